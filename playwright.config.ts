@@ -1,0 +1,84 @@
+import { execSync } from 'node:child_process'
+import { defineConfig, devices } from '@playwright/test'
+
+// The system's Chromium: nothing is downloaded.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH')
+  }
+}
+
+const appPort = 4300
+const simPort = 4301
+const modulesPort = 4302
+const modulesSimPort = 4303
+
+const phone = {
+  ...devices['iPhone X'],
+  browserName: 'chromium' as const,
+  viewport: { width: 375, height: 812 },
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  hasTouch: true,
+  isMobile: true,
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  },
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  use: { trace: 'retain-on-failure' },
+  projects: [
+    // Journeys through the built app, served by Vite's preview server in front of the simulator.
+    {
+      name: 'app',
+      testMatch: 'journeys/**/*.e2e.ts',
+      use: { ...phone, baseURL: `http://127.0.0.1:${appPort}` },
+    },
+    // Single modules of the app loaded from Vite's development server into a bare page.
+    {
+      name: 'modules',
+      testMatch: 'modules/**/*.e2e.ts',
+      use: { ...phone, baseURL: `http://127.0.0.1:${modulesPort}` },
+    },
+  ],
+  webServer: [
+    {
+      command: `npx tsx sim/main.ts --port ${simPort} --udp-port 0`,
+      url: `http://127.0.0.1:${simPort}/__sim/health`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx vite preview --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}/`,
+      env: { SIM_PORT: String(simPort) },
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx tsx sim/main.ts --port ${modulesSimPort} --udp-port 0`,
+      url: `http://127.0.0.1:${modulesSimPort}/__sim/health`,
+      reuseExistingServer: false,
+    },
+    {
+      command: `npx vite --port ${modulesPort} --strictPort`,
+      url: `http://127.0.0.1:${modulesPort}/e2e/modules/harness.html`,
+      env: { SIM_PORT: String(modulesSimPort) },
+      reuseExistingServer: false,
+    },
+  ],
+})

@@ -1,0 +1,77 @@
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { countPlaywright, countVitest, type Tally } from './tally.ts'
+
+// `npm test`: every check in order, then one closing line `N passed, N failed` built from
+// the runners' JSON reports. A check that is not a test runner (typecheck, lint, build)
+// counts as one failure when it fails, so the line never hides it.
+const reports = 'reports'
+rmSync(reports, { recursive: true, force: true })
+mkdirSync(reports, { recursive: true })
+
+const tally: Tally = { passed: 0, failed: 0, skipped: 0 }
+const failedSteps: string[] = []
+
+function run(name: string, command: string, args: string[], env: Record<string, string> = {}): boolean {
+  console.log(`\n▶ ${name}: ${command} ${args.join(' ')}`)
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  const ok = result.status === 0
+  if (!ok) failedSteps.push(name)
+  return ok
+}
+
+function readReport(path: string): unknown {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'))
+  } catch {
+    return undefined
+  }
+}
+
+function addRunner(name: string, counted: Tally | undefined, stepOk: boolean): void {
+  if (!counted) {
+    tally.failed += 1
+    console.log(`${name}: no report was written`)
+    return
+  }
+  tally.passed += counted.passed
+  tally.failed += counted.failed
+  tally.skipped += counted.skipped
+  // A runner that failed without a failed test (a crash, a suite that did not load) still fails.
+  if (!stepOk && counted.failed === 0) tally.failed += 1
+}
+
+const countStep = (ok: boolean) => {
+  if (!ok) tally.failed += 1
+}
+
+checkStep(
+  'typecheck',
+  run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']) &&
+    run('typecheck tests', 'npx', ['tsc', '-p', 'tsconfig.test.json']),
+)
+countStep(run('lint', 'npx', ['biome', 'ci', '.']))
+
+const vitestOk = run('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${reports}/vitest.json`,
+])
+addRunner('vitest', countVitest(readReport(`${reports}/vitest.json`)), vitestOk)
+
+const buildOk = run('build', 'npx', ['vite', 'build'])
+countStep(buildOk)
+
+if (buildOk) {
+  const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test'])
+  addRunner('playwright', countPlaywright(readReport(`${reports}/playwright.json`)), e2eOk)
+}
+
+const ranNothing = tally.passed + tally.failed === 0
+if (failedSteps.length > 0) console.log(`\nfailed steps: ${failedSteps.join(', ')}`)
+if (ranNothing) console.log('\nno test ran')
+const skipped = tally.skipped > 0 ? `, ${tally.skipped} skipped` : ''
+console.log(`\n${tally.passed} passed, ${tally.failed} failed${skipped}`)
+process.exit(tally.failed > 0 || failedSteps.length > 0 || ranNothing ? 1 : 0)

@@ -1,0 +1,103 @@
+import { readFile } from 'node:fs/promises'
+
+// The simulator's starting state. Later features extend these records with what their
+// servers keep; every record has a stable numeric id so tests can name it.
+
+export interface SeedChatAccount {
+  userId: number
+  mobile: string
+  password: string
+  name: string
+  avatar: string
+  sex: number
+  signature: string
+  contacts: number[]
+}
+
+export interface SeedChatGroup {
+  groupId: number
+  name: string
+  avatar: string
+  ownerId: number
+  notice: string
+  members: number[]
+}
+
+export interface SeedRoom {
+  roomId: number
+  building: string
+  unit: string
+  number: string
+}
+
+export interface SeedResident {
+  residentId: number
+  mobile: string
+  password: string
+  name: string
+  chatUserId: number
+  rooms: { roomId: number; role: number }[]
+}
+
+export interface SeedCommunity {
+  communityId: number
+  name: string
+  rooms: SeedRoom[]
+  doors: { doorId: number; name: string }[]
+  announcements: { id: number; title: string; content: string; time: number }[]
+  workOrders: {
+    id: number
+    residentId: number
+    title: string
+    content: string
+    status: number
+    time: number
+  }[]
+  votes: { id: number; title: string; options: string[]; endTime: number }[]
+  marketItems: { id: number; sellerId: number; title: string; price: number; pictures: string[] }[]
+}
+
+export interface SeedData {
+  communities: SeedCommunity[]
+  residents: SeedResident[]
+  chatAccounts: SeedChatAccount[]
+  chatGroups: SeedChatGroup[]
+}
+
+export const defaultSeedFile = new URL('./seed/default.json', import.meta.url)
+
+export async function loadSeed(source: URL | string = defaultSeedFile): Promise<SeedData> {
+  const data = JSON.parse(await readFile(source, 'utf8')) as SeedData
+  checkSeed(data)
+  return data
+}
+
+// A seed that names a missing account or room is a fixture error; failing loudly here beats
+// a test that fails far away for a reason nobody can see.
+export function checkSeed(data: SeedData): void {
+  const accounts = new Set(data.chatAccounts.map((a) => a.userId))
+  for (const account of data.chatAccounts) {
+    for (const contact of account.contacts) {
+      if (!accounts.has(contact))
+        throw new Error(`seed: account ${account.userId} lists unknown contact ${contact}`)
+    }
+  }
+  for (const group of data.chatGroups) {
+    for (const member of [group.ownerId, ...group.members]) {
+      if (!accounts.has(member))
+        throw new Error(`seed: group ${group.groupId} lists unknown member ${member}`)
+    }
+  }
+  const rooms = new Set(data.communities.flatMap((c) => c.rooms.map((r) => r.roomId)))
+  for (const resident of data.residents) {
+    if (resident.chatUserId !== 0 && !accounts.has(resident.chatUserId)) {
+      throw new Error(
+        `seed: resident ${resident.residentId} names unknown chat account ${resident.chatUserId}`,
+      )
+    }
+    for (const { roomId } of resident.rooms) {
+      if (!rooms.has(roomId))
+        throw new Error(`seed: resident ${resident.residentId} names unknown room ${roomId}`)
+    }
+  }
+}

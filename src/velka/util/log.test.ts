@@ -1,0 +1,42 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { Log, maskSecrets } from './log.ts'
+
+describe('log filter', () => {
+  it.each([
+    [
+      'a query string',
+      'GET /nestwick/app/user/refresh?refreshToken=abc123 401',
+      'GET /nestwick/app/user/refresh?… 401',
+    ],
+    ['a full address with a query', 'fail http://h:1/a/b?x=1&y=2', 'fail http://h:1/a/b?…'],
+    ['a JSON password', '{"mobile":"x","password":"s3cr3t!"}', '{"mobile":"x","password":"***"}'],
+    ['a token assignment', 'token=eyJhbGciOi.abc', 'token=***'],
+    ['an authorization header', 'Authorization: Bearer abc.def', 'Authorization: Bearer ***'],
+    ['an SMS code key', '{"Phone":"x","AuthCode":"123456"}', '{"Phone":"x","AuthCode":"***"}'],
+    ['a mobile number', 'user 13812345678 signed in', 'user 138****5678 signed in'],
+    ['a long id that is not a phone number', 'message 1381234567890', 'message 1381234567890'],
+  ])('masks %s', (_name, input, expected) => {
+    expect(maskSecrets(input)).toBe(expected)
+  })
+})
+
+describe('Log', () => {
+  const entries: [string, string][] = []
+  const previous = Log.setSink((name, text) => entries.push([name, text]))
+  afterEach(() => {
+    entries.length = 0
+  })
+  afterAll(() => {
+    Log.setSink(previous)
+  })
+
+  it('writes one entry per call with its tag, and error uses the HTTP handler tag', () => {
+    Log.print('a', '数据库')
+    Log.debug({ id: 1 }, { tag: '登录' })
+    Log.error(new Error('boom'))
+    expect(entries[0]).toEqual(['数据库', 'a'])
+    expect(entries[1]).toEqual(['登录', '{"id":1}'])
+    expect(entries[2]?.[0]).toBe('HttpHandler')
+    expect(entries[2]?.[1]).toContain('boom')
+  })
+})

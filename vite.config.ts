@@ -1,0 +1,41 @@
+import react from '@vitejs/plugin-react'
+import { defineConfig } from 'vitest/config'
+import { simForwardedPaths } from './sim/paths.ts'
+
+// The simulated servers run beside Vite; everything they serve is forwarded so the
+// app and the servers share one origin and the default configuration needs no address.
+const simTarget = process.env.SIM_URL ?? `http://127.0.0.1:${process.env.SIM_PORT ?? '4100'}`
+
+const proxy = Object.fromEntries(
+  simForwardedPaths.map((path) => [path, { target: simTarget, changeOrigin: false, ws: true }]),
+)
+
+export default defineConfig({
+  plugins: [react()],
+  server: { proxy, host: '127.0.0.1' },
+  preview: { proxy, host: '127.0.0.1' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'jsdom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['test/jsdom_setup.ts'],
+        },
+      },
+    ],
+  },
+})
