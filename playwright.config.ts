@@ -11,10 +11,12 @@ function chromiumPath(): string {
   }
 }
 
-const appPort = 4300
-const simPort = 4301
-const modulesPort = 4302
-const modulesSimPort = 4303
+// E2E_PORT_BASE lets several checkouts run their journeys on one machine at once.
+const portBase = Number(process.env.E2E_PORT_BASE ?? 4300)
+const appPort = portBase
+const simPort = portBase + 1
+const modulesPort = portBase + 2
+const modulesSimPort = portBase + 3
 
 const phone = {
   ...devices['iPhone X'],

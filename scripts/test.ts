@@ -45,8 +45,7 @@ const countStep = (ok: boolean) => {
   if (!ok) tally.failed += 1
 }
 
-checkStep(
-  'typecheck',
+countStep(
   run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']) &&
     run('typecheck tests', 'npx', ['tsc', '-p', 'tsconfig.test.json']),
 )
