@@ -5,6 +5,7 @@ export const enginePath = '/chat-engine'
 export const simForwardedPaths = [
   '/nestwick/',
   '/file_track.cgi',
+  '/files/',
   '/getrandom',
   '/modifypwd',
   '/msg_static.cgi',

@@ -57,11 +57,31 @@ export interface SeedCommunity {
   marketItems: { id: number; sellerId: number; title: string; price: number; pictures: string[] }[]
 }
 
+/** A former friend as the chat API lists it, kept with the account that lost the friendship. */
+export interface SeedHistoryFriend {
+  ownerId: number
+  id: number
+  name: string
+  avatar: string
+  gender: number
+  signature: string | null
+  phone: string
+  createTime: string
+}
+
+/** A text file already on the file server, under its path ("/files/..."). */
+export interface SeedFile {
+  path: string
+  text: string
+}
+
 export interface SeedData {
   communities: SeedCommunity[]
   residents: SeedResident[]
   chatAccounts: SeedChatAccount[]
   chatGroups: SeedChatGroup[]
+  historyFriends?: SeedHistoryFriend[]
+  files?: SeedFile[]
 }
 
 export const defaultSeedFile = new URL('./seed/default.json', import.meta.url)

@@ -1,6 +1,14 @@
 import Fastify from 'fastify'
 import { EngineService } from './engine/service.ts'
 import { registerEngineSocket } from './engine/socket.ts'
+import { registerChatApi } from './http/chat_api.ts'
+import { registerCommunityApi } from './http/community.ts'
+import type { Faults } from './http/faults.ts'
+import { registerFaults } from './http/faults.ts'
+import { registerFileServer } from './http/file_server.ts'
+import { registerGeocoder } from './http/geocoder.ts'
+import { registerLocationServer } from './http/location.ts'
+import { registerPasswordService } from './http/password.ts'
 import { enginePath } from './paths.ts'
 import { loadSeed, type SeedData } from './seed.ts'
 import { createState, type SimState } from './state.ts'
@@ -26,6 +34,8 @@ export interface SimServer {
   udp: UdpListener
   state: SimState
   engine: EngineService
+  /** Test control: make a route misbehave (sim/http/faults.ts). */
+  faults: Faults
   close(): Promise<void>
 }
 
@@ -37,7 +47,14 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
 
   const app = Fastify({ logger: options.logger ?? false })
   app.get('/__sim/health', async () => ({ ok: true }))
+  registerFaults(app, state.http.faults)
   await registerEngineSocket(app, engine)
+  await registerCommunityApi(app, state)
+  await registerChatApi(app, state)
+  await registerFileServer(app, state)
+  await registerPasswordService(app, state)
+  registerLocationServer(app, state)
+  registerGeocoder(app)
 
   await app.listen({ port: options.port ?? 0, host })
   const address = app.server.address()
@@ -52,6 +69,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     udp,
     state,
     engine,
+    faults: state.http.faults,
     async close() {
       await Promise.all([app.close(), udp.close()])
     },

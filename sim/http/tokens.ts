@@ -1,0 +1,58 @@
+// Tokens the simulated servers hand out. The community sign-in and the chat API sign-in both
+// write the one preference `token`, so either API accepts a token from either sign-in.
+export interface SimSession {
+  token: string
+  refreshToken: string
+  /** Chat user id of the signed-in person. */
+  chatUserId: number
+  /** Resident id when the session came from the community sign-in, else 0. */
+  residentId: number
+}
+
+export class TokenTable {
+  private readonly byToken = new Map<string, SimSession>()
+  private readonly byRefresh = new Map<string, SimSession>()
+  private issued = 0
+
+  issue(chatUserId: number, residentId: number): SimSession {
+    this.issued += 1
+    const serial = this.issued.toString(16).padStart(8, '0')
+    const session: SimSession = {
+      token: `simtk${serial}${chatUserId.toString(16).padStart(8, '0')}aa`,
+      refreshToken: `simrf${serial}${chatUserId.toString(16).padStart(8, '0')}bb`,
+      chatUserId,
+      residentId,
+    }
+    this.byToken.set(session.token, session)
+    this.byRefresh.set(session.refreshToken, session)
+    return session
+  }
+
+  lookup(token: string | undefined): SimSession | undefined {
+    return token === undefined || token === '' ? undefined : this.byToken.get(token)
+  }
+
+  /** A refresh token works once; the old pair stops working. */
+  refresh(refreshToken: string): SimSession | undefined {
+    const old = this.byRefresh.get(refreshToken)
+    if (!old) return undefined
+    this.byRefresh.delete(refreshToken)
+    this.byToken.delete(old.token)
+    return this.issue(old.chatUserId, old.residentId)
+  }
+
+  /** Ends every access token (as an expiry would); refresh tokens stay usable. */
+  expireAll(): void {
+    this.byToken.clear()
+  }
+
+  /** Ends every session, refresh tokens included. */
+  revokeAll(): void {
+    this.byToken.clear()
+    this.byRefresh.clear()
+  }
+
+  get tokens(): string[] {
+    return [...this.byToken.keys()]
+  }
+}
