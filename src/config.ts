@@ -27,6 +27,12 @@ export interface AppConfig {
   geocoderKey: string
   /** Map SDK key. */
   mapKey: string
+  /** Chat REST families served apart from the community server: scheme, host and port. */
+  chatCat1Server: string
+  chatRegisterServer: string
+  chatAdminServer: string
+  chatMusicServer: string
+  chatLocationServer: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -60,6 +66,11 @@ export function readConfig(env: Env): AppConfig {
     geocoderServer: text(env, 'VITE_GEOCODER_SERVER', `${origin}/geocoder`),
     geocoderKey: text(env, 'VITE_GEOCODER_KEY', ''),
     mapKey: text(env, 'VITE_MAP_KEY', ''),
+    chatCat1Server: text(env, 'VITE_CHAT_CAT1_SERVER', origin),
+    chatRegisterServer: text(env, 'VITE_CHAT_REGISTER_SERVER', origin),
+    chatAdminServer: text(env, 'VITE_CHAT_ADMIN_SERVER', origin),
+    chatMusicServer: text(env, 'VITE_CHAT_MUSIC_SERVER', origin),
+    chatLocationServer: text(env, 'VITE_CHAT_LOCATION_SERVER', origin),
   }
 }
 

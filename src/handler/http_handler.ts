@@ -1,0 +1,219 @@
+import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios'
+import { appConfig } from '../config.ts'
+import { connectivity } from '../platform/connectivity/index.ts'
+import {
+  deadlineError,
+  describeRequest,
+  isRecord,
+  joinUrl,
+  jsonContentType,
+  TransportError,
+  toTransportError,
+  withoutQuery,
+} from '../velka/api/http_common.ts'
+import { SessionManager } from '../velka/manager/session_manager.ts'
+import { Log } from '../velka/util/log.ts'
+import { dialogOverlay } from '../widgets/dialog_overlay.tsx'
+import { MyToast } from '../widgets/my_toast.ts'
+
+// The one client of the community REST API. Every request is answered through `onSuccess`
+// with the envelope's `data`, or through `onFail` (message, code) or a centre toast; nothing
+// is thrown at the caller except a failure of `onFail` itself.
+
+export type OnSuccess = (data: unknown) => unknown
+export type OnFail = (message: string, code: string) => unknown
+
+export interface RequestOptions {
+  /** A map goes as JSON, form data as multipart. */
+  data?: Record<string, unknown> | FormData
+  isShowLoading?: boolean
+  onFail?: OnFail
+  /** Accepted for the callers' sake and not used. */
+  options?: unknown
+  queryParameters?: Record<string, unknown>
+}
+
+const tag = 'HttpHandler'
+const sessionExpiredCode = 11101
+const overallDeadlineMs = 30_000
+const connectTimeoutMs = 5_000
+const receiveTimeoutMs = 10_000
+
+/** The community API's base address, read from the configuration at the moment of use. */
+export function communityApiBase(): string {
+  return `${appConfig().communityServer}/nestwick/app/`
+}
+
+/**
+ * The fixed text of a transport failure, by kind. A browser tells connect, send and receive
+ * apart no better than "timed out", so a time-out of ours is reported as a receive time-out.
+ */
+export async function dioErrorHandler(error: TransportError): Promise<TransportError> {
+  switch (error.kind) {
+    case 'connectTimeout':
+      error.message = '连接超时'
+      return error
+    case 'sendTimeout':
+      error.message = '发送超时'
+      return error
+    case 'receiveTimeout':
+      error.message = '请求超时'
+      return error
+    case 'badResponse':
+      error.message = '响应不正确'
+      return error
+    case 'cancel':
+      error.message = '已取消'
+      return error
+    case 'unknown':
+      if (!(await connectivity().isConnected())) error.message = '无网络连接'
+      else if (error.status === undefined) error.message = '无法连接服务器'
+      else if (Math.trunc(error.status / 100) === 5) error.message = '服务器错误'
+      else if (Math.trunc(error.status / 100) === 4) error.message = '没有此地址'
+      return error
+    default: {
+      const unknownKind: never = error.kind
+      return unknownKind
+    }
+  }
+}
+
+function codeText(code: unknown): string {
+  return typeof code === 'string' ? code : (JSON.stringify(code) ?? String(code))
+}
+
+/** The envelope as an object; a body that is not a JSON object is a failure of its own kind. */
+function readEnvelope(body: unknown): Record<string, unknown> {
+  const value: unknown = typeof body === 'string' ? JSON.parse(body) : body
+  if (!isRecord(value)) throw new TypeError('the reply is not a JSON object')
+  return value
+}
+
+export class HttpHandler {
+  private static shared: HttpHandler | undefined
+  private static readToken: () => string = () => ''
+  private readonly dio: AxiosInstance = createClient(() => HttpHandler.readToken())
+
+  static get instance(): HttpHandler {
+    HttpHandler.shared ??= new HttpHandler()
+    return HttpHandler.shared
+  }
+
+  /**
+   * Where the `Authorization` header comes from: the resident app's login data, read at the
+   * moment of each request. Until the resident app registers it, requests carry "".
+   */
+  static useTokenSource(read: () => string): void {
+    HttpHandler.readToken = read
+  }
+
+  private constructor() {}
+
+  post(onSuccess: OnSuccess, path: string, options: RequestOptions = {}): Promise<AxiosResponse | undefined> {
+    return this.request(onSuccess, path, 'POST', options)
+  }
+
+  get(
+    onSuccess: OnSuccess,
+    path: string,
+    options: Omit<RequestOptions, 'data'> = {},
+  ): Promise<AxiosResponse | undefined> {
+    return this.request(onSuccess, path, 'GET', options)
+  }
+
+  async request(
+    onSuccess: OnSuccess,
+    path: string,
+    method: 'GET' | 'POST',
+    { data, isShowLoading = true, onFail, queryParameters }: RequestOptions = {},
+  ): Promise<AxiosResponse | undefined> {
+    if (isShowLoading) dialogOverlay.showLoading()
+    const url = joinUrl(communityApiBase(), path)
+    Log.debug(`url: ${withoutQuery(url)}`, { tag })
+    const sessions = SessionManager.getInstance()
+    const sentAt = sessions.generation('community')
+    try {
+      const response = await this.withDeadline(
+        this.send(url, method, queryParameters, method === 'GET' ? undefined : data),
+        method,
+        url,
+      )
+      const body = readEnvelope(response.data)
+      if (response.status === 200 && body.code === 0) {
+        await onSuccess(body.data)
+        return response
+      }
+      const code = 'code' in body ? body.code : '-1'
+      if (code === sessionExpiredCode) sessions.sessionEnded('community', sentAt)
+      const message = typeof body.msg === 'string' ? body.msg : '错误'
+      Log.print(`${describeRequest(method, url, response.status)} code ${codeText(code)}`, tag)
+      if (onFail) await onFail(message, codeText(code))
+      else MyToast.showCenterToast(message)
+      return response
+    } catch (error) {
+      await this.reportFailure(error, method, url, onFail)
+      return undefined
+    } finally {
+      if (isShowLoading) dialogOverlay.dismissLoading()
+    }
+  }
+
+  private send(
+    url: string,
+    method: Method,
+    params: Record<string, unknown> | undefined,
+    data: RequestOptions['data'],
+  ): Promise<AxiosResponse> {
+    const isForm = typeof FormData !== 'undefined' && data instanceof FormData
+    return this.dio.request({
+      url,
+      method,
+      params,
+      data,
+      // A multipart upload may take long to send; the overall deadline still bounds it.
+      timeout: isForm ? 0 : connectTimeoutMs + receiveTimeoutMs,
+      headers: data === undefined || isForm ? {} : { 'Content-Type': jsonContentType },
+    })
+  }
+
+  /** Whichever comes first: the answer, or the overall deadline (the request is left to finish). */
+  private async withDeadline<T>(work: Promise<T>, method: string, url: string): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        dioErrorHandler(deadlineError(method, url)).then(reject, reject)
+      }, overallDeadlineMs)
+    })
+    try {
+      return await Promise.race([work, deadline])
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  private async reportFailure(error: unknown, method: string, url: string, onFail: OnFail | undefined) {
+    const transport = toTransportError(error)
+    if (transport) {
+      Log.error(`${transport.describe()} ${transport.message}`)
+      if (onFail) await onFail(transport.message, '-1')
+      return
+    }
+    // Only the kind of failure: its text may quote the reply, which can carry a token.
+    Log.error(`${describeRequest(method, url, undefined)} 请求异常 ${(error as Error)?.name ?? typeof error}`)
+    if (onFail) await onFail('请求异常', '-1')
+  }
+}
+
+function createClient(readToken: () => string): AxiosInstance {
+  // Cookies: the web view keeps the server's cookies for the session and sends them back.
+  const client = axios.create({ responseType: 'text', validateStatus: (s) => s >= 200 && s < 300 })
+  client.interceptors.request.use((config) => {
+    config.headers.set('Authorization', readToken())
+    return config
+  })
+  client.interceptors.response.use(undefined, async (error: unknown) => {
+    const transport = toTransportError(error)
+    throw transport ? await dioErrorHandler(transport) : error
+  })
+  return client
+}

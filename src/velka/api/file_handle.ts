@@ -1,0 +1,425 @@
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios'
+import { appConfig } from '../../config.ts'
+import { appFiles, checkLocalPath, joinLocalPath, parentOf, tempFolder } from '../../platform/files/index.ts'
+import { gallery } from '../../platform/gallery/index.ts'
+import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
+import { Log } from '../util/log.ts'
+import { type HttpCallback, progressPercent } from './callback.ts'
+import { jsonContentType, type TransportError, toTransportError } from './http_common.ts'
+
+// The file server: media and large payloads of the chat module. `file_track.cgi` hands out
+// upload addresses and serves downloads; a stored file's address is the configured base
+// followed by the path the server answered for the upload.
+
+export enum UploadExceptionType {
+  CANCEL = 'UploadExceptionType.CANCEL',
+  EXCEED_LIMIT = 'UploadExceptionType.EXCEED_LIMIT',
+  NETWORK_UNREACHABLE = 'UploadExceptionType.NETWORK_UNREACHABLE',
+  NO_LOCAL_PATH = 'UploadExceptionType.NO_LOCAL_PATH',
+  UNKNOWN = 'UploadExceptionType.UNKNOWN',
+}
+
+export class UploadException extends Error {
+  constructor(
+    readonly type: UploadExceptionType,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'UploadException'
+  }
+}
+
+export type SendProgress = (sent: number, total: number) => void
+
+/** Files above this size are refused before any byte is sent. */
+export const uploadSizeLimit = 30_720_000
+
+const tag = 'FileServerApi'
+const connectTimeoutMs = 60_000
+const receiveTimeoutMs = 60_000
+const downloadReceiveTimeoutMs = 600_000
+
+const contentTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  jpe: 'image/jpeg',
+  png: 'image/png',
+  bmp: 'image/bmp',
+  gif: 'image/gif',
+  json: 'application/json',
+  svg: 'image/svg+xml',
+  svgz: 'image/svg+xml',
+  mp3: 'audio/mpeg',
+  mp4: 'video/mp4',
+  mov: 'video/mov',
+  htm: 'text/html',
+  html: 'text/html',
+  css: 'text/css',
+  csv: 'text/csv',
+  txt: 'text/plain',
+  text: 'text/plain',
+  conf: 'text/plain',
+  def: 'text/plain',
+  log: 'text/plain',
+  in: 'text/plain',
+}
+
+let client: AxiosInstance | undefined
+
+function fileClient(): AxiosInstance {
+  client ??= axios.create({ timeout: connectTimeoutMs + receiveTimeoutMs })
+  return client
+}
+
+/** The file server's base address: scheme, host and port, no trailing "/". */
+export function fileServerBase(): string {
+  return appConfig().fileServer.replace(/\/+$/, '')
+}
+
+function endpoint(): string {
+  return `${fileServerBase()}/file_track.cgi`
+}
+
+/**
+ * The path of an address on the configured file server ("/files/1.png"), or undefined for
+ * an address elsewhere: such a file is foreign and has no path (nor local copy) of ours.
+ */
+export function fileServerPathOf(address: string): string | undefined {
+  const base = fileServerBase()
+  return address.startsWith(`${base}/`) ? address.slice(base.length) : undefined
+}
+
+/** The address of a stored file from the path the server answered. */
+export function fileServerAddressOf(path: string): string {
+  return `${fileServerBase()}${path}`
+}
+
+/** The content type of a file type ("png" or ".png"), or undefined outside the table. */
+export function getContentType(type: string): string | undefined {
+  return contentTypes[type.replace(/^\./, '').toLowerCase()]
+}
+
+function extensionOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1)
+  const dot = name.lastIndexOf('.')
+  return dot < 0 ? '' : name.slice(dot + 1)
+}
+
+/** A view that spans its whole buffer, so a transfer never sends the bytes around it. */
+function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer
+    ? (bytes as Uint8Array<ArrayBuffer>)
+    : new Uint8Array(bytes)
+}
+
+function uploadBody(bytes: Uint8Array, contentType: string): Uint8Array | Blob {
+  // Browsers post a Blob as it is; Node's client takes the bytes.
+  return typeof Blob !== 'undefined' && typeof XMLHttpRequest !== 'undefined'
+    ? new Blob([ownBytes(bytes)], { type: contentType })
+    : ownBytes(bytes)
+}
+
+function isNetworkUnreachable(error: TransportError): boolean {
+  return error.systemCode === 'ENETUNREACH'
+}
+
+function logFailure(what: string, error: unknown): void {
+  const transport = toTransportError(error)
+  Log.print(`${what}: ${transport ? transport.describe() : ((error as Error)?.name ?? typeof error)}`, tag)
+}
+
+/** A plain-text answer that is a full address; anything else means no upload address. */
+function readUploadAddress(response: AxiosResponse): string | undefined {
+  if (response.status !== 200 || typeof response.data !== 'string') return undefined
+  const address = response.data.trim()
+  return /^https?:\/\/\S+$/i.test(address) ? address : undefined
+}
+
+interface UploadQuery {
+  method: 'upload' | 'uploadSelf'
+  type: string
+  saveFlag: 0 | 1
+  fileName?: string
+}
+
+function uploadQuery(type: string, fileName?: string): UploadQuery {
+  return fileName === undefined
+    ? { method: 'upload', type, saveFlag: 0 }
+    : { method: 'uploadSelf', type, saveFlag: 1, fileName }
+}
+
+async function askUploadAddress(query: UploadQuery): Promise<AxiosResponse> {
+  return fileClient().get(endpoint(), { params: query, responseType: 'text' })
+}
+
+async function getUploadServerUrl(type: string): Promise<string | undefined> {
+  try {
+    return readUploadAddress(await askUploadAddress(uploadQuery(type)))
+  } catch (error) {
+    const transport = toTransportError(error)
+    if (transport && isNetworkUnreachable(transport))
+      throw new UploadException(UploadExceptionType.NETWORK_UNREACHABLE, '无法访问网络')
+    logFailure('upload address', error)
+    return undefined
+  }
+}
+
+async function getUploadSelfServerUrl(type: string, fileName: string): Promise<string | undefined> {
+  try {
+    return readUploadAddress(await askUploadAddress(uploadQuery(type, fileName)))
+  } catch (error) {
+    logFailure('named upload address', error)
+    return undefined
+  }
+}
+
+interface PostOptions {
+  query: UploadQuery
+  contentType: string
+  onSendProgress?: SendProgress | undefined
+  signal?: AbortSignal | undefined
+}
+
+/** Posts one body to an upload address; 200 yields the stored file's address. */
+async function postUpload(
+  address: string,
+  body: Uint8Array | string,
+  { query, contentType, onSendProgress, signal }: PostOptions,
+): Promise<{ status: number; address: string | undefined }> {
+  const data = typeof body === 'string' ? body : uploadBody(body, contentType)
+  const total = typeof body === 'string' ? new TextEncoder().encode(body).length : body.length
+  // Connection and length are set by the platform's HTTP stack (browsers refuse them from code).
+  const response = await fileClient().post(address, data, {
+    params: query,
+    headers: { 'Content-Type': contentType },
+    responseType: 'text',
+    transformRequest: [(value: unknown) => value],
+    // Sending 30 MB may take minutes; the receive time-out starts once it is sent.
+    timeout: 0,
+    signal,
+    onUploadProgress: onSendProgress
+      ? (event: AxiosProgressEvent) => onSendProgress(event.loaded, event.total ?? total)
+      : undefined,
+  })
+  const path = typeof response.data === 'string' ? response.data.trim() : ''
+  return {
+    status: response.status,
+    address: response.status === 200 && path.startsWith('/') ? fileServerAddressOf(path) : undefined,
+  }
+}
+
+function uploadFailure(error: unknown): unknown {
+  const transport = toTransportError(error)
+  if (!transport) return error
+  if (transport.kind === 'badResponse' && transport.status === 413)
+    return new UploadException(UploadExceptionType.EXCEED_LIMIT, '文件太大，请选择30M内的文件')
+  if (transport.kind === 'cancel') return new UploadException(UploadExceptionType.CANCEL, '上传已取消')
+  return new UploadException(UploadExceptionType.UNKNOWN, '上传出错')
+}
+
+async function localSize(path: string): Promise<number | undefined> {
+  try {
+    return await appFiles().size(path)
+  } catch {
+    // A path that would leave the data folder names no file of ours.
+    return undefined
+  }
+}
+
+/** Builds the local name from the base name only, so "../" in a received path stays harmless. */
+export function downloadFileName(path: string, now: () => number = Date.now): string {
+  const base = path.split(/[/\\]/).pop() ?? ''
+  const clean = base.replace(/[^\p{L}\p{N}._-]/gu, '_').slice(-100)
+  if (clean.replace(/[._]/g, '') !== '') return clean
+  const type = extensionOf(path).replace(/[^A-Za-z0-9]/g, '')
+  return `download_${now()}${type === '' ? '' : `.${type}`}`
+}
+
+function decodeEscapes(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+export const FileServerApi = {
+  getContentType,
+
+  /** Uploads a local file of the app's data folder; raises `UploadException`. */
+  async uploadFile(
+    path: string,
+    onSendProgress?: SendProgress,
+    { cancelToken }: { cancelToken?: AbortSignal } = {},
+  ): Promise<string | undefined> {
+    if (path === '') throw new UploadException(UploadExceptionType.NO_LOCAL_PATH, '未找到文件')
+    const type = extensionOf(path)
+    const address = await getUploadServerUrl(type)
+    if (address === undefined) return undefined
+    const size = await localSize(path)
+    if (size === undefined) throw new UploadException(UploadExceptionType.NO_LOCAL_PATH, '未找到本地文件')
+    if (size > uploadSizeLimit)
+      throw new UploadException(UploadExceptionType.EXCEED_LIMIT, '文件太大了，请选择30M内的文件')
+    const bytes = await appFiles().readBytes(path)
+    try {
+      const answer = await postUpload(address, bytes, {
+        query: uploadQuery(type),
+        contentType: getContentType(type) ?? jsonContentType,
+        onSendProgress,
+        signal: cancelToken,
+      })
+      if (answer.address === undefined) Log.print(`上传错误>>>>>>>>>>>>>>>> ${answer.status}`, tag)
+      return answer.address
+    } catch (error) {
+      throw uploadFailure(error)
+    }
+  },
+
+  /** Uploads picture bytes as a "png". */
+  async uploadStream(bytes: Uint8Array, onSendProgress?: SendProgress): Promise<string | undefined> {
+    const address = await getUploadServerUrl('png')
+    if (address === undefined) return undefined
+    try {
+      const answer = await postUpload(address, bytes, {
+        query: uploadQuery('png'),
+        contentType: 'image/png',
+        onSendProgress,
+      })
+      if (answer.address === undefined) Log.print(`uploadStream: status ${answer.status}`, tag)
+      return answer.address
+    } catch (error) {
+      logFailure('uploadStream', error)
+      return undefined
+    }
+  },
+
+  /** Uploads a JSON text; transport failures reach the caller. */
+  async uploadJsonFile(json: string): Promise<string | undefined> {
+    const address = await getUploadServerUrl('json')
+    if (address === undefined) return undefined
+    const answer = await postUpload(address, json, { query: uploadQuery('json'), contentType: 'application/json' })
+    return answer.address
+  },
+
+  /** Uploads a local picture under a chosen name. */
+  async uploadSelfFile(fileName: string, path: string): Promise<string | undefined> {
+    const address = await getUploadSelfServerUrl('png', fileName)
+    if (address === undefined) return undefined
+    const bytes = await appFiles().readBytes(path)
+    try {
+      const answer = await postUpload(address, bytes, {
+        query: uploadQuery('png', fileName),
+        contentType: 'image/png',
+      })
+      return answer.address
+    } catch (error) {
+      logFailure('uploadSelfFile', error)
+      FlutterToastUtils.showFlutterToast('请求出错，请稍后再试')
+      return undefined
+    }
+  },
+
+  /** Uploads a text under a chosen name. */
+  async uploadSelfText(text: string, fileName: string): Promise<string | undefined> {
+    const address = await getUploadSelfServerUrl('txt', fileName)
+    if (address === undefined) return undefined
+    try {
+      const answer = await postUpload(address, text, {
+        query: uploadQuery('txt', fileName),
+        contentType: 'text/plain',
+      })
+      if (answer.address === undefined) Log.print(`uploadSelfText: status ${answer.status}`, tag)
+      return answer.address
+    } catch (error) {
+      logFailure('uploadSelfText', error)
+      return undefined
+    }
+  },
+
+  /** The bytes of a stored file, or undefined (with a toast when the transfer failed). */
+  async download(
+    path: string,
+    {
+      onReceiveProgress,
+      cancelToken,
+    }: { onReceiveProgress?: (received: number, total: number) => void; cancelToken?: AbortSignal } = {},
+  ): Promise<Uint8Array | undefined> {
+    try {
+      const response = await requestFile(path, {
+        timeout: connectTimeoutMs + downloadReceiveTimeoutMs,
+        signal: cancelToken,
+        onDownloadProgress: onReceiveProgress
+          ? (event) => onReceiveProgress(event.loaded, event.total ?? -1)
+          : undefined,
+      })
+      return response.status === 200 ? new Uint8Array(response.data) : undefined
+    } catch (error) {
+      const transport = toTransportError(error)
+      logFailure('download', error)
+      // A download the user stopped needs no message.
+      if (transport && transport.kind !== 'cancel') {
+        FlutterToastUtils.showFlutterToast(transport.kind === 'receiveTimeout' ? '下载超时' : '下载失败，请稍后重试')
+      }
+      return undefined
+    }
+  },
+
+  /** A stored file as UTF-8 text; undefined when it is missing or not UTF-8. */
+  async read(path: string): Promise<string | undefined> {
+    try {
+      const response = await requestFile(path, {})
+      if (response.status !== 200) return undefined
+      return new TextDecoder('utf-8', { fatal: true }).decode(response.data)
+    } catch (error) {
+      logFailure('read', error)
+      return undefined
+    }
+  },
+
+  /**
+   * Downloads a picture into the temporary folder and saves it into the gallery; answers the
+   * gallery's path. Transport failures reach the caller.
+   */
+  async downloadCanLook(path: string, callback: HttpCallback): Promise<string | undefined> {
+    const response = await requestFile(path, {
+      onDownloadProgress: (event) => {
+        const percent = progressPercent(event.loaded, event.total)
+        if (percent !== undefined) callback.callback(percent)
+      },
+    })
+    if (response.status !== 200) return undefined
+    const localFile = joinLocalPath(tempFolder, downloadFileName(path))
+    await FileServerApi.checkDirectoryExist(localFile)
+    await appFiles().writeBytes(localFile, new Uint8Array(response.data))
+    const saved = await gallery().saveImage(localFile)
+    return decodeEscapes(saved.filePath)
+  },
+
+  /** Creates the missing parent folders of a local file; a failure is logged and ignored. */
+  async checkDirectoryExist(localFile: string): Promise<void> {
+    try {
+      const parent = parentOf(checkLocalPath(localFile))
+      const grandparent = parent === '' ? '' : parentOf(parent)
+      if (grandparent !== '') await appFiles().mkdir(grandparent)
+      if (parent !== '') await appFiles().mkdir(parent)
+    } catch (error) {
+      Log.print(`创建目录失败：${(error as Error)?.name ?? 'error'}`, tag)
+    }
+  },
+}
+
+function requestFile(
+  path: string,
+  config: {
+    timeout?: number
+    signal?: AbortSignal | undefined
+    onDownloadProgress?: ((event: AxiosProgressEvent) => void) | undefined
+  },
+): Promise<AxiosResponse<ArrayBuffer>> {
+  return fileClient().get<ArrayBuffer>(endpoint(), {
+    params: { method: 'download', path },
+    responseType: 'arraybuffer',
+    ...config,
+  })
+}
+

@@ -1,0 +1,65 @@
+import axios, { type AxiosInstance } from 'axios'
+import { appConfig } from '../../config.ts'
+import { connectivity } from '../../platform/connectivity/index.ts'
+import { parseIntStrict } from '../util/int_parse.ts'
+import { Log } from '../util/log.ts'
+import { describeRequest, toTransportError } from './http_common.ts'
+
+// The password service: SMS codes and new passwords. Its whole answer is the `Result` header:
+// 0 for success, else an engine error code; -4 when the network is unreachable, -1 otherwise.
+const tag = 'HttpServerApi'
+const timeoutMs = 30_000 + 30_000
+
+let client: AxiosInstance | undefined
+
+function passwordClient(): AxiosInstance {
+  // No default headers: the service takes its JSON text without a content type.
+  client ??= axios.create({ headers: {}, timeout: timeoutMs, validateStatus: () => true, responseType: 'text' })
+  return client
+}
+
+/** A text body without a content type: browsers label a bare string, so it goes as a Blob. */
+function rawText(text: string): string | Blob {
+  return typeof XMLHttpRequest === 'undefined' ? text : new Blob([text])
+}
+
+export interface PasswordRequestOptions {
+  /** Only the SMS request treats "no network" from the platform as unreachable. */
+  offlineIsUnreachable: boolean
+}
+
+export async function postPasswordService(
+  path: '/getrandom' | '/modifypwd',
+  body: Record<string, unknown>,
+  { offlineIsUnreachable }: PasswordRequestOptions,
+): Promise<number> {
+  const url = `${appConfig().passwordServer}${path}`
+  try {
+    const response = await passwordClient().post(url, rawText(JSON.stringify(body)), {
+      headers: { 'Content-Type': false },
+      transformRequest: [(data: unknown) => data],
+    })
+    const result = response.status === 200 ? firstHeaderValue(response.headers.result) : undefined
+    if (result === undefined) {
+      Log.print(`${describeRequest('POST', url, response.status)} no Result`, tag)
+      return -1
+    }
+    // A Result that is not a number is a broken answer like any other: -1, not a crash.
+    const code = parseIntStrict(result)
+    if (code === undefined) Log.print(`${describeRequest('POST', url, response.status)} bad Result`, tag)
+    return code ?? -1
+  } catch (error) {
+    const transport = toTransportError(error)
+    if (!transport) throw error
+    Log.print(transport.describe(), tag)
+    if (transport.systemCode === 'ENETUNREACH') return -4
+    if (offlineIsUnreachable && transport.kind === 'unknown' && !(await connectivity().isConnected())) return -4
+    return -1
+  }
+}
+
+function firstHeaderValue(value: unknown): string | undefined {
+  if (Array.isArray(value)) return firstHeaderValue(value[0])
+  if (typeof value !== 'string') return undefined
+  return value.split(',')[0]?.trim()
+}

@@ -1,0 +1,8 @@
+import { FlutterToastUtils } from '../utils/flutter_toast_utils.ts'
+
+export const MyToast = {
+  /** A short system toast in the middle of the screen. */
+  showCenterToast(text: string): void {
+    FlutterToastUtils.showCenterFlutterToast(text)
+  },
+}
