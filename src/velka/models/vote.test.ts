@@ -69,7 +69,7 @@ describe('vote from the query service', () => {
       /^VoteInfo\{id: 3, type: 1, .*createUser: Voter\{id: 1, name: a, avatar: b, choices: null\}, voters: null, votes: null\}$/,
     )
     expect(String(new VoteItem({ id: 4 }))).toBe(
-      'VoteItem{id: 4, voteId: 0, content: , count: 0, status: 0, gmtCreate: , gmtModified: }',
+      'VoteItem{id: 4, voteId: 0, content: , gmtCreate: , gmtModified: , count: 0, status: 0}',
     )
   })
 })

@@ -15,31 +15,34 @@ beforeAll(() => {
 
 const row = { userId: me, contactId: 2002, groupId: 0, content: '{"text": "hi","subject": 0}' }
 
+/** The map form of a record that was never stored, with its time set to 0. */
+const unstored = {
+  id: null,
+  messageId: 0,
+  direct: 1,
+  userId: me,
+  type: 0,
+  contactId: 0,
+  groupId: 0,
+  time: 0,
+  contentType: ContentType.text,
+  content: '',
+  theme: 0,
+  sendStatus: 0,
+  downloadStatus: 0,
+  playStatus: 0,
+  readStatus: null,
+  localPath: null,
+  isChecked: false,
+}
+
 describe('message record from its map form', () => {
   it('fills the defaults of a bare row', () => {
     const before = Date.now()
     const message = ZVMessage.fromJson(row)
     expect(message.time).toBeGreaterThanOrEqual(before)
     expect(message.time).toBeLessThanOrEqual(Date.now())
-    expect({ ...message.toJson(), time: 0 }).toEqual({
-      id: null,
-      messageId: 0,
-      direct: 1,
-      userId: me,
-      type: 0,
-      contactId: 2002,
-      groupId: 0,
-      time: 0,
-      contentType: ContentType.text,
-      content: row.content,
-      theme: 0,
-      sendStatus: 0,
-      downloadStatus: 0,
-      playStatus: 0,
-      readStatus: null,
-      localPath: null,
-      isChecked: false,
-    })
+    expect({ ...message.toJson(), time: 0 }).toEqual({ ...unstored, contactId: 2002, content: row.content })
   })
 
   it.each([
@@ -111,23 +114,11 @@ describe('building a new message', () => {
     const message = ZVMessage.build(ChatWith.group(30), ContentType.text, 'x')
     expect(message.time).toBeGreaterThanOrEqual(before)
     expect({ ...message.toJson(), time: 0 }).toEqual({
-      id: null,
-      messageId: 0,
-      direct: 1,
-      userId: me,
+      ...unstored,
       type: ChatWithType.group,
-      contactId: 0,
       groupId: 30,
-      time: 0,
-      contentType: ContentType.text,
       content: 'x',
-      theme: 0,
-      sendStatus: 0,
-      downloadStatus: 0,
-      playStatus: 0,
-      readStatus: null,
       localPath: '',
-      isChecked: false,
     })
   })
 
