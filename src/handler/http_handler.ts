@@ -7,7 +7,7 @@ import {
   isRecord,
   joinUrl,
   jsonContentType,
-  TransportError,
+  type TransportError,
   toTransportError,
   withoutQuery,
 } from '../velka/api/http_common.ts'

@@ -179,12 +179,17 @@ function OverlayHost({ overlay }: { overlay: Overlay }) {
   return (
     <>
       {entries.map((entry) => (
+        // biome-ignore lint/a11y/noStaticElementInteractions: the mask is only the tap-outside area around the card
         <div
           key={entry.id}
           style={maskStyle}
           data-overlay-tag={entry.options.tag}
           onClick={(event) => {
             if (event.target === event.currentTarget) overlay.maskTapped(entry.id)
+          }}
+          onKeyDown={(event) => {
+            // A keyboard's Escape is the back action of a desktop browser.
+            if (event.key === 'Escape') overlay.back()
           }}
         >
           <Appear animation={entry.options.animation}>{entry.content}</Appear>

@@ -35,7 +35,9 @@ const webGallery: Gallery = {
 
 const capacitorGallery: Gallery = {
   saveImage: (localPath) =>
-    Capacitor.getPlatform() === 'web' ? webGallery.saveImage(localPath) : nativeGallery.saveImage({ path: localPath }),
+    Capacitor.getPlatform() === 'web'
+      ? webGallery.saveImage(localPath)
+      : nativeGallery.saveImage({ path: localPath }),
 }
 
 let current: Gallery = capacitorGallery

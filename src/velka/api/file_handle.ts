@@ -107,7 +107,9 @@ function extensionOf(path: string): string {
 
 /** A view that spans its whole buffer, so a transfer never sends the bytes around it. */
 function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer
+  return bytes.byteOffset === 0 &&
+    bytes.byteLength === bytes.buffer.byteLength &&
+    bytes.buffer instanceof ArrayBuffer
     ? (bytes as Uint8Array<ArrayBuffer>)
     : new Uint8Array(bytes)
 }
@@ -297,7 +299,10 @@ export const FileServerApi = {
   async uploadJsonFile(json: string): Promise<string | undefined> {
     const address = await getUploadServerUrl('json')
     if (address === undefined) return undefined
-    const answer = await postUpload(address, json, { query: uploadQuery('json'), contentType: 'application/json' })
+    const answer = await postUpload(address, json, {
+      query: uploadQuery('json'),
+      contentType: 'application/json',
+    })
     return answer.address
   },
 
@@ -358,7 +363,9 @@ export const FileServerApi = {
       logFailure('download', error)
       // A download the user stopped needs no message.
       if (transport && transport.kind !== 'cancel') {
-        FlutterToastUtils.showFlutterToast(transport.kind === 'receiveTimeout' ? '下载超时' : '下载失败，请稍后重试')
+        FlutterToastUtils.showFlutterToast(
+          transport.kind === 'receiveTimeout' ? '下载超时' : '下载失败，请稍后重试',
+        )
       }
       return undefined
     }
@@ -422,4 +429,3 @@ function requestFile(
     ...config,
   })
 }
-

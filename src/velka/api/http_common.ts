@@ -5,12 +5,7 @@ import { isAxiosError } from 'axios'
 // query string, status), so no token or number in a query ever reaches the log.
 
 export type TransportErrorKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'cancel'
-  | 'unknown'
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'unknown'
 
 /** A request that got no usable HTTP answer, in the terms the clients act on. */
 export class TransportError extends Error {
@@ -36,7 +31,14 @@ export class TransportError extends Error {
   }
 }
 
-const systemCodes = new Set(['ENETUNREACH', 'ECONNREFUSED', 'ECONNRESET', 'EHOSTUNREACH', 'ENOTFOUND', 'EAI_AGAIN'])
+const systemCodes = new Set([
+  'ENETUNREACH',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EHOSTUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+])
 
 function kindOf(error: { code?: string; response?: unknown }): TransportErrorKind {
   if (error.code === 'ERR_CANCELED') return 'cancel'

@@ -14,7 +14,12 @@ let client: AxiosInstance | undefined
 
 function passwordClient(): AxiosInstance {
   // No default headers: the service takes its JSON text without a content type.
-  client ??= axios.create({ headers: {}, timeout: timeoutMs, validateStatus: () => true, responseType: 'text' })
+  client ??= axios.create({
+    headers: {},
+    timeout: timeoutMs,
+    validateStatus: () => true,
+    responseType: 'text',
+  })
   return client
 }
 
@@ -53,7 +58,8 @@ export async function postPasswordService(
     if (!transport) throw error
     Log.print(transport.describe(), tag)
     if (transport.systemCode === 'ENETUNREACH') return -4
-    if (offlineIsUnreachable && transport.kind === 'unknown' && !(await connectivity().isConnected())) return -4
+    if (offlineIsUnreachable && transport.kind === 'unknown' && !(await connectivity().isConnected()))
+      return -4
     return -1
   }
 }

@@ -70,7 +70,8 @@ export class SessionManager {
     const run = signIn(account, credential)
       .then(
         () => undefined,
-        (error: unknown) => Log.print(`${source}: silent sign-in failed: ${(error as Error)?.name ?? 'error'}`, tag),
+        (error: unknown) =>
+          Log.print(`${source}: silent sign-in failed: ${(error as Error)?.name ?? 'error'}`, tag),
       )
       .finally(() => {
         this.running.delete(source)

@@ -1,0 +1,74 @@
+import { communityApiBase, HttpHandler } from '../../handler/http_handler.ts'
+import { Group } from '../models/group.ts'
+import { User } from '../models/user.ts'
+import { optInt, optText } from '../util/json_read.ts'
+import { Log } from '../util/log.ts'
+import { isRecord } from './http_common.ts'
+import { postPasswordService } from './password_service.ts'
+
+const tag = 'HttpServerApi'
+
+function userFromLookup(data: Record<string, unknown>): User | undefined {
+  const id = data.id
+  if (typeof id !== 'number' && typeof id !== 'string') return undefined
+  return User.create({
+    Id: String(id),
+    Phone: optText(data, 'phone'),
+    Name: optText(data, 'name'),
+    Avatar: optText(data, 'avatar'),
+    RemarkName: optText(data, 'remarkName'),
+    Gender: optInt(data, 'gender'),
+    Area: optText(data, 'area'),
+    Signature: optText(data, 'signature'),
+    Property: optInt(data, 'property'),
+    IsClosed: false,
+  })
+}
+
+export const HttpServerApi = {
+  /** Sends an SMS code; `type` 1 for the sign-in password, 2 for the operation password. */
+  getRandom(phone: string, type: number): Promise<number> {
+    return postPasswordService('/getrandom', { Phone: phone, Type: type }, { offlineIsUnreachable: true })
+  },
+
+  /** Sets a new password with an SMS code; an empty password only confirms the code. */
+  forgetPwd(phone: string, code: string, password: string, type: number): Promise<number> {
+    return postPasswordService(
+      '/modifypwd',
+      { Phone: phone, AuthCode: code, Pwd: password, Type: type },
+      { offlineIsUnreachable: false },
+    )
+  },
+
+  /** One user, or an empty list; the community API client reports the failure. */
+  async getUser(userId: number): Promise<User[]> {
+    const users: User[] = []
+    await HttpHandler.instance.get(
+      (data) => {
+        if (!isRecord(data)) return
+        const user = userFromLookup(data)
+        if (user) users.push(user)
+      },
+      `${communityApiBase()}chatUser/info`,
+      { isShowLoading: false, queryParameters: { userId } },
+    )
+    return users
+  },
+
+  /** One group, or an empty list. */
+  async getGroup(groupId: number): Promise<Group[]> {
+    const groups: Group[] = []
+    try {
+      await HttpHandler.instance.get(
+        (data) => {
+          if (isRecord(data) && data.id !== undefined && data.id !== null) groups.push(Group.fromJsonL(data))
+        },
+        'chatGroup/info',
+        { queryParameters: { groupId } },
+      )
+    } catch (error) {
+      Log.print(`getGroup: ${(error as Error)?.name ?? typeof error}`, tag)
+    }
+    return groups
+  },
+}

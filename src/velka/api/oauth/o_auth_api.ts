@@ -1,0 +1,63 @@
+import { ApiEnum } from '../../common/enums.ts'
+import { DioManager, readData } from '../../manager/dio_manager.ts'
+import { isRecord } from '../http_common.ts'
+
+/** What the chat API's sign-in and token refresh answer. */
+export interface SignInResult {
+  token: string
+  refreshToken: string
+  userId: string
+  nickName: string
+  headUrl: string
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function readSignIn(data: unknown): SignInResult {
+  if (!isRecord(data) || typeof data.token !== 'string' || data.token === '') {
+    throw new TypeError('sign-in reply without a token')
+  }
+  return {
+    token: data.token,
+    refreshToken: text(data.refreshToken),
+    userId: text(data.userId),
+    nickName: text(data.nickName),
+    headUrl: text(data.headUrl),
+  }
+}
+
+export class UserApi {
+  private static shared: UserApi | undefined
+  readonly dioManager = new DioManager(ApiEnum.USER)
+
+  static getInstance(): UserApi {
+    UserApi.shared ??= new UserApi()
+    return UserApi.shared
+  }
+
+  private constructor() {}
+
+  async postLogin(phone: string, password: string): Promise<SignInResult> {
+    const data = await this.dioManager.post('/user/login', { phone, password }, { needAuth: false })
+    return readData(data, readSignIn)
+  }
+
+  /** The server takes the refresh token in the query of the path, with no body. */
+  async postRefreshToken(refreshToken: string): Promise<SignInResult> {
+    const data = await this.dioManager.post(
+      `/oauth/refreshToken?refreshToken=${encodeURIComponent(refreshToken)}`,
+      {},
+    )
+    return readData(data, readSignIn)
+  }
+
+  async deleteById(myUserId: string, friendId: number): Promise<void> {
+    await this.dioManager.delete(`/historyFriend/deleteById/${encodeURIComponent(myUserId)}/${friendId}`)
+  }
+
+  async deleteAll(myUserId: number): Promise<void> {
+    await this.dioManager.delete(`/historyFriend/deleteAll/${myUserId}`)
+  }
+}

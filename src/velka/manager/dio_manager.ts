@@ -1,0 +1,170 @@
+import axios, { type AxiosInstance, type Method } from 'axios'
+import { appConfig } from '../../config.ts'
+import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
+import {
+  describeRequest,
+  isRecord,
+  joinUrl,
+  jsonContentType,
+  toTransportError,
+  withoutQuery,
+} from '../api/http_common.ts'
+import { ApiEnum } from '../common/enums.ts'
+import { Log } from '../util/log.ts'
+import { SharedUtil } from '../util/shared_util.ts'
+import { unreachable } from '../util/unreachable.ts'
+import { SessionManager } from './session_manager.ts'
+
+// The request layer of the chat REST API: one client per API family, the `version` header,
+// the stored token, and the envelope. An operation yields the envelope's `data` or fails
+// with a `ChatApiError` carrying the text to show.
+
+const tag = 'DioManager'
+const apiVersion = '2.0.9'
+const tokenInvalidCode = 'C1000002'
+const connectTimeoutMs = 5_000
+const receiveTimeoutMs = 3_000
+const transportFailureText = '网络连接超时,请稍后再试...'
+const unknownFailureText = '未知错误'
+
+export class ChatApiError extends Error {
+  constructor(
+    message: string,
+    /** The envelope's `code`; undefined for a transport failure. */
+    readonly code?: unknown,
+  ) {
+    super(message)
+    this.name = 'ChatApiError'
+  }
+}
+
+/** The base address of a family, from the configuration at the moment of use. */
+export function getBase(api: ApiEnum): string {
+  const config = appConfig()
+  const server = config.communityServer
+  switch (api) {
+    case ApiEnum.QUERY:
+      return `${server}/nestwick/app/`
+    case ApiEnum.USER:
+      return `${server}/nestwick/app/user`
+    case ApiEnum.DIARY:
+      return `${server}/nestwick/app/diary`
+    case ApiEnum.MOMENT:
+      return `${server}/nestwick/app/moments`
+    case ApiEnum.FUNNY:
+    case ApiEnum.TALK:
+    case ApiEnum.FORUM:
+      return `${server}/nestwick/app/talk`
+    case ApiEnum.FORUM_QUERY:
+      return `${server}/nestwick/app/query`
+    case ApiEnum.CAT1:
+      return config.chatCat1Server
+    case ApiEnum.allRegister:
+      return `${config.chatRegisterServer}/org`
+    case ApiEnum.admin:
+      return `${config.chatAdminServer}/admin`
+    case ApiEnum.music:
+      return config.chatMusicServer
+    case ApiEnum.location:
+      return config.chatLocationServer
+    case ApiEnum.UPLOAD:
+      return '2'
+    default:
+      return unreachable(api)
+  }
+}
+
+type Params = Record<string, unknown>
+
+function hasEntries(value: Params | undefined): value is Params {
+  return value !== undefined && Object.keys(value).length > 0
+}
+
+function decodeBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  try {
+    return JSON.parse(body)
+  } catch {
+    return undefined
+  }
+}
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback
+}
+
+export class DioManager {
+  private readonly client: AxiosInstance
+
+  constructor(readonly api: ApiEnum) {
+    this.client = axios.create({
+      headers: { version: apiVersion },
+      timeout: connectTimeoutMs + receiveTimeoutMs,
+      responseType: 'text',
+    })
+    this.client.interceptors.response.use(undefined, (error: unknown) => {
+      // Every transport failure, whatever its kind, reads the same to the user.
+      const transport = toTransportError(error)
+      if (!transport) throw error
+      Log.print(transport.describe(), tag)
+      throw new ChatApiError(transportFailureText)
+    })
+  }
+
+  get(path: string, queryParameters?: Params): Promise<unknown> {
+    return this.requestHttp(path, 'GET', queryParameters)
+  }
+
+  post(path: string, data?: Params, { needAuth = true }: { needAuth?: boolean } = {}): Promise<unknown> {
+    return this.requestHttp(path, 'POST', undefined, { data, needAuth })
+  }
+
+  delete(path: string, queryParameters?: Params): Promise<unknown> {
+    return this.requestHttp(path, 'DELETE', queryParameters)
+  }
+
+  private async requestHttp(
+    path: string,
+    method: Method,
+    queryParameters: Params | undefined,
+    { data, needAuth = true }: { data?: Params | undefined; needAuth?: boolean } = {},
+  ): Promise<unknown> {
+    if (needAuth) {
+      // Kept on the client: a later request without auth still carries it, as the server expects.
+      const token = SharedUtil.instance.getToken()
+      if (token) this.client.defaults.headers.common.Authorization = token
+    }
+    Log.print(`HTTP请求@${withoutQuery(path)} ${method}`, tag)
+    const sessions = SessionManager.getInstance()
+    const sentAt = sessions.generation('chatApi')
+    const url = joinUrl(getBase(this.api), path)
+    const response = await this.client.request({
+      url,
+      method,
+      params: hasEntries(queryParameters) ? queryParameters : undefined,
+      data: hasEntries(data) ? data : undefined,
+      headers: hasEntries(data) ? { 'Content-Type': jsonContentType } : {},
+    })
+    const body = decodeBody(response.data)
+    if (isRecord(body) && body.code === 0) return body.data
+    const envelope = isRecord(body) ? body : {}
+    if (envelope.code === tokenInvalidCode) {
+      sessions.sessionEnded('chatApi', sentAt)
+    } else {
+      const shown = path === '/vote/addUserVote' ? envelope.data : envelope.msg
+      FlutterToastUtils.showFlutterToast(textOr(shown, unknownFailureText))
+    }
+    Log.print(`${describeRequest(method, url, response.status)} code ${String(envelope.code)}`, tag)
+    throw new ChatApiError(textOr(envelope.msg, unknownFailureText), envelope.code)
+  }
+}
+
+/** Reads a reply's `data`; a reply of another shape fails the request like a refused one. */
+export function readData<T>(data: unknown, read: (data: unknown) => T): T {
+  try {
+    return read(data)
+  } catch (error) {
+    Log.print(`reply not readable: ${(error as Error)?.name ?? typeof error}`, tag)
+    throw new ChatApiError(unknownFailureText, 'format')
+  }
+}
