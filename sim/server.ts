@@ -53,7 +53,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   await registerChatApi(app, state)
   await registerFileServer(app, state)
   await registerPasswordService(app, state)
-  registerLocationServer(app, state)
+  await registerLocationServer(app, state)
   registerGeocoder(app)
 
   await app.listen({ port: options.port ?? 0, host })
