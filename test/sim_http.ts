@@ -8,7 +8,7 @@ import { Log } from '../src/velka/util/log.ts'
 export const geocoderTestKey = 'SimGeocoderKey000000000000000001'
 
 /** Starts a simulator for the file's tests and points every server of the app at it. */
-export function useSimServer(): { readonly sim: SimServer } {
+export function simServerForFile(): { readonly sim: SimServer } {
   const holder = {} as { sim: SimServer }
   beforeAll(async () => {
     holder.sim = await createSimServer({ port: 0, udpPort: 0 })

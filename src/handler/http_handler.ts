@@ -103,7 +103,7 @@ export class HttpHandler {
    * Where the `Authorization` header comes from: the resident app's login data, read at the
    * moment of each request. Until the resident app registers it, requests carry "".
    */
-  static useTokenSource(read: () => string): void {
+  static setTokenSource(read: () => string): void {
     HttpHandler.readToken = read
   }
 

@@ -22,7 +22,7 @@ export function backDesktop(): BackDesktop {
   return current
 }
 
-export function useBackDesktop(next: BackDesktop): BackDesktop {
+export function setBackDesktop(next: BackDesktop): BackDesktop {
   const previous = current
   current = next
   return previous

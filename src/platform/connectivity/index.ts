@@ -23,7 +23,7 @@ export function connectivity(): Connectivity {
 }
 
 /** Replaces the implementation; tests switch the network off with it. */
-export function useConnectivity(next: Connectivity): Connectivity {
+export function setConnectivity(next: Connectivity): Connectivity {
   const previous = current
   current = next
   return previous

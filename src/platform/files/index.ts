@@ -56,6 +56,6 @@ export function appFiles(): AppFiles {
 }
 
 /** Replaces the implementation; Node tests use a folder on disk. */
-export function useAppFiles(files: AppFiles): void {
+export function setAppFiles(files: AppFiles): void {
   current = files
 }

@@ -46,7 +46,7 @@ export function gallery(): Gallery {
   return current
 }
 
-export function useGallery(next: Gallery): Gallery {
+export function setGallery(next: Gallery): Gallery {
   const previous = current
   current = next
   return previous

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { logDuring } from '../../../test/sim_http.ts'
-import { type BackDesktop, useBackDesktop } from '../../platform/back_desktop/index.ts'
+import { type BackDesktop, setBackDesktop } from '../../platform/back_desktop/index.ts'
 import { AndroidBackTop } from './android_back_desktop_handle.ts'
 
 let previous: BackDesktop | undefined
 
 afterEach(() => {
-  if (previous) useBackDesktop(previous)
+  if (previous) setBackDesktop(previous)
 })
 
 describe('AndroidBackTop.backDeskTop', () => {
@@ -21,7 +21,7 @@ describe('AndroidBackTop.backDeskTop', () => {
       ['通信失败(设置回退到安卓手机桌面:设置失败)', 'minimize refused'],
     ],
   ])('answers false after %s', async (_name, moveToBackground, expectedLog) => {
-    previous = useBackDesktop({ moveToBackground })
+    previous = setBackDesktop({ moveToBackground })
     let answer: boolean | undefined
     const lines = await logDuring(async () => {
       answer = await AndroidBackTop.backDeskTop()

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { geocoderTestKey, useSimServer } from '../../../test/sim_http.ts'
+import { geocoderTestKey, simServerForFile } from '../../../test/sim_http.ts'
 import { overrideConfig } from '../../config.ts'
 import { doubleText, LocationApi } from './location.ts'
 
-const server = useSimServer()
+const server = simServerForFile()
 
 describe('LocationApi.reverseGeocoding', () => {
   it.each([
