@@ -1,4 +1,4 @@
-import { parseIntOr, parseIntOrThrow } from './int_parse.ts'
+import { parseIntOr, parseIntStrict } from './int_parse.ts'
 
 // Readers of one entry of a decoded JSON map. Optional entries that are absent, null or of
 // another type take the record's default; required ones throw a JsonFieldError naming the key.
@@ -43,8 +43,9 @@ export function optInt(json: JsonMap, key: string, fallback = 0): number {
 /** A JSON integer (not a text) within the safe range. */
 export function requireInt(json: JsonMap, key: string): number {
   const value = json[key]
-  if (typeof value !== 'number') throw new JsonFieldError(key, 'an integer')
-  return parseIntOrThrow(value, key)
+  const parsed = typeof value === 'number' ? parseIntStrict(value) : undefined
+  if (parsed === undefined) throw new JsonFieldError(key, 'a safe integer')
+  return parsed
 }
 
 /** The first key that is present (not null or absent) of the given ones. */
