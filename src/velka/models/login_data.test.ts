@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
 import { setLoginData } from '../common/current_login_data.ts'
-import { JsonFieldError } from '../util/json_read.ts'
+import { JsonFormatError } from '../util/strict_json.ts'
 import { LoginData } from './login_data.ts'
 
 const engineRecord = {
@@ -61,14 +61,15 @@ describe('LoginData', () => {
   })
 
   it.each([
-    ['Phone missing', { Phone: undefined }, 'Phone'],
-    ['Property as text', { Property: '3' }, 'Property'],
-    ['Gender as a real', { Gender: 1.5 }, 'Gender'],
-    ['a contact without Name', { Contacts: [{ Id: '1', Avatar: 'a' }] }, 'Name'],
-    ['Groups not a list', { Groups: {} }, 'Groups'],
-  ])('fails to decode with %s', (_name, change, field) => {
-    expect(() => LoginData.fromJson({ ...engineRecord, ...change })).toThrow(JsonFieldError)
-    expect(() => LoginData.fromJson({ ...engineRecord, ...change })).toThrow(new RegExp(`^${field}`))
+    ['Phone missing', { Phone: undefined }, 'LoginData.Phone: missing'],
+    ['Property as text', { Property: '3' }, 'LoginData.Property: not an integer: 3'],
+    ['Gender as a real', { Gender: 1.5 }, 'LoginData.Gender: not an integer: 1.5'],
+    ['a contact without Name', { Contacts: [{ Id: '1', Avatar: 'a' }] }, 'User.Name: missing'],
+    ['Groups not a list', { Groups: {} }, 'LoginData.Groups: not a list'],
+  ])('fails to decode with %s', (_name, change, message) => {
+    const read = () => LoginData.fromJson({ ...engineRecord, ...change })
+    expect(read).toThrow(JsonFormatError)
+    expect(read).toThrow(message)
   })
 
   it('looks contacts, groups and members up by integer id', () => {

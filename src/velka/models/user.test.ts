@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { overrideConfig } from '../../config.ts'
 import { accountDirectory } from '../common/account_directory.ts'
 import { installDirectory } from '../common/directory.ts'
-import { JsonFieldError } from '../util/json_read.ts'
+import { JsonFormatError } from '../util/strict_json.ts'
 import { User } from './user.ts'
 
 afterEach(() => installDirectory(accountDirectory))
@@ -38,13 +38,17 @@ describe('User readers', () => {
   })
 
   it.each([
-    ['engine form without Name', () => User.fromJson({ Id: '1', Avatar: 'a' }), 'Name'],
-    ['engine form with a numeric Id', () => User.fromJson({ Id: 1, Name: 'n', Avatar: 'a' }), 'Id'],
-    ['HTTP form without avatar', () => User.fromJsonL({ id: 1, name: 'n' }), 'avatar'],
-    ['HTTP form without id', () => User.fromJsonL({ name: 'n', avatar: 'a' }), 'id'],
-  ])('refuses %s', (_name, read, field) => {
-    expect(read).toThrow(JsonFieldError)
-    expect(read).toThrow(new RegExp(`^${field}:`))
+    ['engine form without Name', () => User.fromJson({ Id: '1', Avatar: 'a' }), 'User.Name: missing'],
+    [
+      'engine form with a numeric Id',
+      () => User.fromJson({ Id: 1, Name: 'n', Avatar: 'a' }),
+      'User.Id: not a text',
+    ],
+    ['HTTP form without avatar', () => User.fromJsonL({ id: 1, name: 'n' }), 'User.avatar: missing'],
+    ['HTTP form without id', () => User.fromJsonL({ name: 'n', avatar: 'a' }), 'User.id: missing'],
+  ])('refuses %s', (_name, read, message) => {
+    expect(read).toThrow(JsonFormatError)
+    expect(read).toThrow(message)
   })
 
   it('writes the closed flag under isClosed, so reading the engine form back gives an open user', () => {
