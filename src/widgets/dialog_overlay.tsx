@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 
@@ -157,6 +156,31 @@ const loadingBoxStyle: CSSProperties = {
   background: 'rgba(0, 0, 0, 0.7)',
 }
 
+const spinnerStyle: CSSProperties = {
+  width: 32,
+  height: 32,
+  borderRadius: '50%',
+  border: '3px solid rgba(255, 255, 255, 0.3)',
+  borderTopColor: '#ffffff',
+}
+
+// Drawn here rather than taken from the component library, which cannot load without a DOM:
+// the community API client that shows it also runs in Node.
+function Spinner() {
+  const ref = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const animation = ref.current?.animate?.(
+      [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }],
+      {
+        duration: 800,
+        iterations: Number.POSITIVE_INFINITY,
+      },
+    )
+    return () => animation?.cancel()
+  }, [])
+  return <div ref={ref} style={spinnerStyle} />
+}
+
 function Appear({ animation, children }: { animation: OverlayAnimation; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null)
   useEffect(() => {
@@ -198,7 +222,7 @@ function OverlayHost({ overlay }: { overlay: Overlay }) {
       {loading && (
         <div style={loadingStyle} role="progressbar" aria-label="加载中">
           <div style={loadingBoxStyle}>
-            <SpinLoading color="white" />
+            <Spinner />
           </div>
         </div>
       )}

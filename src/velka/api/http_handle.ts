@@ -1,8 +1,8 @@
 import { communityApiBase, HttpHandler } from '../../handler/http_handler.ts'
 import { Group } from '../models/group.ts'
 import { User } from '../models/user.ts'
-import { optInt, optText } from '../util/json_read.ts'
 import { Log } from '../util/log.ts'
+import { JsonReader } from '../util/strict_json.ts'
 import { isRecord } from './http_common.ts'
 import { postPasswordService } from './password_service.ts'
 
@@ -11,16 +11,17 @@ const tag = 'HttpServerApi'
 function userFromLookup(data: Record<string, unknown>): User | undefined {
   const id = data.id
   if (typeof id !== 'number' && typeof id !== 'string') return undefined
+  const r = new JsonReader(data, 'User')
   return User.create({
     Id: String(id),
-    Phone: optText(data, 'phone'),
-    Name: optText(data, 'name'),
-    Avatar: optText(data, 'avatar'),
-    RemarkName: optText(data, 'remarkName'),
-    Gender: optInt(data, 'gender'),
-    Area: optText(data, 'area'),
-    Signature: optText(data, 'signature'),
-    Property: optInt(data, 'property'),
+    Phone: r.textOr('phone', ''),
+    Name: r.textOr('name', ''),
+    Avatar: r.textOr('avatar', ''),
+    RemarkName: r.textOr('remarkName', ''),
+    Gender: r.intOr('gender', 0),
+    Area: r.textOr('area', ''),
+    Signature: r.textOr('signature', ''),
+    Property: r.intOr('property', 0),
     IsClosed: false,
   })
 }

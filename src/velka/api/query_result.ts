@@ -1,5 +1,4 @@
-import { optInt } from '../util/json_read.ts'
-import { isRecord } from './http_common.ts'
+import { JsonReader } from '../util/strict_json.ts'
 
 /** One page of results of the chat REST API. */
 export class QueryResult<T> {
@@ -13,15 +12,13 @@ export class QueryResult<T> {
 
   /** Each element of `list` goes through `readItem`; items it answers undefined for are left out. */
   static fromJson<T>(data: unknown, readItem: (item: unknown) => T | undefined): QueryResult<T> {
-    if (!isRecord(data)) throw new TypeError('QueryResult: not an object')
-    const list = data.list
-    if (list !== undefined && list !== null && !Array.isArray(list)) throw new TypeError('QueryResult: list')
-    const items = (list ?? []).map(readItem).filter((item): item is T => item !== undefined)
+    const r = JsonReader.of(data, 'QueryResult')
+    const items = (r.listOpt('list', readItem) ?? []).filter((item): item is T => item !== undefined)
     return new QueryResult(
-      optInt(data, 'currPage'),
-      optInt(data, 'pageSize'),
-      optInt(data, 'totalPage'),
-      optInt(data, 'total'),
+      r.intOr('currPage', 0),
+      r.intOr('pageSize', 0),
+      r.intOr('totalPage', 0),
+      r.intOr('total', 0),
       items,
     )
   }

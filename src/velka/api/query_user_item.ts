@@ -1,14 +1,5 @@
 import { User } from '../models/user.ts'
-import { parseIntOrThrow } from '../util/int_parse.ts'
-import { JsonFieldError, requireInt, requireText } from '../util/json_read.ts'
-import { isRecord } from './http_common.ts'
-
-function optionalText(json: Record<string, unknown>, key: string): string | undefined {
-  const value = json[key]
-  if (value === undefined || value === null) return undefined
-  if (typeof value !== 'string') throw new JsonFieldError(key, 'a text')
-  return value
-}
+import { JsonReader } from '../util/strict_json.ts'
 
 /** One row of the user search by name. */
 export class QueryUserItem {
@@ -24,18 +15,18 @@ export class QueryUserItem {
 
   /** Missing or mistyped required keys throw: the whole search then fails. */
   static fromJson(row: unknown): QueryUserItem {
-    if (!isRecord(row)) throw new JsonFieldError('row', 'an object')
-    optionalText(row, 'phoneName')
-    optionalText(row, 'backgroundImage')
-    requireInt(row, 'status')
+    const r = JsonReader.of(row, 'QueryUserItem')
+    r.textOpt('phoneName')
+    r.textOpt('backgroundImage')
+    r.int('status')
     return new QueryUserItem(
-      parseIntOrThrow(requireInt(row, 'id'), 'id'),
-      requireText(row, 'phone'),
-      requireText(row, 'name'),
-      optionalText(row, 'avatar') ?? 'user',
-      requireInt(row, 'gender'),
-      optionalText(row, 'area'),
-      optionalText(row, 'signature'),
+      r.int('id'),
+      r.text('phone'),
+      r.text('name'),
+      r.textOpt('avatar') ?? 'user',
+      r.int('gender'),
+      r.textOpt('area'),
+      r.textOpt('signature'),
     )
   }
 
