@@ -13,6 +13,7 @@ export class TokenTable {
   private readonly byToken = new Map<string, SimSession>()
   private readonly byRefresh = new Map<string, SimSession>()
   private issued = 0
+  private readonly secrets: string[] = []
 
   issue(chatUserId: number, residentId: number): SimSession {
     this.issued += 1
@@ -23,6 +24,7 @@ export class TokenTable {
       chatUserId,
       residentId,
     }
+    this.secrets.push(session.token, session.refreshToken)
     this.byToken.set(session.token, session)
     this.byRefresh.set(session.refreshToken, session)
     return session
@@ -52,7 +54,13 @@ export class TokenTable {
     this.byRefresh.clear()
   }
 
+  /** The access tokens that work now. */
   get tokens(): string[] {
     return [...this.byToken.keys()]
+  }
+
+  /** Every token and refresh token handed out so far: what must never reach a log. */
+  get everIssued(): readonly string[] {
+    return this.secrets
   }
 }

@@ -1,0 +1,266 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FaultReply } from '../../../sim/http/faults.ts'
+import { credential, logDuring, secretsIn, simServerForFile } from '../../../test/sim_http.ts'
+import { openTestStorage } from '../../../test/storage.ts'
+import { overrideConfig } from '../../config.ts'
+import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
+import { ApiEnum } from '../common/enums.ts'
+import { ChatApiError, getBase } from '../manager/dio_manager.ts'
+import { SessionManager } from '../manager/session_manager.ts'
+import { SharedUtil } from '../util/shared_util.ts'
+import { Login } from './login.ts'
+import { UserApi } from './oauth/o_auth_api.ts'
+import { QueryApi } from './query.ts'
+import { VoteApi } from './vote/vote_api.ts'
+
+const server = simServerForFile()
+const store = () => SharedUtil.instance
+const account = '13800000001'
+const secret = credential('abc12345')
+let toasts: string[] = []
+
+setOverlayPresenter((request: OverlayRequest) => {
+  if ('text' in request) toasts.push(request.text)
+})
+
+beforeAll(async () => {
+  await openTestStorage({ preferences: { account }, secure: { password: secret } })
+})
+
+beforeEach(async () => {
+  toasts = []
+  server.sim.faults.clear()
+  expect(await Login.signIn(account, secret)).toBe(true)
+  Login.stopTimer()
+})
+
+afterEach(() => {
+  Login.stopTimer()
+  vi.useRealTimers()
+})
+
+async function failureOf(work: Promise<unknown>): Promise<unknown> {
+  try {
+    await work
+  } catch (error) {
+    return error
+  }
+  throw new Error('expected a failure')
+}
+
+describe('base addresses', () => {
+  it.each<[ApiEnum, string]>([
+    [ApiEnum.QUERY, 'http://c.test/nestwick/app/'],
+    [ApiEnum.USER, 'http://c.test/nestwick/app/user'],
+    [ApiEnum.DIARY, 'http://c.test/nestwick/app/diary'],
+    [ApiEnum.MOMENT, 'http://c.test/nestwick/app/moments'],
+    [ApiEnum.FUNNY, 'http://c.test/nestwick/app/talk'],
+    [ApiEnum.TALK, 'http://c.test/nestwick/app/talk'],
+    [ApiEnum.FORUM, 'http://c.test/nestwick/app/talk'],
+    [ApiEnum.FORUM_QUERY, 'http://c.test/nestwick/app/query'],
+    [ApiEnum.CAT1, 'http://cat1.test'],
+    [ApiEnum.allRegister, 'http://reg.test/org'],
+    [ApiEnum.admin, 'http://admin.test/admin'],
+    [ApiEnum.music, 'http://music.test'],
+    [ApiEnum.location, 'http://loc.test'],
+    [ApiEnum.UPLOAD, '2'],
+  ])('%s is %s', (api, base) => {
+    overrideConfig({
+      communityServer: 'http://c.test',
+      chatCat1Server: 'http://cat1.test',
+      chatRegisterServer: 'http://reg.test',
+      chatAdminServer: 'http://admin.test',
+      chatMusicServer: 'http://music.test',
+      chatLocationServer: 'http://loc.test',
+    })
+    try {
+      expect(getBase(api)).toBe(base)
+    } finally {
+      overrideConfig({ communityServer: server.sim.url })
+    }
+  })
+})
+
+describe('QueryApi', () => {
+  it('finds a user by id under the QUERY base (a leading "/" gives one "/")', async () => {
+    const user = await QueryApi.getInstance().getUserById(10002)
+    expect(user.toJson()).toMatchObject({ Id: '10002', Name: '周川', Signature: '慢慢来' })
+  })
+
+  it('lists former friends, filtered by the search text, without malformed or empty entries', async () => {
+    const api = QueryApi.getInstance()
+    expect((await api.getHistoryContacts()).map((c) => c.name)).toEqual(['老邻居', '小区保安'])
+    expect((await api.getHistoryContacts({ findKey: '保安' })).map((c) => c.id)).toEqual([10010])
+    server.sim.faults.set(
+      'GET /nestwick/app/historyFriend/getHistoryFriendList',
+      {
+        body: {
+          code: 0,
+          data: { total: 3, list: [null, { id: '7', name: 'x', avatar: '', gender: 1 }, { id: 8, name: '八', avatar: '', gender: 2 }] },
+        },
+      },
+      1,
+    )
+    expect((await api.getHistoryContacts()).map((c) => c.id)).toEqual([8])
+  })
+
+  it('searches users by name; a row without avatar gets the built-in "user"', async () => {
+    const page = await QueryApi.getInstance().getUsersByName('周')
+    expect(page.total).toBe(1)
+    expect(page.list.map((u) => [u.Id, u.Name, u.Avatar, u.RemarkName])).toEqual([['10002', '周川', 'user', '周川']])
+  })
+
+  it('fails the whole search when a row lacks a required key', async () => {
+    server.sim.faults.set(
+      'GET /nestwick/app/search/findESUserByName',
+      { body: { code: 0, data: { list: [{ id: 1, phone: '1', name: 'a', gender: 1 }] } } },
+      1,
+    )
+    expect(await failureOf(QueryApi.getInstance().getUsersByName('a'))).toEqual(new ChatApiError('未知错误'))
+  })
+})
+
+describe('VoteApi with QueryApi', () => {
+  it('creates a vote, casts, reads it and its voters, refuses a second vote with its data text, deletes', async () => {
+    const votes = VoteApi.getInstance()
+    const id = await votes.voteAdd({
+      userId: 10001,
+      title: '周末去哪',
+      type: 1,
+      isAnonymity: false,
+      endTime: '2099-01-01 12:00:00',
+      optionPoList: [{ content: '爬山' }, { content: '看海' }],
+    })
+    const [vote] = await QueryApi.getInstance().getVote(id)
+    const option = vote?.votes?.[1]
+    expect([vote?.title, vote?.votes?.map((o) => o.content)]).toEqual(['周末去哪', ['爬山', '看海']])
+    await votes.userVoteAdd({ userId: 10001, optionIdList: [option?.id ?? 0], voteId: id })
+    const again = await failureOf(votes.userVoteAdd({ userId: 10001, optionIdList: [option?.id ?? 0], voteId: id }))
+    expect(again).toEqual(new ChatApiError('投票失败'))
+    expect(toasts).toEqual(['您已经投过票了'])
+    const voters = await QueryApi.getInstance().getUsersByOptionId(String(id), String(option?.id))
+    expect(voters.map((v) => [v.id, v.name])).toEqual([[10001, '林晓']])
+    expect((await QueryApi.getInstance().getVote(id))[0]?.status).toBe(1)
+    await votes.deleteById(id)
+    expect(await failureOf(QueryApi.getInstance().getVote(id))).toEqual(new ChatApiError('投票不存在'))
+    expect(toasts.at(-1)).toBe('投票不存在')
+  })
+})
+
+describe('UserApi history deletions', () => {
+  it('deletes one former friend and then all of them', async () => {
+    const users = UserApi.getInstance()
+    await users.deleteById('10001', 10009)
+    expect((await QueryApi.getInstance().getHistoryContacts()).map((c) => c.id)).toEqual([10010])
+    await users.deleteAll(10001)
+    expect(await QueryApi.getInstance().getHistoryContacts()).toEqual([])
+  })
+})
+
+describe('DioManager: envelope and transport', () => {
+  const path = 'GET /nestwick/app/user/queryUserById'
+
+  it.each<[string, FaultReply, ChatApiError, string[]]>([
+    ['a failure code', { body: { code: 'C9', msg: '查无此人' } }, new ChatApiError('查无此人'), ['查无此人']],
+    ['the code as the text "0"', { body: { code: '0', msg: '文本零' } }, new ChatApiError('文本零'), ['文本零']],
+    ['an envelope without msg', { body: { code: 9 } }, new ChatApiError('未知错误'), ['未知错误']],
+    ['an empty object', { body: {} }, new ChatApiError('未知错误'), ['未知错误']],
+    ['an empty body', { body: '' }, new ChatApiError('未知错误'), ['未知错误']],
+    ['a body that is not JSON', { body: '<html>' }, new ChatApiError('未知错误'), ['未知错误']],
+    ['a JSON list', { body: '[1]' }, new ChatApiError('未知错误'), ['未知错误']],
+    ['data that is not an object', { body: { code: 0, data: 'x' } }, new ChatApiError('未知错误'), []],
+    ['a user without a name', { body: { code: 0, data: { id: 1, avatar: '' } } }, new ChatApiError('未知错误'), []],
+    ['a 500', { status: 500, body: { code: 0 } }, new ChatApiError('网络连接超时,请稍后再试...'), []],
+    ['a dropped connection', { drop: true }, new ChatApiError('网络连接超时,请稍后再试...'), []],
+  ])('%s fails with a ChatApiError', async (_name, fault, error, shown) => {
+    server.sim.faults.set(path, fault, 1)
+    const failure = await failureOf(QueryApi.getInstance().getUserById(10002))
+    expect(failure).toBeInstanceOf(ChatApiError)
+    expect(failure).toEqual(error)
+    expect(toasts).toEqual(shown)
+  })
+
+  it('refuses a request without the version header the server expects', async () => {
+    server.sim.faults.clear()
+    const reply = await fetch(`${server.sim.url}/nestwick/app/user/queryUserById?userId=10002`, {
+      headers: { authorization: store().getToken() ?? '' },
+    })
+    expect(await reply.json()).toMatchObject({ code: 'C1000001' })
+  })
+})
+
+describe('token no longer valid ("C1000002")', () => {
+  const sessions = SessionManager.getInstance()
+
+  it('fails without a toast and signs in once in the background with the stored account', async () => {
+    const before = store().getToken()
+    server.sim.state.http.tokens.expireAll()
+    const failures = await Promise.all([
+      failureOf(QueryApi.getInstance().getUserById(10002)),
+      failureOf(QueryApi.getInstance().getUserById(10003)),
+    ])
+    expect(failures).toEqual([new ChatApiError('token已失效，请重新登录'), new ChatApiError('token已失效，请重新登录')])
+    expect(toasts).toEqual([])
+    await sessions.settled('chatApi')
+    expect(server.sim.state.http.tokens.tokens).toHaveLength(1)
+    expect(store().getToken()).not.toBe(before)
+    expect((await QueryApi.getInstance().getUserById(10002)).Name).toBe('周川')
+  })
+
+  it('starts nothing when no account is stored', async () => {
+    await store().saveString('account', '')
+    try {
+      server.sim.state.http.tokens.expireAll()
+      await failureOf(QueryApi.getInstance().getUserById(10002))
+      await sessions.settled('chatApi')
+      expect(server.sim.state.http.tokens.tokens).toHaveLength(0)
+    } finally {
+      await store().saveString('account', account)
+    }
+  })
+})
+
+describe('the 600-second token refresh', () => {
+  async function tick(): Promise<void> {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    Login.startTimer()
+    await vi.advanceTimersByTimeAsync(599_999)
+  }
+
+  it('uses the refresh token at each tick and stores the new pair', async () => {
+    const before = { token: store().getToken(), refresh: store().getString('refresh_token') }
+    await tick()
+    expect(store().getToken()).toBe(before.token)
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(store().getToken()).not.toBe(before.token))
+    expect(store().getString('refresh_token')).not.toBe(before.refresh)
+    expect(server.sim.state.http.tokens.tokens).toEqual([store().getToken()])
+  })
+
+  it.each([
+    ['no refresh token is stored', ''],
+    ['the refresh token is refused', 'simrfunknown'],
+  ])('signs in again with the stored account when %s', async (_name, refreshToken) => {
+    await store().saveString('refresh_token', refreshToken)
+    const before = store().getToken()
+    await tick()
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.waitFor(() => expect(store().getToken()).not.toBe(before))
+    expect(server.sim.state.http.tokens.tokens).toContain(store().getToken())
+  })
+
+  it('keeps the refresh token, tokens and password out of the log', async () => {
+    const lines = await logDuring(async () => {
+      const before = store().getToken()
+      await tick()
+      await vi.advanceTimersByTimeAsync(1)
+      await vi.waitFor(() => expect(store().getToken()).not.toBe(before))
+      server.sim.state.http.tokens.expireAll()
+      await failureOf(QueryApi.getInstance().getUserById(10002))
+      await SessionManager.getInstance().settled('chatApi')
+    })
+    expect(lines.some((line) => line.includes('HTTP请求@/oauth/refreshToken'))).toBe(true)
+    expect(secretsIn(lines, [secret, 'abc12345', ...server.sim.state.http.tokens.everIssued])).toEqual([])
+    expect(lines.filter((line) => line.includes('?'))).toEqual([])
+  })
+})

@@ -1,0 +1,246 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createNodeFiles, type NodeFiles } from '../../../test/node_files.ts'
+import { simServerForFile } from '../../../test/sim_http.ts'
+import { setAppFiles } from '../../platform/files/index.ts'
+import { setGallery } from '../../platform/gallery/index.ts'
+import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
+import { HttpCallback } from './callback.ts'
+import {
+  downloadFileName,
+  FileServerApi,
+  fileServerBase,
+  fileServerPathOf,
+  getContentType,
+  UploadException,
+  UploadExceptionType,
+} from './file_handle.ts'
+
+const server = simServerForFile()
+let files: NodeFiles
+let toasts: string[] = []
+const savedToGallery: string[] = []
+
+setOverlayPresenter((request: OverlayRequest) => {
+  if ('text' in request) toasts.push(request.text)
+})
+setGallery({
+  async saveImage(localPath) {
+    savedToGallery.push(localPath)
+    return { filePath: `/storage/Pictures/${encodeURIComponent(localPath.split('/').pop() ?? '')}` }
+  },
+})
+
+beforeAll(async () => {
+  files = await createNodeFiles()
+  setAppFiles(files)
+})
+afterAll(async () => {
+  await files.dispose()
+})
+beforeEach(() => {
+  toasts = []
+  server.sim.faults.clear()
+  server.sim.state.http.uploadLimit = 30_720_000
+})
+
+const bytesOf = (length: number) => new Uint8Array(length).map((_v, i) => (i * 31) % 251)
+
+async function failureOf(work: Promise<unknown>): Promise<unknown> {
+  try {
+    await work
+  } catch (error) {
+    return error
+  }
+  throw new Error('expected a failure')
+}
+
+function pathOf(address: string | undefined): string {
+  const path = address === undefined ? undefined : fileServerPathOf(address)
+  if (path === undefined) throw new Error(`not a file-server address: ${address}`)
+  return path
+}
+
+describe('uploadFile', () => {
+  it('uploads a local file with progress; the address downloads the same bytes with progress', async () => {
+    const bytes = bytesOf(200_000)
+    await files.writeBytes('support/photo.PNG', bytes)
+    const sent: [number, number][] = []
+    const address = await FileServerApi.uploadFile('support/photo.PNG', (done, total) => sent.push([done, total]))
+    expect(address?.startsWith(`${fileServerBase()}/files/`)).toBe(true)
+    expect(address?.endsWith('.PNG')).toBe(true)
+    expect(sent.at(-1)).toEqual([200_000, 200_000])
+    const received: number[] = []
+    const back = await FileServerApi.download(pathOf(address), {
+      onReceiveProgress: (done, total) => {
+        received.push(done)
+        expect(total).toBe(200_000)
+      },
+    })
+    expect(back).toEqual(bytes)
+    expect(received.at(-1)).toBe(200_000)
+  })
+
+  it('uploads exactly 30,720,000 bytes and refuses one byte more before sending anything', async () => {
+    await files.writeBytes('support/max.bin', bytesOf(30_720_000))
+    expect(await FileServerApi.uploadFile('support/max.bin')).toMatch(/\/files\/\d+\.bin$/)
+    await files.writeBytes('support/over.bin', bytesOf(30_720_001))
+    const stored = server.sim.state.http.files.size
+    let sent = false
+    const failure = await failureOf(FileServerApi.uploadFile('support/over.bin', () => (sent = true)))
+    expect(failure).toEqual(new UploadException(UploadExceptionType.EXCEED_LIMIT, '文件太大了，请选择30M内的文件'))
+    expect([sent, server.sim.state.http.files.size]).toEqual([false, stored])
+  })
+
+  it.each<[string, string, string, number]>([
+    ['an empty path, before any request', '', '未找到文件', 0],
+    ['a missing file, once an address was obtained', 'support/none.png', '未找到本地文件', 1],
+    ['a path that leaves the data folder', '../outside.png', '未找到本地文件', 1],
+  ])('refuses %s', async (_name, path, message, addressesAsked) => {
+    const before = server.sim.state.http.uploadTickets.size
+    const failure = await failureOf(FileServerApi.uploadFile(path))
+    expect(failure).toEqual(new UploadException(UploadExceptionType.NO_LOCAL_PATH, message))
+    expect(server.sim.state.http.uploadTickets.size - before).toBe(addressesAsked)
+  })
+
+  it('uploads a file without extension with an empty type', async () => {
+    await files.writeBytes('support/README', new TextEncoder().encode('说明'))
+    const address = await FileServerApi.uploadFile('support/README')
+    expect(address).toMatch(/\/files\/\d+$/)
+  })
+
+  it.each([
+    ['a 404', { status: 404, body: 'gone' }],
+    ['a reply that is not an address', { body: '<html>busy</html>' }],
+    ['an empty reply', { body: '' }],
+  ])('yields nothing when the upload address request gets %s', async (_name, fault) => {
+    await files.writeBytes('support/a.png', bytesOf(10))
+    server.sim.faults.set('GET /file_track.cgi', fault, 1)
+    expect(await FileServerApi.uploadFile('support/a.png')).toBeUndefined()
+  })
+
+  it('raises EXCEED_LIMIT when the server refuses the upload with 413', async () => {
+    server.sim.state.http.uploadLimit = 10
+    await files.writeBytes('support/big.png', bytesOf(20))
+    expect(await failureOf(FileServerApi.uploadFile('support/big.png'))).toEqual(
+      new UploadException(UploadExceptionType.EXCEED_LIMIT, '文件太大，请选择30M内的文件'),
+    )
+  })
+
+  it('raises CANCEL when the upload is cancelled while it runs', async () => {
+    await files.writeBytes('support/long.bin', bytesOf(8_000_000))
+    const cancel = new AbortController()
+    const failure = await failureOf(
+      FileServerApi.uploadFile('support/long.bin', () => cancel.abort(), { cancelToken: cancel.signal }),
+    )
+    expect(failure).toEqual(new UploadException(UploadExceptionType.CANCEL, '上传已取消'))
+  })
+
+  it('raises UNKNOWN for any other transport failure of the upload', async () => {
+    await files.writeBytes('support/b.png', bytesOf(10))
+    server.sim.faults.set('GET /file_track.cgi', { body: `${server.sim.url}/file_track.cgi/nowhere` }, 1)
+    expect(await failureOf(FileServerApi.uploadFile('support/b.png'))).toEqual(
+      new UploadException(UploadExceptionType.UNKNOWN, '上传出错'),
+    )
+  })
+})
+
+describe('the other uploads', () => {
+  it('uploads bytes, JSON, a named picture and a named text', async () => {
+    const picture = await FileServerApi.uploadStream(bytesOf(64))
+    expect(await FileServerApi.download(pathOf(picture))).toEqual(bytesOf(64))
+    const json = await FileServerApi.uploadJsonFile('{"title":"合并的聊天记录"}')
+    expect(await FileServerApi.read(pathOf(json))).toBe('{"title":"合并的聊天记录"}')
+    await files.writeBytes('support/avatar.png', bytesOf(32))
+    const named = await FileServerApi.uploadSelfFile('avatar_10001', 'support/avatar.png')
+    expect(pathOf(named)).toBe('/files/self/avatar_10001.png')
+    const text = await FileServerApi.uploadSelfText('群公告全文', 'placard_20001')
+    expect(await FileServerApi.read(pathOf(text))).toBe('群公告全文')
+  })
+
+  it('yields nothing for a chosen name the server refuses', async () => {
+    expect(await FileServerApi.uploadSelfText('x', '../escape')).toBeUndefined()
+  })
+
+  it('shows a toast when posting a named picture fails', async () => {
+    await files.writeBytes('support/avatar.png', bytesOf(32))
+    server.sim.state.http.uploadLimit = 1
+    expect(await FileServerApi.uploadSelfFile('avatar_2', 'support/avatar.png')).toBeUndefined()
+    expect(toasts).toEqual(['请求出错，请稍后再试'])
+  })
+})
+
+describe('download and read', () => {
+  it('shows a toast and yields nothing when the file is missing', async () => {
+    expect(await FileServerApi.download('/files/none.png')).toBeUndefined()
+    expect(toasts).toEqual(['下载失败，请稍后重试'])
+  })
+
+  it('yields nothing and shows nothing when the download is cancelled', async () => {
+    const cancel = new AbortController()
+    cancel.abort()
+    expect(await FileServerApi.download('/files/notice/1.txt', { cancelToken: cancel.signal })).toBeUndefined()
+    expect(toasts).toEqual([])
+  })
+
+  it('reads a stored text; a file that is not UTF-8 reads as nothing', async () => {
+    expect(await FileServerApi.read('/files/notice/1.txt')).toBe('二次供水设备检修期间请提前储水。')
+    const binary = await FileServerApi.uploadStream(new Uint8Array([0xff, 0xfe, 0xfd]))
+    expect(await FileServerApi.read(pathOf(binary))).toBeUndefined()
+  })
+})
+
+describe('downloadCanLook', () => {
+  it('keeps the picture in the temporary folder, reports whole percentages and answers the gallery path', async () => {
+    const address = await FileServerApi.uploadStream(bytesOf(300_000))
+    const percents: number[] = []
+    const galleryPath = await FileServerApi.downloadCanLook(pathOf(address), new HttpCallback((p) => percents.push(p)))
+    const local = savedToGallery.at(-1) ?? ''
+    expect(local).toBe(`tmp/${pathOf(address).split('/').pop()}`)
+    expect(await files.readBytes(local)).toEqual(bytesOf(300_000))
+    expect(percents.at(-1)).toBe(100)
+    expect(percents.every((p) => Number.isInteger(p))).toBe(true)
+    expect(galleryPath).toBe(`/storage/Pictures/${local.split('/').pop()}`)
+  })
+
+  it('keeps a received path with "../" inside the temporary folder', async () => {
+    server.sim.faults.set('GET /file_track.cgi', { body: Buffer.from([1, 2, 3]), headers: { 'content-type': 'image/png' } }, 1)
+    await FileServerApi.downloadCanLook('/files/../../../../etc/evil.png', new HttpCallback(() => {}))
+    expect(savedToGallery.at(-1)).toBe('tmp/evil.png')
+    expect(await files.exists('tmp/evil.png')).toBe(true)
+  })
+
+  it.each([
+    ['../../a.png', 'a.png'],
+    ['/files/x/图片 1.jpg', '图片_1.jpg'],
+    ['/files/a?b=c.png', 'a_b_c.png'],
+    ['/files/..', 'download_7'],
+    ['', 'download_7'],
+    ['/files/%2e%2e', '_2e_2e'],
+  ])('names the local copy of %j %j', (path, name) => {
+    expect(downloadFileName(path, () => 7)).toBe(name)
+  })
+})
+
+describe('addresses and content types', () => {
+  it.each([
+    [`BASE/files/1.png`, '/files/1.png'],
+    ['BASE0/files/1.png', undefined],
+    ['https://elsewhere.example/files/1.png', undefined],
+    ['BASE', undefined],
+  ])('the path of %s is %s', (address, path) => {
+    expect(fileServerPathOf(address.replace('BASE', fileServerBase()))).toBe(path)
+  })
+
+  it.each([
+    ['png', 'image/png'],
+    ['.PNG', 'image/png'],
+    ['jpe', 'image/jpeg'],
+    ['svgz', 'image/svg+xml'],
+    ['mov', 'video/mov'],
+    ['in', 'text/plain'],
+    ['webp', undefined],
+    ['', undefined],
+  ])('the content type of %j is %s', (type, contentType) => {
+    expect(getContentType(type)).toBe(contentType)
+  })
+})
