@@ -183,15 +183,9 @@ test.describe('picture compression in the browser', () => {
           canvas.toBlob((b) => resolve(b as Blob), 'image/png'),
         )
         const bytes = new Uint8Array(await blob.arrayBuffer())
-        const options = {
-          format: 'jpeg',
-          minWidth: 2160,
-          minHeight: 3840,
-          rotate: 0,
-          autoCorrectOrientation: true,
-          keepExif: false,
-          inSampleSize: 1,
-        } as const
+        const { pictureCompressParameters: options } = (await import(
+          '/src/common/common.ts' as string
+        )) as typeof CommonModule
         const high = await m.compressImage(bytes, { ...options, quality: 96 })
         const low = await m.compressImage(bytes, { ...options, quality: 60 })
         return [high.length, low.length]

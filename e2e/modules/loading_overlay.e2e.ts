@@ -1,6 +1,15 @@
-import { expect, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import type * as Loading from '../../src/utils/easy_loading_manager.ts'
 import { withModule } from '../support/modules.ts'
+
+function loading(page: Page, action: 'showLoading' | 'dismiss'): Promise<void> {
+  return withModule(
+    page,
+    '/src/utils/easy_loading_manager.ts',
+    (m: typeof Loading, name) => m.EasyLoadingManager.getInstance()[name](),
+    action,
+  )
+}
 
 test('the loading overlay takes every tap until it is dismissed', async ({ page }) => {
   await page.goto('/e2e/modules/harness.html')
@@ -17,27 +26,13 @@ test('the loading overlay takes every tap until it is dismissed', async ({ page 
   const button = page.getByRole('button', { name: '提交' })
   const tapCentre = () => page.touchscreen.tap(187, 406)
 
-  await withModule(
-    page,
-    '/src/utils/easy_loading_manager.ts',
-    (m: typeof Loading) => {
-      m.EasyLoadingManager.getInstance().showLoading()
-    },
-    null,
-  )
+  await loading(page, 'showLoading')
   await expect(page.getByText('请稍后...')).toBeVisible()
   await tapCentre()
   await page.touchscreen.tap(20, 20)
   await expect(button).toHaveAttribute('data-taps', '0')
 
-  await withModule(
-    page,
-    '/src/utils/easy_loading_manager.ts',
-    (m: typeof Loading) => {
-      m.EasyLoadingManager.getInstance().dismiss()
-    },
-    null,
-  )
+  await loading(page, 'dismiss')
   await expect(page.getByText('请稍后...')).toBeHidden()
   await tapCentre()
   await expect(button).toHaveAttribute('data-taps', '1')

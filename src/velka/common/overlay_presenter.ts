@@ -17,15 +17,17 @@ export type OverlayRequest =
 export type OverlayPresenter = (request: OverlayRequest) => void
 
 // The drawing module pulls in the component library, which cannot load without a DOM; services
-// that show toasts run in Node too, so it is loaded on first use and only where there is a screen.
-let view: Promise<typeof import('./overlay_view.tsx')> | undefined
+// that show toasts run in Node too, so it is loaded only where there is a screen. It is loaded
+// at once there, so that a toast shown while the network is gone still finds it.
+const hasScreen = typeof document !== 'undefined'
+const view = hasScreen ? import('./overlay_view.tsx') : undefined
+if (view !== undefined) drop(view, 'toast')
 
 const drawOnScreen: OverlayPresenter = (request) => {
-  if (typeof document === 'undefined') {
+  if (view === undefined) {
     if ('text' in request) Log.print(`no screen for: ${request.text}`, 'toast')
     return
   }
-  view ??= import('./overlay_view.tsx')
   drop(
     view.then((module) => module.present(request)),
     'toast',
