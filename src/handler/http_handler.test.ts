@@ -22,9 +22,13 @@ setOverlayPresenter((request: OverlayRequest) => {
 
 async function signIn(mobile = '13800000001', secret = credential(password)): Promise<string> {
   let answer: unknown
-  await handler.post((data) => {
-    answer = data
-  }, 'login', { data: { mobile, password: secret }, isShowLoading: false })
+  await handler.post(
+    (data) => {
+      answer = data
+    },
+    'login',
+    { data: { mobile, password: secret }, isShowLoading: false },
+  )
   return (answer as { token: string }).token
 }
 
@@ -34,7 +38,10 @@ interface Outcome {
 }
 
 async function outcomeOf(
-  run: (onSuccess: (data: unknown) => void, onFail: (message: string, code: string) => void) => Promise<unknown>,
+  run: (
+    onSuccess: (data: unknown) => void,
+    onFail: (message: string, code: string) => void,
+  ) => Promise<unknown>,
 ): Promise<Outcome> {
   const outcome: Outcome = {}
   await run(
@@ -53,7 +60,10 @@ const lookUp = (onSuccess: (data: unknown) => void, onFail?: (message: string, c
   handler.get(onSuccess, 'chatUser/info', { queryParameters: { userId: 10002 }, onFail })
 
 beforeAll(async () => {
-  await openTestStorage({ preferences: { account: '13800000001' }, secure: { password: credential(password) } })
+  await openTestStorage({
+    preferences: { account: '"13800000001"' },
+    secure: { password: credential(password) },
+  })
 })
 
 beforeEach(async () => {
@@ -72,7 +82,9 @@ describe('HttpHandler: where requests go', () => {
     expect(token).toMatch(/^simtk/)
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.png')
-    const outcome = await outcomeOf((ok, fail) => handler.post(ok, '/upload/multiUpload', { data: form, onFail: fail }))
+    const outcome = await outcomeOf((ok, fail) =>
+      handler.post(ok, '/upload/multiUpload', { data: form, onFail: fail }),
+    )
     const [addresses] = outcome.success as [string[]]
     const stored = await fetch(addresses[0] as string)
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]))
@@ -175,10 +187,16 @@ describe('HttpHandler: transport failures', () => {
   })
 
   it('reports a request still unanswered after 30 seconds at that moment', async () => {
-    server.sim.faults.set(infoPath, { hold: true }, 1)
+    // A multipart upload has no client time-out of its own: only the overall deadline bounds it.
+    const uploadPath = 'POST /nestwick/app/upload/multiUpload'
+    server.sim.faults.set(uploadPath, { hold: true }, 1)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const arrived = server.sim.faults.arrival(infoPath)
-    const outcome = outcomeOf(lookUp)
+    const arrived = server.sim.faults.arrival(uploadPath)
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(16)]), 'slow.png')
+    const outcome = outcomeOf((ok, fail) =>
+      handler.post(ok, '/upload/multiUpload', { data: form, onFail: fail }),
+    )
     await arrived
     await vi.advanceTimersByTimeAsync(29_999)
     expect(dialogOverlay.isLoading).toBe(true)
@@ -246,9 +264,13 @@ describe('HttpHandler: sign-in expired (11101)', () => {
       token = await signIn()
       server.sim.faults.set(infoPath, { body: { code: 5, msg: token } }, 1)
       await outcomeOf(lookUp)
-      await outcomeOf((ok, fail) => handler.post(ok, 'login', { data: { mobile: '13800000001', password }, onFail: fail }))
+      await outcomeOf((ok, fail) =>
+        handler.post(ok, 'login', { data: { mobile: '13800000001', password }, onFail: fail }),
+      )
     })
     expect(lines.length).toBeGreaterThan(0)
-    expect(secretsIn(lines, [password, credential(password), ...server.sim.state.http.tokens.everIssued])).toEqual([])
+    expect(
+      secretsIn(lines, [password, credential(password), ...server.sim.state.http.tokens.everIssued]),
+    ).toEqual([])
   })
 })

@@ -172,7 +172,7 @@ export class HttpHandler {
       data,
       // A multipart upload may take long to send; the overall deadline still bounds it.
       timeout: isForm ? 0 : connectTimeoutMs + receiveTimeoutMs,
-      headers: data === undefined || isForm ? {} : { 'Content-Type': jsonContentType },
+      headers: isForm ? {} : { 'Content-Type': data === undefined ? false : jsonContentType },
     })
   }
 

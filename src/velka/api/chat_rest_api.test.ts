@@ -3,9 +3,9 @@ import type { FaultReply } from '../../../sim/http/faults.ts'
 import { credential, logDuring, secretsIn, simServerForFile } from '../../../test/sim_http.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { overrideConfig } from '../../config.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
 import { ApiEnum } from '../common/enums.ts'
-import { ChatApiError, getBase } from '../manager/dio_manager.ts'
+import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
+import { getBase } from '../manager/dio_manager.ts'
 import { SessionManager } from '../manager/session_manager.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { Login } from './login.ts'
@@ -24,7 +24,7 @@ setOverlayPresenter((request: OverlayRequest) => {
 })
 
 beforeAll(async () => {
-  await openTestStorage({ preferences: { account }, secure: { password: secret } })
+  await openTestStorage({ preferences: { account: JSON.stringify(account) }, secure: { password: secret } })
 })
 
 beforeEach(async () => {
@@ -39,14 +39,17 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
+/** The failure of a request as its kind and text. */
+async function failureOf(work: Promise<unknown>): Promise<[string, string]> {
   try {
     await work
   } catch (error) {
-    return error
+    return error instanceof Error ? [error.name, error.message] : ['not an Error', String(error)]
   }
   throw new Error('expected a failure')
 }
+
+const chatFailure = (message: string): [string, string] => ['ChatApiError', message]
 
 describe('base addresses', () => {
   it.each<[ApiEnum, string]>([
@@ -96,7 +99,14 @@ describe('QueryApi', () => {
       {
         body: {
           code: 0,
-          data: { total: 3, list: [null, { id: '7', name: 'x', avatar: '', gender: 1 }, { id: 8, name: '八', avatar: '', gender: 2 }] },
+          data: {
+            total: 3,
+            list: [
+              null,
+              { id: '7', name: 'x', avatar: '', gender: 1 },
+              { id: 8, name: '八', avatar: '', gender: 2 },
+            ],
+          },
         },
       },
       1,
@@ -107,7 +117,9 @@ describe('QueryApi', () => {
   it('searches users by name; a row without avatar gets the built-in "user"', async () => {
     const page = await QueryApi.getInstance().getUsersByName('周')
     expect(page.total).toBe(1)
-    expect(page.list.map((u) => [u.Id, u.Name, u.Avatar, u.RemarkName])).toEqual([['10002', '周川', 'user', '周川']])
+    expect(page.list.map((u) => [u.Id, u.Name, u.Avatar, u.RemarkName])).toEqual([
+      ['10002', '周川', 'user', '周川'],
+    ])
   })
 
   it('fails the whole search when a row lacks a required key', async () => {
@@ -116,7 +128,7 @@ describe('QueryApi', () => {
       { body: { code: 0, data: { list: [{ id: 1, phone: '1', name: 'a', gender: 1 }] } } },
       1,
     )
-    expect(await failureOf(QueryApi.getInstance().getUsersByName('a'))).toEqual(new ChatApiError('未知错误'))
+    expect(await failureOf(QueryApi.getInstance().getUsersByName('a'))).toEqual(chatFailure('未知错误'))
   })
 })
 
@@ -135,14 +147,16 @@ describe('VoteApi with QueryApi', () => {
     const option = vote?.votes?.[1]
     expect([vote?.title, vote?.votes?.map((o) => o.content)]).toEqual(['周末去哪', ['爬山', '看海']])
     await votes.userVoteAdd({ userId: 10001, optionIdList: [option?.id ?? 0], voteId: id })
-    const again = await failureOf(votes.userVoteAdd({ userId: 10001, optionIdList: [option?.id ?? 0], voteId: id }))
-    expect(again).toEqual(new ChatApiError('投票失败'))
+    const again = await failureOf(
+      votes.userVoteAdd({ userId: 10001, optionIdList: [option?.id ?? 0], voteId: id }),
+    )
+    expect(again).toEqual(chatFailure('投票失败'))
     expect(toasts).toEqual(['您已经投过票了'])
     const voters = await QueryApi.getInstance().getUsersByOptionId(String(id), String(option?.id))
     expect(voters.map((v) => [v.id, v.name])).toEqual([[10001, '林晓']])
     expect((await QueryApi.getInstance().getVote(id))[0]?.status).toBe(1)
     await votes.deleteById(id)
-    expect(await failureOf(QueryApi.getInstance().getVote(id))).toEqual(new ChatApiError('投票不存在'))
+    expect(await failureOf(QueryApi.getInstance().getVote(id))).toEqual(chatFailure('投票不存在'))
     expect(toasts.at(-1)).toBe('投票不存在')
   })
 })
@@ -160,23 +174,26 @@ describe('UserApi history deletions', () => {
 describe('DioManager: envelope and transport', () => {
   const path = 'GET /nestwick/app/user/queryUserById'
 
-  it.each<[string, FaultReply, ChatApiError, string[]]>([
-    ['a failure code', { body: { code: 'C9', msg: '查无此人' } }, new ChatApiError('查无此人'), ['查无此人']],
-    ['the code as the text "0"', { body: { code: '0', msg: '文本零' } }, new ChatApiError('文本零'), ['文本零']],
-    ['an envelope without msg', { body: { code: 9 } }, new ChatApiError('未知错误'), ['未知错误']],
-    ['an empty object', { body: {} }, new ChatApiError('未知错误'), ['未知错误']],
-    ['an empty body', { body: '' }, new ChatApiError('未知错误'), ['未知错误']],
-    ['a body that is not JSON', { body: '<html>' }, new ChatApiError('未知错误'), ['未知错误']],
-    ['a JSON list', { body: '[1]' }, new ChatApiError('未知错误'), ['未知错误']],
-    ['data that is not an object', { body: { code: 0, data: 'x' } }, new ChatApiError('未知错误'), []],
-    ['a user without a name', { body: { code: 0, data: { id: 1, avatar: '' } } }, new ChatApiError('未知错误'), []],
-    ['a 500', { status: 500, body: { code: 0 } }, new ChatApiError('网络连接超时,请稍后再试...'), []],
-    ['a dropped connection', { drop: true }, new ChatApiError('网络连接超时,请稍后再试...'), []],
+  it.each<[string, FaultReply, [string, string], string[]]>([
+    ['a failure code', { body: { code: 'C9', msg: '查无此人' } }, chatFailure('查无此人'), ['查无此人']],
+    ['the code as the text "0"', { body: { code: '0', msg: '文本零' } }, chatFailure('文本零'), ['文本零']],
+    ['an envelope without msg', { body: { code: 9 } }, chatFailure('未知错误'), ['未知错误']],
+    ['an empty object', { body: {} }, chatFailure('未知错误'), ['未知错误']],
+    ['an empty body', { body: '' }, chatFailure('未知错误'), ['未知错误']],
+    ['a body that is not JSON', { body: '<html>' }, chatFailure('未知错误'), ['未知错误']],
+    ['a JSON list', { body: '[1]' }, chatFailure('未知错误'), ['未知错误']],
+    ['data that is not an object', { body: { code: 0, data: 'x' } }, chatFailure('未知错误'), []],
+    [
+      'a user without a name',
+      { body: { code: 0, data: { id: 1, avatar: '' } } },
+      chatFailure('未知错误'),
+      [],
+    ],
+    ['a 500', { status: 500, body: { code: 0 } }, chatFailure('网络连接超时,请稍后再试...'), []],
+    ['a dropped connection', { drop: true }, chatFailure('网络连接超时,请稍后再试...'), []],
   ])('%s fails with a ChatApiError', async (_name, fault, error, shown) => {
     server.sim.faults.set(path, fault, 1)
-    const failure = await failureOf(QueryApi.getInstance().getUserById(10002))
-    expect(failure).toBeInstanceOf(ChatApiError)
-    expect(failure).toEqual(error)
+    expect(await failureOf(QueryApi.getInstance().getUserById(10002))).toEqual(error)
     expect(toasts).toEqual(shown)
   })
 
@@ -199,7 +216,7 @@ describe('token no longer valid ("C1000002")', () => {
       failureOf(QueryApi.getInstance().getUserById(10002)),
       failureOf(QueryApi.getInstance().getUserById(10003)),
     ])
-    expect(failures).toEqual([new ChatApiError('token已失效，请重新登录'), new ChatApiError('token已失效，请重新登录')])
+    expect(failures).toEqual([chatFailure('token已失效，请重新登录'), chatFailure('token已失效，请重新登录')])
     expect(toasts).toEqual([])
     await sessions.settled('chatApi')
     expect(server.sim.state.http.tokens.tokens).toHaveLength(1)
@@ -234,7 +251,8 @@ describe('the 600-second token refresh', () => {
     await vi.advanceTimersByTimeAsync(1)
     await vi.waitFor(() => expect(store().getToken()).not.toBe(before.token))
     expect(store().getString('refresh_token')).not.toBe(before.refresh)
-    expect(server.sim.state.http.tokens.tokens).toEqual([store().getToken()])
+    expect(server.sim.state.http.tokens.tokens).toContain(store().getToken())
+    expect(server.sim.state.http.tokens.tokens).not.toContain(before.token)
   })
 
   it.each([

@@ -65,7 +65,9 @@ describe('uploadFile', () => {
     const bytes = bytesOf(200_000)
     await files.writeBytes('support/photo.PNG', bytes)
     const sent: [number, number][] = []
-    const address = await FileServerApi.uploadFile('support/photo.PNG', (done, total) => sent.push([done, total]))
+    const address = await FileServerApi.uploadFile('support/photo.PNG', (done, total) =>
+      sent.push([done, total]),
+    )
     expect(address?.startsWith(`${fileServerBase()}/files/`)).toBe(true)
     expect(address?.endsWith('.PNG')).toBe(true)
     expect(sent.at(-1)).toEqual([200_000, 200_000])
@@ -87,7 +89,9 @@ describe('uploadFile', () => {
     const stored = server.sim.state.http.files.size
     let sent = false
     const failure = await failureOf(FileServerApi.uploadFile('support/over.bin', () => (sent = true)))
-    expect(failure).toEqual(new UploadException(UploadExceptionType.EXCEED_LIMIT, '文件太大了，请选择30M内的文件'))
+    expect(failure).toEqual(
+      new UploadException(UploadExceptionType.EXCEED_LIMIT, '文件太大了，请选择30M内的文件'),
+    )
     expect([sent, server.sim.state.http.files.size]).toEqual([false, stored])
   })
 
@@ -178,7 +182,9 @@ describe('download and read', () => {
   it('yields nothing and shows nothing when the download is cancelled', async () => {
     const cancel = new AbortController()
     cancel.abort()
-    expect(await FileServerApi.download('/files/notice/1.txt', { cancelToken: cancel.signal })).toBeUndefined()
+    expect(
+      await FileServerApi.download('/files/notice/1.txt', { cancelToken: cancel.signal }),
+    ).toBeUndefined()
     expect(toasts).toEqual([])
   })
 
@@ -193,7 +199,10 @@ describe('downloadCanLook', () => {
   it('keeps the picture in the temporary folder, reports whole percentages and answers the gallery path', async () => {
     const address = await FileServerApi.uploadStream(bytesOf(300_000))
     const percents: number[] = []
-    const galleryPath = await FileServerApi.downloadCanLook(pathOf(address), new HttpCallback((p) => percents.push(p)))
+    const galleryPath = await FileServerApi.downloadCanLook(
+      pathOf(address),
+      new HttpCallback((p) => percents.push(p)),
+    )
     const local = savedToGallery.at(-1) ?? ''
     expect(local).toBe(`tmp/${pathOf(address).split('/').pop()}`)
     expect(await files.readBytes(local)).toEqual(bytesOf(300_000))
@@ -203,7 +212,11 @@ describe('downloadCanLook', () => {
   })
 
   it('keeps a received path with "../" inside the temporary folder', async () => {
-    server.sim.faults.set('GET /file_track.cgi', { body: Buffer.from([1, 2, 3]), headers: { 'content-type': 'image/png' } }, 1)
+    server.sim.faults.set(
+      'GET /file_track.cgi',
+      { body: Buffer.from([1, 2, 3]), headers: { 'content-type': 'image/png' } },
+      1,
+    )
     await FileServerApi.downloadCanLook('/files/../../../../etc/evil.png', new HttpCallback(() => {}))
     expect(savedToGallery.at(-1)).toBe('tmp/evil.png')
     expect(await files.exists('tmp/evil.png')).toBe(true)

@@ -114,11 +114,11 @@ function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
     : new Uint8Array(bytes)
 }
 
-function uploadBody(bytes: Uint8Array, contentType: string): Uint8Array | Blob {
-  // Browsers post a Blob as it is; Node's client takes the bytes.
-  return typeof Blob !== 'undefined' && typeof XMLHttpRequest !== 'undefined'
+function uploadBody(bytes: Uint8Array, contentType: string): ArrayBuffer | Blob {
+  // Browsers post a Blob as it is; Node's client takes the buffer.
+  return typeof XMLHttpRequest !== 'undefined'
     ? new Blob([ownBytes(bytes)], { type: contentType })
-    : ownBytes(bytes)
+    : ownBytes(bytes).buffer
 }
 
 function isNetworkUnreachable(error: TransportError): boolean {

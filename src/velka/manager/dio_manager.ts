@@ -143,7 +143,8 @@ export class DioManager {
       method,
       params: hasEntries(queryParameters) ? queryParameters : undefined,
       data: hasEntries(data) ? data : undefined,
-      headers: hasEntries(data) ? { 'Content-Type': jsonContentType } : {},
+      // Without a body there is no content type to name (the refresh-token request goes bare).
+      headers: { 'Content-Type': hasEntries(data) ? jsonContentType : false },
     })
     const body = decodeBody(response.data)
     if (isRecord(body) && body.code === 0) return body.data
