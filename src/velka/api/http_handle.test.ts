@@ -124,7 +124,11 @@ describe('look-ups on the community API', () => {
   })
 
   it('answers no user when the reply is malformed, and shows nothing', async () => {
-    server.sim.faults.set('GET /nestwick/app/chatUser/info', { body: { code: 0, data: { id: 5, name: 7 } } }, 1)
+    server.sim.faults.set(
+      'GET /nestwick/app/chatUser/info',
+      { body: { code: 0, data: { id: 5, name: 7 } } },
+      1,
+    )
     expect(await HttpServerApi.getUser(5)).toEqual([])
     expect(toasts).toEqual([])
   })
