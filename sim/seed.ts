@@ -9,7 +9,9 @@ export interface SeedChatAccount {
   password: string
   name: string
   avatar: string
-  sex: number
+  /** As the engine gives it: 0 male, 1 female. */
+  gender: number
+  area: string
   signature: string
   contacts: number[]
 }
@@ -19,8 +21,12 @@ export interface SeedChatGroup {
   name: string
   avatar: string
   ownerId: number
+  /** The notice text; empty for none. */
   notice: string
+  /** Everyone but the owner, in order of joining. */
   members: number[]
+  /** Members with the administrator level. */
+  admins?: number[]
 }
 
 export interface SeedRoom {
@@ -83,6 +89,10 @@ export function checkSeed(data: SeedData): void {
     }
   }
   for (const group of data.chatGroups) {
+    for (const admin of group.admins ?? []) {
+      if (!group.members.includes(admin))
+        throw new Error(`seed: group ${group.groupId} names administrator ${admin} who is not a member`)
+    }
     for (const member of [group.ownerId, ...group.members]) {
       if (!accounts.has(member))
         throw new Error(`seed: group ${group.groupId} lists unknown member ${member}`)

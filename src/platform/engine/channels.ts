@@ -1,0 +1,30 @@
+import { engineTransport, listenEngineEvents } from './select.ts'
+import { EngineChannelError, type EngineEventListener } from './transport.ts'
+
+export const engineMethodChannelName = 'com.brevor.chat'
+export const engineEventChannelName = 'com.brevor.chat/notify'
+
+/** A named channel to the host; only the engine's is served here. */
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  invokeMethod(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
+    if (this.name !== engineMethodChannelName) {
+      return Promise.reject(new EngineChannelError('notImplemented', `no host handler for ${this.name}`))
+    }
+    return engineTransport().invoke(method, args)
+  }
+}
+
+/** The engine's event stream: one map per event, delivered in order. */
+export class EventChannel {
+  constructor(readonly name: string) {}
+
+  /** Returns the function that removes the listener. */
+  listen(listener: EngineEventListener): () => void {
+    if (this.name !== engineEventChannelName) {
+      throw new EngineChannelError('notImplemented', `no host stream for ${this.name}`)
+    }
+    return listenEngineEvents(listener)
+  }
+}
