@@ -1,8 +1,5 @@
 import WebSocket from 'ws'
-import {
-  SimulatedEngineTransport,
-  type WebSocketLike,
-} from '../src/platform/engine/simulated_transport.ts'
+import { SimulatedEngineTransport, type WebSocketLike } from '../src/platform/engine/simulated_transport.ts'
 
 /** The app's simulated engine transport on Node, which has no WebSocket of its own before 22. */
 export function simulatedEngine(url: string): SimulatedEngineTransport {
