@@ -1,6 +1,6 @@
 import { appConfig } from '../../config.ts'
 import { setAppBadge } from '../../platform/badge.ts'
-import { engineMethodChannelName, MethodChannel } from '../../platform/engine/index.ts'
+import { type EngineTransport, engineMethodChannelName, MethodChannel } from '../../platform/engine/index.ts'
 import { loginData, updateData } from '../common/data.ts'
 import { ChatWithType } from '../models/chat_with.ts'
 import type { ContentType } from '../models/content_type.ts'
@@ -75,9 +75,12 @@ export interface ReplyInviteToGroupParams {
  */
 export class MethodManager {
   private static only: MethodManager | undefined
-  private readonly methodChannel = new MethodChannel(engineMethodChannelName)
+  private readonly methodChannel: MethodChannel
 
-  private constructor() {}
+  /** The app uses `getInstance()`; a fixed transport serves a second signed-in account in tests. */
+  constructor(transport?: EngineTransport) {
+    this.methodChannel = new MethodChannel(engineMethodChannelName, transport)
+  }
 
   static getInstance(): MethodManager {
     MethodManager.only ??= new MethodManager()
