@@ -1,19 +1,10 @@
-import type { SeedData } from '../../seed.ts'
+import type { SeedChatAccount, SeedData } from '../../seed.ts'
 
 // The chat service's accounts, groups, messages and the events it has published, in memory.
 
-export interface ChatAccount {
-  userId: number
-  mobile: string
-  password: string
-  name: string
-  avatar: string
-  gender: number
-  area: string
-  signature: string
+export interface ChatAccount extends SeedChatAccount {
   /** Privacy bits of the account (1: friend requests need no verification, 2: group invitations). */
   property: number
-  contacts: number[]
 }
 
 export const memberLevel = { owner: 0, admin: 5, member: 10 } as const
@@ -87,18 +78,7 @@ function placardOf(notice: string): string {
 export function createChatState(seed: SeedData): ChatState {
   const accounts = new Map<number, ChatAccount>()
   for (const a of seed.chatAccounts) {
-    accounts.set(a.userId, {
-      userId: a.userId,
-      mobile: a.mobile,
-      password: a.password,
-      name: a.name,
-      avatar: a.avatar,
-      gender: a.gender,
-      area: a.area,
-      signature: a.signature,
-      property: 0,
-      contacts: [...a.contacts],
-    })
+    accounts.set(a.userId, { ...a, property: 0, contacts: [...a.contacts] })
   }
   const groups = new Map<number, ChatGroup>()
   for (const g of seed.chatGroups) {

@@ -18,6 +18,13 @@ function otherMembers(group: ChatGroup, userId: number): number[] {
   return group.members.filter((m) => !m.closed && m.userId !== userId).map((m) => m.userId)
 }
 
+/** Stores a sent message under a new server id and time. */
+function keep(chat: ChatState, message: Omit<ChatMessage, 'messageId' | 'time' | 'revoked'>) {
+  const at = stamp(chat)
+  chat.messages.set(at.messageId, { ...message, ...at, revoked: false })
+  return at
+}
+
 /** Who sees a message besides its sender. */
 function otherSide(chat: ChatState, message: ChatMessage): number[] {
   if (message.toType === 'user') return [message.toId]
@@ -54,16 +61,13 @@ export function registerMessageMethods(engine: EngineService): void {
           refuse(code.noMember, `not both members of group ${fromGroupId}`)
         }
       }
-      const at = stamp(chat)
-      chat.messages.set(at.messageId, {
-        ...at,
+      const at = keep(chat, {
         fromUserId: me.userId,
         toType: 'user',
         toId: toUserId,
         fromGroupId,
         contentType,
         content,
-        revoked: false,
       })
       publish(chat, context.sessions, [toUserId], at, {
         event: 'userMessage',
@@ -89,16 +93,13 @@ export function registerMessageMethods(engine: EngineService): void {
       const member = openMember(group, me.userId)
       if (!member) refuse(code.noMember, `not a member of group ${toGroupId}`)
       if (isMuted(group, member)) refuse(code.notAdmin, `muted in group ${toGroupId}`)
-      const at = stamp(chat)
-      chat.messages.set(at.messageId, {
-        ...at,
+      const at = keep(chat, {
         fromUserId: me.userId,
         toType: 'group',
         toId: toGroupId,
         fromGroupId: 0,
         contentType,
         content,
-        revoked: false,
       })
       publish(chat, context.sessions, otherMembers(group, me.userId), at, {
         event: 'groupMessage',
