@@ -25,8 +25,6 @@ export interface SeedChatGroup {
   notice: string
   /** Everyone but the owner, in order of joining. */
   members: number[]
-  /** Members with the administrator level. */
-  admins?: number[]
 }
 
 export interface SeedRoom {
@@ -89,10 +87,6 @@ export function checkSeed(data: SeedData): void {
     }
   }
   for (const group of data.chatGroups) {
-    for (const admin of group.admins ?? []) {
-      if (!group.members.includes(admin))
-        throw new Error(`seed: group ${group.groupId} names administrator ${admin} who is not a member`)
-    }
     for (const member of [group.ownerId, ...group.members]) {
       if (!accounts.has(member))
         throw new Error(`seed: group ${group.groupId} lists unknown member ${member}`)

@@ -41,7 +41,6 @@ describe('sign-in', () => {
     ['a wrong password', '13800000001', 'abc123456', '0', { code: -7 }],
     ['the plain password announced as the digest', '13800000001', 'abc12345', '1', { code: -7 }],
     ['an unknown account', '13900000000', 'abc12345', '0', { code: -5 }],
-    ['an encryption flag that is not "0" or "1"', '13800000001', 'abc12345', 'yes', { code: -12 }],
   ])('with %s', async (_name, account, pwd, encryption, expected) => {
     const client = await connect()
     const reply = await client.signIn(account, pwd, encryption)
@@ -52,6 +51,7 @@ describe('sign-in', () => {
 
   it('answers the account record as the engine writes it, and signs out with stop', async () => {
     const client = await connect()
+    expect(await client.call('login')).toEqual({ code: -12 })
     expect(await client.call('getUserData')).toEqual({ code: -4 })
     await client.signIn('13800000001', 'abc12345')
     const reply = (await client.call('getUserData')) as { code: number; data: string }
@@ -99,6 +99,7 @@ describe('sign-in', () => {
     ['setServiceAddr', { ip: 'chat.example', port: 60000 }],
     ['setLocalMaxMessageId', { messageId: 7 }],
     ['setLogLevel', {}],
+    ['setAccountAndPwd', { account: '13800000001', pwd: 'abc12345', encryption: 'yes' }],
   ])('refuses %s with arguments of the wrong form: %j', async (method, args) => {
     const client = await connect()
     expect(await client.call(method, args)).toBe(-27)

@@ -82,7 +82,6 @@ export function createChatState(seed: SeedData): ChatState {
   }
   const groups = new Map<number, ChatGroup>()
   for (const g of seed.chatGroups) {
-    const admins = new Set(g.admins ?? [])
     const member = (userId: number, level: number): ChatMember => ({
       userId,
       level,
@@ -104,7 +103,7 @@ export function createChatState(seed: SeedData): ChatState {
       closed: false,
       members: [
         member(g.ownerId, memberLevel.owner),
-        ...g.members.map((id) => member(id, admins.has(id) ? memberLevel.admin : memberLevel.member)),
+        ...g.members.map((id) => member(id, memberLevel.member)),
       ],
     })
   }

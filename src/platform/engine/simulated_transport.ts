@@ -112,6 +112,7 @@ export class SimulatedEngineTransport implements EngineTransport {
       }
       socket.onclose = () => {
         if (!open) reject(new EngineChannelError('unavailable', `cannot reach the chat service at ${url}`))
+        if (this.socket !== socket) return
         this.forget(new EngineChannelError('disconnected', 'the engine connection was lost'))
         // The engine reports a lost server connection as a dropped line.
         if (open) this.dispatch({ event: 'dropLine' })
