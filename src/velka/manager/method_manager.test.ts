@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
 import { overrideConfig } from '../../config.ts'
 import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../platform/engine/index.ts'
-import { MemoryBackend } from '../../platform/key_value.ts'
 import { loginData, setLoginData } from '../common/data.ts'
 import { ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
@@ -10,8 +10,6 @@ import { GMMContent } from '../models/gmm_content.ts'
 import { GNStatus, GNType } from '../models/group_notification.ts'
 import { LoginData } from '../models/login_data.ts'
 import { Log } from '../util/log.ts'
-import { SharedUtil } from '../util/shared_util.ts'
-import { StorageManager } from '../util/storage_manager.ts'
 import { ExceedMessageLengthException, MethodManager } from './method_manager.ts'
 
 const manager = MethodManager.getInstance()
@@ -19,9 +17,8 @@ let engine: ScriptedEngineTransport
 const logged: string[] = []
 const previousSink = Log.setSink((_name, text) => logged.push(text))
 
-beforeAll(async () => {
+beforeAll(() => {
   overrideConfig({ chatServiceAddr: 'chat.ludingwan.test' })
-  await StorageManager.init({ preferences: new MemoryBackend(), secure: new MemoryBackend() })
 })
 beforeEach(() => {
   engine = new ScriptedEngineTransport()
@@ -384,14 +381,16 @@ describe('MethodManager', () => {
     expect(logged).toContain('params>>>>>>>{method: 0, mode: 1}')
   })
 
-  it('writes the diagnostics of group, group-manager and revoke calls', async () => {
+  it('writes the diagnostics of group, group-manager and revoke calls, naming people by id only', async () => {
     engine.reply('sendMessageToGroup', ok).reply('sendMessageToGroupMgr', ok).reply('revokeMessage', ok)
     await manager.sendMessageToGroup(1, ContentType.text, 'x')
     await manager.sendMessageToGroupMgr(1, new GMMContent(GNType.exit))
+    await manager.sendMessageToGroupMgr(1, new GMMContent(GNType.apply, 10002, '周川'))
     await manager.revokeMessage(ChatWithType.temp, 9, 7)
     expect(logged).toEqual([
       '消息长度>>>>>>>>>42',
       'sendMessageToGroupMgr>>>>>>{toGroupId: 1, content: {"type":4,"userId":null,"username":null,"status":0}}',
+      'sendMessageToGroupMgr>>>>>>{toGroupId: 1, content: {"type":0,"userId":10002,"username":"…","status":0}}',
       '撤回消息>>>>>>>>>>>>>>>>>>{"toType":"1","toId":"9","messageId":"7"}',
     ])
   })
@@ -445,7 +444,10 @@ describe('message length limit', () => {
 })
 
 describe('modifyUserPropertyBit', () => {
-  const saved = () => SharedUtil.instance.getString('login_data_')
+  let storage: TestStorage
+  beforeEach(async () => {
+    storage = await openTestStorage()
+  })
 
   it.each([
     ['method 0 mode 1 sets bit 1', 0, 1, 0, 0, 1],
@@ -457,13 +459,14 @@ describe('modifyUserPropertyBit', () => {
     ['another mode changes no bit', 0, 2, 0, 0, 0],
     ['a refusal changes nothing', 0, 1, 0, -4, 0],
   ])('%s', async (_name, method, mode, before, code, after) => {
-    await SharedUtil.instance.remove('login_data_')
     setLoginData(LoginData.create({ Id: '10001', Phone: '13800000001', Property: before }))
     engine.reply('modifyUserPropertyBit', { code })
     expect(await manager.modifyUserPropertyBit(method, mode)).toBe(code)
     expect(loginData().Property).toBe(after)
-    if (code === 0) expect(JSON.parse(saved()).Property).toBe(after)
-    else expect(saved()).toBe('')
+    await storage.flushed()
+    const stored = storage.preferences.entries.get('login_data_13800000001')
+    if (code === 0) expect(JSON.parse(JSON.parse(stored ?? '""')).Property).toBe(after)
+    else expect(stored).toBeUndefined()
   })
 })
 

@@ -175,8 +175,11 @@ export class MethodManager {
   }
 
   async sendMessageToGroupMgr(toGroupId: number, content: GMMContent): Promise<EngineReply> {
-    const args = { toGroupId: decimal(toGroupId), content: writeJson(content.toJson()) }
-    Log.print(`sendMessageToGroupMgr>>>>>>${plainMapText(args)}`)
+    const json = content.toJson()
+    const args = { toGroupId: decimal(toGroupId), content: writeJson(json) }
+    // People are logged by id only: the name in the content stays out of the log.
+    const logged = { ...args, content: writeJson({ ...json, username: json.username === null ? null : '…' }) }
+    Log.print(`sendMessageToGroupMgr>>>>>>${plainMapText(logged)}`)
     return this.map('sendMessageToGroupMgr', args)
   }
 
