@@ -1,3 +1,4 @@
+import { type ChatState, createChatState } from './engine/chat/chat_state.ts'
 import { createHttpState, type HttpState } from './http/state.ts'
 import type { SeedData } from './seed.ts'
 
@@ -5,10 +6,11 @@ import type { SeedData } from './seed.ts'
 // changes another's (tests start many).
 export interface SimState {
   seed: SeedData
+  chat: ChatState
   http: HttpState
 }
 
 export function createState(seed: SeedData): SimState {
   const copy = structuredClone(seed)
-  return { seed: copy, http: createHttpState(copy) }
+  return { seed: copy, chat: createChatState(copy), http: createHttpState(copy) }
 }
