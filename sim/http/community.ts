@@ -27,8 +27,8 @@ export function chatUserJson(account: SeedChatAccount): Record<string, unknown> 
     name: account.name,
     avatar: account.avatar,
     remarkName: '',
-    gender: account.sex,
-    area: '',
+    gender: account.gender,
+    area: account.area,
     signature: account.signature,
     property: 0,
   }
@@ -43,8 +43,8 @@ export function memberJson(account: SeedChatAccount, level: number): Record<stri
     Level: level,
     RemarkName: '',
     Property: 0,
-    Gender: account.sex,
-    Area: '',
+    Gender: account.gender,
+    Area: account.area,
     Signature: account.signature,
     isClosed: false,
   }
