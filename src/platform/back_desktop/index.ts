@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
+import { replaceable } from '../replaceable.ts'
 
 // Moves the application to the background instead of closing it. Only Android has such a
 // move; elsewhere there is nothing to do and the answer is false.
@@ -16,14 +17,7 @@ const capacitorBackDesktop: BackDesktop = {
   },
 }
 
-let current: BackDesktop = capacitorBackDesktop
+const slot = replaceable<BackDesktop>(() => capacitorBackDesktop)
 
-export function backDesktop(): BackDesktop {
-  return current
-}
-
-export function setBackDesktop(next: BackDesktop): BackDesktop {
-  const previous = current
-  current = next
-  return previous
-}
+export const backDesktop = slot.get
+export const setBackDesktop = slot.set

@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network'
+import { replaceable } from '../replaceable.ts'
 
 // Whether the device has a network connection right now (the platform's own answer).
 export interface Connectivity {
@@ -16,15 +17,8 @@ const capacitorConnectivity: Connectivity = {
   },
 }
 
-let current: Connectivity = capacitorConnectivity
+const slot = replaceable<Connectivity>(() => capacitorConnectivity)
 
-export function connectivity(): Connectivity {
-  return current
-}
-
+export const connectivity = slot.get
 /** Replaces the implementation; tests switch the network off with it. */
-export function setConnectivity(next: Connectivity): Connectivity {
-  const previous = current
-  current = next
-  return previous
-}
+export const setConnectivity = slot.set

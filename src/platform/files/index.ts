@@ -1,3 +1,4 @@
+import { replaceable } from '../replaceable.ts'
 import { capacitorFiles } from './capacitor_files.ts'
 
 // The app's own files. A local path is relative to the app's data folder ("tmp/a.png");
@@ -48,14 +49,8 @@ export function parentOf(path: string): string {
   return cut < 0 ? '' : normal.slice(0, cut)
 }
 
-let current: AppFiles | undefined
+const slot = replaceable<AppFiles>(capacitorFiles)
 
-export function appFiles(): AppFiles {
-  current ??= capacitorFiles()
-  return current
-}
-
+export const appFiles = slot.get
 /** Replaces the implementation; Node tests use a folder on disk. */
-export function setAppFiles(files: AppFiles): void {
-  current = files
-}
+export const setAppFiles = slot.set

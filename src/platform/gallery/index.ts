@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { appFiles } from '../files/index.ts'
+import { replaceable } from '../replaceable.ts'
 
 // The system photo gallery. The phone shells provide the plugin; a browser has no gallery, so
 // the web implementation offers the file as a download, the closest honest thing.
@@ -40,14 +41,7 @@ const capacitorGallery: Gallery = {
       : nativeGallery.saveImage({ path: localPath }),
 }
 
-let current: Gallery = capacitorGallery
+const slot = replaceable<Gallery>(() => capacitorGallery)
 
-export function gallery(): Gallery {
-  return current
-}
-
-export function setGallery(next: Gallery): Gallery {
-  const previous = current
-  current = next
-  return previous
-}
+export const gallery = slot.get
+export const setGallery = slot.set
