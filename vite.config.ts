@@ -18,6 +18,8 @@ export default defineConfig({
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   test: {
+    // Local-time formatting is tested in the zone the app's users live in.
+    env: { TZ: 'Asia/Shanghai' },
     projects: [
       {
         extends: true,

@@ -1,0 +1,10 @@
+import { appConfig } from '../../config.ts'
+
+// Whole addresses that stand for "no picture chosen": a source counts only when it equals
+// one of them in full, host and port included.
+const defaultUserPicturePaths = ['/default_user.jpg', '/default_user_avatar.jpg', '/test.jpg']
+
+export function defaultUserPictures(): string[] {
+  const server = appConfig().fileServer
+  return defaultUserPicturePaths.map((path) => `${server}${path}`)
+}

@@ -1,0 +1,25 @@
+import type { Group } from '../models/group.ts'
+import type { Member } from '../models/member.ts'
+import type { User } from '../models/user.ts'
+
+/**
+ * Who is behind an id. The contact and group directory installs itself here; until then
+ * the accessors answer from the chat account record alone.
+ */
+export interface Directory {
+  getContact(id: number): User
+  getGroup(id: number): Group
+  /** `userId` 0 means the signed-in account. */
+  getGroupMember(groupId: number, userId: number): Member
+  getLocalRemarkName(id: string): string | undefined
+}
+
+let installed: Directory | undefined
+
+export function installDirectory(directory: Directory): void {
+  installed = directory
+}
+
+export function installedDirectory(): Directory | undefined {
+  return installed
+}

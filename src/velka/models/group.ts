@@ -1,0 +1,205 @@
+import { hasAnyBit } from '../util/bits.ts'
+import { parseIntOr } from '../util/int_parse.ts'
+import {
+  firstPresent,
+  isJsonMap,
+  type JsonMap,
+  optBool,
+  optInt,
+  optList,
+  optText,
+} from '../util/json_read.ts'
+import { Member, type MemberJson, MemberProperty } from './member.ts'
+
+/** Bits of a group's `Property`. */
+export const GroupProperty = {
+  /** "群内禁言": ordinary members may not send. */
+  muteAll: 1,
+  /** Invitations by ordinary members need an administrator's approval. */
+  inviteNeedsApproval: 4,
+  /** Group files are not forwarded as files nor opened in other applications. */
+  filesProtected: 1 << 27,
+  /** "私密群聊": not found by a search on its name. */
+  privateGroup: 1 << 28,
+  /** Ordinary members may not revoke their messages. */
+  noRevoke: 1 << 29,
+  /** "禁止群成员互加好友". */
+  noMutualAdd: 1 << 30,
+} as const
+
+export const defaultMaxUsers = 2000
+
+export interface GroupJson {
+  Id: string
+  Name: string
+  MasterUserId: string
+  Property: number
+  MaxUsers: number
+  Avatar: string
+  Placard: string
+  Theme: string
+  Introduction: string
+  Label: number
+  Members: MemberJson[]
+  Master: string
+  isClosed: boolean
+}
+
+function textOf(value: unknown, fallback: string): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : fallback
+}
+
+function parseJsonMap(text: string): JsonMap | undefined {
+  try {
+    const value: unknown = JSON.parse(text)
+    return isJsonMap(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The notice of a group, kept as JSON text in `Placard`. */
+export class GroupPlacard {
+  constructor(
+    /** The notice, or with `isUrl` the file-server address of a longer one. */
+    public content = '',
+    public isUrl = false,
+    /** The notice dialog closes only by its button. */
+    public needConfirm = false,
+  ) {}
+
+  static fromJson(json: JsonMap): GroupPlacard {
+    return new GroupPlacard(optText(json, 'content'), optBool(json, 'isUrl'), optBool(json, 'needConfirm'))
+  }
+
+  toJson(): { content: string; isUrl: boolean; needConfirm: boolean } {
+    return { content: this.content, isUrl: this.isUrl, needConfirm: this.needConfirm }
+  }
+}
+
+/** The names of a group's two conversation themes, kept as JSON text in `Theme`. */
+export class GroupTheme {
+  constructor(
+    public theme1?: string,
+    public theme2?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): GroupTheme {
+    const name = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : undefined)
+    return new GroupTheme(name('theme1'), name('theme2'))
+  }
+
+  toJson(): { theme1: string | null; theme2: string | null } {
+    return { theme1: this.theme1 ?? null, theme2: this.theme2 ?? null }
+  }
+}
+
+export class Group {
+  Id = 0
+  Name = ''
+  MasterUserId = 0
+  Property = 0
+  MaxUsers = defaultMaxUsers
+  Avatar = ''
+  /** JSON text of a `GroupPlacard`; empty when there is no notice. */
+  Placard = ''
+  /** JSON text of a `GroupTheme`. */
+  Theme = ''
+  Introduction = ''
+  /** For label 1 the name editors accept a restricted set of characters. */
+  Label = 0
+  Members: Member[] = []
+  /** The owner's id as the engine gave it. */
+  Master = '0'
+  isClosed = false
+  /** Member count reported by the server; never written. */
+  Fever = 0
+
+  static create(fields: Partial<Group>): Group {
+    return Object.assign(new Group(), fields)
+  }
+
+  /** The engine form; malformed ids read as 0. */
+  static fromJson(json: JsonMap): Group {
+    const master = textOf(json.Master, '0')
+    return Group.create({
+      Id: optInt(json, 'Id'),
+      Name: optText(json, 'Name'),
+      MasterUserId: parseIntOr(firstPresent(json, 'MasterUserId', 'Master') ?? '0'),
+      Property: optInt(json, 'Property'),
+      MaxUsers: optInt(json, 'MaxUsers', defaultMaxUsers),
+      Avatar: optText(json, 'Avatar'),
+      Placard: optText(json, 'Placard'),
+      Theme: optText(json, 'Theme'),
+      Introduction: optText(json, 'Introduction'),
+      Label: parseIntOr(firstPresent(json, 'Label', 'Level')),
+      Members: optList(json, 'Members', Member.fromJson),
+      Master: master,
+      isClosed: optBool(json, 'isClosed'),
+      Fever: optInt(json, 'Fever'),
+    })
+  }
+
+  /** The HTTP form of the community API's group look-up. */
+  static fromJsonL(json: JsonMap): Group {
+    return Group.create({
+      Id: optInt(json, 'id'),
+      Name: optText(json, 'name'),
+      MasterUserId: optInt(json, 'masterUserId'),
+      Property: optInt(json, 'property'),
+      MaxUsers: optInt(json, 'maxUsers', defaultMaxUsers),
+      Avatar: optText(json, 'avatar'),
+      Placard: optText(json, 'placard'),
+      Theme: optText(json, 'theme'),
+      Introduction: optText(json, 'introduction'),
+      Label: parseIntOr(firstPresent(json, 'label', 'level')),
+      Members: optList(json, 'members', Member.fromJson),
+      Master: textOf(json.master, '0'),
+    })
+  }
+
+  toJson(): GroupJson {
+    return {
+      Id: String(this.Id),
+      Name: this.Name,
+      MasterUserId: String(this.MasterUserId),
+      Property: this.Property,
+      MaxUsers: this.MaxUsers,
+      Avatar: this.Avatar,
+      Placard: this.Placard,
+      Theme: this.Theme,
+      Introduction: this.Introduction,
+      Label: this.Label,
+      Members: this.Members.map((member) => member.toJson()),
+      Master: this.Master,
+      isClosed: this.isClosed,
+    }
+  }
+
+  /** The name to show: `Name`, else the members' display names joined by "、". */
+  get nameV(): string {
+    return this.Name !== '' ? this.Name : this.Members.map((member) => member.nameV).join('、')
+  }
+
+  getMember(userId: number): Member | undefined {
+    return this.Members.find((member) => member.Id === userId)
+  }
+
+  get locationShareMembers(): Member[] {
+    return this.Members.filter((member) => hasAnyBit(member.Property, MemberProperty.sharesLocation))
+  }
+
+  getTheme1(): string | undefined {
+    return this.themeName('theme1')
+  }
+
+  getTheme2(): string | undefined {
+    return this.themeName('theme2')
+  }
+
+  private themeName(key: 'theme1' | 'theme2'): string | undefined {
+    const json = this.Theme === '' ? undefined : parseJsonMap(this.Theme)
+    const name = json ? GroupTheme.fromJson(json)[key] : undefined
+    return name === '' ? undefined : name
+  }
+}
