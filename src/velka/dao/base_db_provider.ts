@@ -1,6 +1,7 @@
 import type { Sql, SqliteDatabase } from '../../platform/sqlite/index.ts'
 import { type ChatTable, chatTables } from '../db/chat_tables.ts'
 import { createIndexes, DBManager } from '../db/db_manager.ts'
+import { Log } from '../util/log.ts'
 
 /** Base of the data-access objects: each creates its table, if missing, at its first use. */
 export abstract class BaseDBProvider {
@@ -15,6 +16,11 @@ export abstract class BaseDBProvider {
 
   tableSqlString(): Sql {
     return chatTables[this.table].create
+  }
+
+  /** Logs a statement's text on one line; its values stay out of the log. */
+  protected logStatement(prefix: string, statement: Sql): void {
+    Log.print(`${prefix}${statement.text.replace(/\s+/g, ' ').trim()}`, this.constructor.name)
   }
 
   getDatabase(): Promise<SqliteDatabase> {
