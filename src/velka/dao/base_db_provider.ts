@@ -20,7 +20,7 @@ export abstract class BaseDBProvider {
 
   /** Logs a statement's text on one line; its values stay out of the log. */
   protected logStatement(prefix: string, statement: Sql): void {
-    Log.print(`${prefix}${statement.text.replace(/\s+/g, ' ').trim()}`, this.constructor.name)
+    Log.print(`${prefix}${statement.text.replace(/\s+/g, ' ').trim()}`, `dao.${this.table}`)
   }
 
   getDatabase(): Promise<SqliteDatabase> {
