@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { JsonFormatError } from '../util/strict_json.ts'
 import { writeJson } from '../util/wire_json.ts'
 import { Alert, AlertType } from './alert.ts'
+import { Member } from './member.ts'
 import { Vote, VoteInfo, VoteItem } from './vote.ts'
 import { Voter } from './voter.ts'
 
@@ -68,7 +69,7 @@ describe('vote from the query service', () => {
       /^VoteInfo\{id: 3, type: 1, .*createUser: Voter\{id: 1, name: a, avatar: b, choices: null\}, voters: null, votes: null\}$/,
     )
     expect(String(new VoteItem({ id: 4 }))).toBe(
-      'VoteItem{id: 4, voteId: 0, content: , count: 0, status: 0, gmtCreate: , gmtModified: }',
+      'VoteItem{id: 4, voteId: 0, content: , gmtCreate: , gmtModified: , count: 0, status: 0}',
     )
   })
 })
@@ -78,6 +79,12 @@ describe('voters', () => {
     const voter = Voter.fromJson({ Id: '42' })
     expect([voter.id, voter.name, voter.avatar, voter.choices]).toEqual([42, '', '', undefined])
     expect(voter.toJson()).toEqual({ Id: '42', Name: '', Avatar: '', choices: null })
+  })
+
+  it('makes a voter from a group member, or an empty one without member', () => {
+    const member = Member.fromJson({ Id: '3001', Name: '丙', Avatar: 'c.jpg', Level: 5 })
+    expect(Voter.fromMember(member)).toEqual(new Voter(3001, '丙', 'c.jpg'))
+    expect(Voter.fromMember(undefined)).toEqual(new Voter(0, '', ''))
   })
 
   it('treats voters with the same id, name and avatar as equal whatever they chose', () => {

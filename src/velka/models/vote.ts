@@ -53,15 +53,8 @@ export class VoteItem {
   }
 
   toString(): string {
-    return logForm('VoteItem', [
-      ['id', this.id],
-      ['voteId', this.voteId],
-      ['content', this.content],
-      ['count', this.count],
-      ['status', this.status],
-      ['gmtCreate', this.gmtCreate],
-      ['gmtModified', this.gmtModified],
-    ])
+    const { id, voteId, ...rest } = this.toJson()
+    return logForm('VoteItem', Object.entries({ id, voteId, ...rest }))
   }
 }
 
@@ -178,22 +171,8 @@ export class Vote {
   }
 
   toString(): string {
-    return logForm('VoteInfo', [
-      ['id', this.id],
-      ['type', this.type],
-      ['total', this.total],
-      ['startTime', this.startTime],
-      ['deadline', this.deadline],
-      ['title', this.title],
-      ['isAnonymous', this.isAnonymous],
-      ['isPublish', this.isPublish],
-      ['status', this.status],
-      ['isEnd', this.isEnd],
-      ['masterUserId', this.masterUserId],
-      ['createUser', this.createUser],
-      ['voters', this.voters],
-      ['votes', this.votes],
-    ])
+    const nested = { createUser: this.createUser, voters: this.voters, votes: this.votes }
+    return logForm('VoteInfo', Object.entries({ ...this.toJson(), ...nested }))
   }
 }
 

@@ -1,5 +1,6 @@
 import { logForm } from '../util/log_form.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
+import type { Member } from './member.ts'
 
 /** Engine form, also the map form. */
 export type VoterJson = {
@@ -39,6 +40,10 @@ export class Voter {
       json.textOr('headUrl', ''),
       json.intListOpt('choices'),
     )
+  }
+
+  static fromMember(member: Member | null | undefined): Voter {
+    return new Voter(member?.Id ?? 0, member?.Name ?? '', member?.Avatar ?? '')
   }
 
   toJson(): VoterJson {

@@ -2,9 +2,10 @@
 // that holds a value of another type is an error to the caller, naming the record and key.
 
 import { parseIntStrict } from './int_parse.ts'
+import { isJsonMap as isDecodedMap, type JsonMap } from './json_read.ts'
 import { Real } from './wire_json.ts'
 
-export type JsonMap = Record<string, unknown>
+export type { JsonMap }
 
 export class JsonFormatError extends Error {
   constructor(
@@ -16,8 +17,9 @@ export class JsonFormatError extends Error {
   }
 }
 
+/** A map form handed over unwritten may hold reals, which are not maps. */
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Real)
+  return isDecodedMap(value) && !(value instanceof Real)
 }
 
 /** Reads the fields of one record; `record` names it in errors. */
