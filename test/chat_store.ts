@@ -1,9 +1,13 @@
+import { sql } from '../src/platform/sqlite/index.ts'
 import { setLoginData } from '../src/velka/common/data.ts'
 import { DBManager } from '../src/velka/db/db_manager.ts'
+import { Content } from '../src/velka/models/content.ts'
 import { LoginData } from '../src/velka/models/login_data.ts'
 import type { User } from '../src/velka/models/user.ts'
+import { ZVMessage, type ZVMessageJson } from '../src/velka/models/zv_message.ts'
 
-// Shared set-up of the chat store tests: an empty in-memory chat.db and a signed-in account.
+// Shared set-up of the chat store tests: an empty in-memory chat.db, a signed-in account and
+// messages with rising times.
 
 export const me = 1001
 export const otherAccount = 1002
@@ -20,8 +24,28 @@ export function signInAs(id: number, contacts: User[] = []): void {
   )
 }
 
+let clock = 0
+
 /** Forgets the open chat.db, so the next use starts from an empty one, and signs `me` in. */
 export async function freshChatStore(): Promise<void> {
   await DBManager.reset()
+  clock = 0
   signInAs(me)
+}
+
+export const textContent = (text: string) => Content.text(text).toString()
+
+/** A received text message, one millisecond after the previous one unless a time is given. */
+export function message(
+  fields: Partial<ZVMessageJson> & Pick<ZVMessageJson, 'type' | 'contactId' | 'groupId'>,
+): ZVMessage {
+  clock += 1
+  return ZVMessage.fromJson({ direct: 0, time: 1_000 + clock, content: textContent(`m${clock}`), ...fields })
+}
+
+/** The stored rows, with the named columns, in the order stored. */
+export async function chatRows(...columns: string[]): Promise<Record<string, unknown>[]> {
+  const db = await DBManager.getCurrentDatabase()
+  const rows = await db.query(sql`SELECT * FROM chat ORDER BY id`)
+  return rows.map((row) => Object.fromEntries(columns.map((column) => [column, row[column]])))
 }

@@ -142,12 +142,7 @@ function timeBounds(bounds: PageBounds): Sql {
   return sql`${below}${from}`
 }
 
-export function groupFilter(
-  me: number,
-  groupId: number,
-  theme: number,
-  memberId: number | undefined,
-): Sql {
+export function groupFilter(me: number, groupId: number, theme: number, memberId: number | undefined): Sql {
   const themed = theme === 0 ? sql`` : sql` AND theme = ${theme}`
   const member = memberId === undefined ? sql`` : sql` AND contact_id = ${memberId}`
   return sql`user_id = ${me} AND type = 1 AND group_id = ${groupId} AND content_type <> ${placeholder}${themed}${member}`
@@ -199,7 +194,13 @@ export function searchAll(me: number, text: string, limit: number | undefined): 
     ORDER BY time DESC${limited}`
 }
 
-export function searchOne(me: number, text: string, kind: ChatWithType, contactId: number, groupId: number): Sql {
+export function searchOne(
+  me: number,
+  text: string,
+  kind: ChatWithType,
+  contactId: number,
+  groupId: number,
+): Sql {
   const party = kind === ChatWithType.group ? sql`` : sql` AND contact_id = ${contactId}`
   return sql`SELECT direct, type, contact_id AS contactId, group_id AS groupId, 1 AS count, time, content
     FROM chat WHERE user_id = ${me} AND type = ${kind}${party} AND group_id = ${groupId}
