@@ -1,6 +1,8 @@
 import { sql } from '../src/platform/sqlite/index.ts'
 import { setLoginData } from '../src/velka/common/data.ts'
+import type { ChatDao } from '../src/velka/dao/chat_dao.ts'
 import { DBManager } from '../src/velka/db/db_manager.ts'
+import { ChatWithType } from '../src/velka/models/chat_with.ts'
 import { Content } from '../src/velka/models/content.ts'
 import { LoginData } from '../src/velka/models/login_data.ts'
 import type { User } from '../src/velka/models/user.ts'
@@ -48,4 +50,21 @@ export async function chatRows(...columns: string[]): Promise<Record<string, unk
   const db = await DBManager.getCurrentDatabase()
   const rows = await db.query(sql`SELECT * FROM chat ORDER BY id`)
   return rows.map((row) => Object.fromEntries(columns.map((column) => [column, row[column]])))
+}
+
+type Fields = Partial<ZVMessageJson>
+
+/** A received group message; the sender is 7 unless given. */
+export const groupMessage = (groupId: number, fields: Fields = {}) =>
+  message({ type: ChatWithType.group, contactId: 7, groupId, ...fields })
+export const contactMessage = (contactId: number, fields: Fields = {}) =>
+  message({ type: ChatWithType.contact, contactId, groupId: 0, ...fields })
+export const tempMessage = (contactId: number, groupId: number, fields: Fields = {}) =>
+  message({ type: ChatWithType.temp, contactId, groupId, ...fields })
+
+/** Stores the messages one after another through the data-access object; answers their local ids. */
+export async function storeAll(dao: ChatDao, ...messages: ZVMessage[]): Promise<number[]> {
+  const ids: number[] = []
+  for (const m of messages) ids.push(await dao.insert(m))
+  return ids
 }

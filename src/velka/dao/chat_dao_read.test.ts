@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
   chatRows,
+  contactMessage as contact,
   freshChatStore,
+  groupMessage as group,
   me,
-  message,
   otherAccount,
   signInAs,
+  storeAll,
+  tempMessage as temp,
   textContent,
 } from '../../../test/chat_store.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
@@ -18,20 +21,7 @@ import { GroupNotificationDao } from './group_notification_dao.ts'
 
 let dao = new ChatDao()
 
-const group = (
-  groupId: number,
-  fields: Parameters<typeof message>[0] extends infer F ? Partial<F> : never = {},
-) => message({ type: ChatWithType.group, contactId: 7, groupId, ...fields })
-const contact = (contactId: number, fields: Partial<Parameters<typeof message>[0]> = {}) =>
-  message({ type: ChatWithType.contact, contactId, groupId: 0, ...fields })
-const temp = (contactId: number, groupId: number, fields: Partial<Parameters<typeof message>[0]> = {}) =>
-  message({ type: ChatWithType.temp, contactId, groupId, ...fields })
-
-async function store(...messages: ZVMessage[]): Promise<number[]> {
-  const ids: number[] = []
-  for (const m of messages) ids.push(await dao.insert(m))
-  return ids
-}
+const store = (...messages: ZVMessage[]) => storeAll(dao, ...messages)
 
 async function storeMany(count: number, make: (index: number) => ZVMessage): Promise<number[]> {
   return store(...Array.from({ length: count }, (_, index) => make(index)))

@@ -1,34 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
   chatRows,
+  contactMessage as contact,
   freshChatStore,
+  groupMessage as group,
   me,
-  message,
   otherAccount,
   signInAs,
+  storeAll,
+  tempMessage as temp,
   textContent,
 } from '../../../test/chat_store.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
 import { User } from '../models/user.ts'
-import type { ZVMessage, ZVMessageJson } from '../models/zv_message.ts'
+import type { ZVMessage } from '../models/zv_message.ts'
 import { ChatDao } from './chat_dao.ts'
 
-type Fields = Partial<ZVMessageJson>
-const group = (groupId: number, fields: Fields = {}) =>
-  message({ type: ChatWithType.group, contactId: 7, groupId, ...fields })
-const contact = (contactId: number, fields: Fields = {}) =>
-  message({ type: ChatWithType.contact, contactId, groupId: 0, ...fields })
-const temp = (contactId: number, groupId: number, fields: Fields = {}) =>
-  message({ type: ChatWithType.temp, contactId, groupId, ...fields })
-
 let dao = new ChatDao()
-
-async function store(...messages: ZVMessage[]): Promise<number[]> {
-  const ids: number[] = []
-  for (const m of messages) ids.push(await dao.insert(m))
-  return ids
-}
+const store = (...messages: ZVMessage[]) => storeAll(dao, ...messages)
 
 beforeEach(async () => {
   await freshChatStore()
