@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { parseIntOrThrow } from '../../velka/util/int_parse.ts'
 import { Log } from '../../velka/util/log.ts'
+import type { SqlValue } from './sql.ts'
 import type { BoundStatement, RunResult, SqlRow } from './types.ts'
 import { SqliteError } from './types.ts'
 
@@ -28,14 +29,75 @@ function asSqliteError(error: unknown): SqliteError {
 
 const cacheSize = 64
 
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, column: number): number
+  sqlite3_column_int64(stmt: number, column: number): bigint
+  sqlite3_column_double(stmt: number, column: number): number
+  sqlite3_column_text(stmt: number, column: number): number
+  sqlite3_column_bytes(stmt: number, column: number): number
+}
+
+const integerType = 1
+const floatType = 2
+const textType = 3
+const nullType = 5
+const maxSafe = BigInt(Number.MAX_SAFE_INTEGER)
+const minSafe = BigInt(Number.MIN_SAFE_INTEGER)
+
+// Reads result columns straight from the engine's exports. The library's own accessors cost
+// microseconds per value, which made reading a page or the conversation list several times
+// slower than running its query.
+class RowReader {
+  private readonly columns: ColumnExports
+  private readonly decoder = new TextDecoder()
+
+  constructor(private readonly sqlite3: Sqlite3Static) {
+    this.columns = sqlite3.wasm.exports as ColumnExports
+  }
+
+  row(stmt: PreparedStatement, names: readonly string[]): SqlRow {
+    const pointer = stmt.pointer as unknown as number
+    const row: SqlRow = {}
+    names.forEach((name, index) => {
+      row[name] = this.value(stmt, pointer, index)
+    })
+    return row
+  }
+
+  private value(stmt: PreparedStatement, pointer: number, index: number): SqlValue {
+    const { columns } = this
+    switch (columns.sqlite3_column_type(pointer, index)) {
+      case integerType: {
+        const value = columns.sqlite3_column_int64(pointer, index)
+        return value <= maxSafe && value >= minSafe ? Number(value) : value
+      }
+      case floatType:
+        return columns.sqlite3_column_double(pointer, index)
+      case textType: {
+        // the text first, then its length in bytes, as SQLite asks
+        const start = columns.sqlite3_column_text(pointer, index)
+        const length = columns.sqlite3_column_bytes(pointer, index)
+        return this.decoder.decode(this.sqlite3.wasm.heap8u().subarray(start, start + length))
+      }
+      case nullType:
+        return null
+      default:
+        return stmt.get(index) as SqlValue
+    }
+  }
+}
+
 export class WasmEngine {
   // Prepared statements by text: the hot statements run thousands of times.
   private readonly statements = new Map<string, PreparedStatement>()
+  private readonly reader: RowReader
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
-  ) {}
+  ) {
+    this.reader = new RowReader(sqlite3)
+  }
 
   execute(script: string): void {
     this.guard(() => this.db.exec(script))
@@ -45,8 +107,9 @@ export class WasmEngine {
     return this.guard(() => {
       const stmt = this.prepared(statement)
       try {
+        const names = stmt.getColumnNames()
         const rows: SqlRow[] = []
-        while (stmt.step()) rows.push(stmt.get({}) as SqlRow)
+        while (stmt.step()) rows.push(this.reader.row(stmt, names))
         return rows
       } finally {
         stmt.reset(true)

@@ -111,10 +111,11 @@ export class ChatDao extends BaseDBProvider {
 
   /** Stores a message; a temp chat first gathers the party's earlier temp rows into its group. */
   async insert(message: ZVMessage): Promise<number> {
-    const closed = message.type === ChatWithType.temp ? getContact(message.contactId).IsClosed : false
     const db = await this.getDatabase()
+    if (message.type !== ChatWithType.temp) return (await db.run(insertRow(toMap(message)))).lastInsertId
+    const closed = getContact(message.contactId).IsClosed
     return db.transaction(async (tx) => {
-      if (message.type === ChatWithType.temp) await this.rehomeTempRows(tx, message, closed)
+      await this.rehomeTempRows(tx, message, closed)
       return (await tx.run(insertRow(toMap(message)))).lastInsertId
     })
   }
@@ -124,10 +125,11 @@ export class ChatDao extends BaseDBProvider {
   private async rehomeTempRows(tx: SqlExecutor, message: ZVMessage, closed: boolean): Promise<void> {
     const me = myId()
     const { contactId, groupId } = message
+    // `type IN (0, 2)` keeps the statement on the conversation index; an OR over the kinds would not
     const moved = closed
       ? await tx.run(sql`UPDATE chat SET type = ${ChatWithType.temp}, group_id = ${groupId}
-          WHERE user_id = ${me} AND contact_id = ${contactId}
-          AND (type = ${ChatWithType.contact} OR (type = ${ChatWithType.temp} AND group_id <> ${groupId}))`)
+          WHERE user_id = ${me} AND type IN (0, 2) AND contact_id = ${contactId}
+          AND NOT (type = ${ChatWithType.temp} AND group_id = ${groupId})`)
       : await tx.run(sql`UPDATE chat SET group_id = ${groupId}
           WHERE user_id = ${me} AND type = ${ChatWithType.temp} AND contact_id = ${contactId} AND group_id <> ${groupId}`)
     if (moved.changes === 0) Log.print('还是同一个群的临时会话', 'dao.chat')
