@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import { unreachable } from '../../velka/util/unreachable.ts'
 import { SqliteError } from './types.ts'
 import { quietLibraryLog, WasmEngine } from './wasm_engine.ts'
 import type { OpenRequest, WorkerCall, WorkerReply, WorkerRequest } from './worker_protocol.ts'
@@ -67,10 +68,6 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     default:
       return unreachable(request)
   }
-}
-
-function unreachable(value: never): never {
-  throw new SqliteError(`unknown request ${JSON.stringify(value)}`, undefined)
 }
 
 // Requests are answered strictly in arrival order, so an open still retrying holds back the rest.
