@@ -9,7 +9,9 @@ export interface SeedChatAccount {
   password: string
   name: string
   avatar: string
-  sex: number
+  /** As the engine gives it: 0 male, 1 female. */
+  gender: number
+  area: string
   signature: string
   contacts: number[]
 }
@@ -19,7 +21,9 @@ export interface SeedChatGroup {
   name: string
   avatar: string
   ownerId: number
+  /** The notice text; empty for none. */
   notice: string
+  /** Everyone but the owner, in order of joining. */
   members: number[]
 }
 

@@ -1,4 +1,5 @@
 import Fastify from 'fastify'
+import { registerChatService } from './engine/chat/index.ts'
 import { EngineService } from './engine/service.ts'
 import { registerEngineSocket } from './engine/socket.ts'
 import { enginePath } from './paths.ts'
@@ -34,6 +35,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   const seed = typeof options.seed === 'object' ? options.seed : await loadSeed(options.seed)
   const state = createState(seed)
   const engine = new EngineService(state)
+  registerChatService(engine)
 
   const app = Fastify({ logger: options.logger ?? false })
   app.get('/__sim/health', async () => ({ ok: true }))

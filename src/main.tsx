@@ -4,7 +4,12 @@ import '@fontsource/noto-sans-sc/500.css'
 import './index.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { setUpScreenScaling } from './platform/screen.ts'
 import { StartPage } from './start_page.tsx'
+import { ZVSize } from './velka/common/style/zv_size.ts'
+
+// Before the first frame, while the window still has its full size.
+setUpScreenScaling({ designSize: ZVSize.designSize })
 
 const root = document.getElementById('root')
 if (!root) throw new Error('index.html has no #root')

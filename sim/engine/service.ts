@@ -1,9 +1,24 @@
 import type { SimState } from '../state.ts'
 
+/** What the app told its engine on one connection before and while signing in. */
+export interface EngineSettings {
+  serviceAddr?: { ip: string; port: number }
+  logLevel?: number
+  account?: string
+  pwd?: string
+  /** The credential is the engine's stored form (the SHA-1 digest), not the password. */
+  encrypted?: boolean
+  /** The newest message id the app has already handled. */
+  localMaxMessageId: number
+  /** The newest event id sent on this connection. */
+  delivered: number
+}
+
 // One signed-in (or not yet signed-in) connection of an app to the simulated chat service.
 export interface EngineSession {
   readonly id: number
   userId: number | null
+  settings: EngineSettings
   emit(event: Record<string, unknown>): void
 }
 
@@ -11,6 +26,8 @@ export interface EngineContext {
   state: SimState
   session: EngineSession
   sessions: ReadonlySet<EngineSession>
+  /** Runs after the reply has been sent on this connection (events that follow a reply). */
+  afterReply(task: () => void): void
 }
 
 export type EngineMethod = (
@@ -25,6 +42,19 @@ export class UnknownEngineMethodError extends Error {
   }
 }
 
+export function newEngineSettings(): EngineSettings {
+  return { localMaxMessageId: 0, delivered: 0 }
+}
+
+/** Every live connection signed in as one of these users. */
+export function signedInSessions(
+  sessions: Iterable<EngineSession>,
+  userIds: Iterable<number>,
+): EngineSession[] {
+  const wanted = new Set(userIds)
+  return [...sessions].filter((s) => s.userId !== null && wanted.has(s.userId))
+}
+
 // Methods register here as the features that call them arrive.
 export class EngineService {
   private readonly methods = new Map<string, EngineMethod>()
@@ -37,15 +67,19 @@ export class EngineService {
     this.methods.set(name, method)
   }
 
-  async call(session: EngineSession, name: string, args: Record<string, unknown>): Promise<unknown> {
+  async call(
+    session: EngineSession,
+    name: string,
+    args: Record<string, unknown>,
+    afterReply: (task: () => void) => void = (task) => queueMicrotask(task),
+  ): Promise<unknown> {
     const method = this.methods.get(name)
     if (!method) throw new UnknownEngineMethodError(name)
-    return method(args, { state: this.state, session, sessions: this.sessions })
+    return method(args, { state: this.state, session, sessions: this.sessions, afterReply })
   }
 
   /** Every live connection signed in as one of these users. */
   sessionsOf(userIds: Iterable<number>): EngineSession[] {
-    const wanted = new Set(userIds)
-    return [...this.sessions].filter((s) => s.userId !== null && wanted.has(s.userId))
+    return signedInSessions(this.sessions, userIds)
   }
 }

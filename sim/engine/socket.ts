@@ -2,7 +2,12 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import { enginePath } from '../paths.ts'
 import { type EngineEventFrame, type EngineReplyFrame, parseRequestFrame } from './protocol.ts'
-import { type EngineService, type EngineSession, UnknownEngineMethodError } from './service.ts'
+import {
+  type EngineService,
+  type EngineSession,
+  newEngineSettings,
+  UnknownEngineMethodError,
+} from './service.ts'
 
 export async function registerEngineSocket(app: FastifyInstance, service: EngineService): Promise<void> {
   await app.register(websocket)
@@ -15,6 +20,7 @@ export async function registerEngineSocket(app: FastifyInstance, service: Engine
     const session: EngineSession = {
       id: nextSessionId++,
       userId: null,
+      settings: newEngineSettings(),
       emit: (event) => send({ event }),
     }
     service.sessions.add(session)
@@ -29,14 +35,25 @@ export async function registerEngineSocket(app: FastifyInstance, service: Engine
         return
       }
       queue = queue.then(async () => {
+        const afterReply: (() => void)[] = []
+        let result: unknown
         try {
-          send({ id: frame.id, result: await service.call(session, frame.method, frame.args) })
+          result = await service.call(session, frame.method, frame.args, (task) => afterReply.push(task))
         } catch (error) {
           const code = error instanceof UnknownEngineMethodError ? error.code : 'error'
           send({
             id: frame.id,
             error: { code, message: error instanceof Error ? error.message : String(error) },
           })
+          return
+        }
+        send({ id: frame.id, result })
+        for (const task of afterReply) {
+          try {
+            task()
+          } catch (error) {
+            app.log.error(error)
+          }
         }
       })
     })

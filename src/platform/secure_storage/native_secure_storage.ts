@@ -1,7 +1,8 @@
 import type { KeyValueBackend } from '../key_value.ts'
 
-async function plugin() {
-  return (await import('@aparajita/capacitor-secure-storage')).SecureStorage
+// The module, not the plugin object: awaiting Capacitor's plugin proxy calls its `then`.
+function plugin() {
+  return import('@aparajita/capacitor-secure-storage')
 }
 
 // Keychain on iOS, the Android keystore on Android. The plugin's own web fallback keeps
@@ -9,7 +10,7 @@ async function plugin() {
 export function nativeSecureStorage(): KeyValueBackend {
   return {
     async readAll() {
-      const storage = await plugin()
+      const { SecureStorage: storage } = await plugin()
       const entries = new Map<string, string>()
       for (const key of await storage.keys()) {
         const value = await storage.getItem(key)
@@ -18,10 +19,10 @@ export function nativeSecureStorage(): KeyValueBackend {
       return entries
     },
     async set(key, value) {
-      await (await plugin()).setItem(key, value)
+      await (await plugin()).SecureStorage.setItem(key, value)
     },
     async remove(key) {
-      await (await plugin()).removeItem(key)
+      await (await plugin()).SecureStorage.removeItem(key)
     },
   }
 }

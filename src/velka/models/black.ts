@@ -1,5 +1,5 @@
 import { parseIntStrict } from '../util/int_parse.ts'
-import { type JsonMap, requireText } from '../util/json_read.ts'
+import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 
 /** One entry of the account's blacklist. */
 export class Black {
@@ -9,7 +9,7 @@ export class Black {
   ) {}
 
   static fromJson(json: JsonMap): Black {
-    return new Black(requireText(json, 'Black_id'))
+    return new Black(new JsonReader(json, 'Black').text('Black_id'))
   }
 
   toJson(): { Black_id: string } {

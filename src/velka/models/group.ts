@@ -1,14 +1,6 @@
 import { hasAnyBit } from '../util/bits.ts'
 import { parseIntOr } from '../util/int_parse.ts'
-import {
-  firstPresent,
-  isJsonMap,
-  type JsonMap,
-  optBool,
-  optInt,
-  optList,
-  optText,
-} from '../util/json_read.ts'
+import { isJsonMap, type JsonMap, JsonReader } from '../util/strict_json.ts'
 import { Member, type MemberJson, MemberProperty } from './member.ts'
 
 /** Bits of a group's `Property`. */
@@ -45,10 +37,6 @@ export interface GroupJson {
   isClosed: boolean
 }
 
-function textOf(value: unknown, fallback: string): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : fallback
-}
-
 function parseJsonMap(text: string): JsonMap | undefined {
   try {
     const value: unknown = JSON.parse(text)
@@ -69,7 +57,8 @@ export class GroupPlacard {
   ) {}
 
   static fromJson(json: JsonMap): GroupPlacard {
-    return new GroupPlacard(optText(json, 'content'), optBool(json, 'isUrl'), optBool(json, 'needConfirm'))
+    const r = new JsonReader(json, 'GroupPlacard')
+    return new GroupPlacard(r.textOr('content', ''), r.boolOr('isUrl', false), r.boolOr('needConfirm', false))
   }
 
   toJson(): { content: string; isUrl: boolean; needConfirm: boolean } {
@@ -85,8 +74,8 @@ export class GroupTheme {
   ) {}
 
   static fromJson(json: JsonMap): GroupTheme {
-    const name = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : undefined)
-    return new GroupTheme(name('theme1'), name('theme2'))
+    const r = new JsonReader(json, 'GroupTheme')
+    return new GroupTheme(r.textOpt('theme1'), r.textOpt('theme2'))
   }
 
   toJson(): { theme1: string | null; theme2: string | null } {
@@ -121,40 +110,41 @@ export class Group {
 
   /** The engine form; malformed ids read as 0. */
   static fromJson(json: JsonMap): Group {
-    const master = textOf(json.Master, '0')
+    const r = new JsonReader(json, 'Group')
     return Group.create({
-      Id: optInt(json, 'Id'),
-      Name: optText(json, 'Name'),
-      MasterUserId: parseIntOr(firstPresent(json, 'MasterUserId', 'Master') ?? '0'),
-      Property: optInt(json, 'Property'),
-      MaxUsers: optInt(json, 'MaxUsers', defaultMaxUsers),
-      Avatar: optText(json, 'Avatar'),
-      Placard: optText(json, 'Placard'),
-      Theme: optText(json, 'Theme'),
-      Introduction: optText(json, 'Introduction'),
-      Label: parseIntOr(firstPresent(json, 'Label', 'Level')),
-      Members: optList(json, 'Members', Member.fromJson),
-      Master: master,
-      isClosed: optBool(json, 'isClosed'),
-      Fever: optInt(json, 'Fever'),
+      Id: parseIntOr(json.Id),
+      Name: r.textOr('Name', ''),
+      MasterUserId: parseIntOr(r.has('MasterUserId') ? json.MasterUserId : json.Master),
+      Property: r.decimalOpt('Property') ?? 0,
+      MaxUsers: r.intOr('MaxUsers', defaultMaxUsers),
+      Avatar: r.textOr('Avatar', ''),
+      Placard: r.textOr('Placard', ''),
+      Theme: r.textOr('Theme', ''),
+      Introduction: r.textOr('Introduction', ''),
+      Label: r.intOpt('Label') ?? r.intOr('Level', 0),
+      Members: r.objectListOpt('Members', Member.fromJson) ?? [],
+      Master: r.textOr('Master', '0'),
+      isClosed: r.boolOr('isClosed', false),
+      Fever: r.intOr('Fever', 0),
     })
   }
 
   /** The HTTP form of the community API's group look-up. */
   static fromJsonL(json: JsonMap): Group {
+    const r = new JsonReader(json, 'Group')
     return Group.create({
-      Id: optInt(json, 'id'),
-      Name: optText(json, 'name'),
-      MasterUserId: optInt(json, 'masterUserId'),
-      Property: optInt(json, 'property'),
-      MaxUsers: optInt(json, 'maxUsers', defaultMaxUsers),
-      Avatar: optText(json, 'avatar'),
-      Placard: optText(json, 'placard'),
-      Theme: optText(json, 'theme'),
-      Introduction: optText(json, 'introduction'),
-      Label: parseIntOr(firstPresent(json, 'label', 'level')),
-      Members: optList(json, 'members', Member.fromJson),
-      Master: textOf(json.master, '0'),
+      Id: r.intOr('id', 0),
+      Name: r.textOr('name', ''),
+      MasterUserId: r.intOr('masterUserId', 0),
+      Property: r.intOr('property', 0),
+      MaxUsers: r.intOr('maxUsers', defaultMaxUsers),
+      Avatar: r.textOr('avatar', ''),
+      Placard: r.textOr('placard', ''),
+      Theme: r.textOr('theme', ''),
+      Introduction: r.textOr('introduction', ''),
+      Label: r.intOpt('label') ?? r.intOr('level', 0),
+      Members: r.objectListOpt('members', Member.fromJson) ?? [],
+      Master: r.textOr('master', '0'),
     })
   }
 
@@ -199,7 +189,10 @@ export class Group {
 
   private themeName(key: 'theme1' | 'theme2'): string | undefined {
     const json = this.Theme === '' ? undefined : parseJsonMap(this.Theme)
-    const name = json ? GroupTheme.fromJson(json)[key] : undefined
-    return name === '' ? undefined : name
+    try {
+      return (json && GroupTheme.fromJson(json)[key]) || undefined
+    } catch {
+      return undefined
+    }
   }
 }

@@ -1,5 +1,4 @@
-import { parseIntStrict } from '../util/int_parse.ts'
-import type { JsonMap } from '../util/json_read.ts'
+import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 
 /** A former friend as the history-friends list gives it. */
 export class HistoryContact {
@@ -13,13 +12,17 @@ export class HistoryContact {
 
   /** Undefined for an entry whose keys have other types, so a list reader can skip it. */
   static fromJson(json: JsonMap): HistoryContact | undefined {
-    const { id, name, avatar, gender, signature } = json
-    if (typeof id !== 'number' || typeof gender !== 'number') return undefined
-    if (typeof name !== 'string' || typeof avatar !== 'string') return undefined
-    if (signature !== undefined && signature !== null && typeof signature !== 'string') return undefined
-    const userId = parseIntStrict(id)
-    const genderCode = parseIntStrict(gender)
-    if (userId === undefined || genderCode === undefined) return undefined
-    return new HistoryContact(userId, name, avatar, genderCode, signature ?? undefined)
+    const r = new JsonReader(json, 'HistoryContact')
+    try {
+      return new HistoryContact(
+        r.int('id'),
+        r.text('name'),
+        r.text('avatar'),
+        r.int('gender'),
+        r.textOpt('signature'),
+      )
+    } catch {
+      return undefined
+    }
   }
 }

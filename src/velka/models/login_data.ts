@@ -1,7 +1,7 @@
 import { drop } from '../util/drop.ts'
 import { parseIntStrict } from '../util/int_parse.ts'
-import { type JsonMap, optInt, optList, requireInt, requireText } from '../util/json_read.ts'
 import { SharedUtil } from '../util/shared_util.ts'
+import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 import { Black } from './black.ts'
 import { Group, type GroupJson } from './group.ts'
 import type { Member } from './member.ts'
@@ -59,24 +59,25 @@ export class LoginData {
     return Object.assign(new LoginData(), fields)
   }
 
-  /** Throws a JsonFieldError when a required entry is missing or of another type. */
+  /** Throws a JsonFormatError when a required entry is missing or of another type. */
   static fromJson(json: JsonMap): LoginData {
+    const r = new JsonReader(json, 'LoginData')
     return LoginData.create({
-      Id: requireText(json, 'Id'),
-      Phone: requireText(json, 'Phone'),
-      Name: requireText(json, 'Name'),
-      Property: requireInt(json, 'Property'),
-      MaxGroups: requireInt(json, 'MaxGroups'),
-      PostId: requireInt(json, 'PostId'),
-      Avatar: requireText(json, 'Avatar'),
-      Gender: requireInt(json, 'Gender'),
-      Area: requireText(json, 'Area'),
-      Signature: requireText(json, 'Signature'),
-      Privilege: optInt(json, 'Privilege'),
-      Groups: optList(json, 'Groups', Group.fromJson),
-      Contacts: optList(json, 'Contacts', User.fromJson),
-      Subscribes: optList(json, 'Subscribes', SubscribeUser.fromJson),
-      BlackList: optList(json, 'BlackList', Black.fromJson),
+      Id: r.text('Id'),
+      Phone: r.text('Phone'),
+      Name: r.text('Name'),
+      Property: r.int('Property'),
+      MaxGroups: r.int('MaxGroups'),
+      PostId: r.int('PostId'),
+      Avatar: r.text('Avatar'),
+      Gender: r.int('Gender'),
+      Area: r.text('Area'),
+      Signature: r.text('Signature'),
+      Privilege: r.intOr('Privilege', 0),
+      Groups: r.objectListOpt('Groups', Group.fromJson) ?? [],
+      Contacts: r.objectListOpt('Contacts', User.fromJson) ?? [],
+      Subscribes: r.objectListOpt('Subscribes', SubscribeUser.fromJson) ?? [],
+      BlackList: r.objectListOpt('BlackList', Black.fromJson) ?? [],
     })
   }
 

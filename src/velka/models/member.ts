@@ -1,7 +1,7 @@
 import { hasLoginData, loginData } from '../common/current_login_data.ts'
 import { installedDirectory } from '../common/directory.ts'
-import { parseIntOrThrow, parseIntStrict } from '../util/int_parse.ts'
-import { type JsonMap, optBool, optInt, optText } from '../util/json_read.ts'
+import { parseIntOr, parseIntOrThrow, parseIntStrict } from '../util/int_parse.ts'
+import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 import type { User } from './user.ts'
 
 /** A member's `Level` in a group. */
@@ -57,18 +57,19 @@ export class Member {
 
   /** The one form of engine and HTTP replies; a malformed `Id` reads as 0. */
   static fromJson(json: JsonMap): Member {
+    const r = new JsonReader(json, 'Member')
     return Member.create({
-      Id: optInt(json, 'Id'),
-      Phone: optText(json, 'Phone'),
-      Name: optText(json, 'Name'),
-      Avatar: optText(json, 'Avatar', 'user'),
-      Level: optInt(json, 'Level', MemberLevel.member),
-      RemarkName: optText(json, 'RemarkName'),
-      Property: optInt(json, 'Property'),
-      Gender: optInt(json, 'Gender'),
-      Area: optText(json, 'Area'),
-      Signature: optText(json, 'Signature'),
-      isClosed: optBool(json, 'isClosed'),
+      Id: parseIntOr(json.Id),
+      Phone: r.textOr('Phone', ''),
+      Name: r.textOr('Name', ''),
+      Avatar: r.textOr('Avatar', 'user'),
+      Level: r.intOr('Level', MemberLevel.member),
+      RemarkName: r.textOr('RemarkName', ''),
+      Property: r.intOr('Property', 0),
+      Gender: r.intOr('Gender', 0),
+      Area: r.textOr('Area', ''),
+      Signature: r.textOr('Signature', ''),
+      isClosed: r.boolOr('isClosed', false),
     })
   }
 

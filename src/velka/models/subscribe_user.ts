@@ -1,5 +1,5 @@
 import { parseIntOrThrow } from '../util/int_parse.ts'
-import { type JsonMap, requireText } from '../util/json_read.ts'
+import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 
 export class SubscribeUser {
   constructor(
@@ -11,11 +11,12 @@ export class SubscribeUser {
 
   /** `Id` may come as a number or a numeric text. */
   static fromJson(json: JsonMap): SubscribeUser {
+    const r = new JsonReader(json, 'SubscribeUser')
     return new SubscribeUser(
-      parseIntOrThrow(String(json.Id), 'Id'),
-      requireText(json, 'Phone'),
-      requireText(json, 'Name'),
-      requireText(json, 'Avatar'),
+      parseIntOrThrow(String(json.Id), 'SubscribeUser.Id'),
+      r.text('Phone'),
+      r.text('Name'),
+      r.text('Avatar'),
     )
   }
 

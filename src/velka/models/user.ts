@@ -1,7 +1,7 @@
 import { defaultUserPictures } from '../common/default_pictures.ts'
 import { installedDirectory } from '../common/directory.ts'
 import { parseIntOrThrow, parseIntStrict } from '../util/int_parse.ts'
-import { JsonFieldError, type JsonMap, optBool, optInt, optText, requireText } from '../util/json_read.ts'
+import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 import { kfContactId } from './chat_with.ts'
 
 /** Bits of a user's `Property`. */
@@ -43,35 +43,36 @@ export class User {
 
   /** The engine form (capitalised keys, `Id` as text). */
   static fromJson(json: JsonMap): User {
+    const r = new JsonReader(json, 'User')
     return User.create({
-      Id: requireText(json, 'Id'),
-      Phone: optText(json, 'Phone'),
-      Name: requireText(json, 'Name'),
-      Avatar: requireText(json, 'Avatar'),
-      RemarkName: optText(json, 'RemarkName'),
-      Gender: optInt(json, 'Gender'),
-      Area: optText(json, 'Area'),
-      Signature: optText(json, 'Signature'),
-      Property: optInt(json, 'Property'),
-      IsClosed: optBool(json, 'IsClosed'),
+      Id: r.text('Id'),
+      Phone: r.textOr('Phone', ''),
+      Name: r.text('Name'),
+      Avatar: r.text('Avatar'),
+      RemarkName: r.textOr('RemarkName', ''),
+      Gender: r.intOr('Gender', 0),
+      Area: r.textOr('Area', ''),
+      Signature: r.textOr('Signature', ''),
+      Property: r.intOr('Property', 0),
+      IsClosed: r.boolOr('IsClosed', false),
     })
   }
 
   /** The HTTP form (lower-case keys; `id` may be a number). */
   static fromJsonL(json: JsonMap): User {
-    const id = json.id
-    if (id === undefined || id === null) throw new JsonFieldError('id', 'a value')
+    const r = new JsonReader(json, 'User')
+    if (!r.has('id')) r.fail('id', 'missing')
     return User.create({
-      Id: String(id),
-      Phone: optText(json, 'phone'),
-      Name: requireText(json, 'name'),
-      Avatar: requireText(json, 'avatar'),
-      RemarkName: optText(json, 'remarkName'),
-      Gender: optInt(json, 'gender'),
-      Area: optText(json, 'area'),
-      Signature: optText(json, 'signature'),
-      Property: optInt(json, 'Property'),
-      IsClosed: optBool(json, 'isClosed'),
+      Id: String(json.id),
+      Phone: r.textOr('phone', ''),
+      Name: r.text('name'),
+      Avatar: r.text('avatar'),
+      RemarkName: r.textOr('remarkName', ''),
+      Gender: r.intOr('gender', 0),
+      Area: r.textOr('area', ''),
+      Signature: r.textOr('signature', ''),
+      Property: r.intOr('Property', 0),
+      IsClosed: r.boolOr('isClosed', false),
     })
   }
 

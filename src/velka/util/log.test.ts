@@ -14,6 +14,25 @@ describe('log filter', () => {
     ['an authorization header', 'Authorization: Bearer abc.def', 'Authorization: Bearer ***'],
     ['an SMS code key', '{"Phone":"x","AuthCode":"123456"}', '{"Phone":"x","AuthCode":"***"}'],
     ['a mobile number', 'user 13812345678 signed in', 'user 138****5678 signed in'],
+    ['a path without a leading slash', 'POST login?mobile=13812345678 failed', 'POST login?… failed'],
+    ['a question that is no query', 'what? 为什么', 'what? 为什么'],
+    [
+      'a new password key',
+      '{"newPassword":"abc123","confirmPassword":"abc123"}',
+      '{"newPassword":"***","confirmPassword":"***"}',
+    ],
+    ['the engine verify code', '{"phone":"x","verifyCode":"1234"}', '{"phone":"x","verifyCode":"***"}'],
+    [
+      'an SMS code under code',
+      '{"mobile":"x","password":"p","code":"654321"}',
+      '{"mobile":"x","password":"***","code":"***"}',
+    ],
+    [
+      'a reply code',
+      '{"code":0,"msg":"ok"} {"code":"C1000002"}',
+      '{"code":0,"msg":"ok"} {"code":"C1000002"}',
+    ],
+    ['a bare web token', 'refresh with eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2ln', 'refresh with ***'],
     ['a long id that is not a phone number', 'message 1381234567890', 'message 1381234567890'],
   ])('masks %s', (_name, input, expected) => {
     expect(maskSecrets(input)).toBe(expected)

@@ -9,16 +9,23 @@ const consoleSink: Sink = (name, text) => {
 
 let sink: Sink = consoleSink
 
+// Key names match anywhere in a key, so "newPassword", "operatePwd" and "refresh_token" are covered.
 const secretKeys =
-  /("?(?:password|pwd|newPwd|oldPwd|token|refresh_token|refreshToken|nestwick_token|authorization|authCode|AuthCode|smsCode|code_sms|Pwd|secret)"?\s*[:=]\s*(?:(?:Bearer|Basic)\s+)?)("[^"]*"|'[^']*'|[^\s,;&}]+)/gi
+  /("?(?:password|pwd|token|authorization|authCode|smsCode|verifyCode|code_sms|secret)"?\s*[:=]\s*(?:(?:Bearer|Basic)\s+)?)("[^"]*"|'[^']*'|[^\s,;&}]+)/gi
+// Registration and account deletion send the SMS code as "code", the key every reply uses for its
+// status; a code written as a quoted run of digits is the SMS code.
+const smsCode = /("code"\s*:\s*)"\d{4,8}"/g
 const bearer = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g
-const queryString = /(https?:\/\/[^\s?#"']*|\/[\w./-]*)\?[^\s"']*/g
+const webToken = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g
+const queryString = /(https?:\/\/[^\s?#"']*|\/[\w./-]*|\b[\w.-]+(?=\?[\w%.[\]-]+=))\?[^\s"']*/g
 const phoneNumber = /(?<!\d)1[3-9]\d(\d{4})(\d{4})(?!\d)/g
 
 export function maskSecrets(text: string): string {
   return text
     .replace(queryString, '$1?…')
     .replace(bearer, '$1 ***')
+    .replace(webToken, '***')
+    .replace(smsCode, '$1"***"')
     .replace(secretKeys, (_match, key: string, value: string) => {
       const quote = value.startsWith('"') || value.startsWith("'") ? value[0] : ''
       return `${key}${quote}***${quote}`

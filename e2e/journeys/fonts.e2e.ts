@@ -1,0 +1,30 @@
+import { expect, test } from '@playwright/test'
+
+test('a page downloads only the font slices that cover its own text', async ({ page }) => {
+  const fontRequests: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fontRequests.push(request.url())
+  })
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: '鹭汀湾' })).toBeVisible()
+
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready
+    const codes = [...(document.body.textContent ?? '')].map((char) => char.codePointAt(0) ?? 0)
+    const covers = (range: string) =>
+      range.split(',').some((part) => {
+        const [from = '', to = from] = part.trim().replace(/^U\+/i, '').split('-')
+        return codes.some((code) => code >= Number.parseInt(from, 16) && code <= Number.parseInt(to, 16))
+      })
+    return [...document.fonts]
+      .filter((face) => face.family.includes('Noto Sans SC'))
+      .map((face) => ({ loaded: face.status === 'loaded', coversPage: covers(face.unicodeRange) }))
+  })
+
+  const loaded = faces.filter((face) => face.loaded)
+  expect(faces.length).toBeGreaterThan(100)
+  expect(loaded.length).toBeGreaterThan(0)
+  expect(loaded.every((face) => face.coversPage)).toBe(true)
+  expect(fontRequests).toHaveLength(loaded.length)
+  expect(fontRequests.every((url) => url.endsWith('.woff2'))).toBe(true)
+})

@@ -1,0 +1,423 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { RawEngineClient } from '../../../test/sim_engine_client.ts'
+import { createSimServer, type SimServer } from '../../server.ts'
+
+// Seed: 10001 林晓 (contacts 10002, 10003), 10002 周川, 10003 陈物业; group 20001 owned by
+// 10003 with members 10001 and 10002. Every password is "abc12345".
+const digest = '701b389b848a2b1cfab867093101d8d5ac56addd'
+const mobile = { 10001: '13800000001', 10002: '13800000002', 10003: '13800000003' } as const
+
+let sim: SimServer
+const clients: RawEngineClient[] = []
+
+beforeEach(async () => {
+  sim = await createSimServer({ port: 0, udpPort: 0 })
+  sim.state.chat.now = () => 1766275200999
+})
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close()
+  await sim.close()
+})
+
+async function connect(): Promise<RawEngineClient> {
+  const client = await RawEngineClient.open(sim.engineUrl)
+  clients.push(client)
+  return client
+}
+
+async function signedIn(userId: keyof typeof mobile): Promise<RawEngineClient> {
+  const client = await connect()
+  expect(await client.signIn(mobile[userId], 'abc12345')).toMatchObject({ code: 0 })
+  return client
+}
+
+const toUser10002 = { toUserId: '10002', contentType: 0, content: '{"text":"x"}', fromGroupId: '0' }
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
+
+describe('sign-in', () => {
+  it.each([
+    ['the typed password', '13800000001', 'abc12345', '0', { code: 0, pwd: digest }],
+    ['the stored digest', '13800000001', digest, '1', { code: 0, pwd: digest }],
+    ['a wrong password', '13800000001', 'abc123456', '0', { code: -7 }],
+    ['the plain password announced as the digest', '13800000001', 'abc12345', '1', { code: -7 }],
+    ['an unknown account', '13900000000', 'abc12345', '0', { code: -5 }],
+  ])('with %s', async (_name, account, pwd, encryption, expected) => {
+    const client = await connect()
+    const reply = await client.signIn(account, pwd, encryption)
+    expect(reply).toMatchObject(expected)
+    if (expected.code === 0) expect(typeof reply.token).toBe('string')
+    else expect(Object.keys(reply)).toEqual(['code'])
+  })
+
+  it('answers the account record as the engine writes it, and signs out with stop', async () => {
+    const client = await connect()
+    expect(await client.call('login')).toEqual({ code: -12 })
+    expect(await client.call('getUserData')).toEqual({ code: -4 })
+    await client.signIn('13800000001', 'abc12345')
+    const reply = (await client.call('getUserData')) as { code: number; data: string }
+    expect(reply.code).toBe(0)
+    const record = JSON.parse(reply.data)
+    expect(Object.keys(record)).toEqual([
+      'Id',
+      'Phone',
+      'Name',
+      'Property',
+      'MaxGroups',
+      'PostId',
+      'Avatar',
+      'Gender',
+      'Area',
+      'Signature',
+      'Privilege',
+      'Groups',
+      'Contacts',
+      'Subscribes',
+      'BlackList',
+    ])
+    expect(record).toMatchObject({ Id: '10001', Phone: '13800000001', Name: '林晓', Property: 0, Gender: 1 })
+    expect(record.Contacts.map((c: { Id: string }) => c.Id)).toEqual(['10002', '10003'])
+    expect(record.Contacts[0]).toMatchObject({
+      Name: '周川',
+      Signature: '慢慢来',
+      Gender: 0,
+      IsClosed: false,
+    })
+    const [group] = record.Groups
+    expect(group).toMatchObject({ Id: '20001', Name: '1栋业主群', MasterUserId: '10003', Master: '10003' })
+    expect(group.Members.map((m: { Id: string; Level: number }) => [m.Id, m.Level])).toEqual([
+      ['10003', 0],
+      ['10001', 10],
+      ['10002', 10],
+    ])
+
+    expect(await client.call('stop')).toEqual({ code: 0 })
+    expect(await client.call('getUserData')).toEqual({ code: -4 })
+  })
+
+  it.each([
+    ['setServiceAddr', { ip: '   ', port: '60000' }],
+    ['setServiceAddr', { ip: 'chat.example', port: 60000 }],
+    ['setLocalMaxMessageId', { messageId: 7 }],
+    ['setLogLevel', {}],
+    ['setAccountAndPwd', { account: '13800000001', pwd: 'abc12345', encryption: 'yes' }],
+  ])('refuses %s with arguments of the wrong form: %j', async (method, args) => {
+    const client = await connect()
+    expect(await client.call(method, args)).toBe(-27)
+  })
+})
+
+describe('messages', () => {
+  it('delivers a one-to-one message to every connection of the recipient, with its id and time in seconds', async () => {
+    const sender = await signedIn(10001)
+    const phone = await signedIn(10002)
+    const browser = await signedIn(10002)
+    const bystander = await signedIn(10003)
+
+    const reply = await sender.call('sendMessageToUser', {
+      toUserId: '10002',
+      contentType: 0,
+      content: '{"text":"你好"}',
+      fromGroupId: '0',
+    })
+    expect(reply).toEqual({ code: 0, messageId: expect.any(Number) })
+    const { messageId } = reply as { messageId: number }
+    for (const client of [phone, browser]) {
+      expect(await client.log.named('userMessage')).toEqual([
+        {
+          event: 'userMessage',
+          fromUserId: 10001,
+          toUserId: 10002,
+          contentType: 0,
+          fromGroupId: 0,
+          content: '{"text":"你好"}',
+          messageId,
+          messageTime: 1766275200,
+        },
+      ])
+    }
+    await settle()
+    expect(sender.log.events).toEqual([])
+    expect(bystander.log.events).toEqual([])
+  })
+
+  it('delivers a group message to the other members only', async () => {
+    const owner = await signedIn(10003)
+    const a = await signedIn(10001)
+    const b = await signedIn(10002)
+    const reply = (await a.call('sendMessageToGroup', {
+      toGroupId: '20001',
+      contentType: 0,
+      content: '{"text":"大家好"}',
+    })) as { code: number; messageId: number }
+    expect(reply.code).toBe(0)
+    for (const client of [owner, b]) {
+      expect(await client.log.named('groupMessage')).toEqual([
+        {
+          event: 'groupMessage',
+          fromUserId: 10001,
+          toGroupId: 20001,
+          contentType: 0,
+          content: '{"text":"大家好"}',
+          messageId: reply.messageId,
+          messageTime: 1766275200,
+        },
+      ])
+    }
+    await settle()
+    expect(a.log.events).toEqual([])
+  })
+
+  it('carries a temporary chat through a group both are in', async () => {
+    const from = await signedIn(10002)
+    const to = await signedIn(10003)
+    const args = { toUserId: '10003', contentType: 0, content: '{"text":"在吗"}', fromGroupId: '20001' }
+    expect(await from.call('sendMessageToUser', args)).toMatchObject({ code: 0 })
+    expect((await to.log.named('userMessage'))[0]).toMatchObject({ fromUserId: 10002, fromGroupId: 20001 })
+  })
+
+  type Setup = (s: SimServer) => void
+  const noSetup: Setup = () => {}
+  const group = (s: SimServer) => {
+    const found = s.state.chat.groups.get(20001)
+    if (!found) throw new Error('seed has no group 20001')
+    return found
+  }
+  const member = (s: SimServer, userId: number) => {
+    const found = group(s).members.find((m) => m.userId === userId)
+    if (!found) throw new Error(`seed has no member ${userId}`)
+    return found
+  }
+  const toGroup = { toGroupId: '20001', contentType: 0, content: '{"text":"x"}' }
+  const toUser = (toUserId: string, fromGroupId = '0') => ({
+    toUserId,
+    contentType: 0,
+    content: '{"text":"x"}',
+    fromGroupId,
+  })
+
+  it.each<[string, 10001 | 10002 | 10003 | null, string, Record<string, unknown>, Setup, number]>([
+    ['before sign-in', null, 'sendMessageToUser', toUser('10002'), noSetup, -4],
+    [
+      'an id sent as a number',
+      10001,
+      'sendMessageToUser',
+      { ...toUser('10002'), toUserId: 10002 },
+      noSetup,
+      -27,
+    ],
+    [
+      'a kind sent as text',
+      10001,
+      'sendMessageToUser',
+      { ...toUser('10002'), contentType: '0' },
+      noSetup,
+      -27,
+    ],
+    ['a kind past the last one', 10001, 'sendMessageToGroup', { ...toGroup, contentType: 17 }, noSetup, -27],
+    [
+      'a missing fromGroupId',
+      10001,
+      'sendMessageToUser',
+      { ...toUser('10002'), fromGroupId: undefined },
+      noSetup,
+      -27,
+    ],
+    ['an unknown user', 10001, 'sendMessageToUser', toUser('99999'), noSetup, -8],
+    ['oneself', 10001, 'sendMessageToUser', toUser('10001'), noSetup, -38],
+    ['somebody who is not a contact', 10002, 'sendMessageToUser', toUser('10003'), noSetup, -28],
+    [
+      'a temporary chat through a group the recipient left',
+      10002,
+      'sendMessageToUser',
+      toUser('10003', '20001'),
+      (s) => {
+        member(s, 10003).closed = true
+      },
+      -22,
+    ],
+    [
+      'a closed group',
+      10001,
+      'sendMessageToGroup',
+      toGroup,
+      (s) => {
+        group(s).closed = true
+      },
+      -24,
+    ],
+    ['an unknown group', 10001, 'sendMessageToGroup', { ...toGroup, toGroupId: '29999' }, noSetup, -24],
+    [
+      'a member who left',
+      10001,
+      'sendMessageToGroup',
+      toGroup,
+      (s) => {
+        member(s, 10001).closed = true
+      },
+      -22,
+    ],
+    [
+      'a member of a muted group',
+      10001,
+      'sendMessageToGroup',
+      toGroup,
+      (s) => {
+        group(s).property = 1
+      },
+      -21,
+    ],
+    [
+      'a member muted alone',
+      10001,
+      'sendMessageToGroup',
+      toGroup,
+      (s) => {
+        member(s, 10001).property = 1
+      },
+      -21,
+    ],
+    [
+      'an administrator muted alone',
+      10001,
+      'sendMessageToGroup',
+      toGroup,
+      (s) => {
+        Object.assign(member(s, 10001), { level: 5, property: 1 })
+      },
+      -21,
+    ],
+  ])('refuses a message: %s', async (_name, senderId, method, args, setup, expected) => {
+    setup(sim)
+    const sender = senderId === null ? await connect() : await signedIn(senderId)
+    const others = await Promise.all(
+      ([10001, 10002, 10003] as const).filter((id) => id !== senderId).map(signedIn),
+    )
+    expect(await sender.call(method, args)).toEqual({ code: expected })
+    await settle()
+    for (const other of others) expect(other.log.events).toEqual([])
+    expect(sim.state.chat.messages.size).toBe(0)
+  })
+
+  it.each([
+    [
+      'the owner of a muted group',
+      10003 as const,
+      (s: SimServer) => {
+        group(s).property = 1
+      },
+    ],
+    [
+      'an administrator of a muted group',
+      10001 as const,
+      (s: SimServer) => {
+        group(s).property = 1
+        member(s, 10001).level = 5
+      },
+    ],
+  ])('lets %s speak', async (_name, senderId, setup) => {
+    setup(sim)
+    const sender = await signedIn(senderId)
+    expect(await sender.call('sendMessageToGroup', toGroup)).toMatchObject({ code: 0 })
+  })
+
+  it('keeps messages for an account that is away and delivers those after its last handled id at sign-in', async () => {
+    const sender = await signedIn(10001)
+    const ids: number[] = []
+    for (const text of ['一', '二']) {
+      const reply = await sender.call('sendMessageToUser', {
+        ...toUser('10002'),
+        content: `{"text":"${text}"}`,
+      })
+      ids.push((reply as { messageId: number }).messageId)
+    }
+    const fresh = await connect()
+    expect(await fresh.call('setLocalMaxMessageId', { messageId: String(ids[0]) })).toBe(0)
+    await fresh.signIn('13800000002', 'abc12345')
+    const [delivered] = await fresh.log.named('userMessage')
+    expect(delivered).toMatchObject({ messageId: ids[1], content: '{"text":"二"}' })
+    expect(await fresh.call('getNewMessage')).toBe(0)
+    await settle()
+    expect(fresh.log.events).toHaveLength(1)
+  })
+})
+
+describe('revoke', () => {
+  async function sent(from: RawEngineClient, method: string, args: Record<string, unknown>): Promise<number> {
+    const reply = (await from.call(method, args)) as { code: number; messageId: number }
+    expect(reply.code).toBe(0)
+    return reply.messageId
+  }
+
+  it.each([
+    [
+      'a contact chat',
+      'sendMessageToUser',
+      { toUserId: '10002', fromGroupId: '0' },
+      '0',
+      '10002',
+      0,
+      [10002],
+    ],
+    [
+      'a temporary chat',
+      'sendMessageToUser',
+      { toUserId: '10003', fromGroupId: '20001' },
+      '1',
+      '20001',
+      1,
+      [10003],
+    ],
+    ['a group', 'sendMessageToGroup', { toGroupId: '20001' }, '1', '20001', 1, [10002, 10003]],
+  ] as const)('in %s tells the other side', async (_name, method, target, toType, toId, eventType, told) => {
+    const sender = await signedIn(10001)
+    const others = { 10002: await signedIn(10002), 10003: await signedIn(10003) }
+    if (method === 'sendMessageToUser' && target.fromGroupId !== '0')
+      sim.state.chat.accounts.get(10001)?.contacts.pop()
+    const messageId = await sent(sender, method, { ...target, contentType: 0, content: '{"text":"x"}' })
+    expect(await sender.call('revokeMessage', { toType, toId, messageId: String(messageId) })).toEqual({
+      code: 0,
+    })
+    for (const id of told) {
+      const [event] = await others[id].log.named('revokeMessage')
+      expect(event).toEqual({
+        event: 'revokeMessage',
+        fromUserId: 10001,
+        toType: eventType,
+        revokeMessageId: messageId,
+        messageId: expect.any(Number),
+        messageTime: 1766275200,
+      })
+      expect(event?.messageId).toBeGreaterThan(messageId)
+    }
+  })
+
+  it.each([
+    [
+      'by somebody else',
+      10002 as const,
+      (id: number) => ({ toType: '0', toId: '10001', messageId: String(id) }),
+      -21,
+    ],
+    [
+      'under the wrong conversation type',
+      10001 as const,
+      (id: number) => ({ toType: '1', toId: '10002', messageId: String(id) }),
+      -27,
+    ],
+    [
+      'of a message that does not exist',
+      10001 as const,
+      (id: number) => ({ toType: '0', toId: '10002', messageId: String(id + 100) }),
+      -27,
+    ],
+  ])('is refused %s', async (_name, revokerId, args, expected) => {
+    const sender = await signedIn(10001)
+    const other = await signedIn(10002)
+    const messageId = await sent(sender, 'sendMessageToUser', toUser10002)
+    const revoker = revokerId === 10001 ? sender : other
+    expect(await revoker.call('revokeMessage', args(messageId))).toEqual({ code: expected })
+    await settle()
+    expect(other.log.events.filter((e) => e.event === 'revokeMessage')).toEqual([])
+    expect(sim.state.chat.messages.get(messageId)?.revoked).toBe(false)
+  })
+})

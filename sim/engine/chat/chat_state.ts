@@ -1,0 +1,123 @@
+import type { SeedChatAccount, SeedData } from '../../seed.ts'
+
+// The chat service's accounts, groups, messages and the events it has published, in memory.
+
+export interface ChatAccount extends SeedChatAccount {
+  /** Privacy bits of the account (1: friend requests need no verification, 2: group invitations). */
+  property: number
+}
+
+export const memberLevel = { owner: 0, admin: 5, member: 10 } as const
+
+export interface ChatMember {
+  userId: number
+  level: number
+  /** Bit 1: muted in this group. */
+  property: number
+  remarkName: string
+  closed: boolean
+}
+
+export interface ChatGroup {
+  groupId: number
+  name: string
+  avatar: string
+  ownerId: number
+  /** JSON text of the notice, empty for none. */
+  placard: string
+  theme: string
+  introduction: string
+  /** Bit 1: the whole group is muted. */
+  property: number
+  maxUsers: number
+  label: number
+  /** Disbanded. */
+  closed: boolean
+  members: ChatMember[]
+}
+
+export interface ChatMessage {
+  messageId: number
+  /** Seconds since the epoch. */
+  time: number
+  fromUserId: number
+  toType: 'user' | 'group'
+  /** The recipient's user id, or the group id. */
+  toId: number
+  /** The group a temporary chat runs through, 0 otherwise. */
+  fromGroupId: number
+  contentType: number
+  content: string
+  revoked: boolean
+}
+
+/** An event with an id, kept so that a connection that signs in later still receives it. */
+export interface PublishedEvent {
+  messageId: number
+  recipients: ReadonlySet<number>
+  event: Record<string, unknown>
+}
+
+export interface ChatState {
+  accounts: Map<number, ChatAccount>
+  groups: Map<number, ChatGroup>
+  messages: Map<number, ChatMessage>
+  published: PublishedEvent[]
+  /** Milliseconds since the epoch; tests may replace it. */
+  now: () => number
+  nextMessageId: number
+}
+
+export const groupMuted = 1
+export const memberMuted = 1
+
+function placardOf(notice: string): string {
+  return notice === '' ? '' : JSON.stringify({ content: notice, isUrl: false, needConfirm: false })
+}
+
+export function createChatState(seed: SeedData): ChatState {
+  const accounts = new Map<number, ChatAccount>()
+  for (const a of seed.chatAccounts) {
+    accounts.set(a.userId, { ...a, property: 0, contacts: [...a.contacts] })
+  }
+  const groups = new Map<number, ChatGroup>()
+  for (const g of seed.chatGroups) {
+    const member = (userId: number, level: number): ChatMember => ({
+      userId,
+      level,
+      property: 0,
+      remarkName: '',
+      closed: false,
+    })
+    groups.set(g.groupId, {
+      groupId: g.groupId,
+      name: g.name,
+      avatar: g.avatar,
+      ownerId: g.ownerId,
+      placard: placardOf(g.notice),
+      theme: '',
+      introduction: '',
+      property: 0,
+      maxUsers: 2000,
+      label: 0,
+      closed: false,
+      members: [
+        member(g.ownerId, memberLevel.owner),
+        ...g.members.map((id) => member(id, memberLevel.member)),
+      ],
+    })
+  }
+  return { accounts, groups, messages: new Map(), published: [], now: Date.now, nextMessageId: 1 }
+}
+
+export function openMember(group: ChatGroup, userId: number): ChatMember | undefined {
+  return group.members.find((m) => m.userId === userId && !m.closed)
+}
+
+/** The owner may always speak; an administrator only his own mute stops; others also the group's. */
+export function isMuted(group: ChatGroup, member: ChatMember): boolean {
+  if (group.ownerId === member.userId) return false
+  const ownMute = (member.property & memberMuted) !== 0
+  if (member.level === memberLevel.admin) return ownMute
+  return ownMute || (group.property & groupMuted) !== 0
+}

@@ -1,0 +1,140 @@
+import type { EngineService } from '../service.ts'
+import { contentTypeArg, idArg, textArg } from './args.ts'
+import { type ChatGroup, type ChatMessage, type ChatState, isMuted, openMember } from './chat_state.ts'
+import { code, refuse } from './codes.ts'
+import { mapMethod, signedIn } from './method.ts'
+import { publish, stamp } from './publish.ts'
+
+/** The customer-service account talks with everybody. */
+const customerServiceId = 100000000
+
+function liveGroup(chat: ChatState, groupId: number): ChatGroup {
+  const group = chat.groups.get(groupId)
+  if (!group || group.closed) refuse(code.noGroup, `group ${groupId} does not exist`)
+  return group
+}
+
+function otherMembers(group: ChatGroup, userId: number): number[] {
+  return group.members.filter((m) => !m.closed && m.userId !== userId).map((m) => m.userId)
+}
+
+/** Stores a sent message under a new server id and time. */
+function keep(chat: ChatState, message: Omit<ChatMessage, 'messageId' | 'time' | 'revoked'>) {
+  const at = stamp(chat)
+  chat.messages.set(at.messageId, { ...message, ...at, revoked: false })
+  return at
+}
+
+/** Who sees a message besides its sender. */
+function otherSide(chat: ChatState, message: ChatMessage): number[] {
+  if (message.toType === 'user') return [message.toId]
+  const group = chat.groups.get(message.toId)
+  return group ? otherMembers(group, message.fromUserId) : []
+}
+
+/** A contact chat is named by the other person; a group or a temporary chat by the group. */
+function revokeTarget(message: ChatMessage): { toType: number; toId: number } {
+  if (message.toType === 'group') return { toType: 1, toId: message.toId }
+  if (message.fromGroupId !== 0) return { toType: 1, toId: message.fromGroupId }
+  return { toType: 0, toId: message.toId }
+}
+
+export function registerMessageMethods(engine: EngineService): void {
+  engine.register(
+    'sendMessageToUser',
+    mapMethod((args, context) => {
+      const me = signedIn(context)
+      const { chat } = context.state
+      const toUserId = idArg(args, 'toUserId')
+      const contentType = contentTypeArg(args)
+      const content = textArg(args, 'content')
+      const fromGroupId = idArg(args, 'fromGroupId')
+      if (!chat.accounts.has(toUserId)) refuse(code.noUserId, `user ${toUserId} does not exist`)
+      if (toUserId === me.userId) refuse(code.notSelf, 'a message to oneself')
+      if (fromGroupId === 0) {
+        const serviceChat = toUserId === customerServiceId || me.userId === customerServiceId
+        if (!serviceChat && !me.contacts.includes(toUserId)) refuse(code.notContact, 'not a contact')
+      } else {
+        // A temporary chat runs through a group that both still belong to.
+        const group = liveGroup(chat, fromGroupId)
+        if (!openMember(group, me.userId) || !openMember(group, toUserId)) {
+          refuse(code.noMember, `not both members of group ${fromGroupId}`)
+        }
+      }
+      const at = keep(chat, {
+        fromUserId: me.userId,
+        toType: 'user',
+        toId: toUserId,
+        fromGroupId,
+        contentType,
+        content,
+      })
+      publish(chat, context.sessions, [toUserId], at, {
+        event: 'userMessage',
+        fromUserId: me.userId,
+        toUserId,
+        contentType,
+        fromGroupId,
+        content,
+      })
+      return { messageId: at.messageId }
+    }),
+  )
+
+  engine.register(
+    'sendMessageToGroup',
+    mapMethod((args, context) => {
+      const me = signedIn(context)
+      const { chat } = context.state
+      const toGroupId = idArg(args, 'toGroupId')
+      const contentType = contentTypeArg(args)
+      const content = textArg(args, 'content')
+      const group = liveGroup(chat, toGroupId)
+      const member = openMember(group, me.userId)
+      if (!member) refuse(code.noMember, `not a member of group ${toGroupId}`)
+      if (isMuted(group, member)) refuse(code.notAdmin, `muted in group ${toGroupId}`)
+      const at = keep(chat, {
+        fromUserId: me.userId,
+        toType: 'group',
+        toId: toGroupId,
+        fromGroupId: 0,
+        contentType,
+        content,
+      })
+      publish(chat, context.sessions, otherMembers(group, me.userId), at, {
+        event: 'groupMessage',
+        fromUserId: me.userId,
+        toGroupId,
+        contentType,
+        content,
+      })
+      return { messageId: at.messageId }
+    }),
+  )
+
+  engine.register(
+    'revokeMessage',
+    mapMethod((args, context) => {
+      const me = signedIn(context)
+      const { chat } = context.state
+      const toType = idArg(args, 'toType')
+      const toId = idArg(args, 'toId')
+      const messageId = idArg(args, 'messageId')
+      const message = chat.messages.get(messageId)
+      if (!message || message.revoked) refuse(code.badArgument, `no message ${messageId} to revoke`)
+      if (message.fromUserId !== me.userId) refuse(code.notAdmin, 'only the sender may revoke')
+      const target = revokeTarget(message)
+      if (target.toType !== toType || target.toId !== toId) {
+        refuse(code.badArgument, `message ${messageId} is not in that conversation`)
+      }
+      message.revoked = true
+      publish(chat, context.sessions, otherSide(chat, message), stamp(chat), {
+        event: 'revokeMessage',
+        fromUserId: me.userId,
+        toType,
+        revokeMessageId: messageId,
+      })
+      return undefined
+    }),
+  )
+}

@@ -1,0 +1,64 @@
+import { Capacitor } from '@capacitor/core'
+import { appConfig, type EngineTransportKind } from '../../config.ts'
+import { Log } from '../../velka/util/log.ts'
+import { NativeEngineTransport } from './native_transport.ts'
+import { SimulatedEngineTransport } from './simulated_transport.ts'
+import { deliverEvent, type EngineEventListener, type EngineTransport } from './transport.ts'
+
+/** Inside the phone shell the host's engine; elsewhere the simulated chat service, unless configured. */
+export function engineTransportKind(
+  configured: EngineTransportKind | 'auto',
+  nativePlatform: boolean,
+): EngineTransportKind {
+  if (configured !== 'auto') return configured
+  return nativePlatform ? 'native' : 'simulated'
+}
+
+function createTransport(kind: EngineTransportKind): EngineTransport {
+  switch (kind) {
+    case 'native':
+      return new NativeEngineTransport()
+    case 'simulated':
+      return new SimulatedEngineTransport()
+  }
+}
+
+let current: EngineTransport | undefined
+const listeners = new Set<EngineEventListener>()
+let detach: (() => void) | undefined
+
+/** The transport in use, chosen on first use. */
+export function engineTransport(): EngineTransport {
+  current ??= createTransport(engineTransportKind(appConfig().engineTransport, Capacitor.isNativePlatform()))
+  return current
+}
+
+/**
+ * Puts another transport in place (tests; `undefined` chooses again on next use). Event
+ * listeners move to it, and the old transport's events are no longer delivered.
+ */
+export function setEngineTransport(next: EngineTransport | undefined): void {
+  detach?.()
+  detach = undefined
+  current = next
+  if (listeners.size > 0) attach()
+}
+
+/** Every engine event, in the order the transport delivers them, until the returned function is called. */
+export function listenEngineEvents(listener: EngineEventListener): () => void {
+  listeners.add(listener)
+  if (!detach) attach()
+  return () => {
+    listeners.delete(listener)
+    if (listeners.size === 0) {
+      detach?.()
+      detach = undefined
+    }
+  }
+}
+
+function attach(): void {
+  detach = engineTransport().onEvent((event) =>
+    deliverEvent(listeners, event, (error) => Log.print(error, 'EngineEvents')),
+  )
+}

@@ -1,0 +1,131 @@
+// The component library draws its toast only through this shim under React 19; wherever this
+// module is loaded, toasts must work.
+import '../../common/antd_render.ts'
+import { Mask, SpinLoading, Toast } from 'antd-mobile'
+import { ExclamationCircleFill } from 'antd-mobile-icons'
+import type { CSSProperties, ReactNode } from 'react'
+import { createRoot, type Root } from 'react-dom/client'
+import { cancelSystemToast, showSystemToast } from '../../platform/system_toast.ts'
+import type { Alignment, OverlayRequest } from './overlay_presenter.ts'
+import { black, cssColor, primaryColor, white } from './style/color.ts'
+import { br, scaling } from './style/zv_size.ts'
+import { ZVTextStyle } from './style/zv_text_style.ts'
+
+const notificationMs = 2000
+
+// One React root of our own per overlay, so the loading overlay and the notification row live
+// beside the component library's single toast instead of replacing it.
+function overlayRoot() {
+  let host: HTMLElement | undefined
+  let root: Root | undefined
+  return {
+    render(node: ReactNode): void {
+      // A host taken out of the page (tests empty the body) is replaced.
+      if (!host?.isConnected || !root) {
+        root?.unmount()
+        host = document.createElement('div')
+        document.body.append(host)
+        root = createRoot(host)
+      }
+      root.render(node)
+    },
+    close(): void {
+      root?.unmount()
+      host?.remove()
+      root = undefined
+      host = undefined
+    },
+  }
+}
+
+const loading = overlayRoot()
+const notification = overlayRoot()
+let notificationTimer: ReturnType<typeof setTimeout> | undefined
+
+// The component library places its toast at 20 %, 50 % or 80 % of the screen height.
+function toastPosition(align: Alignment): 'top' | 'center' | 'bottom' {
+  if (align.y > 1 / 3) return 'bottom'
+  if (align.y < -1 / 3) return 'top'
+  return 'center'
+}
+
+function LoadingOverlay() {
+  const { w, h, r } = scaling()
+  const box: CSSProperties = {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: h(14.5),
+    padding: `${h(14.5)}px ${w(23.5)}px`,
+    borderRadius: 10,
+    background: cssColor(white),
+  }
+  return (
+    // The mask hides itself from assistive technology by default; its status is what they should hear.
+    <Mask visible color="black" aria-hidden={false}>
+      <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+        <div role="status" style={box}>
+          <SpinLoading color={cssColor(primaryColor)} style={{ '--size': `${r(50)}px` }} />
+          <span style={new ZVTextStyle().build1({ size: 16, color: black })}>请稍后...</span>
+        </div>
+      </div>
+    </Mask>
+  )
+}
+
+const notificationPlace: CSSProperties = {
+  position: 'fixed',
+  top: '20%',
+  left: 0,
+  right: 0,
+  zIndex: 1001,
+  display: 'flex',
+  justifyContent: 'center',
+  pointerEvents: 'none',
+}
+
+function NotificationRow({ text }: { text: string }) {
+  const row: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    maxWidth: '80%',
+    padding: '10px 16px',
+    borderRadius: br(),
+    background: cssColor(white),
+    boxShadow: '0 2px 12px rgba(0, 0, 0, 0.15)',
+  }
+  return (
+    <div style={notificationPlace}>
+      <div role="alert" style={row}>
+        <ExclamationCircleFill color={cssColor(0xfff8630c)} fontSize={ZVTextStyle.normal.fontSize} />
+        <span style={ZVTextStyle.normal}>{text}</span>
+      </div>
+    </div>
+  )
+}
+
+function showNotificationRow(text: string): void {
+  clearTimeout(notificationTimer)
+  notification.render(<NotificationRow text={text} />)
+  notificationTimer = setTimeout(() => notification.close(), notificationMs)
+}
+
+type Handlers = { [K in OverlayRequest['kind']]: (request: Extract<OverlayRequest, { kind: K }>) => void }
+
+const handlers: Handlers = {
+  toast: ({ text, align }) => {
+    Toast.show({ content: text, position: toastPosition(align) })
+  },
+  notification: ({ text }) => showNotificationRow(text),
+  systemToast: ({ text, place }) => {
+    cancelSystemToast()
+    showSystemToast(text, place)
+  },
+  showLoading: () => loading.render(<LoadingOverlay />),
+  dismissLoading: () => loading.close(),
+}
+
+export function present(request: OverlayRequest): void {
+  ;(handlers[request.kind] as (request: OverlayRequest) => void)(request)
+}
