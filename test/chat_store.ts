@@ -1,12 +1,11 @@
 import { sql } from '../src/platform/sqlite/index.ts'
-import { setLoginData } from '../src/velka/common/data.ts'
 import type { ChatDao } from '../src/velka/dao/chat_dao.ts'
 import { DBManager } from '../src/velka/db/db_manager.ts'
 import { ChatWithType } from '../src/velka/models/chat_with.ts'
 import { Content } from '../src/velka/models/content.ts'
-import { LoginData } from '../src/velka/models/login_data.ts'
 import type { User } from '../src/velka/models/user.ts'
 import { ZVMessage, type ZVMessageJson } from '../src/velka/models/zv_message.ts'
+import { signIn } from './account_builders.ts'
 
 // Shared set-up of the chat store tests: an empty in-memory chat.db, a signed-in account and
 // messages with rising times.
@@ -15,15 +14,7 @@ export const me = 1001
 export const otherAccount = 1002
 
 export function signInAs(id: number, contacts: User[] = []): void {
-  setLoginData(
-    LoginData.create({
-      Id: String(id),
-      Phone: `1380000${id}`,
-      Name: `我${id}`,
-      Avatar: 'a1',
-      Contacts: contacts,
-    }),
-  )
+  signIn({ Id: String(id), Phone: `1380000${id}`, Contacts: contacts })
 }
 
 let clock = 0

@@ -35,7 +35,7 @@ describe('CollectionDao', () => {
 
 describe('UserDao.getCacheUser', () => {
   it.each([
-    ['the signed-in account', 0, { name: `我${me}`, avatar: 'a1', time: 0 }],
+    ['the signed-in account', 0, { name: '林小溪', avatar: 'https://pictures.test/me.jpg', time: 0 }],
     ['customer service', 100000000, { name: '客服', avatar: 'kf', time: 0 }],
     ['an ordinary id', 7, undefined],
   ])('answers %s', (_name, id, expected) => {
