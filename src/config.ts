@@ -74,7 +74,8 @@ export function readConfig(env: Env): AppConfig {
   }
 }
 
-const current: AppConfig = readConfig(import.meta.env as Env)
+// Outside Vite (plain Node scripts) there is no import.meta.env: every value takes its default.
+const current: AppConfig = readConfig((import.meta.env ?? {}) as Env)
 
 /** The configuration in force. Read it at the moment of use, never copy it at import time. */
 export function appConfig(): Readonly<AppConfig> {

@@ -1,0 +1,157 @@
+import { sql } from '../../src/platform/sqlite/index.ts'
+import { setLoginData } from '../../src/velka/common/data.ts'
+import { ChatDao, toMap } from '../../src/velka/dao/chat_dao.ts'
+import { insertRow } from '../../src/velka/dao/chat_sql.ts'
+import { DBManager } from '../../src/velka/db/db_manager.ts'
+import { ChatWith } from '../../src/velka/models/chat_with.ts'
+import { LoginData } from '../../src/velka/models/login_data.ts'
+import { Log } from '../../src/velka/util/log.ts'
+import {
+  baseTime,
+  busyContact,
+  busyGroup,
+  contactIds,
+  contacts,
+  conversation,
+  historyMessage,
+  me,
+} from './fixture.ts'
+
+// The message table at 10,000 and 100,000 messages over the same 1,000 conversations: how the
+// hot reads grow with the table, and how a burst of received messages stored one by one
+// compares with a bare batched insert of the same rows.
+
+const sizes = [10_000, 100_000] as const
+const burstSize = 1_000
+const runs = 9
+
+interface Figures {
+  [name: string]: number
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  await work()
+  const samples: number[] = []
+  for (let run = 0; run < runs; run += 1) {
+    const start = performance.now()
+    await work()
+    samples.push(performance.now() - start)
+  }
+  return median(samples)
+}
+
+async function buildStore(size: number): Promise<void> {
+  await DBManager.reset()
+  await new ChatDao().getDatabase()
+  const db = await DBManager.getCurrentDatabase()
+  const chunk = 5_000
+  for (let start = 0; start < size; start += chunk) {
+    const rows = []
+    for (let index = start; index < Math.min(size, start + chunk); index += 1) {
+      rows.push(insertRow(toMap(historyMessage(index, size))))
+    }
+    await db.batch(rows)
+  }
+}
+
+async function measure(size: number): Promise<Figures> {
+  await buildStore(size)
+  const dao = new ChatDao()
+  const group = conversation(busyGroup)
+  const person = contactIds[busyContact] ?? 0
+  const firstGroupPage = await dao.getGroupList(group.groupId, 0)
+  const firstUserPage = await dao.getUserList(person)
+  const figures: Figures = {
+    'conversation list': await timed(() => dao.getList()),
+    'first page, group': await timed(() => dao.getGroupList(group.groupId, 0)),
+    'next page, group': await timed(() =>
+      dao.getGroupList(group.groupId, 0, { time: firstGroupPage.at(-1)?.time }),
+    ),
+    'first page, one-to-one': await timed(() => dao.getUserList(person)),
+    'next page, one-to-one': await timed(() => dao.getUserList(person, { time: firstUserPage.at(-1)?.time })),
+    'unread count': await timed(() => dao.getUnreadCount(ChatWith.group(group.groupId))),
+    'text search': await timed(() => dao.searchChatData('停车', 20)),
+  }
+
+  const burst = Array.from({ length: burstSize }, (_, i) => {
+    const message = historyMessage(size + i, size + burstSize)
+    message.time = baseTime + (size + i) * 1000
+    return message
+  })
+  const burstStart = performance.now()
+  for (const message of burst) await dao.insert(message)
+  const burstMs = performance.now() - burstStart
+
+  const db = await DBManager.getCurrentDatabase()
+  const bareStart = performance.now()
+  await db.batch(burst.map((message) => insertRow(toMap(message))))
+  const bareMs = performance.now() - bareStart
+
+  const [stored] = await db.query(sql`SELECT count(*) AS count FROM chat`)
+  if (Number(stored?.count) !== size + 2 * burstSize)
+    throw new Error(`store holds ${String(stored?.count)} rows`)
+
+  figures['burst of 1,000, one by one'] = burstMs
+  figures['the same rows, one batch'] = bareMs
+  return figures
+}
+
+const pad = (text: string, width: number) => text.padEnd(width)
+const ms = (value: number) => `${value.toFixed(3)} ms`.padStart(12)
+
+async function main(): Promise<void> {
+  Log.setSink(() => undefined)
+  setLoginData(
+    LoginData.create({ Id: String(me), Phone: '13800001001', Name: '我', Avatar: 'a', Contacts: contacts }),
+  )
+
+  const results: Figures[] = []
+  for (const size of sizes) results.push(await measure(size))
+  const [small, large] = results as [Figures, Figures]
+
+  console.log(`chat store (sqlite-wasm in memory, median of ${runs} runs)\n`)
+  console.log(`${pad('', 28)}${'10,000'.padStart(12)}${'100,000'.padStart(12)}   growth`)
+  const targets: Record<string, number> = {
+    'conversation list': 2,
+    'first page, group': 2,
+    'next page, group': 2,
+    'first page, one-to-one': 2,
+    'next page, one-to-one': 2,
+  }
+  let missed = 0
+  for (const name of Object.keys(small)) {
+    const growth = (large[name] ?? 0) / (small[name] ?? 1)
+    const target = targets[name]
+    const verdict =
+      target === undefined
+        ? ''
+        : growth <= target
+          ? `  (target ≤ ${target}: met)`
+          : `  (target ≤ ${target}: MISSED)`
+    if (target !== undefined && growth > target) missed += 1
+    console.log(
+      `${pad(name, 28)}${ms(small[name] ?? 0)}${ms(large[name] ?? 0)}   ${growth.toFixed(2)}${verdict}`,
+    )
+  }
+
+  console.log('')
+  for (const [size, figures] of sizes.map((s, i) => [s, results[i] ?? {}] as const)) {
+    const burstRate = burstSize / ((figures['burst of 1,000, one by one'] ?? 1) / 1000)
+    const bareRate = burstSize / ((figures['the same rows, one batch'] ?? 1) / 1000)
+    const share = burstRate / bareRate
+    if (share < 1 / 3) missed += 1
+    console.log(
+      `burst at ${size.toLocaleString('en')}: ${burstRate.toFixed(0)} messages/s one by one, ${bareRate.toFixed(0)} /s batched: ` +
+        `${share.toFixed(2)} of the bare rate (target ≥ 0.33: ${share >= 1 / 3 ? 'met' : 'MISSED'})`,
+    )
+  }
+  console.log(missed === 0 ? '\nall targets met' : `\n${missed} target(s) missed`)
+  await DBManager.reset()
+}
+
+await main()

@@ -1,0 +1,55 @@
+import type { Sql, SqlValue } from './sql.ts'
+
+/** One result row, keyed by column name (or alias). Integers above 2^53 arrive as bigint. */
+export type SqlRow = Record<string, SqlValue>
+
+export interface RunResult {
+  changes: number
+  lastInsertId: number
+}
+
+/** What every connection and every open transaction answers. */
+export interface SqlExecutor {
+  /** Runs a script of statements without parameters (schema changes). */
+  execute(script: Sql): Promise<void>
+  query(statement: Sql): Promise<SqlRow[]>
+  run(statement: Sql): Promise<RunResult>
+  /** Runs the statements in one engine call, all or nothing. */
+  batch(statements: readonly Sql[]): Promise<RunResult[]>
+  /**
+   * Runs `body` alone on the connection: commit when it resolves, roll back and rethrow when it
+   * fails. Inside, use only `tx`: a call on the outer connection waits for the transaction to end.
+   * Nested on a `tx`, it becomes a savepoint.
+   */
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>
+}
+
+export interface SqliteDatabase extends SqlExecutor {
+  close(): Promise<void>
+}
+
+/** A statement already turned into text and positional parameters, as drivers take it. */
+export interface BoundStatement {
+  sql: string
+  params: readonly SqlValue[]
+}
+
+/** One engine behind the serialising wrapper; calls arrive one at a time. */
+export interface SqliteDriver {
+  execute(script: string): Promise<void>
+  query(statement: BoundStatement): Promise<SqlRow[]>
+  run(statement: BoundStatement): Promise<RunResult>
+  batch(statements: readonly BoundStatement[]): Promise<RunResult[]>
+  close(): Promise<void>
+}
+
+/** A failure of the engine, with SQLite's result code when there is one. */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code: number | undefined,
+  ) {
+    super(message)
+    this.name = 'SqliteError'
+  }
+}

@@ -1,0 +1,97 @@
+import { serialised } from './serialised.ts'
+import type { BoundStatement, RunResult, SqliteDatabase, SqliteDriver, SqlRow } from './types.ts'
+import { SqliteError } from './types.ts'
+import type { WorkerCall, WorkerReply, WorkerRequest } from './worker_protocol.ts'
+
+// The page's side of the database worker. The pool admits one holder per origin, so each file
+// is opened once per page, here at module level and never from a component's effect (which
+// React may run twice), and a second call shares the first opening.
+
+export interface WorkerOpenOptions {
+  /** Attempts to take the pool before giving up; a reload may race the previous page's worker. */
+  attempts?: number
+  firstDelayMs?: number
+}
+
+class WorkerClient {
+  private nextId = 1
+  private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>()
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data)
+    worker.onerror = (event) =>
+      this.failAll(new SqliteError(`database worker failed: ${event.message}`, undefined))
+  }
+
+  call<T>(request: WorkerRequest): Promise<T> {
+    const id = this.nextId++
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject })
+      this.worker.postMessage({ ...request, id } satisfies WorkerCall)
+    })
+  }
+
+  terminate(): void {
+    this.worker.terminate()
+    this.failAll(new SqliteError('database worker stopped', undefined))
+  }
+
+  private settle(reply: WorkerReply): void {
+    const waiting = this.pending.get(reply.id)
+    if (!waiting) return
+    this.pending.delete(reply.id)
+    if (reply.ok) waiting.resolve(reply.value)
+    else waiting.reject(new SqliteError(reply.message, reply.code))
+  }
+
+  private failAll(error: Error): void {
+    for (const waiting of this.pending.values()) waiting.reject(error)
+    this.pending.clear()
+  }
+}
+
+const openings = new Map<string, Promise<SqliteDatabase>>()
+
+async function start(file: string, options: WorkerOpenOptions): Promise<SqliteDatabase> {
+  const client = new WorkerClient(new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' }))
+  try {
+    await client.call({
+      op: 'open',
+      file,
+      attempts: options.attempts ?? 6,
+      firstDelayMs: options.firstDelayMs ?? 100,
+    })
+  } catch (error) {
+    client.terminate()
+    throw error
+  }
+  const driver: SqliteDriver = {
+    execute: (script: string) => client.call<void>({ op: 'execute', script }),
+    query: (statement: BoundStatement) => client.call<SqlRow[]>({ op: 'query', statement }),
+    run: (statement: BoundStatement) => client.call<RunResult>({ op: 'run', statement }),
+    batch: (statements: readonly BoundStatement[]) => client.call<RunResult[]>({ op: 'batch', statements }),
+    close: async () => {
+      openings.delete(file)
+      try {
+        await client.call<void>({ op: 'close' })
+      } finally {
+        client.terminate()
+      }
+    },
+  }
+  return serialised(driver)
+}
+
+/**
+ * The database `file` of the origin's pool (a name such as "/chat.db"). Fails when the pool
+ * stays held by another page; a later call tries again.
+ */
+export function openWorkerDatabase(file: string, options: WorkerOpenOptions = {}): Promise<SqliteDatabase> {
+  let opening = openings.get(file)
+  if (!opening) {
+    opening = start(file, options)
+    openings.set(file, opening)
+    opening.catch(() => openings.delete(file))
+  }
+  return opening
+}

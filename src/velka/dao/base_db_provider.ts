@@ -1,0 +1,44 @@
+import type { Sql, SqliteDatabase } from '../../platform/sqlite/index.ts'
+import { type ChatTable, chatTables } from '../db/chat_tables.ts'
+import { createIndexes, DBManager } from '../db/db_manager.ts'
+import { Log } from '../util/log.ts'
+
+/** Base of the data-access objects: each creates its table, if missing, at its first use. */
+export abstract class BaseDBProvider {
+  abstract readonly table: ChatTable
+  readonly primaryKey: string | undefined = 'id'
+  /** True once the table was found present; right after creating it, still false. */
+  tableExists = false
+
+  tableName(): ChatTable {
+    return this.table
+  }
+
+  tableSqlString(): Sql {
+    return chatTables[this.table].create
+  }
+
+  /** Logs a statement's text on one line; its values stay out of the log. */
+  protected logStatement(prefix: string, statement: Sql): void {
+    Log.print(`${prefix}${statement.text.replace(/\s+/g, ' ').trim()}`, `dao.${this.table}`)
+  }
+
+  getDatabase(): Promise<SqliteDatabase> {
+    return this.open()
+  }
+
+  async open(): Promise<SqliteDatabase> {
+    if (!this.tableExists) await this.prepare(this.tableName(), this.tableSqlString())
+    return DBManager.getCurrentDatabase()
+  }
+
+  async prepare(name: ChatTable, createSql: Sql): Promise<void> {
+    this.tableExists = await DBManager.isTableExits(name)
+    if (this.tableExists) return
+    const db = await DBManager.getCurrentDatabase()
+    await db.transaction(async (tx) => {
+      await tx.execute(createSql)
+      await createIndexes(tx, name)
+    })
+  }
+}

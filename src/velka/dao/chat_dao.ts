@@ -1,0 +1,366 @@
+import { type SqlExecutor, type SqlRow, sql } from '../../platform/sqlite/index.ts'
+import { getContact, myId } from '../common/data.ts'
+import { ChatWith, ChatWithType } from '../models/chat_with.ts'
+import { ContentType } from '../models/content_type.ts'
+import { SendStatus, ZVMessage } from '../models/zv_message.ts'
+import { parseIntOr } from '../util/int_parse.ts'
+import { Log } from '../util/log.ts'
+import { JsonReader } from '../util/strict_json.ts'
+import { BaseDBProvider } from './base_db_provider.ts'
+import {
+  type ChatRowValues,
+  conversationKeys,
+  conversationList,
+  conversationRows,
+  firstPageSize,
+  groupCountFrom,
+  groupFilter,
+  groupPage,
+  idIn,
+  imageColumns,
+  insertRow,
+  messageColumns,
+  nextPageSize,
+  type PageOptions,
+  searchAll,
+  searchOne,
+  userCountFrom,
+  userPage,
+} from './chat_sql.ts'
+
+/** One hit of the local text search: per conversation (with its count of hits) or per message. */
+export interface SearchHit {
+  direct: number
+  type: number
+  contactId: number
+  groupId: number
+  count: number
+  time: number
+  content: string
+}
+
+export interface MessageUpdate {
+  type?: ContentType
+  content?: string
+  sendStatus?: number
+  localPath?: string
+  /** true: read; false: unread. */
+  readStatus?: boolean
+}
+
+/** Exactly one of the two: the local row id, or the server's message id. */
+export type MessageKey = { id: number; messageId?: undefined } | { messageId: number; id?: undefined }
+
+// Statuses a message keeps across a restart: sent, and the refusals that retrying cannot change.
+const settledSendStatuses = [
+  SendStatus.sent,
+  SendStatus.tooLarge,
+  SendStatus.compressionFailed,
+  SendStatus.localFileMissing,
+  SendStatus.prohibitedWords,
+]
+
+const deleteChunk = 500
+
+function count(rows: SqlRow[]): number {
+  return parseIntOr(rows[0]?.count)
+}
+
+function toMessages(rows: SqlRow[]): ZVMessage[] {
+  return rows.map((row) => ZVMessage.fromJson(row))
+}
+
+function toHit(row: SqlRow): SearchHit {
+  const json = new JsonReader(row, 'SearchHit')
+  return {
+    direct: json.int('direct'),
+    type: json.int('type'),
+    contactId: json.int('contactId'),
+    groupId: json.int('groupId'),
+    count: json.int('count'),
+    time: json.int('time'),
+    content: json.text('content'),
+  }
+}
+
+/** The columns written for a message; the local id comes from the table. */
+export function toMap(message: ZVMessage): ChatRowValues {
+  return {
+    message_id: message.messageId,
+    direct: message.direct,
+    user_id: message.userId,
+    type: message.type,
+    contact_id: message.contactId,
+    group_id: message.groupId,
+    time: message.time,
+    content_type: message.contentType,
+    content: message.content,
+    theme: message.theme ?? null,
+    send_status: message.sendStatus,
+    download_status: message.downloadStatus,
+    play_status: message.playStatus,
+    read_status: message.readStatus ?? null,
+    local_path: message.localPath ?? null,
+    plain_text: message.contentType === ContentType.text ? (message.parseContent?.text ?? null) : null,
+  }
+}
+
+/** The message table: every read and change of stored messages goes through here. */
+export class ChatDao extends BaseDBProvider {
+  readonly table = 'chat'
+
+  /** Stores a message; a temp chat first gathers the party's earlier temp rows into its group. */
+  async insert(message: ZVMessage): Promise<number> {
+    const db = await this.getDatabase()
+    if (message.type !== ChatWithType.temp) return (await db.run(insertRow(toMap(message)))).lastInsertId
+    const closed = getContact(message.contactId).IsClosed
+    return db.transaction(async (tx) => {
+      await this.rehomeTempRows(tx, message, closed)
+      return (await tx.run(insertRow(toMap(message)))).lastInsertId
+    })
+  }
+
+  // All rows of a temp chat sit in the group it last came through. A former contact's
+  // one-to-one history joins the temp chat as well.
+  private async rehomeTempRows(tx: SqlExecutor, message: ZVMessage, closed: boolean): Promise<void> {
+    const me = myId()
+    const { contactId, groupId } = message
+    // `type IN (0, 2)` keeps the statement on the conversation index; an OR over the kinds would not
+    const moved = closed
+      ? await tx.run(sql`UPDATE chat SET type = ${ChatWithType.temp}, group_id = ${groupId}
+          WHERE user_id = ${me} AND type IN (0, 2) AND contact_id = ${contactId}
+          AND NOT (type = ${ChatWithType.temp} AND group_id = ${groupId})`)
+      : await tx.run(sql`UPDATE chat SET group_id = ${groupId}
+          WHERE user_id = ${me} AND type = ${ChatWithType.temp} AND contact_id = ${contactId} AND group_id <> ${groupId}`)
+    if (moved.changes === 0) Log.print('还是同一个群的临时会话', 'dao.chat')
+  }
+
+  /** By local id (any account), or by server id among my own rows. */
+  async getMessage(key: MessageKey): Promise<ZVMessage | undefined> {
+    const db = await this.getDatabase()
+    const rows = await db.query(sql`SELECT ${messageColumns} FROM chat WHERE ${this.keyFilter(key)} LIMIT 1`)
+    return toMessages(rows)[0]
+  }
+
+  /** The conversation list, newest first; `readStatus` of an entry is its count of unread messages. */
+  async getList(): Promise<ZVMessage[]> {
+    const db = await this.getDatabase()
+    return toMessages(await db.query(conversationList(myId())))
+  }
+
+  async getChatWithList(): Promise<ChatWith[]> {
+    const db = await this.getDatabase()
+    const rows = await db.query(conversationKeys(myId()))
+    return rows.map((row) => ChatWith.fromJson(row))
+  }
+
+  /** One page of a group, newest first; theme 0 means every theme. */
+  async getGroupList(
+    groupId: number,
+    theme: number,
+    options: PageOptions & { memberId?: number } = {},
+  ): Promise<ZVMessage[]> {
+    const db = await this.getDatabase()
+    const filter = groupFilter(myId(), groupId, theme, options.memberId)
+    const { startTime } = options
+    if (startTime !== undefined && count(await db.query(groupCountFrom(filter, startTime))) > firstPageSize) {
+      return toMessages(await db.query(groupPage(filter, { from: startTime, limit: -1 })))
+    }
+    return toMessages(await db.query(groupPage(filter, this.pageBounds(options))))
+  }
+
+  /** One page of a one-to-one chat: the contact chat and every temp chat with the person. */
+  async getUserList(contactId: number, options: PageOptions = {}): Promise<ZVMessage[]> {
+    const db = await this.getDatabase()
+    const me = myId()
+    const { startTime } = options
+    if (
+      startTime !== undefined &&
+      count(await db.query(userCountFrom(me, contactId, startTime))) > firstPageSize
+    ) {
+      return toMessages(await db.query(userPage(me, contactId, { from: startTime, limit: -1 })))
+    }
+    return toMessages(await db.query(userPage(me, contactId, this.pageBounds(options))))
+  }
+
+  /** Image messages of a conversation, oldest first. */
+  async getImages(chatWith: ChatWith): Promise<ZVMessage[]> {
+    const db = await this.getDatabase()
+    const party = chatWith.isGroup ? sql`` : sql` AND contact_id = ${chatWith.contactId}`
+    const rows = await db.query(sql`SELECT ${imageColumns} FROM chat WHERE user_id = ${myId()}
+      AND content_type = ${ContentType.image} AND type = ${chatWith.type} AND group_id = ${chatWith.groupId}${party}
+      ORDER BY time DESC, id DESC`)
+    return toMessages(rows).reverse()
+  }
+
+  /** Unread messages of a conversation; in a group only those outside any theme. */
+  async getUnreadCount(chatWith: ChatWith): Promise<number> {
+    const db = await this.getDatabase()
+    const theme = chatWith.isGroup ? sql` AND theme = 0` : sql``
+    return count(
+      await db.query(
+        sql`SELECT count(*) AS count FROM chat WHERE ${this.rowsOf(chatWith)}${theme} AND read_status = 0`,
+      ),
+    )
+  }
+
+  async getCount(chatWith: ChatWith): Promise<number> {
+    const db = await this.getDatabase()
+    return count(await db.query(sql`SELECT count(*) AS count FROM chat WHERE ${this.rowsOf(chatWith)}`))
+  }
+
+  /** Text messages containing `text`, one hit per conversation, newest first. */
+  async searchChatData(text: string, limit?: number): Promise<SearchHit[]> {
+    const db = await this.getDatabase()
+    return (await db.query(searchAll(myId(), text, limit))).map(toHit)
+  }
+
+  async searchThisChatData(text: string, chatWith: ChatWith): Promise<SearchHit[]> {
+    const db = await this.getDatabase()
+    const rows = await db.query(searchOne(myId(), text, chatWith.type, chatWith.contactId, chatWith.groupId))
+    return rows.map(toHit)
+  }
+
+  /** Changes the given fields; alerts are never changed. */
+  async updateMessage(key: MessageKey, update: MessageUpdate): Promise<number> {
+    const sets = [
+      update.type === undefined ? undefined : sql`content_type = ${update.type}`,
+      update.content === undefined ? undefined : sql`content = ${update.content}`,
+      update.sendStatus === undefined ? undefined : sql`send_status = ${update.sendStatus}`,
+      update.localPath === undefined ? undefined : sql`local_path = ${update.localPath}`,
+      update.readStatus === undefined ? undefined : sql`read_status = ${update.readStatus ? null : 0}`,
+    ].filter((set) => set !== undefined)
+    if (sets.length === 0) return 0
+    const db = await this.getDatabase()
+    const statement = sql`UPDATE chat SET ${sql.join(sets)} WHERE ${this.keyFilter(key)}
+      AND content_type <> ${ContentType.alert}`
+    this.logStatement('>>>>>>>>>>>', statement)
+    return (await db.run(statement)).changes
+  }
+
+  /** The engine confirmed a send. */
+  async updateMessageSendStatus(id: number, messageId: number): Promise<number> {
+    const db = await this.getDatabase()
+    const statement = sql`UPDATE chat SET message_id = ${messageId}, send_status = ${SendStatus.sent} WHERE id = ${id}`
+    this.logStatement('更新发送状态>>>>>>>>>>', statement)
+    return (await db.run(statement)).changes
+  }
+
+  async updateMessageDownloadStatus(id: number, downloadStatus: number, localPath?: string): Promise<number> {
+    const db = await this.getDatabase()
+    const path = localPath === undefined ? sql`` : sql`, local_path = ${localPath}`
+    const statement = sql`UPDATE chat SET download_status = ${downloadStatus}${path} WHERE id = ${id}`
+    this.logStatement('updateMessageDownloadStatus>>>>>>>>', statement)
+    return (await db.run(statement)).changes
+  }
+
+  async updateMessagePlayStatus(id: number): Promise<number> {
+    const db = await this.getDatabase()
+    return (await db.run(sql`UPDATE chat SET play_status = 1 WHERE id = ${id}`)).changes
+  }
+
+  /** The other party became a contact: their temp chats become the contact chat. */
+  async updateMessageTypeFromTempToContact(contactId: number): Promise<number> {
+    const db = await this.getDatabase()
+    const result = await db.run(sql`UPDATE chat SET type = ${ChatWithType.contact}, group_id = 0
+      WHERE user_id = ${myId()} AND type = ${ChatWithType.temp} AND contact_id = ${contactId}`)
+    return result.changes
+  }
+
+  async readMessage(chatWith: ChatWith): Promise<number> {
+    const db = await this.getDatabase()
+    return (await db.run(sql`UPDATE chat SET read_status = NULL WHERE ${this.rowsOf(chatWith)}`)).changes
+  }
+
+  /** Marks the conversation unread with a count of one: its last stored row. */
+  async unreadMessage(chatWith: ChatWith): Promise<number> {
+    const db = await this.getDatabase()
+    const result = await db.run(sql`UPDATE chat SET read_status = 0
+      WHERE id = (SELECT max(id) FROM chat WHERE ${this.rowsOf(chatWith)})`)
+    return result.changes
+  }
+
+  /**
+   * At sign-in, my messages left sending, compressing, uploading or waiting by an earlier run
+   * become failed. A refusal for prohibited words is final and stays as it is: marked failed,
+   * it would be offered for a resend that can only be refused again.
+   */
+  async checkMessageSendStatus(): Promise<number> {
+    const db = await this.getDatabase()
+    const result = await db.run(sql`UPDATE chat SET send_status = ${SendStatus.failed}
+      WHERE direct = 1 AND user_id = ${myId()} AND send_status NOT IN ${sql.in(settledSendStatuses)}
+      AND content_type NOT IN ${sql.in([ContentType.alert, ContentType.placeholder])}`)
+    return result.changes
+  }
+
+  /** At sign-in, file downloads cut off by an earlier run become interrupted. */
+  async checkMessageDownloadStatus(): Promise<number> {
+    const db = await this.getDatabase()
+    const result = await db.run(sql`UPDATE chat SET download_status = 3
+      WHERE direct = 0 AND user_id = ${myId()} AND content_type = ${ContentType.file} AND download_status = 1`)
+    return result.changes
+  }
+
+  async delete(id: number): Promise<number> {
+    const db = await this.getDatabase()
+    return (await db.run(sql`DELETE FROM chat WHERE id = ${id}`)).changes
+  }
+
+  async deleteList(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return
+    const db = await this.getDatabase()
+    const chunks: number[][] = []
+    for (let start = 0; start < ids.length; start += deleteChunk)
+      chunks.push(ids.slice(start, start + deleteChunk))
+    await db.batch(chunks.map((chunk) => sql`DELETE FROM chat WHERE ${idIn(chunk)}`))
+  }
+
+  /**
+   * Clears a conversation. Kept as a window, its newest row becomes an invisible placeholder,
+   * so the conversation stays listed with no message shown.
+   */
+  async deleteChatData(
+    kind: ChatWithType,
+    groupId: number,
+    options: { contactId?: number; keepChatWindow?: boolean } = {},
+  ): Promise<number> {
+    const { contactId, keepChatWindow = false } = options
+    const where = this.clearedRows(kind, groupId, contactId)
+    const db = await this.getDatabase()
+    return db.transaction(async (tx) => {
+      if (keepChatWindow) {
+        const kept = await tx.run(sql`UPDATE chat SET content_type = ${ContentType.placeholder}
+          WHERE ${where} AND content_type <> ${ContentType.placeholder}
+          AND time = (SELECT max(time) FROM chat WHERE ${where})`)
+        Log.print(`更新占位消息>>>>>>>>${kept.changes}`, 'dao.chat')
+      }
+      const onlyVisible = keepChatWindow ? sql` AND content_type <> ${ContentType.placeholder}` : sql``
+      return (await tx.run(sql`DELETE FROM chat WHERE ${where}${onlyVisible}`)).changes
+    })
+  }
+
+  private clearedRows(kind: ChatWithType, groupId: number, contactId: number | undefined) {
+    const mine = sql`user_id = ${myId()} AND type = ${kind}`
+    if (kind === ChatWithType.group) return sql`${mine} AND group_id = ${groupId}`
+    // a contact chat without its contact matches nothing
+    if (kind === ChatWithType.contact) return sql`${mine} AND contact_id = ${contactId ?? null}`
+    if (contactId === undefined) return sql`${mine} AND group_id = ${groupId}`
+    return sql`${mine} AND contact_id = ${contactId} AND group_id = ${groupId}`
+  }
+
+  private rowsOf(chatWith: ChatWith) {
+    return conversationRows(myId(), chatWith.type, chatWith.contactId, chatWith.groupId)
+  }
+
+  // Server ids are shared between the accounts of a device that are in the same chat, so a
+  // lookup by server id keeps to my own rows; local ids are unique.
+  private keyFilter(key: MessageKey) {
+    return key.id !== undefined
+      ? sql`id = ${key.id}`
+      : sql`message_id = ${key.messageId} AND user_id = ${myId()}`
+  }
+
+  private pageBounds(options: PageOptions) {
+    return options.time === undefined ? { limit: firstPageSize } : { time: options.time, limit: nextPageSize }
+  }
+}

@@ -1,0 +1,333 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import {
+  chatRows,
+  contactMessage as contact,
+  freshChatStore,
+  groupMessage as group,
+  me,
+  otherAccount,
+  signInAs,
+  storeAll,
+  tempMessage as temp,
+  textContent,
+} from '../../../test/chat_store.ts'
+import { ChatWith, ChatWithType } from '../models/chat_with.ts'
+import { ContentType } from '../models/content_type.ts'
+import { GroupNotification } from '../models/group_notification.ts'
+import { User } from '../models/user.ts'
+import type { ZVMessage } from '../models/zv_message.ts'
+import { ChatDao } from './chat_dao.ts'
+import { GroupNotificationDao } from './group_notification_dao.ts'
+
+let dao = new ChatDao()
+
+const store = (...messages: ZVMessage[]) => storeAll(dao, ...messages)
+
+async function storeMany(count: number, make: (index: number) => ZVMessage): Promise<number[]> {
+  return store(...Array.from({ length: count }, (_, index) => make(index)))
+}
+
+const times = (messages: ZVMessage[]) => messages.map((m) => m.time)
+
+// 7 and 8 are current contacts: temp messages with them leave their contact chats alone
+const contacts = [User.create({ Id: '7' }), User.create({ Id: '8' })]
+
+beforeEach(async () => {
+  await freshChatStore()
+  signInAs(me, contacts)
+  dao = new ChatDao()
+})
+
+describe('storing and reading one message', () => {
+  it('writes every column of the message and reads it back by local and by server id', async () => {
+    const sent = contact(7, {
+      direct: 1,
+      messageId: 9007199254740991,
+      content: textContent("it's here"),
+      theme: 2,
+      sendStatus: 1,
+      downloadStatus: 2,
+      playStatus: 1,
+      readStatus: 0,
+      localPath: '/files/a',
+    })
+    const [id] = await store(sent)
+    expect(
+      await chatRows('id', 'message_id', 'user_id', 'content', 'theme', 'read_status', 'plain_text'),
+    ).toEqual([
+      {
+        id,
+        message_id: 9007199254740991,
+        user_id: me,
+        content: textContent("it's here"),
+        theme: 2,
+        read_status: 0,
+        plain_text: "it's here",
+      },
+    ])
+    const byId = await dao.getMessage({ id: id ?? 0 })
+    const byServerId = await dao.getMessage({ messageId: 9007199254740991 })
+    expect(byServerId?.toJson()).toEqual(byId?.toJson())
+    expect(byId?.toJson()).toMatchObject({ ...sent.toJson(), id, playStatus: 0 })
+    expect(await dao.getMessage({ id: 999 })).toBeUndefined()
+  })
+
+  it.each([
+    ['a text message', ContentType.text, textContent('你好 50%_off'), '你好 50%_off'],
+    ['a text whose content does not parse', ContentType.text, 'plain', null],
+    ['an image', ContentType.image, '{"text":"not searched"}', null],
+  ])('keeps the search text of %s', async (_name, contentType, content, plainText) => {
+    await store(contact(7, { contentType, content }))
+    expect(await chatRows('plain_text')).toEqual([{ plain_text: plainText }])
+  })
+})
+
+describe('pages of a conversation', () => {
+  it('a group opens at its 20 newest messages, newest first, and loads the rest below the oldest shown', async () => {
+    await storeMany(25, () => group(5))
+    const first = await dao.getGroupList(5, 0)
+    expect(times(first)).toEqual(Array.from({ length: 20 }, (_, i) => 1025 - i))
+    const rest = await dao.getGroupList(5, 0, { time: first.at(-1)?.time })
+    expect(times(rest)).toEqual([1005, 1004, 1003, 1002, 1001])
+  })
+
+  it('loads 40 at a time further back, and orders equal times by local id', async () => {
+    await storeMany(60, (i) => group(5, { time: 2000 + Math.floor(i / 2) }))
+    const page = await dao.getGroupList(5, 0, { time: 2025 })
+    expect(page).toHaveLength(40)
+    expect(page.slice(0, 3).map((m) => [m.time, m.id])).toEqual([
+      [2024, 50],
+      [2024, 49],
+      [2023, 48],
+    ])
+  })
+
+  it('a group page leaves out placeholders, other themes, other members and other groups', async () => {
+    await store(
+      group(5, { theme: 1 }),
+      group(5, { theme: 2 }),
+      group(5, { theme: 1, contactId: 8 }),
+      group(5, { contentType: ContentType.placeholder, content: '' }),
+      group(6, { theme: 1 }),
+    )
+    expect(times(await dao.getGroupList(5, 0))).toEqual([1003, 1002, 1001])
+    expect(times(await dao.getGroupList(5, 1))).toEqual([1003, 1001])
+    expect(times(await dao.getGroupList(5, 1, { memberId: 8 }))).toEqual([1003])
+  })
+
+  it('a one-to-one page mixes the contact chat and every temp chat with the person', async () => {
+    await store(
+      contact(7),
+      temp(7, 5),
+      group(5),
+      contact(8),
+      temp(7, 6),
+      contact(7, { contentType: ContentType.placeholder }),
+    )
+    const page = await dao.getUserList(7)
+    expect(page.map((m) => [m.time, m.type])).toEqual([
+      [1005, ChatWithType.temp],
+      [1002, ChatWithType.temp],
+      [1001, ChatWithType.contact],
+    ])
+    expect(page[0]?.theme).toBe(0)
+  })
+
+  const opened = {
+    'a one-to-one chat': async (startTime: number) => {
+      await storeMany(50, (i) => (i % 2 === 0 ? contact(7) : temp(7, 5)))
+      return dao.getUserList(7, { startTime })
+    },
+    'a group': async (startTime: number) => {
+      await storeMany(50, () => group(5))
+      return dao.getGroupList(5, 0, { startTime })
+    },
+  }
+
+  it.each([
+    ['a one-to-one chat', 'older than 30 messages: every message from it to the newest', 1010, 41],
+    ['a one-to-one chat', 'among the 20 newest: the normal first page', 1035, 20],
+    ['a group', 'older than 30 messages: every message from it to the newest', 1010, 41],
+    ['a group', 'exactly the 20th newest: the normal first page', 1031, 20],
+  ] as const)('opening %s at a message %s', async (kind, _name, startTime, length) => {
+    const page = await opened[kind](startTime)
+    expect(page).toHaveLength(length)
+    expect(page[0]?.time).toBe(1050)
+    expect(times(page)).toContain(startTime)
+  })
+
+  it('images of a conversation come oldest first', async () => {
+    const image = { contentType: ContentType.image, content: '{"url":"u"}' }
+    await store(
+      group(5, image),
+      group(5),
+      group(5, image),
+      group(6, image),
+      contact(7, image),
+      temp(7, 5, image),
+    )
+    expect(times(await dao.getImages(ChatWith.group(5)))).toEqual([1001, 1003])
+    expect(times(await dao.getImages(ChatWith.contact(7)))).toEqual([1005])
+    expect(times(await dao.getImages(ChatWith.contact(7, { groupId: 5 })))).toEqual([1006])
+  })
+})
+
+describe('the conversation list', () => {
+  const entry = (m: ZVMessage) => [m.type, m.contactId, m.groupId, m.time, m.readStatus ?? null]
+
+  it('merges the contact and temp chats with one person, lists placeholders, counts unread, newest first', async () => {
+    await store(
+      contact(7, { readStatus: 0 }),
+      temp(7, 5, { readStatus: 0 }),
+      group(5, { contentType: ContentType.placeholder, content: '' }),
+      contact(8),
+      group(6, { readStatus: 0, theme: 1 }),
+      group(6, { readStatus: 0 }),
+    )
+    const list = await dao.getList()
+    expect(list.map(entry)).toEqual([
+      [ChatWithType.group, 7, 6, 1006, 2],
+      [ChatWithType.contact, 8, 0, 1004, 0],
+      [ChatWithType.group, 7, 5, 1003, 0],
+      [ChatWithType.temp, 7, 5, 1002, 2],
+    ])
+    expect(list[3]?.content).toBe(textContent('m2'))
+    expect(list[2]?.contentType).toBe(ContentType.placeholder)
+  })
+
+  it('holds one group-notification entry only when there are notifications', async () => {
+    await store(contact(7, { time: 150 }))
+    expect((await dao.getList()).map(entry)).toEqual([[ChatWithType.contact, 7, 0, 150, 0]])
+
+    const notifications = new GroupNotificationDao()
+    await notifications.insert(
+      new GroupNotification({ fromUserId: 8, groupId: 5, fromUserName: '八', time: 100 }),
+    )
+    await notifications.insert(
+      new GroupNotification({ fromUserId: 9, groupId: 5, fromUserName: '九', time: 200 }),
+    )
+    await notifications.readGroupNotification()
+    await notifications.unreadGroupNotification()
+    const list = await dao.getList()
+    expect(list.map(entry)).toEqual([
+      [ChatWithType.group_notification, 0, 0, 200, 1],
+      [ChatWithType.contact, 7, 0, 150, 0],
+    ])
+    expect(list[0]?.content).toBe('九')
+  })
+
+  it('answers the conversation keys newest first, without groups of group 0', async () => {
+    await store(contact(7), temp(7, 5), group(5), group(0), contact(8))
+    expect((await dao.getChatWithList()).map((c) => c.toJson())).toEqual([
+      { type: ChatWithType.contact, contactId: 8, groupId: 0 },
+      { type: ChatWithType.group, contactId: 7, groupId: 5 },
+      { type: ChatWithType.temp, contactId: 7, groupId: 5 },
+    ])
+    await freshChatStore()
+    expect(await new ChatDao().getChatWithList()).toEqual([])
+  })
+})
+
+describe('searching stored texts', () => {
+  beforeEach(async () => {
+    await store(
+      contact(7, { content: textContent('50% off today') }),
+      temp(7, 5, { content: textContent('500 off') }),
+      contact(7, { content: textContent("it's 50% OFF") }),
+      group(5, { content: textContent('a_b 50% off') }),
+      group(5, { content: textContent('axb') }),
+      group(6, { content: textContent('50% off'), contentType: ContentType.image }),
+    )
+  })
+
+  it('answers one hit per conversation with its count and its newest hit, newest first', async () => {
+    expect(await dao.searchChatData('50% off')).toEqual([
+      {
+        direct: 0,
+        type: 1,
+        contactId: 7,
+        groupId: 5,
+        count: 1,
+        time: 1004,
+        content: textContent('a_b 50% off'),
+      },
+      {
+        direct: 0,
+        type: 0,
+        contactId: 7,
+        groupId: 0,
+        count: 2,
+        time: 1003,
+        content: textContent("it's 50% OFF"),
+      },
+    ])
+    expect(await dao.searchChatData('50% off', 1)).toHaveLength(1)
+  })
+
+  it.each([
+    ['"%" as typed', '0%', [1004, 1003, 1001]],
+    ['"_" as typed', 'a_b', [1004]],
+    ['a quote', "it's", [1003]],
+    ['a backslash', '\\', []],
+  ])('finds %s, not as a wildcard', async (_name, text, hits) => {
+    // regression: % and _ typed by the user matched any text
+    const all = [
+      ...(await dao.searchThisChatData(text, ChatWith.contact(7))),
+      ...(await dao.searchThisChatData(text, ChatWith.group(5))),
+    ]
+    expect(
+      all
+        .map((hit) => hit.time)
+        .sort()
+        .reverse(),
+    ).toEqual(hits)
+  })
+
+  it('searches one conversation message by message, newest first', async () => {
+    expect(await dao.searchThisChatData('off', ChatWith.contact(7))).toEqual([
+      {
+        direct: 0,
+        type: 0,
+        contactId: 7,
+        groupId: 0,
+        count: 1,
+        time: 1003,
+        content: textContent("it's 50% OFF"),
+      },
+      {
+        direct: 0,
+        type: 0,
+        contactId: 7,
+        groupId: 0,
+        count: 1,
+        time: 1001,
+        content: textContent('50% off today'),
+      },
+    ])
+    expect(
+      (await dao.searchThisChatData('off', ChatWith.contact(7, { groupId: 5 }))).map((h) => h.time),
+    ).toEqual([1002])
+  })
+})
+
+describe('two accounts on one device', () => {
+  it('each sees only its own conversations, pages, counts and hits', async () => {
+    signInAs(otherAccount, contacts)
+    await store(contact(7, { readStatus: 0 }), group(5, { readStatus: 0 }))
+    signInAs(me, contacts)
+    await store(contact(7), contact(8, { readStatus: 0 }))
+
+    expect((await dao.getList()).map((m) => [m.contactId, m.readStatus])).toEqual([
+      [8, 1],
+      [7, 0],
+    ])
+    expect(times(await dao.getUserList(7))).toEqual([1003])
+    expect(await dao.getGroupList(5, 0)).toEqual([])
+    expect(await dao.getUnreadCount(ChatWith.contact(7))).toBe(0)
+    expect(await dao.searchChatData('m')).toHaveLength(2)
+
+    signInAs(otherAccount, contacts)
+    expect((await dao.getList()).map((m) => m.time)).toEqual([1002, 1001])
+    expect(await dao.getUnreadCount(ChatWith.contact(7))).toBe(1)
+  })
+})

@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { freshChatStore, me } from '../../../test/chat_store.ts'
+import { type Sql, sql } from '../../platform/sqlite/index.ts'
+import { DBManager } from '../db/db_manager.ts'
+import { ChatWithType } from '../models/chat_with.ts'
+import { ChatDao } from './chat_dao.ts'
+import {
+  containsPattern,
+  conversationKeys,
+  conversationList,
+  conversationRows,
+  groupCountFrom,
+  groupFilter,
+  groupPage,
+  searchAll,
+  userCountFrom,
+  userPage,
+} from './chat_sql.ts'
+
+interface PlanStep {
+  id: number
+  parent: number
+  detail: string
+}
+
+async function plan(statement: Sql): Promise<PlanStep[]> {
+  const db = await DBManager.getCurrentDatabase()
+  const rows = await db.query(sql`EXPLAIN QUERY PLAN ${statement}`)
+  return rows.map((row) => ({ id: Number(row.id), parent: Number(row.parent), detail: String(row.detail) }))
+}
+
+const readsChat = (step: PlanStep) => /^(SCAN|SEARCH) (chat|c)\b/.test(step.detail)
+
+beforeEach(async () => {
+  await freshChatStore()
+  await new ChatDao().getDatabase()
+})
+
+describe('hot statements of the message table', () => {
+  const unread = (kind: ChatWithType, contactId: number, groupId: number, theme: Sql) =>
+    sql`SELECT count(*) AS count FROM chat WHERE ${conversationRows(me, kind, contactId, groupId)}${theme}
+      AND read_status = 0`
+
+  it.each([
+    [
+      'the conversation list',
+      conversationList(me),
+      ['chat_contact_time', 'chat_group_time', 'chat_unread_contact', 'chat_unread_group'],
+    ],
+    ['the conversation keys', conversationKeys(me), ['chat_contact_time', 'chat_group_time']],
+    [
+      'the first page of a group',
+      groupPage(groupFilter(me, 5, 0, undefined), { limit: 20 }),
+      ['chat_group_time'],
+    ],
+    [
+      'an older page of a theme and member',
+      groupPage(groupFilter(me, 5, 1, 7), { time: 9, limit: 40 }),
+      ['chat_group_time'],
+    ],
+    [
+      'the count of a group from a start',
+      groupCountFrom(groupFilter(me, 5, 0, undefined), 9),
+      ['chat_group_time'],
+    ],
+    ['a page of a one-to-one chat', userPage(me, 7, { time: 9, limit: 40 }), ['chat_contact_time']],
+    ['the count of a one-to-one chat from a start', userCountFrom(me, 7, 9), ['chat_contact_time']],
+    [
+      'the unread count of a group',
+      unread(ChatWithType.group, 0, 5, sql` AND theme = 0`),
+      ['chat_unread_group'],
+    ],
+    ['the unread count of a contact', unread(ChatWithType.contact, 7, 0, sql``), ['chat_unread_contact']],
+    [
+      'a lookup by server id',
+      sql`SELECT id FROM chat WHERE message_id = ${5} AND user_id = ${me}`,
+      ['chat_server_id'],
+    ],
+  ])(
+    '%s reads through its indexes, never the whole table, and sorts no conversation',
+    async (_name, statement, indexes) => {
+      const steps = await plan(statement)
+      const chatReads = steps.filter(readsChat)
+      expect(chatReads.length).toBeGreaterThan(0)
+      for (const step of chatReads)
+        expect(step.detail).toMatch(/^SEARCH .* USING (COVERING )?INDEX|INTEGER PRIMARY KEY/)
+      for (const index of indexes)
+        expect(chatReads.some((step) => step.detail.includes(` ${index} `))).toBe(true)
+      // a sort beside a read of the table would sort a whole conversation; sorts of a few merged rows sit elsewhere
+      const sorts = steps.filter((step) => step.detail.startsWith('USE TEMP B-TREE FOR ORDER BY'))
+      for (const sort of sorts) {
+        expect(
+          chatReads.some((read) => read.parent === sort.parent && !read.detail.includes('PRIMARY KEY')),
+        ).toBe(false)
+      }
+    },
+  )
+
+  it('the search reads only my rows through an index', async () => {
+    const reads = (await plan(searchAll(me, 'x', 10))).filter(readsChat)
+    expect(reads.map((step) => step.detail)).toEqual([
+      'SEARCH chat USING INDEX chat_group_time (user_id=? AND type=?)',
+      'SEARCH chat USING INDEX chat_group_time (user_id=? AND type=?)',
+    ])
+  })
+})
+
+describe('containsPattern', () => {
+  it.each([
+    ['50%', '%50\\%%'],
+    ['a_b', '%a\\_b%'],
+    ['C:\\x', '%C:\\\\x%'],
+    ["it's", "%it's%"],
+  ])('%s matches only itself', (text, pattern) => {
+    expect(containsPattern(text)).toBe(pattern)
+  })
+})

@@ -1,0 +1,74 @@
+import { sql } from '../../platform/sqlite/index.ts'
+import { myId } from '../common/data.ts'
+import { ContactApply } from '../models/contact_apply.ts'
+import { parseIntOr } from '../util/int_parse.ts'
+import { BaseDBProvider } from './base_db_provider.ts'
+
+/** Friend requests received by the signed-in account. Read: 0 unread, 1 read. */
+export class ContactApplyDao extends BaseDBProvider {
+  readonly table = 'contact_apply'
+
+  /** A later request of the same requester replaces the earlier one. */
+  async insert(apply: ContactApply): Promise<number> {
+    const db = await this.getDatabase()
+    const result =
+      await db.run(sql`INSERT OR REPLACE INTO contact_apply (user_id, apply_id, apply_phone, apply_name,
+      apply_avatar, apply_reason, apply_remark, time, read_status, status)
+      VALUES (${myId()}, ${apply.applyId}, ${apply.applyPhone}, ${apply.applyName}, ${apply.applyAvatar},
+      ${apply.applyReason}, ${apply.applyRemark}, ${apply.time}, ${apply.readStatus}, ${apply.status})`)
+    return result.lastInsertId
+  }
+
+  async getList(): Promise<ContactApply[]> {
+    const db = await this.getDatabase()
+    const rows =
+      await db.query(sql`SELECT id, apply_id AS applyId, apply_phone AS applyPhone, apply_name AS applyName,
+      apply_avatar AS applyAvatar, apply_reason AS applyReason, apply_remark AS applyRemark, time, status,
+      read_status AS readStatus
+      FROM contact_apply WHERE user_id = ${myId()} ORDER BY time DESC`)
+    return rows.map((row) => ContactApply.fromJson(row))
+  }
+
+  /** Requests both pending and unread. */
+  async getUnreadCount(): Promise<number> {
+    const db = await this.getDatabase()
+    const [row] = await db.query(
+      sql`SELECT count(*) AS count FROM contact_apply WHERE user_id = ${myId()} AND status = 0 AND read_status = 0`,
+    )
+    return parseIntOr(row?.count)
+  }
+
+  async read(): Promise<number> {
+    const db = await this.getDatabase()
+    return (await db.run(sql`UPDATE contact_apply SET read_status = 1 WHERE user_id = ${myId()}`)).changes
+  }
+
+  /** Marks one request accepted, by its row id. */
+  async update(id: number): Promise<number> {
+    const db = await this.getDatabase()
+    return (await db.run(sql`UPDATE contact_apply SET status = 1 WHERE id = ${id}`)).changes
+  }
+
+  // Every account of the device shares the table: only my own request from that user is accepted.
+  async updateByApplyId(applyId: number): Promise<number> {
+    const db = await this.getDatabase()
+    const result = await db.run(
+      sql`UPDATE contact_apply SET status = 1 WHERE apply_id = ${applyId} AND user_id = ${myId()}`,
+    )
+    return result.changes
+  }
+
+  /** By row id when given, else my requests from that user; with neither, nothing. */
+  async delete(options: { applyId?: number; id?: number }): Promise<number> {
+    const { applyId, id } = options
+    if (id === undefined && applyId === undefined) return 0
+    const db = await this.getDatabase()
+    const where = id !== undefined ? sql`id = ${id}` : sql`apply_id = ${applyId ?? 0} AND user_id = ${myId()}`
+    return (await db.run(sql`DELETE FROM contact_apply WHERE ${where}`)).changes
+  }
+
+  async clear(): Promise<number> {
+    const db = await this.getDatabase()
+    return (await db.run(sql`DELETE FROM contact_apply WHERE user_id = ${myId()}`)).changes
+  }
+}

@@ -1,0 +1,138 @@
+import { type Sql, sql } from '../../platform/sqlite/index.ts'
+
+// The tables of chat.db. Every definition is CREATE TABLE IF NOT EXISTS: tables are created
+// lazily on first use, and two first uses at once must not make the second one fail.
+
+export type ChatTable =
+  | 'chat'
+  | 'contact_apply'
+  | 'group_notification'
+  | 'collection'
+  | 'collection_label'
+  | 'collection_label_relation'
+  | 'user'
+
+interface TableDefinition {
+  create: Sql
+  /** The indexes the hot queries need; not part of the stored format, so always IF NOT EXISTS. */
+  indexes: Sql
+}
+
+export const chatTables: Record<ChatTable, TableDefinition> = {
+  chat: {
+    create: sql`CREATE TABLE IF NOT EXISTS chat (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      message_id INTEGER NOT NULL,
+      direct INTEGER NOT NULL,
+      user_id INTEGER NOT NULL,
+      type INTEGER NOT NULL,
+      contact_id INTEGER NOT NULL,
+      group_id INTEGER NOT NULL,
+      time INTEGER NOT NULL,
+      content_type INTEGER NOT NULL DEFAULT 0,
+      content TEXT NOT NULL,
+      theme INTEGER,
+      send_status INTEGER NOT NULL DEFAULT 0,
+      download_status INTEGER NOT NULL DEFAULT 0,
+      play_status INTEGER NOT NULL DEFAULT 0,
+      read_status INTEGER,
+      local_path TEXT,
+      plain_text TEXT
+    )`,
+    // Conversation list and pages walk a conversation newest first; unread rows are few, so
+    // the unread counts read a partial index of them only; revokes and receipts find a
+    // message by its server id.
+    indexes: sql`
+      CREATE INDEX IF NOT EXISTS chat_contact_time ON chat (user_id, type, contact_id, time);
+      CREATE INDEX IF NOT EXISTS chat_group_time ON chat (user_id, type, group_id, time);
+      CREATE INDEX IF NOT EXISTS chat_server_id ON chat (user_id, message_id);
+      CREATE INDEX IF NOT EXISTS chat_unread_contact ON chat (user_id, type, contact_id) WHERE read_status IS NOT NULL;
+      CREATE INDEX IF NOT EXISTS chat_unread_group ON chat (user_id, type, group_id, theme) WHERE read_status IS NOT NULL;
+    `,
+  },
+  contact_apply: {
+    create: sql`CREATE TABLE IF NOT EXISTS contact_apply (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL,
+      apply_id INTEGER NOT NULL,
+      apply_phone TEXT NOT NULL,
+      apply_name TEXT NOT NULL,
+      apply_avatar TEXT NOT NULL,
+      apply_reason TEXT NOT NULL,
+      apply_remark TEXT NOT NULL,
+      time INTEGER NOT NULL,
+      read_status INTEGER NOT NULL,
+      status INTEGER NOT NULL,
+      UNIQUE (user_id, apply_id)
+    )`,
+    indexes: sql``,
+  },
+  group_notification: {
+    create: sql`CREATE TABLE IF NOT EXISTS group_notification (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL,
+      type INTEGER NOT NULL,
+      avatar TEXT NOT NULL,
+      from_user_id INTEGER NOT NULL,
+      from_user_name TEXT NOT NULL,
+      to_user_id INTEGER NOT NULL DEFAULT 0,
+      to_user_name TEXT NOT NULL DEFAULT '',
+      group_id INTEGER NOT NULL,
+      group_name TEXT NOT NULL,
+      read_status INTEGER,
+      status INTEGER NOT NULL,
+      time INTEGER NOT NULL,
+      UNIQUE (user_id, type, from_user_id, group_id)
+    )`,
+    indexes: sql``,
+  },
+  collection: {
+    create: sql`CREATE TABLE IF NOT EXISTS collection (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL,
+      message_id INTEGER NOT NULL,
+      type INTEGER NOT NULL,
+      time INTEGER NOT NULL,
+      source TEXT NOT NULL,
+      content TEXT NOT NULL,
+      local_path TEXT,
+      UNIQUE (user_id, message_id)
+    )`,
+    indexes: sql``,
+  },
+  collection_label: {
+    create: sql`CREATE TABLE IF NOT EXISTS collection_label (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      userId INTEGER NOT NULL,
+      label TEXT NOT NULL
+    )`,
+    indexes: sql``,
+  },
+  collection_label_relation: {
+    create: sql`CREATE TABLE IF NOT EXISTS collection_label_relation (
+      collectionId INTEGER NOT NULL,
+      labelId INTEGER NOT NULL,
+      PRIMARY KEY (collectionId, labelId)
+    )`,
+    indexes: sql``,
+  },
+  user: {
+    create: sql`CREATE TABLE IF NOT EXISTS user (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      user_id INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      avatar TEXT NOT NULL,
+      UNIQUE (user_id)
+    )`,
+    indexes: sql``,
+  },
+}
+
+/** Tables made by the creation of a new database, in this order; `chat` waits for its first use. */
+export const createdTables: readonly ChatTable[] = [
+  'group_notification',
+  'collection',
+  'contact_apply',
+  'collection_label',
+  'collection_label_relation',
+]

@@ -1,0 +1,113 @@
+import {
+  openDeviceDatabase,
+  type SqlExecutor,
+  type SqliteDatabase,
+  sql,
+} from '../../platform/sqlite/index.ts'
+import { parseIntOr } from '../util/int_parse.ts'
+import { Log } from '../util/log.ts'
+import { type ChatTable, chatTables, createdTables } from './chat_tables.ts'
+import { upgradeSteps } from './upgrades.ts'
+
+// chat.db: one file and one connection for every chat account of the device. The connection
+// opens on first use and stays open; callers that arrive during the opening share it.
+
+export const chatDbFile = 'chat.db'
+export const chatDbVersion = 19
+
+const tag = 'DBManager'
+
+let current: Promise<SqliteDatabase> | undefined
+
+/** A failing creation or upgrade step changes nothing and does not stop the steps after it. */
+async function tolerant(
+  tx: SqlExecutor,
+  name: string,
+  work: (tx: SqlExecutor) => Promise<void>,
+): Promise<void> {
+  try {
+    await tx.transaction(work)
+  } catch (error) {
+    Log.print(`${name} skipped: ${error instanceof Error ? error.message : String(error)}`, tag)
+  }
+}
+
+async function createDatabase(tx: SqlExecutor): Promise<void> {
+  for (const table of createdTables) {
+    await tolerant(tx, `create ${table}`, (step) => step.execute(chatTables[table].create))
+  }
+}
+
+async function upgradeDatabase(tx: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+  Log.print(`数据库升级${oldVersion}>>>>${newVersion}`, tag)
+  for (const step of upgradeSteps) {
+    if (step.below > oldVersion) await tolerant(tx, step.name, step.run)
+  }
+}
+
+async function existingTables(tx: SqlExecutor): Promise<Set<string>> {
+  const rows = await tx.query(sql`SELECT name FROM sqlite_master WHERE type = 'table'`)
+  return new Set(rows.map((row) => String(row.name)))
+}
+
+/** The query indexes of every table present; a table created later gets them on creation. */
+export async function createIndexes(tx: SqlExecutor, table: ChatTable): Promise<void> {
+  const { indexes } = chatTables[table]
+  if (indexes.text.trim() !== '') await tx.execute(indexes)
+}
+
+/** Brings an opened chat.db to the current version: creation, upgrade, query indexes. */
+export async function prepareChatDatabase(db: SqliteDatabase): Promise<void> {
+  await db.transaction(async (tx) => {
+    const [row] = await tx.query(sql`PRAGMA user_version`)
+    const version = parseIntOr(row?.user_version)
+    if (version === 0) await createDatabase(tx)
+    else if (version < chatDbVersion) await upgradeDatabase(tx, version, chatDbVersion)
+    else if (version > chatDbVersion) Log.print(`chat.db version ${version} is newer; opened unchanged`, tag)
+    if (version < chatDbVersion) await tx.execute(sql`PRAGMA user_version = 19`)
+    const present = await existingTables(tx)
+    for (const table of Object.keys(chatTables) as ChatTable[]) {
+      if (present.has(table)) await createIndexes(tx, table)
+    }
+  })
+}
+
+async function openChatDatabase(): Promise<SqliteDatabase> {
+  const db = await openDeviceDatabase(chatDbFile)
+  await prepareChatDatabase(db)
+  return db
+}
+
+export const DBManager = {
+  init(): Promise<SqliteDatabase> {
+    if (!current) {
+      Log.print('数据库初始化', tag)
+      const opening = openChatDatabase()
+      current = opening
+      // A failed opening is not kept: the next data access opens anew.
+      opening.catch(() => {
+        if (current === opening) current = undefined
+      })
+    }
+    return current
+  },
+
+  getCurrentDatabase(): Promise<SqliteDatabase> {
+    return current ?? DBManager.init()
+  },
+
+  async isTableExits(name: string): Promise<boolean> {
+    const db = await DBManager.getCurrentDatabase()
+    const rows = await db.query(
+      sql`SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ${name}`,
+    )
+    return rows.length > 0
+  },
+
+  /** Closes and forgets the connection; in Node the next use starts from an empty database. */
+  async reset(): Promise<void> {
+    const opening = current
+    current = undefined
+    if (opening) await (await opening.catch(() => undefined))?.close()
+  },
+}

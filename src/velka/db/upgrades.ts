@@ -1,0 +1,69 @@
+import { type SqlExecutor, sql } from '../../platform/sqlite/index.ts'
+import { chatTables } from './chat_tables.ts'
+
+// How older chat.db files reach the current version: one function per step, each run when the
+// file's version is below its threshold, in this order.
+
+export interface UpgradeStep {
+  below: number
+  name: string
+  run(tx: SqlExecutor): Promise<void>
+}
+
+async function dropChat(tx: SqlExecutor): Promise<void> {
+  await tx.execute(sql`DROP TABLE chat`)
+}
+
+async function createLabelTables(tx: SqlExecutor): Promise<void> {
+  await tx.execute(chatTables.collection_label.create)
+  await tx.execute(chatTables.collection_label_relation.create)
+}
+
+async function recreateChat(tx: SqlExecutor): Promise<void> {
+  await tx.execute(sql`DROP TABLE chat`)
+  await tx.execute(chatTables.chat.create)
+}
+
+async function recreateGroupNotification(tx: SqlExecutor): Promise<void> {
+  await tx.execute(sql`DROP TABLE group_notification`)
+  await tx.execute(chatTables.group_notification.create)
+}
+
+async function addDownloadStatus(tx: SqlExecutor): Promise<void> {
+  await tx.execute(sql`ALTER TABLE chat ADD COLUMN download_status INTEGER NOT NULL DEFAULT 0`)
+}
+
+async function recreateCollection(tx: SqlExecutor): Promise<void> {
+  await tx.execute(sql`DROP TABLE collection`)
+  await tx.execute(chatTables.collection.create)
+}
+
+async function addPlainText(tx: SqlExecutor): Promise<void> {
+  await tx.execute(sql`ALTER TABLE chat ADD COLUMN plain_text TEXT`)
+}
+
+async function addCollectionLocalPath(tx: SqlExecutor): Promise<void> {
+  await tx.execute(sql`ALTER TABLE collection ADD COLUMN local_path TEXT`)
+}
+
+async function createUser(tx: SqlExecutor): Promise<void> {
+  await tx.execute(chatTables.user.create)
+}
+
+async function deleteGroupRowsWithoutGroup(tx: SqlExecutor): Promise<void> {
+  await tx.run(sql`DELETE FROM chat WHERE type = ${1} AND group_id = ${0}`)
+}
+
+export const upgradeSteps: readonly UpgradeStep[] = [
+  { below: 2, name: 'drop chat', run: dropChat },
+  { below: 3, name: 'create label tables', run: createLabelTables },
+  { below: 4, name: 'recreate chat', run: recreateChat },
+  { below: 6, name: 'recreate group_notification', run: recreateGroupNotification },
+  { below: 7, name: 'add chat.download_status', run: addDownloadStatus },
+  { below: 8, name: 'recreate collection', run: recreateCollection },
+  { below: 9, name: 'create label tables again', run: createLabelTables },
+  { below: 10, name: 'add chat.plain_text', run: addPlainText },
+  { below: 11, name: 'add collection.local_path', run: addCollectionLocalPath },
+  { below: 12, name: 'create user', run: createUser },
+  { below: 18, name: 'delete group rows without a group', run: deleteGroupRowsWithoutGroup },
+]

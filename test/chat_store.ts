@@ -1,0 +1,61 @@
+import { sql } from '../src/platform/sqlite/index.ts'
+import type { ChatDao } from '../src/velka/dao/chat_dao.ts'
+import { DBManager } from '../src/velka/db/db_manager.ts'
+import { ChatWithType } from '../src/velka/models/chat_with.ts'
+import { Content } from '../src/velka/models/content.ts'
+import type { User } from '../src/velka/models/user.ts'
+import { ZVMessage, type ZVMessageJson } from '../src/velka/models/zv_message.ts'
+import { signIn } from './account_builders.ts'
+
+// Shared set-up of the chat store tests: an empty in-memory chat.db, a signed-in account and
+// messages with rising times.
+
+export const me = 1001
+export const otherAccount = 1002
+
+export function signInAs(id: number, contacts: User[] = []): void {
+  signIn({ Id: String(id), Phone: `1380000${id}`, Contacts: contacts })
+}
+
+let clock = 0
+
+/** Forgets the open chat.db, so the next use starts from an empty one, and signs `me` in. */
+export async function freshChatStore(): Promise<void> {
+  await DBManager.reset()
+  clock = 0
+  signInAs(me)
+}
+
+export const textContent = (text: string) => Content.text(text).toString()
+
+/** A received text message, one millisecond after the previous one unless a time is given. */
+export function message(
+  fields: Partial<ZVMessageJson> & Pick<ZVMessageJson, 'type' | 'contactId' | 'groupId'>,
+): ZVMessage {
+  clock += 1
+  return ZVMessage.fromJson({ direct: 0, time: 1_000 + clock, content: textContent(`m${clock}`), ...fields })
+}
+
+/** The stored rows, with the named columns, in the order stored. */
+export async function chatRows(...columns: string[]): Promise<Record<string, unknown>[]> {
+  const db = await DBManager.getCurrentDatabase()
+  const rows = await db.query(sql`SELECT * FROM chat ORDER BY id`)
+  return rows.map((row) => Object.fromEntries(columns.map((column) => [column, row[column]])))
+}
+
+type Fields = Partial<ZVMessageJson>
+
+/** A received group message; the sender is 7 unless given. */
+export const groupMessage = (groupId: number, fields: Fields = {}) =>
+  message({ type: ChatWithType.group, contactId: 7, groupId, ...fields })
+export const contactMessage = (contactId: number, fields: Fields = {}) =>
+  message({ type: ChatWithType.contact, contactId, groupId: 0, ...fields })
+export const tempMessage = (contactId: number, groupId: number, fields: Fields = {}) =>
+  message({ type: ChatWithType.temp, contactId, groupId, ...fields })
+
+/** Stores the messages one after another through the data-access object; answers their local ids. */
+export async function storeAll(dao: ChatDao, ...messages: ZVMessage[]): Promise<number[]> {
+  const ids: number[] = []
+  for (const m of messages) ids.push(await dao.insert(m))
+  return ids
+}

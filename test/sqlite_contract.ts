@@ -1,0 +1,190 @@
+import { SqliteError, sql } from '../src/platform/sqlite/index.ts'
+import type { SqliteDatabase } from '../src/platform/sqlite/types.ts'
+
+// What every SQLite driver must do, written once. Vitest runs the cases against the in-memory
+// driver and Playwright runs them in Chromium against the worker on OPFS, so the cases use
+// their own small checks instead of a test runner's.
+
+type Open = () => Promise<SqliteDatabase>
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  const text = (value: unknown) =>
+    JSON.stringify(value, (_key, v: unknown) =>
+      typeof v === 'bigint' ? `${v}n` : v instanceof Uint8Array ? `bytes:${[...v].join(',')}` : v,
+    )
+  if (text(actual) !== text(expected))
+    throw new Error(`${what}: expected ${text(expected)}, got ${text(actual)}`)
+}
+
+async function rejection(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise
+  } catch (error) {
+    return error
+  }
+  throw new Error('expected a failure')
+}
+
+const table = sql`CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT UNIQUE, n INTEGER, r REAL, b BLOB)`
+
+async function names(db: SqliteDatabase): Promise<unknown[]> {
+  return (await db.query(sql`SELECT name FROM t ORDER BY id`)).map((row) => row.name)
+}
+
+/** Resolves after the given number of macrotasks, long enough for other queued calls to be issued. */
+const later = (ticks = 3) =>
+  new Promise<void>((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : setTimeout(() => step(left - 1), 0))
+    step(ticks)
+  })
+
+export const contractCases: Record<string, (open: Open) => Promise<void>> = {
+  async 'binds every value positionally and reads it back unchanged'(open) {
+    const db = await open()
+    await db.execute(table)
+    const quoted = 'it\'s "quoted" ; DROP TABLE t; --'
+    await db.run(
+      sql`INSERT INTO t (name, n, r, b) VALUES (${quoted}, ${9007199254740993n}, ${1.5}, ${new Uint8Array([0, 255])})`,
+    )
+    await db.run(sql`INSERT INTO t (name, n, r, b) VALUES (${'二'}, ${-42}, ${null}, ${null})`)
+    const rows = await db.query(
+      sql`SELECT name, n, r, b FROM t WHERE name IN ${sql.in([quoted, '二'])} ORDER BY id`,
+    )
+    same(
+      rows,
+      [
+        { name: quoted, n: 9007199254740993n, r: 1.5, b: new Uint8Array([0, 255]) },
+        { name: '二', n: -42, r: null, b: null },
+      ],
+      'rows',
+    )
+    same(
+      await db.query(sql`SELECT count(*) AS c FROM t WHERE name IN ${sql.in([])}`),
+      [{ c: 0 }],
+      'empty list',
+    )
+    await db.close()
+  },
+
+  async 'run answers the rows changed and the last insert id'(open) {
+    const db = await open()
+    await db.execute(table)
+    same(await db.run(sql`INSERT INTO t (name) VALUES (${'a'})`), { changes: 1, lastInsertId: 1 }, 'first')
+    same((await db.run(sql`INSERT INTO t (name) VALUES (${'b'})`)).lastInsertId, 2, 'second id')
+    same((await db.run(sql`UPDATE t SET n = ${7}`)).changes, 2, 'update')
+    same((await db.run(sql`DELETE FROM t WHERE name = ${'none'}`)).changes, 0, 'no match')
+    await db.close()
+  },
+
+  async 'a script runs all its statements; a failing statement reports its result code'(open) {
+    const db = await open()
+    await db.execute(sql`CREATE TABLE a (x); CREATE TABLE b (y); INSERT INTO a VALUES (1);`)
+    same(await db.query(sql`SELECT x FROM a`), [{ x: 1 }], 'script')
+    await db.execute(table)
+    await db.run(sql`INSERT INTO t (name) VALUES (${'a'})`)
+    const error = await rejection(db.run(sql`INSERT INTO t (name) VALUES (${'a'})`))
+    if (!(error instanceof SqliteError)) throw new Error(`not a SqliteError: ${String(error)}`)
+    same((error.code ?? 0) & 0xff, 19, 'SQLITE_CONSTRAINT')
+    const wrongCount = await rejection(db.query(sql`SELECT ${1} AS a, ?`))
+    same(wrongCount instanceof SqliteError, true, 'parameter count refused')
+    await db.close()
+  },
+
+  async 'a transaction commits, or rolls back and rethrows its own failure'(open) {
+    const db = await open()
+    await db.execute(table)
+    same(
+      await db.transaction(async (tx) => {
+        await tx.run(sql`INSERT INTO t (name) VALUES (${'kept'})`)
+        return 'done'
+      }),
+      'done',
+      'result',
+    )
+    const failure = new Error('body failed')
+    const error = await rejection(
+      db.transaction(async (tx) => {
+        await tx.run(sql`INSERT INTO t (name) VALUES (${'undone'})`)
+        throw failure
+      }),
+    )
+    same(error === failure, true, 'same error')
+    same(await names(db), ['kept'], 'after rollback')
+    await db.close()
+  },
+
+  async "a write issued during another caller's transaction is not rolled back with it"(open) {
+    const db = await open()
+    await db.execute(table)
+    let outside: Promise<unknown> | undefined
+    const failed = db.transaction(async (tx) => {
+      await tx.run(sql`INSERT INTO t (name) VALUES (${'inside'})`)
+      outside = db.run(sql`INSERT INTO t (name) VALUES (${'outside'})`)
+      await later()
+      throw new Error('abort')
+    })
+    await rejection(failed)
+    await outside
+    same(await names(db), ['outside'], 'rows')
+    await db.close()
+  },
+
+  async 'calls run in the order issued'(open) {
+    const db = await open()
+    await db.execute(table)
+    const writes = ['a', 'b', 'c', 'd'].map((name) => db.run(sql`INSERT INTO t (name) VALUES (${name})`))
+    const read = db.query(sql`SELECT count(*) AS c FROM t`)
+    await Promise.all(writes)
+    same(await read, [{ c: 4 }], 'count seen by the later read')
+    same(await names(db), ['a', 'b', 'c', 'd'], 'order')
+    await db.close()
+  },
+
+  async 'a nested transaction rolls back only its own part'(open) {
+    const db = await open()
+    await db.execute(table)
+    await db.transaction(async (tx) => {
+      await tx.run(sql`INSERT INTO t (name) VALUES (${'outer'})`)
+      await rejection(
+        tx.transaction(async (inner) => {
+          await inner.run(sql`INSERT INTO t (name) VALUES (${'inner'})`)
+          throw new Error('inner failed')
+        }),
+      )
+    })
+    same(await names(db), ['outer'], 'rows')
+    await db.close()
+  },
+
+  async 'a batch is one call, all or nothing'(open) {
+    const db = await open()
+    await db.execute(table)
+    const results = await db.batch([
+      sql`INSERT INTO t (name) VALUES (${'a'})`,
+      sql`INSERT INTO t (name) VALUES (${'b'})`,
+    ])
+    same(
+      results,
+      [
+        { changes: 1, lastInsertId: 1 },
+        { changes: 1, lastInsertId: 2 },
+      ],
+      'results',
+    )
+    await rejection(
+      db.batch([sql`INSERT INTO t (name) VALUES (${'c'})`, sql`INSERT INTO t (name) VALUES (${'a'})`]),
+    )
+    same(await names(db), ['a', 'b'], 'after a failed batch')
+    await db.transaction(async (tx) => {
+      await tx.batch([sql`INSERT INTO t (name) VALUES (${'d'})`])
+    })
+    same(await names(db), ['a', 'b', 'd'], 'batch inside a transaction')
+    await db.close()
+  },
+
+  async 'a closed connection refuses further calls'(open) {
+    const db = await open()
+    await db.close()
+    await rejection(db.query(sql`SELECT 1`))
+  },
+}
