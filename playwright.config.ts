@@ -79,7 +79,9 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite --port ${modulesPort} --strictPort`,
+      // --force: a dependency cache from an older checkout would miss new imports, and the
+      // re-bundling they cause reloads every open page in the middle of its test.
+      command: `npx vite --port ${modulesPort} --strictPort --force`,
       url: `http://127.0.0.1:${modulesPort}/e2e/modules/harness.html`,
       env: { SIM_PORT: String(modulesSimPort) },
       reuseExistingServer: false,
