@@ -64,7 +64,9 @@ describe('TimeUtil.parseTimeAgo', () => {
     ['midnight today', now, '2024-03-07 00:00:00', '9小时前'],
     ['an ISO text with a zone', now, '2024-03-07T01:00:00Z', '30分钟前'],
     ['5 minutes ago but yesterday', shanghai(2024, 3, 7, 0, 3), '2024-03-06 23:58:00', '昨天'],
-    ['the first moment of yesterday', now, '2024-03-06 00:00:00', '昨天'],
+    ['just after the first moment of yesterday', now, '2024-03-06 00:00:00.001', '昨天'],
+    // Regression: midnight a full 24 hours before today's was labelled yesterday.
+    ['the first moment of yesterday, 24 hours before midnight', now, '2024-03-06 00:00:00', '1天前'],
     ['47 hours ago, not yesterday', shanghai(2024, 3, 7, 22, 0), '2024-03-05 23:00:00', '1天前'],
     ['yesterday across a year end', shanghai(2024, 1, 1, 0, 3), '2023-12-31 23:58:00', '昨天'],
     ['two days across a year end', shanghai(2024, 1, 1, 0, 3), '2023-12-30 10:00:00', '1天前'],

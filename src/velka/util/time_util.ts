@@ -50,9 +50,9 @@ export const TimeUtil = {
     const nowMs = clock.now()
     if (!t || t.getTime() > nowMs) return '--'
     // Yesterday by the calendar wins over the minute count: 23:58 seen at 00:03 is "昨天".
-    const today = startOfDay(new Date(nowMs))
-    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
-    if (t < today && t >= yesterday) return '昨天'
+    // Less than 24 hours before midnight: the first moment of yesterday is already a day ago.
+    const untilMidnight = startOfDay(new Date(nowMs)).getTime() - t.getTime()
+    if (untilMidnight > 0 && untilMidnight < dayMs) return '昨天'
     const minutes = Math.trunc((nowMs - t.getTime()) / minuteMs)
     if (minutes >= 60) {
       const hours = Math.trunc(minutes / 60)
