@@ -38,6 +38,10 @@ describe('wire JSON writer', () => {
     )
   })
 
+  it('keeps the number of a real when a map form reaches JSON.stringify by mistake', () => {
+    expect(JSON.stringify({ width: real(1080) })).toBe('{"width":1080}')
+  })
+
   it('writes the spaced object form with a blank after each colon only', () => {
     expect(writeSpacedObject([])).toBe('{}')
     expect(

@@ -5,6 +5,11 @@
 /** A real number member; plain numbers in a wire value are integers. */
 export class Real {
   constructor(readonly value: number) {}
+
+  // A map form handed to JSON.stringify by mistake still carries the number, not {"value": …}.
+  toJSON(): number {
+    return this.value
+  }
 }
 
 export function real(value: number): Real {
