@@ -10,7 +10,7 @@ export interface EngineSettings {
   encrypted?: boolean
   /** The newest message id the app has already handled. */
   localMaxMessageId: number
-  /** The newest event id sent on this connection. */
+  /** The newest event id sent on this connection to its signed-in account. */
   delivered: number
 }
 

@@ -55,6 +55,8 @@ export function registerAccountMethods(engine: EngineService): void {
       if (!account) refuse(code.noAccount, 'unknown account')
       const stored = storedCredential(account.password)
       if (pwd !== (encrypted ? stored : account.password)) refuse(code.wrongPassword, 'wrong password')
+      // What this connection delivered to another account says nothing about this one.
+      if (session.userId !== account.userId) session.settings.delivered = 0
       session.userId = account.userId
       // What arrived while this account was away follows the sign-in.
       afterReply(() => deliverPending(state.chat, session))

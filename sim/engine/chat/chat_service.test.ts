@@ -339,15 +339,29 @@ describe('messages', () => {
     await settle()
     expect(fresh.log.events).toHaveLength(1)
   })
+
+  it('delivers to an account that signs in on a connection another account used', async () => {
+    const sender = await signedIn(10001)
+    const shared = await signedIn(10003)
+    const away = await sent(sender, 'sendMessageToUser', toUser('10002'))
+    const seen = await sent(sender, 'sendMessageToGroup', toGroup)
+    expect((await shared.log.named('groupMessage'))[0]).toMatchObject({ messageId: seen })
+
+    expect(await shared.call('stop')).toEqual({ code: 0 })
+    expect(await shared.call('setLocalMaxMessageId', { messageId: '0' })).toBe(0)
+    await shared.signIn('13800000002', 'abc12345')
+    expect((await shared.log.named('userMessage'))[0]).toMatchObject({ messageId: away })
+    expect((await shared.log.named('groupMessage', 2))[1]).toMatchObject({ messageId: seen })
+  })
 })
 
-describe('revoke', () => {
-  async function sent(from: RawEngineClient, method: string, args: Record<string, unknown>): Promise<number> {
-    const reply = (await from.call(method, args)) as { code: number; messageId: number }
-    expect(reply.code).toBe(0)
-    return reply.messageId
-  }
+async function sent(from: RawEngineClient, method: string, args: Record<string, unknown>): Promise<number> {
+  const reply = (await from.call(method, args)) as { code: number; messageId: number }
+  expect(reply.code).toBe(0)
+  return reply.messageId
+}
 
+describe('revoke', () => {
   it.each([
     [
       'a contact chat',
