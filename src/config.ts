@@ -57,7 +57,8 @@ export function readConfig(env: Env): AppConfig {
     communityServer: text(env, 'VITE_COMMUNITY_SERVER', origin),
     fileServer: text(env, 'VITE_FILE_SERVER', origin),
     passwordServer: text(env, 'VITE_PASSWORD_SERVER', origin),
-    chatServiceAddr: text(env, 'VITE_CHAT_SERVICE_ADDR', new URL(origin).host),
+    // The engine takes the host alone and its own port (60000).
+    chatServiceAddr: text(env, 'VITE_CHAT_SERVICE_ADDR', new URL(origin).hostname),
     engineSocket: text(env, 'VITE_ENGINE_SOCKET', `${webSocketOrigin(origin)}/chat-engine`),
     engineTransport: transport === 'native' || transport === 'simulated' ? transport : 'auto',
     usageReportHost: text(env, 'VITE_USAGE_REPORT_HOST', '127.0.0.1'),
