@@ -59,6 +59,13 @@ describe('ChatWith', () => {
     expect(() => ChatWith.fromJson({ type: 5 })).toThrow(RangeError)
   })
 
+  it.each([['abc'], [1.5], [true], ['']])(
+    'refuses the unreadable kind %j instead of reading a contact',
+    (type) => {
+      expect(() => ChatWith.fromJson({ type, contactId: 5 })).toThrow(RangeError)
+    },
+  )
+
   it('prints its text form', () => {
     expect(String(ChatWith.contact(5, { groupId: 7 }))).toBe(
       'ChatWith{type: ChatWithType.temp, contactId: 5, groupId: 7}',

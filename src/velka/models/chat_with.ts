@@ -1,4 +1,4 @@
-import { parseIntOr } from '../util/int_parse.ts'
+import { parseIntOr, parseIntStrict } from '../util/int_parse.ts'
 
 /** Kind of conversation, stored and sent as its index. */
 export enum ChatWithType {
@@ -58,9 +58,11 @@ export class ChatWith {
     return new ChatWith(ChatWithType.contact_notification, contactId, 0)
   }
 
-  /** Missing keys read as 0; a kind index outside 0 to 4 throws. */
+  /** Missing keys read as 0; a kind that is not an index from 0 to 4 throws. */
   static fromJson(json: Record<string, unknown>): ChatWith {
-    const type = chatWithTypeFromIndex(parseIntOr(json.type))
+    // A kind that is there but unreadable must not turn into the system-notification conversation.
+    const index = json.type === undefined || json.type === null ? 0 : parseIntStrict(json.type)
+    const type = chatWithTypeFromIndex(index ?? Number.NaN)
     return new ChatWith(type, parseIntOr(json.contactId), parseIntOr(json.groupId))
   }
 
