@@ -217,8 +217,10 @@ describe('the conversation list', () => {
   })
 
   it('answers the conversation keys newest first, without groups of group 0', async () => {
-    await store(contact(7), temp(7, 5), group(5), group(0), contact(8))
+    // a group id below 0 must not lead the walk over the groups onto group 0
+    await store(contact(7), temp(7, 5), group(5), group(0), contact(8), group(-3))
     expect((await dao.getChatWithList()).map((c) => c.toJson())).toEqual([
+      { type: ChatWithType.group, contactId: 7, groupId: -3 },
       { type: ChatWithType.contact, contactId: 8, groupId: 0 },
       { type: ChatWithType.group, contactId: 7, groupId: 5 },
       { type: ChatWithType.temp, contactId: 7, groupId: 5 },

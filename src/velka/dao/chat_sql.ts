@@ -83,7 +83,7 @@ function newestPerConversation(me: number, options: { groupsWithoutGroup: boolea
     groups(gid) AS (
       SELECT (SELECT min(group_id) FROM chat WHERE user_id = ${me} AND type = 1${groupFloor})
       UNION ALL
-      SELECT (SELECT min(group_id) FROM chat WHERE user_id = ${me} AND type = 1 AND group_id > groups.gid)
+      SELECT (SELECT min(group_id) FROM chat WHERE user_id = ${me} AND type = 1 AND group_id > groups.gid${groupFloor})
         FROM groups WHERE gid IS NOT NULL
     ),
     newest(id, unread) AS (
