@@ -203,6 +203,14 @@ describe('upgrading chat.db to version 19', () => {
     },
   )
 
+  it('an old file that never had group_notification ends with the table the conversation list reads', async () => {
+    const db = await chatDatabaseAt(5)
+    await db.execute(sql`DROP TABLE group_notification`)
+    await prepareChatDatabase(db)
+    expect(await tableRows(db, 'group_notification')).toEqual([])
+    await db.close()
+  })
+
   it('an upgraded file reopens unchanged', async () => {
     const db = await chatDatabaseAt(4)
     await prepareChatDatabase(db)

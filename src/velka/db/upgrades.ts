@@ -24,8 +24,10 @@ async function recreateChat(tx: SqlExecutor): Promise<void> {
   await tx.execute(chatTables.chat.create)
 }
 
+// An old file may never have had the table; the conversation list reads it, so the step
+// must leave one behind either way.
 async function recreateGroupNotification(tx: SqlExecutor): Promise<void> {
-  await tx.execute(sql`DROP TABLE group_notification`)
+  await tx.execute(sql`DROP TABLE IF EXISTS group_notification`)
   await tx.execute(chatTables.group_notification.create)
 }
 
