@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 
 // Test control: makes one route answer something a real server might send when it misbehaves
@@ -23,7 +24,7 @@ interface Armed {
 export class Faults {
   private readonly armed = new Map<string, Armed>()
   private readonly held = new Set<() => void>()
-  private readonly arrivals: ((key: string) => void)[] = []
+  private readonly arrivals: ((key: string, headers: IncomingHttpHeaders) => void)[] = []
 
   /** `key` is the method and the path without query, as "GET /nestwick/app/login". */
   set(key: string, reply: FaultReply, times = Number.POSITIVE_INFINITY): void {
@@ -41,20 +42,20 @@ export class Faults {
     this.held.clear()
   }
 
-  /** Resolves when a request with this key has reached the server (faulted or not). */
-  arrival(key: string): Promise<void> {
+  /** Resolves with the request's headers when a request with this key has reached the server (faulted or not). */
+  arrival(key: string): Promise<IncomingHttpHeaders> {
     return new Promise((resolve) => {
-      const listener = (seen: string) => {
+      const listener = (seen: string, headers: IncomingHttpHeaders) => {
         if (seen !== key) return
         this.arrivals.splice(this.arrivals.indexOf(listener), 1)
-        resolve()
+        resolve(headers)
       }
       this.arrivals.push(listener)
     })
   }
 
-  take(key: string): FaultReply | undefined {
-    for (const listener of [...this.arrivals]) listener(key)
+  take(key: string, headers: IncomingHttpHeaders): FaultReply | undefined {
+    for (const listener of [...this.arrivals]) listener(key, headers)
     const armed = this.armed.get(key)
     if (!armed) return undefined
     armed.remaining -= 1
@@ -76,7 +77,7 @@ export function registerFaults(app: FastifyInstance, faults: Faults): void {
   app.addHook('onClose', async () => faults.release())
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? ''
-    const fault = faults.take(`${request.method} ${path}`)
+    const fault = faults.take(`${request.method} ${path}`, request.headers)
     if (!fault) return
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
     if (fault.drop) {

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor, CapacitorException, ExceptionCode } from '@capacitor/core'
 import { replaceable } from '../replaceable.ts'
 
 // Moves the application to the background instead of closing it. Only Android has such a
@@ -15,6 +15,11 @@ const capacitorBackDesktop: BackDesktop = {
     await App.minimizeApp()
     return true
   },
+}
+
+/** The host has no handler for the move (the plugin is missing), as opposed to a move that failed. */
+export function isMissingHandler(error: unknown): boolean {
+  return error instanceof CapacitorException && error.code === ExceptionCode.Unimplemented
 }
 
 const slot = replaceable<BackDesktop>(() => capacitorBackDesktop)

@@ -1,3 +1,4 @@
+import { CapacitorException, ExceptionCode } from '@capacitor/core'
 import { afterEach, describe, expect, it } from 'vitest'
 import { logDuring } from '../../../test/sim_http.ts'
 import { type BackDesktop, setBackDesktop } from '../../platform/back_desktop/index.ts'
@@ -28,6 +29,19 @@ describe('AndroidBackTop.backDeskTop', () => {
     })
     expect(answer).toBe(false)
     expect(lines).toEqual(expectedLog)
+  })
+
+  it('passes on a host without the handler, writing nothing', async () => {
+    const missing = new CapacitorException('App plugin is not implemented', ExceptionCode.Unimplemented)
+    previous = setBackDesktop({
+      moveToBackground: async () => {
+        throw missing
+      },
+    })
+    const lines = await logDuring(async () => {
+      await expect(AndroidBackTop.backDeskTop()).rejects.toBe(missing)
+    })
+    expect(lines).toEqual([])
   })
 
   it('does nothing outside Android (the Capacitor web platform here)', async () => {

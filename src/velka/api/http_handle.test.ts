@@ -74,6 +74,24 @@ describe('password service', () => {
     expect(await HttpServerApi.getRandom(phone, 1)).toBe(code)
   })
 
+  it.each([
+    ['/getrandom', () => HttpServerApi.getRandom(phone, 1)],
+    ['/modifypwd', () => HttpServerApi.forgetPwd(phone, '000000', 'whatever1', 1)],
+  ])(
+    'posts %s as bare JSON text: no content type, no accept, no other default header',
+    async (path, call) => {
+      const arrived = server.sim.faults.arrival(`POST ${path}`)
+      await call()
+      const headers = await arrived
+      expect([headers['content-type'], headers.accept, headers.authorization, headers.version]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ])
+    },
+  )
+
   describe('without a network', () => {
     let previous: Connectivity | undefined
     afterEach(() => {

@@ -13,9 +13,10 @@ const timeoutMs = 30_000 + 30_000
 let client: AxiosInstance | undefined
 
 function passwordClient(): AxiosInstance {
-  // No default headers: the service takes its JSON text without a content type.
+  // No default headers: the service takes its JSON text without a content type, and the
+  // library's own default `Accept` is dropped as well.
   client ??= axios.create({
-    headers: {},
+    headers: { Accept: false },
     timeout: timeoutMs,
     validateStatus: () => true,
     responseType: 'text',
