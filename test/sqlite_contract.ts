@@ -1,5 +1,6 @@
 import { SqliteError, sql } from '../src/platform/sqlite/index.ts'
 import type { SqliteDatabase } from '../src/platform/sqlite/types.ts'
+import { failureOf } from './failure.ts'
 
 // What every SQLite driver must do, written once. Vitest runs the cases against the in-memory
 // driver and Playwright runs them in Chromium against the worker on OPFS, so the cases use
@@ -14,15 +15,6 @@ function same(actual: unknown, expected: unknown, what: string): void {
     )
   if (text(actual) !== text(expected))
     throw new Error(`${what}: expected ${text(expected)}, got ${text(actual)}`)
-}
-
-async function rejection(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise
-  } catch (error) {
-    return error
-  }
-  throw new Error('expected a failure')
 }
 
 const table = sql`CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT UNIQUE, n INTEGER, r REAL, b BLOB)`
@@ -82,10 +74,10 @@ export const contractCases: Record<string, (open: Open) => Promise<void>> = {
     same(await db.query(sql`SELECT x FROM a`), [{ x: 1 }], 'script')
     await db.execute(table)
     await db.run(sql`INSERT INTO t (name) VALUES (${'a'})`)
-    const error = await rejection(db.run(sql`INSERT INTO t (name) VALUES (${'a'})`))
+    const error = await failureOf(db.run(sql`INSERT INTO t (name) VALUES (${'a'})`))
     if (!(error instanceof SqliteError)) throw new Error(`not a SqliteError: ${String(error)}`)
     same((error.code ?? 0) & 0xff, 19, 'SQLITE_CONSTRAINT')
-    const wrongCount = await rejection(db.query(sql`SELECT ${1} AS a, ?`))
+    const wrongCount = await failureOf(db.query(sql`SELECT ${1} AS a, ?`))
     same(wrongCount instanceof SqliteError, true, 'parameter count refused')
     await db.close()
   },
@@ -102,7 +94,7 @@ export const contractCases: Record<string, (open: Open) => Promise<void>> = {
       'result',
     )
     const failure = new Error('body failed')
-    const error = await rejection(
+    const error = await failureOf(
       db.transaction(async (tx) => {
         await tx.run(sql`INSERT INTO t (name) VALUES (${'undone'})`)
         throw failure
@@ -123,7 +115,7 @@ export const contractCases: Record<string, (open: Open) => Promise<void>> = {
       await later()
       throw new Error('abort')
     })
-    await rejection(failed)
+    await failureOf(failed)
     await outside
     same(await names(db), ['outside'], 'rows')
     await db.close()
@@ -145,7 +137,7 @@ export const contractCases: Record<string, (open: Open) => Promise<void>> = {
     await db.execute(table)
     await db.transaction(async (tx) => {
       await tx.run(sql`INSERT INTO t (name) VALUES (${'outer'})`)
-      await rejection(
+      await failureOf(
         tx.transaction(async (inner) => {
           await inner.run(sql`INSERT INTO t (name) VALUES (${'inner'})`)
           throw new Error('inner failed')
@@ -171,7 +163,7 @@ export const contractCases: Record<string, (open: Open) => Promise<void>> = {
       ],
       'results',
     )
-    await rejection(
+    await failureOf(
       db.batch([sql`INSERT INTO t (name) VALUES (${'c'})`, sql`INSERT INTO t (name) VALUES (${'a'})`]),
     )
     same(await names(db), ['a', 'b'], 'after a failed batch')
@@ -185,6 +177,6 @@ export const contractCases: Record<string, (open: Open) => Promise<void>> = {
   async 'a closed connection refuses further calls'(open) {
     const db = await open()
     await db.close()
-    await rejection(db.query(sql`SELECT 1`))
+    await failureOf(db.query(sql`SELECT 1`))
   },
 }

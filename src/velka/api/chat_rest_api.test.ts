@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FaultReply } from '../../../sim/http/faults.ts'
+import { failureOf as rejectionOf } from '../../../test/failure.ts'
 import { credential, logDuring, secretsIn, simServerForFile } from '../../../test/sim_http.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { overrideConfig } from '../../config.ts'
@@ -41,12 +42,8 @@ afterEach(() => {
 
 /** The failure of a request as its kind and text. */
 async function failureOf(work: Promise<unknown>): Promise<[string, string]> {
-  try {
-    await work
-  } catch (error) {
-    return error instanceof Error ? [error.name, error.message] : ['not an Error', String(error)]
-  }
-  throw new Error('expected a failure')
+  const error = await rejectionOf(work)
+  return error instanceof Error ? [error.name, error.message] : ['not an Error', String(error)]
 }
 
 const chatFailure = (message: string): [string, string] => ['ChatApiError', message]

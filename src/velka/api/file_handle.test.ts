@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { failureOf } from '../../../test/failure.ts'
 import { createNodeFiles, type NodeFiles } from '../../../test/node_files.ts'
 import { simServerForFile } from '../../../test/sim_http.ts'
 import { setAppFiles } from '../../platform/files/index.ts'
@@ -44,15 +45,6 @@ beforeEach(() => {
 })
 
 const bytesOf = (length: number) => new Uint8Array(length).map((_v, i) => (i * 31) % 251)
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work
-  } catch (error) {
-    return error
-  }
-  throw new Error('expected a failure')
-}
 
 function pathOf(address: string | undefined): string {
   const path = address === undefined ? undefined : fileServerPathOf(address)
