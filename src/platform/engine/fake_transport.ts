@@ -1,8 +1,8 @@
 import {
-  deliverEvent,
   EngineChannelError,
   type EngineEvent,
   type EngineEventListener,
+  EngineListeners,
   type EngineTransport,
 } from './transport.ts'
 
@@ -21,7 +21,7 @@ type Answer = unknown | ((args: Record<string, unknown>) => unknown)
 export class ScriptedEngineTransport implements EngineTransport {
   readonly calls: EngineCall[] = []
   private readonly answers = new Map<string, Answer>()
-  private readonly listeners = new Set<EngineEventListener>()
+  private readonly listeners = new EngineListeners()
 
   reply(method: string, answer: Answer): this {
     this.answers.set(method, answer)
@@ -42,14 +42,13 @@ export class ScriptedEngineTransport implements EngineTransport {
   }
 
   onEvent(listener: EngineEventListener): () => void {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
+    return this.listeners.add(listener)
   }
 
   /** Delivers an event to every listener, then rethrows the first listener failure so the test sees it. */
   emit(event: EngineEvent): void {
     const failures: unknown[] = []
-    deliverEvent(this.listeners, event, (error) => failures.push(error))
+    this.listeners.deliver(event, (error) => failures.push(error))
     if (failures.length > 0) throw failures[0]
   }
 

@@ -3,7 +3,7 @@ import { appConfig, type EngineTransportKind } from '../../config.ts'
 import { Log } from '../../velka/util/log.ts'
 import { NativeEngineTransport } from './native_transport.ts'
 import { SimulatedEngineTransport } from './simulated_transport.ts'
-import { deliverEvent, type EngineEventListener, type EngineTransport } from './transport.ts'
+import { type EngineEventListener, EngineListeners, type EngineTransport } from './transport.ts'
 
 /** Inside the phone shell the host's engine; elsewhere the simulated chat service, unless configured. */
 export function engineTransportKind(
@@ -24,7 +24,7 @@ function createTransport(kind: EngineTransportKind): EngineTransport {
 }
 
 let current: EngineTransport | undefined
-const listeners = new Set<EngineEventListener>()
+const listeners = new EngineListeners()
 let detach: (() => void) | undefined
 
 /** The transport in use, chosen on first use. */
@@ -46,10 +46,10 @@ export function setEngineTransport(next: EngineTransport | undefined): void {
 
 /** Every engine event, in the order the transport delivers them, until the returned function is called. */
 export function listenEngineEvents(listener: EngineEventListener): () => void {
-  listeners.add(listener)
+  const remove = listeners.add(listener)
   if (!detach) attach()
   return () => {
-    listeners.delete(listener)
+    remove()
     if (listeners.size === 0) {
       detach?.()
       detach = undefined
@@ -59,6 +59,6 @@ export function listenEngineEvents(listener: EngineEventListener): () => void {
 
 function attach(): void {
   detach = engineTransport().onEvent((event) =>
-    deliverEvent(listeners, event, (error) => Log.print(error, 'EngineEvents')),
+    listeners.deliver(event, (error) => Log.print(error, 'EngineEvents')),
   )
 }

@@ -1,10 +1,10 @@
 import { appConfig } from '../../config.ts'
 import { Log } from '../../velka/util/log.ts'
 import {
-  deliverEvent,
   EngineChannelError,
   type EngineEvent,
   type EngineEventListener,
+  EngineListeners,
   type EngineTransport,
 } from './transport.ts'
 
@@ -54,7 +54,7 @@ function defaultConnect(url: string): WebSocketLike {
 
 /** The engine played by the simulated chat service: JSON frames over one WebSocket. */
 export class SimulatedEngineTransport implements EngineTransport {
-  private readonly listeners = new Set<EngineEventListener>()
+  private readonly listeners = new EngineListeners()
   private readonly pending = new Map<number, Pending>()
   private readonly settings = new Map<string, Record<string, unknown>>()
   private socket: WebSocketLike | undefined
@@ -78,8 +78,7 @@ export class SimulatedEngineTransport implements EngineTransport {
   }
 
   onEvent(listener: EngineEventListener): () => void {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
+    return this.listeners.add(listener)
   }
 
   /** Closes the connection; outstanding calls fail, and the next call connects again. */
@@ -160,6 +159,6 @@ export class SimulatedEngineTransport implements EngineTransport {
   }
 
   private dispatch(event: EngineEvent): void {
-    deliverEvent(this.listeners, event, (error) => Log.print(error, tag))
+    this.listeners.deliver(event, (error) => Log.print(error, tag))
   }
 }

@@ -21,18 +21,31 @@ export class EngineChannelError extends Error {
   }
 }
 
-/** Delivers one event to a snapshot of the listeners, so one that fails or unsubscribes does not cost the rest. */
-export function deliverEvent(
-  listeners: Set<EngineEventListener>,
-  event: EngineEvent,
-  onFailure: (error: unknown) => void,
-): void {
-  for (const listener of [...listeners]) {
-    if (!listeners.has(listener)) continue
-    try {
-      listener(event)
-    } catch (error) {
-      onFailure(error)
+/**
+ * The event listeners of a transport or stream. An event goes to a snapshot of them, so one that
+ * fails or unsubscribes does not cost the rest.
+ */
+export class EngineListeners {
+  private readonly listeners = new Set<EngineEventListener>()
+
+  get size(): number {
+    return this.listeners.size
+  }
+
+  /** Returns the function that removes the listener. */
+  add(listener: EngineEventListener): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  deliver(event: EngineEvent, onFailure: (error: unknown) => void): void {
+    for (const listener of [...this.listeners]) {
+      if (!this.listeners.has(listener)) continue
+      try {
+        listener(event)
+      } catch (error) {
+        onFailure(error)
+      }
     }
   }
 }
