@@ -1,4 +1,4 @@
-import type { EngineService } from '../service.ts'
+import type { EngineContext, EngineService } from '../service.ts'
 import { contentTypeArg, idArg, textArg } from './args.ts'
 import { type ChatGroup, type ChatMessage, type ChatState, isMuted, openMember } from './chat_state.ts'
 import { code, refuse } from './codes.ts'
@@ -18,18 +18,32 @@ function otherMembers(group: ChatGroup, userId: number): number[] {
   return group.members.filter((m) => !m.closed && m.userId !== userId).map((m) => m.userId)
 }
 
-/** Stores a sent message under a new server id and time. */
-function keep(chat: ChatState, message: Omit<ChatMessage, 'messageId' | 'time' | 'revoked'>) {
-  const at = stamp(chat)
-  chat.messages.set(at.messageId, { ...message, ...at, revoked: false })
-  return at
-}
-
 /** Who sees a message besides its sender. */
 function otherSide(chat: ChatState, message: ChatMessage): number[] {
   if (message.toType === 'user') return [message.toId]
   const group = chat.groups.get(message.toId)
   return group ? otherMembers(group, message.fromUserId) : []
+}
+
+type SentMessage = Omit<ChatMessage, 'messageId' | 'time' | 'revoked'>
+
+/** The event that announces a new message, its keys in the engine's order. */
+function messageEvent(message: SentMessage): { event: string } & Record<string, unknown> {
+  const { fromUserId, toId, fromGroupId, contentType, content } = message
+  if (message.toType === 'user') {
+    return { event: 'userMessage', fromUserId, toUserId: toId, contentType, fromGroupId, content }
+  }
+  return { event: 'groupMessage', fromUserId, toGroupId: toId, contentType, content }
+}
+
+/** Stores a sent message under a new server id and time and announces it to the other side. */
+function deliver(context: EngineContext, message: SentMessage): { messageId: number } {
+  const { chat } = context.state
+  const at = stamp(chat)
+  const stored: ChatMessage = { ...message, ...at, revoked: false }
+  chat.messages.set(at.messageId, stored)
+  publish(chat, context.sessions, otherSide(chat, stored), at, messageEvent(message))
+  return { messageId: at.messageId }
 }
 
 /** A contact chat is named by the other person; a group or a temporary chat by the group. */
@@ -61,7 +75,7 @@ export function registerMessageMethods(engine: EngineService): void {
           refuse(code.noMember, `not both members of group ${fromGroupId}`)
         }
       }
-      const at = keep(chat, {
+      return deliver(context, {
         fromUserId: me.userId,
         toType: 'user',
         toId: toUserId,
@@ -69,15 +83,6 @@ export function registerMessageMethods(engine: EngineService): void {
         contentType,
         content,
       })
-      publish(chat, context.sessions, [toUserId], at, {
-        event: 'userMessage',
-        fromUserId: me.userId,
-        toUserId,
-        contentType,
-        fromGroupId,
-        content,
-      })
-      return { messageId: at.messageId }
     }),
   )
 
@@ -93,7 +98,7 @@ export function registerMessageMethods(engine: EngineService): void {
       const member = openMember(group, me.userId)
       if (!member) refuse(code.noMember, `not a member of group ${toGroupId}`)
       if (isMuted(group, member)) refuse(code.notAdmin, `muted in group ${toGroupId}`)
-      const at = keep(chat, {
+      return deliver(context, {
         fromUserId: me.userId,
         toType: 'group',
         toId: toGroupId,
@@ -101,14 +106,6 @@ export function registerMessageMethods(engine: EngineService): void {
         contentType,
         content,
       })
-      publish(chat, context.sessions, otherMembers(group, me.userId), at, {
-        event: 'groupMessage',
-        fromUserId: me.userId,
-        toGroupId,
-        contentType,
-        content,
-      })
-      return { messageId: at.messageId }
     }),
   )
 
