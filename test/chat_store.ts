@@ -1,5 +1,6 @@
+import { beforeEach } from 'vitest'
 import { sql } from '../src/platform/sqlite/index.ts'
-import type { ChatDao } from '../src/velka/dao/chat_dao.ts'
+import { ChatDao } from '../src/velka/dao/chat_dao.ts'
 import { DBManager } from '../src/velka/db/db_manager.ts'
 import { ChatWithType } from '../src/velka/models/chat_with.ts'
 import { Content } from '../src/velka/models/content.ts'
@@ -53,9 +54,25 @@ export const contactMessage = (contactId: number, fields: Fields = {}) =>
 export const tempMessage = (contactId: number, groupId: number, fields: Fields = {}) =>
   message({ type: ChatWithType.temp, contactId, groupId, ...fields })
 
-/** Stores the messages one after another through the data-access object; answers their local ids. */
-export async function storeAll(dao: ChatDao, ...messages: ZVMessage[]): Promise<number[]> {
-  const ids: number[] = []
-  for (const m of messages) ids.push(await dao.insert(m))
-  return ids
+/**
+ * Before each test: an empty chat.db with `me` signed in beside `contacts`, and a new ChatDao over
+ * it (a dao remembers whether its table exists). `store` writes messages one after another through
+ * the dao and answers their local ids.
+ */
+export function chatDaoPerTest(contacts: User[] = []): {
+  dao: () => ChatDao
+  store: (...messages: ZVMessage[]) => Promise<number[]>
+} {
+  let dao = new ChatDao()
+  beforeEach(async () => {
+    await freshChatStore()
+    signInAs(me, contacts)
+    dao = new ChatDao()
+  })
+  const store = async (...messages: ZVMessage[]) => {
+    const ids: number[] = []
+    for (const m of messages) ids.push(await dao.insert(m))
+    return ids
+  }
+  return { dao: () => dao, store }
 }

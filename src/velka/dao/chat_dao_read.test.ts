@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
+  chatDaoPerTest,
   chatRows,
   contactMessage as contact,
   freshChatStore,
@@ -7,7 +8,6 @@ import {
   me,
   otherAccount,
   signInAs,
-  storeAll,
   tempMessage as temp,
   textContent,
 } from '../../../test/chat_store.ts'
@@ -19,24 +19,15 @@ import type { ZVMessage } from '../models/zv_message.ts'
 import { ChatDao } from './chat_dao.ts'
 import { GroupNotificationDao } from './group_notification_dao.ts'
 
-let dao = new ChatDao()
-
-const store = (...messages: ZVMessage[]) => storeAll(dao, ...messages)
+// 7 and 8 are current contacts: temp messages with them leave their contact chats alone
+const contacts = [User.create({ Id: '7' }), User.create({ Id: '8' })]
+const { dao, store } = chatDaoPerTest(contacts)
 
 async function storeMany(count: number, make: (index: number) => ZVMessage): Promise<number[]> {
   return store(...Array.from({ length: count }, (_, index) => make(index)))
 }
 
 const times = (messages: ZVMessage[]) => messages.map((m) => m.time)
-
-// 7 and 8 are current contacts: temp messages with them leave their contact chats alone
-const contacts = [User.create({ Id: '7' }), User.create({ Id: '8' })]
-
-beforeEach(async () => {
-  await freshChatStore()
-  signInAs(me, contacts)
-  dao = new ChatDao()
-})
 
 describe('storing and reading one message', () => {
   it('writes every column of the message and reads it back by local and by server id', async () => {
@@ -65,11 +56,11 @@ describe('storing and reading one message', () => {
         plain_text: "it's here",
       },
     ])
-    const byId = await dao.getMessage({ id: id ?? 0 })
-    const byServerId = await dao.getMessage({ messageId: 9007199254740991 })
+    const byId = await dao().getMessage({ id: id ?? 0 })
+    const byServerId = await dao().getMessage({ messageId: 9007199254740991 })
     expect(byServerId?.toJson()).toEqual(byId?.toJson())
     expect(byId?.toJson()).toMatchObject({ ...sent.toJson(), id, playStatus: 0 })
-    expect(await dao.getMessage({ id: 999 })).toBeUndefined()
+    expect(await dao().getMessage({ id: 999 })).toBeUndefined()
   })
 
   it.each([
@@ -85,15 +76,15 @@ describe('storing and reading one message', () => {
 describe('pages of a conversation', () => {
   it('a group opens at its 20 newest messages, newest first, and loads the rest below the oldest shown', async () => {
     await storeMany(25, () => group(5))
-    const first = await dao.getGroupList(5, 0)
+    const first = await dao().getGroupList(5, 0)
     expect(times(first)).toEqual(Array.from({ length: 20 }, (_, i) => 1025 - i))
-    const rest = await dao.getGroupList(5, 0, { time: first.at(-1)?.time })
+    const rest = await dao().getGroupList(5, 0, { time: first.at(-1)?.time })
     expect(times(rest)).toEqual([1005, 1004, 1003, 1002, 1001])
   })
 
   it('loads 40 at a time further back, and orders equal times by local id', async () => {
     await storeMany(60, (i) => group(5, { time: 2000 + Math.floor(i / 2) }))
-    const page = await dao.getGroupList(5, 0, { time: 2025 })
+    const page = await dao().getGroupList(5, 0, { time: 2025 })
     expect(page).toHaveLength(40)
     expect(page.slice(0, 3).map((m) => [m.time, m.id])).toEqual([
       [2024, 50],
@@ -110,9 +101,9 @@ describe('pages of a conversation', () => {
       group(5, { contentType: ContentType.placeholder, content: '' }),
       group(6, { theme: 1 }),
     )
-    expect(times(await dao.getGroupList(5, 0))).toEqual([1003, 1002, 1001])
-    expect(times(await dao.getGroupList(5, 1))).toEqual([1003, 1001])
-    expect(times(await dao.getGroupList(5, 1, { memberId: 8 }))).toEqual([1003])
+    expect(times(await dao().getGroupList(5, 0))).toEqual([1003, 1002, 1001])
+    expect(times(await dao().getGroupList(5, 1))).toEqual([1003, 1001])
+    expect(times(await dao().getGroupList(5, 1, { memberId: 8 }))).toEqual([1003])
   })
 
   it('a one-to-one page mixes the contact chat and every temp chat with the person', async () => {
@@ -124,7 +115,7 @@ describe('pages of a conversation', () => {
       temp(7, 6),
       contact(7, { contentType: ContentType.placeholder }),
     )
-    const page = await dao.getUserList(7)
+    const page = await dao().getUserList(7)
     expect(page.map((m) => [m.time, m.type])).toEqual([
       [1005, ChatWithType.temp],
       [1002, ChatWithType.temp],
@@ -136,11 +127,11 @@ describe('pages of a conversation', () => {
   const opened = {
     'a one-to-one chat': async (startTime: number) => {
       await storeMany(50, (i) => (i % 2 === 0 ? contact(7) : temp(7, 5)))
-      return dao.getUserList(7, { startTime })
+      return dao().getUserList(7, { startTime })
     },
     'a group': async (startTime: number) => {
       await storeMany(50, () => group(5))
-      return dao.getGroupList(5, 0, { startTime })
+      return dao().getGroupList(5, 0, { startTime })
     },
   }
 
@@ -166,9 +157,9 @@ describe('pages of a conversation', () => {
       contact(7, image),
       temp(7, 5, image),
     )
-    expect(times(await dao.getImages(ChatWith.group(5)))).toEqual([1001, 1003])
-    expect(times(await dao.getImages(ChatWith.contact(7)))).toEqual([1005])
-    expect(times(await dao.getImages(ChatWith.contact(7, { groupId: 5 })))).toEqual([1006])
+    expect(times(await dao().getImages(ChatWith.group(5)))).toEqual([1001, 1003])
+    expect(times(await dao().getImages(ChatWith.contact(7)))).toEqual([1005])
+    expect(times(await dao().getImages(ChatWith.contact(7, { groupId: 5 })))).toEqual([1006])
   })
 })
 
@@ -184,7 +175,7 @@ describe('the conversation list', () => {
       group(6, { readStatus: 0, theme: 1 }),
       group(6, { readStatus: 0 }),
     )
-    const list = await dao.getList()
+    const list = await dao().getList()
     expect(list.map(entry)).toEqual([
       [ChatWithType.group, 7, 6, 1006, 2],
       [ChatWithType.contact, 8, 0, 1004, 0],
@@ -197,7 +188,7 @@ describe('the conversation list', () => {
 
   it('holds one group-notification entry only when there are notifications', async () => {
     await store(contact(7, { time: 150 }))
-    expect((await dao.getList()).map(entry)).toEqual([[ChatWithType.contact, 7, 0, 150, 0]])
+    expect((await dao().getList()).map(entry)).toEqual([[ChatWithType.contact, 7, 0, 150, 0]])
 
     const notifications = new GroupNotificationDao()
     await notifications.insert(
@@ -208,7 +199,7 @@ describe('the conversation list', () => {
     )
     await notifications.readGroupNotification()
     await notifications.unreadGroupNotification()
-    const list = await dao.getList()
+    const list = await dao().getList()
     expect(list.map(entry)).toEqual([
       [ChatWithType.group_notification, 0, 0, 200, 1],
       [ChatWithType.contact, 7, 0, 150, 0],
@@ -219,7 +210,7 @@ describe('the conversation list', () => {
   it('answers the conversation keys newest first, without groups of group 0', async () => {
     // a group id below 0 must not lead the walk over the groups onto group 0
     await store(contact(7), temp(7, 5), group(5), group(0), contact(8), group(-3))
-    expect((await dao.getChatWithList()).map((c) => c.toJson())).toEqual([
+    expect((await dao().getChatWithList()).map((c) => c.toJson())).toEqual([
       { type: ChatWithType.group, contactId: 7, groupId: -3 },
       { type: ChatWithType.contact, contactId: 8, groupId: 0 },
       { type: ChatWithType.group, contactId: 7, groupId: 5 },
@@ -243,7 +234,7 @@ describe('searching stored texts', () => {
   })
 
   it('answers one hit per conversation with its count and its newest hit, newest first', async () => {
-    expect(await dao.searchChatData('50% off')).toEqual([
+    expect(await dao().searchChatData('50% off')).toEqual([
       {
         direct: 0,
         type: 1,
@@ -263,7 +254,7 @@ describe('searching stored texts', () => {
         content: textContent("it's 50% OFF"),
       },
     ])
-    expect(await dao.searchChatData('50% off', 1)).toHaveLength(1)
+    expect(await dao().searchChatData('50% off', 1)).toHaveLength(1)
   })
 
   it.each([
@@ -274,8 +265,8 @@ describe('searching stored texts', () => {
   ])('finds %s, not as a wildcard', async (_name, text, hits) => {
     // regression: % and _ typed by the user matched any text
     const all = [
-      ...(await dao.searchThisChatData(text, ChatWith.contact(7))),
-      ...(await dao.searchThisChatData(text, ChatWith.group(5))),
+      ...(await dao().searchThisChatData(text, ChatWith.contact(7))),
+      ...(await dao().searchThisChatData(text, ChatWith.group(5))),
     ]
     expect(
       all
@@ -286,7 +277,7 @@ describe('searching stored texts', () => {
   })
 
   it('searches one conversation message by message, newest first', async () => {
-    expect(await dao.searchThisChatData('off', ChatWith.contact(7))).toEqual([
+    expect(await dao().searchThisChatData('off', ChatWith.contact(7))).toEqual([
       {
         direct: 0,
         type: 0,
@@ -307,7 +298,7 @@ describe('searching stored texts', () => {
       },
     ])
     expect(
-      (await dao.searchThisChatData('off', ChatWith.contact(7, { groupId: 5 }))).map((h) => h.time),
+      (await dao().searchThisChatData('off', ChatWith.contact(7, { groupId: 5 }))).map((h) => h.time),
     ).toEqual([1002])
   })
 })
@@ -319,17 +310,17 @@ describe('two accounts on one device', () => {
     signInAs(me, contacts)
     await store(contact(7), contact(8, { readStatus: 0 }))
 
-    expect((await dao.getList()).map((m) => [m.contactId, m.readStatus])).toEqual([
+    expect((await dao().getList()).map((m) => [m.contactId, m.readStatus])).toEqual([
       [8, 1],
       [7, 0],
     ])
-    expect(times(await dao.getUserList(7))).toEqual([1003])
-    expect(await dao.getGroupList(5, 0)).toEqual([])
-    expect(await dao.getUnreadCount(ChatWith.contact(7))).toBe(0)
-    expect(await dao.searchChatData('m')).toHaveLength(2)
+    expect(times(await dao().getUserList(7))).toEqual([1003])
+    expect(await dao().getGroupList(5, 0)).toEqual([])
+    expect(await dao().getUnreadCount(ChatWith.contact(7))).toBe(0)
+    expect(await dao().searchChatData('m')).toHaveLength(2)
 
     signInAs(otherAccount, contacts)
-    expect((await dao.getList()).map((m) => m.time)).toEqual([1002, 1001])
-    expect(await dao.getUnreadCount(ChatWith.contact(7))).toBe(1)
+    expect((await dao().getList()).map((m) => m.time)).toEqual([1002, 1001])
+    expect(await dao().getUnreadCount(ChatWith.contact(7))).toBe(1)
   })
 })
