@@ -55,7 +55,7 @@ export const tempMessage = (contactId: number, groupId: number, fields: Fields =
   message({ type: ChatWithType.temp, contactId, groupId, ...fields })
 
 /**
- * Before each test: an empty chat.db with `me` signed in beside `contacts`, and a new ChatDao over
+ * Before each test: an empty chat.db, `me` signed in with these contacts, and a new ChatDao over
  * it (a dao remembers whether its table exists). `store` writes messages one after another through
  * the dao and answers their local ids.
  */
