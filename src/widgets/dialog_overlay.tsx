@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
-import { OverlayHost } from './overlay_host.tsx'
 import { type OverlayEntry, type OverlayOptions, overlayDefaults } from './overlay_entry.ts'
+import { OverlayHost } from './overlay_host.tsx'
 
 export type { OverlayAnimation, OverlayEntryHandle, OverlayLayout, OverlayOptions } from './overlay_entry.ts'
 export { useOverlayEntry } from './overlay_entry.ts'

@@ -53,4 +53,3 @@ export const overlayDefaults = {
   maskColor: 0x73000000,
   transitionMs: 200,
 } as const satisfies Omit<ResolvedOverlayOptions, 'tag'>
-
