@@ -27,6 +27,7 @@ export function ZVMarquee({ text, style }: { text: string; style?: TextStyle }) 
   const track = useRef<HTMLDivElement>(null)
   const [overflows, setOverflows] = useState(false)
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or style changes the width to measure
   useLayoutEffect(() => {
     const element = box.current
     if (!element) return
