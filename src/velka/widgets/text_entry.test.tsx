@@ -48,11 +48,15 @@ describe('SearchBar', () => {
       <SearchBar radius={0} controller={controller} onChanged={onChanged} onSubmitted={onSubmitted} />,
     )
     const field = screen.getByPlaceholderText('搜索')
-    expect((container.querySelector('.adm-search-bar') as HTMLElement).style.getPropertyValue('--border-radius')).toBe(
-      '24.5px',
-    )
+    expect(
+      (container.querySelector('.adm-search-bar') as HTMLElement).style.getPropertyValue('--border-radius'),
+    ).toBe('24.5px')
     await userEvent.type(field, '张三{Enter}')
-    expect([controller.text, onChanged.mock.lastCall, onSubmitted.mock.calls]).toEqual(['张三', ['张三'], [['张三']]])
+    expect([controller.text, onChanged.mock.lastCall, onSubmitted.mock.calls]).toEqual([
+      '张三',
+      ['张三'],
+      [['张三']],
+    ])
   })
 
   it('as a button only calls onTap and keeps the field shut', async () => {
