@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { FaultReply } from '../../sim/http/faults.ts'
 import { credential, logDuring, secretsIn, simServerForFile } from '../../test/sim_http.ts'
 import { openTestStorage } from '../../test/storage.ts'
-import { overrideConfig } from '../config.ts'
+import { overrideConfig } from '../foundation/config.ts'
 import { type Connectivity, setConnectivity } from '../platform/connectivity/index.ts'
 import { type OverlayRequest, setOverlayPresenter } from '../velka/common/overlay_presenter.ts'
 import { SessionManager } from '../velka/manager/session_manager.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Log } from '../velka/util/log.ts'
+import { Log } from '../foundation/log.ts'
 import { type KeyValueBackend, MemoryBackend, WriteThroughMap } from './key_value.ts'
 
 const text = { encode: (v: string) => v, decode: (t: string) => t }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
-import { Log } from '../../velka/util/log.ts'
+import { Log } from '../../foundation/log.ts'
 import { EventChannel, MethodChannel } from './channels.ts'
 import { ScriptedEngineTransport } from './fake_transport.ts'
 import { engineTransportKind, setEngineTransport } from './select.ts'

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createSimServer, type SimServer } from '../../../sim/server.ts'
-import { overrideConfig } from '../../config.ts'
+import { overrideConfig } from '../../foundation/config.ts'
+import { Log } from '../../foundation/log.ts'
 import { setLoginData } from '../common/data.ts'
 import { LoginData } from '../models/login_data.ts'
-import { Log } from '../util/log.ts'
 import { UdpSocket } from './udp_handler.ts'
 
 let sim: SimServer

@@ -1,7 +1,7 @@
 import { afterAll, expect, it } from 'vitest'
+import { Log } from '../../foundation/log.ts'
 import { EasyLoadingManager } from '../../utils/easy_loading_manager.ts'
 import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
-import { Log } from '../util/log.ts'
 import { showNotification, showToast } from './show_toast.ts'
 
 const entries: [string, string][] = []

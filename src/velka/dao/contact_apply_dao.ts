@@ -1,7 +1,7 @@
+import { parseIntOr } from '../../foundation/int_parse.ts'
 import { sql } from '../../platform/sqlite/index.ts'
 import { myId } from '../common/data.ts'
 import { ContactApply } from '../models/contact_apply.ts'
-import { parseIntOr } from '../util/int_parse.ts'
 import { BaseDBProvider } from './base_db_provider.ts'
 
 /** Friend requests received by the signed-in account. Read: 0 unread, 1 read. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
-import { overrideConfig } from '../../config.ts'
+import { overrideConfig } from '../../foundation/config.ts'
+import { Log } from '../../foundation/log.ts'
 import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../platform/engine/index.ts'
 import { loginData, setLoginData } from '../common/data.ts'
@@ -9,7 +10,6 @@ import { ContentType } from '../models/content_type.ts'
 import { GMMContent } from '../models/gmm_content.ts'
 import { GNStatus, GNType } from '../models/group_notification.ts'
 import { LoginData } from '../models/login_data.ts'
-import { Log } from '../util/log.ts'
 import { ExceedMessageLengthException, MethodManager } from './method_manager.ts'
 
 const manager = MethodManager.getInstance()

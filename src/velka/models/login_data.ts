@@ -1,5 +1,5 @@
-import { drop } from '../util/drop.ts'
-import { parseIntStrict } from '../util/int_parse.ts'
+import { drop } from '../../foundation/drop.ts'
+import { parseIntStrict } from '../../foundation/int_parse.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 import { Black } from './black.ts'

@@ -1,6 +1,6 @@
+import { parseIntOrThrow, parseIntStrict } from '../../foundation/int_parse.ts'
 import { defaultUserPictures } from '../common/default_pictures.ts'
 import { installedDirectory } from '../common/directory.ts'
-import { parseIntOrThrow, parseIntStrict } from '../util/int_parse.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 import { kfContactId } from './chat_with.ts'
 

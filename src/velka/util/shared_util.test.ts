@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { signIn } from '../../../test/account_builders.ts'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
-import { appConfig } from '../../config.ts'
+import { appConfig } from '../../foundation/config.ts'
+import { Log } from '../../foundation/log.ts'
 import { ChatWith } from '../models/chat_with.ts'
-import { Log } from './log.ts'
 import { type SettingsListKey, SharedUtil } from './shared_util.ts'
 
 const prefs = SharedUtil.instance
