@@ -50,6 +50,7 @@ countStep(
     run('typecheck tests', 'npx', ['tsc', '-p', 'tsconfig.test.json']),
 )
 countStep(run('lint', 'npx', ['biome', 'ci', '.']))
+countStep(run('import cycles', 'npx', ['depcruise', 'src', 'sim', 'scripts', 'test', 'e2e', 'bench']))
 
 const vitestOk = run('unit tests', 'npx', [
   'vitest',
