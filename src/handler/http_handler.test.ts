@@ -115,7 +115,7 @@ describe('HttpHandler: every malformed or refused reply ends in onFail', () => {
     ['the code as the text "0"', { body: { code: '0', msg: '文本零' } }, ['文本零', '0']],
     ['code 0 with a status other than 200', { status: 201, body: { code: 0, data: 1 } }, ['错误', '0']],
     ['a msg that is not a text', { body: { code: 5, msg: 7 } }, ['错误', '5']],
-    ['a null code', { body: { code: null } }, ['错误', 'null']],
+    ['a null code, read as no code', { body: { code: null } }, ['错误', '-1']],
     ['an empty body', { body: '' }, ['请求异常', '-1']],
     ['a body that is not JSON', { body: '<html>502</html>' }, ['请求异常', '-1']],
     ['a cut-off JSON body', { body: '{"code":0,"da' }, ['请求异常', '-1']],

@@ -142,7 +142,8 @@ export class HttpHandler {
         await onSuccess(body.data)
         return response
       }
-      const code = 'code' in body ? body.code : '-1'
+      // A null code is no code: the failure reads "-1" like one without an envelope code.
+      const code = body.code ?? '-1'
       if (code === sessionExpiredCode) sessions.sessionEnded('community', sentAt)
       const message = typeof body.msg === 'string' ? body.msg : '错误'
       Log.print(`${describeRequest(method, url, response.status)} code ${codeText(code)}`, tag)
