@@ -70,7 +70,14 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   await app.listen({ port: options.port ?? 0, host })
   const address = app.server.address()
   if (address === null || typeof address === 'string') throw new Error('simulator has no TCP address')
-  const udp = await startUdpListener(options.udpPort ?? 0, host)
+  let udp: UdpListener
+  try {
+    udp = await startUdpListener(options.udpPort ?? 0, host)
+  } catch (error) {
+    // Without this the HTTP port would stay taken by a simulator that never started.
+    await app.close()
+    throw error
+  }
 
   const url = `http://${host}:${address.port}`
   return {

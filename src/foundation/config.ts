@@ -45,6 +45,9 @@ function webSocketOrigin(origin: string): string {
   return origin.replace(/^http/, 'ws')
 }
 
+// The simulated geocoder takes any key of 32 letters and digits; a real build sets VITE_GEOCODER_KEY.
+const simulatedGeocoderKey = 'SimGeocoderKeyForDevelopment0001'
+
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key]
   return typeof value === 'string' && value !== '' ? value : fallback
@@ -65,7 +68,7 @@ export function readConfig(env: Env): AppConfig {
     usageReportPort: Number(text(env, 'VITE_USAGE_REPORT_PORT', '9090')),
     locationServer: text(env, 'VITE_LOCATION_SERVER', origin),
     geocoderServer: text(env, 'VITE_GEOCODER_SERVER', `${origin}/geocoder`),
-    geocoderKey: text(env, 'VITE_GEOCODER_KEY', ''),
+    geocoderKey: text(env, 'VITE_GEOCODER_KEY', simulatedGeocoderKey),
     mapKey: text(env, 'VITE_MAP_KEY', ''),
     chatCat1Server: text(env, 'VITE_CHAT_CAT1_SERVER', origin),
     chatRegisterServer: text(env, 'VITE_CHAT_REGISTER_SERVER', origin),

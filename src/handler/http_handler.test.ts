@@ -254,8 +254,9 @@ describe('HttpHandler: sign-in expired (11101)', () => {
     })
     server.sim.state.http.tokens.expireAll()
     await outcomeOf(lookUp)
+    // An expiry is reported while its answer is handled, so once the sign-in's own request has
+    // been answered and the sign-in has settled, a second attempt would already have begun.
     await sessions.settled('community')
-    await new Promise((resolve) => setTimeout(resolve, 50))
     expect(attempts).toBe(1)
   })
 

@@ -60,6 +60,10 @@ describe('usage report', () => {
     const seen = sim.udp.received.length
     await new UdpSocket(bind).sendModuleViewInfo(10)
     expect(logged).toEqual([line])
-    await expect(sim.udp.next(seen, 100)).rejects.toThrow('no datagram')
+    // A report sent afterwards is the next to arrive: loopback keeps the order of sending.
+    setLoginData(LoginData.create({ Id: '100000000', Phone: '13800000001' }))
+    await new UdpSocket().sendModuleViewInfo(4242)
+    const next = await sim.udp.next(seen)
+    expect([...next.data.subarray(16)]).toEqual([0, 0, 0x10, 0x92])
   })
 })
