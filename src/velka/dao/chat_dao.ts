@@ -1,5 +1,6 @@
 import { type SqlExecutor, type SqlRow, sql } from '../../platform/sqlite/index.ts'
 import { getContact, myId } from '../common/data.ts'
+import { chatColumns } from '../db/chat_tables.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
 import { SendStatus, ZVMessage } from '../models/zv_message.ts'
@@ -18,7 +19,6 @@ import {
   groupPage,
   idIn,
   imageColumns,
-  insertRow,
   messageColumns,
   nextPageSize,
   type PageOptions,
@@ -86,22 +86,22 @@ function toHit(row: SqlRow): SearchHit {
 /** The columns written for a message; the local id comes from the table. */
 export function toMap(message: ZVMessage): ChatRowValues {
   return {
-    message_id: message.messageId,
+    messageId: message.messageId,
     direct: message.direct,
-    user_id: message.userId,
+    userId: message.userId,
     type: message.type,
-    contact_id: message.contactId,
-    group_id: message.groupId,
+    contactId: message.contactId,
+    groupId: message.groupId,
     time: message.time,
-    content_type: message.contentType,
+    contentType: message.contentType,
     content: message.content,
     theme: message.theme ?? null,
-    send_status: message.sendStatus,
-    download_status: message.downloadStatus,
-    play_status: message.playStatus,
-    read_status: message.readStatus ?? null,
-    local_path: message.localPath ?? null,
-    plain_text: message.contentType === ContentType.text ? (message.parseContent?.text ?? null) : null,
+    sendStatus: message.sendStatus,
+    downloadStatus: message.downloadStatus,
+    playStatus: message.playStatus,
+    readStatus: message.readStatus ?? null,
+    localPath: message.localPath ?? null,
+    plainText: message.contentType === ContentType.text ? (message.parseContent?.text ?? null) : null,
   }
 }
 
@@ -112,11 +112,12 @@ export class ChatDao extends BaseDBProvider {
   /** Stores a message; a temp chat first gathers the party's earlier temp rows into its group. */
   async insert(message: ZVMessage): Promise<number> {
     const db = await this.getDatabase()
-    if (message.type !== ChatWithType.temp) return (await db.run(insertRow(toMap(message)))).lastInsertId
+    if (message.type !== ChatWithType.temp)
+      return (await db.run(chatColumns.insert(toMap(message)))).lastInsertId
     const closed = getContact(message.contactId).IsClosed
     return db.transaction(async (tx) => {
       await this.rehomeTempRows(tx, message, closed)
-      return (await tx.run(insertRow(toMap(message)))).lastInsertId
+      return (await tx.run(chatColumns.insert(toMap(message)))).lastInsertId
     })
   }
 

@@ -1,8 +1,23 @@
 import { sql } from '../../platform/sqlite/index.ts'
 import { myId } from '../common/data.ts'
+import { contactApplyColumns } from '../db/chat_tables.ts'
+import type { RowValues } from '../db/column_map.ts'
 import { ContactApply } from '../models/contact_apply.ts'
 import { parseIntOr } from '../util/int_parse.ts'
 import { BaseDBProvider } from './base_db_provider.ts'
+
+const listed = contactApplyColumns.select([
+  'id',
+  'applyId',
+  'applyPhone',
+  'applyName',
+  'applyAvatar',
+  'applyReason',
+  'applyRemark',
+  'time',
+  'status',
+  'readStatus',
+])
 
 /** Friend requests received by the signed-in account. Read: 0 unread, 1 read. */
 export class ContactApplyDao extends BaseDBProvider {
@@ -11,21 +26,26 @@ export class ContactApplyDao extends BaseDBProvider {
   /** A later request of the same requester replaces the earlier one. */
   async insert(apply: ContactApply): Promise<number> {
     const db = await this.getDatabase()
-    const result =
-      await db.run(sql`INSERT OR REPLACE INTO contact_apply (user_id, apply_id, apply_phone, apply_name,
-      apply_avatar, apply_reason, apply_remark, time, read_status, status)
-      VALUES (${myId()}, ${apply.applyId}, ${apply.applyPhone}, ${apply.applyName}, ${apply.applyAvatar},
-      ${apply.applyReason}, ${apply.applyRemark}, ${apply.time}, ${apply.readStatus}, ${apply.status})`)
-    return result.lastInsertId
+    const row: RowValues<typeof contactApplyColumns, 'id'> = {
+      userId: myId(),
+      applyId: apply.applyId,
+      applyPhone: apply.applyPhone,
+      applyName: apply.applyName,
+      applyAvatar: apply.applyAvatar,
+      applyReason: apply.applyReason,
+      applyRemark: apply.applyRemark,
+      time: apply.time,
+      readStatus: apply.readStatus,
+      status: apply.status,
+    }
+    return (await db.run(contactApplyColumns.insert(row, 'REPLACE'))).lastInsertId
   }
 
   async getList(): Promise<ContactApply[]> {
     const db = await this.getDatabase()
-    const rows =
-      await db.query(sql`SELECT id, apply_id AS applyId, apply_phone AS applyPhone, apply_name AS applyName,
-      apply_avatar AS applyAvatar, apply_reason AS applyReason, apply_remark AS applyRemark, time, status,
-      read_status AS readStatus
-      FROM contact_apply WHERE user_id = ${myId()} ORDER BY time DESC`)
+    const rows = await db.query(
+      sql`SELECT ${listed} FROM contact_apply WHERE user_id = ${myId()} ORDER BY time DESC`,
+    )
     return rows.map((row) => ContactApply.fromJson(row))
   }
 

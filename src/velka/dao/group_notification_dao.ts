@@ -1,7 +1,23 @@
 import { sql } from '../../platform/sqlite/index.ts'
 import { myId } from '../common/data.ts'
+import { groupNotificationColumns } from '../db/chat_tables.ts'
+import type { RowValues } from '../db/column_map.ts'
 import { type GNStatus, type GNType, GroupNotification } from '../models/group_notification.ts'
 import { BaseDBProvider } from './base_db_provider.ts'
+
+const listed = groupNotificationColumns.select([
+  'id',
+  'type',
+  'avatar',
+  'fromUserId',
+  'fromUserName',
+  'toUserId',
+  'toUserName',
+  'groupId',
+  'groupName',
+  'status',
+  'time',
+])
 
 /** Group notifications of the signed-in account. Read: 0 unread, NULL read. */
 export class GroupNotificationDao extends BaseDBProvider {
@@ -10,21 +26,28 @@ export class GroupNotificationDao extends BaseDBProvider {
   /** A repeated entry of the same kind, sender and group replaces the earlier one. */
   async insert(entry: GroupNotification): Promise<number> {
     const db = await this.getDatabase()
-    const result =
-      await db.run(sql`INSERT OR REPLACE INTO group_notification (user_id, type, avatar, from_user_id,
-      from_user_name, to_user_id, to_user_name, group_id, group_name, read_status, status, time)
-      VALUES (${myId()}, ${entry.type}, ${entry.avatar ?? ''}, ${entry.fromUserId}, ${entry.fromUserName ?? ''},
-      ${entry.toUserId ?? 0}, ${entry.toUserName ?? ''}, ${entry.groupId}, ${entry.groupName ?? ''},
-      ${entry.readStatus ?? null}, ${entry.status}, ${entry.time ?? null})`)
-    return result.lastInsertId
+    const row: RowValues<typeof groupNotificationColumns, 'id'> = {
+      userId: myId(),
+      type: entry.type,
+      avatar: entry.avatar ?? '',
+      fromUserId: entry.fromUserId,
+      fromUserName: entry.fromUserName ?? '',
+      toUserId: entry.toUserId ?? 0,
+      toUserName: entry.toUserName ?? '',
+      groupId: entry.groupId,
+      groupName: entry.groupName ?? '',
+      readStatus: entry.readStatus ?? null,
+      status: entry.status,
+      time: entry.time ?? null,
+    }
+    return (await db.run(groupNotificationColumns.insert(row, 'REPLACE'))).lastInsertId
   }
 
   async getList(): Promise<GroupNotification[]> {
     const db = await this.getDatabase()
-    const rows =
-      await db.query(sql`SELECT id, type, avatar, from_user_id AS fromUserId, from_user_name AS fromUserName,
-      to_user_id AS toUserId, to_user_name AS toUserName, group_id AS groupId, group_name AS groupName, status, time
-      FROM group_notification WHERE user_id = ${myId()} ORDER BY time DESC`)
+    const rows = await db.query(
+      sql`SELECT ${listed} FROM group_notification WHERE user_id = ${myId()} ORDER BY time DESC`,
+    )
     return rows.map((row) => GroupNotification.fromJson(row))
   }
 
