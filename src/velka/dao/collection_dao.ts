@@ -10,7 +10,6 @@ export class CollectionDao extends BaseDBProvider {
 
   /** A message already saved by this account stays as first saved; then nothing is answered. */
   async insert(collection: Collection): Promise<number | undefined> {
-    const db = await this.getDatabase()
     const row: RowValues<typeof collectionColumns, 'id'> = {
       userId: myId(),
       messageId: collection.messageId,
@@ -20,6 +19,7 @@ export class CollectionDao extends BaseDBProvider {
       content: collection.content,
       localPath: collection.localPath ?? null,
     }
+    const db = await this.getDatabase()
     const result = await db.run(collectionColumns.insert(row, 'IGNORE'))
     return result.changes > 0 ? result.lastInsertId : undefined
   }

@@ -25,7 +25,6 @@ export class ContactApplyDao extends BaseDBProvider {
 
   /** A later request of the same requester replaces the earlier one. */
   async insert(apply: ContactApply): Promise<number> {
-    const db = await this.getDatabase()
     const row: RowValues<typeof contactApplyColumns, 'id'> = {
       userId: myId(),
       applyId: apply.applyId,
@@ -38,29 +37,30 @@ export class ContactApplyDao extends BaseDBProvider {
       readStatus: apply.readStatus,
       status: apply.status,
     }
+    const db = await this.getDatabase()
     return (await db.run(contactApplyColumns.insert(row, 'REPLACE'))).lastInsertId
   }
 
   async getList(): Promise<ContactApply[]> {
+    const statement = sql`SELECT ${listed} FROM contact_apply WHERE user_id = ${myId()} ORDER BY time DESC`
     const db = await this.getDatabase()
-    const rows = await db.query(
-      sql`SELECT ${listed} FROM contact_apply WHERE user_id = ${myId()} ORDER BY time DESC`,
-    )
+    const rows = await db.query(statement)
     return rows.map((row) => ContactApply.fromJson(row))
   }
 
   /** Requests both pending and unread. */
   async getUnreadCount(): Promise<number> {
+    const statement = sql`SELECT count(*) AS count FROM contact_apply
+      WHERE user_id = ${myId()} AND status = 0 AND read_status = 0`
     const db = await this.getDatabase()
-    const [row] = await db.query(
-      sql`SELECT count(*) AS count FROM contact_apply WHERE user_id = ${myId()} AND status = 0 AND read_status = 0`,
-    )
+    const [row] = await db.query(statement)
     return parseIntOr(row?.count)
   }
 
   async read(): Promise<number> {
+    const statement = sql`UPDATE contact_apply SET read_status = 1 WHERE user_id = ${myId()}`
     const db = await this.getDatabase()
-    return (await db.run(sql`UPDATE contact_apply SET read_status = 1 WHERE user_id = ${myId()}`)).changes
+    return (await db.run(statement)).changes
   }
 
   /** Marks one request accepted, by its row id. */
@@ -71,24 +71,23 @@ export class ContactApplyDao extends BaseDBProvider {
 
   // Every account of the device shares the table: only my own request from that user is accepted.
   async updateByApplyId(applyId: number): Promise<number> {
+    const statement = sql`UPDATE contact_apply SET status = 1 WHERE apply_id = ${applyId} AND user_id = ${myId()}`
     const db = await this.getDatabase()
-    const result = await db.run(
-      sql`UPDATE contact_apply SET status = 1 WHERE apply_id = ${applyId} AND user_id = ${myId()}`,
-    )
-    return result.changes
+    return (await db.run(statement)).changes
   }
 
   /** By row id when given, else my requests from that user; with neither, nothing. */
   async delete(options: { applyId?: number; id?: number }): Promise<number> {
     const { applyId, id } = options
     if (id === undefined && applyId === undefined) return 0
-    const db = await this.getDatabase()
     const where = id !== undefined ? sql`id = ${id}` : sql`apply_id = ${applyId ?? 0} AND user_id = ${myId()}`
+    const db = await this.getDatabase()
     return (await db.run(sql`DELETE FROM contact_apply WHERE ${where}`)).changes
   }
 
   async clear(): Promise<number> {
+    const statement = sql`DELETE FROM contact_apply WHERE user_id = ${myId()}`
     const db = await this.getDatabase()
-    return (await db.run(sql`DELETE FROM contact_apply WHERE user_id = ${myId()}`)).changes
+    return (await db.run(statement)).changes
   }
 }

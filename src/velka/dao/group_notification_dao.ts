@@ -25,7 +25,6 @@ export class GroupNotificationDao extends BaseDBProvider {
 
   /** A repeated entry of the same kind, sender and group replaces the earlier one. */
   async insert(entry: GroupNotification): Promise<number> {
-    const db = await this.getDatabase()
     const row: RowValues<typeof groupNotificationColumns, 'id'> = {
       userId: myId(),
       type: entry.type,
@@ -40,14 +39,14 @@ export class GroupNotificationDao extends BaseDBProvider {
       status: entry.status,
       time: entry.time ?? null,
     }
+    const db = await this.getDatabase()
     return (await db.run(groupNotificationColumns.insert(row, 'REPLACE'))).lastInsertId
   }
 
   async getList(): Promise<GroupNotification[]> {
+    const statement = sql`SELECT ${listed} FROM group_notification WHERE user_id = ${myId()} ORDER BY time DESC`
     const db = await this.getDatabase()
-    const rows = await db.query(
-      sql`SELECT ${listed} FROM group_notification WHERE user_id = ${myId()} ORDER BY time DESC`,
-    )
+    const rows = await db.query(statement)
     return rows.map((row) => GroupNotification.fromJson(row))
   }
 
@@ -60,30 +59,29 @@ export class GroupNotificationDao extends BaseDBProvider {
     handlerId?: number,
     handlerName?: string,
   ): Promise<number> {
-    const db = await this.getDatabase()
     const handler =
       handlerId !== undefined && handlerName !== undefined
         ? sql`, to_user_id = ${handlerId}, to_user_name = ${handlerName}`
         : sql.empty
     const statement = sql`UPDATE group_notification SET status = ${status}${handler}
       WHERE user_id = ${myId()} AND type = ${type} AND from_user_id = ${fromUserId} AND group_id = ${groupId}`
+    const db = await this.getDatabase()
     this.logStatement('更新群通知状态>>>>>>>>>>>>', statement)
     return (await db.run(statement)).changes
   }
 
   async readGroupNotification(): Promise<number> {
+    const statement = sql`UPDATE group_notification SET read_status = NULL WHERE user_id = ${myId()}`
     const db = await this.getDatabase()
-    return (await db.run(sql`UPDATE group_notification SET read_status = NULL WHERE user_id = ${myId()}`))
-      .changes
+    return (await db.run(statement)).changes
   }
 
   /** Marks the newest entry unread again. */
   async unreadGroupNotification(): Promise<number> {
+    const statement = sql`UPDATE group_notification SET read_status = 0
+      WHERE id = (SELECT max(id) FROM group_notification WHERE user_id = ${myId()})`
     const db = await this.getDatabase()
-    const me = myId()
-    const result = await db.run(sql`UPDATE group_notification SET read_status = 0
-      WHERE id = (SELECT max(id) FROM group_notification WHERE user_id = ${me})`)
-    return result.changes
+    return (await db.run(statement)).changes
   }
 
   async deleteById(id: number): Promise<number> {
@@ -92,7 +90,8 @@ export class GroupNotificationDao extends BaseDBProvider {
   }
 
   async clear(): Promise<number> {
+    const statement = sql`DELETE FROM group_notification WHERE user_id = ${myId()}`
     const db = await this.getDatabase()
-    return (await db.run(sql`DELETE FROM group_notification WHERE user_id = ${myId()}`)).changes
+    return (await db.run(statement)).changes
   }
 }
