@@ -162,7 +162,6 @@ export function userCountFrom(me: number, contactId: number, from: number): Sql 
     AND content_type <> ${placeholder} AND time >= ${from}`
 }
 
-// The conversation of a search hit
 const hitKeys = chatColumns.select(['direct', 'type', 'contactId', 'groupId'])
 
 /** LIKE pattern of a text searched for as typed: its own % and _ are no wildcards. */
@@ -178,7 +177,8 @@ export function searchAll(me: number, text: string, limit: number | undefined): 
   return sql`SELECT ${hitKeys}, count(*) AS count, max(time) AS time, content
       FROM chat WHERE user_id = ${me} AND type IN (0, 2) AND ${hits} GROUP BY contact_id
     UNION ALL
-    SELECT ${hitKeys}, count(*) AS count, max(time) AS time, content FROM chat WHERE user_id = ${me} AND type = 1 AND ${hits} GROUP BY group_id
+    SELECT ${hitKeys}, count(*) AS count, max(time) AS time, content
+      FROM chat WHERE user_id = ${me} AND type = 1 AND ${hits} GROUP BY group_id
     ORDER BY time DESC${limited}`
 }
 
