@@ -4,7 +4,7 @@ import '../../common/antd_render.ts'
 import { Mask, SpinLoading, Toast } from 'antd-mobile'
 import { ExclamationCircleFill } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
-import { createRoot, type Root } from 'react-dom/client'
+import { createImperativeRoot, type ImperativeRoot } from '../../common/imperative_roots.ts'
 import { overlayLayers } from '../../common/overlay_layers.ts'
 import { cancelSystemToast, showSystemToast } from '../../platform/system_toast.ts'
 import type { Alignment, OverlayRequest } from './overlay_presenter.ts'
@@ -18,15 +18,15 @@ const notificationMs = 2000
 // beside the component library's single toast instead of replacing it.
 function overlayRoot() {
   let host: HTMLElement | undefined
-  let root: Root | undefined
+  let root: ImperativeRoot | undefined
   return {
     render(node: ReactNode): void {
       // A host taken out of the page (tests empty the body) is replaced.
-      if (!host?.isConnected || !root) {
+      if (!host?.isConnected || !root?.mounted) {
         root?.unmount()
         host = document.createElement('div')
         document.body.append(host)
-        root = createRoot(host)
+        root = createImperativeRoot(host)
       }
       root.render(node)
     },
