@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { FaultReply } from '../../sim/http/faults.ts'
 import { failureOf } from '../../test/failure.ts'
-import { logDuring, simServerForFile } from '../../test/sim_http.ts'
+import { logDuring } from '../../test/log_capture.ts'
+import { simServerForFile } from '../../test/sim_http.ts'
 import { createHttpClient, logOtherFailure } from './http_client.ts'
 import { failureForLog, TransportError } from './transport_error.ts'
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FaultReply } from '../../../sim/http/faults.ts'
-import { credential, logDuring, secretsIn, simServerForFile } from '../../../test/sim_http.ts'
+import { logDuring } from '../../../test/log_capture.ts'
+import { credential, secretsIn, simServerForFile } from '../../../test/sim_http.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { overrideConfig } from '../../foundation/config.ts'
 import { HttpHandler } from '../../handler/http_handler.ts'

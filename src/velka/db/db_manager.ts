@@ -64,7 +64,7 @@ export async function prepareChatDatabase(db: SqliteDatabase): Promise<void> {
     if (version === 0) await createDatabase(tx)
     else if (version < chatDbVersion) await upgradeDatabase(tx, version, chatDbVersion)
     else if (version > chatDbVersion) Log.print(`chat.db version ${version} is newer; opened unchanged`, tag)
-    if (version < chatDbVersion) await tx.execute(sql`PRAGMA user_version = 19`)
+    if (version < chatDbVersion) await tx.execute(sql`PRAGMA user_version = ${sql.integer(chatDbVersion)}`)
     const present = await existingTables(tx)
     for (const table of Object.keys(chatTables) as ChatTable[]) {
       if (present.has(table)) await createIndexes(tx, table)
