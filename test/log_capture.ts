@@ -1,5 +1,5 @@
 import { onTestFinished } from 'vitest'
-import { Log } from '../src/velka/util/log.ts'
+import { Log } from '../src/foundation/log.ts'
 
 // The one way a test reads the log: entries go to the capture instead of the console, in the
 // order written, until the capture ends.

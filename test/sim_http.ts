@@ -1,7 +1,7 @@
 import { afterAll, beforeAll } from 'vitest'
 import { credentialOf } from '../sim/http/envelope.ts'
 import { createSimServer, type SimServer } from '../sim/server.ts'
-import { overrideConfig } from '../src/config.ts'
+import { overrideConfig } from '../src/foundation/config.ts'
 
 // Client tests run against the simulated servers started in the test process on port 0.
 export const geocoderTestKey = 'SimGeocoderKey000000000000000001'

@@ -1,3 +1,4 @@
+import { Log } from '../../src/foundation/log.ts'
 import { sql } from '../../src/platform/sqlite/index.ts'
 import { setLoginData } from '../../src/velka/common/data.ts'
 import { ChatDao, toMap } from '../../src/velka/dao/chat_dao.ts'
@@ -5,7 +6,6 @@ import { chatColumns } from '../../src/velka/db/chat_tables.ts'
 import { DBManager } from '../../src/velka/db/db_manager.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'
 import { LoginData } from '../../src/velka/models/login_data.ts'
-import { Log } from '../../src/velka/util/log.ts'
 import {
   baseTime,
   busyContact,

@@ -1,4 +1,4 @@
-import { Log } from '../velka/util/log.ts'
+import { Log } from '../foundation/log.ts'
 
 // Three strengths of assertion, chosen by what going on after a broken expectation would cost:
 // - strictAssert: data would be lost or corrupted, so it always throws;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createSimServer, type SimServer } from '../../../sim/server.ts'
 import { EventLog, simulatedEngine } from '../../../test/engine.ts'
-import { overrideConfig } from '../../config.ts'
+import { overrideConfig } from '../../foundation/config.ts'
 import type { SimulatedEngineTransport } from './simulated_transport.ts'
 import { EngineChannelError } from './transport.ts'
 

@@ -1,7 +1,7 @@
+import { Log } from '../../foundation/log.ts'
 import type { Sql, SqliteDatabase } from '../../platform/sqlite/index.ts'
 import { type ChatTable, chatTables } from '../db/chat_tables.ts'
 import { createIndexes, DBManager } from '../db/db_manager.ts'
-import { Log } from '../util/log.ts'
 
 /**
  * Base of the data-access objects: each creates its table, if missing, at its first use. A dao

@@ -1,11 +1,11 @@
+import { parseIntOr } from '../../foundation/int_parse.ts'
+import { Log } from '../../foundation/log.ts'
 import { type Sql, type SqlExecutor, type SqlRow, sql } from '../../platform/sqlite/index.ts'
 import { getContact, myId } from '../common/data.ts'
 import { chatColumns } from '../db/chat_tables.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
 import { SendStatus, ZVMessage } from '../models/zv_message.ts'
-import { parseIntOr } from '../util/int_parse.ts'
-import { Log } from '../util/log.ts'
 import { JsonReader } from '../util/strict_json.ts'
 import { BaseDBProvider } from './base_db_provider.ts'
 import {

@@ -1,9 +1,9 @@
+import { parseIntOr } from '../../foundation/int_parse.ts'
 import { sql } from '../../platform/sqlite/index.ts'
 import { myId } from '../common/data.ts'
 import { contactApplyColumns } from '../db/chat_tables.ts'
 import type { RowValues } from '../db/column_map.ts'
 import { ContactApply } from '../models/contact_apply.ts'
-import { parseIntOr } from '../util/int_parse.ts'
 import { BaseDBProvider } from './base_db_provider.ts'
 
 const listed = contactApplyColumns.select([

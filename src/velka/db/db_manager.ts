@@ -1,11 +1,11 @@
+import { parseIntOr } from '../../foundation/int_parse.ts'
+import { Log } from '../../foundation/log.ts'
 import {
   openDeviceDatabase,
   type SqlExecutor,
   type SqliteDatabase,
   sql,
 } from '../../platform/sqlite/index.ts'
-import { parseIntOr } from '../util/int_parse.ts'
-import { Log } from '../util/log.ts'
 import { type ChatTable, chatTables, createdTables } from './chat_tables.ts'
 import { upgradeSteps } from './upgrades.ts'
 

@@ -1,4 +1,4 @@
-import { parseIntOr, parseIntStrict } from '../util/int_parse.ts'
+import { parseIntOr, parseIntStrict } from '../../foundation/int_parse.ts'
 import { enumIndex } from '../util/strict_json.ts'
 
 /** Kind of conversation, stored and sent as its index. */

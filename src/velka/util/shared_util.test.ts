@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { signIn } from '../../../test/account_builders.ts'
 import { captureLog } from '../../../test/log_capture.ts'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
-import { appConfig } from '../../config.ts'
+import { appConfig } from '../../foundation/config.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { type SettingsListKey, SharedUtil } from './shared_util.ts'
 

@@ -1,8 +1,8 @@
 // Typed readers over a parsed JSON map. A key that is missing or null counts as absent; a key
 // that holds a value of another type is an error to the caller, naming the record and key.
 
+import { parseIntStrict } from '../../foundation/int_parse.ts'
 import { strictAssert } from '../../utils/assert.ts'
-import { parseIntStrict } from './int_parse.ts'
 import { isJsonMap as isDecodedMap, type JsonMap } from './json_read.ts'
 import { Real } from './wire_json.ts'
 

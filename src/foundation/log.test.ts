@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { captureLog } from '../../../test/log_capture.ts'
+import { captureLog } from '../../test/log_capture.ts'
 import { Log, maskSecrets } from './log.ts'
 
 describe('log filter', () => {
