@@ -1,5 +1,5 @@
+import { drop } from '../foundation/drop.ts'
 import { backKey } from '../platform/back_key/index.ts'
-import { drop } from '../velka/util/drop.ts'
 import { dialogOverlay, type Overlay } from './dialog_overlay.tsx'
 
 /** What the back handling needs of the app's page stack; the app's navigator provides it. */

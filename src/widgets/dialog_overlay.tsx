@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { createRoot, type Root } from 'react-dom/client'
+import { createImperativeRoot, type ImperativeRoot } from '../common/imperative_roots.ts'
 import { type OverlayEntry, type OverlayOptions, overlayDefaults } from './overlay_entry.ts'
 import { OverlayHost } from './overlay_host.tsx'
 
@@ -23,7 +23,7 @@ export class Overlay {
   private version = 0
   private readonly listeners = new Set<() => void>()
   private host: HTMLElement | undefined
-  private root: Root | undefined
+  private root: ImperativeRoot | undefined
 
   /** Shows `build(close)` and resolves with the result it is closed with (undefined otherwise). */
   show<T>(options: OverlayOptions, build: (close: Close<T>) => ReactNode): Promise<T | undefined> {
@@ -126,12 +126,13 @@ export class Overlay {
 
   private mount(): void {
     if (typeof document === 'undefined') return
-    if (!this.host || !this.root) {
+    if (!this.host) {
       this.host = document.createElement('div')
       this.host.className = 'dialog-overlay'
-      this.root = createRoot(this.host)
-      this.root.render(<OverlayHost overlay={this} />)
+      this.root = createImperativeRoot(this.host)
     }
+    // A test teardown unmounts every such root; draw the host again when that happened.
+    if (!this.root?.mounted) this.root?.render(<OverlayHost overlay={this} />)
     // Something may have emptied the page (a test, a full re-render); come back on top.
     if (!this.host.isConnected) document.body.appendChild(this.host)
   }

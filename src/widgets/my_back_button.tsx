@@ -1,5 +1,5 @@
 import backIcon from '../assets/新增/返回图标.png'
-import { drop } from '../velka/util/drop.ts'
+import { drop } from '../foundation/drop.ts'
 import { backNavigator } from './back_dispatcher.ts'
 
 /**

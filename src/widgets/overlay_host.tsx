@@ -7,6 +7,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react'
+import { overlayLayers } from '../common/overlay_layers.ts'
 import { cssColor } from '../velka/common/style/color.ts'
 import type { Overlay } from './dialog_overlay.tsx'
 import {
@@ -17,9 +18,6 @@ import {
 } from './overlay_entry.ts'
 
 // Draws the entries of the overlay service, the newest on top, and its loading indicator.
-
-/** Stacking of the overlay root above the page. */
-export const overlayZIndex = { entries: 1100, loading: 1200 } as const
 
 const layoutStyles: Record<OverlayLayout, CSSProperties> = {
   center: { display: 'flex', alignItems: 'center', justifyContent: 'center' },
@@ -33,7 +31,7 @@ function maskStyle(layout: OverlayLayout, maskColor: number): CSSProperties {
   return {
     position: 'fixed',
     inset: 0,
-    zIndex: overlayZIndex.entries,
+    zIndex: overlayLayers.dialog,
     background: cssColor(maskColor),
     ...layoutStyles[layout],
   }
@@ -43,7 +41,7 @@ const loadingStyle: CSSProperties = {
   ...layoutStyles.center,
   position: 'fixed',
   inset: 0,
-  zIndex: overlayZIndex.loading,
+  zIndex: overlayLayers.dialogLoading,
 }
 
 const loadingBoxStyle: CSSProperties = {

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app'
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
-import { Log } from '../../velka/util/log.ts'
+import { Log } from '../../foundation/log.ts'
 import { replaceable } from '../replaceable.ts'
 
 // The phone's back key and the browser's back. On Android the shell reports the key as the

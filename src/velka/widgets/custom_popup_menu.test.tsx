@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { captureLog } from '../../../test/log_capture.ts'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
-import { Log } from '../util/log.ts'
 import { CustomPopupMenu, CustomPopupMenuController } from './custom_popup_menu.tsx'
 import { longPressMs } from './long_press.ts'
 
-const logged: string[] = []
-const previousSink = Log.setSink((tag, text) => logged.push(`${tag}:${text}`))
 afterEach(() => {
   dialogOverlay.clear()
   vi.useRealTimers()
 })
-afterAll(() => Log.setSink(previousSink))
 
 function bubble(controller = new CustomPopupMenuController()) {
   const view = render(
@@ -31,11 +28,12 @@ function longPress(target: HTMLElement) {
 
 describe('CustomPopupMenu', () => {
   it('opens on a long press of the anchor, logging where it went, and closes on a tap outside', () => {
+    const log = captureLog()
     const { controller } = bubble()
     longPress(screen.getByText('你好'))
     expect(screen.getByRole('button', { name: '复制' })).toBeInTheDocument()
     expect(controller.menuIsShowing).toBe(true)
-    expect(logged.some((line) => line.startsWith('长按菜单:是否超出了屏幕:'))).toBe(true)
+    expect(log.lines()).toEqual(['[长按菜单] 屏幕高度:768', '[长按菜单] 是否超出了屏幕:10'])
     const layer = document.querySelector<HTMLElement>('[data-overlay-tag="customPopupMenu"]') as HTMLElement
     // The release of the long press makes no tap of its own; the next real tap is taken.
     fireEvent.click(layer)

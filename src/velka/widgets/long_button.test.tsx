@@ -1,19 +1,17 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { captureLog } from '../../../test/log_capture.ts'
 import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
-import { Log } from '../util/log.ts'
 import { LongButton } from './long_button.tsx'
 
 const shown: OverlayRequest['kind'][] = []
 const previousPresenter = setOverlayPresenter((request) => shown.push(request.kind))
-const previousSink = Log.setSink(() => {})
 afterEach(() => {
   shown.length = 0
 })
 afterAll(() => {
   setOverlayPresenter(previousPresenter)
-  Log.setSink(previousSink)
 })
 
 describe('LongButton', () => {
@@ -21,6 +19,7 @@ describe('LongButton', () => {
     ['completes', async () => {}],
     ['fails', async () => Promise.reject(new Error('提交失败'))],
   ])('runs its action under the loading overlay and hides it when the action %s', async (_name, onTap) => {
+    captureLog()
     render(<LongButton text="提交" backgroundColor={0xff4cb2b6} onTap={onTap} />)
     await act(async () => userEvent.click(screen.getByRole('button', { name: '提交' })))
     expect(shown).toEqual(['showLoading', 'dismissLoading'])

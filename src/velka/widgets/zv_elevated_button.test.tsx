@@ -1,16 +1,8 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { Log } from '../util/log.ts'
+import { describe, expect, it, vi } from 'vitest'
+import { captureLog } from '../../../test/log_capture.ts'
 import { ZVElevatedButton } from './zv_elevated_button.tsx'
-
-let previousSink: Parameters<typeof Log.setSink>[0] | undefined
-beforeAll(() => {
-  previousSink = Log.setSink(() => {})
-})
-afterAll(() => {
-  if (previousSink) Log.setSink(previousSink)
-})
 
 function deferred() {
   let settle: { resolve: () => void; reject: (error: Error) => void } = {
@@ -25,12 +17,13 @@ function deferred() {
 
 describe('ZVElevatedButton', () => {
   it.each([
-    ['completes', (d: ReturnType<typeof deferred>) => d.resolve()],
+    ['completes', (d: ReturnType<typeof deferred>) => d.resolve(), []],
     // A failed action once left the spinner on screen for good.
-    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('网络异常'))],
+    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('网络异常')), ['ZVElevatedButton']],
   ])(
     'shows the spinner from the tap until the action %s, with nothing to tap meanwhile',
-    async (_name, settle) => {
+    async (_name, settle, loggedBy) => {
+      const log = captureLog()
       const action = deferred()
       const onTap = vi.fn(() => action.promise)
       render(<ZVElevatedButton text="查看" onTap={onTap} />)
@@ -41,6 +34,7 @@ describe('ZVElevatedButton', () => {
       expect(await screen.findByRole('button', { name: '查看' })).toBeEnabled()
       expect(screen.queryByRole('progressbar')).toBeNull()
       expect(onTap).toHaveBeenCalledTimes(1)
+      expect(log.entries.map((entry) => entry.tag)).toEqual(loggedBy)
     },
   )
 
