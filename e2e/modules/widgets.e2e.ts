@@ -33,6 +33,20 @@ test('the app bar, buttons, cards and badges on a 375 × 812 screen', async ({ p
   expect(colours[0]).not.toBe(colours[1])
 })
 
+test('a list title that fits stands still and a longer one starts scrolling after its wait', async ({
+  page,
+}) => {
+  await onStage(page, (m) => m.showTitles())
+  const tracks = page.locator('[data-marquee]')
+  await expect(tracks).toHaveCount(2)
+  await expect(tracks.nth(0)).toHaveAttribute('data-marquee', 'still')
+  await expect(tracks.nth(1)).toHaveAttribute('data-marquee', 'scrolling')
+  const shift = () => tracks.nth(1).evaluate((track) => new DOMMatrix(getComputedStyle(track).transform).m41)
+  const wait = await tracks.nth(1).evaluate((track) => track.getAnimations()[0]?.effect?.getTiming().delay)
+  expect(wait).toBe(2000)
+  await expect.poll(shift, { timeout: 5000 }).toBeLessThan(0)
+})
+
 test('a long press on a message opens the arrowed menu below it in the upper half and above it in the lower half, inside the screen', async ({
   page,
 }) => {

@@ -186,6 +186,19 @@ function MessageList() {
   )
 }
 
+/** List rows whose titles fit and do not fit their 200-unit title line. */
+export function showTitles(): void {
+  stage(() => (
+    <ZVListView
+      shrinkWrap
+      items={[
+        { leading: null, title: '张三', subtitle: '三号楼' },
+        { leading: null, title: '鹭汀湾三期业主交流群（装修、停车、物业报修）', subtitle: '128 人' },
+      ]}
+    />
+  ))
+}
+
 const pages = new TestPageStack({ name: 'home' }, { name: 'chat', guard: () => guard.allow })
 const guard = { allow: false }
 let rootBacks = 0
