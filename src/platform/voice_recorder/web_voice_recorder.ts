@@ -111,7 +111,7 @@ export function webVoiceRecorder(): VoiceRecorder {
     },
 
     async start() {
-      if (session || starting) return
+      if (session !== undefined || starting !== undefined) return
       starting = open()
       try {
         await starting
@@ -123,7 +123,7 @@ export function webVoiceRecorder(): VoiceRecorder {
 
     async stop() {
       // A stop while the microphone is still opening ends that recording as soon as it started.
-      if (starting) await starting.catch(() => undefined)
+      if (starting !== undefined) await starting.catch(() => undefined)
       const current = session
       if (!current) return
       session = undefined
