@@ -9,7 +9,7 @@ export interface LatLng {
 
 // The Krasovsky 1940 ellipsoid of GCJ-02.
 const semiMajorAxis = 6378245.0
-const eccentricitySquared = 0.00669342162296594323
+const eccentricitySquared = 0.006693421622965943
 const bdFactor = (Math.PI * 3000.0) / 180.0
 
 function insideChina({ latitude, longitude }: LatLng): boolean {
