@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { toastsPerTest } from '../../../test/toasts.ts'
 import { ScriptedAudioPlayer } from '../../platform/audio_player/fake_audio_player.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
 import { ChatWithType } from '../models/chat_with.ts'
 import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
@@ -71,7 +71,7 @@ function conversationOf(...messages: ZVMessage[]): PlayingConversation & { marke
 
 let player: ScriptedAudioPlayer
 let manager: AudioPlayerManager
-let toasts: string[]
+const toasts = toastsPerTest()
 const icons = new Map<number, Icon>()
 
 function setUp(...messages: ZVMessage[]) {
@@ -92,10 +92,6 @@ beforeEach(() => {
   player = new ScriptedAudioPlayer()
   manager = new AudioPlayerManager(player)
   icons.clear()
-  toasts = []
-  setOverlayPresenter((request: OverlayRequest) => {
-    if ('text' in request) toasts.push(request.text)
-  })
 })
 
 describe('voice messages', () => {

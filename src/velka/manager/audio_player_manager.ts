@@ -55,10 +55,6 @@ export class AudioPlayerManager {
     return AudioPlayerManager.only
   }
 
-  static get sharedInstance(): AudioPlayerManager {
-    return AudioPlayerManager.getInstance()
-  }
-
   playType = PlayType.MESSAGE
   /** Voice bubbles register in the first map; the outside stop clears all three. */
   readonly animationKeys: [IconMap, IconMap, IconMap] = [new Map(), new Map(), new Map()]

@@ -1,23 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { fixedClock } from '../../../test/clock.ts'
-import { createNodeFiles, type NodeFiles } from '../../../test/node_files.ts'
+import { nodeFilesForFile } from '../../../test/node_files.ts'
 import { simServerForFile } from '../../../test/sim_http.ts'
+import { toastsPerTest } from '../../../test/toasts.ts'
 import type { DevicePlatform } from '../../platform/device_platform.ts'
-import { setAppFiles } from '../../platform/files/index.ts'
 import { type GallerySaveResult, setGallery } from '../../platform/gallery/index.ts'
 import { fileServerBase } from '../api/file_handle.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
 import { FileManager, localNameOf } from './file_manager.ts'
 
 const server = simServerForFile()
-let files: NodeFiles
-let toasts: string[] = []
+const disk = nodeFilesForFile()
+const toasts = toastsPerTest()
 let galleryAnswer: GallerySaveResult | Error = { filePath: '' }
 let savedToGallery: string[] = []
 
-setOverlayPresenter((request: OverlayRequest) => {
-  if ('text' in request) toasts.push(request.text)
-})
 const answerGallery = async (kind: string, path: string) => {
   savedToGallery.push(`${kind} ${path}`)
   if (galleryAnswer instanceof Error) throw galleryAnswer
@@ -28,22 +24,15 @@ setGallery({
   saveVideo: (path) => answerGallery('video', path),
 })
 
-beforeAll(async () => {
-  files = await createNodeFiles()
-  setAppFiles(files)
-})
-afterAll(async () => {
-  await files.dispose()
-})
 beforeEach(() => {
-  toasts = []
   savedToGallery = []
   galleryAnswer = { filePath: '' }
   server.sim.faults.clear()
 })
 
 const bytesOf = (text: string) => new TextEncoder().encode(text)
-const textOf = async (path: string | undefined) => new TextDecoder().decode(await files.readBytes(path ?? ''))
+const textOf = async (path: string | undefined) =>
+  new TextDecoder().decode(await disk.files.readBytes(path ?? ''))
 
 /** Puts a file on the simulated file server and answers its address. */
 function serverFile(path: string, text: string): string {
@@ -60,7 +49,7 @@ describe('saveAudioFile', () => {
   })
 
   it('gives two voice files saved in the same millisecond their own names (they overwrote each other)', async () => {
-    await files.writeBytes('tmp/record_1.wav', bytesOf('recorded'))
+    await disk.files.writeBytes('tmp/record_1.wav', bytesOf('recorded'))
     const files_ = manager()
     const copied = await files_.saveAudioFile({ path: 'tmp/record_1.wav' })
     const written = await files_.saveAudioFile({ bytes: bytesOf('downloaded') })
@@ -76,7 +65,7 @@ describe('saveAudioFile', () => {
 
 describe('saveToLocal', () => {
   it('answers an existing file without downloading', async () => {
-    await files.writeBytes('media/kept.png', bytesOf('local'))
+    await disk.files.writeBytes('media/kept.png', bytesOf('local'))
     const url = serverFile('/files/kept.png', 'server')
     expect(await manager().saveToLocal('media/kept.png', undefined, url)).toBe('media/kept.png')
     expect(await textOf('media/kept.png')).toBe('local')
@@ -124,7 +113,7 @@ describe('saveToLocal', () => {
     )
     expect(path).toBe('media/wanted.png')
     expect(toasts).toEqual(shown)
-    expect(await files.exists('media/wanted.png')).toBe(false)
+    expect(await disk.files.exists('media/wanted.png')).toBe(false)
     expect(server.sim.state.http.files.size).toBe(before)
   })
 })
@@ -160,7 +149,7 @@ describe('saveToImageGallery', () => {
     ['a saved path on iOS', 'ios', { filePath: '/var/mobile/Media/DCIM/1.mov' }, []],
   ])('a present video saved with %s', async (_name, platform, answer, shown) => {
     galleryAnswer = answer
-    await files.writeBytes('media/clip.mov', bytesOf('video'))
+    await disk.files.writeBytes('media/clip.mov', bytesOf('video'))
     expect(await manager(platform).saveToImageGallery('media/clip.mov', { needDownload: false })).toBe(true)
     expect([savedToGallery, toasts]).toEqual([['video media/clip.mov'], shown])
   })
@@ -170,7 +159,7 @@ describe('saveToImageGallery', () => {
     ['the gallery refuses', 'media/refused.png', false],
   ])('answers false without a saved toast when %s', async (_name, path, needDownload) => {
     galleryAnswer = new Error('refused')
-    await files.writeBytes('media/refused.png', bytesOf('png'))
+    await disk.files.writeBytes('media/refused.png', bytesOf('png'))
     expect(await manager().saveToImageGallery(path, { needDownload })).toBe(false)
     expect(toasts.filter((t) => t.startsWith('已保存'))).toEqual([])
   })

@@ -77,10 +77,6 @@ export class FileManager {
     return FileManager.only
   }
 
-  static get sharedInstance(): FileManager {
-    return FileManager.getInstance()
-  }
-
   constructor(
     private readonly platform: () => DevicePlatform = devicePlatform,
     private readonly clock: Clock = systemClock,

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { toastsPerTest } from '../../../test/toasts.ts'
 import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../platform/engine/select.ts'
 import {
@@ -15,7 +16,6 @@ import {
   setPermissions,
 } from '../../platform/permissions/index.ts'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
-import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
 import { LocationManager, type LocationResult } from './location_manager.ts'
 
 // Xiamen's Siming district as a device reports it, and where the map service puts it.
@@ -28,7 +28,7 @@ let asked: PermissionKind[]
 let permissionAnswer: PermissionAnswer
 let fixRequests: number
 let answerFix: (fix: DeviceFix | LocationFailure) => void
-let toasts: string[]
+const toasts = toastsPerTest()
 
 beforeEach(() => {
   gpsAnswers = []
@@ -53,10 +53,6 @@ beforeEach(() => {
       }),
   }
   setLocationFacility(facility)
-  toasts = []
-  setOverlayPresenter((request: OverlayRequest) => {
-    if ('text' in request) toasts.push(request.text)
-  })
 })
 afterEach(() => {
   dialogOverlay.clear()

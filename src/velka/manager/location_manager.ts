@@ -25,10 +25,6 @@ export class LocationManager {
     return LocationManager.only
   }
 
-  static get sharedInstance(): LocationManager {
-    return LocationManager.getInstance()
-  }
-
   private readonly results = new Listeners<LocationResult>(tag)
   // Raised by every request and by `stopLocation`: a fix for an older one is dropped.
   private request = 0

@@ -29,10 +29,6 @@ export class RecordManager {
     return RecordManager.only
   }
 
-  static get sharedInstance(): RecordManager {
-    return RecordManager.getInstance()
-  }
-
   recordAmplitudeCallback: ((value: number) => void) | undefined
   recordStopCallback: ((report: RecordStopReport) => void) | undefined
   playCompleteCallback: ((report: PlayStateReport) => void) | undefined
