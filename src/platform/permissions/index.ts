@@ -2,11 +2,11 @@ import { Capacitor } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
 import { replaceable } from '../replaceable.ts'
 
-// Runtime permissions. The camera is asked through the web view, which the phone shells answer
-// with the system's camera permission; the location through the location plugin in the shells
-// and the browser's geolocation elsewhere.
+// Runtime permissions. The camera and the microphone are asked through the web view, which the
+// phone shells answer with the system's permission; the location through the location plugin in
+// the shells and the browser's geolocation elsewhere.
 
-export type PermissionKind = 'camera' | 'location'
+export type PermissionKind = 'camera' | 'microphone' | 'location'
 export type PermissionAnswer = 'granted' | 'denied'
 
 export interface Permissions {
@@ -14,7 +14,9 @@ export interface Permissions {
   request(kind: PermissionKind): Promise<PermissionAnswer>
 }
 
-async function browserState(name: 'camera' | 'geolocation'): Promise<PermissionState | undefined> {
+async function browserState(
+  name: 'camera' | 'microphone' | 'geolocation',
+): Promise<PermissionState | undefined> {
   try {
     return (await navigator.permissions.query({ name: name as PermissionName })).state
   } catch {
@@ -23,12 +25,14 @@ async function browserState(name: 'camera' | 'geolocation'): Promise<PermissionS
   }
 }
 
-async function requestCamera(): Promise<PermissionAnswer> {
-  const state = await browserState('camera')
+async function requestCapture(kind: 'camera' | 'microphone'): Promise<PermissionAnswer> {
+  const state = await browserState(kind)
   if (state === 'granted' || state === 'denied') return state
   if (!navigator.mediaDevices?.getUserMedia) return 'denied'
   try {
-    const stream = await navigator.mediaDevices.getUserMedia({ video: true })
+    const stream = await navigator.mediaDevices.getUserMedia(
+      kind === 'camera' ? { video: true } : { audio: true },
+    )
     for (const track of stream.getTracks()) track.stop()
     return 'granted'
   } catch {
@@ -65,7 +69,8 @@ const devicePermissions: Permissions = {
   request(kind) {
     switch (kind) {
       case 'camera':
-        return requestCamera()
+      case 'microphone':
+        return requestCapture(kind)
       case 'location':
         return Capacitor.isNativePlatform() ? requestNativeLocation() : requestBrowserLocation()
     }
