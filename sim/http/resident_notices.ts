@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { ChatGroup } from '../engine/chat/chat_state.ts'
-import { memberLevel } from '../engine/chat/chat_state.ts'
+import { newChatGroup } from '../engine/chat/chat_state.ts'
 import { publish, stamp } from '../engine/chat/publish.ts'
 import type { EngineService } from '../engine/service.ts'
 import type { SeedCommunity, SeedResident } from '../seed.ts'
@@ -296,22 +295,14 @@ export class ResidentNotices {
     const resident = this.resident(args.residentId)
     const { groups } = this.state.chat
     const groupId = Math.max(20000, ...groups.keys()) + 1
-    const group: ChatGroup = {
+    const group = newChatGroup({
       groupId,
       name: args.name,
       avatar: '',
       ownerId: resident.chatUserId,
-      placard: '',
-      theme: '',
-      introduction: '',
-      property: 0,
-      maxUsers: 2000,
-      label: 0,
-      closed: false,
-      members: [
-        { userId: resident.chatUserId, level: memberLevel.owner, property: 0, remarkName: '', closed: false },
-      ],
-    }
+      notice: '',
+      members: [],
+    })
     groups.set(groupId, group)
     return this.send([resident], { type: 18, body: groupId })
   }
@@ -349,67 +340,54 @@ export class ResidentNotices {
 
 type Args = Record<string, unknown>
 
-function id(args: Args, key: string): number {
-  return required(idParam(args[key]), `integer ${key}`)
+/** How the control route reads one argument: an id, an id that may be left out, or a text. */
+type ArgKind = 'id' | 'id?' | 'text'
+
+function readArgs(raw: Args, kinds: Partial<Record<string, ArgKind>>): Args {
+  const args: Args = {}
+  for (const [key, kind] of Object.entries(kinds)) {
+    const value = raw[key]
+    if (kind === 'text') {
+      if (typeof value !== 'string') throw new NoticeError(`no text ${key}`)
+      args[key] = value
+    } else if (value !== undefined || kind === 'id') {
+      args[key] = required(idParam(value), `integer ${key}`)
+    }
+  }
+  return args
 }
 
-function optionalId(args: Args, key: string): number | undefined {
-  return args[key] === undefined ? undefined : id(args, key)
+type Action = (notices: ResidentNotices, raw: Args) => Notice
+
+function action<K extends keyof ResidentNotices>(
+  method: K,
+  kinds: Partial<Record<keyof Parameters<ResidentNotices[K]>[0] & string, ArgKind>>,
+): Action {
+  return (notices, raw) => (notices[method] as (args: Args) => Notice).call(notices, readArgs(raw, kinds))
 }
 
-function text(args: Args, key: string): string {
-  const value = args[key]
-  if (typeof value !== 'string') throw new NoticeError(`no text ${key}`)
-  return value
-}
-
-const actions: Record<string, (notices: ResidentNotices, args: Args) => Notice> = {
-  workOrderReply: (n, a) =>
-    n.replyToWorkOrder({
-      workOrderId: id(a, 'workOrderId'),
-      content: text(a, 'content'),
-      role: optionalId(a, 'role'),
-      status: optionalId(a, 'status'),
-    }),
-  addMembership: (n, a) =>
-    n.addMembership({
-      residentId: id(a, 'residentId'),
-      communityId: id(a, 'communityId'),
-      roomId: optionalId(a, 'roomId'),
-      role: id(a, 'role'),
-    }),
-  removeMembership: (n, a) =>
-    n.removeMembership({
-      residentId: id(a, 'residentId'),
-      communityId: id(a, 'communityId'),
-      roomId: optionalId(a, 'roomId'),
-    }),
-  vote: (n, a) => n.createVote({ communityId: id(a, 'communityId'), title: text(a, 'title') }),
-  announcement: (n, a) =>
-    n.publishAnnouncement({
-      communityId: id(a, 'communityId'),
-      title: text(a, 'title'),
-      content: text(a, 'content'),
-    }),
-  withdrawAnnouncement: (n, a) =>
-    n.withdrawAnnouncement({ communityId: id(a, 'communityId'), id: id(a, 'id') }),
-  buildingGroup: (n, a) =>
-    n.addBuildingGroup({ communityId: id(a, 'communityId'), groupId: id(a, 'groupId') }),
-  workOrder: (n, a) =>
-    n.createWorkOrder({
-      residentId: id(a, 'residentId'),
-      communityId: id(a, 'communityId'),
-      title: text(a, 'title'),
-      content: text(a, 'content'),
-    }),
-  groupCreated: (n, a) => n.createGroupFor({ residentId: id(a, 'residentId'), name: text(a, 'name') }),
-  feedbackAnswer: (n, a) =>
-    n.answerFeedback({
-      residentId: id(a, 'residentId'),
-      content: text(a, 'content'),
-      reply: text(a, 'reply'),
-    }),
-  usedGoodsViolation: (n, a) => n.takeDownUsedGoods({ itemId: id(a, 'itemId'), remark: text(a, 'remark') }),
+const actions: Record<string, Action> = {
+  workOrderReply: action('replyToWorkOrder', {
+    workOrderId: 'id',
+    content: 'text',
+    role: 'id?',
+    status: 'id?',
+  }),
+  addMembership: action('addMembership', { residentId: 'id', communityId: 'id', roomId: 'id?', role: 'id' }),
+  removeMembership: action('removeMembership', { residentId: 'id', communityId: 'id', roomId: 'id?' }),
+  vote: action('createVote', { communityId: 'id', title: 'text', endTime: 'id?' }),
+  announcement: action('publishAnnouncement', { communityId: 'id', title: 'text', content: 'text' }),
+  withdrawAnnouncement: action('withdrawAnnouncement', { communityId: 'id', id: 'id' }),
+  buildingGroup: action('addBuildingGroup', { communityId: 'id', groupId: 'id' }),
+  workOrder: action('createWorkOrder', {
+    residentId: 'id',
+    communityId: 'id',
+    title: 'text',
+    content: 'text',
+  }),
+  groupCreated: action('createGroupFor', { residentId: 'id', name: 'text' }),
+  feedbackAnswer: action('answerFeedback', { residentId: 'id', content: 'text', reply: 'text' }),
+  usedGoodsViolation: action('takeDownUsedGoods', { itemId: 'id', remark: 'text' }),
 }
 
 /** Test control: POST /__sim/notices/<action> with the action's arguments; answers the notice sent. */
