@@ -56,7 +56,7 @@ function alert(): void {
 
 /** A JSON number that is a whole number; anything else is a notice of the wrong shape. */
 function integerOf(value: unknown, field: string): number {
-  const parsed = typeof value === 'number' ? parseIntStrict(value) : undefined
+  const parsed = typeof value === 'number' || typeof value === 'bigint' ? parseIntStrict(value) : undefined
   if (parsed === undefined)
     throw new TypeError(`${field}: not an integer: ${JSON.stringify(value) ?? String(value)}`)
   return parsed
