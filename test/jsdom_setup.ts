@@ -1,8 +1,9 @@
 import '../src/common/antd_render.ts'
 import '@testing-library/jest-dom/vitest'
-import { cleanup } from '@testing-library/react'
+import { act, cleanup } from '@testing-library/react'
 import { Dialog, reduceMotion, Toast } from 'antd-mobile'
 import { afterEach } from 'vitest'
+import { unmountImperativeRoots } from '../src/common/imperative_roots.ts'
 
 // Popups that animate refuse clicks from user-event; tests see their final state at once.
 reduceMotion()
@@ -12,10 +13,13 @@ Element.prototype.setPointerCapture ??= () => {}
 Element.prototype.releasePointerCapture ??= () => {}
 Element.prototype.hasPointerCapture ??= () => false
 
-afterEach(async () => {
+afterEach(() => {
   cleanup()
   Dialog.clear()
   Toast.clear()
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  // Toasts, dialogs and overlays live in roots of their own, whose unmount the component
+  // library defers by a timer; a root still holding work when the file's environment closes
+  // renders into a window that no longer exists. Unmount them all now, synchronously.
+  act(() => unmountImperativeRoots())
   document.body.innerHTML = ''
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest'
-import { Log } from '../src/velka/util/log.ts'
+import { Log } from '../src/foundation/log.ts'
 
 /** Keeps the file's log lines out of the test output; tests that read the log still can. */
 export function quietLogForFile(): void {

@@ -1,4 +1,4 @@
-import { Log } from '../velka/util/log.ts'
+import { Log } from '../foundation/log.ts'
 
 // The resident side's one event bus. Listeners choose events by class. An event reaches them
 // in a microtask after `fire`, never during it, so the firing code always runs to its end

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { logDuring } from '../../test/log_capture.ts'
 import {
   accessControlRows,
   nestwickDatabaseAt,
@@ -8,7 +9,6 @@ import {
   workOrderUnreadRows,
 } from '../../test/nestwick_db_versions.ts'
 import { quietLogForFile } from '../../test/quiet_log.ts'
-import { logDuring } from '../../test/sim_http.ts'
 import { sql } from '../platform/sqlite/index.ts'
 import { openMemoryDatabase } from '../platform/sqlite/memory_driver.ts'
 import { nestwickDbVersion, prepareNestwickDatabase } from './nestwick_db.ts'

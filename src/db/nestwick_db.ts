@@ -1,6 +1,6 @@
+import { parseIntOr } from '../foundation/int_parse.ts'
+import { Log } from '../foundation/log.ts'
 import { openDeviceDatabase, type SqliteDatabase, sql } from '../platform/sqlite/index.ts'
-import { parseIntOr } from '../velka/util/int_parse.ts'
-import { Log } from '../velka/util/log.ts'
 import { createdNestwickTables, nestwickTables } from './nestwick_tables.ts'
 import { nestwickUpgradeSteps } from './nestwick_upgrades.ts'
 

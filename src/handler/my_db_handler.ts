@@ -1,9 +1,9 @@
 import { openNestwickDatabase } from '../db/nestwick_db.ts'
+import { parseIntOr } from '../foundation/int_parse.ts'
+import { Log } from '../foundation/log.ts'
 import { AccessControl } from '../models/access_control.ts'
 import { WorkOrderMessageUnreadEntity } from '../models/work_order_message_unread_entity.ts'
 import { type RunResult, type SqliteDatabase, type SqlRow, sql } from '../platform/sqlite/index.ts'
-import { parseIntOr } from '../velka/util/int_parse.ts'
-import { Log } from '../velka/util/log.ts'
 
 // The resident app's store: unread work-order replies, the vote mark per community and the
 // door cache, in nestwick-db. Counts change in one statement each, so two notices that

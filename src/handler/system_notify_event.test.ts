@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { logDuring } from '../../test/log_capture.ts'
 import { quietLogForFile } from '../../test/quiet_log.ts'
 import { residentSession } from '../../test/resident_session.ts'
-import { logDuring } from '../../test/sim_http.ts'
 import { eventBus } from '../common/event_bus.ts'
 import { Community, Role } from '../models/community.ts'
 import {

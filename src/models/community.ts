@@ -1,5 +1,5 @@
-import { parseIntStrict } from '../velka/util/int_parse.ts'
-import { Log } from '../velka/util/log.ts'
+import { parseIntStrict } from '../foundation/int_parse.ts'
+import { Log } from '../foundation/log.ts'
 import { logForm } from '../velka/util/log_form.ts'
 import { AnnouncementEntity } from './announcement_entity.ts'
 import { asT, jsonMapOf } from './json_convert.ts'

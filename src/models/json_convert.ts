@@ -1,6 +1,6 @@
+import { parseIntStrict } from '../foundation/int_parse.ts'
+import { Log } from '../foundation/log.ts'
 import { DateUtil } from '../utils/date_util.ts'
-import { parseIntStrict } from '../velka/util/int_parse.ts'
-import { Log } from '../velka/util/log.ts'
 
 // The lenient readers every resident-side model reads server values with: a value of the
 // wanted kind is taken as it is, another one is converted from its text form, and what cannot

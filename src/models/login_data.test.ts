@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { logDuring } from '../../test/sim_http.ts'
+import { logDuring } from '../../test/log_capture.ts'
 import { Role } from './community.ts'
 import { LoginData } from './login_data.ts'
 

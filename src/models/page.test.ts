@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { logDuring } from '../../test/sim_http.ts'
+import { logDuring } from '../../test/log_capture.ts'
 import { Page } from './page.ts'
 import { WorkOrder } from './work_order.ts'
 

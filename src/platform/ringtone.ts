@@ -1,4 +1,4 @@
-import { Log } from '../velka/util/log.ts'
+import { Log } from '../foundation/log.ts'
 import { replaceable } from './replaceable.ts'
 
 // The new-message alert: one vibration and the default notification sound. A browser vibrates

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react'
-import { createRoot, type Root } from 'react-dom/client'
+import { createImperativeRoot, type ImperativeRoot } from '../common/imperative_roots.ts'
+import { overlayLayers } from '../common/overlay_layers.ts'
 
 // The app's dialog overlay: shows a widget above the current screen under a tag, closes it by
 // tag with an optional result, and draws the loading indicator of the community API client.
@@ -32,7 +33,7 @@ class Overlay {
   private version = 0
   private readonly listeners = new Set<() => void>()
   private host: HTMLElement | undefined
-  private root: Root | undefined
+  private root: ImperativeRoot | undefined
 
   /** Shows `build(close)` and resolves with the result it is closed with (undefined otherwise). */
   show<T>(options: OverlayOptions, build: (close: Close<T>) => ReactNode): Promise<T | undefined> {
@@ -127,12 +128,13 @@ class Overlay {
 
   private mount(): void {
     if (typeof document === 'undefined') return
-    if (!this.host || !this.root) {
+    if (!this.host) {
       this.host = document.createElement('div')
       this.host.className = 'dialog-overlay'
-      this.root = createRoot(this.host)
-      this.root.render(<OverlayHost overlay={this} />)
+      this.root = createImperativeRoot(this.host)
     }
+    // A test teardown unmounts every such root; draw the host again when that happened.
+    if (!this.root?.mounted) this.root?.render(<OverlayHost overlay={this} />)
     // Something may have emptied the page (a test, a full re-render); come back on top.
     if (!this.host.isConnected) document.body.appendChild(this.host)
   }
@@ -145,10 +147,14 @@ const maskStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   background: 'rgba(0, 0, 0, 0.45)',
-  zIndex: 1100,
+  zIndex: overlayLayers.dialog,
 }
 
-const loadingStyle: CSSProperties = { ...maskStyle, background: 'transparent', zIndex: 1200 }
+const loadingStyle: CSSProperties = {
+  ...maskStyle,
+  background: 'transparent',
+  zIndex: overlayLayers.dialogLoading,
+}
 
 const loadingBoxStyle: CSSProperties = {
   padding: 20,

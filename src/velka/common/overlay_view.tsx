@@ -4,7 +4,8 @@ import '../../common/antd_render.ts'
 import { Mask, SpinLoading, Toast } from 'antd-mobile'
 import { ExclamationCircleFill } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
-import { createRoot, type Root } from 'react-dom/client'
+import { createImperativeRoot, type ImperativeRoot } from '../../common/imperative_roots.ts'
+import { overlayLayers } from '../../common/overlay_layers.ts'
 import { cancelSystemToast, showSystemToast } from '../../platform/system_toast.ts'
 import type { Alignment, OverlayRequest } from './overlay_presenter.ts'
 import { black, cssColor, primaryColor, white } from './style/color.ts'
@@ -17,15 +18,15 @@ const notificationMs = 2000
 // beside the component library's single toast instead of replacing it.
 function overlayRoot() {
   let host: HTMLElement | undefined
-  let root: Root | undefined
+  let root: ImperativeRoot | undefined
   return {
     render(node: ReactNode): void {
       // A host taken out of the page (tests empty the body) is replaced.
-      if (!host?.isConnected || !root) {
+      if (!host?.isConnected || !root?.mounted) {
         root?.unmount()
         host = document.createElement('div')
         document.body.append(host)
-        root = createRoot(host)
+        root = createImperativeRoot(host)
       }
       root.render(node)
     },
@@ -62,7 +63,12 @@ function LoadingOverlay() {
   }
   return (
     // The mask hides itself from assistive technology by default; its status is what they should hear.
-    <Mask visible color="black" aria-hidden={false}>
+    <Mask
+      visible
+      color="black"
+      aria-hidden={false}
+      style={{ '--z-index': String(overlayLayers.chatLoading) }}
+    >
       <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
         <div role="status" style={box}>
           <SpinLoading color={cssColor(primaryColor)} style={{ '--size': `${r(50)}px` }} />
@@ -78,7 +84,7 @@ const notificationPlace: CSSProperties = {
   top: '20%',
   left: 0,
   right: 0,
-  zIndex: 1001,
+  zIndex: overlayLayers.notification,
   display: 'flex',
   justifyContent: 'center',
   pointerEvents: 'none',

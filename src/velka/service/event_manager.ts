@@ -1,11 +1,11 @@
+import { drop } from '../../foundation/drop.ts'
+import { Log } from '../../foundation/log.ts'
 import { SystemNotifyEvent } from '../../handler/system_notify_event.ts'
 import { type EngineEvent, EventChannel, engineEventChannelName } from '../../platform/engine/index.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
 import { ZVMessage } from '../models/zv_message.ts'
-import { drop } from '../util/drop.ts'
 import { isJsonMap } from '../util/json_read.ts'
-import { Log } from '../util/log.ts'
 import { MessageService } from './message_service.ts'
 
 // The engine's events, routed by name. So far only the server's system notices are handled;

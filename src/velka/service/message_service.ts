@@ -1,11 +1,11 @@
+import { type Clock, systemClock } from '../../foundation/clock.ts'
+import { Log } from '../../foundation/log.ts'
 import { ringtone } from '../../platform/ringtone.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import type { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { ZVMessage } from '../models/zv_message.ts'
-import { type Clock, systemClock } from '../util/clock.ts'
-import { Log } from '../util/log.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 
 // Every message of any origin is stored and shown through here. So far it stores messages and
