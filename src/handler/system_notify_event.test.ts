@@ -41,6 +41,7 @@ let toasts: string[] = []
 let events: string[] = []
 let loginDataNotices = 0
 let chatDetailNotices = 0
+let ringsAtStart = 0
 const countLoginData = () => (loginDataNotices += 1)
 const countChatDetail = () => (chatDetailNotices += 1)
 
@@ -95,6 +96,7 @@ beforeEach(async () => {
   signIn([row(1, Role.owner, 101, 1), row(8, Role.owner, 802, 2)])
   toasts = []
   events = []
+  ringsAtStart = session.rings
   loginDataNotices = 0
   chatDetailNotices = 0
   loginDataNotifier.addListener(countLoginData)
@@ -131,7 +133,7 @@ async function observe() {
     systemMessages: messages.map((m) => m.content),
     unreadShown: WorkOrderMessageUnreadNotifier.getInstance().state.unreadLength,
     events,
-    rings: session.rings,
+    rings: session.rings - ringsAtStart,
     loginDataNotices,
     chatDetailNotices,
     toasts,
@@ -149,17 +151,12 @@ function pick(observation: Observation, keys: readonly (keyof Observation)[]): P
  * finish after the handling returns) and checks that nothing else moved.
  */
 async function expectNotice(notice: Record<string, unknown>, expected: Partial<Observation>): Promise<void> {
-  const before = { ...(await observe()), rings: session.rings }
-  const ringsBefore = session.rings
+  const before = await observe()
   const handling = SystemNotifyEvent.processing(notice)
   expect(events).toEqual([])
   await handling
   const keys = Object.keys(expected) as (keyof Observation)[]
-  const relative = {
-    ...expected,
-    ...('rings' in expected ? { rings: ringsBefore + (expected.rings ?? 0) } : {}),
-  }
-  await vi.waitFor(async () => expect(pick(await observe(), keys)).toEqual(relative))
+  await vi.waitFor(async () => expect(pick(await observe(), keys)).toEqual(expected))
   const after = await observe()
   const unchanged = (Object.keys(before) as (keyof Observation)[]).filter((key) => !keys.includes(key))
   expect(pick(after, unchanged)).toEqual(pick(before, unchanged))
@@ -297,6 +294,7 @@ describe('SystemNotifyEvent.processing, type by type', () => {
     })
     await vi.waitFor(() => expect(events).toEqual(['AnnouncementEvent 1 t']))
     events = []
+    ringsAtStart = session.rings
     session.sim.faults.set('GET /nestwick/app/notify/info', { body: { code: 0, msg: '成功' } }, 1)
     await expectNotice(
       { type: 14, body: { communityId: 1 } },
@@ -422,7 +420,6 @@ describe('SystemNotifyEvent.processing: notices that do not fit', () => {
     ['22: no product', { type: 22, body: { remark: '' } }, 'not an object'],
   ])('%s fails with nothing changed', async (_name, notice, message) => {
     const before = await observe()
-    const ringsBefore = session.rings
     let failure: unknown
     const lines = await logDuring(async () => {
       failure = await SystemNotifyEvent.processing(notice).then(
@@ -435,6 +432,6 @@ describe('SystemNotifyEvent.processing: notices that do not fit', () => {
       '[SystemNotifyEvent] 收到系统通知:',
       `[SystemNotifyEvent] ${JSON.stringify(notice)}`,
     ])
-    expect({ ...(await observe()), rings: session.rings }).toEqual({ ...before, rings: ringsBefore })
+    expect(await observe()).toEqual(before)
   })
 })
