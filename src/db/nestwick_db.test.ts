@@ -8,12 +8,9 @@ import {
   voteUnreadRows,
   workOrderUnreadRows,
 } from '../../test/nestwick_db_versions.ts'
-import { quietLogForFile } from '../../test/quiet_log.ts'
 import { sql } from '../platform/sqlite/index.ts'
 import { openMemoryDatabase } from '../platform/sqlite/memory_driver.ts'
 import { nestwickDbVersion, prepareNestwickDatabase } from './nestwick_db.ts'
-
-quietLogForFile()
 
 async function freshDatabase() {
   const db = await openMemoryDatabase()

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { failureOf } from '../../test/failure.ts'
 import { logDuring } from '../../test/log_capture.ts'
-import { quietLogForFile } from '../../test/quiet_log.ts'
 import { AccessControl } from '../models/access_control.ts'
 import { MyDbHandler } from './my_db_handler.ts'
 
-quietLogForFile()
 const store = MyDbHandler.getInstance()
 
 beforeEach(() => store.init())

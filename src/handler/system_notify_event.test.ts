@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logDuring } from '../../test/log_capture.ts'
-import { quietLogForFile } from '../../test/quiet_log.ts'
 import { residentSession } from '../../test/resident_session.ts'
 import { eventBus } from '../common/event_bus.ts'
 import { Community, Role } from '../models/community.ts'
@@ -30,7 +29,6 @@ import { SystemNotifyEvent } from './system_notify_event.ts'
 // community 1 selected. Each notice is handled for real: the store, the notifiers, the bus,
 // the community API of the simulator and the chat store.
 
-quietLogForFile()
 const session = residentSession()
 const store = MyDbHandler.getInstance()
 const loginDataNotifier = LoginDataNotifier.getInstance()

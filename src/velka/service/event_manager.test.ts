@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { publish, stamp } from '../../../sim/engine/chat/publish.ts'
-import { quietLogForFile } from '../../../test/quiet_log.ts'
 import { residentSession } from '../../../test/resident_session.ts'
 import { MyDbHandler } from '../../handler/my_db_handler.ts'
 import { CommunityNotifier } from '../../providers/community_provider.ts'
@@ -13,7 +12,6 @@ import { EventManager } from './event_manager.ts'
 
 // The server's actions reach the resident-app state the whole way: the simulator publishes the
 // notice, the engine transport delivers the event, the event manager hands it on.
-quietLogForFile()
 const session = residentSession()
 const store = MyDbHandler.getInstance()
 
