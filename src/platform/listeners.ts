@@ -1,4 +1,4 @@
-import { Log } from '../velka/util/log.ts'
+import { Log } from '../foundation/log.ts'
 
 /**
  * Listeners of one kind of report from a device facility. A report goes to a snapshot of them,

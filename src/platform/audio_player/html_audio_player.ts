@@ -1,4 +1,4 @@
-import { Log } from '../../velka/util/log.ts'
+import { Log } from '../../foundation/log.ts'
 import { appFiles } from '../files/index.ts'
 import { Listeners } from '../listeners.ts'
 import type { AudioPlayer, AudioPlayerState, AudioSource } from './index.ts'

@@ -1,9 +1,9 @@
+import { drop } from '../../foundation/drop.ts'
+import { Log } from '../../foundation/log.ts'
 import { type AudioPlayer, type AudioPlayerState, audioPlayer } from '../../platform/audio_player/index.ts'
 import { showToast } from '../common/show_toast.ts'
 import { ContentType } from '../models/content_type.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
-import { drop } from '../util/drop.ts'
-import { Log } from '../util/log.ts'
 
 const tag = 'AudioPlayerManager'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { logDuring } from '../../../test/sim_http.ts'
+import { logDuring } from '../../../test/log_capture.ts'
 import { Listeners } from '../../platform/listeners.ts'
 import type { PlayStateReport, RecorderEvent, VoiceRecorder } from '../../platform/voice_recorder/index.ts'
 import { RecordManager, type RecordStopReport } from './record_manager.ts'

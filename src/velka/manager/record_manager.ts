@@ -1,11 +1,11 @@
+import { drop } from '../../foundation/drop.ts'
+import { Log } from '../../foundation/log.ts'
 import {
   type PlayStateReport,
   type RecorderEvent,
   type VoiceRecorder,
   voiceRecorder,
 } from '../../platform/voice_recorder/index.ts'
-import { drop } from '../util/drop.ts'
-import { Log } from '../util/log.ts'
 
 const tag = 'RecordManager'
 

@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react'
 import positionPicture from '../../assets/device/position.svg'
+import { drop } from '../../foundation/drop.ts'
+import { Log } from '../../foundation/log.ts'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { openGPS } from '../api/location_handle.ts'
 import { cssColor } from '../common/style/color.ts'
 import { hh, ww } from '../common/style/zv_size.ts'
 import { ZVTextStyle } from '../common/style/zv_text_style.ts'
-import { drop } from '../util/drop.ts'
-import { Log } from '../util/log.ts'
 import { MethodManager } from './method_manager.ts'
 
 // The prompts that send the user to the system settings when a device facility is off or a
