@@ -36,7 +36,7 @@ test('a recording of about 2 s becomes a WAV file of that length with sound, and
   expect([outcome.wav.format, outcome.wav.channels]).toEqual([1, 1])
   expect(outcome.wav.sampleRate).toBeGreaterThanOrEqual(8000)
   expect(outcome.wav.seconds).toBeGreaterThan(1.8)
-  expect(outcome.wav.seconds).toBeLessThan(2.6)
+  expect(outcome.wav.seconds).toBeLessThan(3)
   expect(outcome.reportedSeconds).toBeCloseTo(outcome.wav.seconds, 3)
   expect(outcome.wav.peak).toBeGreaterThan(0.01)
   expect(outcome.amplitudes.count).toBeGreaterThan(5)

@@ -154,13 +154,15 @@ describe('saveToImageGallery', () => {
     expect([savedToGallery, toasts]).toEqual([['video media/clip.mov'], shown])
   })
 
-  it.each<[string, string | undefined, boolean]>([
-    ['there is no file and no address', undefined, true],
-    ['the gallery refuses', 'media/refused.png', false],
-  ])('answers false without a saved toast when %s', async (_name, path, needDownload) => {
+  it.each<[string, string | undefined, string | undefined, string[]]>([
+    ['there is no file and no address', undefined, undefined, []],
+    ['the download fails', 'media/none.png', 'BASE/files/missing.png', []],
+    ['the gallery refuses', 'media/refused.png', undefined, ['image media/refused.png']],
+  ])('answers false without a saved toast when %s', async (_name, path, url, asked) => {
     galleryAnswer = new Error('refused')
     await disk.files.writeBytes('media/refused.png', bytesOf('png'))
-    expect(await manager().saveToImageGallery(path, { needDownload })).toBe(false)
+    const saved = await manager().saveToImageGallery(path, { url: url?.replace('BASE', fileServerBase()) })
+    expect([saved, savedToGallery]).toEqual([false, asked])
     expect(toasts.filter((t) => t.startsWith('已保存'))).toEqual([])
   })
 })

@@ -145,7 +145,7 @@ export class FileManager {
       if (local !== path && local !== undefined) onDownloaded?.(local)
       target = local
     }
-    if (target === undefined || target === '') return false
+    if (target === undefined || target === '' || !(await isFile(target))) return false
     let saved: GallerySaveResult
     try {
       saved = videoTypes.has(typeOf(target).toLowerCase())
