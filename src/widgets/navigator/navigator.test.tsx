@@ -8,8 +8,8 @@ import { NavigatorView } from './navigator_view.tsx'
 import { PageRoute, withName } from './route.ts'
 import { RouteObserver } from './route_observer.ts'
 
-function named(name: string, page: React.ReactNode = name): PageRoute {
-  return new PageRoute(page, { settings: { name } })
+function named<T = unknown>(name: string, page: React.ReactNode = name): PageRoute<T> {
+  return new PageRoute<T>(page, { settings: { name } })
 }
 
 /** A navigator with the routes of these names, the first at the bottom. */
@@ -43,7 +43,7 @@ class ObserverLog implements NavigatorObserver {
 describe('the navigator', () => {
   it('answers a push with the value the page is closed with, and undefined after a back action', async () => {
     const navigator = stackOf('/')
-    const picked = navigator.push<string>(named('/picker'))
+    const picked = navigator.push(named<string>('/picker'))
     navigator.pop('红色')
     await expect(picked).resolves.toBe('红色')
 
