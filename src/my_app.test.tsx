@@ -43,6 +43,10 @@ class FakeBackKey implements BackKey {
   }
 }
 
+function RefreshTexts() {
+  return <output data-testid="refresh-texts">{JSON.stringify(useConfig().locale.PullToRefresh)}</output>
+}
+
 let lifecycle: FakeLifecycle
 let backKey: FakeBackKey
 let done: string[]
@@ -131,14 +135,13 @@ describe('the application object', () => {
   })
 
   it('gives lists the app’s pull-to-refresh texts', () => {
-    let texts: unknown
-    function ReadTexts() {
-      texts = useConfig().locale.PullToRefresh
-      return null
-    }
     render(<MyApp />)
-    act(() => void navigatorKey.currentState.push(new PageRoute(<ReadTexts />)))
-    expect(texts).toEqual({ pulling: '下拉刷新', canRelease: '', complete: '刷新完成' })
+    act(() => void navigatorKey.currentState.push(new PageRoute(<RefreshTexts />)))
+    expect(JSON.parse(screen.getByTestId('refresh-texts').textContent ?? '')).toEqual({
+      pulling: '下拉刷新',
+      canRelease: '',
+      complete: '刷新完成',
+    })
   })
 })
 
