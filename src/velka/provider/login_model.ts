@@ -124,15 +124,16 @@ export class LoginModel extends ChangeNotifier {
 
   /**
    * Stops the engine; with `toLoginPage`, also signs the resident out and returns to the
-   * sign-in page. The stored account and credential stay for the next sign-in.
+   * sign-in page. The stored account and credential stay for the next sign-in. Answers
+   * whether the engine stopped.
    */
-  async logout({ toLoginPage = true }: { toLoginPage?: boolean } = {}): Promise<void> {
+  async logout({ toLoginPage = true }: { toLoginPage?: boolean } = {}): Promise<boolean> {
     const { code } = await MethodManager.getInstance().stop()
     if (code !== 0) {
       Log.print(`注销失败>>>>>>>>>>>>>${code}`, tag)
-      return
+      return false
     }
-    if (!toLoginPage) return
+    if (!toLoginPage) return true
     this.stopReLoginTimer()
     this.loggedIn = false
     this.isShowLoginPage = true
@@ -151,6 +152,7 @@ export class LoginModel extends ChangeNotifier {
     ])
     navigatorKey.currentState.popUntilFirst()
     this.notifyListeners()
+    return true
   }
 
   /** Signs the engine in again with what it was given before; answers its code, or -1 on the sign-in page. */
