@@ -50,7 +50,7 @@ afterEach(() => {
   for (const step of undo.splice(0)) step()
 })
 
-const field = (name: string) => screen.getByRole('textbox', { name, exact: true })
+const field = (name: string) => screen.getByRole('textbox', { name })
 const passwordField = () => screen.getByLabelText('输入密码') as HTMLInputElement
 
 async function typeInto(user: ReturnType<typeof userEvent.setup>, input: HTMLElement, text: string) {

@@ -14,7 +14,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const field = (name: string) => screen.getByRole('textbox', { name, exact: true })
+const field = (name: string) => screen.getByRole('textbox', { name })
 const secret = (name: string) => screen.getByLabelText(name, { selector: 'input' })
 
 describe('the registration page: what is checked before registering', () => {
