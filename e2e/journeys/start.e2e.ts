@@ -1,14 +1,14 @@
 import { expect, test } from '@playwright/test'
 
-test('the start page shows the app name drawn in a Chinese font', async ({ page }) => {
+test('the sign-in page shows its headline drawn in a Chinese font', async ({ page }) => {
   await page.goto('/')
-  const title = page.getByRole('heading', { name: '鹭汀湾' })
+  const title = page.getByRole('heading', { name: 'Hi~欢迎回家！' })
   await expect(title).toBeVisible()
 
   // Wait for the bundled face and make sure it, not a fallback, covers the name.
   const fontReady = await page.evaluate(async () => {
-    await document.fonts.load('500 32px "Noto Sans SC"', '鹭汀湾')
-    return document.fonts.check('500 32px "Noto Sans SC"', '鹭汀湾')
+    await document.fonts.load('500 28px "Noto Sans SC"', '欢迎回家')
+    return document.fonts.check('500 28px "Noto Sans SC"', '欢迎回家')
   })
   expect(fontReady).toBe(true)
 
@@ -26,7 +26,7 @@ test('the start page shows the app name drawn in a Chinese font', async ({ page 
       return Array.from(context.getImageData(0, 0, 64, 64).data).join(',')
     }
     const missing = draw('\u{10FFFD}')
-    return [...'鹭汀湾'].filter((char) => draw(char) === missing)
+    return [...'欢迎回家'].filter((char) => draw(char) === missing)
   })
   expect(boxes).toEqual([])
 })
