@@ -78,7 +78,8 @@ export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
   useBackGuard(async () => {
     const leave = await showCustomDialog<boolean>(
       {
-        content: <div style={{ textAlign: 'left', fontSize: 15 }}>返回后需要重新获取验证码，是否继续?</div>,
+        title: '返回后需要重新获取验证码，是否继续?',
+        titleAlign: 'start',
         leftText: '确定',
         rightText: '取消',
         onLeftTap: () => dialogOverlay.dismiss(confirmTag, true),
@@ -125,12 +126,9 @@ export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
         darkMode: false,
         backgroundColor: 0xfff5f5f5,
         actions: [
-          <ZVButton
-            key="done"
-            text="确定"
-            filled
-            onPressed={() => drop(handleComplete(), 'ModifyPassword')}
-          />,
+          <div key="done" style={{ paddingRight: 12 }}>
+            <ZVButton text="确定" filled onPressed={() => drop(handleComplete(), 'ModifyPassword')} />
+          </div>,
         ],
       })}
       <p style={{ margin: 0, padding: '12px 16px', fontSize: 13, color: '#999999' }}>
