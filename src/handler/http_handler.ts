@@ -4,6 +4,7 @@ import { describeRequest, joinUrl, withoutQuery } from '../foundation/http_addre
 import { createHttpClient, jsonContentType } from '../foundation/http_client.ts'
 import { isRecord } from '../foundation/is_record.ts'
 import { Log } from '../foundation/log.ts'
+import { replyText } from '../foundation/reply_json.ts'
 import {
   deadlineError,
   failureForLog,
@@ -77,15 +78,10 @@ export async function dioErrorHandler(error: TransportError): Promise<TransportE
   }
 }
 
-function codeText(code: unknown): string {
-  return typeof code === 'string' ? code : (JSON.stringify(code) ?? String(code))
-}
-
 /** The envelope as an object; a body that is not a JSON object is a failure of its own kind. */
 function readEnvelope(body: unknown): Record<string, unknown> {
-  const value: unknown = typeof body === 'string' ? JSON.parse(body) : body
-  if (!isRecord(value)) throw new TypeError('the reply is not a JSON object')
-  return value
+  if (!isRecord(body)) throw new TypeError('the reply is not a JSON object')
+  return body
 }
 
 export class HttpHandler {
@@ -146,8 +142,8 @@ export class HttpHandler {
       const code = body.code ?? '-1'
       if (code === sessionExpiredCode) sessions.sessionEnded('community', sentAt)
       const message = typeof body.msg === 'string' ? body.msg : '错误'
-      Log.print(`${describeRequest(method, url, response.status)} code ${codeText(code)}`, tag)
-      if (onFail) await onFail(message, codeText(code))
+      Log.print(`${describeRequest(method, url, response.status)} code ${replyText(code)}`, tag)
+      if (onFail) await onFail(message, replyText(code))
       else MyToast.showCenterToast(message)
       return response
     } catch (error) {
@@ -211,7 +207,6 @@ function createClient(readToken: () => string): AxiosInstance {
   const client = createHttpClient({
     tag,
     annotate: dioErrorHandler,
-    responseType: 'text',
     validateStatus: (s) => s >= 200 && s < 300,
   })
   client.interceptors.request.use((config) => {

@@ -198,6 +198,18 @@ describe('DioManager: envelope and transport', () => {
       chatFailure('未知错误'),
       [],
     ],
+    [
+      'a user id outside the safe range, refused rather than read as another user',
+      { body: '{"code":0,"data":{"id":9007199254740993,"name":"n","avatar":""}}' },
+      chatFailure('未知错误'),
+      [],
+    ],
+    [
+      'a user id that is an object',
+      { body: { code: 0, data: { id: { value: 1 }, name: 'n', avatar: '' } } },
+      chatFailure('未知错误'),
+      [],
+    ],
     ['a 500', { status: 500, body: { code: 0 } }, chatFailure('网络连接超时,请稍后再试...'), []],
     ['a dropped connection', { drop: true }, chatFailure('网络连接超时,请稍后再试...'), []],
   ])('%s fails with a ChatApiError', async (_name, fault, error, shown) => {
