@@ -258,6 +258,26 @@ describe('token no longer valid ("C1000002")', () => {
   })
 })
 
+describe('Login', () => {
+  it('logs a refused sign-in by its request and code, never the text the server answered', async () => {
+    server.sim.faults.set(
+      'POST /nestwick/app/user/user/login',
+      { body: { code: 'C9', msg: `账号 ${account} 密码 abc12345 不对` } },
+      1,
+    )
+    let signedIn: boolean | undefined
+    const lines = await logDuring(async () => {
+      signedIn = await Login.signIn(account, secret)
+    })
+    expect(signedIn).toBe(false)
+    expect(lines).toEqual([
+      '[DioManager] HTTP请求@/user/login POST',
+      '[DioManager] POST /nestwick/app/user/user/login 200 code C9',
+      '[Login] sign-in failed: ChatApiError',
+    ])
+  })
+})
+
 describe('the 600-second token refresh', () => {
   async function tick(): Promise<void> {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
