@@ -9,7 +9,12 @@ describe('emoji table', () => {
     const { emojiNames, emojiMap } = EmojiUtil.instance
     expect(emojiNames).toHaveLength(99)
     expect(new Set(emojiNames).size).toBe(99)
-    expect([emojiNames[0], emojiNames[22], emojiNames[59], emojiNames[98]]).toEqual(['呲牙', '微笑', 'OK', '耶'])
+    expect([emojiNames[0], emojiNames[22], emojiNames[59], emojiNames[98]]).toEqual([
+      '呲牙',
+      '微笑',
+      'OK',
+      '耶',
+    ])
     expect(emojiMap.get('[呲牙]')).toBe('assets/images/emoji/sg1.png')
     expect(emojiMap.get('[微笑]')).toBe('assets/images/emoji/sg23.png')
     expect(emojiMap.get('[耶]')).toBe('assets/images/emoji/sg99.png')
@@ -19,8 +24,10 @@ describe('emoji table', () => {
   it('ships each picture as written from its Noto face, a different face for every name', () => {
     const set = readNotoSet()
     expect(new Set(emojiTable.map(([, face]) => face)).size).toBe(emojiTable.length)
-    emojiTable.forEach(([, face], i) => {
-      expect(readFileSync(`${emojiFolder}${emojiFileName(i + 1)}`, 'utf8'), face).toBe(emojiSvg(set, face))
+    emojiTable.forEach(([name, face], i) => {
+      expect(readFileSync(`${emojiFolder}${emojiFileName(i + 1)}`, 'utf8'), face).toBe(
+        emojiSvg(set, name, face),
+      )
     })
   })
 })

@@ -18,13 +18,13 @@ export function readNotoSet(): IconSet {
   return JSON.parse(readFileSync(path, 'utf8')) as IconSet
 }
 
-export function emojiSvg(set: IconSet, face: string): string {
+export function emojiSvg(set: IconSet, name: string, face: string): string {
   const icon = set.icons[face]
   if (!icon) throw new Error(`the Noto set has no face "${face}"`)
   const width = icon.width ?? set.width ?? 16
   const height = icon.height ?? set.height ?? 16
   const box = `${icon.left ?? 0} ${icon.top ?? 0} ${width} ${height}`
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${box}" width="${width}" height="${height}">${icon.body}</svg>\n`
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${box}" width="${width}" height="${height}"><title>${name}</title>${icon.body}</svg>\n`
 }
 
 export function emojiFileName(position: number): string {
@@ -34,8 +34,8 @@ export function emojiFileName(position: number): string {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const set = readNotoSet()
   mkdirSync(emojiFolder, { recursive: true })
-  emojiTable.forEach(([, face], i) => {
-    writeFileSync(`${emojiFolder}${emojiFileName(i + 1)}`, emojiSvg(set, face))
+  emojiTable.forEach(([name, face], i) => {
+    writeFileSync(`${emojiFolder}${emojiFileName(i + 1)}`, emojiSvg(set, name, face))
   })
   console.log(`wrote ${emojiTable.length} emoji pictures to ${emojiFolder}`)
 }

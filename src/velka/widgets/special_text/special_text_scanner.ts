@@ -24,8 +24,8 @@ export interface SpecialToken {
 
 const phonePattern = /(\+?( |-|\.)?\d{1,2}( |-|\.)?)?(\(?\d{3}\)?|\d{3})( |-|\.)?(\d{3}( |-|\.)?\d{4})/g
 // The leading bracket opens a set of single characters, not a group.
-const webPattern = /[(http(s)?):\/\/(www\.)?a-zA-Z0-9@:._\+~#=]{2,256}\.[a-z]{2,6}\b([-a-zA-Z0-9@:_\+.~#?&//=]*)/g
-const emailPattern = /\b[\w\.-]+@[\w\.-]+\.\w{2,4}\b/g
+const webPattern = /[(http(s)?)://(www.)?a-zA-Z0-9@:._+~#=]{2,256}\.[a-z]{2,6}\b([-a-zA-Z0-9@:_+.~#?&//=]*)/g
+const emailPattern = /\b[\w.-]+@[\w.-]+\.\w{2,4}\b/g
 
 type MatchKind = 'phone' | 'email' | 'url'
 
@@ -83,7 +83,11 @@ export function scanSpecialText(text: string, mode: ScanMode): SpecialToken[] {
   if (text === '') return tokens
   const found =
     mode === 'bubble'
-      ? [matchesOf(phonePattern, 'phone', text), matchesOf(emailPattern, 'email', text), matchesOf(webPattern, 'url', text)]
+      ? [
+          matchesOf(phonePattern, 'phone', text),
+          matchesOf(emailPattern, 'email', text),
+          matchesOf(webPattern, 'url', text),
+        ]
       : []
   const markers = markersOf[mode]
 
@@ -100,7 +104,12 @@ export function scanSpecialText(text: string, mode: ScanMode): SpecialToken[] {
     const char = text.charAt(i)
     if (match) {
       if (i === match.end - 1) {
-        tokens.push({ kind: match.kind, text: text.slice(match.start, match.end), start: match.start, end: match.end })
+        tokens.push({
+          kind: match.kind,
+          text: text.slice(match.start, match.end),
+          start: match.start,
+          end: match.end,
+        })
         match = undefined
         buffer = ''
         bufferStart = i + 1
