@@ -1,9 +1,9 @@
 import { createServer } from 'vite'
-import { createSimServer } from '../sim/server.ts'
+import { launchSimServer } from '../sim/launch.ts'
 
 // `npm start`: the simulated servers and the app's development server in one process, so
 // Ctrl-C stops both.
-const sim = await createSimServer({
+const sim = await launchSimServer({
   port: Number(process.env.SIM_PORT ?? 4100),
   udpPort: Number(process.env.SIM_UDP_PORT ?? 9090),
 })

@@ -45,26 +45,31 @@ const countStep = (ok: boolean) => {
   if (!ok) tally.failed += 1
 }
 
-countStep(
-  run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']) &&
-    run('typecheck tests', 'npx', ['tsc', '-p', 'tsconfig.test.json']),
-)
+// Both typechecks run: the second one's errors are worth seeing while the first one's are mended.
+countStep(run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']))
+countStep(run('typecheck tests', 'npx', ['tsc', '-p', 'tsconfig.test.json']))
 countStep(run('lint', 'npx', ['biome', 'ci', '.']))
+countStep(run('import cycles', 'npx', ['depcruise', 'src', 'sim', 'scripts', 'test', 'e2e', 'bench']))
 
+// A green run stays short: only failed tests are listed, each with the log it wrote.
 const vitestOk = run('unit tests', 'npx', [
   'vitest',
   'run',
-  '--reporter=default',
+  '--silent=passed-only',
+  '--reporter=minimal',
   '--reporter=json',
   `--outputFile.json=${reports}/vitest.json`,
 ])
 addRunner('vitest', countVitest(readReport(`${reports}/vitest.json`)), vitestOk)
 
-const buildOk = run('build', 'npx', ['vite', 'build'])
+const buildOk = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
 countStep(buildOk)
 
 if (buildOk) {
-  const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test'])
+  // A dot per test here; the configuration's line-per-test list stays for runs by hand.
+  const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=dot,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_FILE: `${reports}/playwright.json`,
+  })
   addRunner('playwright', countPlaywright(readReport(`${reports}/playwright.json`)), e2eOk)
 }
 

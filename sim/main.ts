@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util'
-import { createSimServer } from './server.ts'
+import { launchSimServer } from './launch.ts'
 
 // `npm run sim`: the simulated servers alone, for running the app against them by hand.
 const { values } = parseArgs({
@@ -10,7 +10,7 @@ const { values } = parseArgs({
   },
 })
 
-const sim = await createSimServer({
+const sim = await launchSimServer({
   port: Number(values.port),
   udpPort: Number(values['udp-port']),
   ...(values.seed ? { seed: values.seed } : {}),

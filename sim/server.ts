@@ -1,5 +1,6 @@
 import Fastify from 'fastify'
 import { registerChatService } from './engine/chat/index.ts'
+import { allowedOriginSet, originsFromEnvironment } from './engine/origin_check.ts'
 import { EngineService } from './engine/service.ts'
 import { registerEngineSocket } from './engine/socket.ts'
 import { registerChatApi } from './http/chat_api.ts'
@@ -24,6 +25,11 @@ export interface SimServerOptions {
   /** Seed data, or the path of a seed file; the bundled seed when absent. */
   seed?: SeedData | string
   logger?: boolean
+  /**
+   * Page origins, besides the simulator's own host, that may open the engine socket
+   * (sim/engine/origin_check.ts); `SIM_ALLOWED_ORIGINS` (comma-separated) when absent.
+   */
+  allowedOrigins?: readonly string[]
 }
 
 export interface SimServer {
@@ -43,6 +49,9 @@ export interface SimServer {
 export async function createSimServer(options: SimServerOptions = {}): Promise<SimServer> {
   const host = options.host ?? '127.0.0.1'
   const seed = typeof options.seed === 'object' ? options.seed : await loadSeed(options.seed)
+  const allowedOrigins = allowedOriginSet(
+    options.allowedOrigins ?? originsFromEnvironment(process.env.SIM_ALLOWED_ORIGINS),
+  )
   const state = createState(seed)
   const engine = new EngineService(state)
   registerChatService(engine)
@@ -50,7 +59,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   const app = Fastify({ logger: options.logger ?? false })
   app.get('/__sim/health', async () => ({ ok: true }))
   registerFaults(app, state.http.faults)
-  await registerEngineSocket(app, engine)
+  await registerEngineSocket(app, engine, allowedOrigins)
   await registerCommunityApi(app, state)
   await registerChatApi(app, state)
   await registerFileServer(app, state)
@@ -61,7 +70,14 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   await app.listen({ port: options.port ?? 0, host })
   const address = app.server.address()
   if (address === null || typeof address === 'string') throw new Error('simulator has no TCP address')
-  const udp = await startUdpListener(options.udpPort ?? 0, host)
+  let udp: UdpListener
+  try {
+    udp = await startUdpListener(options.udpPort ?? 0, host)
+  } catch (error) {
+    // Without this the HTTP port would stay taken by a simulator that never started.
+    await app.close()
+    throw error
+  }
 
   const url = `http://${host}:${address.port}`
   return {

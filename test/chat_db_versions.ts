@@ -161,7 +161,7 @@ export async function chatDatabaseAt(version: number): Promise<SqliteDatabase> {
       apply_remark, time, read_status, status) VALUES (${1}, ${7}, ${'p'}, ${'七'}, ${'a'}, ${''}, ${''}, ${2}, ${0}, ${0})`)
   }
 
-  await db.execute(sqlFromText(`PRAGMA user_version = ${version}`))
+  await db.execute(sql`PRAGMA user_version = ${sql.integer(version)}`)
   return db
 }
 

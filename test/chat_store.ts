@@ -44,6 +44,22 @@ export async function chatRows(...columns: string[]): Promise<Record<string, unk
   return rows.map((row) => Object.fromEntries(columns.map((column) => [column, row[column]])))
 }
 
+/**
+ * Holds the chat.db connection with an open transaction, so every call issued meanwhile waits;
+ * the returned function releases it and resolves once the transaction has ended.
+ */
+export async function holdChatDatabase(): Promise<() => Promise<void>> {
+  const db = await DBManager.getCurrentDatabase()
+  let held: Promise<void> = Promise.resolve()
+  const release = await new Promise<() => void>((begun) => {
+    held = db.transaction(() => new Promise<void>((done) => begun(done)))
+  })
+  return () => {
+    release()
+    return held
+  }
+}
+
 type Fields = Partial<ZVMessageJson>
 
 /** A received group message; the sender is 7 unless given. */

@@ -1,4 +1,4 @@
-import type { Clock } from '../src/velka/util/clock.ts'
+import type { Clock } from '../src/foundation/clock.ts'
 
 /** Milliseconds of a wall-clock time in Shanghai (UTC+8 all year), the zone the tests run in. */
 export function shanghai(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0) {

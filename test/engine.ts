@@ -1,8 +1,11 @@
 import WebSocket from 'ws'
 import { SimulatedEngineTransport, type WebSocketLike } from '../src/platform/engine/simulated_transport.ts'
 
-/** The app's simulated engine transport on Node, which has no WebSocket of its own before 22. */
-export function simulatedEngine(url: string): SimulatedEngineTransport {
+/**
+ * The app's simulated engine transport on Node, which has no WebSocket of its own before 22.
+ * Without `url` it connects to the configured address, read again at each connection.
+ */
+export function simulatedEngine(url?: string): SimulatedEngineTransport {
   return new SimulatedEngineTransport({
     url,
     connect: (address) => new WebSocket(address) as unknown as WebSocketLike,

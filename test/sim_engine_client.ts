@@ -35,6 +35,15 @@ export class RawEngineClient {
     })
   }
 
+  /**
+   * Resolves once everything the service sent this connection before now has arrived: a
+   * connection's requests are answered in order, and a call's events go out before or right
+   * after its reply, so a read-only request's answer comes after every one of them.
+   */
+  async roundTrip(): Promise<void> {
+    await this.call('getUserData')
+  }
+
   /** Sets the credentials in the engine's stored form or as typed, and signs in. */
   async signIn(account: string, pwd: string, encryption = '0'): Promise<Record<string, unknown>> {
     await this.call('setAccountAndPwd', { account, pwd, encryption })

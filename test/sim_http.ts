@@ -1,8 +1,7 @@
 import { afterAll, beforeAll } from 'vitest'
 import { credentialOf } from '../sim/http/envelope.ts'
 import { createSimServer, type SimServer } from '../sim/server.ts'
-import { overrideConfig } from '../src/config.ts'
-import { Log } from '../src/velka/util/log.ts'
+import { overrideConfig } from '../src/foundation/config.ts'
 
 // Client tests run against the simulated servers started in the test process on port 0.
 export const geocoderTestKey = 'SimGeocoderKey000000000000000001'
@@ -30,18 +29,6 @@ export function simServerForFile(): { readonly sim: SimServer } {
 
 /** The sign-in credential of a seed password, as the engine keeps it. */
 export const credential = credentialOf
-
-/** Every log line written while `run` runs. */
-export async function logDuring(run: () => Promise<unknown>): Promise<string[]> {
-  const lines: string[] = []
-  const previous = Log.setSink((name, text) => lines.push(name === '' ? text : `[${name}] ${text}`))
-  try {
-    await run()
-  } finally {
-    Log.setSink(previous)
-  }
-  return lines
-}
 
 /** Fails naming the first secret that appears in the log. */
 export function secretsIn(lines: readonly string[], secrets: readonly string[]): string[] {

@@ -23,13 +23,6 @@ async function names(db: SqliteDatabase): Promise<unknown[]> {
   return (await db.query(sql`SELECT name FROM t ORDER BY id`)).map((row) => row.name)
 }
 
-/** Resolves after the given number of macrotasks, long enough for other queued calls to be issued. */
-const later = (ticks = 3) =>
-  new Promise<void>((resolve) => {
-    const step = (left: number) => (left === 0 ? resolve() : setTimeout(() => step(left - 1), 0))
-    step(ticks)
-  })
-
 export const contractCases: Record<string, (open: Open) => Promise<void>> = {
   async 'binds every value positionally and reads it back unchanged'(open) {
     const db = await open()
@@ -112,7 +105,9 @@ export const contractCases: Record<string, (open: Open) => Promise<void>> = {
     const failed = db.transaction(async (tx) => {
       await tx.run(sql`INSERT INTO t (name) VALUES (${'inside'})`)
       outside = db.run(sql`INSERT INTO t (name) VALUES (${'outside'})`)
-      await later()
+      // A round trip through the connection: had the outside write gone straight to it, it
+      // would have run by now, inside this transaction.
+      await tx.query(sql`SELECT 1`)
       throw new Error('abort')
     })
     await failureOf(failed)

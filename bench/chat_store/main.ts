@@ -1,11 +1,11 @@
+import { Log } from '../../src/foundation/log.ts'
 import { sql } from '../../src/platform/sqlite/index.ts'
 import { setLoginData } from '../../src/velka/common/data.ts'
 import { ChatDao, toMap } from '../../src/velka/dao/chat_dao.ts'
-import { insertRow } from '../../src/velka/dao/chat_sql.ts'
+import { chatColumns } from '../../src/velka/db/chat_tables.ts'
 import { DBManager } from '../../src/velka/db/db_manager.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'
 import { LoginData } from '../../src/velka/models/login_data.ts'
-import { Log } from '../../src/velka/util/log.ts'
 import {
   baseTime,
   busyContact,
@@ -53,7 +53,7 @@ async function buildStore(size: number): Promise<void> {
   for (let start = 0; start < size; start += chunk) {
     const rows = []
     for (let index = start; index < Math.min(size, start + chunk); index += 1) {
-      rows.push(insertRow(toMap(historyMessage(index, size))))
+      rows.push(chatColumns.insert(toMap(historyMessage(index, size))))
     }
     await db.batch(rows)
   }
@@ -89,7 +89,7 @@ async function measure(size: number): Promise<Figures> {
 
   const db = await DBManager.getCurrentDatabase()
   const bareStart = performance.now()
-  await db.batch(burst.map((message) => insertRow(toMap(message))))
+  await db.batch(burst.map((message) => chatColumns.insert(toMap(message))))
   const bareMs = performance.now() - bareStart
 
   const [stored] = await db.query(sql`SELECT count(*) AS count FROM chat`)

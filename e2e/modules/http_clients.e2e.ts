@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test'
 import type * as FileModule from '../../src/velka/api/file_handle.ts'
 import type * as PasswordModule from '../../src/velka/api/http_handle.ts'
+import type * as LocationModule from '../../src/velka/models/location.ts'
 import { withModule } from '../support/modules.ts'
 
 // The browser's own HTTP stack: Blob bodies, XHR progress, headers a page may not set.
@@ -35,4 +36,14 @@ test('the password service answers through its Result header', async ({ page }) 
     null,
   )
   expect(codes).toEqual([0, -5])
+})
+
+test('reverse geocoding answers with the default configuration', async ({ page }) => {
+  const city = await withModule(
+    page,
+    '/src/velka/models/location.ts',
+    (m: typeof LocationModule) => m.LocationApi.reverseGeocoding(24.4798, 118.0894),
+    null,
+  )
+  expect(city).toBe('厦门')
 })

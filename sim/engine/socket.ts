@@ -1,6 +1,7 @@
 import websocket from '@fastify/websocket'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { enginePath } from '../paths.ts'
+import { originAllowed } from './origin_check.ts'
 import { type EngineEventFrame, type EngineReplyFrame, parseRequestFrame } from './protocol.ts'
 import {
   type EngineService,
@@ -9,11 +10,42 @@ import {
   UnknownEngineMethodError,
 } from './service.ts'
 
-export async function registerEngineSocket(app: FastifyInstance, service: EngineService): Promise<void> {
-  await app.register(websocket)
+/**
+ * The largest request frame, in bytes. Requests carry ids and texts (files go to the file
+ * server), so anything near this is not the app; a larger frame closes that connection with
+ * 1009 "message too big" before it is read, and the server goes on.
+ */
+export const engineFrameLimit = 1024 * 1024
+
+const frameTooLarge = 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH'
+
+export async function registerEngineSocket(
+  app: FastifyInstance,
+  service: EngineService,
+  allowedOrigins: ReadonlySet<string>,
+): Promise<void> {
+  await app.register(websocket, {
+    options: { maxPayload: engineFrameLimit },
+    errorHandler: (error, socket, request) => {
+      // The socket library has already answered an oversized frame with a close; any other
+      // failure of a connection ends that connection only.
+      if ((error as { code?: unknown }).code === frameTooLarge) {
+        request.log.warn(`engine frame over ${engineFrameLimit} bytes refused`)
+        return
+      }
+      request.log.error(error)
+      socket.terminate()
+    },
+  })
   let nextSessionId = 1
 
-  app.get(enginePath, { websocket: true }, (socket) => {
+  const checkOrigin = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!originAllowed(request.headers.origin, request.headers.host, allowedOrigins)) {
+      return reply.code(403).type('text/plain').send('origin not allowed')
+    }
+  }
+
+  app.get(enginePath, { websocket: true, preValidation: checkOrigin }, (socket) => {
     const send = (frame: EngineReplyFrame | EngineEventFrame) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
     }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { SimState } from '../state.ts'
-import { type HttpState, nextSerial, type UploadTicket } from './state.ts'
+import type { HttpState, UploadTicket } from './state.ts'
+import { unguessableText } from './unguessable.ts'
 
 // The file server: `file_track.cgi` hands out upload addresses and serves downloads by
 // `method`; stored files are also served at their own address (the base and the path).
@@ -19,11 +20,16 @@ const contentTypes: Record<string, string> = {
   mp4: 'video/mp4',
 }
 
+// Server-given names are random: counted names let anyone walk through every resident's
+// uploads. A file stored under its chosen name gets a folder of its own, so an upload under a
+// name someone else already used (another resident's "head_<id>") never replaces their file;
+// the caller keeps the address it is answered.
 export function storeFile(http: HttpState, type: string, bytes: Buffer, fileName?: string): string {
+  const extension = type === '' ? '' : `.${type}`
   const path =
     fileName === undefined
-      ? `/files/${nextSerial(http)}${type === '' ? '' : `.${type}`}`
-      : `/files/self/${fileName.includes('.') || type === '' ? fileName : `${fileName}.${type}`}`
+      ? `/files/${unguessableText()}${extension}`
+      : `/files/self/${unguessableText()}/${fileName.includes('.') ? fileName : `${fileName}${extension}`}`
   http.files.set(path, { bytes, type })
   return path
 }
@@ -64,7 +70,8 @@ export async function registerFileServer(app: FastifyInstance, state: SimState):
     }
     const ticket = readTicket(query)
     if (typeof ticket === 'string') return reply.code(400).type('text/plain').send(ticket)
-    const id = `u${nextSerial(state.http)}`
+    // Not counted either: a guessed upload address would let another client post into it.
+    const id = unguessableText()
     state.http.uploadTickets.set(id, ticket)
     const host = request.headers.host ?? request.hostname
     return reply.type('text/plain').send(`${request.protocol}://${host}${uploadPrefix}${id}`)

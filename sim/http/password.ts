@@ -1,6 +1,6 @@
+import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { SimState } from '../state.ts'
-import { nextSerial } from './state.ts'
 
 // The password service: SMS codes and new passwords. Its answer is the `Result` header (0 or
 // one of the engine's error codes); the body is not read by the app. Bodies are JSON text
@@ -46,7 +46,9 @@ function passwordRoutes(state: SimState): FastifyPluginAsync {
       if (!body) return answer(codes.badJson)
       if (body.Type !== 1 && body.Type !== 2) return answer(codes.badArgument)
       if (!known(body.Phone)) return answer(codes.unknownAccount)
-      const code = String(100000 + ((nextSerial(state.http) * 7919) % 900000))
+      // Six random digits: a code worked out from a request counter could be guessed by anyone
+      // who had asked for one just before.
+      const code = String(randomInt(100_000, 1_000_000))
       state.http.sms.set(body.Phone as string, { code, type: body.Type })
       return answer(codes.ok)
     })

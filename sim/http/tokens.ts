@@ -1,3 +1,5 @@
+import { unguessableText } from './unguessable.ts'
+
 // Tokens the simulated servers hand out. The community sign-in and the chat API sign-in both
 // write the one preference `token`, so either API accepts a token from either sign-in.
 export interface SimSession {
@@ -12,15 +14,14 @@ export interface SimSession {
 export class TokenTable {
   private readonly byToken = new Map<string, SimSession>()
   private readonly byRefresh = new Map<string, SimSession>()
-  private issued = 0
   private readonly secrets: string[] = []
 
+  // Random, not a serial: a token built from a count and the user id let one resident work out
+  // the next sign-in's token, or anyone else's.
   issue(chatUserId: number, residentId: number): SimSession {
-    this.issued += 1
-    const serial = this.issued.toString(16).padStart(8, '0')
     const session: SimSession = {
-      token: `simtk${serial}${chatUserId.toString(16).padStart(8, '0')}aa`,
-      refreshToken: `simrf${serial}${chatUserId.toString(16).padStart(8, '0')}bb`,
+      token: `simtk${unguessableText()}`,
+      refreshToken: `simrf${unguessableText()}`,
       chatUserId,
       residentId,
     }

@@ -1,6 +1,6 @@
+import { type Clock, systemClock } from '../foundation/clock.ts'
+import { Log } from '../foundation/log.ts'
 import { compressImage, type ImageCompressOptions } from '../platform/image_compress.ts'
-import { type Clock, systemClock } from '../velka/util/clock.ts'
-import { Log } from '../velka/util/log.ts'
 
 const residentPhone = /^1(3\d|4[5-9]|5[0-35-9]|6[567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FaultReply } from '../../sim/http/faults.ts'
-import { credential, logDuring, secretsIn, simServerForFile } from '../../test/sim_http.ts'
+import { logDuring } from '../../test/log_capture.ts'
+import { credential, secretsIn, simServerForFile } from '../../test/sim_http.ts'
 import { openTestStorage } from '../../test/storage.ts'
-import { overrideConfig } from '../config.ts'
+import { overrideConfig } from '../foundation/config.ts'
 import { type Connectivity, setConnectivity } from '../platform/connectivity/index.ts'
 import { type OverlayRequest, setOverlayPresenter } from '../velka/common/overlay_presenter.ts'
 import { SessionManager } from '../velka/manager/session_manager.ts'
@@ -115,7 +116,7 @@ describe('HttpHandler: every malformed or refused reply ends in onFail', () => {
     ['the code as the text "0"', { body: { code: '0', msg: '文本零' } }, ['文本零', '0']],
     ['code 0 with a status other than 200', { status: 201, body: { code: 0, data: 1 } }, ['错误', '0']],
     ['a msg that is not a text', { body: { code: 5, msg: 7 } }, ['错误', '5']],
-    ['a null code', { body: { code: null } }, ['错误', 'null']],
+    ['a null code, read as no code', { body: { code: null } }, ['错误', '-1']],
     ['an empty body', { body: '' }, ['请求异常', '-1']],
     ['a body that is not JSON', { body: '<html>502</html>' }, ['请求异常', '-1']],
     ['a cut-off JSON body', { body: '{"code":0,"da' }, ['请求异常', '-1']],
@@ -254,8 +255,9 @@ describe('HttpHandler: sign-in expired (11101)', () => {
     })
     server.sim.state.http.tokens.expireAll()
     await outcomeOf(lookUp)
+    // An expiry is reported while its answer is handled, so once the sign-in's own request has
+    // been answered and the sign-in has settled, a second attempt would already have begun.
     await sessions.settled('community')
-    await new Promise((resolve) => setTimeout(resolve, 50))
     expect(attempts).toBe(1)
   })
 

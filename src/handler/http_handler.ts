@@ -1,18 +1,17 @@
-import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios'
-import { appConfig } from '../config.ts'
-import { connectivity } from '../platform/connectivity/index.ts'
+import type { AxiosInstance, AxiosResponse, Method } from 'axios'
+import { appConfig } from '../foundation/config.ts'
+import { describeRequest, joinUrl, withoutQuery } from '../foundation/http_address.ts'
+import { createHttpClient, jsonContentType } from '../foundation/http_client.ts'
+import { isRecord } from '../foundation/is_record.ts'
+import { Log } from '../foundation/log.ts'
 import {
   deadlineError,
-  describeRequest,
-  isRecord,
-  joinUrl,
-  jsonContentType,
+  failureForLog,
   type TransportError,
   toTransportError,
-  withoutQuery,
-} from '../velka/api/http_common.ts'
+} from '../foundation/transport_error.ts'
+import { connectivity } from '../platform/connectivity/index.ts'
 import { SessionManager } from '../velka/manager/session_manager.ts'
-import { Log } from '../velka/util/log.ts'
 import { dialogOverlay } from '../widgets/dialog_overlay.tsx'
 import { MyToast } from '../widgets/my_toast.ts'
 
@@ -143,7 +142,8 @@ export class HttpHandler {
         await onSuccess(body.data)
         return response
       }
-      const code = 'code' in body ? body.code : '-1'
+      // A null code is no code: the failure reads "-1" like one without an envelope code.
+      const code = body.code ?? '-1'
       if (code === sessionExpiredCode) sessions.sessionEnded('community', sentAt)
       const message = typeof body.msg === 'string' ? body.msg : '错误'
       Log.print(`${describeRequest(method, url, response.status)} code ${codeText(code)}`, tag)
@@ -181,7 +181,11 @@ export class HttpHandler {
     let timer: ReturnType<typeof setTimeout> | undefined
     const deadline = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
-        dioErrorHandler(deadlineError(method, url)).then(reject, reject)
+        // The client's own failures are logged by its interceptor; this one never reaches it.
+        dioErrorHandler(deadlineError(method, url)).then((error) => {
+          Log.error(error.describe())
+          reject(error)
+        }, reject)
       }, overallDeadlineMs)
     })
     try {
@@ -194,26 +198,25 @@ export class HttpHandler {
   private async reportFailure(error: unknown, method: string, url: string, onFail: OnFail | undefined) {
     const transport = toTransportError(error)
     if (transport) {
-      Log.error(`${transport.describe()} ${transport.message}`)
       if (onFail) await onFail(transport.message, '-1')
       return
     }
-    // Only the kind of failure: its text may quote the reply, which can carry a token.
-    Log.error(`${describeRequest(method, url, undefined)} 请求异常 ${(error as Error)?.name ?? typeof error}`)
+    Log.error(`${describeRequest(method, url, undefined)} 请求异常 ${failureForLog(error)}`)
     if (onFail) await onFail('请求异常', '-1')
   }
 }
 
 function createClient(readToken: () => string): AxiosInstance {
   // Cookies: the web view keeps the server's cookies for the session and sends them back.
-  const client = axios.create({ responseType: 'text', validateStatus: (s) => s >= 200 && s < 300 })
+  const client = createHttpClient({
+    tag,
+    annotate: dioErrorHandler,
+    responseType: 'text',
+    validateStatus: (s) => s >= 200 && s < 300,
+  })
   client.interceptors.request.use((config) => {
     config.headers.set('Authorization', readToken())
     return config
-  })
-  client.interceptors.response.use(undefined, async (error: unknown) => {
-    const transport = toTransportError(error)
-    throw transport ? await dioErrorHandler(transport) : error
   })
   return client
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Log } from '../velka/util/log.ts'
+import { captureLog } from '../../test/log_capture.ts'
 import { type KeyValueBackend, MemoryBackend, WriteThroughMap } from './key_value.ts'
 
 const text = { encode: (v: string) => v, decode: (t: string) => t }
@@ -27,8 +27,7 @@ describe('WriteThroughMap', () => {
   })
 
   it('a failed write is logged by key without its value and does not stop later writes', async () => {
-    const lines: string[] = []
-    const previous = Log.setSink((_name, line) => lines.push(line))
+    const log = captureLog()
     const backend: KeyValueBackend & { entries: Map<string, string> } = Object.assign(new MemoryBackend(), {
       async set(key: string, value: string) {
         if (key === 'bad') throw new Error('disk full')
@@ -38,8 +37,7 @@ describe('WriteThroughMap', () => {
     const map = await WriteThroughMap.open('t', backend, text)
     await map.set('bad', 'secret-value')
     await map.set('good', 'v')
-    Log.setSink(previous)
-    expect(lines).toEqual(['t: write of bad failed: Error: disk full'])
+    expect(log.texts()).toEqual(['t: write of bad failed: Error: disk full'])
     expect([...backend.entries]).toEqual([['good', 'v']])
   })
 })

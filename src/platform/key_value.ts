@@ -1,4 +1,4 @@
-import { Log } from '../velka/util/log.ts'
+import { Log } from '../foundation/log.ts'
 
 /** What a persistent key-value facility offers underneath an in-memory copy. */
 export interface KeyValueBackend {

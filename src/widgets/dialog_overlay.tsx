@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react'
 import { createImperativeRoot, type ImperativeRoot } from '../common/imperative_roots.ts'
+import { overlayLayers } from '../common/overlay_layers.ts'
 
 // The app's dialog overlay: shows a widget above the current screen under a tag, closes it by
 // tag with an optional result, and draws the loading indicator of the community API client.
@@ -146,10 +147,14 @@ const maskStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   background: 'rgba(0, 0, 0, 0.45)',
-  zIndex: 1100,
+  zIndex: overlayLayers.dialog,
 }
 
-const loadingStyle: CSSProperties = { ...maskStyle, background: 'transparent', zIndex: 1200 }
+const loadingStyle: CSSProperties = {
+  ...maskStyle,
+  background: 'transparent',
+  zIndex: overlayLayers.dialogLoading,
+}
 
 const loadingBoxStyle: CSSProperties = {
   padding: 20,

@@ -32,7 +32,8 @@ async function signedIn(userId: keyof typeof mobile): Promise<RawEngineClient> {
 }
 
 const toUser10002 = { toUserId: '10002', contentType: 0, content: '{"text":"x"}', fromGroupId: '0' }
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
+/** After these round trips nothing the service sent the clients so far is still on its way. */
+const settled = (...clients: RawEngineClient[]) => Promise.all(clients.map((c) => c.roundTrip()))
 
 describe('sign-in', () => {
   it.each([
@@ -135,7 +136,7 @@ describe('messages', () => {
         },
       ])
     }
-    await settle()
+    await settled(sender, bystander)
     expect(sender.log.events).toEqual([])
     expect(bystander.log.events).toEqual([])
   })
@@ -163,7 +164,7 @@ describe('messages', () => {
         },
       ])
     }
-    await settle()
+    await settled(a)
     expect(a.log.events).toEqual([])
   })
 
@@ -293,7 +294,7 @@ describe('messages', () => {
       ([10001, 10002, 10003] as const).filter((id) => id !== senderId).map(signedIn),
     )
     expect(await sender.call(method, args)).toEqual({ code: expected })
-    await settle()
+    await settled(...others)
     for (const other of others) expect(other.log.events).toEqual([])
     expect(sim.state.chat.messages.size).toBe(0)
   })
@@ -336,7 +337,7 @@ describe('messages', () => {
     const [delivered] = await fresh.log.named('userMessage')
     expect(delivered).toMatchObject({ messageId: ids[1], content: '{"text":"二"}' })
     expect(await fresh.call('getNewMessage')).toBe(0)
-    await settle()
+    await settled(fresh)
     expect(fresh.log.events).toHaveLength(1)
   })
 
@@ -430,7 +431,7 @@ describe('revoke', () => {
     const messageId = await sent(sender, 'sendMessageToUser', toUser10002)
     const revoker = revokerId === 10001 ? sender : other
     expect(await revoker.call('revokeMessage', args(messageId))).toEqual({ code: expected })
-    await settle()
+    await settled(other)
     expect(other.log.events.filter((e) => e.event === 'revokeMessage')).toEqual([])
     expect(sim.state.chat.messages.get(messageId)?.revoked).toBe(false)
   })

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
-import { Log } from '../../velka/util/log.ts'
+import { afterEach, describe, expect, it } from 'vitest'
+import { captureLog } from '../../../test/log_capture.ts'
 import { EventChannel, MethodChannel } from './channels.ts'
 import { ScriptedEngineTransport } from './fake_transport.ts'
 import { engineTransportKind, setEngineTransport } from './select.ts'
@@ -35,11 +35,7 @@ describe('engine channels', () => {
   })
 
   it('delivers events in order, survives a failing listener, and moves listeners to a new transport', () => {
-    const logged: string[] = []
-    const previousSink = Log.setSink((name, text) => logged.push(`${name}: ${text.split('\n')[0]}`))
-    onTestFinished(() => {
-      Log.setSink(previousSink)
-    })
+    const log = captureLog()
     const first = new ScriptedEngineTransport()
     setEngineTransport(first)
     const channel = new EventChannel('com.brevor.chat/notify')
@@ -58,6 +54,8 @@ describe('engine channels', () => {
     stop()
     second.emit({ event: 'dropLine' })
     expect(seen).toEqual(['userMessage', 'groupMessage', 'revokeMessage'])
-    expect(logged).toEqual(Array(4).fill('EngineEvents: Error: a listener that fails'))
+    expect(log.lines().map((line) => line.split('\n')[0])).toEqual(
+      Array(4).fill('[EngineEvents] Error: a listener that fails'),
+    )
   })
 })

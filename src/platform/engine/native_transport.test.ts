@@ -8,6 +8,11 @@ class HostPlugin implements BrevorChatPlugin {
   listener: ((event: Record<string, unknown>) => void) | undefined
   removed = 0
   private release: (() => void) | undefined
+  private wasRemoved: () => void = () => {}
+  /** Resolves when the transport has removed its listener through the handle. */
+  readonly removal = new Promise<void>((resolve) => {
+    this.wasRemoved = resolve
+  })
 
   constructor(private readonly replies: Record<string, { value?: unknown }>) {}
 
@@ -25,6 +30,7 @@ class HostPlugin implements BrevorChatPlugin {
         resolve({
           remove: async () => {
             this.removed += 1
+            this.wasRemoved()
           },
         })
     })
@@ -61,7 +67,7 @@ describe('native engine transport', () => {
     remove()
     plugin.listener?.({ event: 'abnormalLogin' })
     plugin.handOutHandle()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await plugin.removal
     expect(seen).toEqual([{ event: 'dropLine' }])
     expect(plugin.removed).toBe(1)
   })

@@ -1,5 +1,5 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core'
-import { Log } from '../../velka/util/log.ts'
+import { Log } from '../../foundation/log.ts'
 import type { EngineEventListener, EngineTransport } from './transport.ts'
 
 /**

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
-import { appConfig, type EngineTransportKind } from '../../config.ts'
-import { Log } from '../../velka/util/log.ts'
+import { appConfig, type EngineTransportKind } from '../../foundation/config.ts'
+import { Log } from '../../foundation/log.ts'
 import { NativeEngineTransport } from './native_transport.ts'
 import { SimulatedEngineTransport } from './simulated_transport.ts'
 import { type EngineEventListener, EngineListeners, type EngineTransport } from './transport.ts'

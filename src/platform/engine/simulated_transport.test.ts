@@ -1,22 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createSimServer, type SimServer } from '../../../sim/server.ts'
 import { EventLog, simulatedEngine } from '../../../test/engine.ts'
+import { overrideConfig } from '../../foundation/config.ts'
 import type { SimulatedEngineTransport } from './simulated_transport.ts'
 import { EngineChannelError } from './transport.ts'
 
 let sim: SimServer
 const transports: SimulatedEngineTransport[] = []
 
-beforeEach(async () => {
+// A port closed here is never bound again (another process may have it by then): a service
+// that comes back gets a new port, and the transport reads the configured address anew.
+async function startService(): Promise<void> {
   sim = await createSimServer({ port: 0, udpPort: 0 })
-})
+  overrideConfig({ engineSocket: sim.engineUrl })
+}
+
+beforeEach(startService)
 afterEach(async () => {
   for (const transport of transports.splice(0)) transport.close()
   await sim.close()
 })
 
 function engine(): SimulatedEngineTransport {
-  const transport = simulatedEngine(sim.engineUrl)
+  const transport = simulatedEngine()
   transports.push(transport)
   return transport
 }
@@ -86,7 +92,7 @@ describe('simulated engine transport', () => {
 
     await sim.close()
     await log.named('dropLine')
-    sim = await createSimServer({ port: sim.port, udpPort: 0 })
+    await startService()
 
     // The engine keeps the credentials: a bare login works on the new connection.
     expect(await transport.invoke('login', {})).toMatchObject({ code: 0 })
@@ -95,13 +101,12 @@ describe('simulated engine transport', () => {
   })
 
   it('fails a call when the service cannot be reached, and connects on a later call', async () => {
-    const port = sim.port
-    await sim.close()
+    overrideConfig({ engineSocket: 'ws://127.0.0.1:9/chat-engine' })
     const transport = engine()
     await expect(transport.invoke('setLogLevel', { level: '2' })).rejects.toMatchObject({
       code: 'unavailable',
     })
-    sim = await createSimServer({ port, udpPort: 0 })
+    overrideConfig({ engineSocket: sim.engineUrl })
     expect(await transport.invoke('setLogLevel', { level: '2' })).toBe(0)
   })
 })

@@ -1,5 +1,5 @@
-import { appConfig } from '../../config.ts'
-import { Log } from '../../velka/util/log.ts'
+import { appConfig } from '../../foundation/config.ts'
+import { Log } from '../../foundation/log.ts'
 import {
   EngineChannelError,
   type EngineEvent,

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
-import type { AppFiles } from './index.ts'
-import { checkLocalPath } from './index.ts'
+import { type AppFiles, checkLocalPath } from './app_files.ts'
 
 // Capacitor Filesystem in the app's data folder. On the web the plugin keeps files in
 // IndexedDB and takes Blobs; the native shells take base64 text.

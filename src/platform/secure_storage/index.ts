@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { Log } from '../../velka/util/log.ts'
+import { Log } from '../../foundation/log.ts'
 import { type KeyValueBackend, MemoryBackend } from '../key_value.ts'
 import { nativeSecureStorage } from './native_secure_storage.ts'
 import { webSecureStorage } from './web_secure_storage.ts'

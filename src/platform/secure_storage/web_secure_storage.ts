@@ -1,4 +1,4 @@
-import { Log } from '../../velka/util/log.ts'
+import { Log } from '../../foundation/log.ts'
 import type { KeyValueBackend } from '../key_value.ts'
 
 // In a browser the values are sealed with AES-GCM under a key that WebCrypto generates as

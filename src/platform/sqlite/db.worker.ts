@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
-import { unreachable } from '../../velka/util/unreachable.ts'
+import { unreachable } from '../../foundation/unreachable.ts'
 import { SqliteError } from './types.ts'
 import { quietLibraryLog, WasmEngine } from './wasm_engine.ts'
 import type { OpenRequest, WorkerCall, WorkerReply, WorkerRequest } from './worker_protocol.ts'

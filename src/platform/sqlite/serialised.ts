@@ -1,4 +1,4 @@
-import { Log } from '../../velka/util/log.ts'
+import { Log } from '../../foundation/log.ts'
 import type { Sql } from './sql.ts'
 import type { BoundStatement, SqlExecutor, SqliteDatabase, SqliteDriver } from './types.ts'
 

@@ -35,6 +35,16 @@ describe('sql tag', () => {
     expect(() => identifiers(['bad name'])).toThrow(/not an identifier/)
   })
 
+  it('writes only a safe integer into the text', () => {
+    expect(sql`PRAGMA user_version = ${sql.integer(19)}`).toMatchObject({
+      text: 'PRAGMA user_version = 19',
+      values: [],
+    })
+    for (const value of [1.5, Number.NaN, 2 ** 53, '1; DROP TABLE chat' as never]) {
+      expect(() => sql.integer(value)).toThrow(TypeError)
+    }
+  })
+
   it('cannot be built around the tag', () => {
     expect(() => new Sql(Symbol('sql') as never, 'DROP TABLE chat', [])).toThrow(TypeError)
   })

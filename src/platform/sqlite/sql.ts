@@ -62,6 +62,12 @@ function inList(values: readonly SqlValue[]): Sql {
   return build(['(', ...values.slice(1).map(() => ', '), ')'], values)
 }
 
+/** A safe integer written into the text, where SQLite takes no parameter (a PRAGMA's value). */
+function integer(value: number): Sql {
+  if (!Number.isSafeInteger(value)) throw new TypeError(`sql: not an integer: ${value}`)
+  return new Sql(guard, String(value), [])
+}
+
 const identifierShape = /^[A-Za-z_][A-Za-z0-9_]*$/
 
 /**
@@ -84,6 +90,7 @@ export const sql = Object.assign(
   {
     join,
     in: inList,
+    integer,
     empty: new Sql(guard, '', []),
   },
 )

@@ -1,6 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
-import { parseIntOrThrow } from '../../velka/util/int_parse.ts'
-import { Log } from '../../velka/util/log.ts'
+import { parseIntOrThrow } from '../../foundation/int_parse.ts'
+import { Log } from '../../foundation/log.ts'
 import type { SqlValue } from './sql.ts'
 import type { BoundStatement, RunResult, SqlRow } from './types.ts'
 import { SqliteError } from './types.ts'

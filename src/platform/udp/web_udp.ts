@@ -1,4 +1,4 @@
-import { Log } from '../../velka/util/log.ts'
+import { Log } from '../../foundation/log.ts'
 import type { BindDatagramSocket } from './datagram.ts'
 
 let told = false

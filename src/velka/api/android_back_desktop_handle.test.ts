@@ -1,6 +1,6 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { logDuring } from '../../../test/sim_http.ts'
+import { logDuring } from '../../../test/log_capture.ts'
 import { type BackDesktop, setBackDesktop } from '../../platform/back_desktop/index.ts'
 import { AndroidBackTop } from './android_back_desktop_handle.ts'
 

@@ -1,5 +1,5 @@
+import { Log } from '../../foundation/log.ts'
 import { backDesktop, isMissingHandler } from '../../platform/back_desktop/index.ts'
-import { Log } from '../util/log.ts'
 
 export const AndroidBackTop = {
   /**

@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FaultReply } from '../../../sim/http/faults.ts'
 import { failureOf as rejectionOf } from '../../../test/failure.ts'
-import { credential, logDuring, secretsIn, simServerForFile } from '../../../test/sim_http.ts'
+import { logDuring } from '../../../test/log_capture.ts'
+import { credential, secretsIn, simServerForFile } from '../../../test/sim_http.ts'
 import { openTestStorage } from '../../../test/storage.ts'
-import { overrideConfig } from '../../config.ts'
+import { overrideConfig } from '../../foundation/config.ts'
 import { ApiEnum } from '../common/enums.ts'
 import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
-import { getBase } from '../manager/dio_manager.ts'
+import { DioManager, getBase } from '../manager/dio_manager.ts'
 import { SessionManager } from '../manager/session_manager.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { Login } from './login.ts'
@@ -48,36 +49,47 @@ async function failureOf(work: Promise<unknown>): Promise<[string, string]> {
 
 const chatFailure = (message: string): [string, string] => ['ChatApiError', message]
 
-describe('base addresses', () => {
-  it.each<[ApiEnum, string]>([
-    [ApiEnum.QUERY, 'http://c.test/nestwick/app/'],
-    [ApiEnum.USER, 'http://c.test/nestwick/app/user'],
-    [ApiEnum.DIARY, 'http://c.test/nestwick/app/diary'],
-    [ApiEnum.MOMENT, 'http://c.test/nestwick/app/moments'],
-    [ApiEnum.FUNNY, 'http://c.test/nestwick/app/talk'],
-    [ApiEnum.TALK, 'http://c.test/nestwick/app/talk'],
-    [ApiEnum.FORUM, 'http://c.test/nestwick/app/talk'],
-    [ApiEnum.FORUM_QUERY, 'http://c.test/nestwick/app/query'],
-    [ApiEnum.CAT1, 'http://cat1.test'],
-    [ApiEnum.allRegister, 'http://reg.test/org'],
-    [ApiEnum.admin, 'http://admin.test/admin'],
-    [ApiEnum.music, 'http://music.test'],
-    [ApiEnum.location, 'http://loc.test'],
-    [ApiEnum.UPLOAD, '2'],
-  ])('%s is %s', (api, base) => {
+describe('API families', () => {
+  const elsewhere = 'http://127.0.0.1:9'
+  const familyServers = [
+    'communityServer',
+    'chatCat1Server',
+    'chatRegisterServer',
+    'chatAdminServer',
+    'chatMusicServer',
+    'chatLocationServer',
+  ] as const
+  type FamilyServer = (typeof familyServers)[number]
+
+  afterEach(() => overrideConfig({ communityServer: server.sim.url }))
+
+  // Only the family's own server is the simulator: a request sent to another family's server
+  // or under another path finds nobody to answer it.
+  it.each<[ApiEnum, FamilyServer, string]>([
+    [ApiEnum.QUERY, 'communityServer', '/nestwick/app/probe'],
+    [ApiEnum.USER, 'communityServer', '/nestwick/app/user/probe'],
+    [ApiEnum.DIARY, 'communityServer', '/nestwick/app/diary/probe'],
+    [ApiEnum.MOMENT, 'communityServer', '/nestwick/app/moments/probe'],
+    [ApiEnum.FUNNY, 'communityServer', '/nestwick/app/talk/probe'],
+    [ApiEnum.TALK, 'communityServer', '/nestwick/app/talk/probe'],
+    [ApiEnum.FORUM, 'communityServer', '/nestwick/app/talk/probe'],
+    [ApiEnum.FORUM_QUERY, 'communityServer', '/nestwick/app/query/probe'],
+    [ApiEnum.CAT1, 'chatCat1Server', '/probe'],
+    [ApiEnum.allRegister, 'chatRegisterServer', '/org/probe'],
+    [ApiEnum.admin, 'chatAdminServer', '/admin/probe'],
+    [ApiEnum.music, 'chatMusicServer', '/probe'],
+    [ApiEnum.location, 'chatLocationServer', '/probe'],
+  ])('a request of %s reaches %s at %s', async (api, own, path) => {
     overrideConfig({
-      communityServer: 'http://c.test',
-      chatCat1Server: 'http://cat1.test',
-      chatRegisterServer: 'http://reg.test',
-      chatAdminServer: 'http://admin.test',
-      chatMusicServer: 'http://music.test',
-      chatLocationServer: 'http://loc.test',
+      ...Object.fromEntries(familyServers.map((name) => [name, elsewhere])),
+      [own]: server.sim.url,
     })
-    try {
-      expect(getBase(api)).toBe(base)
-    } finally {
-      overrideConfig({ communityServer: server.sim.url })
-    }
+    server.sim.faults.set(`GET ${path}`, { body: { code: 0, data: 'answered' } }, 1)
+    expect(await new DioManager(api).get('/probe')).toBe('answered')
+  })
+
+  it('the upload family has no server of its own: its base is the marker "2"', () => {
+    expect(getBase(ApiEnum.UPLOAD)).toBe('2')
   })
 })
 

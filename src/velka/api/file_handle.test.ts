@@ -76,7 +76,7 @@ describe('uploadFile', () => {
 
   it('uploads exactly 30,720,000 bytes and refuses one byte more before sending anything', async () => {
     await files.writeBytes('support/max.bin', bytesOf(30_720_000))
-    expect(await FileServerApi.uploadFile('support/max.bin')).toMatch(/\/files\/\d+\.bin$/)
+    expect(await FileServerApi.uploadFile('support/max.bin')).toMatch(/\/files\/[0-9a-f]{32}\.bin$/)
     await files.writeBytes('support/over.bin', bytesOf(30_720_001))
     const stored = server.sim.state.http.files.size
     let sent = false
@@ -101,7 +101,7 @@ describe('uploadFile', () => {
   it('uploads a file without extension with an empty type', async () => {
     await files.writeBytes('support/README', new TextEncoder().encode('说明'))
     const address = await FileServerApi.uploadFile('support/README')
-    expect(address).toMatch(/\/files\/\d+$/)
+    expect(address).toMatch(/\/files\/[0-9a-f]{32}$/)
   })
 
   it.each([
@@ -148,7 +148,7 @@ describe('the other uploads', () => {
     expect(await FileServerApi.read(pathOf(json))).toBe('{"title":"合并的聊天记录"}')
     await files.writeBytes('support/avatar.png', bytesOf(32))
     const named = await FileServerApi.uploadSelfFile('avatar_10001', 'support/avatar.png')
-    expect(pathOf(named)).toBe('/files/self/avatar_10001.png')
+    expect(pathOf(named)).toMatch(/^\/files\/self\/[0-9a-f]{32}\/avatar_10001\.png$/)
     const text = await FileServerApi.uploadSelfText('群公告全文', 'placard_20001')
     expect(await FileServerApi.read(pathOf(text))).toBe('群公告全文')
   })

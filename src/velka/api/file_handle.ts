@@ -1,11 +1,13 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios'
-import { appConfig } from '../../config.ts'
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios'
+import { appConfig } from '../../foundation/config.ts'
+import { createHttpClient, jsonContentType, logOtherFailure } from '../../foundation/http_client.ts'
+import { Log } from '../../foundation/log.ts'
+import { failureForLog, TransportError } from '../../foundation/transport_error.ts'
+import { unreachable } from '../../foundation/unreachable.ts'
 import { appFiles, checkLocalPath, joinLocalPath, parentOf, tempFolder } from '../../platform/files/index.ts'
 import { gallery } from '../../platform/gallery/index.ts'
 import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
-import { Log } from '../util/log.ts'
 import { type HttpCallback, progressPercent } from './callback.ts'
-import { jsonContentType, type TransportError, toTransportError } from './http_common.ts'
 
 // The file server: media and large payloads of the chat module. `file_track.cgi` hands out
 // upload addresses and serves downloads; a stored file's address is the configured base
@@ -67,7 +69,7 @@ const contentTypes: Record<string, string> = {
 let client: AxiosInstance | undefined
 
 function fileClient(): AxiosInstance {
-  client ??= axios.create({ timeout: connectTimeoutMs + receiveTimeoutMs })
+  client ??= createHttpClient({ tag, timeout: connectTimeoutMs + receiveTimeoutMs })
   return client
 }
 
@@ -121,15 +123,6 @@ function uploadBody(bytes: Uint8Array, contentType: string): ArrayBuffer | Blob 
     : ownBytes(bytes).buffer
 }
 
-function isNetworkUnreachable(error: TransportError): boolean {
-  return error.systemCode === 'ENETUNREACH'
-}
-
-function logFailure(what: string, error: unknown): void {
-  const transport = toTransportError(error)
-  Log.print(`${what}: ${transport ? transport.describe() : ((error as Error)?.name ?? typeof error)}`, tag)
-}
-
 /** A plain-text answer that is a full address; anything else means no upload address. */
 function readUploadAddress(response: AxiosResponse): string | undefined {
   if (response.status !== 200 || typeof response.data !== 'string') return undefined
@@ -150,27 +143,17 @@ function uploadQuery(type: string, fileName?: string): UploadQuery {
     : { method: 'uploadSelf', type, saveFlag: 1, fileName }
 }
 
-async function askUploadAddress(query: UploadQuery): Promise<AxiosResponse> {
-  return fileClient().get(endpoint(), { params: query, responseType: 'text' })
-}
-
-async function getUploadServerUrl(type: string): Promise<string | undefined> {
+/**
+ * The address to post a file to, or undefined. Only the server-named upload tells "no network"
+ * apart; for a named upload every failure just means no address.
+ */
+async function getUploadAddress(query: UploadQuery): Promise<string | undefined> {
   try {
-    return readUploadAddress(await askUploadAddress(uploadQuery(type)))
+    return readUploadAddress(await fileClient().get(endpoint(), { params: query, responseType: 'text' }))
   } catch (error) {
-    const transport = toTransportError(error)
-    if (transport && isNetworkUnreachable(transport))
+    if (query.method === 'upload' && error instanceof TransportError && error.networkUnreachable)
       throw new UploadException(UploadExceptionType.NETWORK_UNREACHABLE, '无法访问网络')
-    logFailure('upload address', error)
-    return undefined
-  }
-}
-
-async function getUploadSelfServerUrl(type: string, fileName: string): Promise<string | undefined> {
-  try {
-    return readUploadAddress(await askUploadAddress(uploadQuery(type, fileName)))
-  } catch (error) {
-    logFailure('named upload address', error)
+    logOtherFailure(tag, 'upload address', error)
     return undefined
   }
 }
@@ -211,12 +194,74 @@ async function postUpload(
 }
 
 function uploadFailure(error: unknown): unknown {
-  const transport = toTransportError(error)
-  if (!transport) return error
-  if (transport.kind === 'badResponse' && transport.status === 413)
+  if (!(error instanceof TransportError)) return error
+  if (error.kind === 'badResponse' && error.status === 413)
     return new UploadException(UploadExceptionType.EXCEED_LIMIT, '文件太大，请选择30M内的文件')
-  if (transport.kind === 'cancel') return new UploadException(UploadExceptionType.CANCEL, '上传已取消')
+  if (error.kind === 'cancel') return new UploadException(UploadExceptionType.CANCEL, '上传已取消')
   return new UploadException(UploadExceptionType.UNKNOWN, '上传出错')
+}
+
+/** What an upload answers when posting its body fails. */
+type UploadFailurePolicy =
+  /** An `UploadException` by the kind of failure; other failures pass on. */
+  | 'raise'
+  /** The failure as it is. */
+  | 'passOn'
+  /** Logged; no address. */
+  | 'none'
+  /** Logged, with a toast; no address. */
+  | 'toast'
+
+function onPostFailure(policy: UploadFailurePolicy, error: unknown): undefined {
+  switch (policy) {
+    case 'raise':
+      throw uploadFailure(error)
+    case 'passOn':
+      throw error
+    case 'none':
+      logOtherFailure(tag, 'upload', error)
+      return undefined
+    case 'toast':
+      logOtherFailure(tag, 'upload', error)
+      FlutterToastUtils.showFlutterToast('请求出错，请稍后再试')
+      return undefined
+    default:
+      return unreachable(policy)
+  }
+}
+
+interface Upload {
+  type: string
+  /** Stores the file under this name ("uploadSelf") instead of one the server chooses. */
+  fileName?: string
+  contentType: string
+  /** Read once an upload address was obtained; its own failures pass on. */
+  body: () => Promise<Uint8Array | string>
+  onFailure: UploadFailurePolicy
+  onSendProgress?: SendProgress | undefined
+  signal?: AbortSignal | undefined
+}
+
+/** Every upload: an address for the query, the body, one post; 200 yields the stored file's address. */
+async function upload({
+  type,
+  fileName,
+  contentType,
+  body,
+  onFailure,
+  ...transfer
+}: Upload): Promise<string | undefined> {
+  const query = uploadQuery(type, fileName)
+  const address = await getUploadAddress(query)
+  if (address === undefined) return undefined
+  const content = await body()
+  try {
+    const answer = await postUpload(address, content, { query, contentType, ...transfer })
+    if (answer.address === undefined) Log.print(`上传错误>>>>>>>>>>>>>>>> ${answer.status}`, tag)
+    return answer.address
+  } catch (error) {
+    return onPostFailure(onFailure, error)
+  }
 }
 
 async function localSize(path: string): Promise<number | undefined> {
@@ -256,89 +301,63 @@ export const FileServerApi = {
   ): Promise<string | undefined> {
     if (path === '') throw new UploadException(UploadExceptionType.NO_LOCAL_PATH, '未找到文件')
     const type = extensionOf(path)
-    const address = await getUploadServerUrl(type)
-    if (address === undefined) return undefined
-    const size = await localSize(path)
-    if (size === undefined) throw new UploadException(UploadExceptionType.NO_LOCAL_PATH, '未找到本地文件')
-    if (size > uploadSizeLimit)
-      throw new UploadException(UploadExceptionType.EXCEED_LIMIT, '文件太大了，请选择30M内的文件')
-    const bytes = await appFiles().readBytes(path)
-    try {
-      const answer = await postUpload(address, bytes, {
-        query: uploadQuery(type),
-        contentType: getContentType(type) ?? jsonContentType,
-        onSendProgress,
-        signal: cancelToken,
-      })
-      if (answer.address === undefined) Log.print(`上传错误>>>>>>>>>>>>>>>> ${answer.status}`, tag)
-      return answer.address
-    } catch (error) {
-      throw uploadFailure(error)
-    }
+    return upload({
+      type,
+      contentType: getContentType(type) ?? jsonContentType,
+      body: async () => {
+        const size = await localSize(path)
+        if (size === undefined) throw new UploadException(UploadExceptionType.NO_LOCAL_PATH, '未找到本地文件')
+        if (size > uploadSizeLimit)
+          throw new UploadException(UploadExceptionType.EXCEED_LIMIT, '文件太大了，请选择30M内的文件')
+        return appFiles().readBytes(path)
+      },
+      onFailure: 'raise',
+      onSendProgress,
+      signal: cancelToken,
+    })
   },
 
   /** Uploads picture bytes as a "png". */
-  async uploadStream(bytes: Uint8Array, onSendProgress?: SendProgress): Promise<string | undefined> {
-    const address = await getUploadServerUrl('png')
-    if (address === undefined) return undefined
-    try {
-      const answer = await postUpload(address, bytes, {
-        query: uploadQuery('png'),
-        contentType: 'image/png',
-        onSendProgress,
-      })
-      if (answer.address === undefined) Log.print(`uploadStream: status ${answer.status}`, tag)
-      return answer.address
-    } catch (error) {
-      logFailure('uploadStream', error)
-      return undefined
-    }
+  uploadStream(bytes: Uint8Array, onSendProgress?: SendProgress): Promise<string | undefined> {
+    return upload({
+      type: 'png',
+      contentType: 'image/png',
+      body: async () => bytes,
+      onFailure: 'none',
+      onSendProgress,
+    })
   },
 
   /** Uploads a JSON text; transport failures reach the caller. */
-  async uploadJsonFile(json: string): Promise<string | undefined> {
-    const address = await getUploadServerUrl('json')
-    if (address === undefined) return undefined
-    const answer = await postUpload(address, json, {
-      query: uploadQuery('json'),
+  uploadJsonFile(json: string): Promise<string | undefined> {
+    return upload({
+      type: 'json',
       contentType: 'application/json',
+      body: async () => json,
+      onFailure: 'passOn',
     })
-    return answer.address
   },
 
   /** Uploads a local picture under a chosen name. */
-  async uploadSelfFile(fileName: string, path: string): Promise<string | undefined> {
-    const address = await getUploadSelfServerUrl('png', fileName)
-    if (address === undefined) return undefined
-    const bytes = await appFiles().readBytes(path)
-    try {
-      const answer = await postUpload(address, bytes, {
-        query: uploadQuery('png', fileName),
-        contentType: 'image/png',
-      })
-      return answer.address
-    } catch (error) {
-      logFailure('uploadSelfFile', error)
-      FlutterToastUtils.showFlutterToast('请求出错，请稍后再试')
-      return undefined
-    }
+  uploadSelfFile(fileName: string, path: string): Promise<string | undefined> {
+    return upload({
+      type: 'png',
+      fileName,
+      contentType: 'image/png',
+      body: () => appFiles().readBytes(path),
+      onFailure: 'toast',
+    })
   },
 
   /** Uploads a text under a chosen name. */
-  async uploadSelfText(text: string, fileName: string): Promise<string | undefined> {
-    const address = await getUploadSelfServerUrl('txt', fileName)
-    if (address === undefined) return undefined
-    try {
-      const answer = await postUpload(address, text, {
-        query: uploadQuery('txt', fileName),
-        contentType: 'text/plain',
-      })
-      if (answer.address === undefined) Log.print(`uploadSelfText: status ${answer.status}`, tag)
-      return answer.address
-    } catch (error) {
-      logFailure('uploadSelfText', error)
-      return undefined
-    }
+  uploadSelfText(text: string, fileName: string): Promise<string | undefined> {
+    return upload({
+      type: 'txt',
+      fileName,
+      contentType: 'text/plain',
+      body: async () => text,
+      onFailure: 'none',
+    })
   },
 
   /** The bytes of a stored file, or undefined (with a toast when the transfer failed). */
@@ -359,12 +378,11 @@ export const FileServerApi = {
       })
       return response.status === 200 ? new Uint8Array(response.data) : undefined
     } catch (error) {
-      const transport = toTransportError(error)
-      logFailure('download', error)
+      logOtherFailure(tag, 'download', error)
       // A download the user stopped needs no message.
-      if (transport && transport.kind !== 'cancel') {
+      if (error instanceof TransportError && error.kind !== 'cancel') {
         FlutterToastUtils.showFlutterToast(
-          transport.kind === 'receiveTimeout' ? '下载超时' : '下载失败，请稍后重试',
+          error.kind === 'receiveTimeout' ? '下载超时' : '下载失败，请稍后重试',
         )
       }
       return undefined
@@ -378,7 +396,7 @@ export const FileServerApi = {
       if (response.status !== 200) return undefined
       return new TextDecoder('utf-8', { fatal: true }).decode(response.data)
     } catch (error) {
-      logFailure('read', error)
+      logOtherFailure(tag, 'read', error)
       return undefined
     }
   },
@@ -410,7 +428,7 @@ export const FileServerApi = {
       if (grandparent !== '') await appFiles().mkdir(grandparent)
       if (parent !== '') await appFiles().mkdir(parent)
     } catch (error) {
-      Log.print(`创建目录失败：${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`创建目录失败：${failureForLog(error)}`, tag)
     }
   },
 }

@@ -1,9 +1,10 @@
+import { isRecord } from '../../foundation/is_record.ts'
+import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
 import { communityApiBase, HttpHandler } from '../../handler/http_handler.ts'
 import { Group } from '../models/group.ts'
 import { User } from '../models/user.ts'
-import { Log } from '../util/log.ts'
 import { JsonReader } from '../util/strict_json.ts'
-import { isRecord } from './http_common.ts'
 import { postPasswordService } from './password_service.ts'
 
 const tag = 'HttpServerApi'
@@ -68,7 +69,7 @@ export const HttpServerApi = {
         { queryParameters: { groupId } },
       )
     } catch (error) {
-      Log.print(`getGroup: ${(error as Error)?.name ?? typeof error}`, tag)
+      Log.print(`getGroup: ${failureForLog(error)}`, tag)
     }
     return groups
   },

@@ -1,5 +1,7 @@
-import { drop } from '../util/drop.ts'
-import { Log } from '../util/log.ts'
+import { drop } from '../../foundation/drop.ts'
+import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
+import { SessionManager } from '../manager/session_manager.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { type SignInResult, UserApi } from './oauth/o_auth_api.ts'
 
@@ -20,15 +22,11 @@ async function saveUserInfo(account: string, password: string, result: SignInRes
   await store.saveString('user_head_url', result.headUrl)
 }
 
-function failureName(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error
-}
-
 async function reLogin(account: string, password: string): Promise<void> {
   try {
     await saveUserInfo(account, password, await UserApi.getInstance().postLogin(account, password))
   } catch (error) {
-    Log.print(`sign-in again failed: ${failureName(error)}`, tag)
+    Log.print(`sign-in again failed: ${failureForLog(error)}`, tag)
   }
 }
 
@@ -41,7 +39,7 @@ async function refresh(): Promise<void> {
   try {
     await saveUserInfo(account, password, await UserApi.getInstance().postRefreshToken(refreshToken))
   } catch (error) {
-    Log.print(`token refresh failed: ${failureName(error)}`, tag)
+    Log.print(`token refresh failed: ${failureForLog(error)}`, tag)
     await reLogin(account, password)
   }
 }
@@ -57,7 +55,7 @@ export const Login = {
     try {
       await saveUserInfo(account, password, await UserApi.getInstance().postLogin(account, password))
     } catch (error) {
-      Log.print(`sign-in failed: ${failureName(error)}`, tag)
+      Log.print(`sign-in failed: ${failureForLog(error)}`, tag)
       return false
     }
     Login.startTimer()
@@ -75,3 +73,9 @@ export const Login = {
     refreshTimer = undefined
   },
 }
+
+// The request layer reports the chat API's "C1000002" to the session manager, which answers it
+// with this sign-in; registering from here keeps the request layer free of the sign-in it serves.
+SessionManager.getInstance().setSilentSignIn('chatApi', (account, credential) =>
+  Login.signIn(account, credential),
+)

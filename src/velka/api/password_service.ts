@@ -1,9 +1,11 @@
-import axios, { type AxiosInstance } from 'axios'
-import { appConfig } from '../../config.ts'
+import type { AxiosInstance } from 'axios'
+import { appConfig } from '../../foundation/config.ts'
+import { describeRequest } from '../../foundation/http_address.ts'
+import { createHttpClient } from '../../foundation/http_client.ts'
+import { parseIntStrict } from '../../foundation/int_parse.ts'
+import { Log } from '../../foundation/log.ts'
+import { TransportError } from '../../foundation/transport_error.ts'
 import { connectivity } from '../../platform/connectivity/index.ts'
-import { parseIntStrict } from '../util/int_parse.ts'
-import { Log } from '../util/log.ts'
-import { describeRequest, toTransportError } from './http_common.ts'
 
 // The password service: SMS codes and new passwords. Its whole answer is the `Result` header:
 // 0 for success, else an engine error code; -4 when the network is unreachable, -1 otherwise.
@@ -15,7 +17,8 @@ let client: AxiosInstance | undefined
 function passwordClient(): AxiosInstance {
   // No default headers: the service takes its JSON text without a content type, and the
   // library's own default `Accept` is dropped as well.
-  client ??= axios.create({
+  client ??= createHttpClient({
+    tag,
     headers: { Accept: false },
     timeout: timeoutMs,
     validateStatus: () => true,
@@ -55,12 +58,9 @@ export async function postPasswordService(
     if (code === undefined) Log.print(`${describeRequest('POST', url, response.status)} bad Result`, tag)
     return code ?? -1
   } catch (error) {
-    const transport = toTransportError(error)
-    if (!transport) throw error
-    Log.print(transport.describe(), tag)
-    if (transport.systemCode === 'ENETUNREACH') return -4
-    if (offlineIsUnreachable && transport.kind === 'unknown' && !(await connectivity().isConnected()))
-      return -4
+    if (!(error instanceof TransportError)) throw error
+    if (error.networkUnreachable) return -4
+    if (offlineIsUnreachable && error.kind === 'unknown' && !(await connectivity().isConnected())) return -4
     return -1
   }
 }

@@ -1,10 +1,10 @@
+import { isRecord } from '../../foundation/is_record.ts'
 import { ApiEnum } from '../common/enums.ts'
 import { DioManager, readData } from '../manager/dio_manager.ts'
 import { HistoryContact } from '../models/history_contact.ts'
 import { User } from '../models/user.ts'
 import { Vote } from '../models/vote.ts'
 import { Voter } from '../models/voter.ts'
-import { isRecord } from './http_common.ts'
 import { QueryResult } from './query_result.ts'
 import { QueryUserItem } from './query_user_item.ts'
 

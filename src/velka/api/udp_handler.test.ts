@@ -1,24 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSimServer, type SimServer } from '../../../sim/server.ts'
-import { overrideConfig } from '../../config.ts'
+import { captureLog } from '../../../test/log_capture.ts'
+import { overrideConfig } from '../../foundation/config.ts'
 import { setLoginData } from '../common/data.ts'
 import { LoginData } from '../models/login_data.ts'
-import { Log } from '../util/log.ts'
 import { UdpSocket } from './udp_handler.ts'
 
 let sim: SimServer
-const logged: string[] = []
-const previousSink = Log.setSink((name, text) => logged.push(`${name}: ${text}`))
 
 beforeAll(async () => {
   sim = await createSimServer({ port: 0, udpPort: 0 })
   overrideConfig({ usageReportHost: '127.0.0.1', usageReportPort: sim.udp.port })
 })
-afterEach(() => {
-  logged.length = 0
-})
 afterAll(async () => {
-  Log.setSink(previousSink)
   await sim.close()
 })
 
@@ -47,19 +41,24 @@ describe('usage report', () => {
       'a socket that cannot be opened',
       () => Promise.reject(new Error('no network')),
       '100000000',
-      'UdpSocket: cannot open the socket: Error: no network',
+      '[UdpSocket] cannot open the socket: Error: no network',
     ],
     [
       'an account id that is not a number',
       undefined,
       'abc',
-      'UdpSocket: usage report not sent: IntFormatError: LoginData.Id: not an integer: "abc"',
+      '[UdpSocket] usage report not sent: IntFormatError: LoginData.Id: not an integer: "abc"',
     ],
   ])('logs and drops the report on %s', async (_name, bind, id, line) => {
     setLoginData(LoginData.create({ Id: id, Phone: '13800000001' }))
     const seen = sim.udp.received.length
+    const log = captureLog()
     await new UdpSocket(bind).sendModuleViewInfo(10)
-    expect(logged).toEqual([line])
-    await expect(sim.udp.next(seen, 100)).rejects.toThrow('no datagram')
+    expect(log.lines()).toEqual([line])
+    // A report sent afterwards is the next to arrive: loopback keeps the order of sending.
+    setLoginData(LoginData.create({ Id: '100000000', Phone: '13800000001' }))
+    await new UdpSocket().sendModuleViewInfo(4242)
+    const next = await sim.udp.next(seen)
+    expect([...next.data.subarray(16)]).toEqual([0, 0, 0x10, 0x92])
   })
 })

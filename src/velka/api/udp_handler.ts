@@ -1,8 +1,8 @@
-import { appConfig } from '../../config.ts'
+import { appConfig } from '../../foundation/config.ts'
+import { Log } from '../../foundation/log.ts'
 import { bindDatagramSocket, type DatagramHandlers, type DatagramSocket } from '../../platform/udp/index.ts'
 import { myId } from '../common/data.ts'
 import { ByteUtil } from '../util/byte_util.ts'
-import { Log } from '../util/log.ts'
 
 const tag = 'UdpSocket'
 /** The module number of the conversation screen. */

@@ -1,8 +1,8 @@
+import { parseIntOrThrow } from '../../foundation/int_parse.ts'
 import { kfContactId } from '../models/chat_with.ts'
 import { Group } from '../models/group.ts'
 import { Member } from '../models/member.ts'
 import { User } from '../models/user.ts'
-import { parseIntOrThrow } from '../util/int_parse.ts'
 import { hasLoginData, loginData } from './current_login_data.ts'
 import type { Directory } from './directory.ts'
 

@@ -1,3 +1,4 @@
+import { strictAssert } from '../../utils/assert.ts'
 import type { LoginData } from '../models/login_data.ts'
 
 // The one process-wide chat account record. The login model fills it from the cache at
@@ -5,7 +6,7 @@ import type { LoginData } from '../models/login_data.ts'
 let current: LoginData | undefined
 
 export function loginData(): LoginData {
-  if (!current) throw new Error('loginData: the chat account record is not set before the first sign-in')
+  strictAssert(current, 'loginData: the chat account record is not set before the first sign-in')
   return current
 }
 

@@ -2,9 +2,8 @@ import type { Group } from '../models/group.ts'
 import { type Member, MemberLevel } from '../models/member.ts'
 import type { User } from '../models/user.ts'
 import { hasAnyBit } from '../util/bits.ts'
-import { drop } from '../util/drop.ts'
-import { SharedUtil } from '../util/shared_util.ts'
 import { accountDirectory, myId } from './account_directory.ts'
+import { saveAccountRecord } from './account_record_store.ts'
 import { loginData } from './current_login_data.ts'
 import { type Directory, installedDirectory } from './directory.ts'
 
@@ -61,5 +60,5 @@ export function isInBlackList(userId: number): boolean {
 
 /** Saves the account record under its per-account key; not waited for. */
 export function updateData(): void {
-  drop(SharedUtil.instance.saveString('login_data_', JSON.stringify(loginData().toJson())), 'updateData')
+  saveAccountRecord(loginData())
 }

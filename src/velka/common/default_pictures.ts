@@ -1,4 +1,4 @@
-import { appConfig } from '../../config.ts'
+import { appConfig } from '../../foundation/config.ts'
 
 // Whole addresses that stand for "no picture chosen": a source counts only when it equals
 // one of them in full, host and port included.

@@ -23,3 +23,8 @@ export function installDirectory(directory: Directory): void {
 export function installedDirectory(): Directory | undefined {
   return installed
 }
+
+/** The remark kept on this device for a user id; none until the directory is installed. */
+export function localRemarkName(id: string): string | undefined {
+  return installed?.getLocalRemarkName(id)
+}

@@ -1,5 +1,5 @@
-import { drop } from '../util/drop.ts'
-import { Log } from '../util/log.ts'
+import { drop } from '../../foundation/drop.ts'
+import { Log } from '../../foundation/log.ts'
 
 /** A place on the screen, each axis from -1 (top, left) to 1 (bottom, right). */
 export interface Alignment {

@@ -5,6 +5,7 @@ import { Mask, SpinLoading, Toast } from 'antd-mobile'
 import { ExclamationCircleFill } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { createImperativeRoot, type ImperativeRoot } from '../../common/imperative_roots.ts'
+import { overlayLayers } from '../../common/overlay_layers.ts'
 import { cancelSystemToast, showSystemToast } from '../../platform/system_toast.ts'
 import type { Alignment, OverlayRequest } from './overlay_presenter.ts'
 import { black, cssColor, primaryColor, white } from './style/color.ts'
@@ -62,7 +63,12 @@ function LoadingOverlay() {
   }
   return (
     // The mask hides itself from assistive technology by default; its status is what they should hear.
-    <Mask visible color="black" aria-hidden={false}>
+    <Mask
+      visible
+      color="black"
+      aria-hidden={false}
+      style={{ '--z-index': String(overlayLayers.chatLoading) }}
+    >
       <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
         <div role="status" style={box}>
           <SpinLoading color={cssColor(primaryColor)} style={{ '--size': `${r(50)}px` }} />
@@ -78,7 +84,7 @@ const notificationPlace: CSSProperties = {
   top: '20%',
   left: 0,
   right: 0,
-  zIndex: 1001,
+  zIndex: overlayLayers.notification,
   display: 'flex',
   justifyContent: 'center',
   pointerEvents: 'none',

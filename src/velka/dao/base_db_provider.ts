@@ -1,9 +1,13 @@
+import { Log } from '../../foundation/log.ts'
 import type { Sql, SqliteDatabase } from '../../platform/sqlite/index.ts'
 import { type ChatTable, chatTables } from '../db/chat_tables.ts'
 import { createIndexes, DBManager } from '../db/db_manager.ts'
-import { Log } from '../util/log.ts'
 
-/** Base of the data-access objects: each creates its table, if missing, at its first use. */
+/**
+ * Base of the data-access objects: each creates its table, if missing, at its first use. A dao
+ * method takes the signed-in account (builds its statement) before its first wait, so an
+ * account switch during the call cannot answer with, or change, the other account's rows.
+ */
 export abstract class BaseDBProvider {
   abstract readonly table: ChatTable
   readonly primaryKey: string | undefined = 'id'

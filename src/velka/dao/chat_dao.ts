@@ -1,10 +1,11 @@
-import { type SqlExecutor, type SqlRow, sql } from '../../platform/sqlite/index.ts'
+import { parseIntOr } from '../../foundation/int_parse.ts'
+import { Log } from '../../foundation/log.ts'
+import { type Sql, type SqlExecutor, type SqlRow, sql } from '../../platform/sqlite/index.ts'
 import { getContact, myId } from '../common/data.ts'
+import { chatColumns } from '../db/chat_tables.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
 import { SendStatus, ZVMessage } from '../models/zv_message.ts'
-import { parseIntOr } from '../util/int_parse.ts'
-import { Log } from '../util/log.ts'
 import { JsonReader } from '../util/strict_json.ts'
 import { BaseDBProvider } from './base_db_provider.ts'
 import {
@@ -18,7 +19,6 @@ import {
   groupPage,
   idIn,
   imageColumns,
-  insertRow,
   messageColumns,
   nextPageSize,
   type PageOptions,
@@ -86,23 +86,44 @@ function toHit(row: SqlRow): SearchHit {
 /** The columns written for a message; the local id comes from the table. */
 export function toMap(message: ZVMessage): ChatRowValues {
   return {
-    message_id: message.messageId,
+    messageId: message.messageId,
     direct: message.direct,
-    user_id: message.userId,
+    userId: message.userId,
     type: message.type,
-    contact_id: message.contactId,
-    group_id: message.groupId,
+    contactId: message.contactId,
+    groupId: message.groupId,
     time: message.time,
-    content_type: message.contentType,
+    contentType: message.contentType,
     content: message.content,
     theme: message.theme ?? null,
-    send_status: message.sendStatus,
-    download_status: message.downloadStatus,
-    play_status: message.playStatus,
-    read_status: message.readStatus ?? null,
-    local_path: message.localPath ?? null,
-    plain_text: message.contentType === ContentType.text ? (message.parseContent?.text ?? null) : null,
+    sendStatus: message.sendStatus,
+    downloadStatus: message.downloadStatus,
+    playStatus: message.playStatus,
+    readStatus: message.readStatus ?? null,
+    localPath: message.localPath ?? null,
+    plainText: message.contentType === ContentType.text ? (message.parseContent?.text ?? null) : null,
   }
+}
+
+function clearedRows(me: number, kind: ChatWithType, groupId: number, contactId: number | undefined): Sql {
+  const mine = sql`user_id = ${me} AND type = ${kind}`
+  if (kind === ChatWithType.group) return sql`${mine} AND group_id = ${groupId}`
+  // a contact chat without its contact matches nothing
+  if (kind === ChatWithType.contact) return sql`${mine} AND contact_id = ${contactId ?? null}`
+  if (contactId === undefined) return sql`${mine} AND group_id = ${groupId}`
+  return sql`${mine} AND contact_id = ${contactId} AND group_id = ${groupId}`
+}
+
+function rowsOf(me: number, chatWith: ChatWith): Sql {
+  return conversationRows(me, chatWith.type, chatWith.contactId, chatWith.groupId)
+}
+
+// Server ids are shared between the accounts of a device that are in the same chat, so a
+// lookup by server id keeps to my own rows; local ids are unique, and need no account.
+function keyFilter(key: MessageKey): Sql {
+  return key.id !== undefined
+    ? sql`id = ${key.id}`
+    : sql`message_id = ${key.messageId} AND user_id = ${myId()}`
 }
 
 /** The message table: every read and change of stored messages goes through here. */
@@ -111,19 +132,28 @@ export class ChatDao extends BaseDBProvider {
 
   /** Stores a message; a temp chat first gathers the party's earlier temp rows into its group. */
   async insert(message: ZVMessage): Promise<number> {
-    const db = await this.getDatabase()
-    if (message.type !== ChatWithType.temp) return (await db.run(insertRow(toMap(message)))).lastInsertId
+    const row = chatColumns.insert(toMap(message))
+    if (message.type !== ChatWithType.temp) {
+      const db = await this.getDatabase()
+      return (await db.run(row)).lastInsertId
+    }
+    const me = myId()
     const closed = getContact(message.contactId).IsClosed
+    const db = await this.getDatabase()
     return db.transaction(async (tx) => {
-      await this.rehomeTempRows(tx, message, closed)
-      return (await tx.run(insertRow(toMap(message)))).lastInsertId
+      await this.rehomeTempRows(tx, me, message, closed)
+      return (await tx.run(row)).lastInsertId
     })
   }
 
   // All rows of a temp chat sit in the group it last came through. A former contact's
   // one-to-one history joins the temp chat as well.
-  private async rehomeTempRows(tx: SqlExecutor, message: ZVMessage, closed: boolean): Promise<void> {
-    const me = myId()
+  private async rehomeTempRows(
+    tx: SqlExecutor,
+    me: number,
+    message: ZVMessage,
+    closed: boolean,
+  ): Promise<void> {
     const { contactId, groupId } = message
     // `type IN (0, 2)` keeps the statement on the conversation index; an OR over the kinds would not
     const moved = closed
@@ -137,20 +167,22 @@ export class ChatDao extends BaseDBProvider {
 
   /** By local id (any account), or by server id among my own rows. */
   async getMessage(key: MessageKey): Promise<ZVMessage | undefined> {
+    const statement = sql`SELECT ${messageColumns} FROM chat WHERE ${keyFilter(key)} LIMIT 1`
     const db = await this.getDatabase()
-    const rows = await db.query(sql`SELECT ${messageColumns} FROM chat WHERE ${this.keyFilter(key)} LIMIT 1`)
-    return toMessages(rows)[0]
+    return toMessages(await db.query(statement))[0]
   }
 
   /** The conversation list, newest first; `readStatus` of an entry is its count of unread messages. */
   async getList(): Promise<ZVMessage[]> {
+    const statement = conversationList(myId())
     const db = await this.getDatabase()
-    return toMessages(await db.query(conversationList(myId())))
+    return toMessages(await db.query(statement))
   }
 
   async getChatWithList(): Promise<ChatWith[]> {
+    const statement = conversationKeys(myId())
     const db = await this.getDatabase()
-    const rows = await db.query(conversationKeys(myId()))
+    const rows = await db.query(statement)
     return rows.map((row) => ChatWith.fromJson(row))
   }
 
@@ -160,8 +192,8 @@ export class ChatDao extends BaseDBProvider {
     theme: number,
     options: PageOptions & { memberId?: number } = {},
   ): Promise<ZVMessage[]> {
-    const db = await this.getDatabase()
     const filter = groupFilter(myId(), groupId, theme, options.memberId)
+    const db = await this.getDatabase()
     const { startTime } = options
     if (startTime !== undefined && count(await db.query(groupCountFrom(filter, startTime))) > firstPageSize) {
       return toMessages(await db.query(groupPage(filter, { from: startTime, limit: -1 })))
@@ -171,8 +203,8 @@ export class ChatDao extends BaseDBProvider {
 
   /** One page of a one-to-one chat: the contact chat and every temp chat with the person. */
   async getUserList(contactId: number, options: PageOptions = {}): Promise<ZVMessage[]> {
-    const db = await this.getDatabase()
     const me = myId()
+    const db = await this.getDatabase()
     const { startTime } = options
     if (
       startTime !== undefined &&
@@ -185,40 +217,40 @@ export class ChatDao extends BaseDBProvider {
 
   /** Image messages of a conversation, oldest first. */
   async getImages(chatWith: ChatWith): Promise<ZVMessage[]> {
-    const db = await this.getDatabase()
     const party = chatWith.isGroup ? sql`` : sql` AND contact_id = ${chatWith.contactId}`
-    const rows = await db.query(sql`SELECT ${imageColumns} FROM chat WHERE user_id = ${myId()}
+    const statement = sql`SELECT ${imageColumns} FROM chat WHERE user_id = ${myId()}
       AND content_type = ${ContentType.image} AND type = ${chatWith.type} AND group_id = ${chatWith.groupId}${party}
-      ORDER BY time DESC, id DESC`)
-    return toMessages(rows).reverse()
+      ORDER BY time DESC, id DESC`
+    const db = await this.getDatabase()
+    return toMessages(await db.query(statement)).reverse()
   }
 
   /** Unread messages of a conversation; in a group only those outside any theme. */
   async getUnreadCount(chatWith: ChatWith): Promise<number> {
-    const db = await this.getDatabase()
     const theme = chatWith.isGroup ? sql` AND theme = 0` : sql``
-    return count(
-      await db.query(
-        sql`SELECT count(*) AS count FROM chat WHERE ${this.rowsOf(chatWith)}${theme} AND read_status = 0`,
-      ),
-    )
+    const statement = sql`SELECT count(*) AS count FROM chat WHERE ${rowsOf(myId(), chatWith)}${theme}
+      AND read_status = 0`
+    const db = await this.getDatabase()
+    return count(await db.query(statement))
   }
 
   async getCount(chatWith: ChatWith): Promise<number> {
+    const statement = sql`SELECT count(*) AS count FROM chat WHERE ${rowsOf(myId(), chatWith)}`
     const db = await this.getDatabase()
-    return count(await db.query(sql`SELECT count(*) AS count FROM chat WHERE ${this.rowsOf(chatWith)}`))
+    return count(await db.query(statement))
   }
 
   /** Text messages containing `text`, one hit per conversation, newest first. */
   async searchChatData(text: string, limit?: number): Promise<SearchHit[]> {
+    const statement = searchAll(myId(), text, limit)
     const db = await this.getDatabase()
-    return (await db.query(searchAll(myId(), text, limit))).map(toHit)
+    return (await db.query(statement)).map(toHit)
   }
 
   async searchThisChatData(text: string, chatWith: ChatWith): Promise<SearchHit[]> {
+    const statement = searchOne(myId(), text, chatWith.type, chatWith.contactId, chatWith.groupId)
     const db = await this.getDatabase()
-    const rows = await db.query(searchOne(myId(), text, chatWith.type, chatWith.contactId, chatWith.groupId))
-    return rows.map(toHit)
+    return (await db.query(statement)).map(toHit)
   }
 
   /** Changes the given fields; alerts are never changed. */
@@ -231,9 +263,9 @@ export class ChatDao extends BaseDBProvider {
       update.readStatus === undefined ? undefined : sql`read_status = ${update.readStatus ? null : 0}`,
     ].filter((set) => set !== undefined)
     if (sets.length === 0) return 0
-    const db = await this.getDatabase()
-    const statement = sql`UPDATE chat SET ${sql.join(sets)} WHERE ${this.keyFilter(key)}
+    const statement = sql`UPDATE chat SET ${sql.join(sets)} WHERE ${keyFilter(key)}
       AND content_type <> ${ContentType.alert}`
+    const db = await this.getDatabase()
     this.logStatement('>>>>>>>>>>>', statement)
     return (await db.run(statement)).changes
   }
@@ -261,23 +293,24 @@ export class ChatDao extends BaseDBProvider {
 
   /** The other party became a contact: their temp chats become the contact chat. */
   async updateMessageTypeFromTempToContact(contactId: number): Promise<number> {
+    const statement = sql`UPDATE chat SET type = ${ChatWithType.contact}, group_id = 0
+      WHERE user_id = ${myId()} AND type = ${ChatWithType.temp} AND contact_id = ${contactId}`
     const db = await this.getDatabase()
-    const result = await db.run(sql`UPDATE chat SET type = ${ChatWithType.contact}, group_id = 0
-      WHERE user_id = ${myId()} AND type = ${ChatWithType.temp} AND contact_id = ${contactId}`)
-    return result.changes
+    return (await db.run(statement)).changes
   }
 
   async readMessage(chatWith: ChatWith): Promise<number> {
+    const statement = sql`UPDATE chat SET read_status = NULL WHERE ${rowsOf(myId(), chatWith)}`
     const db = await this.getDatabase()
-    return (await db.run(sql`UPDATE chat SET read_status = NULL WHERE ${this.rowsOf(chatWith)}`)).changes
+    return (await db.run(statement)).changes
   }
 
   /** Marks the conversation unread with a count of one: its last stored row. */
   async unreadMessage(chatWith: ChatWith): Promise<number> {
+    const statement = sql`UPDATE chat SET read_status = 0
+      WHERE id = (SELECT max(id) FROM chat WHERE ${rowsOf(myId(), chatWith)})`
     const db = await this.getDatabase()
-    const result = await db.run(sql`UPDATE chat SET read_status = 0
-      WHERE id = (SELECT max(id) FROM chat WHERE ${this.rowsOf(chatWith)})`)
-    return result.changes
+    return (await db.run(statement)).changes
   }
 
   /**
@@ -286,19 +319,19 @@ export class ChatDao extends BaseDBProvider {
    * it would be offered for a resend that can only be refused again.
    */
   async checkMessageSendStatus(): Promise<number> {
-    const db = await this.getDatabase()
-    const result = await db.run(sql`UPDATE chat SET send_status = ${SendStatus.failed}
+    const statement = sql`UPDATE chat SET send_status = ${SendStatus.failed}
       WHERE direct = 1 AND user_id = ${myId()} AND send_status NOT IN ${sql.in(settledSendStatuses)}
-      AND content_type NOT IN ${sql.in([ContentType.alert, ContentType.placeholder])}`)
-    return result.changes
+      AND content_type NOT IN ${sql.in([ContentType.alert, ContentType.placeholder])}`
+    const db = await this.getDatabase()
+    return (await db.run(statement)).changes
   }
 
   /** At sign-in, file downloads cut off by an earlier run become interrupted. */
   async checkMessageDownloadStatus(): Promise<number> {
+    const statement = sql`UPDATE chat SET download_status = 3
+      WHERE direct = 0 AND user_id = ${myId()} AND content_type = ${ContentType.file} AND download_status = 1`
     const db = await this.getDatabase()
-    const result = await db.run(sql`UPDATE chat SET download_status = 3
-      WHERE direct = 0 AND user_id = ${myId()} AND content_type = ${ContentType.file} AND download_status = 1`)
-    return result.changes
+    return (await db.run(statement)).changes
   }
 
   async delete(id: number): Promise<number> {
@@ -325,7 +358,7 @@ export class ChatDao extends BaseDBProvider {
     options: { contactId?: number; keepChatWindow?: boolean } = {},
   ): Promise<number> {
     const { contactId, keepChatWindow = false } = options
-    const where = this.clearedRows(kind, groupId, contactId)
+    const where = clearedRows(myId(), kind, groupId, contactId)
     const db = await this.getDatabase()
     return db.transaction(async (tx) => {
       if (keepChatWindow) {
@@ -337,27 +370,6 @@ export class ChatDao extends BaseDBProvider {
       const onlyVisible = keepChatWindow ? sql` AND content_type <> ${ContentType.placeholder}` : sql``
       return (await tx.run(sql`DELETE FROM chat WHERE ${where}${onlyVisible}`)).changes
     })
-  }
-
-  private clearedRows(kind: ChatWithType, groupId: number, contactId: number | undefined) {
-    const mine = sql`user_id = ${myId()} AND type = ${kind}`
-    if (kind === ChatWithType.group) return sql`${mine} AND group_id = ${groupId}`
-    // a contact chat without its contact matches nothing
-    if (kind === ChatWithType.contact) return sql`${mine} AND contact_id = ${contactId ?? null}`
-    if (contactId === undefined) return sql`${mine} AND group_id = ${groupId}`
-    return sql`${mine} AND contact_id = ${contactId} AND group_id = ${groupId}`
-  }
-
-  private rowsOf(chatWith: ChatWith) {
-    return conversationRows(myId(), chatWith.type, chatWith.contactId, chatWith.groupId)
-  }
-
-  // Server ids are shared between the accounts of a device that are in the same chat, so a
-  // lookup by server id keeps to my own rows; local ids are unique.
-  private keyFilter(key: MessageKey) {
-    return key.id !== undefined
-      ? sql`id = ${key.id}`
-      : sql`message_id = ${key.messageId} AND user_id = ${myId()}`
   }
 
   private pageBounds(options: PageOptions) {

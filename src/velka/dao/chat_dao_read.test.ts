@@ -5,6 +5,7 @@ import {
   contactMessage as contact,
   freshChatStore,
   groupMessage as group,
+  holdChatDatabase,
   me,
   otherAccount,
   signInAs,
@@ -323,4 +324,25 @@ describe('two accounts on one device', () => {
     expect((await dao().getList()).map((m) => m.time)).toEqual([1002, 1001])
     expect(await dao().getUnreadCount(ChatWith.contact(7))).toBe(1)
   })
+
+  // The account used to be read after the dao's first wait, so a switch meanwhile answered with
+  // the other account's rows.
+  it.each([
+    ['a page of a group', () => dao().getGroupList(5, 0), [1004, 1003]],
+    ['a page of a one-to-one chat', () => dao().getUserList(7), [1005]],
+    ['the conversation list', () => dao().getList(), [1005, 1004]],
+  ])(
+    '%s read while the connection is busy answers the account that asked, after a switch',
+    async (_name, read, expected) => {
+      signInAs(otherAccount, contacts)
+      await store(group(5), contact(7))
+      signInAs(me, contacts)
+      await store(group(5), group(5), contact(7))
+      const release = await holdChatDatabase()
+      const answer = read()
+      signInAs(otherAccount, contacts)
+      await release()
+      expect(times(await answer)).toEqual(expected)
+    },
+  )
 })

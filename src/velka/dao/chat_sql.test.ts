@@ -1,14 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshChatStore, me } from '../../../test/chat_store.ts'
 import { type Sql, sql } from '../../platform/sqlite/index.ts'
 import { DBManager } from '../db/db_manager.ts'
-import { ChatWithType } from '../models/chat_with.ts'
+import { ChatWith } from '../models/chat_with.ts'
 import { ChatDao } from './chat_dao.ts'
 import {
   containsPattern,
   conversationKeys,
   conversationList,
-  conversationRows,
   groupCountFrom,
   groupFilter,
   groupPage,
@@ -31,17 +30,27 @@ async function plan(statement: Sql): Promise<PlanStep[]> {
 
 const readsChat = (step: PlanStep) => /^(SCAN|SEARCH) (chat|c)\b/.test(step.detail)
 
+/** The last query a dao call sent to chat.db, exactly as the dao built it. */
+async function lastQueryOf(call: () => Promise<unknown>): Promise<Sql> {
+  const db = await DBManager.getCurrentDatabase()
+  const spy = vi.spyOn(db, 'query')
+  try {
+    await call()
+    const statement = spy.mock.calls.at(-1)?.[0]
+    if (!statement) throw new Error('the call sent no query')
+    return statement
+  } finally {
+    spy.mockRestore()
+  }
+}
+
 beforeEach(async () => {
   await freshChatStore()
   await new ChatDao().getDatabase()
 })
 
 describe('hot statements of the message table', () => {
-  const unread = (kind: ChatWithType, contactId: number, groupId: number, theme: Sql) =>
-    sql`SELECT count(*) AS count FROM chat WHERE ${conversationRows(me, kind, contactId, groupId)}${theme}
-      AND read_status = 0`
-
-  it.each([
+  it.each<[string, Sql | (() => Promise<Sql>), string[]]>([
     [
       'the conversation list',
       conversationList(me),
@@ -67,19 +76,23 @@ describe('hot statements of the message table', () => {
     ['the count of a one-to-one chat from a start', userCountFrom(me, 7, 9), ['chat_contact_time']],
     [
       'the unread count of a group',
-      unread(ChatWithType.group, 0, 5, sql` AND theme = 0`),
+      () => lastQueryOf(() => new ChatDao().getUnreadCount(ChatWith.group(5))),
       ['chat_unread_group'],
     ],
-    ['the unread count of a contact', unread(ChatWithType.contact, 7, 0, sql``), ['chat_unread_contact']],
+    [
+      'the unread count of a contact',
+      () => lastQueryOf(() => new ChatDao().getUnreadCount(ChatWith.contact(7))),
+      ['chat_unread_contact'],
+    ],
     [
       'a lookup by server id',
-      sql`SELECT id FROM chat WHERE message_id = ${5} AND user_id = ${me}`,
+      () => lastQueryOf(() => new ChatDao().getMessage({ messageId: 5 })),
       ['chat_server_id'],
     ],
   ])(
     '%s reads through its indexes, never the whole table, and sorts no conversation',
     async (_name, statement, indexes) => {
-      const steps = await plan(statement)
+      const steps = await plan(typeof statement === 'function' ? await statement() : statement)
       const chatReads = steps.filter(readsChat)
       expect(chatReads.length).toBeGreaterThan(0)
       for (const step of chatReads)

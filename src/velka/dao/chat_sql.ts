@@ -1,4 +1,6 @@
 import { type Sql, type SqlValue, sql } from '../../platform/sqlite/index.ts'
+import { chatColumns } from '../db/chat_tables.ts'
+import type { ColumnKey, RowValues } from '../db/column_map.ts'
 import { ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
 
@@ -9,50 +11,35 @@ export const firstPageSize = 20
 export const nextPageSize = 40
 
 const placeholder = ContentType.placeholder
+// the alias of the message table where a statement joins it
+const c = sql`c`
+
+// The reads of a message row differ in what they take: a message by id leaves out its play
+// status, an image its sending and reading statuses and its theme.
+const imageKeys = [
+  'id',
+  'messageId',
+  'direct',
+  'type',
+  'contactId',
+  'groupId',
+  'time',
+  'contentType',
+  'content',
+  'localPath',
+  'downloadStatus',
+] as const satisfies readonly ColumnKey<typeof chatColumns>[]
+const messageKeys = [...imageKeys, 'sendStatus', 'readStatus', 'theme'] as const
+const userPageKeys = [...imageKeys, 'sendStatus', 'readStatus', 'playStatus'] as const
 
 /** Columns of a page of a group; the other reads take fewer. */
-export const pageColumns = sql`id, message_id AS messageId, direct, type, contact_id AS contactId, group_id AS groupId,
-  time, content_type AS contentType, content, send_status AS sendStatus, read_status AS readStatus,
-  download_status AS downloadStatus, play_status AS playStatus, local_path AS localPath, theme`
+export const pageColumns = chatColumns.select([...userPageKeys, 'theme'])
+export const userPageColumns = chatColumns.select(userPageKeys)
+export const messageColumns = chatColumns.select(messageKeys)
+export const imageColumns = chatColumns.select(imageKeys)
 
-export const userPageColumns = sql`id, message_id AS messageId, direct, type, contact_id AS contactId,
-  group_id AS groupId, time, content_type AS contentType, content, send_status AS sendStatus,
-  read_status AS readStatus, download_status AS downloadStatus, play_status AS playStatus, local_path AS localPath`
-
-export const messageColumns = sql`id, message_id AS messageId, direct, type, contact_id AS contactId,
-  group_id AS groupId, time, content_type AS contentType, content, send_status AS sendStatus,
-  read_status AS readStatus, download_status AS downloadStatus, local_path AS localPath, theme`
-
-export const imageColumns = sql`id, message_id AS messageId, direct, type, contact_id AS contactId,
-  group_id AS groupId, time, content_type AS contentType, content, local_path AS localPath,
-  download_status AS downloadStatus`
-
-export interface ChatRowValues {
-  message_id: number
-  direct: number
-  user_id: number
-  type: number
-  contact_id: number
-  group_id: number
-  time: number
-  content_type: number
-  content: string
-  theme: number | null
-  send_status: number
-  download_status: number
-  play_status: number
-  read_status: number | null
-  local_path: string | null
-  plain_text: string | null
-}
-
-export function insertRow(row: ChatRowValues): Sql {
-  return sql`INSERT INTO chat (message_id, direct, user_id, type, contact_id, group_id, time, content_type, content,
-    theme, send_status, download_status, play_status, read_status, local_path, plain_text)
-    VALUES (${row.message_id}, ${row.direct}, ${row.user_id}, ${row.type}, ${row.contact_id}, ${row.group_id},
-    ${row.time}, ${row.content_type}, ${row.content}, ${row.theme}, ${row.send_status}, ${row.download_status},
-    ${row.play_status}, ${row.read_status}, ${row.local_path}, ${row.plain_text})`
-}
+/** The columns written for a message; the local id comes from the table. */
+export type ChatRowValues = RowValues<typeof chatColumns, 'id'>
 
 /** The rows of one conversation of mine: a group by its id, any other kind by the other party. */
 export function conversationRows(me: number, kind: ChatWithType, contactId: number, groupId: number): Sql {
@@ -107,9 +94,8 @@ function newestPerConversation(me: number, options: { groupsWithoutGroup: boolea
 export function conversationList(me: number): Sql {
   return sql`${newestPerConversation(me, { groupsWithoutGroup: true })}
     SELECT * FROM (
-      SELECT c.direct, c.type, c.contact_id AS contactId, c.group_id AS groupId, c.time,
-        c.content_type AS contentType, c.content, newest.unread AS readStatus, c.send_status AS sendStatus,
-        c.play_status AS playStatus
+      SELECT ${chatColumns.select(['direct', 'type', 'contactId', 'groupId', 'time', 'contentType', 'content'], c)},
+        newest.unread AS readStatus, ${chatColumns.select(['sendStatus', 'playStatus'], c)}
       FROM newest JOIN chat c ON c.id = newest.id
       UNION ALL
       SELECT 0, ${ChatWithType.group_notification}, 0, 0, max(time), 0, from_user_name, count(read_status), 0, 0
@@ -119,7 +105,7 @@ export function conversationList(me: number): Sql {
 
 export function conversationKeys(me: number): Sql {
   return sql`${newestPerConversation(me, { groupsWithoutGroup: false })}
-    SELECT c.type, c.contact_id AS contactId, c.group_id AS groupId, c.time
+    SELECT ${chatColumns.select(['type', 'contactId', 'groupId', 'time'], c)}
     FROM newest JOIN chat c ON c.id = newest.id ORDER BY c.time DESC`
 }
 
@@ -176,6 +162,8 @@ export function userCountFrom(me: number, contactId: number, from: number): Sql 
     AND content_type <> ${placeholder} AND time >= ${from}`
 }
 
+const hitKeys = chatColumns.select(['direct', 'type', 'contactId', 'groupId'])
+
 /** LIKE pattern of a text searched for as typed: its own % and _ are no wildcards. */
 export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
@@ -186,11 +174,11 @@ export function searchAll(me: number, text: string, limit: number | undefined): 
   const hits = sql`content_type = ${ContentType.text} AND plain_text LIKE ${pattern} ESCAPE '\\'`
   const limited = limit === undefined ? sql`` : sql` LIMIT ${limit}`
   // max(time) makes SQLite take direct, content and the keys from each conversation's newest hit
-  return sql`SELECT direct, type, contact_id AS contactId, group_id AS groupId, count(*) AS count, max(time) AS time,
-      content FROM chat WHERE user_id = ${me} AND type IN (0, 2) AND ${hits} GROUP BY contact_id
+  return sql`SELECT ${hitKeys}, count(*) AS count, max(time) AS time, content
+      FROM chat WHERE user_id = ${me} AND type IN (0, 2) AND ${hits} GROUP BY contact_id
     UNION ALL
-    SELECT direct, type, contact_id AS contactId, group_id AS groupId, count(*) AS count, max(time) AS time,
-      content FROM chat WHERE user_id = ${me} AND type = 1 AND ${hits} GROUP BY group_id
+    SELECT ${hitKeys}, count(*) AS count, max(time) AS time, content
+      FROM chat WHERE user_id = ${me} AND type = 1 AND ${hits} GROUP BY group_id
     ORDER BY time DESC${limited}`
 }
 
@@ -202,7 +190,7 @@ export function searchOne(
   groupId: number,
 ): Sql {
   const party = kind === ChatWithType.group ? sql`` : sql` AND contact_id = ${contactId}`
-  return sql`SELECT direct, type, contact_id AS contactId, group_id AS groupId, 1 AS count, time, content
+  return sql`SELECT ${hitKeys}, 1 AS count, time, content
     FROM chat WHERE user_id = ${me} AND type = ${kind}${party} AND group_id = ${groupId}
     AND content_type = ${ContentType.text} AND plain_text LIKE ${containsPattern(text)} ESCAPE '\\'
     ORDER BY time DESC, id DESC`

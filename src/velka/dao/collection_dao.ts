@@ -1,5 +1,6 @@
-import { sql } from '../../platform/sqlite/index.ts'
 import { myId } from '../common/data.ts'
+import { collectionColumns } from '../db/chat_tables.ts'
+import type { RowValues } from '../db/column_map.ts'
 import type { Collection } from '../models/collection.ts'
 import { BaseDBProvider } from './base_db_provider.ts'
 
@@ -9,11 +10,17 @@ export class CollectionDao extends BaseDBProvider {
 
   /** A message already saved by this account stays as first saved; then nothing is answered. */
   async insert(collection: Collection): Promise<number | undefined> {
+    const row: RowValues<typeof collectionColumns, 'id'> = {
+      userId: myId(),
+      messageId: collection.messageId,
+      type: collection.type,
+      time: collection.time,
+      source: collection.source,
+      content: collection.content,
+      localPath: collection.localPath ?? null,
+    }
     const db = await this.getDatabase()
-    const result =
-      await db.run(sql`INSERT OR IGNORE INTO collection (user_id, message_id, type, time, source, content,
-      local_path) VALUES (${myId()}, ${collection.messageId}, ${collection.type}, ${collection.time},
-      ${collection.source}, ${collection.content}, ${collection.localPath ?? null})`)
+    const result = await db.run(collectionColumns.insert(row, 'IGNORE'))
     return result.changes > 0 ? result.lastInsertId : undefined
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { freshChatStore, me, otherAccount, signInAs } from '../../../test/chat_store.ts'
+import { freshChatStore, holdChatDatabase, me, otherAccount, signInAs } from '../../../test/chat_store.ts'
 import { ContactApply } from '../models/contact_apply.ts'
 import { ContactApplyDao } from './contact_apply_dao.ts'
 
@@ -83,5 +83,17 @@ describe('ContactApplyDao', () => {
     expect(await dao().clear()).toBe(1)
     signInAs(otherAccount)
     expect(await dao().getUnreadCount()).toBe(2)
+  })
+
+  it('a list read issued before an account switch answers the account that issued it', async () => {
+    signInAs(otherAccount)
+    await dao().insert(request(7))
+    signInAs(me)
+    await dao().insert(request(8))
+    const release = await holdChatDatabase()
+    const list = dao().getList()
+    signInAs(otherAccount)
+    await release()
+    expect((await list).map((a) => a.applyId)).toEqual([8])
   })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { freshChatStore, me, otherAccount, signInAs } from '../../../test/chat_store.ts'
+import { freshChatStore, holdChatDatabase, me, otherAccount, signInAs } from '../../../test/chat_store.ts'
 import { sql } from '../../platform/sqlite/index.ts'
 import { DBManager } from '../db/db_manager.ts'
 import { GNStatus, GNType, GroupNotification } from '../models/group_notification.ts'
@@ -101,5 +101,23 @@ describe('GroupNotificationDao', () => {
     expect((await storedRows()).map((r) => [r.user_id, r.status])).toEqual([[otherAccount, GNStatus.initial]])
     expect(await dao().deleteById(1)).toBe(1)
     expect(await storedRows()).toEqual([])
+  })
+
+  it('a list read and a read mark issued before an account switch keep to the account that issued them', async () => {
+    signInAs(otherAccount)
+    await dao().insert(entry({ fromUserId: 7, groupId: 5 }))
+    signInAs(me)
+    await dao().insert(entry({ fromUserId: 8, groupId: 5 }))
+    const release = await holdChatDatabase()
+    const list = dao().getList()
+    const marked = dao().readGroupNotification()
+    signInAs(otherAccount)
+    await release()
+    expect((await list).map((e) => e.fromUserId)).toEqual([8])
+    expect(await marked).toBe(1)
+    expect((await storedRows()).map((r) => [r.user_id, r.read_status])).toEqual([
+      [otherAccount, 0],
+      [me, null],
+    ])
   })
 })

@@ -1,7 +1,7 @@
+import { type Clock, systemClock } from '../../foundation/clock.ts'
 import { loginData } from '../common/data.ts'
 import { CachedUser } from '../models/cached_user.ts'
 import { kfContactId } from '../models/chat_with.ts'
-import { type Clock, systemClock } from '../util/clock.ts'
 import { BaseDBProvider } from './base_db_provider.ts'
 
 const userCache = new Map<number, CachedUser>()

@@ -1,4 +1,5 @@
 import { type Sql, sql } from '../../platform/sqlite/index.ts'
+import { type ColumnMap, type Columns, columnMap } from './column_map.ts'
 
 // The tables of chat.db. Every definition is CREATE TABLE IF NOT EXISTS: tables are created
 // lazily on first use, and two first uses at once must not make the second one fail.
@@ -16,10 +17,93 @@ interface TableDefinition {
   create: Sql
   /** The indexes the hot queries need; not part of the stored format, so always IF NOT EXISTS. */
   indexes: Sql
+  /** Every column the creation makes, by the key its record uses. */
+  columns: ColumnMap<Columns>
 }
 
-export const chatTables: Record<ChatTable, TableDefinition> = {
+export const chatColumns = columnMap('chat', {
+  id: 'id',
+  messageId: 'message_id',
+  direct: 'direct',
+  userId: 'user_id',
+  type: 'type',
+  contactId: 'contact_id',
+  groupId: 'group_id',
+  time: 'time',
+  contentType: 'content_type',
+  content: 'content',
+  theme: 'theme',
+  sendStatus: 'send_status',
+  downloadStatus: 'download_status',
+  playStatus: 'play_status',
+  readStatus: 'read_status',
+  localPath: 'local_path',
+  plainText: 'plain_text',
+})
+
+export const contactApplyColumns = columnMap('contact_apply', {
+  id: 'id',
+  userId: 'user_id',
+  applyId: 'apply_id',
+  applyPhone: 'apply_phone',
+  applyName: 'apply_name',
+  applyAvatar: 'apply_avatar',
+  applyReason: 'apply_reason',
+  applyRemark: 'apply_remark',
+  time: 'time',
+  readStatus: 'read_status',
+  status: 'status',
+})
+
+export const groupNotificationColumns = columnMap('group_notification', {
+  id: 'id',
+  userId: 'user_id',
+  type: 'type',
+  avatar: 'avatar',
+  fromUserId: 'from_user_id',
+  fromUserName: 'from_user_name',
+  toUserId: 'to_user_id',
+  toUserName: 'to_user_name',
+  groupId: 'group_id',
+  groupName: 'group_name',
+  readStatus: 'read_status',
+  status: 'status',
+  time: 'time',
+})
+
+export const collectionColumns = columnMap('collection', {
+  id: 'id',
+  userId: 'user_id',
+  messageId: 'message_id',
+  type: 'type',
+  time: 'time',
+  source: 'source',
+  content: 'content',
+  localPath: 'local_path',
+})
+
+// The label tables were written with camel-case column names.
+export const collectionLabelColumns = columnMap('collection_label', {
+  id: 'id',
+  userId: 'userId',
+  label: 'label',
+})
+
+export const collectionLabelRelationColumns = columnMap('collection_label_relation', {
+  collectionId: 'collectionId',
+  labelId: 'labelId',
+})
+
+export const userColumns = columnMap('user', {
+  id: 'id',
+  userId: 'user_id',
+  name: 'name',
+  avatar: 'avatar',
+})
+
+export const chatTables = {
   chat: {
+    columns: chatColumns,
     create: sql`CREATE TABLE IF NOT EXISTS chat (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       message_id INTEGER NOT NULL,
@@ -51,6 +135,7 @@ export const chatTables: Record<ChatTable, TableDefinition> = {
     `,
   },
   contact_apply: {
+    columns: contactApplyColumns,
     create: sql`CREATE TABLE IF NOT EXISTS contact_apply (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       user_id INTEGER NOT NULL,
@@ -68,6 +153,7 @@ export const chatTables: Record<ChatTable, TableDefinition> = {
     indexes: sql``,
   },
   group_notification: {
+    columns: groupNotificationColumns,
     create: sql`CREATE TABLE IF NOT EXISTS group_notification (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       user_id INTEGER NOT NULL,
@@ -87,6 +173,7 @@ export const chatTables: Record<ChatTable, TableDefinition> = {
     indexes: sql``,
   },
   collection: {
+    columns: collectionColumns,
     create: sql`CREATE TABLE IF NOT EXISTS collection (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       user_id INTEGER NOT NULL,
@@ -101,6 +188,7 @@ export const chatTables: Record<ChatTable, TableDefinition> = {
     indexes: sql``,
   },
   collection_label: {
+    columns: collectionLabelColumns,
     create: sql`CREATE TABLE IF NOT EXISTS collection_label (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       userId INTEGER NOT NULL,
@@ -109,6 +197,7 @@ export const chatTables: Record<ChatTable, TableDefinition> = {
     indexes: sql``,
   },
   collection_label_relation: {
+    columns: collectionLabelRelationColumns,
     create: sql`CREATE TABLE IF NOT EXISTS collection_label_relation (
       collectionId INTEGER NOT NULL,
       labelId INTEGER NOT NULL,
@@ -117,6 +206,7 @@ export const chatTables: Record<ChatTable, TableDefinition> = {
     indexes: sql``,
   },
   user: {
+    columns: userColumns,
     create: sql`CREATE TABLE IF NOT EXISTS user (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       user_id INTEGER NOT NULL,
@@ -126,7 +216,7 @@ export const chatTables: Record<ChatTable, TableDefinition> = {
     )`,
     indexes: sql``,
   },
-}
+} satisfies Record<ChatTable, TableDefinition>
 
 /** Tables made by the creation of a new database, in this order; `chat` waits for its first use. */
 export const createdTables: readonly ChatTable[] = [

@@ -1,11 +1,11 @@
+import { parseIntOr } from '../../foundation/int_parse.ts'
+import { Log } from '../../foundation/log.ts'
 import {
   openDeviceDatabase,
   type SqlExecutor,
   type SqliteDatabase,
   sql,
 } from '../../platform/sqlite/index.ts'
-import { parseIntOr } from '../util/int_parse.ts'
-import { Log } from '../util/log.ts'
 import { type ChatTable, chatTables, createdTables } from './chat_tables.ts'
 import { upgradeSteps } from './upgrades.ts'
 
@@ -64,7 +64,7 @@ export async function prepareChatDatabase(db: SqliteDatabase): Promise<void> {
     if (version === 0) await createDatabase(tx)
     else if (version < chatDbVersion) await upgradeDatabase(tx, version, chatDbVersion)
     else if (version > chatDbVersion) Log.print(`chat.db version ${version} is newer; opened unchanged`, tag)
-    if (version < chatDbVersion) await tx.execute(sql`PRAGMA user_version = 19`)
+    if (version < chatDbVersion) await tx.execute(sql`PRAGMA user_version = ${sql.integer(chatDbVersion)}`)
     const present = await existingTables(tx)
     for (const table of Object.keys(chatTables) as ChatTable[]) {
       if (present.has(table)) await createIndexes(tx, table)

@@ -1,18 +1,14 @@
-import axios, { type AxiosInstance, type Method } from 'axios'
-import { appConfig } from '../../config.ts'
+import type { AxiosInstance, Method } from 'axios'
+import { appConfig } from '../../foundation/config.ts'
+import { describeRequest, joinUrl, withoutQuery } from '../../foundation/http_address.ts'
+import { createHttpClient, jsonContentType } from '../../foundation/http_client.ts'
+import { isRecord } from '../../foundation/is_record.ts'
+import { Log } from '../../foundation/log.ts'
+import { failureForLog, TransportError } from '../../foundation/transport_error.ts'
+import { unreachable } from '../../foundation/unreachable.ts'
 import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
-import {
-  describeRequest,
-  isRecord,
-  joinUrl,
-  jsonContentType,
-  toTransportError,
-  withoutQuery,
-} from '../api/http_common.ts'
 import { ApiEnum } from '../common/enums.ts'
-import { Log } from '../util/log.ts'
 import { SharedUtil } from '../util/shared_util.ts'
-import { unreachable } from '../util/unreachable.ts'
 import { SessionManager } from './session_manager.ts'
 
 // The request layer of the chat REST API: one client per API family, the `version` header,
@@ -97,17 +93,15 @@ export class DioManager {
   private readonly client: AxiosInstance
 
   constructor(readonly api: ApiEnum) {
-    this.client = axios.create({
+    this.client = createHttpClient({
+      tag,
       headers: { version: apiVersion },
       timeout: connectTimeoutMs + receiveTimeoutMs,
       responseType: 'text',
     })
     this.client.interceptors.response.use(undefined, (error: unknown) => {
       // Every transport failure, whatever its kind, reads the same to the user.
-      const transport = toTransportError(error)
-      if (!transport) throw error
-      Log.print(transport.describe(), tag)
-      throw new ChatApiError(transportFailureText)
+      throw error instanceof TransportError ? new ChatApiError(transportFailureText) : error
     })
   }
 
@@ -165,7 +159,7 @@ export function readData<T>(data: unknown, read: (data: unknown) => T): T {
   try {
     return read(data)
   } catch (error) {
-    Log.print(`reply not readable: ${(error as Error)?.name ?? typeof error}`, tag)
+    Log.print(`reply not readable: ${failureForLog(error)}`, tag)
     throw new ChatApiError(unknownFailureText, 'format')
   }
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSimServer, type SimServer } from '../../../sim/server.ts'
 import { EventLog, simulatedEngine } from '../../../test/engine.ts'
-import { overrideConfig } from '../../config.ts'
+import { overrideConfig } from '../../foundation/config.ts'
 import { EventChannel, setEngineTransport } from '../../platform/engine/index.ts'
 import type { SimulatedEngineTransport } from '../../platform/engine/simulated_transport.ts'
 import { parseErrorCode } from '../api/error_handle.ts'

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { captureLog } from '../../../test/log_capture.ts'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
-import { overrideConfig } from '../../config.ts'
+import { overrideConfig } from '../../foundation/config.ts'
 import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../platform/engine/index.ts'
 import { loginData, setLoginData } from '../common/data.ts'
@@ -9,13 +10,10 @@ import { ContentType } from '../models/content_type.ts'
 import { GMMContent } from '../models/gmm_content.ts'
 import { GNStatus, GNType } from '../models/group_notification.ts'
 import { LoginData } from '../models/login_data.ts'
-import { Log } from '../util/log.ts'
 import { ExceedMessageLengthException, MethodManager } from './method_manager.ts'
 
 const manager = MethodManager.getInstance()
 let engine: ScriptedEngineTransport
-const logged: string[] = []
-const previousSink = Log.setSink((_name, text) => logged.push(text))
 
 beforeAll(() => {
   overrideConfig({ chatServiceAddr: 'chat.ludingwan.test' })
@@ -23,12 +21,10 @@ beforeAll(() => {
 beforeEach(() => {
   engine = new ScriptedEngineTransport()
   setEngineTransport(engine)
-  logged.length = 0
   setLoginData(LoginData.create({ Id: '10001', Phone: '13800000001', Name: '林晓' }))
 })
 afterAll(() => {
   setEngineTransport(undefined)
-  Log.setSink(previousSink)
 })
 
 type Row = [string, (m: MethodManager) => Promise<unknown>, string, Record<string, unknown>, unknown]
@@ -376,18 +372,20 @@ describe('MethodManager', () => {
 
   it('modifyUserPropertyBit sends method and mode as text and answers the code', async () => {
     engine.reply('modifyUserPropertyBit', { code: 0 })
+    const log = captureLog()
     expect(await manager.modifyUserPropertyBit(0, 1)).toBe(0)
     expect(engine.calls).toEqual([{ method: 'modifyUserPropertyBit', args: { method: '0', mode: '1' } }])
-    expect(logged).toContain('params>>>>>>>{method: 0, mode: 1}')
+    expect(log.texts()).toContain('params>>>>>>>{method: 0, mode: 1}')
   })
 
   it('writes the diagnostics of group, group-manager and revoke calls, naming people by id only', async () => {
     engine.reply('sendMessageToGroup', ok).reply('sendMessageToGroupMgr', ok).reply('revokeMessage', ok)
+    const log = captureLog()
     await manager.sendMessageToGroup(1, ContentType.text, 'x')
     await manager.sendMessageToGroupMgr(1, new GMMContent(GNType.exit))
     await manager.sendMessageToGroupMgr(1, new GMMContent(GNType.apply, 10002, '周川'))
     await manager.revokeMessage(ChatWithType.temp, 9, 7)
-    expect(logged).toEqual([
+    expect(log.texts()).toEqual([
       '消息长度>>>>>>>>>42',
       'sendMessageToGroupMgr>>>>>>{toGroupId: 1, content: {"type":4,"userId":null,"username":null,"status":0}}',
       'sendMessageToGroupMgr>>>>>>{toGroupId: 1, content: {"type":0,"userId":10002,"username":"…","status":0}}',
@@ -435,11 +433,12 @@ describe('message length limit', () => {
     ['group 1, kind 0, 277 three-byte characters', 1, ContentType.text, han.repeat(277), 872, true],
   ])('group: %s', async (_name, groupId, kind, content, measured, sent) => {
     engine.reply('sendMessageToGroup', { code: 0, messageId: 2 })
+    const log = captureLog()
     const result = manager.sendMessageToGroup(groupId, kind, content)
     if (sent) await expect(result).resolves.toEqual({ code: 0, messageId: 2 })
     else await expect(result).rejects.toThrow('超出消息长度限制！')
     expect(engine.calls).toHaveLength(sent ? 1 : 0)
-    expect(logged).toEqual([`消息长度>>>>>>>>>${measured}`])
+    expect(log.texts()).toEqual([`消息长度>>>>>>>>>${measured}`])
   })
 })
 

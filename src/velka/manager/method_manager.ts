@@ -1,4 +1,5 @@
-import { appConfig } from '../../config.ts'
+import { appConfig } from '../../foundation/config.ts'
+import { Log } from '../../foundation/log.ts'
 import { setAppBadge } from '../../platform/badge.ts'
 import { type EngineTransport, engineMethodChannelName, MethodChannel } from '../../platform/engine/index.ts'
 import { loginData, updateData } from '../common/data.ts'
@@ -7,7 +8,6 @@ import type { ContentType } from '../models/content_type.ts'
 import type { GMMContent } from '../models/gmm_content.ts'
 import { AccountProperty } from '../models/login_data.ts'
 import { withBits } from '../util/bits.ts'
-import { Log } from '../util/log.ts'
 import { writeJson } from '../util/wire_json.ts'
 import {
   boolReply,

@@ -1,6 +1,6 @@
 import mitt from 'mitt'
-import { Login } from '../api/login.ts'
-import { Log } from '../util/log.ts'
+import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 
 // The one place that decides a session has ended. The community API's 11101, the chat API's
@@ -35,7 +35,6 @@ export class SessionManager {
   }
 
   private constructor() {
-    this.signIns.set('chatApi', (account, credential) => Login.signIn(account, credential))
     this.events.on('sessionEnded', (event) => this.onSessionEndedEvent(event))
   }
 
@@ -48,7 +47,7 @@ export class SessionManager {
     this.events.emit('sessionEnded', { source, sentAt })
   }
 
-  /** The resident app's sign-in registers itself here; the chat API's is built in. */
+  /** Each source's sign-in registers itself here: the resident app's and the chat API's. */
   setSilentSignIn(source: SessionSource, signIn: SilentSignIn | undefined): void {
     if (signIn) this.signIns.set(source, signIn)
     else this.signIns.delete(source)
@@ -70,8 +69,7 @@ export class SessionManager {
     const run = signIn(account, credential)
       .then(
         () => undefined,
-        (error: unknown) =>
-          Log.print(`${source}: silent sign-in failed: ${(error as Error)?.name ?? 'error'}`, tag),
+        (error: unknown) => Log.print(`${source}: silent sign-in failed: ${failureForLog(error)}`, tag),
       )
       .finally(() => {
         this.running.delete(source)

@@ -1,4 +1,4 @@
-import { enumFromIndex, type JsonMap, JsonReader } from '../util/strict_json.ts'
+import { enumIndex, type JsonMap, JsonReader } from '../util/strict_json.ts'
 
 /** Kind of a notice inside a message of kind alert, stored as its index. */
 export enum AlertType {
@@ -11,9 +11,7 @@ export enum AlertType {
   vote = 6,
 }
 
-export function alertTypeFromIndex(index: number): AlertType {
-  return enumFromIndex<AlertType>('AlertType', 7, index)
-}
+export const alertTypeFromIndex = enumIndex('AlertType', AlertType)
 
 export type VoteAlertJson = {
   id: number

@@ -1,4 +1,4 @@
-import { parseIntStrict } from '../util/int_parse.ts'
+import { parseIntStrict } from '../../foundation/int_parse.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 
 /** One entry of the account's blacklist. */

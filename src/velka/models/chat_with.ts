@@ -1,4 +1,5 @@
-import { parseIntOr, parseIntStrict } from '../util/int_parse.ts'
+import { parseIntOr, parseIntStrict } from '../../foundation/int_parse.ts'
+import { enumIndex } from '../util/strict_json.ts'
 
 /** Kind of conversation, stored and sent as its index. */
 export enum ChatWithType {
@@ -17,11 +18,7 @@ export interface ChatWithJson {
   groupId: number
 }
 
-export function chatWithTypeFromIndex(index: number): ChatWithType {
-  if (!Number.isInteger(index) || index < 0 || index > 4)
-    throw new RangeError(`ChatWithType index out of range: ${index}`)
-  return index as ChatWithType
-}
+export const chatWithTypeFromIndex = enumIndex('ChatWithType', ChatWithType)
 
 /** One conversation: with whom, or in which group. Fields change in place (a temp chat becoming a contact). */
 export class ChatWith {
@@ -58,7 +55,7 @@ export class ChatWith {
     return new ChatWith(ChatWithType.contact_notification, contactId, 0)
   }
 
-  /** Missing keys read as 0; a kind that is not an index from 0 to 4 throws. */
+  /** Missing keys read as 0; a kind that is not an index of ChatWithType throws. */
   static fromJson(json: Record<string, unknown>): ChatWith {
     // A kind that is there but unreadable must not turn into the system-notification conversation.
     const index = json.type === undefined || json.type === null ? 0 : parseIntStrict(json.type)

@@ -1,4 +1,4 @@
-import { unreachable } from '../util/unreachable.ts'
+import { unreachable } from '../../foundation/unreachable.ts'
 import type { Content } from './content.ts'
 import { ContentType } from './content_type.ts'
 

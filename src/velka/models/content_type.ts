@@ -1,4 +1,4 @@
-import { enumFromIndex } from '../util/strict_json.ts'
+import { enumIndex } from '../util/strict_json.ts'
 
 /** Kind of a message's payload, stored and sent as its index. */
 export enum ContentType {
@@ -21,6 +21,4 @@ export enum ContentType {
   location_share = 16,
 }
 
-export function contentTypeFromIndex(index: number): ContentType {
-  return enumFromIndex<ContentType>('ContentType', 17, index)
-}
+export const contentTypeFromIndex = enumIndex('ContentType', ContentType)

@@ -1,5 +1,5 @@
+import { parseIntOr } from '../../foundation/int_parse.ts'
 import { hasAnyBit } from '../util/bits.ts'
-import { parseIntOr } from '../util/int_parse.ts'
 import { isJsonMap, type JsonMap, JsonReader } from '../util/strict_json.ts'
 import { Member, type MemberJson, MemberProperty } from './member.ts'
 

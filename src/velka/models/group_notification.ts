@@ -1,4 +1,4 @@
-import { enumFromIndex, type JsonMap, JsonReader } from '../util/strict_json.ts'
+import { enumIndex, type JsonMap, JsonReader } from '../util/strict_json.ts'
 
 /** Kind of a group-notification entry, stored as its index. */
 export enum GNType {
@@ -21,13 +21,8 @@ export enum GNStatus {
   rejected = 3,
 }
 
-export function gnTypeFromIndex(index: number): GNType {
-  return enumFromIndex<GNType>('GNType', 9, index)
-}
-
-export function gnStatusFromIndex(index: number): GNStatus {
-  return enumFromIndex<GNStatus>('GNStatus', 4, index)
-}
+export const gnTypeFromIndex = enumIndex('GNType', GNType)
+export const gnStatusFromIndex = enumIndex('GNStatus', GNStatus)
 
 export type GroupNotificationJson = {
   id: number | null

@@ -1,10 +1,8 @@
-import axios, { type AxiosInstance } from 'axios'
-import { appConfig } from '../../config.ts'
-import { isRecord, toTransportError } from '../api/http_common.ts'
-import { parseIntStrict } from '../util/int_parse.ts'
-import { Log } from '../util/log.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 import { type Real, real } from '../util/wire_json.ts'
+
+// The client of the location server is named here too; it lives with the other clients in `api/`.
+export { LocationApi } from '../api/location_api.ts'
 
 export type LatLngJson = { lat: Real; lng: Real }
 
@@ -69,75 +67,4 @@ export class Location {
       distance: this.distance,
     }
   }
-}
-
-// A coordinate to a city name through the public reverse-geocoding service, and the removal of
-// a group's location-sharing record on the location server. Neither ever fails: "" and -1.
-const tag = 'LocationApi'
-const timeoutMs = 30_000 + 30_000
-
-let client: AxiosInstance | undefined
-
-function locationClient(): AxiosInstance {
-  // Each request names its own query, so two lookups at once never share parameters.
-  client ??= axios.create({ timeout: timeoutMs, responseType: 'text', validateStatus: () => true })
-  return client
-}
-
-/** The shortest text that reads back as the same double, with ".0" after a whole number. */
-export function doubleText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value)
-}
-
-function decode(body: unknown): unknown {
-  return typeof body === 'string' ? JSON.parse(body) : body
-}
-
-function logError(what: string, error: unknown): void {
-  const transport = toTransportError(error)
-  Log.print(`${what}: ${transport ? transport.describe() : ((error as Error)?.name ?? typeof error)}`, tag)
-}
-
-export const LocationApi = {
-  async reverseGeocoding(latitude: number, longitude: number): Promise<string> {
-    const { geocoderServer, geocoderKey } = appConfig()
-    try {
-      const response = await locationClient().get(`${geocoderServer}/reverse_geocoding/v3/`, {
-        params: {
-          location: `${doubleText(latitude)},${doubleText(longitude)}`,
-          ak: geocoderKey,
-          output: 'json',
-          coordtype: 'wgs84ll',
-        },
-      })
-      if (response.status !== 200) return ''
-      const body = decode(response.data)
-      if (!isRecord(body) || body.status !== 0 || !isRecord(body.result)) return ''
-      const address = body.result.addressComponent
-      if (!isRecord(address)) return ''
-      Log.print(`解析地址---------------${JSON.stringify(address)}`, tag)
-      return typeof address.city === 'string' ? address.city.replaceAll('市', '') : ''
-    } catch (error) {
-      logError('reverseGeocoding', error)
-      return ''
-    }
-  },
-
-  async deleteLocation(id: number): Promise<number> {
-    try {
-      const response = await locationClient().post(
-        `${appConfig().locationServer}/msg_static.cgi`,
-        undefined,
-        {
-          params: { method: 'delUser', userType: '1', id: String(id) },
-        },
-      )
-      if (response.status !== 200) return -1
-      const body = decode(response.data)
-      return (isRecord(body) ? parseIntStrict(body.result) : undefined) ?? -1
-    } catch (error) {
-      logError('deleteLocation', error)
-      return -1
-    }
-  },
 }

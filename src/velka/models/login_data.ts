@@ -1,6 +1,5 @@
-import { drop } from '../util/drop.ts'
-import { parseIntStrict } from '../util/int_parse.ts'
-import { SharedUtil } from '../util/shared_util.ts'
+import { parseIntStrict } from '../../foundation/int_parse.ts'
+import { saveAccountRecord } from '../common/account_record_store.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 import { Black } from './black.ts'
 import { Group, type GroupJson } from './group.ts'
@@ -130,9 +129,6 @@ export class LoginData {
   /** Sets the name and saves the record under this record's own number (not waited for). */
   setName(name: string): void {
     this.Name = name
-    drop(
-      SharedUtil.instance.saveString('login_data_', JSON.stringify(this.toJson()), { keySuffix: this.Phone }),
-      'LoginData',
-    )
+    saveAccountRecord(this, { keySuffix: this.Phone })
   }
 }

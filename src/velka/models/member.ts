@@ -1,6 +1,6 @@
+import { parseIntOr, parseIntOrThrow, parseIntStrict } from '../../foundation/int_parse.ts'
 import { hasLoginData, loginData } from '../common/current_login_data.ts'
-import { installedDirectory } from '../common/directory.ts'
-import { parseIntOr, parseIntOrThrow, parseIntStrict } from '../util/int_parse.ts'
+import { localRemarkName } from '../common/directory.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 import type { User } from './user.ts'
 
@@ -113,6 +113,6 @@ export class Member {
       const contactRemark = account.getContact(this.Id)?.RemarkName
       if (contactRemark) return contactRemark
     }
-    return installedDirectory()?.getLocalRemarkName(String(this.Id)) || this.RemarkName || this.Name
+    return localRemarkName(String(this.Id)) || this.RemarkName || this.Name
   }
 }

@@ -1,4 +1,4 @@
-import { parseIntOrThrow } from '../util/int_parse.ts'
+import { parseIntOrThrow } from '../../foundation/int_parse.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 
 export class SubscribeUser {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { overrideConfig } from '../../config.ts'
+import { overrideConfig } from '../../foundation/config.ts'
 import { accountDirectory } from '../common/account_directory.ts'
 import { installDirectory } from '../common/directory.ts'
 import { JsonFormatError } from '../util/strict_json.ts'

@@ -1,6 +1,6 @@
+import { parseIntOrThrow, parseIntStrict } from '../../foundation/int_parse.ts'
 import { defaultUserPictures } from '../common/default_pictures.ts'
-import { installedDirectory } from '../common/directory.ts'
-import { parseIntOrThrow, parseIntStrict } from '../util/int_parse.ts'
+import { localRemarkName } from '../common/directory.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 import { kfContactId } from './chat_with.ts'
 
@@ -128,6 +128,6 @@ export class User {
   /** The name to show: own remark, else the remark kept on this device, else the nickname. */
   getRemarkName(): string {
     if (this.RemarkName !== '') return this.RemarkName
-    return installedDirectory()?.getLocalRemarkName(this.Id) || this.Name
+    return localRemarkName(this.Id) || this.Name
   }
 }

@@ -1,4 +1,4 @@
-import { appConfig } from '../../config.ts'
+import { appConfig } from '../../foundation/config.ts'
 
 // Defaults are chosen by the key exactly as the caller passes it, before any suffix.
 

@@ -1,23 +1,14 @@
-import { beforeEach, describe, expect, it, onTestFinished } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { signIn } from '../../../test/account_builders.ts'
+import { captureLog } from '../../../test/log_capture.ts'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
-import { appConfig } from '../../config.ts'
+import { appConfig } from '../../foundation/config.ts'
 import { ChatWith } from '../models/chat_with.ts'
-import { Log } from './log.ts'
 import { type SettingsListKey, SharedUtil } from './shared_util.ts'
 
 const prefs = SharedUtil.instance
 const me = '13800000001'
 let storage: TestStorage
-
-function captureLog(): string[] {
-  const lines: string[] = []
-  const previous = Log.setSink((name, text) => lines.push(`[${name}] ${text}`))
-  onTestFinished(() => {
-    Log.setSink(previous)
-  })
-  return lines
-}
 
 async function stored(): Promise<Record<string, string>> {
   await storage.flushed()
@@ -128,7 +119,7 @@ describe('persistence', () => {
     storage = await openTestStorage({ preferences: { account: '"13800000001"', broken: '{not json' } })
     expect(prefs.getString('account')).toBe('13800000001')
     expect(prefs.getString('broken')).toBe('')
-    expect(log).toEqual(['[Storage] preferences: unreadable entry skipped: broken'])
+    expect(log.lines()).toEqual(['[Storage] preferences: unreadable entry skipped: broken'])
   })
 })
 
@@ -212,7 +203,7 @@ describe('per-conversation flag lists', () => {
     expect(prefs.getSettingsList('chat_quiet_').map((item) => item.toJson())).toEqual([
       { type: 1, contactId: 0, groupId: 4 },
     ])
-    expect(log).toEqual([
+    expect(log.lines()).toEqual([
       '[SharedUtil] chat_hide_: stored list is unreadable',
       '[SharedUtil] chat_quiet_: unreadable entry skipped',
     ])

@@ -1,3 +1,4 @@
+import { Log } from '../../foundation/log.ts'
 import { type KeyValueBackend, MemoryBackend, WriteThroughMap } from '../../platform/key_value.ts'
 import {
   defaultPreferenceBackend,
@@ -5,7 +6,6 @@ import {
   preferenceCodec,
 } from '../../platform/preferences/index.ts'
 import { defaultSecureBackend } from '../../platform/secure_storage/index.ts'
-import { Log } from './log.ts'
 
 export interface OpenStores {
   preferences: WriteThroughMap<PreferenceValue>

@@ -1,7 +1,8 @@
 // Typed readers over a parsed JSON map. A key that is missing or null counts as absent; a key
 // that holds a value of another type is an error to the caller, naming the record and key.
 
-import { parseIntStrict } from './int_parse.ts'
+import { parseIntStrict } from '../../foundation/int_parse.ts'
+import { strictAssert } from '../../utils/assert.ts'
 import { isJsonMap as isDecodedMap, type JsonMap } from './json_read.ts'
 import { Real } from './wire_json.ts'
 
@@ -178,9 +179,26 @@ export class JsonReader {
   }
 }
 
-/** A checked index into an enumeration of `count` members. */
-export function enumFromIndex<T extends number>(name: string, count: number, index: number): T {
-  if (!Number.isInteger(index) || index < 0 || index >= count)
-    throw new RangeError(`${name} index out of range: ${index}`)
-  return index as T
+type NumericEnum = Record<string, string | number>
+
+/**
+ * The checked reader of indexes into a numeric enumeration whose members are 0, 1, 2, …. The
+ * count comes from the members, so a member added is read without another change.
+ */
+export function enumIndex<E extends NumericEnum>(
+  name: string,
+  members: E,
+): (index: number) => Extract<E[keyof E], number> {
+  const values = new Set(Object.values(members).filter((value) => typeof value === 'number'))
+  const count = values.size
+  // a gap would let an index through that names no member
+  strictAssert(
+    [...values].every((value) => Number.isInteger(value) && value >= 0 && value < count),
+    `${name}: members are not numbered 0 to ${count - 1}`,
+  )
+  return (index) => {
+    if (!Number.isInteger(index) || index < 0 || index >= count)
+      throw new RangeError(`${name} index out of range: ${index}`)
+    return index as Extract<E[keyof E], number>
+  }
 }

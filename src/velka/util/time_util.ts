@@ -1,4 +1,4 @@
-import { type Clock, systemClock } from './clock.ts'
+import { type Clock, systemClock } from '../../foundation/clock.ts'
 import { parseDateTime } from './date_parse.ts'
 
 const minuteMs = 60_000

@@ -1,6 +1,6 @@
+import { isRecord } from '../../../foundation/is_record.ts'
 import { ApiEnum } from '../../common/enums.ts'
 import { DioManager, readData } from '../../manager/dio_manager.ts'
-import { isRecord } from '../http_common.ts'
 
 /** What the chat API's sign-in and token refresh answer. */
 export interface SignInResult {

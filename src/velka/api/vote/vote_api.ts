@@ -1,7 +1,7 @@
+import { parseIntOrThrow } from '../../../foundation/int_parse.ts'
+import { isRecord } from '../../../foundation/is_record.ts'
 import { ApiEnum } from '../../common/enums.ts'
 import { DioManager, readData } from '../../manager/dio_manager.ts'
-import { parseIntOrThrow } from '../../util/int_parse.ts'
-import { isRecord } from '../http_common.ts'
 
 export interface AddVoteBody extends Record<string, unknown> {
   userId: number

@@ -12,8 +12,8 @@ function onScreen(width: number, height: number): void {
 describe('design units', () => {
   it.each([
     // screen, ww(10), hh(10), normalPadding, regularRadius, dp30, build1 default font size
-    [375, 812, 10, 10, 18, (375 / 750) * 5, 15, 13.3],
-    [750, 1334, 20, 10 * (1334 / 812), 36, 5, 30, 26.6],
+    [375, 812, 10, 10, 18, 2.5, 15, 13.3],
+    [750, 1334, 20, 16.4285714286, 36, 5, 30, 26.6],
   ])('on a %i × %i screen', (width, height, ww10, hh10, padding, radius, dp30, build1Size) => {
     onScreen(width, height)
     expect(ww(10)).toBeCloseTo(ww10, 9)
@@ -27,13 +27,14 @@ describe('design units', () => {
   })
 
   it.each([
-    ['the height factor is the smaller', 375, 600, () => hh(10)],
-    ['the width factor is the smaller', 320, 812, () => ww(10)],
-  ])('rr takes the smaller conversion when %s', (_name, width, height, smaller) => {
+    // screen, rr(10), rr(7) (the kit's corner)
+    ['the height factor is the smaller', 375, 600, 7.3891625616, 5.1724137931],
+    ['the width factor is the smaller', 320, 812, 8.5333333333, 5.9733333333],
+  ])('rr takes the smaller conversion when %s', (_name, width, height, rr10, corner) => {
     onScreen(width, height)
-    expect(rr(10)).toBe(smaller())
-    expect(br()).toBe(rr(7))
-    expect(ZVSize.containerRadius).toBe(rr(7))
+    expect(rr(10)).toBeCloseTo(rr10, 9)
+    expect(br()).toBeCloseTo(corner, 9)
+    expect(ZVSize.containerRadius).toBeCloseTo(corner, 9)
   })
 
   it('converts against either reference page', () => {

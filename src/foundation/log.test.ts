@@ -1,4 +1,5 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { captureLog } from '../../test/log_capture.ts'
 import { Log, maskSecrets } from './log.ts'
 
 describe('log filter', () => {
@@ -40,22 +41,14 @@ describe('log filter', () => {
 })
 
 describe('Log', () => {
-  const entries: [string, string][] = []
-  const previous = Log.setSink((name, text) => entries.push([name, text]))
-  afterEach(() => {
-    entries.length = 0
-  })
-  afterAll(() => {
-    Log.setSink(previous)
-  })
-
   it('writes one entry per call with its tag, and error uses the HTTP handler tag', () => {
+    const { entries } = captureLog()
     Log.print('a', '数据库')
     Log.debug({ id: 1 }, { tag: '登录' })
     Log.error(new Error('boom'))
-    expect(entries[0]).toEqual(['数据库', 'a'])
-    expect(entries[1]).toEqual(['登录', '{"id":1}'])
-    expect(entries[2]?.[0]).toBe('HttpHandler')
-    expect(entries[2]?.[1]).toContain('boom')
+    expect(entries[0]).toEqual({ tag: '数据库', text: 'a' })
+    expect(entries[1]).toEqual({ tag: '登录', text: '{"id":1}' })
+    expect(entries[2]?.tag).toBe('HttpHandler')
+    expect(entries[2]?.text).toContain('boom')
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { geocoderTestKey, simServerForFile } from '../../../test/sim_http.ts'
-import { overrideConfig } from '../../config.ts'
-import { doubleText, LocationApi } from './location.ts'
+import { overrideConfig } from '../../foundation/config.ts'
+import { doubleText, LocationApi } from './location_api.ts'
 
 const server = simServerForFile()
 

@@ -1,8 +1,5 @@
 import { isAxiosError } from 'axios'
-
-// What every HTTP client of the app shares: joining a base and a path, the kinds of transport
-// failure, and the one form in which a request is named in the log (method, path without its
-// query string, status), so no token or number in a query ever reaches the log.
+import { describeRequest, joinUrl } from './http_address.ts'
 
 export type TransportErrorKind =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'unknown'
@@ -25,9 +22,15 @@ export class TransportError extends Error {
     this.message = kind
   }
 
+  /** The device has no route to any network, as opposed to a server that did not answer. */
+  get networkUnreachable(): boolean {
+    return this.systemCode === 'ENETUNREACH'
+  }
+
   /** For the log: never the query string, never the request's headers or body. */
   describe(): string {
-    return `${describeRequest(this.method, this.url, this.status)} ${this.kind}`
+    const text = this.message === this.kind ? '' : ` ${this.message}`
+    return `${describeRequest(this.method, this.url, this.status)} ${this.kind}${text}`
   }
 }
 
@@ -52,7 +55,7 @@ export function toTransportError(error: unknown): TransportError | undefined {
   if (error instanceof TransportError) return error
   if (!isAxiosError(error)) return undefined
   const config = error.config
-  const url = config ? fullUrlOf(config.baseURL, config.url ?? '') : ''
+  const url = config?.baseURL ? joinUrl(config.baseURL, config.url ?? '') : (config?.url ?? '')
   const cause = (error as { cause?: { code?: unknown } }).cause
   const causeCode = typeof cause?.code === 'string' ? cause.code : undefined
   const systemCode = [error.code, causeCode].find((c) => c !== undefined && systemCodes.has(c))
@@ -71,41 +74,11 @@ export function deadlineError(method: string, url: string): TransportError {
 }
 
 /**
- * A path that is a full address is used as it is; any other is appended to the base as text,
- * and every "//" after the scheme's "://" becomes one "/".
+ * A failure as the log may show it: a transport failure by its request, anything else by its
+ * kind alone, since an error's text may quote a reply that carries a token.
  */
-export function joinUrl(base: string, path: string): string {
-  if (/^https?:/i.test(path)) return path
-  const joined = `${base}${path}`
-  const scheme = joined.indexOf('://')
-  if (scheme < 0) return joined.replace(/\/{2,}/g, '/')
-  const head = joined.slice(0, scheme + 3)
-  return head + joined.slice(scheme + 3).replace(/\/{2,}/g, '/')
-}
-
-function fullUrlOf(base: string | undefined, url: string): string {
-  return base ? joinUrl(base, url) : url
-}
-
-/** An address without its query string and fragment. */
-export function withoutQuery(url: string): string {
-  return url.replace(/[?#].*$/s, '')
-}
-
-/** The path of an address without query string, for logs ("/nestwick/app/login"). */
-export function logPath(url: string): string {
-  const bare = withoutQuery(url)
-  const match = /^[a-z][a-z0-9+.-]*:\/\/[^/]*(\/.*)?$/i.exec(bare)
-  return match ? (match[1] ?? '/') : bare
-}
-
-export function describeRequest(method: string, url: string, status: number | undefined): string {
-  return `${method.toUpperCase()} ${logPath(url)} ${status ?? '-'}`
-}
-
-/** JSON bodies are sent with this content type, as the servers expect. */
-export const jsonContentType = 'application/json; charset=utf-8'
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+export function failureForLog(error: unknown): string {
+  const transport = toTransportError(error)
+  if (transport) return transport.describe()
+  return error instanceof Error ? error.name : typeof error
 }

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { expectUnrelated } from '../../test/unrelated_values.ts'
+import { createSimServer, type SimServer } from '../server.ts'
+import { credentialOf } from './envelope.ts'
+
+let sim: SimServer
+
+beforeAll(async () => {
+  sim = await createSimServer({ port: 0, udpPort: 0 })
+})
+afterAll(async () => {
+  await sim.close()
+})
+
+/** Asks for an upload address and posts the bytes to it, as the app's file client does. */
+async function upload(bytes: number[], fileName?: string): Promise<{ address: string; path: string }> {
+  const query = new URLSearchParams(
+    fileName === undefined
+      ? { method: 'upload', type: 'png', saveFlag: '0' }
+      : { method: 'uploadSelf', type: 'png', saveFlag: '1', fileName },
+  )
+  const address = await (await fetch(`${sim.url}/file_track.cgi?${query}`)).text()
+  const posted = await fetch(`${address}?${query}`, {
+    method: 'POST',
+    headers: { 'content-type': 'image/png' },
+    body: new Uint8Array(bytes),
+  })
+  expect(posted.status).toBe(200)
+  return { address, path: await posted.text() }
+}
+
+async function download(path: string): Promise<number[]> {
+  const reply = await fetch(`${sim.url}/file_track.cgi?${new URLSearchParams({ method: 'download', path })}`)
+  return [...new Uint8Array(await reply.arrayBuffer())]
+}
+
+async function multiUpload(count: number): Promise<string[]> {
+  const login = await fetch(`${sim.url}/nestwick/app/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800000001', password: credentialOf('abc12345') }),
+  })
+  const { token } = ((await login.json()) as { data: { token: string } }).data
+  const form = new FormData()
+  for (let i = 0; i < count; i += 1) form.append('file', new Blob([new Uint8Array([i])]), `photo${i}.png`)
+  const reply = await fetch(`${sim.url}/nestwick/app/upload/multiUpload`, {
+    method: 'POST',
+    headers: { authorization: token },
+    body: form,
+  })
+  const { data } = (await reply.json()) as { data: string[] }
+  return data.map((address) => new URL(address).pathname)
+}
+
+const serverNamed = /^\/files\/([0-9a-f]{32})\.png$/
+
+describe('sim file server', () => {
+  it('gives uploads and upload addresses names that cannot be counted (they were serial numbers)', async () => {
+    const first = await upload([1])
+    const second = await upload([2])
+    const community = await multiUpload(2)
+    const paths = [first.path, second.path, ...community]
+    for (const path of paths) expect(path).toMatch(serverNamed)
+    const tickets = [first.address, second.address].map((address) => address.split('/').pop() ?? '')
+    for (const ticket of tickets) expect(ticket).toMatch(/^[0-9a-f]{32}$/)
+    expectUnrelated([...paths.map((path) => serverNamed.exec(path)?.[1] ?? ''), ...tickets])
+    expect(await download(second.path)).toEqual([2])
+  })
+
+  it("keeps a resident's named file when another uploads under the same name (it was replaced)", async () => {
+    const mine = await upload([1, 1], 'head_10001')
+    const theirs = await upload([2, 2], 'head_10001')
+    for (const { path } of [mine, theirs])
+      expect(path).toMatch(/^\/files\/self\/[0-9a-f]{32}\/head_10001\.png$/)
+    expect(await download(mine.path)).toEqual([1, 1])
+    expect(await download(theirs.path)).toEqual([2, 2])
+  })
+})
