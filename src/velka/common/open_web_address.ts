@@ -1,5 +1,5 @@
+import { Log } from '../../foundation/log.ts'
 import { externalOpen } from '../../platform/external_open/index.ts'
-import { Log } from '../util/log.ts'
 import { openableWebAddress } from './web_address.ts'
 
 /**

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react'
+import { drop } from '../../../foundation/drop.ts'
+import { Log } from '../../../foundation/log.ts'
 import { clipboard } from '../../../platform/clipboard/index.ts'
 import { externalOpen } from '../../../platform/external_open/index.ts'
 import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
 import { showToast } from '../../common/show_toast.ts'
 import { cssColor, white } from '../../common/style/color.ts'
 import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
-import { drop } from '../../util/drop.ts'
-import { Log } from '../../util/log.ts'
 
 // The sheet behind a tapped phone number or e-mail address: call or write, copy, cancel.
 

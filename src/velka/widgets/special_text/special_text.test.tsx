@@ -1,11 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { Log } from '../../../foundation/log.ts'
 import { type Clipboard, setClipboard } from '../../../platform/clipboard/index.ts'
 import { type ExternalOpen, setExternalOpen } from '../../../platform/external_open/index.ts'
 import { assetPicture } from '../../common/asset_pictures.ts'
 import { BuilderType } from '../../common/enums.ts'
-import { Log } from '../../util/log.ts'
 import { MySpecialTextSpanBuilder, MySpecialTextSpanBuilder2 } from './special_text.tsx'
 
 const opened: string[] = []
