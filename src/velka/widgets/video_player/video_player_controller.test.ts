@@ -12,7 +12,10 @@ function scriptedPlayback() {
   let value: VideoValue = idleValue
   let settle: { resolve: () => void; reject: (error: Error) => void } | undefined
   const playback: VideoPlayback = {
-    initialise: () => new Promise<void>((resolve, reject) => void (settle = { resolve, reject })),
+    initialise: () =>
+      new Promise<void>((resolve, reject) => {
+        settle = { resolve, reject }
+      }),
     play: () => void calls.push('play'),
     pause: () => void calls.push('pause'),
     seekTo: (seconds) => {
@@ -154,7 +157,9 @@ describe('保存到本地', () => {
     let finish: ((saved: boolean) => void) | undefined
     const save: GallerySave = (_path, { onDownload }) => {
       report = onDownload
-      return new Promise((resolve) => void (finish = resolve))
+      return new Promise((resolve) => {
+        finish = resolve
+      })
     }
     const controller = controllerWith(save)
     controller.saveToLocal()
