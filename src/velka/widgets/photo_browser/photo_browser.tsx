@@ -1,6 +1,6 @@
 import { ImageViewer } from 'antd-mobile'
 import { CloseOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
 import { cssColor, white } from '../../common/style/color.ts'
 import { usePictureAddresses } from './picture_addresses.ts'
 
@@ -58,12 +58,58 @@ function Dots({ count, current }: { count: number; current: number }) {
   )
 }
 
-/** Pictures full screen, one page each, zoomable; a tap on a picture or the close icon closes it. */
-export function PhotoBrowser({ images, index = 0, onClose }: PhotoBrowserProps) {
-  const addresses = usePictureAddresses(images)
+export interface PicturePagerProps {
+  addresses: readonly string[]
+  index?: number
+  onIndexChange?: (index: number) => void
+  onClose?: () => void
+  children?: ReactNode
+}
+
+/** Pictures full screen on black, one page each, zoomable; a tap on a picture closes. */
+export function PicturePager({ addresses, index = 0, onIndexChange, onClose, children }: PicturePagerProps) {
   const [current, setCurrent] = useState(index)
   const [maxZoom, setMaxZoom] = useState(2)
   const container = useRef<HTMLDivElement>(null)
+  return (
+    <div
+      ref={container}
+      style={{ position: 'fixed', inset: 0, background: '#000000', zIndex: 1000 }}
+      className="picture-pager"
+    >
+      {/* The viewer's own counter gives way to the page's. */}
+      <style>{'.picture-pager .adm-image-viewer-indicator{display:none}'}</style>
+      <ImageViewer.Multi
+        images={[...addresses]}
+        defaultIndex={index}
+        visible
+        maxZoom={maxZoom}
+        getContainer={() => container.current ?? document.body}
+        onIndexChange={(next) => {
+          setCurrent(next)
+          onIndexChange?.(next)
+        }}
+        onClose={onClose}
+        imageRender={(address, { ref, index: at }) => (
+          <img
+            ref={ref}
+            src={address}
+            alt=""
+            draggable={false}
+            style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+            onLoad={(event) => at === current && setMaxZoom(zoomToCover(event.currentTarget))}
+          />
+        )}
+      />
+      {children}
+    </div>
+  )
+}
+
+/** Pictures full screen with a counter, a close icon and page dots. */
+export function PhotoBrowser({ images, index = 0, onClose }: PhotoBrowserProps) {
+  const addresses = usePictureAddresses(images)
+  const [current, setCurrent] = useState(index)
   const several = images.length > 1
 
   const bar: CSSProperties = {
@@ -79,32 +125,7 @@ export function PhotoBrowser({ images, index = 0, onClose }: PhotoBrowserProps) 
     zIndex: aboveViewer,
   }
   return (
-    <div
-      ref={container}
-      style={{ position: 'fixed', inset: 0, background: '#000000', zIndex: 1000 }}
-      className="photo-browser"
-    >
-      {/* The viewer's own counter gives way to the bar's. */}
-      <style>{'.photo-browser .adm-image-viewer-indicator{display:none}'}</style>
-      <ImageViewer.Multi
-        images={addresses}
-        defaultIndex={index}
-        visible
-        maxZoom={maxZoom}
-        getContainer={() => container.current ?? document.body}
-        onIndexChange={setCurrent}
-        onClose={onClose}
-        imageRender={(address, { ref, index: at }) => (
-          <img
-            ref={ref}
-            src={address}
-            alt=""
-            draggable={false}
-            style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-            onLoad={(event) => at === current && setMaxZoom(zoomToCover(event.currentTarget))}
-          />
-        )}
-      />
+    <PicturePager addresses={addresses} index={index} onIndexChange={setCurrent} onClose={onClose}>
       <div
         style={{
           position: 'absolute',
@@ -140,6 +161,6 @@ export function PhotoBrowser({ images, index = 0, onClose }: PhotoBrowserProps) 
       <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: aboveViewer }}>
         <Dots count={images.length} current={current} />
       </div>
-    </div>
+    </PicturePager>
   )
 }
