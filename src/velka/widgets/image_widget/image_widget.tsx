@@ -5,7 +5,7 @@ import { getGroup } from '../../common/data.ts'
 import { cssColor, white } from '../../common/style/color.ts'
 import { ZVSize } from '../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
-import { useBoxWidth } from './box_width.ts'
+import { useBoxSide } from './box_side.ts'
 import { compositeCells, compositeMembers, pttColours, pttLabel } from './composite_layout.ts'
 import { chooseImage, type ImageChoice } from './image_source.ts'
 import { useLocalFileUrl } from './local_picture.ts'
@@ -78,8 +78,13 @@ function Gestures(props: {
 
 function ErrorDisplay({ style, onTap }: { style: CSSProperties; onTap?: () => void }) {
   const ref = useRef<HTMLSpanElement>(null)
-  // Sized from the box as laid out: a picture that fills its parent has no width of its own.
-  const width = useBoxWidth(ref, typeof style.width === 'number' ? style.width : 0)
+  // Sized from the box as laid out: a picture that fills its parent has no size of its own, and
+  // a box wider than high must still hold the icon and the text.
+  const fallback =
+    typeof style.width === 'number' && typeof style.height === 'number'
+      ? Math.min(style.width, style.height)
+      : 0
+  const width = useBoxSide(ref, fallback)
   const box: CSSProperties = {
     ...style,
     display: 'flex',

@@ -39,7 +39,7 @@ function linkStyle(isEnlarge: boolean, normal: TextStyle): CSSProperties {
     fontFamily: fontStack,
     fontWeight: 500,
   }
-  return { ...(isEnlarge ? enlarged : normal), textDecoration: 'none', wordBreak: 'break-all' }
+  return { ...(isEnlarge ? enlarged : normal), textDecoration: 'none', overflowWrap: 'anywhere' }
 }
 
 function tapped(action: () => void) {
