@@ -1,8 +1,13 @@
 import { act, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ScriptedAudioPlayer } from '../../../platform/audio_player/fake_audio_player.ts'
+import { setAudioPlayer } from '../../../platform/audio_player/index.ts'
+import { AudioPlayerManager } from '../../manager/audio_player_manager.ts'
 import { AudioWidget } from './audio_widget.tsx'
-import type { FrameAnimation } from './frame_animation.ts'
-import { installVoiceClipPlayer } from './voice_clip_player.ts'
+
+// The manager is made on first use: with the scripted player, before any widget asks for it.
+const player = new ScriptedAudioPlayer()
+setAudioPlayer(player)
 
 afterEach(() => vi.useRealTimers())
 
@@ -23,34 +28,30 @@ describe('AudioWidget', () => {
     expect(screen.getByRole('button')).toHaveTextContent(label)
   })
 
-  it('hands the clip and its animation to the player, shows the frames while it runs, and lets go when removed', () => {
+  it('plays its clip, turns the frames while it plays, shows the first frame after, and lets go when removed', () => {
     vi.useFakeTimers()
-    const played: Array<[string, FrameAnimation]> = []
-    const cleared = vi.fn()
-    installVoiceClipPlayer({
-      playCollection: (url, animation) => {
-        played.push([url, animation])
-        animation.forward({ from: 0 })
-      },
-      clearAnimationController: cleared,
-    })
+    player.take()
     const { unmount } = render(<AudioWidget content={{ url: 'http://files.test/a.wav', time: 3 }} />)
     expect(frameShown()).toBe('0')
 
     act(() => screen.getByRole('button').click())
-    expect(played.map(([url]) => url)).toEqual(['http://files.test/a.wav'])
+    expect(player.take()).toEqual([{ play: { kind: 'url', url: 'http://files.test/a.wav' } }])
     const seen = new Set<string | undefined>()
     for (let i = 0; i < 40; i++) {
       act(() => vi.advanceTimersByTime(50))
       seen.add(frameShown())
     }
     expect(seen).toEqual(new Set(['0', '1', '2']))
-    // Round and round for as long as the clip plays.
-    expect(played[0]?.[1].isAnimating).toBe(true)
 
-    act(() => played[0]?.[1].reset())
+    act(() => player.finished())
     expect(frameShown()).toBe('0')
+    const shown = new Set<string | undefined>()
+    for (let i = 0; i < 10; i++) {
+      act(() => vi.advanceTimersByTime(50))
+      shown.add(frameShown())
+    }
+    expect(shown).toEqual(new Set(['0']))
     unmount()
-    expect(cleared).toHaveBeenCalledTimes(1)
+    expect(AudioPlayerManager.getInstance().collectionController).toBeUndefined()
   })
 })

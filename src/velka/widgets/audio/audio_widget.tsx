@@ -1,10 +1,10 @@
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react'
 import { assetPicture } from '../../common/asset_pictures.ts'
 import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
+import { AudioPlayerManager } from '../../manager/audio_player_manager.ts'
 import type { Content } from '../../models/content.ts'
 import { TimeUtil } from '../../util/time_util.ts'
 import { FrameAnimation } from './frame_animation.ts'
-import { voiceClipPlayer } from './voice_clip_player.ts'
 
 const frames = [
   'assets/images/voice/sound_left_0.webp',
@@ -33,7 +33,7 @@ export function AudioWidget({ content }: { content: Pick<Content, 'url' | 'time'
   useEffect(
     () => () => {
       animation.dispose()
-      voiceClipPlayer().clearAnimationController()
+      AudioPlayerManager.getInstance().clearAnimationController()
     },
     [animation],
   )
@@ -42,7 +42,7 @@ export function AudioWidget({ content }: { content: Pick<Content, 'url' | 'time'
     <button
       type="button"
       style={button}
-      onClick={() => voiceClipPlayer().playCollection(content.url ?? '', animation)}
+      onClick={() => AudioPlayerManager.getInstance().playCollection(content.url ?? '', animation)}
     >
       <img
         src={frame && assetPicture(frame)}

@@ -1,3 +1,5 @@
+import type { VoiceIconAnimation } from '../../manager/audio_player_manager.ts'
+
 // A 1500 ms ease-out run turned into whole steps 0 to 3: the sound-wave frames of a playing
 // clip. The audio player manager runs it forward while its clip plays and resets it after.
 
@@ -9,7 +11,7 @@ function easeOut(t: number): number {
   return 1 - (1 - t) ** 3
 }
 
-export class FrameAnimation {
+export class FrameAnimation implements VoiceIconAnimation {
   private elapsed = 0
   private timer: ReturnType<typeof setInterval> | undefined
   private readonly listeners = new Set<() => void>()

@@ -14,10 +14,10 @@ import { htmlVideoPlayback } from '../../../platform/video_player/index.ts'
 import { cssColor, white } from '../../common/style/color.ts'
 import { ZVSize } from '../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
+import { FileManager } from '../../manager/file_manager.ts'
 import { ImageWidget } from '../image_widget/image_widget.tsx'
 import { ControlsOverlay } from './controls_overlay.tsx'
 import { DownloadRing } from './download_ring.tsx'
-import { saveVideoToGallery } from './gallery_save.ts'
 import { PlayIcon } from './media_icons.tsx'
 import { initialVideoPlayState } from './video_play_state.ts'
 import { type GallerySave, VideoPlayerController } from './video_player_controller.ts'
@@ -286,6 +286,9 @@ function sendVideo(onSend: (() => void) | undefined, onClose: (() => void) | und
   onSend?.()
   onClose?.()
 }
+
+const saveVideoToGallery: GallerySave = (localPath, { url, onDownload }) =>
+  FileManager.getInstance().saveToImageGallery(localPath, { url, onDownload })
 
 const noSubscription = () => () => {}
 const idleStates = new Map<boolean, ReturnType<typeof initialVideoPlayState>>()
