@@ -175,3 +175,35 @@ test('avatars, special text and the picker on a phone screen', async ({ page }) 
   await page.evaluate(() => document.fonts.ready)
   await page.screenshot({ path: 'test-results/widget-gallery.png', fullPage: true })
 })
+
+test('in send mode the page has its app bar and "完成", no close row and no menu', async ({ page }) => {
+  await openHarness(page)
+  const url = await uploadClip(page)
+  await withModule(
+    page,
+    scenes,
+    (m: typeof Scenes, address) => m.showVideo({ url: address, send: true }),
+    url,
+  )
+  await expect(page.getByRole('button', { name: '完成' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '关闭' })).toHaveCount(0)
+  await expect(page.getByRole('slider', { name: '播放进度' })).toHaveCount(0)
+  await page.getByRole('button', { name: '完成' }).click()
+  expect(await page.evaluate(() => window.sceneLog)).toEqual(['sent', 'closed'])
+})
+
+test('a long press on the video offers "保存到本地"', async ({ page }) => {
+  await openHarness(page)
+  const url = await uploadClip(page)
+  await withModule(page, scenes, (m: typeof Scenes, address) => m.showVideo({ url: address }), url)
+  await expect(page.getByRole('slider', { name: '播放进度' })).toBeVisible()
+  const box = await page.locator('video').boundingBox()
+  if (!box) throw new Error('the video has no box')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await expect(page.getByRole('menuitem', { name: '保存到本地' })).toBeVisible()
+  await page.mouse.up()
+  await page.getByRole('menuitem', { name: '取消' }).click()
+  await expect(page.getByRole('menuitem', { name: '保存到本地' })).toHaveCount(0)
+})

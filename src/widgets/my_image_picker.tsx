@@ -73,7 +73,7 @@ export function AssetWidgetBuilder({ asset, showDetail }: { asset: MediaAsset; s
 }
 
 function showViewer(assets: readonly MediaAsset[], index: number): Promise<MediaAsset[] | undefined> {
-  return dialogOverlay.show<MediaAsset[]>({ tag: 'assetViewer' }, (close) => (
+  return dialogOverlay.show<MediaAsset[]>({ tag: 'assetViewer', layout: 'fill' }, (close) => (
     <PicturePager addresses={assets.map((asset) => asset.address)} index={index} onClose={() => close()} />
   ))
 }

@@ -1,10 +1,11 @@
 import { ExclamationCircleOutline } from 'antd-mobile-icons'
-import { type CSSProperties, type MouseEvent, type ReactNode, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
 import { assetPicture } from '../../common/asset_pictures.ts'
 import { getGroup } from '../../common/data.ts'
 import { cssColor, white } from '../../common/style/color.ts'
 import { ZVSize } from '../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
+import { useLongPress } from '../long_press.ts'
 import { useBoxSide } from './box_side.ts'
 import { compositeCells, compositeMembers, pttColours, pttLabel } from './composite_layout.ts'
 import { chooseImage, type ImageChoice } from './image_source.ts'
@@ -49,12 +50,7 @@ function Gestures(props: {
 }) {
   const { style, label, onTap, onDoubleTap, onLongPress, children } = props
   const interactive = onTap !== undefined || onDoubleTap !== undefined || onLongPress !== undefined
-  // A long press on a touch screen is the context-menu gesture.
-  const longPress = (event: MouseEvent) => {
-    if (!onLongPress) return
-    event.preventDefault()
-    onLongPress()
-  }
+  const longPress = useLongPress(onLongPress && (() => onLongPress()))
   if (!interactive) {
     return (
       <div style={style} role="img" aria-label={label}>
@@ -69,7 +65,7 @@ function Gestures(props: {
       aria-label={label}
       onClick={onTap}
       onDoubleClick={onDoubleTap}
-      onContextMenu={longPress}
+      {...longPress}
     >
       {children}
     </button>

@@ -3,10 +3,10 @@ import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
 import { clipboard } from '../../../platform/clipboard/index.ts'
 import { externalOpen } from '../../../platform/external_open/index.ts'
-import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
 import { showToast } from '../../common/show_toast.ts'
 import { cssColor, white } from '../../common/style/color.ts'
 import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
+import { showFramed } from '../library_popup.tsx'
 
 // The sheet behind a tapped phone number or e-mail address: call or write, copy, cancel.
 
@@ -17,15 +17,7 @@ const actionOf: Record<ContactKind, { label: string; address: (value: string) =>
   email: { label: '发送邮件', address: (email) => `mailto:${email}` },
 }
 
-const panel: CSSProperties = {
-  position: 'fixed',
-  left: 0,
-  right: 0,
-  bottom: 0,
-  background: cssColor(white),
-  borderRadius: '10px 10px 0 0',
-  overflow: 'hidden',
-}
+const panel: CSSProperties = { background: cssColor(white) }
 
 const row: CSSProperties = {
   display: 'flex',
@@ -93,9 +85,14 @@ export function ContactSheet({
 
 function showContactSheet(kind: ContactKind, value: string): void {
   drop(
-    dialogOverlay.show({ tag: `${kind}Sheet` }, (close) => (
-      <ContactSheet kind={kind} value={value} close={() => close()} />
-    )),
+    showFramed(
+      { tag: `${kind}Sheet` },
+      {
+        place: 'bottom',
+        bodyStyle: { borderTopLeftRadius: 10, borderTopRightRadius: 10, overflow: 'hidden' },
+      },
+      (close) => <ContactSheet kind={kind} value={value} close={() => close()} />,
+    ),
     'ContactSheet',
   )
 }

@@ -1,4 +1,3 @@
-import { ActionSheet, Button, DotLoading } from 'antd-mobile'
 import { CloseOutline, ExclamationCircleOutline, MoreOutline } from 'antd-mobile-icons'
 import {
   type CSSProperties,
@@ -11,11 +10,17 @@ import {
 } from 'react'
 import { drop } from '../../../foundation/drop.ts'
 import { htmlVideoPlayback } from '../../../platform/video_player/index.ts'
+import { backNavigator } from '../../../widgets/back_dispatcher.ts'
 import { cssColor, white } from '../../common/style/color.ts'
+import { ZVAppBar } from '../../common/style/zv_app_bar.tsx'
 import { ZVSize } from '../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
 import { FileManager } from '../../manager/file_manager.ts'
+import { BallCirclePulseLoading } from '../ball_circle_pulse_loading.tsx'
 import { ImageWidget } from '../image_widget/image_widget.tsx'
+import { useLongPress } from '../long_press.ts'
+import { ZVBottomSheet } from '../zv_bottom_sheet.tsx'
+import { ZVButton } from '../zv_button.tsx'
 import { ControlsOverlay } from './controls_overlay.tsx'
 import { DownloadRing } from './download_ring.tsx'
 import { PlayIcon } from './media_icons.tsx'
@@ -39,7 +44,7 @@ export interface ZVVideoPlayerProps {
   onSend?: () => void
   /** Replaces the built-in "保存到本地". */
   onDownload?: () => void
-  /** Closes the page. */
+  /** Closes the page; by default the page is popped. */
   onClose?: () => void
   save?: GallerySave
   ref?: Ref<ZVVideoPlayState>
@@ -57,6 +62,16 @@ const page: CSSProperties = {
 
 const layer: CSSProperties = { position: 'absolute', inset: 0 }
 const centred: CSSProperties = { ...layer, display: 'flex', alignItems: 'center', justifyContent: 'center' }
+const doneBar: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  padding: 15,
+  display: 'flex',
+  justifyContent: 'flex-end',
+  background: '#000000',
+}
 const iconButton: CSSProperties = {
   display: 'flex',
   padding: 0,
@@ -131,13 +146,11 @@ export function ZVVideoPlayer(props: ZVVideoPlayerProps) {
     controller,
   ])
 
-  const showMenu = () => {
-    ActionSheet.show({
-      actions: [{ key: 'save', text: '保存到本地', onClick: () => controller?.saveToLocal() }],
-      cancelText: '取消',
-      closeOnAction: true,
-    })
-  }
+  const showMenu = () =>
+    ZVBottomSheet.showMenu([{ title: '保存到本地', onTap: () => controller?.saveToLocal() }])
+  const longPress = useLongPress(sendMode ? undefined : showMenu)
+  const close =
+    onClose ?? (() => drop(backNavigator()?.maybePop() ?? Promise.resolve(false), 'ZVVideoPlayer'))
   const stop = (action: () => void) => (event: { stopPropagation(): void }) => {
     event.stopPropagation()
     action()
@@ -160,10 +173,7 @@ export function ZVVideoPlayer(props: ZVVideoPlayerProps) {
             aspectRatio: value.aspectRatio,
             visibility: state.initialised ? 'visible' : 'hidden',
           }}
-          onContextMenu={(event) => {
-            event.preventDefault()
-            if (!sendMode) showMenu()
-          }}
+          {...longPress}
         />
       </div>
 
@@ -197,7 +207,7 @@ export function ZVVideoPlayer(props: ZVVideoPlayerProps) {
           <>
             <Cover snapshot={snapshot} />
             <div style={{ ...centred, pointerEvents: 'none' }} role="status" aria-label="加载中">
-              <DotLoading color="white" style={{ fontSize: 24 }} />
+              <BallCirclePulseLoading radius={24} ballSize={10} color={white} />
             </div>
           </>
         )
@@ -205,40 +215,18 @@ export function ZVVideoPlayer(props: ZVVideoPlayerProps) {
 
       {sendMode ? (
         <>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the page's tap away from the bar */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the bar's back button takes the keyboard */}
           <div
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: 44,
-              background: 'rgba(0, 0, 0, 0.3)',
-            }}
+            style={{ position: 'absolute', top: 0, left: 0, right: 0 }}
+            onClick={(event) => event.stopPropagation()}
           >
-            <button
-              type="button"
-              aria-label="返回"
-              style={{ ...iconButton, padding: '10px 12px' }}
-              onClick={stop(() => onClose?.())}
-            >
-              <CloseOutline fontSize={24} />
-            </button>
+            {ZVAppBar.build('', { backgroundColor: 0x4d000000 })}
           </div>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              padding: 15,
-              background: '#000000',
-              display: 'flex',
-              justifyContent: 'flex-end',
-            }}
-          >
-            <Button color="primary" size="small" onClick={stop(() => sendVideo(onSend, onClose))}>
-              完成
-            </Button>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: only keeps the page's tap away from the bar */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keyboard */}
+          <div style={doneBar} onClick={(event) => event.stopPropagation()}>
+            <ZVButton text="完成" filled onPressed={() => sendVideo(onSend, close)} />
           </div>
         </>
       ) : (
@@ -257,7 +245,7 @@ export function ZVVideoPlayer(props: ZVVideoPlayerProps) {
               type="button"
               aria-label="关闭"
               style={{ ...iconButton, margin: '7px 12px' }}
-              onClick={stop(() => onClose?.())}
+              onClick={stop(close)}
             >
               <CloseOutline fontSize={26} />
             </button>
@@ -282,9 +270,9 @@ export function ZVVideoPlayer(props: ZVVideoPlayerProps) {
   )
 }
 
-function sendVideo(onSend: (() => void) | undefined, onClose: (() => void) | undefined): void {
+function sendVideo(onSend: (() => void) | undefined, close: () => void): void {
   onSend?.()
-  onClose?.()
+  close()
 }
 
 const saveVideoToGallery: GallerySave = (localPath, { url, onDownload }) =>
