@@ -180,7 +180,13 @@ describe('保存到本地', () => {
   })
 
   it.each<[string, GallerySave]>([
-    ['answers false', async (_path, { onDownload }) => (onDownload(10, 100), false)],
+    [
+      'answers false',
+      async (_path, { onDownload }) => {
+        onDownload(10, 100)
+        return false
+      },
+    ],
     ['throws', async () => Promise.reject(new Error('network'))],
   ])('a save that %s ends the download with a toast', async (_case, save) => {
     const controller = controllerWith(save)

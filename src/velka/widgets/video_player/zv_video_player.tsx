@@ -163,7 +163,6 @@ export function ZVVideoPlayer(props: ZVVideoPlayerProps) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: the controls themselves are buttons
     <div style={page} data-hero-tag={tag} onClick={() => controller?.tap()}>
       <div style={centred}>
-        {/* biome-ignore lint/a11y/useMediaCaption: chat videos come without captions */}
         <video
           ref={video}
           playsInline
