@@ -1,10 +1,9 @@
 import './common/antd_render.ts'
-import '@fontsource/noto-sans-sc/400.css'
-import '@fontsource/noto-sans-sc/500.css'
 import './index.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { main } from './app_start.ts'
+import { loadAppFonts } from './common/app_fonts.ts'
 import { drop } from './foundation/drop.ts'
 import { MyApp } from './my_app.tsx'
 import { setUpScreenScaling } from './platform/screen.ts'
@@ -26,3 +25,5 @@ drop(
   }),
   'main',
 )
+
+drop(loadAppFonts())

@@ -9,6 +9,12 @@ test('the sign-in page downloads only the font slices that cover its own text', 
   await expect(
     page.getByRole('main', { name: '登录' }).getByRole('heading', { name: '鹭汀湾' }),
   ).toBeVisible()
+  // The declarations arrive after the first frame.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.fonts].filter((face) => face.family.includes('Noto Sans SC')).length),
+    )
+    .toBeGreaterThan(100)
 
   const faces = await page.evaluate(async () => {
     await document.fonts.ready
@@ -29,4 +35,13 @@ test('the sign-in page downloads only the font slices that cover its own text', 
   expect(loaded.every((face) => face.coversPage)).toBe(true)
   expect(fontRequests).toHaveLength(loaded.length)
   expect(fontRequests.every((url) => url.endsWith('.woff2'))).toBe(true)
+})
+
+test('the stylesheets the page starts with declare no font face', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  const sheets = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map(
+    (match) => match[1] ?? '',
+  )
+  expect(sheets.length).toBeGreaterThan(0)
+  for (const sheet of sheets) expect(await (await request.get(sheet)).text()).not.toContain('@font-face')
 })

@@ -24,7 +24,7 @@ interface Shown {
 }
 
 /** Two children are the same one (redrawn, not cross-faded) when they are of one kind with one key. */
-export function sameChild(a: ReactNode, b: ReactNode): boolean {
+function sameChild(a: ReactNode, b: ReactNode): boolean {
   if (isValidElement(a) || isValidElement(b)) {
     return isValidElement(a) && isValidElement(b) && a.type === b.type && a.key === b.key
   }

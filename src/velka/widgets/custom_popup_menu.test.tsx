@@ -44,6 +44,7 @@ describe('CustomPopupMenu', () => {
   })
 
   it('closes on the back action, leaving the controller alone', () => {
+    captureLog()
     const { controller } = bubble()
     act(() => controller.showMenu())
     expect(dialogOverlay.back()).toBe(true)
@@ -54,6 +55,7 @@ describe('CustomPopupMenu', () => {
   })
 
   it('opens once however often it is asked, and closes when its anchor goes', () => {
+    captureLog()
     const { controller, unmount } = bubble()
     act(() => {
       controller.showMenu()

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { LoginTextFieldNew } from './login_text_field.tsx'
 import { SearchBar } from './search_bar.tsx'
 import { acceptedText, digitsOnly, TextController } from './text_controller.ts'
+import { marqueeRound, ZVMarquee } from './zv_marquee.tsx'
 
 describe('acceptedText', () => {
   it.each([
@@ -66,5 +67,23 @@ describe('SearchBar', () => {
     expect(onTap).toHaveBeenCalledTimes(1)
     expect(screen.getByPlaceholderText('搜索')).toBeDisabled()
     expect(screen.getByPlaceholderText('搜索')).not.toHaveFocus()
+  })
+})
+
+describe('ZVMarquee', () => {
+  it('moves a round of 100 points in 5 s at 20 points a second, then stands for 2 s', () => {
+    const { frames, duration } = marqueeRound(100)
+    expect(duration).toBe(7000)
+    expect(frames.map((frame) => [frame.offset, frame.transform])).toEqual([
+      [0, 'translateX(0)'],
+      [5 / 7, 'translateX(-100px)'],
+      [1, 'translateX(-100px)'],
+    ])
+  })
+
+  it('shows a text that fits as plain text', () => {
+    const { container } = render(<ZVMarquee text="张三" />)
+    expect(container.querySelector('[data-marquee]')?.getAttribute('data-marquee')).toBe('still')
+    expect(screen.getAllByText('张三')).toHaveLength(1)
   })
 })

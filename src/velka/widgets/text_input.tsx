@@ -26,14 +26,12 @@ export function useTextInput(controller: TextController, rules: TextRules) {
   const commit = (typed: string) => {
     const { onChanged, ...limits } = latest.current
     const next = acceptedText(controller.text, typed, limits)
-    if (next === controller.text) return false
+    if (next === controller.text) return
     controller.text = next
     onChanged?.(next)
-    return true
   }
   return {
     value: composing ?? text,
-    commit,
     props: {
       value: composing ?? text,
       onChange(event: ChangeEvent<HTMLInputElement>) {

@@ -19,7 +19,7 @@ export interface ZVAppBarOptions {
 }
 
 /** Background and title style of the bar. */
-export function appBarLook({
+function appBarLook({
   backgroundColor,
   darkMode = true,
 }: Pick<ZVAppBarOptions, 'backgroundColor' | 'darkMode'>) {
