@@ -1,13 +1,13 @@
-import { parseIntOr, parseIntStrict } from '../../foundation/int_parse.ts'
+import { parseIntOr } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import { type Sql, type SqlExecutor, type SqlRow, sql } from '../../platform/sqlite/index.ts'
 import { getContact, myId } from '../common/data.ts'
 import { chatColumns } from '../db/chat_tables.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
-import { SendStatus, ZVMessage } from '../models/zv_message.ts'
-import { JsonReader } from '../util/strict_json.ts'
+import { SendStatus, type ZVMessage } from '../models/zv_message.ts'
 import { BaseDBProvider } from './base_db_provider.ts'
+import { hitReader, messageReader, newestFirst, readEntries, type SearchHit } from './chat_reads.ts'
 import {
   type ChatRowValues,
   conversationKeys,
@@ -19,7 +19,6 @@ import {
   groupPage,
   idIn,
   imageColumns,
-  type ListedConversation,
   listedRows,
   messageColumns,
   nextPageSize,
@@ -30,18 +29,9 @@ import {
   userCountFrom,
   userPage,
 } from './chat_sql.ts'
-import { RowReader } from './row_reader.ts'
+import { readUpTo } from './row_reader.ts'
 
-/** One hit of the local text search: per conversation (with its count of hits) or per message. */
-export interface SearchHit {
-  direct: number
-  type: number
-  contactId: number
-  groupId: number
-  count: number
-  time: number
-  content: string
-}
+export type { SearchHit }
 
 export interface MessageUpdate {
   type?: ContentType
@@ -69,80 +59,6 @@ const deleteChunk = 500
 function count(rows: SqlRow[]): number {
   return parseIntOr(rows[0]?.count)
 }
-
-function toMessage(row: SqlRow): ZVMessage {
-  return ZVMessage.fromJson(row)
-}
-
-function toHit(row: SqlRow): SearchHit {
-  const json = new JsonReader(row, 'SearchHit')
-  return {
-    direct: json.int('direct'),
-    type: json.int('type'),
-    contactId: json.int('contactId'),
-    groupId: json.int('groupId'),
-    count: json.int('count'),
-    time: json.int('time'),
-    content: json.text('content'),
-  }
-}
-
-const messages = (db: SqlExecutor) => new RowReader(db, 'chat', toMessage)
-const hits = (db: SqlExecutor) => new RowReader(db, 'chat', toHit)
-
-/**
- * Up to `limit` readable records of a statement that answers rows newest first: while rows were
- * skipped, the statement is asked again for more, so a page is never cut short by a bad row.
- */
-async function readUpTo<T>(
-  db: SqlExecutor,
-  reader: RowReader<T>,
-  statement: (limit: number) => Sql,
-  limit: number,
-): Promise<T[]> {
-  for (let asked = limit; ; asked *= 2) {
-    const rows = await db.query(statement(asked))
-    const records = reader.all(rows)
-    if (records.length >= limit || rows.length < asked) return records.slice(0, limit)
-  }
-}
-
-/** The conversation of a list entry or of a global hit, when its keys read. */
-function listedConversation(row: SqlRow): ListedConversation | undefined {
-  const type = parseIntStrict(row.type)
-  const contactId = parseIntStrict(row.contactId)
-  const groupId = parseIntStrict(row.groupId)
-  if (type === ChatWithType.group) return groupId === undefined ? undefined : { groupId }
-  if (type === ChatWithType.contact || type === ChatWithType.temp)
-    return contactId === undefined ? undefined : { contactId }
-  return undefined
-}
-
-/**
- * One entry per conversation, in the order of `rows`; an entry whose row does not read is
- * `replace`d by another of its conversation's rows, or left out when none reads.
- */
-async function readEntries<T>(
-  rows: readonly SqlRow[],
-  reader: RowReader<T>,
-  replace: (row: SqlRow, conversation: ListedConversation) => Promise<T | undefined>,
-): Promise<{ entries: T[]; replaced: boolean }> {
-  const entries: T[] = []
-  let replaced = false
-  for (const row of rows) {
-    let entry = reader.one(row)
-    if (entry === undefined) {
-      replaced = true
-      const conversation = listedConversation(row)
-      entry = conversation === undefined ? undefined : await replace(row, conversation)
-    }
-    if (entry !== undefined) entries.push(entry)
-  }
-  return { entries, replaced }
-}
-
-const newestFirst = <T extends { time: number }>(entries: T[]): T[] =>
-  [...entries].sort((a, b) => b.time - a.time)
 
 /** The columns written for a message; the local id comes from the table. */
 export function toMap(message: ZVMessage): ChatRowValues {
@@ -230,14 +146,14 @@ export class ChatDao extends BaseDBProvider {
   async getMessage(key: MessageKey): Promise<ZVMessage | undefined> {
     const statement = sql`SELECT ${messageColumns} FROM chat WHERE ${keyFilter(key)} LIMIT 1`
     const db = await this.getDatabase()
-    return messages(db).all(await db.query(statement))[0]
+    return messageReader(db).all(await db.query(statement))[0]
   }
 
   /** The conversation list, newest first; `readStatus` of an entry is its count of unread messages. */
   async getList(): Promise<ZVMessage[]> {
     const me = myId()
     const db = await this.getDatabase()
-    const reader = messages(db)
+    const reader = messageReader(db)
     const { entries, replaced } = await readEntries(
       await db.query(conversationList(me)),
       reader,
@@ -267,10 +183,10 @@ export class ChatDao extends BaseDBProvider {
     const db = await this.getDatabase()
     const { startTime } = options
     if (startTime !== undefined && count(await db.query(groupCountFrom(filter, startTime))) > firstPageSize) {
-      return messages(db).all(await db.query(groupPage(filter, { from: startTime, limit: -1 })))
+      return messageReader(db).all(await db.query(groupPage(filter, { from: startTime, limit: -1 })))
     }
     const bounds = this.pageBounds(options)
-    return readUpTo(db, messages(db), (limit) => groupPage(filter, { ...bounds, limit }), bounds.limit)
+    return readUpTo(db, messageReader(db), (limit) => groupPage(filter, { ...bounds, limit }), bounds.limit)
   }
 
   /** One page of a one-to-one chat: the contact chat and every temp chat with the person. */
@@ -282,10 +198,15 @@ export class ChatDao extends BaseDBProvider {
       startTime !== undefined &&
       count(await db.query(userCountFrom(me, contactId, startTime))) > firstPageSize
     ) {
-      return messages(db).all(await db.query(userPage(me, contactId, { from: startTime, limit: -1 })))
+      return messageReader(db).all(await db.query(userPage(me, contactId, { from: startTime, limit: -1 })))
     }
     const bounds = this.pageBounds(options)
-    return readUpTo(db, messages(db), (limit) => userPage(me, contactId, { ...bounds, limit }), bounds.limit)
+    return readUpTo(
+      db,
+      messageReader(db),
+      (limit) => userPage(me, contactId, { ...bounds, limit }),
+      bounds.limit,
+    )
   }
 
   /** Image messages of a conversation, oldest first. */
@@ -295,7 +216,7 @@ export class ChatDao extends BaseDBProvider {
       AND content_type = ${ContentType.image} AND type = ${chatWith.type} AND group_id = ${chatWith.groupId}${party}
       ORDER BY time DESC, id DESC`
     const db = await this.getDatabase()
-    return messages(db)
+    return messageReader(db)
       .all(await db.query(statement))
       .reverse()
   }
@@ -319,7 +240,7 @@ export class ChatDao extends BaseDBProvider {
   async searchChatData(text: string, limit?: number): Promise<SearchHit[]> {
     const me = myId()
     const db = await this.getDatabase()
-    const reader = hits(db)
+    const reader = hitReader(db)
     const read = async (upTo: number | undefined) =>
       readEntries(await db.query(searchAll(me, text, upTo)), reader, async (_row, conversation) => {
         const found = reader.all(await db.query(searchListed(me, text, conversation)))
@@ -336,7 +257,7 @@ export class ChatDao extends BaseDBProvider {
   async searchThisChatData(text: string, chatWith: ChatWith): Promise<SearchHit[]> {
     const statement = searchOne(myId(), text, chatWith.type, chatWith.contactId, chatWith.groupId)
     const db = await this.getDatabase()
-    return hits(db).all(await db.query(statement))
+    return hitReader(db).all(await db.query(statement))
   }
 
   /** Changes the given fields; alerts are never changed. */

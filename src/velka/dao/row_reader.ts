@@ -1,5 +1,5 @@
 import { Log } from '../../foundation/log.ts'
-import type { SqlRow } from '../../platform/sqlite/index.ts'
+import type { Sql, SqlExecutor, SqlRow } from '../../platform/sqlite/index.ts'
 import { JsonFormatError } from '../util/strict_json.ts'
 
 // A stored row that does not read as its record (a text time, a blob content, an unknown content
@@ -54,5 +54,22 @@ export class RowReader<T> {
       if (record !== undefined) records.push(record)
     }
     return records
+  }
+}
+
+/**
+ * Up to `limit` readable records of a statement that answers rows newest first: while rows were
+ * skipped, the statement is asked again for more, so a page is never cut short by a bad row.
+ */
+export async function readUpTo<T>(
+  db: SqlExecutor,
+  reader: RowReader<T>,
+  statement: (limit: number) => Sql,
+  limit: number,
+): Promise<T[]> {
+  for (let asked = limit; ; asked *= 2) {
+    const rows = await db.query(statement(asked))
+    const records = reader.all(rows)
+    if (records.length >= limit || rows.length < asked) return records.slice(0, limit)
   }
 }
