@@ -2,7 +2,14 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { unreachable } from '../../foundation/unreachable.ts'
 import { SqliteError } from './types.ts'
 import { quietLibraryLog, WasmEngine } from './wasm_engine.ts'
-import type { OpenRequest, WorkerCall, WorkerReply, WorkerRequest } from './worker_protocol.ts'
+import type {
+  OpenRequest,
+  PoolWait,
+  SetAsideRequest,
+  WorkerCall,
+  WorkerReply,
+  WorkerRequest,
+} from './worker_protocol.ts'
 
 // The browser's database lives here: opfs-sahpool works only inside a dedicated worker.
 
@@ -16,8 +23,10 @@ let engine: WasmEngine | undefined
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-async function installPool(sqlite3: Sqlite3Static, request: OpenRequest) {
-  let delay = request.firstDelayMs
+type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>
+
+async function installPool(sqlite3: Sqlite3Static, wait: PoolWait): Promise<Pool> {
+  let delay = wait.firstDelayMs
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
@@ -28,19 +37,66 @@ async function installPool(sqlite3: Sqlite3Static, request: OpenRequest) {
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0])
     } catch (error) {
-      if (attempt >= request.attempts) throw error
+      if (attempt >= wait.attempts) throw error
       await sleep(delay)
       delay *= 2
     }
   }
 }
 
+let library: Promise<{ sqlite3: Sqlite3Static; pool: Pool }> | undefined
+
+function thePool(wait: PoolWait): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
+  if (!library) {
+    const loading = (async () => {
+      quietLibraryLog()
+      const sqlite3 = await sqlite3InitModule()
+      return { sqlite3, pool: await installPool(sqlite3, wait) }
+    })()
+    library = loading
+    loading.catch(() => {
+      if (library === loading) library = undefined
+    })
+  }
+  return library
+}
+
 async function open(request: OpenRequest): Promise<void> {
   if (engine) throw new SqliteError('database already open in this worker', undefined)
-  quietLibraryLog()
-  const sqlite3 = await sqlite3InitModule()
-  const pool = await installPool(sqlite3, request)
+  const { sqlite3, pool } = await thePool(request)
   engine = new WasmEngine(sqlite3, new pool.OpfsSAHPoolDb(request.file))
+}
+
+/** The first of "chat.db.damaged-1", "chat.db.damaged-2", … not yet in the folder. */
+async function freeName(folder: FileSystemDirectoryHandle, base: string): Promise<string> {
+  for (let number = 1; ; number += 1) {
+    const name = `${base}.damaged-${number}`
+    try {
+      await folder.getFileHandle(name)
+    } catch (error) {
+      // a folder of that name takes the name as well as a file does
+      const reason = error instanceof DOMException ? error.name : ''
+      if (reason === 'NotFoundError') return name
+      if (reason !== 'TypeMismatchError') throw error
+    }
+  }
+}
+
+// The pool keeps only database files, so the bytes go to a plain file beside it in the origin's
+// storage, where they stay whatever they hold. The journal goes too: left behind, it would be
+// played into the fresh database.
+async function setAside(request: SetAsideRequest): Promise<string> {
+  if (engine) throw new SqliteError('a database is open in this worker', undefined)
+  const { pool } = await thePool(request)
+  // a copy read into a buffer of its own, never a shared one
+  const bytes = pool.exportFile(request.file) as Uint8Array<ArrayBuffer>
+  const folder = await navigator.storage.getDirectory()
+  const name = await freeName(folder, request.file.replace(/^\//, ''))
+  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable()
+  await writable.write(bytes)
+  await writable.close()
+  for (const suffix of ['', '-journal', '-wal']) pool.unlink(`${request.file}${suffix}`)
+  return name
 }
 
 function opened(): WasmEngine {
@@ -52,6 +108,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'open':
       return open(request)
+    case 'setAside':
+      return setAside(request)
     case 'execute':
       return opened().execute(request.script)
     case 'query':
