@@ -1,4 +1,4 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { unreachable } from '../../foundation/unreachable.ts'
 import { SqliteError } from './types.ts'
 import { quietLibraryLog, WasmEngine } from './wasm_engine.ts'
@@ -19,13 +19,13 @@ const scope = self as unknown as {
   postMessage(reply: WorkerReply): void
 }
 
-let engine: WasmEngine | undefined
+// The pool admits one holder per origin, so every file of the origin is opened here.
+const engines = new Map<string, WasmEngine>()
+let pool: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>
-
-async function installPool(sqlite3: Sqlite3Static, wait: PoolWait): Promise<Pool> {
+async function installPool(sqlite3: Sqlite3Static, wait: PoolWait) {
   let delay = wait.firstDelayMs
   for (let attempt = 1; ; attempt += 1) {
     try {
@@ -44,27 +44,27 @@ async function installPool(sqlite3: Sqlite3Static, wait: PoolWait): Promise<Pool
   }
 }
 
-let library: Promise<{ sqlite3: Sqlite3Static; pool: Pool }> | undefined
-
-function thePool(wait: PoolWait): Promise<{ sqlite3: Sqlite3Static; pool: Pool }> {
-  if (!library) {
-    const loading = (async () => {
+/** The library and the pool, installed by the first opening; a failed install is tried again later. */
+function poolFor(wait: PoolWait) {
+  if (!pool) {
+    const installing = (async () => {
       quietLibraryLog()
       const sqlite3 = await sqlite3InitModule()
       return { sqlite3, pool: await installPool(sqlite3, wait) }
     })()
-    library = loading
-    loading.catch(() => {
-      if (library === loading) library = undefined
+    pool = installing
+    installing.catch(() => {
+      if (pool === installing) pool = undefined
     })
   }
-  return library
+  return pool
 }
 
 async function open(request: OpenRequest): Promise<void> {
-  if (engine) throw new SqliteError('database already open in this worker', undefined)
-  const { sqlite3, pool } = await thePool(request)
-  engine = new WasmEngine(sqlite3, new pool.OpfsSAHPoolDb(request.file))
+  if (engines.has(request.file))
+    throw new SqliteError(`${request.file} already open in this worker`, undefined)
+  const { sqlite3, pool: installed } = await poolFor(request)
+  engines.set(request.file, new WasmEngine(sqlite3, new installed.OpfsSAHPoolDb(request.file)))
 }
 
 /** The first of "chat.db.damaged-1", "chat.db.damaged-2", … not yet in the folder. */
@@ -86,21 +86,23 @@ async function freeName(folder: FileSystemDirectoryHandle, base: string): Promis
 // storage, where they stay whatever they hold. The journal goes too: left behind, it would be
 // played into the fresh database.
 async function setAside(request: SetAsideRequest): Promise<string> {
-  if (engine) throw new SqliteError('a database is open in this worker', undefined)
-  const { pool } = await thePool(request)
+  if (engines.has(request.file))
+    throw new SqliteError(`${request.file} is open: close it before setting it aside`, undefined)
+  const { pool: installed } = await poolFor(request)
   // a copy read into a buffer of its own, never a shared one
-  const bytes = pool.exportFile(request.file) as Uint8Array<ArrayBuffer>
+  const bytes = installed.exportFile(request.file) as Uint8Array<ArrayBuffer>
   const folder = await navigator.storage.getDirectory()
   const name = await freeName(folder, request.file.replace(/^\//, ''))
   const writable = await (await folder.getFileHandle(name, { create: true })).createWritable()
   await writable.write(bytes)
   await writable.close()
-  for (const suffix of ['', '-journal', '-wal']) pool.unlink(`${request.file}${suffix}`)
+  for (const suffix of ['', '-journal', '-wal']) installed.unlink(`${request.file}${suffix}`)
   return name
 }
 
-function opened(): WasmEngine {
-  if (!engine) throw new SqliteError('database not open', undefined)
+function opened(file: string): WasmEngine {
+  const engine = engines.get(file)
+  if (!engine) throw new SqliteError(`${file} not open`, undefined)
   return engine
 }
 
@@ -111,16 +113,16 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'setAside':
       return setAside(request)
     case 'execute':
-      return opened().execute(request.script)
+      return opened(request.file).execute(request.script)
     case 'query':
-      return opened().query(request.statement)
+      return opened(request.file).query(request.statement)
     case 'run':
-      return opened().run(request.statement)
+      return opened(request.file).run(request.statement)
     case 'batch':
-      return opened().batch(request.statements)
+      return opened(request.file).batch(request.statements)
     case 'close': {
-      const current = engine
-      engine = undefined
+      const current = engines.get(request.file)
+      engines.delete(request.file)
       return current?.close()
     }
     default:

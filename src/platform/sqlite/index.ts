@@ -1,5 +1,5 @@
 import { replaceable } from '../replaceable.ts'
-import type { DatabaseFiles } from './types.ts'
+import type { DatabaseFiles, SqliteDatabase } from './types.ts'
 import { SqliteError } from './types.ts'
 
 export { damageOf, isDamage } from './damage.ts'
@@ -35,3 +35,7 @@ const slot = replaceable<DatabaseFiles>(() => deviceFiles)
 export const databaseFiles = slot.get
 /** Replaces the implementation; Node tests keep files as byte images in memory. */
 export const setDatabaseFiles = slot.set
+
+export function openDeviceDatabase(file: string): Promise<SqliteDatabase> {
+  return databaseFiles().open(file)
+}

@@ -52,32 +52,51 @@ class WorkerClient {
 
 const openings = new Map<string, Promise<SqliteDatabase>>()
 
-const newClient = () =>
-  new WorkerClient(new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' }))
+// One worker for every file: the pool it holds admits no second holder. It stops when no file
+// is open or opening any more, which lets the pool go (to another page, or to a later retry).
+let shared: { client: WorkerClient; files: number } | undefined
+
+function takeClient(): WorkerClient {
+  shared ??= {
+    client: new WorkerClient(new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' })),
+    files: 0,
+  }
+  shared.files += 1
+  return shared.client
+}
+
+function releaseClient(client: WorkerClient): void {
+  if (shared?.client !== client) return
+  shared.files -= 1
+  if (shared.files > 0) return
+  shared = undefined
+  client.terminate()
+}
 
 function poolWait(options: WorkerOpenOptions): PoolWait {
   return { attempts: options.attempts ?? 6, firstDelayMs: options.firstDelayMs ?? 100 }
 }
 
 async function start(file: string, options: WorkerOpenOptions): Promise<SqliteDatabase> {
-  const client = newClient()
+  const client = takeClient()
   try {
     await client.call({ op: 'open', file, ...poolWait(options) })
   } catch (error) {
-    client.terminate()
+    releaseClient(client)
     throw error
   }
   const driver: SqliteDriver = {
-    execute: (script: string) => client.call<void>({ op: 'execute', script }),
-    query: (statement: BoundStatement) => client.call<SqlRow[]>({ op: 'query', statement }),
-    run: (statement: BoundStatement) => client.call<RunResult>({ op: 'run', statement }),
-    batch: (statements: readonly BoundStatement[]) => client.call<RunResult[]>({ op: 'batch', statements }),
+    execute: (script: string) => client.call<void>({ op: 'execute', file, script }),
+    query: (statement: BoundStatement) => client.call<SqlRow[]>({ op: 'query', file, statement }),
+    run: (statement: BoundStatement) => client.call<RunResult>({ op: 'run', file, statement }),
+    batch: (statements: readonly BoundStatement[]) =>
+      client.call<RunResult[]>({ op: 'batch', file, statements }),
     close: async () => {
       openings.delete(file)
       try {
-        await client.call<void>({ op: 'close' })
+        await client.call<void>({ op: 'close', file })
       } finally {
-        client.terminate()
+        releaseClient(client)
       }
     },
   }
@@ -85,8 +104,8 @@ async function start(file: string, options: WorkerOpenOptions): Promise<SqliteDa
 }
 
 /**
- * The database `file` of the origin's pool (a name such as "/chat.db"). Fails when the pool
- * stays held by another page; a later call tries again.
+ * The database `file` of the origin's pool (a name such as "/chat.db"); several files share
+ * the pool. Fails when the pool stays held by another page; a later call tries again.
  */
 export function openWorkerDatabase(file: string, options: WorkerOpenOptions = {}): Promise<SqliteDatabase> {
   let opening = openings.get(file)
@@ -105,10 +124,10 @@ export function openWorkerDatabase(file: string, options: WorkerOpenOptions = {}
 export async function setAsideWorkerFile(file: string, options: WorkerOpenOptions = {}): Promise<string> {
   if (openings.has(file))
     throw new SqliteError(`${file} is open: close it before setting it aside`, undefined)
-  const client = newClient()
+  const client = takeClient()
   try {
     return await client.call<string>({ op: 'setAside', file, ...poolWait(options) })
   } finally {
-    client.terminate()
+    releaseClient(client)
   }
 }
