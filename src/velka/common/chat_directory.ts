@@ -3,6 +3,7 @@ import { Log } from '../../foundation/log.ts'
 import { UserDao } from '../dao/user_dao.ts'
 import { kfContactId } from '../models/chat_with.ts'
 import { Group } from '../models/group.ts'
+import type { LoginData } from '../models/login_data.ts'
 import { Member } from '../models/member.ts'
 import { User } from '../models/user.ts'
 import { SharedUtil } from '../util/shared_util.ts'
@@ -86,23 +87,25 @@ function save(key: string, value: unknown): void {
  * Who is behind an id, for every screen and service of the chat module: the current contacts,
  * groups and members of the account record, the removed ones kept for display, the remarks
  * kept on this device, the customer-service account's correspondents, and placeholders for
- * the rest. The caches belong to the signed-in account: when another account signs in, they
- * are set aside and that account's own are read, so nothing of one account shows or is saved
- * under another's keys.
+ * the rest. The caches belong to the signed-in account: when another account signs in, that
+ * account's own are read, so nothing of one account shows or is saved under another's keys.
  */
 export class ChatDirectory implements Directory {
   private caches = emptyCaches()
-  /** The account whose caches are loaded: its id and its number (the key suffix). */
-  private loadedFor: string | undefined
+  /** The account record whose caches are loaded. */
+  private loadedFor: LoginData | undefined
   private readonly userDao = new UserDao()
 
-  /** The signed-in account's caches, read on first use and again after an account switch. */
+  /**
+   * The signed-in account's caches, read on first use and again whenever the login model puts
+   * in a new account record (every sign-in): what was saved is read back, so an account that
+   * signs in again finds its own entries and another account none of them.
+   */
   private current(): AccountCaches {
     if (!hasLoginData()) return this.caches
     const record = loginData()
-    const account = `${record.Id} ${record.Phone}`
-    if (account !== this.loadedFor) {
-      this.loadedFor = account
+    if (record !== this.loadedFor) {
+      this.loadedFor = record
       this.caches = this.load()
     }
     return this.caches
