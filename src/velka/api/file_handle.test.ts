@@ -151,7 +151,9 @@ describe('uploads that get no answer, and no network', () => {
   it('regression: a server that takes the body and never answers ends the upload after 60 s without progress', async () => {
     await files.writeBytes('support/slow.png', bytesOf(100))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    onTestFinished(() => vi.useRealTimers())
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     const arrived = heldUpload()
     let settled = false
     const failure = failureOf(FileServerApi.uploadFile('support/slow.png')).finally(() => (settled = true))

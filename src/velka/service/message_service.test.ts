@@ -26,7 +26,9 @@ let service: MessageService
 let toasts: string[]
 let dao = new ChatDao()
 
-function account(options: { level?: number; own?: number; whole?: number; owner?: number } = {}) {
+function account(
+  options: { level?: number; own?: number; whole?: number; owner?: number; gone?: boolean } = {},
+) {
   signIn({
     Id: String(me),
     Phone: '13800000001',
@@ -86,7 +88,9 @@ describe('the engine’s answer to a text', () => {
 
   it('-4: stays sending and waits for the engine; 60 s later it has failed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    onTestFinished(() => vi.useRealTimers())
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     engine.reply('sendMessageToUser', { code: -4 })
     await service.sendMessage(ContentType.text, Content.text('在吗'), ChatWith.contact(neighbour))
     await vi.waitFor(() => expect(service.waitSendMessages).toHaveLength(1))
