@@ -120,6 +120,8 @@ beforeEach(async () => {
   transport?.close()
   transport = await signInToSimChat(sim, '13800000001')
   dao = new ChatDao()
+  // The notifiers' own daos outlive the store of one test: the table is made before they use it.
+  await dao.getDatabase()
   service = new RecordingService({ delay: async () => {} })
   toasts = collectToasts()
   compressor = new ScriptedCompressor()

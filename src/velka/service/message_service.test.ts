@@ -50,6 +50,8 @@ beforeEach(async () => {
   await openTestStorage()
   await DBManager.reset()
   dao = new ChatDao()
+  // The notifiers' own daos outlive the store of one test: the table is made before they use it.
+  await dao.getDatabase()
   account()
   engine = new ScriptedEngineTransport()
   setEngineTransport(engine)
