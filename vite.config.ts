@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { simForwardedPaths } from './sim/paths.ts'
 
@@ -10,8 +11,21 @@ const proxy = Object.fromEntries(
   simForwardedPaths.map((path) => [path, { target: simTarget, changeOrigin: false, ws: true }]),
 )
 
+// Every browser the app runs in reads woff2; the package's woff fallbacks only lengthen the
+// font declarations and the build.
+function woff2FontsOnly(): Plugin {
+  return {
+    name: 'woff2-fonts-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/@fontsource\/.+\.css$/.test(id)) return undefined
+      return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\('woff'\)/g, ''), map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [woff2FontsOnly(), react()],
   server: { proxy, host: '127.0.0.1' },
   preview: { proxy, host: '127.0.0.1' },
   optimizeDeps: {

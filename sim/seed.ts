@@ -40,12 +40,17 @@ export interface SeedResident {
   password: string
   name: string
   chatUserId: number
-  rooms: { roomId: number; role: number }[]
+  /** A role without a room (work-order manager, property staff) names its community instead. */
+  rooms: { roomId: number; role: number; communityId?: number }[]
 }
 
 export interface SeedCommunity {
   communityId: number
   name: string
+  /** The community's chat group; 0 or absent for none. */
+  groupId?: number
+  /** The chat groups of its buildings. */
+  buildingGroupIds?: number[]
   rooms: SeedRoom[]
   doors: { doorId: number; name: string }[]
   announcements: { id: number; title: string; content: string; time: number }[]
@@ -57,7 +62,15 @@ export interface SeedCommunity {
     status: number
     time: number
   }[]
-  votes: { id: number; title: string; options: string[]; endTime: number }[]
+  votes: {
+    id: number
+    title: string
+    options: string[]
+    endTime: number
+    /** 0 approve or refuse (the default), 1 single choice, 2 multiple choice. */
+    type?: number
+    description?: string
+  }[]
   marketItems: { id: number; sellerId: number; title: string; price: number; pictures: string[] }[]
 }
 
@@ -120,7 +133,7 @@ export function checkSeed(data: SeedData): void {
       )
     }
     for (const { roomId } of resident.rooms) {
-      if (!rooms.has(roomId))
+      if (roomId !== 0 && !rooms.has(roomId))
         throw new Error(`seed: resident ${resident.residentId} names unknown room ${roomId}`)
     }
   }

@@ -11,6 +11,7 @@ import { registerFileServer } from './http/file_server.ts'
 import { registerGeocoder } from './http/geocoder.ts'
 import { registerLocationServer } from './http/location.ts'
 import { registerPasswordService } from './http/password.ts'
+import { ResidentNotices, registerResidentNotices } from './http/resident_notices.ts'
 import { enginePath } from './paths.ts'
 import { loadSeed, type SeedData } from './seed.ts'
 import { createState, type SimState } from './state.ts'
@@ -43,6 +44,8 @@ export interface SimServer {
   engine: EngineService
   /** Test control: make a route misbehave (sim/http/faults.ts). */
   faults: Faults
+  /** Test control: server actions that send the residents their system notices. */
+  notices: ResidentNotices
   close(): Promise<void>
 }
 
@@ -55,10 +58,12 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   const state = createState(seed)
   const engine = new EngineService(state)
   registerChatService(engine)
+  const notices = new ResidentNotices(state, engine)
 
   const app = Fastify({ logger: options.logger ?? false })
   app.get('/__sim/health', async () => ({ ok: true }))
   registerFaults(app, state.http.faults)
+  registerResidentNotices(app, notices)
   await registerEngineSocket(app, engine, allowedOrigins)
   await registerCommunityApi(app, state)
   await registerChatApi(app, state)
@@ -88,6 +93,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     state,
     engine,
     faults: state.http.faults,
+    notices,
     async close() {
       await Promise.all([app.close(), udp.close()])
     },

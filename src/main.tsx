@@ -1,9 +1,9 @@
 import './common/antd_render.ts'
-import '@fontsource/noto-sans-sc/400.css'
-import '@fontsource/noto-sans-sc/500.css'
 import './index.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { loadAppFonts } from './common/app_fonts.ts'
+import { drop } from './foundation/drop.ts'
 import { setUpScreenScaling } from './platform/screen.ts'
 import { StartPage } from './start_page.tsx'
 import { ZVSize } from './velka/common/style/zv_size.ts'
@@ -19,3 +19,5 @@ createRoot(root).render(
     <StartPage />
   </StrictMode>,
 )
+
+drop(loadAppFonts())

@@ -1,7 +1,8 @@
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import { type AppFiles, checkLocalPath } from '../src/platform/files/index.ts'
+import { afterAll, beforeAll } from 'vitest'
+import { type AppFiles, checkLocalPath, setAppFiles } from '../src/platform/files/index.ts'
 
 // The app's data folder as a fresh folder on disk, for tests under Node.
 export interface NodeFiles extends AppFiles {
@@ -39,4 +40,17 @@ export async function createNodeFiles(): Promise<NodeFiles> {
       await rm(root, { recursive: true, force: true })
     },
   }
+}
+
+/** A fresh data folder on disk for the file's tests, in place as the app's files until they end. */
+export function nodeFilesForFile(): { readonly files: NodeFiles } {
+  const holder = {} as { files: NodeFiles }
+  beforeAll(async () => {
+    holder.files = await createNodeFiles()
+    setAppFiles(holder.files)
+  })
+  afterAll(async () => {
+    await holder.files.dispose()
+  })
+  return holder
 }

@@ -1,10 +1,14 @@
+import { beforeEach } from 'vitest'
 import { type OverlayRequest, setOverlayPresenter } from '../src/velka/common/overlay_presenter.ts'
 
-/** Collects the texts of toasts and notifications shown, in order. */
-export function collectToasts(): string[] {
+/** The texts of every toast and notification shown during the current test, in order; none is drawn. */
+export function toastsPerTest(): string[] {
   const texts: string[] = []
-  setOverlayPresenter((request: OverlayRequest) => {
-    if ('text' in request) texts.push(request.text)
+  beforeEach(() => {
+    texts.length = 0
+    setOverlayPresenter((request: OverlayRequest) => {
+      if ('text' in request) texts.push(request.text)
+    })
   })
   return texts
 }

@@ -7,6 +7,12 @@ test('a page downloads only the font slices that cover its own text', async ({ p
   })
   await page.goto('/')
   await expect(page.getByRole('heading', { name: '鹭汀湾' })).toBeVisible()
+  // The declarations arrive after the first frame.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.fonts].filter((face) => face.family.includes('Noto Sans SC')).length),
+    )
+    .toBeGreaterThan(100)
 
   const faces = await page.evaluate(async () => {
     await document.fonts.ready
@@ -27,4 +33,13 @@ test('a page downloads only the font slices that cover its own text', async ({ p
   expect(loaded.every((face) => face.coversPage)).toBe(true)
   expect(fontRequests).toHaveLength(loaded.length)
   expect(fontRequests.every((url) => url.endsWith('.woff2'))).toBe(true)
+})
+
+test('the stylesheets the page starts with declare no font face', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  const sheets = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map(
+    (match) => match[1] ?? '',
+  )
+  expect(sheets.length).toBeGreaterThan(0)
+  for (const sheet of sheets) expect(await (await request.get(sheet)).text()).not.toContain('@font-face')
 })

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import type { SeedChatAccount } from '../seed.ts'
 import type { SimState } from '../state.ts'
 import { credentialOf, fail, idParam, ok } from './envelope.ts'
+import { localTime } from './local_time.ts'
 import { nextSerial, type SimChatVote } from './state.ts'
 import type { SimSession } from './tokens.ts'
 
@@ -34,12 +35,6 @@ function page<T>(items: T[], query: Query): Record<string, unknown> {
     total: items.length,
     list: items.slice(start, start + pageSize),
   }
-}
-
-function localTime(ms: number): string {
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 function signInData(s: SimSession, who: SeedChatAccount): Record<string, unknown> {

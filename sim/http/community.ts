@@ -4,6 +4,7 @@ import type { SeedChatAccount, SeedChatGroup, SeedData } from '../seed.ts'
 import type { SimState } from '../state.ts'
 import { credentialOf, fail, idParam, ok } from './envelope.ts'
 import { storeFile } from './file_server.ts'
+import { latestAnnouncement } from './resident_notices.ts'
 import type { SimSession } from './tokens.ts'
 
 // The community API under /nestwick/app/: its envelope, the token in `Authorization` (sent
@@ -123,6 +124,16 @@ function communityRoutes(state: SimState): FastifyPluginAsync {
       const id = idParam((request.query as Record<string, unknown>).userId)
       const account = state.seed.chatAccounts.find((a) => a.userId === id)
       return account ? ok(chatUserJson(account)) : fail(10004, '用户不存在')
+    })
+
+    scope.get('/notify/info', async (request) => {
+      const communityId = idParam((request.query as Record<string, unknown>).communityId)
+      const community = state.seed.communities.find((c) => c.communityId === communityId)
+      if (!community) return fail(10006, '小区不存在')
+      const residentId = request.simSession?.residentId
+      if (!state.http.memberships.some((m) => m.residentId === residentId && m.communityId === communityId))
+        return fail(10007, '不是该小区住户')
+      return ok(latestAnnouncement(community) ?? undefined)
     })
 
     scope.get('/chatGroup/info', async (request) => {

@@ -24,6 +24,29 @@ export interface SimChatVote {
   options: { id: number; content: string; voterIds: number[] }[]
 }
 
+/** One entry of a work order's thread. */
+export interface SimWorkOrderAnswer {
+  id: number
+  workOrderId: number
+  content: string
+  /** 0 text, 1 picture. */
+  type: number
+  /** 0 the system, 1 a work-order manager, 2 the resident. */
+  role: number
+  userId: number
+  createTime: number
+}
+
+/** A resident's place in a community: a room, or a role without one (then room 0). */
+export interface SimMembership {
+  /** The id the community API sends with the community-room row. */
+  id: number
+  residentId: number
+  communityId: number
+  roomId: number
+  role: number
+}
+
 // What the simulated HTTP servers keep between requests.
 export interface HttpState {
   tokens: TokenTable
@@ -34,12 +57,30 @@ export interface HttpState {
   /** The last SMS code sent to each mobile number, with the password kind it is for. */
   sms: Map<string, { code: string; type: number }>
   chatVotes: SimChatVote[]
+  workOrderAnswers: SimWorkOrderAnswer[]
+  memberships: SimMembership[]
   historyFriends: SeedHistoryFriend[]
   /** Groups whose members share their location (the location server's records). */
   locationShares: Set<number>
   /** Bodies above this many bytes are refused with 413. */
   uploadLimit: number
   serial: number
+}
+
+function membershipsOf(seed: SeedData): SimMembership[] {
+  return seed.residents
+    .flatMap((resident) =>
+      resident.rooms.map(({ roomId, role, communityId }) => ({
+        residentId: resident.residentId,
+        communityId:
+          communityId ??
+          seed.communities.find((c) => c.rooms.some((r) => r.roomId === roomId))?.communityId ??
+          0,
+        roomId,
+        role,
+      })),
+    )
+    .map((membership, index) => ({ id: index + 1, ...membership }))
 }
 
 export function createHttpState(seed: SeedData): HttpState {
@@ -54,6 +95,8 @@ export function createHttpState(seed: SeedData): HttpState {
     uploadTickets: new Map(),
     sms: new Map(),
     chatVotes: [],
+    workOrderAnswers: [],
+    memberships: membershipsOf(seed),
     historyFriends: structuredClone(seed.historyFriends ?? []),
     locationShares: new Set(seed.chatGroups.map((g) => g.groupId)),
     uploadLimit: 30_720_000,

@@ -1,14 +1,16 @@
 import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { TestPageStack } from '../../test/page_stack.ts'
+import { setBackNavigator } from './back_dispatcher.ts'
 import { MyDialog } from './dialog.tsx'
 import { dialogOverlay } from './dialog_overlay.tsx'
-import { MyBackButton, setRouteCloser } from './my_back_button.tsx'
+import { MyBackButton } from './my_back_button.tsx'
 import { SmallComponents } from './small_components.tsx'
 
 afterEach(() => {
   dialogOverlay.clear()
-  setRouteCloser(undefined)
+  setBackNavigator(undefined)
 })
 
 function maskOf(tag: string): HTMLElement {
@@ -99,22 +101,31 @@ describe('the loading indicator of the overlay', () => {
 describe('MyBackButton', () => {
   it('runs its own callback when it has one', async () => {
     const onPressed = vi.fn()
-    const pop = vi.fn()
-    setRouteCloser({ canPop: () => true, pop })
+    const pages = new TestPageStack({ name: 'home' }, { name: 'detail' })
+    setBackNavigator(pages)
     render(<MyBackButton onPressed={onPressed} />)
     await userEvent.click(screen.getByRole('button', { name: '返回' }))
-    expect([onPressed.mock.calls.length, pop.mock.calls.length]).toEqual([1, 0])
+    expect([onPressed.mock.calls.length, pages.names]).toEqual([1, ['home', 'detail']])
   })
 
   it.each([
-    ['closes the current route', true, 1],
-    ['does nothing on the first route', false, 0],
-  ])('without a callback %s', async (_name, canPop, pops) => {
-    const pop = vi.fn()
-    setRouteCloser({ canPop: () => canPop, pop })
+    ['pops the page its guard lets go', true, ['home']],
+    ['keeps the page its guard holds', false, ['home', 'detail']],
+  ])('without a callback %s', async (_name, allowed, left) => {
+    const pages = new TestPageStack({ name: 'home' }, { name: 'detail', guard: () => allowed })
+    setBackNavigator(pages)
     render(<MyBackButton />)
     await userEvent.click(screen.getByRole('button', { name: '返回' }))
-    expect(pop).toHaveBeenCalledTimes(pops)
+    await waitFor(() => expect(pages.guardRuns).toEqual(['detail']))
+    expect(pages.names).toEqual(left)
+  })
+
+  it('does nothing on the first page', async () => {
+    const pages = new TestPageStack({ name: 'home', guard: () => true })
+    setBackNavigator(pages)
+    render(<MyBackButton />)
+    await userEvent.click(screen.getByRole('button', { name: '返回' }))
+    expect([pages.names, pages.guardRuns]).toEqual([['home'], []])
   })
 })
 

@@ -1,33 +1,23 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react'
+import type { ReactNode } from 'react'
 import { createImperativeRoot, type ImperativeRoot } from '../common/imperative_roots.ts'
-import { overlayLayers } from '../common/overlay_layers.ts'
+import { type OverlayEntry, type OverlayOptions, overlayDefaults } from './overlay_entry.ts'
+import { OverlayHost } from './overlay_host.tsx'
 
-// The app's dialog overlay: shows a widget above the current screen under a tag, closes it by
-// tag with an optional result, and draws the loading indicator of the community API client.
-// The system back action reaches the top entry through `back()`.
+export type { OverlayAnimation, OverlayEntryHandle, OverlayLayout, OverlayOptions } from './overlay_entry.ts'
+export { useOverlayEntry } from './overlay_entry.ts'
 
-export type OverlayAnimation = 'fade' | 'zoom'
-
-export interface OverlayOptions {
-  tag: string
-  /** A tap outside the content closes the overlay without a result (default true). */
-  dismissOnMaskTap?: boolean
-  /** The system back action closes the overlay without a result (default true). */
-  dismissOnBack?: boolean
-  animation?: OverlayAnimation
-}
-
-interface Entry {
-  id: number
-  options: Required<OverlayOptions>
-  content: ReactNode
-  finish(result: unknown): void
-}
+// The app's one overlay service: dialogs, sheets and pop-ups are drawn above the current
+// screen in one root, each under a tag with a promise of the result it is closed with; the
+// loading indicator of the community API client is drawn there too. The back dispatcher
+// reaches the top entry through `back()`.
+//
+// This module must not load the component library: the community API client imports it and
+// also runs in Node.
 
 type Close<T> = (result?: T) => void
 
-class Overlay {
-  private entries: Entry[] = []
+export class Overlay {
+  private entries: OverlayEntry[] = []
   private loadingCount = 0
   private nextId = 1
   private version = 0
@@ -43,8 +33,9 @@ class Overlay {
       const close: Close<T> = (result) => this.close(id, result)
       this.entries.push({
         id,
-        options: { dismissOnMaskTap: true, dismissOnBack: true, animation: 'fade', ...options },
+        options: { ...overlayDefaults, ...options },
         content: build(close),
+        close: close as (result?: unknown) => void,
         finish: (result) => resolve(result as T | undefined),
       })
       this.changed()
@@ -53,7 +44,7 @@ class Overlay {
 
   /** Closes the newest overlay with this tag; false when none is shown. */
   dismiss(tag: string, result?: unknown): boolean {
-    const entry = [...this.entries].reverse().find((e) => e.options.tag === tag)
+    const entry = this.entries.findLast((e) => e.options.tag === tag)
     if (!entry) return false
     this.close(entry.id, result)
     return true
@@ -61,6 +52,11 @@ class Overlay {
 
   isShowing(tag: string): boolean {
     return this.entries.some((e) => e.options.tag === tag)
+  }
+
+  /** The tags shown, the top one last. */
+  get tags(): string[] {
+    return this.entries.map((e) => e.options.tag)
   }
 
   /** The system back action: true when an overlay took it (closed or kept by its own choice). */
@@ -104,13 +100,15 @@ class Overlay {
 
   snapshot = (): number => this.version
 
-  state(): { entries: readonly Entry[]; loading: boolean } {
+  state(): { entries: readonly OverlayEntry[]; loading: boolean } {
     return { entries: this.entries, loading: this.loadingCount > 0 }
   }
 
   maskTapped(id: number): void {
     const entry = this.entries.find((e) => e.id === id)
-    if (entry?.options.dismissOnMaskTap) this.close(id, undefined)
+    if (!entry) return
+    if (entry.options.onMaskTap) entry.options.onMaskTap()
+    else if (entry.options.dismissOnMaskTap) this.close(id, undefined)
   }
 
   private close(id: number, result: unknown): void {
@@ -138,102 +136,6 @@ class Overlay {
     // Something may have emptied the page (a test, a full re-render); come back on top.
     if (!this.host.isConnected) document.body.appendChild(this.host)
   }
-}
-
-const maskStyle: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.45)',
-  zIndex: overlayLayers.dialog,
-}
-
-const loadingStyle: CSSProperties = {
-  ...maskStyle,
-  background: 'transparent',
-  zIndex: overlayLayers.dialogLoading,
-}
-
-const loadingBoxStyle: CSSProperties = {
-  padding: 20,
-  borderRadius: 8,
-  background: 'rgba(0, 0, 0, 0.7)',
-}
-
-const spinnerStyle: CSSProperties = {
-  width: 32,
-  height: 32,
-  borderRadius: '50%',
-  border: '3px solid rgba(255, 255, 255, 0.3)',
-  borderTopColor: '#ffffff',
-}
-
-// Drawn here rather than taken from the component library, which cannot load without a DOM:
-// the community API client that shows it also runs in Node.
-function Spinner() {
-  const ref = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    const animation = ref.current?.animate?.(
-      [{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }],
-      {
-        duration: 800,
-        iterations: Number.POSITIVE_INFINITY,
-      },
-    )
-    return () => animation?.cancel()
-  }, [])
-  return <div ref={ref} style={spinnerStyle} />
-}
-
-function Appear({ animation, children }: { animation: OverlayAnimation; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    const frames =
-      animation === 'fade'
-        ? [{ opacity: 0 }, { opacity: 1 }]
-        : [
-            { opacity: 0, transform: 'scale(0.9)' },
-            { opacity: 1, transform: 'scale(1)' },
-          ]
-    // jsdom has no Web Animations; the overlay then simply appears.
-    ref.current?.animate?.(frames, { duration: 200, easing: 'ease-out' })
-  }, [animation])
-  return <div ref={ref}>{children}</div>
-}
-
-function OverlayHost({ overlay }: { overlay: Overlay }) {
-  useSyncExternalStore(overlay.subscribe, overlay.snapshot)
-  const { entries, loading } = overlay.state()
-  return (
-    <>
-      {entries.map((entry) => (
-        // biome-ignore lint/a11y/noStaticElementInteractions: the mask is only the tap-outside area around the card
-        <div
-          key={entry.id}
-          style={maskStyle}
-          data-overlay-tag={entry.options.tag}
-          onClick={(event) => {
-            if (event.target === event.currentTarget) overlay.maskTapped(entry.id)
-          }}
-          onKeyDown={(event) => {
-            // A keyboard's Escape is the back action of a desktop browser.
-            if (event.key === 'Escape') overlay.back()
-          }}
-        >
-          <Appear animation={entry.options.animation}>{entry.content}</Appear>
-        </div>
-      ))}
-      {loading && (
-        <div style={loadingStyle} role="progressbar" aria-label="加载中">
-          <div style={loadingBoxStyle}>
-            <Spinner />
-          </div>
-        </div>
-      )}
-    </>
-  )
 }
 
 export const dialogOverlay = new Overlay()

@@ -1,22 +1,18 @@
 import backIcon from '../assets/新增/返回图标.png'
+import { drop } from '../foundation/drop.ts'
+import { backNavigator } from './back_dispatcher.ts'
 
-/** What closes the current route; the app's navigator registers itself here. */
-export interface RouteCloser {
-  canPop(): boolean
-  pop(): void
-}
-
-let routeCloser: RouteCloser | undefined
-
-export function setRouteCloser(closer: RouteCloser | undefined): void {
-  routeCloser = closer
-}
-
-/** The back arrow of the app bars: runs `onPressed`, else closes the current route when it can. */
+/**
+ * The back arrow of the app bars: runs `onPressed`, else pops the current page if its back
+ * guard allows (nothing on the first page).
+ */
 export function MyBackButton({ onPressed }: { onPressed?: () => void }) {
   const press = () => {
     if (onPressed) onPressed()
-    else if (routeCloser?.canPop()) routeCloser.pop()
+    else {
+      const pages = backNavigator()
+      if (pages) drop(pages.maybePop(), 'back')
+    }
   }
   return (
     <button

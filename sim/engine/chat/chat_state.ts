@@ -1,4 +1,4 @@
-import type { SeedChatAccount, SeedData } from '../../seed.ts'
+import type { SeedChatAccount, SeedChatGroup, SeedData } from '../../seed.ts'
 
 // The chat service's accounts, groups, messages and the events it has published, in memory.
 
@@ -75,38 +75,38 @@ function placardOf(notice: string): string {
   return notice === '' ? '' : JSON.stringify({ content: notice, isUrl: false, needConfirm: false })
 }
 
+/** A group as the chat service starts it: the owner first, then the members in order. */
+export function newChatGroup(g: SeedChatGroup): ChatGroup {
+  const member = (userId: number, level: number): ChatMember => ({
+    userId,
+    level,
+    property: 0,
+    remarkName: '',
+    closed: false,
+  })
+  return {
+    groupId: g.groupId,
+    name: g.name,
+    avatar: g.avatar,
+    ownerId: g.ownerId,
+    placard: placardOf(g.notice),
+    theme: '',
+    introduction: '',
+    property: 0,
+    maxUsers: 2000,
+    label: 0,
+    closed: false,
+    members: [member(g.ownerId, memberLevel.owner), ...g.members.map((id) => member(id, memberLevel.member))],
+  }
+}
+
 export function createChatState(seed: SeedData): ChatState {
   const accounts = new Map<number, ChatAccount>()
   for (const a of seed.chatAccounts) {
     accounts.set(a.userId, { ...a, property: 0, contacts: [...a.contacts] })
   }
   const groups = new Map<number, ChatGroup>()
-  for (const g of seed.chatGroups) {
-    const member = (userId: number, level: number): ChatMember => ({
-      userId,
-      level,
-      property: 0,
-      remarkName: '',
-      closed: false,
-    })
-    groups.set(g.groupId, {
-      groupId: g.groupId,
-      name: g.name,
-      avatar: g.avatar,
-      ownerId: g.ownerId,
-      placard: placardOf(g.notice),
-      theme: '',
-      introduction: '',
-      property: 0,
-      maxUsers: 2000,
-      label: 0,
-      closed: false,
-      members: [
-        member(g.ownerId, memberLevel.owner),
-        ...g.members.map((id) => member(id, memberLevel.member)),
-      ],
-    })
-  }
+  for (const g of seed.chatGroups) groups.set(g.groupId, newChatGroup(g))
   return { accounts, groups, messages: new Map(), published: [], now: Date.now, nextMessageId: 1 }
 }
 

@@ -12,10 +12,13 @@ export interface GallerySaveResult {
 export interface Gallery {
   /** Saves a picture of the app's data folder into the gallery; fails when it cannot. */
   saveImage(localPath: string): Promise<GallerySaveResult>
+  /** The same for a video. */
+  saveVideo(localPath: string): Promise<GallerySaveResult>
 }
 
 interface GalleryPlugin {
   saveImage(options: { path: string }): Promise<GallerySaveResult>
+  saveVideo(options: { path: string }): Promise<GallerySaveResult>
 }
 
 const nativeGallery = registerPlugin<GalleryPlugin>('MediaGallery')
@@ -32,6 +35,7 @@ const webGallery: Gallery = {
     setTimeout(() => URL.revokeObjectURL(url), 1000)
     return { filePath: name }
   },
+  saveVideo: (localPath) => webGallery.saveImage(localPath),
 }
 
 const capacitorGallery: Gallery = {
@@ -39,6 +43,10 @@ const capacitorGallery: Gallery = {
     Capacitor.getPlatform() === 'web'
       ? webGallery.saveImage(localPath)
       : nativeGallery.saveImage({ path: localPath }),
+  saveVideo: (localPath) =>
+    Capacitor.getPlatform() === 'web'
+      ? webGallery.saveVideo(localPath)
+      : nativeGallery.saveVideo({ path: localPath }),
 }
 
 const slot = replaceable<Gallery>(() => capacitorGallery)

@@ -1,4 +1,4 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { unreachable } from '../../foundation/unreachable.ts'
 import { SqliteError } from './types.ts'
 import { quietLibraryLog, WasmEngine } from './wasm_engine.ts'
@@ -12,7 +12,9 @@ const scope = self as unknown as {
   postMessage(reply: WorkerReply): void
 }
 
-let engine: WasmEngine | undefined
+// The pool admits one holder per origin, so every file of the origin is opened here.
+const engines = new Map<string, WasmEngine>()
+let pool: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
@@ -35,16 +37,32 @@ async function installPool(sqlite3: Sqlite3Static, request: OpenRequest) {
   }
 }
 
-async function open(request: OpenRequest): Promise<void> {
-  if (engine) throw new SqliteError('database already open in this worker', undefined)
-  quietLibraryLog()
-  const sqlite3 = await sqlite3InitModule()
-  const pool = await installPool(sqlite3, request)
-  engine = new WasmEngine(sqlite3, new pool.OpfsSAHPoolDb(request.file))
+/** The library and the pool, installed by the first opening; a failed install is tried again later. */
+function poolFor(request: OpenRequest) {
+  if (!pool) {
+    const installing = (async () => {
+      quietLibraryLog()
+      const sqlite3 = await sqlite3InitModule()
+      return { sqlite3, pool: await installPool(sqlite3, request) }
+    })()
+    pool = installing
+    installing.catch(() => {
+      if (pool === installing) pool = undefined
+    })
+  }
+  return pool
 }
 
-function opened(): WasmEngine {
-  if (!engine) throw new SqliteError('database not open', undefined)
+async function open(request: OpenRequest): Promise<void> {
+  if (engines.has(request.file))
+    throw new SqliteError(`${request.file} already open in this worker`, undefined)
+  const { sqlite3, pool: installed } = await poolFor(request)
+  engines.set(request.file, new WasmEngine(sqlite3, new installed.OpfsSAHPoolDb(request.file)))
+}
+
+function opened(file: string): WasmEngine {
+  const engine = engines.get(file)
+  if (!engine) throw new SqliteError(`${file} not open`, undefined)
   return engine
 }
 
@@ -53,16 +71,16 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'open':
       return open(request)
     case 'execute':
-      return opened().execute(request.script)
+      return opened(request.file).execute(request.script)
     case 'query':
-      return opened().query(request.statement)
+      return opened(request.file).query(request.statement)
     case 'run':
-      return opened().run(request.statement)
+      return opened(request.file).run(request.statement)
     case 'batch':
-      return opened().batch(request.statements)
+      return opened(request.file).batch(request.statements)
     case 'close': {
-      const current = engine
-      engine = undefined
+      const current = engines.get(request.file)
+      engines.delete(request.file)
       return current?.close()
     }
     default:

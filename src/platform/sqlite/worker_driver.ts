@@ -52,8 +52,29 @@ class WorkerClient {
 
 const openings = new Map<string, Promise<SqliteDatabase>>()
 
+// One worker for every file: the pool it holds admits no second holder. It stops when no file
+// is open or opening any more, which lets the pool go (to another page, or to a later retry).
+let shared: { client: WorkerClient; files: number } | undefined
+
+function takeClient(): WorkerClient {
+  shared ??= {
+    client: new WorkerClient(new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' })),
+    files: 0,
+  }
+  shared.files += 1
+  return shared.client
+}
+
+function releaseClient(client: WorkerClient): void {
+  if (shared?.client !== client) return
+  shared.files -= 1
+  if (shared.files > 0) return
+  shared = undefined
+  client.terminate()
+}
+
 async function start(file: string, options: WorkerOpenOptions): Promise<SqliteDatabase> {
-  const client = new WorkerClient(new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' }))
+  const client = takeClient()
   try {
     await client.call({
       op: 'open',
@@ -62,20 +83,21 @@ async function start(file: string, options: WorkerOpenOptions): Promise<SqliteDa
       firstDelayMs: options.firstDelayMs ?? 100,
     })
   } catch (error) {
-    client.terminate()
+    releaseClient(client)
     throw error
   }
   const driver: SqliteDriver = {
-    execute: (script: string) => client.call<void>({ op: 'execute', script }),
-    query: (statement: BoundStatement) => client.call<SqlRow[]>({ op: 'query', statement }),
-    run: (statement: BoundStatement) => client.call<RunResult>({ op: 'run', statement }),
-    batch: (statements: readonly BoundStatement[]) => client.call<RunResult[]>({ op: 'batch', statements }),
+    execute: (script: string) => client.call<void>({ op: 'execute', file, script }),
+    query: (statement: BoundStatement) => client.call<SqlRow[]>({ op: 'query', file, statement }),
+    run: (statement: BoundStatement) => client.call<RunResult>({ op: 'run', file, statement }),
+    batch: (statements: readonly BoundStatement[]) =>
+      client.call<RunResult[]>({ op: 'batch', file, statements }),
     close: async () => {
       openings.delete(file)
       try {
-        await client.call<void>({ op: 'close' })
+        await client.call<void>({ op: 'close', file })
       } finally {
-        client.terminate()
+        releaseClient(client)
       }
     },
   }
@@ -83,8 +105,8 @@ async function start(file: string, options: WorkerOpenOptions): Promise<SqliteDa
 }
 
 /**
- * The database `file` of the origin's pool (a name such as "/chat.db"). Fails when the pool
- * stays held by another page; a later call tries again.
+ * The database `file` of the origin's pool (a name such as "/chat.db"); several files share
+ * the pool. Fails when the pool stays held by another page; a later call tries again.
  */
 export function openWorkerDatabase(file: string, options: WorkerOpenOptions = {}): Promise<SqliteDatabase> {
   let opening = openings.get(file)

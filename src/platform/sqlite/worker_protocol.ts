@@ -1,6 +1,7 @@
 import type { BoundStatement } from './types.ts'
 
-// Messages between the page and the database worker.
+// Messages between the page and the database worker. One worker holds the origin's pool and
+// every database file opened in it; each request names its file.
 
 export interface OpenRequest {
   op: 'open'
@@ -11,11 +12,11 @@ export interface OpenRequest {
 
 export type WorkerRequest =
   | OpenRequest
-  | { op: 'execute'; script: string }
-  | { op: 'query'; statement: BoundStatement }
-  | { op: 'run'; statement: BoundStatement }
-  | { op: 'batch'; statements: readonly BoundStatement[] }
-  | { op: 'close' }
+  | { op: 'execute'; file: string; script: string }
+  | { op: 'query'; file: string; statement: BoundStatement }
+  | { op: 'run'; file: string; statement: BoundStatement }
+  | { op: 'batch'; file: string; statements: readonly BoundStatement[] }
+  | { op: 'close'; file: string }
 
 export type WorkerCall = WorkerRequest & { id: number }
 

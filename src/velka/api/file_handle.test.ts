@@ -30,6 +30,7 @@ setGallery({
     savedToGallery.push(localPath)
     return { filePath: `/storage/Pictures/${encodeURIComponent(localPath.split('/').pop() ?? '')}` }
   },
+  saveVideo: () => Promise.reject(new Error('no video here')),
 })
 
 beforeAll(async () => {

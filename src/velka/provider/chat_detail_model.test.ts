@@ -28,8 +28,6 @@ beforeEach(async () => {
   storage = await openTestStorage()
   await DBManager.reset()
   dao = new ChatDao()
-  // The notifiers' own daos outlive the store of one test: the table is made before they use it.
-  await dao.getDatabase()
   signIn({
     Id: String(me),
     Phone: '13800000001',

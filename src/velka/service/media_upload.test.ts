@@ -5,7 +5,7 @@ import { createNodeFiles, type NodeFiles } from '../../../test/node_files.ts'
 import { signInToSimChat } from '../../../test/sim_chat_session.ts'
 import { RawEngineClient } from '../../../test/sim_engine_client.ts'
 import { openTestStorage } from '../../../test/storage.ts'
-import { collectToasts } from '../../../test/toasts.ts'
+import { toastsPerTest } from '../../../test/toasts.ts'
 import { overrideConfig } from '../../foundation/config.ts'
 import { setEngineTransport } from '../../platform/engine/index.ts'
 import type { SimulatedEngineTransport } from '../../platform/engine/simulated_transport.ts'
@@ -34,7 +34,7 @@ let sim: SimServer
 let files: NodeFiles
 let transport: SimulatedEngineTransport
 let zhou: RawEngineClient
-let toasts: string[]
+const toasts = toastsPerTest()
 let service: RecordingService
 let dao: ChatDao
 const toZhou = ChatWith.contact(10002)
@@ -120,10 +120,7 @@ beforeEach(async () => {
   transport?.close()
   transport = await signInToSimChat(sim, '13800000001')
   dao = new ChatDao()
-  // The notifiers' own daos outlive the store of one test: the table is made before they use it.
-  await dao.getDatabase()
   service = new RecordingService({ delay: async () => {} })
-  toasts = collectToasts()
   compressor = new ScriptedCompressor()
   setVideoCompressor(compressor)
   sim.faults.clear()

@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from '
 import { buildGroup, buildMember, buildUser, signIn } from '../../../test/account_builders.ts'
 import { eventually } from '../../../test/eventually.ts'
 import { openTestStorage } from '../../../test/storage.ts'
-import { collectToasts } from '../../../test/toasts.ts'
+import { toastsPerTest } from '../../../test/toasts.ts'
 import { setMessageAlert } from '../../platform/alert/index.ts'
 import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../platform/engine/index.ts'
@@ -23,7 +23,7 @@ const neighbour = 20001
 const groupId = 30001
 let engine: ScriptedEngineTransport
 let service: MessageService
-let toasts: string[]
+const toasts = toastsPerTest()
 let dao = new ChatDao()
 
 function account(
@@ -50,13 +50,10 @@ beforeEach(async () => {
   await openTestStorage()
   await DBManager.reset()
   dao = new ChatDao()
-  // The notifiers' own daos outlive the store of one test: the table is made before they use it.
-  await dao.getDatabase()
   account()
   engine = new ScriptedEngineTransport()
   setEngineTransport(engine)
   service = new MessageService({ delay: async () => {} })
-  toasts = collectToasts()
 })
 afterAll(() => setEngineTransport(undefined))
 

@@ -81,7 +81,7 @@ export class MessageService implements MediaHost {
   readonly cancelTokens = new Map<number, AbortController>()
   compressSubscription: (() => void) | undefined
   lastAlertTime = 0
-  private readonly clock: Clock
+  private clock: Clock
   readonly delay: (ms: number) => Promise<void>
 
   /** The app uses `getInstance()`; tests give their own clock and delay. */
@@ -95,6 +95,13 @@ export class MessageService implements MediaHost {
   static getInstance(): MessageService {
     MessageService.only ??= new MessageService()
     return MessageService.only
+  }
+
+  /** Tests: where the alert's "now" comes from; answers the previous clock. */
+  setClock(next: Clock): Clock {
+    const previous = this.clock
+    this.clock = next
+    return previous
   }
 
   /** Failures end as the message's send status; nothing waits for the engine's answer. */

@@ -13,3 +13,8 @@ export const white = 0xffffffff
 export const black = 0xff000000
 /** The application's primary colour. */
 export const primaryColor = 0xff4cb2b6
+
+/** The colour with its alpha replaced by `opacity` (0 to 1) of full. */
+export function withOpacity(argb: number, opacity: number): number {
+  return ((Math.round(opacity * 255) << 24) | (argb & 0xffffff)) >>> 0
+}

@@ -1,0 +1,122 @@
+import { type ChangeEvent, type CSSProperties, type HTMLAttributes, useEffect, useRef, useState } from 'react'
+import type { TextStyle } from '../common/style/zv_text_style.ts'
+import {
+  acceptedText,
+  type FocusNode,
+  type TextController,
+  type TextFilter,
+  useControllerText,
+} from './text_controller.ts'
+
+export interface TextRules {
+  filters?: readonly TextFilter[]
+  maxLength?: number
+  onChanged?: (text: string) => void
+}
+
+/**
+ * The value and handlers of an `<input>` bound to a controller. While an input method is
+ * composing, its text is shown as it is; the filters and the length limit apply once it ends.
+ */
+export function useTextInput(controller: TextController, rules: TextRules) {
+  const text = useControllerText(controller)
+  const [composing, setComposing] = useState<string | undefined>(undefined)
+  const latest = useRef(rules)
+  latest.current = rules
+  const commit = (typed: string) => {
+    const { onChanged, ...limits } = latest.current
+    const next = acceptedText(controller.text, typed, limits)
+    if (next === controller.text) return
+    controller.text = next
+    onChanged?.(next)
+  }
+  return {
+    value: composing ?? text,
+    props: {
+      value: composing ?? text,
+      onChange(event: ChangeEvent<HTMLInputElement>) {
+        const native = event.nativeEvent as InputEvent
+        if (native.isComposing) setComposing(event.target.value)
+        else commit(event.target.value)
+      },
+      onCompositionEnd(event: { currentTarget: HTMLInputElement }) {
+        setComposing(undefined)
+        commit(event.currentTarget.value)
+      },
+    },
+  }
+}
+
+/** Hands the element to the focus node and keeps the node's focus mark. */
+export function useFocusNode(focusNode: FocusNode | undefined) {
+  const ref = useRef<HTMLInputElement>(null)
+  useEffect(() => {
+    focusNode?.attach(ref.current)
+    return () => focusNode?.attach(null)
+  }, [focusNode])
+  return {
+    ref,
+    onFocus: () => focusNode?.setFocused(true),
+    onBlur: () => focusNode?.setFocused(false),
+  }
+}
+
+export interface KitInputProps extends TextRules {
+  controller: TextController
+  focusNode?: FocusNode
+  hintText?: string
+  hintStyle?: TextStyle
+  textStyle: TextStyle
+  padding?: CSSProperties['padding']
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode']
+  ariaLabel?: string
+}
+
+const cursorColor = '#4cb2b6'
+
+/** A borderless one-line field whose hint is its own text, drawn in its own style. */
+export function KitInput(props: KitInputProps) {
+  const { controller, focusNode, hintText, hintStyle, textStyle, padding, inputMode, ariaLabel } = props
+  const input = useTextInput(controller, props)
+  const focus = useFocusNode(focusNode)
+  return (
+    <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+      {input.value === '' && hintText !== undefined && (
+        <span
+          aria-hidden
+          style={{
+            ...hintStyle,
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            padding,
+            pointerEvents: 'none',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+          }}
+        >
+          {hintText}
+        </span>
+      )}
+      <input
+        {...input.props}
+        {...focus}
+        type="text"
+        inputMode={inputMode}
+        aria-label={ariaLabel ?? hintText}
+        autoComplete="off"
+        style={{
+          ...textStyle,
+          flex: 1,
+          minWidth: 0,
+          padding,
+          margin: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          caretColor: cursorColor,
+        }}
+      />
+    </div>
+  )
+}

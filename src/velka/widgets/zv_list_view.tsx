@@ -1,0 +1,195 @@
+import type { CSSProperties, ReactNode, Ref } from 'react'
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
+import { unreachable } from '../../foundation/unreachable.ts'
+import { cssColor } from '../common/style/color.ts'
+import { hh, ww, ZVSize } from '../common/style/zv_size.ts'
+import { ZVTextStyle } from '../common/style/zv_text_style.ts'
+import { BallCirclePulseLoading } from './ball_circle_pulse_loading.tsx'
+import { type ListRow, listRows } from './list_rows.ts'
+import { longPressStyle, type ScreenPoint, useLongPress } from './long_press.ts'
+import { overScrollBehavior } from './over_scroll_behavior.ts'
+import { TapArea } from './tap_area.tsx'
+import { ZVMarquee } from './zv_marquee.tsx'
+
+export interface ZVListViewItem {
+  leading: ReactNode
+  title?: string
+  titleIcon?: ReactNode
+  subtitle?: string
+  /** Replaces the title line and the subtitle. */
+  content?: ReactNode
+  trailing?: ReactNode
+  onTap?: () => void
+  /** Gets the screen position where the long press began. */
+  onLongPress?: (at: ScreenPoint) => void
+  color?: number
+}
+
+export interface ZVListViewProps {
+  items: readonly ZVListViewItem[]
+  rounded?: boolean
+  /** Outer margin of each row's text part. */
+  contentPadding?: CSSProperties['margin']
+  /** The list takes the height of its rows instead of scrolling in its own box. */
+  shrinkWrap?: boolean
+  showDivider?: boolean
+  controller?: Ref<VirtuosoHandle>
+  hasMore?: boolean
+  header?: ReactNode
+  /** Shown as the last row, in place of the loading row. */
+  footer?: ReactNode
+  emptyText?: string
+  color?: number
+  /** The widget between two rows, given the gap's index. */
+  separatorBuilder?: (index: number) => ReactNode
+}
+
+const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const
+
+function LoadingRow() {
+  return (
+    <div style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 20, height: 20 }}>
+        <BallCirclePulseLoading radius={6} ballSize={3} color={0xff4cb2b6} />
+      </div>
+    </div>
+  )
+}
+
+function ItemRow({
+  item,
+  index,
+  count,
+  list,
+}: {
+  item: ZVListViewItem
+  index: number
+  count: number
+  list: ZVListViewProps
+}) {
+  const press = useLongPress(item.onLongPress)
+  const radius = list.rounded ? ZVSize.containerRadius : 0
+  const top = index === 0 ? radius : 0
+  const bottom = index === count - 1 ? radius : 0
+  const background = item.color ?? list.color
+  const last = index === count - 1
+  return (
+    <TapArea
+      onTap={item.onTap}
+      {...press}
+      style={{
+        ...(item.onLongPress ? longPressStyle : {}),
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${hh(8)}px ${ZVSize.normalPadding}px`,
+        background: background === undefined ? undefined : cssColor(background),
+        borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px`,
+        borderBottom: list.showDivider && !last ? `0.5px solid ${cssColor(0xfff7f7f7)}` : undefined,
+        overflow: 'hidden',
+      }}
+    >
+      {item.leading}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: list.contentPadding ?? `0 0 0 ${ZVSize.leftHeading}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          alignSelf: 'stretch',
+        }}
+      >
+        {item.content ?? (
+          <>
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              <div style={{ maxWidth: ww(200), minWidth: 0 }}>
+                <ZVMarquee text={item.title ?? ''} style={new ZVTextStyle().build1({ size: 18 })} />
+              </div>
+              {item.titleIcon}
+            </div>
+            <div style={{ height: ZVSize.dp10 }} />
+            <span style={{ ...new ZVTextStyle().build1({ size: 12, color: 0xff9a9a9a }), ...ellipsis }}>
+              {item.subtitle ?? ''}
+            </span>
+          </>
+        )}
+      </div>
+      {item.trailing}
+    </TapArea>
+  )
+}
+
+/**
+ * The chat pages' list of rows: a header first, then the items, then a footer or, while more is
+ * to come, a loading row. Long lists are virtualised; an empty one shows its empty text alone.
+ */
+export function ZVListView(props: ZVListViewProps) {
+  const {
+    items,
+    hasMore,
+    header,
+    footer,
+    emptyText = '暂无数据',
+    shrinkWrap,
+    controller,
+    separatorBuilder,
+  } = props
+  const rows = listRows(items.length, { header: header !== undefined, footer: footer !== undefined, hasMore })
+  const drawRow = (row: ListRow): ReactNode => {
+    switch (row.kind) {
+      case 'header':
+        return header
+      case 'footer':
+        return footer
+      case 'loading':
+        return <LoadingRow />
+      case 'item':
+        return (
+          <ItemRow
+            item={items[row.index] as ZVListViewItem}
+            index={row.index}
+            count={items.length}
+            list={props}
+          />
+        )
+      default:
+        return unreachable(row)
+    }
+  }
+  const drawAt = (k: number) => (
+    <div data-list-row={rows[k]?.kind}>
+      {k > 0 && separatorBuilder?.(k - 1)}
+      {drawRow(rows[k] as ListRow)}
+    </div>
+  )
+
+  if (items.length === 0) {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={ZVTextStyle.normalGray}>{emptyText}</span>
+      </div>
+    )
+  }
+  if (shrinkWrap) {
+    return (
+      <div style={overScrollBehavior}>
+        {rows.map((row, k) => (
+          <div key={row.kind === 'item' ? `item:${row.index}` : row.kind}>{drawAt(k)}</div>
+        ))}
+      </div>
+    )
+  }
+  return (
+    <Virtuoso
+      ref={controller}
+      style={{ height: '100%', ...overScrollBehavior }}
+      totalCount={rows.length}
+      itemContent={(k) => drawAt(k)}
+      computeItemKey={(k) => {
+        const row = rows[k]
+        return row?.kind === 'item' ? `item:${row.index}` : (row?.kind ?? k)
+      }}
+    />
+  )
+}
