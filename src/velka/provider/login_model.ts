@@ -3,6 +3,7 @@ import { setLoginData, updateData } from '../common/data.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { LoginData } from '../models/login_data.ts'
 import { JsonReader } from '../util/strict_json.ts'
+import { ContactModel } from './contact_model.ts'
 
 /** The chat sign-in notifier; so far it refreshes the signed-in account's record. */
 export class LoginModel extends ChangeNotifier {
@@ -22,7 +23,9 @@ export class LoginModel extends ChangeNotifier {
     const reply = await MethodManager.getInstance().getUserData()
     if (reply.code !== 0) return reply.code
     const text = new JsonReader(reply, 'getUserData').text('data')
-    setLoginData(LoginData.fromJson(JsonReader.of(JSON.parse(text), 'getUserData.data').map))
+    const record = LoginData.fromJson(JsonReader.of(JSON.parse(text), 'getUserData.data').map)
+    setLoginData(record)
+    ContactModel.getInstance().setData(record)
     updateData()
     this.notifyListeners()
     return 0

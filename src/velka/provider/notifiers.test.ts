@@ -78,6 +78,7 @@ describe('the registry', () => {
     const config = ProviderConfig.getInstance()
     expect(config).toBe(ProviderConfig.getInstance())
     expect(config.getProviders().map((n) => n.constructor.name)).toEqual([
+      'LoginModel',
       'GlobalModel',
       'CollectionModel',
       'GroupNotificationModel',
