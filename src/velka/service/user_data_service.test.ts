@@ -1,6 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { createSimServer } from '../../../sim/server.ts'
 import { buildGroup, buildMember, buildUser, signIn } from '../../../test/account_builders.ts'
 import { captureLog } from '../../../test/log_capture.ts'
+import { signInToSimChat } from '../../../test/sim_chat_session.ts'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
 import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../platform/engine/index.ts'
@@ -285,5 +287,21 @@ describe('searches', () => {
     ['a member’s name under a group nickname', '小王', undefined, [[30002, '包含：王师傅(小王)']]],
   ])('searchGroup by %s', (_name, keywords, single, expected) => {
     expect(groups(keywords, single)).toEqual(expected)
+  })
+})
+
+describe('a remark handed to the simulated chat service', () => {
+  it('is taken by the engine, forgotten here and shown in the account record', async () => {
+    const sim = await createSimServer({ port: 0, udpPort: 0 })
+    const transport = await signInToSimChat(sim, '13800000001')
+    try {
+      service.setLocalRemarkName('10002', '楼下周川')
+      expect(await service.uploadLocalRemarkName('10002')).toBe('楼下周川')
+      expect(service.getLocalRemarkName('10002')).toBeUndefined()
+      expect(sim.state.chat.accounts.get(10001)?.remarkNames.get(10002)).toBe('楼下周川')
+    } finally {
+      transport.close()
+      await sim.close()
+    }
   })
 })
