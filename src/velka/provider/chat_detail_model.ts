@@ -171,12 +171,13 @@ export class ChatDetailModel extends ChangeNotifier {
     )
   }
 
-  async addMessage(id: number, chatWith: ChatWith, theme: number): Promise<void> {
+  /** `stored`: the record the caller has just stored under `id`, which spares reading it back. */
+  async addMessage(id: number, chatWith: ChatWith, theme: number, stored?: ZVMessage): Promise<void> {
     if (!chatWith.isEqual(this.chatWith)) {
       await ChatModel.getInstance().refresh()
       return
     }
-    const message = await this.chatDao.getMessage({ id })
+    const message = stored ?? (await this.chatDao.getMessage({ id }))
     if (!message) return
     if (this.memberId !== undefined && message.contactId !== this.memberId && message.direct === 0) return
     const lists = this.messageLists

@@ -314,7 +314,7 @@ export class MessageService implements MediaHost {
       drop(UserDataService.getInstance().updateKFContacts(chatWith.contactId), tag)
     }
     if (message.contentType !== ContentType.placeholder) {
-      drop(ChatDetailModel.getInstance().addMessage(id, chatWith, message.theme ?? 0), tag)
+      drop(ChatDetailModel.getInstance().addMessage(id, chatWith, message.theme ?? 0, message), tag)
     }
     return id
   }
