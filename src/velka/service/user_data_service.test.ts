@@ -3,7 +3,10 @@ import { createSimServer } from '../../../sim/server.ts'
 import { buildGroup, buildMember, buildUser, signIn } from '../../../test/account_builders.ts'
 import { captureLog } from '../../../test/log_capture.ts'
 import { signInToSimChat } from '../../../test/sim_chat_session.ts'
+import { credential } from '../../../test/sim_http.ts'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
+import { overrideConfig } from '../../foundation/config.ts'
+import { HttpHandler } from '../../handler/http_handler.ts'
 import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../platform/engine/index.ts'
 import { getGroupMember, isInGroup, updateData } from '../common/data.ts'
@@ -301,6 +304,33 @@ describe('a remark handed to the simulated chat service', () => {
       expect(sim.state.chat.accounts.get(10001)?.remarkNames.get(10002)).toBe('楼下周川')
     } finally {
       transport.close()
+      await sim.close()
+    }
+  })
+})
+
+describe('the customer-service account’s correspondents', () => {
+  it('fetches a writer’s profile, shows it, and keeps it under its own key', async () => {
+    const sim = await createSimServer({ port: 0, udpPort: 0 })
+    overrideConfig({ communityServer: sim.url })
+    try {
+      const reply = await fetch(`${sim.url}/nestwick/app/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: '13800000001', password: credential('abc12345') }),
+      })
+      const token = ((await reply.json()) as { data: { token: string } }).data.token
+      HttpHandler.setTokenSource(() => token)
+      signIn({ Id: '100000000', Phone: '13000000000' })
+      expect(service.getContact(10002)).toMatchObject({ Name: '10002', IsClosed: false })
+      await service.updateKFContacts(10002)
+      await service.updateKFContacts(10002)
+      expect(service.getContact(10002)).toMatchObject({ Name: '周川', IsClosed: false })
+      await storage.flushed()
+      expect(stored('kf_contacts_13000000000').map((e: { id: number }) => e.id)).toEqual([10002])
+      service.removeKFContacts(10002)
+      expect(service.getContact(10002).Name).toBe('10002')
+    } finally {
       await sim.close()
     }
   })
