@@ -51,7 +51,9 @@ test.describe('video cover in the browser', () => {
         })
         let picture = { width: 0, height: 0, red: 0, green: 0 }
         if (cover) {
-          const bitmap = await createImageBitmap(new Blob([cover], { type: 'image/jpeg' }))
+          const bitmap = await createImageBitmap(
+            new Blob([cover as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+          )
           const probe = document.createElement('canvas')
           probe.width = bitmap.width
           probe.height = bitmap.height
