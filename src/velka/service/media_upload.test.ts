@@ -7,6 +7,7 @@ import { RawEngineClient } from '../../../test/sim_engine_client.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
 import { overrideConfig } from '../../foundation/config.ts'
+import { drop } from '../../foundation/drop.ts'
 import { setEngineTransport } from '../../platform/engine/index.ts'
 import type { SimulatedEngineTransport } from '../../platform/engine/simulated_transport.ts'
 import { setAppFiles } from '../../platform/files/index.ts'
@@ -39,9 +40,21 @@ let service: RecordingService
 let dao: ChatDao
 const toZhou = ChatWith.contact(10002)
 
-/** Records every status a message passes through. */
+/** Records every status a message passes through, and what is handed to the engine. */
 class RecordingService extends MessageService {
   readonly statuses = new Map<number, number[]>()
+  readonly handedOver: (number | undefined)[] = []
+
+  override sendProcessedMessage(
+    id: number | undefined,
+    chatWith: ChatWith,
+    contentType: ContentType,
+    text: string,
+    options: { localPath?: string } = {},
+  ): Promise<number> {
+    this.handedOver.push(id)
+    return super.sendProcessedMessage(id, chatWith, contentType, text, options)
+  }
 
   override async updateMessageStatus(
     id: number | undefined,
@@ -272,6 +285,7 @@ describe('uploads that fail', () => {
     })
     expect((await rowOf(await newestId())).sendStatus).toBe(-1)
     expect(toasts).toEqual(['上传出错'])
+    expect(service.handedOver).toEqual([])
     expect(sentSoFar()).toBe(before)
   })
 
@@ -291,6 +305,42 @@ describe('uploads that fail', () => {
     await sending
     expect(toasts).toEqual(['上传已取消'])
     expect(await dao.getMessage({ id })).toBeUndefined()
+    expect(service.handedOver).toEqual([])
+    expect(sentSoFar()).toBe(before)
+  })
+
+  it('regression: a message deleted while its upload runs on is not handed to the engine', async () => {
+    await files.writeBytes('support/note.pdf', bytesOf(300_000))
+    const detail = ChatDetailModel.getInstance()
+    detail.init({ name: 'delete' }, toZhou)
+    await detail.loadMessageList(toZhou)
+    let deleted = false
+    const row: MessageItemState = {
+      get message() {
+        return detail.messageLists[0][0] ?? ZVMessage.build(toZhou, ContentType.text, '')
+      },
+      setPercent: () => {
+        const id = row.message.id
+        if (deleted || id === undefined) return
+        deleted = true
+        drop(dao.delete(id))
+      },
+      setCompressPercent: () => {},
+      refreshMenu: () => {},
+    }
+    detail.addMessageItemState(row)
+    const before = sentSoFar()
+    try {
+      await service.sendMessage(ContentType.file, Content.file('note.pdf', 300_000), toZhou, {
+        localPath: 'support/note.pdf',
+      })
+    } finally {
+      detail.removeMessageItemState(row)
+      detail.destroy(detail.pageState ?? {}, toZhou)
+    }
+    expect(deleted).toBe(true)
+    expect(toasts).toEqual([])
+    expect(service.handedOver).toEqual([])
     expect(sentSoFar()).toBe(before)
   })
 
@@ -310,6 +360,7 @@ describe('uploads that fail', () => {
     await dao.delete(await newestId())
     compressor.running[0]?.finish({ path: 'support/c.mp4', filesize: 500, duration: 40_000 })
     await sending
+    expect(service.handedOver).toEqual([])
     expect([sim.state.http.files.size, sentSoFar()]).toEqual([uploads, before])
   })
 

@@ -127,6 +127,8 @@ export class MessageService implements MediaHost {
 
     let send = content
     let localPath = options.localPath ?? ''
+    // Media and record files take their time: the message may be deleted meanwhile.
+    let uploaded = false
     if (mediaTypes.includes(contentType)) {
       const prepared = await prepareMedia(this, {
         id,
@@ -140,6 +142,7 @@ export class MessageService implements MediaHost {
       if (!prepared) return
       send = prepared.content
       localPath = prepared.localPath
+      uploaded = true
     } else if (
       contentType === ContentType.solitaire ||
       contentType === ContentType.exportSolitaire ||
@@ -148,9 +151,10 @@ export class MessageService implements MediaHost {
       const address = await this.uploadRecordFile(id, contentType, content)
       if (address === undefined) return
       send = Content.url(address)
+      uploaded = true
     }
     if (chatWith.isGroup) send.subject = 0
-    if (send !== content && !(await isStillStored(this, id))) return
+    if (uploaded && !(await isStillStored(this, id))) return
     drop(this.sendProcessedMessage(id, chatWith, contentType, send.toString(), { localPath }), tag)
   }
 
