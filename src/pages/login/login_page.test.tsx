@@ -68,7 +68,7 @@ describe('the sign-in page: what is checked before signing in', () => {
     ['no password', true, '13800000001', '', '请输入密码'],
   ])('with %s it says so and signs nothing in', async (_name, tick, phone, password, message) => {
     storage = await openTestStorage({ preferences: termsAccepted })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     showPages(<LoginPage />)
     await typeInto(user, field('请输入手机号码'), phone)
     await typeInto(user, passwordField(), password)
@@ -98,7 +98,7 @@ describe('the sign-in page: what is checked before signing in', () => {
       secure: { password: 'the stored credential' },
     })
     vi.useFakeTimers({ toFake: ['Date'] })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     showPages(<LoginPage />)
     expect(field('请输入手机号码')).toHaveValue('13800000001')
     expect(passwordField()).toHaveValue('000000')
@@ -124,7 +124,7 @@ describe('the sign-in page: what is checked before signing in', () => {
 
   it('ticking the agreement starts the crash reporting once and tells the push client', async () => {
     await openTestStorage({ preferences: termsAccepted })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     showPages(<LoginPage />)
     const row = screen.getByRole('checkbox')
     await user.click(row)
@@ -138,7 +138,7 @@ describe('the sign-in page: what is checked before signing in', () => {
 describe('the first-run terms', () => {
   it('come back after an agreement page is closed; accepting them ticks the agreement and starts the services', async () => {
     storage = await openTestStorage()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     const navigator = showPages(<LoginPage />)
     const dialog = await screen.findByRole('dialog', { name: '用户协议和隐私政策' })
     await user.click(within(dialog, '《用户协议》'))
@@ -158,7 +158,7 @@ describe('the first-run terms', () => {
 
   it('are not closed by back or a tap outside; "拒绝" leaves the app', async () => {
     await openTestStorage()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     showPages(<LoginPage />)
     const dialog = await screen.findByRole('dialog', { name: '用户协议和隐私政策' })
     expect(dialogOverlay.back()).toBe(true)
