@@ -93,6 +93,7 @@ describe('the tab badges', () => {
 describe('the home page', () => {
   it('shows five tabs, the middle one the raised door button, and each tab its page', async () => {
     const user = userEvent.setup({ delay: null })
+    act(() => LoginDataNotifier.getInstance().setState(loginData(row(7))))
     render(<HomePage />)
     const tabs = within(screen.getByRole('navigation', { name: '首页标签' })).getAllByRole('button')
     expect(tabs.map((tab) => tab.getAttribute('aria-label') ?? tab.textContent)).toEqual([

@@ -1,7 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showPages } from '../../../test/page_view.tsx'
+import { pageNavigator, showPages } from '../../../test/page_view.tsx'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
 import { LoginPageController } from '../../controllers/login_page_controller.ts'
@@ -11,6 +11,7 @@ import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts
 import { setEngineTransport } from '../../platform/engine/select.ts'
 import { type PushClient, setPushClient } from '../../platform/push/index.ts'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
+import { NavigatorView } from '../../widgets/navigator/navigator_view.tsx'
 import { LoginPage } from './login_page.tsx'
 
 const toasts = toastsPerTest()
@@ -154,6 +155,14 @@ describe('the first-run terms', () => {
     await storage.flushed()
     expect((await storage.preferences.readAll()).get('不是初次登录')).toBe('true')
     expect(started).toEqual(['push', 'crash reporting'])
+  })
+
+  it('go with the page: a sign-in page that is gone leaves no dialog behind to take the back key', async () => {
+    await openTestStorage()
+    const { unmount } = render(<NavigatorView navigator={pageNavigator(<LoginPage />)} />)
+    await screen.findByRole('dialog', { name: '用户协议和隐私政策' })
+    unmount()
+    expect(dialogOverlay.tags).toEqual([])
   })
 
   it('are not closed by back or a tap outside; "拒绝" leaves the app', async () => {

@@ -105,6 +105,8 @@ export function LoginPage() {
       mounted.current = false
       clearTimeout(timer)
       stopListening()
+      // The terms belong to this page: they go with it.
+      dialogOverlay.dismiss(protocolDialogTag)
     }
   }, [controller, passwordFocusNode, showProduct])
 
