@@ -23,6 +23,8 @@ export interface GalleryAsset {
   readonly duration: number
   readonly width: number
   readonly height: number
+  /** The file name, where the library tells it. */
+  readonly title: string
   /** An address a picture or video element shows the whole asset from. */
   readonly address: string
 }
@@ -54,6 +56,7 @@ interface HostAsset {
   duration?: number
   width?: number
   height?: number
+  title?: string
   webPath: string
 }
 
@@ -70,6 +73,7 @@ function assetOfHost(asset: HostAsset): GalleryAsset {
     duration: asset.duration ?? 0,
     width: asset.width ?? 0,
     height: asset.height ?? 0,
+    title: asset.title ?? '',
     address: asset.webPath,
   }
 }
@@ -129,6 +133,7 @@ export function fileAlbum(): MediaLibrary {
             duration: 0,
             width: 0,
             height: 0,
+            title: file.name,
             address: URL.createObjectURL(file),
           }
           return { asset, file }

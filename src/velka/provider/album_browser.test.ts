@@ -20,6 +20,7 @@ const asset = (album: string, n: number): GalleryAsset => ({
   duration: 0,
   width: 10,
   height: 10,
+  title: '',
   address: '',
 })
 

@@ -9,6 +9,7 @@ import { loadAssetFile } from '../../../service/gallery_assets.ts'
 import { PicturePager } from '../../../widgets/photo_browser/photo_browser.tsx'
 import { ZVVideoPlayer } from '../../../widgets/video_player/zv_video_player.tsx'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
+import { DarkBar } from '../dark_bar.tsx'
 import type { PageHost } from '../page_host.ts'
 import { maxCountToast, previewDoneLabel, previewToggle, selectionNumber } from './album_selection.ts'
 import { OptionToggle } from './option_toggle.tsx'
@@ -105,7 +106,7 @@ export function AlbumPreviewPage(props: AlbumPreviewPageProps) {
       onIndexChange={setCurrentIndex}
       onClose={() => host.close()}
     >
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: overPager }}>
+      <DarkBar>
         {ZVAppBar.build(`${currentIndex + 1}/${assets.length}`, {
           backgroundColor: veil,
           actions: [
@@ -114,7 +115,7 @@ export function AlbumPreviewPage(props: AlbumPreviewPageProps) {
             </span>,
           ],
         })}
-      </div>
+      </DarkBar>
       {isVideo && (
         <button
           type="button"

@@ -8,6 +8,7 @@ import { useLongPress } from '../../../widgets/long_press.ts'
 import { PicturePager } from '../../../widgets/photo_browser/photo_browser.tsx'
 import { usePictureAddresses } from '../../../widgets/photo_browser/picture_addresses.ts'
 import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
+import { DarkBar } from '../dark_bar.tsx'
 import type { PageHost } from '../page_host.ts'
 import { type ImageViewItem, isBuiltInPicture, pictureSource, usableLocalPath } from './image_view_item.ts'
 import { type ImageViewDownload, ImageViewState } from './image_view_state.ts'
@@ -89,9 +90,7 @@ export function ImageViewPage({ host, items, initialId, onDownload, onState }: I
         onIndexChange={(index) => state.pageChanged(index)}
         onClose={() => host.close()}
       >
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: overPager }}>
-          {ZVAppBar.build('', { backgroundColor: 0x00000000 })}
-        </div>
+        <DarkBar>{ZVAppBar.build('', { backgroundColor: 0x00000000 })}</DarkBar>
         {current.isDownloading ? (
           <span style={pill} role="status">{`下载进度:${state.percent}%`}</span>
         ) : (
