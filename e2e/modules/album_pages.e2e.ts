@@ -93,13 +93,8 @@ test('pictures of the file input show in the album picker, three are chosen, pre
 
 /** Swipes the preview's pager to its last page, one page at a time. */
 async function swipeToLast(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
   for (let turn = 0; turn < 2; turn += 1) {
-    const at = (x: number) => [{ x, y: 400, id: 1 }]
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(320) })
-    for (let x = 290; x >= 50; x -= 30)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await swipeOnce(page)
     await expect(page.getByRole('heading', { name: `${turn + 2}/3` })).toBeVisible()
   }
 }
@@ -161,6 +156,7 @@ test('the viewer pages through pictures of the file server, downloads the full o
   await expect(origin).toHaveCount(0)
 })
 
+/** A finger drawn from right to left across the middle of the screen. */
 async function swipeOnce(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const at = (x: number) => [{ x, y: 400, id: 1 }]
@@ -169,3 +165,22 @@ async function swipeOnce(page: Page): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+test('the single-image picker lists pictures only and ends with the one tapped', async ({ page }) => {
+  await openHarness(page)
+  const [first, second] = await pictures(page, 2, { w: 120, h: 120 })
+  const chooser = page.waitForEvent('filechooser')
+  await withModule(page, scenes, (m: typeof Scenes) => m.showImagePicker(), null)
+  const files = await chooser
+  expect(await files.element().getAttribute('accept')).toBe('image/*')
+  await files.setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: first as Buffer },
+    { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from([26, 69, 223, 163]) },
+    { name: 'b.png', mimeType: 'image/png', buffer: second as Buffer },
+  ])
+  await expect(page.getByRole('option', { name: '最近项目(2)' })).toBeAttached()
+  await expect(page.locator('[aria-pressed]')).toHaveCount(0)
+  await page.getByRole('button', { name: '图片' }).nth(1).click()
+  await expect.poll(() => page.evaluate(() => window.sceneLog)).toEqual(['picked b.png'])
+  await expect(page.getByRole('combobox', { name: '相册' })).toHaveCount(0)
+})

@@ -7,6 +7,7 @@ import { createRoot, type Root } from 'react-dom/client'
 import { setUpScreenScaling } from '../../src/platform/screen.ts'
 import { ZVSize } from '../../src/velka/common/style/zv_size.ts'
 import { SelectAlbumPage } from '../../src/velka/page/common/album/select_album.tsx'
+import { SelectImagePage } from '../../src/velka/page/common/album/select_image.tsx'
 import { ImageViewItem } from '../../src/velka/page/common/image_view/image_view_item.ts'
 import { ImageViewPage } from '../../src/velka/page/common/image_view/image_view_page.tsx'
 import type { PageHost } from '../../src/velka/page/common/page_host.ts'
@@ -105,6 +106,13 @@ export function showAlbumPicker(props: { maxCount: number }): void {
         window.sceneLog.push(`done ${selected.map((asset) => asset.title).join(' ')} ${fullSize} ${flash}`)
       }
     />
+  ))
+}
+
+export function showImagePicker(): void {
+  stage()
+  void stack.push((host) => (
+    <SelectImagePage host={host} onPicked={(asset) => window.sceneLog.push(`picked ${asset.title}`)} />
   ))
 }
 
