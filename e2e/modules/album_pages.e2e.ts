@@ -91,12 +91,15 @@ test('pictures of the file input show in the album picker, three are chosen, pre
   await expect.poll(() => page.evaluate(() => window.sceneLog)).toEqual(['done p3.png p1.png false false'])
 })
 
-/** Swipes the preview's pager to its last page, one page at a time. */
+/** Swipes the preview's pager to its last page. */
 async function swipeToLast(page: Page): Promise<void> {
-  for (let turn = 0; turn < 2; turn += 1) {
+  // A swipe that lands while the pager still springs into place is lost; past the last page
+  // one does nothing, so swiping again is safe.
+  const last = page.getByRole('heading', { name: '3/3' })
+  await expect(async () => {
     await swipeOnce(page)
-    await expect(page.getByRole('heading', { name: `${turn + 2}/3` })).toBeVisible()
-  }
+    await expect(last).toBeVisible({ timeout: 1500 })
+  }).toPass({ timeout: 20_000 })
 }
 
 test('the viewer pages through pictures of the file server, downloads the full one with progress and saves one', async ({
