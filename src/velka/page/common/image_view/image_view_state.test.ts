@@ -55,9 +55,10 @@ describe('the full picture of a message', () => {
     expect(state.showViewOrigin).toBe(false)
     expect(picture.localPath).toMatch(/^media\/[0-9a-f]{32}\.jpg$/)
     expect((await disk.files.readBytes(picture.localPath ?? '')).length).toBe(200_000)
-    expect(await chatRows('download_status', 'local_path')).toEqual([
-      { download_status: 2, local_path: picture.localPath },
-    ])
+    // The model writes the status without waiting for the store.
+    await expect
+      .poll(() => chatRows('download_status', 'local_path'))
+      .toEqual([{ download_status: 2, local_path: picture.localPath }])
   })
 
   it('marks the message interrupted when nothing came, and keeps the preview', async () => {
@@ -71,9 +72,9 @@ describe('the full picture of a message', () => {
     await state.viewOrigin()
     expect(picture.localPath).toBeUndefined()
     expect(state.showViewOrigin).toBe(true)
-    expect(await chatRows('download_status', 'local_path')).toEqual([
-      { download_status: 3, local_path: null },
-    ])
+    await expect
+      .poll(() => chatRows('download_status', 'local_path'))
+      .toEqual([{ download_status: 3, local_path: null }])
   })
 
   it('saves a foreign record’s picture by its url, not by the path it names', async () => {
