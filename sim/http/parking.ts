@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SimState } from '../state.ts'
 import { fail, idParam, ok } from './envelope.ts'
-import { localTime } from './local_time.ts'
 
 // Visitor-car parking under /nestwick/app/parking/: a community's parking rule, applications by
 // the residents of a house, their records and cancelling. The rule text and whether the
@@ -31,6 +30,9 @@ const provinces = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋�
 const plate = new RegExp(
   `^[${provinces}A-Z][A-Z]((\\d{5}[DF])|(DF\\d{4})|([A-HJ-NP-Z0-9]{4}[A-HJ-NP-Z0-9挂学警港澳]))$`,
 )
+// The community server keeps Beijing time whatever the machine's zone (China has one zone and
+// no summer time); the app writes and reads these texts as its own local time.
+const beijingOffsetMs = 8 * 3600 * 1000
 const localDateTime = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/
 
 const applicationsByState = new WeakMap<SimState, SimParkingApplication[]>()
@@ -49,9 +51,15 @@ function parseExpireTime(text: unknown): number | undefined {
   if (typeof text !== 'string') return undefined
   const m = localDateTime.exec(text)
   if (!m) return undefined
-  const [year, month, day, hour, minute, second, ms] = m.slice(1, 8).map(Number) as number[]
-  const date = new Date(year ?? 0, (month ?? 1) - 1, day, hour, minute, second, ms)
-  return date.getDate() === day && date.getHours() === hour ? date.getTime() : undefined
+  const [year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0] = m.slice(1, 8).map(Number)
+  const wall = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms))
+  if (wall.getUTCDate() !== day || wall.getUTCHours() !== hour) return undefined
+  return wall.getTime() - beijingOffsetMs
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in Beijing time. */
+function serverTime(ms: number): string {
+  return new Date(ms + beijingOffsetMs).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 function livesIn(state: SimState, residentId: number, communityId: number | undefined): boolean {
@@ -117,7 +125,7 @@ export function registerParkingRoutes(scope: FastifyInstance, state: SimState): 
       carNum: body.carNum,
       expireTime: body.expireTime as string,
       expireAt,
-      createTime: localTime(now),
+      createTime: serverTime(now),
       status: 0,
     }
     applications.push(application)

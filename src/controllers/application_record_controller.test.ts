@@ -31,7 +31,12 @@ describe('records by the day they were made', () => {
     ['31 December seen on 1 January', new Date(2026, 0, 1, 8, 0), '2025-12-31 23:59:59', 'yesterday'],
     ['two days before', new Date(2026, 0, 3, 0, 0), '2026-01-01 23:59:59', 'earlier'],
     ['the same day a year before', new Date(2026, 0, 1, 8, 0), '2025-01-01 08:00:00', 'earlier'],
-    ['28 February in a leap year seen on 1 March', new Date(2028, 2, 1, 8, 0), '2028-02-28 20:00:00', 'earlier'],
+    [
+      '28 February in a leap year seen on 1 March',
+      new Date(2028, 2, 1, 8, 0),
+      '2028-02-28 20:00:00',
+      'earlier',
+    ],
     ['29 February seen on 1 March', new Date(2028, 2, 1, 8, 0), '2028-02-29 20:00:00', 'yesterday'],
   ])('a record made %s', (_case, reference, createTime, group) => {
     const groups = groupByDay([record(1, createTime)], reference)
@@ -47,7 +52,11 @@ describe('records by the day they were made', () => {
   })
 
   it('keeps the server order within a group', () => {
-    const records = [record(3, '2026-01-01 08:00:00'), record(1, '2026-01-01 09:00:00'), record(2, '2026-01-01 07:00:00')]
+    const records = [
+      record(3, '2026-01-01 08:00:00'),
+      record(1, '2026-01-01 09:00:00'),
+      record(2, '2026-01-01 07:00:00'),
+    ]
     expect(groupByDay(records, new Date(2026, 0, 1, 10, 0)).today.map((r) => r.id)).toEqual([3, 1, 2])
   })
 
@@ -90,10 +99,24 @@ describe('records on the community server', () => {
   })
 
   it('keeps the records read before one that lacks a key, and says so', async () => {
-    const good = { id: 9, userId: 48, communityId: 3, visitNum: 1, visitReason: '', carNum: '沪A12345', expireTime: 'x' }
+    const good = {
+      id: 9,
+      userId: 48,
+      communityId: 3,
+      visitNum: 1,
+      visitReason: '',
+      carNum: '沪A12345',
+      expireTime: 'x',
+    }
     server.sim.faults.set(
       'GET /nestwick/app/parking/getParkingLogs',
-      { body: { code: 0, msg: '成功', data: [good, { ...good, id: 10, carNum: undefined }, { ...good, id: 11 }] } },
+      {
+        body: {
+          code: 0,
+          msg: '成功',
+          data: [good, { ...good, id: 10, carNum: undefined }, { ...good, id: 11 }],
+        },
+      },
       1,
     )
     expect((await ApplicationRecordController.getParkingLogs(3))?.map((r) => r.id)).toEqual([9])
@@ -101,7 +124,11 @@ describe('records on the community server', () => {
   })
 
   it('answers nothing when the request fails, so the lists keep what they had', async () => {
-    server.sim.faults.set('GET /nestwick/app/parking/getParkingLogs', { body: { code: 500, msg: '服务繁忙' } }, 1)
+    server.sim.faults.set(
+      'GET /nestwick/app/parking/getParkingLogs',
+      { body: { code: 500, msg: '服务繁忙' } },
+      1,
+    )
     expect(await ApplicationRecordController.getParkingLogs(3)).toBeUndefined()
     expect(toasts).toEqual(['服务繁忙'])
   })

@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest'
+import { ownerOfTwoHouses, signedInResident } from '../../test/signed_in_resident.ts'
+import { toastsPerTest } from '../../test/toasts.ts'
 import { Role, Room } from '../models/community.ts'
 import { TenantsInfo } from '../models/tenants_info.ts'
 import { LoginDataNotifier } from '../providers/login_data_provider.ts'
-import { ownerOfTwoHouses, signedInResident } from '../../test/signed_in_resident.ts'
-import { toastsPerTest } from '../../test/toasts.ts'
 import { byOrderNum, housemates, ManageTenantsController } from './manage_tenants_controller.ts'
 
 const server = signedInResident(ownerOfTwoHouses.mobile)
 const toasts = toastsPerTest()
 
-function member(id: number, overrides: Partial<Record<keyof TenantsInfo, number | string>> = {}): TenantsInfo {
+function member(
+  id: number,
+  overrides: Partial<Record<keyof TenantsInfo, number | string>> = {},
+): TenantsInfo {
   return TenantsInfo.fromJson({
     id,
     userId: 100 + id,
@@ -38,19 +41,32 @@ describe('the members of one house', () => {
   })
 
   it('sorts by place in the house and keeps the order of equal places', () => {
-    const members = [member(1, { orderNum: 3 }), member(2, { orderNum: 1 }), member(3, { orderNum: 2 }), member(4, { orderNum: 1 })]
+    const members = [
+      member(1, { orderNum: 3 }),
+      member(2, { orderNum: 1 }),
+      member(3, { orderNum: 2 }),
+      member(4, { orderNum: 1 }),
+    ]
     expect(housemates(members, 3, house).map((m) => m.id)).toEqual([2, 4, 3, 1])
     expect(byOrderNum(members).map((m) => m.orderNum)).toEqual([1, 1, 2, 3])
   })
 
-  it.each(['id', 'userId', 'communityId', 'buildingId', 'buildingName', 'roomNo', 'mobile', 'role', 'inviterId', 'orderNum'])(
-    'refuses a member without %s',
-    (key) => {
-      const json = member(1).toJson()
-      delete json[key]
-      expect(() => TenantsInfo.fromJson(json)).toThrow(key)
-    },
-  )
+  it.each([
+    'id',
+    'userId',
+    'communityId',
+    'buildingId',
+    'buildingName',
+    'roomNo',
+    'mobile',
+    'role',
+    'inviterId',
+    'orderNum',
+  ])('refuses a member without %s', (key) => {
+    const json = member(1).toJson()
+    delete json[key]
+    expect(() => TenantsInfo.fromJson(json)).toThrow(key)
+  })
 })
 
 describe('family members on the community server', () => {
@@ -72,8 +88,15 @@ describe('family members on the community server', () => {
   it('adds a member after the others, refuses the same one twice, and removes them', async () => {
     const room = roomOf('5栋', '1单元501')
     const added = await controller.addTenant({ communityId: 3, room, mobile: '13700000123', inviterId: 48 })
-    expect(added).toMatchObject({ mobile: '13700000123', communityId: 3, buildingId: room.buildingId, orderNum: 2 })
-    expect(await controller.addTenant({ communityId: 3, room, mobile: '13700000123', inviterId: 48 })).toBeUndefined()
+    expect(added).toMatchObject({
+      mobile: '13700000123',
+      communityId: 3,
+      buildingId: room.buildingId,
+      orderNum: 2,
+    })
+    expect(
+      await controller.addTenant({ communityId: 3, room, mobile: '13700000123', inviterId: 48 }),
+    ).toBeUndefined()
     expect(toasts).toEqual(['该用户已是房屋成员'])
     if (!added) return
     expect(housemates(await controller.getTenantsInfo(3), 3, room).map((m) => m.mobile)).toEqual([
@@ -85,16 +108,36 @@ describe('family members on the community server', () => {
     expect(toasts.at(-1)).toBe('家人不存在')
   })
 
+  it('sends an add once when tapped again while it is on its way', async () => {
+    const room = roomOf('6栋', '1单元501')
+    const args = { communityId: 3, room, mobile: '13700000125', inviterId: 48 }
+    const first = controller.addTenant(args)
+    expect(await controller.addTenant(args)).toBeUndefined()
+    expect(await first).toMatchObject({ mobile: '13700000125' })
+    expect(toasts).toEqual([])
+    const members = housemates(await controller.getTenantsInfo(3), 3, room)
+    expect(members.filter((m) => m.mobile === '13700000125')).toHaveLength(1)
+  })
+
   it('lets no one but the owner add to a house', async () => {
     const familyHouse = roomOf('5栋', '1单元502')
     expect(familyHouse.role).toBe(Role.family)
-    const added = await controller.addTenant({ communityId: 3, room: familyHouse, mobile: '13700000124', inviterId: 48 })
+    const added = await controller.addTenant({
+      communityId: 3,
+      room: familyHouse,
+      mobile: '13700000124',
+      inviterId: 48,
+    })
     expect(added).toBeUndefined()
     expect(toasts).toEqual(['只有业主可以管理家人'])
   })
 
   it('shows "请求异常" and an empty list when a member lacks a key', async () => {
-    server.sim.faults.set('GET /nestwick/app/user/getFamilies', { body: { code: 0, msg: '成功', data: [{ id: 1 }] } }, 1)
+    server.sim.faults.set(
+      'GET /nestwick/app/user/getFamilies',
+      { body: { code: 0, msg: '成功', data: [{ id: 1 }] } },
+      1,
+    )
     expect(await controller.getTenantsInfo(3)).toEqual([])
     expect(toasts).toEqual(['请求异常'])
   })

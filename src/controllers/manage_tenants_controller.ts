@@ -1,3 +1,4 @@
+import { SingleFlight } from '../common/single_flight.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
 import type { Room } from '../models/community.ts'
 import { asTRequired, jsonMapOf } from '../models/json_convert.ts'
@@ -26,6 +27,8 @@ const toast = (message: string) => MyToast.showCenterToast(message)
 
 /** The family-member requests of the community API. */
 export class ManageTenantsController {
+  private readonly adding = new SingleFlight()
+
   /** The members of every house the resident owns in the community; empty on failure. */
   async getTenantsInfo(communityId: number): Promise<TenantsInfo[]> {
     let members: TenantsInfo[] = []
@@ -51,13 +54,21 @@ export class ManageTenantsController {
     return removed
   }
 
-  /** The new member as the page lists it, or undefined when the server refused. */
-  async addTenant(args: {
+  /**
+   * The new member as the page lists it, or undefined when the server refused. While one add is
+   * on its way another is not sent: the loading overlay comes up a frame late, after a quick
+   * second tap.
+   */
+  addTenant(args: {
     communityId: number
     room: Room
     mobile: string
     inviterId: number
   }): Promise<TenantsInfo | undefined> {
+    return this.adding.run(() => this.sendAdd(args))
+  }
+
+  private async sendAdd(args: { communityId: number; room: Room; mobile: string; inviterId: number }) {
     const { communityId, room, mobile, inviterId } = args
     let added: TenantsInfo | undefined
     await HttpHandler.instance.post(

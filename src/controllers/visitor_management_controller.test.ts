@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { parkingApplications } from '../../sim/http/parking.ts'
 import { ownerOfTwoHouses, signedInResident } from '../../test/signed_in_resident.ts'
 import { toastsPerTest } from '../../test/toasts.ts'
-import { expireTimeText, VisitorManagementController, visitorApplicationError } from './visitor_management_controller.ts'
+import {
+  expireTimeText,
+  VisitorManagementController,
+  visitorApplicationError,
+} from './visitor_management_controller.ts'
 
 const server = signedInResident(ownerOfTwoHouses.mobile)
 const toasts = toastsPerTest()
@@ -54,7 +58,8 @@ describe('the plate and validity checks', () => {
 })
 
 describe('sending an application', () => {
-  const mine = () => parkingApplications(server.sim.state).filter((a) => a.userId === ownerOfTwoHouses.residentId)
+  const mine = () =>
+    parkingApplications(server.sim.state).filter((a) => a.userId === ownerOfTwoHouses.residentId)
   const clockAt = (start: number) => {
     const clock = { time: start, now: () => clock.time }
     return clock
@@ -101,7 +106,9 @@ describe('sending an application', () => {
 
   it('shows the server refusal', async () => {
     const controller = new VisitorManagementController()
-    expect(await controller.addNewVisitor(application('沪C12345', new Date(Date.now() + 8 * 86_400_000)))).toBe(false)
+    expect(
+      await controller.addNewVisitor(application('沪C12345', new Date(Date.now() + 8 * 86_400_000))),
+    ).toBe(false)
     expect(toasts).toEqual(['有效期不能超过7天'])
   })
 

@@ -1,7 +1,6 @@
 import { DeleteOutline, TeamOutline, UserCircleOutline, UserOutline } from 'antd-mobile-icons'
 import { useEffect, useRef, useState } from 'react'
 import { Common } from '../../common/common.ts'
-import { SingleFlight } from '../../common/single_flight.ts'
 import {
   byOrderNum,
   housemates,
@@ -75,7 +74,6 @@ function MemberCard({
 /** The owner's family members of one house: add by mobile number, remove. */
 export function ManageTenants({ room, communityId }: { room: Room; communityId: number }) {
   const [controller] = useState(() => new ManageTenantsController())
-  const [adding] = useState(() => new SingleFlight())
   const [mobile, setMobile] = useState('')
   const [members, setMembers] = useState<TenantsInfo[]>([])
   const input = useRef<HTMLInputElement>(null)
@@ -100,11 +98,9 @@ export function ManageTenants({ room, communityId }: { room: Room; communityId: 
       MyToast.showCenterToast('请输入正确的手机号')
       return
     }
-    // The loading overlay comes up a frame late; a quick second tap must not add twice.
+    const inviterId = LoginDataNotifier.getInstance().state.userId
     drop(
-      adding.run(async () => {
-        const inviterId = LoginDataNotifier.getInstance().state.userId
-        const added = await controller.addTenant({ communityId, room, mobile: entered, inviterId })
+      controller.addTenant({ communityId, room, mobile: entered, inviterId }).then((added) => {
         if (!added) return
         setMobile('')
         setMembers((list) => byOrderNum([...list, added]))
