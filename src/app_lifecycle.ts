@@ -4,6 +4,7 @@ import { drop } from './foundation/drop.ts'
 import { Log } from './foundation/log.ts'
 import type { AppLifecycleState } from './platform/lifecycle/index.ts'
 import { chatRouteEffects } from './velka/common/chat_route_effects.ts'
+import { AudioPlayerManager } from './velka/manager/audio_player_manager.ts'
 import { MethodManager } from './velka/manager/method_manager.ts'
 
 /** What the app does when it comes back in front or leaves the screen. */
@@ -13,11 +14,10 @@ export interface AppLifecycleActions {
   stopAudio(): void
 }
 
-// Voice playback joins here when it is built; until then nothing plays that could be stopped.
 const defaultActions: AppLifecycleActions = {
   cancelAllNotifications: () => chatRouteEffects().cancelAllNotifications(),
   clearBadge: () => drop(MethodManager.getInstance().updateBadge(0), 'lifecycle'),
-  stopAudio: () => {},
+  stopAudio: () => drop(AudioPlayerManager.getInstance().stop(), 'lifecycle'),
 }
 
 let actions = defaultActions
