@@ -4,14 +4,14 @@ import { createSimServer, type SimServer } from '../server.ts'
 import { credentialOf } from './envelope.ts'
 
 // Community 1: 林晓 (resident 1, owner, chat 10001), 周川 (2, owner, 10002), 陈物业 (3,
-// property manager, 10003) and 王师傅 (4, work-order manager, 10004), each listening on the
+// property manager, 10003) and 王师傅 (5, work-order manager, 10005), each listening on the
 // engine. Seeded orders: 1 (林晓, waiting), 2 (周川, in progress with 王师傅), 3 (林晓, done by
 // 王师傅), 4 (周川, private, waiting).
 const people = {
   linXiao: { residentId: 1, chat: 10001, mobile: '13800000001' },
   zhouChuan: { residentId: 2, chat: 10002, mobile: '13800000002' },
   chenStaff: { residentId: 3, chat: 10003, mobile: '13800000003' },
-  wangManager: { residentId: 4, chat: 10004, mobile: '13800000004' },
+  wangManager: { residentId: 5, chat: 10005, mobile: '13800000005' },
 } as const
 type Person = keyof typeof people
 

@@ -33,7 +33,7 @@ describe('system notices from the simulated community server', () => {
     expect(community?.rooms.map((r) => [r.roomId, r.roomNo])).toEqual([[102, '1单元102']])
     await vi.waitFor(() => expect(community?.appNotifiesDto?.title).toBe('停水通知'))
 
-    session.sim.workOrders.deal(4, 1, 1)
+    session.sim.workOrders.deal(5, 1, 1)
     await vi.waitFor(() => expect(WorkOrderMessageUnreadNotifier.getInstance().state.unreadLength).toBe(1))
     expect((await store.getUnreadByCommunityId(1)).map((r) => r.toJson())).toEqual([
       { workOrderId: 1, workOrderStatus: 1, unread: 1 },
