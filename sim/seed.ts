@@ -59,8 +59,17 @@ export interface SeedCommunity {
     residentId: number
     title: string
     content: string
+    /** 0 waiting to be taken, 1 in progress, 2 done. */
     status: number
     time: number
+    /** The resident id of the work-order manager who took it. */
+    managerId?: number
+    startTime?: number
+    endTime?: number
+    /** 0 private; public when absent. */
+    showStatus?: number
+    /** Picture paths joined with ";". */
+    file?: string
   }[]
   votes: {
     id: number

@@ -6,6 +6,7 @@ import { credentialOf, fail, idParam, ok } from './envelope.ts'
 import { storeFile } from './file_server.ts'
 import { latestAnnouncement } from './resident_notices.ts'
 import type { SimSession } from './tokens.ts'
+import { registerWorkOrderRoutes, type WorkOrderDesk } from './work_orders.ts'
 
 // The community API under /nestwick/app/: its envelope, the token in `Authorization` (sent
 // bare, without a scheme word) and the code 11101 for a sign-in that is no longer valid.
@@ -73,11 +74,15 @@ function groupJson(seed: SeedData, group: SeedChatGroup): Record<string, unknown
   }
 }
 
-export async function registerCommunityApi(app: FastifyInstance, state: SimState): Promise<void> {
-  await app.register(communityRoutes(state), { prefix: '/nestwick/app' })
+export async function registerCommunityApi(
+  app: FastifyInstance,
+  state: SimState,
+  workOrders: WorkOrderDesk,
+): Promise<void> {
+  await app.register(communityRoutes(state, workOrders), { prefix: '/nestwick/app' })
 }
 
-function communityRoutes(state: SimState): FastifyPluginAsync {
+function communityRoutes(state: SimState, workOrders: WorkOrderDesk): FastifyPluginAsync {
   return async (scope) => {
     await scope.register(multipart, { limits: { fileSize: state.http.uploadLimit, files: 9 } })
 
@@ -135,6 +140,8 @@ function communityRoutes(state: SimState): FastifyPluginAsync {
         return fail(10007, '不是该小区住户')
       return ok(latestAnnouncement(community) ?? undefined)
     })
+
+    registerWorkOrderRoutes(scope, workOrders)
 
     scope.get('/chatGroup/info', async (request) => {
       const id = idParam((request.query as Record<string, unknown>).groupId)
