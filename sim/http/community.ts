@@ -6,6 +6,7 @@ import { credentialOf, fail, idParam, ok } from './envelope.ts'
 import { storeFile } from './file_server.ts'
 import { latestAnnouncement } from './resident_notices.ts'
 import type { SimSession } from './tokens.ts'
+import { registerVoteRoutes } from './votes.ts'
 import { registerWorkOrderRoutes, type WorkOrderDesk } from './work_orders.ts'
 
 // The community API under /nestwick/app/: its envelope, the token in `Authorization` (sent
@@ -142,6 +143,7 @@ function communityRoutes(state: SimState, workOrders: WorkOrderDesk): FastifyPlu
     })
 
     registerWorkOrderRoutes(scope, workOrders)
+    registerVoteRoutes(scope, state)
 
     scope.get('/chatGroup/info', async (request) => {
       const id = idParam((request.query as Record<string, unknown>).groupId)
