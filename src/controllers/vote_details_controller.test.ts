@@ -136,9 +136,8 @@ describe('casting a ballot', () => {
     await signIn('13800000006')
     const opened = await serverVote(1)
     await signIn('13800000001')
-    await new VoteDetailsController(screen(), await serverVote(1), compressed).voting(1, 1, () => {}, {
-      status: 1,
-    })
+    const first = new VoteDetailsController(screen(), await serverVote(1), compressed)
+    await first.voting(1, 1, () => {}, { status: 1 })
     await signIn('13800000006')
     const controller = new VoteDetailsController(screen(), opened, compressed)
     await controller.voting(1, 6, () => {}, { status: 0 })
