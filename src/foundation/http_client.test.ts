@@ -40,6 +40,30 @@ describe('createHttpClient', () => {
   })
 })
 
+describe('createHttpClient: reply bodies', () => {
+  const lookUp = 'GET /nestwick/app/chatUser/info'
+  const read = (responseType?: 'text') =>
+    createHttpClient({ tag: 'Test' })
+      .get(`${server.sim.url}/nestwick/app/chatUser/info`, { responseType })
+      .then((reply) => reply.data as unknown)
+
+  it.each<[string, string, 'text' | undefined, unknown]>([
+    [
+      'an integer outside the safe range stays exact instead of becoming another id',
+      '{"id":9007199254740993,"ids":[-9007199254740993,10002],"r":1080.5}',
+      undefined,
+      { id: 9007199254740993n, ids: [-9007199254740993n, 10002], r: 1080.5 },
+    ],
+    ['the last of repeated keys wins, as in JSON.parse', '{"id":1,"id":2}', undefined, { id: 2 }],
+    ['a body that is no JSON stays its text', '<html>502</html>', undefined, '<html>502</html>'],
+    ['an empty body stays empty', '', undefined, ''],
+    ['a body asked for as text is not read', '{"id":1}', 'text', '{"id":1}'],
+  ])('%s', async (_name, body, responseType, data) => {
+    server.sim.faults.set(lookUp, { body }, 1)
+    expect(await read(responseType)).toEqual(data)
+  })
+})
+
 describe('failureForLog', () => {
   const unreachable = new TransportError(
     'unknown',

@@ -1,5 +1,6 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios'
+import axios, { type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios'
 import { Log } from './log.ts'
+import { parseReplyJson } from './reply_json.ts'
 import { failureForLog, TransportError, toTransportError } from './transport_error.ts'
 
 /** JSON bodies are sent with this content type, as the servers expect. */
@@ -13,11 +14,25 @@ export interface HttpClientSettings extends CreateAxiosDefaults {
 }
 
 /**
+ * A reply body asked for as JSON (the default) is read with every integer kept exact; a body
+ * that is no JSON stays the text it was. Asked for as text or bytes, it is left as it came.
+ */
+function readReplyBody(this: InternalAxiosRequestConfig, data: unknown): unknown {
+  if (typeof data !== 'string' || (this.responseType !== undefined && this.responseType !== 'json'))
+    return data
+  try {
+    return parseReplyJson(data)
+  } catch {
+    return data
+  }
+}
+
+/**
  * An HTTP client whose every failed request rejects with a `TransportError`, converted and
  * described in the log here once, so callers neither convert nor log a transport failure again.
  */
 export function createHttpClient({ tag, annotate, ...defaults }: HttpClientSettings): AxiosInstance {
-  const client = axios.create(defaults)
+  const client = axios.create({ ...defaults, transformResponse: [readReplyBody] })
   client.interceptors.response.use(undefined, async (error: unknown) => {
     const converted = toTransportError(error)
     if (!converted) throw error

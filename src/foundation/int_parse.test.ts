@@ -22,6 +22,16 @@ describe('integer reader', () => {
     expect(parseIntStrict(input)).toBe(expected)
   })
 
+  it.each<[string, unknown, string]>([
+    ['an exact integer outside the safe range', 9007199254740993n, 'Id: not an integer: 9007199254740993'],
+    ['an object', { id: 1 }, 'Id: not an integer: an object'],
+    ['a list', [1], 'Id: not an integer: a list'],
+    ['a text', '12a', 'Id: not an integer: "12a"'],
+  ])('refuses %s with an error that shows it', (_name, value, message) => {
+    expect(() => parseIntOrThrow(value, 'Id')).toThrow(new IntFormatError('Id', value))
+    expect(new IntFormatError('Id', value).message).toBe(message)
+  })
+
   it('lenient reads fall back, strict reads name the field', () => {
     expect(parseIntOr('x')).toBe(0)
     expect(parseIntOr(undefined, -1)).toBe(-1)

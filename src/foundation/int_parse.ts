@@ -31,12 +31,23 @@ export function parseIntOrThrow(value: unknown, field: string): number {
   return parsed
 }
 
+/**
+ * A value that a reader refused, as its error shows it: integers with all their digits (a
+ * BigInt from an exact reply), texts quoted, objects and lists by their kind.
+ */
+export function shownValue(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value)
+  if (Array.isArray(value)) return 'a list'
+  if (typeof value === 'object' && value !== null) return 'an object'
+  return String(value)
+}
+
 export class IntFormatError extends Error {
   constructor(
     readonly field: string,
     readonly value: unknown,
   ) {
-    super(`${field}: not an integer: ${JSON.stringify(value) ?? String(value)}`)
+    super(`${field}: not an integer: ${shownValue(value)}`)
     this.name = 'IntFormatError'
   }
 }

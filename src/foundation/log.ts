@@ -1,3 +1,5 @@
+import { maskSecrets } from './secret_mask.ts'
+
 // The developer log. Every entry passes through one last filter that masks credentials,
 // SMS codes, phone numbers and query strings, so a careless caller cannot leak them.
 
@@ -9,35 +11,25 @@ const consoleSink: Sink = (name, text) => {
 
 let sink: Sink = consoleSink
 
-// Key names match anywhere in a key, so "newPassword", "operatePwd" and "refresh_token" are covered.
-const secretKeys =
-  /("?(?:password|pwd|token|authorization|authCode|smsCode|verifyCode|code_sms|secret)"?\s*[:=]\s*(?:(?:Bearer|Basic)\s+)?)("[^"]*"|'[^']*'|[^\s,;&}]+)/gi
-// Registration and account deletion send the SMS code as "code", the key every reply uses for its
-// status; a code written as a quoted run of digits is the SMS code.
-const smsCode = /("code"\s*:\s*)"\d{4,8}"/g
-const bearer = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g
-const webToken = /\beyJ[\w-]+\.[\w-]+\.[\w-]*/g
-const queryString = /(https?:\/\/[^\s?#"']*|\/[\w./-]*|\b[\w.-]+(?=\?[\w%.[\]-]+=))\?[^\s"']*/g
-const phoneNumber = /(?<!\d)1[3-9]\d(\d{4})(\d{4})(?!\d)/g
+/** Longer entries are cut to this many characters, before masking, so one entry costs a bounded time. */
+export const maxEntryLength = 4_000
 
-export function maskSecrets(text: string): string {
-  return text
-    .replace(queryString, '$1?…')
-    .replace(bearer, '$1 ***')
-    .replace(webToken, '***')
-    .replace(smsCode, '$1"***"')
-    .replace(secretKeys, (_match, key: string, value: string) => {
-      const quote = value.startsWith('"') || value.startsWith("'") ? value[0] : ''
-      return `${key}${quote}***${quote}`
-    })
-    .replace(phoneNumber, (match) => `${match.slice(0, 3)}****${match.slice(7)}`)
+function bounded(text: string): string {
+  if (text.length <= maxEntryLength) return text
+  // never half a surrogate pair
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(maxEntryLength - 1)) ? maxEntryLength - 1 : maxEntryLength
+  return `${text.slice(0, end)} …(${text.length - end} more)`
 }
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return value
   if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`
   try {
-    return JSON.stringify(value) ?? String(value)
+    // a BigInt (an exact integer of a reply) is shown by its digits
+    return (
+      JSON.stringify(value, (_key, item: unknown) => (typeof item === 'bigint' ? String(item) : item)) ??
+      String(value)
+    )
   } catch {
     return String(value)
   }
@@ -45,7 +37,7 @@ function describe(value: unknown): string {
 
 export const Log = {
   print(value: unknown, tag?: string): void {
-    sink(tag ?? '', maskSecrets(describe(value)))
+    sink(tag ?? '', maskSecrets(bounded(describe(value))))
   },
   debug(value: unknown, options: { tag?: string } = {}): void {
     Log.print(value, options.tag)

@@ -154,6 +154,32 @@ describe('HttpHandler: every malformed or refused reply ends in onFail', () => {
   })
 })
 
+describe('HttpHandler: an onFail that fails', () => {
+  it.each<[string, FaultReply]>([
+    ['a failure code', { body: { code: 5, msg: 'x' } }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['a dropped connection', { drop: true }],
+  ])('is called once after %s, and its failure is logged', async (_name, fault) => {
+    server.sim.faults.set(infoPath, fault, 1)
+    const calls: string[] = []
+    let failure: unknown
+    const lines = await logDuring(async () => {
+      failure = await lookUp(
+        () => {},
+        (message) => {
+          calls.push(message)
+          throw new RangeError('caller bug')
+        },
+      ).catch((error: unknown) => error)
+    })
+    expect(calls).toHaveLength(1)
+    expect(failure).toBeInstanceOf(RangeError)
+    expect(lines.filter((line) => line.includes('onFail'))).toEqual([
+      '[HttpHandler] GET /nestwick/app/chatUser/info - onFail failed: RangeError',
+    ])
+  })
+})
+
 describe('HttpHandler: without onFail', () => {
   it('shows an envelope failure in a centre toast', async () => {
     server.sim.faults.set(infoPath, { body: { code: 5, msg: '房间已满' } }, 1)

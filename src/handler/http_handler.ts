@@ -4,6 +4,7 @@ import { describeRequest, joinUrl, withoutQuery } from '../foundation/http_addre
 import { createHttpClient, jsonContentType } from '../foundation/http_client.ts'
 import { isRecord } from '../foundation/is_record.ts'
 import { Log } from '../foundation/log.ts'
+import { replyText } from '../foundation/reply_json.ts'
 import {
   deadlineError,
   failureForLog,
@@ -77,15 +78,35 @@ export async function dioErrorHandler(error: TransportError): Promise<TransportE
   }
 }
 
-function codeText(code: unknown): string {
-  return typeof code === 'string' ? code : (JSON.stringify(code) ?? String(code))
-}
-
 /** The envelope as an object; a body that is not a JSON object is a failure of its own kind. */
 function readEnvelope(body: unknown): Record<string, unknown> {
-  const value: unknown = typeof body === 'string' ? JSON.parse(body) : body
-  if (!isRecord(value)) throw new TypeError('the reply is not a JSON object')
-  return value
+  if (!isRecord(body)) throw new TypeError('the reply is not a JSON object')
+  return body
+}
+
+interface Failure {
+  message: string
+  code: string
+  /** Shown in a centre toast when the caller gave no onFail (envelope failures only). */
+  toast: boolean
+}
+
+interface Outcome {
+  response: AxiosResponse | undefined
+  failure?: Failure
+}
+
+/**
+ * The caller's `onFail` runs once per request. A failure of its own is logged and passed on to
+ * the caller; it is never reported through `onFail` again.
+ */
+async function callOnFail(onFail: OnFail, { message, code }: Failure, method: string, url: string) {
+  try {
+    await onFail(message, code)
+  } catch (error) {
+    Log.error(`${describeRequest(method, url, undefined)} onFail failed: ${failureForLog(error)}`)
+    throw error
+  }
 }
 
 export class HttpHandler {
@@ -129,6 +150,24 @@ export class HttpHandler {
     if (isShowLoading) dialogOverlay.showLoading()
     const url = joinUrl(communityApiBase(), path)
     Log.debug(`url: ${withoutQuery(url)}`, { tag })
+    try {
+      const { response, failure } = await this.exchange(onSuccess, url, method, queryParameters, data)
+      if (failure && onFail) await callOnFail(onFail, failure, method, url)
+      else if (failure?.toast) MyToast.showCenterToast(failure.message)
+      return response
+    } finally {
+      if (isShowLoading) dialogOverlay.dismissLoading()
+    }
+  }
+
+  /** The request and its envelope, up to `onSuccess`; every failure comes back as what to report. */
+  private async exchange(
+    onSuccess: OnSuccess,
+    url: string,
+    method: 'GET' | 'POST',
+    queryParameters: RequestOptions['queryParameters'],
+    data: RequestOptions['data'],
+  ): Promise<Outcome> {
     const sessions = SessionManager.getInstance()
     const sentAt = sessions.generation('community')
     try {
@@ -140,21 +179,21 @@ export class HttpHandler {
       const body = readEnvelope(response.data)
       if (response.status === 200 && body.code === 0) {
         await onSuccess(body.data)
-        return response
+        return { response }
       }
       // A null code is no code: the failure reads "-1" like one without an envelope code.
       const code = body.code ?? '-1'
       if (code === sessionExpiredCode) sessions.sessionEnded('community', sentAt)
       const message = typeof body.msg === 'string' ? body.msg : '错误'
-      Log.print(`${describeRequest(method, url, response.status)} code ${codeText(code)}`, tag)
-      if (onFail) await onFail(message, codeText(code))
-      else MyToast.showCenterToast(message)
-      return response
+      Log.print(`${describeRequest(method, url, response.status)} code ${replyText(code)}`, tag)
+      return { response, failure: { message, code: replyText(code), toast: true } }
     } catch (error) {
-      await this.reportFailure(error, method, url, onFail)
-      return undefined
-    } finally {
-      if (isShowLoading) dialogOverlay.dismissLoading()
+      // The client has logged its own failures already.
+      const transport = toTransportError(error)
+      if (transport)
+        return { response: undefined, failure: { message: transport.message, code: '-1', toast: false } }
+      Log.error(`${describeRequest(method, url, undefined)} 请求异常 ${failureForLog(error)}`)
+      return { response: undefined, failure: { message: '请求异常', code: '-1', toast: false } }
     }
   }
 
@@ -194,16 +233,6 @@ export class HttpHandler {
       clearTimeout(timer)
     }
   }
-
-  private async reportFailure(error: unknown, method: string, url: string, onFail: OnFail | undefined) {
-    const transport = toTransportError(error)
-    if (transport) {
-      if (onFail) await onFail(transport.message, '-1')
-      return
-    }
-    Log.error(`${describeRequest(method, url, undefined)} 请求异常 ${failureForLog(error)}`)
-    if (onFail) await onFail('请求异常', '-1')
-  }
 }
 
 function createClient(readToken: () => string): AxiosInstance {
@@ -211,7 +240,6 @@ function createClient(readToken: () => string): AxiosInstance {
   const client = createHttpClient({
     tag,
     annotate: dioErrorHandler,
-    responseType: 'text',
     validateStatus: (s) => s >= 200 && s < 300,
   })
   client.interceptors.request.use((config) => {

@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { once } from 'node:events'
+import { createServer, type Server, type Socket } from 'node:net'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { WebSocketServer } from 'ws'
 import { createSimServer, type SimServer } from '../../../sim/server.ts'
 import { EventLog, simulatedEngine } from '../../../test/engine.ts'
+import { captureLog } from '../../../test/log_capture.ts'
 import { overrideConfig } from '../../foundation/config.ts'
-import type { SimulatedEngineTransport } from './simulated_transport.ts'
+import { engineTimeouts, type SimulatedEngineTransport } from './simulated_transport.ts'
 import { EngineChannelError } from './transport.ts'
 
 let sim: SimServer
@@ -108,5 +112,138 @@ describe('simulated engine transport', () => {
     })
     overrideConfig({ engineSocket: sim.engineUrl })
     expect(await transport.invoke('setLogLevel', { level: '2' })).toBe(0)
+  })
+})
+
+/** A chat service that takes the connection and then says nothing; `frames` resolves once it has read that many. */
+async function silentService(): Promise<{
+  url: string
+  frames(count: number): Promise<void>
+  close(): Promise<void>
+}> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 })
+  await once(server, 'listening')
+  let read = 0
+  const waiters: (() => void)[] = []
+  server.on('connection', (socket) =>
+    socket.on('message', () => {
+      read += 1
+      for (const wake of waiters.splice(0)) wake()
+    }),
+  )
+  const { port } = server.address() as { port: number }
+  return {
+    url: `ws://127.0.0.1:${port}/chat-engine`,
+    async frames(count) {
+      while (read < count) await new Promise<void>((wake) => waiters.push(wake))
+    },
+    close: () =>
+      new Promise((done) => {
+        for (const client of server.clients) client.terminate()
+        server.close(() => done())
+      }),
+  }
+}
+
+/** A server that takes the connection and never answers the WebSocket handshake. */
+async function unopenedService(): Promise<{
+  url: string
+  connected: Promise<unknown>
+  close(): Promise<void>
+}> {
+  const sockets: Socket[] = []
+  const server: Server = createServer((socket) => sockets.push(socket))
+  server.listen(0, '127.0.0.1')
+  await once(server, 'listening')
+  const { port } = server.address() as { port: number }
+  return {
+    url: `ws://127.0.0.1:${port}/chat-engine`,
+    connected: once(server, 'connection'),
+    close: () =>
+      new Promise((done) => {
+        for (const socket of sockets) socket.destroy()
+        server.close(() => done())
+      }),
+  }
+}
+
+/** Whether a promise has settled, read after the timers were moved on. */
+function watch<T>(work: Promise<T>): { settled: () => boolean; work: Promise<T> } {
+  let settled = false
+  const watched = work.finally(() => {
+    settled = true
+  })
+  return { settled: () => settled, work: watched }
+}
+
+describe('simulated engine transport: a service that does not answer in time', () => {
+  const { connectMs, handshakeMs, callMs } = engineTimeouts
+
+  beforeEach(() => {
+    captureLog()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('ends the calls with the network code when the socket never opens, and connects on a later call', async () => {
+    const service = await unopenedService()
+    overrideConfig({ engineSocket: service.url })
+    const transport = engine()
+    const login = watch(transport.invoke('login', {}))
+    const level = transport.invoke('setLogLevel', { level: '2' })
+    await service.connected
+    await vi.advanceTimersByTimeAsync(connectMs - 1)
+    expect(login.settled()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect([await login.work, await level]).toEqual([{ code: -4 }, -4])
+    await service.close()
+
+    overrideConfig({ engineSocket: sim.engineUrl })
+    expect(await transport.invoke('setLogLevel', { level: '2' })).toBe(0)
+  })
+
+  it('ends a call that is never answered with the network code, reports a dropped line and connects anew', async () => {
+    const service = await silentService()
+    overrideConfig({ engineSocket: service.url })
+    const transport = engine()
+    const log = new EventLog()
+    transport.onEvent(log.listener)
+    const login = watch(transport.invoke('login', {}))
+    await service.frames(1)
+    await vi.advanceTimersByTimeAsync(callMs - 1)
+    expect(login.settled()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await login.work).toEqual({ code: -4 })
+    expect(log.events).toEqual([{ event: 'dropLine' }])
+    await service.close()
+
+    overrideConfig({ engineSocket: sim.engineUrl })
+    expect(await signIn(transport, '13800000001')).toMatchObject({ code: 0 })
+  })
+
+  it('gives up a connection whose service does not take the replayed settings, then replays them elsewhere', async () => {
+    const service = await silentService()
+    overrideConfig({ engineSocket: service.url })
+    const transport = engine()
+    const set = transport.invoke('setAccountAndPwd', {
+      account: '13800000001',
+      pwd: 'abc12345',
+      encryption: '0',
+    })
+    await service.frames(1)
+    await vi.advanceTimersByTimeAsync(callMs)
+    expect(await set).toBe(-4)
+
+    // The next connection opens and repeats the setting, which the service never answers.
+    const login = watch(transport.invoke('login', {}))
+    await service.frames(2)
+    await vi.advanceTimersByTimeAsync(handshakeMs - 1)
+    expect(login.settled()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await login.work).toEqual({ code: -4 })
+    await service.close()
+
+    overrideConfig({ engineSocket: sim.engineUrl })
+    expect(await transport.invoke('login', {})).toMatchObject({ code: 0 })
   })
 })

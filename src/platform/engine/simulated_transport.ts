@@ -20,16 +20,30 @@ export interface WebSocketLike {
 
 export type WebSocketFactory = (url: string) => WebSocketLike
 
+export interface EngineTimeouts {
+  /** From creating the socket until it is open (the connection and the WebSocket handshake). */
+  connectMs: number
+  /** From open until the service has answered the settings replayed to it. */
+  handshakeMs: number
+  /** From sending a call until its answer. */
+  callMs: number
+}
+
+export const engineTimeouts: EngineTimeouts = { connectMs: 10_000, handshakeMs: 10_000, callMs: 30_000 }
+
 export interface SimulatedTransportOptions {
   /** The chat service's socket; read at each connection, the configured one when absent. */
   url?: string
   /** Opens a socket; the environment's WebSocket when absent (Node 20 has none: tests pass `ws`). */
   connect?: WebSocketFactory
+  timeouts?: Partial<EngineTimeouts>
 }
 
 interface Pending {
+  method: string
   resolve(value: unknown): void
   reject(error: unknown): void
+  timer?: ReturnType<typeof setTimeout>
 }
 
 const tag = 'SimulatedEngine'
@@ -45,6 +59,28 @@ const engineSettings = new Set([
   'setPhoneAndVerifyCode',
 ])
 
+// The engine answers a call whose network failed with its network error code: as the whole
+// reply for the methods that answer a bare integer, as `code` of the reply map for the rest.
+const networkErrorCode = -4
+const integerReplies = new Set([
+  ...engineSettings,
+  'getNewMessage',
+  'openAppDetailSetting',
+  'openNotificationSettings',
+  'openGPS',
+])
+
+function networkFailure(method: string): unknown {
+  return integerReplies.has(method) ? networkErrorCode : { code: networkErrorCode }
+}
+
+/** The connection was given up before it was ready; the calls waiting for it end with the network code. */
+class ConnectionGivenUp extends Error {}
+
+function unavailable(url: string): EngineChannelError {
+  return new EngineChannelError('unavailable', `cannot reach the chat service at ${url}`)
+}
+
 function defaultConnect(url: string): WebSocketLike {
   if (typeof WebSocket === 'undefined') {
     throw new EngineChannelError('unavailable', 'this environment has no WebSocket')
@@ -52,28 +88,40 @@ function defaultConnect(url: string): WebSocketLike {
   return new WebSocket(url) as unknown as WebSocketLike
 }
 
-/** The engine played by the simulated chat service: JSON frames over one WebSocket. */
+/**
+ * The engine played by the simulated chat service: JSON frames over one WebSocket. A service
+ * that does not open, take the replayed settings or answer a call in time is given up like a
+ * lost line (the real engine never leaves a call waiting): the calls end with the network
+ * code and the next call connects anew.
+ */
 export class SimulatedEngineTransport implements EngineTransport {
   private readonly listeners = new EngineListeners()
   private readonly pending = new Map<number, Pending>()
   private readonly settings = new Map<string, Record<string, unknown>>()
+  private readonly timeouts: EngineTimeouts
   private socket: WebSocketLike | undefined
   private opened: Promise<WebSocketLike> | undefined
   private nextId = 1
 
-  constructor(private readonly options: SimulatedTransportOptions = {}) {}
+  constructor(private readonly options: SimulatedTransportOptions = {}) {
+    this.timeouts = { ...engineTimeouts, ...options.timeouts }
+  }
 
   async invoke(method: string, args: Record<string, unknown>): Promise<unknown> {
-    const socket = await this.connect()
+    let socket: WebSocketLike
+    try {
+      socket = await this.connect()
+    } catch (error) {
+      if (error instanceof ConnectionGivenUp) return networkFailure(method)
+      throw error
+    }
     if (engineSettings.has(method)) {
       // Re-inserted so that replays keep the order in which the settings were last made.
       this.settings.delete(method)
       this.settings.set(method, args)
     }
-    const id = this.nextId++
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject })
-      socket.send(JSON.stringify({ id, method, args }))
+      this.send(socket, method, args, { resolve, reject }, this.timeouts.callMs)
     })
   }
 
@@ -83,38 +131,82 @@ export class SimulatedEngineTransport implements EngineTransport {
 
   /** Closes the connection; outstanding calls fail, and the next call connects again. */
   close(): void {
-    const socket = this.socket
     this.forget(new EngineChannelError('closed', 'the engine connection was closed'))
-    if (socket) {
-      socket.onclose = null
-      socket.close()
-    }
+  }
+
+  private send(
+    socket: WebSocketLike,
+    method: string,
+    args: Record<string, unknown>,
+    call: Pick<Pending, 'resolve' | 'reject'>,
+    timeoutMs?: number,
+  ): void {
+    const id = this.nextId++
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : setTimeout(
+            () => this.giveUp(socket, `${method} not answered within ${timeoutMs} ms`, true),
+            timeoutMs,
+          )
+    this.pending.set(id, { method, timer, ...call })
+    socket.send(JSON.stringify({ id, method, args }))
   }
 
   private connect(): Promise<WebSocketLike> {
     if (this.opened !== undefined) return this.opened
     const url = this.options.url ?? appConfig().engineSocket
     const socket = (this.options.connect ?? defaultConnect)(url)
+    const { connectMs, handshakeMs } = this.timeouts
     this.socket = socket
     this.opened = new Promise((resolve, reject) => {
-      let open = false
-      socket.onopen = () => {
-        open = true
-        for (const [method, args] of this.settings) {
-          socket.send(JSON.stringify({ id: this.nextId++, method, args }))
-        }
+      let state: 'opening' | 'handshake' | 'ready' | 'failed' = 'opening'
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const fail = (error: unknown) => {
+        if (state === 'ready' || state === 'failed') return
+        state = 'failed'
+        clearTimeout(timer)
+        reject(error)
+      }
+      const giveUp = (what: string) => {
+        fail(new ConnectionGivenUp(what))
+        this.giveUp(socket, what, false)
+      }
+      timer = setTimeout(() => giveUp(`the chat service did not open within ${connectMs} ms`), connectMs)
+      const ready = () => {
+        if (state !== 'handshake') return
+        state = 'ready'
+        clearTimeout(timer)
         resolve(socket)
       }
-      socket.onmessage = (event) => this.receive(String(event.data))
-      socket.onerror = () => {
-        if (!open) reject(new EngineChannelError('unavailable', `cannot reach the chat service at ${url}`))
+      socket.onopen = () => {
+        clearTimeout(timer)
+        state = 'handshake'
+        const replays = [...this.settings]
+        if (replays.length === 0) return ready()
+        let left = replays.length
+        const acknowledged = () => {
+          left -= 1
+          if (left === 0) ready()
+        }
+        timer = setTimeout(
+          () => giveUp(`the chat service did not take the settings within ${handshakeMs} ms`),
+          handshakeMs,
+        )
+        // Any answer, a refusal too, shows the service has read the setting.
+        for (const [method, args] of replays) {
+          this.send(socket, method, args, { resolve: acknowledged, reject: acknowledged })
+        }
       }
+      socket.onmessage = (event) => this.receive(String(event.data))
+      socket.onerror = () => fail(unavailable(url))
       socket.onclose = () => {
-        if (!open) reject(new EngineChannelError('unavailable', `cannot reach the chat service at ${url}`))
+        const wasReady = state === 'ready'
+        fail(unavailable(url))
         if (this.socket !== socket) return
         this.forget(new EngineChannelError('disconnected', 'the engine connection was lost'))
         // The engine reports a lost server connection as a dropped line.
-        if (open) this.dispatch({ event: 'dropLine' })
+        if (wasReady) this.dispatch({ event: 'dropLine' })
       }
     })
     // A failed connection is not kept: the next call tries again.
@@ -124,12 +216,35 @@ export class SimulatedEngineTransport implements EngineTransport {
     return this.opened
   }
 
-  private forget(reason: unknown): void {
+  /** Lets the connection go, its handlers detached first, and hands back the calls it owed. */
+  private release(): Pending[] {
+    const socket = this.socket
     this.socket = undefined
     this.opened = undefined
+    if (socket) {
+      socket.onopen = null
+      socket.onmessage = null
+      socket.onclose = null
+      // kept as a no-op: a socket closed while connecting still reports an error
+      socket.onerror = () => {}
+      socket.close()
+    }
     const pending = [...this.pending.values()]
     this.pending.clear()
+    for (const call of pending) clearTimeout(call.timer)
+    return pending
+  }
+
+  private forget(reason: unknown): void {
+    const pending = this.release()
     if (reason !== undefined) for (const call of pending) call.reject(reason)
+  }
+
+  private giveUp(socket: WebSocketLike, what: string, wasReady: boolean): void {
+    if (this.socket !== socket) return
+    Log.print(`${what}: connection given up`, tag)
+    for (const call of this.release()) call.resolve(networkFailure(call.method))
+    if (wasReady) this.dispatch({ event: 'dropLine' })
   }
 
   private receive(raw: string): void {
@@ -150,6 +265,7 @@ export class SimulatedEngineTransport implements EngineTransport {
     const call = this.pending.get(id)
     if (!call) return
     this.pending.delete(id)
+    clearTimeout(call.timer)
     if (typeof error === 'object' && error !== null) {
       const { code, message } = error as Record<string, unknown>
       call.reject(new EngineChannelError(String(code ?? 'error'), String(message ?? 'engine error')))

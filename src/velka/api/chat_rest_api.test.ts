@@ -198,6 +198,18 @@ describe('DioManager: envelope and transport', () => {
       chatFailure('未知错误'),
       [],
     ],
+    [
+      'a user id outside the safe range, refused rather than read as another user',
+      { body: '{"code":0,"data":{"id":9007199254740993,"name":"n","avatar":""}}' },
+      chatFailure('未知错误'),
+      [],
+    ],
+    [
+      'a user id that is an object',
+      { body: { code: 0, data: { id: { value: 1 }, name: 'n', avatar: '' } } },
+      chatFailure('未知错误'),
+      [],
+    ],
     ['a 500', { status: 500, body: { code: 0 } }, chatFailure('网络连接超时,请稍后再试...'), []],
     ['a dropped connection', { drop: true }, chatFailure('网络连接超时,请稍后再试...'), []],
   ])('%s fails with a ChatApiError', async (_name, fault, error, shown) => {
@@ -243,6 +255,26 @@ describe('token no longer valid ("C1000002")', () => {
     } finally {
       await store().saveString('account', account)
     }
+  })
+})
+
+describe('Login', () => {
+  it('logs a refused sign-in by its request and code, never the text the server answered', async () => {
+    server.sim.faults.set(
+      'POST /nestwick/app/user/user/login',
+      { body: { code: 'C9', msg: `账号 ${account} 密码 abc12345 不对` } },
+      1,
+    )
+    let signedIn: boolean | undefined
+    const lines = await logDuring(async () => {
+      signedIn = await Login.signIn(account, secret)
+    })
+    expect(signedIn).toBe(false)
+    expect(lines).toEqual([
+      '[DioManager] HTTP请求@/user/login POST',
+      '[DioManager] POST /nestwick/app/user/user/login 200 code C9',
+      '[Login] sign-in failed: ChatApiError',
+    ])
   })
 })
 

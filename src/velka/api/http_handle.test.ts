@@ -152,6 +152,17 @@ describe('look-ups on the community API', () => {
     expect(toasts).toEqual([])
   })
 
+  it.each([
+    ['outside the safe range', '{"code":0,"data":{"id":9007199254740993,"name":"n"}}'],
+    ['an object', '{"code":0,"data":{"id":{"id":10002},"name":"n"}}'],
+  ])('refuses a user id that is %s instead of answering another user', async (_name, body) => {
+    server.sim.faults.set('GET /nestwick/app/chatUser/info', { body }, 1)
+    const lines = await logDuring(async () => {
+      expect(await HttpServerApi.getUser(5)).toEqual([])
+    })
+    expect(lines).toContain('[HttpHandler] GET /nestwick/app/chatUser/info - 请求异常 JsonFormatError')
+  })
+
   it('finds a group with its members', async () => {
     const [group] = await HttpServerApi.getGroup(20001)
     expect([group?.Name, group?.MasterUserId, group?.Members.map((m) => [m.Id, m.Level])]).toEqual([

@@ -10,11 +10,11 @@ import { postPasswordService } from './password_service.ts'
 const tag = 'HttpServerApi'
 
 function userFromLookup(data: Record<string, unknown>): User | undefined {
-  const id = data.id
-  if (typeof id !== 'number' && typeof id !== 'string') return undefined
   const r = new JsonReader(data, 'User')
+  const id = r.idTextOpt('id')
+  if (id === undefined) return undefined
   return User.create({
-    Id: String(id),
+    Id: id,
     Phone: r.textOr('phone', ''),
     Name: r.textOr('name', ''),
     Avatar: r.textOr('avatar', ''),

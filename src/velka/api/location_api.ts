@@ -4,6 +4,7 @@ import { createHttpClient, logOtherFailure } from '../../foundation/http_client.
 import { parseIntStrict } from '../../foundation/int_parse.ts'
 import { isRecord } from '../../foundation/is_record.ts'
 import { Log } from '../../foundation/log.ts'
+import { replyJsonText } from '../../foundation/reply_json.ts'
 
 // A coordinate to a city name through the public reverse-geocoding service, and the removal of
 // a group's location-sharing record on the location server. Neither ever fails: "" and -1.
@@ -14,17 +15,13 @@ let client: AxiosInstance | undefined
 
 function locationClient(): AxiosInstance {
   // Each request names its own query, so two lookups at once never share parameters.
-  client ??= createHttpClient({ tag, timeout: timeoutMs, responseType: 'text', validateStatus: () => true })
+  client ??= createHttpClient({ tag, timeout: timeoutMs, validateStatus: () => true })
   return client
 }
 
 /** The shortest text that reads back as the same double, with ".0" after a whole number. */
 export function doubleText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value)
-}
-
-function decode(body: unknown): unknown {
-  return typeof body === 'string' ? JSON.parse(body) : body
 }
 
 export const LocationApi = {
@@ -40,11 +37,11 @@ export const LocationApi = {
         },
       })
       if (response.status !== 200) return ''
-      const body = decode(response.data)
+      const body: unknown = response.data
       if (!isRecord(body) || body.status !== 0 || !isRecord(body.result)) return ''
       const address = body.result.addressComponent
       if (!isRecord(address)) return ''
-      Log.print(`解析地址---------------${JSON.stringify(address)}`, tag)
+      Log.print(`解析地址---------------${replyJsonText(address)}`, tag)
       return typeof address.city === 'string' ? address.city.replaceAll('市', '') : ''
     } catch (error) {
       logOtherFailure(tag, 'reverseGeocoding', error)
@@ -62,7 +59,7 @@ export const LocationApi = {
         },
       )
       if (response.status !== 200) return -1
-      const body = decode(response.data)
+      const body: unknown = response.data
       return (isRecord(body) ? parseIntStrict(body.result) : undefined) ?? -1
     } catch (error) {
       logOtherFailure(tag, 'deleteLocation', error)

@@ -4,6 +4,7 @@ import { describeRequest, joinUrl, withoutQuery } from '../../foundation/http_ad
 import { createHttpClient, jsonContentType } from '../../foundation/http_client.ts'
 import { isRecord } from '../../foundation/is_record.ts'
 import { Log } from '../../foundation/log.ts'
+import { replyText } from '../../foundation/reply_json.ts'
 import { failureForLog, TransportError } from '../../foundation/transport_error.ts'
 import { unreachable } from '../../foundation/unreachable.ts'
 import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
@@ -76,15 +77,6 @@ function hasEntries(value: Params | undefined): value is Params {
   return value !== undefined && Object.keys(value).length > 0
 }
 
-function decodeBody(body: unknown): unknown {
-  if (typeof body !== 'string') return body
-  try {
-    return JSON.parse(body)
-  } catch {
-    return undefined
-  }
-}
-
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback
 }
@@ -97,7 +89,6 @@ export class DioManager {
       tag,
       headers: { version: apiVersion },
       timeout: connectTimeoutMs + receiveTimeoutMs,
-      responseType: 'text',
     })
     this.client.interceptors.response.use(undefined, (error: unknown) => {
       // Every transport failure, whatever its kind, reads the same to the user.
@@ -140,7 +131,7 @@ export class DioManager {
       // Without a body there is no content type to name (the refresh-token request goes bare).
       headers: { 'Content-Type': hasEntries(data) ? jsonContentType : false },
     })
-    const body = decodeBody(response.data)
+    const body: unknown = response.data
     if (isRecord(body) && body.code === 0) return body.data
     const envelope = isRecord(body) ? body : {}
     if (envelope.code === tokenInvalidCode) {
@@ -149,7 +140,7 @@ export class DioManager {
       const shown = path === '/vote/addUserVote' ? envelope.data : envelope.msg
       FlutterToastUtils.showFlutterToast(textOr(shown, unknownFailureText))
     }
-    Log.print(`${describeRequest(method, url, response.status)} code ${String(envelope.code)}`, tag)
+    Log.print(`${describeRequest(method, url, response.status)} code ${replyText(envelope.code)}`, tag)
     throw new ChatApiError(textOr(envelope.msg, unknownFailureText), envelope.code)
   }
 }

@@ -1,4 +1,5 @@
 import mitt from 'mitt'
+import { systemClock } from '../../foundation/clock.ts'
 import { Log } from '../../foundation/log.ts'
 import { failureForLog } from '../../foundation/transport_error.ts'
 import { SharedUtil } from '../util/shared_util.ts'
@@ -7,11 +8,13 @@ import { SharedUtil } from '../util/shared_util.ts'
 // "C1000002" and the engine's sign-in errors all come here as one event; the manager answers
 // it with one silent sign-in per source at a time. An expiry reported by a request that was
 // sent before the last silent sign-in finished belongs to that sign-in and starts nothing,
-// so a failing sign-in can never feed itself.
+// so a failing sign-in can never feed itself. While sign-ins keep failing, the next one waits
+// 1, 2, 4 … up to 60 s after the last failure: a server that refuses every sign-in would
+// otherwise get one for every request the app makes.
 
 export type SessionSource = 'community' | 'chatApi' | 'engine'
 
-/** Signs in again with the stored account and credential. */
+/** Signs in again with the stored account and credential; resolves false or fails when it did not. */
 export type SilentSignIn = (account: string, credential: string) => Promise<unknown>
 
 interface SessionEnded {
@@ -21,6 +24,18 @@ interface SessionEnded {
 }
 
 const tag = 'SessionManager'
+const firstPauseMs = 1_000
+const longestPauseMs = 60_000
+
+function storedAccount(): { account: string; credential: string } | undefined {
+  const account = SharedUtil.instance.getString('account')
+  const credential = SharedUtil.instance.getString('password')
+  return account === '' || credential === '' ? undefined : { account, credential }
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
 
 export class SessionManager {
   private static shared: SessionManager | undefined
@@ -28,6 +43,8 @@ export class SessionManager {
   private readonly signIns = new Map<SessionSource, SilentSignIn>()
   private readonly running = new Map<SessionSource, Promise<void>>()
   private readonly generations = new Map<SessionSource, number>()
+  private readonly failures = new Map<SessionSource, number>()
+  private readonly pausedUntil = new Map<SessionSource, number>()
 
   static getInstance(): SessionManager {
     SessionManager.shared ??= new SessionManager()
@@ -51,6 +68,9 @@ export class SessionManager {
   setSilentSignIn(source: SessionSource, signIn: SilentSignIn | undefined): void {
     if (signIn) this.signIns.set(source, signIn)
     else this.signIns.delete(source)
+    // the failures of another sign-in say nothing about this one
+    this.failures.delete(source)
+    this.pausedUntil.delete(source)
   }
 
   /** Resolves once the silent sign-in of that source, if one is running, has finished. */
@@ -60,21 +80,38 @@ export class SessionManager {
 
   private onSessionEndedEvent({ source, sentAt }: SessionEnded): void {
     if (sentAt < this.generation(source) || this.running.has(source)) return
-    const signIn = this.signIns.get(source)
-    if (!signIn) return
-    const account = SharedUtil.instance.getString('account')
-    const credential = SharedUtil.instance.getString('password')
-    if (account === '' || credential === '') return
-    Log.print(`${source}: session ended, signing in again`, tag)
-    const run = signIn(account, credential)
-      .then(
-        () => undefined,
-        (error: unknown) => Log.print(`${source}: silent sign-in failed: ${failureForLog(error)}`, tag),
-      )
-      .finally(() => {
-        this.running.delete(source)
-        this.generations.set(source, this.generation(source) + 1)
-      })
+    if (!this.signIns.has(source) || !storedAccount()) return
+    const pauseMs = Math.max(0, (this.pausedUntil.get(source) ?? 0) - systemClock.now())
+    Log.print(`${source}: session ended, signing in again${pauseMs > 0 ? ` in ${pauseMs} ms` : ''}`, tag)
+    const run = (
+      pauseMs > 0 ? pause(pauseMs).then(() => this.attempt(source)) : this.attempt(source)
+    ).finally(() => {
+      this.running.delete(source)
+      this.generations.set(source, this.generation(source) + 1)
+    })
     this.running.set(source, run)
+  }
+
+  /** One sign-in with what is registered and stored at this moment (a sign-out during the pause leaves nothing). */
+  private async attempt(source: SessionSource): Promise<void> {
+    const signIn = this.signIns.get(source)
+    const stored = storedAccount()
+    if (!signIn || !stored) return
+    let succeeded = false
+    try {
+      succeeded = (await signIn(stored.account, stored.credential)) !== false
+      if (!succeeded) Log.print(`${source}: silent sign-in failed`, tag)
+    } catch (error) {
+      Log.print(`${source}: silent sign-in failed: ${failureForLog(error)}`, tag)
+    }
+    if (succeeded) {
+      this.failures.delete(source)
+      this.pausedUntil.delete(source)
+      return
+    }
+    const failures = (this.failures.get(source) ?? 0) + 1
+    this.failures.set(source, failures)
+    const pauseMs = Math.min(longestPauseMs, firstPauseMs * 2 ** (failures - 1))
+    this.pausedUntil.set(source, systemClock.now() + pauseMs)
   }
 }

@@ -62,7 +62,7 @@ describe('LoginData', () => {
 
   it.each([
     ['Phone missing', { Phone: undefined }, 'LoginData.Phone: missing'],
-    ['Property as text', { Property: '3' }, 'LoginData.Property: not an integer: 3'],
+    ['Property as text', { Property: '3' }, 'LoginData.Property: not an integer: "3"'],
     ['Gender as a real', { Gender: 1.5 }, 'LoginData.Gender: not an integer: 1.5'],
     ['a contact without Name', { Contacts: [{ Id: '1', Avatar: 'a' }] }, 'User.Name: missing'],
     ['Groups not a list', { Groups: {} }, 'LoginData.Groups: not a list'],

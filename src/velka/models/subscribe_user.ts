@@ -1,4 +1,3 @@
-import { parseIntOrThrow } from '../../foundation/int_parse.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 
 export class SubscribeUser {
@@ -12,12 +11,7 @@ export class SubscribeUser {
   /** `Id` may come as a number or a numeric text. */
   static fromJson(json: JsonMap): SubscribeUser {
     const r = new JsonReader(json, 'SubscribeUser')
-    return new SubscribeUser(
-      parseIntOrThrow(String(json.Id), 'SubscribeUser.Id'),
-      r.text('Phone'),
-      r.text('Name'),
-      r.text('Avatar'),
-    )
+    return new SubscribeUser(r.decimal('Id'), r.text('Phone'), r.text('Name'), r.text('Avatar'))
   }
 
   toJson(): { Id: string; Phone: string; Name: string; Avatar: string } {

@@ -61,9 +61,8 @@ export class User {
   /** The HTTP form (lower-case keys; `id` may be a number). */
   static fromJsonL(json: JsonMap): User {
     const r = new JsonReader(json, 'User')
-    if (!r.has('id')) r.fail('id', 'missing')
     return User.create({
-      Id: String(json.id),
+      Id: r.idText('id'),
       Phone: r.textOr('phone', ''),
       Name: r.text('name'),
       Avatar: r.text('avatar'),

@@ -1,12 +1,45 @@
+import { navigatorKey } from '../../app_globals.ts'
 import { ChangeNotifier } from '../../common/notifier.ts'
+import { appConfig } from '../../foundation/config.ts'
+import { drop } from '../../foundation/drop.ts'
+import { Log } from '../../foundation/log.ts'
+import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
+import { parseErrorCode } from '../api/error_handle.ts'
 import { setLoginData, updateData } from '../common/data.ts'
 import { MethodManager } from '../manager/method_manager.ts'
+import { StateManager } from '../manager/state_manager.ts'
 import { LoginData } from '../models/login_data.ts'
+import { SharedUtil } from '../util/shared_util.ts'
 import { JsonReader } from '../util/strict_json.ts'
 
-/** The chat sign-in notifier; so far it refreshes the signed-in account's record. */
+export enum LoginMode {
+  ONE_KEY = 'LoginMode.ONE_KEY',
+  PASSWORD = 'LoginMode.PASSWORD',
+  VERIFY_CODE = 'LoginMode.VERIFY_CODE',
+}
+
+const enginePort = 60000
+const silentSignInDelayMs = 1000
+const reLoginDelayMs = 200
+const reLoginPeriodMs = 5000
+
+const tag = 'LoginModel'
+
+/**
+ * The chat sign-in: which account, its record, whether the engine is signed in, and whether the
+ * sign-in page is the screen to show. So far it restores the stored sign-in at start-up, signs
+ * in with an account and password, and keeps the connection state with its re-login attempts.
+ */
 export class LoginModel extends ChangeNotifier {
   private static shared: LoginModel | undefined
+  currentAccount = ''
+  data: LoginData | undefined
+  /** The engine is signed in and connected. */
+  loggedIn = false
+  /** The account's name is "blank": the sign-in page is shown instead of the home page. */
+  isBlankName = false
+  private showLoginPage = true
+  private reLoginTimer: ReturnType<typeof setInterval> | undefined
 
   static getInstance(): LoginModel {
     LoginModel.shared ??= new LoginModel()
@@ -17,14 +50,165 @@ export class LoginModel extends ChangeNotifier {
     super()
   }
 
+  /** True until a stored account signs in or a sign-in succeeds; while true nothing signs in by itself. */
+  get isShowLoginPage(): boolean {
+    return this.showLoginPage
+  }
+
+  set isShowLoginPage(value: boolean) {
+    this.showLoginPage = value
+    Log.print(`设置isShowLoginPage: ${value}`, tag)
+  }
+
+  /**
+   * Start-up: hands the engine the chat server's address and, when an account with its
+   * credential and record is stored, shows the home page at once and signs in a second later.
+   */
+  async setServiceAddr(): Promise<void> {
+    // A page cannot look a host name up; the configured address is handed over as it is.
+    drop(MethodManager.getInstance().setServiceAddr(appConfig().chatServiceAddr, enginePort), tag)
+    const shared = SharedUtil.instance
+    this.currentAccount = shared.getString('account')
+    const credential = shared.getString('password')
+    const cached = shared.getString('login_data_', { keySuffix: this.currentAccount })
+    Log.debug(`cached record: ${cached.length} characters`, { tag: 'LoginModel@获取本地登录数据' })
+    if (cached === '' || credential === '') return
+    const data = this.readRecord(cached)
+    if (!data) return
+    this.data = data
+    setLoginData(data)
+    this.isShowLoginPage = false
+    const account = this.currentAccount
+    setTimeout(() => drop(this.login(LoginMode.PASSWORD, account, credential), tag), silentSignInDelayMs)
+  }
+
+  /** Answers 0, the engine's negative code, or -1. */
+  async login(mode: LoginMode, account: string, credential: string): Promise<number> {
+    if (mode === LoginMode.ONE_KEY) return -1
+    const engine = MethodManager.getInstance()
+    const shared = SharedUtil.instance
+    this.currentAccount = account
+    await engine.setLocalMaxMessageId(shared.getInt('message_id_', { keySuffix: account }))
+    if (mode === LoginMode.PASSWORD) {
+      await engine.setAccountAndPwd(account, credential, shared.getBoolean('hasVerifyLogin'))
+    } else {
+      await engine.setPhoneAndVerifyCode(account, credential)
+    }
+    const reply = await engine.login()
+    Log.print(`登录返回参数------------------------------->${reply.code}`, tag)
+    if (reply.code !== 0) {
+      this.showLoginError(reply.code)
+      return reply.code
+    }
+    const loaded = await this.initInfo()
+    if (loaded < 0) return loaded
+    this.setLoggedIn(true)
+    this.isShowLoginPage = false
+    const pwd = typeof reply.pwd === 'string' ? reply.pwd : ''
+    await Promise.all([
+      shared.saveString('account', this.currentAccount),
+      shared.saveString('password', pwd),
+      shared.saveBoolean('hasVerifyLogin', true),
+    ])
+    drop(engine.setLogLevel(shared.getInt('log_level')), tag)
+    return loaded
+  }
+
+  /** Signs the engine in again with what it was given before; answers its code, or -1 on the sign-in page. */
+  async reLogin(): Promise<number> {
+    if (this.isShowLoginPage) return -1
+    const engine = MethodManager.getInstance()
+    await engine.setLocalMaxMessageId(
+      SharedUtil.instance.getInt('message_id_', { keySuffix: this.currentAccount }),
+    )
+    Log.print('重新登录>>>>>>', tag)
+    const { code } = await engine.login()
+    Log.print(`重登结果>>>>>>${code}`, tag)
+    if (code !== 0) return code
+    drop(engine.getNewMessage(), tag)
+    this.setLoggedIn(true)
+    return 0
+  }
+
+  /** A change to false shows the banner's sign-in state and, unless told not to, starts the re-login attempts. */
+  setLoggedIn(value: boolean, { executeLogin = true }: { executeLogin?: boolean } = {}): void {
+    Log.debug(`当前状态:${this.loggedIn}, 设置为${value}`, { tag: '设置登录状态' })
+    if (value === this.loggedIn) return
+    this.loggedIn = value
+    if (value) {
+      Log.debug('_afterLoginMessageServer', { tag: '登录消息服务器后执行' })
+      StateManager.getInstance().changeChatErrorWidgetState({ isLoginError: false })
+      return
+    }
+    StateManager.getInstance().changeChatErrorWidgetState({ isLoginError: true })
+    if (!this.isShowLoginPage && executeLogin) setTimeout(() => this.startReLoginTimer(), reLoginDelayMs)
+  }
+
+  /** Back to the sign-in page, signed out. */
+  backToLogin(): void {
+    navigatorKey.currentState.popUntilFirst()
+    this.stopReLoginTimer()
+    this.loggedIn = false
+    this.isShowLoginPage = true
+    this.notifyListeners()
+  }
+
   /** Asks the engine for the account record, keeps and stores it; answers the engine's code. */
   async initInfo(): Promise<number> {
     const reply = await MethodManager.getInstance().getUserData()
     if (reply.code !== 0) return reply.code
     const text = new JsonReader(reply, 'getUserData').text('data')
-    setLoginData(LoginData.fromJson(JsonReader.of(JSON.parse(text), 'getUserData.data').map))
+    const data = LoginData.fromJson(JsonReader.of(JSON.parse(text), 'getUserData.data').map)
+    this.data = data
+    setLoginData(data)
     updateData()
+    this.isBlankName = data.Name === 'blank'
     this.notifyListeners()
     return 0
+  }
+
+  private readRecord(text: string): LoginData | undefined {
+    try {
+      return LoginData.fromJson(JsonReader.of(JSON.parse(text), 'login_data_').map)
+    } catch (error) {
+      // A damaged cache only costs the silent sign-in: the sign-in page is shown.
+      Log.print(`the stored account record cannot be read: ${String(error)}`, tag)
+      return undefined
+    }
+  }
+
+  private showLoginError(code: number): void {
+    Log.print(`@LoginModel-------------登陆错误--------------->${code}`, tag)
+    if (code === -56) {
+      FlutterToastUtils.showCenterFlutterToast('账号违规,已被封禁!')
+    } else if (code === -6 || code === -7) {
+      FlutterToastUtils.showCenterFlutterToast('登陆错误：账号或密码错误')
+      if (!this.isShowLoginPage) this.backToLogin()
+    } else {
+      FlutterToastUtils.showCenterFlutterToast(`登陆错误：${parseErrorCode(code)}`)
+    }
+  }
+
+  // One timer at most: a sign-out while an earlier timer still runs replaces it.
+  private startReLoginTimer(): void {
+    this.stopReLoginTimer()
+    const timer = setInterval(() => {
+      if (this.loggedIn) {
+        this.stopReLoginTimer(timer)
+        return
+      }
+      this.reLogin()
+        .then((code) => {
+          if (code === 0) this.stopReLoginTimer(timer)
+        })
+        .catch((error: unknown) => Log.print(error, tag))
+    }, reLoginPeriodMs)
+    this.reLoginTimer = timer
+  }
+
+  private stopReLoginTimer(timer = this.reLoginTimer): void {
+    if (timer === undefined || timer !== this.reLoginTimer) return
+    clearInterval(timer)
+    this.reLoginTimer = undefined
   }
 }

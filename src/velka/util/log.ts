@@ -1,1 +1,2 @@
-export { Log, maskSecrets } from '../../foundation/log.ts'
+export { Log } from '../../foundation/log.ts'
+export { maskSecrets } from '../../foundation/secret_mask.ts'

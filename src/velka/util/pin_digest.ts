@@ -23,11 +23,26 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), (char) => char.charCodeAt(0))
 }
 
+/** WebCrypto is missing (a page not served from a secure origin): no PIN can be kept here. */
+export class PinDigestUnavailableError extends Error {
+  constructor() {
+    super('the operation password cannot be kept: this page has no WebCrypto')
+    this.name = 'PinDigestUnavailableError'
+  }
+}
+
+function subtleCrypto(): SubtleCrypto {
+  const subtle = globalThis.crypto?.subtle
+  if (!subtle) throw new PinDigestUnavailableError()
+  return subtle
+}
+
 async function derive(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
-  const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, [
+  const subtle = subtleCrypto()
+  const material = await subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, [
     'deriveBits',
   ])
-  const bits = await crypto.subtle.deriveBits(
+  const bits = await subtle.deriveBits(
     { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
     material,
     hashBits,
@@ -59,8 +74,12 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0
 }
 
-/** The record text to keep for a PIN; a fresh salt every time. */
+/**
+ * The record text to keep for a PIN; a fresh salt every time. Fails with
+ * `PinDigestUnavailableError` where WebCrypto is missing.
+ */
 export async function digestPin(pin: string): Promise<string> {
+  subtleCrypto()
   const salt = crypto.getRandomValues(new Uint8Array(16))
   const hash = await derive(pin, salt, iterationsNow)
   const record: PinRecord = {

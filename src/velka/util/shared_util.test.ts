@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn } from '../../../test/account_builders.ts'
 import { captureLog } from '../../../test/log_capture.ts'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
 import { appConfig } from '../../foundation/config.ts'
 import { ChatWith } from '../models/chat_with.ts'
+import { PinDigestUnavailableError } from './pin_digest.ts'
 import { type SettingsListKey, SharedUtil } from './shared_util.ts'
 
 const prefs = SharedUtil.instance
@@ -151,6 +152,19 @@ describe('credentials live in protected storage', () => {
     expect(await prefs.verifyOperatePwd('2468')).toBe(true)
     expect(await prefs.verifyOperatePwd('2469')).toBe(false)
     expect(await prefs.verifyOperatePwd('')).toBe(false)
+  })
+
+  it('refuses a new operation password clearly where WebCrypto is missing, and keeps the one before', async () => {
+    await prefs.saveString('operate_pwd_', '2468')
+    const { getRandomValues } = globalThis.crypto
+    vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) })
+    try {
+      await expect(prefs.saveString('operate_pwd_', '1357')).rejects.toThrow(PinDigestUnavailableError)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(await prefs.verifyOperatePwd('2468')).toBe(true)
+    expect(prefs.getOperatePwdLength()).toBe(4)
   })
 
   it('with no operation password set nothing verifies and the length is 0', async () => {

@@ -73,6 +73,7 @@ export class SharedUtil {
   /**
    * Completes once the store has taken the write. The operation password is kept as a
    * salted digest: `getString` of it then answers the digest record, `verifyOperatePwd` checks a PIN.
+   * Where no digest can be made (`PinDigestUnavailableError`) the save fails and the PIN kept before stays.
    */
   async saveString(key: string, value: string, options: KeyOptions = {}): Promise<void> {
     const stored = packageKey(key, options.keySuffix)

@@ -1,5 +1,30 @@
 import { describe, expect, it } from 'vitest'
-import { enumIndex } from './strict_json.ts'
+import { enumIndex, JsonFormatError, JsonReader } from './strict_json.ts'
+
+describe('JsonReader.idText', () => {
+  const idOf = (id: unknown) => new JsonReader({ id }, 'User').idText('id')
+
+  it.each<[string, unknown, string]>([
+    ['a text as it is', '10002', '10002'],
+    ['an integer as its decimal text', 10002, '10002'],
+    ['the largest safe integer', 9007199254740991, '9007199254740991'],
+  ])('reads %s', (_name, id, text) => {
+    expect(idOf(id)).toBe(text)
+  })
+
+  it.each<[string, unknown, string]>([
+    [
+      'an exact integer outside the safe range',
+      9007199254740993n,
+      'User.id: not an integer: 9007199254740993',
+    ],
+    ['an object', { id: 1 }, 'User.id: not an integer: an object'],
+    ['a real', 1.5, 'User.id: not an integer: 1.5'],
+    ['nothing', null, 'User.id: missing'],
+  ])('refuses %s by name', (_name, id, message) => {
+    expect(() => idOf(id)).toThrow(new JsonFormatError('User.id', message.slice('User.id: '.length)))
+  })
+})
 
 describe('enumIndex', () => {
   enum Shade {

@@ -1,7 +1,7 @@
 // Typed readers over a parsed JSON map. A key that is missing or null counts as absent; a key
 // that holds a value of another type is an error to the caller, naming the record and key.
 
-import { parseIntStrict } from '../../foundation/int_parse.ts'
+import { parseIntStrict, shownValue } from '../../foundation/int_parse.ts'
 import { strictAssert } from '../../utils/assert.ts'
 import { isJsonMap as isDecodedMap, type JsonMap } from './json_read.ts'
 import { Real } from './wire_json.ts'
@@ -54,7 +54,7 @@ export class JsonReader {
     if (!this.has(key)) return undefined
     const value = this.map[key]
     const parsed = typeof value === 'number' || typeof value === 'bigint' ? parseIntStrict(value) : undefined
-    if (parsed === undefined) this.fail(key, `not an integer: ${String(value)}`)
+    if (parsed === undefined) this.fail(key, `not an integer: ${shownValue(value)}`)
     return parsed
   }
 
@@ -73,12 +73,26 @@ export class JsonReader {
 
   decimalOf(value: unknown, key: string): number {
     const parsed = typeof value === 'string' || typeof value === 'number' ? parseIntStrict(value) : undefined
-    if (parsed === undefined) this.fail(key, `not a decimal integer: ${String(value)}`)
+    if (parsed === undefined) this.fail(key, `not a decimal integer: ${shownValue(value)}`)
     return parsed
   }
 
   decimal(key: string): number {
     return this.required(key, (k) => this.decimalOpt(k))
+  }
+
+  /**
+   * An id kept as text, as the engine form keeps it: a text as it is, an integer as its
+   * decimal text. An integer outside the safe range or any other value is refused.
+   */
+  idTextOpt(key: string): string | undefined {
+    if (!this.has(key)) return undefined
+    const value = this.map[key]
+    return typeof value === 'string' ? value : String(this.intOpt(key))
+  }
+
+  idText(key: string): string {
+    return this.required(key, (k) => this.idTextOpt(k))
   }
 
   textOpt(key: string): string | undefined {
@@ -148,7 +162,7 @@ export class JsonReader {
   intListOpt(key: string): number[] | undefined {
     return this.listOpt(key, (element, at) => {
       const parsed = typeof element === 'number' ? parseIntStrict(element) : undefined
-      if (parsed === undefined) this.fail(at, `not an integer: ${String(element)}`)
+      if (parsed === undefined) this.fail(at, `not an integer: ${shownValue(element)}`)
       return parsed
     })
   }

@@ -1,6 +1,6 @@
-import { isRecord } from '../../../foundation/is_record.ts'
 import { ApiEnum } from '../../common/enums.ts'
 import { DioManager, readData } from '../../manager/dio_manager.ts'
+import { JsonReader } from '../../util/strict_json.ts'
 
 /** What the chat API's sign-in and token refresh answer. */
 export interface SignInResult {
@@ -11,20 +11,16 @@ export interface SignInResult {
   headUrl: string
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 function readSignIn(data: unknown): SignInResult {
-  if (!isRecord(data) || typeof data.token !== 'string' || data.token === '') {
-    throw new TypeError('sign-in reply without a token')
-  }
+  const r = JsonReader.of(data, 'SignIn')
+  const token = r.text('token')
+  if (token === '') r.fail('token', 'empty')
   return {
-    token: data.token,
-    refreshToken: text(data.refreshToken),
-    userId: text(data.userId),
-    nickName: text(data.nickName),
-    headUrl: text(data.headUrl),
+    token,
+    refreshToken: r.textOr('refreshToken', ''),
+    userId: r.idTextOpt('userId') ?? '',
+    nickName: r.textOr('nickName', ''),
+    headUrl: r.textOr('headUrl', ''),
   }
 }
 

@@ -1,0 +1,38 @@
+import type { AppLifecycleState } from './platform/lifecycle/index.ts'
+import { GLObserver } from './velka/common/gl_observer.ts'
+import { RouteManager } from './velka/common/route_manager.tsx'
+import { Navigator } from './widgets/navigator/navigator.ts'
+import { RouteObserver } from './widgets/navigator/route_observer.ts'
+
+// Values of the whole process that code without a page of its own reads: the root navigator
+// (notification taps, engine events, the sign-in), the lifecycle state (a ring or a system
+// notification) and the observer through which pages learn that they are covered.
+
+/** Pages subscribe to it to learn when they are covered and uncovered. */
+export const routeObserver = new RouteObserver()
+
+let root: Navigator | undefined
+
+export const navigatorKey = {
+  /** The root navigator, created on first use. */
+  get currentState(): Navigator {
+    root ??= new Navigator({
+      onGenerateRoute: RouteManager.generateRoute,
+      observers: [new GLObserver(), routeObserver],
+    })
+    return root
+  },
+}
+
+// Unknown until the platform has answered at start-up: no state yet must not read as "in front"
+// (a first run would only ring for a message that arrives while the app is in the background).
+let lifecycleState: AppLifecycleState | undefined
+
+/** The last lifecycle state recorded, or undefined before the first one. */
+export function appLifecycleState(): AppLifecycleState | undefined {
+  return lifecycleState
+}
+
+export function recordAppLifecycleState(state: AppLifecycleState | undefined): void {
+  lifecycleState = state
+}

@@ -1,0 +1,35 @@
+import type { ChatWith } from '../models/chat_with.ts'
+
+/** What opening and leaving the chat pages sets off elsewhere. */
+export interface ChatRouteEffects {
+  cancelAllNotifications(): void
+  /** Cancels the local notification with that id. */
+  cancelNotification(id: number): void
+  /** Clears the conversation's unread marks in the store, without reloading the list. */
+  readChat(chatWith: ChatWith): void
+  loadIndexMessageList(): void
+  readGroupNotifications(): void
+}
+
+// Until the local notifications and the conversation list are built, nothing is raised that
+// could be cancelled and there is no list to reload.
+const quietEffects: ChatRouteEffects = {
+  cancelAllNotifications: () => {},
+  cancelNotification: () => {},
+  readChat: () => {},
+  loadIndexMessageList: () => {},
+  readGroupNotifications: () => {},
+}
+
+let effects = quietEffects
+
+export function chatRouteEffects(): ChatRouteEffects {
+  return effects
+}
+
+/** Answers the effects in use before. */
+export function setChatRouteEffects(next: ChatRouteEffects): ChatRouteEffects {
+  const previous = effects
+  effects = next
+  return previous
+}

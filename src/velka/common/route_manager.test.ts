@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { captureLog } from '../../../test/log_capture.ts'
+import { ChatWith } from '../models/chat_with.ts'
+import { RouteManager } from './route_manager.tsx'
+
+describe('RouteManager.generateRoute', () => {
+  it('opens nothing for a chat route whose page is not there yet, and says so', () => {
+    const log = captureLog()
+    expect(RouteManager.generateRoute({ name: '/groupNotification' })).toBeUndefined()
+    expect(log.lines()).toContain(
+      '[RouteManager] /groupNotification: its page is not there yet; nothing opens',
+    )
+  })
+
+  it('builds the registered pages from the route arguments, with the settings on the route', () => {
+    RouteManager.registerPages({
+      chatDetail: ({ chatWith, startTime }) => `chat ${chatWith.groupId} from ${startTime}`,
+      contactDetail: ({ contactId }) => `contact ${contactId}`,
+    })
+    const chatWith = ChatWith.group(30001)
+    const chat = RouteManager.generateRoute({
+      name: '/chatDetail',
+      arguments: { chatWith, subject: 1, startTime: 1700000000000 },
+    })
+    expect([chat?.page, chat?.settings.arguments?.chatWith]).toEqual([
+      'chat 30001 from 1700000000000',
+      chatWith,
+    ])
+    expect(RouteManager.generateRoute({ name: '/contactDetail' })?.page).toBe('contact 0')
+    expect(
+      RouteManager.generateRoute({ name: '/contactDetail', arguments: { contactId: 20001 } })?.page,
+    ).toBe('contact 20001')
+    expect(RouteManager.generateRoute({ name: '/chatDetail', arguments: {} })).toBeUndefined()
+  })
+
+  it('answers a name outside the table with the page-not-found page, which carries no settings', () => {
+    const route = RouteManager.generateRoute({ name: '/nowhere', arguments: { id: 1 } })
+    expect(route?.settings).toEqual({})
+    expect(route?.page).toBeTruthy()
+  })
+})

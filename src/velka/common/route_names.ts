@@ -1,0 +1,10 @@
+/** The names of the pages the chat module opens by name, and the home route. */
+export const RouteName = {
+  home: '/',
+  chatDetail: '/chatDetail',
+  contactDetail: '/contactDetail',
+  groupNotification: '/groupNotification',
+  newContact: '/newContact',
+} as const
+
+export type ChatRouteName = Exclude<(typeof RouteName)[keyof typeof RouteName], '/'>
