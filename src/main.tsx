@@ -2,10 +2,11 @@ import './common/antd_render.ts'
 import './index.css'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { main } from './app_start.ts'
 import { loadAppFonts } from './common/app_fonts.ts'
 import { drop } from './foundation/drop.ts'
+import { MyApp } from './my_app.tsx'
 import { setUpScreenScaling } from './platform/screen.ts'
-import { StartPage } from './start_page.tsx'
 import { ZVSize } from './velka/common/style/zv_size.ts'
 
 // Before the first frame, while the window still has its full size.
@@ -14,10 +15,15 @@ setUpScreenScaling({ designSize: ZVSize.designSize })
 const root = document.getElementById('root')
 if (!root) throw new Error('index.html has no #root')
 
-createRoot(root).render(
-  <StrictMode>
-    <StartPage />
-  </StrictMode>,
+drop(
+  main(() => {
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    )
+  }),
+  'main',
 )
 
 drop(loadAppFonts())

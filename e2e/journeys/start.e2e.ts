@@ -1,6 +1,33 @@
 import { expect, test } from '@playwright/test'
 
-test('the start page shows the app name drawn in a Chinese font', async ({ page }) => {
+test('a first start runs the whole start-up against the simulated servers and shows the sign-in page', async ({
+  page,
+}, testInfo) => {
+  const log: string[] = []
+  page.on('console', (message) => log.push(message.text()))
+  const engineFrames: string[] = []
+  page.on('websocket', (socket) => {
+    if (socket.url().endsWith('/chat-engine'))
+      socket.on('framesent', ({ payload }) => engineFrames.push(String(payload)))
+  })
+
+  await page.goto('/')
+  const signIn = page.getByRole('main', { name: '登录' })
+  await expect(signIn).toBeVisible()
+  await expect(signIn.getByRole('heading', { name: '鹭汀湾' })).toBeVisible()
+
+  // The engine was told the chat server's address, and no step failed on the way.
+  await expect.poll(() => engineFrames.some((frame) => frame.includes('setServiceAddr'))).toBe(true)
+  expect(log).toContain('[MyApp] 进入登录页')
+  expect(log.filter((line) => /unhandled|cannot be opened|cannot open/.test(line))).toEqual([])
+
+  await page.evaluate(() => document.fonts.ready)
+  const shot = testInfo.outputPath('sign-in.png')
+  await page.screenshot({ path: shot })
+  await testInfo.attach('sign-in', { path: shot, contentType: 'image/png' })
+})
+
+test('the sign-in page shows the app name drawn in a Chinese font', async ({ page }) => {
   await page.goto('/')
   const title = page.getByRole('heading', { name: '鹭汀湾' })
   await expect(title).toBeVisible()

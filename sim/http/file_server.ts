@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { SimState } from '../state.ts'
+import { sendStoredBytes } from './byte_ranges.ts'
 import type { HttpState, UploadTicket } from './state.ts'
 import { unguessableText } from './unguessable.ts'
 
@@ -18,6 +19,7 @@ const contentTypes: Record<string, string> = {
   txt: 'text/plain; charset=utf-8',
   mp3: 'audio/mpeg',
   mp4: 'video/mp4',
+  webm: 'video/webm',
 }
 
 // Server-given names are random: counted names let anyone walk through every resident's
@@ -66,7 +68,12 @@ export async function registerFileServer(app: FastifyInstance, state: SimState):
     if (query.method === 'download') {
       const file = serve(state, query.path)
       if (!file) return reply.code(404).type('text/plain').send('not found')
-      return reply.type(contentTypes[file.type] ?? 'application/octet-stream').send(file.bytes)
+      return sendStoredBytes(
+        request,
+        reply,
+        file.bytes,
+        contentTypes[file.type] ?? 'application/octet-stream',
+      )
     }
     const ticket = readTicket(query)
     if (typeof ticket === 'string') return reply.code(400).type('text/plain').send(ticket)
@@ -80,7 +87,7 @@ export async function registerFileServer(app: FastifyInstance, state: SimState):
   app.get('/files/*', async (request, reply) => {
     const file = serve(state, request.url.split('?')[0])
     if (!file) return reply.code(404).type('text/plain').send('not found')
-    return reply.type(contentTypes[file.type] ?? 'application/octet-stream').send(file.bytes)
+    return sendStoredBytes(request, reply, file.bytes, contentTypes[file.type] ?? 'application/octet-stream')
   })
 
   await app.register(uploadRoutes(state))

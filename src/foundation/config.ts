@@ -27,6 +27,9 @@ export interface AppConfig {
   geocoderKey: string
   /** Map SDK key. */
   mapKey: string
+  /** Crash-reporting application ids (10 hexadecimal digits) of the Android and the iOS app. */
+  crashReportAppIdAndroid: string
+  crashReportAppIdIos: string
   /** Chat REST families served apart from the community server: scheme, host and port. */
   chatCat1Server: string
   chatRegisterServer: string
@@ -70,6 +73,8 @@ export function readConfig(env: Env): AppConfig {
     geocoderServer: text(env, 'VITE_GEOCODER_SERVER', `${origin}/geocoder`),
     geocoderKey: text(env, 'VITE_GEOCODER_KEY', simulatedGeocoderKey),
     mapKey: text(env, 'VITE_MAP_KEY', ''),
+    crashReportAppIdAndroid: text(env, 'VITE_CRASH_REPORT_APP_ID_ANDROID', ''),
+    crashReportAppIdIos: text(env, 'VITE_CRASH_REPORT_APP_ID_IOS', ''),
     chatCat1Server: text(env, 'VITE_CHAT_CAT1_SERVER', origin),
     chatRegisterServer: text(env, 'VITE_CHAT_REGISTER_SERVER', origin),
     chatAdminServer: text(env, 'VITE_CHAT_ADMIN_SERVER', origin),

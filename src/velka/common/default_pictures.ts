@@ -8,3 +8,13 @@ export function defaultUserPictures(): string[] {
   const server = appConfig().fileServer
   return defaultUserPicturePaths.map((path) => `${server}${path}`)
 }
+
+// Groups made before the file server took the pictures carry the community server's copy.
+export function defaultGroupPictures(): string[] {
+  const { fileServer, communityServer } = appConfig()
+  return [
+    `${fileServer}/default_group_avatar.jpg`,
+    `${fileServer}/default_group.jpg`,
+    `${communityServer}/default_group.jpg`,
+  ]
+}

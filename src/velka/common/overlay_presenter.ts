@@ -12,6 +12,7 @@ export type OverlayRequest =
   | { kind: 'notification'; text: string }
   | { kind: 'systemToast'; text: string; place: 'bottom' | 'center' }
   | { kind: 'showLoading' }
+  | { kind: 'loadingToast'; text: string }
   | { kind: 'dismissLoading' }
 
 export type OverlayPresenter = (request: OverlayRequest) => void

@@ -7,8 +7,9 @@ import type { CSSProperties, ReactNode } from 'react'
 import { createImperativeRoot, type ImperativeRoot } from '../../common/imperative_roots.ts'
 import { overlayLayers } from '../../common/overlay_layers.ts'
 import { cancelSystemToast, showSystemToast } from '../../platform/system_toast.ts'
+import { loadingStyle } from './loading_style.ts'
 import type { Alignment, OverlayRequest } from './overlay_presenter.ts'
-import { black, cssColor, primaryColor, white } from './style/color.ts'
+import { black, cssColor, white } from './style/color.ts'
 import { br, scaling } from './style/zv_size.ts'
 import { ZVTextStyle } from './style/zv_text_style.ts'
 
@@ -42,6 +43,8 @@ function overlayRoot() {
 const loading = overlayRoot()
 const notification = overlayRoot()
 let notificationTimer: ReturnType<typeof setTimeout> | undefined
+const loadingToastMs = 2000
+let loadingToastTimer: ReturnType<typeof setTimeout> | undefined
 
 // The component library places its toast at 20 %, 50 % or 80 % of the screen height.
 function toastPosition(align: Alignment): 'top' | 'center' | 'bottom' {
@@ -52,13 +55,14 @@ function toastPosition(align: Alignment): 'top' | 'center' | 'bottom' {
 
 function LoadingOverlay() {
   const { w, h, r } = scaling()
+  const { indicatorColor, radius } = loadingStyle()
   const box: CSSProperties = {
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
     gap: h(14.5),
     padding: `${h(14.5)}px ${w(23.5)}px`,
-    borderRadius: 10,
+    borderRadius: radius,
     background: cssColor(white),
   }
   return (
@@ -71,8 +75,32 @@ function LoadingOverlay() {
     >
       <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
         <div role="status" style={box}>
-          <SpinLoading color={cssColor(primaryColor)} style={{ '--size': `${r(50)}px` }} />
+          <SpinLoading color={cssColor(indicatorColor)} style={{ '--size': `${r(50)}px` }} />
           <span style={new ZVTextStyle().build1({ size: 16, color: black })}>请稍后...</span>
+        </div>
+      </div>
+    </Mask>
+  )
+}
+
+function LoadingToast({ text }: { text: string }) {
+  const { radius, padding, maskColor } = loadingStyle()
+  const box: CSSProperties = {
+    padding: `${padding.y}px ${padding.x}px`,
+    borderRadius: radius,
+    background: cssColor(black),
+  }
+  return (
+    <Mask
+      visible
+      color={cssColor(maskColor)}
+      aria-hidden={false}
+      onMaskClick={() => loading.close()}
+      style={{ '--z-index': String(overlayLayers.chatLoading) }}
+    >
+      <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+        <div role="status" style={box}>
+          <span style={new ZVTextStyle().build1({ size: 16, color: white })}>{text}</span>
         </div>
       </div>
     </Mask>
@@ -128,8 +156,19 @@ const handlers: Handlers = {
     cancelSystemToast()
     showSystemToast(text, place)
   },
-  showLoading: () => loading.render(<LoadingOverlay />),
-  dismissLoading: () => loading.close(),
+  showLoading: () => {
+    clearTimeout(loadingToastTimer)
+    loading.render(<LoadingOverlay />)
+  },
+  loadingToast: ({ text }) => {
+    clearTimeout(loadingToastTimer)
+    loading.render(<LoadingToast text={text} />)
+    loadingToastTimer = setTimeout(() => loading.close(), loadingToastMs)
+  },
+  dismissLoading: () => {
+    clearTimeout(loadingToastTimer)
+    loading.close()
+  },
 }
 
 export function present(request: OverlayRequest): void {

@@ -80,4 +80,24 @@ describe('loading overlay', () => {
     // Dismissing when nothing is shown does nothing.
     loading.dismiss()
   })
+
+  it('once configured, shows "操作成功" in white on black over the light mask for 2 s; a tap takes it away sooner', async () => {
+    await import('./overlay_view.tsx')
+    const loading = EasyLoadingManager.getInstance()
+    loading.configLoading()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await act(async () => loading.showToast())
+    const status = screen.getByRole('status')
+    expect(status).toHaveStyle({ background: '#000000', borderRadius: '10px' })
+    expect(screen.getByText('操作成功')).toHaveStyle({ color: '#ffffff' })
+    expect(status.closest('.adm-mask')).toHaveStyle({ background: 'rgba(0, 0, 0, 0.2)' })
+    act(() => vi.advanceTimersByTime(1999))
+    expect(screen.getByText('操作成功')).toBeVisible()
+    act(() => vi.advanceTimersByTime(1))
+    expect(screen.queryByText('操作成功')).toBeNull()
+
+    await act(async () => loading.showToast())
+    act(() => (screen.getByRole('status').closest('.adm-mask') as HTMLElement).click())
+    expect(screen.queryByText('操作成功')).toBeNull()
+  })
 })

@@ -1,0 +1,53 @@
+import '../../src/common/antd_render.ts'
+import '../../src/index.css'
+import { useState } from 'react'
+import { createRoot } from 'react-dom/client'
+import { navigatorKey } from '../../src/app_globals.ts'
+import { main } from '../../src/app_start.ts'
+import { MyApp } from '../../src/my_app.tsx'
+import { setUpScreenScaling } from '../../src/platform/screen.ts'
+import { EasyLoadingManager } from '../../src/utils/easy_loading_manager.ts'
+import { ZVSize } from '../../src/velka/common/style/zv_size.ts'
+import { PageRoute } from '../../src/widgets/navigator/route.ts'
+
+// Loaded into the module harness: runs the app's start-up with its root in the page, and pushes
+// test pages on the root navigator.
+
+export async function start(): Promise<void> {
+  setUpScreenScaling({ designSize: ZVSize.designSize })
+  const host = document.getElementById('root') as HTMLElement
+  host.style.height = '100vh'
+  await main(() => createRoot(host).render(<MyApp />))
+}
+
+function NotePage({ title }: { title: string }) {
+  const [taps, setTaps] = useState(0)
+  return (
+    <main aria-label={title} style={{ padding: 16 }}>
+      <h2>{title}</h2>
+      <label>
+        留言
+        <input />
+      </label>
+      <button
+        type="button"
+        style={{ display: 'block', width: '100%', height: 400 }}
+        onClick={() => setTaps(taps + 1)}
+      >
+        提交 {taps}
+      </button>
+    </main>
+  )
+}
+
+export function pushNotePage(title: string): void {
+  void navigatorKey.currentState.push(new PageRoute(<NotePage title={title} />))
+}
+
+export function routeCount(): number {
+  return navigatorKey.currentState.routes.length
+}
+
+export function loading(action: 'showLoading' | 'dismiss'): void {
+  EasyLoadingManager.getInstance()[action]()
+}

@@ -1,0 +1,80 @@
+import { termsAccepted } from './app_terms.ts'
+import { appConfig } from './foundation/config.ts'
+import { Log } from './foundation/log.ts'
+import { MobPushHandler } from './handler/mob_push_handler.ts'
+import { MyDbHandler } from './handler/my_db_handler.ts'
+import { convertJsonValue } from './models/ff_converter.ts'
+import { FFConvert } from './models/json_convert.ts'
+import { crashReporter } from './platform/crash_report/index.ts'
+import { devicePlatform } from './platform/device_platform.ts'
+import { fixTextScale, lockPortrait } from './platform/display.ts'
+import { mapService } from './platform/location/map_service.ts'
+import { listenUnhandledErrors } from './platform/unhandled_errors.ts'
+import { EasyLoadingManager } from './utils/easy_loading_manager.ts'
+import { NetworkManager } from './velka/manager/network_manager.ts'
+import { LoginModel } from './velka/provider/login_model.ts'
+import { EventManager } from './velka/service/event_manager.ts'
+import { type StorageBackends, StorageManager } from './velka/util/storage_manager.ts'
+
+const tag = 'main'
+
+/** The coordinate system the map service is told to use. */
+const mapCoordinateType = 2
+
+/**
+ * Starts the push, map and crash-reporting services, once the first-run terms have been
+ * accepted; the sign-in page calls it again right after they are.
+ */
+export function init(): void {
+  if (!termsAccepted()) return
+  MobPushHandler.init()
+  const platform = devicePlatform()
+  const config = appConfig()
+  if (platform === 'ios') {
+    mapService()
+      .setKey(config.mapKey, mapCoordinateType)
+      .catch((error: unknown) => Log.print(`map service key refused: ${String(error)}`, tag))
+  }
+  crashReporter().start({
+    appId: platform === 'ios' ? config.crashReportAppIdIos : config.crashReportAppIdAndroid,
+    channel: undefined,
+    autoCheckUpgrade: true,
+    autoDownloadOnWifi: false,
+    enableHotfix: false,
+    enableNotification: false,
+    showInterruptedStrategy: true,
+    canShowApkInfo: true,
+    initDelayMs: 0,
+    upgradeCheckPeriodMs: 0,
+    customUpgradeScreen: true,
+  })
+}
+
+async function openResidentStore(): Promise<void> {
+  try {
+    await MyDbHandler.getInstance().init()
+  } catch (error) {
+    // The pages still come up; what needs the store says so when it is used.
+    Log.print(`nestwick-db cannot be opened: ${String(error)}`, tag)
+  }
+}
+
+/**
+ * The start-up sequence, each step finished before the next; `runApp` puts the root on screen.
+ * `storage`: the platform's stores unless given (tests).
+ */
+export async function main(runApp: () => void, storage: StorageBackends = {}): Promise<void> {
+  listenUnhandledErrors((error, kind) => Log.print(error, `unhandled ${kind}`))
+  await StorageManager.init(storage)
+  await openResidentStore()
+  const login = LoginModel.getInstance()
+  // The engine's events are listened to before the engine learns the server's address.
+  EventManager.init()
+  await login.setServiceAddr()
+  EasyLoadingManager.getInstance().configLoading()
+  NetworkManager.getInstance().init()
+  init()
+  FFConvert.convert = convertJsonValue
+  await Promise.all([lockPortrait(), fixTextScale()])
+  runApp()
+}

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { init, main } from './app_start.ts'
+import { termsAcceptedKey } from './app_terms.ts'
+import { MyDbHandler } from './handler/my_db_handler.ts'
+import { type ConnectionWatch, setConnectionWatch } from './platform/connectivity/watch.ts'
+import { type CrashReporter, setCrashReporter } from './platform/crash_report/index.ts'
+import { ScriptedEngineTransport } from './platform/engine/fake_transport.ts'
+import { setEngineTransport } from './platform/engine/select.ts'
+import { MemoryBackend } from './platform/key_value.ts'
+import { type PushClient, setPushClient } from './platform/push/index.ts'
+import { NetworkManager } from './velka/manager/network_manager.ts'
+import { LoginModel } from './velka/provider/login_model.ts'
+import { EventManager } from './velka/service/event_manager.ts'
+import { SharedUtil } from './velka/util/shared_util.ts'
+
+const started: string[] = []
+const push: PushClient = { configure: () => started.push('push'), listen: () => () => {} }
+const crash: CrashReporter = { start: (settings) => started.push(`crash reporting ${settings.appId}`) }
+const watch: ConnectionWatch = { current: async () => 'wifi', listen: () => () => {} }
+const previous = [setPushClient(push), setCrashReporter(crash), setConnectionWatch(watch)] as const
+
+afterEach(async () => {
+  setPushClient(previous[0])
+  setCrashReporter(previous[1])
+  setConnectionWatch(previous[2])
+  EventManager.dispose()
+  NetworkManager.getInstance().dispose()
+  setEngineTransport(undefined)
+  await MyDbHandler.getInstance().reset()
+})
+
+describe('start-up on a first run', () => {
+  it('starts no outside service and shows the sign-in page; accepting the terms starts them', async () => {
+    const engine = new ScriptedEngineTransport().reply('setServiceAddr', 0)
+    setEngineTransport(engine)
+    let shown = false
+    await main(
+      () => {
+        shown = true
+      },
+      { preferences: new MemoryBackend(), secure: new MemoryBackend() },
+    )
+
+    expect([shown, started, LoginModel.getInstance().isShowLoginPage]).toEqual([true, [], true])
+    expect(engine.calls.map((call) => call.method)).toEqual(['setServiceAddr'])
+
+    // What the sign-in page does once the resident accepts the terms.
+    await SharedUtil.instance.saveBoolean(termsAcceptedKey, true)
+    init()
+    expect(started).toEqual(['push', 'crash reporting '])
+  })
+})

@@ -1,0 +1,109 @@
+import { ConfigProvider } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+import { type MouseEvent, useEffect } from 'react'
+import { appLifecycleState, navigatorKey, recordAppLifecycleState } from './app_globals.ts'
+import { handleLifecycleChange } from './app_lifecycle.ts'
+import { loadFooterTexts, refreshHeaderTexts } from './common/refresh_texts.ts'
+import { useNotifier } from './common/use_notifier.ts'
+import { drop } from './foundation/drop.ts'
+import { Log } from './foundation/log.ts'
+import { HomePage } from './pages/home/home_page.tsx'
+import { LoginPage } from './pages/login/login_page.tsx'
+import { lifecycle } from './platform/lifecycle/index.ts'
+import { AndroidBackTop } from './velka/api/android_back_desktop_handle.ts'
+import { hasLoginData, updateData } from './velka/common/data.ts'
+import { RouteName } from './velka/common/route_names.ts'
+import { LoginModel } from './velka/provider/login_model.ts'
+import { backDispatcher, setBackNavigator } from './widgets/back_dispatcher.ts'
+import type { Navigator } from './widgets/navigator/navigator.ts'
+import { NavigatorView } from './widgets/navigator/navigator_view.tsx'
+import { PageRoute } from './widgets/navigator/route.ts'
+
+const tag = 'MyApp'
+
+// Lists that set no texts of their own show the app's.
+const appLocale = {
+  ...zhCN,
+  PullToRefresh: {
+    pulling: refreshHeaderTexts.pull,
+    canRelease: refreshHeaderTexts.ready,
+    complete: refreshHeaderTexts.done,
+  },
+  InfiniteScroll: {
+    ...zhCN.InfiniteScroll,
+    noMore: loadFooterTexts.nothingMore,
+    failedToLoad: loadFooterTexts.failed,
+  },
+}
+
+const textEntry = 'input, textarea, select, [contenteditable]'
+
+/** A tap anywhere but on a text field puts the keyboard away. */
+function releaseFocus(event: MouseEvent): void {
+  const focused = document.activeElement
+  if (!(focused instanceof HTMLElement) || !focused.matches(textEntry)) return
+  if ((event.target as Element).closest(textEntry)) return
+  focused.blur()
+}
+
+/** The first page: the sign-in page until an account is signed in or restored, then the home page. */
+function RootPage() {
+  const login = useNotifier(LoginModel.getInstance())
+  const showLogin = login.isBlankName || login.isShowLoginPage
+  useEffect(() => {
+    if (showLogin) Log.print('进入登录页', tag)
+  }, [showLogin])
+  return showLogin ? <LoginPage /> : <HomePage />
+}
+
+/** The root navigator with its first route in place. */
+export function startRootNavigator(): Navigator {
+  const navigator = navigatorKey.currentState
+  if (navigator.routes.length === 0) {
+    void navigator.push(new PageRoute(<RootPage />, { settings: { name: RouteName.home } }))
+  }
+  return navigator
+}
+
+/** The back key and the browser's back pop the navigator; on the first page the app goes to the background. */
+export function installBackHandling(navigator: Navigator): () => void {
+  setBackNavigator(navigator)
+  backDispatcher.setRootAction(() => AndroidBackTop.backDeskTop())
+  const stop = backDispatcher.start()
+  return () => {
+    stop()
+    setBackNavigator(undefined)
+  }
+}
+
+export function MyApp() {
+  const navigator = startRootNavigator()
+
+  useEffect(() => {
+    const stopLifecycle = lifecycle().listen(handleLifecycleChange)
+    drop(
+      lifecycle()
+        .current()
+        .then((state) => {
+          // Where the app is at start, unless a change came first.
+          if (appLifecycleState() === undefined) recordAppLifecycleState(state)
+        }),
+      tag,
+    )
+    const stopBack = installBackHandling(navigator)
+    return () => {
+      stopLifecycle()
+      stopBack()
+      if (hasLoginData()) updateData()
+    }
+  }, [navigator])
+
+  return (
+    <ConfigProvider locale={appLocale}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only taps put the keyboard away */}
+      <div style={{ height: '100%' }} onClick={releaseFocus}>
+        <NavigatorView navigator={navigator} />
+      </div>
+    </ConfigProvider>
+  )
+}

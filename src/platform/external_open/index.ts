@@ -1,0 +1,39 @@
+import { Browser } from '@capacitor/browser'
+import { Capacitor } from '@capacitor/core'
+import { replaceable } from '../replaceable.ts'
+
+// Hands an address to another application: the phone, the mail program, the browser.
+// Callers pass only addresses they have checked.
+export interface ExternalOpen {
+  /** Opens a "tel:" or "mailto:" address. */
+  openAppAddress(address: string): Promise<void>
+  /** Opens an http or https address outside the app, never inside one of its own frames. */
+  openWebAddress(url: string): Promise<void>
+}
+
+// A link followed as a tap would follow it: the phone shells pass "tel:" and "mailto:" on to
+// the system, and a browser to the program registered for them.
+function followLink(address: string): void {
+  const link = document.createElement('a')
+  link.href = address
+  link.rel = 'noopener noreferrer'
+  link.click()
+}
+
+const capacitorExternalOpen: ExternalOpen = {
+  async openAppAddress(address) {
+    followLink(address)
+  },
+  async openWebAddress(url) {
+    if (Capacitor.isNativePlatform()) {
+      await Browser.open({ url })
+      return
+    }
+    window.open(url, '_blank', 'noopener,noreferrer')
+  },
+}
+
+const slot = replaceable<ExternalOpen>(() => capacitorExternalOpen)
+
+export const externalOpen = slot.get
+export const setExternalOpen = slot.set

@@ -1,0 +1,23 @@
+// Web addresses come from other people's messages: only http and https ever leave the app.
+
+// A leading "name:" is a scheme unless a port number follows it ("localhost:8080/a").
+const schemePrefix = /^([a-zA-Z][a-zA-Z0-9+.-]*):(?!\d)/
+
+/** The scheme an address names (lower case), or undefined when it names none. */
+export function webAddressScheme(text: string): string | undefined {
+  return schemePrefix.exec(text)?.[1]?.toLowerCase()
+}
+
+/** The address to open: http(s) as written, "http://" added when it has no scheme; undefined for anything else. */
+export function openableWebAddress(text: string): string | undefined {
+  const scheme = webAddressScheme(text)
+  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return undefined
+  const candidate = scheme === undefined ? `http://${text}` : text
+  try {
+    const url = new URL(candidate)
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return undefined
+    return url.href
+  } catch {
+    return undefined
+  }
+}

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildLoginData } from '../../../test/account_builders.ts'
+import { captureLog } from '../../../test/log_capture.ts'
+import { openTestStorage } from '../../../test/storage.ts'
+import { navigatorKey } from '../../app_globals.ts'
+import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
+import { setEngineTransport } from '../../platform/engine/select.ts'
+import { PageRoute } from '../../widgets/navigator/route.ts'
+import { type OverlayPresenter, setOverlayPresenter } from '../common/overlay_presenter.ts'
+import { LoginModel } from './login_model.ts'
+
+const account = '13800000001'
+const login = LoginModel.getInstance()
+let engine: ScriptedEngineTransport
+let toasts: string[]
+let previousPresenter: OverlayPresenter
+
+function storedAccount(record: string) {
+  return openTestStorage({
+    preferences: { account: JSON.stringify(account), [`login_data_${account}`]: JSON.stringify(record) },
+    secure: { password: 'stored-credential' },
+  })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  engine = new ScriptedEngineTransport()
+    .reply('setServiceAddr', 0)
+    .reply('setLocalMaxMessageId', 0)
+    .reply('setAccountAndPwd', 0)
+    .reply('login', { code: -7 })
+  setEngineTransport(engine)
+  toasts = []
+  previousPresenter = setOverlayPresenter((request) => {
+    if ('text' in request) toasts.push(request.text)
+  })
+  login.isShowLoginPage = true
+  login.loggedIn = false
+})
+
+afterEach(() => {
+  setOverlayPresenter(previousPresenter)
+  setEngineTransport(undefined)
+  vi.clearAllTimers()
+  vi.useRealTimers()
+})
+
+describe('restoring the sign-in at start-up', () => {
+  it.each([
+    { case: 'no stored record', record: '', warned: false },
+    { case: 'a damaged stored record', record: '{"Id": ', warned: true },
+  ])('stays on the sign-in page with $case', async ({ record, warned }) => {
+    const log = captureLog()
+    await storedAccount(record)
+    await login.setServiceAddr()
+    await vi.advanceTimersByTimeAsync(2_000)
+    expect([login.isShowLoginPage, engine.calls.map((call) => call.method)]).toEqual([
+      true,
+      ['setServiceAddr'],
+    ])
+    expect(log.texts().some((text) => text.startsWith('the stored account record cannot be read'))).toBe(
+      warned,
+    )
+  })
+
+  it('a silent sign-in refused for a wrong password goes back to the sign-in page with the toast', async () => {
+    await storedAccount(JSON.stringify(buildLoginData({ Phone: account }).toJson()))
+    const navigator = navigatorKey.currentState
+    void navigator.push(new PageRoute('首页', { settings: { name: '/' } }))
+    await login.setServiceAddr()
+    void navigator.push(new PageRoute('设置'))
+    expect(login.isShowLoginPage).toBe(false)
+
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(toasts).toEqual(['登陆错误：账号或密码错误'])
+    expect([login.isShowLoginPage, navigator.routes.length]).toEqual([true, 1])
+  })
+})
+
+describe('the connection state', () => {
+  it('a sign-out starts one re-login timer, however often it is reported; one from elsewhere starts none', async () => {
+    await openTestStorage()
+    engine.reply('login', { code: -1 })
+    login.isShowLoginPage = false
+    login.loggedIn = true
+    login.setLoggedIn(false)
+    login.setLoggedIn(false)
+    await vi.advanceTimersByTimeAsync(200 + 5_000)
+    expect(engine.callsOf('login')).toHaveLength(1)
+
+    login.setLoggedIn(true)
+    await vi.advanceTimersByTimeAsync(5_000)
+    login.setLoggedIn(false, { executeLogin: false })
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(engine.callsOf('login')).toHaveLength(1)
+  })
+})

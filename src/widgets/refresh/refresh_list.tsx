@@ -1,0 +1,195 @@
+import { DotLoading, InfiniteScroll, PullToRefresh, type PullToRefreshProps } from 'antd-mobile'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { useNotifier } from '../../common/use_notifier.ts'
+import { IndicatorResult, type IndicatorState, type RefreshController } from './refresh_controller.ts'
+import { defaultFooterTexts, defaultHeaderTexts, type IndicatorTexts, messageLine } from './refresh_texts.ts'
+
+type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0]
+
+export interface RefreshListProps {
+  controller: RefreshController
+  /** The pull-down action; it reports its end to the controller. */
+  onRefresh: () => void
+  /** The pull-up action (the end of the list scrolled into view); it reports its end to the controller. */
+  onLoad: () => void
+  /** Runs one refresh by itself when first shown. */
+  refreshOnStart?: boolean
+  headerTexts?: IndicatorTexts
+  footerTexts?: IndicatorTexts
+  /** Of the scrolling box. */
+  style?: CSSProperties
+  children?: ReactNode
+}
+
+/** How long the result of a refresh stays in view. */
+const resultShownMs = 500
+
+const indicatorBox: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  minHeight: 40,
+  color: '#999999',
+  fontSize: 13,
+  lineHeight: 1.3,
+}
+const messageStyle: CSSProperties = { fontSize: 11, color: '#b2b2b2' }
+
+function resultText(texts: IndicatorTexts, state: IndicatorState, forHeader: boolean): string {
+  switch (state.result) {
+    case IndicatorResult.fail:
+      return texts.failed
+    case IndicatorResult.noMore:
+      return texts.noMore
+    case IndicatorResult.none:
+      return forHeader ? texts.processed : texts.noMore
+    default:
+      return texts.processed
+  }
+}
+
+function Indicator({ text, message, busy }: { text: string; message: string; busy?: boolean }) {
+  return (
+    <div style={indicatorBox}>
+      <span>
+        {text}
+        {busy ? <DotLoading color="currentColor" /> : null}
+      </span>
+      {message === '' ? null : <span style={messageStyle}>{message}</span>}
+    </div>
+  )
+}
+
+/** True for `ms` after `since`, then false again (one re-render at the expiry). */
+function useShownFor(since: number | undefined, ms: number): boolean {
+  const [, expire] = useState(0)
+  const shown = since !== undefined && Date.now() - since < ms
+  useEffect(() => {
+    if (since === undefined) return
+    const left = since + ms - Date.now()
+    if (left <= 0) return
+    const timer = setTimeout(() => expire((n) => n + 1), left)
+    return () => clearTimeout(timer)
+  }, [since, ms])
+  return shown
+}
+
+/**
+ * A scrolling list with pull-down refresh and pull-up load, driven by a `RefreshController`:
+ * each run shows its indicator until the owner reports the end with a result, and a list
+ * whose end was reported loads no further page.
+ */
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoad,
+  refreshOnStart = false,
+  headerTexts = defaultHeaderTexts,
+  footerTexts = defaultFooterTexts,
+  style,
+  children,
+}: RefreshListProps) {
+  useNotifier(controller)
+  const actions = useRef({ onRefresh, onLoad })
+  actions.current = { onRefresh, onLoad }
+  const pulled = useRef(false)
+
+  useEffect(() => {
+    const release = controller.bind({
+      onRefresh: () => actions.current.onRefresh(),
+      onLoad: () => actions.current.onLoad(),
+    })
+    if (refreshOnStart) controller.callRefresh()
+    return release
+  }, [controller, refreshOnStart])
+
+  const { header, footer } = controller
+  const headerMessage = messageLine(headerTexts, controller.lastRefreshTime)
+  const resultInView = useShownFor(
+    header.phase === 'done' && !pulled.current ? header.finishedAt : undefined,
+    resultShownMs,
+  )
+  const stripText =
+    header.phase === 'running' && !pulled.current
+      ? headerTexts.processing
+      : resultInView
+        ? resultText(headerTexts, header, true)
+        : undefined
+
+  const renderText = (status: PullStatus) => {
+    const text =
+      status === 'pulling'
+        ? headerTexts.drag
+        : status === 'canRelease'
+          ? headerTexts.armed
+          : status === 'refreshing'
+            ? headerTexts.processing
+            : resultText(headerTexts, controller.header, true)
+    return (
+      <Indicator
+        text={text}
+        message={status === 'refreshing' ? '' : headerMessage}
+        busy={status === 'refreshing'}
+      />
+    )
+  }
+
+  const pullRefresh = async () => {
+    pulled.current = true
+    try {
+      await controller.refresh()
+    } finally {
+      pulled.current = false
+    }
+  }
+
+  const loadMore = async () => {
+    const result = await controller.load()
+    if (result === IndicatorResult.fail) throw new Error('load failed')
+  }
+
+  const footerView = (failed: boolean, retry: () => unknown) => {
+    if (controller.isRefreshing) return null
+    const message = messageLine(footerTexts, controller.lastLoadTime)
+    if (footer.phase === 'running') return <Indicator text={footerTexts.processing} message="" busy />
+    if (failed || footer.result === IndicatorResult.fail)
+      return (
+        <button
+          type="button"
+          onClick={() => retry()}
+          style={{ all: 'unset', cursor: 'pointer', width: '100%' }}
+        >
+          <Indicator text={footerTexts.failed} message={message} />
+        </button>
+      )
+    if (footer.phase === 'done')
+      return <Indicator text={resultText(footerTexts, footer, false)} message={message} />
+    return <Indicator text={footerTexts.drag} message={message} />
+  }
+
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', ...style }}>
+      {stripText === undefined ? null : (
+        <Indicator
+          text={stripText}
+          message={header.phase === 'running' ? '' : headerMessage}
+          busy={header.phase === 'running'}
+        />
+      )}
+      <PullToRefresh
+        onRefresh={pullRefresh}
+        renderText={renderText}
+        completeDelay={resultShownMs}
+        disabled={controller.isRefreshing && !pulled.current}
+      >
+        {children}
+        {/* The scroll helper keeps a failed state of its own; each refresh starts it anew. */}
+        <InfiniteScroll key={controller.refreshCount} hasMore={controller.canLoad} loadMore={loadMore}>
+          {(_hasMore, failed, retry) => footerView(failed, retry)}
+        </InfiniteScroll>
+      </PullToRefresh>
+    </div>
+  )
+}
