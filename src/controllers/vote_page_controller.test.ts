@@ -42,7 +42,7 @@ function addVotes(count: number): number[] {
       title: `议题${id}`,
       options: ['同意', '不同意'],
       startTime: 1900000000000 + id,
-      endTime: 1924876800000,
+      endTime: 1924920000000,
     })
     ids.push(id)
   }

@@ -4,6 +4,7 @@ import {
   type ReactNode,
   type TextareaHTMLAttributes,
   useEffect,
+  useId,
   useReducer,
   useRef,
   useState,
@@ -49,15 +50,19 @@ function ChoiceRow({
 }: {
   label: ReactNode
   results: ReactNode
-  control: ReactNode
+  /** The choice control, given the id its input must take for the label to name it. */
+  control: (id: string) => ReactNode
 }) {
+  const id = useId()
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '6px 0' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: teal, fontSize: 15, wordBreak: 'break-all' }}>{label}</div>
+        <label htmlFor={id} style={{ display: 'block', color: teal, fontSize: 15, wordBreak: 'break-all' }}>
+          {label}
+        </label>
         {results}
       </div>
-      {control}
+      {control(id)}
     </div>
   )
 }
@@ -156,9 +161,9 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
         <ChoiceRow
           label={label}
           results={showResults && <ResultLine count={count} percent={share.text} fraction={share.fraction} />}
-          control={
+          control={(id) => (
             <Radio
-              aria-label={label}
+              id={id}
               checked={value === choice}
               style={{ '--icon-size': '20px', '--adm-color-primary': activeColor } as CSSProperties}
               onChange={() => {
@@ -166,7 +171,7 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
                 setAgree(choice)
               }}
             />
-          }
+          )}
         />
       )
     }
@@ -182,9 +187,9 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
             key={item.id}
             label={item.content}
             results={optionResults(item)}
-            control={
+            control={(id) => (
               <Radio
-                aria-label={item.content}
+                id={id}
                 checked={chosen === item.id}
                 style={{ '--icon-size': '20px', '--adm-color-primary': activeColor } as CSSProperties}
                 onChange={() => {
@@ -192,7 +197,7 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
                   setRadioValue(item.id)
                 }}
               />
-            }
+            )}
           />
         ))}
       />
@@ -217,14 +222,14 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
             key={item.id}
             label={item.content}
             results={optionResults(item)}
-            control={
+            control={(id) => (
               <Checkbox
-                aria-label={item.content}
+                id={id}
                 checked={shown.voted ? chosen.includes(item.id) : (ticked.map.get(item.id) ?? false)}
                 style={{ '--icon-size': '20px', '--adm-color-primary': activeColor } as CSSProperties}
                 onChange={(value) => tick(item.id, value)}
               />
-            }
+            )}
           />
         ))}
       />
