@@ -30,8 +30,11 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 
 /** Signs on the turned pad with a few pointer strokes. */
 async function sign(page: Page): Promise<void> {
-  const pad = page.getByRole('img', { name: '签名板' }).or(page.locator('canvas[aria-label="签名板"]'))
-  const box = await pad.first().boundingBox()
+  const pad = page.locator('canvas[aria-label="签名板"]')
+  await expect(pad).toBeVisible()
+  // The page slides in: strokes drawn meanwhile would land beside the finger.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  const box = await pad.boundingBox()
   if (!box) throw new Error('no signature pad')
   const strokes = [
     [
@@ -70,7 +73,15 @@ test('an owner signs and casts; the list and the details count it; the other own
   })
   expect(created.ok()).toBe(true)
 
-  const phone = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+  // The harness page sets no viewport width, so a mobile layout viewport would be 980 wide.
+  const phone = {
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    isMobile: false,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  }
   const first = await (await browser.newContext(phone)).newPage()
   const second = await (await browser.newContext(phone)).newPage()
   await openVoteTab(first, '13800000001')

@@ -5,6 +5,7 @@ import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { MyToast } from '../../widgets/my_toast.ts'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { type SignatureCapture, SignaturePadView } from '../../widgets/signature_pad_view.tsx'
+import { BarTitle } from './bar_title.tsx'
 
 const teal = '#4cb2b6'
 const confirmTag = 'close_signature_page'
@@ -110,7 +111,11 @@ export function SignaturePage() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
-      {ZVAppBar.build('签名', { darkMode: false, backgroundColor: 0xfff5f5f5 })}
+      {ZVAppBar.build('签名', {
+        darkMode: false,
+        backgroundColor: 0xfff5f5f5,
+        titleWidget: <BarTitle text="签名" />,
+      })}
       <div
         ref={body.ref}
         style={{

@@ -21,6 +21,7 @@ import { useTextInput } from '../../velka/widgets/text_input.tsx'
 import { MyToast } from '../../widgets/my_toast.ts'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { PageRoute } from '../../widgets/navigator/route.ts'
+import { BarTitle } from './bar_title.tsx'
 import { ShowRemainingTime } from './show_remaining_time.tsx'
 import { SignaturePage } from './signature_page.tsx'
 import { chosenIds, optionShare, rateText, reasonFilter, sideShare } from './vote_texts.ts'
@@ -269,7 +270,7 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
-      {ZVAppBar.build('投票', { darkMode: false })}
+      {ZVAppBar.build('投票', { darkMode: false, titleWidget: <BarTitle text="投票" /> })}
       <div style={{ flex: 1, overflowY: 'auto', padding: 15, color: grey, fontSize: 14, lineHeight: 1.6 }}>
         <div>
           议题: <span style={{ color: teal, fontSize: 20 }}>{shown.title}</span>
@@ -277,7 +278,9 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
         <div>{`小区名称: ${community?.communityName ?? ''}`}</div>
         <div>{`投票时间: ${shown.startTime} 到 ${shown.endTime}`}</div>
         {shown.type === 0 && (
-          <div>{`决定条件: 参与率${rateText(shown.minJoinRate)}%,  赞成率${rateText(shown.minAgreeRate)}%`}</div>
+          <div style={{ whiteSpace: 'pre-wrap' }}>
+            {`决定条件: 参与率${rateText(shown.minJoinRate)}%,  赞成率${rateText(shown.minAgreeRate)}%`}
+          </div>
         )}
         <div style={divider} />
         <div style={{ color: teal }}>议题内容</div>

@@ -10,6 +10,7 @@ import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { PageRoute } from '../../widgets/navigator/route.ts'
 import { RefreshList } from '../../widgets/refresh/refresh_list.tsx'
 import type { IndicatorTexts } from '../../widgets/refresh/refresh_texts.ts'
+import { BarTitle } from './bar_title.tsx'
 import { VoteDetails } from './vote_details.tsx'
 
 const teal = '#4cb2b6'
@@ -156,9 +157,7 @@ export function VotePage() {
             controller.setCommunityId(id)
           }}
         />
-        <h1 style={{ margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500, color: '#333333' }}>
-          投票
-        </h1>
+        <BarTitle text="投票" />
         <span />
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>
