@@ -24,7 +24,15 @@ import { PageRoute } from '../../widgets/navigator/route.ts'
 import { BarTitle } from './bar_title.tsx'
 import { ShowRemainingTime } from './show_remaining_time.tsx'
 import { SignaturePage } from './signature_page.tsx'
-import { chosenIds, optionShare, rateText, reasonFilter, sideShare } from './vote_texts.ts'
+import {
+  chosenIds,
+  optionShare,
+  rateText,
+  reasonFilter,
+  sideShare,
+  type Ticks,
+  tickOption,
+} from './vote_texts.ts'
 
 const teal = '#4cb2b6'
 const grey = '#999999'
@@ -122,7 +130,7 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
   const controller = controllerRef.current
   const [agree, setAgree] = useState<boolean | undefined>(undefined)
   const [radioValue, setRadioValue] = useState(0)
-  const [ticked, setTicked] = useState<{ map: Map<number, boolean>; count: number }>({
+  const [ticked, setTicked] = useState<Ticks>({
     map: new Map(),
     count: 0,
   })
@@ -209,12 +217,7 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
     const chosen = shown.voted ? chosenIds(shown.userItems) : []
     const tick = (id: number, value: boolean) => {
       if (!open) return
-      setTicked(({ map, count }) => {
-        const next = new Map(map)
-        if (value && count === shown.maxNum) return { map: next.set(id, false), count }
-        next.set(id, value)
-        return { map: next, count: count + (value ? 1 : -1) }
-      })
+      setTicked((ticks) => tickOption(ticks, id, value, shown.maxNum))
     }
     return (
       <Dividers

@@ -6,6 +6,8 @@ import {
   reasonFilter,
   remainingTimeText,
   sideShare,
+  type Ticks,
+  tickOption,
 } from './vote_texts.ts'
 
 describe('vote numbers as the screens print them', () => {
@@ -80,5 +82,39 @@ describe('the ballot body', () => {
     const sent = ballotBody(ballot)
     expect(sent).toEqual(body)
     expect(Object.keys(sent)).toEqual(Object.keys(body))
+  })
+})
+
+describe('ticking the options of a multiple-choice vote', () => {
+  const none: Ticks = { map: new Map([301, 302, 303].map((id) => [id, false])), count: 0 }
+  const apply = (maxNum: number, steps: [number, boolean][]) =>
+    steps.reduce((ticks, [id, value]) => tickOption(ticks, id, value, maxNum), none)
+  const ticked = (ticks: Ticks) => [[...ticks.map].filter(([, on]) => on).map(([id]) => id), ticks.count]
+
+  it.each([
+    [
+      'a third tick of two is undone',
+      2,
+      [
+        [301, true],
+        [302, true],
+        [303, true],
+      ],
+      [[301, 302], 2],
+    ],
+    [
+      'unticking one allows another',
+      2,
+      [
+        [301, true],
+        [302, true],
+        [301, false],
+        [303, true],
+      ],
+      [[302, 303], 2],
+    ],
+    ['no tick at all with a limit of 0', 0, [[301, true]], [[], 0]],
+  ] as [string, number, [number, boolean][], unknown][])('%s', (_case, maxNum, steps, result) => {
+    expect(ticked(apply(maxNum, steps))).toEqual(result)
   })
 })

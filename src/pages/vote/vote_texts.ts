@@ -80,3 +80,17 @@ export function chosenIds(userItems: string): number[] {
   if (userItems.trim() === '') return []
   return userItems.split(',').map((item) => Number.parseInt(item.trim(), 10))
 }
+
+export interface Ticks {
+  /** Option id to ticked, in the order of the options. */
+  map: ReadonlyMap<number, boolean>
+  count: number
+}
+
+/** A multiple-choice tick or untick; a tick past `maxNum` is undone at once. */
+export function tickOption(ticks: Ticks, id: number, value: boolean, maxNum: number): Ticks {
+  const map = new Map(ticks.map)
+  if (value && ticks.count === maxNum) return { map: map.set(id, false), count: ticks.count }
+  map.set(id, value)
+  return { map, count: ticks.count + (value ? 1 : -1) }
+}
