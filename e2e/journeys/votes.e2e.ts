@@ -1,4 +1,4 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test'
+import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test'
 import { withModule } from '../support/modules.ts'
 import type * as Stage from '../support/vote_stage.tsx'
 
@@ -60,6 +60,20 @@ async function sign(page: Page): Promise<void> {
   }
 }
 
+// The harness page sets no viewport width, so a mobile layout viewport would be 980 wide.
+const phone = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 3,
+  isMobile: false,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+}
+
+async function phonePage(browser: Browser): Promise<Page> {
+  return (await browser.newContext(phone)).newPage()
+}
+
 function row(page: Page, title: string) {
   return page.getByRole('article', { name: title })
 }
@@ -74,17 +88,8 @@ test('an owner signs and casts; the list and the details count it; the other own
   })
   expect(created.ok()).toBe(true)
 
-  // The harness page sets no viewport width, so a mobile layout viewport would be 980 wide.
-  const phone = {
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: false,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  }
-  const first = await (await browser.newContext(phone)).newPage()
-  const second = await (await browser.newContext(phone)).newPage()
+  const first = await phonePage(browser)
+  const second = await phonePage(browser)
   await openVoteTab(first, '13800000001')
   await openVoteTab(second, '13800000006')
   await expect(row(first, title)).toContainText('参与户数: 0户')
@@ -132,4 +137,27 @@ test('an owner signs and casts; the list and the details count it; the other own
   await expect(second.getByText('该房屋已投票')).toBeVisible()
   await expect(second.getByRole('button', { name: '投票', exact: true })).toBeVisible()
   await shot(second, testInfo, 'second-owner-refused')
+  await Promise.all([first.context().close(), second.context().close()])
+})
+
+test('an ended vote shows its results to everybody; a multiple choice holds to its limit', async ({
+  browser,
+}, testInfo) => {
+  const page = await phonePage(browser)
+  await openVoteTab(page, '13800000006')
+  await row(page, '是否续聘物业公司').getByRole('button', { name: '查看投票' }).click()
+  await expect(page.getByRole('button', { name: '已结束' })).toBeVisible()
+  await expect(page.getByText('1人(50.00%)')).toHaveCount(2)
+  await expect(page.getByText('时间已截止')).toBeVisible()
+  await shot(page, testInfo, 'vote-ended')
+  await page.getByRole('button', { name: '返回' }).click()
+
+  await row(page, '增设活动设施').getByRole('button', { name: '查看投票' }).click()
+  await expect(page.getByText('(多选)')).toBeVisible()
+  for (const option of ['儿童游乐区', '健身器材', '凉亭'])
+    await page.locator('label', { hasText: option }).click()
+  const ticked = page.locator('.adm-checkbox-checked')
+  await expect(ticked).toHaveCount(2)
+  await shot(page, testInfo, 'vote-multiple')
+  await page.context().close()
 })
