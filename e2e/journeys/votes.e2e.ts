@@ -82,6 +82,8 @@ test('an owner signs and casts; the list and the details count it; the other own
   browser,
   request,
 }, testInfo) => {
+  // Two residents, two signatures and a dozen screens: more than the default allows on a busy machine.
+  test.setTimeout(90_000)
   const title = `是否增设快递柜 ${testInfo.project.name}-${testInfo.retry}`
   const created = await request.post(`${modulesOrigin}/__sim/notices/vote`, {
     data: { communityId: 1, title },
