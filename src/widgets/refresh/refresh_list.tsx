@@ -1,8 +1,10 @@
-import { DotLoading, InfiniteScroll, PullToRefresh, type PullToRefreshProps } from 'antd-mobile'
+import { DotLoading, InfiniteScroll, type PullToRefreshProps } from 'antd-mobile'
+import dayjs from 'dayjs'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { loadFooterTexts, type RefreshTexts, refreshHeaderTexts } from '../../common/refresh_texts.ts'
 import { useNotifier } from '../../common/use_notifier.ts'
+import { PullToRefresh } from '../pull_to_refresh.tsx'
 import { IndicatorResult, type IndicatorState, type RefreshController } from './refresh_controller.ts'
-import { defaultFooterTexts, defaultHeaderTexts, type IndicatorTexts, messageLine } from './refresh_texts.ts'
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0]
 
@@ -14,11 +16,17 @@ export interface RefreshListProps {
   onLoad: () => void
   /** Runs one refresh by itself when first shown. */
   refreshOnStart?: boolean
-  headerTexts?: IndicatorTexts
-  footerTexts?: IndicatorTexts
+  headerTexts?: RefreshTexts
+  footerTexts?: RefreshTexts
   /** Of the scrolling box. */
   style?: CSSProperties
   children?: ReactNode
+}
+
+/** The last-time line of a run that finished at `time`; nothing before the first one. */
+function lastTimeLine(texts: RefreshTexts, time: number | undefined): string {
+  if (time === undefined) return ''
+  return texts.lastTime.replace('%T', dayjs(time).format('HH:mm'))
 }
 
 /** How long the result of a refresh stays in view. */
@@ -37,16 +45,16 @@ const indicatorBox: CSSProperties = {
 }
 const messageStyle: CSSProperties = { fontSize: 11, color: '#b2b2b2' }
 
-function resultText(texts: IndicatorTexts, state: IndicatorState, forHeader: boolean): string {
+function resultText(texts: RefreshTexts, state: IndicatorState, forHeader: boolean): string {
   switch (state.result) {
     case IndicatorResult.fail:
       return texts.failed
     case IndicatorResult.noMore:
-      return texts.noMore
+      return texts.nothingMore
     case IndicatorResult.none:
-      return forHeader ? texts.processed : texts.noMore
+      return forHeader ? texts.done : texts.nothingMore
     default:
-      return texts.processed
+      return texts.done
   }
 }
 
@@ -86,8 +94,8 @@ export function RefreshList({
   onRefresh,
   onLoad,
   refreshOnStart = false,
-  headerTexts = defaultHeaderTexts,
-  footerTexts = defaultFooterTexts,
+  headerTexts = refreshHeaderTexts,
+  footerTexts = loadFooterTexts,
   style,
   children,
 }: RefreshListProps) {
@@ -106,14 +114,14 @@ export function RefreshList({
   }, [controller, refreshOnStart])
 
   const { header, footer } = controller
-  const headerMessage = messageLine(headerTexts, controller.lastRefreshTime)
+  const headerMessage = lastTimeLine(headerTexts, controller.lastRefreshTime)
   const resultInView = useShownFor(
     header.phase === 'done' && !pulled.current ? header.finishedAt : undefined,
     resultShownMs,
   )
   const stripText =
     header.phase === 'running' && !pulled.current
-      ? headerTexts.processing
+      ? headerTexts.working
       : resultInView
         ? resultText(headerTexts, header, true)
         : undefined
@@ -121,11 +129,11 @@ export function RefreshList({
   const renderText = (status: PullStatus) => {
     const text =
       status === 'pulling'
-        ? headerTexts.drag
+        ? headerTexts.pull
         : status === 'canRelease'
           ? headerTexts.armed
           : status === 'refreshing'
-            ? headerTexts.processing
+            ? headerTexts.working
             : resultText(headerTexts, controller.header, true)
     return (
       <Indicator
@@ -152,8 +160,8 @@ export function RefreshList({
 
   const footerView = (failed: boolean, retry: () => unknown) => {
     if (controller.isRefreshing) return null
-    const message = messageLine(footerTexts, controller.lastLoadTime)
-    if (footer.phase === 'running') return <Indicator text={footerTexts.processing} message="" busy />
+    const message = lastTimeLine(footerTexts, controller.lastLoadTime)
+    if (footer.phase === 'running') return <Indicator text={footerTexts.working} message="" busy />
     if (failed || footer.result === IndicatorResult.fail)
       return (
         <button
@@ -166,7 +174,7 @@ export function RefreshList({
       )
     if (footer.phase === 'done')
       return <Indicator text={resultText(footerTexts, footer, false)} message={message} />
-    return <Indicator text={footerTexts.drag} message={message} />
+    return <Indicator text={footerTexts.pull} message={message} />
   }
 
   return (
