@@ -70,18 +70,16 @@ function Indicator({ text, message, busy }: { text: string; message: string; bus
   )
 }
 
-/** True for `ms` after `since`, then false again (one re-render at the expiry). */
-function useShownFor(since: number | undefined, ms: number): boolean {
-  const [, expire] = useState(0)
-  const shown = since !== undefined && Date.now() - since < ms
+/** Whether the result of the last refresh is still to be shown: until `ms` after it came. */
+function useResultInView(controller: RefreshController, ms: number): boolean {
+  const finished = controller.refreshCount
+  const [expired, setExpired] = useState(0)
   useEffect(() => {
-    if (since === undefined) return
-    const left = since + ms - Date.now()
-    if (left <= 0) return
-    const timer = setTimeout(() => expire((n) => n + 1), left)
+    if (finished === 0) return
+    const timer = setTimeout(() => setExpired(finished), ms)
     return () => clearTimeout(timer)
-  }, [since, ms])
-  return shown
+  }, [finished, ms])
+  return finished > 0 && expired !== finished
 }
 
 /**
@@ -102,7 +100,8 @@ export function RefreshList({
   useNotifier(controller)
   const actions = useRef({ onRefresh, onLoad })
   actions.current = { onRefresh, onLoad }
-  const pulled = useRef(false)
+  // The number of the refresh that a pull started: the library's own header shows that one.
+  const pulledRun = useRef(0)
 
   useEffect(() => {
     const release = controller.bind({
@@ -115,14 +114,14 @@ export function RefreshList({
 
   const { header, footer } = controller
   const headerMessage = lastTimeLine(headerTexts, controller.lastRefreshTime)
-  const resultInView = useShownFor(
-    header.phase === 'done' && !pulled.current ? header.finishedAt : undefined,
-    resultShownMs,
-  )
-  const stripText =
-    header.phase === 'running' && !pulled.current
+  const currentRun = controller.refreshCount + (header.phase === 'running' ? 1 : 0)
+  const byPull = pulledRun.current === currentRun
+  const resultInView = useResultInView(controller, resultShownMs)
+  const stripText = byPull
+    ? undefined
+    : header.phase === 'running'
       ? headerTexts.working
-      : resultInView
+      : header.phase === 'done' && resultInView
         ? resultText(headerTexts, header, true)
         : undefined
 
@@ -145,12 +144,9 @@ export function RefreshList({
   }
 
   const pullRefresh = async () => {
-    pulled.current = true
-    try {
-      await controller.refresh()
-    } finally {
-      pulled.current = false
-    }
+    const run = controller.refresh()
+    if (controller.isRefreshing) pulledRun.current = controller.refreshCount + 1
+    await run
   }
 
   const loadMore = async () => {
@@ -180,17 +176,19 @@ export function RefreshList({
   return (
     <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', ...style }}>
       {stripText === undefined ? null : (
-        <Indicator
-          text={stripText}
-          message={header.phase === 'running' ? '' : headerMessage}
-          busy={header.phase === 'running'}
-        />
+        <div role="status">
+          <Indicator
+            text={stripText}
+            message={header.phase === 'running' ? '' : headerMessage}
+            busy={header.phase === 'running'}
+          />
+        </div>
       )}
       <PullToRefresh
         onRefresh={pullRefresh}
         renderText={renderText}
         completeDelay={resultShownMs}
-        disabled={controller.isRefreshing && !pulled.current}
+        disabled={controller.isRefreshing && !byPull}
       >
         {children}
         {/* The scroll helper keeps a failed state of its own; each refresh starts it anew. */}
