@@ -4,6 +4,7 @@ import { publish, stamp } from '../engine/chat/publish.ts'
 import type { EngineService } from '../engine/service.ts'
 import type { SeedCommunity, SeedResident } from '../seed.ts'
 import type { SimState } from '../state.ts'
+import { communityRoomRow, latestAnnouncement, membersOf } from './community_rows.ts'
 import { idParam } from './envelope.ts'
 import { localTime } from './local_time.ts'
 import type { SimMembership } from './state.ts'
@@ -22,35 +23,9 @@ export interface Notice {
 
 export class NoticeError extends Error {}
 
-const role = { workOrderManager: 1 } as const
-
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new NoticeError(`no ${what}`)
   return value
-}
-
-/** The community's latest announcement in the form the app reads, or null. */
-export function latestAnnouncement(community: SeedCommunity): Record<string, unknown> | null {
-  const latest = [...community.announcements].sort((a, b) => b.time - a.time || b.id - a.id)[0]
-  if (!latest) return null
-  return {
-    id: latest.id,
-    communityId: community.communityId,
-    title: latest.title,
-    description: latest.content,
-    createTime: latest.time,
-    read: 0,
-  }
-}
-
-/** The residents of a community, or those of it in one of `roles`. */
-export function membersOf(state: SimState, communityId: number, roles?: readonly number[]): SeedResident[] {
-  const ids = new Set(
-    state.http.memberships
-      .filter((m) => m.communityId === communityId && (!roles || roles.includes(m.role)))
-      .map((m) => m.residentId),
-  )
-  return state.seed.residents.filter((r) => ids.has(r.residentId))
 }
 
 /** Publishes the notice to the residents' chat accounts as the engine's `systemNotify` event. */
@@ -105,25 +80,8 @@ export class ResidentNotices {
 
   /** One community-room row, as the sign-in response lists them. */
   communityRoomRow(membership: SimMembership): Record<string, unknown> {
-    const community = this.community(membership.communityId)
-    const room = community.rooms.find((r) => r.roomId === membership.roomId)
-    const buildings = [...new Set(community.rooms.map((r) => r.building))]
-    const manager = this.membersOf(community.communityId, [role.workOrderManager])[0]
-    return {
-      id: membership.id,
-      groupId: community.groupId ?? 0,
-      role: membership.role,
-      communityId: community.communityId,
-      communityName: community.name,
-      workManagerId: manager?.residentId ?? 0,
-      workManagerName: manager?.name ?? '',
-      appNotifiesDto: latestAnnouncement(community),
-      buildingGroupIds: community.buildingGroupIds ?? [],
-      buildName: room?.building ?? '',
-      roomId: room?.roomId ?? 0,
-      buildingId: room ? buildings.indexOf(room.building) + 1 : 0,
-      roomNo: room ? `${room.unit}${room.number}` : '',
-    }
+    this.community(membership.communityId)
+    return required(communityRoomRow(this.state, membership), `community ${membership.communityId}`)
   }
 
   /** Type 2: the resident joins a room of a community, or the community in a role without rooms. */

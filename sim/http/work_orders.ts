@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { EngineService } from '../engine/service.ts'
 import type { SeedResident } from '../seed.ts'
 import type { SimState } from '../state.ts'
+import { membersOf } from './community_rows.ts'
 import { fail, idParam, ok } from './envelope.ts'
-import { membersOf, type Notice, sendNotice } from './resident_notices.ts'
+import { type Notice, sendNotice } from './resident_notices.ts'
 import type { SimWorkOrder, SimWorkOrderAnswer } from './state.ts'
 
 // The community server's work orders: the lists of residents and work-order managers, paged;

@@ -1,8 +1,10 @@
-import { DotLoading, InfiniteScroll, PullToRefresh, type PullToRefreshProps } from 'antd-mobile'
+import { DotLoading, InfiniteScroll, type PullToRefreshProps } from 'antd-mobile'
+import dayjs from 'dayjs'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { loadFooterTexts, type RefreshTexts, refreshHeaderTexts } from '../../common/refresh_texts.ts'
 import { useNotifier } from '../../common/use_notifier.ts'
+import { PullToRefresh } from '../pull_to_refresh.tsx'
 import { IndicatorResult, type IndicatorState, type RefreshController } from './refresh_controller.ts'
-import { defaultFooterTexts, defaultHeaderTexts, type IndicatorTexts, messageLine } from './refresh_texts.ts'
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0]
 
@@ -14,11 +16,17 @@ export interface RefreshListProps {
   onLoad: () => void
   /** Runs one refresh by itself when first shown. */
   refreshOnStart?: boolean
-  headerTexts?: IndicatorTexts
-  footerTexts?: IndicatorTexts
+  headerTexts?: RefreshTexts
+  footerTexts?: RefreshTexts
   /** Of the scrolling box. */
   style?: CSSProperties
   children?: ReactNode
+}
+
+/** The last-time line of a run that finished at `time`; nothing before the first one. */
+function lastTimeLine(texts: RefreshTexts, time: number | undefined): string {
+  if (time === undefined) return ''
+  return texts.lastTime.replace('%T', dayjs(time).format('HH:mm'))
 }
 
 /** How long the result of a refresh stays in view. */
@@ -37,16 +45,16 @@ const indicatorBox: CSSProperties = {
 }
 const messageStyle: CSSProperties = { fontSize: 11, color: '#b2b2b2' }
 
-function resultText(texts: IndicatorTexts, state: IndicatorState, forHeader: boolean): string {
+function resultText(texts: RefreshTexts, state: IndicatorState, forHeader: boolean): string {
   switch (state.result) {
     case IndicatorResult.fail:
       return texts.failed
     case IndicatorResult.noMore:
-      return texts.noMore
+      return texts.nothingMore
     case IndicatorResult.none:
-      return forHeader ? texts.processed : texts.noMore
+      return forHeader ? texts.done : texts.nothingMore
     default:
-      return texts.processed
+      return texts.done
   }
 }
 
@@ -62,18 +70,16 @@ function Indicator({ text, message, busy }: { text: string; message: string; bus
   )
 }
 
-/** True for `ms` after `since`, then false again (one re-render at the expiry). */
-function useShownFor(since: number | undefined, ms: number): boolean {
-  const [, expire] = useState(0)
-  const shown = since !== undefined && Date.now() - since < ms
+/** Whether the result of the last refresh is still to be shown: until `ms` after it came. */
+function useResultInView(controller: RefreshController, ms: number): boolean {
+  const finished = controller.refreshCount
+  const [expired, setExpired] = useState(0)
   useEffect(() => {
-    if (since === undefined) return
-    const left = since + ms - Date.now()
-    if (left <= 0) return
-    const timer = setTimeout(() => expire((n) => n + 1), left)
+    if (finished === 0) return
+    const timer = setTimeout(() => setExpired(finished), ms)
     return () => clearTimeout(timer)
-  }, [since, ms])
-  return shown
+  }, [finished, ms])
+  return finished > 0 && expired !== finished
 }
 
 /**
@@ -86,15 +92,16 @@ export function RefreshList({
   onRefresh,
   onLoad,
   refreshOnStart = false,
-  headerTexts = defaultHeaderTexts,
-  footerTexts = defaultFooterTexts,
+  headerTexts = refreshHeaderTexts,
+  footerTexts = loadFooterTexts,
   style,
   children,
 }: RefreshListProps) {
   useNotifier(controller)
   const actions = useRef({ onRefresh, onLoad })
   actions.current = { onRefresh, onLoad }
-  const pulled = useRef(false)
+  // The number of the refresh that a pull started: the library's own header shows that one.
+  const pulledRun = useRef(0)
 
   useEffect(() => {
     const release = controller.bind({
@@ -106,26 +113,26 @@ export function RefreshList({
   }, [controller, refreshOnStart])
 
   const { header, footer } = controller
-  const headerMessage = messageLine(headerTexts, controller.lastRefreshTime)
-  const resultInView = useShownFor(
-    header.phase === 'done' && !pulled.current ? header.finishedAt : undefined,
-    resultShownMs,
-  )
-  const stripText =
-    header.phase === 'running' && !pulled.current
-      ? headerTexts.processing
-      : resultInView
+  const headerMessage = lastTimeLine(headerTexts, controller.lastRefreshTime)
+  const currentRun = controller.refreshCount + (header.phase === 'running' ? 1 : 0)
+  const byPull = pulledRun.current === currentRun
+  const resultInView = useResultInView(controller, resultShownMs)
+  const stripText = byPull
+    ? undefined
+    : header.phase === 'running'
+      ? headerTexts.working
+      : header.phase === 'done' && resultInView
         ? resultText(headerTexts, header, true)
         : undefined
 
   const renderText = (status: PullStatus) => {
     const text =
       status === 'pulling'
-        ? headerTexts.drag
+        ? headerTexts.pull
         : status === 'canRelease'
           ? headerTexts.armed
           : status === 'refreshing'
-            ? headerTexts.processing
+            ? headerTexts.working
             : resultText(headerTexts, controller.header, true)
     return (
       <Indicator
@@ -137,12 +144,9 @@ export function RefreshList({
   }
 
   const pullRefresh = async () => {
-    pulled.current = true
-    try {
-      await controller.refresh()
-    } finally {
-      pulled.current = false
-    }
+    const run = controller.refresh()
+    if (controller.isRefreshing) pulledRun.current = controller.refreshCount + 1
+    await run
   }
 
   const loadMore = async () => {
@@ -152,8 +156,8 @@ export function RefreshList({
 
   const footerView = (failed: boolean, retry: () => unknown) => {
     if (controller.isRefreshing) return null
-    const message = messageLine(footerTexts, controller.lastLoadTime)
-    if (footer.phase === 'running') return <Indicator text={footerTexts.processing} message="" busy />
+    const message = lastTimeLine(footerTexts, controller.lastLoadTime)
+    if (footer.phase === 'running') return <Indicator text={footerTexts.working} message="" busy />
     if (failed || footer.result === IndicatorResult.fail)
       return (
         <button
@@ -166,23 +170,25 @@ export function RefreshList({
       )
     if (footer.phase === 'done')
       return <Indicator text={resultText(footerTexts, footer, false)} message={message} />
-    return <Indicator text={footerTexts.drag} message={message} />
+    return <Indicator text={footerTexts.pull} message={message} />
   }
 
   return (
     <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', ...style }}>
       {stripText === undefined ? null : (
-        <Indicator
-          text={stripText}
-          message={header.phase === 'running' ? '' : headerMessage}
-          busy={header.phase === 'running'}
-        />
+        <div role="status">
+          <Indicator
+            text={stripText}
+            message={header.phase === 'running' ? '' : headerMessage}
+            busy={header.phase === 'running'}
+          />
+        </div>
       )}
       <PullToRefresh
         onRefresh={pullRefresh}
         renderText={renderText}
         completeDelay={resultShownMs}
-        disabled={controller.isRefreshing && !pulled.current}
+        disabled={controller.isRefreshing && !byPull}
       >
         {children}
         {/* The scroll helper keeps a failed state of its own; each refresh starts it anew. */}
