@@ -1,5 +1,6 @@
 import { type CSSProperties, useReducer, useRef, useState } from 'react'
 import { useWatch } from '../../common/auto_dispose_provider.ts'
+import type { RefreshTexts } from '../../common/refresh_texts.ts'
 import { VotePageController } from '../../controllers/vote_page_controller.ts'
 import { drop } from '../../foundation/drop.ts'
 import type { Vote } from '../../models/vote.ts'
@@ -9,7 +10,6 @@ import { CommunityMenu } from '../../widgets/community_menu.tsx'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { PageRoute } from '../../widgets/navigator/route.ts'
 import { RefreshList } from '../../widgets/refresh/refresh_list.tsx'
-import type { IndicatorTexts } from '../../widgets/refresh/refresh_texts.ts'
 import { BarTitle } from './bar_title.tsx'
 import { VoteDetails } from './vote_details.tsx'
 
@@ -17,15 +17,15 @@ const teal = '#4cb2b6'
 const red = '#f24d4d'
 const grey = '#999999'
 
-const silentFooter: IndicatorTexts = {
-  drag: '',
+const silentFooter: RefreshTexts = {
+  pull: '',
   armed: '',
   ready: '',
-  processing: '',
-  processed: '',
-  noMore: '',
+  working: '',
+  done: '',
+  nothingMore: '',
   failed: '',
-  message: '',
+  lastTime: '',
 }
 
 function StateMark({ ended }: { ended: boolean }) {
