@@ -91,6 +91,8 @@ export interface SeedCommunity {
     ballots?: SeedVoteBallot[]
   }[]
   marketItems: { id: number; sellerId: number; title: string; price: number; pictures: string[] }[]
+  /** The community's visitor-parking rule; a community without one is not connected. */
+  parking?: { rule: string; connected: boolean }
 }
 
 /** A household's ballot: the answer of an approve-or-refuse vote, or the chosen option indexes. */
