@@ -49,16 +49,8 @@ export function ChatIndexTab() {
   return <TabPlaceholder title="消息" />
 }
 
-export function WorkOrderTab() {
-  return <TabPlaceholder title="工单" leading={<CommunityMenu />} />
-}
-
 export function AccessControlTab() {
   return <TabPlaceholder title="门禁" leading={<CommunityMenu />} />
-}
-
-export function VoteTab() {
-  return <TabPlaceholder title="投票" leading={<CommunityMenu />} />
 }
 
 /** Until the resident's own page and the settings are built, their sign-out is reached here. */
