@@ -3,6 +3,7 @@ import { registerChatService } from './engine/chat/index.ts'
 import { allowedOriginSet, originsFromEnvironment } from './engine/origin_check.ts'
 import { EngineService } from './engine/service.ts'
 import { registerEngineSocket } from './engine/socket.ts'
+import { registerAgreementPages } from './http/agreements.ts'
 import { registerChatApi } from './http/chat_api.ts'
 import { registerCommunityApi } from './http/community.ts'
 import type { Faults } from './http/faults.ts'
@@ -11,6 +12,7 @@ import { registerFileServer } from './http/file_server.ts'
 import { registerGeocoder } from './http/geocoder.ts'
 import { registerLocationServer } from './http/location.ts'
 import { registerPasswordService } from './http/password.ts'
+import { registerSmsCodes } from './http/registration.ts'
 import { ResidentNotices, registerResidentNotices } from './http/resident_notices.ts'
 import { enginePath } from './paths.ts'
 import { loadSeed, type SeedData } from './seed.ts'
@@ -66,6 +68,8 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   registerResidentNotices(app, notices)
   await registerEngineSocket(app, engine, allowedOrigins)
   await registerCommunityApi(app, state)
+  registerSmsCodes(app, state)
+  registerAgreementPages(app)
   await registerChatApi(app, state)
   await registerFileServer(app, state)
   await registerPasswordService(app, state)

@@ -2,14 +2,17 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { SeedChatAccount, SeedChatGroup, SeedData } from '../seed.ts'
 import type { SimState } from '../state.ts'
+import { communityRoomRows, latestAnnouncement } from './community_rows.ts'
 import { credentialOf, fail, idParam, ok } from './envelope.ts'
 import { storeFile } from './file_server.ts'
-import { latestAnnouncement } from './resident_notices.ts'
+import { register, registeredResident } from './registration.ts'
 import type { SimSession } from './tokens.ts'
 
 // The community API under /nestwick/app/: its envelope, the token in `Authorization` (sent
 // bare, without a scheme word) and the code 11101 for a sign-in that is no longer valid.
 const expired = fail(11101, '登录已过期，请重新登录')
+const withoutToken = new Set(['/nestwick/app/login', '/nestwick/app/register'])
+const sessionLengthMs = 7 * 24 * 3600 * 1000
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -82,7 +85,7 @@ function communityRoutes(state: SimState): FastifyPluginAsync {
     await scope.register(multipart, { limits: { fileSize: state.http.uploadLimit, files: 9 } })
 
     scope.addHook('preHandler', async (request, reply) => {
-      if (request.routeOptions.url === '/nestwick/app/login') return
+      if (withoutToken.has(request.routeOptions.url ?? '')) return
       const session = state.http.tokens.lookup(request.headers.authorization)
       if (!session) return reply.send(expired)
       request.simSession = session
@@ -90,23 +93,22 @@ function communityRoutes(state: SimState): FastifyPluginAsync {
 
     scope.post('/login', async (request) => {
       const body = (request.body ?? {}) as Record<string, unknown>
-      const resident = state.seed.residents.find((r) => r.mobile === body.mobile)
+      const resident = registeredResident(state, body.mobile)
       if (!resident) return fail(10001, '账号不存在')
       if (typeof body.password !== 'string' || body.password !== credentialOf(resident.password))
         return fail(10002, '密码错误')
       const session = state.http.tokens.issue(resident.chatUserId, resident.residentId)
-      const communities = state.seed.communities
-        .filter((c) => c.rooms.some((room) => resident.rooms.some((r) => r.roomId === room.roomId)))
-        .map((c) => ({ communityId: c.communityId, name: c.name }))
       return ok({
-        token: session.token,
+        data: communityRoomRows(state, resident.residentId),
+        expire: state.chat.now() + sessionLengthMs,
         userId: resident.residentId,
-        chatUserId: resident.chatUserId,
-        mobile: resident.mobile,
-        name: resident.name,
-        communities,
+        token: session.token,
       })
     })
+
+    scope.post('/register', async (request) =>
+      register(state, (request.body ?? {}) as Record<string, unknown>),
+    )
 
     scope.post('/upload/multiUpload', async (request) => {
       if (!request.isMultipart()) return fail(10010, '请选择文件')

@@ -4,6 +4,7 @@ import { publish, stamp } from '../engine/chat/publish.ts'
 import type { EngineService } from '../engine/service.ts'
 import type { SeedCommunity, SeedResident } from '../seed.ts'
 import type { SimState } from '../state.ts'
+import { communityRoomRow, latestAnnouncement, membersOf, roleCode } from './community_rows.ts'
 import { idParam } from './envelope.ts'
 import { localTime } from './local_time.ts'
 import type { SimMembership, SimWorkOrderAnswer } from './state.ts'
@@ -21,25 +22,11 @@ export interface Notice {
 
 export class NoticeError extends Error {}
 
-const role = { workOrderManager: 1, owner: 2, family: 3 } as const
+const role = roleCode
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new NoticeError(`no ${what}`)
   return value
-}
-
-/** The community's latest announcement in the form the app reads, or null. */
-export function latestAnnouncement(community: SeedCommunity): Record<string, unknown> | null {
-  const latest = [...community.announcements].sort((a, b) => b.time - a.time || b.id - a.id)[0]
-  if (!latest) return null
-  return {
-    id: latest.id,
-    communityId: community.communityId,
-    title: latest.title,
-    description: latest.content,
-    createTime: latest.time,
-    read: 0,
-  }
 }
 
 export class ResidentNotices {
@@ -67,12 +54,7 @@ export class ResidentNotices {
   }
 
   private membersOf(communityId: number, roles?: readonly number[]): SeedResident[] {
-    const ids = new Set(
-      this.state.http.memberships
-        .filter((m) => m.communityId === communityId && (!roles || roles.includes(m.role)))
-        .map((m) => m.residentId),
-    )
-    return this.seed.residents.filter((r) => ids.has(r.residentId))
+    return membersOf(this.state, communityId, roles)
   }
 
   private send(residents: readonly SeedResident[], notice: Notice): Notice {
@@ -89,25 +71,8 @@ export class ResidentNotices {
 
   /** One community-room row, as the sign-in response lists them. */
   communityRoomRow(membership: SimMembership): Record<string, unknown> {
-    const community = this.community(membership.communityId)
-    const room = community.rooms.find((r) => r.roomId === membership.roomId)
-    const buildings = [...new Set(community.rooms.map((r) => r.building))]
-    const manager = this.membersOf(community.communityId, [role.workOrderManager])[0]
-    return {
-      id: membership.id,
-      groupId: community.groupId ?? 0,
-      role: membership.role,
-      communityId: community.communityId,
-      communityName: community.name,
-      workManagerId: manager?.residentId ?? 0,
-      workManagerName: manager?.name ?? '',
-      appNotifiesDto: latestAnnouncement(community),
-      buildingGroupIds: community.buildingGroupIds ?? [],
-      buildName: room?.building ?? '',
-      roomId: room?.roomId ?? 0,
-      buildingId: room ? buildings.indexOf(room.building) + 1 : 0,
-      roomNo: room ? `${room.unit}${room.number}` : '',
-    }
+    this.community(membership.communityId)
+    return required(communityRoomRow(this.state, membership), `community ${membership.communityId}`)
   }
 
   /** Type 0: a manager or the system answers a work order, which may change its status. */

@@ -1,5 +1,6 @@
 import type { SeedData, SeedHistoryFriend } from '../seed.ts'
 import { Faults } from './faults.ts'
+import type { SentSmsCode } from './registration.ts'
 import { TokenTable } from './tokens.ts'
 
 export interface StoredFile {
@@ -56,6 +57,8 @@ export interface HttpState {
   uploadTickets: Map<string, UploadTicket>
   /** The last SMS code sent to each mobile number, with the password kind it is for. */
   sms: Map<string, { code: string; type: number }>
+  /** The last registration code sent to each mobile number by the community server. */
+  smsCodes: Map<string, SentSmsCode>
   chatVotes: SimChatVote[]
   workOrderAnswers: SimWorkOrderAnswer[]
   memberships: SimMembership[]
@@ -94,6 +97,7 @@ export function createHttpState(seed: SeedData): HttpState {
     files,
     uploadTickets: new Map(),
     sms: new Map(),
+    smsCodes: new Map(),
     chatVotes: [],
     workOrderAnswers: [],
     memberships: membershipsOf(seed),
