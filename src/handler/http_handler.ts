@@ -156,7 +156,7 @@ export class HttpHandler {
     const url = joinUrl(communityApiBase(), path)
     Log.debug(`url: ${withoutQuery(url)}`, { tag })
     try {
-      const { response, failure } = await this.exchange(onSuccess, url, method, queryParameters, data)
+      const { response, failure } = await this.exchange(onSuccess, url, method, queryParameters, data, isSignIn)
       if (failure && onFail) await callOnFail(onFail, failure, method, url)
       else if (failure?.toast) MyToast.showCenterToast(failure.message)
       return response
@@ -172,6 +172,7 @@ export class HttpHandler {
     method: 'GET' | 'POST',
     queryParameters: RequestOptions['queryParameters'],
     data: RequestOptions['data'],
+    isSignIn: boolean,
   ): Promise<Outcome> {
     const sessions = SessionManager.getInstance()
     const sentAt = sessions.generation('community')
