@@ -6,6 +6,7 @@ import { communityRoomRows, latestAnnouncement } from './community_rows.ts'
 import { credentialOf, fail, idParam, ok } from './envelope.ts'
 import { storeFile } from './file_server.ts'
 import { register, registeredResident } from './registration.ts'
+import { registerResidentServiceRoutes } from './resident_services.ts'
 import type { SimSession } from './tokens.ts'
 
 // The community API under /nestwick/app/: its envelope, the token in `Authorization` (sent
@@ -137,6 +138,8 @@ function communityRoutes(state: SimState): FastifyPluginAsync {
         return fail(10007, '不是该小区住户')
       return ok(latestAnnouncement(community) ?? undefined)
     })
+
+    registerResidentServiceRoutes(scope, state)
 
     scope.get('/chatGroup/info', async (request) => {
       const id = idParam((request.query as Record<string, unknown>).groupId)
