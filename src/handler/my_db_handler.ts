@@ -169,8 +169,11 @@ export class MyDbHandler {
     return value
   }
 
-  /** All the doors or none: a door already stored fails the whole batch. */
-  async addAccessControls(doors: readonly AccessControl[]): Promise<RunResult[]> {
+  /**
+   * The doors that `userId` fetched, in one batch: all of them or none (a door already stored
+   * for that resident fails the whole batch). Each resident on the device has a cache of their own.
+   */
+  async addAccessControls(userId: number, doors: readonly AccessControl[]): Promise<RunResult[]> {
     Log.print(
       doors.map((door) => door.toJson()),
       doorTag,
@@ -178,25 +181,31 @@ export class MyDbHandler {
     Log.print('插入门禁状态', doorTag)
     const results = await this.db.batch(
       doors.map(
-        (door) => sql`INSERT INTO accessControl (id, communityId, buildingId, name, type, status, createTime)
-          VALUES (${door.id}, ${door.communityId}, ${door.buildingId}, ${door.name}, ${door.type}, ${door.status},
-          ${door.createTime})`,
+        (
+          door,
+        ) => sql`INSERT INTO accessControl (userId, id, communityId, buildingId, name, type, status, createTime)
+          VALUES (${userId}, ${door.id}, ${door.communityId}, ${door.buildingId}, ${door.name}, ${door.type},
+          ${door.status}, ${door.createTime})`,
       ),
     )
     Log.print(results, doorTag)
     return results
   }
 
-  async deleteAccessControls(communityId: number): Promise<number> {
+  async deleteAccessControls(userId: number, communityId: number): Promise<number> {
     Log.print(`删除小区${communityId}门禁`, doorTag)
-    return (await this.db.run(sql`DELETE FROM accessControl WHERE communityId = ${communityId}`)).changes
+    return (
+      await this.db.run(
+        sql`DELETE FROM accessControl WHERE userId = ${userId} AND communityId = ${communityId}`,
+      )
+    ).changes
   }
 
-  async getAccessControls(communityId: number): Promise<AccessControl[]> {
+  async getAccessControls(userId: number, communityId: number): Promise<AccessControl[]> {
     Log.print('获取门禁', doorTag)
     const rows = await this.db.query(
       sql`SELECT id, communityId, buildingId, name, type, status, createTime FROM accessControl
-        WHERE communityId = ${communityId}`,
+        WHERE userId = ${userId} AND communityId = ${communityId} ORDER BY rowid`,
     )
     const doors = rows.map((row) => AccessControl.fromJson(row))
     Log.print(
