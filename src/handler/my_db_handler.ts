@@ -191,7 +191,11 @@ export class MyDbHandler {
   }
 
   /** The stored doors of `userId` in the community become `doors`, in one step: all or nothing. */
-  async replaceAccessControls(userId: number, communityId: number, doors: readonly AccessControl[]): Promise<void> {
+  async replaceAccessControls(
+    userId: number,
+    communityId: number,
+    doors: readonly AccessControl[],
+  ): Promise<void> {
     Log.print(`替换小区${communityId}门禁 ${doors.length}个`, doorTag)
     await this.db.batch([
       sql`DELETE FROM accessControl WHERE userId = ${userId} AND communityId = ${communityId}`,

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react'
-import { AccessControlTab, ChatIndexTab, MySelfTab, VoteTab, WorkOrderTab } from './tab_placeholder.tsx'
+import { AccessControlPage } from '../access_control/access_control_page.tsx'
+import { ChatIndexTab, MySelfTab, VoteTab, WorkOrderTab } from './tab_placeholder.tsx'
 
 /**
  * The five pages of the home page, in the order of its tabs: conversations, work orders, doors,
@@ -8,7 +9,7 @@ import { AccessControlTab, ChatIndexTab, MySelfTab, VoteTab, WorkOrderTab } from
 export const homeTabPages: readonly ComponentType[] = [
   ChatIndexTab,
   WorkOrderTab,
-  AccessControlTab,
+  AccessControlPage,
   VoteTab,
   MySelfTab,
 ]

@@ -53,10 +53,6 @@ export function WorkOrderTab() {
   return <TabPlaceholder title="工单" leading={<CommunityMenu />} />
 }
 
-export function AccessControlTab() {
-  return <TabPlaceholder title="门禁" leading={<CommunityMenu />} />
-}
-
 export function VoteTab() {
   return <TabPlaceholder title="投票" leading={<CommunityMenu />} />
 }
