@@ -62,7 +62,7 @@ export function AnnouncementDetails({
       })}
       <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
         <article style={announcementCard}>
-          <h2 style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 600, color: '#333333' }}>
+          <h2 style={{ margin: 0, textAlign: 'center', fontSize: 17, fontWeight: 500, color: '#333333' }}>
             {announcement.title}
           </h2>
           <p style={{ ...greySmall, margin: '8px 0 16px', textAlign: 'center' }}>{announcement.createTime}</p>
@@ -127,7 +127,7 @@ export function HistoricalAnnouncement({ communityId }: { communityId: number })
                 }}
               >
                 <div style={greySmall}>{announcement.createTime}</div>
-                <div style={{ ...oneLine, marginTop: 6, color: '#333333', fontSize: 16, fontWeight: 600 }}>
+                <div style={{ ...oneLine, marginTop: 6, color: '#333333', fontSize: 16, fontWeight: 500 }}>
                   {announcement.title}
                 </div>
                 <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>

@@ -1,4 +1,3 @@
-import { Badge } from 'antd-mobile'
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
 import { eventBus } from '../../common/event_bus.ts'
 import { drop } from '../../foundation/drop.ts'
@@ -37,10 +36,24 @@ function Half({ label, dot, onPress }: { label: string; dot: boolean; onPress: (
       onClick={onPress}
       style={{ flex: 1, height: '100%', border: 'none', background: 'none', color: '#333333', fontSize: 14 }}
     >
-      <Badge content={dot ? Badge.dot : null}>
-        <span>{label}</span>
-      </Badge>
-      {dot ? <span role="status" aria-label="未读" /> : null}
+      <span style={{ position: 'relative' }}>
+        {label}
+        {dot ? (
+          <span
+            role="status"
+            aria-label="未读"
+            style={{
+              position: 'absolute',
+              top: -3,
+              right: -9,
+              width: 8,
+              height: 8,
+              borderRadius: 4,
+              background: '#ff411c',
+            }}
+          />
+        ) : null}
+      </span>
     </button>
   )
 }
