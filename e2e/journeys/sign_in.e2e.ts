@@ -36,7 +36,8 @@ async function storedInClear(page: Page): Promise<{ texts: string; protectedKeys
   })
 }
 
-const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '首页标签' }).getByRole('button', { name })
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: '首页标签' }).getByRole('button', { name })
 
 test('a newcomer registers, signs in, switches community, is signed in again after a reload and signs out', async ({
   page,
@@ -53,7 +54,9 @@ test('a newcomer registers, signs in, switches community, is signed in again aft
   const terms = page.getByRole('dialog', { name: '用户协议和隐私政策' })
   await terms.getByRole('button', { name: '《用户协议》' }).click()
   await expect(terms).toBeHidden()
-  await expect(page.frameLocator('iframe[title="用户协议"]').getByRole('heading', { name: '用户协议' })).toBeVisible()
+  await expect(
+    page.frameLocator('iframe[title="用户协议"]').getByRole('heading', { name: '用户协议' }),
+  ).toBeVisible()
   await page.getByRole('button', { name: '返回' }).click()
   await terms.getByRole('button', { name: '同意' }).click()
   await expect(page.getByRole('checkbox', { name: /我已阅读并同意/ })).toHaveAttribute('aria-checked', 'true')
@@ -81,7 +84,9 @@ test('a newcomer registers, signs in, switches community, is signed in again aft
   for (const name of ['讨论', '工单', '门禁', '投票', '我的']) await expect(tab(page, name)).toBeVisible()
 
   // A new owners' vote in 鹭汀湾花园, the community chosen first, reaches the vote tab.
-  const vote = await request.post('/__sim/notices/vote', { data: { communityId: 1, title: '是否增设快递柜' } })
+  const vote = await request.post('/__sim/notices/vote', {
+    data: { communityId: 1, title: '是否增设快递柜' },
+  })
   expect(vote.ok()).toBe(true)
   await expect(tab(page, '投票').getByRole('status')).toHaveText('1')
   await expect(tab(page, '讨论').getByRole('status')).toHaveCount(0)
