@@ -4,10 +4,16 @@ import { Navigator } from '../src/widgets/navigator/navigator.ts'
 import { NavigatorView } from '../src/widgets/navigator/navigator_view.tsx'
 import { PageRoute } from '../src/widgets/navigator/route.ts'
 
-/** Draws `pages` as a stack of a navigator of their own, the last on top; answers the navigator. */
-export function showPages(...pages: ReactNode[]): Navigator {
+/** A navigator of its own holding `pages`, the last on top. */
+export function pageNavigator(...pages: ReactNode[]): Navigator {
   const navigator = new Navigator()
   for (const page of pages) void navigator.push(new PageRoute(page))
+  return navigator
+}
+
+/** Draws `pages` as the stack of a navigator of their own; answers the navigator. */
+export function showPages(...pages: ReactNode[]): Navigator {
+  const navigator = pageNavigator(...pages)
   render(<NavigatorView navigator={navigator} />)
   return navigator
 }

@@ -55,7 +55,7 @@ async function choose(user: ReturnType<typeof userEvent.setup>, name: string, at
 
 describe('CommunityMenu', () => {
   it('switches on the first choice, refuses one 1300 ms after it and takes one 1301 ms after it', async () => {
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     const changes: number[] = []
     render(<CommunityMenu onChanged={(id) => changes.push(id)} clock={{ now: () => now }} />)
     await choose(user, '鹭汀湾二期', 1_000_000)
@@ -71,7 +71,7 @@ describe('CommunityMenu', () => {
   })
 
   it('marks the selected community among them all', async () => {
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     render(<CommunityMenu />)
     await user.click(screen.getByRole('button', { name: /鹭汀湾花园/ }))
     const items = await screen.findAllByRole('menuitemradio')

@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openTestStorage } from '../../../test/storage.ts'
 import { eventBus } from '../../common/event_bus.ts'
 import { MyDbHandler } from '../../handler/my_db_handler.ts'
@@ -30,6 +30,7 @@ beforeEach(async () => {
   await openTestStorage()
 })
 afterEach(() => {
+  vi.useRealTimers()
   act(() => {
     LoginDataNotifier.getInstance().reset()
     CommunityNotifier.getInstance().reSet()
@@ -56,7 +57,7 @@ describe('the tab badges', () => {
   })
 
   it('votes: the selected community’s unread votes show until its tab is tapped', async () => {
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     const residents = loginData(row(7), row(8))
     await store.updateVoteUnread(7)
     await store.updateVoteUnread(7)
@@ -91,7 +92,8 @@ describe('the tab badges', () => {
 
 describe('the home page', () => {
   it('shows five tabs, the middle one the raised door button, and each tab its page', async () => {
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
+    act(() => LoginDataNotifier.getInstance().setState(loginData(row(7))))
     render(<HomePage />)
     const tabs = within(screen.getByRole('navigation', { name: '首页标签' })).getAllByRole('button')
     expect(tabs.map((tab) => tab.getAttribute('aria-label') ?? tab.textContent)).toEqual([
@@ -116,17 +118,24 @@ describe('the home page', () => {
     expect(nextPageKey(key, communities)).toBe(next)
   })
 
-  it('rebuilds its pages and shows the conversations 300 ms after a resident without communities gains one', async () => {
-    const user = userEvent.setup()
+  it('rebuilds its pages and shows the conversations 300 ms after a resident without communities gains one', () => {
+    vi.useFakeTimers()
     render(<HomePage />)
-    await user.click(screen.getByRole('button', { name: /我的/ }))
+    // The start without a community has rebuilt the pages once already.
+    act(() => vi.advanceTimersByTime(300))
+    fireEvent.click(screen.getByRole('button', { name: /我的/ }))
     const before = screen.getByRole('region', { name: '我的' })
-    // The start with no community already rebuilt the pages once.
-    await waitFor(() => expect(screen.getByRole('region', { name: '消息' })).toBeVisible())
-    await user.click(screen.getByRole('button', { name: /我的/ }))
     act(() => LoginDataNotifier.getInstance().setState(loginData(row(7))))
     expect(screen.getByRole('region', { name: '我的' })).not.toBe(before)
+    act(() => vi.advanceTimersByTime(299))
     expect(screen.getByRole('region', { name: '我的' })).toBeVisible()
-    await waitFor(() => expect(screen.getByRole('region', { name: '消息' })).toBeVisible())
+    act(() => vi.advanceTimersByTime(1))
+    expect(screen.getByRole('region', { name: '消息' })).toBeVisible()
+    // More communities while some remain rebuild nothing.
+    fireEvent.click(screen.getByRole('button', { name: /我的/ }))
+    const kept = screen.getByRole('region', { name: '我的' })
+    act(() => LoginDataNotifier.getInstance().setState(loginData(row(7), row(8))))
+    act(() => vi.advanceTimersByTime(300))
+    expect(screen.getByRole('region', { name: '我的' })).toBe(kept)
   })
 })

@@ -1,7 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showPages } from '../../../test/page_view.tsx'
+import { pageNavigator, showPages } from '../../../test/page_view.tsx'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
 import { LoginPageController } from '../../controllers/login_page_controller.ts'
@@ -11,6 +11,7 @@ import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts
 import { setEngineTransport } from '../../platform/engine/select.ts'
 import { type PushClient, setPushClient } from '../../platform/push/index.ts'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
+import { NavigatorView } from '../../widgets/navigator/navigator_view.tsx'
 import { LoginPage } from './login_page.tsx'
 
 const toasts = toastsPerTest()
@@ -68,7 +69,7 @@ describe('the sign-in page: what is checked before signing in', () => {
     ['no password', true, '13800000001', '', '请输入密码'],
   ])('with %s it says so and signs nothing in', async (_name, tick, phone, password, message) => {
     storage = await openTestStorage({ preferences: termsAccepted })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     showPages(<LoginPage />)
     await typeInto(user, field('请输入手机号码'), phone)
     await typeInto(user, passwordField(), password)
@@ -98,7 +99,7 @@ describe('the sign-in page: what is checked before signing in', () => {
       secure: { password: 'the stored credential' },
     })
     vi.useFakeTimers({ toFake: ['Date'] })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     showPages(<LoginPage />)
     expect(field('请输入手机号码')).toHaveValue('13800000001')
     expect(passwordField()).toHaveValue('000000')
@@ -124,7 +125,7 @@ describe('the sign-in page: what is checked before signing in', () => {
 
   it('ticking the agreement starts the crash reporting once and tells the push client', async () => {
     await openTestStorage({ preferences: termsAccepted })
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     showPages(<LoginPage />)
     const row = screen.getByRole('checkbox')
     await user.click(row)
@@ -138,7 +139,7 @@ describe('the sign-in page: what is checked before signing in', () => {
 describe('the first-run terms', () => {
   it('come back after an agreement page is closed; accepting them ticks the agreement and starts the services', async () => {
     storage = await openTestStorage()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     const navigator = showPages(<LoginPage />)
     const dialog = await screen.findByRole('dialog', { name: '用户协议和隐私政策' })
     await user.click(within(dialog, '《用户协议》'))
@@ -156,9 +157,17 @@ describe('the first-run terms', () => {
     expect(started).toEqual(['push', 'crash reporting'])
   })
 
+  it('go with the page: a sign-in page that is gone leaves no dialog behind to take the back key', async () => {
+    await openTestStorage()
+    const { unmount } = render(<NavigatorView navigator={pageNavigator(<LoginPage />)} />)
+    await screen.findByRole('dialog', { name: '用户协议和隐私政策' })
+    unmount()
+    expect(dialogOverlay.tags).toEqual([])
+  })
+
   it('are not closed by back or a tap outside; "拒绝" leaves the app', async () => {
     await openTestStorage()
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     showPages(<LoginPage />)
     const dialog = await screen.findByRole('dialog', { name: '用户协议和隐私政策' })
     expect(dialogOverlay.back()).toBe(true)

@@ -26,7 +26,7 @@ describe('the registration page: what is checked before registering', () => {
   ])(
     'with %s it says so under the field and sends nothing',
     async (_name, phone, password, confirm, message) => {
-      const user = userEvent.setup()
+      const user = userEvent.setup({ delay: null })
       showPages(<RegisterPage />)
       await user.type(field('输入手机号'), phone)
       if (password !== '') await user.type(secret('输入密码'), password)
@@ -42,7 +42,7 @@ describe('the registration page: what is checked before registering', () => {
     ['1234', '请输入正确手机号'],
     ['12800000001', '请输入正确手机号'],
   ])('the code button refuses the number "%s" with "%s"', async (phone, message) => {
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     showPages(<RegisterPage />)
     if (phone !== '') await user.type(field('输入手机号'), phone)
     await user.click(screen.getByRole('button', { name: '获取验证码' }))
@@ -51,7 +51,7 @@ describe('the registration page: what is checked before registering', () => {
   })
 
   it('a clear button empties the number while it holds text', async () => {
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     showPages(<RegisterPage />)
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull()
     await user.type(field('输入手机号'), '139')

@@ -41,7 +41,7 @@ describe('ModifyPassword: the page', () => {
   })
 
   it('asks before leaving; "取消" stays, "确定" leaves and the shared countdown goes back to rest', async () => {
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     const navigator = showPages(<p>登录</p>, <ModifyPassword type={1} phone="" />)
     act(() => smsCountdown.startTimer())
     const first = back(navigator)
@@ -56,7 +56,7 @@ describe('ModifyPassword: the page', () => {
   })
 
   it('refuses a code for a number the sign-in would not take', async () => {
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     showPages(<ModifyPassword type={1} phone="" />)
     await user.type(screen.getByRole('textbox', { name: '填写手机号' }), '12345')
     await user.click(screen.getByRole('button', { name: '发送验证码' }))
@@ -64,7 +64,7 @@ describe('ModifyPassword: the page', () => {
   })
 
   it('the password rows take letters, digits and CJK characters up to 15, dropping the rest', async () => {
-    const user = userEvent.setup()
+    const user = userEvent.setup({ delay: null })
     showPages(<ModifyPassword type={1} phone="" />)
     const row = screen.getByLabelText('填写新密码', { selector: 'input' })
     await user.type(row, 'ab!c密码12345678901234')
