@@ -22,9 +22,19 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
   await testInfo.attach(name, { path, contentType: 'image/png' })
 }
 
-async function signIn(page: Page): Promise<void> {
-  const terms = page.getByRole('dialog', { name: '用户协议和隐私政策' })
-  await terms.getByRole('button', { name: '同意' }).click()
+/**
+ * Signs in on the app's page. The built app asks for the first-run terms; the harness has them
+ * accepted already, so the resident ticks the agreement by hand.
+ */
+async function signIn(page: Page, { firstRun }: { firstRun: boolean }): Promise<void> {
+  const agreement = page.getByRole('checkbox', { name: /我已阅读并同意/ })
+  if (firstRun) {
+    const terms = page.getByRole('dialog', { name: '用户协议和隐私政策' })
+    await terms.getByRole('button', { name: '同意' }).click()
+  } else {
+    await agreement.click({ position: { x: 6, y: 6 } })
+  }
+  await expect(agreement).toHaveAttribute('aria-checked', 'true')
   await page.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
   await page.getByRole('textbox', { name: '输入密码' }).fill(password)
   await page.getByRole('button', { name: '登录' }).click()
@@ -36,7 +46,7 @@ test('a resident opens a door, and an offline door says it is unavailable', asyn
   request,
 }, testInfo) => {
   await page.goto('/')
-  await signIn(page)
+  await signIn(page, { firstRun: true })
   await page.getByRole('navigation', { name: '首页标签' }).getByRole('button', { name: '门禁' }).click()
   const doors = page.getByRole('region', { name: '门禁' })
   for (const name of ['东门', '1栋1单元', '地下车库'])
@@ -58,6 +68,8 @@ test('a resident opens a door, and an offline door says it is unavailable', asyn
   await shot(page, testInfo, 'door-unavailable')
   await unavailable.getByRole('button', { name: '返回' }).click()
   await expect(unavailable).toBeHidden()
+  // Leaving the page closes the engine socket cleanly before the browser goes.
+  await page.goto('about:blank')
 })
 
 test('an announcement published for the community shows its dot until read, and feedback arrives as typed', async ({
@@ -66,7 +78,7 @@ test('an announcement published for the community shows its dot until read, and 
 }, testInfo) => {
   await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
   await onStage(page, (m) => m.start(), null)
-  await signIn(page)
+  await signIn(page, { firstRun: false })
   await onStage(page, (m) => m.openCommunityChat(), null)
   const chat = page.getByRole('main', { name: '小区群聊' })
   const bar = chat.getByRole('navigation', { name: '小区公告栏' })
@@ -117,4 +129,5 @@ test('an announcement published for the community shows its dot until read, and 
   const mine = sent.filter((f) => f.residentId === 2)
   expect(mine).toEqual([{ residentId: 2, body: { des: text, createTime: expect.any(Number), type: 1 } }])
   expect(mine[0]?.body.createTime).toBeGreaterThanOrEqual(before)
+  await page.goto('about:blank')
 })
