@@ -10,6 +10,8 @@ import { registerParkingRoutes } from './parking.ts'
 import { register, registeredResident } from './registration.ts'
 import { registerResidentServiceRoutes } from './resident_services.ts'
 import type { SimSession } from './tokens.ts'
+import { registerVoteRoutes } from './votes.ts'
+import { registerWorkOrderRoutes, type WorkOrderDesk } from './work_orders.ts'
 
 // The community API under /nestwick/app/: its envelope, the token in `Authorization` (sent
 // bare, without a scheme word) and the code 11101 for a sign-in that is no longer valid.
@@ -79,11 +81,15 @@ function groupJson(seed: SeedData, group: SeedChatGroup): Record<string, unknown
   }
 }
 
-export async function registerCommunityApi(app: FastifyInstance, state: SimState): Promise<void> {
-  await app.register(communityRoutes(state), { prefix: '/nestwick/app' })
+export async function registerCommunityApi(
+  app: FastifyInstance,
+  state: SimState,
+  workOrders: WorkOrderDesk,
+): Promise<void> {
+  await app.register(communityRoutes(state, workOrders), { prefix: '/nestwick/app' })
 }
 
-function communityRoutes(state: SimState): FastifyPluginAsync {
+function communityRoutes(state: SimState, workOrders: WorkOrderDesk): FastifyPluginAsync {
   return async (scope) => {
     await scope.register(multipart, { limits: { fileSize: state.http.uploadLimit, files: 9 } })
 
@@ -144,6 +150,8 @@ function communityRoutes(state: SimState): FastifyPluginAsync {
       return ok(latestAnnouncement(community) ?? undefined)
     })
 
+    registerWorkOrderRoutes(scope, workOrders)
+    registerVoteRoutes(scope, state)
     registerResidentServiceRoutes(scope, state)
 
     scope.get('/chatGroup/info', async (request) => {

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react'
 import { AccessControlPage } from '../access_control/access_control_page.tsx'
-import { ChatIndexTab, MySelfTab, VoteTab, WorkOrderTab } from './tab_placeholder.tsx'
+import { VotePage } from '../vote/vote_page.tsx'
+import { WorkOrderPage } from '../work_order/work_order_page.tsx'
+import { ChatIndexTab, MySelfTab } from './tab_placeholder.tsx'
 
 /**
  * The five pages of the home page, in the order of its tabs: conversations, work orders, doors,
@@ -8,8 +10,8 @@ import { ChatIndexTab, MySelfTab, VoteTab, WorkOrderTab } from './tab_placeholde
  */
 export const homeTabPages: readonly ComponentType[] = [
   ChatIndexTab,
-  WorkOrderTab,
+  WorkOrderPage,
   AccessControlPage,
-  VoteTab,
+  VotePage,
   MySelfTab,
 ]
