@@ -2,8 +2,7 @@ import type { ReactNode } from 'react'
 import { hh } from '../../velka/common/style/zv_size.ts'
 import { LogoutButton } from '../../velka/page/myself/logout_button.tsx'
 
-// The home tabs whose pages are not built yet: each shows its bar with its title, and the
-// community switcher where the page will carry it.
+// The home tabs whose pages are not built yet: each shows its bar with its title.
 
 function TabBar({ title }: { title: string }) {
   return (
