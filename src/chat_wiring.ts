@@ -4,6 +4,8 @@ import { chatRouteEffects, setChatRouteEffects } from './velka/common/chat_route
 import { GLObserver } from './velka/common/gl_observer.ts'
 import { ChatModel } from './velka/provider/chat_model.ts'
 import { chatShell, setChatShell } from './velka/provider/chat_shell.ts'
+import { showBanDialog, showSignedInElsewhereDialog } from './velka/service/events/session_dialogs.tsx'
+import { setSessionPrompts } from './velka/service/events/session_prompts.ts'
 
 /**
  * Hands the chat notifiers what only the shell knows (is the app in the background, which page
@@ -17,6 +19,7 @@ export function connectChatToShell(): void {
     isPaused: () => appLifecycleState() !== 'resumed',
     currentRoute: () => GLObserver.currentRouteSettings?.name,
   })
+  setSessionPrompts({ signedInElsewhere: showSignedInElsewhereDialog, accountBanned: showBanDialog })
   setChatRouteEffects({
     ...chatRouteEffects(),
     loadIndexMessageList: () => drop(ChatModel.getInstance().loadIndexMessageList(), 'ChatModel'),

@@ -212,7 +212,10 @@ export class LoginModel extends ChangeNotifier {
     drop(engine.getNewMessage(), tag)
     this.setLoggedIn(true)
     const shared = SharedUtil.instance
-    const signedIn = await new LoginController().login(shared.getString('account'), shared.getString('password'))
+    const signedIn = await new LoginController().login(
+      shared.getString('account'),
+      shared.getString('password'),
+    )
     return signedIn ? 0 : -1
   }
 

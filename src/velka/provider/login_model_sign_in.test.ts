@@ -6,8 +6,8 @@ import { setEngineTransport } from '../../platform/engine/index.ts'
 import type { SimulatedEngineTransport } from '../../platform/engine/simulated_transport.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import { DBManager } from '../db/db_manager.ts'
-import { kfContactId } from '../models/chat_with.ts'
 import { MethodManager } from '../manager/method_manager.ts'
+import { kfContactId } from '../models/chat_with.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { LoginMode, LoginModel } from './login_model.ts'
 
@@ -52,7 +52,11 @@ describe('signing in with account and password', () => {
       { timeout: 6_000, interval: 200 },
     )
     expect(welcome.map((m) => [m.direct, m.readStatus, JSON.parse(m.content ?? '{}').text])).toEqual([
-      [0, 0, '您好，我是鹭汀湾客服！很高兴为您服务。\n如您在使用过程中遇到了问题，请你向我提交您的建议和意见'],
+      [
+        0,
+        0,
+        '您好，我是鹭汀湾客服！很高兴为您服务。\n如您在使用过程中遇到了问题，请你向我提交您的建议和意见',
+      ],
     ])
     expect(SharedUtil.instance.getBoolean('is_first_login_', { keySuffix: mobile })).toBe(false)
   })
