@@ -1,13 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildLoginData } from '../../../test/account_builders.ts'
 import { simulatedEngine } from '../../../test/engine.ts'
 import { credential, simServerForFile } from '../../../test/sim_http.ts'
 import { openTestStorage } from '../../../test/storage.ts'
+import { MyDbHandler } from '../../handler/my_db_handler.ts'
 import { setEngineTransport } from '../../platform/engine/index.ts'
 import type { SimulatedEngineTransport } from '../../platform/engine/simulated_transport.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import { DBManager } from '../db/db_manager.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { kfContactId } from '../models/chat_with.ts'
+import { EventManager } from '../service/event_manager.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { LoginMode, LoginModel } from './login_model.ts'
 
@@ -17,14 +20,15 @@ const mobile = '13800000001'
 const login = LoginModel.getInstance()
 let transport: SimulatedEngineTransport
 
-beforeAll(() => {
+beforeAll(async () => {
+  await MyDbHandler.getInstance().init()
   transport = simulatedEngine(server.sim.engineUrl)
   setEngineTransport(transport)
 })
 afterAll(async () => {
   setEngineTransport(undefined)
   transport.close()
-  await DBManager.reset()
+  await Promise.all([MyDbHandler.getInstance().reset(), DBManager.reset()])
 })
 beforeEach(async () => {
   server.sim.faults.clear()
@@ -80,5 +84,37 @@ describe('signing in with account and password', () => {
   it('a wrong password answers the engine code and shows the sign-in page still', async () => {
     expect(await login.login(LoginMode.PASSWORD, mobile, 'wrong')).toBe(-7)
     expect([stored(), login.isShowLoginPage]).toEqual([['', '', false], true])
+  })
+})
+
+describe('keeping the session', () => {
+  const record = () => JSON.stringify(buildLoginData({ Id: '10001', Phone: mobile, Name: '林晓' }).toJson())
+
+  it('a cold start with a stored account shows the home page at once and signs in a second later', async () => {
+    await openTestStorage({
+      preferences: {
+        account: JSON.stringify(mobile),
+        hasVerifyLogin: 'true',
+        [`login_data_${mobile}`]: JSON.stringify(record()),
+      },
+      secure: { password: credential('abc12345') },
+    })
+    await login.setServiceAddr()
+    expect([login.isShowLoginPage, login.loggedIn, login.data?.Name]).toEqual([false, false, '林晓'])
+    await vi.waitFor(() => expect(login.loggedIn).toBe(true), { timeout: 4_000 })
+  })
+
+  it('a dropped line signs in again by itself', { timeout: 15_000 }, async () => {
+    expect(await login.login(LoginMode.PASSWORD, mobile, 'abc12345')).toBe(0)
+    EventManager.init()
+    try {
+      server.sim.chat.dropLine(10001)
+      await vi.waitFor(() => expect(login.loggedIn).toBe(false))
+      expect((await MethodManager.getInstance().getUserData()).code).toBe(-4)
+      await vi.waitFor(() => expect(login.loggedIn).toBe(true), { timeout: 9_000, interval: 250 })
+      expect((await MethodManager.getInstance().getUserData()).code).toBe(0)
+    } finally {
+      EventManager.dispose()
+    }
   })
 })
