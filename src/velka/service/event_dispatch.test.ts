@@ -8,11 +8,14 @@ import { DBManager } from '../db/db_manager.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { Content } from '../models/content.ts'
+import { ContentType } from '../models/content_type.ts'
 import { LoginData } from '../models/login_data.ts'
+import { ZVMessage } from '../models/zv_message.ts'
 import { LoginModel } from '../provider/login_model.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { EventManager } from './event_manager.ts'
 import { type SessionPrompts, setSessionPrompts } from './events/session_prompts.ts'
+import { MessageService } from './message_service.ts'
 
 // 林晓 (10001) is signed in through the app; 周川 (10002, a contact and fellow member of group
 // 20001) acts from a bare engine connection; the service acts through its test controls.
@@ -111,6 +114,56 @@ describe('received messages', () => {
     })
     expect(rows.map((m) => [m.contactId, m.groupId, m.readStatus])).toEqual([[peer, groupId, 0]])
     expect(SharedUtil.instance.getSettings('chat_at_', ChatWith.group(groupId))).toBe(true)
+  })
+})
+
+describe('payloads on the file server', () => {
+  const base = () => session.sim.url
+  function storeFile(path: string, text: string): string {
+    session.sim.state.http.files.set(path, { bytes: Buffer.from(text, 'utf8'), type: 'application/json' })
+    return `${base()}${path}`
+  }
+  async function sendToGroup(contentType: number, content: Record<string, unknown>): Promise<number> {
+    const reply = (await zhou.call('sendMessageToGroup', {
+      toGroupId: String(groupId),
+      contentType,
+      content: JSON.stringify(content),
+    })) as { code: number; messageId: number }
+    expect(reply.code).toBe(0)
+    await vi.waitFor(async () => expect(await dao().getMessage({ messageId: reply.messageId })).toBeDefined())
+    return reply.messageId
+  }
+  const chainText = (topic: string) => JSON.stringify({ userId: peer, topic, items: [] })
+
+  it('a vote on a chain updates that chain only, never the rows without a server id', async () => {
+    const local = ZVMessage.build(
+      ChatWith.group(groupId),
+      ContentType.text,
+      Content.text('本地').toString(),
+      {
+        messageId: 0,
+      },
+    )
+    await MessageService.getInstance().addMessage(local, ChatWith.group(groupId))
+    const chainId = await sendToGroup(14, { url: storeFile('/files/chain1.json', chainText('报名')) })
+    const textId = await sendToGroup(0, { text: '普通消息' })
+    const voted = storeFile('/files/chain2.json', chainText('报名（已更新）'))
+    await sendToGroup(13, { url: voted, messageId: 0 })
+    await sendToGroup(13, { url: voted, messageId: textId })
+    await sendToGroup(13, { url: voted, messageId: chainId })
+    const topic = async (messageId: number) =>
+      (await dao().getMessage({ messageId }))?.parseContent?.chain?.topic ?? null
+    await vi.waitFor(async () => expect(await topic(chainId)).toBe('报名（已更新）'))
+    expect(await topic(textId)).toBeNull()
+    const zeroRows = (await dao().getGroupList(groupId, 0, { startTime: 0 })).filter((m) => m.messageId === 0)
+    expect(zeroRows.map((m) => m.content)).toEqual([Content.text('本地').toString()])
+  })
+
+  it('a merged record whose file is not a JSON object is stored as it came', async () => {
+    const url = storeFile('/files/record.json', '[1, 2]')
+    const id = await sendToGroup(7, { url })
+    const stored = JSON.parse((await dao().getMessage({ messageId: id }))?.content ?? '{}')
+    expect([stored.url, stored.record]).toEqual([url, undefined])
   })
 })
 
