@@ -4,7 +4,6 @@ import { chatRouteEffects, setChatRouteEffects } from './velka/common/chat_route
 import { GLObserver } from './velka/common/gl_observer.ts'
 import { ChatModel } from './velka/provider/chat_model.ts'
 import { chatShell, setChatShell } from './velka/provider/chat_shell.ts'
-import { showBanDialog, showSignedInElsewhereDialog } from './velka/service/events/session_dialogs.tsx'
 import { setSessionPrompts } from './velka/service/events/session_prompts.ts'
 
 /**
@@ -19,7 +18,20 @@ export function connectChatToShell(): void {
     isPaused: () => appLifecycleState() !== 'resumed',
     currentRoute: () => GLObserver.currentRouteSettings?.name,
   })
-  setSessionPrompts({ signedInElsewhere: showSignedInElsewhereDialog, accountBanned: showBanDialog })
+  // The dialogs pull in the component library, which needs a page: loaded when first shown.
+  const dialogs = () => import('./velka/service/events/session_dialogs.tsx')
+  setSessionPrompts({
+    signedInElsewhere: (login) =>
+      drop(
+        dialogs().then((d) => d.showSignedInElsewhereDialog(login)),
+        'SessionPrompts',
+      ),
+    accountBanned: (login, id, unlockTime) =>
+      drop(
+        dialogs().then((d) => d.showBanDialog(login, id, unlockTime)),
+        'SessionPrompts',
+      ),
+  })
   setChatRouteEffects({
     ...chatRouteEffects(),
     loadIndexMessageList: () => drop(ChatModel.getInstance().loadIndexMessageList(), 'ChatModel'),

@@ -9,7 +9,7 @@ import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
 import { Login } from '../api/login.ts'
-import { setLoginData, updateData } from '../common/data.ts'
+import { hasLoginData, setLoginData, updateData } from '../common/data.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { SessionManager } from '../manager/session_manager.ts'
 import { StateManager } from '../manager/state_manager.ts'
@@ -225,7 +225,8 @@ export class LoginModel extends ChangeNotifier {
     if (value === this.loggedIn) return
     this.loggedIn = value
     if (value) {
-      UserDataService.getInstance().loadLocalRemarkName()
+      // Remark names are kept per account: none to load before a record is known.
+      if (hasLoginData()) UserDataService.getInstance().loadLocalRemarkName()
       Log.debug('_afterLoginMessageServer', { tag: '登录消息服务器后执行' })
       StateManager.getInstance().changeChatErrorWidgetState({ isLoginError: false })
       drop(MessageService.getInstance().handleWaitSendMessage(), tag)
