@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { appConfig, type EngineTransportKind } from '../../foundation/config.ts'
 import { Log } from '../../foundation/log.ts'
+import { withBrowserHost } from './browser_host.ts'
 import { NativeEngineTransport } from './native_transport.ts'
 import { SimulatedEngineTransport } from './simulated_transport.ts'
 import { type EngineEventListener, EngineListeners, type EngineTransport } from './transport.ts'
@@ -19,7 +20,10 @@ function createTransport(kind: EngineTransportKind): EngineTransport {
     case 'native':
       return new NativeEngineTransport()
     case 'simulated':
-      return new SimulatedEngineTransport()
+      // Outside the phone shell there is no host to answer its services: the browser does.
+      return Capacitor.isNativePlatform()
+        ? new SimulatedEngineTransport()
+        : withBrowserHost(new SimulatedEngineTransport())
   }
 }
 
