@@ -14,6 +14,7 @@ import { registerLocationServer } from './http/location.ts'
 import { registerPasswordService } from './http/password.ts'
 import { registerSmsCodes } from './http/registration.ts'
 import { ResidentNotices, registerResidentNotices } from './http/resident_notices.ts'
+import { WorkOrderDesk } from './http/work_orders.ts'
 import { enginePath } from './paths.ts'
 import { loadSeed, type SeedData } from './seed.ts'
 import { createState, type SimState } from './state.ts'
@@ -50,6 +51,8 @@ export interface SimServer {
   notices: ResidentNotices
   /** Test control: what the chat service does to a signed-in account (sim/engine/chat/controls.ts). */
   chat: ChatControls
+  /** The community server's work orders, for tests that act as a resident without the app. */
+  workOrders: WorkOrderDesk
   close(): Promise<void>
 }
 
@@ -64,13 +67,14 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   registerChatService(engine)
   const notices = new ResidentNotices(state, engine)
   const chat = new ChatControls(state.chat, engine)
+  const workOrders = new WorkOrderDesk(state, engine)
 
   const app = Fastify({ logger: options.logger ?? false })
   app.get('/__sim/health', async () => ({ ok: true }))
   registerFaults(app, state.http.faults)
   registerResidentNotices(app, notices)
   await registerEngineSocket(app, engine, allowedOrigins)
-  await registerCommunityApi(app, state)
+  await registerCommunityApi(app, state, workOrders)
   registerSmsCodes(app, state)
   registerAgreementPages(app)
   await registerChatApi(app, state)
@@ -102,6 +106,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     faults: state.http.faults,
     notices,
     chat,
+    workOrders,
     async close() {
       await Promise.all([app.close(), udp.close()])
     },

@@ -19,11 +19,14 @@ function createTransport(kind: EngineTransportKind): EngineTransport {
   switch (kind) {
     case 'native':
       return new NativeEngineTransport()
-    case 'simulated':
+    case 'simulated': {
+      const transport = new SimulatedEngineTransport()
+      // A page that goes away (a reload, leaving the site) closes its socket itself rather than
+      // dropping it under the server, which would read the drop as a failed connection.
+      if (typeof window !== 'undefined') window.addEventListener('pagehide', () => transport.close())
       // Outside the phone shell there is no host to answer its services: the browser does.
-      return Capacitor.isNativePlatform()
-        ? new SimulatedEngineTransport()
-        : withBrowserHost(new SimulatedEngineTransport())
+      return Capacitor.isNativePlatform() ? transport : withBrowserHost(transport)
+    }
   }
 }
 

@@ -182,8 +182,8 @@ export class LoginModel extends ChangeNotifier {
     this.isShowLoginPage = true
     LoginDataNotifier.getInstance().reset()
     CommunityNotifier.getInstance().reSet()
-    // A credential kept after a sign-out signs the next start in again, and the chat API's
-    // refresh would go on signing in with it; the number stays to fill in the sign-in page.
+    // A credential, tokens or cached record kept after a sign-out would sign the next start in
+    // again, and the chat API's refresh would go on signing in; the number stays for the page.
     Login.stopTimer()
     const shared = SharedUtil.instance
     await Promise.all([
@@ -192,6 +192,7 @@ export class LoginModel extends ChangeNotifier {
       shared.remove(residentTokenKey),
       shared.remove('token'),
       shared.remove('refresh_token'),
+      shared.remove('login_data_', { keySuffix: this.currentAccount }),
     ])
     navigatorKey.currentState.popUntilFirst()
     this.notifyListeners()

@@ -46,7 +46,7 @@ describe('the signed-in-elsewhere dialog', () => {
       ).toBeVisible()
       await userEvent.click(mask())
       dialogOverlay.back()
-    expect(dialogOverlay.isShowing('signedInElsewhere')).toBe(true)
+      expect(dialogOverlay.isShowing('signedInElsewhere')).toBe(true)
       await userEvent.click(screen.getByRole('button', { name: choice }))
       await waitFor(() => expect(engine.calls.map((call) => call.method)).toContain(method))
       expect(dialogOverlay.isShowing('signedInElsewhere')).toBe(false)
