@@ -128,4 +128,6 @@ test('a newcomer registers, signs in, switches community, is signed in again aft
   expect(stored.protectedKeys).not.toContain('token')
   // The credential goes with the sign-out: nothing left signs the next start in.
   expect(stored.protectedKeys).not.toContain('password')
+  // Leaving the page closes the engine socket cleanly before the browser goes.
+  await page.goto('about:blank')
 })
