@@ -10,6 +10,7 @@ export const simForwardedPaths = [
   '/modifypwd',
   '/msg_static.cgi',
   '/geocoder/',
+  '/doc/',
   '/__sim/',
   enginePath,
 ]

@@ -1,4 +1,6 @@
 import { readFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 // The simulator's starting state. Later features extend these records with what their
 // servers keep; every record has a stable numeric id so tests can name it.
@@ -59,8 +61,17 @@ export interface SeedCommunity {
     residentId: number
     title: string
     content: string
+    /** 0 waiting to be taken, 1 in progress, 2 done. */
     status: number
     time: number
+    /** The resident id of the work-order manager who took it. */
+    managerId?: number
+    startTime?: number
+    endTime?: number
+    /** 0 private; public when absent. */
+    showStatus?: number
+    /** Picture paths joined with ";". */
+    file?: string
   }[]
   votes: {
     id: number
@@ -101,7 +112,9 @@ export interface SeedData {
   files?: SeedFile[]
 }
 
-export const defaultSeedFile = new URL('./seed/default.json', import.meta.url)
+// A path, not `new URL(..., import.meta.url)`: bundlers rewrite that form into an asset address
+// when the simulator runs inside a browser-like test environment.
+export const defaultSeedFile = join(dirname(fileURLToPath(import.meta.url)), 'seed', 'default.json')
 
 export async function loadSeed(source: URL | string = defaultSeedFile): Promise<SeedData> {
   const data = JSON.parse(await readFile(source, 'utf8')) as SeedData

@@ -3,6 +3,7 @@ import { registerChatService } from './engine/chat/index.ts'
 import { allowedOriginSet, originsFromEnvironment } from './engine/origin_check.ts'
 import { EngineService } from './engine/service.ts'
 import { registerEngineSocket } from './engine/socket.ts'
+import { registerAgreementPages } from './http/agreements.ts'
 import { registerChatApi } from './http/chat_api.ts'
 import { registerCommunityApi } from './http/community.ts'
 import type { Faults } from './http/faults.ts'
@@ -11,7 +12,9 @@ import { registerFileServer } from './http/file_server.ts'
 import { registerGeocoder } from './http/geocoder.ts'
 import { registerLocationServer } from './http/location.ts'
 import { registerPasswordService } from './http/password.ts'
+import { registerSmsCodes } from './http/registration.ts'
 import { ResidentNotices, registerResidentNotices } from './http/resident_notices.ts'
+import { WorkOrderDesk } from './http/work_orders.ts'
 import { enginePath } from './paths.ts'
 import { loadSeed, type SeedData } from './seed.ts'
 import { createState, type SimState } from './state.ts'
@@ -46,6 +49,8 @@ export interface SimServer {
   faults: Faults
   /** Test control: server actions that send the residents their system notices. */
   notices: ResidentNotices
+  /** The community server's work orders, for tests that act as a resident without the app. */
+  workOrders: WorkOrderDesk
   close(): Promise<void>
 }
 
@@ -59,13 +64,16 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   const engine = new EngineService(state)
   registerChatService(engine)
   const notices = new ResidentNotices(state, engine)
+  const workOrders = new WorkOrderDesk(state, engine)
 
   const app = Fastify({ logger: options.logger ?? false })
   app.get('/__sim/health', async () => ({ ok: true }))
   registerFaults(app, state.http.faults)
   registerResidentNotices(app, notices)
   await registerEngineSocket(app, engine, allowedOrigins)
-  await registerCommunityApi(app, state)
+  await registerCommunityApi(app, state, workOrders)
+  registerSmsCodes(app, state)
+  registerAgreementPages(app)
   await registerChatApi(app, state)
   await registerFileServer(app, state)
   await registerPasswordService(app, state)
@@ -94,6 +102,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     engine,
     faults: state.http.faults,
     notices,
+    workOrders,
     async close() {
       await Promise.all([app.close(), udp.close()])
     },

@@ -2,14 +2,18 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { SeedChatAccount, SeedChatGroup, SeedData } from '../seed.ts'
 import type { SimState } from '../state.ts'
+import { communityRoomRows, latestAnnouncement } from './community_rows.ts'
 import { credentialOf, fail, idParam, ok } from './envelope.ts'
 import { storeFile } from './file_server.ts'
-import { latestAnnouncement } from './resident_notices.ts'
+import { register, registeredResident } from './registration.ts'
 import type { SimSession } from './tokens.ts'
+import { registerWorkOrderRoutes, type WorkOrderDesk } from './work_orders.ts'
 
 // The community API under /nestwick/app/: its envelope, the token in `Authorization` (sent
 // bare, without a scheme word) and the code 11101 for a sign-in that is no longer valid.
 const expired = fail(11101, '登录已过期，请重新登录')
+const withoutToken = new Set(['/nestwick/app/login', '/nestwick/app/register'])
+const sessionLengthMs = 7 * 24 * 3600 * 1000
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -73,16 +77,20 @@ function groupJson(seed: SeedData, group: SeedChatGroup): Record<string, unknown
   }
 }
 
-export async function registerCommunityApi(app: FastifyInstance, state: SimState): Promise<void> {
-  await app.register(communityRoutes(state), { prefix: '/nestwick/app' })
+export async function registerCommunityApi(
+  app: FastifyInstance,
+  state: SimState,
+  workOrders: WorkOrderDesk,
+): Promise<void> {
+  await app.register(communityRoutes(state, workOrders), { prefix: '/nestwick/app' })
 }
 
-function communityRoutes(state: SimState): FastifyPluginAsync {
+function communityRoutes(state: SimState, workOrders: WorkOrderDesk): FastifyPluginAsync {
   return async (scope) => {
     await scope.register(multipart, { limits: { fileSize: state.http.uploadLimit, files: 9 } })
 
     scope.addHook('preHandler', async (request, reply) => {
-      if (request.routeOptions.url === '/nestwick/app/login') return
+      if (withoutToken.has(request.routeOptions.url ?? '')) return
       const session = state.http.tokens.lookup(request.headers.authorization)
       if (!session) return reply.send(expired)
       request.simSession = session
@@ -90,23 +98,22 @@ function communityRoutes(state: SimState): FastifyPluginAsync {
 
     scope.post('/login', async (request) => {
       const body = (request.body ?? {}) as Record<string, unknown>
-      const resident = state.seed.residents.find((r) => r.mobile === body.mobile)
+      const resident = registeredResident(state, body.mobile)
       if (!resident) return fail(10001, '账号不存在')
       if (typeof body.password !== 'string' || body.password !== credentialOf(resident.password))
         return fail(10002, '密码错误')
       const session = state.http.tokens.issue(resident.chatUserId, resident.residentId)
-      const communities = state.seed.communities
-        .filter((c) => c.rooms.some((room) => resident.rooms.some((r) => r.roomId === room.roomId)))
-        .map((c) => ({ communityId: c.communityId, name: c.name }))
       return ok({
-        token: session.token,
+        data: communityRoomRows(state, resident.residentId),
+        expire: state.chat.now() + sessionLengthMs,
         userId: resident.residentId,
-        chatUserId: resident.chatUserId,
-        mobile: resident.mobile,
-        name: resident.name,
-        communities,
+        token: session.token,
       })
     })
+
+    scope.post('/register', async (request) =>
+      register(state, (request.body ?? {}) as Record<string, unknown>),
+    )
 
     scope.post('/upload/multiUpload', async (request) => {
       if (!request.isMultipart()) return fail(10010, '请选择文件')
@@ -135,6 +142,8 @@ function communityRoutes(state: SimState): FastifyPluginAsync {
         return fail(10007, '不是该小区住户')
       return ok(latestAnnouncement(community) ?? undefined)
     })
+
+    registerWorkOrderRoutes(scope, workOrders)
 
     scope.get('/chatGroup/info', async (request) => {
       const id = idParam((request.query as Record<string, unknown>).groupId)

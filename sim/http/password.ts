@@ -33,7 +33,7 @@ export async function registerPasswordService(app: FastifyInstance, state: SimSt
 function passwordRoutes(state: SimState): FastifyPluginAsync {
   const known = (phone: unknown) =>
     typeof phone === 'string' &&
-    (state.seed.residents.some((r) => r.mobile === phone) ||
+    (state.seed.residents.some((r) => r.mobile === phone && r.password !== '') ||
       state.seed.chatAccounts.some((a) => a.mobile === phone))
 
   return async (scope) => {

@@ -1,5 +1,6 @@
 import type { SeedData, SeedHistoryFriend } from '../seed.ts'
 import { Faults } from './faults.ts'
+import type { SentSmsCode } from './registration.ts'
 import { TokenTable } from './tokens.ts'
 
 export interface StoredFile {
@@ -37,6 +38,29 @@ export interface SimWorkOrderAnswer {
   createTime: number
 }
 
+/** A work order as the community server keeps it; times in milliseconds. */
+export interface SimWorkOrder {
+  id: number
+  communityId: number
+  /** The resident who created it. */
+  userId: number
+  /** The resident id of the work-order manager who took it; 0 while nobody has. */
+  managerId: number
+  title: string
+  content: string
+  file: string
+  /** 0 waiting to be taken, 1 in progress, 2 done. */
+  status: number
+  /** 1 public, 0 private. */
+  showStatus: number
+  level: number
+  address: string
+  resultMark: string
+  createTime: number
+  startTime: number | null
+  endTime: number | null
+}
+
 /** A resident's place in a community: a room, or a role without one (then room 0). */
 export interface SimMembership {
   /** The id the community API sends with the community-room row. */
@@ -56,7 +80,10 @@ export interface HttpState {
   uploadTickets: Map<string, UploadTicket>
   /** The last SMS code sent to each mobile number, with the password kind it is for. */
   sms: Map<string, { code: string; type: number }>
+  /** The last registration code sent to each mobile number by the community server. */
+  smsCodes: Map<string, SentSmsCode>
   chatVotes: SimChatVote[]
+  workOrders: SimWorkOrder[]
   workOrderAnswers: SimWorkOrderAnswer[]
   memberships: SimMembership[]
   historyFriends: SeedHistoryFriend[]
@@ -83,6 +110,28 @@ function membershipsOf(seed: SeedData): SimMembership[] {
     .map((membership, index) => ({ id: index + 1, ...membership }))
 }
 
+function workOrdersOf(seed: SeedData): SimWorkOrder[] {
+  return seed.communities.flatMap((community) =>
+    community.workOrders.map((order) => ({
+      id: order.id,
+      communityId: community.communityId,
+      userId: order.residentId,
+      managerId: order.managerId ?? 0,
+      title: order.title,
+      content: order.content,
+      file: order.file ?? '',
+      status: order.status,
+      showStatus: order.showStatus ?? 1,
+      level: 0,
+      address: '',
+      resultMark: '',
+      createTime: order.time,
+      startTime: order.startTime ?? null,
+      endTime: order.endTime ?? null,
+    })),
+  )
+}
+
 export function createHttpState(seed: SeedData): HttpState {
   const files = new Map<string, StoredFile>()
   for (const file of seed.files ?? []) {
@@ -94,7 +143,9 @@ export function createHttpState(seed: SeedData): HttpState {
     files,
     uploadTickets: new Map(),
     sms: new Map(),
+    smsCodes: new Map(),
     chatVotes: [],
+    workOrders: workOrdersOf(seed),
     workOrderAnswers: [],
     memberships: membershipsOf(seed),
     historyFriends: structuredClone(seed.historyFriends ?? []),

@@ -30,6 +30,11 @@ export interface RequestOptions {
   onFail?: OnFail
   /** Accepted for the callers' sake and not used. */
   options?: unknown
+  /**
+   * The sign-in request itself: an expired session it is answered with starts no silent
+   * sign-in, which would sign in again with the stored account beside the one being typed.
+   */
+  isSignIn?: boolean
   queryParameters?: Record<string, unknown>
 }
 
@@ -145,13 +150,13 @@ export class HttpHandler {
     onSuccess: OnSuccess,
     path: string,
     method: 'GET' | 'POST',
-    { data, isShowLoading = true, onFail, queryParameters }: RequestOptions = {},
+    { data, isShowLoading = true, onFail, queryParameters, isSignIn = false }: RequestOptions = {},
   ): Promise<AxiosResponse | undefined> {
     if (isShowLoading) dialogOverlay.showLoading()
     const url = joinUrl(communityApiBase(), path)
     Log.debug(`url: ${withoutQuery(url)}`, { tag })
     try {
-      const { response, failure } = await this.exchange(onSuccess, url, method, queryParameters, data)
+      const { response, failure } = await this.exchange(onSuccess, url, method, queryParameters, data, isSignIn)
       if (failure && onFail) await callOnFail(onFail, failure, method, url)
       else if (failure?.toast) MyToast.showCenterToast(failure.message)
       return response
@@ -167,6 +172,7 @@ export class HttpHandler {
     method: 'GET' | 'POST',
     queryParameters: RequestOptions['queryParameters'],
     data: RequestOptions['data'],
+    isSignIn: boolean,
   ): Promise<Outcome> {
     const sessions = SessionManager.getInstance()
     const sentAt = sessions.generation('community')
@@ -183,7 +189,7 @@ export class HttpHandler {
       }
       // A null code is no code: the failure reads "-1" like one without an envelope code.
       const code = body.code ?? '-1'
-      if (code === sessionExpiredCode) sessions.sessionEnded('community', sentAt)
+      if (code === sessionExpiredCode && !isSignIn) sessions.sessionEnded('community', sentAt)
       const message = typeof body.msg === 'string' ? body.msg : '错误'
       Log.print(`${describeRequest(method, url, response.status)} code ${replyText(code)}`, tag)
       return { response, failure: { message, code: replyText(code), toast: true } }

@@ -38,6 +38,17 @@ export function registerAccountMethods(engine: EngineService): void {
     }),
   )
 
+  // The sign-in page's stored-credential mode: the "verification code" is the credential in the
+  // engine's own form, as its last sign-in handed it back.
+  engine.register(
+    'setPhoneAndVerifyCode',
+    intMethod((args, { session }) => {
+      const account = textArg(args, 'phone')
+      const pwd = textArg(args, 'verifyCode')
+      Object.assign(session.settings, { account, pwd, encrypted: true })
+    }),
+  )
+
   engine.register(
     'setLocalMaxMessageId',
     intMethod((args, { session }) => {

@@ -50,6 +50,15 @@ describe('sign-in', () => {
     else expect(Object.keys(reply)).toEqual(['code'])
   })
 
+  it.each([
+    ['the stored digest', digest, { code: 0, pwd: digest }],
+    ['the typed password', 'abc12345', { code: -7 }],
+  ])('with the phone and %s as the verification code', async (_name, verifyCode, expected) => {
+    const client = await connect()
+    expect(await client.call('setPhoneAndVerifyCode', { phone: '13800000001', verifyCode })).toBe(0)
+    expect(await client.call('login')).toMatchObject(expected)
+  })
+
   it('answers the account record as the engine writes it, and signs out with stop', async () => {
     const client = await connect()
     expect(await client.call('login')).toEqual({ code: -12 })
