@@ -89,7 +89,12 @@ export async function registerFileServer(app: FastifyInstance, state: SimState):
     app.get(`${base}/files/*`, async (request, reply) => {
       const file = serve(state, (request.url.split('?')[0] ?? '').slice(base.length))
       if (!file) return reply.code(404).type('text/plain').send('not found')
-      return sendStoredBytes(request, reply, file.bytes, contentTypes[file.type] ?? 'application/octet-stream')
+      return sendStoredBytes(
+        request,
+        reply,
+        file.bytes,
+        contentTypes[file.type] ?? 'application/octet-stream',
+      )
     })
 
   await app.register(uploadRoutes(state))
