@@ -7,7 +7,7 @@ import { CommunityNotifier } from '../providers/community_provider.ts'
 import { LoginDataNotifier } from '../providers/login_data_provider.ts'
 import { FlutterToastUtils } from '../utils/flutter_toast_utils.ts'
 import { MyToast } from '../widgets/my_toast.ts'
-import { uploadPictures } from './work_order_pictures.ts'
+import { type Compress, uploadPictures } from './work_order_pictures.ts'
 
 export const maxPictures = 3
 export const maxTitleLength = 15
@@ -51,7 +51,11 @@ export class CreateWorkOrderController {
   assets: MediaAsset[] = []
   private running: Promise<void> | undefined
 
-  constructor(private readonly close: (created: true) => void) {}
+  constructor(
+    private readonly close: (created: true) => void,
+    /** The pictures' compression; tests without a canvas pass their own. */
+    private readonly compress?: Compress,
+  ) {}
 
   changeAccess(list: readonly MediaAsset[]): void {
     this.assets = list.slice(0, maxPictures)
@@ -73,7 +77,7 @@ export class CreateWorkOrderController {
     if (description === '') return FlutterToastUtils.showCenterFlutterToast('描述不能为空')
     let pictures: string[] = []
     if (this.assets.length > 0) {
-      pictures = await uploadPictures(this.assets)
+      pictures = await uploadPictures(this.assets, this.compress)
       if (pictures.join(';') === '') return MyToast.showCenterToast('上传文件失败')
     }
     const communityId = CommunityNotifier.getInstance().state.communityId

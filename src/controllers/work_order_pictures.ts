@@ -2,7 +2,7 @@ import { Common } from '../common/common.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
 import type { MediaAsset } from '../platform/media_picker/index.ts'
 
-type Compress = (bytes: Uint8Array) => Promise<Uint8Array | undefined>
+export type Compress = (bytes: Uint8Array) => Promise<Uint8Array | undefined>
 
 /**
  * Uploads the pictures, each compressed, in one request; the server's relative addresses in
