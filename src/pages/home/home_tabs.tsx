@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react'
-import { AccessControlTab, ChatIndexTab, MySelfTab, VoteTab, WorkOrderTab } from './tab_placeholder.tsx'
+import { WorkOrderPage } from '../work_order/work_order_page.tsx'
+import { AccessControlTab, ChatIndexTab, MySelfTab, VoteTab } from './tab_placeholder.tsx'
 
 /**
  * The five pages of the home page, in the order of its tabs: conversations, work orders, doors,
@@ -7,7 +8,7 @@ import { AccessControlTab, ChatIndexTab, MySelfTab, VoteTab, WorkOrderTab } from
  */
 export const homeTabPages: readonly ComponentType[] = [
   ChatIndexTab,
-  WorkOrderTab,
+  WorkOrderPage,
   AccessControlTab,
   VoteTab,
   MySelfTab,

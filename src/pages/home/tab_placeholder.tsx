@@ -49,10 +49,6 @@ export function ChatIndexTab() {
   return <TabPlaceholder title="消息" />
 }
 
-export function WorkOrderTab() {
-  return <TabPlaceholder title="工单" leading={<CommunityMenu />} />
-}
-
 export function AccessControlTab() {
   return <TabPlaceholder title="门禁" leading={<CommunityMenu />} />
 }

@@ -15,6 +15,8 @@ import { hasCommunity, LoginDataNotifier } from '../../providers/login_data_prov
 import { PendingWorkOrderNotifier } from '../../providers/pending_work_order_notifier.ts'
 import { WorkOrderMessageUnreadNotifier } from '../../providers/work_order_message_unread_notifier.ts'
 import { ZVBadge } from '../../velka/common/style/zv_badge.tsx'
+import { hh } from '../../velka/common/style/zv_size.ts'
+import { CommunityMenu } from '../../widgets/community_menu.tsx'
 import { WorkOrderList } from './work_order_list.tsx'
 import { openCreateWorkOrder } from './work_order_routes.ts'
 
@@ -38,11 +40,11 @@ const bar: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: 'minmax(56px, 1fr) auto minmax(56px, 1fr)',
   alignItems: 'center',
-  height: 48,
+  height: hh(50),
   flexShrink: 0,
   background: '#ffffff',
 }
-const barTitle: CSSProperties = { margin: 0, fontSize: 18, fontWeight: 500, color: '#1d2129' }
+const barTitle: CSSProperties = { margin: 0, fontSize: 18, fontWeight: 500, color: '#333333' }
 const centred: CSSProperties = {
   flex: 1,
   display: 'flex',
@@ -66,7 +68,7 @@ const plusButton: CSSProperties = {
 function AppBar({ leading, trailing }: { leading?: ReactNode; trailing?: ReactNode }) {
   return (
     <header style={bar}>
-      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, paddingLeft: 12 }}>{leading}</div>
+      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, overflow: 'hidden' }}>{leading}</div>
       <h1 style={barTitle}>工单</h1>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{trailing}</div>
     </header>
@@ -165,6 +167,7 @@ export function WorkOrderPage() {
   return (
     <section style={page} aria-label="工单">
       <AppBar
+        leading={member ? <CommunityMenu /> : undefined}
         trailing={
           canCreate ? (
             <button
