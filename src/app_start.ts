@@ -1,5 +1,6 @@
 import { startCrashReporting } from './app_crash_report.ts'
 import { termsAccepted } from './app_terms.ts'
+import { connectChatToShell } from './chat_wiring.ts'
 import { appConfig } from './foundation/config.ts'
 import { Log } from './foundation/log.ts'
 import { MobPushHandler } from './handler/mob_push_handler.ts'
@@ -58,6 +59,7 @@ export async function main(runApp: () => void, storage: StorageBackends = {}): P
   // The first use creates every chat notifier; the engine's events are listened to before the
   // engine learns the server's address.
   const { login } = ProviderConfig.getInstance()
+  connectChatToShell()
   EventManager.init()
   await login.setServiceAddr()
   EasyLoadingManager.getInstance().configLoading()
