@@ -1,4 +1,4 @@
-import { type CSSProperties, type FormEvent, useState } from 'react'
+import { type CSSProperties, type FormEvent, useLayoutEffect, useRef, useState } from 'react'
 
 /** At most `max` characters, counted as the reader sees them (an emoji is one). */
 export function clipText(text: string, max: number): string {
@@ -20,6 +20,8 @@ export interface LimitedTextProps {
 
 type Field = HTMLInputElement | HTMLTextAreaElement
 
+const lineHeight = 22
+
 /**
  * A text input that keeps to its length once an input method has finished composing: cutting
  * a word mid-composition would break the characters being typed.
@@ -35,11 +37,20 @@ export function LimitedText({
   style,
 }: LimitedTextProps) {
   const [composing, setComposing] = useState<string | undefined>(undefined)
+  const area = useRef<HTMLTextAreaElement>(null)
+  const shown = composing ?? value
+  // A wrapped line counts as a line: the box grows with its text up to its last row.
+  useLayoutEffect(() => {
+    const box = area.current
+    if (!box || !multiline) return
+    box.style.height = 'auto'
+    box.style.height = `${Math.min(box.scrollHeight, multiline.maxRows * lineHeight)}px`
+  }, [shown, multiline])
   const commit = (text: string) => onChange(clipText(text, maxLength))
   const common = {
     'aria-label': label,
     placeholder,
-    value: composing ?? value,
+    value: shown,
     onChange(event: FormEvent<Field>) {
       const text = event.currentTarget.value
       if ((event.nativeEvent as InputEvent).isComposing) setComposing(text)
@@ -56,19 +67,20 @@ export function LimitedText({
       outline: 'none',
       background: 'transparent',
       fontSize: 15,
-      lineHeight: '22px',
+      lineHeight: `${lineHeight}px`,
       color: '#1d2129',
       fontFamily: 'inherit',
       resize: 'none',
       ...style,
     } satisfies CSSProperties,
   }
-  const lines = multiline
-    ? Math.min(multiline.maxRows, Math.max(multiline.minRows, (composing ?? value).split('\n').length))
-    : 1
   return (
     <div style={{ flex: 1, minWidth: 0 }}>
-      {multiline ? <textarea {...common} rows={lines} /> : <input {...common} type="text" />}
+      {multiline ? (
+        <textarea ref={area} {...common} rows={multiline.minRows} />
+      ) : (
+        <input {...common} type="text" />
+      )}
       {showCount ? (
         <div style={{ textAlign: 'right', fontSize: 12, color: '#86909c' }}>
           {`${[...value].length}/${maxLength}`}
