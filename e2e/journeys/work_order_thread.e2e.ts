@@ -123,6 +123,7 @@ test('an order with pictures is taken, answered both ways and completed; both re
   await expect(details(manager).getByRole('button', { name: '立即处理' })).toHaveCount(0)
   await reply(manager, '收到，下午两点上门查看', await photo(manager, '#3c8ce7', '维修单'))
   await expectPicturesShown(manager, 3)
+  await expect(thread(manager).last()).toBeInViewport()
   await shoot(manager, testInfo, '3-manager-replied')
 
   // The resident sees the unread replies, opens the order and answers; the work done, she completes it.
@@ -135,6 +136,8 @@ test('an order with pictures is taken, answered both ways and completed; both re
   await expectPicturesShown(resident, 3)
   await expectNoBadge(resident)
   await reply(resident, '好的，我在家等您')
+  await expect(thread(resident).last()).toContainText('好的，我在家等您')
+  await expect(thread(resident).last()).toBeInViewport()
   await shoot(resident, testInfo, '4-resident-replied')
   await expect(thread(manager).last()).toContainText('好的，我在家等您')
   await details(resident).getByRole('button', { name: '完成工单' }).click()

@@ -7,7 +7,7 @@ import { WorkOrderMessage } from '../models/work_order_message.ts'
 import type { MediaAsset } from '../platform/media_picker/index.ts'
 import { MyToast } from '../widgets/my_toast.ts'
 import { localTimeText } from './work_order_details_controller.ts'
-import { uploadPictures } from './work_order_pictures.ts'
+import { type Compress, uploadPictures } from './work_order_pictures.ts'
 
 export interface Reply {
   text: string
@@ -22,7 +22,7 @@ export async function sendReply(
   order: WorkOrder,
   community: Community,
   { text, picture }: Reply,
-  clock?: Clock,
+  { clock, compress }: { clock?: Clock; compress?: Compress } = {},
 ): Promise<WorkOrderMessage[]> {
   const isManager = community.role === Role.workOrderManager
   const role = isManager ? 1 : 2
@@ -62,7 +62,7 @@ export async function sendReply(
       sent.push(entry(0, text, 0))
     })
   if (picture) {
-    const content = (await uploadPictures([picture])).join(',')
+    const content = (await uploadPictures([picture], compress)).join(',')
     if (content === '') MyToast.showCenterToast('上传文件失败')
     else
       await answer(content, 1, {}, (data) => {
