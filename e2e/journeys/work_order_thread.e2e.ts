@@ -180,6 +180,8 @@ test('an order with pictures is taken, answered both ways and completed; both re
   for (const page of [resident, manager]) {
     await card(page, id).click()
     await expect.poll(() => entries(page)).toEqual(whole)
+    // Opened, the thread is scrolled to its newest entry.
+    await expect(thread(page).last()).toBeInViewport()
     await expectPicturesShown(page, 3)
     await expect(details(page).getByRole('button', { name: /完成工单|留言回复|立即处理/ })).toHaveCount(0)
   }
