@@ -18,6 +18,14 @@ const tag = 'chat_detail_model'
 /** Set in a group's `Property` when ordinary members may not revoke. */
 const revokeOffBit = 0x20000000
 
+/** What the open image viewer takes from a download run for it elsewhere. */
+export interface ImageViewDownloadTarget {
+  refreshDownloadStatus(
+    id: string,
+    update: { isDownloading?: boolean; localPath?: string; percent?: number },
+  ): void
+}
+
 /** A message row alive on screen; it adds itself to the model and removes itself when it goes. */
 export interface MessageItemState {
   /** The message the row shows. */
@@ -73,6 +81,7 @@ export class ChatDetailModel extends ChangeNotifier {
   openTime = 0
   readonly messageItemStates: MessageItemState[] = []
   chatDetailSendBarWidgetStateKey: SendBarState | undefined
+  private imageView: ImageViewDownloadTarget | undefined
 
   static getInstance(): ChatDetailModel {
     ChatDetailModel.only ??= new ChatDetailModel()
@@ -327,5 +336,17 @@ export class ChatDetailModel extends ChangeNotifier {
   private async storeLocal(message: ZVMessage): Promise<void> {
     const id = await this.chatDao.insert(message)
     await this.addMessage(id, message.chatWith, message.theme ?? 0)
+  }
+
+  get imageViewTarget(): ImageViewDownloadTarget | undefined {
+    return this.imageView
+  }
+
+  registerImageViewPageStateKey(target: ImageViewDownloadTarget): void {
+    this.imageView = target
+  }
+
+  unregisterImageViewPageStateKey(target: ImageViewDownloadTarget): void {
+    if (this.imageView === target) this.imageView = undefined
   }
 }
