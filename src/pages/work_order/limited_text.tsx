@@ -39,13 +39,14 @@ export function LimitedText({
   const [composing, setComposing] = useState<string | undefined>(undefined)
   const area = useRef<HTMLTextAreaElement>(null)
   const shown = composing ?? value
-  // A wrapped line counts as a line: the box grows with its text up to its last row.
+  const maxRows = multiline?.maxRows ?? 1
+  // A wrapped line counts as a line: after each change the box fits its text, up to its last row.
   useLayoutEffect(() => {
     const box = area.current
-    if (!box || !multiline) return
+    if (!box) return
     box.style.height = 'auto'
-    box.style.height = `${Math.min(box.scrollHeight, multiline.maxRows * lineHeight)}px`
-  }, [shown, multiline])
+    box.style.height = `${Math.min(box.scrollHeight, maxRows * lineHeight)}px`
+  })
   const commit = (text: string) => onChange(clipText(text, maxLength))
   const common = {
     'aria-label': label,
