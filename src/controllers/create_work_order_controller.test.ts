@@ -48,10 +48,12 @@ const picture = (byte: number, title: string) =>
 // Node has no canvas: the pictures go up as they are.
 const asIs = async (bytes: Uint8Array) => bytes
 
-function form(change: Partial<CreateWorkOrderController> = {}) {
+function form(change: { title?: string; description?: string; isPrivate?: boolean } = {}) {
   const closed: true[] = []
   const controller = new CreateWorkOrderController((created) => closed.push(created), asIs)
-  Object.assign(controller, { title: ' 天台漏水 ', description: ' 下雨天漏水 ', ...change })
+  controller.titleController.text = change.title ?? ' 天台漏水 '
+  controller.descriptionController.text = change.description ?? ' 下雨天漏水 '
+  controller.isPrivate = change.isPrivate ?? false
   return { controller, closed }
 }
 
@@ -119,7 +121,8 @@ describe('creating an order', () => {
       (created) => closed.push(created),
       async () => undefined,
     )
-    Object.assign(controller, { title: '天台漏水', description: '下雨天漏水' })
+    controller.titleController.text = '天台漏水'
+    controller.descriptionController.text = '下雨天漏水'
     controller.changeAccess([picture(1, 'a.jpg')])
     await controller.createWorkOrder()
     expect(toasts).toEqual(['上传文件失败'])

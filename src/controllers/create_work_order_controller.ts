@@ -6,6 +6,7 @@ import type { MediaAsset } from '../platform/media_picker/index.ts'
 import { CommunityNotifier } from '../providers/community_provider.ts'
 import { LoginDataNotifier } from '../providers/login_data_provider.ts'
 import { FlutterToastUtils } from '../utils/flutter_toast_utils.ts'
+import { TextController } from '../velka/widgets/text_controller.ts'
 import { MyToast } from '../widgets/my_toast.ts'
 import { type Compress, uploadPictures } from './work_order_pictures.ts'
 
@@ -42,10 +43,10 @@ export function createWorkOrderBody(fields: NewWorkOrderFields): Record<string, 
 
 /** The creation form's state and its one action; `close` ends the form with true. */
 export class CreateWorkOrderController {
-  title = ''
+  readonly titleController = new TextController()
   /** No input is bound to it: the address is always empty and never sent. */
-  address = ''
-  description = ''
+  readonly addressController = new TextController()
+  readonly descriptionController = new TextController()
   isPrivate = false
   readonly level = 0
   assets: MediaAsset[] = []
@@ -70,9 +71,9 @@ export class CreateWorkOrderController {
   }
 
   private async create(): Promise<void> {
-    const title = this.title.trim()
-    const address = this.address.trim()
-    const description = this.description.trim()
+    const title = this.titleController.text.trim()
+    const address = this.addressController.text.trim()
+    const description = this.descriptionController.text.trim()
     if (title === '') return FlutterToastUtils.showCenterFlutterToast('标题不能为空')
     if (description === '') return FlutterToastUtils.showCenterFlutterToast('描述不能为空')
     let pictures: string[] = []

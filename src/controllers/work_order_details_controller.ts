@@ -10,6 +10,7 @@ import { WorkOrderMessage } from '../models/work_order_message.ts'
 import { CommunityNotifier } from '../providers/community_provider.ts'
 import { WorkOrderMessageUnreadNotifier } from '../providers/work_order_message_unread_notifier.ts'
 import { DateUtil } from '../utils/date_util.ts'
+import { TextController } from '../velka/widgets/text_controller.ts'
 import { MyToast } from '../widgets/my_toast.ts'
 import { WorkOrderThread } from './work_order_thread.ts'
 
@@ -24,7 +25,7 @@ export function localTimeText(clock: Clock = systemClock): string {
 /** The details of one order: its thread, the creator's room, taking and completing. */
 export class WorkOrderDetailsController {
   /** No input is bound to it: the completion remark is always empty. */
-  remarkText = ''
+  readonly remarkController = new TextController()
   readonly thread = new WorkOrderThread()
   private loading: Promise<void> | undefined
 
@@ -120,7 +121,7 @@ export class WorkOrderDetailsController {
       },
       'workOrders/completeWorkOrder',
       {
-        queryParameters: { ...queryParameters, remark: this.remarkText.trim() },
+        queryParameters: { ...queryParameters, remark: this.remarkController.text.trim() },
         onFail: (message) => MyToast.showCenterToast(message),
       },
     )

@@ -59,8 +59,8 @@ export function CreateWorkOrder({ onCreated }: { onCreated: (created: true) => v
             <span style={{ whiteSpace: 'pre', flexShrink: 0 }}>{'工单标题:  '}</span>
             <LimitedText
               label="工单标题"
-              value={controller.title}
-              onChange={(text) => edit(() => (controller.title = text))}
+              value={controller.titleController.text}
+              onChange={(text) => edit(() => (controller.titleController.text = text))}
               maxLength={maxTitleLength}
               placeholder="请输入工单标题(最长15个字符)"
             />
@@ -79,8 +79,8 @@ export function CreateWorkOrder({ onCreated }: { onCreated: (created: true) => v
         <Card title="问题描述">
           <LimitedText
             label="问题描述"
-            value={controller.description}
-            onChange={(text) => edit(() => (controller.description = text))}
+            value={controller.descriptionController.text}
+            onChange={(text) => edit(() => (controller.descriptionController.text = text))}
             maxLength={maxDescriptionLength}
             placeholder="填写详细描述"
             multiline={{ minRows: 1, maxRows: 20 }}
