@@ -83,6 +83,8 @@ export interface SeedCommunity {
     description?: string
   }[]
   marketItems: { id: number; sellerId: number; title: string; price: number; pictures: string[] }[]
+  /** The community's visitor-parking rule; a community without one is not connected. */
+  parking?: { rule: string; connected: boolean }
 }
 
 /** A former friend as the chat API lists it, kept with the account that lost the friendship. */

@@ -1,5 +1,6 @@
 import { startCrashReporting } from './app_crash_report.ts'
 import { termsAccepted } from './app_terms.ts'
+import { connectChatToShell } from './chat_wiring.ts'
 import { appConfig } from './foundation/config.ts'
 import { Log } from './foundation/log.ts'
 import { MobPushHandler } from './handler/mob_push_handler.ts'
@@ -12,7 +13,7 @@ import { mapService } from './platform/location/map_service.ts'
 import { listenUnhandledErrors } from './platform/unhandled_errors.ts'
 import { EasyLoadingManager } from './utils/easy_loading_manager.ts'
 import { NetworkManager } from './velka/manager/network_manager.ts'
-import { LoginModel } from './velka/provider/login_model.ts'
+import { ProviderConfig } from './velka/provider/provider_config.ts'
 import { EventManager } from './velka/service/event_manager.ts'
 import { type StorageBackends, StorageManager } from './velka/util/storage_manager.ts'
 
@@ -55,8 +56,10 @@ export async function main(runApp: () => void, storage: StorageBackends = {}): P
   listenUnhandledErrors((error, kind) => Log.print(error, `unhandled ${kind}`))
   await StorageManager.init(storage)
   await openResidentStore()
-  const login = LoginModel.getInstance()
-  // The engine's events are listened to before the engine learns the server's address.
+  // The first use creates every chat notifier; the engine's events are listened to before the
+  // engine learns the server's address.
+  const { login } = ProviderConfig.getInstance()
+  connectChatToShell()
   EventManager.init()
   await login.setServiceAddr()
   EasyLoadingManager.getInstance().configLoading()

@@ -1,6 +1,8 @@
 import { beforeEach } from 'vitest'
-import { sql } from '../src/platform/sqlite/index.ts'
+import { type SqlValue, sql } from '../src/platform/sqlite/index.ts'
 import { ChatDao } from '../src/velka/dao/chat_dao.ts'
+import { chatColumns } from '../src/velka/db/chat_tables.ts'
+import type { ColumnKey } from '../src/velka/db/column_map.ts'
 import { DBManager } from '../src/velka/db/db_manager.ts'
 import { ChatWithType } from '../src/velka/models/chat_with.ts'
 import { Content } from '../src/velka/models/content.ts'
@@ -91,4 +93,14 @@ export function chatDaoPerTest(contacts: User[] = []): {
     return ids
   }
   return { dao: () => dao, store }
+}
+
+/** Writes `value` straight into one column of a stored row, as a foreign or damaged file may hold it. */
+export async function breakRow(
+  id: number,
+  key: ColumnKey<typeof chatColumns>,
+  value: SqlValue,
+): Promise<void> {
+  const db = await DBManager.getCurrentDatabase()
+  await db.run(sql`UPDATE chat SET ${chatColumns.column(key)} = ${value} WHERE id = ${id}`)
 }

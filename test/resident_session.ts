@@ -1,8 +1,8 @@
 import { afterAll, beforeAll } from 'vitest'
 import { HttpHandler } from '../src/handler/http_handler.ts'
+import { setMessageAlert } from '../src/platform/alert/index.ts'
 import { setEngineTransport } from '../src/platform/engine/index.ts'
 import type { SimulatedEngineTransport } from '../src/platform/engine/simulated_transport.ts'
-import { setRingtone } from '../src/platform/ringtone.ts'
 import { setLoginData } from '../src/velka/common/data.ts'
 import { MethodManager } from '../src/velka/manager/method_manager.ts'
 import { LoginData } from '../src/velka/models/login_data.ts'
@@ -35,9 +35,14 @@ export function residentSession(): ResidentSession {
   beforeAll(async () => {
     await openTestStorage({ preferences: { account: JSON.stringify(residentMobile) } })
     setLoginData(LoginData.create({ Id: '10001', Phone: residentMobile, Name: '林晓', Avatar: '' }))
-    setRingtone({ vibrate: () => undefined, playNotificationSound: () => (rings += 1) })
+    setMessageAlert({
+      vibrate: async () => undefined,
+      playSound: async () => {
+        rings += 1
+      },
+    })
     // Every alert is a new one: each call comes well after the last.
-    MessageService.setClock({ now: () => (elapsed += 10_000) })
+    MessageService.getInstance().setClock({ now: () => (elapsed += 10_000) })
 
     await HttpHandler.instance.post(
       (data) => {

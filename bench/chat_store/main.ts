@@ -1,5 +1,5 @@
 import { Log } from '../../src/foundation/log.ts'
-import { sql } from '../../src/platform/sqlite/index.ts'
+import { damageOf, sql } from '../../src/platform/sqlite/index.ts'
 import { setLoginData } from '../../src/velka/common/data.ts'
 import { ChatDao, toMap } from '../../src/velka/dao/chat_dao.ts'
 import { chatColumns } from '../../src/velka/db/chat_tables.ts'
@@ -18,8 +18,8 @@ import {
 } from './fixture.ts'
 
 // The message table at 10,000 and 100,000 messages over the same 1,000 conversations: how the
-// hot reads grow with the table, and how a burst of received messages stored one by one
-// compares with a bare batched insert of the same rows.
+// hot reads grow with the table, what the integrity check at each opening costs, and how a burst
+// of received messages stored one by one compares with a bare batched insert of the same rows.
 
 const sizes = [10_000, 100_000] as const
 const burstSize = 1_000
@@ -76,6 +76,8 @@ async function measure(size: number): Promise<Figures> {
     'next page, one-to-one': await timed(() => dao.getUserList(person, { time: firstUserPage.at(-1)?.time })),
     'unread count': await timed(() => dao.getUnreadCount(ChatWith.group(group.groupId))),
     'text search': await timed(() => dao.searchChatData('停车', 20)),
+    // read once per start, before the first query: it reads every page of the file
+    'integrity check at opening': await timed(async () => damageOf(await DBManager.getCurrentDatabase())),
   }
 
   const burst = Array.from({ length: burstSize }, (_, i) => {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { damages } from '../../test/damaged_database.ts'
 import type * as ChatStore from '../support/chat_store_page.ts'
 import { withModule } from '../support/modules.ts'
 
@@ -30,3 +31,28 @@ test('messages stored in chat.db on OPFS survive a reload, and a second page doe
   await page.close()
   expect(await withModule(other, store, (m: typeof ChatStore) => m.readTexts(), null)).toEqual(texts)
 })
+
+for (const damage of damages) {
+  test(`a chat.db that is ${damage} in the pool is kept aside at the next start, and a fresh one serves`, async ({
+    page,
+  }) => {
+    await withModule(page, store, (m: typeof ChatStore, texts) => m.storeTexts(texts), ['你好'])
+    await page.reload()
+    const size = await withModule(page, store, (m: typeof ChatStore, d) => m.garbleChatDb(d), damage)
+    await page.reload()
+
+    const first = await withModule(page, store, (m: typeof ChatStore, texts) => m.start(texts), ['再见'])
+    expect(first.texts).toEqual(['再见'])
+    expect(first.log).toEqual([
+      expect.stringMatching(/^chat\.db is damaged \(.+\): kept as chat\.db\.damaged-1, a fresh one started$/),
+    ])
+    expect(first.kept).toEqual({
+      'chat.db.damaged-1': { size, header: damage !== 'not a database' },
+      'chat.db.damaged-2': null,
+    })
+
+    await page.reload()
+    const second = await withModule(page, store, (m: typeof ChatStore, texts) => m.start(texts), [])
+    expect(second).toEqual({ log: [], texts: ['再见'], kept: first.kept })
+  })
+}

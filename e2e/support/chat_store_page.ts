@@ -1,3 +1,6 @@
+import { Log } from '../../src/foundation/log.ts'
+import { sql } from '../../src/platform/sqlite/index.ts'
+import { openWorkerDatabase } from '../../src/platform/sqlite/worker_driver.ts'
 import { setLoginData } from '../../src/velka/common/data.ts'
 import { ChatDao } from '../../src/velka/dao/chat_dao.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'
@@ -5,6 +8,7 @@ import { Content } from '../../src/velka/models/content.ts'
 import { ContentType } from '../../src/velka/models/content_type.ts'
 import { LoginData } from '../../src/velka/models/login_data.ts'
 import { ZVMessage } from '../../src/velka/models/zv_message.ts'
+import { type Damage, garble } from '../../test/damaged_database.ts'
 
 // Loaded into the page by the chat store journeys: the browser build's chat.db on OPFS.
 
@@ -28,4 +32,54 @@ export async function readTexts(): Promise<(string | undefined)[]> {
   signIn()
   const page = await new ChatDao().getGroupList(5, 0)
   return page.map((message) => message.parseContent?.text).reverse()
+}
+
+/** Damages chat.db in the pool, as no page holds it; answers the size of the damaged file. */
+export async function garbleChatDb(damage: Damage): Promise<number> {
+  const db = await openWorkerDatabase('/chat.db')
+  try {
+    // measured first: a connection reads nothing more once the header page is gone
+    const [size] = await db.query(
+      sql`SELECT page_count * page_size AS bytes FROM pragma_page_count, pragma_page_size`,
+    )
+    await garble(db, damage)
+    return Number(size?.bytes)
+  } finally {
+    await db.close()
+  }
+}
+
+export interface KeptFile {
+  size: number
+  /** Whether it begins as a database file does. */
+  header: boolean
+}
+
+/** A file of that name in the origin's storage beside the pool, or nothing. */
+async function keptFile(name: string): Promise<KeptFile | null> {
+  const root = await navigator.storage.getDirectory()
+  const handle = await root.getFileHandle(name).catch(() => undefined)
+  if (!handle) return null
+  const file = await handle.getFile()
+  const start = new TextDecoder().decode(await file.slice(0, 15).arrayBuffer())
+  return { size: file.size, header: start === 'SQLite format 3' }
+}
+
+export interface Start {
+  /** What the opening of chat.db logged about the file. */
+  log: string[]
+  texts: (string | undefined)[]
+  kept: Record<string, KeptFile | null>
+}
+
+/** A start of the app that stores `texts`; with what it finds after and what lies beside the pool. */
+export async function start(texts: string[]): Promise<Start> {
+  const log: string[] = []
+  Log.setSink((tag, text) => {
+    if (tag === 'DBManager' && text.startsWith('chat.db')) log.push(text)
+  })
+  await storeTexts(texts)
+  const kept: Record<string, KeptFile | null> = {}
+  for (const name of ['chat.db.damaged-1', 'chat.db.damaged-2']) kept[name] = await keptFile(name)
+  return { log, texts: await readTexts(), kept }
 }

@@ -4,7 +4,9 @@ import type { SeedChatAccount, SeedChatGroup, SeedData } from '../seed.ts'
 import type { SimState } from '../state.ts'
 import { communityRoomRows, latestAnnouncement } from './community_rows.ts'
 import { credentialOf, fail, idParam, ok } from './envelope.ts'
+import { registerFamilyRoutes } from './family.ts'
 import { storeFile } from './file_server.ts'
+import { registerParkingRoutes } from './parking.ts'
 import { register, registeredResident } from './registration.ts'
 import type { SimSession } from './tokens.ts'
 import { registerWorkOrderRoutes, type WorkOrderDesk } from './work_orders.ts'
@@ -110,6 +112,9 @@ function communityRoutes(state: SimState, workOrders: WorkOrderDesk): FastifyPlu
         token: session.token,
       })
     })
+
+    registerFamilyRoutes(scope, state)
+    registerParkingRoutes(scope, state)
 
     scope.post('/register', async (request) =>
       register(state, (request.body ?? {}) as Record<string, unknown>),

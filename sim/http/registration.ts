@@ -81,7 +81,7 @@ export function register(state: SimState, body: Record<string, unknown>): Record
     contacts: [],
   }
   seed.chatAccounts.push(account)
-  chat.accounts.set(userId, { ...account, property: 0, contacts: [] })
+  chat.accounts.set(userId, { ...account, property: 0, contacts: [], remarkNames: new Map() })
   resident.password = password
   resident.chatUserId = userId
   return ok()

@@ -31,7 +31,7 @@ beforeAll(async () => {
   await MyDbHandler.getInstance().init()
   engine = simulatedEngine(server.sim.engineUrl)
   setEngineTransport(engine)
-  navigator.push(new PageRoute(null, { settings: { name: RouteName.home } }))
+  void navigator.push(new PageRoute(null, { settings: { name: RouteName.home } }))
 })
 afterAll(async () => {
   setEngineTransport(undefined)
@@ -59,7 +59,7 @@ describe('signing in from the sign-in page', () => {
   })
 
   it('keeps the root route first, which shows the home page and is what the conversation list is known by', async () => {
-    navigator.push(new PageRoute(null, { settings: { name: 'register' } }))
+    void navigator.push(new PageRoute(null, { settings: { name: 'register' } }))
     await typedIn('abc12345').login(true)
     expect(toasts).toEqual([])
     expect(navigator.routes.map((route) => route.name)).toEqual([RouteName.home])

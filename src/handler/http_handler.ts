@@ -156,7 +156,14 @@ export class HttpHandler {
     const url = joinUrl(communityApiBase(), path)
     Log.debug(`url: ${withoutQuery(url)}`, { tag })
     try {
-      const { response, failure } = await this.exchange(onSuccess, url, method, queryParameters, data, isSignIn)
+      const { response, failure } = await this.exchange(
+        onSuccess,
+        url,
+        method,
+        queryParameters,
+        data,
+        isSignIn,
+      )
       if (failure && onFail) await callOnFail(onFail, failure, method, url)
       else if (failure?.toast) MyToast.showCenterToast(failure.message)
       return response

@@ -51,7 +51,7 @@ function selectedCommunity(): Community {
 }
 
 function alert(): void {
-  MessageService.handleNewMessageAlert()
+  MessageService.getInstance().handleNewMessageAlert()
 }
 
 /** A JSON number that is a whole number; anything else is a notice of the wrong shape. */
@@ -239,12 +239,16 @@ async function groupCreated(body: unknown): Promise<void> {
   const groupId = groupIdOf(body)
   await LoginModel.getInstance().initInfo()
   if (groupId === 0) return
-  await MessageService.sendMessage(ContentType.alert, Content.text('我创建了群聊'), ChatWith.group(groupId))
+  await MessageService.getInstance().sendMessage(
+    ContentType.alert,
+    Content.text('我创建了群聊'),
+    ChatWith.group(groupId),
+  )
 }
 
 /** Type 20: an answer to the resident's feedback, kept in the system conversation. */
 async function feedbackAnswered(body: unknown): Promise<void> {
-  await MessageService.addMessage(
+  await MessageService.getInstance().addMessage(
     systemConversationMessage({ feedback: body }),
     ChatWith.systemNotification(),
   )
@@ -261,7 +265,13 @@ function usedGoodsViolation(body: Body): void {
     createTime: product.createTime ?? null,
     remark: body.remark ?? null,
   }
-  drop(MessageService.addMessage(systemConversationMessage(content), ChatWith.systemNotification()), tag)
+  drop(
+    MessageService.getInstance().addMessage(
+      systemConversationMessage(content),
+      ChatWith.systemNotification(),
+    ),
+    tag,
+  )
 }
 
 const mapTypes: Readonly<Record<number, (body: Body) => void | Promise<void>>> = {

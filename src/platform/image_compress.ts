@@ -1,4 +1,6 @@
 import imageCompression from 'browser-image-compression'
+import { appFiles } from './files/index.ts'
+import { replaceable } from './replaceable.ts'
 
 // What the compressor is asked for. The fixed members are the only values this compressor
 // has: the picture is drawn upright as its EXIF orientation says, turned no further, decoded
@@ -64,3 +66,42 @@ export async function compressImage(bytes: Uint8Array, options: ImageCompressOpt
   canvas.width = 0
   return new Uint8Array(await output.arrayBuffer())
 }
+
+/** A picture file of the app's data folder as JPEG, or nothing when it is no picture this compressor reads. */
+export interface PictureFileCompressor {
+  compressFile(path: string, quality: number): Promise<Uint8Array | undefined>
+}
+
+// The settings of chat pictures: at least 1920 × 1080 kept, upright, without metadata.
+const chatPicture: Omit<ImageCompressOptions, 'quality'> = {
+  format: 'jpeg',
+  minWidth: 1920,
+  minHeight: 1080,
+  rotate: 0,
+  autoCorrectOrientation: true,
+  keepExif: false,
+  inSampleSize: 1,
+}
+
+const retries = 5
+
+const canvasPictureCompressor: PictureFileCompressor = {
+  // A file that cannot be read fails the call; bytes that do not decode answer nothing.
+  async compressFile(path, quality) {
+    const bytes = await appFiles().readBytes(path)
+    for (let attempt = 0; attempt < retries; attempt += 1) {
+      try {
+        return await compressImage(bytes, { ...chatPicture, quality })
+      } catch {
+        // drawn again: a canvas may fail under memory pressure
+      }
+    }
+    return undefined
+  },
+}
+
+const slot = replaceable<PictureFileCompressor>(() => canvasPictureCompressor)
+
+export const pictureFileCompressor = slot.get
+/** Replaces the implementation; Node tests have no canvas. */
+export const setPictureFileCompressor = slot.set

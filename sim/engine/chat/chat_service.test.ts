@@ -445,3 +445,29 @@ describe('revoke', () => {
     expect(sim.state.chat.messages.get(messageId)?.revoked).toBe(false)
   })
 })
+
+describe('contacts', () => {
+  it('keeps the remark an account gives a contact, in its account record', async () => {
+    const client = await signedIn(10001)
+    expect(
+      await client.call('modifyContactRemarkName', { contactId: '10002', remarkName: '楼下周川' }),
+    ).toEqual({
+      code: 0,
+    })
+    const reply = (await client.call('getUserData')) as { data: string }
+    const contacts = JSON.parse(reply.data).Contacts as { Id: string; RemarkName: string }[]
+    expect(contacts.map((c) => [c.Id, c.RemarkName])).toEqual([
+      ['10002', '楼下周川'],
+      ['10003', ''],
+    ])
+  })
+
+  it.each([
+    ['an id sent as a number', { contactId: 10002, remarkName: 'x' }, -27],
+    ['no remark', { contactId: '10002' }, -27],
+    ['somebody who is not a contact', { contactId: '10009', remarkName: 'x' }, -28],
+  ])('refuses a remark for %s', async (_name, args, expected) => {
+    const client = await signedIn(10001)
+    expect(await client.call('modifyContactRemarkName', args)).toEqual({ code: expected })
+  })
+})

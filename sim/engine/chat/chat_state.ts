@@ -5,6 +5,8 @@ import type { SeedChatAccount, SeedChatGroup, SeedData } from '../../seed.ts'
 export interface ChatAccount extends SeedChatAccount {
   /** Privacy bits of the account (1: friend requests need no verification, 2: group invitations). */
   property: number
+  /** The names this account gave its contacts, by contact id. */
+  remarkNames: Map<number, string>
 }
 
 export const memberLevel = { owner: 0, admin: 5, member: 10 } as const
@@ -103,7 +105,7 @@ export function newChatGroup(g: SeedChatGroup): ChatGroup {
 export function createChatState(seed: SeedData): ChatState {
   const accounts = new Map<number, ChatAccount>()
   for (const a of seed.chatAccounts) {
-    accounts.set(a.userId, { ...a, property: 0, contacts: [...a.contacts] })
+    accounts.set(a.userId, { ...a, property: 0, contacts: [...a.contacts], remarkNames: new Map() })
   }
   const groups = new Map<number, ChatGroup>()
   for (const g of seed.chatGroups) groups.set(g.groupId, newChatGroup(g))

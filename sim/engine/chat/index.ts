@@ -1,11 +1,13 @@
 import type { EngineService } from '../service.ts'
 import { registerAccountMethods } from './account_methods.ts'
+import { registerContactMethods } from './contact_methods.ts'
 import { registerHostMethods } from './host_methods.ts'
 import { registerMessageMethods } from './message_methods.ts'
 
-/** The engine methods of the simulated chat service: sign-in, account data, messages and the phone host's own answers. */
+/** The engine methods of the simulated chat service: sign-in, account data, messages, contacts and the phone host's own answers. */
 export function registerChatService(engine: EngineService): void {
   registerAccountMethods(engine)
   registerMessageMethods(engine)
+  registerContactMethods(engine)
   registerHostMethods(engine)
 }

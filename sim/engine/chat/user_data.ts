@@ -36,13 +36,13 @@ export function groupJson(chat: ChatState, group: ChatGroup): Record<string, unk
   }
 }
 
-function contactJson(contact: ChatAccount): Record<string, unknown> {
+function contactJson(contact: ChatAccount, remarkName: string): Record<string, unknown> {
   return {
     Id: String(contact.userId),
     Phone: contact.mobile,
     Name: contact.name,
     Avatar: contact.avatar,
-    RemarkName: '',
+    RemarkName: remarkName,
     Gender: contact.gender,
     Area: contact.area,
     Signature: contact.signature,
@@ -57,7 +57,7 @@ export function userDataJson(chat: ChatState, account: ChatAccount): string {
   )
   const contacts = account.contacts.flatMap((id) => {
     const contact = chat.accounts.get(id)
-    return contact ? [contactJson(contact)] : []
+    return contact ? [contactJson(contact, account.remarkNames.get(id) ?? '')] : []
   })
   return JSON.stringify({
     Id: String(account.userId),

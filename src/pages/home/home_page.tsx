@@ -61,7 +61,10 @@ export function HomePage() {
   }
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
+    <main
+      aria-label="首页"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}
+    >
       <div key={key} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {homeTabPages.map((Page, index) => {
           if (!visited.has(index)) return null
@@ -79,6 +82,6 @@ export function HomePage() {
         })}
       </div>
       <HomeBottomBar current={current} onSelect={select} />
-    </div>
+    </main>
   )
 }

@@ -17,7 +17,15 @@ import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { PageRoute } from '../../widgets/navigator/route.ts'
 import { RegisterPage } from './register_page.tsx'
-import { hintColor, lineColor, textColor, themeColor } from './resident_style.ts'
+import {
+  fieldText,
+  hintColor,
+  hintText,
+  lineColor,
+  ThemeButton,
+  textColor,
+  themeColor,
+} from './resident_style.tsx'
 import { protocolDialogTag, showProtocolDialog } from './show_protocol.tsx'
 
 const tag = 'LoginPage'
@@ -44,9 +52,6 @@ function FieldRow({ icon, children }: { icon: ReactNode; children: ReactNode }) 
     </div>
   )
 }
-
-const fieldText = { fontSize: 16, color: textColor, lineHeight: '24px' }
-const hintText = { fontSize: 16, color: hintColor, lineHeight: '24px' }
 
 const textButton: CSSProperties = {
   border: 'none',
@@ -100,6 +105,8 @@ export function LoginPage() {
       mounted.current = false
       clearTimeout(timer)
       stopListening()
+      // The terms belong to this page: they go with it.
+      dialogOverlay.dismiss(protocolDialogTag)
     }
   }, [controller, passwordFocusNode, showProduct])
 
@@ -151,22 +158,7 @@ export function LoginPage() {
           onSubmitted={login}
         />
       </FieldRow>
-      <button
-        type="button"
-        onClick={login}
-        style={{
-          marginTop: hh(44),
-          height: hh(46),
-          border: 'none',
-          borderRadius: hh(23),
-          background: themeColor,
-          color: '#ffffff',
-          fontSize: 17,
-          letterSpacing: 2,
-        }}
-      >
-        登录
-      </button>
+      <ThemeButton text="登录" onTap={login} marginTop={hh(44)} />
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: hh(12) }}>
         <button
           type="button"

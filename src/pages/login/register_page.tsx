@@ -15,10 +15,7 @@ import { KitInput } from '../../velka/widgets/text_input.tsx'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { SmsCodeButton } from '../../widgets/sms_code_button.tsx'
 import { registerCountdown } from './register_countdown.ts'
-import { hintColor, lineColor, textColor, themeColor } from './resident_style.ts'
-
-const fieldText = { fontSize: 16, color: textColor, lineHeight: '24px' }
-const hintText = { fontSize: 16, color: hintColor, lineHeight: '24px' }
+import { fieldText, hintColor, hintText, lineColor, ThemeButton, textColor } from './resident_style.tsx'
 
 const iconButton: CSSProperties = {
   display: 'flex',
@@ -174,23 +171,7 @@ export function RegisterPage() {
             error={controller.confirmError}
           />
         </form>
-        <button
-          type="button"
-          onClick={() => drop(register(), 'RegisterPage')}
-          style={{
-            width: '100%',
-            marginTop: hh(32),
-            height: hh(46),
-            border: 'none',
-            borderRadius: hh(23),
-            background: themeColor,
-            color: '#ffffff',
-            fontSize: 17,
-            letterSpacing: 2,
-          }}
-        >
-          注册
-        </button>
+        <ThemeButton text="注册" onTap={() => drop(register(), 'RegisterPage')} marginTop={hh(32)} />
       </div>
     </div>
   )

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
-import { textColor, themeColor } from './resident_style.ts'
+import { textColor, themeColor } from './resident_style.tsx'
 
 export const protocolDialogTag = '用户协议和隐私政策'
 

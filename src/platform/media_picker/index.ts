@@ -58,3 +58,15 @@ const slot = replaceable<MediaPicker>(() => (Capacitor.isNativePlatform() ? nati
 
 export const mediaPicker = slot.get
 export const setMediaPicker = slot.set
+
+export {
+  fileAlbum,
+  type GalleryAlbum,
+  type GalleryAsset,
+  type LibraryMedia,
+  type MediaLibrary,
+  MediaLibraryError,
+  mediaLibrary,
+  permissionRefusedCodes,
+  setMediaLibrary,
+} from './media_library.ts'

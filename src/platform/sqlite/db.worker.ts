@@ -2,7 +2,14 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { unreachable } from '../../foundation/unreachable.ts'
 import { SqliteError } from './types.ts'
 import { quietLibraryLog, WasmEngine } from './wasm_engine.ts'
-import type { OpenRequest, WorkerCall, WorkerReply, WorkerRequest } from './worker_protocol.ts'
+import type {
+  OpenRequest,
+  PoolWait,
+  SetAsideRequest,
+  WorkerCall,
+  WorkerReply,
+  WorkerRequest,
+} from './worker_protocol.ts'
 
 // The browser's database lives here: opfs-sahpool works only inside a dedicated worker.
 
@@ -18,8 +25,8 @@ let pool: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
-async function installPool(sqlite3: Sqlite3Static, request: OpenRequest) {
-  let delay = request.firstDelayMs
+async function installPool(sqlite3: Sqlite3Static, wait: PoolWait) {
+  let delay = wait.firstDelayMs
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs({
@@ -30,7 +37,7 @@ async function installPool(sqlite3: Sqlite3Static, request: OpenRequest) {
         forceReinitIfPreviouslyFailed: true,
       } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0])
     } catch (error) {
-      if (attempt >= request.attempts) throw error
+      if (attempt >= wait.attempts) throw error
       await sleep(delay)
       delay *= 2
     }
@@ -38,12 +45,12 @@ async function installPool(sqlite3: Sqlite3Static, request: OpenRequest) {
 }
 
 /** The library and the pool, installed by the first opening; a failed install is tried again later. */
-function poolFor(request: OpenRequest) {
+function poolFor(wait: PoolWait) {
   if (!pool) {
     const installing = (async () => {
       quietLibraryLog()
       const sqlite3 = await sqlite3InitModule()
-      return { sqlite3, pool: await installPool(sqlite3, request) }
+      return { sqlite3, pool: await installPool(sqlite3, wait) }
     })()
     pool = installing
     installing.catch(() => {
@@ -60,6 +67,39 @@ async function open(request: OpenRequest): Promise<void> {
   engines.set(request.file, new WasmEngine(sqlite3, new installed.OpfsSAHPoolDb(request.file)))
 }
 
+/** The first of "chat.db.damaged-1", "chat.db.damaged-2", … not yet in the folder. */
+async function freeName(folder: FileSystemDirectoryHandle, base: string): Promise<string> {
+  for (let number = 1; ; number += 1) {
+    const name = `${base}.damaged-${number}`
+    try {
+      await folder.getFileHandle(name)
+    } catch (error) {
+      // a folder of that name takes the name as well as a file does
+      const reason = error instanceof DOMException ? error.name : ''
+      if (reason === 'NotFoundError') return name
+      if (reason !== 'TypeMismatchError') throw error
+    }
+  }
+}
+
+// The pool keeps only database files, so the bytes go to a plain file beside it in the origin's
+// storage, where they stay whatever they hold. The journal goes too: left behind, it would be
+// played into the fresh database.
+async function setAside(request: SetAsideRequest): Promise<string> {
+  if (engines.has(request.file))
+    throw new SqliteError(`${request.file} is open: close it before setting it aside`, undefined)
+  const { pool: installed } = await poolFor(request)
+  // a copy read into a buffer of its own, never a shared one
+  const bytes = installed.exportFile(request.file) as Uint8Array<ArrayBuffer>
+  const folder = await navigator.storage.getDirectory()
+  const name = await freeName(folder, request.file.replace(/^\//, ''))
+  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable()
+  await writable.write(bytes)
+  await writable.close()
+  for (const suffix of ['', '-journal', '-wal']) installed.unlink(`${request.file}${suffix}`)
+  return name
+}
+
 function opened(file: string): WasmEngine {
   const engine = engines.get(file)
   if (!engine) throw new SqliteError(`${file} not open`, undefined)
@@ -70,6 +110,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'open':
       return open(request)
+    case 'setAside':
+      return setAside(request)
     case 'execute':
       return opened(request.file).execute(request.script)
     case 'query':

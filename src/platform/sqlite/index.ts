@@ -1,18 +1,41 @@
-import type { SqliteDatabase } from './types.ts'
+import { replaceable } from '../replaceable.ts'
+import type { DatabaseFiles, SqliteDatabase } from './types.ts'
+import { SqliteError } from './types.ts'
 
+export { damageOf, isDamage } from './damage.ts'
 export { identifiers, Sql, type SqlPart, type SqlValue, sql } from './sql.ts'
-export type { RunResult, SqlExecutor, SqliteDatabase, SqlRow } from './types.ts'
+export type { DatabaseFiles, RunResult, SqlExecutor, SqliteDatabase, SqlRow } from './types.ts'
 export { SqliteError } from './types.ts'
 
+const inBrowser = () => typeof Worker !== 'undefined' && typeof navigator !== 'undefined'
+
 /**
- * The device's database `file`: in a browser, the file of that name in the origin's OPFS pool,
- * through the database worker; without one (Node, jsdom), a fresh in-memory database.
+ * The device's database files: in a browser, the origin's OPFS pool, through the database worker;
+ * without one (Node, jsdom), every opening is a fresh in-memory database, and no file is kept.
  */
-export async function openDeviceDatabase(file: string): Promise<SqliteDatabase> {
-  if (typeof Worker !== 'undefined' && typeof navigator !== 'undefined') {
-    const { openWorkerDatabase } = await import('./worker_driver.ts')
-    return openWorkerDatabase(`/${file}`)
-  }
-  const { openMemoryDatabase } = await import('./memory_driver.ts')
-  return openMemoryDatabase()
+const deviceFiles: DatabaseFiles = {
+  async open(file) {
+    if (inBrowser()) {
+      const { openWorkerDatabase } = await import('./worker_driver.ts')
+      return openWorkerDatabase(`/${file}`)
+    }
+    const { openMemoryDatabase } = await import('./memory_driver.ts')
+    return openMemoryDatabase()
+  },
+  async setAside(file) {
+    if (!inBrowser())
+      throw new SqliteError(`no file ${file} to set aside: databases here live in memory`, undefined)
+    const { setAsideWorkerFile } = await import('./worker_driver.ts')
+    return setAsideWorkerFile(`/${file}`)
+  },
+}
+
+const slot = replaceable<DatabaseFiles>(() => deviceFiles)
+
+export const databaseFiles = slot.get
+/** Replaces the implementation; Node tests keep files as byte images in memory. */
+export const setDatabaseFiles = slot.set
+
+export function openDeviceDatabase(file: string): Promise<SqliteDatabase> {
+  return databaseFiles().open(file)
 }

@@ -1,4 +1,4 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { serialised } from './serialised.ts'
 import type { SqliteDatabase } from './types.ts'
 import { quietLibraryLog, WasmEngine } from './wasm_engine.ts'
@@ -16,15 +16,39 @@ function loadLibrary(): Promise<Sqlite3Static> {
   return loading
 }
 
-/** A new, empty database that lives as long as the returned connection. */
-export async function openMemoryDatabase(): Promise<SqliteDatabase> {
+export interface MemoryDatabaseOptions {
+  /** The bytes of a database file to start from, damaged or not. */
+  image?: Uint8Array
+  /** Receives the database's bytes, as its file would hold them, when it closes. */
+  onClose?: (image: Uint8Array) => void
+}
+
+function load(sqlite3: Sqlite3Static, db: Database, image: Uint8Array): void {
+  const { capi, wasm } = sqlite3
+  const bytes = wasm.allocFromTypedArray(image)
+  // the database takes the copy over: it grows it as needed and frees it when it closes
+  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE
+  db.checkRc(capi.sqlite3_deserialize(db, 'main', bytes, image.byteLength, image.byteLength, flags))
+}
+
+/** A new database that lives as long as the returned connection; empty unless given an image. */
+export async function openMemoryDatabase(options: MemoryDatabaseOptions = {}): Promise<SqliteDatabase> {
   const sqlite3 = await loadLibrary()
-  const engine = new WasmEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'))
+  const db = new sqlite3.oo1.DB(':memory:', 'c')
+  if (options.image) load(sqlite3, db, options.image)
+  const engine = new WasmEngine(sqlite3, db)
+  const { onClose } = options
   return serialised({
     execute: async (script) => engine.execute(script),
     query: async (statement) => engine.query(statement),
     run: async (statement) => engine.run(statement),
     batch: async (statements) => engine.batch(statements),
-    close: async () => engine.close(),
+    close: async () => {
+      try {
+        onClose?.(sqlite3.capi.sqlite3_js_db_export(db))
+      } finally {
+        engine.close()
+      }
+    },
   })
 }

@@ -28,6 +28,17 @@ export interface SqliteDatabase extends SqlExecutor {
   close(): Promise<void>
 }
 
+/** Where the device keeps its database files, each by name ("chat.db"). */
+export interface DatabaseFiles {
+  /** The database of that name; a missing one starts empty. */
+  open(file: string): Promise<SqliteDatabase>
+  /**
+   * Moves a closed database out of the way: its bytes are kept under another name, which is
+   * answered, and the next `open` of `file` starts an empty database.
+   */
+  setAside(file: string): Promise<string>
+}
+
 /** A statement already turned into text and positional parameters, as drivers take it. */
 export interface BoundStatement {
   sql: string

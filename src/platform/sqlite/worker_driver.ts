@@ -1,7 +1,7 @@
 import { serialised } from './serialised.ts'
 import type { BoundStatement, RunResult, SqliteDatabase, SqliteDriver, SqlRow } from './types.ts'
 import { SqliteError } from './types.ts'
-import type { WorkerCall, WorkerReply, WorkerRequest } from './worker_protocol.ts'
+import type { PoolWait, WorkerCall, WorkerReply, WorkerRequest } from './worker_protocol.ts'
 
 // The page's side of the database worker. The pool admits one holder per origin, so each file
 // is opened once per page, here at module level and never from a component's effect (which
@@ -73,15 +73,14 @@ function releaseClient(client: WorkerClient): void {
   client.terminate()
 }
 
+function poolWait(options: WorkerOpenOptions): PoolWait {
+  return { attempts: options.attempts ?? 6, firstDelayMs: options.firstDelayMs ?? 100 }
+}
+
 async function start(file: string, options: WorkerOpenOptions): Promise<SqliteDatabase> {
   const client = takeClient()
   try {
-    await client.call({
-      op: 'open',
-      file,
-      attempts: options.attempts ?? 6,
-      firstDelayMs: options.firstDelayMs ?? 100,
-    })
+    await client.call({ op: 'open', file, ...poolWait(options) })
   } catch (error) {
     releaseClient(client)
     throw error
@@ -116,4 +115,19 @@ export function openWorkerDatabase(file: string, options: WorkerOpenOptions = {}
     opening.catch(() => openings.delete(file))
   }
   return opening
+}
+
+/**
+ * Moves the closed database `file` out of the pool, its bytes kept in a file of the origin's
+ * storage whose name is answered; the next opening of `file` starts an empty database.
+ */
+export async function setAsideWorkerFile(file: string, options: WorkerOpenOptions = {}): Promise<string> {
+  if (openings.has(file))
+    throw new SqliteError(`${file} is open: close it before setting it aside`, undefined)
+  const client = takeClient()
+  try {
+    return await client.call<string>({ op: 'setAside', file, ...poolWait(options) })
+  } finally {
+    releaseClient(client)
+  }
 }

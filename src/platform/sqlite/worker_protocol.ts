@@ -3,15 +3,26 @@ import type { BoundStatement } from './types.ts'
 // Messages between the page and the database worker. One worker holds the origin's pool and
 // every database file opened in it; each request names its file.
 
-export interface OpenRequest {
-  op: 'open'
-  file: string
+/** How long to wait for the pool, which a reload may find still held by the previous page. */
+export interface PoolWait {
   attempts: number
   firstDelayMs: number
 }
 
+export interface OpenRequest extends PoolWait {
+  op: 'open'
+  file: string
+}
+
+/** Answers the name the file's bytes are kept under. */
+export interface SetAsideRequest extends PoolWait {
+  op: 'setAside'
+  file: string
+}
+
 export type WorkerRequest =
   | OpenRequest
+  | SetAsideRequest
   | { op: 'execute'; file: string; script: string }
   | { op: 'query'; file: string; statement: BoundStatement }
   | { op: 'run'; file: string; statement: BoundStatement }

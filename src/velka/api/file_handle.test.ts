@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { failureOf } from '../../../test/failure.ts'
 import { createNodeFiles, type NodeFiles } from '../../../test/node_files.ts'
 import { simServerForFile } from '../../../test/sim_http.ts'
+import { setConnectivity } from '../../platform/connectivity/index.ts'
 import { setAppFiles } from '../../platform/files/index.ts'
 import { setGallery } from '../../platform/gallery/index.ts'
 import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
@@ -138,6 +139,60 @@ describe('uploadFile', () => {
     expect(await failureOf(FileServerApi.uploadFile('support/b.png'))).toEqual(
       new UploadException(UploadExceptionType.UNKNOWN, '上传出错'),
     )
+  })
+})
+
+describe('uploads that get no answer, and no network', () => {
+  const heldUpload = () => {
+    server.sim.faults.set('GET /file_track.cgi', { body: `${server.sim.url}/held/upload` }, 1)
+    server.sim.faults.set('POST /held/upload', { hold: true }, 1)
+    return server.sim.faults.arrival('POST /held/upload')
+  }
+
+  it('regression: a server that takes the body and never answers ends the upload after 60 s without progress', async () => {
+    await files.writeBytes('support/slow.png', bytesOf(100))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
+    const arrived = heldUpload()
+    let settled = false
+    const failure = failureOf(FileServerApi.uploadFile('support/slow.png')).finally(() => (settled = true))
+    await arrived
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(await failure).toEqual(new UploadException(UploadExceptionType.UNKNOWN, '上传出错'))
+  })
+
+  it('the user’s own cancel of a held upload stays a cancel', async () => {
+    await files.writeBytes('support/slow.png', bytesOf(100))
+    const arrived = heldUpload()
+    const cancel = new AbortController()
+    const failure = failureOf(
+      FileServerApi.uploadFile('support/slow.png', undefined, { cancelToken: cancel.signal }),
+    )
+    await arrived
+    cancel.abort()
+    expect(await failure).toEqual(new UploadException(UploadExceptionType.CANCEL, '上传已取消'))
+  })
+
+  it.each([
+    [
+      'offline: the network is unreachable',
+      false,
+      new UploadException(UploadExceptionType.NETWORK_UNREACHABLE, '无法访问网络'),
+    ],
+    ['online: only no address', true, undefined],
+  ])('an address request that gets no answer, %s', async (_name, connected, expected) => {
+    const previous = setConnectivity({ isConnected: async () => connected })
+    onTestFinished(() => {
+      setConnectivity(previous)
+    })
+    await files.writeBytes('support/c.png', bytesOf(10))
+    server.sim.faults.set('GET /file_track.cgi', { drop: true }, 1)
+    const outcome = await FileServerApi.uploadFile('support/c.png').catch((error: unknown) => error)
+    expect(outcome).toEqual(expected)
   })
 })
 

@@ -4,6 +4,7 @@ import { createHttpClient, jsonContentType, logOtherFailure } from '../../founda
 import { Log } from '../../foundation/log.ts'
 import { failureForLog, TransportError } from '../../foundation/transport_error.ts'
 import { unreachable } from '../../foundation/unreachable.ts'
+import { connectivity } from '../../platform/connectivity/index.ts'
 import { appFiles, checkLocalPath, joinLocalPath, parentOf, tempFolder } from '../../platform/files/index.ts'
 import { gallery } from '../../platform/gallery/index.ts'
 import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
@@ -40,6 +41,9 @@ const tag = 'FileServerApi'
 const connectTimeoutMs = 60_000
 const receiveTimeoutMs = 60_000
 const downloadReceiveTimeoutMs = 600_000
+
+/** The receive time-out of an upload: this long without a byte sent or an answer ends it. */
+export const uploadIdleTimeoutMs = receiveTimeoutMs
 
 const contentTypes: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -151,10 +155,53 @@ async function getUploadAddress(query: UploadQuery): Promise<string | undefined>
   try {
     return readUploadAddress(await fileClient().get(endpoint(), { params: query, responseType: 'text' }))
   } catch (error) {
-    if (query.method === 'upload' && error instanceof TransportError && error.networkUnreachable)
+    if (query.method === 'upload' && (await isNetworkUnreachable(error)))
       throw new UploadException(UploadExceptionType.NETWORK_UNREACHABLE, '无法访问网络')
     logOtherFailure(tag, 'upload address', error)
     return undefined
+  }
+}
+
+// A browser or a web view names no system error for a missing network: a request that got no
+// answer while the device is offline is taken as unreachable too.
+async function isNetworkUnreachable(error: unknown): Promise<boolean> {
+  if (!(error instanceof TransportError)) return false
+  if (error.networkUnreachable) return true
+  return error.kind === 'unknown' && !(await connectivity().isConnected())
+}
+
+/**
+ * Ends a transfer that has gone `uploadIdleTimeoutMs` without progress (a server that took the
+ * body and never answers). The caller's own cancel stays a cancel; the time-out is told apart.
+ */
+function idleWatch(callerSignal: AbortSignal | undefined): {
+  signal: AbortSignal
+  progressed: () => void
+  timedOut: () => boolean
+  stop: () => void
+} {
+  const controller = new AbortController()
+  let expired = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const arm = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      expired = true
+      controller.abort()
+    }, uploadIdleTimeoutMs)
+  }
+  const onCallerAbort = () => controller.abort()
+  if (callerSignal?.aborted) controller.abort()
+  callerSignal?.addEventListener('abort', onCallerAbort)
+  arm()
+  return {
+    signal: controller.signal,
+    progressed: arm,
+    timedOut: () => expired,
+    stop: () => {
+      clearTimeout(timer)
+      callerSignal?.removeEventListener('abort', onCallerAbort)
+    },
   }
 }
 
@@ -173,19 +220,31 @@ async function postUpload(
 ): Promise<{ status: number; address: string | undefined }> {
   const data = typeof body === 'string' ? body : uploadBody(body, contentType)
   const total = typeof body === 'string' ? new TextEncoder().encode(body).length : body.length
-  // Connection and length are set by the platform's HTTP stack (browsers refuse them from code).
-  const response = await fileClient().post(address, data, {
-    params: query,
-    headers: { 'Content-Type': contentType },
-    responseType: 'text',
-    transformRequest: [(value: unknown) => value],
-    // Sending 30 MB may take minutes; the receive time-out starts once it is sent.
-    timeout: 0,
-    signal,
-    onUploadProgress: onSendProgress
-      ? (event: AxiosProgressEvent) => onSendProgress(event.loaded, event.total ?? total)
-      : undefined,
-  })
+  const idle = idleWatch(signal)
+  let response: AxiosResponse
+  try {
+    // Connection and length are set by the platform's HTTP stack (browsers refuse them from code).
+    response = await fileClient().post(address, data, {
+      params: query,
+      headers: { 'Content-Type': contentType },
+      responseType: 'text',
+      transformRequest: [(value: unknown) => value],
+      // Sending 30 MB may take minutes: the deadline is time without progress, not the whole.
+      timeout: 0,
+      signal: idle.signal,
+      onUploadProgress: (event: AxiosProgressEvent) => {
+        idle.progressed()
+        onSendProgress?.(event.loaded, event.total ?? total)
+      },
+    })
+  } catch (error) {
+    if (idle.timedOut() && error instanceof TransportError && error.kind === 'cancel') {
+      throw new TransportError('receiveTimeout', error.method, error.url, undefined, undefined)
+    }
+    throw error
+  } finally {
+    idle.stop()
+  }
   const path = typeof response.data === 'string' ? response.data.trim() : ''
   return {
     status: response.status,
@@ -318,13 +377,18 @@ export const FileServerApi = {
   },
 
   /** Uploads picture bytes as a "png". */
-  uploadStream(bytes: Uint8Array, onSendProgress?: SendProgress): Promise<string | undefined> {
+  uploadStream(
+    bytes: Uint8Array,
+    onSendProgress?: SendProgress,
+    { cancelToken }: { cancelToken?: AbortSignal } = {},
+  ): Promise<string | undefined> {
     return upload({
       type: 'png',
       contentType: 'image/png',
       body: async () => bytes,
       onFailure: 'none',
       onSendProgress,
+      signal: cancelToken,
     })
   },
 

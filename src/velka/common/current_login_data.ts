@@ -1,3 +1,4 @@
+import { parseIntOrThrow } from '../../foundation/int_parse.ts'
 import { strictAssert } from '../../utils/assert.ts'
 import type { LoginData } from '../models/login_data.ts'
 
@@ -16,4 +17,8 @@ export function hasLoginData(): boolean {
 
 export function setLoginData(data: LoginData): void {
   current = data
+}
+
+export function myId(): number {
+  return parseIntOrThrow(loginData().Id, 'LoginData.Id')
 }

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest'
 import { blacklist, buildGroup, buildMember, buildUser, signIn } from '../../../test/account_builders.ts'
+import { directoryWith } from '../../../test/directory.ts'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
 import { GroupProperty } from '../models/group.ts'
 import { LoginData } from '../models/login_data.ts'
 import { MemberLevel } from '../models/member.ts'
-import { accountDirectory } from './account_directory.ts'
+import { chatDirectory } from './chat_directory.ts'
 import {
   getContact,
   getGroup,
@@ -88,11 +89,10 @@ describe('group questions', () => {
 
   it('a former group answers false even for a listed member', () => {
     const former = buildGroup({ Id: 900009, isClosed: true, Members: [buildMember({ Id: 20001 })] })
-    installDirectory({
-      ...accountDirectory,
-      getGroup: (id) => (id === former.Id ? former : accountDirectory.getGroup(id)),
-    })
-    onTestFinished(() => installDirectory(accountDirectory))
+    installDirectory(
+      directoryWith({ getGroup: (id) => (id === former.Id ? former : chatDirectory.getGroup(id)) }),
+    )
+    onTestFinished(() => installDirectory(chatDirectory))
     expect(isInGroup(former.Id, 20001)).toBe(false)
     expect(isInGroup(east, 20001)).toBe(true)
   })

@@ -2,16 +2,15 @@ import type { Group } from '../models/group.ts'
 import { type Member, MemberLevel } from '../models/member.ts'
 import type { User } from '../models/user.ts'
 import { hasAnyBit } from '../util/bits.ts'
-import { accountDirectory, myId } from './account_directory.ts'
 import { saveAccountRecord } from './account_record_store.ts'
-import { loginData } from './current_login_data.ts'
+import { chatDirectory } from './chat_directory.ts'
+import { loginData, myId } from './current_login_data.ts'
 import { type Directory, installedDirectory } from './directory.ts'
 
-export { myId } from './account_directory.ts'
-export { hasLoginData, loginData, setLoginData } from './current_login_data.ts'
+export { hasLoginData, loginData, myId, setLoginData } from './current_login_data.ts'
 
 function directory(): Directory {
-  return installedDirectory() ?? accountDirectory
+  return installedDirectory() ?? chatDirectory
 }
 
 /** A current contact, a former one (closed), the customer-service record, or a placeholder. */

@@ -3,8 +3,8 @@ import type { Member } from '../models/member.ts'
 import type { User } from '../models/user.ts'
 
 /**
- * Who is behind an id. The contact and group directory installs itself here; until then
- * the accessors answer from the chat account record alone.
+ * Who is behind an id. The contact and group directory installs itself here, so the records
+ * (a member's display name, a user's remark) reach it without importing it.
  */
 export interface Directory {
   getContact(id: number): User

@@ -13,6 +13,9 @@ export abstract class BaseDBProvider {
   readonly primaryKey: string | undefined = 'id'
   /** True once the table was found present; right after creating it, still false. */
   tableExists = false
+  // The database the table was made sure of: the services and notifiers keep their daos for
+  // the life of the process, and a database opened anew (a fresh file) has none of its tables.
+  private preparedIn: SqliteDatabase | undefined
 
   tableName(): ChatTable {
     return this.table
@@ -32,8 +35,11 @@ export abstract class BaseDBProvider {
   }
 
   async open(): Promise<SqliteDatabase> {
+    const db = await DBManager.getCurrentDatabase()
+    if (this.preparedIn !== db) this.tableExists = false
     if (!this.tableExists) await this.prepare(this.tableName(), this.tableSqlString())
-    return DBManager.getCurrentDatabase()
+    this.preparedIn = db
+    return db
   }
 
   async prepare(name: ChatTable, createSql: Sql): Promise<void> {

@@ -5,9 +5,9 @@ import { getContact, myId } from '../common/data.ts'
 import { chatColumns } from '../db/chat_tables.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
-import { SendStatus, ZVMessage } from '../models/zv_message.ts'
-import { JsonReader } from '../util/strict_json.ts'
+import { SendStatus, type ZVMessage } from '../models/zv_message.ts'
 import { BaseDBProvider } from './base_db_provider.ts'
+import { hitReader, messageReader, newestFirst, readEntries, type SearchHit } from './chat_reads.ts'
 import {
   type ChatRowValues,
   conversationKeys,
@@ -19,25 +19,19 @@ import {
   groupPage,
   idIn,
   imageColumns,
+  listedRows,
   messageColumns,
   nextPageSize,
   type PageOptions,
   searchAll,
+  searchListed,
   searchOne,
   userCountFrom,
   userPage,
 } from './chat_sql.ts'
+import { readUpTo } from './row_reader.ts'
 
-/** One hit of the local text search: per conversation (with its count of hits) or per message. */
-export interface SearchHit {
-  direct: number
-  type: number
-  contactId: number
-  groupId: number
-  count: number
-  time: number
-  content: string
-}
+export type { SearchHit }
 
 export interface MessageUpdate {
   type?: ContentType
@@ -64,23 +58,6 @@ const deleteChunk = 500
 
 function count(rows: SqlRow[]): number {
   return parseIntOr(rows[0]?.count)
-}
-
-function toMessages(rows: SqlRow[]): ZVMessage[] {
-  return rows.map((row) => ZVMessage.fromJson(row))
-}
-
-function toHit(row: SqlRow): SearchHit {
-  const json = new JsonReader(row, 'SearchHit')
-  return {
-    direct: json.int('direct'),
-    type: json.int('type'),
-    contactId: json.int('contactId'),
-    groupId: json.int('groupId'),
-    count: json.int('count'),
-    time: json.int('time'),
-    content: json.text('content'),
-  }
 }
 
 /** The columns written for a message; the local id comes from the table. */
@@ -169,14 +146,24 @@ export class ChatDao extends BaseDBProvider {
   async getMessage(key: MessageKey): Promise<ZVMessage | undefined> {
     const statement = sql`SELECT ${messageColumns} FROM chat WHERE ${keyFilter(key)} LIMIT 1`
     const db = await this.getDatabase()
-    return toMessages(await db.query(statement))[0]
+    return messageReader(db).all(await db.query(statement))[0]
   }
 
   /** The conversation list, newest first; `readStatus` of an entry is its count of unread messages. */
   async getList(): Promise<ZVMessage[]> {
-    const statement = conversationList(myId())
+    const me = myId()
     const db = await this.getDatabase()
-    return toMessages(await db.query(statement))
+    const reader = messageReader(db)
+    const { entries, replaced } = await readEntries(
+      await db.query(conversationList(me)),
+      reader,
+      async (row, conversation) => {
+        const [newest] = await readUpTo(db, reader, (limit) => listedRows(me, conversation, limit), 1)
+        if (newest) newest.readStatus = parseIntOr(row.readStatus)
+        return newest
+      },
+    )
+    return replaced ? newestFirst(entries) : entries
   }
 
   async getChatWithList(): Promise<ChatWith[]> {
@@ -196,9 +183,10 @@ export class ChatDao extends BaseDBProvider {
     const db = await this.getDatabase()
     const { startTime } = options
     if (startTime !== undefined && count(await db.query(groupCountFrom(filter, startTime))) > firstPageSize) {
-      return toMessages(await db.query(groupPage(filter, { from: startTime, limit: -1 })))
+      return messageReader(db).all(await db.query(groupPage(filter, { from: startTime, limit: -1 })))
     }
-    return toMessages(await db.query(groupPage(filter, this.pageBounds(options))))
+    const bounds = this.pageBounds(options)
+    return readUpTo(db, messageReader(db), (limit) => groupPage(filter, { ...bounds, limit }), bounds.limit)
   }
 
   /** One page of a one-to-one chat: the contact chat and every temp chat with the person. */
@@ -210,9 +198,15 @@ export class ChatDao extends BaseDBProvider {
       startTime !== undefined &&
       count(await db.query(userCountFrom(me, contactId, startTime))) > firstPageSize
     ) {
-      return toMessages(await db.query(userPage(me, contactId, { from: startTime, limit: -1 })))
+      return messageReader(db).all(await db.query(userPage(me, contactId, { from: startTime, limit: -1 })))
     }
-    return toMessages(await db.query(userPage(me, contactId, this.pageBounds(options))))
+    const bounds = this.pageBounds(options)
+    return readUpTo(
+      db,
+      messageReader(db),
+      (limit) => userPage(me, contactId, { ...bounds, limit }),
+      bounds.limit,
+    )
   }
 
   /** Image messages of a conversation, oldest first. */
@@ -222,7 +216,9 @@ export class ChatDao extends BaseDBProvider {
       AND content_type = ${ContentType.image} AND type = ${chatWith.type} AND group_id = ${chatWith.groupId}${party}
       ORDER BY time DESC, id DESC`
     const db = await this.getDatabase()
-    return toMessages(await db.query(statement)).reverse()
+    return messageReader(db)
+      .all(await db.query(statement))
+      .reverse()
   }
 
   /** Unread messages of a conversation; in a group only those outside any theme. */
@@ -242,15 +238,26 @@ export class ChatDao extends BaseDBProvider {
 
   /** Text messages containing `text`, one hit per conversation, newest first. */
   async searchChatData(text: string, limit?: number): Promise<SearchHit[]> {
-    const statement = searchAll(myId(), text, limit)
+    const me = myId()
     const db = await this.getDatabase()
-    return (await db.query(statement)).map(toHit)
+    const reader = hitReader(db)
+    const read = async (upTo: number | undefined) =>
+      readEntries(await db.query(searchAll(me, text, upTo)), reader, async (_row, conversation) => {
+        const found = reader.all(await db.query(searchListed(me, text, conversation)))
+        const [newest] = found
+        return newest && { ...newest, count: found.length }
+      })
+    let { entries, replaced } = await read(limit)
+    if (!replaced) return entries
+    // a replaced hit is older than its row was, so a conversation past the limit may come before it
+    if (limit !== undefined) ({ entries } = await read(undefined))
+    return newestFirst(entries).slice(0, limit)
   }
 
   async searchThisChatData(text: string, chatWith: ChatWith): Promise<SearchHit[]> {
     const statement = searchOne(myId(), text, chatWith.type, chatWith.contactId, chatWith.groupId)
     const db = await this.getDatabase()
-    return (await db.query(statement)).map(toHit)
+    return hitReader(db).all(await db.query(statement))
   }
 
   /** Changes the given fields; alerts are never changed. */

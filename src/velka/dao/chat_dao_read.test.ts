@@ -277,6 +277,21 @@ describe('searching stored texts', () => {
     ).toEqual(hits)
   })
 
+  it.each([
+    // regression: SQLite refused the pattern and the search threw
+    ['a text over 50,000 bytes by its first 1,000 characters', '停'.repeat(20_000), [1007]],
+    // regression: LIKE ended the pattern at the NUL, so these matched every text
+    ['a NUL alone as an ordinary character', '\0', [1008]],
+    ['a text starting with a NUL', '\0b', [1008]],
+    ['a NUL inside a text, ASCII case folded as elsewhere', 'A\0B', [1008]],
+  ])('finds %s', async (_name, text, hits) => {
+    await store(
+      group(5, { content: textContent(`${'停'.repeat(1000)}车`) }),
+      contact(8, { content: textContent('a\0b') }),
+    )
+    expect((await dao().searchChatData(text)).map((hit) => hit.time)).toEqual(hits)
+  })
+
   it('searches one conversation message by message, newest first', async () => {
     expect(await dao().searchThisChatData('off', ChatWith.contact(7))).toEqual([
       {

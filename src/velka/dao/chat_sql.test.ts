@@ -11,6 +11,7 @@ import {
   groupCountFrom,
   groupFilter,
   groupPage,
+  listedRows,
   searchAll,
   userCountFrom,
   userPage,
@@ -57,6 +58,9 @@ describe('hot statements of the message table', () => {
       ['chat_contact_time', 'chat_group_time', 'chat_unread_contact', 'chat_unread_group'],
     ],
     ['the conversation keys', conversationKeys(me), ['chat_contact_time', 'chat_group_time']],
+    // read for every list whose entry for a person or a group has an unreadable newest row
+    ['the newest rows of a listed person', listedRows(me, { contactId: 7 }, 1), ['chat_contact_time']],
+    ['the newest rows of a listed group', listedRows(me, { groupId: 5 }, 1), ['chat_group_time']],
     [
       'the first page of a group',
       groupPage(groupFilter(me, 5, 0, undefined), { limit: 20 }),

@@ -90,17 +90,44 @@ function newestPerConversation(me: number, options: { groupsWithoutGroup: boolea
     )`
 }
 
-/** The conversation list, the group-notification entry included; an entry without time is dropped. */
+const entryKeys = ['direct', 'type', 'contactId', 'groupId', 'time', 'contentType', 'content'] as const
+const entryStatusKeys = ['sendStatus', 'playStatus'] as const
+
+/**
+ * The conversation list, the group-notification entry included; an entry without time is dropped.
+ * `rowId` names the row an entry was read from (none for the notifications).
+ */
 export function conversationList(me: number): Sql {
   return sql`${newestPerConversation(me, { groupsWithoutGroup: true })}
     SELECT * FROM (
-      SELECT ${chatColumns.select(['direct', 'type', 'contactId', 'groupId', 'time', 'contentType', 'content'], c)},
-        newest.unread AS readStatus, ${chatColumns.select(['sendStatus', 'playStatus'], c)}
+      SELECT ${chatColumns.select(entryKeys, c)},
+        newest.unread AS readStatus, ${chatColumns.select(entryStatusKeys, c)}, c.id AS rowId
       FROM newest JOIN chat c ON c.id = newest.id
       UNION ALL
-      SELECT 0, ${ChatWithType.group_notification}, 0, 0, max(time), 0, from_user_name, count(read_status), 0, 0
+      SELECT 0, ${ChatWithType.group_notification}, 0, 0, max(time), 0, from_user_name, count(read_status), 0, 0, NULL
       FROM group_notification WHERE user_id = ${me}
     ) WHERE time IS NOT NULL ORDER BY time DESC`
+}
+
+/** One conversation of the list: one other party over the contact and temp chats, or one group. */
+export type ListedConversation =
+  { contactId: number; groupId?: undefined } | { groupId: number; contactId?: undefined }
+
+/**
+ * The newest rows of one conversation of the list, as the list reads them (placeholders included):
+ * where its newest row does not read, the entry shows the newest one that does.
+ */
+export function listedRows(me: number, conversation: ListedConversation, limit: number): Sql {
+  const columns = sql`${chatColumns.select([...entryKeys, ...entryStatusKeys])}, id AS rowId`
+  const newest = (where: Sql) => sql`SELECT ${columns} FROM chat WHERE user_id = ${me} AND ${where}
+    ORDER BY time DESC, id DESC LIMIT ${limit}`
+  if (conversation.groupId !== undefined) {
+    return newest(sql`type = ${ChatWithType.group} AND group_id = ${conversation.groupId}`)
+  }
+  const of = (kind: ChatWithType) =>
+    sql`SELECT * FROM (${newest(sql`type = ${kind} AND contact_id = ${conversation.contactId}`)})`
+  return sql`${of(ChatWithType.contact)} UNION ALL ${of(ChatWithType.temp)}
+    ORDER BY time DESC, rowId DESC LIMIT ${limit}`
 }
 
 export function conversationKeys(me: number): Sql {
@@ -164,22 +191,52 @@ export function userCountFrom(me: number, contactId: number, from: number): Sql 
 
 const hitKeys = chatColumns.select(['direct', 'type', 'contactId', 'groupId'])
 
+// Longer texts are cut: SQLite refuses a LIKE pattern over 50,000 bytes, and no one types one.
+export const searchTextLimit = 1000
+
+/** The text searched for: its first characters, never cut inside a surrogate pair. */
+export function searchedText(text: string): string {
+  // a character takes at most two units, so the slice holds enough of them
+  return Array.from(text.slice(0, 2 * searchTextLimit))
+    .slice(0, searchTextLimit)
+    .join('')
+}
+
 /** LIKE pattern of a text searched for as typed: its own % and _ are no wildcards. */
 export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
+// LIKE reads a pattern and a text only up to a NUL, so "a\0b" matched every text. A text with a
+// NUL is found by its bytes instead, folding ASCII case as LIKE does.
+function textHits(text: string): Sql {
+  const searched = searchedText(text)
+  const contains = searched.includes('\0')
+    ? sql`instr(lower(plain_text), lower(${searched})) > 0`
+    : sql`plain_text LIKE ${containsPattern(searched)} ESCAPE '\\'`
+  return sql`content_type = ${ContentType.text} AND ${contains}`
+}
+
 export function searchAll(me: number, text: string, limit: number | undefined): Sql {
-  const pattern = containsPattern(text)
-  const hits = sql`content_type = ${ContentType.text} AND plain_text LIKE ${pattern} ESCAPE '\\'`
+  const hits = textHits(text)
   const limited = limit === undefined ? sql`` : sql` LIMIT ${limit}`
   // max(time) makes SQLite take direct, content and the keys from each conversation's newest hit
-  return sql`SELECT ${hitKeys}, count(*) AS count, max(time) AS time, content
+  return sql`SELECT ${hitKeys}, count(*) AS count, max(time) AS time, content, id AS rowId
       FROM chat WHERE user_id = ${me} AND type IN (0, 2) AND ${hits} GROUP BY contact_id
     UNION ALL
-    SELECT ${hitKeys}, count(*) AS count, max(time) AS time, content
+    SELECT ${hitKeys}, count(*) AS count, max(time) AS time, content, id AS rowId
       FROM chat WHERE user_id = ${me} AND type = 1 AND ${hits} GROUP BY group_id
     ORDER BY time DESC${limited}`
+}
+
+/** Every hit of one conversation of the list, newest first. */
+export function searchListed(me: number, text: string, conversation: ListedConversation): Sql {
+  const rows =
+    conversation.groupId !== undefined
+      ? sql`type = ${ChatWithType.group} AND group_id = ${conversation.groupId}`
+      : sql`type IN (0, 2) AND contact_id = ${conversation.contactId}`
+  return sql`SELECT ${hitKeys}, 1 AS count, time, content, id AS rowId
+    FROM chat WHERE user_id = ${me} AND ${rows} AND ${textHits(text)} ORDER BY time DESC, id DESC`
 }
 
 export function searchOne(
@@ -190,10 +247,9 @@ export function searchOne(
   groupId: number,
 ): Sql {
   const party = kind === ChatWithType.group ? sql`` : sql` AND contact_id = ${contactId}`
-  return sql`SELECT ${hitKeys}, 1 AS count, time, content
+  return sql`SELECT ${hitKeys}, 1 AS count, time, content, id AS rowId
     FROM chat WHERE user_id = ${me} AND type = ${kind}${party} AND group_id = ${groupId}
-    AND content_type = ${ContentType.text} AND plain_text LIKE ${containsPattern(text)} ESCAPE '\\'
-    ORDER BY time DESC, id DESC`
+    AND ${textHits(text)} ORDER BY time DESC, id DESC`
 }
 
 export function idIn(ids: readonly SqlValue[]): Sql {

@@ -1,5 +1,5 @@
 import { type Clock, systemClock } from '../../foundation/clock.ts'
-import { loginData } from '../common/data.ts'
+import { loginData } from '../common/current_login_data.ts'
 import { CachedUser } from '../models/cached_user.ts'
 import { kfContactId } from '../models/chat_with.ts'
 import { BaseDBProvider } from './base_db_provider.ts'

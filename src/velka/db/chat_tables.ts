@@ -16,7 +16,7 @@ export type ChatTable =
 interface TableDefinition {
   create: Sql
   /** The indexes the hot queries need; not part of the stored format, so always IF NOT EXISTS. */
-  indexes: Sql
+  indexes: readonly Sql[]
   /** Every column the creation makes, by the key its record uses. */
   columns: ColumnMap<Columns>
 }
@@ -126,13 +126,13 @@ export const chatTables = {
     // Conversation list and pages walk a conversation newest first; unread rows are few, so
     // the unread counts read a partial index of them only; revokes and receipts find a
     // message by its server id.
-    indexes: sql`
-      CREATE INDEX IF NOT EXISTS chat_contact_time ON chat (user_id, type, contact_id, time);
-      CREATE INDEX IF NOT EXISTS chat_group_time ON chat (user_id, type, group_id, time);
-      CREATE INDEX IF NOT EXISTS chat_server_id ON chat (user_id, message_id);
-      CREATE INDEX IF NOT EXISTS chat_unread_contact ON chat (user_id, type, contact_id) WHERE read_status IS NOT NULL;
-      CREATE INDEX IF NOT EXISTS chat_unread_group ON chat (user_id, type, group_id, theme) WHERE read_status IS NOT NULL;
-    `,
+    indexes: [
+      sql`CREATE INDEX IF NOT EXISTS chat_contact_time ON chat (user_id, type, contact_id, time)`,
+      sql`CREATE INDEX IF NOT EXISTS chat_group_time ON chat (user_id, type, group_id, time)`,
+      sql`CREATE INDEX IF NOT EXISTS chat_server_id ON chat (user_id, message_id)`,
+      sql`CREATE INDEX IF NOT EXISTS chat_unread_contact ON chat (user_id, type, contact_id) WHERE read_status IS NOT NULL`,
+      sql`CREATE INDEX IF NOT EXISTS chat_unread_group ON chat (user_id, type, group_id, theme) WHERE read_status IS NOT NULL`,
+    ],
   },
   contact_apply: {
     columns: contactApplyColumns,
@@ -150,7 +150,7 @@ export const chatTables = {
       status INTEGER NOT NULL,
       UNIQUE (user_id, apply_id)
     )`,
-    indexes: sql``,
+    indexes: [],
   },
   group_notification: {
     columns: groupNotificationColumns,
@@ -170,7 +170,7 @@ export const chatTables = {
       time INTEGER NOT NULL,
       UNIQUE (user_id, type, from_user_id, group_id)
     )`,
-    indexes: sql``,
+    indexes: [],
   },
   collection: {
     columns: collectionColumns,
@@ -185,7 +185,7 @@ export const chatTables = {
       local_path TEXT,
       UNIQUE (user_id, message_id)
     )`,
-    indexes: sql``,
+    indexes: [],
   },
   collection_label: {
     columns: collectionLabelColumns,
@@ -194,7 +194,7 @@ export const chatTables = {
       userId INTEGER NOT NULL,
       label TEXT NOT NULL
     )`,
-    indexes: sql``,
+    indexes: [],
   },
   collection_label_relation: {
     columns: collectionLabelRelationColumns,
@@ -203,7 +203,7 @@ export const chatTables = {
       labelId INTEGER NOT NULL,
       PRIMARY KEY (collectionId, labelId)
     )`,
-    indexes: sql``,
+    indexes: [],
   },
   user: {
     columns: userColumns,
@@ -214,7 +214,7 @@ export const chatTables = {
       avatar TEXT NOT NULL,
       UNIQUE (user_id)
     )`,
-    indexes: sql``,
+    indexes: [],
   },
 } satisfies Record<ChatTable, TableDefinition>
 

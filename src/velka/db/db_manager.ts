@@ -1,7 +1,9 @@
 import { parseIntOr } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import {
-  openDeviceDatabase,
+  type DatabaseFiles,
+  damageOf,
+  databaseFiles,
   type SqlExecutor,
   type SqliteDatabase,
   sql,
@@ -19,7 +21,9 @@ const tag = 'DBManager'
 
 let current: Promise<SqliteDatabase> | undefined
 
-/** A failing creation or upgrade step changes nothing and does not stop the steps after it. */
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error))
+
+/** A failing creation, upgrade or index step changes nothing and does not stop the steps after it. */
 async function tolerant(
   tx: SqlExecutor,
   name: string,
@@ -28,7 +32,7 @@ async function tolerant(
   try {
     await tx.transaction(work)
   } catch (error) {
-    Log.print(`${name} skipped: ${error instanceof Error ? error.message : String(error)}`, tag)
+    Log.print(`${name} skipped: ${describe(error)}`, tag)
   }
 }
 
@@ -50,10 +54,9 @@ async function existingTables(tx: SqlExecutor): Promise<Set<string>> {
   return new Set(rows.map((row) => String(row.name)))
 }
 
-/** The query indexes of every table present; a table created later gets them on creation. */
+/** The query indexes of a table just created. */
 export async function createIndexes(tx: SqlExecutor, table: ChatTable): Promise<void> {
-  const { indexes } = chatTables[table]
-  if (indexes.text.trim() !== '') await tx.execute(indexes)
+  for (const index of chatTables[table].indexes) await tx.execute(index)
 }
 
 /** Brings an opened chat.db to the current version: creation, upgrade, query indexes. */
@@ -65,17 +68,50 @@ export async function prepareChatDatabase(db: SqliteDatabase): Promise<void> {
     else if (version < chatDbVersion) await upgradeDatabase(tx, version, chatDbVersion)
     else if (version > chatDbVersion) Log.print(`chat.db version ${version} is newer; opened unchanged`, tag)
     if (version < chatDbVersion) await tx.execute(sql`PRAGMA user_version = ${sql.integer(chatDbVersion)}`)
+    // A table of another shape (a file of another build) may lack a column an index needs: the
+    // queries still work without that index, so the opening goes on.
     const present = await existingTables(tx)
     for (const table of Object.keys(chatTables) as ChatTable[]) {
-      if (present.has(table)) await createIndexes(tx, table)
+      if (!present.has(table)) continue
+      for (const index of chatTables[table].indexes) {
+        await tolerant(tx, `index on ${table}`, (step) => step.execute(index))
+      }
     }
   })
 }
 
+async function closingOnFailure<T>(db: SqliteDatabase, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work()
+  } catch (error) {
+    // the work's failure is the one worth reporting, not a close after it
+    await db.close().catch(() => undefined)
+    throw error
+  }
+}
+
+// A file that is no database, or whose pages are garbled, would fail every read and write on
+// every start. It is kept aside for a look later and a fresh one takes its place: the chat
+// history comes back from the engine as messages arrive.
+async function openSound(files: DatabaseFiles): Promise<SqliteDatabase> {
+  const db = await files.open(chatDbFile)
+  const damage = await closingOnFailure(db, () => damageOf(db))
+  if (damage === undefined) return db
+  await db.close()
+  const kept = await files.setAside(chatDbFile)
+  Log.print(`${chatDbFile} is damaged (${damage}): kept as ${kept}, a fresh one started`, tag)
+  return files.open(chatDbFile)
+}
+
 async function openChatDatabase(): Promise<SqliteDatabase> {
-  const db = await openDeviceDatabase(chatDbFile)
-  await prepareChatDatabase(db)
-  return db
+  try {
+    const db = await openSound(databaseFiles())
+    await closingOnFailure(db, () => prepareChatDatabase(db))
+    return db
+  } catch (error) {
+    Log.print(`${chatDbFile} not opened: ${describe(error)}`, tag)
+    throw error
+  }
 }
 
 export const DBManager = {

@@ -127,6 +127,11 @@ export class FileManager {
     return (await this.write(mediaFolder, name, bytes)) ?? localPath
   }
 
+  /** Whether the app's data folder holds this file; false for a path that would leave it. */
+  hasFile(path: string): Promise<boolean> {
+    return isFile(path)
+  }
+
   /** Writes the bytes to `download/<name>` (the name cut to one safe segment); none when it fails. */
   async saveFile(name: string, bytes: Uint8Array): Promise<string | undefined> {
     return this.write(

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildUser, signIn } from '../../../test/account_builders.ts'
-import { accountDirectory } from '../common/account_directory.ts'
+import { directoryWith } from '../../../test/directory.ts'
+import { chatDirectory } from '../common/chat_directory.ts'
 import { installDirectory } from '../common/directory.ts'
 import { Member, MemberLevel } from './member.ts'
 import { User } from './user.ts'
 
-afterEach(() => installDirectory(accountDirectory))
+afterEach(() => installDirectory(chatDirectory))
 
 describe('Member', () => {
   it('reads a map without Level and Avatar as an ordinary member with the "user" avatar; writes Id as text', () => {
@@ -69,7 +70,7 @@ describe('Member', () => {
 
 describe('Member.nameV', () => {
   const local = (names: Record<string, string>) =>
-    installDirectory({ ...accountDirectory, getLocalRemarkName: (id) => names[id] })
+    installDirectory(directoryWith({ getLocalRemarkName: (id) => names[id] }))
 
   it.each([
     ['me with a group nickname', { Id: 10001, RemarkName: '三楼林', Name: 'x' }, {}, '三楼林'],

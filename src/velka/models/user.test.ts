@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { directoryWith } from '../../../test/directory.ts'
 import { overrideConfig } from '../../foundation/config.ts'
-import { accountDirectory } from '../common/account_directory.ts'
+import { chatDirectory } from '../common/chat_directory.ts'
 import { installDirectory } from '../common/directory.ts'
 import { JsonFormatError } from '../util/strict_json.ts'
 import { User } from './user.ts'
 
-afterEach(() => installDirectory(accountDirectory))
+afterEach(() => installDirectory(chatDirectory))
 
 describe('User readers', () => {
   it('reads the engine form with its defaults', () => {
@@ -81,7 +82,7 @@ describe('what a user shows', () => {
     ['then the remark kept on this device', '', '本机备注', '本机备注'],
     ['then the nickname', '', undefined, '昵称'],
   ])('getRemarkName: %s', (_name, remark, local, shown) => {
-    installDirectory({ ...accountDirectory, getLocalRemarkName: (id) => (id === '7' ? local : undefined) })
+    installDirectory(directoryWith({ getLocalRemarkName: (id) => (id === '7' ? local : undefined) }))
     expect(User.create({ Id: '7', Name: '昵称', RemarkName: remark }).getRemarkName()).toBe(shown)
   })
 

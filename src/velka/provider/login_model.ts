@@ -15,6 +15,7 @@ import { StateManager } from '../manager/state_manager.ts'
 import { LoginData } from '../models/login_data.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { JsonReader } from '../util/strict_json.ts'
+import { ContactModel } from './contact_model.ts'
 
 export enum LoginMode {
   ONE_KEY = 'LoginMode.ONE_KEY',
@@ -202,6 +203,7 @@ export class LoginModel extends ChangeNotifier {
     const data = LoginData.fromJson(JsonReader.of(JSON.parse(text), 'getUserData.data').map)
     this.data = data
     setLoginData(data)
+    ContactModel.getInstance().setData(data)
     updateData()
     this.isBlankName = data.Name === 'blank'
     this.notifyListeners()

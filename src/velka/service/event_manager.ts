@@ -47,7 +47,7 @@ async function onSystemNotifyEvent(event: EngineEvent): Promise<void> {
     readStatus: 0,
     direct: 0,
   })
-  await MessageService.addMessage(message, chatWith)
+  await MessageService.getInstance().addMessage(message, chatWith)
 }
 
 const handlers: Readonly<Record<string, EventHandler>> = {

@@ -63,8 +63,28 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   )
 }
 
-const fieldText = { fontSize: 15, color: '#333333', lineHeight: '22px' }
-const hintText = { fontSize: 15, color: '#aaaaaa', lineHeight: '22px' }
+/** A field of digits only: the number or the code. */
+function DigitsField({
+  controller,
+  hint,
+  maxLength,
+}: {
+  controller: TextController
+  hint: string
+  maxLength: number
+}) {
+  return (
+    <KitInput
+      controller={controller}
+      hintText={hint}
+      hintStyle={{ fontSize: 15, color: '#aaaaaa', lineHeight: '22px' }}
+      textStyle={{ fontSize: 15, color: '#333333', lineHeight: '22px' }}
+      inputMode="numeric"
+      filters={[digitsOnly]}
+      maxLength={maxLength}
+    />
+  )
+}
 
 /** The forgotten sign-in password: a new one set with an SMS code from the password service. */
 export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
@@ -78,7 +98,8 @@ export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
   useBackGuard(async () => {
     const leave = await showCustomDialog<boolean>(
       {
-        content: <div style={{ textAlign: 'left', fontSize: 15 }}>返回后需要重新获取验证码，是否继续?</div>,
+        title: '返回后需要重新获取验证码，是否继续?',
+        titleAlign: 'start',
         leftText: '确定',
         rightText: '取消',
         onLeftTap: () => dialogOverlay.dismiss(confirmTag, true),
@@ -125,38 +146,19 @@ export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
         darkMode: false,
         backgroundColor: 0xfff5f5f5,
         actions: [
-          <ZVButton
-            key="done"
-            text="确定"
-            filled
-            onPressed={() => drop(handleComplete(), 'ModifyPassword')}
-          />,
+          <div key="done" style={{ paddingRight: 12 }}>
+            <ZVButton text="确定" filled onPressed={() => drop(handleComplete(), 'ModifyPassword')} />
+          </div>,
         ],
       })}
       <p style={{ margin: 0, padding: '12px 16px', fontSize: 13, color: '#999999' }}>
         密码由6-15位的英文、字母、数字组合
       </p>
       <Row label="手机号">
-        <KitInput
-          controller={phoneController}
-          hintText="填写手机号"
-          hintStyle={hintText}
-          textStyle={fieldText}
-          inputMode="numeric"
-          filters={[digitsOnly]}
-          maxLength={11}
-        />
+        <DigitsField controller={phoneController} hint="填写手机号" maxLength={11} />
       </Row>
       <Row label="验证码">
-        <KitInput
-          controller={codeController}
-          hintText="填写验证码"
-          hintStyle={hintText}
-          textStyle={fieldText}
-          inputMode="numeric"
-          filters={[digitsOnly]}
-          maxLength={6}
-        />
+        <DigitsField controller={codeController} hint="填写验证码" maxLength={6} />
         <SmsCodeButton countdown={smsCountdown} readyText="发送验证码" request={requestCode} />
       </Row>
       <Row label="新密码">

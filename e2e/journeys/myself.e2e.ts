@@ -1,0 +1,175 @@
+import { createHash } from 'node:crypto'
+import { expect, type Page, test } from '@playwright/test'
+import { withModule } from '../support/modules.ts'
+import type * as Stage from '../support/myself_stage.tsx'
+
+// The 我的 tab through the app's own pages against the simulated community server. Sign-in and
+// the home page are not built yet, so the tab is mounted for a signed-in resident through the
+// module harness of the development server.
+const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
+test.use({ baseURL: modulesOrigin })
+
+const owner = {
+  mobile: '13800000048',
+  credential: createHash('sha1').update('abc12345').digest('hex'),
+  name: '郑岚',
+  chatId: '10048',
+}
+
+const shots = 'test-results/myself'
+
+async function show(page: Page): Promise<void> {
+  const shown = await withModule<typeof Stage, typeof owner, boolean>(
+    page,
+    '/e2e/support/myself_stage.tsx',
+    (stage, account) => stage.showMySelf(account),
+    owner,
+  )
+  expect(shown).toBe(true)
+}
+
+/** Covered pages stay mounted, hidden: only what is on screen counts. */
+const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
+const toast = (page: Page, text: string) => expect(seen(page, text).last()).toBeVisible()
+
+/** A picture of the screen once pages and sheets have finished moving in. */
+async function snap(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+            ).length,
+      ),
+    )
+    .toBe(0)
+  await page.screenshot({ path: `${shots}/${name}.png` })
+}
+
+async function typePlate(page: Page, plate: string): Promise<void> {
+  const last = page.getByLabel('车牌第8位')
+  await last.click()
+  for (let i = 0; i < 16; i += 1) await page.keyboard.press('Backspace')
+  await page.getByLabel('车牌第1位').click()
+  await page.keyboard.type(plate)
+}
+
+test('an owner manages the family of one of two houses with the same room number', async ({ page }) => {
+  await show(page)
+  await expect(seen(page, '郑岚')).toBeVisible()
+  await expect(seen(page, '0.1.0')).toBeVisible()
+  await snap(page, '01_myself')
+
+  await seen(page, '我的房屋').click()
+  const rows = ['海湾名苑5栋1单元501', '海湾名苑6栋1单元501', '海湾名苑5栋1单元502']
+  for (const row of rows) await expect(page.getByText(row)).toBeVisible()
+  await expect(page.getByRole('button', { name: '管理家人' }).filter({ visible: true })).toHaveCount(2)
+  await snap(page, '02_my_house')
+
+  await page.getByRole('button', { name: '管理家人' }).filter({ visible: true }).first().click()
+  await expect(seen(page, '13800000049')).toBeVisible()
+  // The member of the other building's 1单元501 stays on that house.
+  await expect(seen(page, '13800000050')).toHaveCount(0)
+
+  const mobile = page.getByLabel('家人手机号')
+  await mobile.fill('12345678901')
+  await page.getByRole('button', { name: '确认' }).click()
+  await toast(page, '请输入正确的手机号')
+
+  await mobile.fill('13700000999')
+  await page.getByRole('button', { name: '确认' }).dblclick()
+  await expect(seen(page, '13700000999')).toBeVisible()
+  await expect(mobile).toHaveValue('')
+  await expect(seen(page, '13700000999')).toHaveCount(1)
+  await expect(seen(page, '家人2')).toBeVisible()
+  await snap(page, '03_manage_tenants')
+
+  await page.getByRole('button', { name: '删除13800000049' }).click()
+  await expect(seen(page, '13800000049')).toHaveCount(0)
+  await expect(seen(page, '家人1')).toBeVisible()
+  await expect(seen(page, '家人2')).toHaveCount(0)
+  await snap(page, '04_member_removed')
+
+  // Opened again, the house lists what the server keeps.
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+  await page.getByRole('button', { name: '管理家人' }).filter({ visible: true }).first().click()
+  await expect(seen(page, '13700000999')).toHaveCount(1)
+  await expect(seen(page, '13800000049')).toHaveCount(0)
+})
+
+test('a visitor car is applied for, shown under today and cancelled', async ({ page }) => {
+  await page.clock.install()
+  await show(page)
+  await seen(page, '车辆管理').click()
+  await expect(seen(page, '我的小区')).toBeVisible()
+  await page.getByRole('button', { name: '临停申请' }).click()
+  await expect(page.getByRole('button', { name: '海湾名苑5栋1单元501' })).toBeVisible()
+  await expect(seen(page, '1人')).toBeVisible()
+  await snap(page, '05_application')
+
+  const done = page.getByRole('button', { name: '完成' })
+  const attempt = async (plate: string, message: string) => {
+    await typePlate(page, plate)
+    await page.clock.fastForward(1600)
+    await done.click()
+    await toast(page, message)
+  }
+  await page.clock.fastForward(1600)
+  await done.click()
+  await toast(page, '请输入车牌号')
+  await attempt('沪A1234', '请输入正确的车牌号')
+  await attempt('X沪A12345', '请输入正确的车牌号')
+  await done.click()
+  await toast(page, '请勿频繁提交')
+  await snap(page, '06_plate_refused')
+
+  // The end of validity chosen at opening is 70 minutes ahead: eleven minutes on it is too near.
+  await typePlate(page, '沪a12345')
+  await page.clock.fastForward(11 * 60_000)
+  await done.click()
+  await toast(page, '有效期太短')
+  await page.clock.fastForward(60 * 60_000)
+  await done.click()
+  await toast(page, '有效期过期')
+
+  await page.getByLabel('来访事由').fill('朋友聚餐')
+  await expect(seen(page, '4/200字')).toBeVisible()
+  await seen(page, '1人').click()
+  await expect(seen(page, '来访人数').last()).toBeVisible()
+  await snap(page, '07a_visitor_count')
+  await page.getByRole('button', { name: '取消' }).click()
+  await seen(page, '收费标准').click()
+  await expect(seen(page, '海湾名苑停车管理费收取标准!')).toBeVisible()
+  await snap(page, '07b_charges')
+  await page.getByRole('button', { name: '关闭' }).filter({ visible: true }).click()
+  await page.locator('span', { hasText: /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/ }).click()
+  await page.getByText('确定', { exact: true }).click()
+  await page.clock.fastForward(1600)
+  await snap(page, '07_application_filled')
+  await done.click()
+  await toast(page, '提交成功')
+
+  const today = page.getByRole('region', { name: '今天' })
+  await expect(today.getByText('来访人数: 1')).toBeVisible()
+  await expect(today.getByText('生效中')).toBeVisible()
+  await snap(page, '08_records_today')
+
+  await today.getByText('来访人数: 1').click()
+  await expect(seen(page, '沪A · 12345')).toBeVisible()
+  await expect(page.getByLabel('来访事由')).toHaveValue('朋友聚餐')
+  await snap(page, '09_details')
+  await page.getByRole('button', { name: '取消申请' }).click()
+  await expect(seen(page, '确定要取消该访客申请')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await toast(page, '取消成功')
+  await expect(page.getByRole('button', { name: '取消申请' })).toHaveCount(0)
+  await snap(page, '10_cancelled')
+
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+  await expect(today.getByText('取消申请')).toBeVisible()
+  await snap(page, '11_records_after_cancel')
+})

@@ -1,0 +1,24 @@
+import { appLifecycleState } from './app_globals.ts'
+import { drop } from './foundation/drop.ts'
+import { chatRouteEffects, setChatRouteEffects } from './velka/common/chat_route_effects.ts'
+import { GLObserver } from './velka/common/gl_observer.ts'
+import { ChatModel } from './velka/provider/chat_model.ts'
+import { chatShell, setChatShell } from './velka/provider/chat_shell.ts'
+
+/**
+ * Hands the chat notifiers what only the shell knows (is the app in the background, which page
+ * is on top) and lets the route observer reload the conversation list. Local notifications and
+ * the read marks arrive with their own notifiers and keep their quiet stand-ins until then.
+ */
+export function connectChatToShell(): void {
+  setChatShell({
+    ...chatShell(),
+    // Before the platform has answered, the state is unknown: not counted as in front.
+    isPaused: () => appLifecycleState() !== 'resumed',
+    currentRoute: () => GLObserver.currentRouteSettings?.name,
+  })
+  setChatRouteEffects({
+    ...chatRouteEffects(),
+    loadIndexMessageList: () => drop(ChatModel.getInstance().loadIndexMessageList(), 'ChatModel'),
+  })
+}

@@ -1,0 +1,12 @@
+import { StateNotifier } from '../../../common/notifier.ts'
+
+/** The observable number of visitors of an application, 1 at first. */
+export class VisitorCount extends StateNotifier<number> {
+  constructor() {
+    super(1)
+  }
+
+  set(value: number): void {
+    this.publish(value)
+  }
+}

@@ -1,0 +1,11 @@
+import { ChangeNotifier } from '../../common/notifier.ts'
+
+/** Registered with the other chat notifiers; it holds nothing yet. */
+export class CollectionModel extends ChangeNotifier {
+  private static only: CollectionModel | undefined
+
+  static getInstance(): CollectionModel {
+    CollectionModel.only ??= new CollectionModel()
+    return CollectionModel.only
+  }
+}

@@ -1,0 +1,19 @@
+import { type SqliteDatabase, sql } from '../src/platform/sqlite/index.ts'
+
+// The damage a file takes on a device (a write cut off, storage going bad), made through SQLite's
+// own page table so that it reaches the file itself: in Node an image, in Chromium the file in
+// the OPFS pool.
+
+export const damages = ['not a database', 'a garbled page'] as const
+export type Damage = (typeof damages)[number]
+
+/** Zeroes one page of the open database: its header page, or the first page of the chat table. */
+export async function garble(db: SqliteDatabase, damage: Damage): Promise<void> {
+  const [size] = await db.query(sql`PRAGMA page_size`)
+  const [chat] = await db.query(
+    sql`SELECT rootpage FROM sqlite_master WHERE type = 'table' AND name = 'chat'`,
+  )
+  const page = damage === 'not a database' ? 1 : chat?.rootpage
+  if (page === undefined) throw new Error('no chat table to garble')
+  await db.run(sql`UPDATE sqlite_dbpage SET data = zeroblob(${size?.page_size ?? 0}) WHERE pgno = ${page}`)
+}
