@@ -80,4 +80,10 @@ test('a resident’s new order reaches the manager’s pending list with its bad
   await residentTab.getByRole('tab', { name: '我创建的' }).click()
   await expect(cards(resident).first()).toHaveAccessibleName(`工单 ${id}`)
   await shoot(resident, testInfo, 'resident-mine')
+
+  // Each phone leaves the app as a page does, closing its engine socket, before it is put away.
+  for (const phone of [resident, manager]) {
+    await phone.close({ runBeforeUnload: true })
+    await phone.context().close()
+  }
 })
