@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
-import { homeTab, shoot, signedInPhone } from '../support/signed_in_phone.ts'
+import { homeTab, putAway, shoot, signedInPhone } from '../support/signed_in_phone.ts'
 
 // 孙悦, an owner in 鹭汀湾二期 (community 2, whose orders no other journey touches), files an
 // order with two pictures; 赵师傅, its work-order manager, takes it and answers with a text and a picture; she answers and, the work done,
@@ -187,4 +187,5 @@ test('an order with pictures is taken, answered both ways and completed; both re
   }
   await shoot(resident, testInfo, '8-resident-whole-thread')
   await shoot(manager, testInfo, '9-manager-whole-thread')
+  for (const phone of [resident, manager]) await putAway(phone)
 })

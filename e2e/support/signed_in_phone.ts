@@ -42,3 +42,9 @@ export async function shoot(page: Page, testInfo: TestInfo, name: string) {
 /** The home page's tab of that name. */
 export const homeTab = (page: Page, name: RegExp | string) =>
   page.getByRole('navigation', { name: '首页标签' }).getByRole('button', { name })
+
+/** Leaves the app as a page does, closing its engine socket, and puts the phone away. */
+export async function putAway(phone: Page) {
+  await phone.close({ runBeforeUnload: true })
+  await phone.context().close()
+}
