@@ -81,10 +81,26 @@ export interface SeedCommunity {
     /** 0 approve or refuse (the default), 1 single choice, 2 multiple choice. */
     type?: number
     description?: string
+    /** A month before the end when absent. */
+    startTime?: number
+    /** 0 open, 1 closed to ballots, 2 and above ended; when absent, open until the end time. */
+    status?: number
+    /** The most options a household may choose in a multiple-choice vote; 1 when absent. */
+    maxNum?: number
+    /** Ballots already cast, one per room. */
+    ballots?: SeedVoteBallot[]
   }[]
   marketItems: { id: number; sellerId: number; title: string; price: number; pictures: string[] }[]
   /** The community's visitor-parking rule; a community without one is not connected. */
   parking?: { rule: string; connected: boolean }
+}
+
+/** A household's ballot: the answer of an approve-or-refuse vote, or the chosen option indexes. */
+export interface SeedVoteBallot {
+  roomId: number
+  yesOrNo?: number
+  /** Indexes into the vote's options, from 0. */
+  options?: number[]
 }
 
 /** A former friend as the chat API lists it, kept with the account that lost the friendship. */

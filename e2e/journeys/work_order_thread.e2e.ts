@@ -6,8 +6,8 @@ import { homeTab, putAway, shoot, signedInPhone } from '../support/signed_in_pho
 // completes it. Each on a phone of their own, both see the whole thread in order, and the
 // work-order badges are back at nothing once each has read it.
 
-const sunYue = '13800000006'
-const zhaoManager = '13800000007'
+const sunYue = '13800000061'
+const zhaoManager = '13800000062'
 
 /** A small photo of one colour with a label, as a camera would give it (a JPEG). */
 async function photo(page: Page, colour: string, label: string): Promise<Buffer> {

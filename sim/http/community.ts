@@ -9,6 +9,7 @@ import { storeFile } from './file_server.ts'
 import { registerParkingRoutes } from './parking.ts'
 import { register, registeredResident } from './registration.ts'
 import type { SimSession } from './tokens.ts'
+import { registerVoteRoutes } from './votes.ts'
 import { registerWorkOrderRoutes, type WorkOrderDesk } from './work_orders.ts'
 
 // The community API under /nestwick/app/: its envelope, the token in `Authorization` (sent
@@ -149,6 +150,7 @@ function communityRoutes(state: SimState, workOrders: WorkOrderDesk): FastifyPlu
     })
 
     registerWorkOrderRoutes(scope, workOrders)
+    registerVoteRoutes(scope, state)
 
     scope.get('/chatGroup/info', async (request) => {
       const id = idParam((request.query as Record<string, unknown>).groupId)

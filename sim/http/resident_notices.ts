@@ -131,6 +131,7 @@ export class ResidentNotices {
       id: Math.max(0, ...community.votes.map((v) => v.id)) + 1,
       title: args.title,
       options: args.options ?? ['同意', '不同意'],
+      startTime: now,
       endTime: args.endTime ?? now + 7 * 24 * 3600 * 1000,
       type: 0,
       description: '',

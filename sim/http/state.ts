@@ -61,6 +61,20 @@ export interface SimWorkOrder {
   endTime: number | null
 }
 
+/** One household's ballot in an owners' vote. */
+export interface SimVoteBallot {
+  voteId: number
+  roomId: number
+  residentId: number
+  /** Approve-or-refuse votes: 0 approve, 1 refuse. */
+  yesOrNo: number
+  /** The chosen option ids of a choice vote. */
+  items: number[]
+  signatureUrl: string
+  remark: string
+  time: number
+}
+
 /** A resident's place in a community: a room, or a role without one (then room 0). */
 export interface SimMembership {
   /** The id the community API sends with the community-room row. */
@@ -85,6 +99,7 @@ export interface HttpState {
   chatVotes: SimChatVote[]
   workOrders: SimWorkOrder[]
   workOrderAnswers: SimWorkOrderAnswer[]
+  voteBallots: SimVoteBallot[]
   memberships: SimMembership[]
   historyFriends: SeedHistoryFriend[]
   /** Groups whose members share their location (the location server's records). */
@@ -132,6 +147,28 @@ function workOrdersOf(seed: SeedData): SimWorkOrder[] {
   )
 }
 
+/** Option ids are the vote's id times 100 plus the option's place, counted from 1. */
+export function voteOptionId(voteId: number, index: number): number {
+  return voteId * 100 + index + 1
+}
+
+function voteBallotsOf(seed: SeedData): SimVoteBallot[] {
+  return seed.communities.flatMap((community) =>
+    community.votes.flatMap((vote) =>
+      (vote.ballots ?? []).map((ballot) => ({
+        voteId: vote.id,
+        roomId: ballot.roomId,
+        residentId: 0,
+        yesOrNo: ballot.yesOrNo ?? 0,
+        items: (ballot.options ?? []).map((index) => voteOptionId(vote.id, index)),
+        signatureUrl: '',
+        remark: '',
+        time: vote.startTime ?? vote.endTime,
+      })),
+    ),
+  )
+}
+
 export function createHttpState(seed: SeedData): HttpState {
   const files = new Map<string, StoredFile>()
   for (const file of seed.files ?? []) {
@@ -147,6 +184,7 @@ export function createHttpState(seed: SeedData): HttpState {
     chatVotes: [],
     workOrders: workOrdersOf(seed),
     workOrderAnswers: [],
+    voteBallots: voteBallotsOf(seed),
     memberships: membershipsOf(seed),
     historyFriends: structuredClone(seed.historyFriends ?? []),
     locationShares: new Set(seed.chatGroups.map((g) => g.groupId)),

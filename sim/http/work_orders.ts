@@ -37,7 +37,7 @@ export interface PageJson {
   currPage: number
 }
 
-function pageOf<T>(
+export function pageOf<T>(
   items: readonly T[],
   page: number,
   pageSize: number,

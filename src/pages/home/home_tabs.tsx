@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react'
+import { VotePage } from '../vote/vote_page.tsx'
 import { WorkOrderPage } from '../work_order/work_order_page.tsx'
-import { AccessControlTab, ChatIndexTab, MySelfTab, VoteTab } from './tab_placeholder.tsx'
+import { AccessControlTab, ChatIndexTab, MySelfTab } from './tab_placeholder.tsx'
 
 /**
  * The five pages of the home page, in the order of its tabs: conversations, work orders, doors,
@@ -10,6 +11,6 @@ export const homeTabPages: readonly ComponentType[] = [
   ChatIndexTab,
   WorkOrderPage,
   AccessControlTab,
-  VoteTab,
+  VotePage,
   MySelfTab,
 ]

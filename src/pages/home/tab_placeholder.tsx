@@ -53,10 +53,6 @@ export function AccessControlTab() {
   return <TabPlaceholder title="门禁" leading={<CommunityMenu />} />
 }
 
-export function VoteTab() {
-  return <TabPlaceholder title="投票" leading={<CommunityMenu />} />
-}
-
 /** Until the resident's own page and the settings are built, their sign-out is reached here. */
 export function MySelfTab() {
   return (
