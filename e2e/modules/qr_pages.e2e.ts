@@ -88,13 +88,11 @@ test('the camera sees a resident card saved from the card page, and the scanner 
   await page.getByRole('button', { name: '扫一扫' }).click()
   const card = page.getByRole('region', { name: '名片' })
   await expect(card).toBeVisible()
-  await expect(card.getByText(resident.chatId, { exact: true })).toBeVisible()
+  await expect(card.getByText(resident.chatId, { exact: true }).first()).toBeVisible()
   await page.screenshot({ path: `${shots}/02_scanned_card.png` })
 })
 
-test('a picture of the card chosen from the gallery opens the resident; a foreign text only shows', async ({
-  page,
-}) => {
+test('a picture of the card chosen from the gallery opens the resident', async ({ page }) => {
   await startStage(page)
   const png = await savedCard(page)
   // The camera sees a grey wall this time: only the chosen picture holds a code.
@@ -104,10 +102,11 @@ test('a picture of the card chosen from the gallery opens the resident; a foreig
   await page.getByRole('button', { name: '扫一扫' }).click()
   await expect(page.getByText('扫描二维码、条码')).toBeVisible()
   await expect(page.getByLabel('扫描画面')).toHaveJSProperty('paused', false)
+  await expect(page.getByText('保存成功')).toBeHidden()
   await page.screenshot({ path: `${shots}/03_scanner.png` })
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '相册' }).click()
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: png })
   const card = page.getByRole('region', { name: '名片' })
-  await expect(card.getByText(resident.chatId, { exact: true })).toBeVisible()
+  await expect(card.getByText(resident.chatId, { exact: true }).first()).toBeVisible()
 })

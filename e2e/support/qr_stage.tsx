@@ -28,7 +28,9 @@ function Entries() {
       </button>
       <button
         type="button"
-        onClick={() => void navigatorKey.currentState.push(new PageRoute(<QRCodePage {...myQrCard({ showId: true })} />))}
+        onClick={() =>
+          void navigatorKey.currentState.push(new PageRoute(<QRCodePage {...myQrCard({ showId: true })} />))
+        }
       >
         我的二维码
       </button>
@@ -42,7 +44,12 @@ export function start(account: { chatId: string; name: string; avatar: string })
   )
   setUpScreenScaling({ designSize: ZVSize.designSize })
   setLoginData(
-    ChatLoginData.create({ Id: account.chatId, Phone: '13800000000', Name: account.name, Avatar: account.avatar }),
+    ChatLoginData.create({
+      Id: account.chatId,
+      Phone: '13800000000',
+      Name: account.name,
+      Avatar: account.avatar,
+    }),
   )
   registerSharedPages()
   const navigator = navigatorKey.currentState

@@ -51,7 +51,11 @@ class CameraScanSession implements ScanSession {
 
   private get hasTorch(): boolean {
     const track = this.track
-    return !!track && typeof track.getCapabilities === 'function' && !!(track.getCapabilities() as TorchCapabilities).torch
+    return (
+      !!track &&
+      typeof track.getCapabilities === 'function' &&
+      !!(track.getCapabilities() as TorchCapabilities).torch
+    )
   }
 
   private readFrame(): void {

@@ -1,6 +1,6 @@
+import { navigatorKey } from '../../app_globals.ts'
 import { appConfig } from '../../foundation/config.ts'
 import { Log } from '../../foundation/log.ts'
-import { navigatorKey } from '../../app_globals.ts'
 import { setAppBadge } from '../../platform/badge.ts'
 import { type EngineTransport, engineMethodChannelName, MethodChannel } from '../../platform/engine/index.ts'
 import { EasyLoadingManager } from '../../utils/easy_loading_manager.ts'
@@ -12,7 +12,6 @@ import type { GMMContent } from '../models/gmm_content.ts'
 import { AccountProperty } from '../models/login_data.ts'
 import { withBits } from '../util/bits.ts'
 import { writeJson } from '../util/wire_json.ts'
-import { scanPage } from './scan_page_slot.ts'
 import {
   boolReply,
   decimal,
@@ -25,6 +24,7 @@ import {
   plainMapText,
   utf8Length,
 } from './engine_reply.ts'
+import { scanPage } from './scan_page_slot.ts'
 
 /** The most UTF-8 bytes the engine takes for a message. */
 export const maxMessageBytes = 872

@@ -24,7 +24,9 @@ export function QrScannerView({ onCreated }: { onCreated: (session: ScanSession)
           created.current(started)
         }
       })
-      .catch((error) => Log.print(`camera not started: ${(error as Error)?.name ?? 'error'}`, 'QrScannerView'))
+      .catch((error) =>
+        Log.print(`camera not started: ${(error as Error)?.name ?? 'error'}`, 'QrScannerView'),
+      )
     return () => {
       gone = true
       session?.stop()

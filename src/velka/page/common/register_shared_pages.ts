@@ -10,7 +10,9 @@ import { ScanPage } from './scan/scan_page.tsx'
 /** Hands the managers and the route table the shared pages they open. */
 export function registerSharedPages(): void {
   setScanPage(() => createElement(ScanPage))
-  RouteManager.registerPages({ contactDetail: ({ contactId }) => createElement(ContactDetailPage, { contactId }) })
+  RouteManager.registerPages({
+    contactDetail: ({ contactId }) => createElement(ContactDetailPage, { contactId }),
+  })
 }
 
 /** The scan entry of the chat pages: a scanned card opens, an address goes to the browser. */

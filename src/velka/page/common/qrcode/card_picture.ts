@@ -46,7 +46,12 @@ function clipRounded(g: CanvasRenderingContext2D, box: Box, radius: number): voi
 }
 
 /** The text cut into at most `maxLines` lines that fit `width`; the last one ends in "…" when cut. */
-export function wrapText(text: string, width: number, maxLines: number, measure: (s: string) => number): string[] {
+export function wrapText(
+  text: string,
+  width: number,
+  maxLines: number,
+  measure: (s: string) => number,
+): string[] {
   const lines: string[] = []
   let rest = [...text]
   while (rest.length > 0 && lines.length < maxLines) {

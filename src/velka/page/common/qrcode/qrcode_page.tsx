@@ -38,7 +38,10 @@ async function cardPicture(card: HTMLElement | null): Promise<CardPicture | unde
 async function saveCode(card: HTMLElement | null): Promise<void> {
   const picture = await cardPicture(card)
   if (!picture) return
-  const result = await FileManager.getInstance().savePictureToGallery(`qrcode_${Date.now()}.png`, picture.bytes)
+  const result = await FileManager.getInstance().savePictureToGallery(
+    `qrcode_${Date.now()}.png`,
+    picture.bytes,
+  )
   if (!result || result.filePath === '') {
     Log.print('保存失败', tag)
     return
@@ -147,7 +150,12 @@ export function QRCodePage({ title, avatar, name, subtitle, tip, data, showLogo 
         }}
       >
         <KitButton
-          look={{ background: white, label: primaryColor, outline: { color: 0xff61ebef, width: 1 }, radius: rr(4) }}
+          look={{
+            background: white,
+            label: primaryColor,
+            outline: { color: 0xff61ebef, width: 1 },
+            radius: rr(4),
+          }}
           onPress={() => drop(saveCode(card.current), tag)}
           style={button}
         >

@@ -1,6 +1,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
+import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
+import type { PageRoute } from '../../../../widgets/navigator/route.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
 import { hh, ww, ZVSize } from '../../../common/style/zv_size.ts'
@@ -28,7 +30,15 @@ function Icon({ name, height }: { name: string; height: number }) {
 }
 
 /** The prompt over the camera: the torch control once the scene is dark or the torch is on. */
-function Prompt({ lightVisible, torchOn, onTap }: { lightVisible: boolean; torchOn: boolean; onTap: () => void }) {
+function Prompt({
+  lightVisible,
+  torchOn,
+  onTap,
+}: {
+  lightVisible: boolean
+  torchOn: boolean
+  onTap: () => void
+}) {
   const text = (value: string, color: number) => (
     <span style={{ ...new ZVTextStyle().build1({ color }), whiteSpace: 'nowrap' }}>{value}</span>
   )
@@ -66,6 +76,11 @@ function Prompt({ lightVisible, torchOn, onTap }: { lightVisible: boolean; torch
   )
 }
 
+function closeRoute(navigator: Navigator, route: PageRoute, text?: string): void {
+  if (navigator.top === route) navigator.pop(text)
+  else navigator.removeRoute(route)
+}
+
 /** The camera scanner; closes with the first text it reads, or with nothing. */
 export function ScanPage() {
   const navigator = useNavigator()
@@ -76,10 +91,7 @@ export function ScanPage() {
   const [session, setSession] = useState<ScanSession | undefined>()
   const done = useRef(false)
 
-  const close = (text?: string) => {
-    if (navigator.top === route) navigator.pop(text)
-    else navigator.removeRoute(route)
-  }
+  const close = (text?: string) => closeRoute(navigator, route, text)
 
   useEffect(() => {
     let current = true
@@ -101,14 +113,13 @@ export function ScanPage() {
       if (done.current) return
       done.current = true
       stopResult()
-      close(text)
+      closeRoute(navigator, route, text)
     })
     return () => {
       stopLight()
       stopResult()
     }
-    // biome-ignore lint/correctness/useExhaustiveDependencies: one subscription per session
-  }, [session])
+  }, [session, navigator, route])
 
   const switchTorch = async () => {
     if (!session) return

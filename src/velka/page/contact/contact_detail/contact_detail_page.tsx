@@ -1,4 +1,4 @@
-import { getContact } from '../../../common/data.ts'
+import { getContact, loginData, myId } from '../../../common/data.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
@@ -7,9 +7,18 @@ import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 
 // Until the full profile page is built, a scanned card opens this one: who the code names.
 export function ContactDetailPage({ contactId }: { contactId: number }) {
-  const user = getContact(contactId)
+  // The directory knows other people only; one's own card names the signed-in account.
+  const user = contactId === myId() ? loginData().myself : getContact(contactId)
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(0xfff4f4f4) }}>
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(0xfff4f4f4),
+      }}
+    >
       {ZVAppBar.build('', { darkMode: false })}
       <section
         aria-label="名片"
