@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test'
 import { withModule } from '../support/modules.ts'
 import type * as Stage from '../support/qr_stage.tsx'
+import { snap } from '../support/snap.ts'
 
 const stage = '/e2e/support/qr_stage.tsx'
 const shots = 'test-results/avatar'
@@ -27,8 +28,7 @@ test('a resident crops a picture into a square avatar, it is uploaded, and anoth
 }) => {
   await withModule(page, stage, (m: typeof Stage, mobile) => m.showAvatarSettings(mobile), '13800000001')
   await expect(page.getByText('推荐头像')).toBeVisible()
-  await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: `${shots}/01_settings.png` })
+  await snap(page, `${shots}/01_settings.png`)
 
   const picture = await landscape(page)
   await page.getByRole('button', { name: '更换头像' }).click()
@@ -38,10 +38,10 @@ test('a resident crops a picture into a square avatar, it is uploaded, and anoth
   await page.getByRole('button', { name: '图片' }).first().click()
 
   await expect(page.locator('.reactEasyCrop_CropArea')).toBeVisible()
-  await page.screenshot({ path: `${shots}/02_crop.png` })
+  await snap(page, `${shots}/02_crop.png`)
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page.getByText('推荐头像')).toBeVisible()
-  await page.screenshot({ path: `${shots}/03_cropped.png` })
+  await snap(page, `${shots}/03_cropped.png`)
 
   await page.getByRole('button', { name: '保存' }).click()
   await expect(page.getByRole('button', { name: '扫一扫' })).toBeVisible()
@@ -63,6 +63,6 @@ test('a resident crops a picture into a square avatar, it is uploaded, and anoth
   expect(side).toEqual([600, 600])
   await expect(other.getByRole('region', { name: '名片' }).getByText('林晓')).toBeVisible()
   await expect(other.locator(`img[src="${avatar}"]`)).toBeVisible()
-  await other.screenshot({ path: `${shots}/04_seen_by_other.png` })
+  await snap(other, `${shots}/04_seen_by_other.png`)
   await other.close()
 })

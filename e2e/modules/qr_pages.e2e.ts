@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
 import { withModule } from '../support/modules.ts'
 import type * as Stage from '../support/qr_stage.tsx'
+import { snap } from '../support/snap.ts'
 
 // Chromium's fake camera plays a video file; the file is written by the tests themselves, from
 // the picture that the card page saves, before the scanner asks for the camera.
@@ -57,8 +58,7 @@ async function startStage(page: Page): Promise<void> {
 async function savedCard(page: Page): Promise<Buffer> {
   await page.getByRole('button', { name: '我的二维码' }).click()
   await expect(page.getByText('邀请对方扫码，添加对方为好友')).toBeVisible()
-  await page.evaluate(() => document.fonts.ready)
-  await page.screenshot({ path: `${shots}/01_my_card.png` })
+  await snap(page, `${shots}/01_my_card.png`)
   const download = page.waitForEvent('download')
   await page.getByRole('button', { name: '保存图片' }).click()
   const saved = await download
@@ -89,7 +89,7 @@ test('the camera sees a resident card saved from the card page, and the scanner 
   const card = page.getByRole('region', { name: '名片' })
   await expect(card).toBeVisible()
   await expect(card.getByText(resident.chatId, { exact: true }).first()).toBeVisible()
-  await page.screenshot({ path: `${shots}/02_scanned_card.png` })
+  await snap(page, `${shots}/02_scanned_card.png`)
 })
 
 test('a picture of the card chosen from the gallery opens the resident', async ({ page }) => {
@@ -103,7 +103,7 @@ test('a picture of the card chosen from the gallery opens the resident', async (
   await expect(page.getByText('扫描二维码、条码')).toBeVisible()
   await expect(page.getByLabel('扫描画面')).toHaveJSProperty('paused', false)
   await expect(page.getByText('保存成功')).toBeHidden()
-  await page.screenshot({ path: `${shots}/03_scanner.png` })
+  await snap(page, `${shots}/03_scanner.png`)
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '相册' }).click()
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: png })

@@ -133,7 +133,7 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
     position: 'relative',
     height: hh(284),
     flexShrink: 0,
-    backgroundImage: `url(${assetPicture('assets/images/background/avatar_settings.png')})`,
+    backgroundImage: `url("${assetPicture('assets/images/background/avatar_settings.png')}")`,
     backgroundSize: 'cover',
     display: 'flex',
     flexDirection: 'column',
