@@ -1,4 +1,6 @@
 import { readFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 // The simulator's starting state. Later features extend these records with what their
 // servers keep; every record has a stable numeric id so tests can name it.
@@ -59,8 +61,17 @@ export interface SeedCommunity {
     residentId: number
     title: string
     content: string
+    /** 0 waiting to be taken, 1 in progress, 2 done. */
     status: number
     time: number
+    /** The resident id of the work-order manager who took it. */
+    managerId?: number
+    startTime?: number
+    endTime?: number
+    /** 0 private; public when absent. */
+    showStatus?: number
+    /** Picture paths joined with ";". */
+    file?: string
   }[]
   votes: {
     id: number
@@ -70,10 +81,26 @@ export interface SeedCommunity {
     /** 0 approve or refuse (the default), 1 single choice, 2 multiple choice. */
     type?: number
     description?: string
+    /** A month before the end when absent. */
+    startTime?: number
+    /** 0 open, 1 closed to ballots, 2 and above ended; when absent, open until the end time. */
+    status?: number
+    /** The most options a household may choose in a multiple-choice vote; 1 when absent. */
+    maxNum?: number
+    /** Ballots already cast, one per room. */
+    ballots?: SeedVoteBallot[]
   }[]
   marketItems: { id: number; sellerId: number; title: string; price: number; pictures: string[] }[]
   /** The community's visitor-parking rule; a community without one is not connected. */
   parking?: { rule: string; connected: boolean }
+}
+
+/** A household's ballot: the answer of an approve-or-refuse vote, or the chosen option indexes. */
+export interface SeedVoteBallot {
+  roomId: number
+  yesOrNo?: number
+  /** Indexes into the vote's options, from 0. */
+  options?: number[]
 }
 
 /** A former friend as the chat API lists it, kept with the account that lost the friendship. */
@@ -103,7 +130,9 @@ export interface SeedData {
   files?: SeedFile[]
 }
 
-export const defaultSeedFile = new URL('./seed/default.json', import.meta.url)
+// A path, not `new URL(..., import.meta.url)`: bundlers rewrite that form into an asset address
+// when the simulator runs inside a browser-like test environment.
+export const defaultSeedFile = join(dirname(fileURLToPath(import.meta.url)), 'seed', 'default.json')
 
 export async function loadSeed(source: URL | string = defaultSeedFile): Promise<SeedData> {
   const data = JSON.parse(await readFile(source, 'utf8')) as SeedData

@@ -14,6 +14,7 @@ import { registerLocationServer } from './http/location.ts'
 import { registerPasswordService } from './http/password.ts'
 import { registerSmsCodes } from './http/registration.ts'
 import { ResidentNotices, registerResidentNotices } from './http/resident_notices.ts'
+import { WorkOrderDesk } from './http/work_orders.ts'
 import { enginePath } from './paths.ts'
 import { loadSeed, type SeedData } from './seed.ts'
 import { createState, type SimState } from './state.ts'
@@ -48,6 +49,8 @@ export interface SimServer {
   faults: Faults
   /** Test control: server actions that send the residents their system notices. */
   notices: ResidentNotices
+  /** The community server's work orders, for tests that act as a resident without the app. */
+  workOrders: WorkOrderDesk
   close(): Promise<void>
 }
 
@@ -61,13 +64,14 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   const engine = new EngineService(state)
   registerChatService(engine)
   const notices = new ResidentNotices(state, engine)
+  const workOrders = new WorkOrderDesk(state, engine)
 
   const app = Fastify({ logger: options.logger ?? false })
   app.get('/__sim/health', async () => ({ ok: true }))
   registerFaults(app, state.http.faults)
   registerResidentNotices(app, notices)
   await registerEngineSocket(app, engine, allowedOrigins)
-  await registerCommunityApi(app, state)
+  await registerCommunityApi(app, state, workOrders)
   registerSmsCodes(app, state)
   registerAgreementPages(app)
   await registerChatApi(app, state)
@@ -98,6 +102,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     engine,
     faults: state.http.faults,
     notices,
+    workOrders,
     async close() {
       await Promise.all([app.close(), udp.close()])
     },

@@ -1,3 +1,4 @@
+import { startCrashReporting } from './app_crash_report.ts'
 import { termsAccepted } from './app_terms.ts'
 import { connectChatToShell } from './chat_wiring.ts'
 import { appConfig } from './foundation/config.ts'
@@ -6,7 +7,6 @@ import { MobPushHandler } from './handler/mob_push_handler.ts'
 import { MyDbHandler } from './handler/my_db_handler.ts'
 import { convertJsonValue } from './models/ff_converter.ts'
 import { FFConvert } from './models/json_convert.ts'
-import { crashReporter } from './platform/crash_report/index.ts'
 import { devicePlatform } from './platform/device_platform.ts'
 import { fixTextScale, lockPortrait } from './platform/display.ts'
 import { mapService } from './platform/location/map_service.ts'
@@ -36,19 +36,7 @@ export function init(): void {
       .setKey(config.mapKey, mapCoordinateType)
       .catch((error: unknown) => Log.print(`map service key refused: ${String(error)}`, tag))
   }
-  crashReporter().start({
-    appId: platform === 'ios' ? config.crashReportAppIdIos : config.crashReportAppIdAndroid,
-    channel: undefined,
-    autoCheckUpgrade: true,
-    autoDownloadOnWifi: false,
-    enableHotfix: false,
-    enableNotification: false,
-    showInterruptedStrategy: true,
-    canShowApkInfo: true,
-    initDelayMs: 0,
-    upgradeCheckPeriodMs: 0,
-    customUpgradeScreen: true,
-  })
+  startCrashReporting()
 }
 
 async function openResidentStore(): Promise<void> {

@@ -125,6 +125,8 @@ describe('the application object', () => {
   })
 
   it('pops pages on the back key and sends the app to the background on the first page', async () => {
+    // The sign-in page's first-run terms would take the back key first.
+    await SharedUtil.instance.saveBoolean(termsAcceptedKey, true)
     render(<MyApp />)
     act(() => void navigatorKey.currentState.push(new PageRoute(<p>用户协议</p>)))
     await backKey.press()

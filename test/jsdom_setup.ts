@@ -2,8 +2,13 @@ import '../src/common/antd_render.ts'
 import '@testing-library/jest-dom/vitest'
 import { act, cleanup } from '@testing-library/react'
 import { Dialog, reduceMotion, Toast } from 'antd-mobile'
+import axios from 'axios'
 import { afterEach } from 'vitest'
 import { unmountImperativeRoots } from '../src/common/imperative_roots.ts'
+
+// jsdom's XMLHttpRequest holds the simulated servers to the rules of a page of another origin;
+// the app's pages share the servers' origin, so requests go through Node's HTTP as in Node tests.
+axios.defaults.adapter = 'http'
 
 // Popups that animate refuse clicks from user-event; tests see their final state at once.
 reduceMotion()

@@ -6,9 +6,9 @@ test('the sign-in page downloads only the font slices that cover its own text', 
     if (request.resourceType() === 'font') fontRequests.push(request.url())
   })
   await page.goto('/')
-  await expect(
-    page.getByRole('main', { name: '登录' }).getByRole('heading', { name: '鹭汀湾' }),
-  ).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Hi~欢迎回家！' })).toBeVisible()
+  // The first-run terms come up half a second later; their text is the page's text too.
+  await expect(page.getByRole('dialog', { name: '用户协议和隐私政策' })).toBeVisible()
   // The declarations arrive after the first frame.
   await expect
     .poll(() =>

@@ -14,7 +14,7 @@ test('a first start runs the whole start-up against the simulated servers and sh
   await page.goto('/')
   const signIn = page.getByRole('main', { name: '登录' })
   await expect(signIn).toBeVisible()
-  await expect(signIn.getByRole('heading', { name: '鹭汀湾' })).toBeVisible()
+  await expect(signIn.getByRole('heading', { name: 'Hi~欢迎回家！' })).toBeVisible()
 
   // The engine was told the chat server's address, and no step failed on the way.
   await expect.poll(() => engineFrames.some((frame) => frame.includes('setServiceAddr'))).toBe(true)
@@ -27,15 +27,15 @@ test('a first start runs the whole start-up against the simulated servers and sh
   await testInfo.attach('sign-in', { path: shot, contentType: 'image/png' })
 })
 
-test('the sign-in page shows the app name drawn in a Chinese font', async ({ page }) => {
+test('the sign-in page shows its headline drawn in a Chinese font', async ({ page }) => {
   await page.goto('/')
-  const title = page.getByRole('heading', { name: '鹭汀湾' })
+  const title = page.getByRole('heading', { name: 'Hi~欢迎回家！' })
   await expect(title).toBeVisible()
 
   // Wait for the bundled face and make sure it, not a fallback, covers the name.
   const fontReady = await page.evaluate(async () => {
-    await document.fonts.load('500 32px "Noto Sans SC"', '鹭汀湾')
-    return document.fonts.check('500 32px "Noto Sans SC"', '鹭汀湾')
+    await document.fonts.load('500 28px "Noto Sans SC"', '欢迎回家')
+    return document.fonts.check('500 28px "Noto Sans SC"', '欢迎回家')
   })
   expect(fontReady).toBe(true)
 
@@ -53,7 +53,7 @@ test('the sign-in page shows the app name drawn in a Chinese font', async ({ pag
       return Array.from(context.getImageData(0, 0, 64, 64).data).join(',')
     }
     const missing = draw('\u{10FFFD}')
-    return [...'鹭汀湾'].filter((char) => draw(char) === missing)
+    return [...'欢迎回家'].filter((char) => draw(char) === missing)
   })
   expect(boxes).toEqual([])
 })

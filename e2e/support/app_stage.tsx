@@ -4,7 +4,9 @@ import { useState } from 'react'
 import { createRoot } from 'react-dom/client'
 import { navigatorKey } from '../../src/app_globals.ts'
 import { main } from '../../src/app_start.ts'
+import { termsAcceptedKey } from '../../src/app_terms.ts'
 import { MyApp } from '../../src/my_app.tsx'
+import { MemoryBackend } from '../../src/platform/key_value.ts'
 import { setUpScreenScaling } from '../../src/platform/screen.ts'
 import { EasyLoadingManager } from '../../src/utils/easy_loading_manager.ts'
 import { ZVSize } from '../../src/velka/common/style/zv_size.ts'
@@ -17,7 +19,9 @@ export async function start(): Promise<void> {
   setUpScreenScaling({ designSize: ZVSize.designSize })
   const host = document.getElementById('root') as HTMLElement
   host.style.height = '100vh'
-  await main(() => createRoot(host).render(<MyApp />))
+  // The first-run terms are accepted: their dialog would cover the pages these tests push.
+  const preferences = new MemoryBackend({ [termsAcceptedKey]: 'true' })
+  await main(() => createRoot(host).render(<MyApp />), { preferences })
 }
 
 function NotePage({ title }: { title: string }) {

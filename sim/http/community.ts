@@ -9,6 +9,8 @@ import { storeFile } from './file_server.ts'
 import { registerParkingRoutes } from './parking.ts'
 import { register, registeredResident } from './registration.ts'
 import type { SimSession } from './tokens.ts'
+import { registerVoteRoutes } from './votes.ts'
+import { registerWorkOrderRoutes, type WorkOrderDesk } from './work_orders.ts'
 
 // The community API under /nestwick/app/: its envelope, the token in `Authorization` (sent
 // bare, without a scheme word) and the code 11101 for a sign-in that is no longer valid.
@@ -78,11 +80,15 @@ function groupJson(seed: SeedData, group: SeedChatGroup): Record<string, unknown
   }
 }
 
-export async function registerCommunityApi(app: FastifyInstance, state: SimState): Promise<void> {
-  await app.register(communityRoutes(state), { prefix: '/nestwick/app' })
+export async function registerCommunityApi(
+  app: FastifyInstance,
+  state: SimState,
+  workOrders: WorkOrderDesk,
+): Promise<void> {
+  await app.register(communityRoutes(state, workOrders), { prefix: '/nestwick/app' })
 }
 
-function communityRoutes(state: SimState): FastifyPluginAsync {
+function communityRoutes(state: SimState, workOrders: WorkOrderDesk): FastifyPluginAsync {
   return async (scope) => {
     await scope.register(multipart, { limits: { fileSize: state.http.uploadLimit, files: 9 } })
 
@@ -142,6 +148,9 @@ function communityRoutes(state: SimState): FastifyPluginAsync {
         return fail(10007, '不是该小区住户')
       return ok(latestAnnouncement(community) ?? undefined)
     })
+
+    registerWorkOrderRoutes(scope, workOrders)
+    registerVoteRoutes(scope, state)
 
     scope.get('/chatGroup/info', async (request) => {
       const id = idParam((request.query as Record<string, unknown>).groupId)

@@ -57,18 +57,6 @@ async function latestAnnouncement(mobile: string): Promise<unknown> {
 }
 
 describe('the residents’ system notices, sent through the engine', () => {
-  it('a work-order reply goes to the order’s creator with the order’s community and status', async () => {
-    const notice = sim.notices.replyToWorkOrder({ workOrderId: 1, content: '师傅下午到', status: 1 })
-    await arrived(0, [10001])
-    expect(received(10001).at(-1)).toEqual(notice)
-    expect(notice.body).toMatchObject({
-      communityId: 1,
-      status: 1,
-      workOrderAnswer: { workOrderId: 1, content: '师傅下午到', role: 1, userId: 1, type: 0 },
-    })
-    expect(received(10002).filter((n) => n.type === 0)).toEqual([])
-  })
-
   it('a community added and left again reach the resident as community-room rows', async () => {
     const added = sim.notices.addMembership({ residentId: 2, communityId: 1, role: 1 })
     expect(added.body).toMatchObject({
@@ -82,20 +70,6 @@ describe('the residents’ system notices, sent through the engine', () => {
     expect(left).toEqual({ type: 4, body: added.body })
     await arrived(4, [10002])
     expect(received(10002).map((n) => n.type)).toEqual([2, 4])
-  })
-
-  it('a new work order goes to the community’s work-order managers only', async () => {
-    sim.notices.addMembership({ residentId: 3, communityId: 1, role: 1 })
-    const notice = sim.notices.createWorkOrder({
-      residentId: 1,
-      communityId: 1,
-      title: '灯坏了',
-      content: '楼道',
-    })
-    await arrived(16, [10003])
-    expect(received(10003).filter((n) => n.type === 16)).toEqual([notice])
-    expect(notice.body).toMatchObject({ communityId: 1, userId: 1, title: '灯坏了', status: 0 })
-    expect(received(10001).filter((n) => n.type === 16)).toEqual([])
   })
 
   it('votes, building groups and announcements go to everyone of the community', async () => {

@@ -4,16 +4,17 @@ import { publish, stamp } from '../engine/chat/publish.ts'
 import type { EngineService } from '../engine/service.ts'
 import type { SeedCommunity, SeedResident } from '../seed.ts'
 import type { SimState } from '../state.ts'
-import { communityRoomRow, latestAnnouncement, membersOf, roleCode } from './community_rows.ts'
+import { communityRoomRow, latestAnnouncement, membersOf } from './community_rows.ts'
 import { idParam } from './envelope.ts'
 import { localTime } from './local_time.ts'
-import type { SimMembership, SimWorkOrderAnswer } from './state.ts'
+import type { SimMembership } from './state.ts'
 
 // The community server's side of the resident notices: actions that change what the server
 // keeps and tell the residents concerned through the engine's `systemNotify` event, whose
 // `data` is the JSON text of {type, body}. The real server's own pages for these actions
-// (property staff replying, publishing, taking items down) are outside this system, so tests
-// and `npm start` reach them through POST /__sim/notices/<action>.
+// (publishing, taking items down) are outside this system, so tests and `npm start` reach
+// them through POST /__sim/notices/<action>. Work orders are the app's own actions and send
+// their notices from the community API (work_orders.ts).
 
 export interface Notice {
   type: number
@@ -22,11 +23,27 @@ export interface Notice {
 
 export class NoticeError extends Error {}
 
-const role = roleCode
-
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new NoticeError(`no ${what}`)
   return value
+}
+
+/** Publishes the notice to the residents' chat accounts as the engine's `systemNotify` event. */
+export function sendNotice(
+  state: SimState,
+  engine: EngineService,
+  residents: readonly SeedResident[],
+  notice: Notice,
+): Notice {
+  const { chat } = state
+  publish(
+    chat,
+    engine.sessions,
+    residents.map((r) => r.chatUserId),
+    stamp(chat),
+    { event: 'systemNotify', data: JSON.stringify(notice) },
+  )
+  return notice
 }
 
 export class ResidentNotices {
@@ -58,49 +75,13 @@ export class ResidentNotices {
   }
 
   private send(residents: readonly SeedResident[], notice: Notice): Notice {
-    const { chat } = this.state
-    publish(
-      chat,
-      this.engine.sessions,
-      residents.map((r) => r.chatUserId),
-      stamp(chat),
-      { event: 'systemNotify', data: JSON.stringify(notice) },
-    )
-    return notice
+    return sendNotice(this.state, this.engine, residents, notice)
   }
 
   /** One community-room row, as the sign-in response lists them. */
   communityRoomRow(membership: SimMembership): Record<string, unknown> {
     this.community(membership.communityId)
     return required(communityRoomRow(this.state, membership), `community ${membership.communityId}`)
-  }
-
-  /** Type 0: a manager or the system answers a work order, which may change its status. */
-  replyToWorkOrder(args: { workOrderId: number; content: string; role?: number; status?: number }): Notice {
-    const found = this.seed.communities.flatMap((c) => c.workOrders.map((order) => ({ c, order })))
-    const { c, order } = required(
-      found.find((f) => f.order.id === args.workOrderId),
-      `work order ${args.workOrderId}`,
-    )
-    if (args.status !== undefined) order.status = args.status
-    const answer: SimWorkOrderAnswer = {
-      id: this.state.http.workOrderAnswers.length + 1,
-      workOrderId: order.id,
-      content: args.content,
-      type: 0,
-      role: args.role ?? role.workOrderManager,
-      userId: order.residentId,
-      createTime: this.state.chat.now(),
-    }
-    this.state.http.workOrderAnswers.push(answer)
-    return this.send([this.resident(order.residentId)], {
-      type: 0,
-      body: {
-        communityId: c.communityId,
-        status: order.status,
-        workOrderAnswer: { ...answer, fontColor: 0, answer: 0 },
-      },
-    })
   }
 
   /** Type 2: the resident joins a room of a community, or the community in a role without rooms. */
@@ -150,6 +131,7 @@ export class ResidentNotices {
       id: Math.max(0, ...community.votes.map((v) => v.id)) + 1,
       title: args.title,
       options: args.options ?? ['同意', '不同意'],
+      startTime: now,
       endTime: args.endTime ?? now + 7 * 24 * 3600 * 1000,
       type: 0,
       description: '',
@@ -216,42 +198,6 @@ export class ResidentNotices {
     return this.send(this.membersOf(community.communityId), {
       type: 12,
       body: { communityId: community.communityId, groupId: args.groupId },
-    })
-  }
-
-  /** Type 16: a resident creates a work order; the community's work-order managers hear of it. */
-  createWorkOrder(args: { residentId: number; communityId: number; title: string; content: string }): Notice {
-    const community = this.community(args.communityId)
-    const id = Math.max(0, ...this.seed.communities.flatMap((c) => c.workOrders.map((o) => o.id))) + 1
-    const order = {
-      id,
-      residentId: this.resident(args.residentId).residentId,
-      title: args.title,
-      content: args.content,
-      status: 0,
-      time: this.state.chat.now(),
-    }
-    community.workOrders.push(order)
-    return this.send(this.membersOf(community.communityId, [role.workOrderManager]), {
-      type: 16,
-      body: {
-        id,
-        communityId: community.communityId,
-        userId: order.residentId,
-        managerId: 0,
-        content: order.content,
-        file: '',
-        status: 0,
-        resultMark: '',
-        createTime: order.time,
-        startTime: null,
-        endTime: null,
-        showStatus: 1,
-        title: order.title,
-        address: '',
-        level: 0,
-        expectedCompletionTime: '',
-      },
     })
   }
 
@@ -332,24 +278,12 @@ function action<K extends keyof ResidentNotices>(
 }
 
 const actions: Record<string, Action> = {
-  workOrderReply: action('replyToWorkOrder', {
-    workOrderId: 'id',
-    content: 'text',
-    role: 'id?',
-    status: 'id?',
-  }),
   addMembership: action('addMembership', { residentId: 'id', communityId: 'id', roomId: 'id?', role: 'id' }),
   removeMembership: action('removeMembership', { residentId: 'id', communityId: 'id', roomId: 'id?' }),
   vote: action('createVote', { communityId: 'id', title: 'text', endTime: 'id?' }),
   announcement: action('publishAnnouncement', { communityId: 'id', title: 'text', content: 'text' }),
   withdrawAnnouncement: action('withdrawAnnouncement', { communityId: 'id', id: 'id' }),
   buildingGroup: action('addBuildingGroup', { communityId: 'id', groupId: 'id' }),
-  workOrder: action('createWorkOrder', {
-    residentId: 'id',
-    communityId: 'id',
-    title: 'text',
-    content: 'text',
-  }),
   groupCreated: action('createGroupFor', { residentId: 'id', name: 'text' }),
   feedbackAnswer: action('answerFeedback', { residentId: 'id', content: 'text', reply: 'text' }),
   usedGoodsViolation: action('takeDownUsedGoods', { itemId: 'id', remark: 'text' }),

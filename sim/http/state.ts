@@ -38,6 +38,43 @@ export interface SimWorkOrderAnswer {
   createTime: number
 }
 
+/** A work order as the community server keeps it; times in milliseconds. */
+export interface SimWorkOrder {
+  id: number
+  communityId: number
+  /** The resident who created it. */
+  userId: number
+  /** The resident id of the work-order manager who took it; 0 while nobody has. */
+  managerId: number
+  title: string
+  content: string
+  file: string
+  /** 0 waiting to be taken, 1 in progress, 2 done. */
+  status: number
+  /** 1 public, 0 private. */
+  showStatus: number
+  level: number
+  address: string
+  resultMark: string
+  createTime: number
+  startTime: number | null
+  endTime: number | null
+}
+
+/** One household's ballot in an owners' vote. */
+export interface SimVoteBallot {
+  voteId: number
+  roomId: number
+  residentId: number
+  /** Approve-or-refuse votes: 0 approve, 1 refuse. */
+  yesOrNo: number
+  /** The chosen option ids of a choice vote. */
+  items: number[]
+  signatureUrl: string
+  remark: string
+  time: number
+}
+
 /** A resident's place in a community: a room, or a role without one (then room 0). */
 export interface SimMembership {
   /** The id the community API sends with the community-room row. */
@@ -60,7 +97,9 @@ export interface HttpState {
   /** The last registration code sent to each mobile number by the community server. */
   smsCodes: Map<string, SentSmsCode>
   chatVotes: SimChatVote[]
+  workOrders: SimWorkOrder[]
   workOrderAnswers: SimWorkOrderAnswer[]
+  voteBallots: SimVoteBallot[]
   memberships: SimMembership[]
   historyFriends: SeedHistoryFriend[]
   /** Groups whose members share their location (the location server's records). */
@@ -86,6 +125,50 @@ function membershipsOf(seed: SeedData): SimMembership[] {
     .map((membership, index) => ({ id: index + 1, ...membership }))
 }
 
+function workOrdersOf(seed: SeedData): SimWorkOrder[] {
+  return seed.communities.flatMap((community) =>
+    community.workOrders.map((order) => ({
+      id: order.id,
+      communityId: community.communityId,
+      userId: order.residentId,
+      managerId: order.managerId ?? 0,
+      title: order.title,
+      content: order.content,
+      file: order.file ?? '',
+      status: order.status,
+      showStatus: order.showStatus ?? 1,
+      level: 0,
+      address: '',
+      resultMark: '',
+      createTime: order.time,
+      startTime: order.startTime ?? null,
+      endTime: order.endTime ?? null,
+    })),
+  )
+}
+
+/** Option ids are the vote's id times 100 plus the option's place, counted from 1. */
+export function voteOptionId(voteId: number, index: number): number {
+  return voteId * 100 + index + 1
+}
+
+function voteBallotsOf(seed: SeedData): SimVoteBallot[] {
+  return seed.communities.flatMap((community) =>
+    community.votes.flatMap((vote) =>
+      (vote.ballots ?? []).map((ballot) => ({
+        voteId: vote.id,
+        roomId: ballot.roomId,
+        residentId: 0,
+        yesOrNo: ballot.yesOrNo ?? 0,
+        items: (ballot.options ?? []).map((index) => voteOptionId(vote.id, index)),
+        signatureUrl: '',
+        remark: '',
+        time: vote.startTime ?? vote.endTime,
+      })),
+    ),
+  )
+}
+
 export function createHttpState(seed: SeedData): HttpState {
   const files = new Map<string, StoredFile>()
   for (const file of seed.files ?? []) {
@@ -99,7 +182,9 @@ export function createHttpState(seed: SeedData): HttpState {
     sms: new Map(),
     smsCodes: new Map(),
     chatVotes: [],
+    workOrders: workOrdersOf(seed),
     workOrderAnswers: [],
+    voteBallots: voteBallotsOf(seed),
     memberships: membershipsOf(seed),
     historyFriends: structuredClone(seed.historyFriends ?? []),
     locationShares: new Set(seed.chatGroups.map((g) => g.groupId)),

@@ -11,6 +11,8 @@ export interface AppConfig {
   fileServer: string
   /** Password service: scheme, host and port. */
   passwordServer: string
+  /** Web server of the user agreement and the privacy policy: scheme, host and port. */
+  agreementServer: string
   /** Address handed to the engine for its chat service (`setServiceAddr`). */
   chatServiceAddr: string
   /** Web socket of the simulated engine transport. */
@@ -63,6 +65,7 @@ export function readConfig(env: Env): AppConfig {
     communityServer: text(env, 'VITE_COMMUNITY_SERVER', origin),
     fileServer: text(env, 'VITE_FILE_SERVER', origin),
     passwordServer: text(env, 'VITE_PASSWORD_SERVER', origin),
+    agreementServer: text(env, 'VITE_AGREEMENT_SERVER', origin),
     // The engine takes the host alone and its own port (60000).
     chatServiceAddr: text(env, 'VITE_CHAT_SERVICE_ADDR', new URL(origin).hostname),
     engineSocket: text(env, 'VITE_ENGINE_SOCKET', `${webSocketOrigin(origin)}/chat-engine`),

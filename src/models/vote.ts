@@ -6,8 +6,14 @@ export class VoteItem {
     readonly id: number,
     readonly voteId: number,
     readonly content: string,
-    readonly votingNum: number,
+    /** Raised in place after a ballot for this option. */
+    public votingNum: number,
   ) {}
+
+  toJson(): Record<string, unknown> {
+    const { id, voteId, content, votingNum } = this
+    return { id, voteId, content, votingNum }
+  }
 
   static fromJson(value: unknown): VoteItem {
     const json = jsonMapOf(value, 'VoteItem')
@@ -78,5 +84,30 @@ export class Vote {
     vote.yesOrNo = asT('int', json.yesOrNo, 0)
     vote.votedCount = asT('int', json.votedCount, 0)
     return vote
+  }
+
+  /** The keys differ from those `fromJson` reads. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      community_id: this.communityId,
+      start_time: this.startTime,
+      end_time: this.endTime,
+      title: this.title,
+      description: this.description,
+      type: this.type,
+      min_agree_rate: this.minAgreeRate,
+      min_join_rate: this.minJoinRate,
+      status: this.status,
+      create_time: this.createTime,
+      items: this.items?.map((item) => item.toJson()),
+      maxSelectedNumber: this.maxNum,
+      agreeNum: this.agreeNum,
+      refuseNum: this.refuseNum,
+      voted: this.voted,
+      userItems: this.userItems,
+      yesOrNo: this.yesOrNo,
+      votedCount: this.votedCount,
+    }
   }
 }

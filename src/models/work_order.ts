@@ -50,6 +50,29 @@ export class WorkOrder {
     return order
   }
 
+  /** Every key, in the order the server lists them, `homeName` last. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      communityId: this.communityId,
+      userId: this.userId,
+      managerId: this.managerId,
+      content: this.content,
+      file: this.file,
+      status: this.status,
+      resultMark: this.resultMark,
+      createTime: this.createTime,
+      startTime: this.startTime,
+      endTime: this.endTime,
+      showStatus: this.showStatus,
+      title: this.title,
+      address: this.address,
+      level: this.level,
+      expectedCompletionTime: this.expectedCompletionTime,
+      homeName: this.homeName,
+    }
+  }
+
   /** An order that events use to name one by its id; nothing else of it is meaningful. */
   static placeholder(id: number, communityId = 0): WorkOrder {
     const order = new WorkOrder(id, communityId, 0)

@@ -30,9 +30,22 @@ export class WorkOrderMessage {
     return message
   }
 
-  toString(): string {
+  toJson(): Record<string, unknown> {
     const { id, content, type, role, userId, fontColor, answer, workOrderId, createTime } = this
-    return JSON.stringify({ id, content, type, role, userId, fontColor, answer, workOrderId, createTime })
+    return { id, content, type, role, userId, fontColor, answer, workOrderId, createTime }
+  }
+
+  /** Entries are the same entry when their ids are; all entries built locally (id 0) are one. */
+  equals(other: unknown): boolean {
+    return other instanceof WorkOrderMessage && other.constructor === this.constructor && other.id === this.id
+  }
+
+  get hashCode(): number {
+    return this.id
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson())
   }
 }
 

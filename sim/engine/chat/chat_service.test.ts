@@ -446,6 +446,82 @@ describe('revoke', () => {
   })
 })
 
+const groupText = { toGroupId: '20001', contentType: 0, content: '{"text":"x"}' }
+
+describe('who may revoke a group message', () => {
+  const tenMinutes = 600_000
+  const groupTarget = { toType: '1', toId: '20001' }
+  // 10003 owns group 20001; 10001 and 10002 are members unless a case makes one an administrator.
+  it.each([
+    ['a member, his own message', 10001, 10001, {}, 0],
+    ['a member, his own message ten minutes on', 10001, 10001, { age: tenMinutes }, -21],
+    ['a member, his own message where revoking is off', 10001, 10001, { revokeOff: true }, -21],
+    [
+      'an administrator, his own message where revoking is off',
+      10001,
+      10001,
+      { admin: 10001, revokeOff: true },
+      0,
+    ],
+    ['the owner, a member’s message of an hour ago', 10001, 10003, { age: 6 * tenMinutes }, 0],
+    ['an administrator, a member’s message', 10002, 10001, { admin: 10001 }, 0],
+    ['an administrator, the owner’s message', 10003, 10001, { admin: 10001 }, -21],
+    ['an administrator, another administrator’s message', 10002, 10001, { admin: [10001, 10002] }, -21],
+    ['a member, another member’s message', 10002, 10001, {}, -21],
+  ] as const)('%s', async (_name, senderId, revokerId, setup, expected) => {
+    const group = sim.state.chat.groups.get(20001)
+    if (!group) throw new Error('seed group missing')
+    const admins = 'admin' in setup ? [setup.admin].flat() : []
+    for (const member of group.members) if (admins.includes(member.userId as never)) member.level = 5
+    if ('revokeOff' in setup) group.property |= 1 << 29
+    const clients = {
+      10001: await signedIn(10001),
+      10002: await signedIn(10002),
+      10003: await signedIn(10003),
+    }
+    const messageId = await sent(clients[senderId], 'sendMessageToGroup', groupText)
+    const start = sim.state.chat.now()
+    sim.state.chat.now = () => start + ('age' in setup ? setup.age : 0)
+    const reply = await clients[revokerId].call('revokeMessage', {
+      ...groupTarget,
+      messageId: String(messageId),
+    })
+    expect(reply).toEqual({ code: expected })
+    expect(sim.state.chat.messages.get(messageId)?.revoked).toBe(expected === 0)
+    // Everybody but the revoker hears of it, the sender included.
+    const told = ([10001, 10002, 10003] as const).filter((id) => id !== revokerId)
+    await settled(...told.map((id) => clients[id]))
+    for (const id of told) {
+      const events = clients[id].log.events.filter((e) => e.event === 'revokeMessage')
+      expect(events).toEqual(expected === 0 ? [expect.objectContaining({ fromUserId: revokerId })] : [])
+    }
+  })
+})
+
+describe('the engine’s length limit', () => {
+  const content = (bytes: number) => 'x'.repeat(bytes)
+  // The group frame: "{toGroupId: 20001, contentType: 0, content: }" is 45 bytes.
+  it.each([
+    ['a one-to-one message of 872 bytes', 'sendMessageToUser', { ...toUser10002, content: content(872) }, 0],
+    [
+      'a one-to-one message of 873 bytes',
+      'sendMessageToUser',
+      { ...toUser10002, content: content(873) },
+      -27,
+    ],
+    ['a group message measuring 872 bytes', 'sendMessageToGroup', { ...groupText, content: content(827) }, 0],
+    [
+      'a group message measuring 873 bytes',
+      'sendMessageToGroup',
+      { ...groupText, content: content(828) },
+      -27,
+    ],
+  ])('%s', async (_name, method, args, expected) => {
+    const client = await signedIn(10001)
+    expect(await client.call(method, args)).toMatchObject({ code: expected })
+  })
+})
+
 describe('contacts', () => {
   it('keeps the remark an account gives a contact, in its account record', async () => {
     const client = await signedIn(10001)

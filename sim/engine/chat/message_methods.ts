@@ -4,6 +4,7 @@ import { type ChatGroup, type ChatMessage, type ChatState, isMuted, openMember }
 import { code, refuse } from './codes.ts'
 import { mapMethod, signedIn } from './method.ts'
 import { publish, stamp } from './publish.ts'
+import { checkRevokeRight } from './revoke_rules.ts'
 
 /** The customer-service account talks with everybody. */
 const customerServiceId = 100000000
@@ -18,11 +19,25 @@ function otherMembers(group: ChatGroup, userId: number): number[] {
   return group.members.filter((m) => !m.closed && m.userId !== userId).map((m) => m.userId)
 }
 
+/** The most UTF-8 bytes the engine sends in one request. */
+const maxRequestBytes = 872
+const utf8 = new TextEncoder()
+
+/** The engine measures a group message with its frame, a one-to-one message by its content. */
+function checkLength(measured: string): void {
+  if (utf8.encode(measured).length > maxRequestBytes) refuse(code.badArgument, 'message too long')
+}
+
 /** Who sees a message besides its sender. */
 function otherSide(chat: ChatState, message: ChatMessage): number[] {
   if (message.toType === 'user') return [message.toId]
   const group = chat.groups.get(message.toId)
   return group ? otherMembers(group, message.fromUserId) : []
+}
+
+/** Everybody who sees the message, the sender included, except the revoker himself. */
+function revokeAudience(chat: ChatState, message: ChatMessage, revokerId: number): number[] {
+  return [message.fromUserId, ...otherSide(chat, message)].filter((id) => id !== revokerId)
 }
 
 type SentMessage = Omit<ChatMessage, 'messageId' | 'time' | 'revoked'>
@@ -63,6 +78,7 @@ export function registerMessageMethods(engine: EngineService): void {
       const contentType = contentTypeArg(args)
       const content = textArg(args, 'content')
       const fromGroupId = idArg(args, 'fromGroupId')
+      checkLength(content)
       if (!chat.accounts.has(toUserId)) refuse(code.noUserId, `user ${toUserId} does not exist`)
       if (toUserId === me.userId) refuse(code.notSelf, 'a message to oneself')
       if (fromGroupId === 0) {
@@ -94,6 +110,7 @@ export function registerMessageMethods(engine: EngineService): void {
       const toGroupId = idArg(args, 'toGroupId')
       const contentType = contentTypeArg(args)
       const content = textArg(args, 'content')
+      checkLength(`{toGroupId: ${toGroupId}, contentType: ${contentType}, content: ${content}}`)
       const group = liveGroup(chat, toGroupId)
       const member = openMember(group, me.userId)
       if (!member) refuse(code.noMember, `not a member of group ${toGroupId}`)
@@ -119,13 +136,14 @@ export function registerMessageMethods(engine: EngineService): void {
       const messageId = idArg(args, 'messageId')
       const message = chat.messages.get(messageId)
       if (!message || message.revoked) refuse(code.badArgument, `no message ${messageId} to revoke`)
-      if (message.fromUserId !== me.userId) refuse(code.notAdmin, 'only the sender may revoke')
+      const group = message.toType === 'group' ? chat.groups.get(message.toId) : undefined
+      checkRevokeRight(message, group, me.userId, chat.now())
       const target = revokeTarget(message)
       if (target.toType !== toType || target.toId !== toId) {
         refuse(code.badArgument, `message ${messageId} is not in that conversation`)
       }
       message.revoked = true
-      publish(chat, context.sessions, otherSide(chat, message), stamp(chat), {
+      publish(chat, context.sessions, revokeAudience(chat, message, me.userId), stamp(chat), {
         event: 'revokeMessage',
         fromUserId: me.userId,
         toType,

@@ -1,10 +1,87 @@
-import { appPageStyle, appTitleStyle } from '../placeholder_style.ts'
+import { useEffect, useRef, useState } from 'react'
+import { useNotifier } from '../../common/use_notifier.ts'
+import { drop } from '../../foundation/drop.ts'
+import { Log } from '../../foundation/log.ts'
+import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
+import { ChatModel } from '../../velka/provider/chat_model.ts'
+import { HomeBottomBar } from './home_bottom_bar.tsx'
+import { homeTabPages } from './home_tabs.tsx'
 
-/** The home page with its five tabs. */
+const tag = 'HomePage'
+const backToFirstTabMs = 300
+
+let firstLayoutTime = 0
+
+/** When the home page was first laid out, in ms since the epoch; 0 before. */
+export function homeFirstLayoutTime(): number {
+  return firstLayoutTime
+}
+
+/**
+ * The key of the five pages: 0 while the resident has no community, else the number of
+ * communities they had when they last gained some. A change rebuilds every page.
+ */
+export function nextPageKey(key: number, communities: number): number {
+  if (key > 0 && communities === 0) return 0
+  if (key === 0 && communities > 0) return communities
+  return key
+}
+
+/** The signed-in resident's first page: five pages behind a bar of five tabs. */
 export function HomePage() {
+  const communities = useNotifier(LoginDataNotifier.getInstance()).state.data.length
+  const [current, setCurrent] = useState(0)
+  const [pageKey, setPageKey] = useState(1)
+  // Pages are drawn once visited and then kept, so each keeps its state while another shows.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]))
+  const jump = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const key = nextPageKey(pageKey, communities)
+  Log.print(`keyValue: ${key}`, tag)
+
+  useEffect(() => {
+    firstLayoutTime = Date.now()
+    drop(ChatModel.getInstance().loadIndexMessageList(), tag)
+    return () => clearTimeout(jump.current)
+  }, [])
+
+  useEffect(() => {
+    if (key === pageKey) return
+    setPageKey(key)
+    setVisited(new Set([current]))
+    clearTimeout(jump.current)
+    jump.current = setTimeout(() => {
+      setCurrent(0)
+      setVisited((pages) => new Set([...pages, 0]))
+    }, backToFirstTabMs)
+  }, [key, pageKey, current])
+
+  const select = (index: number) => {
+    setCurrent(index)
+    setVisited((pages) => (pages.has(index) ? pages : new Set([...pages, index])))
+  }
+
   return (
-    <main style={appPageStyle} aria-label="首页">
-      <h1 style={appTitleStyle}>鹭汀湾</h1>
+    <main
+      aria-label="首页"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}
+    >
+      <div key={key} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {homeTabPages.map((Page, index) => {
+          if (!visited.has(index)) return null
+          const shown = index === current
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the tab position is the page's identity
+              key={index}
+              inert={!shown}
+              style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+            >
+              <Page />
+            </div>
+          )
+        })}
+      </div>
+      <HomeBottomBar current={current} onSelect={select} />
     </main>
   )
 }

@@ -18,8 +18,13 @@ function createTransport(kind: EngineTransportKind): EngineTransport {
   switch (kind) {
     case 'native':
       return new NativeEngineTransport()
-    case 'simulated':
-      return new SimulatedEngineTransport()
+    case 'simulated': {
+      const transport = new SimulatedEngineTransport()
+      // A page that goes away (a reload, leaving the site) closes its socket itself rather than
+      // dropping it under the server, which would read the drop as a failed connection.
+      if (typeof window !== 'undefined') window.addEventListener('pagehide', () => transport.close())
+      return transport
+    }
   }
 }
 

@@ -22,10 +22,13 @@ export interface PushClient {
   configure(settings: PushSettings): void
   /** Answers the function that stops the receiver. */
   listen(receiver: PushReceiver): () => void
+  /** Whether the user agreed to the privacy policy; the client collects nothing before. */
+  setPrivacyConsent?(granted: boolean): void
 }
 
 interface HostPushPlugin {
   configure(settings: PushSettings): Promise<void>
+  setPrivacyConsent(options: { granted: boolean }): Promise<void>
   addListener(
     eventName: 'push',
     listener: (event: Record<string, unknown>) => void,
@@ -42,6 +45,9 @@ function shellPushClient(plugin = registerPlugin<HostPushPlugin>('PushService'))
   return {
     configure(settings) {
       plugin.configure(settings).catch((error: unknown) => Log.print(error, tag))
+    },
+    setPrivacyConsent(granted) {
+      plugin.setPrivacyConsent({ granted }).catch((error: unknown) => Log.print(error, tag))
     },
     listen(receiver) {
       const handles = [
@@ -60,6 +66,7 @@ function browserPushClient(): PushClient {
   const tell = logOnce('browsers have no push service; pushed notices are not received', tag)
   return {
     configure: tell,
+    setPrivacyConsent: tell,
     listen() {
       tell()
       return () => {}

@@ -1,10 +1,14 @@
 import { navigatorKey } from '../../app_globals.ts'
 import { ChangeNotifier } from '../../common/notifier.ts'
+import { LoginController, residentTokenKey } from '../../controllers/login_controller.ts'
 import { appConfig } from '../../foundation/config.ts'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
+import { CommunityNotifier } from '../../providers/community_provider.ts'
+import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
+import { Login } from '../api/login.ts'
 import { setLoginData, updateData } from '../common/data.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { StateManager } from '../manager/state_manager.ts'
@@ -101,18 +105,55 @@ export class LoginModel extends ChangeNotifier {
       this.showLoginError(reply.code)
       return reply.code
     }
+    const pwd = typeof reply.pwd === 'string' ? reply.pwd : ''
+    // The resident app signs in to the community API with the engine's form of the password.
+    if (!(await new LoginController().login(account, pwd))) return -1
     const loaded = await this.initInfo()
     if (loaded < 0) return loaded
     this.setLoggedIn(true)
     this.isShowLoginPage = false
-    const pwd = typeof reply.pwd === 'string' ? reply.pwd : ''
     await Promise.all([
       shared.saveString('account', this.currentAccount),
       shared.saveString('password', pwd),
       shared.saveBoolean('hasVerifyLogin', true),
     ])
     drop(engine.setLogLevel(shared.getInt('log_level')), tag)
+    // The root page follows this model: it shows the home page now.
+    this.notifyListeners()
     return loaded
+  }
+
+  /**
+   * Stops the engine; with `toLoginPage`, also signs the resident out and returns to the
+   * sign-in page. The stored account and credential stay for the next sign-in. Answers
+   * whether the engine stopped.
+   */
+  async logout({ toLoginPage = true }: { toLoginPage?: boolean } = {}): Promise<boolean> {
+    const { code } = await MethodManager.getInstance().stop()
+    if (code !== 0) {
+      Log.print(`注销失败>>>>>>>>>>>>>${code}`, tag)
+      return false
+    }
+    if (!toLoginPage) return true
+    this.stopReLoginTimer()
+    this.loggedIn = false
+    this.isShowLoginPage = true
+    const shared = SharedUtil.instance
+    LoginDataNotifier.getInstance().reset()
+    CommunityNotifier.getInstance().reSet()
+    // Tokens kept after a sign-out would let anyone holding the storage act as the resident,
+    // and the cached record would sign them in again at the next start.
+    Login.stopTimer()
+    await Promise.all([
+      shared.remove('communityId'),
+      shared.remove(residentTokenKey),
+      shared.remove('token'),
+      shared.remove('refresh_token'),
+      shared.remove('login_data_', { keySuffix: this.currentAccount }),
+    ])
+    navigatorKey.currentState.popUntilFirst()
+    this.notifyListeners()
+    return true
   }
 
   /** Signs the engine in again with what it was given before; answers its code, or -1 on the sign-in page. */

@@ -25,7 +25,7 @@ afterAll(async () => {
 })
 
 describe('system notices from the simulated community server', () => {
-  it('joining a community selects it; a reply to a work order there is counted and shown', async () => {
+  it('joining a community selects it; a work order taken there is counted and shown', async () => {
     expect([LoginDataNotifier.getInstance().state.data, hasCommunity()]).toEqual([[], false])
     session.sim.notices.addMembership({ residentId: 1, communityId: 1, roomId: 102, role: 3 })
     await vi.waitFor(() => expect(CommunityNotifier.getInstance().state.communityId).toBe(1))
@@ -33,7 +33,7 @@ describe('system notices from the simulated community server', () => {
     expect(community?.rooms.map((r) => [r.roomId, r.roomNo])).toEqual([[102, '1单元102']])
     await vi.waitFor(() => expect(community?.appNotifiesDto?.title).toBe('停水通知'))
 
-    session.sim.notices.replyToWorkOrder({ workOrderId: 1, content: '明天上门', status: 1 })
+    session.sim.workOrders.deal(5, 1, 1)
     await vi.waitFor(() => expect(WorkOrderMessageUnreadNotifier.getInstance().state.unreadLength).toBe(1))
     expect((await store.getUnreadByCommunityId(1)).map((r) => r.toJson())).toEqual([
       { workOrderId: 1, workOrderStatus: 1, unread: 1 },

@@ -385,3 +385,74 @@ describe('uploads that fail', () => {
     expect(stored.sendStatus).toBe(0)
   })
 })
+
+describe('regression: deleting a message stops its media work, and nothing is sent afterwards', () => {
+  const sentSoFar = () => sim.state.chat.messages.size
+  async function videos(...names: string[]): Promise<number[]> {
+    const ids: number[] = []
+    for (const name of names) {
+      await files.writeBytes(`support/${name}.mp4`, bytesOf(500))
+      compressor.infos.set(`support/${name}.mp4`, { filesize: 50_000_000, duration: 40_000 })
+      drop(
+        service.sendMessage(ContentType.video, Content.video(new MediaSize(1, 1)), toZhou, {
+          localPath: `support/${name}.mp4`,
+          needCompressVideo: true,
+        }),
+      )
+      await eventually(newestId, (id) => id > (ids.at(-1) ?? 0))
+      ids.push(await newestId())
+      await eventually(
+        async () => (await rowOf(await newestId())).sendStatus,
+        (status) => status === 2 || status === 4,
+      )
+    }
+    return ids
+  }
+
+  it('while compressing: the compression is cancelled and the waiting video taken up', async () => {
+    const before = sentSoFar()
+    const [a, b] = await videos('d1', 'd2')
+    await service.deleteMessage(await rowOf(a ?? 0))
+    await eventually(
+      () => compressor.running.map((job) => job.path),
+      (paths) => paths[0] === 'support/d2.mp4',
+    )
+    expect(service.waitVideoMessages).toEqual([])
+    compressor.running[0]?.finish({ path: 'support/d2.mp4', filesize: 500, duration: 40_000 })
+    await sent(b ?? 0)
+    expect(await dao.getMessage({ id: a ?? 0 })).toBeUndefined()
+    expect(service.handedOver).toEqual([b])
+    expect(sentSoFar()).toBe(before + 1)
+  })
+
+  it('while waiting for the compressor: it leaves the waiting list and is never compressed', async () => {
+    const before = sentSoFar()
+    const [a, b] = await videos('w1', 'w2')
+    await service.deleteMessage(await rowOf(b ?? 0))
+    expect(service.waitVideoMessages).toEqual([])
+    compressor.running[0]?.finish({ path: 'support/w1.mp4', filesize: 500, duration: 40_000 })
+    await sent(a ?? 0)
+    expect(compressor.running).toEqual([])
+    expect(await dao.getMessage({ id: b ?? 0 })).toBeUndefined()
+    expect(service.handedOver).toEqual([a])
+    expect(sentSoFar()).toBe(before + 1)
+  })
+
+  it('while uploading: the upload is cancelled', async () => {
+    await files.writeBytes('support/held.pdf', bytesOf(1000))
+    sim.faults.set('GET /file_track.cgi', { body: `${sim.url}/held/upload` }, 1)
+    sim.faults.set('POST /held/upload', { hold: true }, 1)
+    const arrived = sim.faults.arrival('POST /held/upload')
+    const before = sentSoFar()
+    const sending = service.sendMessage(ContentType.file, Content.file('held.pdf', 1000), toZhou, {
+      localPath: 'support/held.pdf',
+    })
+    await arrived
+    const id = await newestId()
+    await service.deleteMessage(await rowOf(id))
+    await sending
+    expect(await dao.getMessage({ id })).toBeUndefined()
+    expect(service.handedOver).toEqual([])
+    expect(sentSoFar()).toBe(before)
+  })
+})

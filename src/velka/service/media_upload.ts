@@ -70,7 +70,7 @@ const cancelled = () => new UploadException(UploadExceptionType.CANCEL, '上传�
 const noAddress = () => new UploadException(UploadExceptionType.UNKNOWN, '上传出错')
 
 /** A failure of the media steps as the message and the user see it; anything else passes on. */
-function asUploadFailure(error: unknown): UploadException | undefined {
+export function asUploadFailure(error: unknown): UploadException | undefined {
   if (error instanceof UploadException) return error
   if (error instanceof TransportError) return new UploadException(UploadExceptionType.UNKNOWN, '上传出错')
   return undefined

@@ -5,43 +5,42 @@ import { Log } from '../../foundation/log.ts'
 import { messageAlert } from '../../platform/alert/index.ts'
 import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
-import { FileServerApi, UploadException, UploadExceptionType } from '../api/file_handle.ts'
+import { FileServerApi, fileServerPathOf, UploadException, UploadExceptionType } from '../api/file_handle.ts'
 import { getGroup, getGroupMember, hasLoginData, myId } from '../common/data.ts'
+import { showNotification } from '../common/show_toast.ts'
+import type { SearchHit } from '../dao/chat_dao.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
+import { utf8Length } from '../manager/engine_reply.ts'
+import { FileManager } from '../manager/file_manager.ts'
 import { ExceedMessageLengthException, MethodManager } from '../manager/method_manager.ts'
 import { ChatWith, ChatWithType, kfContactId } from '../models/chat_with.ts'
 import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { GroupProperty } from '../models/group.ts'
 import { MemberLevel, MemberProperty } from '../models/member.ts'
-import { SendStatus, ZVMessage } from '../models/zv_message.ts'
+import { DownloadStatus, SendStatus, ZVMessage } from '../models/zv_message.ts'
 import { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { hasAnyBit } from '../util/bits.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { writeJson } from '../util/wire_json.ts'
 import {
+  asUploadFailure,
   checkMediaUpload,
   failWithUploadError,
   isStillStored,
-  type MediaHost,
   prepareMedia,
 } from './media_upload.ts'
+import { type ForwardHost, forwardMergeMessages, forwardMessage } from './message_forward.ts'
+import { mayRevoke, revokeNotice } from './message_revoke.ts'
 import { UserDataService } from './user_data_service.ts'
+import { type WaitMessage, WaitSendQueue } from './wait_queue.ts'
+
+export type { WaitMessage } from './wait_queue.ts'
 
 const tag = 'MessageService'
 /** A message the engine could not take for want of a connection fails after this long. */
 export const waitSendDeadlineMs = 60_000
 const alertIntervalMs = 5000
-
-/** A message waiting for the engine. */
-export interface WaitMessage {
-  id: number
-  chatWith: ChatWith
-  contentType: ContentType
-  /** The wire text as handed to the engine. */
-  content: string
-  localPath: string | undefined
-}
 
 export interface SendOptions {
   /** The picture bytes of a video's cover. */
@@ -73,11 +72,13 @@ function sleep(ms: number): Promise<void> {
  * the group rules checked, and its wire text handed to the engine, whose answer sets the
  * send status.
  */
-export class MessageService implements MediaHost {
+export class MessageService implements ForwardHost {
   private static only: MessageService | undefined
   readonly chatDao = new ChatDao()
   readonly waitVideoMessages: ZVMessage[] = []
-  readonly waitSendMessages: WaitMessage[] = []
+  private readonly waitQueue = new WaitSendQueue(waitSendDeadlineMs, (entry) =>
+    drop(this.updateMessageStatus(entry.id, SendStatus.failed), tag),
+  )
   readonly cancelTokens = new Map<number, AbortController>()
   compressSubscription: (() => void) | undefined
   lastAlertTime = 0
@@ -95,6 +96,15 @@ export class MessageService implements MediaHost {
   static getInstance(): MessageService {
     MessageService.only ??= new MessageService()
     return MessageService.only
+  }
+
+  /** The messages waiting for the engine, oldest first. */
+  get waitSendMessages(): WaitMessage[] {
+    return this.waitQueue.entries
+  }
+
+  now(): number {
+    return this.clock.now()
   }
 
   /** Tests: where the alert's "now" comes from; answers the previous clock. */
@@ -364,15 +374,177 @@ export class MessageService implements MediaHost {
   ): void {
     if (id === undefined) return
     Log.print(`添加等待发送消息>>>${id} ${ContentType[contentType]}`, tag)
-    const entry: WaitMessage = { id, chatWith, contentType, content, localPath }
-    this.waitSendMessages.push(entry)
-    Log.print(`addWaitSendMessage>>>>>${this.waitSendMessages.length}`, tag)
-    setTimeout(() => {
-      const index = this.waitSendMessages.indexOf(entry)
-      if (index < 0) return
-      this.waitSendMessages.splice(index, 1)
-      drop(this.updateMessageStatus(id, SendStatus.failed), tag)
-    }, waitSendDeadlineMs)
+    this.waitQueue.add({ id, chatWith, contentType, content, localPath })
+    Log.print(`addWaitSendMessage>>>>>${this.waitQueue.length}`, tag)
+  }
+
+  /**
+   * After the sign-in to the message server: the queue goes out oldest first, each message
+   * after the engine answered the previous one, so they arrive in the order they were typed.
+   * A failed upload fails its message and stops the queue; the newer ones stay queued.
+   */
+  async handleWaitSendMessage(): Promise<void> {
+    Log.print(`处理等待发送消息>>>>>${this.waitQueue.length}`, tag)
+    for (const entry of this.waitQueue.entries) {
+      // Gone meanwhile: deleted, resent by hand or past its deadline.
+      if (!this.waitQueue.leave(entry)) continue
+      const content = await this.uploadForSend(entry.id, entry.contentType, entry.content, entry.localPath)
+      if (!content) {
+        if (await isStillStored(this, entry.id)) return
+        continue
+      }
+      Log.print(`handleWaitSendMessage>>>>>>>>>>>>>>>>>>${entry.id}`, tag)
+      if (entry.contentType === ContentType.chat_record) content.record = undefined
+      if (!(await isStillStored(this, entry.id))) continue
+      await this.sendProcessedMessage(entry.id, entry.chatWith, entry.contentType, content.toString(), {
+        localPath: entry.localPath ?? '',
+      })
+    }
+  }
+
+  /** From a failed message's mark; a copy still queued is taken out, so it goes out once. */
+  async resendMessage(message: ZVMessage): Promise<void> {
+    const id = message.id
+    if (id === undefined) return
+    Log.print('>>>重新发送失败的消息>>>>', tag)
+    this.waitQueue.removeMessage(id)
+    message.time = this.clock.now()
+    message.sendStatus = SendStatus.sending
+    await this.updateMessageStatus(id, SendStatus.sending)
+    const content = await this.uploadForSend(id, message.contentType, message.content, message.localPath)
+    if (!content) return
+    const wire = content.toString()
+    Log.print(`消息长度>>>${utf8Length(writeJson(content.toJson()))} ${utf8Length(wire)}`, tag)
+    if (message.contentType === ContentType.chat_record) content.record = undefined
+    message.content = content.toString()
+    if (!(await isStillStored(this, id))) return
+    drop(
+      this.sendProcessedMessage(id, message.chatWith, message.contentType, message.content, {
+        localPath: message.localPath ?? '',
+      }),
+      tag,
+    )
+  }
+
+  /** Uploads what is missing; an upload failure ends as the message's status and a toast. */
+  async uploadForSend(
+    id: number,
+    contentType: ContentType,
+    contentText: string,
+    localPath: string | undefined,
+  ): Promise<Content | undefined> {
+    try {
+      return await this.checkMediaUpload(id, contentType, contentText, localPath)
+    } catch (error) {
+      const failure = asUploadFailure(error)
+      if (!failure) throw error
+      await failWithUploadError(this, id, failure)
+      return undefined
+    }
+  }
+
+  /** Sign-in clean-up: messages left sending by an earlier run fail. */
+  checkMessageSendStatus(): void {
+    drop(this.chatDao.checkMessageSendStatus(), tag)
+  }
+
+  /** Sign-in clean-up: downloads cut off by an earlier run become interrupted. */
+  checkMessageDownloadStatus(): void {
+    drop(this.chatDao.checkMessageDownloadStatus(), tag)
+  }
+
+  forwardMessage(message: ZVMessage, target: ChatWith): Promise<void> {
+    return forwardMessage(this, message, target)
+  }
+
+  /** One by one, each started without waiting for the previous one. */
+  async forwardMessages(messages: readonly ZVMessage[], target: ChatWith): Promise<void> {
+    await Promise.all(messages.map((message) => forwardMessage(this, message, target)))
+  }
+
+  forwardMergeMessages(messages: readonly ZVMessage[], target: ChatWith, title: string): Promise<void> {
+    return forwardMergeMessages(this, messages, target, title)
+  }
+
+  /** Takes back my message; the engine decides whether I still may. */
+  async revokeMessage(message: ZVMessage): Promise<void> {
+    if (message.messageId === 0) return
+    const targetId = message.type === ChatWithType.contact ? message.contactId : message.groupId
+    const reply = await MethodManager.getInstance().revokeMessage(
+      message.chatWith.type,
+      targetId,
+      message.messageId,
+    )
+    if (reply.code !== 0) {
+      showNotification(parseErrorCode(reply.code))
+      return
+    }
+    await this.updateMessageByMessageId(message.messageId, '你撤回了一条消息', { type: ContentType.alert })
+  }
+
+  /** Someone took back a message: it becomes a read alert naming who, when he had the right. */
+  async notifyRevokeMessage(messageId: number, kind: number, revokerId: number): Promise<void> {
+    if (messageId === 0) return
+    const message = await this.chatDao.getMessage({ messageId })
+    if (!message || !mayRevoke(message, kind, revokerId)) return
+    await this.updateMessageByMessageId(messageId, revokeNotice(message, kind, revokerId), {
+      type: ContentType.alert,
+      readStatus: true,
+    })
+  }
+
+  /** Stops the message's compression, upload and wait for the engine, then removes it. */
+  async deleteMessage(message: ZVMessage): Promise<void> {
+    const id = message.id
+    if (id !== undefined) {
+      // Whatever the shown status says: the running work is cancelled through the message's handle.
+      this.cancelTokens.get(id)?.abort()
+      const waiting = this.waitVideoMessages.findIndex((video) => video.id === id)
+      if (waiting >= 0) this.waitVideoMessages.splice(waiting, 1)
+      this.waitQueue.removeMessage(id)
+      await this.chatDao.delete(id)
+    }
+    ChatDetailModel.getInstance().deleteMessage(message)
+  }
+
+  /** A received voice clip: fetched from the file server and kept as a voice file. */
+  async downloadMessage(id: number, address: string): Promise<void> {
+    const path = fileServerPathOf(address)
+    if (path === undefined) Log.print(`不是文件服务器的地址>>>${id}`, tag)
+    const bytes = path === undefined ? undefined : await FileServerApi.download(path)
+    const saved = bytes && bytes.length > 0 ? await FileManager.getInstance().saveAudioFile({ bytes }) : ''
+    const detail = ChatDetailModel.getInstance()
+    if (saved) await detail.updateMessageDownloadStatus(id, DownloadStatus.done, { localPath: saved })
+    else await detail.updateMessageDownloadStatus(id, DownloadStatus.none)
+  }
+
+  clearMessage(chatWith: ChatWith, options: { keepChatWindow?: boolean } = {}): Promise<number> {
+    return this.chatDao.deleteChatData(chatWith.type, chatWith.groupId, {
+      contactId: chatWith.contactId,
+      keepChatWindow: options.keepChatWindow ?? false,
+    })
+  }
+
+  /** An empty pinned conversation gets an invisible row so that it is listed. */
+  async handlePlaceholderMessage(chatWith: ChatWith): Promise<void> {
+    if ((await this.chatDao.getCount(chatWith)) > 0) return
+    await this.addMessage(ZVMessage.build(chatWith, ContentType.placeholder, ''), chatWith)
+  }
+
+  getRecentChat(): Promise<ChatWith[]> {
+    return this.chatDao.getChatWithList()
+  }
+
+  searchMessage(text: string, options: { limit?: number } = {}): Promise<SearchHit[]> {
+    return this.chatDao.searchChatData(text, options.limit)
+  }
+
+  searchMessageByChatWith(text: string, chatWith: ChatWith): Promise<SearchHit[]> {
+    return this.chatDao.searchThisChatData(text, chatWith)
+  }
+
+  updateMessageTypeFromTempToContact(contactId: number): void {
+    drop(this.chatDao.updateMessageTypeFromTempToContact(contactId), tag)
   }
 
   checkMediaUpload(

@@ -44,14 +44,23 @@ interface Focusable {
 export class FocusNode {
   private target: Focusable | null = null
   private focused = false
+  private readonly listeners = new Set<() => void>()
 
   attach(target: Focusable | null): void {
     this.target = target
   }
 
-  /** Kept by the field as it gains and loses the focus. */
+  /** Kept by the field as it gains and loses the focus; listeners hear of each change. */
   setFocused(focused: boolean): void {
+    if (focused === this.focused) return
     this.focused = focused
+    for (const listener of [...this.listeners]) listener()
+  }
+
+  /** Called whenever the field gains or loses the focus; answers the function that stops it. */
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
   }
 
   get hasFocus(): boolean {

@@ -70,6 +70,10 @@ export interface KitInputProps extends TextRules {
   padding?: CSSProperties['padding']
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode']
   ariaLabel?: string
+  /** Hides the text, as a password field does. */
+  obscureText?: boolean
+  /** The keyboard's done key (Enter). */
+  onSubmitted?: () => void
 }
 
 const cursorColor = '#4cb2b6'
@@ -77,6 +81,7 @@ const cursorColor = '#4cb2b6'
 /** A borderless one-line field whose hint is its own text, drawn in its own style. */
 export function KitInput(props: KitInputProps) {
   const { controller, focusNode, hintText, hintStyle, textStyle, padding, inputMode, ariaLabel } = props
+  const { obscureText = false, onSubmitted } = props
   const input = useTextInput(controller, props)
   const focus = useFocusNode(focusNode)
   return (
@@ -101,10 +106,18 @@ export function KitInput(props: KitInputProps) {
       <input
         {...input.props}
         {...focus}
-        type="text"
+        type={obscureText ? 'password' : 'text'}
         inputMode={inputMode}
         aria-label={ariaLabel ?? hintText}
         autoComplete="off"
+        enterKeyHint={onSubmitted ? 'done' : undefined}
+        onKeyDown={
+          onSubmitted
+            ? (event) => {
+                if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmitted()
+              }
+            : undefined
+        }
         style={{
           ...textStyle,
           flex: 1,

@@ -1,0 +1,16 @@
+import type { ComponentType } from 'react'
+import { VotePage } from '../vote/vote_page.tsx'
+import { WorkOrderPage } from '../work_order/work_order_page.tsx'
+import { AccessControlTab, ChatIndexTab, MySelfTab } from './tab_placeholder.tsx'
+
+/**
+ * The five pages of the home page, in the order of its tabs: conversations, work orders, doors,
+ * votes and the resident's own page. A page that is built takes its place in this list.
+ */
+export const homeTabPages: readonly ComponentType[] = [
+  ChatIndexTab,
+  WorkOrderPage,
+  AccessControlTab,
+  VotePage,
+  MySelfTab,
+]

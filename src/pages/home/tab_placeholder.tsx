@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react'
+import { hh } from '../../velka/common/style/zv_size.ts'
+import { LogoutButton } from '../../velka/page/myself/logout_button.tsx'
+import { CommunityMenu } from '../../widgets/community_menu.tsx'
+
+// The home tabs whose pages are not built yet: each shows its bar with its title, and the
+// community switcher where the page will carry it.
+
+function TabBar({ title, leading }: { title: string; leading?: ReactNode }) {
+  return (
+    <header
+      style={{
+        display: 'grid',
+        gridTemplateColumns: '1fr auto 1fr',
+        alignItems: 'center',
+        height: hh(50),
+        flexShrink: 0,
+        background: '#ffffff',
+      }}
+    >
+      <div style={{ minWidth: 0, overflow: 'hidden' }}>{leading}</div>
+      <h1 style={{ margin: 0, fontSize: 18, fontWeight: 500, color: '#333333' }}>{title}</h1>
+      <div />
+    </header>
+  )
+}
+
+function TabPlaceholder({
+  title,
+  leading,
+  children,
+}: {
+  title: string
+  leading?: ReactNode
+  children?: ReactNode
+}) {
+  return (
+    <section
+      aria-label={title}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6f8' }}
+    >
+      <TabBar title={title} leading={leading} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>{children}</div>
+    </section>
+  )
+}
+
+export function ChatIndexTab() {
+  return <TabPlaceholder title="消息" />
+}
+
+export function AccessControlTab() {
+  return <TabPlaceholder title="门禁" leading={<CommunityMenu />} />
+}
+
+/** Until the resident's own page and the settings are built, their sign-out is reached here. */
+export function MySelfTab() {
+  return (
+    <TabPlaceholder title="我的">
+      <div style={{ padding: `${hh(24)}px 16px` }}>
+        <LogoutButton />
+      </div>
+    </TabPlaceholder>
+  )
+}

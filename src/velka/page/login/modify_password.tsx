@@ -1,0 +1,172 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { Common } from '../../../common/common.ts'
+import { drop } from '../../../foundation/drop.ts'
+import { FlutterToastUtils } from '../../../utils/flutter_toast_utils.ts'
+import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
+import { useBackGuard, useNavigator } from '../../../widgets/navigator/contexts.ts'
+import { SmsCodeButton } from '../../../widgets/sms_code_button.tsx'
+import { parseErrorCode } from '../../api/error_handle.ts'
+import { HttpServerApi } from '../../api/http_handle.ts'
+import { showToast } from '../../common/show_toast.ts'
+import { ZVAppBar } from '../../common/style/zv_app_bar.tsx'
+import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
+import { digitsOnly, TextController } from '../../widgets/text_controller.ts'
+import { KitInput } from '../../widgets/text_input.tsx'
+import { ZVButton } from '../../widgets/zv_button.tsx'
+import { PasswordTextFiled, type PasswordValue } from '../myself/setting/password_text_filed.tsx'
+import { smsCountdown } from './register.ts'
+
+export interface ModifyPasswordProps {
+  /** The password service's kind of request: 1, a forgotten sign-in password. */
+  type: number
+  /** The sign-in page's phone field as it stood. */
+  phone: string
+}
+
+interface Passwords {
+  newPassword: string
+  confirmPassword: string
+}
+
+const passwordLength = (text: string) => [...text.trim()].length
+const weak = (text: string) => passwordLength(text) < 6 || passwordLength(text) > 15
+
+/** The first failing check of the form as its toast text, or undefined when it may be sent. */
+export function checkInput(code: string, { newPassword, confirmPassword }: Passwords): string | undefined {
+  if (code === '') return '请输入验证码'
+  if (newPassword === '') return '请输入新密码'
+  if (weak(newPassword)) return '密码强度不合要求,长度为6-15位'
+  if (confirmPassword === '') return '请输入确认密码'
+  if (weak(confirmPassword)) return '密码强度不合要求,长度为6-15位'
+  if (confirmPassword !== newPassword) return '两次密码输入不一致'
+  return undefined
+}
+
+const confirmTag = 'leaveModifyPassword'
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        minHeight: 52,
+        padding: '0 16px',
+        background: '#ffffff',
+        borderBottom: '0.5px solid #eeeeee',
+      }}
+    >
+      <span style={{ width: 84, flexShrink: 0, fontSize: 15, color: '#333333' }}>{label}</span>
+      {children}
+    </div>
+  )
+}
+
+/** A field of digits only: the number or the code. */
+function DigitsField({
+  controller,
+  hint,
+  maxLength,
+}: {
+  controller: TextController
+  hint: string
+  maxLength: number
+}) {
+  return (
+    <KitInput
+      controller={controller}
+      hintText={hint}
+      hintStyle={{ fontSize: 15, color: '#aaaaaa', lineHeight: '22px' }}
+      textStyle={{ fontSize: 15, color: '#333333', lineHeight: '22px' }}
+      inputMode="numeric"
+      filters={[digitsOnly]}
+      maxLength={maxLength}
+    />
+  )
+}
+
+/** The forgotten sign-in password: a new one set with an SMS code from the password service. */
+export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
+  const navigator = useNavigator()
+  const [phoneController] = useState(() => new TextController(Common.checkPhoneNumber(phone) ? phone : ''))
+  const [codeController] = useState(() => new TextController())
+  const passwords = useRef<Passwords>({ newPassword: '', confirmPassword: '' })
+
+  useEffect(() => () => smsCountdown.cancelTimer(), [])
+
+  useBackGuard(async () => {
+    const leave = await showCustomDialog<boolean>(
+      {
+        title: '返回后需要重新获取验证码，是否继续?',
+        titleAlign: 'start',
+        leftText: '确定',
+        rightText: '取消',
+        onLeftTap: () => dialogOverlay.dismiss(confirmTag, true),
+      },
+      { tag: confirmTag },
+    )
+    return leave === true
+  })
+
+  const getValue = ({ type: row, value }: PasswordValue) => {
+    if (row === 'current') return
+    if (row === 'new') passwords.current.newPassword = value
+    else passwords.current.confirmPassword = value
+  }
+
+  const requestCode = async () => {
+    const number = phoneController.text.trim()
+    if (!Common.checkPhoneNumber(number)) {
+      showToast('手机号不正确')
+      return false
+    }
+    const result = await HttpServerApi.getRandom(number, type)
+    if (result !== 0) showToast(parseErrorCode(result))
+    return result === 0
+  }
+
+  const handleComplete = async () => {
+    const refusal = checkInput(codeController.text, passwords.current)
+    if (refusal) return showToast(refusal)
+    const result = await HttpServerApi.forgetPwd(
+      phoneController.text,
+      codeController.text,
+      passwords.current.newPassword,
+      type,
+    )
+    if (result !== 0) return FlutterToastUtils.showFlutterToast(parseErrorCode(result))
+    FlutterToastUtils.showFlutterToast('修改密码成功')
+    navigator.popUntilFirst()
+  }
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
+      {ZVAppBar.build('忘记密码', {
+        darkMode: false,
+        backgroundColor: 0xfff5f5f5,
+        actions: [
+          <div key="done" style={{ paddingRight: 12 }}>
+            <ZVButton text="确定" filled onPressed={() => drop(handleComplete(), 'ModifyPassword')} />
+          </div>,
+        ],
+      })}
+      <p style={{ margin: 0, padding: '12px 16px', fontSize: 13, color: '#999999' }}>
+        密码由6-15位的英文、字母、数字组合
+      </p>
+      <Row label="手机号">
+        <DigitsField controller={phoneController} hint="填写手机号" maxLength={11} />
+      </Row>
+      <Row label="验证码">
+        <DigitsField controller={codeController} hint="填写验证码" maxLength={6} />
+        <SmsCodeButton countdown={smsCountdown} readyText="发送验证码" request={requestCode} />
+      </Row>
+      <Row label="新密码">
+        <PasswordTextFiled type="new" hint="填写新密码" verifyType={type} getValue={getValue} />
+      </Row>
+      <Row label="确认新密码">
+        <PasswordTextFiled type="newAgain" hint="再次填写密码" verifyType={type} getValue={getValue} />
+      </Row>
+    </div>
+  )
+}
