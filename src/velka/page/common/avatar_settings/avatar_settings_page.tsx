@@ -171,7 +171,7 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
             paddingBottom: hh(24),
           }}
         >
-          <div style={{ position: 'relative', width: side, height: side }} aria-label="头像">
+          <div style={{ position: 'relative', width: side, height: side }}>
             <ImageWidget
               source={croppedPath ?? avatar}
               isLocalPath={croppedPath !== undefined}
@@ -217,7 +217,7 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
             }}
           >
             {builtIns.map((code) => (
-              <div key={code} aria-label={code} aria-pressed={croppedPath === undefined && avatar === code}>
+              <div key={code}>
                 <ImageWidget
                   source={code}
                   w={ww(71)}
