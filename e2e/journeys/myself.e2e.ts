@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto'
 import { expect, type Page, test } from '@playwright/test'
 import { withModule } from '../support/modules.ts'
-import { snap as snapAt } from '../support/snap.ts'
 import type * as Stage from '../support/myself_stage.tsx'
+import { snap as snapAt } from '../support/snap.ts'
 
 // The 我的 tab through the app's own pages against the simulated community server. Sign-in and
 // the home page are not built yet, so the tab is mounted for a signed-in resident through the
