@@ -12,18 +12,19 @@ import { QrScannerView, type ScanSession } from '../../../widgets/qr_scanner_vie
 
 const tag = 'ScanPage'
 
-const rayKeyframes = `@keyframes scan-ray {
+// Sizes are read from the screen scaling, which exists only once the app has measured the screen.
+const rayKeyframes = () => `@keyframes scan-ray {
   from { top: calc(25% - ${hh(66.5)}px); opacity: 1; }
   to { top: 50%; opacity: 0.1; }
 }`
 
-const iconButton: CSSProperties = {
+const iconButton = (): CSSProperties => ({
   padding: 0,
   border: 'none',
   background: 'transparent',
   height: hh(22.5),
   cursor: 'pointer',
-}
+})
 
 function Icon({ name, height }: { name: string; height: number }) {
   return <img alt="" src={assetPicture(name)} style={{ display: 'block', height }} />
@@ -47,7 +48,7 @@ function Prompt({
       type="button"
       onClick={onTap}
       style={{
-        ...iconButton,
+        ...iconButton(),
         height: 'auto',
         position: 'absolute',
         left: '50%',
@@ -131,7 +132,7 @@ export function ScanPage() {
     <div style={{ position: 'fixed', inset: 0, background: cssColor(0xff000000), overflow: 'hidden' }}>
       {permitted && (
         <>
-          <style>{rayKeyframes}</style>
+          <style>{rayKeyframes()}</style>
           <QrScannerView onCreated={setSession} />
           <div
             style={{
@@ -144,13 +145,13 @@ export function ScanPage() {
               alignItems: 'center',
             }}
           >
-            <button type="button" aria-label="关闭" style={iconButton} onClick={() => close()}>
+            <button type="button" aria-label="关闭" style={iconButton()} onClick={() => close()}>
               <Icon name="assets/images/scan/icon_close.png" height={hh(22.5)} />
             </button>
             <button
               type="button"
               aria-label="相册"
-              style={iconButton}
+              style={iconButton()}
               onClick={() => session && drop(session.pickPicture(), tag)}
             >
               <Icon name="assets/images/scan/icon_image.png" height={hh(22.5)} />
