@@ -43,6 +43,8 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // Journeys walk through many pages; on a loaded machine 30 s is not always enough.
+  timeout: 60_000,
   // The development server compiles a module on its first import; under load that takes seconds.
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

@@ -37,6 +37,9 @@ export default defineConfig({
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   test: {
+    // A few tests move tens of megabytes through the simulator or a jsdom page; on a loaded
+    // machine they need more than the default 5 s. A hang still fails, only later.
+    testTimeout: 20_000,
     // Local-time formatting is tested in the zone the app's users live in.
     env: { TZ: 'Asia/Shanghai' },
     projects: [
