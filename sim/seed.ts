@@ -54,7 +54,8 @@ export interface SeedCommunity {
   /** The chat groups of its buildings. */
   buildingGroupIds?: number[]
   rooms: SeedRoom[]
-  doors: { doorId: number; name: string }[]
+  /** An unavailable door's lock is offline: opening it is refused. */
+  doors: { doorId: number; name: string; buildingId?: number; unavailable?: boolean }[]
   announcements: { id: number; title: string; content: string; time: number }[]
   workOrders: {
     id: number

@@ -14,6 +14,7 @@ import { registerLocationServer } from './http/location.ts'
 import { registerPasswordService } from './http/password.ts'
 import { registerSmsCodes } from './http/registration.ts'
 import { ResidentNotices, registerResidentNotices } from './http/resident_notices.ts'
+import { registerResidentServiceControls } from './http/resident_services.ts'
 import { WorkOrderDesk } from './http/work_orders.ts'
 import { enginePath } from './paths.ts'
 import { loadSeed, type SeedData } from './seed.ts'
@@ -70,6 +71,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   app.get('/__sim/health', async () => ({ ok: true }))
   registerFaults(app, state.http.faults)
   registerResidentNotices(app, notices)
+  registerResidentServiceControls(app, state)
   await registerEngineSocket(app, engine, allowedOrigins)
   await registerCommunityApi(app, state, workOrders)
   registerSmsCodes(app, state)

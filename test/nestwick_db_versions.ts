@@ -2,7 +2,8 @@ import { type SqliteDatabase, type SqlRow, sql } from '../src/platform/sqlite/in
 import { openMemoryDatabase } from '../src/platform/sqlite/memory_driver.ts'
 
 // nestwick-db files as earlier versions of the app left them. Version 1 counted work-order
-// replies and votes; the door cache came later, so a version-2 file may already hold it.
+// replies and votes; the door cache came later, so a version-2 file may already hold it, and
+// versions 2 and 3 kept it for the device rather than per account.
 
 /** The rows every earlier file holds, spent ones (unread 0) included. */
 export const workOrderUnreadRows = [
@@ -23,7 +24,7 @@ export const accessControlRows = [
 ]
 
 /** A nestwick-db at `version` as that version of the app left it. */
-export async function nestwickDatabaseAt(version: 1 | 2): Promise<SqliteDatabase> {
+export async function nestwickDatabaseAt(version: 1 | 2 | 3): Promise<SqliteDatabase> {
   const db = await openMemoryDatabase()
   await db.execute(sql`create table workOrderUnread (communityId int not null, workOrderId int not null,
       workOrderStatus int not null, unread int not null,
@@ -36,7 +37,7 @@ export async function nestwickDatabaseAt(version: 1 | 2): Promise<SqliteDatabase
   }
   for (const r of voteUnreadRows)
     await db.run(sql`INSERT INTO voteUnread VALUES (${r.communityId}, ${r.unread})`)
-  if (version === 2) {
+  if (version >= 2) {
     await db.execute(sql`create table accessControl (id int not null, communityId int not null,
       buildingId int not null, name varchar(200) not null, type int not null, status int not null,
       createTime varchar(20) not null, constraint accessControl_uindex unique (id))`)
@@ -45,7 +46,7 @@ export async function nestwickDatabaseAt(version: 1 | 2): Promise<SqliteDatabase
         ${r.type}, ${r.status}, ${r.createTime})`)
     }
   }
-  await db.execute(version === 1 ? sql`PRAGMA user_version = 1` : sql`PRAGMA user_version = 2`)
+  await db.execute(sql`PRAGMA user_version = ${sql.integer(version)}`)
   return db
 }
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 
-test('the sign-in page downloads only the font slices that cover its own text', async ({ page }) => {
+test('a page downloads only the font slices that cover its own text', async ({ page }) => {
   const fontRequests: string[] = []
   page.on('request', (request) => {
     if (request.resourceType() === 'font') fontRequests.push(request.url())

@@ -127,4 +127,6 @@ test('a newcomer registers, signs in, switches community, is signed in again aft
   expect(stored.protectedKeys).not.toContain('nestwick_token')
   expect(stored.protectedKeys).not.toContain('token')
   expect(stored.protectedKeys).toContain('password')
+  // Leaving the page closes the engine socket cleanly before the browser goes.
+  await page.goto('about:blank')
 })

@@ -8,6 +8,7 @@ import { registerFamilyRoutes } from './family.ts'
 import { storeFile } from './file_server.ts'
 import { registerParkingRoutes } from './parking.ts'
 import { register, registeredResident } from './registration.ts'
+import { registerResidentServiceRoutes } from './resident_services.ts'
 import type { SimSession } from './tokens.ts'
 import { registerVoteRoutes } from './votes.ts'
 import { registerWorkOrderRoutes, type WorkOrderDesk } from './work_orders.ts'
@@ -151,6 +152,7 @@ function communityRoutes(state: SimState, workOrders: WorkOrderDesk): FastifyPlu
 
     registerWorkOrderRoutes(scope, workOrders)
     registerVoteRoutes(scope, state)
+    registerResidentServiceRoutes(scope, state)
 
     scope.get('/chatGroup/info', async (request) => {
       const id = idParam((request.query as Record<string, unknown>).groupId)

@@ -167,7 +167,8 @@ export class ResidentNotices {
   publishAnnouncement(args: { communityId: number; title: string; content: string }): Notice {
     const community = this.community(args.communityId)
     const announcement = {
-      id: Math.max(0, ...community.announcements.map((a) => a.id)) + 1,
+      // Ids are the server's, unique over all communities: the read report names only the id.
+      id: Math.max(0, ...this.seed.communities.flatMap((c) => c.announcements.map((a) => a.id))) + 1,
       title: args.title,
       content: args.content,
       time: this.state.chat.now(),

@@ -104,6 +104,10 @@ export interface HttpState {
   historyFriends: SeedHistoryFriend[]
   /** Groups whose members share their location (the location server's records). */
   locationShares: Set<number>
+  /** Feedback bodies as they came, in order. */
+  feedback: { residentId: number; body: unknown }[]
+  announcementReads: { residentId: number; announcementId: number }[]
+  doorOpenings: { residentId: number; doorId: number }[]
   /** Bodies above this many bytes are refused with 413. */
   uploadLimit: number
   serial: number
@@ -188,6 +192,9 @@ export function createHttpState(seed: SeedData): HttpState {
     memberships: membershipsOf(seed),
     historyFriends: structuredClone(seed.historyFriends ?? []),
     locationShares: new Set(seed.chatGroups.map((g) => g.groupId)),
+    feedback: [],
+    announcementReads: [],
+    doorOpenings: [],
     uploadLimit: 30_720_000,
     serial: 0,
   }

@@ -5,7 +5,7 @@ import { createdNestwickTables, nestwickTables } from './nestwick_tables.ts'
 import { nestwickUpgradeSteps } from './nestwick_upgrades.ts'
 
 export const nestwickDbFile = 'nestwick-db'
-export const nestwickDbVersion = 3
+export const nestwickDbVersion = 4
 
 const tag = '数据库'
 
@@ -26,7 +26,8 @@ export async function prepareNestwickDatabase(db: SqliteDatabase): Promise<void>
       Log.print(`nestwick-db version ${version} is newer; opened unchanged`, tag)
       return
     }
-    if (version < nestwickDbVersion) await tx.execute(sql`PRAGMA user_version = 3`)
+    if (version < nestwickDbVersion)
+      await tx.execute(sql`PRAGMA user_version = ${sql.integer(nestwickDbVersion)}`)
   })
 }
 

@@ -1,7 +1,8 @@
 import { type Sql, sql } from '../platform/sqlite/index.ts'
 
 // The tables of the resident app's own database, nestwick-db. Each is created only when
-// missing, so creation and upgrades may both name a table that is already there.
+// missing, so creation and upgrades may both name a table that is already there. The door cache
+// belongs to the resident who fetched it.
 
 export type NestwickTable = 'workOrderUnread' | 'voteUnread' | 'accessControl'
 
@@ -19,6 +20,7 @@ export const nestwickTables: Record<NestwickTable, Sql> = {
     constraint voteUnread_uindex unique (communityId)
   )`,
   accessControl: sql`create table IF NOT EXISTS accessControl (
+    userId int not null,
     id int not null,
     communityId int not null,
     buildingId int not null,
@@ -26,7 +28,7 @@ export const nestwickTables: Record<NestwickTable, Sql> = {
     type int not null,
     status int not null,
     createTime varchar(20) not null,
-    constraint accessControl_uindex unique (id)
+    constraint accessControl_uindex unique (userId, id)
   )`,
 }
 

@@ -96,28 +96,39 @@ describe('MyDbHandler: vote marks', () => {
 describe('MyDbHandler: door cache', () => {
   const door = (id: number, communityId = 7) =>
     new AccessControl(id, communityId, 1, `门${id}`, 0, 1, '2025-12-01 08:00:00')
+  const ids = async (userId: number, communityId: number) =>
+    (await store.getAccessControls(userId, communityId)).map((d) => d.id)
 
-  it('stores, reads and deletes the doors of one community', async () => {
-    await store.addAccessControls([door(1), door(2), door(3, 8)])
-    expect((await store.getAccessControls(7)).map((d) => d.toJson())).toEqual([
+  it('stores, reads and deletes the doors of one resident in one community', async () => {
+    await store.addAccessControls(1, [door(1), door(2), door(3, 8)])
+    expect((await store.getAccessControls(1, 7)).map((d) => d.toJson())).toEqual([
       door(1).toJson(),
       door(2).toJson(),
     ])
-    expect(await store.deleteAccessControls(7)).toBe(2)
-    expect(await store.getAccessControls(7)).toEqual([])
-    expect(await store.getAccessControls(8)).toHaveLength(1)
+    expect(await store.deleteAccessControls(1, 7)).toBe(2)
+    expect(await ids(1, 7)).toEqual([])
+    expect(await ids(1, 8)).toEqual([3])
+  })
+
+  it('two residents on one device keep their own doors of the same community', async () => {
+    // regression: the cache was the device's, so the second resident saw the first one's doors
+    await store.addAccessControls(1, [door(1), door(2)])
+    await store.addAccessControls(2, [door(1)])
+    expect([await ids(1, 7), await ids(2, 7)]).toEqual([[1, 2], [1]])
+    await store.deleteAccessControls(2, 7)
+    expect([await ids(1, 7), await ids(2, 7)]).toEqual([[1, 2], []])
   })
 
   it('a batch with a door already stored fails as a whole', async () => {
-    await store.addAccessControls([door(1)])
-    expect(await failureOf(store.addAccessControls([door(2), door(1)]))).toBeInstanceOf(Error)
-    expect((await store.getAccessControls(7)).map((d) => d.id)).toEqual([1])
+    await store.addAccessControls(1, [door(1)])
+    expect(await failureOf(store.addAccessControls(1, [door(2), door(1)]))).toBeInstanceOf(Error)
+    expect(await ids(1, 7)).toEqual([1])
   })
 
   it('a door name that looks like SQL is stored as text', async () => {
     const odd = new AccessControl(4, 7, 1, "东门'); DROP TABLE accessControl; --", 0, 1, '')
-    await store.addAccessControls([odd])
-    expect((await store.getAccessControls(7))[0]?.name).toBe(odd.name)
+    await store.addAccessControls(1, [odd])
+    expect((await store.getAccessControls(1, 7))[0]?.name).toBe(odd.name)
   })
 })
 

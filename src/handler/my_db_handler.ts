@@ -3,7 +3,7 @@ import { parseIntOr } from '../foundation/int_parse.ts'
 import { Log } from '../foundation/log.ts'
 import { AccessControl } from '../models/access_control.ts'
 import { WorkOrderMessageUnreadEntity } from '../models/work_order_message_unread_entity.ts'
-import { type RunResult, type SqliteDatabase, type SqlRow, sql } from '../platform/sqlite/index.ts'
+import { type RunResult, type Sql, type SqliteDatabase, type SqlRow, sql } from '../platform/sqlite/index.ts'
 
 // The resident app's store: unread work-order replies, the vote mark per community and the
 // door cache, in nestwick-db. Counts change in one statement each, so two notices that
@@ -14,6 +14,12 @@ const voteTag = '投票未读数据库'
 const doorTag = '门禁数据库'
 
 const maxWorkOrderStatus = 2
+
+function insertDoor(userId: number, door: AccessControl): Sql {
+  return sql`INSERT INTO accessControl (userId, id, communityId, buildingId, name, type, status, createTime)
+    VALUES (${userId}, ${door.id}, ${door.communityId}, ${door.buildingId}, ${door.name}, ${door.type},
+    ${door.status}, ${door.createTime})`
+}
 
 function sumOf(rows: SqlRow[]): number {
   return parseIntOr(rows[0]?.total)
@@ -169,34 +175,48 @@ export class MyDbHandler {
     return value
   }
 
-  /** All the doors or none: a door already stored fails the whole batch. */
-  async addAccessControls(doors: readonly AccessControl[]): Promise<RunResult[]> {
+  /**
+   * The doors that `userId` fetched, in one batch: all of them or none (a door already stored
+   * for that resident fails the whole batch). Each resident on the device has a cache of their own.
+   */
+  async addAccessControls(userId: number, doors: readonly AccessControl[]): Promise<RunResult[]> {
     Log.print(
       doors.map((door) => door.toJson()),
       doorTag,
     )
     Log.print('插入门禁状态', doorTag)
-    const results = await this.db.batch(
-      doors.map(
-        (door) => sql`INSERT INTO accessControl (id, communityId, buildingId, name, type, status, createTime)
-          VALUES (${door.id}, ${door.communityId}, ${door.buildingId}, ${door.name}, ${door.type}, ${door.status},
-          ${door.createTime})`,
-      ),
-    )
+    const results = await this.db.batch(doors.map((door) => insertDoor(userId, door)))
     Log.print(results, doorTag)
     return results
   }
 
-  async deleteAccessControls(communityId: number): Promise<number> {
-    Log.print(`删除小区${communityId}门禁`, doorTag)
-    return (await this.db.run(sql`DELETE FROM accessControl WHERE communityId = ${communityId}`)).changes
+  /** The stored doors of `userId` in the community become `doors`, in one step: all or nothing. */
+  async replaceAccessControls(
+    userId: number,
+    communityId: number,
+    doors: readonly AccessControl[],
+  ): Promise<void> {
+    Log.print(`替换小区${communityId}门禁 ${doors.length}个`, doorTag)
+    await this.db.batch([
+      sql`DELETE FROM accessControl WHERE userId = ${userId} AND communityId = ${communityId}`,
+      ...doors.map((door) => insertDoor(userId, door)),
+    ])
   }
 
-  async getAccessControls(communityId: number): Promise<AccessControl[]> {
+  async deleteAccessControls(userId: number, communityId: number): Promise<number> {
+    Log.print(`删除小区${communityId}门禁`, doorTag)
+    return (
+      await this.db.run(
+        sql`DELETE FROM accessControl WHERE userId = ${userId} AND communityId = ${communityId}`,
+      )
+    ).changes
+  }
+
+  async getAccessControls(userId: number, communityId: number): Promise<AccessControl[]> {
     Log.print('获取门禁', doorTag)
     const rows = await this.db.query(
       sql`SELECT id, communityId, buildingId, name, type, status, createTime FROM accessControl
-        WHERE communityId = ${communityId}`,
+        WHERE userId = ${userId} AND communityId = ${communityId} ORDER BY rowid`,
     )
     const doors = rows.map((row) => AccessControl.fromJson(row))
     Log.print(

@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TestPageStack } from '../../test/page_stack.ts'
+import unavailablePicture from '../assets/access_control/access_control_open_door_unavailable.svg'
 import { setBackNavigator } from './back_dispatcher.ts'
 import { MyDialog } from './dialog.tsx'
 import { dialogOverlay } from './dialog_overlay.tsx'
@@ -40,6 +41,20 @@ describe('the notice dialogs', () => {
       await expect(shown).resolves.toBeUndefined()
       await waitFor(() => expect(screen.queryByText(text)).toBeNull())
     }
+  })
+
+  it('the unavailable door has a picture of its own, not the success tick', async () => {
+    const pictureOf = async (open: () => Promise<void>, text: string) => {
+      void open()
+      const card = (await screen.findByText(text)).closest('[role="dialog"]')
+      const src = card?.querySelector('img')?.getAttribute('src')
+      dialogOverlay.clear()
+      return src
+    }
+    const success = await pictureOf(() => MyDialog.openDoorSuccess(), '已成功开门')
+    const unavailable = await pictureOf(() => MyDialog.openDoorUnavailable(), '当前门禁暂不可用')
+    expect(unavailable).toBe(unavailablePicture)
+    expect(unavailable).not.toBe(success)
   })
 
   it('does not close when the card itself is tapped', async () => {

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import accessControlOpenDoorSuccess from '../assets/access_control/access_control_open_door_success.png'
+import accessControlOpenDoorUnavailable from '../assets/access_control/access_control_open_door_unavailable.svg'
 import vote from '../assets/vote/vote_success.png'
 import myWorkOrder from '../assets/work_order/my_work_order.png'
 import cancelPicture from '../assets/新增/取消.png'
@@ -91,7 +92,8 @@ export const MyDialog = {
     await showNotice(
       'openDoorUnavailable',
       45,
-      accessControlOpenDoorSuccess,
+      // A picture of its own: the success tick beside this text told the resident the opposite.
+      accessControlOpenDoorUnavailable,
       <span style={{ color: cssColor(textColor) }}>当前门禁暂不可用</span>,
     )
   },

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react'
+import { AccessControlPage } from '../access_control/access_control_page.tsx'
 import { VotePage } from '../vote/vote_page.tsx'
 import { WorkOrderPage } from '../work_order/work_order_page.tsx'
-import { AccessControlTab, ChatIndexTab, MySelfTab } from './tab_placeholder.tsx'
+import { ChatIndexTab, MySelfTab } from './tab_placeholder.tsx'
 
 /**
  * The five pages of the home page, in the order of its tabs: conversations, work orders, doors,
@@ -10,7 +11,7 @@ import { AccessControlTab, ChatIndexTab, MySelfTab } from './tab_placeholder.tsx
 export const homeTabPages: readonly ComponentType[] = [
   ChatIndexTab,
   WorkOrderPage,
-  AccessControlTab,
+  AccessControlPage,
   VotePage,
   MySelfTab,
 ]

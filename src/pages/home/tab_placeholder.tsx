@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react'
 import { hh } from '../../velka/common/style/zv_size.ts'
 import { LogoutButton } from '../../velka/page/myself/logout_button.tsx'
-import { CommunityMenu } from '../../widgets/community_menu.tsx'
 
 // The home tabs whose pages are not built yet: each shows its bar with its title, and the
 // community switcher where the page will carry it.
@@ -47,10 +46,6 @@ function TabPlaceholder({
 
 export function ChatIndexTab() {
   return <TabPlaceholder title="消息" />
-}
-
-export function AccessControlTab() {
-  return <TabPlaceholder title="门禁" leading={<CommunityMenu />} />
 }
 
 /** Until the resident's own page and the settings are built, their sign-out is reached here. */

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react'
+import { createElement, type ReactNode } from 'react'
 import type { AppVersionInfo } from '../../common/app_version.ts'
+import { MyFeedback } from './feedback.tsx'
 
 /**
  * Pages of other areas that the 我的 tab leads to. Each registers here when it is built; until
@@ -12,4 +13,6 @@ export interface MySelfLinks {
   settings?: () => ReactNode
 }
 
-export const mySelfLinks: MySelfLinks = {}
+export const mySelfLinks: MySelfLinks = {
+  feedback: () => createElement(MyFeedback),
+}

@@ -116,7 +116,10 @@ export class DioManager {
   ): Promise<unknown> {
     if (needAuth) {
       // Kept on the client: a later request without auth still carries it, as the server expects.
-      const token = SharedUtil.instance.getToken()
+      // The resident token serves the chat API too until the chat API's own sign-in stores one;
+      // the resident sign-in keeps it under its own key only.
+      const shared = SharedUtil.instance
+      const token = shared.getToken() ?? shared.getString('nestwick_token')
       if (token) this.client.defaults.headers.common.Authorization = token
     }
     Log.print(`HTTP请求@${withoutQuery(path)} ${method}`, tag)

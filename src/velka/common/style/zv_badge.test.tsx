@@ -36,7 +36,7 @@ describe('badge boxes for a 16 × 16 badge', () => {
 
 describe('drawn badges', () => {
   function drawn(node: React.ReactNode): HTMLElement {
-    return render(<>{node}</>).container.firstElementChild as HTMLElement
+    return render(node).container.firstElementChild as HTMLElement
   }
 
   it('draws the ringed badge as a white ring round a red pill with the label', () => {

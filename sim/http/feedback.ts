@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify'
+import type { SimState } from '../state.ts'
+import { fail, ok } from './envelope.ts'
+
+// Residents' feedback to the operators. The body is kept exactly as it came, so tests can see
+// that the text was sent untouched.
+
+const maxLength = 200
+
+export function registerFeedbackRoutes(scope: FastifyInstance, state: SimState): void {
+  scope.post('/feedback/submit', async (request) => {
+    const body = request.body as Record<string, unknown> | null
+    const des = body?.des
+    if (typeof des !== 'string' || des.length === 0) return fail(10011, '请输入内容')
+    if ([...des].length > maxLength) return fail(10012, '内容过长')
+    if (!Number.isSafeInteger(body?.createTime) || !Number.isSafeInteger(body?.type))
+      return fail(10013, '参数错误')
+    state.http.feedback.push({ residentId: request.simSession?.residentId ?? 0, body: structuredClone(body) })
+    return ok(true)
+  })
+}

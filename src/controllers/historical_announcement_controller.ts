@@ -1,0 +1,20 @@
+import { HttpHandler } from '../handler/http_handler.ts'
+import { AnnouncementEntity } from '../models/announcement_entity.ts'
+import { MyToast } from '../widgets/my_toast.ts'
+
+/** The latest announcements of a community, as the server lists them. */
+export class HistoricalAnnouncementController {
+  readonly announcements: AnnouncementEntity[] = []
+
+  async init(communityId: number): Promise<void> {
+    await HttpHandler.instance.get(
+      (data) => {
+        if (!Array.isArray(data)) return
+        // One that fails to parse ends the list here (reported as 请求异常); those before it stay.
+        for (const element of data) this.announcements.push(AnnouncementEntity.fromJson(element))
+      },
+      'notify/history',
+      { queryParameters: { communityId }, onFail: (message) => MyToast.showCenterToast(message) },
+    )
+  }
+}
