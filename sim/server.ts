@@ -1,5 +1,5 @@
 import Fastify from 'fastify'
-import { registerChatService } from './engine/chat/index.ts'
+import { ChatControls, registerChatService } from './engine/chat/index.ts'
 import { allowedOriginSet, originsFromEnvironment } from './engine/origin_check.ts'
 import { EngineService } from './engine/service.ts'
 import { registerEngineSocket } from './engine/socket.ts'
@@ -50,6 +50,8 @@ export interface SimServer {
   faults: Faults
   /** Test control: server actions that send the residents their system notices. */
   notices: ResidentNotices
+  /** Test control: what the chat service does to a signed-in account (sim/engine/chat/controls.ts). */
+  chat: ChatControls
   /** The community server's work orders, for tests that act as a resident without the app. */
   workOrders: WorkOrderDesk
   close(): Promise<void>
@@ -65,6 +67,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   const engine = new EngineService(state)
   registerChatService(engine)
   const notices = new ResidentNotices(state, engine)
+  const chat = new ChatControls(state.chat, engine)
   const workOrders = new WorkOrderDesk(state, engine)
 
   const app = Fastify({ logger: options.logger ?? false })
@@ -104,6 +107,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     engine,
     faults: state.http.faults,
     notices,
+    chat,
     workOrders,
     async close() {
       await Promise.all([app.close(), udp.close()])

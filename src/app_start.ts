@@ -58,9 +58,9 @@ export async function main(runApp: () => void, storage: StorageBackends = {}): P
   await openResidentStore()
   // The first use creates every chat notifier; the engine's events are listened to before the
   // engine learns the server's address.
-  const { login } = ProviderConfig.getInstance()
+  const { login, globalModel } = ProviderConfig.getInstance()
   connectChatToShell()
-  EventManager.init()
+  EventManager.init(globalModel)
   await login.setServiceAddr()
   EasyLoadingManager.getInstance().configLoading()
   NetworkManager.getInstance().init()

@@ -5,6 +5,7 @@ import { GLObserver } from './velka/common/gl_observer.ts'
 import { registerSharedPages } from './velka/page/common/register_shared_pages.ts'
 import { ChatModel } from './velka/provider/chat_model.ts'
 import { chatShell, setChatShell } from './velka/provider/chat_shell.ts'
+import { setSessionPrompts } from './velka/service/events/session_prompts.ts'
 
 /**
  * Hands the chat notifiers what only the shell knows (is the app in the background, which page
@@ -18,6 +19,20 @@ export function connectChatToShell(): void {
     // Before the platform has answered, the state is unknown: not counted as in front.
     isPaused: () => appLifecycleState() !== 'resumed',
     currentRoute: () => GLObserver.currentRouteSettings?.name,
+  })
+  // The dialogs pull in the component library, which needs a page: loaded when first shown.
+  const dialogs = () => import('./velka/service/events/session_dialogs.tsx')
+  setSessionPrompts({
+    signedInElsewhere: (login) =>
+      drop(
+        dialogs().then((d) => d.showSignedInElsewhereDialog(login)),
+        'SessionPrompts',
+      ),
+    accountBanned: (login, id, unlockTime) =>
+      drop(
+        dialogs().then((d) => d.showBanDialog(login, id, unlockTime)),
+        'SessionPrompts',
+      ),
   })
   setChatRouteEffects({
     ...chatRouteEffects(),

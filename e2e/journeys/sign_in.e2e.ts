@@ -126,7 +126,8 @@ test('a newcomer registers, signs in, switches community, is signed in again aft
   for (const token of tokens) expect(stored.texts).not.toContain(token)
   expect(stored.protectedKeys).not.toContain('nestwick_token')
   expect(stored.protectedKeys).not.toContain('token')
-  expect(stored.protectedKeys).toContain('password')
+  // The credential goes with the sign-out: nothing left signs the next start in.
+  expect(stored.protectedKeys).not.toContain('password')
   // Leaving the page closes the engine socket cleanly before the browser goes.
   await page.goto('about:blank')
 })

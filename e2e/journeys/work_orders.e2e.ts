@@ -1,12 +1,6 @@
-import {
-  type APIRequestContext,
-  type Browser,
-  expect,
-  type Page,
-  type TestInfo,
-  test,
-} from '@playwright/test'
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test'
 import { credentialOf } from '../../sim/http/envelope.ts'
+import { homeTab, shoot, signedInPhone } from '../support/signed_in_phone.ts'
 
 // A resident and the work-order manager of community 1, each on a phone of their own, open the
 // work-order tab. The resident files a new order (through the community API, as the creation
@@ -16,45 +10,10 @@ const linXiao = { mobile: '13800000001', residentId: 1 }
 const wangManager = { mobile: '13800000005', residentId: 5 }
 const password = 'abc12345'
 
-async function shoot(page: Page, testInfo: TestInfo, name: string) {
-  await page.evaluate(() => document.fonts.ready)
-  const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(name, { path, contentType: 'image/png' })
-}
-
-async function signedInPhone(browser: Browser, mobile: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-  })
-  const page = await context.newPage()
-  await page.goto('/')
-  // A phone that never ran the app asks for the first-run terms first.
-  await page
-    .getByRole('dialog', { name: '用户协议和隐私政策' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click()
-  const signIn = page.getByRole('main', { name: '登录' })
-  await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
-  await signIn.getByRole('textbox', { name: '输入密码' }).fill(password)
-  // Agreeing to the first-run terms has ticked the agreement box already.
-  await expect(
-    signIn.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' }),
-  ).toBeChecked()
-  await signIn.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(signIn).toBeHidden({ timeout: 20_000 })
-  return page
-}
-
-const homeTab = (page: Page) =>
-  page.getByRole('navigation', { name: '首页标签' }).getByRole('button', { name: /工单/ })
+const workOrderTab = (page: Page) => homeTab(page, /工单/)
 
 async function openWorkOrderTab(page: Page) {
-  await homeTab(page).click()
+  await workOrderTab(page).click()
   await expect(page.getByRole('region', { name: '工单' })).toBeVisible()
 }
 
@@ -113,7 +72,7 @@ test('a resident’s new order reaches the manager’s pending list with its bad
   await expect(newest).toContainText('天台排水堵塞')
   await expect(newest.getByRole('img', { name: '未读' })).toBeVisible()
   await expect(managerTab.getByRole('tab', { name: '待处理' })).toHaveText('待处理1')
-  await expect(homeTab(manager)).toContainText('1')
+  await expect(workOrderTab(manager)).toContainText('1')
   expect(reloads).toBe(0)
   await shoot(manager, testInfo, 'manager-new-order')
 
@@ -121,4 +80,10 @@ test('a resident’s new order reaches the manager’s pending list with its bad
   await residentTab.getByRole('tab', { name: '我创建的' }).click()
   await expect(cards(resident).first()).toHaveAccessibleName(`工单 ${id}`)
   await shoot(resident, testInfo, 'resident-mine')
+
+  // Each phone leaves the app as a page does, closing its engine socket, before it is put away.
+  for (const phone of [resident, manager]) {
+    await phone.close({ runBeforeUnload: true })
+    await phone.context().close()
+  }
 })

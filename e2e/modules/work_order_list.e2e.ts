@@ -43,17 +43,33 @@ async function fileOrders(request: APIRequestContext, count: number): Promise<vo
   }
 }
 
-/** A finger pulling the list down from `fromY` by `distance` points. */
+/**
+ * A finger pulling the list down from `fromY` by `distance` points, one step a frame as a hand
+ * moves. The pull counts once the header has armed (its text gives way) before the release; a
+ * synthetic touch now and then fails to start the library's gesture, and is lifted and tried
+ * again, as a hand would.
+ */
 async function pullDown(page: Page, fromY: number, distance: number) {
   const cdp = await page.context().newCDPSession(page)
   const at = (y: number) => [{ x: 187, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) })
-  for (let step = 1; step <= 10; step += 1)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(fromY + (distance * step) / 10),
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const nextFrame = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+  const header = page.locator('.adm-pull-to-refresh-head')
+  await expect(async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) })
+    const steps = 16
+    try {
+      for (let step = 1; step <= steps; step += 1) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: at(fromY + (distance * step) / steps),
+        })
+        await nextFrame()
+      }
+      await expect(header).not.toContainText('下拉刷新', { timeout: 1000 })
+    } finally {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+  }).toPass()
 }
 
 const cards = (page: Page) => page.getByRole('button', { name: /^工单 \d+$/ })
@@ -85,7 +101,7 @@ test('a pull down brings new orders; scrolling to the end loads the last short p
   await shoot(page, testInfo, 'resident-mine')
 
   await fileOrders(request, 11)
-  await pullDown(page, 200, 260)
+  await pullDown(page, 200, 400)
   await expect(cards(page)).toHaveCount(10)
   await expect(cards(page).first()).toContainText('楼道报修11')
   await shoot(page, testInfo, 'after-pull')

@@ -4,11 +4,8 @@ import '@fontsource/noto-sans-sc/500.css'
 import '../../src/index.css'
 import { App } from '@capacitor/app'
 import type { ReactNode } from 'react'
-import { createRoot, type Root } from 'react-dom/client'
-import { setUpScreenScaling } from '../../src/platform/screen.ts'
 import { ZVAppBar } from '../../src/velka/common/style/zv_app_bar.tsx'
 import { ZVBadge } from '../../src/velka/common/style/zv_badge.tsx'
-import { ZVSize } from '../../src/velka/common/style/zv_size.ts'
 import { ZVStraightLine } from '../../src/velka/common/style/zv_straight_line.tsx'
 import { ZVTextStyle } from '../../src/velka/common/style/zv_text_style.ts'
 import { BallCirclePulseLoading } from '../../src/velka/widgets/ball_circle_pulse_loading.tsx'
@@ -28,24 +25,13 @@ import { ZVSwitch } from '../../src/velka/widgets/zv_switch.tsx'
 import { backDispatcher, setBackNavigator } from '../../src/widgets/back_dispatcher.ts'
 import { dialogOverlay } from '../../src/widgets/dialog_overlay.tsx'
 import { TestPageStack } from '../../test/page_stack.ts'
+import { phoneRoot } from './phone_screen.ts'
 
 // Loaded into the module harness by the widget tests: draws the kit's widgets on a phone-sized
 // page, and drives the overlays and the back handling.
 
-let root: Root | undefined
-
-// Sizes are worked out while the page is built, so the screen is set up first.
 function stage(build: () => ReactNode): void {
-  if (!document.querySelector('meta[name="viewport"]')) {
-    document.head.append(
-      Object.assign(document.createElement('meta'), { name: 'viewport', content: 'width=device-width' }),
-    )
-    setUpScreenScaling({ designSize: ZVSize.designSize })
-  }
-  const host = document.getElementById('root') as HTMLElement
-  host.style.height = '100vh'
-  root ??= createRoot(host)
-  root.render(build())
+  phoneRoot().render(build())
 }
 
 const page = {

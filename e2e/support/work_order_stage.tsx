@@ -2,20 +2,16 @@ import '../../src/common/antd_render.ts'
 import '@fontsource/noto-sans-sc/400.css'
 import '@fontsource/noto-sans-sc/500.css'
 import '../../src/index.css'
-import { createRoot, type Root } from 'react-dom/client'
 import { HttpHandler } from '../../src/handler/http_handler.ts'
 import type { Role } from '../../src/models/community.ts'
 import { LoginData } from '../../src/models/login_data.ts'
 import { WorkOrderPage } from '../../src/pages/work_order/work_order_page.tsx'
-import { setUpScreenScaling } from '../../src/platform/screen.ts'
 import { CommunityNotifier } from '../../src/providers/community_provider.ts'
 import { LoginDataNotifier, setHasCommunity } from '../../src/providers/login_data_provider.ts'
-import { ZVSize } from '../../src/velka/common/style/zv_size.ts'
+import { phoneRoot } from './phone_screen.ts'
 
 // Loaded into the module harness: the work-order tab of a resident of the simulator's
 // community 1, signed in to its community API through the development server's forwarding.
-
-let root: Root | undefined
 
 async function sha1Hex(text: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-1', new TextEncoder().encode(text))
@@ -49,14 +45,5 @@ export async function showWorkOrders(person: { mobile: string; userId: number; r
   LoginDataNotifier.getInstance().setState(loginData)
   setHasCommunity(true)
   CommunityNotifier.getInstance().setState(loginData.data[0] ?? CommunityNotifier.getInstance().state)
-  if (!document.querySelector('meta[name="viewport"]')) {
-    document.head.append(
-      Object.assign(document.createElement('meta'), { name: 'viewport', content: 'width=device-width' }),
-    )
-    setUpScreenScaling({ designSize: ZVSize.designSize })
-  }
-  const host = document.getElementById('root') as HTMLElement
-  host.style.height = '100vh'
-  root ??= createRoot(host)
-  root.render(<WorkOrderPage />)
+  phoneRoot().render(<WorkOrderPage />)
 }

@@ -122,13 +122,13 @@ function communityRoutes(state: SimState, workOrders: WorkOrderDesk): FastifyPlu
       register(state, (request.body ?? {}) as Record<string, unknown>),
     )
 
+    // The addresses are relative to the picture base, the server's /nestwick.
     scope.post('/upload/multiUpload', async (request) => {
       if (!request.isMultipart()) return fail(10010, '请选择文件')
       const addresses: string[] = []
       for await (const part of request.files()) {
         const type = (part.filename.split('.').pop() ?? '').toLowerCase()
-        const path = storeFile(state.http, type, await part.toBuffer())
-        addresses.push(`${originOf(request)}${path}`)
+        addresses.push(storeFile(state.http, type, await part.toBuffer()))
       }
       if (addresses.length === 0) return fail(10010, '请选择文件')
       return ok(addresses)

@@ -49,7 +49,7 @@ async function multiUpload(count: number): Promise<string[]> {
     body: form,
   })
   const { data } = (await reply.json()) as { data: string[] }
-  return data.map((address) => new URL(address).pathname)
+  return data
 }
 
 const serverNamed = /^\/files\/([0-9a-f]{32})\.png$/
@@ -65,6 +65,14 @@ describe('sim file server', () => {
     for (const ticket of tickets) expect(ticket).toMatch(/^[0-9a-f]{32}$/)
     expectUnrelated([...paths.map((path) => serverNamed.exec(path)?.[1] ?? ''), ...tickets])
     expect(await download(second.path)).toEqual([2])
+  })
+
+  it('answers the community upload with paths relative to the picture base /nestwick', async () => {
+    const [first, second] = await multiUpload(2)
+    const picture = async (path = '') => [
+      ...new Uint8Array(await (await fetch(`${sim.url}/nestwick${path}`)).arrayBuffer()),
+    ]
+    expect([await picture(first), await picture(second)]).toEqual([[0], [1]])
   })
 
   it("keeps a resident's named file when another uploads under the same name (it was replaced)", async () => {

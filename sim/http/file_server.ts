@@ -84,11 +84,18 @@ export async function registerFileServer(app: FastifyInstance, state: SimState):
     return reply.type('text/plain').send(`${request.protocol}://${host}${uploadPrefix}${id}`)
   })
 
-  app.get('/files/*', async (request, reply) => {
-    const file = serve(state, request.url.split('?')[0])
-    if (!file) return reply.code(404).type('text/plain').send('not found')
-    return sendStoredBytes(request, reply, file.bytes, contentTypes[file.type] ?? 'application/octet-stream')
-  })
+  // The community server's picture base, its /nestwick, shows the same files.
+  for (const base of ['', '/nestwick'])
+    app.get(`${base}/files/*`, async (request, reply) => {
+      const file = serve(state, (request.url.split('?')[0] ?? '').slice(base.length))
+      if (!file) return reply.code(404).type('text/plain').send('not found')
+      return sendStoredBytes(
+        request,
+        reply,
+        file.bytes,
+        contentTypes[file.type] ?? 'application/octet-stream',
+      )
+    })
 
   await app.register(uploadRoutes(state))
 }

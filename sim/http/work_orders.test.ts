@@ -87,24 +87,22 @@ async function notices(who: Person): Promise<{ type: number; body: Record<string
     .map((event) => JSON.parse(String(event.data)))
 }
 
-async function newOrder(who: Person, title: string, extra: Record<string, unknown> = {}): Promise<number> {
-  const reply = await call(
-    who,
-    'POST',
-    'workOrders/create',
-    {},
-    {
-      communityId: 1,
-      userId: people[who].residentId,
-      title,
-      content: `${title}，请尽快处理`,
-      level: 0,
-      showStatus: 1,
-      ...extra,
-    },
-  )
+/** Files an order of community 1 as `who`; `fields` change the form the app sends. */
+function fileOrder(who: Person, fields: Record<string, unknown>): Promise<Envelope> {
+  const form = { communityId: 1, userId: people[who].residentId, level: 0, showStatus: 1, ...fields }
+  return call(who, 'POST', 'workOrders/create', {}, form)
+}
+
+async function newOrder(who: Person, title: string): Promise<number> {
+  const reply = await fileOrder(who, { title, content: `${title}，请尽快处理` })
   expect(reply).toMatchObject({ code: 0 })
   return (reply.data as { id: number }).id
+}
+
+/** A text entry in the thread of order `workOrderId` (of 林晓) as `who`, in `role`. */
+function answerAs(who: Person, workOrderId: number, role: number, content: string): Promise<Envelope> {
+  const entry = { content, type: 0, role, userId: 1, workOrderId, communityId: 1 }
+  return call(who, 'POST', 'workorderanswer/answer', {}, entry)
 }
 
 describe('the lists', () => {
@@ -174,18 +172,7 @@ describe('acting on orders', () => {
     ['an empty title', 'linXiao', { title: '  ' }, 10011],
     ['a title of 16 characters', 'linXiao', { title: '一二三四五六七八九十一二三四五六' }, 10011],
   ] as const)('refuses an order filed by %s', async (_name, who, extra, code) => {
-    const reply = await call(
-      who,
-      'POST',
-      'workOrders/create',
-      {},
-      {
-        communityId: 1,
-        userId: people[who].residentId,
-        content: '说明',
-        ...extra,
-      },
-    )
+    const reply = await fileOrder(who, { content: '说明', ...extra })
     expect(reply).toMatchObject({ code })
   })
 
@@ -225,14 +212,7 @@ describe('acting on orders', () => {
   it('answers go to the other side, newest first; completing tells the manager with status 2', async () => {
     const id = await newOrder('linXiao', '窗户关不上')
     await call('wangManager', 'POST', 'workOrders/dealWorkOrder', { communityId: 1, workOrderId: id })
-    const answer = (who: Person, role: number, content: string) =>
-      call(
-        who,
-        'POST',
-        'workorderanswer/answer',
-        {},
-        { content, type: 0, role, userId: 1, workOrderId: id, communityId: 1 },
-      )
+    const answer = (who: Person, role: number, content: string) => answerAs(who, id, role, content)
 
     const reply = await answer('wangManager', 1, '明天上午上门')
     expect(reply).toMatchObject({ code: 0, data: expect.any(Number) })
@@ -271,20 +251,7 @@ describe('acting on orders', () => {
     const id = await newOrder('linXiao', '外墙渗水')
     await call('wangManager', 'POST', 'workOrders/dealWorkOrder', { communityId: 1, workOrderId: id })
     for (let n = 1; n <= 11; n += 1) {
-      await call(
-        'wangManager',
-        'POST',
-        'workorderanswer/answer',
-        {},
-        {
-          content: `进度${n}`,
-          type: 0,
-          role: 1,
-          userId: 1,
-          workOrderId: id,
-          communityId: 1,
-        },
-      )
+      await answerAs('wangManager', id, 1, `进度${n}`)
     }
     const first = (await call('linXiao', 'GET', 'workorderanswer/getAnswer', { workOrderId: id, userId: 1 }))
       .data as { list: { id: number; content: string }[]; totalPage: number; currPage: number }

@@ -87,11 +87,11 @@ describe('signing in from the sign-in page', () => {
     expect(LoginDataNotifier.getInstance().state.token).not.toBe(before)
   })
 
-  it('signs out: no token and no cached account record stay, the stored credential does', async () => {
+  it('signs out: no token, credential or cached account record stays', async () => {
     const account = LoginModel.getInstance().currentAccount
     expect(await LoginModel.getInstance().logout()).toBe(true)
     await storage.flushed()
-    expect(await secureKeys()).toEqual(['password'])
+    expect(await secureKeys()).toEqual([])
     const preferences = await storage.preferences.readAll()
     expect(preferences.has(`login_data_${account}`)).toBe(false)
     expect(LoginModel.getInstance().isShowLoginPage).toBe(true)

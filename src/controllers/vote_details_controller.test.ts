@@ -73,7 +73,8 @@ describe('the signature upload', () => {
   it('names the compressed picture by its real type', async () => {
     const uploaded = await compressed(png)
     expect(uploaded?.address).toMatch(/\.jpg$/)
-    const stored = server.sim.state.http.files.get(new URL(uploaded?.address ?? '').pathname)
+    // The address is relative to the picture base, as the server stores it.
+    const stored = server.sim.state.http.files.get(uploaded?.address ?? '')
     expect(stored?.type).toBe('jpg')
     expect([...(stored?.bytes ?? [])]).toEqual([...jpeg])
   })

@@ -87,7 +87,8 @@ describe('HttpHandler: where requests go', () => {
       handler.post(ok, '/upload/multiUpload', { data: form, onFail: fail }),
     )
     const [addresses] = outcome.success as [string[]]
-    const stored = await fetch(addresses[0] as string)
+    // The answer is relative to the picture base, the server's /nestwick.
+    const stored = await fetch(`${server.sim.url}/nestwick${addresses[0]}`)
     expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]))
   })
 

@@ -84,6 +84,7 @@ export function MyImagePicker({ maxCount, color = 0xfff5f5f5, onChanged, onTap }
   // The choice as of now: a camera or picker answer arrives after other changes may have come.
   const latest = useRef(assets)
   const shown = useRef(true)
+  const holder = useRef<HTMLDivElement>(null)
   useEffect(() => {
     shown.current = true
     return () => {
@@ -155,7 +156,10 @@ export function MyImagePicker({ maxCount, color = 0xfff5f5f5, onChanged, onTap }
     <span style={{ display: 'block', lineHeight: '48px', padding: '0 8px' }}>{text}</span>
   )
   return (
-    <div style={{ display: 'flex', height: rowHeight, alignItems: 'center' }}>
+    <div
+      ref={holder}
+      style={{ display: 'flex', height: rowHeight, alignItems: 'center', position: 'relative' }}
+    >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the area only reports the tap; the tile is the button */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the tile inside takes the keyboard */}
       <div onClick={onTap}>
@@ -166,6 +170,9 @@ export function MyImagePicker({ maxCount, color = 0xfff5f5f5, onChanged, onTap }
           ]}
           trigger="click"
           placement="bottom-start"
+          // Drawn beside the picker, not at the end of the page: a picker on a sheet of the
+          // dialog overlay had its menu hidden under the sheet.
+          getContainer={() => holder.current ?? document.body}
           onAction={(action) => choose(String(action.key))}
         >
           <button type="button" style={tile} aria-label="添加图片">

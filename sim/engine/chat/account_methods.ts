@@ -66,6 +66,7 @@ export function registerAccountMethods(engine: EngineService): void {
       if (!account) refuse(code.noAccount, 'unknown account')
       const stored = storedCredential(account.password)
       if (pwd !== (encrypted ? stored : account.password)) refuse(code.wrongPassword, 'wrong password')
+      if (state.chat.banned.has(account.userId)) refuse(code.banned, 'the account is locked')
       // What this connection delivered to another account says nothing about this one.
       if (session.userId !== account.userId) session.settings.delivered = 0
       session.userId = account.userId

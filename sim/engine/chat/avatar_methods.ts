@@ -4,17 +4,9 @@ import { memberLevel } from './chat_state.ts'
 import { code, refuse } from './codes.ts'
 import { mapMethod, signedIn } from './method.ts'
 
-// An account changes its own avatar; the owner or an admin changes a group's.
+// The owner or an admin changes a group's avatar; an account's own avatar is a profile change
+// (profile_methods.ts), told to its contacts.
 export function registerAvatarMethods(engine: EngineService): void {
-  engine.register(
-    'modifyUserAvatar',
-    mapMethod((args, context) => {
-      const me = signedIn(context)
-      me.avatar = textArg(args, 'avatar')
-      return { avatar: me.avatar }
-    }),
-  )
-
   engine.register(
     'modifyGroupAvatar',
     mapMethod((args, context) => {

@@ -547,3 +547,57 @@ describe('contacts', () => {
     expect(await client.call('modifyContactRemarkName', args)).toEqual({ code: expected })
   })
 })
+
+describe('profile changes', () => {
+  it('a new name reaches each contact once and each fellow member once per group, under one id', async () => {
+    const [linXiao, zhouChuan, chen] = [await signedIn(10001), await signedIn(10002), await signedIn(10003)]
+    expect(await zhouChuan.call('modifyUserName', { name: '周川川' })).toEqual({ code: 0, name: '周川川' })
+    await settled(linXiao, chen)
+    const names = (client: RawEngineClient) =>
+      client.log.events.map((e) => [e.event, e.fromUserId, e.groupId ?? null, e.name, e.messageId])
+    const id = linXiao.log.events[0]?.messageId
+    expect(names(linXiao)).toEqual([
+      ['modifyUserName', 10002, null, '周川川', id],
+      ['groupMemberModifyName', 10002, 20001, '周川川', id],
+    ])
+    // 陈物业 owns the group but is no contact of 周川.
+    expect(names(chen)).toEqual([['groupMemberModifyName', 10002, 20001, '周川川', id]])
+  })
+
+  it.each([
+    ['modifyUserName', { name: 7 }],
+    ['modifyUserAvatar', { picture: 'a.png' }],
+    ['modifyUserGender', { gender: 1 }],
+    ['modifyUserGender', { gender: '2' }],
+  ])('refuses %s with arguments of the wrong form: %j', async (method, args) => {
+    const client = await signedIn(10002)
+    expect(await client.call(method, args)).toEqual({ code: -27 })
+  })
+})
+
+describe('the service acting on an account', () => {
+  it('a banned account is told, and its next sign-in is refused with -56', async () => {
+    const client = await signedIn(10001)
+    sim.chat.ban(10001, '2027-01-01')
+    await settled(client)
+    expect(client.log.events.map((e) => [e.event, e.fromUserId, e.content])).toEqual([
+      ['userMessage', 0, '{"text":"","islock":1,"unlockTime":"2027-01-01"}'],
+    ])
+    const again = await connect()
+    expect(await again.signIn(mobile[10001], 'abc12345')).toEqual({ code: -56 })
+  })
+
+  it('a dropped line and a sign-in elsewhere sign the line out', async () => {
+    const [first, second] = [await signedIn(10001), await signedIn(10002)]
+    sim.chat.dropLine(10001)
+    sim.chat.signInElsewhere(10002)
+    expect([await first.call('getUserData'), await second.call('getUserData')]).toEqual([
+      { code: -4 },
+      { code: -4 },
+    ])
+    expect([first.log.events, second.log.events]).toEqual([
+      [{ event: 'dropLine' }],
+      [{ event: 'abnormalLogin' }],
+    ])
+  })
+})

@@ -65,6 +65,8 @@ export interface ChatState {
   groups: Map<number, ChatGroup>
   messages: Map<number, ChatMessage>
   published: PublishedEvent[]
+  /** Locked accounts: their sign-in is refused. */
+  banned: Set<number>
   /** Milliseconds since the epoch; tests may replace it. */
   now: () => number
   nextMessageId: number
@@ -109,7 +111,15 @@ export function createChatState(seed: SeedData): ChatState {
   }
   const groups = new Map<number, ChatGroup>()
   for (const g of seed.chatGroups) groups.set(g.groupId, newChatGroup(g))
-  return { accounts, groups, messages: new Map(), published: [], now: Date.now, nextMessageId: 1 }
+  return {
+    accounts,
+    groups,
+    messages: new Map(),
+    published: [],
+    banned: new Set(),
+    now: Date.now,
+    nextMessageId: 1,
+  }
 }
 
 export function openMember(group: ChatGroup, userId: number): ChatMember | undefined {

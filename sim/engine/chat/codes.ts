@@ -13,6 +13,7 @@ export const code = {
   badArgument: -27,
   notContact: -28,
   notSelf: -38,
+  banned: -56,
 } as const
 
 /** A refusal with one of the engine's codes; the method answers the code instead of a crash. */

@@ -4,12 +4,16 @@ import { registerAvatarMethods } from './avatar_methods.ts'
 import { registerContactMethods } from './contact_methods.ts'
 import { registerHostMethods } from './host_methods.ts'
 import { registerMessageMethods } from './message_methods.ts'
+import { registerProfileMethods } from './profile_methods.ts'
 
-/** The engine methods of the simulated chat service: sign-in, account data, messages, contacts and the phone host's own answers. */
+export { ChatControls } from './controls.ts'
+
+/** The engine methods of the simulated chat service: sign-in, account data, messages, contacts, profiles and the phone host's own answers. */
 export function registerChatService(engine: EngineService): void {
   registerAccountMethods(engine)
   registerMessageMethods(engine)
   registerContactMethods(engine)
   registerAvatarMethods(engine)
+  registerProfileMethods(engine)
   registerHostMethods(engine)
 }

@@ -151,10 +151,10 @@ describe('the first-run terms', () => {
     act(() => void navigator.pop())
     const again = await screen.findByRole('dialog', { name: '用户协议和隐私政策' })
     await user.click(within(again, '同意'))
+    await waitFor(() => expect(started).toEqual(['push', 'crash reporting']))
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
     await storage.flushed()
     expect((await storage.preferences.readAll()).get('不是初次登录')).toBe('true')
-    expect(started).toEqual(['push', 'crash reporting'])
   })
 
   it('go with the page: a sign-in page that is gone leaves no dialog behind to take the back key', async () => {

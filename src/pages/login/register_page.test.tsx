@@ -47,7 +47,10 @@ describe('the registration page: what is checked before registering', () => {
     if (phone !== '') await user.type(field('输入手机号'), phone)
     await user.click(screen.getByRole('button', { name: '获取验证码' }))
     expect(toasts).toEqual([message])
-    expect(screen.getByRole('button', { name: '获取验证码' })).toHaveAttribute('aria-disabled', 'false')
+    // Ready again once the refused request has come back.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '获取验证码' })).toHaveAttribute('aria-disabled', 'false'),
+    )
   })
 
   it('a clear button empties the number while it holds text', async () => {
@@ -104,7 +107,7 @@ describe('the code button and its countdown', () => {
     const countdown = new SmsCountdown()
     render(<SmsCodeButton countdown={countdown} readyText="获取验证码" request={async () => false} />)
     await act(async () => screen.getByRole('button').click())
-    expect(screen.getByRole('button')).toHaveAttribute('aria-disabled', 'false')
+    await waitFor(() => expect(screen.getByRole('button')).toHaveAttribute('aria-disabled', 'false'))
     expect(countdown.isRunning).toBe(false)
   })
 })

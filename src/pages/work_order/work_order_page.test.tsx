@@ -94,6 +94,46 @@ describe('the tabs of each role', () => {
   })
 })
 
+describe('a community switch', () => {
+  it('gives a manager of one community and owner in another their tabs there, each time with fresh lists', async () => {
+    const { sim } = server
+    sim.notices.addMembership({ residentId: 5, communityId: 2, roomId: 302, role: Role.owner })
+    const { order } = sim.workOrders.create(5, {
+      communityId: 2,
+      userId: 5,
+      title: '南门门禁失灵',
+      content: '刷卡没反应',
+    })
+    await actAsResident(sim, people.wangManager.mobile)
+    const loginData = signInWith(5, [
+      { communityId: 1, role: Role.workOrderManager },
+      { communityId: 2, role: Role.owner, roomId: 302 },
+    ])
+    render(<WorkOrderPage />)
+    expect([tabLabels(), await cards()]).toEqual([
+      ['待处理', '处理中', '管理工单'],
+      ['#4', '#1'],
+    ])
+
+    const switchTo = async (communityId: number, path: string) => {
+      const asked = sim.faults.arrival(`GET /nestwick/app/workOrders/${path}`)
+      const community = loginData.getCommunityById(communityId)
+      if (community) act(() => CommunityNotifier.getInstance().setState(community))
+      await asked
+    }
+    await switchTo(2, 'getWorkOrdersPage')
+    expect([tabLabels(), await cards()]).toEqual([['最近', '我创建的'], [`#${order.id}`]])
+    expect(screen.getByRole('button', { name: '创建新的工单' })).toBeInTheDocument()
+
+    await switchTo(1, 'getManagerWorkOrdersPage')
+    expect([tabLabels(), await cards()]).toEqual([
+      ['待处理', '处理中', '管理工单'],
+      ['#4', '#1'],
+    ])
+    sim.notices.removeMembership({ residentId: 5, communityId: 2, roomId: 302 })
+  })
+})
+
 describe('badges and red dots', () => {
   it('counts pending orders on 待处理, unread replies of orders in progress on 处理中 and all on 管理工单', async () => {
     await showAs('wangManager')

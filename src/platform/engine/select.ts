@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { appConfig, type EngineTransportKind } from '../../foundation/config.ts'
 import { Log } from '../../foundation/log.ts'
+import { withBrowserHost } from './browser_host.ts'
 import { NativeEngineTransport } from './native_transport.ts'
 import { SimulatedEngineTransport } from './simulated_transport.ts'
 import { type EngineEventListener, EngineListeners, type EngineTransport } from './transport.ts'
@@ -23,7 +24,8 @@ function createTransport(kind: EngineTransportKind): EngineTransport {
       // A page that goes away (a reload, leaving the site) closes its socket itself rather than
       // dropping it under the server, which would read the drop as a failed connection.
       if (typeof window !== 'undefined') window.addEventListener('pagehide', () => transport.close())
-      return transport
+      // Outside the phone shell there is no host to answer its services: the browser does.
+      return Capacitor.isNativePlatform() ? transport : withBrowserHost(transport)
     }
   }
 }

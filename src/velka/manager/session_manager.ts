@@ -10,7 +10,9 @@ import { SharedUtil } from '../util/shared_util.ts'
 // sent before the last silent sign-in finished belongs to that sign-in and starts nothing,
 // so a failing sign-in can never feed itself. While sign-ins keep failing, the next one waits
 // 1, 2, 4 … up to 60 s after the last failure: a server that refuses every sign-in would
-// otherwise get one for every request the app makes.
+// otherwise get one for every request the app makes. When the credential itself was refused
+// (the engine's unknown account, wrong password or banned account), signing in again cannot
+// help: the registered sign-out takes the resident back to the sign-in page instead.
 
 export type SessionSource = 'community' | 'chatApi' | 'engine'
 
@@ -21,6 +23,8 @@ interface SessionEnded {
   source: SessionSource
   /** The source's generation when the request that noticed the expiry was sent. */
   sentAt: number
+  /** The credential was refused: no silent sign-in, the registered sign-out runs. */
+  refused: boolean
 }
 
 const tag = 'SessionManager'
@@ -45,6 +49,7 @@ export class SessionManager {
   private readonly generations = new Map<SessionSource, number>()
   private readonly failures = new Map<SessionSource, number>()
   private readonly pausedUntil = new Map<SessionSource, number>()
+  private signOut: ((source: SessionSource) => void) | undefined
 
   static getInstance(): SessionManager {
     SessionManager.shared ??= new SessionManager()
@@ -61,7 +66,17 @@ export class SessionManager {
   }
 
   sessionEnded(source: SessionSource, sentAt: number = this.generation(source)): void {
-    this.events.emit('sessionEnded', { source, sentAt })
+    this.events.emit('sessionEnded', { source, sentAt, refused: false })
+  }
+
+  /** The session ended because its credential was refused. */
+  credentialRefused(source: SessionSource): void {
+    this.events.emit('sessionEnded', { source, sentAt: this.generation(source), refused: true })
+  }
+
+  /** What ends a session for good: the chat login model's way back to the sign-in page. */
+  setSignOut(signOut: ((source: SessionSource) => void) | undefined): void {
+    this.signOut = signOut
   }
 
   /** Each source's sign-in registers itself here: the resident app's and the chat API's. */
@@ -78,7 +93,12 @@ export class SessionManager {
     await this.running.get(source)
   }
 
-  private onSessionEndedEvent({ source, sentAt }: SessionEnded): void {
+  private onSessionEndedEvent({ source, sentAt, refused }: SessionEnded): void {
+    if (refused) {
+      Log.print(`${source}: the credential was refused, signing out`, tag)
+      this.signOut?.(source)
+      return
+    }
     if (sentAt < this.generation(source) || this.running.has(source)) return
     if (!this.signIns.has(source) || !storedAccount()) return
     const pauseMs = Math.max(0, (this.pausedUntil.get(source) ?? 0) - systemClock.now())

@@ -63,18 +63,29 @@ describe('restoring the sign-in at start-up', () => {
     )
   })
 
-  it('a silent sign-in refused for a wrong password goes back to the sign-in page with the toast', async () => {
-    await storedAccount(JSON.stringify(buildLoginData({ Phone: account }).toJson()))
-    const navigator = navigatorKey.currentState
-    void navigator.push(new PageRoute('首页', { settings: { name: '/' } }))
-    await login.setServiceAddr()
-    void navigator.push(new PageRoute('设置'))
-    expect(login.isShowLoginPage).toBe(false)
+  it.each([
+    { code: -7, toast: '登陆错误：账号或密码错误', toLogin: true },
+    { code: -6, toast: '登陆错误：账号或密码错误', toLogin: true },
+    { code: -5, toast: '登陆错误：账号不存在', toLogin: true },
+    { code: -56, toast: '账号违规,已被封禁!', toLogin: true },
+    { code: -4, toast: '登陆错误：网络错误', toLogin: false },
+  ])(
+    'a silent sign-in refused with $code shows its toast; back to the sign-in page: $toLogin',
+    async ({ code, toast, toLogin }) => {
+      engine.reply('login', { code })
+      await storedAccount(JSON.stringify(buildLoginData({ Phone: account }).toJson()))
+      const navigator = navigatorKey.currentState
+      void navigator.push(new PageRoute('首页', { settings: { name: '/' } }))
+      await login.setServiceAddr()
+      void navigator.push(new PageRoute('设置'))
+      expect(login.isShowLoginPage).toBe(false)
 
-    await vi.advanceTimersByTimeAsync(1_000)
-    expect(toasts).toEqual(['登陆错误：账号或密码错误'])
-    expect([login.isShowLoginPage, navigator.routes.length]).toEqual([true, 1])
-  })
+      await vi.advanceTimersByTimeAsync(1_000)
+      expect(toasts).toEqual([toast])
+      expect([login.isShowLoginPage, navigator.routes.length]).toEqual(toLogin ? [true, 1] : [false, 3])
+      navigator.popUntilFirst()
+    },
+  )
 })
 
 describe('the connection state', () => {

@@ -9,10 +9,17 @@ import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
 import { Login } from '../api/login.ts'
-import { setLoginData, updateData } from '../common/data.ts'
+import { hasLoginData, setLoginData, updateData } from '../common/data.ts'
 import { MethodManager } from '../manager/method_manager.ts'
+import { SessionManager } from '../manager/session_manager.ts'
 import { StateManager } from '../manager/state_manager.ts'
+import { ChatWith } from '../models/chat_with.ts'
+import { Content } from '../models/content.ts'
+import { ContentType } from '../models/content_type.ts'
 import { LoginData } from '../models/login_data.ts'
+import { ZVMessage } from '../models/zv_message.ts'
+import { MessageService } from '../service/message_service.ts'
+import { UserDataService } from '../service/user_data_service.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { JsonReader } from '../util/strict_json.ts'
 import { ContactModel } from './contact_model.ts'
@@ -27,13 +34,18 @@ const enginePort = 60000
 const silentSignInDelayMs = 1000
 const reLoginDelayMs = 200
 const reLoginPeriodMs = 5000
+const welcomeDelayMs = 3000
+/** Refusals of the account itself: a silent sign-in with it can never succeed. */
+const refusedAccountCodes: ReadonlySet<number> = new Set([-5, -6, -7, -56])
+const welcomeText =
+  '您好，我是鹭汀湾客服！很高兴为您服务。\n如您在使用过程中遇到了问题，请你向我提交您的建议和意见'
 
 const tag = 'LoginModel'
 
 /**
  * The chat sign-in: which account, its record, whether the engine is signed in, and whether the
- * sign-in page is the screen to show. So far it restores the stored sign-in at start-up, signs
- * in with an account and password, and keeps the connection state with its re-login attempts.
+ * sign-in page is the screen to show. Every engine sign-in is followed by the resident app's
+ * sign-in to the community API; both must succeed before anything is stored.
  */
 export class LoginModel extends ChangeNotifier {
   private static shared: LoginModel | undefined
@@ -53,6 +65,7 @@ export class LoginModel extends ChangeNotifier {
 
   private constructor() {
     super()
+    SessionManager.getInstance().setSignOut(() => this.backToLogin())
   }
 
   /** True until a stored account signs in or a sign-in succeeds; while true nothing signs in by itself. */
@@ -84,7 +97,10 @@ export class LoginModel extends ChangeNotifier {
     setLoginData(data)
     this.isShowLoginPage = false
     const account = this.currentAccount
-    setTimeout(() => drop(this.login(LoginMode.PASSWORD, account, credential), tag), silentSignInDelayMs)
+    setTimeout(() => {
+      ContactModel.getInstance().setData(data)
+      drop(this.login(LoginMode.PASSWORD, account, credential), tag)
+    }, silentSignInDelayMs)
   }
 
   /** Answers 0, the engine's negative code, or -1. */
@@ -106,8 +122,12 @@ export class LoginModel extends ChangeNotifier {
       return reply.code
     }
     const pwd = typeof reply.pwd === 'string' ? reply.pwd : ''
-    // The resident app signs in to the community API with the engine's form of the password.
-    if (!(await new LoginController().login(account, pwd))) return -1
+    if (!(await new LoginController().login(account, pwd))) {
+      // An engine left signed in would hand this device events for an account it has not got.
+      const { code } = await engine.stop()
+      if (code !== 0) Log.print(`注销失败>>>>>>>>>>>>>${code}`, tag)
+      return -1
+    }
     const loaded = await this.initInfo()
     if (loaded < 0) return loaded
     this.setLoggedIn(true)
@@ -117,16 +137,38 @@ export class LoginModel extends ChangeNotifier {
       shared.saveString('password', pwd),
       shared.saveBoolean('hasVerifyLogin', true),
     ])
+    Log.debug(String(shared.getBoolean('hasVerifyLogin')), { tag: 'hasVerifyLogin' })
     drop(engine.setLogLevel(shared.getInt('log_level')), tag)
+    await this.welcomeOnFirstSignIn()
     // The root page follows this model: it shows the home page now.
     this.notifyListeners()
     return loaded
   }
 
+  /** The customer service greets an account on its first sign-in on this device; the text is never sent. */
+  private async welcomeOnFirstSignIn(): Promise<void> {
+    const shared = SharedUtil.instance
+    const key = { keySuffix: this.currentAccount }
+    const first = shared.getBoolean('is_first_login_', key)
+    Log.print(`>>>>>>>>>>>>首次登录：${first}<<<<<<<<<<<<<<`, tag)
+    if (!first) return
+    await shared.saveBoolean('is_first_login_', false, key)
+    setTimeout(() => {
+      const message = ZVMessage.build(ChatWith.kf(), ContentType.text, Content.text(welcomeText).toString(), {
+        messageId: 0,
+        time: Date.now(),
+        theme: 0,
+        localPath: '',
+        readStatus: 0,
+        direct: 0,
+      })
+      drop(MessageService.getInstance().addMessage(message, ChatWith.kf()), tag)
+    }, welcomeDelayMs)
+  }
+
   /**
    * Stops the engine; with `toLoginPage`, also signs the resident out and returns to the
-   * sign-in page. The stored account and credential stay for the next sign-in. Answers
-   * whether the engine stopped.
+   * sign-in page. Answers whether the engine stopped.
    */
   async logout({ toLoginPage = true }: { toLoginPage?: boolean } = {}): Promise<boolean> {
     const { code } = await MethodManager.getInstance().stop()
@@ -138,14 +180,15 @@ export class LoginModel extends ChangeNotifier {
     this.stopReLoginTimer()
     this.loggedIn = false
     this.isShowLoginPage = true
-    const shared = SharedUtil.instance
     LoginDataNotifier.getInstance().reset()
     CommunityNotifier.getInstance().reSet()
-    // Tokens kept after a sign-out would let anyone holding the storage act as the resident,
-    // and the cached record would sign them in again at the next start.
+    // A credential, tokens or cached record kept after a sign-out would sign the next start in
+    // again, and the chat API's refresh would go on signing in; the number stays for the page.
     Login.stopTimer()
+    const shared = SharedUtil.instance
     await Promise.all([
       shared.remove('communityId'),
+      shared.remove('password'),
       shared.remove(residentTokenKey),
       shared.remove('token'),
       shared.remove('refresh_token'),
@@ -169,7 +212,12 @@ export class LoginModel extends ChangeNotifier {
     if (code !== 0) return code
     drop(engine.getNewMessage(), tag)
     this.setLoggedIn(true)
-    return 0
+    const shared = SharedUtil.instance
+    const signedIn = await new LoginController().login(
+      shared.getString('account'),
+      shared.getString('password'),
+    )
+    return signedIn ? 0 : -1
   }
 
   /** A change to false shows the banner's sign-in state and, unless told not to, starts the re-login attempts. */
@@ -178,8 +226,11 @@ export class LoginModel extends ChangeNotifier {
     if (value === this.loggedIn) return
     this.loggedIn = value
     if (value) {
+      // Remark names are kept per account: none to load before a record is known.
+      if (hasLoginData()) UserDataService.getInstance().loadLocalRemarkName()
       Log.debug('_afterLoginMessageServer', { tag: '登录消息服务器后执行' })
       StateManager.getInstance().changeChatErrorWidgetState({ isLoginError: false })
+      drop(MessageService.getInstance().handleWaitSendMessage(), tag)
       return
     }
     StateManager.getInstance().changeChatErrorWidgetState({ isLoginError: true })
@@ -197,6 +248,7 @@ export class LoginModel extends ChangeNotifier {
 
   /** Asks the engine for the account record, keeps and stores it; answers the engine's code. */
   async initInfo(): Promise<number> {
+    Log.print('无本地信息，服务器获取中', tag)
     const reply = await MethodManager.getInstance().getUserData()
     if (reply.code !== 0) return reply.code
     const text = new JsonReader(reply, 'getUserData').text('data')
@@ -206,6 +258,9 @@ export class LoginModel extends ChangeNotifier {
     ContactModel.getInstance().setData(data)
     updateData()
     this.isBlankName = data.Name === 'blank'
+    const messages = MessageService.getInstance()
+    messages.checkMessageSendStatus()
+    messages.checkMessageDownloadStatus()
     this.notifyListeners()
     return 0
   }
@@ -226,9 +281,12 @@ export class LoginModel extends ChangeNotifier {
       FlutterToastUtils.showCenterFlutterToast('账号违规,已被封禁!')
     } else if (code === -6 || code === -7) {
       FlutterToastUtils.showCenterFlutterToast('登陆错误：账号或密码错误')
-      if (!this.isShowLoginPage) this.backToLogin()
     } else {
       FlutterToastUtils.showCenterFlutterToast(`登陆错误：${parseErrorCode(code)}`)
+    }
+    // A silent sign-in whose account is refused would otherwise keep the home page of nobody.
+    if (refusedAccountCodes.has(code) && !this.isShowLoginPage) {
+      SessionManager.getInstance().credentialRefused('engine')
     }
   }
 

@@ -1,69 +1,164 @@
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
-import { SystemNotifyEvent } from '../../handler/system_notify_event.ts'
 import { type EngineEvent, EventChannel, engineEventChannelName } from '../../platform/engine/index.ts'
-import { ChatWith } from '../models/chat_with.ts'
-import { ContentType } from '../models/content_type.ts'
-import { ZVMessage } from '../models/zv_message.ts'
-import { isJsonMap } from '../util/json_read.ts'
-import { MessageService } from './message_service.ts'
+import type { GlobalModel } from '../provider/global_model.ts'
+import { LoginModel } from '../provider/login_model.ts'
+import { SharedUtil } from '../util/shared_util.ts'
+import { EngineEventFields } from './events/engine_event_fields.ts'
+import {
+  type EngineEventName,
+  isEngineEventName,
+  repeatsItsId,
+  uncheckedEventNames,
+} from './events/event_names.ts'
+import { parseMessageContent } from './events/message_alerts.ts'
+import { onGroupMessageEvent, onRevokeMessageEvent, onUserMessageEvent } from './events/message_events.ts'
+import { onErrorEvent, onSendFileEvent, onSystemNotifyEvent } from './events/notice_events.ts'
+import { onNotHandledYetEvent } from './events/pending_events.ts'
+import {
+  onGroupMemberModifyAvatarEvent,
+  onGroupMemberModifyGenderEvent,
+  onGroupMemberModifyNameEvent,
+  onGroupMemberModifySignatureEvent,
+  onModifyUserAreaEvent,
+  onModifyUserAvatarEvent,
+  onModifyUserGenderEvent,
+  onModifyUserNameEvent,
+  onModifyUserSignatureEvent,
+} from './events/profile_events.ts'
+import { RecentIds } from './events/recent_ids.ts'
+import { onAbnormalLoginEvent, onDropLineEvent, onToChatIndexEvent } from './events/sign_in_events.ts'
 
-// The engine's events, routed by name. So far only the server's system notices are handled;
-// the other families join this table as they are built.
+// The engine's events, routed by name. Each goes through the same steps: the name is logged;
+// the sign-in events and the group record are handled at once; every other event with an id
+// passes the duplicate check and leaves its id as the newest handled; then its handler runs.
+// The steps before the handler never wait, so a second delivery is dropped even while the
+// first is still being stored.
 
 const tag = 'EventManager'
 
-type EventHandler = (event: EngineEvent) => Promise<void>
+type EventHandler = (event: EngineEventFields) => Promise<void>
 
-/** The event's server time in milliseconds, when it carries one. */
-function eventTime(event: EngineEvent): number | undefined {
-  const seconds = event.messageTime
-  return typeof seconds === 'number' && Number.isSafeInteger(seconds) ? seconds * 1000 : undefined
-}
-
-function decoded(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
-
-/** A notice map goes to the resident side; any other text is kept in the system conversation. */
-async function onSystemNotifyEvent(event: EngineEvent): Promise<void> {
-  const data = typeof event.data === 'string' ? event.data : JSON.stringify(event.data ?? null)
-  const notice = decoded(data)
-  if (isJsonMap(notice)) {
-    drop(SystemNotifyEvent.processing(notice), 'SystemNotifyEvent')
-    return
-  }
-  Log.print('systemNotify: data is not a JSON object; kept as a system message', tag)
-  const chatWith = ChatWith.systemNotification()
-  const message = ZVMessage.build(chatWith, ContentType.system_tz, data, {
-    messageId: 0,
-    time: eventTime(event),
-    theme: 0,
-    localPath: '',
-    readStatus: 0,
-    direct: 0,
-  })
-  await MessageService.getInstance().addMessage(message, chatWith)
-}
-
-const handlers: Readonly<Record<string, EventHandler>> = {
+const handlers: Readonly<Record<EngineEventName, EventHandler>> = {
+  groupData: onNotHandledYetEvent,
+  dropLine: onDropLineEvent,
+  abnormalLogin: onAbnormalLoginEvent,
+  toChatIndex: onToChatIndexEvent,
+  applyAddContact: onNotHandledYetEvent,
+  replyAddContact: onNotHandledYetEvent,
+  applyContactAddDirect: onNotHandledYetEvent,
+  removeContact: onNotHandledYetEvent,
+  disbandGroup: onNotHandledYetEvent,
+  modifyGroupName: onNotHandledYetEvent,
+  modifyGroupProperty: onNotHandledYetEvent,
+  modifyGroupTheme: onNotHandledYetEvent,
+  modifyGroupIntroduction: onNotHandledYetEvent,
+  modifyGroupMaxMembers: onNotHandledYetEvent,
+  modifyGroupMaster: onNotHandledYetEvent,
+  modifyGroupAvatar: onNotHandledYetEvent,
+  modifyGroupPlacard: onNotHandledYetEvent,
+  modifyGroupMemberLevel: onNotHandledYetEvent,
+  modifyGroupMemberRemarkName: onNotHandledYetEvent,
+  modifyGroup: onNotHandledYetEvent,
+  setGroupMute: onNotHandledYetEvent,
+  setGroupMemberMute: onNotHandledYetEvent,
+  applyAddToGroup: onNotHandledYetEvent,
+  replyAddToGroup: onNotHandledYetEvent,
+  inviteToGroup: onNotHandledYetEvent,
+  replyInviteToGroup: onNotHandledYetEvent,
+  removeSelfFromGroup: onNotHandledYetEvent,
+  removeMemberFromGroup: onNotHandledYetEvent,
+  userMessage: onUserMessageEvent,
+  groupMessage: onGroupMessageEvent,
+  revokeMessage: onRevokeMessageEvent,
+  modifyUserName: onModifyUserNameEvent,
+  modifyUserAvatar: onModifyUserAvatarEvent,
+  modifyUserGender: onModifyUserGenderEvent,
+  modifyUserArea: onModifyUserAreaEvent,
+  modifyUserSignature: onModifyUserSignatureEvent,
+  groupMemberModifyName: onGroupMemberModifyNameEvent,
+  groupMemberModifyAvatar: onGroupMemberModifyAvatarEvent,
+  groupMemberModifyGender: onGroupMemberModifyGenderEvent,
+  groupMemberModifySignature: onGroupMemberModifySignatureEvent,
+  groupAddDirect: onNotHandledYetEvent,
+  setUserBlack: onNotHandledYetEvent,
+  error: onErrorEvent,
+  unregisterUser: onNotHandledYetEvent,
+  managerGroupMessage: onNotHandledYetEvent,
+  sendFile: onSendFileEvent,
   systemNotify: onSystemNotifyEvent,
 }
 
+const recentIds = new RecentIds()
+let globalModel: GlobalModel | undefined
 let stop: (() => void) | undefined
+
+/** An optional integer key: absent, or a safe integer; anything else ends the event. */
+function optionalInt(event: EngineEvent, key: string): number | undefined {
+  const value = event[key]
+  if (value === undefined || value === null) return undefined
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`${String(event.event)}.${key} is not an integer: ${String(value)}`)
+  }
+  return value
+}
+
+/**
+ * The id handed to the engine at the next sign-in is the newest it may skip: it never goes back,
+ * or an event arriving late would make the engine deliver again what was handled already.
+ */
+function saveNewestMessageId(account: string, messageId: number): void {
+  const shared = SharedUtil.instance
+  const key = { keySuffix: account }
+  if (messageId <= shared.getInt('message_id_', key)) return
+  drop(shared.saveInt('message_id_', messageId, key), tag)
+}
+
+/** A failed read or step ends this event only; the log names the event. */
+function run(handler: EventHandler, fields: EngineEventFields): void {
+  drop(handler(fields), `${tag}@${fields.name}`)
+}
+
+function onEngineEvent(event: EngineEvent): void {
+  const name = event.event
+  Log.debug(String(name), { tag })
+  if (typeof name !== 'string') return
+  if (isEngineEventName(name) && uncheckedEventNames.has(name)) {
+    run(handlers[name], new EngineEventFields(name, event, undefined, undefined))
+    return
+  }
+  let messageId: number | undefined
+  let time: number | undefined
+  try {
+    messageId = optionalInt(event, 'messageId')
+    const seconds = optionalInt(event, 'messageTime')
+    time = seconds === undefined ? undefined : seconds * 1000
+  } catch (error) {
+    Log.print(error, tag)
+    return
+  }
+  if (messageId !== undefined) {
+    const account = LoginModel.getInstance().currentAccount
+    if (!recentIds.admit(account, messageId, repeatsItsId(name))) return
+    saveNewestMessageId(account, messageId)
+  }
+  if (!isEngineEventName(name)) return
+  run(handlers[name], new EngineEventFields(name, event, time, messageId))
+}
 
 export const EventManager = {
   /** Listens to the engine's events for the life of the process; a second call changes nothing. */
-  init(): void {
-    stop ??= new EventChannel(engineEventChannelName).listen((event) => {
-      const handler = typeof event.event === 'string' ? handlers[event.event] : undefined
-      if (handler) drop(handler(event), tag)
-    })
+  init(model?: GlobalModel): void {
+    globalModel = model ?? globalModel
+    stop ??= new EventChannel(engineEventChannelName).listen(onEngineEvent)
   },
+
+  /** The notifier set's `GlobalModel`, for the contact and group families. */
+  get globalModel(): GlobalModel | undefined {
+    return globalModel
+  },
+
+  parseMessageContent,
 
   /** Tests: stops listening. */
   dispose(): void {

@@ -1,0 +1,50 @@
+import { type Browser, expect, type Page, type TestInfo } from '@playwright/test'
+
+// A phone of its own for each person of a journey: a fresh browser context at 375 × 812 that
+// accepts the first-run terms and signs in with a seeded account of the simulator.
+
+const seedPassword = 'abc12345'
+
+export async function signedInPhone(browser: Browser, mobile: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    hasTouch: true,
+    isMobile: true,
+  })
+  const page = await context.newPage()
+  await page.goto('/')
+  // A phone that never ran the app asks for the first-run terms first.
+  await page
+    .getByRole('dialog', { name: '用户协议和隐私政策' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click()
+  const signIn = page.getByRole('main', { name: '登录' })
+  await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
+  await signIn.getByRole('textbox', { name: '输入密码' }).fill(seedPassword)
+  // Agreeing to the first-run terms has ticked the agreement box already.
+  await expect(
+    signIn.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' }),
+  ).toBeChecked()
+  await signIn.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(signIn).toBeHidden({ timeout: 20_000 })
+  return page
+}
+
+export async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  await page.evaluate(() => document.fonts.ready)
+  const path = testInfo.outputPath(`${name}.png`)
+  await page.screenshot({ path })
+  await testInfo.attach(name, { path, contentType: 'image/png' })
+}
+
+/** The home page's tab of that name. */
+export const homeTab = (page: Page, name: RegExp | string) =>
+  page.getByRole('navigation', { name: '首页标签' }).getByRole('button', { name })
+
+/** Leaves the app as a page does, closing its engine socket, and puts the phone away. */
+export async function putAway(phone: Page) {
+  await phone.close({ runBeforeUnload: true })
+  await phone.context().close()
+}

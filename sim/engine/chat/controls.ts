@@ -1,0 +1,73 @@
+import type { EngineService, EngineSession } from '../service.ts'
+import type { ChatState } from './chat_state.ts'
+import { publish, stamp } from './publish.ts'
+
+// Test controls: what the chat service itself does to a signed-in account.
+
+export class ChatControls {
+  constructor(
+    private readonly chat: ChatState,
+    private readonly engine: EngineService,
+  ) {}
+
+  private sessionsOf(userId: number): EngineSession[] {
+    return this.engine.sessionsOf([userId])
+  }
+
+  /** The server loses the account's lines: each connection is told and counts as signed out. */
+  dropLine(userId: number): void {
+    for (const session of this.sessionsOf(userId)) {
+      session.userId = null
+      session.emit({ event: 'dropLine' })
+    }
+  }
+
+  /** The account signed in on another device: these lines are told and signed out. */
+  signInElsewhere(userId: number): void {
+    for (const session of this.sessionsOf(userId)) {
+      session.userId = null
+      session.emit({ event: 'abnormalLogin' })
+    }
+  }
+
+  /** A notice of the service, JSON of a notice or plain text, kept for a later sign-in. */
+  systemNotice(userId: number, data: string): void {
+    publish(this.chat, this.engine.sessions, [userId], stamp(this.chat), { event: 'systemNotify', data })
+  }
+
+  /** The engine reports a failure of its own. */
+  engineError(userId: number, errorCode: number): void {
+    for (const session of this.sessionsOf(userId)) session.emit({ event: 'error', code: errorCode })
+  }
+
+  /** The engine tells of a file it sends. */
+  sendFile(userId: number, filePath: string): void {
+    for (const session of this.sessionsOf(userId)) session.emit({ event: 'sendFile', filePath })
+  }
+
+  /** The host asks the app to show the conversation list (a tapped notification). */
+  toChatIndex(userId: number): void {
+    for (const session of this.sessionsOf(userId)) session.emit({ event: 'toChatIndex' })
+  }
+
+  /** Locks the account: its next sign-in is refused, and the system tells it when the lock ends. */
+  ban(userId: number, unlockTime: string): void {
+    const account = this.chat.accounts.get(userId)
+    if (!account) throw new Error(`no chat account ${userId}`)
+    this.chat.banned.add(userId)
+    const content = JSON.stringify({ text: '', islock: 1, unlockTime })
+    publish(this.chat, this.engine.sessions, [userId], stamp(this.chat), {
+      event: 'userMessage',
+      fromUserId: 0,
+      toUserId: userId,
+      contentType: 0,
+      fromGroupId: 0,
+      content,
+    })
+  }
+
+  /** Tests of malformed events only: one frame exactly as given, to every line of the account. */
+  emitFrame(userId: number, frame: Record<string, unknown>): void {
+    for (const session of this.sessionsOf(userId)) session.emit(frame)
+  }
+}

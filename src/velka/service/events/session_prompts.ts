@@ -1,0 +1,27 @@
+import { Log } from '../../../foundation/log.ts'
+import type { LoginModel } from '../../provider/login_model.ts'
+
+/** The dialogs that end a session from the server's side; the shell puts the drawn ones in. */
+export interface SessionPrompts {
+  signedInElsewhere(login: LoginModel): void
+  accountBanned(login: LoginModel, myId: number, unlockTime: string): void
+}
+
+// Before the shell is up there is no page to draw on: the session ends without a dialog.
+const beforeStart: SessionPrompts = {
+  signedInElsewhere: () => Log.print('signed in elsewhere; no page for the dialog', 'SessionPrompts'),
+  accountBanned: () => Log.print('account banned; no page for the dialog', 'SessionPrompts'),
+}
+
+let prompts: SessionPrompts = beforeStart
+
+export function sessionPrompts(): SessionPrompts {
+  return prompts
+}
+
+/** Answers the previous ones, so a test can put them back. */
+export function setSessionPrompts(next: SessionPrompts): SessionPrompts {
+  const previous = prompts
+  prompts = next
+  return previous
+}
