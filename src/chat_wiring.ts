@@ -2,6 +2,7 @@ import { appLifecycleState } from './app_globals.ts'
 import { drop } from './foundation/drop.ts'
 import { chatRouteEffects, setChatRouteEffects } from './velka/common/chat_route_effects.ts'
 import { GLObserver } from './velka/common/gl_observer.ts'
+import { registerSharedPages } from './velka/page/common/register_shared_pages.ts'
 import { ChatModel } from './velka/provider/chat_model.ts'
 import { chatShell, setChatShell } from './velka/provider/chat_shell.ts'
 import { setSessionPrompts } from './velka/service/events/session_prompts.ts'
@@ -12,6 +13,7 @@ import { setSessionPrompts } from './velka/service/events/session_prompts.ts'
  * the read marks arrive with their own notifiers and keep their quiet stand-ins until then.
  */
 export function connectChatToShell(): void {
+  registerSharedPages()
   setChatShell({
     ...chatShell(),
     // Before the platform has answered, the state is unknown: not counted as in front.

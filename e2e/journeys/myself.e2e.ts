@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { expect, type Page, test } from '@playwright/test'
 import { withModule } from '../support/modules.ts'
 import type * as Stage from '../support/myself_stage.tsx'
+import { snap as snapAt } from '../support/snap.ts'
 
 // The 我的 tab through the app's own pages against the simulated community server. Sign-in and
 // the home page are not built yet, so the tab is mounted for a signed-in resident through the
@@ -32,22 +33,8 @@ async function show(page: Page): Promise<void> {
 const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 const toast = (page: Page, text: string) => expect(seen(page, text).last()).toBeVisible()
 
-/** A picture of the screen once pages and sheets have finished moving in. */
-async function snap(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) =>
-                a.playState === 'running' && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
-            ).length,
-      ),
-    )
-    .toBe(0)
-  await page.screenshot({ path: `${shots}/${name}.png` })
+function snap(page: Page, name: string): Promise<void> {
+  return snapAt(page, `${shots}/${name}.png`)
 }
 
 async function typePlate(page: Page, plate: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { EngineService } from '../service.ts'
 import { registerAccountMethods } from './account_methods.ts'
+import { registerAvatarMethods } from './avatar_methods.ts'
 import { registerContactMethods } from './contact_methods.ts'
 import { registerHostMethods } from './host_methods.ts'
 import { registerMessageMethods } from './message_methods.ts'
@@ -12,6 +13,7 @@ export function registerChatService(engine: EngineService): void {
   registerAccountMethods(engine)
   registerMessageMethods(engine)
   registerContactMethods(engine)
+  registerAvatarMethods(engine)
   registerProfileMethods(engine)
   registerHostMethods(engine)
 }

@@ -141,6 +141,18 @@ export class FileManager {
     )
   }
 
+  /** Writes a picture made in the app and hands it to the gallery; undefined when either step fails. */
+  async savePictureToGallery(name: string, bytes: Uint8Array): Promise<GallerySaveResult | undefined> {
+    const path = await this.saveFile(name, bytes)
+    if (path === undefined) return undefined
+    try {
+      return await gallery().saveImage(path)
+    } catch (error) {
+      Log.print(`gallery refused: ${(error as Error)?.name ?? 'error'}`, tag)
+      return undefined
+    }
+  }
+
   /** Saves a picture or video into the phone's gallery, downloading it first unless told not to. */
   async saveToImageGallery(path: string | undefined, options: SaveToGalleryOptions = {}): Promise<boolean> {
     const { needDownload = true, onDownload, onDownloaded, url } = options

@@ -1,8 +1,11 @@
+import { navigatorKey } from '../../app_globals.ts'
 import { appConfig } from '../../foundation/config.ts'
 import { Log } from '../../foundation/log.ts'
 import { setAppBadge } from '../../platform/badge.ts'
 import { type EngineTransport, engineMethodChannelName, MethodChannel } from '../../platform/engine/index.ts'
+import { EasyLoadingManager } from '../../utils/easy_loading_manager.ts'
 import { loginData, updateData } from '../common/data.ts'
+import { PageUtil } from '../common/page_util.ts'
 import { ChatWithType } from '../models/chat_with.ts'
 import type { ContentType } from '../models/content_type.ts'
 import type { GMMContent } from '../models/gmm_content.ts'
@@ -21,9 +24,12 @@ import {
   plainMapText,
   utf8Length,
 } from './engine_reply.ts'
+import { scanPage } from './scan_page_slot.ts'
 
 /** The most UTF-8 bytes the engine takes for a message. */
 export const maxMessageBytes = 872
+/** How long the loading overlay shows between a scan and its handling. */
+const scanLoadingMs = 200
 
 export class ExceedMessageLengthException extends Error {
   constructor() {
@@ -412,6 +418,23 @@ export class MethodManager {
   /** The app icon badge on Android and iOS; elsewhere nothing. */
   async updateBadge(count: number): Promise<number> {
     await setAppBadge(count)
+    return 0
+  }
+
+  /** Opens the scanner; a text read there reaches `onText` after a short loading overlay. */
+  async startScan(onText: (text: string) => void): Promise<number> {
+    const page = scanPage()
+    if (page === undefined) {
+      Log.print('the scan page is not registered; nothing opens', 'MethodManager')
+      return 0
+    }
+    const text = await PageUtil.to<string>(navigatorKey.currentState, page, { fade: true })
+    if (text === undefined) return 0
+    const loading = EasyLoadingManager.getInstance()
+    loading.showLoading()
+    await new Promise((resolve) => setTimeout(resolve, scanLoadingMs))
+    loading.dismiss()
+    onText(text)
     return 0
   }
 }

@@ -1,0 +1,249 @@
+import { type CSSProperties, useState } from 'react'
+import { drop } from '../../../../foundation/drop.ts'
+import { Log } from '../../../../foundation/log.ts'
+import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
+import { EasyLoadingManager } from '../../../../utils/easy_loading_manager.ts'
+import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
+import { FileServerApi } from '../../../api/file_handle.ts'
+import { assetPicture } from '../../../common/asset_pictures.ts'
+import { loginData, myId } from '../../../common/data.ts'
+import { PageUtil } from '../../../common/page_util.ts'
+import { showToast } from '../../../common/show_toast.ts'
+import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
+import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
+import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
+import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { pictureOfAsset, takeAvatarPhoto } from '../../../service/avatar_pictures.ts'
+import { modifyGroupAvatar, modifyUserAvatar } from '../../../service/avatar_service.ts'
+import { PermissionUtil } from '../../../util/permission_util.ts'
+import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
+import { LongButton } from '../../../widgets/long_button.tsx'
+import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
+import { ZVButton2 } from '../../../widgets/zv_button.tsx'
+import { SelectImagePage } from '../album/select_image.tsx'
+import { ImageCropPage } from '../image_crop/image_crop_page.tsx'
+import { ImageViewItem } from '../image_view/image_view_item.ts'
+import { ImageViewPage } from '../image_view/image_view_page.tsx'
+import { openPage } from '../page_host.ts'
+
+const tag = 'AvatarSettingsPage'
+
+export const builtInAvatars: readonly string[] = Array.from({ length: 12 }, (_, i) => `user_${i + 1}`)
+
+/** The avatar the page opens with: the account's, or the group's ("group" when it has none). */
+export function startAvatarOf(groupId: number): string {
+  if (groupId === 0) return loginData().Avatar
+  const avatar = loginData().getGroup(groupId)?.Avatar
+  return avatar === undefined || avatar === '' ? 'group' : avatar
+}
+
+/** The file name an avatar is uploaded under; every upload of one avatar uses the same. */
+export function avatarFileName(groupId: number): string {
+  return groupId > 0 ? `groupHead_${groupId}` : `head_${myId()}`
+}
+
+/** Uploads the crop when there is one and stores the avatar; false when the upload failed. */
+async function saveAvatar(
+  groupId: number,
+  avatar: string,
+  croppedPath: string | undefined,
+): Promise<boolean> {
+  let stored = avatar
+  if (croppedPath !== undefined) {
+    let url: string | undefined
+    try {
+      url = await FileServerApi.uploadSelfFile(avatarFileName(groupId), croppedPath)
+    } catch (error) {
+      Log.print(`upload failed: ${(error as Error)?.name ?? 'error'}`, tag)
+    }
+    if (url === undefined) return false
+    // The file server answers the same address for every upload under one name.
+    stored = `${url}?t=${Date.now()}`
+  }
+  // The group named by the page, not the conversation that happens to be open.
+  if (groupId > 0) await modifyGroupAvatar(groupId, stored)
+  else await modifyUserAvatar(stored)
+  return true
+}
+
+/** Changes the account's own avatar (`groupId` 0) or a group's. */
+export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: string }) {
+  const navigator = useNavigator()
+  const route = useRoute()
+  const [startAvatar] = useState(() => startAvatarOf(groupId))
+  const [avatar, setAvatar] = useState(startAvatar)
+  const [croppedPath, setCroppedPath] = useState<string | undefined>()
+  const builtIns = groupId === 0 ? builtInAvatars : []
+
+  const handleResult = async (path: string | undefined) => {
+    if (path === undefined) return
+    setCroppedPath(await PageUtil.to<string>(navigator, <ImageCropPage path={path} />))
+  }
+  const pickFromAlbum = () =>
+    drop(
+      openPage(
+        navigator,
+        (host) => (
+          <SelectImagePage
+            host={host}
+            onPicked={(asset: GalleryAsset) => drop(pictureOfAsset(asset).then(handleResult), tag)}
+          />
+        ),
+        { fade: true },
+      ),
+      tag,
+    )
+  const takePhoto = () =>
+    drop(
+      PermissionUtil.checkShootPermission(async () => handleResult(await takeAvatarPhoto())),
+      tag,
+    )
+  const viewAvatar = () =>
+    drop(
+      openPage(
+        navigator,
+        (host) => (
+          <ImageViewPage host={host} items={[new ImageViewItem({ id: String(groupId), url: avatar })]} />
+        ),
+        { fade: true },
+      ),
+      tag,
+    )
+  const handleMore = () =>
+    ZVBottomSheet.showMenu([
+      { title: '从手机相册中选取', onTap: pickFromAlbum },
+      { title: '拍照', onTap: takePhoto },
+      { title: '查看头像', onTap: viewAvatar },
+    ])
+
+  const save = async () => {
+    const loading = EasyLoadingManager.getInstance()
+    loading.showLoading()
+    const saved = await saveAvatar(groupId, avatar, croppedPath)
+    loading.dismiss()
+    if (!saved) {
+      showToast('上传失败')
+      return
+    }
+    if (navigator.top === route) navigator.pop()
+  }
+
+  const side = ww(107)
+  const header: CSSProperties = {
+    position: 'relative',
+    height: hh(284),
+    flexShrink: 0,
+    backgroundImage: `url("${assetPicture('assets/images/background/avatar_settings.png')}")`,
+    backgroundSize: 'cover',
+    display: 'flex',
+    flexDirection: 'column',
+  }
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(white),
+      }}
+    >
+      <div className="dark-bar" style={header}>
+        <style>{'.dark-bar button[aria-label="返回"] img{filter:invert(1)}'}</style>
+        {ZVAppBar.build('头像设置', {
+          backgroundColor: 0x00000000,
+          actions: [
+            <ZVButton2
+              key="save"
+              text="保存"
+              colors={[0x00000000]}
+              textStyle={new ZVTextStyle().build1({ size: 16, color: white })}
+              onTap={() => drop(save(), tag)}
+            />,
+          ],
+        })}
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+            paddingBottom: hh(24),
+          }}
+        >
+          <div style={{ position: 'relative', width: side, height: side }}>
+            <ImageWidget
+              source={croppedPath ?? avatar}
+              isLocalPath={croppedPath !== undefined}
+              w={side}
+              h={side}
+              radius={rr(8)}
+              groupId={groupId}
+              name={name}
+              onTap={handleMore}
+            />
+            <button
+              type="button"
+              aria-label="更换头像"
+              onClick={handleMore}
+              style={{
+                position: 'absolute',
+                right: -ww(6),
+                bottom: -ww(6),
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+              }}
+            >
+              <img
+                alt=""
+                src={assetPicture('assets/images/myself/add_orgen.png')}
+                style={{ display: 'block', width: ww(26.5), height: ww(26.5) }}
+              />
+            </button>
+          </div>
+        </div>
+      </div>
+      {builtIns.length > 0 && (
+        <div style={{ padding: `${hh(16)}px ${ZVSize.normalPadding}px 0` }}>
+          <div style={new ZVTextStyle().build1({ size: 16 })}>推荐头像</div>
+          <div style={{ height: 1, background: cssColor(0xffeeeeee), margin: `${hh(10)}px 0` }} />
+          <div
+            style={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(4, 1fr)',
+              rowGap: hh(14),
+              justifyItems: 'center',
+            }}
+          >
+            {builtIns.map((code) => (
+              <div key={code}>
+                <ImageWidget
+                  source={code}
+                  w={ww(71)}
+                  h={ww(71)}
+                  radius={rr(6)}
+                  onTap={() => {
+                    setCroppedPath(undefined)
+                    setAvatar(code)
+                  }}
+                />
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+        <div style={{ width: '100%' }}>
+          <LongButton
+            text="从相册中选择"
+            textColor={white}
+            backgroundColor={primaryColor}
+            radius={8}
+            onTap={pickFromAlbum}
+          />
+        </div>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,42 @@
+import { parseErrorCode } from '../api/error_handle.ts'
+import { loginData, myId, updateData } from '../common/data.ts'
+import { showNotification, showToast } from '../common/show_toast.ts'
+import { MethodManager } from '../manager/method_manager.ts'
+
+function storedAvatar(reply: Record<string, unknown>, sent: string): string {
+  return typeof reply.avatar === 'string' ? reply.avatar : sent
+}
+
+/** The own avatar, on the account and on the own member entry of every group. */
+export async function modifyUserAvatar(avatar: string): Promise<number> {
+  const reply = await MethodManager.getInstance().modifyUserAvatar({ avatar })
+  if (reply.code !== 0) {
+    showNotification(parseErrorCode(reply.code))
+    return reply.code
+  }
+  const stored = storedAvatar(reply, avatar)
+  const data = loginData()
+  data.Avatar = stored
+  const me = myId()
+  for (const group of data.Groups) {
+    const member = group.getMember(me)
+    if (member) member.Avatar = stored
+  }
+  updateData()
+  return 0
+}
+
+/** A group's avatar, for the group the caller names (not whichever conversation is open). */
+export async function modifyGroupAvatar(groupId: number, avatar: string): Promise<number> {
+  const reply = await MethodManager.getInstance().modifyGroupAvatar(groupId, avatar)
+  if (reply.code !== 0) {
+    showToast(parseErrorCode(reply.code))
+    return reply.code
+  }
+  const group = loginData().getGroup(groupId)
+  if (group) {
+    group.Avatar = storedAvatar(reply, avatar)
+    updateData()
+  }
+  return 0
+}
