@@ -2,10 +2,9 @@ import type { ReactNode } from 'react'
 import { hh } from '../../velka/common/style/zv_size.ts'
 import { LogoutButton } from '../../velka/page/myself/logout_button.tsx'
 
-// The home tabs whose pages are not built yet: each shows its bar with its title, and the
-// community switcher where the page will carry it.
+// The home tabs whose pages are not built yet: each shows its bar with its title.
 
-function TabBar({ title, leading }: { title: string; leading?: ReactNode }) {
+function TabBar({ title }: { title: string }) {
   return (
     <header
       style={{
@@ -17,28 +16,20 @@ function TabBar({ title, leading }: { title: string; leading?: ReactNode }) {
         background: '#ffffff',
       }}
     >
-      <div style={{ minWidth: 0, overflow: 'hidden' }}>{leading}</div>
+      <div />
       <h1 style={{ margin: 0, fontSize: 18, fontWeight: 500, color: '#333333' }}>{title}</h1>
       <div />
     </header>
   )
 }
 
-function TabPlaceholder({
-  title,
-  leading,
-  children,
-}: {
-  title: string
-  leading?: ReactNode
-  children?: ReactNode
-}) {
+function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <section
       aria-label={title}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6f8' }}
     >
-      <TabBar title={title} leading={leading} />
+      <TabBar title={title} />
       <div style={{ flex: 1, overflowY: 'auto' }}>{children}</div>
     </section>
   )
