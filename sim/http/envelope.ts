@@ -9,6 +9,29 @@ export function fail(code: number | string, msg: string, data?: unknown): Record
   return data === undefined ? { code, msg } : { code, msg, data }
 }
 
+/** A request the server refuses: thrown deep in a handler, answered as `fail(code, message)`. */
+export class RefusedRequest extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export const notMemberRefusal = () => new RefusedRequest(10007, '不是该小区住户')
+export const badArgumentsRefusal = () => new RefusedRequest(10011, '参数错误')
+
+/** The answer of a handler that may throw a refusal. */
+export function answerOrRefusal(run: () => unknown): Record<string, unknown> {
+  try {
+    return ok(run())
+  } catch (error) {
+    if (error instanceof RefusedRequest) return fail(error.code, error.message)
+    throw error
+  }
+}
+
 /** The sign-in credential: the lower-case hex SHA-1 of the password, as the engine keeps it. */
 export function credentialOf(password: string): string {
   return createHash('sha1').update(password, 'utf8').digest('hex')

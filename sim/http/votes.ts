@@ -1,7 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SeedCommunity } from '../seed.ts'
 import type { SimState } from '../state.ts'
-import { fail, idParam, ok } from './envelope.ts'
+import {
+  answerOrRefusal,
+  badArgumentsRefusal,
+  idParam,
+  notMemberRefusal,
+  RefusedRequest,
+} from './envelope.ts'
 import { localTime } from './local_time.ts'
 import { type SimVoteBallot, voteOptionId } from './state.ts'
 import { pageOf } from './work_orders.ts'
@@ -15,18 +21,6 @@ type SeedVote = SeedCommunity['votes'][number]
 const kind = { approveOrRefuse: 0, single: 1, multiple: 2 } as const
 const ownerRole = 2
 const remarkLimit = 100
-
-class VoteError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message)
-  }
-}
-
-const badArguments = () => new VoteError(10011, '参数错误')
-const notMember = () => new VoteError(10007, '不是该小区住户')
 
 function statusOf(vote: SeedVote, now: number): number {
   return vote.status ?? (now >= vote.endTime ? 2 : 0)
@@ -45,7 +39,7 @@ export class VoteDesk {
 
   private community(communityId: number): SeedCommunity {
     const community = this.state.seed.communities.find((c) => c.communityId === communityId)
-    if (!community) throw new VoteError(10006, '小区不存在')
+    if (!community) throw new RefusedRequest(10006, '小区不存在')
     return community
   }
 
@@ -53,7 +47,7 @@ export class VoteDesk {
     if (
       !this.state.http.memberships.some((m) => m.residentId === residentId && m.communityId === communityId)
     )
-      throw notMember()
+      throw notMemberRefusal()
   }
 
   /** The rooms of the community in which the resident is an owner. */
@@ -134,21 +128,21 @@ export class VoteDesk {
   cast(residentId: number, body: Record<string, unknown>): void {
     const voteId = id(body.voteId)
     const found = this.find(voteId)
-    if (!found) throw new VoteError(10020, '不存在该投票')
+    if (!found) throw new RefusedRequest(10020, '不存在该投票')
     const { community, vote } = found
     this.requireMember(residentId, community.communityId)
-    if (id(body.userId) !== residentId) throw new VoteError(13001, '没有权限')
+    if (id(body.userId) !== residentId) throw new RefusedRequest(13001, '没有权限')
     const rooms = this.ownerRooms(residentId, community.communityId)
-    if (rooms.length === 0) throw new VoteError(10021, '只有业主可以投票')
+    if (rooms.length === 0) throw new RefusedRequest(10021, '只有业主可以投票')
     if (statusOf(vote, this.now()) !== 0 || this.now() >= vote.endTime)
-      throw new VoteError(10022, '投票已结束')
+      throw new RefusedRequest(10022, '投票已结束')
     if (typeof body.signatureUrl !== 'string' || body.signatureUrl.trim() === '')
-      throw new VoteError(10023, '请先签名')
+      throw new RefusedRequest(10023, '请先签名')
     const remark = body.remark === undefined ? '' : text(body.remark)
-    if (remark.length > remarkLimit) throw new VoteError(10024, '投票理由最多100字')
+    if (remark.length > remarkLimit) throw new RefusedRequest(10024, '投票理由最多100字')
     const ballots = this.ballots(voteId)
     const room = rooms.find((r) => !ballots.some((b) => b.roomId === r))
-    if (room === undefined) throw new VoteError(10025, '该房屋已投票')
+    if (room === undefined) throw new RefusedRequest(10025, '该房屋已投票')
     const ballot: SimVoteBallot = {
       voteId,
       roomId: room,
@@ -162,7 +156,7 @@ export class VoteDesk {
     const type = vote.type ?? kind.approveOrRefuse
     if (type === kind.approveOrRefuse) {
       const answer = id(body.status)
-      if (answer !== 0 && answer !== 1) throw badArguments()
+      if (answer !== 0 && answer !== 1) throw badArgumentsRefusal()
       ballot.yesOrNo = answer
     } else {
       ballot.items = this.choices(vote, type, text(body.items))
@@ -174,22 +168,22 @@ export class VoteDesk {
     const ids = items.split(',').map((item) => id(item.trim()))
     const known = vote.options.map((_option, index) => voteOptionId(vote.id, index))
     if (ids.length === 0 || new Set(ids).size !== ids.length || ids.some((i) => !known.includes(i)))
-      throw badArguments()
-    if (type === kind.single && ids.length !== 1) throw new VoteError(10026, '只能选择一项')
+      throw badArgumentsRefusal()
+    if (type === kind.single && ids.length !== 1) throw new RefusedRequest(10026, '只能选择一项')
     const limit = vote.maxNum ?? 1
-    if (type === kind.multiple && ids.length > limit) throw new VoteError(10027, `最多选择${limit}项`)
+    if (type === kind.multiple && ids.length > limit) throw new RefusedRequest(10027, `最多选择${limit}项`)
     return ids
   }
 }
 
 function id(value: unknown): number {
   const parsed = idParam(value)
-  if (parsed === undefined) throw badArguments()
+  if (parsed === undefined) throw badArgumentsRefusal()
   return parsed
 }
 
 function text(value: unknown): string {
-  if (typeof value !== 'string') throw badArguments()
+  if (typeof value !== 'string') throw badArgumentsRefusal()
   return value
 }
 
@@ -198,14 +192,11 @@ export function registerVoteRoutes(scope: FastifyInstance, state: SimState): voi
   const desk = new VoteDesk(state)
   const answer =
     (run: (request: FastifyRequest, residentId: number) => unknown) => async (request: FastifyRequest) => {
-      try {
+      return answerOrRefusal(() => {
         const residentId = request.simSession?.residentId ?? 0
-        if (residentId === 0) throw notMember()
-        return ok(run(request, residentId))
-      } catch (error) {
-        if (error instanceof VoteError) return fail(error.code, error.message)
-        throw error
-      }
+        if (residentId === 0) throw notMemberRefusal()
+        return run(request, residentId)
+      })
     }
   const query = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>
 
@@ -215,7 +206,7 @@ export function registerVoteRoutes(scope: FastifyInstance, state: SimState): voi
       const q = query(r)
       const page = id(q.page)
       const limit = id(q.limit)
-      if (page < 1 || limit < 1 || limit > 100) throw badArguments()
+      if (page < 1 || limit < 1 || limit > 100) throw badArgumentsRefusal()
       return desk.list(resident, id(q.communityId), page, limit)
     }),
   )

@@ -3,7 +3,13 @@ import type { EngineService } from '../engine/service.ts'
 import type { SeedResident } from '../seed.ts'
 import type { SimState } from '../state.ts'
 import { membersOf } from './community_rows.ts'
-import { fail, idParam, ok } from './envelope.ts'
+import {
+  answerOrRefusal,
+  badArgumentsRefusal,
+  idParam,
+  notMemberRefusal,
+  RefusedRequest,
+} from './envelope.ts'
 import { type Notice, sendNotice } from './resident_notices.ts'
 import type { SimWorkOrder, SimWorkOrderAnswer } from './state.ts'
 
@@ -15,18 +21,7 @@ const role = { systemUser: 0, workOrderManager: 1, owner: 2, family: 3, property
 const status = { pending: 0, inProgress: 1, done: 2 } as const
 const answerPageSize = 10
 
-export class DeskError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message)
-  }
-}
-
-const notMember = () => new DeskError(10007, '不是该小区住户')
-const badArguments = () => new DeskError(10011, '参数错误')
-const noRight = () => new DeskError(13001, '没有权限')
+const noRight = () => new RefusedRequest(13001, '没有权限')
 
 /** The paging keys of the community API's lists. */
 export interface PageJson {
@@ -132,7 +127,7 @@ export class WorkOrderDesk {
 
   private requireMember(residentId: number, communityId: number): number[] {
     const roles = this.rolesOf(residentId, communityId)
-    if (roles.length === 0) throw notMember()
+    if (roles.length === 0) throw notMemberRefusal()
     return roles
   }
 
@@ -142,7 +137,7 @@ export class WorkOrderDesk {
 
   private order(communityId: number, workOrderId: number): SimWorkOrder {
     const order = this.orders.find((o) => o.id === workOrderId && o.communityId === communityId)
-    if (!order) throw new DeskError(10012, '工单不存在')
+    if (!order) throw new RefusedRequest(10012, '工单不存在')
     return order
   }
 
@@ -219,7 +214,7 @@ export class WorkOrderDesk {
           : query.type === 2
             ? inCommunity.filter((o) => o.status !== status.pending && o.managerId === residentId)
             : undefined
-    if (!chosen) throw badArguments()
+    if (!chosen) throw badArgumentsRefusal()
     return pageOf(chosen.sort(newestFirst), query.page, query.pageSize, workOrderJson)
   }
 
@@ -231,7 +226,7 @@ export class WorkOrderDesk {
     const title = body.title.trim()
     const content = body.content.trim()
     if (title === '' || [...title].length > 15 || content === '' || [...content].length > 200)
-      throw badArguments()
+      throw badArgumentsRefusal()
     const order: SimWorkOrder = {
       id: Math.max(0, ...this.orders.map((o) => o.id)) + 1,
       communityId: body.communityId,
@@ -261,7 +256,7 @@ export class WorkOrderDesk {
   deal(residentId: number, communityId: number, workOrderId: number): Notice {
     this.requireManager(residentId, communityId)
     const order = this.order(communityId, workOrderId)
-    if (order.status !== status.pending) throw new DeskError(13101, '该工单已被其他管理员处理')
+    if (order.status !== status.pending) throw new RefusedRequest(13101, '该工单已被其他管理员处理')
     order.status = status.inProgress
     order.managerId = residentId
     order.startTime = this.now()
@@ -278,7 +273,7 @@ export class WorkOrderDesk {
     const roles = this.requireMember(residentId, communityId)
     const order = this.order(communityId, workOrderId)
     if (order.userId !== residentId && !roles.includes(role.workOrderManager)) throw noRight()
-    if (order.status === status.done) throw new DeskError(13102, '工单已完成')
+    if (order.status === status.done) throw new RefusedRequest(13102, '工单已完成')
     const wasPending = order.status === status.pending
     order.status = status.done
     order.endTime = this.now()
@@ -295,8 +290,8 @@ export class WorkOrderDesk {
     const asManager = body.role === role.workOrderManager
     if (asManager ? !roles.includes(role.workOrderManager) : body.role !== 2 || order.userId !== residentId)
       throw noRight()
-    if (order.status === status.done) throw new DeskError(13102, '工单已完成')
-    if (body.content.trim() === '' || (body.type !== 0 && body.type !== 1)) throw badArguments()
+    if (order.status === status.done) throw new RefusedRequest(13102, '工单已完成')
+    if (body.content.trim() === '' || (body.type !== 0 && body.type !== 1)) throw badArgumentsRefusal()
     const { answer, notice } = this.addAnswer(order, {
       workOrderId: order.id,
       content: body.content,
@@ -313,7 +308,7 @@ export class WorkOrderDesk {
   /** The thread of an order, newest first, ten entries older than `lastId` (when above 0) at a time. */
   answers(residentId: number, workOrderId: number, lastId: number): Omit<PageJson, 'pageSize'> {
     const order = this.orders.find((o) => o.id === workOrderId)
-    if (!order) throw new DeskError(10012, '工单不存在')
+    if (!order) throw new RefusedRequest(10012, '工单不存在')
     const roles = this.requireMember(residentId, order.communityId)
     const staff = roles.some((r) => r !== role.owner && r !== role.family)
     if (!staff && order.userId !== residentId) throw noRight()
@@ -350,12 +345,12 @@ type Query = Record<string, unknown>
 
 function id(value: unknown): number {
   const parsed = idParam(value)
-  if (parsed === undefined) throw badArguments()
+  if (parsed === undefined) throw badArgumentsRefusal()
   return parsed
 }
 
 function text(value: unknown): string {
-  if (typeof value !== 'string') throw badArguments()
+  if (typeof value !== 'string') throw badArgumentsRefusal()
   return value
 }
 
@@ -366,7 +361,7 @@ function optionalText(value: unknown): string | undefined {
 function listQuery(query: Query): ListQuery {
   const page = id(query.page)
   const pageSize = id(query.pageSize)
-  if (page < 1 || pageSize < 1 || pageSize > 100) throw badArguments()
+  if (page < 1 || pageSize < 1 || pageSize > 100) throw badArgumentsRefusal()
   return {
     communityId: id(query.communityId),
     page,
@@ -378,20 +373,14 @@ function listQuery(query: Query): ListQuery {
 
 function residentOf(request: FastifyRequest): number {
   const residentId = request.simSession?.residentId ?? 0
-  if (residentId === 0) throw notMember()
+  if (residentId === 0) throw notMemberRefusal()
   return residentId
 }
 
 /** Registers the work-order routes inside the community API's scope (token already checked). */
 export function registerWorkOrderRoutes(scope: FastifyInstance, desk: WorkOrderDesk): void {
-  const answer = (run: (request: FastifyRequest) => unknown) => async (request: FastifyRequest) => {
-    try {
-      return ok(run(request))
-    } catch (error) {
-      if (error instanceof DeskError) return fail(error.code, error.message)
-      throw error
-    }
-  }
+  const answer = (run: (request: FastifyRequest) => unknown) => async (request: FastifyRequest) =>
+    answerOrRefusal(() => run(request))
   const query = (request: FastifyRequest) => (request.query ?? {}) as Query
   const body = (request: FastifyRequest) => (request.body ?? {}) as Query
 
