@@ -160,7 +160,11 @@ export class ChatDetailModel extends ChangeNotifier {
     this.openTime = Date.now()
   }
 
-  /** The owner closes the conversation and reports its time on screen; a covered page only leaves the queue. */
+  /**
+   * Every page that called `init` calls this when it goes, in select mode too. The owner closes
+   * the conversation (or gives it back to the page below) and, outside select mode, reports its
+   * time on screen; a covered page only leaves the queue.
+   */
   destroy(pageState: ChatPageState, chatWith: ChatWith): void {
     Log.print(
       `ChatDetailModel>>>>>>>>>${chatWith.groupId}>>>>>>>>>>>>>>destroy>>>${pageState.name ?? ''}`,
