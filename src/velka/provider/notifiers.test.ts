@@ -92,7 +92,7 @@ describe('the registry', () => {
 })
 
 describe('ChatModel', () => {
-  it('counts unread messages, but not of a muted conversation nor of a blacklisted person', async () => {
+  it('counts unread messages, but not of a muted conversation nor of a chat with a blacklisted person', async () => {
     await text(ChatWith.contact(20001), { readStatus: 0 })
     await text(ChatWith.contact(20001), { readStatus: 0 })
     await text(ChatWith.group(groupId), { contactId: 20002, readStatus: 0 })
@@ -102,8 +102,8 @@ describe('ChatModel', () => {
     SharedUtil.instance.setSettings('chat_quiet_', ChatWith.contact(20003))
     const model = ChatModel.getInstance()
     await model.refresh()
-    expect(model.indexMessageList).toHaveLength(5)
-    expect(model.unreadCount).toBe(3)
+    expect(model.indexMessageList).toHaveLength(4)
+    expect(model.unreadCount).toBe(4)
   })
 })
 
