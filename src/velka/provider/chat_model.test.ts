@@ -166,7 +166,7 @@ describe('what the list menu and the pages change', () => {
     for (const [fromUserId, time] of [
       [10002, 1],
       [10006, 2],
-    ]) {
+    ] as const) {
       await notifications.insert(
         new GroupNotification({ fromUserId, groupId, time, fromUserName: `用户${fromUserId}` }),
       )
