@@ -52,7 +52,11 @@ function memberOf(reply: EngineReply, keys: { id: string; remark: string }): Mem
 }
 
 function postAlert(groupId: number, text: string): Promise<void> {
-  return MessageService.getInstance().sendMessage(ContentType.alert, Content.text(text), ChatWith.group(groupId))
+  return MessageService.getInstance().sendMessage(
+    ContentType.alert,
+    Content.text(text),
+    ChatWith.group(groupId),
+  )
 }
 
 /** Tells the group's other managers how a request was answered. */
@@ -113,7 +117,10 @@ export class GroupNotificationModel extends ChangeNotifier {
   async handleNotification(status: GNStatus, notification: GroupNotification): Promise<void> {
     if (!notification.needHandle || status === GNStatus.initial) return
     if (status === GNStatus.ignored) {
-      await this.updateStatus(notification.groupId, notification.fromUserId, { type: notification.type, status })
+      await this.updateStatus(notification.groupId, notification.fromUserId, {
+        type: notification.type,
+        status,
+      })
     } else if (notification.type === GNType.apply) {
       await this.answerJoinRequest(status, notification)
     } else if (notification.type === GNType.invite) {
