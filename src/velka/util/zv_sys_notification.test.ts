@@ -33,7 +33,12 @@ beforeAll(async () => {
     cancel: async (id) => void screen.delete(id),
     cancelAll: async () => screen.clear(),
   })
-  setMessageAlert({ vibrate: async () => undefined, playSound: async () => void (rings += 1) })
+  setMessageAlert({
+    vibrate: async () => undefined,
+    async playSound() {
+      rings += 1
+    },
+  })
   // Each alert comes well after the last one.
   MessageService.getInstance().setClock({ now: () => (elapsed += 10_000) })
   RouteManager.registerPages({
