@@ -201,6 +201,28 @@ describe('friend requests and group notifications', () => {
     }
   })
 
+  it('the list page: the name filter, read once left, cleared', async () => {
+    const model = ContactApplyModel.getInstance()
+    await model.addApply(apply(20005))
+    await model.addApply(apply(20016))
+    expect(model.unreadApplyCount).toBe(2)
+    await model.loadApplyList()
+    const shown = () => model.filterApplyList.map((a) => a.applyId)
+    expect(shown()).toEqual([20016, 20005])
+    model.handleFilter('邻居2001')
+    expect(shown()).toEqual([20016])
+    model.handleFilter('没有这个人')
+    expect(shown()).toEqual([])
+    model.handleFilter('')
+    expect(shown()).toEqual([20016, 20005])
+    await model.readApplyList()
+    expect([model.isListPageOpen, model.unreadApplyCount]).toEqual([false, 0])
+    await model.loadApplyList()
+    await model.clearApply()
+    expect([model.applyList, await model.dao.getList()]).toEqual([[], []])
+    await model.readApplyList()
+  })
+
   it('a group notification is announced unless its page is in front, and its status changes once', async () => {
     const model = GroupNotificationModel.getInstance()
     const notice = new GroupNotification({ fromUserId: 20002, groupId, type: GNType.apply, time: 5 })
