@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { blacklist, buildGroup, buildMember, buildUser, signIn } from '../../../test/account_builders.ts'
 import { openTestStorage } from '../../../test/storage.ts'
+import { loginData } from '../common/data.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import { DBManager } from '../db/db_manager.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
@@ -128,6 +129,26 @@ describe('GlobalModel', () => {
     await model.addContact(buildUser({ Id: '20002' }))
     const [row] = await dao.getUserList(20002)
     expect([row?.type, row?.groupId]).toEqual([ChatWithType.contact, 0])
+  })
+
+  it('a member joins once; a group is deleted with its notice mark; unknown ids change nothing', async () => {
+    model.addGroupMember(groupId, buildMember({ Id: 20005 }))
+    model.addGroupMember(groupId, buildMember({ Id: 20005 }))
+    model.addGroupMember(39999, buildMember({ Id: 20006 }))
+    expect(group()?.Members.map((m) => m.Id)).toEqual([me, 20001, 20002, 20005])
+    await SharedUtil.instance.saveBoolean('has_read_group_placard_', true, { keySuffix: groupId })
+    model.deleteGroup(39999)
+    model.deleteGroup(groupId)
+    expect(group()).toBeUndefined()
+    await expect
+      .poll(() => SharedUtil.instance.getBoolean('has_read_group_placard_', { keySuffix: groupId }))
+      .toBe(false)
+  })
+
+  it('a contact is removed by its id; another id removes nothing', async () => {
+    await model.removeContact(20099)
+    await model.removeContact(20001)
+    expect(loginData().Contacts).toEqual([])
   })
 
   it('hands the group to its new owner', () => {
