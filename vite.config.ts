@@ -39,7 +39,9 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     // The pinyin dictionary is a large chunk of its own, fetched beside the app's.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'pinyin', test: /[\\/]pinyin-pro[\\/]/ }] } } },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'pinyin', test: /[\\/]pinyin-pro[\\/]/ }] } },
+    },
   },
   test: {
     // A few tests move tens of megabytes through the simulator or a jsdom page; on a loaded
