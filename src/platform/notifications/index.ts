@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { LocalNotifications } from '@capacitor/local-notifications'
+import { logOnce } from '../log_once.ts'
 import { replaceable } from '../replaceable.ts'
 
 // The system notifications the app raises itself: the shells' local-notification plugin on one
@@ -95,9 +96,17 @@ function shellNotifier(): LocalNotifier {
   }
 }
 
-/** A browser keeps its notifications while the page lives; the page closes them itself. */
+/**
+ * A browser keeps its notifications while the page lives; the page closes them itself. Some phone
+ * browsers (Chrome on Android) show notifications only through a service worker, which the app
+ * does not have: there nothing is shown, and the log says so once.
+ */
 function browserNotifier(): LocalNotifier {
   const shown = new Map<number, Notification>()
+  const workerOnly = logOnce(
+    'this browser shows notifications only through a service worker; none is shown',
+    'notifications',
+  )
   let tapped: (payload: string | undefined) => void = () => {}
   const supported = () => typeof Notification !== 'undefined'
   const close = (id: number) => {
@@ -119,7 +128,14 @@ function browserNotifier(): LocalNotifier {
     async show(notice) {
       if (!supported() || Notification.permission !== 'granted') return
       close(notice.id)
-      const notification = new Notification(notice.title, { body: notice.body, tag: String(notice.id) })
+      let notification: Notification
+      try {
+        notification = new Notification(notice.title, { body: notice.body, tag: String(notice.id) })
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error
+        workerOnly()
+        return
+      }
       notification.onclick = () => {
         window.focus()
         close(notice.id)
