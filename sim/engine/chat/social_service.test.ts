@@ -154,8 +154,12 @@ const createArgs = {
   extra: '{"Avatar":"group","Property":0,"City":"","Lat":null,"Lng":null}',
 }
 
-async function members(...users: SeedUser[]) {
-  return Promise.all(users.map((user) => service.signedIn(user)))
+async function members<const T extends SeedUser[]>(
+  ...users: T
+): Promise<{ [K in keyof T]: RawEngineClient }> {
+  return (await Promise.all(users.map((user) => service.signedIn(user)))) as {
+    [K in keyof T]: RawEngineClient
+  }
 }
 
 describe('groups', () => {
