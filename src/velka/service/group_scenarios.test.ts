@@ -10,6 +10,7 @@ import { ChatWith } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
 import { GNStatus, GNType, type GroupNotification } from '../models/group_notification.ts'
 import { ZVMessage } from '../models/zv_message.ts'
+import { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { GlobalModel } from '../provider/global_model.ts'
 import { GroupNotificationModel } from '../provider/group_notification_model.ts'
 import { SharedUtil } from '../util/shared_util.ts'
@@ -158,20 +159,41 @@ describe("陈物业's group 20001", () => {
     ).toEqual([GNType.set_admin, GNType.cancel_admin].sort())
   })
 
-  it('mutes: the group bit and my member bit follow the events', async () => {
+  it('mutes: the bits follow the events; the open group empties my input for the group and for me', async () => {
     const chenClient = await chen()
+    const detail = ChatDetailModel.getInstance()
+    const page = { name: 'conversation' }
+    detail.init(page, ChatWith.group(20001))
+    let cleared = 0
+    let rebuilt = 0
+    const rebuild = () => (rebuilt += 1)
+    detail.chatDetailSendBarWidgetStateKey = { clearTextField: () => (cleared += 1), handleFocus: () => {} }
+    detail.addListener(rebuild)
     const groupBit = () => getGroup(20001).Property & 1
     const myBit = () => getGroupMember(20001, me).Property & 1
-    for (const [method, extra, read, expected] of [
-      ['setGroupMute', { mode: '1' }, groupBit, 1],
-      ['setGroupMute', { mode: '1' }, groupBit, 1],
-      ['setGroupMute', { mode: '0' }, groupBit, 0],
-      ['setGroupMemberMute', { memberId: String(me), mode: '1' }, myBit, 1],
-      ['setGroupMemberMute', { memberId: String(me), mode: '0' }, myBit, 0],
-    ] as const) {
-      await ok(chenClient, method, { groupId: '20001', ...extra })
-      await scenario.handledLatest()
-      expect(read(), `${method} ${JSON.stringify(extra)}`).toBe(expected)
+    const zhouBit = () => getGroupMember(20001, 10002).Property & 1
+    try {
+      for (const [method, extra, read, bit, clears] of [
+        ['setGroupMute', { mode: '1' }, groupBit, 1, 1],
+        ['setGroupMute', { mode: '1' }, groupBit, 1, 1],
+        ['setGroupMute', { mode: '0' }, groupBit, 0, 1],
+        ['setGroupMute', { mode: '0' }, groupBit, 0, 1],
+        ['setGroupMemberMute', { memberId: String(me), mode: '1' }, myBit, 1, 1],
+        ['setGroupMemberMute', { memberId: String(me), mode: '0' }, myBit, 0, 1],
+        ['setGroupMemberMute', { memberId: '10002', mode: '1' }, zhouBit, 1, 0],
+        ['setGroupMemberMute', { memberId: '10002', mode: '0' }, zhouBit, 0, 0],
+      ] as const) {
+        const step = `${method} ${JSON.stringify(extra)}`
+        cleared = 0
+        rebuilt = 0
+        await ok(chenClient, method, { groupId: '20001', ...extra })
+        await scenario.handledLatest()
+        await vi.waitFor(() => expect(rebuilt, step).toBeGreaterThan(0))
+        expect([read(), cleared], step).toEqual([bit, clears])
+      }
+    } finally {
+      detail.removeListener(rebuild)
+      detail.destroy(page, ChatWith.group(20001))
     }
   })
 
