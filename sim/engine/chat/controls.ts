@@ -66,6 +66,30 @@ export class ChatControls {
     })
   }
 
+  /**
+   * The user deletes his account: he leaves every group and every contact list, and those who
+   * had him as a contact or fellow member are told.
+   */
+  unregister(userId: number): void {
+    const told = new Set<number>()
+    for (const account of this.chat.accounts.values()) {
+      if (!account.contacts.includes(userId)) continue
+      account.contacts = account.contacts.filter((id) => id !== userId)
+      told.add(account.userId)
+    }
+    for (const group of this.chat.groups.values()) {
+      const member = group.members.find((m) => m.userId === userId && !m.closed)
+      if (group.closed || !member) continue
+      member.closed = true
+      for (const other of group.members) if (!other.closed) told.add(other.userId)
+    }
+    this.chat.accounts.delete(userId)
+    publish(this.chat, this.engine.sessions, told, stamp(this.chat), {
+      event: 'unregisterUser',
+      fromUserId: userId,
+    })
+  }
+
   /** The service's own group settings that no app method changes, told to every member. */
   setGroupTheme(groupId: number, theme: string): void {
     const group = this.liveGroup(groupId)

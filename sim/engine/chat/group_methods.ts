@@ -25,6 +25,9 @@ import { publish, stamp } from './publish.ts'
 /** Bit 4 of a group's property: an ordinary member's invitation needs a manager. */
 const inviteNeedsApproval = 4
 
+/** Bit 2 of an account's property: it takes group invitations without being asked. */
+const acceptsInvitations = 2
+
 type Event = { event: string } & Record<string, unknown>
 
 function tell(context: EngineContext, to: Iterable<number>, event: Event): void {
@@ -165,8 +168,12 @@ export function registerGroupMethods(engine: EngineService): void {
       const inviteeId = idArg(args, 'userId')
       checkMayAdd(group, me.userId)
       if (inviteeId === me.userId) refuse(code.notSelf, 'inviting oneself')
-      accountOf(chat, inviteeId)
+      const invitee = accountOf(chat, inviteeId)
       if (openMember(group, inviteeId)) refuse(code.memberExists, 'already a member')
+      if ((invitee.property & acceptsInvitations) !== 0) {
+        addedMember(context, group, inviteeId, me.userId)
+        return undefined
+      }
       chat.invitations.set(groupUserKey(group.groupId, inviteeId), me.userId)
       tell(context, [inviteeId], {
         event: 'inviteToGroup',

@@ -252,6 +252,25 @@ describe('groups', () => {
     })
   })
 
+  it('an account that takes invitations without being asked joins at once', async () => {
+    const [lin, zhou, xu] = await members(10001, 10002, 10006)
+    await ok(xu, 'modifyUserPropertyBit', { method: '1', mode: '1' })
+    await ok(lin, 'inviteToGroup', { groupId: '20001', userId: '10006' })
+    expect(xu.log.events.map((e) => e.event)).toEqual(['groupData', 'groupAddDirect'])
+    expect((await zhou.log.named('groupAddDirect'))[0]).toMatchObject({ fromUserId: 10001, memberId: 10006 })
+    expect(memberLevels(20001)?.map(([id]) => id)).toContain(10006)
+  })
+
+  it('a deleted account leaves contact lists and groups; contacts and fellow members are told', async () => {
+    const [lin, chen] = await members(10001, 10003)
+    service.sim.chat.unregister(10002)
+    for (const client of [lin, chen]) {
+      expect((await client.log.named('unregisterUser'))[0]).toMatchObject({ fromUserId: 10002 })
+    }
+    expect(contactIds(10001)).toEqual(['10003'])
+    expect(memberLevels(20001)?.map(([id]) => id)).toEqual([10003, 10001])
+  })
+
   it('removal, leaving and disbanding are told to those left', async () => {
     const [lin, zhou, chen] = await members(10001, 10002, 10003)
     await ok(chen, 'removeMemberFromGroup', { groupId: '20001', userId: '10002' })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { userDataJson } from '../../../sim/engine/chat/user_data.ts'
 import { chatScenario, me } from '../../../test/chat_scenario.ts'
 import { applyContactAdd, replyContactAdd } from '../api/contact_handle.ts'
-import { getContact, isInBlackList, loginData } from '../common/data.ts'
+import { getContact, getGroupMember, isInBlackList, loginData } from '../common/data.ts'
 import { ContactApplyDao } from '../dao/contact_apply_dao.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { Black } from '../models/black.ts'
@@ -197,5 +197,23 @@ describe('refused friend requests change nothing', () => {
     expect(await replyContactAdd(request, null)).toBe(-29)
     expect(scenario.toasts).toEqual(['对方已是好友'])
     expect((await dao.getList()).some((a) => a.id === request.id)).toBe(false)
+  })
+})
+
+describe('an account deleted', () => {
+  it('陈物业 deletes his account: gone from my contacts and group 20001, kept as removed, remark kept', async () => {
+    const chen = myContact(10003)
+    if (chen) chen.RemarkName = '陈经理'
+    scenario.session.sim.chat.unregister(10003)
+    await vi.waitFor(() => expect(myContact(10003)).toBeUndefined())
+    expect(
+      loginData()
+        .getGroup(20001)
+        ?.Members.map((m) => m.Id),
+    ).not.toContain(10003)
+    expect(getGroupMember(20001, 10003)).toMatchObject({ Name: '陈物业', isClosed: true })
+    expect(getContact(10003)).toMatchObject({ Name: '陈物业', IsClosed: true })
+    expect(UserDataService.getInstance().getLocalRemarkName('10003')).toBe('陈经理')
+    expect((await scenario.contactRows(10003, 0)).length).toBe(0)
   })
 })
