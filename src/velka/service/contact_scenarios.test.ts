@@ -201,6 +201,24 @@ describe('refused friend requests change nothing', () => {
 })
 
 describe('an account deleted', () => {
+  it('accepting the request of 王师傅, who deleted his account since: the request goes, "用户ID不存在"', async () => {
+    const wang = await scenario.peer('13800000005')
+    await wang.call('applyContactAdd', { contactId: String(me), applyReason: '修水管' })
+    const dao = new ContactApplyDao()
+    const request = await vi.waitFor(async () => {
+      const found = (await dao.getList()).find((a) => a.applyId === 10005)
+      expect(found).toBeDefined()
+      return found
+    })
+    // Not my contact yet, so nobody here is told.
+    scenario.session.sim.chat.unregister(10005)
+    if (!request) return
+    expect(await replyContactAdd(request, null)).toBe(-8)
+    expect(scenario.toasts).toEqual(['用户ID不存在'])
+    expect((await dao.getList()).some((a) => a.applyId === 10005)).toBe(false)
+    expect(myContact(10005)).toBeUndefined()
+  })
+
   it('陈物业 deletes his account: gone from my contacts and group 20001, kept as removed, remark kept', async () => {
     const chen = myContact(10003)
     if (chen) chen.RemarkName = '陈经理'
