@@ -143,6 +143,8 @@ export function registerContactMethods(engine: EngineService): void {
       other.contacts = other.contacts.filter((id) => id !== me.userId)
       me.remarkNames.delete(other.userId)
       me.contactProperties.delete(other.userId)
+      other.remarkNames.delete(me.userId)
+      other.contactProperties.delete(me.userId)
       tell(context, other.userId, { event: 'removeContact', fromUserId: me.userId })
       return undefined
     }),
