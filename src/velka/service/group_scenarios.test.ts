@@ -7,6 +7,7 @@ import { createGroup, inviteToGroupDirect, replyAddToGroup, replyInviteToGroup }
 import { getGroup, getGroupMember, loginData } from '../common/data.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { ChatWith } from '../models/chat_with.ts'
+import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { GNStatus, GNType, type GroupNotification } from '../models/group_notification.ts'
 import { ZVMessage } from '../models/zv_message.ts'
@@ -59,6 +60,26 @@ const serviceMembers = (groupId: number) =>
     .map((m) => m.userId)
 
 let myGroup = 0
+let marks = 0
+
+/**
+ * A frame the service itself would never send, then a group message of 陈物业 stored after
+ * it: once that message is stored, whatever the frame would have stored is there too.
+ */
+async function forged(frame: Record<string, unknown>): Promise<void> {
+  scenario.session.sim.chat.emitFrame(me, frame)
+  marks += 1
+  const mark = `mark ${marks}`
+  await ok(await chen(), 'sendMessageToGroup', {
+    toGroupId: '20001',
+    contentType: 0,
+    content: Content.text(mark).toString(),
+  })
+  await vi.waitFor(async () => {
+    const rows = await MessageService.getInstance().chatDao.getGroupList(20001, 0, { startTime: 0 })
+    expect(rows.some((row) => row.parseContent?.text === mark)).toBe(true)
+  })
+}
 
 describe('a group I create', () => {
   it('direct invite of a partly failing list: the others join, one refusal shown, one notice', async () => {
@@ -221,18 +242,7 @@ describe("陈物业's group 20001", () => {
     await noticeOf(GNType.apply, 20001, 10006)
     const settle = JSON.stringify({ type: 0, userId: 10006, username: '许宁', status: 1 })
     // The service refuses it from an ordinary member; a forged frame must not settle it either.
-    scenario.session.sim.chat.emitFrame(me, {
-      event: 'managerGroupMessage',
-      messageId: 900_001,
-      messageTime: 1_766_275_200,
-      fromUserId: 10002,
-      toGroupId: 20001,
-      content: settle,
-    })
-    await scenario.handledLatest()
-    await vi.waitFor(() =>
-      expect(SharedUtil.instance.getInt('message_id_', { keySuffix: '13800000001' })).toBe(900_001),
-    )
+    await forged({ event: 'managerGroupMessage', fromUserId: 10002, toGroupId: 20001, content: settle })
     expect((await noticeOf(GNType.apply, 20001, 10006)).status).toBe(GNStatus.initial)
     await ok(chenClient, 'sendMessageToGroupMgr', { toGroupId: '20001', content: settle })
     await vi.waitFor(async () =>
@@ -242,6 +252,22 @@ describe("陈物业's group 20001", () => {
         toUserName: '陈物业',
       }),
     )
+  })
+
+  it('a member asks the managers to approve an invitation; a non-member cannot ask', async () => {
+    const ask = JSON.stringify({ type: GNType.invite_admin, userId: 10048, username: '郑岚', status: 0 })
+    await ok(await zhou(), 'sendMessageToGroupMgr', { toGroupId: '20001', content: ask })
+    expect(await noticeOf(GNType.invite_admin, 20001, 10002)).toMatchObject({
+      fromUserName: '周川',
+      toUserId: 10048,
+      toUserName: '郑岚',
+      groupName: '1栋邻里群',
+      status: GNStatus.initial,
+    })
+    await forged({ event: 'managerGroupMessage', fromUserId: 10006, toGroupId: 20001, content: ask })
+    expect(
+      notifications().notificationList.some((n) => n.type === GNType.invite_admin && n.fromUserId === 10006),
+    ).toBe(false)
   })
 
   it('the owner hands the group to me: I am the owner, he a member, a transfer notification', async () => {
