@@ -253,8 +253,14 @@ describe('local flags, the contact and the history', () => {
     expect([model.sticky, SharedUtil.instance.getSettingsList('chat_sticky_')]).toEqual([false, []])
   })
 
-  it('deleting the contact keeps his remark name for old messages and drops his history', async () => {
+  it('deleting the contact: a refusal keeps him; done, his remark name stays for old messages', async () => {
     await open(ChatWith.contact(friend))
+    engine.reply('removeContact', { code: -27 })
+    expect([await model.removeContact(), toasts, loginData().getContact(friend)?.Id]).toEqual([
+      -27,
+      ['参数错误'],
+      String(friend),
+    ])
     engine.reply('removeContact', { code: 0 })
     expect(await model.removeContact()).toBe(0)
     expect(loginData().getContact(friend)).toBeUndefined()
