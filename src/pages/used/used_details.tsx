@@ -1,6 +1,6 @@
 import { Popover } from 'antd-mobile'
+import { MoreOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
-import moreIcon from '../../assets/新增/更多.png'
 import { eventBus } from '../../common/event_bus.ts'
 import { pictureAddress } from '../../common/picture_address.ts'
 import { fetchUsedGoods, mergeFreshFields, TakeDown } from '../../controllers/used_details_controller.ts'
@@ -121,6 +121,8 @@ export function UsedDetails({ item, group }: UsedDetailsProps) {
   const own = isOwn(item)
 
   useEffect(() => {
+    // A page that is leaving is drawn anew for its exit; it must not ask for the item again.
+    if (!navigator.routes.includes(route)) return
     mounted.current = true
     const stop = eventBus.on(UsedGoodsEvent, (event) => {
       if (event.id !== item.id) return rebuild()
@@ -185,7 +187,7 @@ export function UsedDetails({ item, group }: UsedDetailsProps) {
                 aria-label="更多"
                 style={{ width: 56, height: 56, border: 'none', background: 'none' }}
               >
-                <img src={moreIcon} alt="" style={{ width: 24, height: 24 }} />
+                <MoreOutline fontSize={24} color="#333333" />
               </button>
             </Popover.Menu>
           ) : null}
