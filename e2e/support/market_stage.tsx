@@ -2,7 +2,6 @@ import { useState } from 'react'
 import { navigatorKey } from '../../src/app_globals.ts'
 import { drop } from '../../src/foundation/drop.ts'
 import { AnnouncementBar } from '../../src/pages/chat/announcement_bar.tsx'
-import { UsedFirst } from '../../src/pages/used/used_home_page.tsx'
 import { CommunityNotifier } from '../../src/providers/community_provider.ts'
 import { loginData } from '../../src/velka/common/current_login_data.ts'
 import { RouteManager } from '../../src/velka/common/route_manager.tsx'
@@ -33,7 +32,6 @@ function CommunityChatStandIn() {
         group={group}
         chatWith={new ChatWith(ChatWithType.group, 0, group.Id)}
         onTap={() => undefined}
-        buildUsedFirst={(g, chatWith) => <UsedFirst group={g} chatWith={chatWith} />}
       />
     </main>
   )

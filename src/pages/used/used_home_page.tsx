@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useState } from 'react'
+import { type CSSProperties, useState } from 'react'
 import searchIcon from '../../assets/新增/搜索.svg'
 import { drop } from '../../foundation/drop.ts'
 import { UsedGoodsType } from '../../models/used_goods.ts'
@@ -12,6 +12,7 @@ import { useBackGuard, useNavigator, useRoute } from '../../widgets/navigator/co
 import { PageRoute } from '../../widgets/navigator/route.ts'
 import { LimitedText } from '../work_order/limited_text.tsx'
 import { marketGrey, marketTeal } from './market_style.ts'
+import { openPublishUsed } from './publish_used.tsx'
 import { SearchUsedGoods } from './search_used_goods.tsx'
 import { UsedGoodsListView } from './used_goods_list_view.tsx'
 
@@ -40,18 +41,27 @@ const searchButton: CSSProperties = {
   fontSize: 14,
 }
 
+const publishButton: CSSProperties = {
+  height: 28,
+  marginRight: 16,
+  padding: '0 12px',
+  border: `1px solid ${marketTeal}`,
+  borderRadius: 14,
+  background: 'transparent',
+  color: marketTeal,
+  fontSize: 14,
+}
+
 export interface UsedFirstProps {
   group: Group
   chatWith: ChatWith
-  /** The bar's bordered "发闲置" button; absent until publishing is there. */
-  publishButton?: (reload: () => void, communityId: number) => ReactNode
 }
 
 /**
  * The market of the group's community, in the place of the group's conversation: the latest
  * items, the resident's own items and a search. Leaving it brings the conversation back.
  */
-export function UsedFirst({ group, chatWith, publishButton }: UsedFirstProps) {
+export function UsedFirst({ group, chatWith }: UsedFirstProps) {
   const navigator = useNavigator()
   const route = useRoute()
   const [communityId] = useState(() =>
@@ -80,7 +90,14 @@ export function UsedFirst({ group, chatWith, publishButton }: UsedFirstProps) {
     ;(document.activeElement as HTMLElement | null)?.blur()
     drop(navigator.push(new PageRoute(<SearchUsedGoods searchText={text} group={group} />)), tag)
   }
-  const reload = () => setKeys((k) => ({ recent: k.recent + 1, own: k.own + 1 }))
+  // A publication starts both lists again from their first page; closing without one leaves them.
+  const publish = () =>
+    drop(
+      openPublishUsed(navigator, communityId).then((published) => {
+        if (published === true) setKeys((k) => ({ recent: k.recent + 1, own: k.own + 1 }))
+      }),
+      tag,
+    )
 
   const lists = [
     <UsedGoodsListView key={keys.recent} group={group} type={UsedGoodsType.recentUsedGoods} />,
@@ -94,7 +111,11 @@ export function UsedFirst({ group, chatWith, publishButton }: UsedFirstProps) {
       {ZVAppBar.build('闲置商品', {
         darkMode: false,
         backgroundColor: 0xfff7f7f7,
-        actions: publishButton ? [publishButton(reload, communityId)] : [],
+        actions: [
+          <button key="publish" type="button" style={publishButton} onClick={publish}>
+            发闲置
+          </button>,
+        ],
       })}
       <div style={searchRow}>
         <img src={searchIcon} alt="" style={{ width: 16, height: 16, flexShrink: 0 }} />
