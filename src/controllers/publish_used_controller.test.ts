@@ -21,9 +21,11 @@ const server = simServerForFile()
 const toasts = toastsPerTest()
 let storage: TestStorage
 
-const [a, b, c, d] = ['a', 'b', 'c', 'd'].map((name) =>
-  assetOfFile(new Blob([name], { type: 'image/jpeg' }), `${name}.jpg`),
-)
+const picture = (name: string) => assetOfFile(new Blob([name], { type: 'image/jpeg' }), `${name}.jpg`)
+const a = picture('a')
+const b = picture('b')
+const c = picture('c')
+const d = picture('d')
 const asIs = async (bytes: Uint8Array) => bytes
 
 beforeEach(async () => {
