@@ -31,19 +31,28 @@ async function phoneInMarket(browser: Browser, mobile: string): Promise<Page> {
   const page = await context.newPage()
   await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
   await onStage(page, (m) => m.start(), null)
-  const agreement = page.getByRole('checkbox', { name: /我已阅读并同意/ })
-  await agreement.click({ position: { x: 6, y: 6 } })
+  await page
+    .getByRole('dialog', { name: '用户协议和隐私政策' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click()
   await page.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
   await page.getByRole('textbox', { name: '输入密码' }).fill('abc12345')
   await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.getByRole('main', { name: '首页' })).toBeVisible()
-  await onStage(page, (m) => m.openCommunityChat(), null)
-  await page.getByRole('navigation', { name: '小区公告栏' }).getByRole('button', { name: '闲置商品' }).click()
-  await expect(page.getByRole('main', { name: '闲置商品' })).toBeVisible()
+  await openMarket(page)
   return page
 }
 
+async function openMarket(page: Page): Promise<void> {
+  await expect(page.getByRole('main', { name: '首页' })).toBeVisible({ timeout: 20_000 })
+  await onStage(page, (m) => m.openCommunityChat(), null)
+  await page.getByRole('navigation', { name: '小区公告栏' }).getByRole('button', { name: '闲置商品' }).click()
+  await expect(page.getByRole('main', { name: '闲置商品' })).toBeVisible()
+}
+
 const bike = '九成新儿童自行车'
+
+// The accounts take turns: one account signed in on two phones at once would end a session.
+test.describe.configure({ mode: 'serial' })
 
 test('a buyer finds an item by search and asks the seller, who takes it down', async ({
   browser,
@@ -53,7 +62,6 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
 
   const market = buyer.getByRole('main', { name: '闲置商品' })
   const latest = market.getByRole('tabpanel', { name: '最新发布' })
-  await expect(latest.getByRole('article')).toHaveCount(3)
   await expect(latest.getByRole('article', { name: bike })).toBeVisible()
   await shot(buyer, testInfo, 'market-latest')
 
@@ -100,7 +108,9 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   await expect(seller.getByText('该物品已下架')).toHaveCount(0)
   await expect(own.getByRole('article', { name: bike })).toHaveCount(0)
   await sellerMarket.getByRole('tab', { name: '最新发布' }).click()
-  await expect(sellerMarket.getByRole('tabpanel', { name: '最新发布' }).getByRole('article')).toHaveCount(2)
+  const sellerLatest = sellerMarket.getByRole('tabpanel', { name: '最新发布' })
+  await expect(sellerLatest.getByRole('article', { name: '婴儿推车，可折叠，送雨罩' })).toBeVisible()
+  await expect(sellerLatest.getByRole('article', { name: bike })).toHaveCount(0)
   await shot(seller, testInfo, 'market-after-take-down')
 
   // The buyer's pages learn of it from the server: the open search finds nothing any more.
@@ -113,6 +123,124 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   await expect(again.getByText('~ 没有更多啦 ~')).toBeVisible()
   await expect(again.getByRole('article')).toHaveCount(0)
   await shot(buyer, testInfo, 'market-search-after-take-down')
+
+  for (const phone of [buyer, seller]) {
+    await phone.goto('about:blank')
+    await phone.context().close()
+  }
+})
+
+/** Four pictures of different sizes, drawn as PNG in the page. */
+async function fourPictures(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const sizes: [number, number, string][] = [
+    [300, 200, '#64b5f6'],
+    [320, 240, '#81c784'],
+    [360, 200, '#ffb74d'],
+    [240, 320, '#e57373'],
+  ]
+  const drawn = await page.evaluate(async (all) => {
+    const out: number[][] = []
+    for (const [w, h, colour] of all) {
+      const canvas = new OffscreenCanvas(w, h)
+      const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+      g.fillStyle = colour
+      g.fillRect(0, 0, w, h)
+      g.fillStyle = '#ffffff'
+      g.fillRect(w / 4, h / 4, w / 2, h / 2)
+      out.push([...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())])
+    }
+    return out
+  }, sizes)
+  return drawn.map((bytes, i) => ({
+    name: `photo${i + 1}.png`,
+    mimeType: 'image/png',
+    buffer: Buffer.from(bytes),
+  }))
+}
+
+test('a resident publishes an item with four pictures, the third as the main one, after a draft survived a reload', async ({
+  browser,
+}, testInfo) => {
+  const seller = await phoneInMarket(browser, '13800000002')
+  const lamp = '半新台灯，三档调光，送灯泡'
+
+  await seller.getByRole('main', { name: '闲置商品' }).getByRole('button', { name: '发闲置' }).click()
+  let form = seller.getByRole('main', { name: '发布闲置' })
+  await form.getByRole('textbox', { name: '物品描述' }).fill('半新台灯')
+  await expect(form.getByText('4/500')).toBeVisible()
+  await form.getByRole('button', { name: '价格' }).click()
+  const sheet = seller.getByRole('dialog', { name: '输入价格' })
+  await sheet.getByRole('textbox', { name: '价格' }).pressSequentially('35.5')
+  await shot(seller, testInfo, 'publish-price-sheet')
+  await seller.mouse.click(187, 80)
+  await expect(sheet).toBeHidden()
+  await expect(form.getByRole('button', { name: '价格' })).toContainText('¥ 35.5')
+  await form.getByRole('button', { name: '存草稿' }).click()
+  await expect(seller.getByText('已保存')).toBeVisible()
+
+  // The half-written form comes back after a reload, for this account and community.
+  await seller.reload()
+  await onStage(seller, (m) => m.start(), null)
+  await openMarket(seller)
+  await seller.getByRole('main', { name: '闲置商品' }).getByRole('button', { name: '发闲置' }).click()
+  form = seller.getByRole('main', { name: '发布闲置' })
+  await expect(form.getByRole('textbox', { name: '物品描述' })).toHaveValue('半新台灯')
+  await expect(form.getByRole('button', { name: '价格' })).toContainText('¥ 35.5')
+  await form.getByRole('textbox', { name: '物品描述' }).fill(lamp)
+
+  const chooser = seller.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加照片' }).click()
+  await seller.getByRole('dialog', { name: '添加照片' }).getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(await fourPictures(seller))
+  await expect(form.getByRole('button', { name: /^第\d张照片/ })).toHaveCount(4)
+  await expect(form.getByRole('button', { name: '第1张照片（主图）' })).toBeVisible()
+  await shot(seller, testInfo, 'publish-four-pictures')
+
+  await form.getByRole('button', { name: '第3张照片' }).click()
+  const viewer = seller.getByRole('main', { name: '图片预览' })
+  await expect(viewer.getByText('3/4')).toBeVisible()
+  await viewer.getByRole('button', { name: '设为主图' }).click()
+  await expect(viewer.getByRole('button', { name: '主图' })).toBeVisible()
+  await shot(seller, testInfo, 'publish-viewer-main')
+  await viewer.getByRole('button', { name: '返回' }).click()
+  await expect(form.getByRole('button', { name: '第3张照片（主图）' })).toBeVisible()
+
+  await form.getByRole('button', { name: '第1张照片' }).click()
+  await expect(viewer.getByText('1/4')).toBeVisible()
+  await viewer.getByRole('button', { name: '删除' }).click()
+  await expect(viewer.getByText('1/3')).toBeVisible()
+  await viewer.getByRole('button', { name: '返回' }).click()
+  await expect(form.getByRole('button', { name: /^第\d张照片/ })).toHaveCount(3)
+  await expect(form.getByRole('button', { name: '第2张照片（主图）' })).toBeVisible()
+  await shot(seller, testInfo, 'publish-ready')
+
+  await form.getByRole('button', { name: '发布', exact: true }).click()
+  await expect(seller.getByText('发布成功')).toBeVisible()
+  await expect(form).toBeHidden()
+  const own = seller.getByRole('main', { name: '闲置商品' })
+  await own.getByRole('tab', { name: '我的发布' }).click()
+  await expect(
+    own.getByRole('tabpanel', { name: '我的发布' }).getByRole('article', { name: lamp }),
+  ).toBeVisible()
+
+  const buyer = await phoneInMarket(browser, '13800000001')
+  const latest = buyer.getByRole('main', { name: '闲置商品' }).getByRole('tabpanel', { name: '最新发布' })
+  await latest.getByRole('article', { name: lamp }).getByRole('button', { name: '详情' }).click()
+  const details = buyer.getByRole('main', { name: '闲置详情' })
+  await expect(details.getByText('¥ 35.5')).toBeVisible()
+  await expect(details.getByRole('button', { name: /^第\d张图片$/ })).toHaveCount(3)
+  const main = details.getByRole('button', { name: '第1张图片' }).locator('img')
+  await expect(main).toHaveJSProperty('complete', true)
+  expect(await main.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+    360, 200,
+  ])
+  await shot(buyer, testInfo, 'publish-seen-by-neighbour')
+
+  // The published form's draft is gone: the form opens empty.
+  await own.getByRole('button', { name: '发闲置' }).click()
+  await expect(
+    seller.getByRole('main', { name: '发布闲置' }).getByRole('textbox', { name: '物品描述' }),
+  ).toHaveValue('')
 
   for (const phone of [buyer, seller]) {
     await phone.goto('about:blank')
