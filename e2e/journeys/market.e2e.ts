@@ -124,6 +124,14 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   await expect(again.getByRole('article')).toHaveCount(0)
   await shot(buyer, testInfo, 'market-search-after-take-down')
 
+  // Leaving the market brings the group's conversation back in its place.
+  await again.getByRole('button', { name: '返回' }).click()
+  await market.getByRole('button', { name: '返回' }).click()
+  await expect(
+    buyer.getByRole('main', { name: '会话' }).getByRole('heading', { name: '会话 group 0 20001' }),
+  ).toBeVisible()
+  await expect(market).toHaveCount(0)
+
   for (const phone of [buyer, seller]) {
     await phone.goto('about:blank')
     await phone.context().close()

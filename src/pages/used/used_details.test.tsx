@@ -68,7 +68,7 @@ describe('the item details', () => {
       false,
     ],
     [
-      'a take-down of this item by its seller closes it with its toast',
+      'a take-down of this item, seen by a buyer, closes it with its toast',
       2,
       UsedGoodsEventType.remove,
       ['该物品已下架'],
