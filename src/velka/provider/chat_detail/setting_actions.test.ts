@@ -8,8 +8,11 @@ import { getGroupMember, loginData } from '../../common/data.ts'
 import { ChatDao } from '../../dao/chat_dao.ts'
 import { DBManager } from '../../db/db_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'
+import { Content } from '../../models/content.ts'
+import { ContentType } from '../../models/content_type.ts'
 import { GroupPlacard } from '../../models/group.ts'
 import { MemberLevel } from '../../models/member.ts'
+import { ZVMessage } from '../../models/zv_message.ts'
 import { MessageService } from '../../service/message_service.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { ChatDetailModel } from '../chat_detail_model.ts'
@@ -165,6 +168,18 @@ describe('engine actions on the open group', () => {
     expect((await new ChatDao().getGroupList(groupId, 0)).map((m) => m.content)).toEqual([
       '你修改了群名称为"西区业主群"',
     ])
+  })
+
+  it('disbanding clears only this group’s conversation', async () => {
+    const dao = new ChatDao()
+    const kept = [ChatWith.group(39999), ChatWith.contact(friend), ChatWith.groupNotification()]
+    for (const chatWith of [inGroup, ...kept]) {
+      await dao.insert(ZVMessage.build(chatWith, ContentType.text, Content.text('x').toString()))
+    }
+    engine.reply('disbandGroup', { code: 0 })
+    expect(await model.disbandGroup()).toBe(0)
+    const counts = await Promise.all([inGroup, ...kept].map((chatWith) => dao.getCount(chatWith)))
+    expect(counts).toEqual([0, 1, 1, 1])
   })
 
   it.each([
