@@ -4,6 +4,7 @@ import { openScannedText } from '../../common/open_scanned_text.ts'
 import { RouteManager } from '../../common/route_manager.tsx'
 import { MethodManager } from '../../manager/method_manager.ts'
 import { setScanPage } from '../../manager/scan_page_slot.ts'
+import { NewContactPage } from '../chat/address_book/new_contact/new_contact_page.tsx'
 import { ContactDetailPage } from '../contact/contact_detail/contact_detail_page.tsx'
 import { ScanPage } from './scan/scan_page.tsx'
 
@@ -12,6 +13,7 @@ export function registerSharedPages(): void {
   setScanPage(() => createElement(ScanPage))
   RouteManager.registerPages({
     contactDetail: ({ contactId }) => createElement(ContactDetailPage, { contactId }),
+    newContact: () => createElement(NewContactPage),
   })
 }
 
