@@ -1,15 +1,19 @@
 import { createElement } from 'react'
 import { navigatorKey } from '../../../app_globals.ts'
+import { PageRoute } from '../../../widgets/navigator/route.ts'
 import { openScannedText } from '../../common/open_scanned_text.ts'
+import { setWebPageOpener } from '../../common/open_web_address.ts'
 import { RouteManager } from '../../common/route_manager.tsx'
 import { MethodManager } from '../../manager/method_manager.ts'
 import { setScanPage } from '../../manager/scan_page_slot.ts'
 import { ContactDetailPage } from '../contact/contact_detail/contact_detail_page.tsx'
 import { ScanPage } from './scan/scan_page.tsx'
+import { WebPage } from './web_page.tsx'
 
 /** Hands the managers and the route table the shared pages they open. */
 export function registerSharedPages(): void {
   setScanPage(() => createElement(ScanPage))
+  setWebPageOpener((url) => navigatorKey.currentState.push(new PageRoute(createElement(WebPage, { url }))))
   RouteManager.registerPages({
     contactDetail: ({ contactId }) => createElement(ContactDetailPage, { contactId }),
   })
