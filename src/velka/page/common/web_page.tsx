@@ -51,6 +51,15 @@ function ProgressBar({ progress }: { progress: number }) {
   )
 }
 
+/** The host an address names, for the bar of a page whose own title a frame cannot read. */
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host
+  } catch {
+    return ''
+  }
+}
+
 /** The in-app browser: the page at `url` under a bar with `title`, or the page's own title. */
 export function WebPage({ url, title }: WebPageProps) {
   const navigator = useNavigator()
@@ -100,7 +109,10 @@ export function WebPage({ url, title }: WebPageProps) {
       aria-label={title || '网页'}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}
     >
-      {ZVAppBar.build(title ?? '', { darkMode: false, actions: [more] })}
+      {ZVAppBar.build(title ?? (kind === 'frame' ? hostOf(address) : ''), {
+        darkMode: false,
+        actions: [more],
+      })}
       <ProgressBar progress={progress} />
       {kind === 'frame' && (
         <iframe

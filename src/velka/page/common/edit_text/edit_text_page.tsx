@@ -29,8 +29,8 @@ export interface EditTextPageProps {
   inputFormatters?: readonly TextFilter[]
 }
 
-const field: CSSProperties = {
-  ...ZVTextStyle.normal,
+// Styles of the scaled sizes are made when drawn: the screen's scaling is set up at start-up.
+const fieldLook: CSSProperties = {
   flex: 1,
   minWidth: 0,
   margin: 0,
@@ -138,7 +138,7 @@ export function EditTextPage(props: EditTextPageProps) {
       setComposing(undefined)
       commit(event.currentTarget.value)
     },
-    style: field,
+    style: { ...ZVTextStyle.normal, ...fieldLook },
   }
   return (
     <main
