@@ -8,12 +8,15 @@ import { MethodManager } from '../../manager/method_manager.ts'
 import { setScanPage } from '../../manager/scan_page_slot.ts'
 import { ContactDetailPage } from '../contact/contact_detail/contact_detail_page.tsx'
 import { ScanPage } from './scan/scan_page.tsx'
-import { WebPage } from './web_page.tsx'
 
 /** Hands the managers and the route table the shared pages they open. */
 export function registerSharedPages(): void {
   setScanPage(() => createElement(ScanPage))
-  setWebPageOpener((url) => navigatorKey.currentState.push(new PageRoute(createElement(WebPage, { url }))))
+  // Loaded when first needed: the browser page brings the component library's sheets along.
+  setWebPageOpener(async (url) => {
+    const { WebPage } = await import('./web_page.tsx')
+    return navigatorKey.currentState.push(new PageRoute(createElement(WebPage, { url })))
+  })
   RouteManager.registerPages({
     contactDetail: ({ contactId }) => createElement(ContactDetailPage, { contactId }),
   })
