@@ -25,7 +25,8 @@ describe('the file page of a message', () => {
   const group = { type: ChatWithType.group, contactId: 10002, groupId: 20002 }
   const keptIn = { type: ChatWithType.group, contactId: 10002, groupId: protectedGroup }
 
-  it.each<[string, object, number, number, Shown]>([
+  type Target = { type: ChatWithType; contactId: number; groupId: number }
+  it.each<[string, Target, number, number, Shown]>([
     ['received, not downloaded', chat, 0, 0, [false, false, false]],
     ['received, downloading', chat, 0, 1, [true, false, false]],
     ['received, downloaded', chat, 0, 2, [false, false, true]],
@@ -36,7 +37,7 @@ describe('the file page of a message', () => {
     ['sent in a group that keeps its files in', keptIn, 1, 0, [false, false, false]],
   ])('%s', (_, target, direct, downloadStatus, shown) => {
     const view = messageFileView(
-      message({ ...target, userId: 10001, direct, downloadStatus, content: fileContent } as never),
+      message({ ...target, userId: 10001, direct, downloadStatus, content: fileContent }),
       property,
     )
     expect([view.isDownloading, view.isInterrupted, view.canOpen]).toEqual(shown)
