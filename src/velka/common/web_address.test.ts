@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { allowsNavigation, openableWebAddress, webPageAddress } from './web_address.ts'
+import { allowsNavigation, openableWebAddress, webPageAddress, webPageTarget } from './web_address.ts'
 
 describe('web addresses that may be opened', () => {
   it.each<[string, string | undefined]>([
@@ -50,5 +50,16 @@ describe('where the in-app browser may go', () => {
     ['http://', false],
   ])('%s: %s', (address, allowed) => {
     expect(allowsNavigation(address)).toBe(allowed)
+  })
+})
+
+describe('what the in-app browser loads', () => {
+  it.each<[string, string]>([
+    ['news.example.com/a.html', 'http://news.example.com/a.html'],
+    ['javascript:alert(1)', 'about:blank'],
+    ['file:///sdcard/a.pdf', 'about:blank'],
+    ['about:blank', 'about:blank'],
+  ])('%s: %s', (url, loaded) => {
+    expect(webPageTarget(url)).toBe(loaded)
   })
 })

@@ -40,3 +40,9 @@ export function allowsNavigation(address: string): boolean {
   const scheme = webAddressScheme(address.trim())
   return (scheme === 'http' || scheme === 'https') && openableWebAddress(address.trim()) !== undefined
 }
+
+/** What the in-app browser loads for an address: it normalised, or a blank page when it may not go there. */
+export function webPageTarget(url: string): string {
+  const address = webPageAddress(url)
+  return allowsNavigation(address) ? address : 'about:blank'
+}

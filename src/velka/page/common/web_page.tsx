@@ -9,7 +9,7 @@ import {
   showOverApp,
 } from '../../common/in_app_browser.ts'
 import { ZVAppBar } from '../../common/style/zv_app_bar.tsx'
-import { allowsNavigation, webPageAddress } from '../../common/web_address.ts'
+import { webPageTarget } from '../../common/web_address.ts'
 import { ZVBottomSheet } from '../../widgets/zv_bottom_sheet.tsx'
 
 const tag = 'WebPage'
@@ -18,12 +18,6 @@ const blank = 'about:blank'
 export interface WebPageProps {
   url: string
   title?: string
-}
-
-/** The address to load: normalised, and blank when it is not one the browser may go to. */
-export function webPageTarget(url: string): string {
-  const address = webPageAddress(url)
-  return allowsNavigation(address) ? address : blank
 }
 
 const moreButton: CSSProperties = {
