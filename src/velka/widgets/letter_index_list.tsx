@@ -1,8 +1,8 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react'
-import type { ContactInfo } from '../models/contact_info.ts'
 import { cssColor, primaryColor, white } from '../common/style/color.ts'
 import { hh, ww, ZVSize } from '../common/style/zv_size.ts'
 import { ZVTextStyle } from '../common/style/zv_text_style.ts'
+import type { ContactInfo } from '../models/contact_info.ts'
 import { letterSections } from '../util/letter_index.ts'
 
 export interface LetterIndexListProps<T extends ContactInfo> {
@@ -38,9 +38,9 @@ const bar: CSSProperties = {
 /** The letter bar of one tag: its header row in the list. */
 export function LetterHeader({ tag }: { tag: string }) {
   return (
-    <div style={{ ...headerBar, height: hh(30), lineHeight: `${hh(30)}px` }} role="heading" aria-level={2}>
+    <h2 style={{ ...headerBar, margin: 0, height: hh(30), lineHeight: `${hh(30)}px` }}>
       <span style={new ZVTextStyle().build1({ color: 0xff666666 })}>{tag}</span>
-    </div>
+    </h2>
   )
 }
 
@@ -48,7 +48,12 @@ export function LetterHeader({ tag }: { tag: string }) {
  * The alphabetical list of people: rows under their letter headers, and on the right the letters
  * present, which scroll their run to the top when touched or dragged over.
  */
-export function LetterIndexList<T extends ContactInfo>({ rows, head, renderRow, rowKey }: LetterIndexListProps<T>) {
+export function LetterIndexList<T extends ContactInfo>({
+  rows,
+  head,
+  renderRow,
+  rowKey,
+}: LetterIndexListProps<T>) {
   const sections = letterSections(rows)
   const scroller = useRef<HTMLDivElement>(null)
   const [touched, setTouched] = useState<string | undefined>(undefined)
@@ -60,8 +65,8 @@ export function LetterIndexList<T extends ContactInfo>({ rows, head, renderRow, 
     if (box && target) box.scrollTop = target.offsetTop - box.offsetTop
   }
   const letterAt = (event: PointerEvent) =>
-    document.elementFromPoint(event.clientX, event.clientY)?.closest<HTMLElement>('[data-index-letter]')?.dataset
-      .indexLetter
+    document.elementFromPoint(event.clientX, event.clientY)?.closest<HTMLElement>('[data-index-letter]')
+      ?.dataset.indexLetter
   const follow = (event: PointerEvent) => {
     const tag = letterAt(event)
     if (tag !== undefined && tag !== touched) jumpTo(tag)

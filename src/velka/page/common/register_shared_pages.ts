@@ -18,7 +18,7 @@ export function registerSharedPages(): void {
     return navigatorKey.currentState.push(new PageRoute(createElement(WebPage, { url })))
   })
   RouteManager.registerPages({
-    contactDetail: ({ contactId }) => createElement(ContactDetailPage, { contactId }),
+    contactDetail: ({ contactId, groupId }) => createElement(ContactDetailPage, { contactId, groupId }),
   })
 }
 

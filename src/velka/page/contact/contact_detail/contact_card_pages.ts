@@ -6,7 +6,6 @@ export interface ContactCardPages {
   personalInfo?: () => ReactNode
   contactApply?: (contactId: number) => ReactNode
   dataSettings?: () => ReactNode
-  remarkEditor?: (options: { text: string; onSave: (text: string) => Promise<unknown> }) => ReactNode
 }
 
 const pages: ContactCardPages = {}

@@ -25,7 +25,9 @@ function GroupPage({ groups }: { groups: readonly Group[] }) {
   return (
     <ZVListView
       items={groups.map((group) => ({
-        leading: <ImageWidget source={group.Avatar} groupId={group.Id} name={group.nameV} w={ww(49)} h={ww(49)} />,
+        leading: (
+          <ImageWidget source={group.Avatar} groupId={group.Id} name={group.nameV} w={ww(49)} h={ww(49)} />
+        ),
         content: (
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <span style={{ ...new ZVTextStyle().build1({ size: 16 }), ...ellipsis, minWidth: 0 }}>
@@ -78,10 +80,21 @@ export function AddressBookGroupPage() {
       index === selected ? { size: 17, color: 0xff333333, fontWeight: 500 } : { size: 15, color: 0xff999999 },
     ),
   })
-  const page: CSSProperties = { flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }
+  const page: CSSProperties = {
+    flex: '0 0 100%',
+    height: '100%',
+    scrollSnapAlign: 'start',
+    overflow: 'hidden',
+  }
   return (
     <div
-      style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(white) }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(white),
+      }}
     >
       {ZVAppBar.build('我的群组', { darkMode: false })}
       <div style={{ padding: `${hh(8)}px ${ZVSize.normalPadding}px` }}>

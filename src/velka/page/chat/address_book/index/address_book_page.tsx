@@ -25,7 +25,9 @@ import { searchAddressBook } from './address_book_search.ts'
 const tag = 'AddressBookPage'
 
 function EntryIcon({ name }: { name: string }) {
-  return <img src={assetPicture(name)} alt="" style={{ width: ww(40), height: ww(40), marginRight: ww(12) }} />
+  return (
+    <img src={assetPicture(name)} alt="" style={{ width: ww(40), height: ww(40), marginRight: ww(12) }} />
+  )
 }
 
 /** Only the badge follows the friend requests; the rest of the page does not redraw for them. */
