@@ -1,5 +1,6 @@
 import { appLifecycleState } from './app_globals.ts'
 import { drop } from './foundation/drop.ts'
+import { registerChatDetailPage } from './velka/chat/register_chat_detail_page.tsx'
 import { chatRouteEffects, setChatRouteEffects } from './velka/common/chat_route_effects.ts'
 import { GLObserver } from './velka/common/gl_observer.ts'
 import { AudioPlayerManager } from './velka/manager/audio_player_manager.ts'
@@ -16,6 +17,7 @@ import { setSessionPrompts } from './velka/service/events/session_prompts.ts'
  */
 export function connectChatToShell(): void {
   registerSharedPages()
+  registerChatDetailPage()
   AudioPlayerManager.getInstance().attachConversation(() =>
     ChatDetailModel.getInstance().playingConversation(),
   )

@@ -10,12 +10,12 @@ import { ChatWithType } from '../models/chat_with.ts'
 import type { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
+import type { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { TimeUtil } from '../util/time_util.ts'
 import { MessageItemWidget } from '../widgets/chat/message_item_widget.tsx'
 import { TapArea } from '../widgets/tap_area.tsx'
 import { isNoticeKind, listRowKind } from './list_row_kind.ts'
 import { showsTimeSeparator } from './message_list_rules.ts'
-import type { MessageListSource } from './message_list_widget.tsx'
 
 const tag = 'MessageListWidget'
 const teal = 0xff4cb2b6
@@ -38,7 +38,10 @@ class RowBoundary extends Component<{ children: ReactNode }, { failed: boolean }
 
 function TimeSeparator({ time }: { time: number }) {
   return (
-    <div style={{ textAlign: 'center', paddingTop: 10, fontSize: 13, color: cssColor(0xff999999) }}>
+    <div
+      data-time-separator=""
+      style={{ textAlign: 'center', paddingTop: 10, fontSize: 13, color: cssColor(0xff999999) }}
+    >
       {TimeUtil.parseTimestamp(time)}
     </div>
   )
@@ -56,7 +59,7 @@ function openProfile(message: ZVMessage): void {
 }
 
 /** The sender of a notice line: myself by my chat name, anyone else by their name in the group. */
-function noticeSender(message: ZVMessage, source: MessageListSource): string {
+function noticeSender(message: ZVMessage, source: ChatDetailModel): string {
   if (message.direct === 1) return loginData().Name
   // A sender who has left the group is no longer listed: the line still says who it was.
   return source.group?.getMember(message.contactId)?.Name ?? String(message.contactId)
@@ -83,7 +86,7 @@ function NoticeLine({
 }: {
   message: ZVMessage
   content: Content
-  source: MessageListSource
+  source: ChatDetailModel
   kind: 'vote' | 'solitaire' | 'chain'
 }) {
   const sender = noticeSender(message, source)
@@ -132,7 +135,7 @@ function RowContent({
   isCommunityGroup,
 }: {
   message: ZVMessage
-  source: MessageListSource
+  source: ChatDetailModel
   isCommunityGroup: boolean
 }) {
   const kind = listRowKind(message)
@@ -229,7 +232,7 @@ export function MessageListRow({
 }: {
   message: ZVMessage
   older: ZVMessage | undefined
-  source: MessageListSource
+  source: ChatDetailModel
   isCommunityGroup: boolean
   onThemeTap: (theme: number) => void
 }) {

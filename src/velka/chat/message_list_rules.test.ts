@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LoadingStatus } from './loading_status.ts'
+import { LoadingStatus } from '../provider/chat_detail/views.ts'
 import {
   firstPageSize,
   inTopForFirstPage,

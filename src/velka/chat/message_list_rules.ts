@@ -1,4 +1,4 @@
-import { LoadingStatus } from './loading_status.ts'
+import { LoadingStatus } from '../provider/chat_detail/views.ts'
 
 /** Messages further apart than this get a time line between them. */
 export const separatorGapMs = 60_000

@@ -4,10 +4,8 @@ import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
 import { hh } from '../common/style/zv_size.ts'
 import type { ChatWith } from '../models/chat_with.ts'
-import type { Group } from '../models/group.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
-import type { MessageRowHost } from '../widgets/chat/message_item_widget.tsx'
-import { LoadingStatus } from './loading_status.ts'
+import { type ChatDetailModel, LoadingStatus, type MessageListState } from '../provider/chat_detail_model.ts'
 import { MessageListRow } from './message_list_row.tsx'
 import { inTopForFirstPage, pagingStep, type RowPosition } from './message_list_rules.ts'
 
@@ -16,35 +14,18 @@ const startJumpDelayMs = 100
 /** Absolute index of the newest row a first page starts from; older pages count down from it. */
 const anchorBase = 1_000_000_000
 
-/** The positioned list as the open conversation moves it: row 0 is the spacer at the bottom. */
-export interface ItemScrollController {
-  jumpTo(index: number): void
-}
-
-/** Paging fields that the open conversation sets when it reloads its lists. */
-export interface MessageListState {
-  loadState: LoadingStatus
-  inTop: boolean
+/** The list's own paging fields, and the rebinding of its scroll controller to the model. */
+export interface MessageListWidgetState extends MessageListState {
   rebindItemScrollController(): void
 }
 
-/** What the list needs of the open conversation. */
-export interface MessageListSource extends MessageRowHost {
-  readonly messageLists: readonly ZVMessage[][]
-  readonly isMultiSelect: boolean
-  readonly group: Group | undefined
-  handleMultiSelect(message: ZVMessage): void
-  loadMoreMessageList(): Promise<LoadingStatus>
-  bindItemScrollController(controller: ItemScrollController): void
-}
-
 export interface MessageListWidgetProps {
-  source: MessageListSource
+  source: ChatDetailModel
   chatWith: ChatWith
   startTime?: number | undefined
   isCommunityGroup: boolean
   onThemeTap: (theme: number) => void
-  listKey: { current: MessageListState | undefined }
+  listKey: { current: MessageListWidgetState | undefined }
   /** A tap or the start of a drag on the list: the composer puts its keyboard and panel away. */
   onTouchList?: () => void
 }
@@ -167,7 +148,7 @@ export function MessageListWidget({
 
   useEffect(() => {
     Log.print('--------detail初始化-------------------------------------------------->', tag)
-    const own: MessageListState = {
+    const own: MessageListWidgetState = {
       get loadState() {
         return state.loadState
       },

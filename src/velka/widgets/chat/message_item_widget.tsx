@@ -6,6 +6,8 @@ import { cssColor, white } from '../../common/style/color.ts'
 import { hh, ww } from '../../common/style/zv_size.ts'
 import { ContentType } from '../../models/content_type.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
+import type { ChatDetailModel, MessageItemState } from '../../provider/chat_detail_model.ts'
+import { MessageService } from '../../service/message_service.ts'
 import { CustomPopupMenu, CustomPopupMenuController } from '../custom_popup_menu.tsx'
 import { MsgAvatar } from './msg_avatar.tsx'
 import { senderName } from './sender_name.ts'
@@ -14,29 +16,11 @@ import { statusMark } from './status_mark.ts'
 
 const tag = 'MessageItemWidget'
 
-/** What a row needs of the open conversation. */
-export interface MessageRowHost {
-  addMessageItemState(state: MessageRowState): void
-  removeMessageItemState(state: MessageRowState): void
-  enableMultiSelect(messages: ZVMessage[]): void
-  resendMessage(message: ZVMessage): Promise<void>
-}
-
-/** A live row as the open conversation reaches it. */
-export interface MessageRowState {
-  readonly message: ZVMessage
-  setPercent(fraction: number): void
-  setCompressPercent(fraction: number): void
-  refreshMenu(): void
-  rebuild?(): void
-  setHighlight?(on: boolean): void
-}
-
 export interface MessageItemWidgetProps {
   message: ZVMessage
   isMultiSelect: boolean
   isCommunityGroup: boolean
-  host: MessageRowHost
+  host: ChatDetailModel
 }
 
 const menuPanel: CSSProperties = {
@@ -116,7 +100,7 @@ export function MessageItemWidget({
   latest.current = message
 
   useEffect(() => {
-    const state: MessageRowState = {
+    const state: MessageItemState = {
       get message() {
         return latest.current
       },
@@ -154,7 +138,7 @@ export function MessageItemWidget({
         mark={mark}
         percent={progress.current.percent}
         compressPercent={progress.current.compress}
-        onResend={() => drop(host.resendMessage(message), tag)}
+        onResend={() => drop(MessageService.getInstance().resendMessage(message), tag)}
         onToast={(text) => presentOverlay({ kind: 'systemToast', text, place: 'bottom' })}
       />
       <CustomPopupMenu
