@@ -5,14 +5,47 @@ import { UdpSocket } from '../api/udp_handler.ts'
 import { getContact, getGroup, getGroupMember, myId, updateData } from '../common/data.ts'
 import { showToast } from '../common/show_toast.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
+import type { Chain } from '../models/chain.ts'
 import { ChatWith, ChatWithType, kfContactId } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
-import { type Group, GroupProperty } from '../models/group.ts'
+import { type Group, type GroupPlacard, GroupProperty } from '../models/group.ts'
 import { type Member, MemberLevel, MemberProperty } from '../models/member.ts'
 import type { User } from '../models/user.ts'
 import { SendStatus, ZVMessage } from '../models/zv_message.ts'
+import type { ImageViewItem } from '../page/common/image_view/image_view_item.ts'
 import { hasAnyBit } from '../util/bits.ts'
 import { SharedUtil } from '../util/shared_util.ts'
+import { joinChain } from './chat_detail/chain.ts'
+import { hasFlag, quietChat, setFlag, stickChat } from './chat_detail/conversation_flags.ts'
+import {
+  checkGroupPlacard,
+  getSnapChatTime,
+  loadPlacardContent,
+  markGroupPlacardRead,
+  sendVoteAlert,
+  type VotedVote,
+} from './chat_detail/group_notices.ts'
+import {
+  modifyGroupAvatar,
+  modifyGroupIntroduction,
+  modifyGroupMaster,
+  modifyGroupMemberLevel,
+  modifyGroupName,
+  modifyGroupPlacard,
+  modifyGroupProperty,
+  modifyGroupRemarkName,
+  setGroupMemberMute,
+  setGroupMute,
+} from './chat_detail/group_settings.ts'
+import { destroyFlashMessage, downloadImageMessage, getAllImages } from './chat_detail/media.ts'
+import {
+  clearChatRecord,
+  disbandGroup,
+  inviteToGroup,
+  removeContact,
+  removeMemberFromGroup,
+  removeSelfFromGroup,
+} from './chat_detail/membership.ts'
 import { type CoveredOwner, CoveredOwners } from './chat_detail/owners.ts'
 import { loadMoreMessageList, positionMessage, showOneGroupMemberMessage } from './chat_detail/paging.ts'
 import {
@@ -127,7 +160,11 @@ export class ChatDetailModel extends ChangeNotifier {
     this.openTime = Date.now()
   }
 
-  /** The owner closes the conversation and reports its time on screen; a covered page only leaves the queue. */
+  /**
+   * Every page that called `init` calls this when it goes, in select mode too. The owner closes
+   * the conversation (or gives it back to the page below) and, outside select mode, reports its
+   * time on screen; a covered page only leaves the queue.
+   */
   destroy(pageState: ChatPageState, chatWith: ChatWith): void {
     Log.print(
       `ChatDetailModel>>>>>>>>>${chatWith.groupId}>>>>>>>>>>>>>>destroy>>>${pageState.name ?? ''}`,
@@ -407,6 +444,157 @@ export class ChatDetailModel extends ChangeNotifier {
 
   handleSendBarTextFieldFocus(): void {
     this.chatDetailSendBarWidgetStateKey?.handleFocus()
+  }
+
+  // Flash photos and the image viewer.
+
+  destroyFlashMessage(id: number): Promise<void> {
+    return destroyFlashMessage(this, id)
+  }
+
+  getAllImages(): Promise<ImageViewItem[]> {
+    return getAllImages(this)
+  }
+
+  downloadImageMessage(item: ImageViewItem, saveToGallery: boolean): Promise<void> {
+    return downloadImageMessage(this, item, saveToGallery)
+  }
+
+  // Chains, votes, the group notice and the self-destruct setting.
+
+  joinChain(groupId: number, originMessageId: number, chain: Chain): Promise<boolean> {
+    return joinChain(this, groupId, originMessageId, chain)
+  }
+
+  sendVoteAlert(vote: VotedVote): Promise<void> {
+    return sendVoteAlert(this, vote)
+  }
+
+  checkGroupPlacard(callback: (placard: GroupPlacard) => void): void {
+    checkGroupPlacard(this, callback)
+  }
+
+  /** The page has shown the group's notice to this account. */
+  markGroupPlacardRead(groupId: number): Promise<void> {
+    return markGroupPlacardRead(groupId)
+  }
+
+  loadPlacardContent(): Promise<void> {
+    return loadPlacardContent(this)
+  }
+
+  getSnapChatTime(): number {
+    return getSnapChatTime(this)
+  }
+
+  // Settings of the open conversation: flags kept per account.
+
+  get sticky(): boolean {
+    return hasFlag(this, 'chat_sticky_')
+  }
+
+  get quiet(): boolean {
+    return hasFlag(this, 'chat_quiet_')
+  }
+
+  get hide(): boolean {
+    return hasFlag(this, 'chat_hide_')
+  }
+
+  get encryption(): boolean {
+    return hasFlag(this, 'chat_encryption_')
+  }
+
+  stickChat(on: boolean): void {
+    stickChat(this, on)
+  }
+
+  hideChat(on: boolean): void {
+    setFlag(this, 'chat_hide_', on)
+  }
+
+  encryptionChat(on: boolean): void {
+    setFlag(this, 'chat_encryption_', on)
+  }
+
+  /** False when the engine refused a group's or a contact's change. */
+  quietChat(on: boolean): Promise<boolean> {
+    return quietChat(this, on)
+  }
+
+  // Settings of the open group; each answers the engine's code (0 done).
+
+  get adminList(): Member[] {
+    return (this.group?.Members ?? []).filter((member) => member.Level === MemberLevel.admin)
+  }
+
+  get forbiddenList(): Member[] {
+    return (this.group?.Members ?? []).filter((member) => hasAnyBit(member.Property, MemberProperty.muted))
+  }
+
+  modifyGroupName(name: string): Promise<number> {
+    return modifyGroupName(this, name)
+  }
+
+  modifyGroupAvatar(avatar: string): Promise<number> {
+    return modifyGroupAvatar(this, avatar)
+  }
+
+  modifyGroupIntroduction(introduction: string): Promise<number> {
+    return modifyGroupIntroduction(this, introduction)
+  }
+
+  modifyGroupPlacard(placard: GroupPlacard): Promise<number> {
+    return modifyGroupPlacard(this, placard)
+  }
+
+  modifyGroupRemarkName(remarkName: string): Promise<number> {
+    return modifyGroupRemarkName(this, remarkName)
+  }
+
+  modifyGroupMemberLevel(memberId: number, level: number): Promise<number> {
+    return modifyGroupMemberLevel(this, memberId, level)
+  }
+
+  modifyGroupMaster(masterId: number): Promise<number> {
+    return modifyGroupMaster(this, masterId)
+  }
+
+  /** `bit` is the bit's number (28 private, 29 revoking off, 30 no adding each other). */
+  modifyGroupProperty(bit: number, on: boolean): Promise<number> {
+    return modifyGroupProperty(this, bit, on)
+  }
+
+  setGroupMute(on: boolean): Promise<number> {
+    return setGroupMute(this, on)
+  }
+
+  setGroupMemberMute(memberId: number, on: boolean): Promise<number> {
+    return setGroupMemberMute(this, memberId, on)
+  }
+
+  inviteToGroup(userId: number): Promise<void> {
+    return inviteToGroup(this, userId)
+  }
+
+  removeMemberFromGroup(userId: number): Promise<number> {
+    return removeMemberFromGroup(this, userId)
+  }
+
+  removeSelfFromGroup(): Promise<number> {
+    return removeSelfFromGroup(this)
+  }
+
+  disbandGroup(): Promise<number> {
+    return disbandGroup(this)
+  }
+
+  removeContact(): Promise<number> {
+    return removeContact(this)
+  }
+
+  clearChatRecord(): Promise<void> {
+    return clearChatRecord(this)
   }
 
   // Live updates from the send pipeline and the engine events.

@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { buildGroup, buildMember, buildUser, signIn } from '../../../../test/account_builders.ts'
 import { openTestStorage } from '../../../../test/storage.ts'
+import { toastsPerTest } from '../../../../test/toasts.ts'
 import { ChatDao } from '../../dao/chat_dao.ts'
 import { DBManager } from '../../db/db_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'
 import { Content } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
+import { MemberLevel } from '../../models/member.ts'
 import { ZVMessage } from '../../models/zv_message.ts'
 import { MessageService } from '../../service/message_service.ts'
+import { SharedUtil } from '../../util/shared_util.ts'
 import {
   ChatDetailModel,
   type ChatPageState,
@@ -22,6 +25,7 @@ const friend = 20001
 const inGroup = ChatWith.group(groupId)
 const withFriend = ChatWith.contact(friend)
 const model = ChatDetailModel.getInstance()
+const toasts = toastsPerTest()
 let dao: ChatDao
 let reports: number[]
 let waits: number[]
@@ -275,5 +279,53 @@ describe('multi-select and the composer', () => {
     model.handleReplyMessage(quoted)
     model.clearReplyMessage()
     expect([model.replyMessage, focus]).toEqual([undefined, [true, false]])
+  })
+})
+
+describe('what the page shows', () => {
+  it.each([
+    ['the owner', MemberLevel.owner, 1, 1, false],
+    ['an administrator of a muted group', MemberLevel.admin, 1, 0, false],
+    ['a muted administrator', MemberLevel.admin, 0, 1, true],
+    ['a member of a muted group', MemberLevel.member, 1, 0, true],
+    ['a muted member', MemberLevel.member, 0, 1, true],
+    ['a member', MemberLevel.member, 0, 0, false],
+  ])('%s is kept from sending: %s', async (_name, level, groupProperty, ownProperty, forbidden) => {
+    signIn({
+      Id: String(me),
+      Phone: '13800000001',
+      Groups: [
+        buildGroup({
+          Id: groupId,
+          Property: groupProperty,
+          Members: [buildMember({ Id: me, Level: level, Property: ownProperty })],
+        }),
+      ],
+    })
+    await open({}, inGroup)
+    expect(model.isForbidden).toBe(forbidden)
+  })
+
+  it('the notification conversations count as closed', async () => {
+    for (const chatWith of [ChatWith.groupNotification(), ChatWith.contactNotification(friend)]) {
+      await open({}, chatWith)
+      expect([model.isClosed, model.title]).toEqual([true, ''])
+    }
+  })
+
+  it('an encrypted conversation opens locked; a wrong password keeps it locked, the right one opens it', async () => {
+    await SharedUtil.instance.saveString('operate_pwd_', '2468')
+    SharedUtil.instance.setSettings('chat_encryption_', withFriend)
+    await open({}, withFriend)
+    expect([model.isEncrypted, model.isUnlocked, model.encryptionPassword]).toEqual([
+      true,
+      false,
+      { isSet: true, length: 4 },
+    ])
+    expect(await model.encryptionVerify('1357')).toBe(false)
+    expect([model.isUnlocked, toasts]).toEqual([false, ['密码错误']])
+    expect(await model.encryptionVerify('2468')).toBe(true)
+    await open({}, withFriend)
+    expect(model.isUnlocked).toBe(false)
   })
 })
