@@ -22,6 +22,7 @@ import {
 import { ChatEncryption } from '../widgets/chat_encryption.tsx'
 import { showCustomDialog } from '../widgets/custom_dialog.tsx'
 import { ImageWidget } from '../widgets/image_widget/image_widget.tsx'
+import { showGroupPlacard } from './group_placard.tsx'
 import { type LoadMoreHandle, LoadMoreWidget } from './load_more_widget.tsx'
 import { MessageListWidget, type MessageListWidgetState } from './message_list_widget.tsx'
 
@@ -241,13 +242,18 @@ export function ChatDetailPage({
     { current: undefined as MessageListWidgetState | undefined },
   ])
   const [isCommunityGroup] = useState(() => communities.isCommunityGroup(chatWith.groupId))
-  const preselected = useRef(selectedMessages)
+  // The earlier choice waits for the first page of this opening: the list `init` installs.
+  const preselect = useRef<{ messages: ZVMessage[]; list: ZVMessage[] | undefined }>({
+    messages: selectedMessages,
+    list: undefined,
+  })
 
   useEffect(() => {
     Log.print('------------------------------------------', tag)
     Log.print(String(chatWith), tag)
     Log.print('------------------------------------------', tag)
     model.init(page, chatWith, startTime === undefined ? {} : { startTime })
+    preselect.current.list = model.messageLists[0]
     // The model reaches the page's parts through handles that do nothing once a part has gone.
     const loadMore: LoadMoreState = {
       show: () => loadMoreKey.current?.show(),
@@ -255,10 +261,16 @@ export function ChatDetailPage({
     }
     const lists: MessageListState[] = listKeys.map((key) => listHandle(key))
     if (selectMode) {
-      model.enableMultiSelect(preselected.current, { isRefresh: false })
+      model.enableMultiSelect(preselect.current.messages, { isRefresh: false })
     } else {
       model.loadMoreWidgetStateKey = loadMore
       model.messageListWidgetStateKeys = lists
+      model.checkGroupPlacard((placard) =>
+        drop(
+          showGroupPlacard(placard, () => model.markGroupPlacardRead(chatWith.groupId)),
+          tag,
+        ),
+      )
     }
     return () => {
       Log.print('ChatDetailPage>>>>>>>>>>>>>>>>>>>>>>>dispose', tag)
@@ -274,13 +286,15 @@ export function ChatDetailPage({
 
   // Select mode: once the first page is there, the earlier choice shows as selected.
   const list = model.messageLists[0]
+  const loaded = list?.length ?? 0
   useEffect(() => {
-    if (!selectMode || !list || list.length === 0 || preselected.current.length === 0) return
-    const ids = new Set(preselected.current.map((message) => message.id))
+    const wanted = preselect.current
+    if (!selectMode || !list || loaded === 0 || list !== wanted.list || wanted.messages.length === 0) return
+    const ids = new Set(wanted.messages.map((message) => message.id))
     for (const message of list) if (ids.has(message.id)) message.isChecked = true
-    preselected.current = []
+    wanted.list = undefined
     model.notifyListeners()
-  }, [selectMode, list, model])
+  }, [selectMode, list, loaded, model])
 
   useBackGuard(() => {
     if (model.disableMultiSelect() && !selectMode) return false

@@ -1,29 +1,14 @@
-import { drop } from '../../foundation/drop.ts'
-import { FileServerApi } from '../api/file_handle.ts'
 import { ZVTextStyle } from '../common/style/zv_text_style.ts'
-import { SharedUtil } from '../util/shared_util.ts'
+import type { GroupPlacard } from '../models/group.ts'
+import { loadPlacardText } from '../service/group_placard.ts'
 import { showCustomDialog } from '../widgets/custom_dialog.tsx'
 
-const tag = 'ChatDetailPage'
-/** A notice kept as a file names it by its full address; the file server's path starts after it. */
-const fileServerBaseLength = 25
-
-export interface GroupPlacard {
-  content: string
-  isUrl: boolean
-  needConfirm: boolean
-}
-
-/** The text of a notice: its content, or the file it names; a file that cannot be read leaves the content. */
-export async function placardText(placard: GroupPlacard): Promise<string> {
-  if (!placard.isUrl) return placard.content
-  const fetched = await FileServerApi.read(placard.content.slice(fileServerBaseLength))
-  return fetched || placard.content
-}
-
-/** Shows an unread group notice once; closing it in any way marks it read for that group. */
-export async function showGroupPlacard(groupId: number, placard: GroupPlacard): Promise<void> {
-  const text = await placardText(placard)
+/**
+ * Shows an unread group notice; closing it in any way marks it read. A notice that must be
+ * confirmed closes only by its button. A notice of blanks is not shown at all.
+ */
+export async function showGroupPlacard(placard: GroupPlacard, markRead: () => Promise<void>): Promise<void> {
+  const text = await loadPlacardText(placard)
   if (text.trim() === '') return
   // At the next turn, so the page under it has been drawn first.
   await new Promise((resolve) => setTimeout(resolve, 0))
@@ -34,7 +19,7 @@ export async function showGroupPlacard(groupId: number, placard: GroupPlacard): 
       twoButtons: false,
       leftText: '确定',
     },
-    { dismissOnMaskTap: !placard.needConfirm, dismissOnBack: !placard.needConfirm },
+    { tag: 'groupPlacard', dismissOnMaskTap: !placard.needConfirm, dismissOnBack: !placard.needConfirm },
   )
-  drop(SharedUtil.instance.saveBoolean('has_read_group_placard_', true, { keySuffix: groupId }), tag)
+  await markRead()
 }
