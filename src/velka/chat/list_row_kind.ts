@@ -1,4 +1,6 @@
+import { getGroup } from '../common/data.ts'
 import { AlertType } from '../models/alert.ts'
+import { ChatWithType } from '../models/chat_with.ts'
 import type { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
@@ -55,4 +57,13 @@ export function listRowKind(message: ZVMessage): ListRowKind {
 /** Alerts and vote alerts are notices of the conversation, not messages with a theme or a mark. */
 export function isNoticeKind(message: ZVMessage): boolean {
   return message.contentType === ContentType.alert || message.contentType === ContentType.voteAlert
+}
+
+/** The chip under a group message that carries a theme. */
+export function themeChipText(message: ZVMessage): string | undefined {
+  if (message.type !== ChatWithType.group || message.contentType === ContentType.alert) return undefined
+  const theme = message.theme ?? 0
+  if (theme <= 0) return undefined
+  const group = getGroup(message.groupId)
+  return theme === 1 ? (group.getTheme1() ?? '主题一') : (group.getTheme2() ?? '主题二')
 }

@@ -2,19 +2,17 @@ import { CheckCircleFill } from 'antd-mobile-icons'
 import { Component, type ReactNode } from 'react'
 import { navigatorKey } from '../../app_globals.ts'
 import { Log } from '../../foundation/log.ts'
-import { getGroup, loginData, myId } from '../common/data.ts'
+import { loginData, myId } from '../common/data.ts'
 import { RouteName } from '../common/route_names.ts'
 import { cssColor, white } from '../common/style/color.ts'
 import { ZVSize } from '../common/style/zv_size.ts'
-import { ChatWithType } from '../models/chat_with.ts'
 import type { Content } from '../models/content.ts'
-import { ContentType } from '../models/content_type.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 import type { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { TimeUtil } from '../util/time_util.ts'
 import { MessageItemWidget } from '../widgets/chat/message_item_widget.tsx'
 import { TapArea } from '../widgets/tap_area.tsx'
-import { isNoticeKind, listRowKind } from './list_row_kind.ts'
+import { isNoticeKind, listRowKind, themeChipText } from './list_row_kind.ts'
 import { showsTimeSeparator } from './message_list_rules.ts'
 
 const tag = 'MessageListWidget'
@@ -47,11 +45,13 @@ function TimeSeparator({ time }: { time: number }) {
   )
 }
 
-const noticeLine = {
-  textAlign: 'center',
-  fontSize: 12,
-  padding: `5px ${ZVSize.normalPadding}px`,
-} as const
+// Sizes are read when drawn: the screen's scaling is set up after this module loads.
+const noticeLine = () =>
+  ({
+    textAlign: 'center',
+    fontSize: 12,
+    padding: `5px ${ZVSize.normalPadding}px`,
+  }) as const
 
 function openProfile(message: ZVMessage): void {
   const contactId = message.direct === 1 ? myId() : message.contactId
@@ -95,7 +95,7 @@ function NoticeLine({
     case 'vote': {
       const vote = content.alert?.vote
       return (
-        <div style={noticeLine}>
+        <div style={noticeLine()}>
           {vote?.isAnonymous ? (
             <Link color={blue}>匿名用户</Link>
           ) : (
@@ -110,7 +110,7 @@ function NoticeLine({
     }
     case 'solitaire':
       return (
-        <div style={noticeLine}>
+        <div style={noticeLine()}>
           {greyText(`"${sender}"`)}
           {greyText(' 已参与群接龙 ')}
           <Link color={blue}>#{content.solitaireInfo?.title ?? ''}</Link>
@@ -118,7 +118,7 @@ function NoticeLine({
       )
     case 'chain':
       return (
-        <div style={noticeLine}>
+        <div style={noticeLine()}>
           <Link color={teal} onTap={() => openProfile(message)}>
             {sender}
           </Link>
@@ -150,7 +150,7 @@ function RowContent({
         />
       )
     case 'alertText':
-      return <div style={{ ...noticeLine, fontSize: 13, color: cssColor(0xff999999) }}>{kind.text}</div>
+      return <div style={{ ...noticeLine(), fontSize: 13, color: cssColor(0xff999999) }}>{kind.text}</div>
     case 'voteLine':
       return <NoticeLine message={message} content={kind.content} source={source} kind="vote" />
     case 'solitaireLine':
@@ -162,15 +162,6 @@ function RowContent({
     case 'unsupported':
       return <div style={{ textAlign: 'center' }}>[不支持的消息类型]</div>
   }
-}
-
-/** The chip under a group message that carries a theme. */
-export function themeChipText(message: ZVMessage): string | undefined {
-  if (message.type !== ChatWithType.group || message.contentType === ContentType.alert) return undefined
-  const theme = message.theme ?? 0
-  if (theme <= 0) return undefined
-  const group = getGroup(message.groupId)
-  return theme === 1 ? (group.getTheme1() ?? '主题一') : (group.getTheme2() ?? '主题二')
 }
 
 function ThemeChip({ message, onThemeTap }: { message: ZVMessage; onThemeTap: (theme: number) => void }) {
