@@ -1,39 +1,17 @@
-import { drop } from '../../foundation/drop.ts'
-import { AnnouncementBar } from '../../pages/chat/announcement_bar.tsx'
-import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
+import { lazy, Suspense } from 'react'
 import { RouteManager } from '../common/route_manager.tsx'
-import { ChatDetailModel } from '../provider/chat_detail_model.ts'
-import { ChatModel } from '../provider/chat_model.ts'
-import { UserDataService } from '../service/user_data_service.ts'
-import { ChatDetailPage, type CommunityGroups } from './chat_detail_page.tsx'
 
-const residentCommunities: CommunityGroups = {
-  isCommunityGroup: (groupId) => LoginDataNotifier.getInstance().state.containsGroupId(groupId),
-  announcementsOf: (groupId) =>
-    LoginDataNotifier.getInstance()
-      .state.data.filter((community) => community.groupId === groupId)
-      .map((community) => community.appNotifiesDto),
-  drawAnnouncementBar: (announcement, chatWith, key) => (
-    <AnnouncementBar
-      key={key}
-      announcement={announcement}
-      group={UserDataService.getInstance().getGroup(chatWith.groupId)}
-      chatWith={chatWith}
-      onTap={() => drop(ChatModel.getInstance().refresh(), 'ChatDetailPage')}
-    />
-  ),
-}
+// Loaded when a conversation first opens: the page pulls in the component library and the
+// message widgets, which the start-up does not need.
+const ChatDetailRoutePage = lazy(() => import('./chat_detail_route_page.tsx'))
 
 /** Hands the route table the conversation page. */
 export function registerChatDetailPage(): void {
   RouteManager.registerPages({
-    chatDetail: ({ chatWith, startTime }) => (
-      <ChatDetailPage
-        model={ChatDetailModel.getInstance()}
-        chatWith={chatWith}
-        startTime={startTime}
-        communities={residentCommunities}
-      />
+    chatDetail: (args) => (
+      <Suspense fallback={null}>
+        <ChatDetailRoutePage {...args} />
+      </Suspense>
     ),
   })
 }
