@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { VirtuosoMockContext } from 'react-virtuoso'
@@ -58,7 +58,7 @@ beforeEach(async () => {
 async function store(
   chatWith: ChatWith,
   texts: string[],
-  fields: { sendStatus?: number; direct?: number } = {},
+  fields: { sendStatus?: number; direct?: number; contactId?: number } = {},
 ) {
   const dao = new ChatDao()
   for (const [i, text] of texts.entries()) {
@@ -67,6 +67,7 @@ async function store(
       time: 1_700_000_000_000 + i * 120_000,
     })
     message.sendStatus = fields.sendStatus ?? SendStatus.sent
+    if (fields.contactId !== undefined) message.contactId = fields.contactId
     await dao.insert(message)
   }
 }
@@ -198,6 +199,24 @@ describe('status marks of a row', () => {
     expect(await screen.findByRole('button', { name: '重新发送' })).toBeTruthy()
     act(() => model.enableMultiSelect([]))
     expect(screen.queryByRole('button', { name: '重新发送' })).toBeNull()
+  })
+})
+
+describe('avatars', () => {
+  it("a long press on a received group message's avatar mentions its sender in the composer", async () => {
+    await store(ChatWith.group(30001), ['谁的快递'], { direct: 0, contactId: 20002 })
+    open(ChatWith.group(30001))
+    const bubble = await shown('谁的快递')
+    const mentioned: number[] = []
+    model.chatDetailSendBarWidgetStateKey = {
+      clearTextField: () => {},
+      handleFocus: () => {},
+      atGroupMember: (member) => mentioned.push(member.Id),
+    }
+    const row = bubble.closest('[data-message-row]') as HTMLElement
+    const avatar = row.querySelector('button') as HTMLElement
+    fireEvent.pointerDown(avatar, { pointerType: 'touch', clientX: 5, clientY: 5 })
+    await waitFor(() => expect(mentioned).toEqual([20002]))
   })
 })
 

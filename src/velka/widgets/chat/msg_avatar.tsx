@@ -50,6 +50,15 @@ export function MsgAvatar({ message, isMultiSelect }: { message: ZVMessage; isMu
       { duration: wiggleMs },
     )
   }
+  // A received group message: a long press mentions its sender in the composer.
+  const onLongPress =
+    message.type === ChatWithType.group && message.direct === 0
+      ? () => {
+          const model = ChatDetailModel.getInstance()
+          const member = model.group?.getMember(message.contactId)
+          if (member) model.atGroupMember(member)
+        }
+      : undefined
   return (
     <div
       ref={box}
@@ -69,6 +78,7 @@ export function MsgAvatar({ message, isMultiSelect }: { message: ZVMessage; isMu
         radius={5}
         onTap={onTap}
         onDoubleTap={onDoubleTap}
+        {...(onLongPress ? { onLongPress } : {})}
       />
     </div>
   )
