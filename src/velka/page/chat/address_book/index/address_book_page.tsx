@@ -85,6 +85,8 @@ function ContactRow({ row }: { row: ContactInfo }) {
         <span
           style={{
             ...new ZVTextStyle().build1({ size: 16 }),
+            // Room for descenders: the ellipsis clips the line box.
+            lineHeight: 1.5,
             marginLeft: ww(12),
             minWidth: 0,
             whiteSpace: 'nowrap',
