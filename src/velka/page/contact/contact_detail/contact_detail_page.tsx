@@ -120,7 +120,8 @@ export function ContactDetailPage({ contactId, groupId }: { contactId: number; g
 
   return (
     <ContactCard
-      lines={lines}
+      // Until the contact's data settings page is there, its entry is not offered.
+      lines={{ ...lines, moreAction: lines.moreAction && pages.dataSettings !== undefined }}
       avatar={user.avatar}
       signature={user.Signature}
       onAvatar={viewAvatar}

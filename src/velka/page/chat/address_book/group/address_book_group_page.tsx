@@ -20,13 +20,20 @@ const pageMoveMs = 500
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const
 
+// A group without a picture of its own is drawn from its members' avatars.
 function GroupPage({ groups }: { groups: readonly Group[] }) {
   const navigator = useNavigator()
   return (
     <ZVListView
       items={groups.map((group) => ({
         leading: (
-          <ImageWidget source={group.Avatar} groupId={group.Id} name={group.nameV} w={ww(49)} h={ww(49)} />
+          <ImageWidget
+            source={group.Avatar || 'group'}
+            groupId={group.Id}
+            name={group.nameV}
+            w={ww(49)}
+            h={ww(49)}
+          />
         ),
         content: (
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
