@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { hh } from '../../velka/common/style/zv_size.ts'
+import { AddressBookButton } from '../../velka/page/chat/address_book/index/address_book_button.tsx'
 import { LogoutButton } from '../../velka/page/myself/logout_button.tsx'
 
 // The home tabs whose pages are not built yet: each shows its bar with its title.
@@ -36,7 +37,23 @@ function TabPlaceholder({ title, children }: { title: string; children?: ReactNo
 }
 
 export function ChatIndexTab() {
-  return <TabPlaceholder title="消息" />
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <TabPlaceholder title="消息" />
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 8,
+          height: hh(50),
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <AddressBookButton />
+      </div>
+    </div>
+  )
 }
 
 /** Until the resident's own page and the settings are built, their sign-out is reached here. */
