@@ -1,8 +1,9 @@
 import { UserAddOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useState } from 'react'
+import { routeObserver } from '../../../../../app_globals.ts'
 import { useNotifier } from '../../../../../common/use_notifier.ts'
 import { drop } from '../../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../../widgets/navigator/contexts.ts'
+import { useNavigator, useRouteAware } from '../../../../../widgets/navigator/contexts.ts'
 import { assetPicture } from '../../../../common/asset_pictures.ts'
 import { PageUtil } from '../../../../common/page_util.ts'
 import { RouteName } from '../../../../common/route_names.ts'
@@ -15,6 +16,7 @@ import { kfContactId } from '../../../../models/chat_with.ts'
 import type { ContactInfo } from '../../../../models/contact_info.ts'
 import { ContactApplyModel } from '../../../../provider/contact_apply_model.ts'
 import { ContactModel } from '../../../../provider/contact_model.ts'
+import { GlobalModel } from '../../../../provider/global_model.ts'
 import { ImageWidget } from '../../../../widgets/image_widget/image_widget.tsx'
 import { LetterIndexList } from '../../../../widgets/letter_index_list.tsx'
 import { RoundContainer } from '../../../../widgets/round_container.tsx'
@@ -128,6 +130,11 @@ function AddContactAction() {
 /** The contacts of the chat account by letter, under the friend requests and the groups. */
 export function AddressBookPage() {
   const contacts = useNotifier(ContactModel.getInstance())
+  // A contact made elsewhere (an accepted request) reaches the account record without a notice
+  // of the contact model: the list is read again when the app's data changes and on coming back.
+  useNotifier(GlobalModel.getInstance())
+  const [, setUncovered] = useState(0)
+  useRouteAware(routeObserver, { didPopNext: () => setUncovered((n) => n + 1) })
   const [searchText, setSearchText] = useState('')
   // Read afresh on every build: remarks and the blacklist change elsewhere.
   const shown = searchAddressBook(contacts.addressBookList, searchText)
