@@ -14,7 +14,14 @@ const wenDi = '13800000103'
 const fraudTip =
   '温馨提示：谨防网络诈骗，注意隐私和财产安全；要求加微信或下载其他软件，涉嫌诈骗的行为，请立即举报；'
 
-const simPort = Number(process.env.E2E_PORT_BASE ?? 4300) + 1
+const engineUrl = `ws://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 1}/chat-engine`
+
+/** A bare engine connection of that resident beside the app, to count what the service sends. */
+async function engineLine(mobile: string): Promise<RawEngineClient> {
+  const line = await RawEngineClient.open(engineUrl)
+  expect(await line.signIn(mobile, 'abc12345')).toMatchObject({ code: 0 })
+  return line
+}
 
 async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`)
@@ -59,6 +66,7 @@ test('a request found by number, accepted under new friends; a refused one adds 
   await expect(visible(ye, '周末一起打球')).toBeVisible()
   await shoot(ye, testInfo, '02_found_by_number')
 
+  const jiangLine = await engineLine(jiangFan)
   await ye.getByRole('button', { name: '添加', exact: true }).click()
   await expect(visible(ye, '申请添加联系人')).toBeVisible()
   await ye.getByRole('textbox', { name: '申请理由' }).fill('你好，我是3栋的叶青')
@@ -69,6 +77,9 @@ test('a request found by number, accepted under new friends; a refused one adds 
   const sent = dialog(ye, '添加成功，等待对方通过验证')
   await expect(sent).toBeVisible()
   await shoot(ye, testInfo, '04_request_sent')
+  await jiangLine.roundTrip()
+  expect(jiangLine.log.events.filter((e) => e.event === 'applyAddContact')).toHaveLength(1)
+  jiangLine.close()
   await sent.getByRole('button', { name: '确定' }).click()
   await expect(visible(ye, '申请添加联系人')).toHaveCount(0)
   await expect(visible(ye, '添加好友')).toBeVisible()
@@ -108,12 +119,12 @@ test('a request found by number, accepted under new friends; a refused one adds 
   await addressBookRows(ye).getByText('江邻居', { exact: true }).click()
   await ye.getByRole('region', { name: '名片' }).getByRole('button', { name: '发送消息' }).click()
   await expect(ye.getByRole('heading', { name: '江邻居' })).toBeVisible()
+  await expect(visible(ye, '我通过了你的朋友验证请求，现在我们可以开始聊天了。')).toBeVisible()
   await expect(visible(ye, fraudTip)).toBeVisible()
   await shoot(ye, testInfo, '12_her_conversation')
 
   // 闻笛 refuses her request.
-  const wen = await RawEngineClient.open(`ws://127.0.0.1:${simPort}/chat-engine`)
-  expect(await wen.signIn(wenDi, 'abc12345')).toMatchObject({ code: 0 })
+  const wen = await engineLine(wenDi)
   // The conversation was opened over the home page.
   await ye.goBack()
   await openAddressBook(ye)
