@@ -1,4 +1,4 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test'
+import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test'
 import { RawEngineClient } from '../../test/sim_engine_client.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snap } from '../support/snap.ts'
@@ -145,4 +145,54 @@ test('a request found by number, accepted under new friends; a refused one adds 
   wen.close()
   await putAway(ye)
   await putAway(jiang)
+})
+
+/** Holds a finger on `target` until the menu item `item` shows, then lifts it. */
+async function longPress(page: Page, target: Locator, item: string): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to press')
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+  })
+  await expect(page.getByRole('menuitem', { name: item })).toBeVisible()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+// 林晓 (13800000001) had two friends she lost: 老邻居 and 小区保安.
+test('history friends: previewed under new friends, searched, one deleted, the next previewed', async ({
+  browser,
+}, testInfo) => {
+  const lin = await signedInPhone(browser, '13800000001')
+  await openAddressBook(lin)
+  await visible(lin, '新的朋友').click()
+  const preview = lin.getByRole('region', { name: '历史好友' })
+  await expect(preview.getByText('老邻居', { exact: true })).toBeVisible()
+  await expect(preview.getByText('搬去了深圳')).toBeVisible()
+  await expect(visible(lin, '暂无数据')).toBeVisible()
+  await expect(lin.getByRole('button', { name: '清空' })).toBeDisabled()
+  await shoot(lin, testInfo, '21_history_preview')
+
+  await preview.getByText('查看更多 >').click()
+  const history = lin.getByRole('region', { name: '历史朋友' })
+  const friend = (name: string) => history.getByText(name, { exact: true })
+  await expect(friend('小区保安')).toBeVisible()
+  await expect(friend('老邻居')).toBeVisible()
+  const field = lin.getByPlaceholder('手机号/昵称', { exact: true })
+  await field.fill('保安')
+  await expect(friend('老邻居')).toHaveCount(0)
+  await expect(friend('小区保安')).toBeVisible()
+  await field.fill('')
+  await expect(friend('老邻居')).toBeVisible()
+  await shoot(lin, testInfo, '22_history_list')
+
+  await longPress(lin, friend('老邻居'), '删除')
+  await shoot(lin, testInfo, '23_delete_menu')
+  await lin.getByRole('menuitem', { name: '删除' }).click()
+  await expect(friend('老邻居')).toHaveCount(0)
+  await lin.goBack()
+  await expect(preview.getByText('小区保安', { exact: true })).toBeVisible()
+  await shoot(lin, testInfo, '24_next_previewed')
+  await putAway(lin)
 })

@@ -112,7 +112,7 @@ export function HistoryContactPage() {
       <div style={{ padding: `${hh(8)}px ${ZVSize.normalPadding}px` }}>
         <SearchBar hintText="手机号/昵称" backgroundColor={0xfff4f4f4} onChanged={load} onSubmitted={load} />
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <section aria-label="历史朋友" style={{ flex: 1, minHeight: 0 }}>
         <ZVListView
           items={list.map((contact) =>
             historyRow(contact, {
@@ -131,7 +131,7 @@ export function HistoryContactPage() {
             }),
           )}
         />
-      </div>
+      </section>
     </div>
   )
 }
