@@ -2,7 +2,7 @@ import { expect, type Page, type TestInfo, test } from '@playwright/test'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snap } from '../support/snap.ts'
 
-// 苏禾 (13800000081) and her contacts of the simulator: Amy, Ben, 白露, 黄山, 李雷, 马丁, 周海,
+// 苏禾 (13800000081) and her contacts of the simulator: Amy, Ben, 白露, 黄山, 李雷, 马丁, 钟海,
 // 曾琪 and 8号楼管家; she owns the group 读书会 and is a member of 白露的花友群.
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
@@ -47,29 +47,29 @@ test('the address book by letter, a search by phone, the card, a remark, a conve
   const search = phone.getByPlaceholder('鹭汀湾号/手机号/昵称')
   await search.fill('800000085')
   await expect.poll(() => letters(phone)).toEqual(['Z'])
-  await expect(section(phone, 'Z').getByText('周海', { exact: true })).toBeVisible()
+  await expect(section(phone, 'Z').getByText('钟海', { exact: true })).toBeVisible()
   await expect(visible(phone, '新的朋友')).toBeVisible()
   await shoot(phone, testInfo, '03_search_by_phone')
 
-  await section(phone, 'Z').getByText('周海', { exact: true }).click()
+  await section(phone, 'Z').getByText('钟海', { exact: true }).click()
   await expect(card(phone).getByText('鹭汀湾号：10085')).toBeVisible()
   await expect(card(phone).getByText('地区：福建 泉州')).toBeVisible()
   await shoot(phone, testInfo, '04_card')
 
   await card(phone).getByRole('button', { name: '备注' }).click()
   const field = phone.getByRole('textbox', { name: '设置备注' })
-  await expect(field).toHaveValue('周海')
+  await expect(field).toHaveValue('钟海')
   await field.fill('海哥')
   await phone.getByRole('button', { name: '保存' }).click()
   await expect(card(phone).getByText('海哥', { exact: true })).toBeVisible()
-  await expect(card(phone).getByText('昵称：周海')).toBeVisible()
+  await expect(card(phone).getByText('昵称：钟海')).toBeVisible()
   await shoot(phone, testInfo, '05_card_with_remark')
 
   await phone.goBack()
   await search.fill('')
   await expect.poll(() => letters(phone)).toEqual(['A', 'B', 'C', 'H', 'L', 'M', 'Z', '#'])
   await expect(section(phone, 'H').getByText('海哥', { exact: true })).toBeVisible()
-  await expect(addressBook(phone).getByText('周海', { exact: true })).toHaveCount(0)
+  await expect(addressBook(phone).getByText('钟海', { exact: true })).toHaveCount(0)
   await shoot(phone, testInfo, '06_remark_in_list')
 
   await section(phone, 'H').getByText('海哥', { exact: true }).click()

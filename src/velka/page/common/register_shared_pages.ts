@@ -1,4 +1,4 @@
-import { createElement } from 'react'
+import { createElement, lazy, Suspense } from 'react'
 import { navigatorKey } from '../../../app_globals.ts'
 import { PageRoute } from '../../../widgets/navigator/route.ts'
 import { openScannedText } from '../../common/open_scanned_text.ts'
@@ -6,11 +6,22 @@ import { setWebPageOpener } from '../../common/open_web_address.ts'
 import { RouteManager } from '../../common/route_manager.tsx'
 import { MethodManager } from '../../manager/method_manager.ts'
 import { setScanPage } from '../../manager/scan_page_slot.ts'
-import { NewContactPage } from '../chat/address_book/new_contact/new_contact_page.tsx'
-import { ContactApplyPage } from '../contact/contact_apply/contact_apply_page.tsx'
 import { setContactCardPages } from '../contact/contact_detail/contact_card_pages.ts'
-import { ContactDetailPage } from '../contact/contact_detail/contact_detail_page.tsx'
 import { ScanPage } from './scan/scan_page.tsx'
+
+// Loaded when a card first opens: its editor and viewer bring the component library along.
+const ContactDetailPage = lazy(() =>
+  import('../contact/contact_detail/contact_detail_page.tsx').then((m) => ({ default: m.ContactDetailPage })),
+)
+
+const NewContactPage = lazy(() =>
+  import('../chat/address_book/new_contact/new_contact_page.tsx').then((m) => ({
+    default: m.NewContactPage,
+  })),
+)
+const ContactApplyPage = lazy(() =>
+  import('../contact/contact_apply/contact_apply_page.tsx').then((m) => ({ default: m.ContactApplyPage })),
+)
 
 /** Hands the managers and the route table the shared pages they open. */
 export function registerSharedPages(): void {
@@ -21,10 +32,14 @@ export function registerSharedPages(): void {
     return navigatorKey.currentState.push(new PageRoute(createElement(WebPage, { url })))
   })
   RouteManager.registerPages({
-    contactDetail: ({ contactId, groupId }) => createElement(ContactDetailPage, { contactId, groupId }),
-    newContact: () => createElement(NewContactPage),
+    contactDetail: ({ contactId, groupId }) =>
+      createElement(Suspense, { fallback: null }, createElement(ContactDetailPage, { contactId, groupId })),
+    newContact: () => createElement(Suspense, { fallback: null }, createElement(NewContactPage)),
   })
-  setContactCardPages({ contactApply: (contactId) => createElement(ContactApplyPage, { contactId }) })
+  setContactCardPages({
+    contactApply: (contactId) =>
+      createElement(Suspense, { fallback: null }, createElement(ContactApplyPage, { contactId })),
+  })
 }
 
 /** The scan entry of the chat pages: a scanned card opens, an address goes to the browser. */

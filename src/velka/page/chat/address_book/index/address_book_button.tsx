@@ -1,7 +1,9 @@
 import { UserContactOutline } from 'antd-mobile-icons'
+import { useContext } from 'react'
+import { navigatorKey } from '../../../../../app_globals.ts'
 import { useNotifier } from '../../../../../common/use_notifier.ts'
 import { drop } from '../../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../../widgets/navigator/contexts.ts'
+import { NavigatorContext } from '../../../../../widgets/navigator/contexts.ts'
 import { PageUtil } from '../../../../common/page_util.ts'
 import { cssColor } from '../../../../common/style/color.ts'
 import { ZVBadge } from '../../../../common/style/zv_badge.tsx'
@@ -10,7 +12,8 @@ import { AddressBookPage } from './address_book_page.tsx'
 
 /** The conversation list's way into the address book, with the unread friend requests. */
 export function AddressBookButton() {
-  const navigator = useNavigator()
+  // The home page is drawn by the root navigator, or alone in a test.
+  const navigator = useContext(NavigatorContext) ?? navigatorKey.currentState
   const { unreadApplyCount } = useNotifier(ContactApplyModel.getInstance())
   return (
     <button
