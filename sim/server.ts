@@ -1,6 +1,7 @@
 import Fastify from 'fastify'
 import { ChatControls, registerChatService } from './engine/chat/index.ts'
 import { allowedOriginSet, originsFromEnvironment } from './engine/origin_check.ts'
+import { registerEngineRefusalControls } from './engine/refusals.ts'
 import { EngineService } from './engine/service.ts'
 import { registerEngineSocket } from './engine/socket.ts'
 import { registerAgreementPages } from './http/agreements.ts'
@@ -75,6 +76,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   registerFaults(app, state.http.faults)
   registerResidentNotices(app, notices)
   registerResidentServiceControls(app, state)
+  registerEngineRefusalControls(app, engine.refusals)
   await registerEngineSocket(app, engine, allowedOrigins)
   await registerCommunityApi(app, state, workOrders)
   registerSmsCodes(app, state)

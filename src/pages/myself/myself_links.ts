@@ -1,5 +1,7 @@
 import { createElement, type ReactNode } from 'react'
 import type { AppVersionInfo } from '../../common/app_version.ts'
+import { GeneralSettings } from '../../velka/page/myself/general_settings.tsx'
+import { SoftwareVersion } from '../../velka/page/myself/setting/software_version.tsx'
 import { MyFeedback } from './feedback.tsx'
 
 /**
@@ -15,4 +17,6 @@ export interface MySelfLinks {
 
 export const mySelfLinks: MySelfLinks = {
   feedback: () => createElement(MyFeedback),
+  about: (info) => createElement(SoftwareVersion, { packageInfo: info }),
+  settings: () => createElement(GeneralSettings),
 }
