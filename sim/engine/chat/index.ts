@@ -4,8 +4,8 @@ import { registerAvatarMethods } from './avatar_methods.ts'
 import { registerContactMethods } from './contact_methods.ts'
 import { registerHostMethods } from './host_methods.ts'
 import { registerMessageMethods } from './message_methods.ts'
-import { registerPrivacyMethods } from './privacy_methods.ts'
 import { registerProfileMethods } from './profile_methods.ts'
+import { registerSettingsMethods } from './settings_methods.ts'
 
 export { ChatControls } from './controls.ts'
 
@@ -17,5 +17,5 @@ export function registerChatService(engine: EngineService): void {
   registerAvatarMethods(engine)
   registerProfileMethods(engine)
   registerHostMethods(engine)
-  registerPrivacyMethods(engine)
+  registerSettingsMethods(engine)
 }

@@ -3,19 +3,18 @@ import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { parseErrorCode } from '../../../api/error_handle.ts'
 import { loginData } from '../../../common/data.ts'
+import { OperationType } from '../../../common/enums.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { MethodManager } from '../../../manager/method_manager.ts'
 import { RoundContainer } from '../../../widgets/round_container.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
+import { ChatOperation } from './chat_operation.tsx'
 import { type PrivacySwitch, privacySwitchValue, propertyBitChange } from './privacy_bits.ts'
 import { SettingsScaffold } from './settings_scaffold.tsx'
 import { SystemPermissionPage } from './system_permission.tsx'
 
 const tag = 'PrivacySettingsPage'
-
-/** Pages of later parts that this one leads to; each registers when it is built. */
-export const privacyLinks: { blacklist?: () => React.ReactNode } = {}
 
 function usePrivacySwitch(which: PrivacySwitch): [boolean, (on: boolean) => void] {
   const [value, setValue] = useState(() => privacySwitchValue(which, loginData().Property))
@@ -41,7 +40,6 @@ export function PrivacySettingsPage() {
   const navigator = useNavigator()
   const [friendVerify, setFriendVerify] = usePrivacySwitch('friendVerify')
   const [inviteFree, setInviteFree] = usePrivacySwitch('groupInviteNoVerify')
-  const blacklist = privacyLinks.blacklist
   return (
     <SettingsScaffold title="隐私设置">
       <RoundContainer
@@ -66,7 +64,8 @@ export function PrivacySettingsPage() {
           },
           {
             title: '通讯录黑名单',
-            ...(blacklist ? { onTap: () => drop(PageUtil.to(navigator, blacklist()), tag) } : {}),
+            onTap: () =>
+              drop(PageUtil.to(navigator, <ChatOperation operation={OperationType.BLACKLIST} />), tag),
           },
         ]}
       />

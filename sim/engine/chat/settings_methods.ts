@@ -1,5 +1,6 @@
+import { setAccountPassword } from '../../account_passwords.ts'
 import type { EngineService } from '../service.ts'
-import { idArg } from './args.ts'
+import { idArg, textArg } from './args.ts'
 import { code, refuse } from './codes.ts'
 import { mapMethod, signedIn } from './method.ts'
 
@@ -11,7 +12,20 @@ export const accountPropertyBits: Readonly<Record<number, number>> = {
   1: 2,
 }
 
-export function registerPrivacyMethods(engine: EngineService): void {
+export function registerSettingsMethods(engine: EngineService): void {
+  // The new login password; the service takes what the sign-in page would (6 to 15 characters).
+  engine.register(
+    'modifyUserPwd',
+    mapMethod((args, context) => {
+      const me = signedIn(context)
+      const pwd = textArg(args, 'pwd')
+      const length = [...pwd].length
+      if (length < 6 || length > 15) refuse(code.badArgument, 'the password is not 6 to 15 characters')
+      setAccountPassword(context.state, me.mobile, pwd)
+      return undefined
+    }),
+  )
+
   engine.register(
     'modifyUserPropertyBit',
     mapMethod((args, context) => {
