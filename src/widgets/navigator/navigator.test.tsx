@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { useEffect } from 'react'
 import { describe, expect, it } from 'vitest'
 import { captureLog } from '../../../test/log_capture.ts'
 import { useBackGuard, useRouteAware } from './contexts.ts'
@@ -158,6 +159,22 @@ describe('the navigator on screen', () => {
     expect(again).toBe(input)
     expect(again).toHaveValue('明天见')
     expect(screen.queryByText('详情')).toBeNull()
+  })
+
+  it('a page that is closed is not mounted again for its exit: its start-up effect runs once', () => {
+    let mounts = 0
+    function Counted() {
+      useEffect(() => {
+        mounts += 1
+      }, [])
+      return <p>验证码</p>
+    }
+    const navigator = stackOf()
+    void navigator.push(new PageRoute(<p>设置</p>, { settings: { name: '/' } }))
+    render(<NavigatorView navigator={navigator} />)
+    act(() => void navigator.push(named('/code', <Counted />)))
+    act(() => void navigator.pop())
+    expect(mounts).toBe(1)
   })
 
   it('asks the page’s back guard before a back action takes the page away', async () => {
