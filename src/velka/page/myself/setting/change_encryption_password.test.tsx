@@ -103,6 +103,7 @@ describe('the login password against the simulated services', () => {
     await storage.flushed()
     // No credential is left for the next start to sign in with.
     expect([...storage.secure.entries.keys()]).not.toContain('password')
+    expect(SharedUtil.instance.getBoolean('hasVerifyLogin')).toBe(false)
     expect(server.sim.state.chat.accounts.get(me.userId)?.password).toBe('xyz98765')
     expect(server.sim.engine.sessionsOf([me.userId])).toHaveLength(0)
     // Neither a tap outside nor back closes it: its button leads to the sign-in page.

@@ -120,7 +120,9 @@ export function ChatOperation({ operation }: { operation: OperationType }) {
   }
   return (
     <SettingsScaffold title={titles[operation]}>
+      {/* The page itself scrolls: the list is as tall as its rows. */}
       <ZVListView
+        shrinkWrap
         items={items.map((item) => ({
           leading: <ImageWidget source={item.avatar} w={44} h={44} radius={6} />,
           title: item.name,

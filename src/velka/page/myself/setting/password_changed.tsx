@@ -13,7 +13,9 @@ const tag = 'passwordChanged'
  */
 export async function signOutAfterPasswordChange(closePages: () => void): Promise<void> {
   await LoginModel.getInstance().logout({ toLoginPage: false })
-  await SharedUtil.instance.remove('password')
+  const shared = SharedUtil.instance
+  // The sign-in page would otherwise offer the forgotten credential in place of a typed password.
+  await Promise.all([shared.remove('password'), shared.saveBoolean('hasVerifyLogin', false)])
   closePages()
   await showCustomDialog(
     {
