@@ -14,6 +14,7 @@ import { AndroidBackTop } from './velka/api/android_back_desktop_handle.ts'
 import { hasLoginData, updateData } from './velka/common/data.ts'
 import { RouteName } from './velka/common/route_names.ts'
 import { LoginModel } from './velka/provider/login_model.ts'
+import { ZVSysNotification } from './velka/util/zv_sys_notification.ts'
 import { backDispatcher, setBackNavigator } from './widgets/back_dispatcher.ts'
 import type { Navigator } from './widgets/navigator/navigator.ts'
 import { NavigatorView } from './widgets/navigator/navigator_view.tsx'
@@ -81,6 +82,7 @@ export function MyApp() {
 
   useEffect(() => {
     const stopLifecycle = lifecycle().listen(handleLifecycleChange)
+    drop(ZVSysNotification.init(), tag)
     drop(
       lifecycle()
         .current()
