@@ -13,6 +13,7 @@ import { loginData } from '../../../common/data.ts'
 import { OperationType } from '../../../common/enums.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import { ChatModel } from '../../../provider/chat_model.ts'
+import { ContactModel } from '../../../provider/contact_model.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
 import { ChatOperation } from './chat_operation.tsx'
 
@@ -24,7 +25,7 @@ beforeEach(async () => {
   await openTestStorage()
   await freshChatStore()
   await ChatModel.getInstance().refresh()
-  signIn({ Contacts: [neighbour], BlackList: blacklist(10002) })
+  ContactModel.getInstance().setData(signIn({ Contacts: [neighbour], BlackList: blacklist(10002) }))
   engine = new ScriptedEngineTransport().reply('removeBlack', { code: -28 })
   setEngineTransport(engine)
 })

@@ -8,7 +8,7 @@ import { OperationType } from '../../../common/enums.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { ChatWith, ChatWithType } from '../../../models/chat_with.ts'
 import { ChatModel } from '../../../provider/chat_model.ts'
-import { setBlacklisted } from '../../../service/blacklist_service.ts'
+import { ContactModel } from '../../../provider/contact_model.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { ZVListView } from '../../../widgets/zv_list_view.tsx'
@@ -68,7 +68,11 @@ async function triggerSwitch(operation: OperationType, item: Item, on: boolean):
   const shared = SharedUtil.instance
   let code = 0
   if (operation === OperationType.BLACKLIST) {
-    code = await setBlacklisted(item.chatWith.contactId, on)
+    const contacts = ContactModel.getInstance()
+    const contactId = item.chatWith.contactId
+    code = on
+      ? await contacts.moveToBlackList({ contactId })
+      : await contacts.removeFromBlackList({ contactId })
   } else {
     const key = operation === OperationType.ENCRYPT ? 'chat_encryption_' : 'chat_hide_'
     if (on) shared.setSettings(key, item.chatWith)
