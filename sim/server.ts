@@ -4,6 +4,7 @@ import { allowedOriginSet, originsFromEnvironment } from './engine/origin_check.
 import { registerEngineRefusalControls } from './engine/refusals.ts'
 import { EngineService } from './engine/service.ts'
 import { registerEngineSocket } from './engine/socket.ts'
+import { registerAccountCodes } from './http/account_routes.ts'
 import { registerAgreementPages } from './http/agreements.ts'
 import { registerChatApi } from './http/chat_api.ts'
 import { registerCommunityApi } from './http/community.ts'
@@ -80,6 +81,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   await registerEngineSocket(app, engine, allowedOrigins)
   await registerCommunityApi(app, state, workOrders)
   registerSmsCodes(app, state)
+  registerAccountCodes(app, state)
   registerAgreementPages(app)
   await registerChatApi(app, state)
   await registerFileServer(app, state)

@@ -1,6 +1,7 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test'
+import { registeredPhone, signIn, smsCode } from '../support/registered_phone.ts'
 import { homeTab, putAway } from '../support/signed_in_phone.ts'
-import { snap } from '../support/snap.ts'
+import { snapAttached as shoot } from '../support/snap.ts'
 
 // A newcomer of her own (her passwords change, which no other journey may see) registers, sets
 // an operation password and opens the encrypted chats with it, changes the login password, is
@@ -10,30 +11,6 @@ const mobile = '13700000042'
 const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])')
 const field = (page: Page, hint: string) => topPage(page).getByLabel(hint, { exact: true })
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`)
-  await snap(page, path)
-  await testInfo.attach(name, { path, contentType: 'image/png' })
-}
-
-async function smsCode(page: Page): Promise<string> {
-  const sent = await page.request.get(`/__sim/sms-codes/${mobile}`)
-  expect(sent.ok()).toBe(true)
-  return ((await sent.json()) as { code: string }).code
-}
-
-async function signIn(page: Page, password: string): Promise<void> {
-  const signInPage = page.getByRole('main', { name: '登录' })
-  await signInPage.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
-  await signInPage.getByRole('textbox', { name: '输入密码' }).fill(password)
-  const agreement = signInPage.getByRole('checkbox', { name: /我已阅读并同意/ })
-  // Its box at the left end: the middle of the line holds the agreement links.
-  if (!(await agreement.isChecked())) await agreement.click({ position: { x: 6, y: 8 } })
-  await expect(agreement).toBeChecked()
-  await signInPage.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page.getByRole('main', { name: '首页' })).toBeVisible({ timeout: 20_000 })
-}
 
 async function openSettings(page: Page): Promise<void> {
   await expect(async () => {
@@ -58,26 +35,7 @@ async function signedOutNotice(page: Page, testInfo: TestInfo, name: string): Pr
 test('a resident guards the encrypted chats with a PIN, changes the login password and resets it by SMS', async ({
   browser,
 }, testInfo) => {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-  })
-  const page = await context.newPage()
-  await page.goto('/')
-  await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('button', { name: '同意' }).click()
-  await page.getByRole('button', { name: '注册账号' }).click()
-  await page.getByRole('textbox', { name: '输入手机号' }).fill(mobile)
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByRole('button', { name: /已发送\(\d+\)/ })).toBeVisible()
-  await page.getByRole('textbox', { name: '输入验证码' }).fill(await smsCode(page))
-  await page.getByLabel('输入密码', { exact: true }).last().fill('first123')
-  await page.getByLabel('确认密码').fill('first123')
-  await page.getByRole('button', { name: '注册', exact: true }).click()
-  await expect(page.getByText('注册成功')).toBeVisible()
-  await signIn(page, 'first123')
+  const page = await registeredPhone(browser, mobile, 'first123')
 
   // The first operation password, then the PIN gate in front of the encrypted chats.
   await openSettings(page)
@@ -116,7 +74,7 @@ test('a resident guards the encrypted chats with a PIN, changes the login passwo
   // No credential is left: a new start shows the sign-in page.
   await page.reload()
   await expect(page.getByRole('main', { name: '登录' })).toBeVisible()
-  await signIn(page, 'second123')
+  await signIn(page, mobile, 'second123')
 
   // Forgotten: the code goes to the signed-in number as the page opens.
   await openSettings(page)
@@ -129,12 +87,12 @@ test('a resident guards the encrypted chats with a PIN, changes the login passwo
   await expect(topPage(page).getByRole('button', { name: /已发送\(\d+\)/ })).toBeVisible()
   await topPage(page)
     .getByRole('textbox', { name: '填写验证码' })
-    .fill(await smsCode(page))
+    .fill(await smsCode(page, mobile))
   await typePasswords(page, { 填写新密码: 'third123', 再次填写密码: 'third123' })
   await shoot(page, testInfo, '06_sms_reset')
   await topPage(page).getByRole('button', { name: '确定' }).click()
   await signedOutNotice(page, testInfo, '07_reset_notice')
-  await signIn(page, 'third123')
+  await signIn(page, mobile, 'third123')
   await shoot(page, testInfo, '08_signed_in_again')
   await putAway(page)
 })

@@ -1,6 +1,6 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import { homeTab, putAway, signedInPhone } from '../support/signed_in_phone.ts'
-import { snap } from '../support/snap.ts'
+import { snapAttached as shoot } from '../support/snap.ts'
 
 // 林晓 (13800000001) goes through the chat settings of the 我的 tab: the alert switches, the
 // privacy switches (one refused by the chat service), the permission statuses, the about page,
@@ -22,12 +22,6 @@ async function openFromMyTab(page: Page, entry: string, title: string): Promise<
 }
 
 const openSettings = (page: Page) => openFromMyTab(page, '设置', '设置')
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`)
-  await snap(page, path)
-  await testInfo.attach(name, { path, contentType: 'image/png' })
-}
 
 test('a resident changes the alert and privacy settings, reads the about page and signs out', async ({
   browser,

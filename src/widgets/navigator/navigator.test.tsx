@@ -141,6 +141,13 @@ function GuardedPage({ allow }: { allow: () => boolean }) {
   return <p>编辑中</p>
 }
 
+function Counted({ mounts }: { mounts: { count: number } }) {
+  useEffect(() => {
+    mounts.count += 1
+  }, [mounts])
+  return <p>验证码</p>
+}
+
 describe('the navigator on screen', () => {
   it('keeps a covered page mounted: what was typed is still there after a push and a pop', async () => {
     const user = userEvent.setup()
@@ -162,19 +169,13 @@ describe('the navigator on screen', () => {
   })
 
   it('a page that is closed is not mounted again for its exit: its start-up effect runs once', () => {
-    let mounts = 0
-    function Counted() {
-      useEffect(() => {
-        mounts += 1
-      }, [])
-      return <p>验证码</p>
-    }
+    const mounts = { count: 0 }
     const navigator = stackOf()
     void navigator.push(new PageRoute(<p>设置</p>, { settings: { name: '/' } }))
     render(<NavigatorView navigator={navigator} />)
-    act(() => void navigator.push(named('/code', <Counted />)))
+    act(() => void navigator.push(named('/code', <Counted mounts={mounts} />)))
     act(() => void navigator.pop())
-    expect(mounts).toBe(1)
+    expect(mounts.count).toBe(1)
   })
 
   it('asks the page’s back guard before a back action takes the page away', async () => {

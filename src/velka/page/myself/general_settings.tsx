@@ -13,6 +13,7 @@ import { EncryptedPassword } from './setting/encrypted_password.tsx'
 import { NewMessageNotification } from './setting/new_message_notification.tsx'
 import { PrivacySettingsPage } from './setting/privacy.tsx'
 import { SettingsScaffold } from './setting/settings_scaffold.tsx'
+import { UnregisterNewPage } from './setting/unregister_new.tsx'
 
 const tag = 'GeneralSettings'
 
@@ -45,7 +46,7 @@ export function GeneralSettings() {
           row('修改密码', () => <ChangeEncryptionPassword hasCurrent verifyType={1} />),
         ]}
       />
-      <RoundContainer items={[row('注销账号')]} />
+      <RoundContainer items={[row('注销账号', () => <UnregisterNewPage />)]} />
       <div style={{ marginTop: ZVSize.dp30 }}>
         <LogoutButton />
       </div>

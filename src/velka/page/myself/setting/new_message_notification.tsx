@@ -1,33 +1,19 @@
-import { useReducer } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { MethodManager } from '../../../manager/method_manager.ts'
-import { SharedUtil } from '../../../util/shared_util.ts'
 import { RoundContainer } from '../../../widgets/round_container.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
 import { NewMessageNotificationInChatPage } from './new_message_notification_in_chat_page.tsx'
+import {
+  type NotificationSwitchKey,
+  notificationSwitch,
+  setNotificationSwitch,
+  useSwitchRedraw,
+} from './notification_switches.ts'
 import { SectionLabel, SettingsScaffold } from './settings_scaffold.tsx'
 
 const tag = 'NewMessageNotification'
-
-/** The alert switches of every account on the device; each defaults to on. */
-export type NotificationSwitchKey =
-  'message_notification' | 'message_notification_detail' | 'message_ring' | 'message_vibrate'
-
-export function notificationSwitch(key: NotificationSwitchKey): boolean {
-  return SharedUtil.instance.getBoolean(key)
-}
-
-export async function setNotificationSwitch(key: NotificationSwitchKey, value: boolean): Promise<void> {
-  await SharedUtil.instance.saveBoolean(key, value)
-}
-
-/** Redraws after a stored switch changed; the pages keep no copy of their own. */
-export function useSwitchRedraw(): () => void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  return redraw
-}
 
 export function NewMessageNotification() {
   const navigator = useNavigator()

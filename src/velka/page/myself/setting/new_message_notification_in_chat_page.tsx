@@ -9,7 +9,7 @@ import {
   notificationSwitch,
   setNotificationSwitch,
   useSwitchRedraw,
-} from './new_message_notification.tsx'
+} from './notification_switches.ts'
 import { SectionLabel, SettingsScaffold } from './settings_scaffold.tsx'
 
 const tag = 'NewMessageNotificationInChatPage'

@@ -1,8 +1,9 @@
 import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
+import { loginData } from '../../../common/data.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { LoginModel } from '../../../provider/login_model.ts'
-import { SharedUtil } from '../../../util/shared_util.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
+import { forgetAutomaticSignIn } from './signed_in_no_more.ts'
 
 const tag = 'passwordChanged'
 
@@ -13,9 +14,7 @@ const tag = 'passwordChanged'
  */
 export async function signOutAfterPasswordChange(closePages: () => void): Promise<void> {
   await LoginModel.getInstance().logout({ toLoginPage: false })
-  const shared = SharedUtil.instance
-  // The sign-in page would otherwise offer the forgotten credential in place of a typed password.
-  await Promise.all([shared.remove('password'), shared.saveBoolean('hasVerifyLogin', false)])
+  await forgetAutomaticSignIn(loginData().Phone)
   closePages()
   await showCustomDialog(
     {
