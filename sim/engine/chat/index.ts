@@ -6,7 +6,6 @@ import { registerGroupSettingsMethods } from './group_settings_methods.ts'
 import { registerHostMethods } from './host_methods.ts'
 import { registerMessageMethods } from './message_methods.ts'
 import { registerProfileMethods } from './profile_methods.ts'
-import { registerSettingsMethods } from './settings_methods.ts'
 
 export { ChatControls } from './controls.ts'
 
@@ -19,5 +18,4 @@ export function registerChatService(engine: EngineService): void {
   registerGroupSettingsMethods(engine)
   registerProfileMethods(engine)
   registerHostMethods(engine)
-  registerSettingsMethods(engine)
 }
