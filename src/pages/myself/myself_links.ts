@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react'
 import type { AppVersionInfo } from '../../common/app_version.ts'
 import { GeneralSettings } from '../../velka/page/myself/general_settings.tsx'
+import { PersonalInfo } from '../../velka/page/myself/personal_info/personal_info.tsx'
 import { SoftwareVersion } from '../../velka/page/myself/setting/software_version.tsx'
 import { MyFeedback } from './feedback.tsx'
 
@@ -19,4 +20,5 @@ export const mySelfLinks: MySelfLinks = {
   feedback: () => createElement(MyFeedback),
   about: (info) => createElement(SoftwareVersion, { packageInfo: info }),
   settings: () => createElement(GeneralSettings),
+  personalInfo: () => createElement(PersonalInfo),
 }
