@@ -100,7 +100,7 @@ export function AreaSetting() {
               style={{ ...rowStyle, borderBottom: '0.5px solid #eeeeee', marginLeft: 0 }}
             >
               <span style={{ ...ZVTextStyle.bigMedium, fontWeight: 'normal', flex: 1 }}>{row.value}</span>
-              {row.leadsFurther && <RightOutline aria-label="下一级" style={{ color: '#bbbbbb' }} />}
+              {row.leadsFurther && <RightOutline aria-hidden style={{ color: '#bbbbbb' }} />}
             </TapArea>
           </li>
         ))}
