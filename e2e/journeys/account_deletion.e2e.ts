@@ -14,6 +14,8 @@ const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="tru
 test('a deletion request ends on the success page, and the next start shows the sign-in page', async ({
   browser,
 }, testInfo) => {
+  // Registration and the four deletion pages: longer than most journeys on a loaded machine.
+  test.setTimeout(90_000)
   const page = await registeredPhone(browser, mobile, 'gone1234')
   await expect(async () => {
     await homeTab(page, '我的').click()

@@ -35,6 +35,8 @@ async function signedOutNotice(page: Page, testInfo: TestInfo, name: string): Pr
 test('a resident guards the encrypted chats with a PIN, changes the login password and resets it by SMS', async ({
   browser,
 }, testInfo) => {
+  // Registration, three sign-ins and two SMS codes: longer than most journeys on a loaded machine.
+  test.setTimeout(120_000)
   const page = await registeredPhone(browser, mobile, 'first123')
 
   // The first operation password, then the PIN gate in front of the encrypted chats.

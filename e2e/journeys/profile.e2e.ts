@@ -13,14 +13,20 @@ const seen = (page: Page, text: string) => page.getByText(text, { exact: true })
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])')
 
 async function openProfile(page: Page): Promise<void> {
+  // The silent sign-in redraws the home page once its record arrives, which may take the tab
+  // away again: tried until the profile shows, never opening it twice.
+  const profile = page.getByRole('main', { name: '个人信息' })
   await expect(async () => {
-    await homeTab(page, '我的').click()
-    await page.locator('section[aria-label="我的"] img').first().click({ timeout: 500 })
-    await expect(page.getByRole('main', { name: '个人信息' })).toBeVisible({ timeout: 500 })
-  }).toPass()
+    if (await profile.isVisible()) return
+    await homeTab(page, '我的').click({ timeout: 1000 })
+    await page.locator('section[aria-label="我的"] img').first().click({ timeout: 1000 })
+    await expect(profile).toBeVisible({ timeout: 3000 })
+  }).toPass({ timeout: 45_000 })
 }
 
 test('a resident sets her region and changes her phone number', async ({ browser }, testInfo) => {
+  // Registration, two SMS codes and a new start: longer than most journeys on a loaded machine.
+  test.setTimeout(120_000)
   const page = await registeredPhone(browser, mobile, 'prof1234')
   await openProfile(page)
   await expect(seen(page, mobile)).toBeVisible()

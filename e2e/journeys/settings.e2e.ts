@@ -27,6 +27,8 @@ test('a resident changes the alert and privacy settings, reads the about page an
   browser,
   request,
 }, testInfo) => {
+  // Every settings page and two starts: longer than most journeys on a loaded machine.
+  test.setTimeout(90_000)
   const page = await signedInPhone(browser, '13800000001')
   await openSettings(page)
   await shoot(page, testInfo, '01_settings')

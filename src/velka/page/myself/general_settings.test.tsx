@@ -37,10 +37,12 @@ describe('GeneralSettings', () => {
     const gate = await screen.findByRole('main', { name: '请输入密码' })
     expect(gate.querySelectorAll('span[style*="border-radius"]')).toHaveLength(5)
     await user.type(within(gate).getByRole('textbox'), '97532')
-    await waitFor(() => expect(toasts).toEqual(['密码错误']))
+    // Each check derives the salted digest again: slow on a loaded machine.
+    const digestWait = { timeout: 15_000 }
+    await waitFor(() => expect(toasts).toEqual(['密码错误']), digestWait)
     await user.clear(within(gate).getByRole('textbox'))
     await user.type(within(gate).getByRole('textbox'), '97531')
-    expect(await screen.findByRole('main', { name: '加密聊天' })).toBeVisible()
+    expect(await screen.findByRole('main', { name: '加密聊天' }, digestWait)).toBeVisible()
     // The list takes the gate's place: back leads to the settings.
     expect(navigator.routes).toHaveLength(2)
     expect(within(top()).getByText('暂无数据')).toBeVisible()

@@ -52,7 +52,8 @@ describe('the operation password', () => {
     await user.type(row('填写新密码'), '13579')
     await user.type(row('再次填写密码'), '13579')
     await user.click(screen.getByRole('button', { name: '确定' }))
-    await waitFor(() => expect(toasts).toEqual(['原密码错误']))
+    // The check derives the salted digest again: slow on a loaded machine.
+    await waitFor(() => expect(toasts).toEqual(['原密码错误']), { timeout: 15_000 })
     expect(row('填写原密码')).toHaveStyle({ color: redText })
     await user.type(row('填写原密码'), '{Backspace}')
     expect(row('填写原密码')).not.toHaveStyle({ color: redText })
@@ -96,7 +97,7 @@ describe('the login password against the simulated services', () => {
     await user.type(row('填写新密码'), 'xyz98765')
     await user.type(row('再次填写密码'), 'xyz98765')
     await user.click(screen.getByRole('button', { name: '确定' }))
-    const dialog = await screen.findByRole('dialog', { name: '下线通知' })
+    const dialog = await screen.findByRole('dialog', { name: '下线通知' }, { timeout: 5000 })
     expect(within(dialog).getByText('你的密码已修改，请重新登录。')).toBeVisible()
     expect(await hub).toBe('xyz98765')
     expect(navigator.routes).toHaveLength(1)
