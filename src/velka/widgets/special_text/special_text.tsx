@@ -28,7 +28,8 @@ interface Look {
 function emojiPicture(token: SpecialToken, size: number): ReactNode {
   const path = EmojiUtil.instance.emojiMap.get(token.text)
   const src = path === undefined ? undefined : assetPicture(path)
-  if (src === undefined) return <span style={ZVTextStyle.normal}>{token.text}</span>
+  // An unknown name stays text in the style around it.
+  if (src === undefined) return token.text
   const style: CSSProperties = { margin: '0 2px', verticalAlign: 'middle' }
   return <img src={src} alt={token.text} width={size} height={size} style={style} data-start={token.start} />
 }
