@@ -26,7 +26,11 @@ describe('manualDelete', () => {
     ['caret at 0 does nothing', at('abc', 0), at('abc', 0)],
     ['no caret does nothing', { text: 'abc' }, { text: 'abc' }],
     ['a selection goes as selected', { text: 'abcdef', selection: { start: 1, end: 4 } }, at('aef', 1)],
-    ['a selection starting inside an emoji takes the emoji', { text: 'a[微笑]b', selection: { start: 3, end: 5 } }, at('ab', 1)],
+    [
+      'a selection starting inside an emoji takes the emoji',
+      { text: 'a[微笑]b', selection: { start: 3, end: 5 } },
+      at('ab', 1),
+    ],
   ])('%s', (_name, value, expected) => {
     expect(manualDelete(value)).toEqual(expected)
   })
@@ -98,9 +102,21 @@ describe('composeTextContent', () => {
   })
 
   it('a reply carries the quote and the mentions', () => {
-    const quoted = ZVMessage.fromJson({ userId: 1, messageId: 55, contactId: 7, groupId: 0, content: Content.text('q').toString() })
-    const parsed = receive(composeTextContent('@张三 ok', new Map([['@张三 ', 11]]), QuoteContent.fromMessage(quoted, 'A')))
-    expect([parsed?.text, parsed?.quoteContent?.messageId, parsed?.atMemberIds]).toEqual(['@张三 ok', 55, [11]])
+    const quoted = ZVMessage.fromJson({
+      userId: 1,
+      messageId: 55,
+      contactId: 7,
+      groupId: 0,
+      content: Content.text('q').toString(),
+    })
+    const parsed = receive(
+      composeTextContent('@张三 ok', new Map([['@张三 ', 11]]), QuoteContent.fromMessage(quoted, 'A')),
+    )
+    expect([parsed?.text, parsed?.quoteContent?.messageId, parsed?.atMemberIds]).toEqual([
+      '@张三 ok',
+      55,
+      [11],
+    ])
   })
 })
 

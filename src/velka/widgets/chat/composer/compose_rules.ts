@@ -1,6 +1,6 @@
+import { ShowBox } from '../../../common/enums.ts'
 import { Content } from '../../../models/content.ts'
 import type { QuoteContent } from '../../../models/quote_content.ts'
-import { ShowBox } from '../../../common/enums.ts'
 import { EmojiUtil } from '../../special_text/emoji_util.ts'
 import { scanSpecialText } from '../../special_text/special_text_scanner.ts'
 
@@ -76,10 +76,13 @@ export function mentionText(member: { RemarkName?: string | null; Name?: string 
 /** True when the edit typed an "@" in front of the caret: the member picker opens. */
 export function typedAt(previous: string, next: TextValue): boolean {
   const caret = next.selection?.end
-  return next.text.length > previous.length && caret !== undefined && caret > 0 && next.text[caret - 1] === '@'
+  return (
+    next.text.length > previous.length && caret !== undefined && caret > 0 && next.text[caret - 1] === '@'
+  )
 }
 
-export type PanelEvent = 'focus' | 'keyboardHidden' | 'emoji' | 'more' | 'audio' | 'image' | 'moreEntry' | 'close'
+export type PanelEvent =
+  'focus' | 'keyboardHidden' | 'emoji' | 'more' | 'audio' | 'image' | 'moreEntry' | 'close'
 
 export interface PanelStep {
   showBox: ShowBox

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { Content } from '../../../models/content.ts'
 import { ContentType } from '../../../models/content_type.ts'
 import { ZVMessage } from '../../../models/zv_message.ts'
-import { buildMenuItems, type MenuContext, menuPanelLayout, noFileForwardBit, revokeOffBit } from './message_menu_rules.ts'
+import {
+  buildMenuItems,
+  type MenuContext,
+  menuPanelLayout,
+  noFileForwardBit,
+  revokeOffBit,
+} from './message_menu_rules.ts'
 
 const now = 10_000_000
 const groupId = 30
@@ -64,16 +70,40 @@ describe('buildMenuItems', () => {
     ['own chain', { kind: ContentType.chain }, 'revoke multi watch'],
     ['own picture', { kind: ContentType.image }, 'forward revoke multi reply watch'],
     ['own flash photo', { kind: ContentType.image, flash: true }, 'revoke multi reply watch'],
-    ['owner, old received text', { own: false, myLevel: owner, ageMs: 9e6 }, 'copy forward revoke multi reply watch'],
+    [
+      'owner, old received text',
+      { own: false, myLevel: owner, ageMs: 9e6 },
+      'copy forward revoke multi reply watch',
+    ],
     ['owner, received vote', { own: false, myLevel: owner, kind: ContentType.vote }, 'delete multi watch'],
     ['admin, a member wrote', { own: false, myLevel: admin }, 'copy forward revoke multi reply watch'],
-    ['admin, the owner wrote', { own: false, myLevel: admin, senderLevel: owner }, 'copy forward delete multi reply watch'],
-    ['admin, another admin wrote', { own: false, myLevel: admin, senderLevel: admin }, 'copy forward delete multi reply watch'],
+    [
+      'admin, the owner wrote',
+      { own: false, myLevel: admin, senderLevel: owner },
+      'copy forward delete multi reply watch',
+    ],
+    [
+      'admin, another admin wrote',
+      { own: false, myLevel: admin, senderLevel: admin },
+      'copy forward delete multi reply watch',
+    ],
     ['member, received', { own: false }, 'copy forward delete multi reply watch'],
     ['received in a contact chat', { own: false, chat: 'contact' }, 'copy forward delete multi reply'],
-    ['received in a temp chat', { own: false, chat: 'temp', myLevel: owner }, 'copy forward delete multi reply'],
-    ['group file, no forwarding', { kind: ContentType.file, bits: noFileForwardBit }, 'revoke multi reply watch'],
-    ['contact file, bit ignored', { kind: ContentType.file, chat: 'contact', bits: noFileForwardBit }, 'forward revoke multi reply'],
+    [
+      'received in a temp chat',
+      { own: false, chat: 'temp', myLevel: owner },
+      'copy forward delete multi reply',
+    ],
+    [
+      'group file, no forwarding',
+      { kind: ContentType.file, bits: noFileForwardBit },
+      'revoke multi reply watch',
+    ],
+    [
+      'contact file, bit ignored',
+      { kind: ContentType.file, chat: 'contact', bits: noFileForwardBit },
+      'forward revoke multi reply',
+    ],
     ['file too large', { kind: ContentType.file, status: -2 }, 'delete multi reply watch'],
     ['file missing', { kind: ContentType.file, status: -4 }, 'delete multi reply watch'],
     ['filtered to one member', { filter: 7 }, 'copy forward revoke multi reply'],
