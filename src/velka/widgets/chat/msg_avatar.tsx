@@ -36,6 +36,10 @@ export function MsgAvatar({ message, isMultiSelect }: { message: ZVMessage; isMu
     drop(AudioPlayerManager.getInstance().stop(), tag)
     ChatDetailModel.getInstance().handleSendBarTextFieldFocus()
   }
+  // A received group message's sender can be mentioned from the avatar.
+  const mentionable = !own && message.type === ChatWithType.group && message.contactId !== 0 && !isMultiSelect
+  const onLongPress = () =>
+    ChatDetailModel.getInstance().atGroupMember(getGroupMember(message.groupId, message.contactId))
   const onDoubleTap = () => {
     // A fresh run replaces the one still playing.
     wiggle.current?.cancel()
@@ -69,6 +73,7 @@ export function MsgAvatar({ message, isMultiSelect }: { message: ZVMessage; isMu
         radius={5}
         onTap={onTap}
         onDoubleTap={onDoubleTap}
+        {...(mentionable ? { onLongPress } : {})}
       />
     </div>
   )
