@@ -94,26 +94,29 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {routes.map((route, index) => (
-          <RouteFrame
-            key={route.id}
-            navigator={navigator}
-            route={route}
-            state={stateOf(index)}
-            layer={index}
-            animateIn={index > 0}
-          />
-        ))}
-        {navigator.leaving.map((route, index) => (
-          <RouteFrame
-            key={route.id}
-            navigator={navigator}
-            route={route}
-            state="leaving"
-            layer={routes.length + index}
-            animateIn={false}
-          />
-        ))}
+        {/* One keyed list: a route that starts leaving keeps its page instead of mounting it again. */}
+        {[
+          ...routes.map((route, index) => (
+            <RouteFrame
+              key={route.id}
+              navigator={navigator}
+              route={route}
+              state={stateOf(index)}
+              layer={index}
+              animateIn={index > 0}
+            />
+          )),
+          ...navigator.leaving.map((route, index) => (
+            <RouteFrame
+              key={route.id}
+              navigator={navigator}
+              route={route}
+              state="leaving"
+              layer={routes.length + index}
+              animateIn={false}
+            />
+          )),
+        ]}
       </div>
     </NavigatorContext.Provider>
   )

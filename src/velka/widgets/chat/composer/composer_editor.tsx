@@ -78,7 +78,11 @@ function Bridge({ props }: { props: ComposerEditorProps }) {
       writeValue: write,
       insertText: (text) => write(insertText(read(), text)),
       deleteBackward: () => write(manualDelete(read())),
-      focus: () => editor.focus(),
+      focus: () => {
+        // Placing the caret alone does not focus a field that has never been touched.
+        editor.getRootElement()?.focus({ preventScroll: true })
+        editor.focus()
+      },
       blur: () => editor.blur(),
       hasFocus: () => {
         const root = editor.getRootElement()
