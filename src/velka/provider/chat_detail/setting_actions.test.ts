@@ -8,8 +8,11 @@ import { getGroupMember, loginData } from '../../common/data.ts'
 import { ChatDao } from '../../dao/chat_dao.ts'
 import { DBManager } from '../../db/db_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'
+import { Content } from '../../models/content.ts'
+import { ContentType } from '../../models/content_type.ts'
 import { GroupPlacard } from '../../models/group.ts'
 import { MemberLevel } from '../../models/member.ts'
+import { ZVMessage } from '../../models/zv_message.ts'
 import { MessageService } from '../../service/message_service.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { ChatDetailModel } from '../chat_detail_model.ts'
@@ -167,6 +170,18 @@ describe('engine actions on the open group', () => {
     ])
   })
 
+  it('disbanding clears only this group’s conversation', async () => {
+    const dao = new ChatDao()
+    const kept = [ChatWith.group(39999), ChatWith.contact(friend), ChatWith.groupNotification()]
+    for (const chatWith of [inGroup, ...kept]) {
+      await dao.insert(ZVMessage.build(chatWith, ContentType.text, Content.text('x').toString()))
+    }
+    engine.reply('disbandGroup', { code: 0 })
+    expect(await model.disbandGroup()).toBe(0)
+    const counts = await Promise.all([inGroup, ...kept].map((chatWith) => dao.getCount(chatWith)))
+    expect(counts).toEqual([0, 1, 1, 1])
+  })
+
   it.each([
     ['already set, on', 1 << 28, true],
     ['already clear, off', 0, false],
@@ -253,8 +268,14 @@ describe('local flags, the contact and the history', () => {
     expect([model.sticky, SharedUtil.instance.getSettingsList('chat_sticky_')]).toEqual([false, []])
   })
 
-  it('deleting the contact keeps his remark name for old messages and drops his history', async () => {
+  it('deleting the contact: a refusal keeps him; done, his remark name stays for old messages', async () => {
     await open(ChatWith.contact(friend))
+    engine.reply('removeContact', { code: -27 })
+    expect([await model.removeContact(), toasts, loginData().getContact(friend)?.Id]).toEqual([
+      -27,
+      ['参数错误'],
+      String(friend),
+    ])
     engine.reply('removeContact', { code: 0 })
     expect(await model.removeContact()).toBe(0)
     expect(loginData().getContact(friend)).toBeUndefined()

@@ -36,10 +36,6 @@ export function MsgAvatar({ message, isMultiSelect }: { message: ZVMessage; isMu
     drop(AudioPlayerManager.getInstance().stop(), tag)
     ChatDetailModel.getInstance().handleSendBarTextFieldFocus()
   }
-  // A received group message's sender can be mentioned from the avatar.
-  const mentionable = !own && message.type === ChatWithType.group && message.contactId !== 0 && !isMultiSelect
-  const onLongPress = () =>
-    ChatDetailModel.getInstance().atGroupMember(getGroupMember(message.groupId, message.contactId))
   const onDoubleTap = () => {
     // A fresh run replaces the one still playing.
     wiggle.current?.cancel()
@@ -54,6 +50,15 @@ export function MsgAvatar({ message, isMultiSelect }: { message: ZVMessage; isMu
       { duration: wiggleMs },
     )
   }
+  // A received group message: a long press mentions its sender in the composer.
+  const onLongPress =
+    message.type === ChatWithType.group && message.direct === 0
+      ? () => {
+          const model = ChatDetailModel.getInstance()
+          const member = model.group?.getMember(message.contactId)
+          if (member) model.atGroupMember(member)
+        }
+      : undefined
   return (
     <div
       ref={box}
@@ -73,7 +78,7 @@ export function MsgAvatar({ message, isMultiSelect }: { message: ZVMessage; isMu
         radius={5}
         onTap={onTap}
         onDoubleTap={onDoubleTap}
-        {...(mentionable ? { onLongPress } : {})}
+        {...(onLongPress ? { onLongPress } : {})}
       />
     </div>
   )
