@@ -125,6 +125,17 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await expect(zhou.getByText('回复内容已撤回')).toBeVisible()
   await shot(zhou, testInfo, '04_revoked')
 
+  // The "more" grid keeps its three entries; a picked file is sent.
+  await lin.getByRole('button', { name: '更多' }).click()
+  const grid = lin.locator('[data-panel="more"]')
+  await expect(grid.getByRole('button')).toHaveText(['图片', '拍照', '发送文件'])
+  await shot(lin, testInfo, '05_more_grid')
+  const chooser = lin.waitForEvent('filechooser')
+  await grid.getByRole('button', { name: '发送文件' }).click()
+  await (await chooser).setFiles({ name: '停水通知.txt', mimeType: 'text/plain', buffer: Buffer.from('周六停水') })
+  await expect(grid).toHaveCount(0)
+  await expect(zhou.getByText(/\[文件\]/)).toBeVisible({ timeout: 20_000 })
+
   // A half-written text stays as the draft when 林晓 leaves and is back when she returns.
   await field(lin).click()
   await lin.keyboard.type('晚上再说[微笑]')
@@ -135,5 +146,5 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await expect(field(lin)).toContainText('晚上再说')
   await expect(field(lin).locator('img[alt="[微笑]"]')).toHaveCount(1)
   await expect(field(lin)).toBeFocused()
-  await shot(lin, testInfo, '05_draft_back')
+  await shot(lin, testInfo, '06_draft_back')
 })

@@ -12,7 +12,7 @@ import { navigatorKey } from '../../../../app_globals.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { PageRoute } from '../../../../widgets/navigator/route.ts'
 import { getGroupMember } from '../../../common/data.ts'
-import { type ChatBarAction, ShowBox } from '../../../common/enums.ts'
+import { ChatBarAction, ShowBox } from '../../../common/enums.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor } from '../../../common/style/color.ts'
 import type { ChatWith } from '../../../models/chat_with.ts'
@@ -21,6 +21,7 @@ import type { Member } from '../../../models/member.ts'
 import { QuoteContent } from '../../../models/quote_content.ts'
 import type { ChatDetailModel, SendBarState } from '../../../provider/chat_detail_model.ts'
 import { MessageService } from '../../../service/message_service.ts'
+import { sendPickedFiles } from '../../../service/picked_file_send.ts'
 import { readDraft, saveDraft } from '../../../util/draft_store.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
 import {
@@ -199,7 +200,8 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
 
   const runAction = (action: ChatBarAction) => {
     step('moreEntry')
-    onAction?.(action)
+    if (action === ChatBarAction.file) drop(sendPickedFiles(chatWith), tag)
+    else onAction?.(action)
   }
 
   const reply = model.replyMessage
