@@ -146,5 +146,6 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await expect(field(lin)).toContainText('晚上再说')
   await expect(field(lin).locator('img[alt="[微笑]"]')).toHaveCount(1)
   await expect(field(lin)).toBeFocused()
+  await expect(lin.getByRole('button', { name: '发送' })).toBeVisible()
   await shot(lin, testInfo, '06_draft_back')
 })

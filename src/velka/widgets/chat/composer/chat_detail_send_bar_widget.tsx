@@ -79,7 +79,7 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
   const editor = useRef<ComposerEditorHandle | null>(null)
   const [initialText] = useState(() => readDraft(chatWith))
   const [showBox, setShowBox] = useState(ShowBox.NONE)
-  const [hasText, setHasText] = useState(false)
+  const [hasText, setHasText] = useState(() => initialText !== '')
   const [keyboardHeight] = useState(() => Math.max(SharedUtil.instance.getDouble() ?? 0, panelFloor))
   const atMembers = useRef(new Map<string, number>())
   const text = useRef(initialText)
