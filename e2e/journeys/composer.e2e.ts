@@ -82,6 +82,13 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await lin.keyboard.type(' @')
   await lin.getByRole('button', { name: '周川' }).click()
   await expect(field(lin).locator('[data-mention]')).toHaveText('@周川 ')
+  // The keyboard's delete takes the whole mention; picked again, it is back.
+  await lin.keyboard.press('Backspace')
+  await expect(field(lin).locator('[data-mention]')).toHaveCount(0)
+  await expect(field(lin)).toHaveText('大家好 ')
+  await lin.keyboard.type('@')
+  await lin.getByRole('button', { name: '周川' }).click()
+  await expect(field(lin).locator('[data-mention]')).toHaveText('@周川 ')
   await lin.keyboard.type('明天"一起"去')
   await expect(field(lin).locator('img[alt="[微笑]"]')).toHaveCount(1)
   await shot(lin, testInfo, '01_composed')
@@ -100,9 +107,9 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await expect(received.locator('img[alt="[微笑]"]')).toHaveCount(1)
 
   // He replies to it from the long-press menu.
-  await longPress(zhou, received, zhou.getByRole('menuitem', { name: '回复' }))
+  await longPress(zhou, received, zhou.getByRole('button', { name: '回复' }))
   await shot(zhou, testInfo, '02_menu')
-  await zhou.getByRole('menuitem', { name: '回复' }).click()
+  await zhou.getByRole('button', { name: '回复' }).click()
   await expect(zhou.locator('[data-reply-chip]')).toContainText('林晓')
   await zhou.keyboard.type('好的，几点？')
   await zhou.getByRole('button', { name: '发送' }).click()
@@ -116,8 +123,8 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await shot(lin, testInfo, '03_reply_received')
 
   // She takes her first message back; both phones say so.
-  await longPress(lin, sent, lin.getByRole('menuitem', { name: '撤回' }))
-  await lin.getByRole('menuitem', { name: '撤回' }).click()
+  await longPress(lin, sent, lin.getByRole('button', { name: '撤回' }))
+  await lin.getByRole('button', { name: '撤回' }).click()
   await expect(lin.getByText('你撤回了一条消息', { exact: true })).toBeVisible()
   await expect(zhou.getByText(/撤回了一条消息$/)).toBeVisible({ timeout: 20_000 })
   await expect(bubble(zhou, '大家好')).toHaveCount(0)
@@ -132,13 +139,22 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await shot(lin, testInfo, '05_more_grid')
   const chooser = lin.waitForEvent('filechooser')
   await grid.getByRole('button', { name: '发送文件' }).click()
-  await (await chooser).setFiles({ name: '停水通知.txt', mimeType: 'text/plain', buffer: Buffer.from('周六停水') })
+  await (await chooser).setFiles({
+    name: '停水通知.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('周六停水'),
+  })
   await expect(grid).toHaveCount(0)
   await expect(zhou.getByText(/\[文件\]/)).toBeVisible({ timeout: 20_000 })
 
   // A half-written text stays as the draft when 林晓 leaves and is back when she returns.
   await field(lin).click()
   await lin.keyboard.type('晚上再说[微笑]')
+  await expect(field(lin).locator('img[alt="[微笑]"]')).toHaveCount(1)
+  await lin.keyboard.press('Backspace')
+  await expect(field(lin).locator('img')).toHaveCount(0)
+  await expect(field(lin)).toHaveText('晚上再说')
+  await lin.keyboard.type('[微笑]')
   await lin.getByRole('button', { name: '返回' }).click()
   await expect(field(lin)).toHaveCount(0)
   expect(await onStage(lin, (m, id) => m.draftOf(id), groupId)).toBe('晚上再说[微笑]')
@@ -147,5 +163,9 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await expect(field(lin).locator('img[alt="[微笑]"]')).toHaveCount(1)
   await expect(field(lin)).toBeFocused()
   await expect(lin.getByRole('button', { name: '发送' })).toBeVisible()
+  // Copying from the field gives the emoji's bracket name.
+  await lin.keyboard.press('ControlOrMeta+A')
+  await lin.keyboard.press('ControlOrMeta+C')
+  expect(await lin.evaluate(() => navigator.clipboard.readText())).toBe('晚上再说[微笑]')
   await shot(lin, testInfo, '06_draft_back')
 })

@@ -77,7 +77,7 @@ export function MessageMenuPanel({
       }}
     >
       {items.map((type) => (
-        <button key={type} type="button" role="menuitem" style={cell} onClick={() => onSelect(type)}>
+        <button key={type} type="button" style={cell} onClick={() => onSelect(type)}>
           {entries[type].icon}
           {entries[type].label}
         </button>
