@@ -94,7 +94,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {/* One keyed list: a route that starts leaving keeps its page instead of mounting it again. */}
+        {/* One list: a page that starts leaving keeps its place among the keys and stays
+            mounted, instead of mounting again (and running its start-up effects) for its exit. */}
         {[
           ...routes.map((route, index) => (
             <RouteFrame
