@@ -58,11 +58,8 @@ function piece(token: SpecialToken, look: Look): ReactNode {
     case 'placeholder':
       return null
     case 'mention': {
-      const style: CSSProperties = {
-        ...ZVTextStyle.normal,
-        color: cssColor(look.mentionColour),
-        cursor: 'pointer',
-      }
+      // A mention is drawn at the size of the text around it: a 30 px name inside a 16 px bubble stood out.
+      const style: CSSProperties = { color: cssColor(look.mentionColour), cursor: 'pointer' }
       return (
         <span style={style} data-start={token.start} data-delete-whole={look.wholeMentions ? '' : undefined}>
           {token.text}
