@@ -5,6 +5,7 @@ import { assetPicture } from '../../common/asset_pictures.ts'
 import { RouteName } from '../../common/route_names.ts'
 import { showToast } from '../../common/show_toast.ts'
 import { cssColor, white } from '../../common/style/color.ts'
+import { hh } from '../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
 import { MethodManager } from '../../manager/method_manager.ts'
 import { hasScanPage } from '../../manager/scan_page_slot.ts'
@@ -39,11 +40,20 @@ export function handleScan(navigator: Navigator): void {
 // Adding a friend and starting a group open pages that are not built yet: those entries wait.
 function menuEntries(): MenuEntry[] {
   const entries: MenuEntry[] = []
-  if (hasScanPage()) entries.push({ icon: 'assets/images/chat/icon_menu_sys.png', text: '扫一扫', act: handleScan })
+  if (hasScanPage())
+    entries.push({ icon: 'assets/images/chat/icon_menu_sys.png', text: '扫一扫', act: handleScan })
   return entries
 }
 
-function MenuBox({ entries, navigator, close }: { entries: MenuEntry[]; navigator: Navigator; close: () => Promise<void> }) {
+function MenuBox({
+  entries,
+  navigator,
+  close,
+}: {
+  entries: MenuEntry[]
+  navigator: Navigator
+  close: () => Promise<void>
+}) {
   return (
     <div
       role="menu"
@@ -85,7 +95,8 @@ function MenuBox({ entries, navigator, close }: { entries: MenuEntry[]; navigato
 export function handleMenu(navigator: Navigator): void {
   const entries = menuEntries()
   let closeModel: () => Promise<void> = async () => undefined
-  const top = 100 + safeAreaTop()
+  // Just under the app bar, whose "+" sits at its right end.
+  const top = hh(50) + 4
   drop(
     Popup.show(
       {
@@ -100,11 +111,6 @@ export function handleMenu(navigator: Navigator): void {
     ),
     tag,
   )
-}
-
-function safeAreaTop(): number {
-  const probe = getComputedStyle(document.documentElement).getPropertyValue('--safe-area-inset-top')
-  return Number.parseFloat(probe) || 0
 }
 
 /** The app bar's "+": shown while the menu has an entry to offer. */

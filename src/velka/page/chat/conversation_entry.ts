@@ -84,7 +84,9 @@ export function avatarCode(entry: ZVMessage): 'tz' | 'kf' | 'gn' | undefined {
  */
 export function sendMark(entry: ZVMessage): SendMark {
   const chat =
-    entry.type === ChatWithType.contact || entry.type === ChatWithType.group || entry.type === ChatWithType.temp
+    entry.type === ChatWithType.contact ||
+    entry.type === ChatWithType.group ||
+    entry.type === ChatWithType.temp
   if (entry.direct !== 1 || !chat) return 'none'
   if (entry.sendStatus < 0) return 'failed'
   const notice = entry.contentType === ContentType.alert || entry.contentType === ContentType.placeholder

@@ -54,7 +54,9 @@ export function RowAvatar({ entry }: { entry: ZVMessage }) {
       return <ImageWidget source={group.Avatar} groupId={entry.groupId} {...size} />
     }
     case ChatWithType.temp:
-      return <ImageWidget source={chatDirectory.getGroupMember(entry.groupId, entry.contactId).Avatar} {...size} />
+      return (
+        <ImageWidget source={chatDirectory.getGroupMember(entry.groupId, entry.contactId).Avatar} {...size} />
+      )
     default:
       return <ImageWidget {...size} />
   }
@@ -101,12 +103,22 @@ function SendMarkView({ entry }: { entry: ZVMessage }) {
 }
 
 /** The title line and the preview line of a row. */
-export function RowContent({ entry, marks, names }: { entry: ZVMessage; marks: EntryMarks; names: RowNames }) {
+export function RowContent({
+  entry,
+  marks,
+  names,
+}: {
+  entry: ZVMessage
+  marks: EntryMarks
+  names: RowNames
+}) {
   const pieces = previewPieces(entry, marks, names)
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <span style={{ ...new ZVTextStyle().build1({ size: 16 }), ...ellipsis }}>{entryTitle(entry, names)}</span>
+        <span style={{ ...new ZVTextStyle().build1({ size: 16 }), ...ellipsis }}>
+          {entryTitle(entry, names)}
+        </span>
         {isOfficial(entry) && <OfficialTag />}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -142,9 +154,7 @@ export function RowTrailing({ entry, marks }: { entry: ZVMessage; marks: EntryMa
       <span style={new ZVTextStyle().build1({ size: 12, color: 0xff9a9a9a })}>
         {TimeUtil.parseTimestamp(entry.time, { simple: true })}
       </span>
-      <span data-badge={count} aria-label={count > 0 ? `${count}条未读` : undefined}>
-        {ZVBadge.badge2(count, 18, 18, { isDot: marks.muted })}
-      </span>
+      <span data-badge={count}>{ZVBadge.badge2(count, 18, 18, { isDot: marks.muted })}</span>
     </div>
   )
 }

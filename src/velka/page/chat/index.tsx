@@ -6,8 +6,8 @@ import { drop } from '../../../foundation/drop.ts'
 import { AnnouncementEvent, GroupNameChangeEvent } from '../../../models/events.ts'
 import { LoginDataNotifier } from '../../../providers/login_data_provider.ts'
 import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
-import type { Navigator } from '../../../widgets/navigator/navigator.ts'
 import { useNavigator } from '../../../widgets/navigator/contexts.ts'
+import type { Navigator } from '../../../widgets/navigator/navigator.ts'
 import { PageUtil } from '../../common/page_util.ts'
 import { RouteName } from '../../common/route_names.ts'
 import { cssColor, white } from '../../common/style/color.ts'
@@ -165,13 +165,15 @@ export function ChatIndexPage() {
         </div>
       </header>
       <ChatErrorWidget widgetKey={bannerKey} />
-      <div style={{ flex: 1, minHeight: 0 }} role="list" aria-label="会话列表">
+      <div style={{ flex: 1, minHeight: 0 }} data-conversation-list="">
         <ZVListView
           items={items}
           controller={scroller}
           separatorBuilder={(gap) =>
             pinnedAfter(gap) ? null : (
-              <div style={{ height: 1, marginLeft: 16 + avatarSize + 12, background: cssColor(0xfff0f0f0) }} />
+              <div
+                style={{ height: 1, marginLeft: 16 + avatarSize + 12, background: cssColor(0xfff0f0f0) }}
+              />
             )
           }
         />

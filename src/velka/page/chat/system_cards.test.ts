@@ -130,14 +130,24 @@ describe('system pushes', () => {
     [
       'a feedback result with a time given as text',
       JSON.stringify({ feedback: { des: '旧沙发', replyTime: '昨天' } }),
-      expect.objectContaining({ rows: [['闲置内容', '旧沙发'], ['提交时间', '']], reply: '' }),
+      expect.objectContaining({
+        rows: [
+          ['闲置内容', '旧沙发'],
+          ['提交时间', ''],
+        ],
+        reply: '',
+      }),
     ],
     [
       'a generic push',
       JSON.stringify({ img: 'http://files/a.png', title: '停水通知', text: '周五停水' }),
       { kind: 'picture', img: 'http://files/a.png', title: '停水通知', text: '周五停水' },
     ],
-    ['a generic push without a picture', JSON.stringify({ title: '停水通知' }), { kind: 'picture', title: '停水通知', text: '' }],
+    [
+      'a generic push without a picture',
+      JSON.stringify({ title: '停水通知' }),
+      { kind: 'picture', title: '停水通知', text: '' },
+    ],
     ['a push that is not an object', '"只有文字"', { kind: 'empty' }],
     ['a push that is not JSON', '只有文字', { kind: 'empty' }],
   ])('%s', (_name, content, card) => {

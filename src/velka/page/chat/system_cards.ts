@@ -43,7 +43,8 @@ const empty: SystemCard = { kind: 'empty' }
 const cardTime = (ms: number) => DateUtil.formatDateMs(ms, { format: 'yyyy / MM / dd HH:mm' })
 
 function auditFooter(what: string, passed: boolean, reason: string): string | undefined {
-  if (what === '企业认证') return passed ? '您已成功通过企业认证！' : `您提交的企业认证审核不通过！原因：${reason}`
+  if (what === '企业认证')
+    return passed ? '您已成功通过企业认证！' : `您提交的企业认证审核不通过！原因：${reason}`
   if (what === '呼号认证') {
     return passed
       ? '您已成功通过呼号认证！恭喜您获得呼号认证通过专属身份标识,让您的鹭汀湾使用体验与众不同。'
@@ -61,7 +62,10 @@ export function fieldListCard(text: string | undefined): SystemCard {
     case SystemNotificationType.feedback: {
       if (f.length < 4) return empty
       const [, content = '', time = '', reply = ''] = f
-      const rows: Row[] = [['反馈内容', content], ['提交时间', time]]
+      const rows: Row[] = [
+        ['反馈内容', content],
+        ['提交时间', time],
+      ]
       return { kind: 'fields', title: '反馈结果通知', rows, extra: reply, success: true }
     }
     case SystemNotificationType.complaint: {
@@ -72,16 +76,35 @@ export function fieldListCard(text: string | undefined): SystemCard {
       const [byMe, aboutMe] = results
       const rows: Row[] =
         f[1] === '1'
-          ? [['投诉用户', f[3] as string], ['投诉理由', f[4] as string], ['处理结果', byMe], ['提交时间', f[6] as string]]
-          : [['您被投诉', f[4] as string], ['处理结果', aboutMe], ['提交时间', f[6] as string]]
+          ? [
+              ['投诉用户', f[3] as string],
+              ['投诉理由', f[4] as string],
+              ['处理结果', byMe],
+              ['提交时间', f[6] as string],
+            ]
+          : [
+              ['您被投诉', f[4] as string],
+              ['处理结果', aboutMe],
+              ['提交时间', f[6] as string],
+            ]
       return { kind: 'fields', title: '投诉结果通知', rows, success: true }
     }
     case SystemNotificationType.audit: {
       if (f.length < 5) return empty
       const [, what = '', result = '', reason = '', time = ''] = f
       const passed = result === '通过'
-      const rows: Row[] = [['审核内容', what], ['审核结果', result], ['提交时间', time]]
-      return { kind: 'fields', title: '审核结果通知', rows, extra: auditFooter(what, passed, reason), success: passed }
+      const rows: Row[] = [
+        ['审核内容', what],
+        ['审核结果', result],
+        ['提交时间', time],
+      ]
+      return {
+        kind: 'fields',
+        title: '审核结果通知',
+        rows,
+        extra: auditFooter(what, passed, reason),
+        success: passed,
+      }
     }
     default:
       return empty
@@ -89,7 +112,8 @@ export function fieldListCard(text: string | undefined): SystemCard {
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
-const timeOf = (value: unknown) => (typeof value === 'number' && Number.isSafeInteger(value) ? cardTime(value) : '')
+const timeOf = (value: unknown) =>
+  typeof value === 'number' && Number.isSafeInteger(value) ? cardTime(value) : ''
 
 /** A system push; a push that is not a JSON object shows nothing. */
 export function pushCard(content: string, messageTime: number): SystemCard {
@@ -129,7 +153,12 @@ export function pushCard(content: string, messageTime: number): SystemCard {
     }
   }
   const img = textOf(data.img)
-  return { kind: 'picture', img: img === '' ? undefined : img, title: textOf(data.title), text: textOf(data.text) }
+  return {
+    kind: 'picture',
+    img: img === '' ? undefined : img,
+    title: textOf(data.title),
+    text: textOf(data.text),
+  }
 }
 
 export function systemCard(message: ZVMessage): SystemCard {
