@@ -1,5 +1,5 @@
+import { navigatorKey } from '../../../app_globals.ts'
 import { drop } from '../../../foundation/drop.ts'
-import { useNavigator } from '../../../widgets/navigator/contexts.ts'
 import type { Navigator } from '../../../widgets/navigator/navigator.ts'
 import { assetPicture } from '../../common/asset_pictures.ts'
 import { RouteName } from '../../common/route_names.ts'
@@ -115,13 +115,12 @@ export function handleMenu(navigator: Navigator): void {
 
 /** The app bar's "+": shown while the menu has an entry to offer. */
 export function AddMenuButton() {
-  const navigator = useNavigator()
   if (menuEntries().length === 0) return null
   return (
     <button
       type="button"
       aria-label="添加"
-      onClick={() => handleMenu(navigator)}
+      onClick={() => handleMenu(navigatorKey.currentState)}
       style={{ border: 'none', background: 'transparent', padding: 8, display: 'flex' }}
     >
       <img src={assetPicture('assets/新增/添加.png')} alt="" width={24} height={24} />

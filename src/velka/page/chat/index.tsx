@@ -1,13 +1,14 @@
 import { type CSSProperties, useEffect, useMemo, useReducer, useRef } from 'react'
 import type { VirtuosoHandle } from 'react-virtuoso'
+import { navigatorKey } from '../../../app_globals.ts'
 import { eventBus } from '../../../common/event_bus.ts'
 import { useNotifier } from '../../../common/use_notifier.ts'
 import { drop } from '../../../foundation/drop.ts'
 import { AnnouncementEvent, GroupNameChangeEvent } from '../../../models/events.ts'
 import { LoginDataNotifier } from '../../../providers/login_data_provider.ts'
 import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
-import { useNavigator } from '../../../widgets/navigator/contexts.ts'
 import type { Navigator } from '../../../widgets/navigator/navigator.ts'
+import { hasLoginData } from '../../common/data.ts'
 import { PageUtil } from '../../common/page_util.ts'
 import { RouteName } from '../../common/route_names.ts'
 import { cssColor, white } from '../../common/style/color.ts'
@@ -22,7 +23,13 @@ import type { ScreenPoint } from '../../widgets/long_press.ts'
 import { ZVListView, type ZVListViewItem } from '../../widgets/zv_list_view.tsx'
 import { AddMenuButton } from './add_menu.tsx'
 import { ChatErrorWidget } from './chat_error_widget.tsx'
-import { deleteQuestion, type EntryMarks, readItemText, rowDestination } from './conversation_entry.ts'
+import {
+  deleteQuestion,
+  type EntryMarks,
+  noMarks,
+  readItemText,
+  rowDestination,
+} from './conversation_entry.ts'
 import { avatarSize, directoryNames, RowAvatar, RowContent, RowTrailing } from './conversation_row.tsx'
 import { showRowMenu } from './row_menu.tsx'
 import { SystemNotificationPage } from './system_notification.tsx'
@@ -33,6 +40,8 @@ type MenuChoice = 'READ' | 'STICK' | 'DELETE'
 
 /** The flag lists read once per build: each lookup of a row is then a scan, not a parse. */
 function marksReader(): (entry: ZVMessage) => EntryMarks {
+  // The per-account lists have no account to belong to before the chat's first sign-in.
+  if (!hasLoginData()) return () => noMarks
   const shared = SharedUtil.instance
   const lists = {
     pinned: shared.getSettingsList('chat_sticky_'),
@@ -117,7 +126,6 @@ const barStyle: CSSProperties = {
 
 /** The first home tab: the conversations, newest first with the pinned ones on top. */
 export function ChatIndexPage() {
-  const navigator = useNavigator()
   const chat = useNotifier(ChatModel.getInstance())
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const bannerKey = useMemo(() => new ChatErrorWidgetKey(), [])
@@ -142,7 +150,7 @@ export function ChatIndexPage() {
       content: <RowContent entry={entry} marks={marks} names={directoryNames} />,
       trailing: <RowTrailing entry={entry} marks={marks} />,
       color: marks.pinned ? 0xfff7f7f7 : white,
-      onTap: () => openEntry(navigator, entry),
+      onTap: () => openEntry(navigatorKey.currentState, entry),
       onLongPress: (at) => drop(onLongPress(entry, marks, at), tag),
     }
   })
