@@ -89,19 +89,29 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 }
 
 const rows = (page: Page) => page.locator('[data-conversation-list] [data-list-row="item"]')
-const row = (page: Page, title: string) => rows(page).filter({ hasText: title })
+const row = (page: Page, title: string) =>
+  rows(page).filter({ has: page.getByText(title, { exact: true }) })
 const badge = (target: Locator) => target.locator('[data-badge]')
 
+/** Holds a finger on the row until its menu shows; again when the list was drawn anew under it. */
 async function longPress(page: Page, target: Locator, then: string): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to press')
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
-  })
-  await expect(page.getByRole('menuitem', { name: then })).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(async () => {
+    const box = await target.boundingBox()
+    if (!box) throw new Error('nothing to press')
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+    })
+    try {
+      await expect(page.getByRole('menuitem', { name: then })).toBeVisible({ timeout: 2_000 })
+    } catch (error) {
+      // Cancelled, not lifted: a lifted finger would be a tap on whatever row is there now.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
+      throw error
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }).toPass({ timeout: 15_000 })
 }
 
 async function choose(page: Page, title: string, item: string): Promise<void> {
@@ -123,7 +133,8 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
   await expect(rows(linPhone).first()).toContainText('周川', { timeout: 20_000 })
   await expect(rows(linPhone).first()).toContainText('今晚 社区开会')
   await expect(badge(row(linPhone, '周川'))).toHaveText('1')
-  await expect(badge(row(linPhone, '1栋业主群'))).toHaveText('1')
+  // The group is its community's, whose announcement is unread: one more.
+  await expect(badge(row(linPhone, '1栋业主群'))).toHaveText('2')
   await shot(linPhone, testInfo, '01_new_message')
 
   // Opening the conversation reads it; back on the list its badge is gone.
@@ -155,7 +166,7 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
   await expect(row(linPhone, '周川')).toHaveCount(0)
 
   // The chat service's line goes: the banner shows while the app signs in again, then goes.
-  const banner = linPhone.getByRole('status')
+  const banner = linPhone.getByRole('region', { name: '消息' }).getByRole('status')
   await expect(banner).toHaveCount(0, { timeout: 20_000 })
   await line.cut()
   await expect(banner).toBeVisible()

@@ -16,6 +16,10 @@ export { sendText } from './conversation_stage.tsx'
 // the resident changed is still there after the page is loaded again.
 
 export async function startKept(): Promise<void> {
+  // The app's own page has this line; without it a phone lays the harness out 980 wide.
+  document.head.append(
+    Object.assign(document.createElement('meta'), { name: 'viewport', content: 'width=device-width' }),
+  )
   setUpScreenScaling({ designSize: ZVSize.designSize })
   const host = document.getElementById('root') as HTMLElement
   host.style.height = '100vh'
