@@ -20,6 +20,8 @@ export async function startKept(): Promise<void> {
   document.head.append(
     Object.assign(document.createElement('meta'), { name: 'viewport', content: 'width=device-width' }),
   )
+  // The screen is measured once the page has been laid out again at that width.
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
   setUpScreenScaling({ designSize: ZVSize.designSize })
   const host = document.getElementById('root') as HTMLElement
   host.style.height = '100vh'
