@@ -13,7 +13,7 @@ const scales = [
   { conversations: 100, messages: 10_000 },
   { conversations: 1_000, messages: Number(process.env.BENCH_LARGE ?? 100_000) },
 ] as const
-const runs = 9
+const runs = Number(process.env.BENCH_RUNS ?? 9)
 const port = Number(process.env.BENCH_PORT ?? 4830)
 
 function median(values: number[]): number {
@@ -51,15 +51,18 @@ try {
         (window as unknown as { stage: Record<string, (v: unknown) => unknown> }).stage[fn]?.(value),
       [name, arg] as const,
     )
-  const results: { shown: number; moved: number; rows: number }[] = []
+  const results: { shown: number; list: number; moved: number; reload: number; rows: number }[] = []
   for (const scale of scales) {
     const ids = (await call('setUp', scale)) as number[]
+    if (process.env.BENCH_TRACE) console.log('getList ms', await call('timeGetList', ids[0]))
     const figures: Stage.Figures[] = []
     for (let run = 0; run < runs; run += 1) figures.push((await call('measure', ids[0])) as Stage.Figures)
     const after = figures.slice(1)
     results.push({
       shown: median(after.map((f) => f.shownMs)),
+      list: median(after.map((f) => f.listMs)),
       moved: median(after.map((f) => f.movedMs)),
+      reload: median(after.map((f) => f.reloadMs)),
       rows: median(after.map((f) => f.rowsInDocument)),
     })
   }
@@ -71,7 +74,9 @@ try {
   console.log(`conversation list (Chromium, OPFS store, median of ${runs - 1} runs)\n`)
   console.log(`${''.padEnd(34)}${'100/10,000'.padStart(12)}${'1,000/100k'.padStart(12)}   ratio`)
   line('tab shown to rows drawn', small.shown, large.shown, ' ms')
+  line('  of which the list read', small.list, large.list, ' ms')
   line('received message to row on top', small.moved, large.moved, ' ms')
+  line('  of which store write and reload', small.reload, large.reload, ' ms')
   line('rows in the document', small.rows, large.rows, '')
   const verdict = (ratio: number) => `${ratio.toFixed(2)} (target ≤ 1.5: ${ratio <= 1.5 ? 'met' : 'MISSED'})`
   console.log(`\nshown ratio: ${verdict(large.shown / small.shown)}`)

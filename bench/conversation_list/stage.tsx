@@ -24,12 +24,12 @@ const me = 1001
 const baseTime = 1_700_000_000_000
 const firstContact = 50_000
 
-function message(contactId: number, i: number, time: number): ZVMessage {
+function message(contactId: number, i: number, time: number, unread = false): ZVMessage {
   const built = ZVMessage.build(
     ChatWith.contact(contactId),
     ContentType.text,
     Content.text(`第${i}条：明天上午十点物业来修水管`).toString(),
-    { direct: i % 2, time, messageId: contactId * 1_000 + i, readStatus: i % 3 === 0 ? 0 : undefined },
+    { direct: i % 2, time, messageId: contactId * 1_000 + i, readStatus: unread ? 0 : undefined },
   )
   built.sendStatus = 1
   built.userId = me
@@ -84,7 +84,11 @@ async function until(done: () => boolean, what: string): Promise<void> {
 
 export interface Figures {
   shownMs: number
+  /** Of `shownMs`: the list's read from the store. */
+  listMs: number
   movedMs: number
+  /** Of `movedMs`: the store's write and the list's reload, before any drawing. */
+  reloadMs: number
   rowsInDocument: number
 }
 
@@ -100,22 +104,43 @@ export async function measure(oldestContact: number): Promise<Figures> {
   const start = performance.now()
   root = createRoot(host)
   root.render(<ChatIndexPage />)
+  const listStart = performance.now()
   await model.loadIndexMessageList()
+  const listMs = performance.now() - listStart
   await until(() => drawnRows() > 0, 'the rows')
   const shownMs = performance.now() - start
   await frame()
   const rowsInDocument = drawnRows()
 
   received += 1
-  const arrived = message(oldestContact, 900 + received, Date.now())
+  const arrived = message(oldestContact, 900 + received, Date.now(), true)
   const moveStart = performance.now()
   const id = await new ChatDao().insert(arrived)
   await model.loadIndexMessageList()
+  const reloadMs = performance.now() - moveStart
   await until(() => firstRowText().includes(`邻居${oldestContact}`), 'the row to move up')
   const movedMs = performance.now() - moveStart
   // The conversation goes back to the bottom for the next run.
   await new ChatDao().delete(id)
   root.unmount()
   root = undefined
-  return { shownMs, movedMs, rowsInDocument }
+  return { shownMs, listMs, movedMs, reloadMs, rowsInDocument }
+}
+
+/** Diagnostics: the store's list read alone, and the same after one more stored message. */
+export async function timeGetList(contactId: number): Promise<number[]> {
+  const dao = new ChatDao()
+  const times: number[] = []
+  const once = async () => {
+    const start = performance.now()
+    await dao.getList()
+    times.push(performance.now() - start)
+  }
+  await once()
+  await once()
+  const id = await dao.insert(message(contactId, 999, Date.now()))
+  await once()
+  await once()
+  await dao.delete(id)
+  return times
 }

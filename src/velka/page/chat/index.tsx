@@ -143,7 +143,8 @@ export function ChatIndexPage() {
 
   const entries = chat.indexMessageList
   const marksOf = marksReader()
-  const items: ZVListViewItem[] = entries.map((entry) => {
+  const itemAt = (index: number): ZVListViewItem => {
+    const entry = entries[index] as ZVMessage
     const marks = marksOf(entry)
     return {
       leading: <RowAvatar entry={entry} />,
@@ -153,7 +154,7 @@ export function ChatIndexPage() {
       onTap: () => openEntry(navigatorKey.currentState, entry),
       onLongPress: (at) => drop(onLongPress(entry, marks, at), tag),
     }
-  })
+  }
   // The gap before row k + 1 takes its line from that row: none above a pinned one.
   const pinnedAfter = (gap: number) => {
     const entry = entries[gap + 1]
@@ -175,7 +176,8 @@ export function ChatIndexPage() {
       <ChatErrorWidget widgetKey={bannerKey} />
       <div style={{ flex: 1, minHeight: 0 }} data-conversation-list="">
         <ZVListView
-          items={items}
+          itemCount={entries.length}
+          itemBuilder={itemAt}
           controller={scroller}
           separatorBuilder={(gap) =>
             pinnedAfter(gap) ? null : (
