@@ -174,6 +174,9 @@ test('a resident reads a conversation through its older pages, gets a new messag
   await expect(linPhone.getByText('该聊天内容已加密，请输入密码')).toHaveCount(0)
   await shot(linPhone, testInfo, '06_unlocked')
 
-  await linPhone.context().close()
-  await zhouPhone.context().close()
+  // Leaving as a page does closes the engine sockets first, so the proxy sees no broken line.
+  for (const phone of [linPhone, zhouPhone]) {
+    await phone.close({ runBeforeUnload: true })
+    await phone.context().close()
+  }
 })

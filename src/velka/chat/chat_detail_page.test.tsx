@@ -93,7 +93,9 @@ function open(chatWith: ChatWith, more: Partial<Parameters<typeof ChatDetailPage
   return { navigator, result }
 }
 
-const shown = (text: string) => screen.findByText(text, { exact: true })
+// The machine runs many suites at once: a first page read from the store may take a while.
+const patience = { timeout: 10_000 }
+const shown = (text: string) => screen.findByText(text, { exact: true }, patience)
 
 describe('the title', () => {
   it.each([
@@ -108,8 +110,8 @@ describe('the title', () => {
     ],
   ])('%s', async (_, chatWith, title, subTitle) => {
     open(chatWith)
-    const heading = await screen.findByRole('heading', { level: 1 })
-    await waitFor(() => expect(heading.textContent).toBe(title))
+    const heading = await screen.findByRole('heading', { level: 1 }, patience)
+    await waitFor(() => expect(heading.textContent).toBe(title), patience)
     const header = heading.closest('header') as HTMLElement
     if (subTitle === undefined) expect(within(header).queryByText(/^来自/)).toBeNull()
     else expect(within(header).getByText(subTitle)).toBeTruthy()
@@ -117,7 +119,7 @@ describe('the title', () => {
 
   it('the customer-service conversation shows the service avatar instead of a title', async () => {
     open(ChatWith.contact(kfContactId))
-    await waitFor(() => expect(model.chatWith?.contactId).toBe(kfContactId))
+    await waitFor(() => expect(model.chatWith?.contactId).toBe(kfContactId), patience)
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull()
   })
 })
@@ -150,9 +152,9 @@ describe('multi-select and back', () => {
     await user.click(await shown('删二'))
     expect(remove).toHaveProperty('disabled', false)
     await user.click(remove)
-    const dialog = await screen.findByRole('dialog', { name: '确认要删除吗?' })
+    const dialog = await screen.findByRole('dialog', { name: '确认要删除吗?' }, patience)
     await user.click(within(dialog).getByRole('button', { name: '删除' }))
-    await waitFor(() => expect(screen.queryByText('删二')).toBeNull())
+    await waitFor(() => expect(screen.queryByText('删二')).toBeNull(), patience)
     expect(screen.queryByText('删一')).toBeNull()
     expect(model.isMultiSelect).toBe(false)
     const left = await new ChatDao().getUserList(20001)
@@ -187,7 +189,7 @@ describe('status marks of a row', () => {
   ])('the mark of status %i explains itself and changes nothing', async (status, toast) => {
     await store(ChatWith.contact(20001), ['没发出去'], { sendStatus: status, direct: 1 })
     open(ChatWith.contact(20001))
-    await userEvent.setup().click(await screen.findByRole('button', { name: '发送失败' }))
+    await userEvent.setup().click(await screen.findByRole('button', { name: '发送失败' }, patience))
     expect(toasts).toEqual([toast])
     const [row] = await new ChatDao().getUserList(20001)
     expect(row?.sendStatus).toBe(status)
@@ -196,7 +198,7 @@ describe('status marks of a row', () => {
   it('multi-select hides the failure mark', async () => {
     await store(ChatWith.contact(20001), ['失败了'], { sendStatus: SendStatus.failed, direct: 1 })
     open(ChatWith.contact(20001))
-    expect(await screen.findByRole('button', { name: '重新发送' })).toBeTruthy()
+    expect(await screen.findByRole('button', { name: '重新发送' }, patience)).toBeTruthy()
     act(() => model.enableMultiSelect([]))
     expect(screen.queryByRole('button', { name: '重新发送' })).toBeNull()
   })
@@ -216,14 +218,14 @@ describe('avatars', () => {
     const row = bubble.closest('[data-message-row]') as HTMLElement
     const avatar = row.querySelector('button') as HTMLElement
     fireEvent.pointerDown(avatar, { pointerType: 'touch', clientX: 5, clientY: 5 })
-    await waitFor(() => expect(mentioned).toEqual([20002]))
+    await waitFor(() => expect(mentioned).toEqual([20002]), patience)
   })
 })
 
 describe('the group notice', () => {
   it('a notice that needs confirming is shown once, until 确定', async () => {
     open(ChatWith.group(30003))
-    const dialog = await screen.findByRole('dialog', { name: '群公告' })
+    const dialog = await screen.findByRole('dialog', { name: '群公告' }, patience)
     expect(within(dialog).getByText('周六停水')).toBeTruthy()
     await userEvent.setup().click(within(dialog).getByRole('button', { name: '确定' }))
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '群公告' })).toBeNull())

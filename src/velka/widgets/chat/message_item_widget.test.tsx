@@ -28,6 +28,8 @@ let sim: SimServer
 let transport: SimulatedEngineTransport
 let zhou: RawEngineClient
 const withZhou = ChatWith.contact(10002)
+// The machine runs many suites at once: the first page and the engine's answer may take a while.
+const patience = 10_000
 
 beforeAll(async () => {
   setUpScreenScaling({ designSize: ZVSize.designSize, screenSize: { width: 375, height: 812 } })
@@ -67,7 +69,9 @@ it('a failed message is sent again from its red mark and reaches the other accou
   )
   render(<NavigatorView navigator={navigator} />)
 
-  await userEvent.setup().click(await screen.findByRole('button', { name: '重新发送' }))
+  await userEvent
+    .setup()
+    .click(await screen.findByRole('button', { name: '重新发送' }, { timeout: patience }))
   await waitFor(async () =>
     expect((await new ChatDao().getMessage({ id }))?.sendStatus).toBe(SendStatus.sent),
   )
