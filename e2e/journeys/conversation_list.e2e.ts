@@ -89,8 +89,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 }
 
 const rows = (page: Page) => page.locator('[data-conversation-list] [data-list-row="item"]')
-const row = (page: Page, title: string) =>
-  rows(page).filter({ has: page.getByText(title, { exact: true }) })
+const row = (page: Page, title: string) => rows(page).filter({ has: page.getByText(title, { exact: true }) })
 const badge = (target: Locator) => target.locator('[data-badge]')
 
 /** Holds a finger on the row until its menu shows; again when the list was drawn anew under it. */
@@ -164,6 +163,14 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
   await openApp(linPhone)
   await expect(row(linPhone, '1栋业主群')).toBeVisible({ timeout: 20_000 })
   await expect(row(linPhone, '周川')).toHaveCount(0)
+
+  // The add menu hangs under "+"; a tap beside it closes it without opening anything.
+  await linPhone.getByRole('button', { name: '添加' }).click()
+  const addMenu = linPhone.getByRole('menu', { name: '添加' })
+  await expect(addMenu.getByRole('menuitem', { name: '扫一扫' })).toBeVisible()
+  await shot(linPhone, testInfo, '05_add_menu')
+  await linPhone.mouse.click(40, 600)
+  await expect(addMenu).toHaveCount(0)
 
   // The chat service's line goes: the banner shows while the app signs in again, then goes.
   const banner = linPhone.getByRole('region', { name: '消息' }).getByRole('status')

@@ -14,7 +14,7 @@ import { RouteName } from '../../common/route_names.ts'
 import { cssColor, white } from '../../common/style/color.ts'
 import { hh } from '../../common/style/zv_size.ts'
 import { ChatErrorWidgetKey, StateManager } from '../../manager/state_manager.ts'
-import type { ChatWith } from '../../models/chat_with.ts'
+import { type ChatWith, ChatWithType } from '../../models/chat_with.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
 import { ChatModel } from '../../provider/chat_model.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
@@ -53,7 +53,7 @@ function marksReader(): (entry: ZVMessage) => EntryMarks {
   const has = (list: ChatWith[], chatWith: ChatWith) => list.some((item) => item.isEqual(chatWith))
   return (entry) => {
     const chatWith = entry.chatWith
-    const groupDraft = entry.type === 1
+    const groupDraft = entry.type === ChatWithType.group
     return {
       pinned: has(lists.pinned, chatWith),
       muted: has(lists.muted, chatWith),
