@@ -9,6 +9,7 @@ import {
 } from '@playwright/test'
 import type * as Stage from '../support/chat_list_stage.tsx'
 import { withModule } from '../support/modules.ts'
+import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 
 // 林晓 (13800000001) and 周川 (13800000002), each on a phone of their own, signed in through the
 // app's pages in the module harness of the development server in front of its simulator. The
@@ -183,4 +184,20 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
 
   await linPhone.context().close()
   await zhouPhone.context().close()
+})
+
+test('the built app draws the tab under its bar, the add menu under "+"', async ({ browser }, testInfo) => {
+  const phone = await signedInPhone(browser, '13800000003')
+  const tab = phone.getByRole('region', { name: '消息' })
+  await expect(row(phone, '客服')).toContainText('官方', { timeout: 20_000 })
+  const bar = await tab.getByRole('heading', { name: '消息' }).boundingBox()
+  const first = await row(phone, '客服').boundingBox()
+  expect(bar && first && first.y - (bar.y + bar.height) < 40).toBe(true)
+  await shot(phone, testInfo, '06_built_tab')
+  await phone.getByRole('button', { name: '添加' }).click()
+  const menu = await phone.getByRole('menu', { name: '添加' }).boundingBox()
+  const plus = await phone.getByRole('button', { name: '添加' }).boundingBox()
+  expect(menu && plus && menu.y >= plus.y + plus.height).toBe(true)
+  await shot(phone, testInfo, '07_built_add_menu')
+  await putAway(phone)
 })

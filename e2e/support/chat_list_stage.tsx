@@ -20,9 +20,11 @@ export async function startKept(): Promise<void> {
   document.head.append(
     Object.assign(document.createElement('meta'), { name: 'viewport', content: 'width=device-width' }),
   )
-  // The screen is measured once the page has been laid out again at that width.
-  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-  setUpScreenScaling({ designSize: ZVSize.designSize })
+  // The window may still measure the wide layout it had before the line: the phone's screen counts.
+  setUpScreenScaling({
+    designSize: ZVSize.designSize,
+    screenSize: { width: window.screen.width, height: window.screen.height },
+  })
   const host = document.getElementById('root') as HTMLElement
   host.style.height = '100vh'
   await main(() => createRoot(host).render(<MyApp />))
