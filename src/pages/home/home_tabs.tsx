@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react'
 import { ChatIndexPage } from '../../velka/page/chat/index.tsx'
 import { AccessControlPage } from '../access_control/access_control_page.tsx'
+import { MySelf } from '../myself/myself.tsx'
 import { VotePage } from '../vote/vote_page.tsx'
 import { WorkOrderPage } from '../work_order/work_order_page.tsx'
-import { MySelfTab } from './tab_placeholder.tsx'
 
 /**
  * The five pages of the home page, in the order of its tabs: conversations, work orders, doors,
@@ -14,5 +14,5 @@ export const homeTabPages: readonly ComponentType[] = [
   WorkOrderPage,
   AccessControlPage,
   VotePage,
-  MySelfTab,
+  MySelf,
 ]
