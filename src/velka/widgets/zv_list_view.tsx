@@ -26,7 +26,10 @@ export interface ZVListViewItem {
 }
 
 export interface ZVListViewProps {
-  items: readonly ZVListViewItem[]
+  items?: readonly ZVListViewItem[]
+  /** With `itemBuilder`, in place of `items`: only the rows drawn are built. */
+  itemCount?: number
+  itemBuilder?: (index: number) => ZVListViewItem
   rounded?: boolean
   /** Outer margin of each row's text part. */
   contentPadding?: CSSProperties['margin']
@@ -128,7 +131,9 @@ function ItemRow({
  */
 export function ZVListView(props: ZVListViewProps) {
   const {
-    items,
+    items = [],
+    itemCount = items.length,
+    itemBuilder = (index: number) => items[index] as ZVListViewItem,
     hasMore,
     header,
     footer,
@@ -138,7 +143,7 @@ export function ZVListView(props: ZVListViewProps) {
     separatorBuilder,
     onEndReached,
   } = props
-  const rows = listRows(items.length, { header: header !== undefined, footer: footer !== undefined, hasMore })
+  const rows = listRows(itemCount, { header: header !== undefined, footer: footer !== undefined, hasMore })
   const drawRow = (row: ListRow): ReactNode => {
     switch (row.kind) {
       case 'header':
@@ -148,14 +153,7 @@ export function ZVListView(props: ZVListViewProps) {
       case 'loading':
         return <LoadingRow />
       case 'item':
-        return (
-          <ItemRow
-            item={items[row.index] as ZVListViewItem}
-            index={row.index}
-            count={items.length}
-            list={props}
-          />
-        )
+        return <ItemRow item={itemBuilder(row.index)} index={row.index} count={itemCount} list={props} />
       default:
         return unreachable(row)
     }
@@ -167,7 +165,7 @@ export function ZVListView(props: ZVListViewProps) {
     </div>
   )
 
-  if (items.length === 0) {
+  if (itemCount === 0) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={ZVTextStyle.normalGray}>{emptyText}</span>
