@@ -9,6 +9,8 @@ export class ChatModel extends ChangeNotifier {
   private static only: ChatModel | undefined
   readonly chatDao = new ChatDao()
   indexMessageList: ZVMessage[] = []
+  private reloading: Promise<void> | undefined
+  private reloadAgain: Promise<void> | undefined
 
   static getInstance(): ChatModel {
     ChatModel.only ??= new ChatModel()
@@ -21,9 +23,27 @@ export class ChatModel extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  async refresh(): Promise<void> {
-    await this.loadIndexMessageList()
-    this.notifyListeners()
+  /**
+   * A burst of received messages asks for a reload each: while one runs, the asks share a single
+   * next one, started after it, so each caller still sees a list read after its own change.
+   */
+  refresh(): Promise<void> {
+    if (this.reloadAgain) return this.reloadAgain
+    if (!this.reloading) return this.startReload()
+    const after = this.reloading.catch(() => undefined)
+    this.reloadAgain = after.then(() => {
+      this.reloadAgain = undefined
+      return this.startReload()
+    })
+    return this.reloadAgain
+  }
+
+  private startReload(): Promise<void> {
+    const reload = this.loadIndexMessageList().finally(() => {
+      if (this.reloading === reload) this.reloading = undefined
+    })
+    this.reloading = reload
+    return reload
   }
 
   /** Muted conversations and blacklisted people add nothing; a group's entry is judged by its last sender. */
