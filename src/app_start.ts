@@ -2,6 +2,7 @@ import { startCrashReporting } from './app_crash_report.ts'
 import { termsAccepted } from './app_terms.ts'
 import { connectChatToShell } from './chat_wiring.ts'
 import { appConfig } from './foundation/config.ts'
+import { drop } from './foundation/drop.ts'
 import { Log } from './foundation/log.ts'
 import { MobPushHandler } from './handler/mob_push_handler.ts'
 import { MyDbHandler } from './handler/my_db_handler.ts'
@@ -39,6 +40,10 @@ export function init(): void {
   startCrashReporting()
 }
 
+/**
+ * The store opens behind the first screen: its SQLite engine is the app's largest download,
+ * and the first screen needs none of it. Every use of the store waits for the opening.
+ */
 async function openResidentStore(): Promise<void> {
   try {
     await MyDbHandler.getInstance().init()
@@ -55,7 +60,6 @@ async function openResidentStore(): Promise<void> {
 export async function main(runApp: () => void, storage: StorageBackends = {}): Promise<void> {
   listenUnhandledErrors((error, kind) => Log.print(error, `unhandled ${kind}`))
   await StorageManager.init(storage)
-  await openResidentStore()
   // The first use creates every chat notifier; the engine's events are listened to before the
   // engine learns the server's address.
   const { login, globalModel } = ProviderConfig.getInstance()
@@ -68,4 +72,5 @@ export async function main(runApp: () => void, storage: StorageBackends = {}): P
   FFConvert.convert = convertJsonValue
   await Promise.all([lockPortrait(), fixTextScale()])
   runApp()
+  drop(openResidentStore(), tag)
 }

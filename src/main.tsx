@@ -22,8 +22,8 @@ drop(
         <MyApp />
       </StrictMode>,
     )
+    // After the first frame: the first screen draws in the system face, then swaps.
+    requestAnimationFrame(() => setTimeout(() => drop(loadAppFonts(), 'fonts')))
   }),
   'main',
 )
-
-drop(loadAppFonts())
