@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { type MouseEvent, useEffect } from 'react'
+import { type MouseEvent, Suspense, useEffect } from 'react'
 import { appLifecycleState, navigatorKey, recordAppLifecycleState } from './app_globals.ts'
 import { handleLifecycleChange } from './app_lifecycle.ts'
 import { loadFooterTexts, refreshHeaderTexts } from './common/refresh_texts.ts'
@@ -56,7 +56,7 @@ function RootPage() {
   useEffect(() => {
     if (showLogin) Log.print('进入登录页', tag)
   }, [showLogin])
-  return showLogin ? <LoginPage /> : <HomePage />
+  return <Suspense fallback={null}>{showLogin ? <LoginPage /> : <HomePage />}</Suspense>
 }
 
 /** The root navigator with its first route in place. */

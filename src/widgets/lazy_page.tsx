@@ -1,21 +1,12 @@
-import { type ComponentType, lazy, Suspense } from 'react'
+import { type ComponentType, lazy } from 'react'
 
 /**
  * A page whose module loads when it is first drawn, so the first screen does not wait for the
- * code of the others; until it is there the page's place stays blank.
+ * code of the others. The place that draws it holds a `Suspense`, blank until the code is there.
  */
 export function lazyPage<Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,
   name: Name,
 ): ComponentType {
-  const Page = lazy(async (): Promise<{ default: ComponentType }> => ({ default: (await load())[name] }))
-  function LazyPage() {
-    return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    )
-  }
-  LazyPage.displayName = name
-  return LazyPage
+  return lazy(async (): Promise<{ default: ComponentType }> => ({ default: (await load())[name] }))
 }

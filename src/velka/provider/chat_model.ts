@@ -28,8 +28,8 @@ export class ChatModel extends ChangeNotifier {
    * next one, started after it, so each caller still sees a list read after its own change.
    */
   refresh(): Promise<void> {
-    if (this.reloadAgain) return this.reloadAgain
-    if (!this.reloading) return this.startReload()
+    if (this.reloadAgain !== undefined) return this.reloadAgain
+    if (this.reloading === undefined) return this.startReload()
     const after = this.reloading.catch(() => undefined)
     this.reloadAgain = after.then(() => {
       this.reloadAgain = undefined
