@@ -5,6 +5,7 @@ import { EngineService } from './engine/service.ts'
 import { registerEngineSocket } from './engine/socket.ts'
 import { registerAgreementPages } from './http/agreements.ts'
 import { registerChatApi } from './http/chat_api.ts'
+import { registerChatControls } from './http/chat_controls.ts'
 import { registerCommunityApi } from './http/community.ts'
 import type { Faults } from './http/faults.ts'
 import { registerFaults } from './http/faults.ts'
@@ -75,6 +76,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   registerFaults(app, state.http.faults)
   registerResidentNotices(app, notices)
   registerResidentServiceControls(app, state)
+  registerChatControls(app, chat, engine)
   await registerEngineSocket(app, engine, allowedOrigins)
   await registerCommunityApi(app, state, workOrders)
   registerSmsCodes(app, state)

@@ -38,8 +38,13 @@ export class ChatModel extends ChangeNotifier {
     return this.reloadAgain
   }
 
+  private async reload(): Promise<void> {
+    await this.loadIndexMessageList()
+    this.notifyListeners()
+  }
+
   private startReload(): Promise<void> {
-    const reload = this.loadIndexMessageList().finally(() => {
+    const reload = this.reload().finally(() => {
       if (this.reloading === reload) this.reloading = undefined
     })
     this.reloading = reload
