@@ -41,8 +41,8 @@ export function init(): void {
 }
 
 /**
- * The store opens behind the first screen: its SQLite engine is the app's largest download,
- * and the first screen needs none of it. Every use of the store waits for the opening.
+ * The store opens once the first screen is drawn: its SQLite engine is the app's largest
+ * download, and the first screen needs none of it. Every use of the store waits for the opening.
  */
 async function openResidentStore(): Promise<void> {
   try {
@@ -54,10 +54,10 @@ async function openResidentStore(): Promise<void> {
 }
 
 /**
- * The start-up sequence, each step finished before the next; `runApp` puts the root on screen.
- * `storage`: the platform's stores unless given (tests).
+ * The start-up sequence, each step finished before the next; `runApp` puts the root on screen
+ * and may answer when the first page is drawn. `storage`: the platform's stores unless given (tests).
  */
-export async function main(runApp: () => void, storage: StorageBackends = {}): Promise<void> {
+export async function main(runApp: () => Promise<void> | void, storage: StorageBackends = {}): Promise<void> {
   listenUnhandledErrors((error, kind) => Log.print(error, `unhandled ${kind}`))
   await StorageManager.init(storage)
   // The first use creates every chat notifier; the engine's events are listened to before the
@@ -71,6 +71,6 @@ export async function main(runApp: () => void, storage: StorageBackends = {}): P
   init()
   FFConvert.convert = convertJsonValue
   await Promise.all([lockPortrait(), fixTextScale()])
-  runApp()
-  drop(openResidentStore(), tag)
+  const drawn = runApp()
+  drop((drawn ?? Promise.resolve()).then(openResidentStore), tag)
 }

@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { type MouseEvent, Suspense, useEffect } from 'react'
 import { appLifecycleState, navigatorKey, recordAppLifecycleState } from './app_globals.ts'
 import { handleLifecycleChange } from './app_lifecycle.ts'
+import { firstScreen } from './common/first_screen.ts'
 import { loadFooterTexts, refreshHeaderTexts } from './common/refresh_texts.ts'
 import { useNotifier } from './common/use_notifier.ts'
 import { drop } from './foundation/drop.ts'
@@ -56,7 +57,24 @@ function RootPage() {
   useEffect(() => {
     if (showLogin) Log.print('进入登录页', tag)
   }, [showLogin])
-  return <Suspense fallback={null}>{showLogin ? <LoginPage /> : <HomePage />}</Suspense>
+  return (
+    <Suspense fallback={null}>
+      {showLogin ? (
+        <>
+          <LoginPage />
+          <FirstScreenDrawn />
+        </>
+      ) : (
+        <HomePage />
+      )}
+    </Suspense>
+  )
+}
+
+/** Beside the sign-in page in its `Suspense`: mounted once the page itself is. The home page tells once its list is read. */
+function FirstScreenDrawn() {
+  useEffect(() => firstScreen.markDrawn(), [])
+  return null
 }
 
 /** The root navigator with its first route in place. */
