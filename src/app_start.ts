@@ -46,7 +46,7 @@ export function init(): void {
  */
 async function openResidentStore(): Promise<void> {
   try {
-    await MyDbHandler.getInstance().init()
+    await MyDbHandler.getInstance().ensureOpen()
   } catch (error) {
     // The pages still come up; what needs the store says so when it is used.
     Log.print(`nestwick-db cannot be opened: ${String(error)}`, tag)

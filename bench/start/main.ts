@@ -32,8 +32,14 @@ interface Visit {
   ms: number
   jsGzip: number
   cssGzip: number
-  /** Scripts, styles and wasm that came after the first screen, with their gzipped sizes. */
-  later: { name: string; gzip: number }[]
+  /** Scripts, styles and wasm that came before and after the first screen, gzipped sizes. */
+  before: Asset[]
+  later: Asset[]
+}
+
+interface Asset {
+  name: string
+  gzip: number
 }
 
 function chromiumPath(): string {
@@ -94,12 +100,23 @@ async function visit(context: BrowserContext, base: string, screen: FirstScreen,
   // What is still on its way is counted as after the first screen.
   await page.waitForLoadState('networkidle')
   const shownAt = origin + (figures.shown ?? 0)
-  const result: Visit = { ms: figures.interactive ?? Number.NaN, jsGzip: 0, cssGzip: 0, later: [] }
+  const result: Visit = {
+    ms: figures.interactive ?? Number.NaN,
+    jsGzip: 0,
+    cssGzip: 0,
+    before: [],
+    later: [],
+  }
   for (const { path, end } of fetched) {
     const gzip = sizes.get(path)
     if (gzip === undefined) continue
-    if (end > shownAt) result.later.push({ name: path.replace('/assets/', ''), gzip })
-    else if (path.endsWith('.js')) result.jsGzip += gzip
+    const asset = { name: path.replace('/assets/', ''), gzip }
+    if (end > shownAt) {
+      result.later.push(asset)
+      continue
+    }
+    result.before.push(asset)
+    if (path.endsWith('.js')) result.jsGzip += gzip
     else if (path.endsWith('.css')) result.cssGzip += gzip
   }
   return { page, result }
@@ -140,10 +157,16 @@ function printVisit(title: string, figures: Visit, targetMs: number): void {
     `  before it: ${kb(figures.jsGzip)} KB JS (target ≤ ${budget.jsKb}: ${verdict(figures.jsGzip <= budget.jsKb * 1024)}),` +
       ` ${kb(figures.cssGzip)} KB CSS (target ≤ ${budget.cssKb}: ${verdict(figures.cssGzip <= budget.cssKb * 1024)}), gzipped`,
   )
-  const large = figures.later.filter((asset) => asset.gzip >= 20 * 1024)
-  console.log(
-    `  after it: ${large.map((asset) => `${asset.name} (${kb(asset.gzip)} KB)`).join(', ') || 'no asset of 20 KB or more'}`,
-  )
+  const large = (assets: Asset[]) =>
+    assets
+      .filter((asset) => asset.gzip >= 20 * 1024)
+      .map((asset) => `${asset.name} (${kb(asset.gzip)} KB)`)
+      .join(', ') || 'none'
+  const wasm = (assets: Asset[]) => assets.some((asset) => asset.name.endsWith('.wasm'))
+  const sqlite = wasm(figures.before) ? 'before it' : wasm(figures.later) ? 'after it' : 'not loaded'
+  console.log(`  SQLite wasm: ${sqlite}`)
+  console.log(`  assets of 20 KB or more before it: ${large(figures.before)}`)
+  console.log(`  assets of 20 KB or more after it: ${large(figures.later)}`)
 }
 
 async function main(): Promise<void> {

@@ -59,10 +59,18 @@ export class MyDbHandler {
     await db?.close()
   }
 
-  /** The store once its opening, started at start-up, has finished. */
+  /** Opens the store unless its opening has started already. */
+  ensureOpen(): Promise<void> {
+    return this.opening ?? this.init()
+  }
+
+  /**
+   * The store once opened. Start-up opens it behind the first screen; a notice arriving
+   * before that starts the opening itself rather than being lost.
+   */
   private async db(): Promise<SqliteDatabase> {
-    await this.opening
-    if (!this.database) throw new Error('MyDbHandler: init has not run')
+    await this.ensureOpen()
+    if (!this.database) throw new Error('MyDbHandler: the store is not open')
     return this.database
   }
 
