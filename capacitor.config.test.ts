@@ -8,12 +8,19 @@ const { loadConfig } = createRequire(import.meta.url)('@capacitor/cli/dist/confi
   loadConfig(): Promise<{ app: { extConfig: CapacitorConfig } }>
 }
 
-it('the shells send requests and cookies natively and may reach plain-http servers', async () => {
+it('the shells send requests and cookies natively, may reach plain-http servers and notify in front on iOS', async () => {
   const { app } = await loadConfig()
   expect(app.extConfig).toMatchObject({
     webDir: 'dist',
     server: { cleartext: true },
     android: { allowMixedContent: true },
-    plugins: { CapacitorHttp: { enabled: true }, CapacitorCookies: { enabled: true } },
+    plugins: {
+      CapacitorHttp: { enabled: true },
+      CapacitorCookies: { enabled: true },
+      LocalNotifications: {
+        smallIcon: 'app_icon',
+        presentationOptions: ['badge', 'sound', 'banner', 'list'],
+      },
+    },
   })
 })

@@ -15,6 +15,8 @@ const config: CapacitorConfig = {
   plugins: {
     CapacitorHttp: { enabled: true },
     CapacitorCookies: { enabled: true },
+    // The status-bar icon on Android; on iOS a notice shows, sounds and badges also in front.
+    LocalNotifications: { smallIcon: 'app_icon', presentationOptions: ['badge', 'sound', 'banner', 'list'] },
   },
 }
 

@@ -35,7 +35,14 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
   worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // The pinyin dictionary is a large chunk of its own, fetched beside the app's.
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'pinyin', test: /[\\/]pinyin-pro[\\/]/ }] } },
+    },
+  },
   test: {
     // A few tests move tens of megabytes through the simulator or a jsdom page; on a loaded
     // machine they need more than the default 5 s. A hang still fails, only later.

@@ -17,6 +17,7 @@ import { NetworkManager } from './velka/manager/network_manager.ts'
 import { ProviderConfig } from './velka/provider/provider_config.ts'
 import { EventManager } from './velka/service/event_manager.ts'
 import { type StorageBackends, StorageManager } from './velka/util/storage_manager.ts'
+import { ZVSysNotification } from './velka/util/zv_sys_notification.ts'
 
 const tag = 'main'
 
@@ -24,11 +25,12 @@ const tag = 'main'
 const mapCoordinateType = 2
 
 /**
- * Starts the push, map and crash-reporting services, once the first-run terms have been
- * accepted; the sign-in page calls it again right after they are.
+ * Starts the push, map and crash-reporting services and asks for the right to notify, once the
+ * first-run terms have been accepted; the sign-in page calls it again right after they are.
  */
 export function init(): void {
   if (!termsAccepted()) return
+  void ZVSysNotification.requestPermission()
   MobPushHandler.init()
   const platform = devicePlatform()
   const config = appConfig()

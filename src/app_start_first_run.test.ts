@@ -7,6 +7,7 @@ import { type CrashReporter, setCrashReporter } from './platform/crash_report/in
 import { ScriptedEngineTransport } from './platform/engine/fake_transport.ts'
 import { setEngineTransport } from './platform/engine/select.ts'
 import { MemoryBackend } from './platform/key_value.ts'
+import { type LocalNotifier, setLocalNotifier } from './platform/notifications/index.ts'
 import { type PushClient, setPushClient } from './platform/push/index.ts'
 import { NetworkManager } from './velka/manager/network_manager.ts'
 import { LoginModel } from './velka/provider/login_model.ts'
@@ -17,12 +18,21 @@ const started: string[] = []
 const push: PushClient = { configure: () => started.push('push'), listen: () => () => {} }
 const crash: CrashReporter = { start: (settings) => started.push(`crash reporting ${settings.appId}`) }
 const watch: ConnectionWatch = { current: async () => 'wifi', listen: () => () => {} }
+const notifier: LocalNotifier = {
+  requestPermission: async () => String(started.push('notification permission')),
+  initialize: async () => true,
+  show: async () => undefined,
+  cancel: async () => undefined,
+  cancelAll: async () => undefined,
+}
 const previous = [setPushClient(push), setCrashReporter(crash), setConnectionWatch(watch)] as const
+const previousNotifier = setLocalNotifier(notifier)
 
 afterEach(async () => {
   setPushClient(previous[0])
   setCrashReporter(previous[1])
   setConnectionWatch(previous[2])
+  setLocalNotifier(previousNotifier)
   EventManager.dispose()
   NetworkManager.getInstance().dispose()
   setEngineTransport(undefined)
@@ -47,6 +57,9 @@ describe('start-up on a first run', () => {
     // What the sign-in page does once the resident accepts the terms.
     await SharedUtil.instance.saveBoolean(termsAcceptedKey, true)
     init()
-    expect(started).toEqual(['push', 'crash reporting '])
+    expect(started).toEqual(['notification permission', 'push', 'crash reporting '])
+    // Asked once: a second start of the services does not ask again.
+    init()
+    expect(started.filter((name) => name === 'notification permission')).toHaveLength(1)
   })
 })

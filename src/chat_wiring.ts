@@ -1,21 +1,23 @@
 import { appLifecycleState } from './app_globals.ts'
 import { drop } from './foundation/drop.ts'
-import { chatRouteEffects, setChatRouteEffects } from './velka/common/chat_route_effects.ts'
+import { setChatRouteEffects } from './velka/common/chat_route_effects.ts'
 import { GLObserver } from './velka/common/gl_observer.ts'
 import { registerSharedPages } from './velka/page/common/register_shared_pages.ts'
 import { ChatModel } from './velka/provider/chat_model.ts'
-import { chatShell, setChatShell } from './velka/provider/chat_shell.ts'
+import { setChatShell } from './velka/provider/chat_shell.ts'
+import { GroupNotificationModel } from './velka/provider/group_notification_model.ts'
 import { setSessionPrompts } from './velka/service/events/session_prompts.ts'
+import { ZVSysNotification } from './velka/util/zv_sys_notification.ts'
 
 /**
  * Hands the chat notifiers what only the shell knows (is the app in the background, which page
- * is on top) and lets the route observer reload the conversation list. Local notifications and
- * the read marks arrive with their own notifiers and keep their quiet stand-ins until then.
+ * is on top, the system notifications) and lets the route observer clear notifications, mark
+ * conversations read and reload the conversation list.
  */
 export function connectChatToShell(): void {
   registerSharedPages()
   setChatShell({
-    ...chatShell(),
+    showSysNotification: ZVSysNotification.showSysNotification,
     // Before the platform has answered, the state is unknown: not counted as in front.
     isPaused: () => appLifecycleState() !== 'resumed',
     currentRoute: () => GLObserver.currentRouteSettings?.name,
@@ -35,7 +37,11 @@ export function connectChatToShell(): void {
       ),
   })
   setChatRouteEffects({
-    ...chatRouteEffects(),
+    cancelAllNotifications: () => drop(ZVSysNotification.cancelAll(), 'ZVSysNotification'),
+    cancelFriendRequestNotification: () =>
+      drop(ZVSysNotification.cancelSysNotification(), 'ZVSysNotification'),
+    readChat: (chatWith) => drop(ChatModel.getInstance().readChat(chatWith, { refresh: false }), 'ChatModel'),
     loadIndexMessageList: () => drop(ChatModel.getInstance().loadIndexMessageList(), 'ChatModel'),
+    readGroupNotifications: () => drop(GroupNotificationModel.getInstance().read(), 'GroupNotificationModel'),
   })
 }

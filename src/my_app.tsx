@@ -13,6 +13,7 @@ import { AndroidBackTop } from './velka/api/android_back_desktop_handle.ts'
 import { hasLoginData, updateData } from './velka/common/data.ts'
 import { RouteName } from './velka/common/route_names.ts'
 import { LoginModel } from './velka/provider/login_model.ts'
+import { ZVSysNotification } from './velka/util/zv_sys_notification.ts'
 import { backDispatcher, setBackNavigator } from './widgets/back_dispatcher.ts'
 import { lazyPage } from './widgets/lazy_page.tsx'
 import type { Navigator } from './widgets/navigator/navigator.ts'
@@ -102,6 +103,7 @@ export function MyApp() {
 
   useEffect(() => {
     const stopLifecycle = lifecycle().listen(handleLifecycleChange)
+    drop(ZVSysNotification.init(), tag)
     drop(
       lifecycle()
         .current()

@@ -20,6 +20,7 @@ import {
 // The message table at 10,000 and 100,000 messages over the same 1,000 conversations: how the
 // hot reads grow with the table, what the integrity check at each opening costs, and how a burst
 // of received messages stored one by one compares with a bare batched insert of the same rows.
+// Reading the busy group (a tenth of the table) must cost the same at 1,000 and 10,000 rows.
 
 const sizes = [10_000, 100_000] as const
 const burstSize = 1_000
@@ -34,10 +35,13 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
-async function timed(work: () => Promise<unknown>): Promise<number> {
+/** `prepare` runs before each sample, untimed. */
+async function timed(work: () => Promise<unknown>, prepare?: () => Promise<unknown>): Promise<number> {
+  await prepare?.()
   await work()
   const samples: number[] = []
   for (let run = 0; run < runs; run += 1) {
+    await prepare?.()
     const start = performance.now()
     await work()
     samples.push(performance.now() - start)
@@ -59,6 +63,13 @@ async function buildStore(size: number): Promise<void> {
   }
 }
 
+async function markUnread(chatWith: ChatWith, count: number): Promise<void> {
+  const db = await DBManager.getCurrentDatabase()
+  await db.run(sql`UPDATE chat SET read_status = 0 WHERE id IN (SELECT id FROM chat
+    WHERE user_id = ${me} AND type = ${chatWith.type} AND group_id = ${chatWith.groupId}
+    ORDER BY time DESC LIMIT ${count})`)
+}
+
 async function measure(size: number): Promise<Figures> {
   await buildStore(size)
   const dao = new ChatDao()
@@ -75,6 +86,11 @@ async function measure(size: number): Promise<Figures> {
     'first page, one-to-one': await timed(() => dao.getUserList(person)),
     'next page, one-to-one': await timed(() => dao.getUserList(person, { time: firstUserPage.at(-1)?.time })),
     'unread count': await timed(() => dao.getUnreadCount(ChatWith.group(group.groupId))),
+    // the busy group holds a tenth of the table: 1,000 rows, then 10,000, three of them unread
+    'read 1,000/10,000-row chat': await timed(
+      () => dao.readMessage(group),
+      () => markUnread(group, 3),
+    ),
     'text search': await timed(() => dao.searchChatData('停车', 20)),
     // read once per start, before the first query: it reads every page of the file
     'integrity check at opening': await timed(async () => damageOf(await DBManager.getCurrentDatabase())),
@@ -124,6 +140,7 @@ async function main(): Promise<void> {
     'next page, group': 2,
     'first page, one-to-one': 2,
     'next page, one-to-one': 2,
+    'read 1,000/10,000-row chat': 2,
   }
   let missed = 0
   for (const name of Object.keys(small)) {

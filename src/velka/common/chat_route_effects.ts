@@ -3,8 +3,8 @@ import type { ChatWith } from '../models/chat_with.ts'
 /** What opening and leaving the chat pages sets off elsewhere. */
 export interface ChatRouteEffects {
   cancelAllNotifications(): void
-  /** Cancels the local notification with that id. */
-  cancelNotification(id: number): void
+  /** Cancels the friend-request notification. */
+  cancelFriendRequestNotification(): void
   /** Clears the conversation's unread marks in the store, without reloading the list. */
   readChat(chatWith: ChatWith): void
   loadIndexMessageList(): void
@@ -15,7 +15,7 @@ export interface ChatRouteEffects {
 // could be cancelled and there is no list to reload.
 const quietEffects: ChatRouteEffects = {
   cancelAllNotifications: () => {},
-  cancelNotification: () => {},
+  cancelFriendRequestNotification: () => {},
   readChat: () => {},
   loadIndexMessageList: () => {},
   readGroupNotifications: () => {},

@@ -19,7 +19,7 @@ function recordedEffects(): { calls: string[]; restore: () => void } {
   const calls: string[] = []
   const effects: ChatRouteEffects = {
     cancelAllNotifications: () => calls.push('cancelAll'),
-    cancelNotification: (id) => calls.push(`cancel ${id}`),
+    cancelFriendRequestNotification: () => calls.push('cancelFriendRequest'),
     readChat: (chatWith) => calls.push(`readChat ${chatWith.contactId || chatWith.groupId}`),
     loadIndexMessageList: () => calls.push('reloadList'),
     readGroupNotifications: () => calls.push('readGroupNotifications'),
@@ -169,7 +169,7 @@ describe('GLObserver on the chat routes', () => {
     navigator.pop()
     expect([GLObserver.inNewContactPage(), effects.calls]).toEqual([
       true,
-      ['cancel 0', 'cancel 0', 'cancel 0'],
+      ['cancelFriendRequest', 'cancelFriendRequest', 'cancelFriendRequest'],
     ])
   })
 

@@ -8,8 +8,6 @@ import { ChatStatus } from './enums.ts'
 import { PageUtil } from './page_util.ts'
 import { RouteName } from './route_names.ts'
 
-/** The id of the friend-request notification. */
-const friendRequestNotificationId = 0
 const listReloadAfterChatMs = 500
 const listReloadAfterGroupNotificationsMs = 300
 
@@ -54,7 +52,7 @@ export class GLObserver implements NavigatorObserver {
       effects().cancelAllNotifications()
       currentChatWith = chatWithOf(route.settings)
     }
-    if (route.name === RouteName.newContact) effects().cancelNotification(friendRequestNotificationId)
+    if (route.name === RouteName.newContact) effects().cancelFriendRequestNotification()
   }
 
   didPop(route: PageRoute, previousRoute: PageRoute | undefined): void {
@@ -75,8 +73,7 @@ export class GLObserver implements NavigatorObserver {
       effects().readGroupNotifications()
       setTimeout(() => effects().loadIndexMessageList(), listReloadAfterGroupNotificationsMs)
     }
-    if (previousRoute?.name === RouteName.newContact)
-      effects().cancelNotification(friendRequestNotificationId)
+    if (previousRoute?.name === RouteName.newContact) effects().cancelFriendRequestNotification()
   }
 
   /** Whether `chatWith` is on screen in the sense of `status`. */

@@ -64,7 +64,7 @@ export const RouteManager = {
       }
       case RouteName.newContact: {
         const route = pageRoute(pages.newContact?.(), settings)
-        if (route) chatRouteEffects().cancelNotification(0)
+        if (route) chatRouteEffects().cancelFriendRequestNotification()
         return route
       }
       default:

@@ -306,8 +306,10 @@ export class ChatDao extends BaseDBProvider {
     return (await db.run(statement)).changes
   }
 
+  /** Only the unread rows are written (the unread indexes find them), however long the history. */
   async readMessage(chatWith: ChatWith): Promise<number> {
-    const statement = sql`UPDATE chat SET read_status = NULL WHERE ${rowsOf(myId(), chatWith)}`
+    const statement = sql`UPDATE chat SET read_status = NULL
+      WHERE ${rowsOf(myId(), chatWith)} AND read_status IS NOT NULL`
     const db = await this.getDatabase()
     return (await db.run(statement)).changes
   }

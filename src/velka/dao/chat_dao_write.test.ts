@@ -69,7 +69,7 @@ describe('changing one message', () => {
 })
 
 describe('read marks and counts', () => {
-  it('a group counts unread rows outside themes; read clears them; unread marks the last row', async () => {
+  it('a group counts unread rows outside themes; read clears them, writing only those; unread marks the last row', async () => {
     await store(
       group(5, { readStatus: 0 }),
       group(5, { readStatus: 0, theme: 1 }),
@@ -79,7 +79,7 @@ describe('read marks and counts', () => {
     )
     const chat = ChatWith.group(5)
     expect([await dao().getUnreadCount(chat), await dao().getCount(chat)]).toEqual([2, 4])
-    expect(await dao().readMessage(chat)).toBe(4)
+    expect(await dao().readMessage(chat)).toBe(3)
     expect(await dao().getUnreadCount(chat)).toBe(0)
     expect(await dao().unreadMessage(chat)).toBe(1)
     expect(await dao().getUnreadCount(chat)).toBe(1)

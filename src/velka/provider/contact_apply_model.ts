@@ -26,13 +26,41 @@ export class ContactApplyModel extends ChangeNotifier {
   async refresh(): Promise<void> {
     if (this.isListPageOpen) {
       this.applyList = await this.dao.getList()
-      this.filterApplyList =
-        this.filterText === ''
-          ? [...this.applyList]
-          : this.applyList.filter((apply) => apply.applyName.includes(this.filterText))
+      this.applyFilter()
     } else {
       this.unreadApplyCount = await this.dao.getUnreadCount()
     }
+    this.notifyListeners()
+  }
+
+  private applyFilter(): void {
+    const text = this.filterText
+    this.filterApplyList =
+      text === '' ? [...this.applyList] : this.applyList.filter((apply) => apply.applyName.includes(text))
+  }
+
+  handleFilter(text: string): void {
+    this.filterText = text
+    this.applyFilter()
+    this.notifyListeners()
+  }
+
+  /** The friend-request page opens. */
+  async loadApplyList(): Promise<void> {
+    this.isListPageOpen = true
+    this.applyList = await this.dao.getList()
+    this.applyFilter()
+    this.notifyListeners()
+  }
+
+  /** The friend-request page closes: everything on it has been seen. */
+  async readApplyList(): Promise<void> {
+    this.isListPageOpen = false
+    if ((await this.dao.read()) > 0) await this.refresh()
+  }
+
+  async loadUnreadApplyCount(): Promise<void> {
+    this.unreadApplyCount = await this.dao.getUnreadCount()
     this.notifyListeners()
   }
 
@@ -59,5 +87,9 @@ export class ContactApplyModel extends ChangeNotifier {
 
   async deleteApply(options: { id?: number; applyId?: number }): Promise<void> {
     if ((await this.dao.delete(options)) > 0 && this.isListPageOpen) await this.refresh()
+  }
+
+  async clearApply(): Promise<void> {
+    if ((await this.dao.clear()) > 0 && this.isListPageOpen) await this.refresh()
   }
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { blacklist, buildGroup, buildMember, buildUser, signIn } from '../../../test/account_builders.ts'
 import { openTestStorage } from '../../../test/storage.ts'
+import { loginData } from '../common/data.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import { DBManager } from '../db/db_manager.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
@@ -92,7 +93,7 @@ describe('the registry', () => {
 })
 
 describe('ChatModel', () => {
-  it('counts unread messages, but not of a muted conversation nor of a blacklisted person', async () => {
+  it('counts unread messages, but not of a muted conversation nor of a chat with a blacklisted person', async () => {
     await text(ChatWith.contact(20001), { readStatus: 0 })
     await text(ChatWith.contact(20001), { readStatus: 0 })
     await text(ChatWith.group(groupId), { contactId: 20002, readStatus: 0 })
@@ -102,8 +103,8 @@ describe('ChatModel', () => {
     SharedUtil.instance.setSettings('chat_quiet_', ChatWith.contact(20003))
     const model = ChatModel.getInstance()
     await model.refresh()
-    expect(model.indexMessageList).toHaveLength(5)
-    expect(model.unreadCount).toBe(3)
+    expect(model.indexMessageList).toHaveLength(4)
+    expect(model.unreadCount).toBe(4)
   })
 
   it('reloads asked for during a reload share one more, which shows what was stored meanwhile', async () => {
@@ -153,6 +154,26 @@ describe('GlobalModel', () => {
     await model.addContact(buildUser({ Id: '20002' }))
     const [row] = await dao.getUserList(20002)
     expect([row?.type, row?.groupId]).toEqual([ChatWithType.contact, 0])
+  })
+
+  it('a member joins once; a group is deleted with its notice mark; unknown ids change nothing', async () => {
+    model.addGroupMember(groupId, buildMember({ Id: 20005 }))
+    model.addGroupMember(groupId, buildMember({ Id: 20005 }))
+    model.addGroupMember(39999, buildMember({ Id: 20006 }))
+    expect(group()?.Members.map((m) => m.Id)).toEqual([me, 20001, 20002, 20005])
+    await SharedUtil.instance.saveBoolean('has_read_group_placard_', true, { keySuffix: groupId })
+    model.deleteGroup(39999)
+    model.deleteGroup(groupId)
+    expect(group()).toBeUndefined()
+    await expect
+      .poll(() => SharedUtil.instance.getBoolean('has_read_group_placard_', { keySuffix: groupId }))
+      .toBe(false)
+  })
+
+  it('a contact is removed by its id; another id removes nothing', async () => {
+    await model.removeContact(20099)
+    await model.removeContact(20001)
+    expect(loginData().Contacts).toEqual([])
   })
 
   it('hands the group to its new owner', () => {
@@ -224,6 +245,28 @@ describe('friend requests and group notifications', () => {
     } finally {
       model.isListPageOpen = false
     }
+  })
+
+  it('the list page: the name filter, read once left, cleared', async () => {
+    const model = ContactApplyModel.getInstance()
+    await model.addApply(apply(20005))
+    await model.addApply(apply(20016))
+    expect(model.unreadApplyCount).toBe(2)
+    await model.loadApplyList()
+    const shown = () => model.filterApplyList.map((a) => a.applyId)
+    expect(shown()).toEqual([20016, 20005])
+    model.handleFilter('邻居2001')
+    expect(shown()).toEqual([20016])
+    model.handleFilter('没有这个人')
+    expect(shown()).toEqual([])
+    model.handleFilter('')
+    expect(shown()).toEqual([20016, 20005])
+    await model.readApplyList()
+    expect([model.isListPageOpen, model.unreadApplyCount]).toEqual([false, 0])
+    await model.loadApplyList()
+    await model.clearApply()
+    expect([model.applyList, await model.dao.getList()]).toEqual([[], []])
+    await model.readApplyList()
   })
 
   it('a group notification is announced unless its page is in front, and its status changes once', async () => {

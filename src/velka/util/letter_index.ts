@@ -1,0 +1,38 @@
+import { pinyin } from 'pinyin-pro'
+import { ContactInfo } from '../models/contact_info.ts'
+
+// The letter index of every alphabetical list of people: the address book, the member lists
+// and the pickers. A name is filed under the first letter of its pinyin; anything that does not
+// start with a Latin letter goes under "#", after "Z".
+
+export const otherLetter = '#'
+
+/** The full pinyin of a name, without tones or blanks; a leading character is read as a surname. */
+export function namePinyin(name: string): string {
+  return pinyin(name, { toneType: 'none', separator: '', surname: 'head', nonZh: 'consecutive' })
+}
+
+/** "A" to "Z", or "#". */
+export function letterTag(pinyinText: string): string {
+  const first = pinyinText.charAt(0).toUpperCase()
+  return first >= 'A' && first <= 'Z' ? first : otherLetter
+}
+
+/** A list row filed by its name. */
+export function letterRow(name: string, fields: { id: number; avatar: string; phone: string }): ContactInfo {
+  const spelled = namePinyin(name)
+  return new ContactInfo(name, { ...fields, namePinyin: spelled, tagIndex: letterTag(spelled) })
+}
+
+function letterRank(tag: string): number {
+  return tag === otherLetter ? 26 : tag.charCodeAt(0) - 65
+}
+
+/** Orders the rows by letter, "#" last (rows of one letter keep their order), and marks each letter's first row. */
+export function sortByLetter<T extends ContactInfo>(rows: readonly T[]): T[] {
+  const sorted = [...rows].sort((a, b) => letterRank(a.tagIndex) - letterRank(b.tagIndex))
+  sorted.forEach((row, index) => {
+    row.showLetter = index === 0 || sorted[index - 1]?.tagIndex !== row.tagIndex
+  })
+  return sorted
+}
