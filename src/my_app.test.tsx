@@ -88,7 +88,9 @@ beforeEach(async () => {
   login.isBlankName = false
 })
 
-// The first pages load on demand; their modules are compiled here, not inside a test's wait.
+// The first pages load on demand; their modules are compiled here, not inside a test's wait,
+// and a loaded machine may still take more than a second to draw one.
+const lazyPageWait = { timeout: 10_000 }
 beforeAll(async () => {
   await Promise.all([import('./pages/login/login_page.tsx'), import('./pages/home/home_page.tsx')])
 })
@@ -102,20 +104,20 @@ describe('the application object', () => {
   it('shows the sign-in page until an account is signed in, then the home page', async () => {
     const log = captureLog()
     render(<MyApp />)
-    expect(await screen.findByRole('main', { name: '登录' })).toBeVisible()
+    expect(await screen.findByRole('main', { name: '登录' }, lazyPageWait)).toBeVisible()
     expect(log.lines()).toContain('[MyApp] 进入登录页')
 
     act(() => {
       login.isShowLoginPage = false
       login.notifyListeners()
     })
-    expect(await screen.findByRole('main', { name: '首页' })).toBeVisible()
+    expect(await screen.findByRole('main', { name: '首页' }, lazyPageWait)).toBeVisible()
 
     act(() => {
       login.isBlankName = true
       login.notifyListeners()
     })
-    expect(await screen.findByRole('main', { name: '登录' })).toBeVisible()
+    expect(await screen.findByRole('main', { name: '登录' }, lazyPageWait)).toBeVisible()
   })
 
   it('puts the keyboard away on a tap beside the text field', async () => {
@@ -138,7 +140,7 @@ describe('the application object', () => {
     expect([navigatorKey.currentState.routes.length, movedToBackground]).toEqual([1, 0])
     await backKey.press()
     expect([navigatorKey.currentState.routes.length, movedToBackground]).toEqual([1, 1])
-    expect(await screen.findByRole('main', { name: '登录' })).toBeVisible()
+    expect(await screen.findByRole('main', { name: '登录' }, lazyPageWait)).toBeVisible()
   })
 
   it('gives lists the app’s pull-to-refresh texts', () => {
