@@ -91,9 +91,26 @@ export interface SeedCommunity {
     /** Ballots already cast, one per room. */
     ballots?: SeedVoteBallot[]
   }[]
-  marketItems: { id: number; sellerId: number; title: string; price: number; pictures: string[] }[]
+  marketItems: SeedMarketItem[]
   /** The community's visitor-parking rule; a community without one is not connected. */
   parking?: { rule: string; connected: boolean }
+}
+
+/** An item of the market: its description, asking price and pictures (main picture first). */
+export interface SeedMarketItem {
+  id: number
+  /** The seller's resident id. */
+  sellerId: number
+  title: string
+  price: number
+  /** Picture texts: an image's JSON text or a bare path under the picture base. */
+  pictures: string[]
+  /** Publication time in milliseconds; the oldest when absent. */
+  time?: number
+  /** 2 once the seller has taken it down. */
+  status?: number
+  freight?: number
+  pinkage?: number
 }
 
 /** A household's ballot: the answer of an approve-or-refuse vote, or the chosen option indexes. */

@@ -6,6 +6,7 @@ import { communityRoomRows, latestAnnouncement } from './community_rows.ts'
 import { credentialOf, fail, idParam, ok } from './envelope.ts'
 import { registerFamilyRoutes } from './family.ts'
 import { storeFile } from './file_server.ts'
+import { registerMarketRoutes } from './market.ts'
 import { registerParkingRoutes } from './parking.ts'
 import { register, registeredResident } from './registration.ts'
 import { registerResidentServiceRoutes } from './resident_services.ts'
@@ -152,6 +153,7 @@ function communityRoutes(state: SimState, workOrders: WorkOrderDesk): FastifyPlu
 
     registerWorkOrderRoutes(scope, workOrders)
     registerVoteRoutes(scope, state)
+    registerMarketRoutes(scope, state)
     registerResidentServiceRoutes(scope, state)
 
     scope.get('/chatGroup/info', async (request) => {

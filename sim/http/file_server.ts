@@ -15,6 +15,7 @@ const contentTypes: Record<string, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   gif: 'image/gif',
+  svg: 'image/svg+xml',
   json: 'application/json',
   txt: 'text/plain; charset=utf-8',
   mp3: 'audio/mpeg',

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { newAccountFields } from '../engine/chat/chat_state.ts'
 import type { SeedResident } from '../seed.ts'
 import type { SimState } from '../state.ts'
 import { fail, ok } from './envelope.ts'
@@ -81,7 +82,7 @@ export function register(state: SimState, body: Record<string, unknown>): Record
     contacts: [],
   }
   seed.chatAccounts.push(account)
-  chat.accounts.set(userId, { ...account, property: 0, contacts: [], remarkNames: new Map() })
+  chat.accounts.set(userId, { ...account, ...newAccountFields(), contacts: [] })
   resident.password = password
   resident.chatUserId = userId
   return ok()

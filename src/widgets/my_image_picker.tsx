@@ -2,14 +2,13 @@ import { Popover } from 'antd-mobile'
 import { AddOutline, AudioOutline, CloseOutline, VideoOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { drop } from '../foundation/drop.ts'
-import { Log } from '../foundation/log.ts'
-import { camera } from '../platform/camera/index.ts'
-import { type MediaAsset, mediaPicker } from '../platform/media_picker/index.ts'
+import type { MediaAsset } from '../platform/media_picker/index.ts'
 import { cssColor } from '../velka/common/style/color.ts'
 import { rr } from '../velka/common/style/zv_size.ts'
 import { PicturePager } from '../velka/widgets/photo_browser/photo_browser.tsx'
 import { dialogOverlay } from './dialog_overlay.tsx'
 import { MyToast } from './my_toast.ts'
+import { pickPhotosInto, takePhotoInto } from './picture_choice.ts'
 
 export interface MyImagePickerProps {
   maxCount: number
@@ -102,27 +101,13 @@ export function MyImagePicker({ maxCount, color = 0xfff5f5f5, onChanged, onTap }
   }
 
   const takePhoto = async () => {
-    await camera().requestAccess()
-    if (latest.current.length >= maxCount) {
-      MyToast.showCenterToast('照片超出数量')
-      return
-    }
-    const photo = await camera().takePhoto()
-    if (photo) change([...latest.current, photo])
+    const next = await takePhotoInto(() => latest.current, maxCount)
+    if (next) change(next)
   }
 
   const pickPhoto = async () => {
-    await mediaPicker().requestAccess()
-    let answer: MediaAsset[] | undefined
-    try {
-      answer = await mediaPicker().pickImages({ selected: latest.current, maxCount })
-    } catch (error) {
-      Log.print(`picker failed: ${(error as Error)?.name ?? typeof error}`, 'MyImagePicker')
-      return
-    }
-    if (!answer) return
-    if (answer.length > maxCount) MyToast.showCenterToast('图片超出上限')
-    change(answer.slice(0, maxCount))
+    const next = await pickPhotosInto(() => latest.current, maxCount, 'MyImagePicker')
+    if (next) change(next)
   }
 
   const onResult = (list: MediaAsset[] | undefined) => {

@@ -33,3 +33,17 @@ export function contentTypeArg(args: Args): number {
   }
   return value
 }
+
+/** A JSON object handed over as text. */
+export function jsonArg(args: Args, key: string): Record<string, unknown> {
+  const text = textArg(args, key)
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    refuse(code.badJson, `${key} is not JSON`)
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    refuse(code.badJson, `${key} is not an object`)
+  return value as Record<string, unknown>
+}

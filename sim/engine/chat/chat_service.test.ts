@@ -1,39 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { RawEngineClient } from '../../../test/sim_engine_client.ts'
-import { createSimServer, type SimServer } from '../../server.ts'
+import { describe, expect, it } from 'vitest'
+import { seedMobile as mobile, settled, simChatClients } from '../../../test/sim_chat_clients.ts'
+import type { RawEngineClient } from '../../../test/sim_engine_client.ts'
+import type { SimServer } from '../../server.ts'
 
 // Seed: 10001 林晓 (contacts 10002, 10003), 10002 周川, 10003 陈物业; group 20001 owned by
 // 10003 with members 10001 and 10002. Every password is "abc12345".
 const digest = '701b389b848a2b1cfab867093101d8d5ac56addd'
-const mobile = { 10001: '13800000001', 10002: '13800000002', 10003: '13800000003' } as const
-
-let sim: SimServer
-const clients: RawEngineClient[] = []
-
-beforeEach(async () => {
-  sim = await createSimServer({ port: 0, udpPort: 0 })
-  sim.state.chat.now = () => 1766275200999
-})
-afterEach(async () => {
-  for (const client of clients.splice(0)) client.close()
-  await sim.close()
-})
-
-async function connect(): Promise<RawEngineClient> {
-  const client = await RawEngineClient.open(sim.engineUrl)
-  clients.push(client)
-  return client
-}
-
-async function signedIn(userId: keyof typeof mobile): Promise<RawEngineClient> {
-  const client = await connect()
-  expect(await client.signIn(mobile[userId], 'abc12345')).toMatchObject({ code: 0 })
-  return client
-}
+const service = simChatClients()
+const connect = () => service.connect()
+const signedIn = (userId: keyof typeof mobile) => service.signedIn(userId)
 
 const toUser10002 = { toUserId: '10002', contentType: 0, content: '{"text":"x"}', fromGroupId: '0' }
-/** After these round trips nothing the service sent the clients so far is still on its way. */
-const settled = (...clients: RawEngineClient[]) => Promise.all(clients.map((c) => c.roundTrip()))
 
 describe('sign-in', () => {
   it.each([
@@ -297,7 +274,7 @@ describe('messages', () => {
       -21,
     ],
   ])('refuses a message: %s', async (_name, senderId, method, args, setup, expected) => {
-    setup(sim)
+    setup(service.sim)
     const sender = senderId === null ? await connect() : await signedIn(senderId)
     const others = await Promise.all(
       ([10001, 10002, 10003] as const).filter((id) => id !== senderId).map(signedIn),
@@ -305,7 +282,7 @@ describe('messages', () => {
     expect(await sender.call(method, args)).toEqual({ code: expected })
     await settled(...others)
     for (const other of others) expect(other.log.events).toEqual([])
-    expect(sim.state.chat.messages.size).toBe(0)
+    expect(service.sim.state.chat.messages.size).toBe(0)
   })
 
   it.each([
@@ -325,7 +302,7 @@ describe('messages', () => {
       },
     ],
   ])('lets %s speak', async (_name, senderId, setup) => {
-    setup(sim)
+    setup(service.sim)
     const sender = await signedIn(senderId)
     expect(await sender.call('sendMessageToGroup', toGroup)).toMatchObject({ code: 0 })
   })
@@ -396,7 +373,7 @@ describe('revoke', () => {
     const sender = await signedIn(10001)
     const others = { 10002: await signedIn(10002), 10003: await signedIn(10003) }
     if (method === 'sendMessageToUser' && target.fromGroupId !== '0')
-      sim.state.chat.accounts.get(10001)?.contacts.pop()
+      service.sim.state.chat.accounts.get(10001)?.contacts.pop()
     const messageId = await sent(sender, method, { ...target, contentType: 0, content: '{"text":"x"}' })
     expect(await sender.call('revokeMessage', { toType, toId, messageId: String(messageId) })).toEqual({
       code: 0,
@@ -442,7 +419,7 @@ describe('revoke', () => {
     expect(await revoker.call('revokeMessage', args(messageId))).toEqual({ code: expected })
     await settled(other)
     expect(other.log.events.filter((e) => e.event === 'revokeMessage')).toEqual([])
-    expect(sim.state.chat.messages.get(messageId)?.revoked).toBe(false)
+    expect(service.sim.state.chat.messages.get(messageId)?.revoked).toBe(false)
   })
 })
 
@@ -469,7 +446,7 @@ describe('who may revoke a group message', () => {
     ['an administrator, another administrator’s message', 10002, 10001, { admin: [10001, 10002] }, -21],
     ['a member, another member’s message', 10002, 10001, {}, -21],
   ] as const)('%s', async (_name, senderId, revokerId, setup, expected) => {
-    const group = sim.state.chat.groups.get(20001)
+    const group = service.sim.state.chat.groups.get(20001)
     if (!group) throw new Error('seed group missing')
     const admins = 'admin' in setup ? [setup.admin].flat() : []
     for (const member of group.members) if (admins.includes(member.userId as never)) member.level = 5
@@ -480,14 +457,14 @@ describe('who may revoke a group message', () => {
       10003: await signedIn(10003),
     }
     const messageId = await sent(clients[senderId], 'sendMessageToGroup', groupText)
-    const start = sim.state.chat.now()
-    sim.state.chat.now = () => start + ('age' in setup ? setup.age : 0)
+    const start = service.sim.state.chat.now()
+    service.sim.state.chat.now = () => start + ('age' in setup ? setup.age : 0)
     const reply = await clients[revokerId].call('revokeMessage', {
       ...groupTarget,
       messageId: String(messageId),
     })
     expect(reply).toEqual({ code: expected })
-    expect(sim.state.chat.messages.get(messageId)?.revoked).toBe(expected === 0)
+    expect(service.sim.state.chat.messages.get(messageId)?.revoked).toBe(expected === 0)
     // Everybody but the revoker hears of it, the sender included.
     const told = ([10001, 10002, 10003] as const).filter((id) => id !== revokerId)
     await settled(...told.map((id) => clients[id]))
@@ -578,7 +555,7 @@ describe('profile changes', () => {
 describe('the service acting on an account', () => {
   it('a banned account is told, and its next sign-in is refused with -56', async () => {
     const client = await signedIn(10001)
-    sim.chat.ban(10001, '2027-01-01')
+    service.sim.chat.ban(10001, '2027-01-01')
     await settled(client)
     expect(client.log.events.map((e) => [e.event, e.fromUserId, e.content])).toEqual([
       ['userMessage', 0, '{"text":"","islock":1,"unlockTime":"2027-01-01"}'],
@@ -589,8 +566,8 @@ describe('the service acting on an account', () => {
 
   it('a dropped line and a sign-in elsewhere sign the line out', async () => {
     const [first, second] = [await signedIn(10001), await signedIn(10002)]
-    sim.chat.dropLine(10001)
-    sim.chat.signInElsewhere(10002)
+    service.sim.chat.dropLine(10001)
+    service.sim.chat.signInElsewhere(10002)
     expect([await first.call('getUserData'), await second.call('getUserData')]).toEqual([
       { code: -4 },
       { code: -4 },

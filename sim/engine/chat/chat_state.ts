@@ -7,6 +7,18 @@ export interface ChatAccount extends SeedChatAccount {
   property: number
   /** The names this account gave its contacts, by contact id. */
   remarkNames: Map<number, string>
+  /** The account's own bits about each contact (1: do not disturb), by contact id. */
+  contactProperties: Map<number, number>
+  /** Whom this account blacklisted. */
+  blacklist: number[]
+}
+
+/** The extra fields every account gets from the chat service itself. */
+export function newAccountFields(): Pick<
+  ChatAccount,
+  'property' | 'remarkNames' | 'contactProperties' | 'blacklist'
+> {
+  return { property: 0, remarkNames: new Map(), contactProperties: new Map(), blacklist: [] }
 }
 
 export const memberLevel = { owner: 0, admin: 5, member: 10 } as const
@@ -70,6 +82,28 @@ export interface ChatState {
   /** Milliseconds since the epoch; tests may replace it. */
   now: () => number
   nextMessageId: number
+  nextGroupId: number
+  /** Friend requests waiting for an answer, by `friendRequestKey`. */
+  friendRequests: Map<string, FriendRequest>
+  /** Join requests waiting for a manager, by `groupUserKey` of the applicant. */
+  joinRequests: Set<string>
+  /** Invitations waiting for the invitee, by `groupUserKey` of the invitee: the inviter's id. */
+  invitations: Map<string, number>
+}
+
+export interface FriendRequest {
+  applicantId: number
+  targetId: number
+  /** The name the applicant will give the other side. */
+  remark: string
+}
+
+export function friendRequestKey(applicantId: number, targetId: number): string {
+  return `${applicantId}>${targetId}`
+}
+
+export function groupUserKey(groupId: number, userId: number): string {
+  return `${groupId}:${userId}`
 }
 
 export const groupMuted = 1
@@ -107,7 +141,7 @@ export function newChatGroup(g: SeedChatGroup): ChatGroup {
 export function createChatState(seed: SeedData): ChatState {
   const accounts = new Map<number, ChatAccount>()
   for (const a of seed.chatAccounts) {
-    accounts.set(a.userId, { ...a, property: 0, contacts: [...a.contacts], remarkNames: new Map() })
+    accounts.set(a.userId, { ...a, ...newAccountFields(), contacts: [...a.contacts] })
   }
   const groups = new Map<number, ChatGroup>()
   for (const g of seed.chatGroups) groups.set(g.groupId, newChatGroup(g))
@@ -119,6 +153,10 @@ export function createChatState(seed: SeedData): ChatState {
     banned: new Set(),
     now: Date.now,
     nextMessageId: 1,
+    nextGroupId: Math.max(30000, ...groups.keys()) + 1,
+    friendRequests: new Map(),
+    joinRequests: new Set(),
+    invitations: new Map(),
   }
 }
 

@@ -1,5 +1,5 @@
 import type { EngineService, EngineSession } from '../service.ts'
-import type { ChatState } from './chat_state.ts'
+import type { ChatGroup, ChatState } from './chat_state.ts'
 import { publish, stamp } from './publish.ts'
 
 // Test controls: what the chat service itself does to a signed-in account.
@@ -64,6 +64,54 @@ export class ChatControls {
       fromGroupId: 0,
       content,
     })
+  }
+
+  /**
+   * The user deletes his account: he leaves every group and every contact list, and those who
+   * had him as a contact or fellow member are told.
+   */
+  unregister(userId: number): void {
+    const told = new Set<number>()
+    for (const account of this.chat.accounts.values()) {
+      if (!account.contacts.includes(userId)) continue
+      account.contacts = account.contacts.filter((id) => id !== userId)
+      told.add(account.userId)
+    }
+    for (const group of this.chat.groups.values()) {
+      const member = group.members.find((m) => m.userId === userId && !m.closed)
+      if (group.closed || !member) continue
+      member.closed = true
+      for (const other of group.members) if (!other.closed) told.add(other.userId)
+    }
+    this.chat.accounts.delete(userId)
+    publish(this.chat, this.engine.sessions, told, stamp(this.chat), {
+      event: 'unregisterUser',
+      fromUserId: userId,
+    })
+  }
+
+  /** The service's own group settings that no app method changes, told to every member. */
+  setGroupTheme(groupId: number, theme: string): void {
+    const group = this.liveGroup(groupId)
+    group.theme = theme
+    this.tellMembers(group, { event: 'modifyGroupTheme', groupId, theme })
+  }
+
+  setGroupMaxMembers(groupId: number, maxMembers: number): void {
+    const group = this.liveGroup(groupId)
+    group.maxUsers = maxMembers
+    this.tellMembers(group, { event: 'modifyGroupMaxMembers', groupId, maxMembers })
+  }
+
+  private liveGroup(groupId: number): ChatGroup {
+    const group = this.chat.groups.get(groupId)
+    if (!group || group.closed) throw new Error(`no chat group ${groupId}`)
+    return group
+  }
+
+  private tellMembers(group: ChatGroup, event: { event: string } & Record<string, unknown>): void {
+    const members = group.members.filter((m) => !m.closed).map((m) => m.userId)
+    publish(this.chat, this.engine.sessions, members, stamp(this.chat), event)
   }
 
   /** Tests of malformed events only: one frame exactly as given, to every line of the account. */

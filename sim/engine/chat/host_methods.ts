@@ -6,4 +6,6 @@ export function registerHostMethods(engine: EngineService): void {
   engine.register('isGPSOpen', () => true)
   engine.register('openGPS', () => 0)
   engine.register('openAppDetailSetting', () => 0)
+  engine.register('openNotificationSettings', () => 0)
+  engine.register('openFile', () => null)
 }

@@ -1,23 +1,14 @@
 import type { EngineContext, EngineService } from '../service.ts'
 import { contentTypeArg, idArg, textArg } from './args.ts'
-import { type ChatGroup, type ChatMessage, type ChatState, isMuted, openMember } from './chat_state.ts'
+import { type ChatMessage, type ChatState, isMuted, openMember } from './chat_state.ts'
 import { code, refuse } from './codes.ts'
+import { liveGroup, otherMembers } from './group_access.ts'
 import { mapMethod, signedIn } from './method.ts'
 import { publish, stamp } from './publish.ts'
 import { checkRevokeRight } from './revoke_rules.ts'
 
 /** The customer-service account talks with everybody. */
 const customerServiceId = 100000000
-
-function liveGroup(chat: ChatState, groupId: number): ChatGroup {
-  const group = chat.groups.get(groupId)
-  if (!group || group.closed) refuse(code.noGroup, `group ${groupId} does not exist`)
-  return group
-}
-
-function otherMembers(group: ChatGroup, userId: number): number[] {
-  return group.members.filter((m) => !m.closed && m.userId !== userId).map((m) => m.userId)
-}
 
 /** The most UTF-8 bytes the engine sends in one request. */
 const maxRequestBytes = 872
@@ -81,6 +72,7 @@ export function registerMessageMethods(engine: EngineService): void {
       checkLength(content)
       if (!chat.accounts.has(toUserId)) refuse(code.noUserId, `user ${toUserId} does not exist`)
       if (toUserId === me.userId) refuse(code.notSelf, 'a message to oneself')
+      if (chat.accounts.get(toUserId)?.blacklist.includes(me.userId)) refuse(code.black, 'blacklisted')
       if (fromGroupId === 0) {
         const serviceChat = toUserId === customerServiceId || me.userId === customerServiceId
         if (!serviceChat && !me.contacts.includes(toUserId)) refuse(code.notContact, 'not a contact')

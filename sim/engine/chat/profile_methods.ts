@@ -1,5 +1,5 @@
 import type { EngineContext, EngineService } from '../service.ts'
-import { textArg } from './args.ts'
+import { flagArg, textArg } from './args.ts'
 import type { ChatAccount } from './chat_state.ts'
 import { code, refuse } from './codes.ts'
 import { mapMethod, signedIn } from './method.ts'
@@ -79,6 +79,28 @@ export function registerProfileMethods(engine: EngineService): void {
       if (value !== '0' && value !== '1') refuse(code.badArgument, `gender is not "0" or "1": ${value}`)
       me.gender = Number(value)
       announce(context, me, 'gender', me.gender)
+      return undefined
+    }),
+  )
+  engine.register(
+    'modifyUserPwd',
+    mapMethod((args, context) => {
+      const me = signedIn(context)
+      const pwd = textArg(args, 'pwd')
+      if (pwd === '') refuse(code.badArgument, 'an empty password')
+      me.password = pwd
+      return undefined
+    }),
+  )
+  // Method 0: friend requests need no verification; 1: group invitations need none.
+  engine.register(
+    'modifyUserPropertyBit',
+    mapMethod((args, context) => {
+      const me = signedIn(context)
+      const method = textArg(args, 'method')
+      const on = flagArg(args, 'mode')
+      const bit = method === '0' ? 1 : method === '1' ? 2 : refuse(code.badArgument, `method ${method}`)
+      me.property = on ? me.property | bit : me.property & ~bit
       return undefined
     }),
   )

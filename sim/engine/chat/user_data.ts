@@ -36,7 +36,7 @@ export function groupJson(chat: ChatState, group: ChatGroup): Record<string, unk
   }
 }
 
-function contactJson(contact: ChatAccount, remarkName: string): Record<string, unknown> {
+function contactJson(contact: ChatAccount, remarkName: string, property: number): Record<string, unknown> {
   return {
     Id: String(contact.userId),
     Phone: contact.mobile,
@@ -46,7 +46,7 @@ function contactJson(contact: ChatAccount, remarkName: string): Record<string, u
     Gender: contact.gender,
     Area: contact.area,
     Signature: contact.signature,
-    Property: 0,
+    Property: property,
     IsClosed: false,
   }
 }
@@ -57,7 +57,8 @@ export function userDataJson(chat: ChatState, account: ChatAccount): string {
   )
   const contacts = account.contacts.flatMap((id) => {
     const contact = chat.accounts.get(id)
-    return contact ? [contactJson(contact, account.remarkNames.get(id) ?? '')] : []
+    if (!contact) return []
+    return [contactJson(contact, account.remarkNames.get(id) ?? '', account.contactProperties.get(id) ?? 0)]
   })
   return JSON.stringify({
     Id: String(account.userId),
@@ -74,6 +75,6 @@ export function userDataJson(chat: ChatState, account: ChatAccount): string {
     Groups: groups.map((g) => groupJson(chat, g)),
     Contacts: contacts,
     Subscribes: [],
-    BlackList: [],
+    BlackList: account.blacklist.map((id) => ({ Black_id: String(id) })),
   })
 }

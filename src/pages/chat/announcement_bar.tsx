@@ -9,6 +9,7 @@ import type { Group } from '../../velka/models/group.ts'
 import { MyToast } from '../../widgets/my_toast.ts'
 import { useNavigator, useRoute } from '../../widgets/navigator/contexts.ts'
 import { PageRoute } from '../../widgets/navigator/route.ts'
+import { UsedFirst } from '../used/used_home_page.tsx'
 import { AnnouncementDetails } from './announcement.tsx'
 
 const tag = 'AnnouncementBar'
@@ -21,7 +22,7 @@ export interface AnnouncementBarProps {
   chatWith: ChatWith
   /** Called before the bar leaves for another page. */
   onTap: () => void
-  /** The second-hand market's home page, which takes the conversation's place. */
+  /** The second-hand market's home page, which takes the conversation's place (the market by default). */
   buildUsedFirst?: (group: Group, chatWith: ChatWith) => ReactNode
 }
 
@@ -108,7 +109,12 @@ export function AnnouncementBar({
 
   const openMarket = () => {
     onTap()
-    if (buildUsedFirst) drop(navigator.replace(route, new PageRoute(buildUsedFirst(group, chatWith))), tag)
+    const market = buildUsedFirst ? (
+      buildUsedFirst(group, chatWith)
+    ) : (
+      <UsedFirst group={group} chatWith={chatWith} />
+    )
+    drop(navigator.replace(route, new PageRoute(market)), tag)
   }
 
   return (

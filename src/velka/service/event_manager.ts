@@ -4,6 +4,14 @@ import { type EngineEvent, EventChannel, engineEventChannelName } from '../../pl
 import type { GlobalModel } from '../provider/global_model.ts'
 import { LoginModel } from '../provider/login_model.ts'
 import { SharedUtil } from '../util/shared_util.ts'
+import {
+  onApplyAddContactEvent,
+  onApplyContactAddDirectEvent,
+  onRemoveContactEvent,
+  onReplyAddContactEvent,
+  onSetUserBlackEvent,
+  onUnregisterUserEvent,
+} from './events/contact_events.ts'
 import { EngineEventFields } from './events/engine_event_fields.ts'
 import {
   type EngineEventName,
@@ -11,10 +19,36 @@ import {
   repeatsItsId,
   uncheckedEventNames,
 } from './events/event_names.ts'
+import {
+  onApplyAddToGroupEvent,
+  onDisbandGroupEvent,
+  onGroupAddDirectEvent,
+  onGroupDataEvent,
+  onInviteToGroupEvent,
+  onManagerGroupMessageEvent,
+  onRemoveMemberFromGroupEvent,
+  onRemoveSelfFromGroupEvent,
+  onReplyAddToGroupEvent,
+  onReplyInviteToGroupEvent,
+} from './events/group_membership_events.ts'
+import {
+  onModifyGroupAvatarEvent,
+  onModifyGroupEvent,
+  onModifyGroupIntroductionEvent,
+  onModifyGroupMasterEvent,
+  onModifyGroupMaxMembersEvent,
+  onModifyGroupMemberLevelEvent,
+  onModifyGroupMemberRemarkNameEvent,
+  onModifyGroupNameEvent,
+  onModifyGroupPlacardEvent,
+  onModifyGroupPropertyEvent,
+  onModifyGroupThemeEvent,
+  onSetGroupMemberMuteEvent,
+  onSetGroupMuteEvent,
+} from './events/group_settings_events.ts'
 import { parseMessageContent } from './events/message_alerts.ts'
 import { onGroupMessageEvent, onRevokeMessageEvent, onUserMessageEvent } from './events/message_events.ts'
 import { onErrorEvent, onSendFileEvent, onSystemNotifyEvent } from './events/notice_events.ts'
-import { onNotHandledYetEvent } from './events/pending_events.ts'
 import {
   onGroupMemberModifyAvatarEvent,
   onGroupMemberModifyGenderEvent,
@@ -40,34 +74,34 @@ const tag = 'EventManager'
 type EventHandler = (event: EngineEventFields) => Promise<void>
 
 const handlers: Readonly<Record<EngineEventName, EventHandler>> = {
-  groupData: onNotHandledYetEvent,
+  groupData: onGroupDataEvent,
   dropLine: onDropLineEvent,
   abnormalLogin: onAbnormalLoginEvent,
   toChatIndex: onToChatIndexEvent,
-  applyAddContact: onNotHandledYetEvent,
-  replyAddContact: onNotHandledYetEvent,
-  applyContactAddDirect: onNotHandledYetEvent,
-  removeContact: onNotHandledYetEvent,
-  disbandGroup: onNotHandledYetEvent,
-  modifyGroupName: onNotHandledYetEvent,
-  modifyGroupProperty: onNotHandledYetEvent,
-  modifyGroupTheme: onNotHandledYetEvent,
-  modifyGroupIntroduction: onNotHandledYetEvent,
-  modifyGroupMaxMembers: onNotHandledYetEvent,
-  modifyGroupMaster: onNotHandledYetEvent,
-  modifyGroupAvatar: onNotHandledYetEvent,
-  modifyGroupPlacard: onNotHandledYetEvent,
-  modifyGroupMemberLevel: onNotHandledYetEvent,
-  modifyGroupMemberRemarkName: onNotHandledYetEvent,
-  modifyGroup: onNotHandledYetEvent,
-  setGroupMute: onNotHandledYetEvent,
-  setGroupMemberMute: onNotHandledYetEvent,
-  applyAddToGroup: onNotHandledYetEvent,
-  replyAddToGroup: onNotHandledYetEvent,
-  inviteToGroup: onNotHandledYetEvent,
-  replyInviteToGroup: onNotHandledYetEvent,
-  removeSelfFromGroup: onNotHandledYetEvent,
-  removeMemberFromGroup: onNotHandledYetEvent,
+  applyAddContact: onApplyAddContactEvent,
+  replyAddContact: onReplyAddContactEvent,
+  applyContactAddDirect: onApplyContactAddDirectEvent,
+  removeContact: onRemoveContactEvent,
+  disbandGroup: onDisbandGroupEvent,
+  modifyGroupName: onModifyGroupNameEvent,
+  modifyGroupProperty: onModifyGroupPropertyEvent,
+  modifyGroupTheme: onModifyGroupThemeEvent,
+  modifyGroupIntroduction: onModifyGroupIntroductionEvent,
+  modifyGroupMaxMembers: onModifyGroupMaxMembersEvent,
+  modifyGroupMaster: onModifyGroupMasterEvent,
+  modifyGroupAvatar: onModifyGroupAvatarEvent,
+  modifyGroupPlacard: onModifyGroupPlacardEvent,
+  modifyGroupMemberLevel: onModifyGroupMemberLevelEvent,
+  modifyGroupMemberRemarkName: onModifyGroupMemberRemarkNameEvent,
+  modifyGroup: onModifyGroupEvent,
+  setGroupMute: onSetGroupMuteEvent,
+  setGroupMemberMute: onSetGroupMemberMuteEvent,
+  applyAddToGroup: onApplyAddToGroupEvent,
+  replyAddToGroup: onReplyAddToGroupEvent,
+  inviteToGroup: onInviteToGroupEvent,
+  replyInviteToGroup: onReplyInviteToGroupEvent,
+  removeSelfFromGroup: onRemoveSelfFromGroupEvent,
+  removeMemberFromGroup: onRemoveMemberFromGroupEvent,
   userMessage: onUserMessageEvent,
   groupMessage: onGroupMessageEvent,
   revokeMessage: onRevokeMessageEvent,
@@ -80,11 +114,11 @@ const handlers: Readonly<Record<EngineEventName, EventHandler>> = {
   groupMemberModifyAvatar: onGroupMemberModifyAvatarEvent,
   groupMemberModifyGender: onGroupMemberModifyGenderEvent,
   groupMemberModifySignature: onGroupMemberModifySignatureEvent,
-  groupAddDirect: onNotHandledYetEvent,
-  setUserBlack: onNotHandledYetEvent,
+  groupAddDirect: onGroupAddDirectEvent,
+  setUserBlack: onSetUserBlackEvent,
   error: onErrorEvent,
-  unregisterUser: onNotHandledYetEvent,
-  managerGroupMessage: onNotHandledYetEvent,
+  unregisterUser: onUnregisterUserEvent,
+  managerGroupMessage: onManagerGroupMessageEvent,
   sendFile: onSendFileEvent,
   systemNotify: onSystemNotifyEvent,
 }

@@ -1,0 +1,257 @@
+import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test'
+import type * as Stage from '../support/market_stage.tsx'
+import { withModule } from '../support/modules.ts'
+
+// Two residents of 鹭汀湾花园 in the module harness (the group chat is not built): 林晓
+// (13800000001, chat 10001) finds 周川's bicycle by search and asks for it in a temporary chat;
+// 周川 (13800000002, chat 10002) receives the message and takes the bicycle down.
+const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
+const stagePath = '/e2e/support/market_stage.tsx'
+
+function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
+  return withModule(page, stagePath, body, arg)
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready)
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  const path = testInfo.outputPath(`${name}.png`)
+  await page.screenshot({ path })
+  await testInfo.attach(name, { path, contentType: 'image/png' })
+}
+
+async function phoneInMarket(browser: Browser, mobile: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    hasTouch: true,
+    isMobile: true,
+  })
+  const page = await context.newPage()
+  await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
+  await onStage(page, (m) => m.start(), null)
+  await page
+    .getByRole('dialog', { name: '用户协议和隐私政策' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click()
+  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
+  await page.getByRole('textbox', { name: '输入密码' }).fill('abc12345')
+  await page.getByRole('button', { name: '登录' }).click()
+  await openMarket(page)
+  return page
+}
+
+async function openMarket(page: Page): Promise<void> {
+  await expect(page.getByRole('main', { name: '首页' })).toBeVisible({ timeout: 20_000 })
+  await onStage(page, (m) => m.openCommunityChat(), null)
+  await page.getByRole('navigation', { name: '小区公告栏' }).getByRole('button', { name: '闲置商品' }).click()
+  await expect(page.getByRole('main', { name: '闲置商品' })).toBeVisible()
+}
+
+const bike = '九成新儿童自行车'
+
+// The accounts take turns: one account signed in on two phones at once would end a session.
+test.describe.configure({ mode: 'serial' })
+
+test('a buyer finds an item by search and asks the seller, who takes it down', async ({
+  browser,
+}, testInfo) => {
+  const buyer = await phoneInMarket(browser, '13800000001')
+  const seller = await phoneInMarket(browser, '13800000002')
+
+  const market = buyer.getByRole('main', { name: '闲置商品' })
+  const latest = market.getByRole('tabpanel', { name: '最新发布' })
+  await expect(latest.getByRole('article', { name: bike })).toBeVisible()
+  await shot(buyer, testInfo, 'market-latest')
+
+  await market.getByRole('textbox', { name: '搜索闲置' }).fill('  自行车 ')
+  await market.getByRole('button', { name: '搜索', exact: true }).click()
+  const search = buyer.getByRole('main', { name: '搜索' })
+  await expect(search.getByRole('article')).toHaveCount(1)
+  await shot(buyer, testInfo, 'market-search')
+  await search.getByRole('article', { name: bike }).getByRole('button', { name: '详情' }).click()
+
+  const details = buyer.getByRole('main', { name: '闲置详情' })
+  await expect(details.getByText('周川')).toBeVisible()
+  await expect(details.getByText('¥ 120.0')).toBeVisible()
+  await expect(details.getByText(/^发布于 \d{4} \/ \d{2} \/ \d{2} \d{2}:\d{2}$/)).toBeVisible()
+  await expect(details.getByRole('button', { name: '第1张图片' }).locator('img')).toHaveJSProperty(
+    'complete',
+    true,
+  )
+  await expect(details.getByRole('button', { name: '更多' })).toHaveCount(0)
+  await shot(buyer, testInfo, 'market-details')
+
+  await details.getByRole('button', { name: '我想要' }).click()
+  const chat = buyer.getByRole('main', { name: '会话' })
+  await expect(chat.getByRole('heading', { name: '会话 temp 10002 20001' })).toBeVisible()
+  await chat.getByRole('textbox', { name: '消息' }).fill('你好，自行车还在吗？')
+  await chat.getByRole('button', { name: '发送' }).click()
+  await expect
+    .poll(() => onStage(seller, (m) => m.messagesWith(10001), null))
+    .toContainEqual({ type: 'temp', groupId: 20001, text: '你好，自行车还在吗？' })
+
+  const sellerMarket = seller.getByRole('main', { name: '闲置商品' })
+  await sellerMarket.getByRole('tab', { name: '我的发布' }).click()
+  const own = sellerMarket.getByRole('tabpanel', { name: '我的发布' })
+  await expect(own.getByRole('article')).toHaveCount(2)
+  await own.getByRole('article', { name: bike }).getByRole('button', { name: '详情' }).click()
+  const sellerDetails = seller.getByRole('main', { name: '闲置详情' })
+  await expect(sellerDetails.getByRole('button', { name: '我想要' })).toHaveCount(0)
+  await sellerDetails.getByRole('button', { name: '更多' }).click()
+  await shot(seller, testInfo, 'market-take-down-menu')
+  await seller.getByText('下架', { exact: true }).click()
+  await expect(seller.getByText('下架成功')).toBeVisible()
+  await expect(sellerDetails).toBeHidden()
+  // The seller's own take-down closes the page without telling them the item is gone.
+  await expect(seller.getByText('该物品已下架')).toHaveCount(0)
+  await expect(own.getByRole('article', { name: bike })).toHaveCount(0)
+  await sellerMarket.getByRole('tab', { name: '最新发布' }).click()
+  const sellerLatest = sellerMarket.getByRole('tabpanel', { name: '最新发布' })
+  await expect(sellerLatest.getByRole('article', { name: '婴儿推车，可折叠，送雨罩' })).toBeVisible()
+  await expect(sellerLatest.getByRole('article', { name: bike })).toHaveCount(0)
+  await shot(seller, testInfo, 'market-after-take-down')
+
+  // The buyer's pages learn of it from the server: the open search finds nothing any more.
+  await chat.getByRole('button', { name: '返回' }).click()
+  await details.getByRole('button', { name: '返回' }).click()
+  await search.getByRole('button', { name: '返回' }).click()
+  await market.getByRole('textbox', { name: '搜索闲置' }).fill('自行车')
+  await market.getByRole('button', { name: '搜索', exact: true }).click()
+  const again = buyer.getByRole('main', { name: '搜索' })
+  await expect(again.getByText('~ 没有更多啦 ~')).toBeVisible()
+  await expect(again.getByRole('article')).toHaveCount(0)
+  await shot(buyer, testInfo, 'market-search-after-take-down')
+
+  // Leaving the market brings the group's conversation back in its place.
+  await again.getByRole('button', { name: '返回' }).click()
+  await market.getByRole('button', { name: '返回' }).click()
+  await expect(
+    buyer.getByRole('main', { name: '会话' }).getByRole('heading', { name: '会话 group 0 20001' }),
+  ).toBeVisible()
+  await expect(market).toHaveCount(0)
+
+  for (const phone of [buyer, seller]) {
+    await phone.goto('about:blank')
+    await phone.context().close()
+  }
+})
+
+/** Four pictures of different sizes, drawn as PNG in the page. */
+async function fourPictures(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }[]> {
+  const sizes: [number, number, string][] = [
+    [300, 200, '#64b5f6'],
+    [320, 240, '#81c784'],
+    [360, 200, '#ffb74d'],
+    [240, 320, '#e57373'],
+  ]
+  const drawn = await page.evaluate(async (all) => {
+    const out: number[][] = []
+    for (const [w, h, colour] of all) {
+      const canvas = new OffscreenCanvas(w, h)
+      const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+      g.fillStyle = colour
+      g.fillRect(0, 0, w, h)
+      g.fillStyle = '#ffffff'
+      g.fillRect(w / 4, h / 4, w / 2, h / 2)
+      out.push([...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())])
+    }
+    return out
+  }, sizes)
+  return drawn.map((bytes, i) => ({
+    name: `photo${i + 1}.png`,
+    mimeType: 'image/png',
+    buffer: Buffer.from(bytes),
+  }))
+}
+
+test('a resident publishes an item with four pictures, the third as the main one, after a draft survived a reload', async ({
+  browser,
+}, testInfo) => {
+  const seller = await phoneInMarket(browser, '13800000002')
+  const lamp = '半新台灯，三档调光，送灯泡'
+
+  await seller.getByRole('main', { name: '闲置商品' }).getByRole('button', { name: '发闲置' }).click()
+  let form = seller.getByRole('main', { name: '发布闲置' })
+  await form.getByRole('textbox', { name: '物品描述' }).fill('半新台灯')
+  await expect(form.getByText('4/500')).toBeVisible()
+  await form.getByRole('button', { name: '价格' }).click()
+  const sheet = seller.getByRole('dialog', { name: '输入价格' })
+  await sheet.getByRole('textbox', { name: '价格' }).pressSequentially('35.5')
+  await shot(seller, testInfo, 'publish-price-sheet')
+  await seller.mouse.click(187, 80)
+  await expect(sheet).toBeHidden()
+  await expect(form.getByRole('button', { name: '价格' })).toContainText('¥ 35.5')
+  await form.getByRole('button', { name: '存草稿' }).click()
+  await expect(seller.getByText('已保存')).toBeVisible()
+
+  // The half-written form comes back after a reload, for this account and community.
+  await seller.reload()
+  await onStage(seller, (m) => m.start(), null)
+  await openMarket(seller)
+  await seller.getByRole('main', { name: '闲置商品' }).getByRole('button', { name: '发闲置' }).click()
+  form = seller.getByRole('main', { name: '发布闲置' })
+  await expect(form.getByRole('textbox', { name: '物品描述' })).toHaveValue('半新台灯')
+  await expect(form.getByRole('button', { name: '价格' })).toContainText('¥ 35.5')
+  await form.getByRole('textbox', { name: '物品描述' }).fill(lamp)
+
+  const chooser = seller.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加照片' }).click()
+  await seller.getByRole('dialog', { name: '添加照片' }).getByRole('button', { name: '从相册选择' }).click()
+  await (await chooser).setFiles(await fourPictures(seller))
+  await expect(form.getByRole('button', { name: /^第\d张照片/ })).toHaveCount(4)
+  await expect(form.getByRole('button', { name: '第1张照片（主图）' })).toBeVisible()
+  await shot(seller, testInfo, 'publish-four-pictures')
+
+  await form.getByRole('button', { name: '第3张照片' }).click()
+  const viewer = seller.getByRole('main', { name: '图片预览' })
+  await expect(viewer.getByText('3/4')).toBeVisible()
+  await viewer.getByRole('button', { name: '设为主图' }).click()
+  await expect(viewer.getByRole('button', { name: '主图' })).toBeVisible()
+  await shot(seller, testInfo, 'publish-viewer-main')
+  await viewer.getByRole('button', { name: '返回' }).click()
+  await expect(form.getByRole('button', { name: '第3张照片（主图）' })).toBeVisible()
+
+  await form.getByRole('button', { name: '第1张照片' }).click()
+  await expect(viewer.getByText('1/4')).toBeVisible()
+  await viewer.getByRole('button', { name: '删除' }).click()
+  await expect(viewer.getByText('1/3')).toBeVisible()
+  await viewer.getByRole('button', { name: '返回' }).click()
+  await expect(form.getByRole('button', { name: /^第\d张照片/ })).toHaveCount(3)
+  await expect(form.getByRole('button', { name: '第2张照片（主图）' })).toBeVisible()
+  await shot(seller, testInfo, 'publish-ready')
+
+  await form.getByRole('button', { name: '发布', exact: true }).click()
+  await expect(seller.getByText('发布成功')).toBeVisible()
+  await expect(form).toBeHidden()
+  const own = seller.getByRole('main', { name: '闲置商品' })
+  await own.getByRole('tab', { name: '我的发布' }).click()
+  await expect(
+    own.getByRole('tabpanel', { name: '我的发布' }).getByRole('article', { name: lamp }),
+  ).toBeVisible()
+
+  const buyer = await phoneInMarket(browser, '13800000001')
+  const latest = buyer.getByRole('main', { name: '闲置商品' }).getByRole('tabpanel', { name: '最新发布' })
+  await latest.getByRole('article', { name: lamp }).getByRole('button', { name: '详情' }).click()
+  const details = buyer.getByRole('main', { name: '闲置详情' })
+  await expect(details.getByText('¥ 35.5')).toBeVisible()
+  await expect(details.getByRole('button', { name: /^第\d张图片$/ })).toHaveCount(3)
+  const main = details.getByRole('button', { name: '第1张图片' }).locator('img')
+  await expect(main).toHaveJSProperty('complete', true)
+  expect(await main.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+    360, 200,
+  ])
+  await shot(buyer, testInfo, 'publish-seen-by-neighbour')
+
+  // The published form's draft is gone: the form opens empty.
+  await own.getByRole('button', { name: '发闲置' }).click()
+  await expect(
+    seller.getByRole('main', { name: '发布闲置' }).getByRole('textbox', { name: '物品描述' }),
+  ).toHaveValue('')
+
+  for (const phone of [buyer, seller]) {
+    await phone.goto('about:blank')
+    await phone.context().close()
+  }
+})

@@ -1,0 +1,19 @@
+import { UsedGoodsType } from '../../models/used_goods.ts'
+import { ZVAppBar } from '../../velka/common/style/zv_app_bar.tsx'
+import type { Group } from '../../velka/models/group.ts'
+import { UsedGoodsListView } from './used_goods_list_view.tsx'
+
+/** The market items whose description holds the search text. */
+export function SearchUsedGoods({ searchText, group }: { searchText: string; group: Group }) {
+  return (
+    <main
+      aria-label="搜索"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}
+    >
+      {ZVAppBar.build('搜索', { darkMode: false })}
+      <div style={{ flex: 1, minHeight: 0, padding: 16, display: 'flex', flexDirection: 'column' }}>
+        <UsedGoodsListView group={group} searchText={searchText} type={UsedGoodsType.recentUsedGoods} />
+      </div>
+    </main>
+  )
+}

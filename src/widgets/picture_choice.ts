@@ -1,0 +1,45 @@
+import { Log } from '../foundation/log.ts'
+import { camera } from '../platform/camera/index.ts'
+import { type MediaAsset, mediaPicker } from '../platform/media_picker/index.ts'
+import { MyToast } from './my_toast.ts'
+
+// The two ways a form takes pictures: one photo with the camera, or a choice from the library
+// that starts from the pictures already chosen. Each answers the new list, or nothing when the
+// list stays as it is.
+
+export async function takePhotoInto(
+  current: () => readonly MediaAsset[],
+  maxCount: number,
+): Promise<MediaAsset[] | undefined> {
+  // Whatever the answer, the camera is tried: the platform asks again or refuses by itself.
+  await camera().requestAccess()
+  if (current().length >= maxCount) {
+    MyToast.showCenterToast('照片超出数量')
+    return undefined
+  }
+  const photo = await camera().takePhoto()
+  return photo ? [...current(), photo] : undefined
+}
+
+export async function pickPhotosInto(
+  current: () => readonly MediaAsset[],
+  maxCount: number,
+  tag: string,
+): Promise<MediaAsset[] | undefined> {
+  await mediaPicker().requestAccess()
+  let answer: MediaAsset[] | undefined
+  try {
+    answer = await mediaPicker().pickImages({ selected: current(), maxCount })
+  } catch (error) {
+    Log.print(`picker failed: ${(error as Error)?.name ?? typeof error}`, tag)
+    return undefined
+  }
+  if (!answer) return undefined
+  if (answer.length > maxCount) MyToast.showCenterToast('图片超出上限')
+  return answer.slice(0, maxCount)
+}
+
+/** Whether the photo library may be read, asking where the platform asks first. */
+export function askLibraryAccess(): Promise<boolean> {
+  return mediaPicker().requestAccess()
+}
