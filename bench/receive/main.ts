@@ -22,7 +22,7 @@ import { openTestStorage } from '../../test/storage.ts'
 
 const perConversation = 1_000
 const total = 2 * perConversation
-const runs = 3
+const runs = 5
 const me = 10001
 const peer = 10002
 const groupId = 20001
