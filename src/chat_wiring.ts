@@ -2,7 +2,9 @@ import { appLifecycleState } from './app_globals.ts'
 import { drop } from './foundation/drop.ts'
 import { setChatRouteEffects } from './velka/common/chat_route_effects.ts'
 import { GLObserver } from './velka/common/gl_observer.ts'
+import { AudioPlayerManager } from './velka/manager/audio_player_manager.ts'
 import { registerSharedPages } from './velka/page/common/register_shared_pages.ts'
+import { ChatDetailModel } from './velka/provider/chat_detail_model.ts'
 import { ChatModel } from './velka/provider/chat_model.ts'
 import { setChatShell } from './velka/provider/chat_shell.ts'
 import { GroupNotificationModel } from './velka/provider/group_notification_model.ts'
@@ -16,6 +18,9 @@ import { ZVSysNotification } from './velka/util/zv_sys_notification.ts'
  */
 export function connectChatToShell(): void {
   registerSharedPages()
+  AudioPlayerManager.getInstance().attachConversation(() =>
+    ChatDetailModel.getInstance().playingConversation(),
+  )
   setChatShell({
     showSysNotification: ZVSysNotification.showSysNotification,
     // Before the platform has answered, the state is unknown: not counted as in front.

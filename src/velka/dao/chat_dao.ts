@@ -149,6 +149,17 @@ export class ChatDao extends BaseDBProvider {
     return messageReader(db).all(await db.query(statement))[0]
   }
 
+  /** A message of mine in one conversation by its server id; a contact chat includes its temp chats. */
+  async getConversationMessage(chatWith: ChatWith, messageId: number): Promise<ZVMessage | undefined> {
+    const me = myId()
+    const where = chatWith.isGroup
+      ? groupFilter(me, chatWith.groupId, 0, undefined)
+      : sql`user_id = ${me} AND type IN (0, 2) AND contact_id = ${chatWith.contactId}`
+    const statement = sql`SELECT ${messageColumns} FROM chat WHERE ${where} AND message_id = ${messageId} LIMIT 1`
+    const db = await this.getDatabase()
+    return messageReader(db).all(await db.query(statement))[0]
+  }
+
   /** The conversation list, newest first; `readStatus` of an entry is its count of unread messages. */
   async getList(): Promise<ZVMessage[]> {
     const me = myId()

@@ -104,14 +104,14 @@ describe('saveToLocal', () => {
       ['无法获取文件地址，下载失败'],
     ],
     ['the server has no such file', 'BASE/files/missing.png', ['下载失败，请稍后重试']],
-  ])('answers the path it was given when %s', async (_name, url, shown) => {
+  ])('answers no path when %s', async (_name, url, shown) => {
     const before = server.sim.state.http.files.size
     const path = await manager().saveToLocal(
       'media/wanted.png',
       undefined,
       url?.replace('BASE', fileServerBase()),
     )
-    expect(path).toBe('media/wanted.png')
+    expect(path).toBeUndefined()
     expect(toasts).toEqual(shown)
     expect(await disk.files.exists('media/wanted.png')).toBe(false)
     expect(server.sim.state.http.files.size).toBe(before)

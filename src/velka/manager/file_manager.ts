@@ -97,7 +97,8 @@ export class FileManager {
 
   /**
    * The local file of `localPath` when it exists; otherwise the file at `url` downloaded from the
-   * file server. Answers `localPath` as it was when there is nothing to download or it failed.
+   * file server. Answers nothing when there is nothing to download or it failed, so that no
+   * caller takes a missing file for a downloaded one.
    */
   async saveToLocal(
     localPath: string | undefined,
@@ -111,7 +112,7 @@ export class FileManager {
     const serverPath = url ? fileServerPathOf(url.split('?t=')[0] ?? '') : undefined
     if (serverPath === undefined) {
       showToast('无法获取文件地址，下载失败')
-      return localPath
+      return undefined
     }
     let name: string
     try {
@@ -120,11 +121,11 @@ export class FileManager {
       // WebCrypto exists only on secure origins.
       Log.print(`cannot name the download: ${(error as Error)?.name ?? 'error'}`, tag)
       showToast('下载失败，请稍后重试')
-      return localPath
+      return undefined
     }
     const bytes = await FileServerApi.download(serverPath, { onReceiveProgress: onProgress })
-    if (!bytes) return localPath
-    return (await this.write(mediaFolder, name, bytes)) ?? localPath
+    if (!bytes) return undefined
+    return this.write(mediaFolder, name, bytes)
   }
 
   /** Whether the app's data folder holds this file; false for a path that would leave it. */

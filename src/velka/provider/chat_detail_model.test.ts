@@ -140,6 +140,29 @@ describe('messages of the open conversation', () => {
     expect(b.seen).toEqual({ percent: [], compress: [], menus: 0 })
   })
 
+  it('a voice that starts playing is marked played on every copy and in the store; only its rows redraw', async () => {
+    const id = await store({ theme: 1 })
+    const other = await store()
+    await model.addMessage(id, inGroup, 1)
+    await model.addMessage(other, inGroup, 0)
+    const redrawn: number[] = []
+    const rows = [id, other].map((shown) => {
+      const state: MessageItemState = {
+        message: model.getRelateMessageList({ id: shown })[0] as ZVMessage,
+        setPercent: () => {},
+        setCompressPercent: () => {},
+        refreshMenu: () => {},
+        rebuild: () => redrawn.push(shown),
+      }
+      model.addMessageItemState(state)
+      return state
+    })
+    model.updateMessagePlayStatus(id)
+    for (const state of rows) model.removeMessageItemState(state)
+    expect([model.getRelateMessageList({ id }).map((m) => m.playStatus), redrawn]).toEqual([[1, 1], [id]])
+    await expect.poll(async () => (await dao.getGroupList(groupId, 1)).map((m) => m.playStatus)).toEqual([1])
+  })
+
   it('deleteMessage takes every copy out', async () => {
     const id = await store({ theme: 1 })
     await model.addMessage(id, inGroup, 1)

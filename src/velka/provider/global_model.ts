@@ -9,7 +9,7 @@ import type { Group } from '../models/group.ts'
 import { type Member, MemberLevel, MemberProperty } from '../models/member.ts'
 import type { User } from '../models/user.ts'
 import { hasAnyBit } from '../util/bits.ts'
-import { SharedUtil } from '../util/shared_util.ts'
+import { accountSuffix, SharedUtil } from '../util/shared_util.ts'
 import { ChatDetailModel } from './chat_detail_model.ts'
 
 const tag = 'GlobalModel'
@@ -61,7 +61,7 @@ export class GlobalModel extends ChangeNotifier {
     if (index < 0) return
     groups.splice(index, 1)
     updateData()
-    drop(SharedUtil.instance.remove('has_read_group_placard_', { keySuffix: groupId }), tag)
+    drop(SharedUtil.instance.remove('has_read_group_placard_', { keySuffix: accountSuffix(groupId) }), tag)
   }
 
   addGroupMember(groupId: number, member: Member): void {

@@ -11,7 +11,7 @@ import { ContentType } from '../models/content_type.ts'
 import { GNStatus, GNType, GroupNotification } from '../models/group_notification.ts'
 import { MemberLevel, MemberProperty } from '../models/member.ts'
 import { ZVMessage } from '../models/zv_message.ts'
-import { SharedUtil } from '../util/shared_util.ts'
+import { accountSuffix, SharedUtil } from '../util/shared_util.ts'
 import { ChatModel } from './chat_model.ts'
 import { type ChatShell, setChatShell } from './chat_shell.ts'
 import { ContactApplyModel } from './contact_apply_model.ts'
@@ -161,12 +161,16 @@ describe('GlobalModel', () => {
     model.addGroupMember(groupId, buildMember({ Id: 20005 }))
     model.addGroupMember(39999, buildMember({ Id: 20006 }))
     expect(group()?.Members.map((m) => m.Id)).toEqual([me, 20001, 20002, 20005])
-    await SharedUtil.instance.saveBoolean('has_read_group_placard_', true, { keySuffix: groupId })
+    await SharedUtil.instance.saveBoolean('has_read_group_placard_', true, {
+      keySuffix: accountSuffix(groupId),
+    })
     model.deleteGroup(39999)
     model.deleteGroup(groupId)
     expect(group()).toBeUndefined()
     await expect
-      .poll(() => SharedUtil.instance.getBoolean('has_read_group_placard_', { keySuffix: groupId }))
+      .poll(() =>
+        SharedUtil.instance.getBoolean('has_read_group_placard_', { keySuffix: accountSuffix(groupId) }),
+      )
       .toBe(false)
   })
 

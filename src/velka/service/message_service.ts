@@ -19,6 +19,7 @@ import { ContentType } from '../models/content_type.ts'
 import { GroupProperty } from '../models/group.ts'
 import { MemberLevel, MemberProperty } from '../models/member.ts'
 import { DownloadStatus, SendStatus, ZVMessage } from '../models/zv_message.ts'
+import { type MessagePipeline, provideMessagePipeline } from '../provider/chat_detail/message_pipeline.ts'
 import { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { hasAnyBit } from '../util/bits.ts'
 import { SharedUtil } from '../util/shared_util.ts'
@@ -72,7 +73,7 @@ function sleep(ms: number): Promise<void> {
  * the group rules checked, and its wire text handed to the engine, whose answer sets the
  * send status.
  */
-export class MessageService implements ForwardHost {
+export class MessageService implements ForwardHost, MessagePipeline {
   private static only: MessageService | undefined
   readonly chatDao = new ChatDao()
   readonly waitVideoMessages: ZVMessage[] = []
@@ -568,3 +569,5 @@ export class MessageService implements ForwardHost {
     }
   }
 }
+
+provideMessagePipeline(() => MessageService.getInstance())

@@ -16,7 +16,7 @@ import type { ZVMessage } from '../models/zv_message.ts'
 import { ChatModel } from '../provider/chat_model.ts'
 import type { GlobalModel } from '../provider/global_model.ts'
 import { hasAnyBit } from '../util/bits.ts'
-import { SharedUtil } from '../util/shared_util.ts'
+import { accountSuffix, SharedUtil } from '../util/shared_util.ts'
 
 const tag = 'UserDataService'
 
@@ -141,7 +141,7 @@ export class UserDataService {
     for (let index = groups.length - 1; index >= 0; index -= 1) {
       if (groups[index]?.Id === groupId) groups.splice(index, 1)
     }
-    drop(SharedUtil.instance.remove('has_read_group_placard_', { keySuffix: groupId }), tag)
+    drop(SharedUtil.instance.remove('has_read_group_placard_', { keySuffix: accountSuffix(groupId) }), tag)
   }
 
   /** The groups are collected before the first removal, so removing cannot skip one. */

@@ -33,6 +33,15 @@ export function packageKey(key: string, suffix?: string | number): string {
   return key
 }
 
+/**
+ * A key suffix for one account's data about one conversation (a draft, the group-notice read
+ * mark, the self-destruct time): the suffix alone would be shared by every account on the device.
+ * It ends in the mobile number, so a phone change moves it with the account's other keys.
+ */
+export function accountSuffix(suffix: string | number): string {
+  return `${suffix}_${loginData().Phone}`
+}
+
 /** The one gateway to the preference store. Reads answer from memory; before the store is open, defaults. */
 export class SharedUtil {
   private static only: SharedUtil | undefined

@@ -1,0 +1,78 @@
+import { FileServerApi, fileServerPathOf } from '../../api/file_handle.ts'
+import { getGroup, myId } from '../../common/data.ts'
+import { showToast } from '../../common/show_toast.ts'
+import { Chain } from '../../models/chain.ts'
+import { ChatWith } from '../../models/chat_with.ts'
+import { Content, parseContentText } from '../../models/content.ts'
+import { ContentType } from '../../models/content_type.ts'
+import { isJsonMap } from '../../util/strict_json.ts'
+import { writeJson } from '../../util/wire_json.ts'
+import type { ChatDetailModel } from '../chat_detail_model.ts'
+import { messagePipeline } from './message_pipeline.ts'
+
+/**
+ * Publishes a chain to which the user added or changed entries. The chain is read again just
+ * before, as the group last published it, and only this member's entries are taken over into it,
+ * so that members joining at the same time keep each other's entries. An upload failure reaches
+ * the caller.
+ */
+export async function joinChain(
+  model: ChatDetailModel,
+  groupId: number,
+  originMessageId: number,
+  chain: Chain,
+): Promise<boolean> {
+  if (originMessageId === 0 || getGroup(groupId).isClosed) {
+    showToast('操作失败')
+    return false
+  }
+  const latest = (await latestChain(model, groupId, originMessageId)) ?? chain
+  const merged = withOwnEntries(latest, chain, myId())
+  const address = await FileServerApi.uploadJsonFile(writeJson(merged.toJson()))
+  if (!address) return false
+  const pipeline = messagePipeline()
+  await pipeline.updateMessageByMessageId(
+    originMessageId,
+    writeJson({ url: address, chain: merged.toJson() }),
+  )
+  const notice = Content.chain(merged)
+  notice.messageId = originMessageId
+  notice.url = address
+  notice.subject = 0
+  await pipeline.sendMessage(ContentType.voteAlert, notice, ChatWith.group(groupId))
+  return true
+}
+
+/** The chain as the group's last notice left it: the published file, else the stored copy. */
+async function latestChain(
+  model: ChatDetailModel,
+  groupId: number,
+  originMessageId: number,
+): Promise<Chain | undefined> {
+  const stored = await model.chatDao.getConversationMessage(ChatWith.group(groupId), originMessageId)
+  const content = stored ? parseContentText(stored.content) : null
+  if (!content) return undefined
+  const path = content.url ? fileServerPathOf(content.url) : undefined
+  const published = path === undefined ? undefined : await FileServerApi.read(path)
+  if (published !== undefined) {
+    try {
+      const json: unknown = JSON.parse(published)
+      if (isJsonMap(json)) return Chain.fromJson(json)
+    } catch {
+      // An unreadable file: the stored copy stands in for it.
+    }
+  }
+  return content.chain
+}
+
+/** `latest` with the entries of `userId` replaced by those of `edited`, where his first one stood. */
+export function withOwnEntries(latest: Chain, edited: Chain, userId: number): Chain {
+  const own = edited.items.filter((item) => item.userId === userId)
+  const others = latest.items.filter((item) => item.userId !== userId)
+  const firstOwn = latest.items.findIndex((item) => item.userId === userId)
+  const at =
+    firstOwn < 0
+      ? others.length
+      : latest.items.slice(0, firstOwn).filter((item) => item.userId !== userId).length
+  return Chain.replaceItems(latest, [...others.slice(0, at), ...own, ...others.slice(at)])
+}

@@ -1,0 +1,93 @@
+import { Log } from '../../../foundation/log.ts'
+import { myId } from '../../common/data.ts'
+import { nextPageSize } from '../../dao/chat_sql.ts'
+import type { ChatWith } from '../../models/chat_with.ts'
+import type { ChatDetailModel } from '../chat_detail_model.ts'
+import { LoadingStatus } from './views.ts'
+
+const tag = 'chat_detail_model'
+/** Appended pages and the highlight of a jump wait this long. */
+const pageDelayMs = 500
+const highlightMs = 500
+
+/** The next older page of list 0: FREE while more may come, COMPLETE at the end. */
+export async function loadMoreMessageList(model: ChatDetailModel): Promise<LoadingStatus> {
+  const spinner = model.loadMoreWidgetStateKey
+  spinner?.show()
+  const list = model.messageLists[0]
+  const oldest = list.at(-1)
+  const chatWith = model.chatWith
+  const rows =
+    oldest === undefined || chatWith === undefined
+      ? []
+      : chatWith.isGroup
+        ? await model.chatDao.getGroupList(chatWith.groupId, 0, {
+            time: oldest.time,
+            ...(model.memberId === undefined ? {} : { memberId: model.memberId }),
+          })
+        : await model.chatDao.getUserList(chatWith.contactId, { time: oldest.time })
+  if (rows.length === 0) {
+    spinner?.hide()
+    return LoadingStatus.COMPLETE
+  }
+  await model.delay(pageDelayMs)
+  // A reload meanwhile replaced the list: the page goes to the list it was read for, now unseen.
+  list.push(...rows)
+  model.notifyListeners()
+  spinner?.hide()
+  return rows.length >= nextPageSize ? LoadingStatus.FREE : LoadingStatus.COMPLETE
+}
+
+/** Shows one member's messages (my own id: mine, stored as contact 0); no id or 0 shows everybody's. */
+export async function showOneGroupMemberMessage(
+  model: ChatDetailModel,
+  memberId: number | undefined,
+): Promise<void> {
+  const chatWith = model.chatWith
+  if (!chatWith?.isGroup) return
+  const filter = memberId === undefined || memberId === 0 ? undefined : memberId === myId() ? 0 : memberId
+  model.memberId = filter
+  await model.reloadLists(chatWith, filter === undefined ? {} : { memberId: filter })
+  for (const state of model.messageListWidgetStateKeys) {
+    state.loadState = LoadingStatus.FREE
+    state.inTop = true
+  }
+  model.notifyListeners()
+  model.scrollToBottom()
+}
+
+/**
+ * Jumps to a quoted message by its server id and highlights it. A message older than the loaded
+ * ones is looked up in the open conversation only; the lists are read again from its time and the
+ * jump is tried once more.
+ */
+export async function positionMessage(model: ChatDetailModel, messageId: number): Promise<void> {
+  const chatWith = model.chatWith
+  // An unsent message has no server id yet: 0 names no message.
+  if (messageId === 0 || chatWith === undefined) return
+  if (await jumpTo(model, messageId)) return
+  const stored = await model.chatDao.getConversationMessage(chatWith, messageId)
+  if (!stored || !isStillOpen(model, chatWith)) return
+  await model.loadMessageList(chatWith, stored.time)
+  await model.delay(pageDelayMs)
+  if (!isStillOpen(model, chatWith)) return
+  if (!(await jumpTo(model, messageId))) Log.print(`定位消息失败>>>${messageId}`, tag)
+}
+
+function isStillOpen(model: ChatDetailModel, chatWith: ChatWith): boolean {
+  return chatWith.isEqual(model.chatWith)
+}
+
+async function jumpTo(model: ChatDetailModel, messageId: number): Promise<boolean> {
+  const index = model.messageLists[0].findIndex((message) => message.messageId === messageId)
+  const target = model.messageLists[0][index]
+  if (target === undefined) return false
+  // Row 0 of the list is a spacer, so the quoted message sits just above the bottom row.
+  model.itemScrollController?.jumpTo(index)
+  await model.delay(pageDelayMs)
+  const rows = model.messageItemStates.filter((row) => row.message.id === target.id)
+  for (const row of rows) row.setHighlight?.(true)
+  await model.delay(highlightMs)
+  for (const row of rows) row.setHighlight?.(false)
+  return true
+}

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createSimServer, type SimServer } from '../../../../sim/server.ts'
+import { signInToSimChat } from '../../../../test/sim_chat_session.ts'
+import { RawEngineClient } from '../../../../test/sim_engine_client.ts'
+import { openTestStorage } from '../../../../test/storage.ts'
+import { toastsPerTest } from '../../../../test/toasts.ts'
+import { overrideConfig } from '../../../foundation/config.ts'
+import { setEngineTransport } from '../../../platform/engine/index.ts'
+import type { SimulatedEngineTransport } from '../../../platform/engine/simulated_transport.ts'
+import { DBManager } from '../../db/db_manager.ts'
+import { ChatWith } from '../../models/chat_with.ts'
+import { GroupPlacard } from '../../models/group.ts'
+import { MemberLevel } from '../../models/member.ts'
+import { MessageService } from '../../service/message_service.ts'
+import { ChatDetailModel } from '../chat_detail_model.ts'
+
+// 陈物业 (10003) owns group 20001 and changes it here; its members 周川 (10002) and 林晓 (10001)
+// and the invited 许宁 (10006) are on bare connections of the same simulated chat service.
+
+let sim: SimServer
+let transport: SimulatedEngineTransport
+const others = new Map<number, RawEngineClient>()
+const toasts = toastsPerTest()
+const inGroup = ChatWith.group(20001)
+const model = ChatDetailModel.getInstance()
+
+beforeAll(async () => {
+  sim = await createSimServer({ port: 0, udpPort: 0 })
+  overrideConfig({ fileServer: sim.url, communityServer: sim.url })
+  for (const [userId, mobile] of [
+    [10001, '13800000001'],
+    [10002, '13800000002'],
+    [10006, '13800000006'],
+  ] as const) {
+    const client = await RawEngineClient.open(sim.engineUrl)
+    await client.signIn(mobile, 'abc12345')
+    others.set(userId, client)
+  }
+})
+afterAll(async () => {
+  setEngineTransport(undefined)
+  transport.close()
+  for (const client of others.values()) client.close()
+  await sim.close()
+})
+beforeEach(async () => {
+  await openTestStorage()
+  await DBManager.reset()
+  transport?.close()
+  transport = await signInToSimChat(sim, '13800000003')
+  MessageService.getInstance()
+  while (model.pageState) model.destroy(model.pageState, inGroup)
+  model.init({ name: 'group settings' }, inGroup)
+  await model.loadMessageList(inGroup)
+})
+
+function client(userId: number): RawEngineClient {
+  const found = others.get(userId)
+  if (!found) throw new Error(`no connection of ${userId}`)
+  return found
+}
+
+/** The newest event of this name that `userId` received, once it has arrived. */
+async function lastEvent(userId: number, name: string, count: number): Promise<Record<string, unknown>> {
+  const events = await client(userId).log.named(name, count)
+  return events.at(-1) ?? {}
+}
+
+const seen = (userId: number, name: string) =>
+  client(userId).log.events.filter((e) => e.event === name).length
+
+describe('changes made through the setting actions reach the other members', () => {
+  it.each([
+    [
+      'the notice',
+      'modifyGroupPlacard',
+      () => model.modifyGroupPlacard(new GroupPlacard('周六停水', false, true)),
+      {
+        placard: JSON.stringify({ content: '周六停水', isUrl: false, needConfirm: true }),
+      },
+    ],
+    [
+      'an administrator',
+      'modifyGroupMemberLevel',
+      () => model.modifyGroupMemberLevel(10001, MemberLevel.admin),
+      {
+        memberId: 10001,
+        level: MemberLevel.admin,
+      },
+    ],
+    [
+      'a private group',
+      'modifyGroupProperty',
+      () => model.modifyGroupProperty(28, true),
+      { property: 1 << 28 },
+    ],
+    ['the whole group muted', 'setGroupMute', () => model.setGroupMute(true), { mode: 1 }],
+    [
+      'a member muted',
+      'setGroupMemberMute',
+      () => model.setGroupMemberMute(10001, true),
+      { memberId: 10001, mode: 1 },
+    ],
+    [
+      'my do not disturb',
+      'modifyGroup',
+      () => model.quietChat(true),
+      { method: 5, json: JSON.stringify({ Property: 2 }) },
+    ],
+  ])('%s', async (_name, event, act, fields) => {
+    const before = seen(10002, event)
+    expect([0, true]).toContain(await act())
+    expect(toasts).toEqual([])
+    expect(await lastEvent(10002, event, before + 1)).toMatchObject({ groupId: 20001, ...fields })
+  })
+
+  it('an invitation reaches the invited user, a removal the members', async () => {
+    const invited = seen(10006, 'inviteToGroup')
+    await model.inviteToGroup(10006)
+    expect(await lastEvent(10006, 'inviteToGroup', invited + 1)).toMatchObject({
+      groupId: 20001,
+      inviteId: 10003,
+    })
+    expect(toasts.at(-1)).toBe('邀请成功')
+
+    const removed = seen(10002, 'removeMemberFromGroup')
+    expect(await model.removeMemberFromGroup(10001)).toBe(0)
+    expect(await lastEvent(10002, 'removeMemberFromGroup', removed + 1)).toMatchObject({
+      groupId: 20001,
+      memberId: 10001,
+    })
+    expect(model.group?.Members.map((member) => member.Id)).not.toContain(10001)
+  })
+})
