@@ -93,7 +93,7 @@ beforeEach(async () => {
 const lazyPageWait = { timeout: 10_000 }
 beforeAll(async () => {
   await Promise.all([import('./pages/login/login_page.tsx'), import('./pages/home/home_page.tsx')])
-})
+}, 60_000)
 
 afterEach(() => {
   navigatorKey.currentState.popUntilFirst()
