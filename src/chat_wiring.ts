@@ -1,5 +1,6 @@
 import { appLifecycleState } from './app_globals.ts'
 import { drop } from './foundation/drop.ts'
+import { registerChatDetailPage } from './velka/chat/register_chat_detail_page.tsx'
 import { setChatRouteEffects } from './velka/common/chat_route_effects.ts'
 import { GLObserver } from './velka/common/gl_observer.ts'
 import { AudioPlayerManager } from './velka/manager/audio_player_manager.ts'
@@ -18,6 +19,7 @@ import { ZVSysNotification } from './velka/util/zv_sys_notification.ts'
  */
 export function connectChatToShell(): void {
   registerSharedPages()
+  registerChatDetailPage()
   AudioPlayerManager.getInstance().attachConversation(() =>
     ChatDetailModel.getInstance().playingConversation(),
   )

@@ -1,6 +1,6 @@
 import '../src/common/antd_render.ts'
 import '@testing-library/jest-dom/vitest'
-import { act, cleanup } from '@testing-library/react'
+import { act, cleanup, configure } from '@testing-library/react'
 import { Dialog, reduceMotion, Toast } from 'antd-mobile'
 import axios from 'axios'
 import { afterEach } from 'vitest'
@@ -9,6 +9,10 @@ import { unmountImperativeRoots } from '../src/common/imperative_roots.ts'
 // jsdom's XMLHttpRequest holds the simulated servers to the rules of a page of another origin;
 // the app's pages share the servers' origin, so requests go through Node's HTTP as in Node tests.
 axios.defaults.adapter = 'http'
+
+// Pages wait on the simulated servers; on a loaded machine an answer can take longer than the
+// library's one second, and a find that gives up early fails a page that works.
+configure({ asyncUtilTimeout: 5000 })
 
 // Popups that animate refuse clicks from user-event; tests see their final state at once.
 reduceMotion()

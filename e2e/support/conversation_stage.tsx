@@ -1,0 +1,68 @@
+import { navigatorKey } from '../../src/app_globals.ts'
+import { RouteName } from '../../src/velka/common/route_names.ts'
+import { ChatDao } from '../../src/velka/dao/chat_dao.ts'
+import { ChatWith } from '../../src/velka/models/chat_with.ts'
+import { Content } from '../../src/velka/models/content.ts'
+import { ContentType } from '../../src/velka/models/content_type.ts'
+import { SendStatus, ZVMessage } from '../../src/velka/models/zv_message.ts'
+import { ChatDetailModel } from '../../src/velka/provider/chat_detail_model.ts'
+import { MessageService } from '../../src/velka/service/message_service.ts'
+import { SharedUtil } from '../../src/velka/util/shared_util.ts'
+
+export { start } from './app_stage.tsx'
+
+// Loaded into the module harness after the app's start-up and a resident's sign-in: the
+// conversation with a contact is opened by its route name, as the conversation list does.
+
+/**
+ * Stores `count` messages with the contact, oldest first, numbered from 1; they alternate
+ * between received and sent, in bursts of five 10 s apart with 5 minutes between bursts,
+ * the newest `endAgoMs` before now.
+ */
+export async function seedHistory(args: {
+  contactId: number
+  count: number
+  endAgoMs: number
+}): Promise<void> {
+  const dao = new ChatDao()
+  const chatWith = ChatWith.contact(args.contactId)
+  let time = Date.now() - args.endAgoMs
+  const times: number[] = []
+  for (let i = args.count; i >= 1; i -= 1) {
+    times.unshift(time)
+    time -= i % 5 === 1 ? 300_000 : 10_000
+  }
+  for (let i = 1; i <= args.count; i += 1) {
+    const message = ZVMessage.build(chatWith, ContentType.text, Content.text(`第${i}条`).toString(), {
+      direct: i % 2,
+      time: times[i - 1] as number,
+      messageId: 900_000 + i,
+    })
+    message.sendStatus = SendStatus.sent
+    await dao.insert(message)
+  }
+}
+
+/** How many messages the open conversation has loaded: its pages, not what is drawn. */
+export function loadedCount(): number {
+  return ChatDetailModel.getInstance().messageLists[0].length
+}
+
+export function openConversation(contactId: number): void {
+  void navigatorKey.currentState.pushNamed(RouteName.chatDetail, { chatWith: ChatWith.contact(contactId) })
+}
+
+/** What the composer will do: a text through the send pipeline. */
+export function sendText(args: { contactId: number; text: string }): Promise<void> {
+  return MessageService.getInstance().sendMessage(
+    ContentType.text,
+    Content.text(args.text),
+    ChatWith.contact(args.contactId),
+  )
+}
+
+/** Sets the operation password and encrypts the conversation with the contact. */
+export async function encryptConversation(args: { contactId: number; pin: string }): Promise<void> {
+  await SharedUtil.instance.saveString('operate_pwd_', args.pin)
+  SharedUtil.instance.setSettings('chat_encryption_', ChatWith.contact(args.contactId))
+}

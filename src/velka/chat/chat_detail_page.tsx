@@ -1,0 +1,413 @@
+import { DeleteOutline, SetOutline } from 'antd-mobile-icons'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { useNotifier } from '../../common/use_notifier.ts'
+import { drop } from '../../foundation/drop.ts'
+import { Log } from '../../foundation/log.ts'
+import type { AnnouncementEntity } from '../../models/announcement_entity.ts'
+import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
+import { useBackGuard, useNavigator } from '../../widgets/navigator/contexts.ts'
+import { cssColor, withOpacity } from '../common/style/color.ts'
+import { ZVAppBar } from '../common/style/zv_app_bar.tsx'
+import { hh, ZVSize } from '../common/style/zv_size.ts'
+import { AudioPlayerManager } from '../manager/audio_player_manager.ts'
+import type { ChatWith } from '../models/chat_with.ts'
+import type { ZVMessage } from '../models/zv_message.ts'
+import {
+  type ChatDetailModel,
+  type ChatPageState,
+  LoadingStatus,
+  type LoadMoreState,
+  type MessageListState,
+} from '../provider/chat_detail_model.ts'
+import { ChatEncryption } from '../widgets/chat_encryption.tsx'
+import { showCustomDialog } from '../widgets/custom_dialog.tsx'
+import { ImageWidget } from '../widgets/image_widget/image_widget.tsx'
+import { showGroupPlacard } from './group_placard.tsx'
+import { type LoadMoreHandle, LoadMoreWidget } from './load_more_widget.tsx'
+import { MessageListWidget, type MessageListWidgetState } from './message_list_widget.tsx'
+
+const tag = 'ChatDetailPage'
+const orange = 0xfff8630c
+
+/** What the page needs of the resident's own data: which groups are a community's, and their bars. */
+export interface CommunityGroups {
+  isCommunityGroup(groupId: number): boolean
+  /** The latest announcement of each of the resident's communities whose group this is. */
+  announcementsOf(groupId: number): (AnnouncementEntity | undefined)[]
+  drawAnnouncementBar?: (
+    announcement: AnnouncementEntity | undefined,
+    chatWith: ChatWith,
+    key: number,
+  ) => ReactNode
+}
+
+export interface ChatDetailPageProps {
+  model: ChatDetailModel
+  chatWith: ChatWith
+  selectMode?: boolean
+  selectedMessages?: ZVMessage[]
+  startTime?: number | undefined
+  communities: CommunityGroups
+}
+
+const iconButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+}
+
+function TitleColumn({ model }: { model: ChatDetailModel }) {
+  const suffix = model.isGroup ? model.titleSuffix : undefined
+  const title = model.isKF ? (
+    <div style={{ width: hh(40), height: hh(40), borderRadius: '50%', overflow: 'hidden', margin: '0 auto' }}>
+      <ImageWidget source="kf" w={hh(40)} h={hh(40)} radius={hh(20)} />
+    </div>
+  ) : (
+    <h1 style={{ margin: 0, display: 'flex', justifyContent: 'center', fontSize: 18, fontWeight: 500 }}>
+      <span
+        style={{
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: suffix === undefined ? undefined : ZVSize.screenWidth - 50 - 2 * 56,
+        }}
+      >
+        {model.title}
+      </span>
+      {suffix === undefined ? null : <span style={{ flexShrink: 0 }}>{suffix}</span>}
+    </h1>
+  )
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      {title}
+      {model.subTitle === undefined ? null : (
+        <span style={{ marginTop: hh(3), fontSize: 12, color: cssColor(0xff9a9a9a), whiteSpace: 'nowrap' }}>
+          {model.subTitle}
+        </span>
+      )}
+    </div>
+  )
+}
+
+function ActionsWidget({
+  model,
+  selectMode,
+  onConfirm,
+}: {
+  model: ChatDetailModel
+  selectMode: boolean
+  onConfirm: () => void
+}) {
+  const isLocked = model.isEncrypted && !model.isUnlocked
+  if (selectMode) {
+    return (
+      <button
+        type="button"
+        onClick={onConfirm}
+        style={{
+          marginRight: 12,
+          padding: '4px 14px',
+          borderRadius: 50,
+          border: 'none',
+          fontSize: 16,
+          color: cssColor(0xffffffff),
+          background: cssColor(0xff4cb2b6),
+        }}
+      >
+        确认
+      </button>
+    )
+  }
+  if (isLocked) {
+    // The operation-password page is not there yet: the action shows and opens nothing.
+    return <span style={{ marginRight: 15, fontSize: 14 }}>修改密码</span>
+  }
+  const settings = (
+    <SetOutline
+      fontSize={30}
+      color={cssColor(0xff000000)}
+      style={{ visibility: model.isClosed ? 'hidden' : undefined }}
+    />
+  )
+  if (model.isClosed) return <span style={{ ...iconButton, width: 46 }}>{settings}</span>
+  return (
+    <button
+      type="button"
+      aria-label="聊天设置"
+      style={{ ...iconButton, width: 46, height: 46, marginRight: 4 }}
+      onClick={() => {
+        model.disableMultiSelect()
+        drop(AudioPlayerManager.getInstance().stop(), tag)
+        model.handleSendBarTextFieldFocus()
+        // The settings pages are not there yet.
+        Log.print('ChatDetailPage: the conversation settings page is not there yet', tag)
+      }}
+    >
+      {settings}
+    </button>
+  )
+}
+
+function confirmDelete(model: ChatDetailModel): void {
+  const dialogTag = 'deleteMessages'
+  drop(
+    showCustomDialog(
+      {
+        title: '确认要删除吗?',
+        titleAlign: 'center',
+        leftText: '取消',
+        rightText: '删除',
+        rightColor: orange,
+        onRightTap: () => {
+          const ids = model.selectMessageList.map((message) => message.id ?? 0)
+          drop(
+            model.deleteMultiMessage(ids).then(() => model.disableMultiSelect()),
+            tag,
+          )
+          dialogOverlay.dismiss(dialogTag)
+        },
+      },
+      { tag: dialogTag },
+    ),
+    tag,
+  )
+}
+
+/** Forward waits for its target chooser; until then the bar offers delete alone. */
+function MultiSelectBar({ model }: { model: ChatDetailModel }) {
+  const none = model.selectMessageList.length === 0
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '10px 0' }}>
+      <button
+        type="button"
+        aria-label="删除"
+        disabled={none}
+        style={{ ...iconButton, opacity: none ? 0.4 : 1 }}
+        onClick={() => confirmDelete(model)}
+      >
+        <DeleteOutline fontSize={35} />
+      </button>
+    </div>
+  )
+}
+
+function LockedBody({ model }: { model: ChatDetailModel }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span style={{ fontSize: 16, color: cssColor(0xff9a9a9a) }}>该聊天内容已加密，请输入密码</span>
+      <div style={{ width: 100, height: 45, marginTop: 20, display: 'flex', alignItems: 'center' }}>
+        <div style={{ width: '100%' }}>
+          <ChatEncryption
+            length={model.encryptionPassword.length}
+            spacing={10}
+            onCompleted={(text) => drop(Promise.resolve(model.encryptionVerify(text)), tag)}
+          />
+        </div>
+      </div>
+    </div>
+  )
+}
+
+/** The screen of one conversation. */
+export function ChatDetailPage({
+  model,
+  chatWith,
+  selectMode = false,
+  selectedMessages = [],
+  startTime,
+  communities,
+}: ChatDetailPageProps) {
+  useNotifier(model)
+  const navigator = useNavigator()
+  const [page] = useState<ChatPageState>(() => ({
+    name: `ChatDetailPage ${chatWith}`,
+    isSelectMode: selectMode,
+  }))
+  const [loadMoreKey] = useState<{ current: LoadMoreHandle | undefined }>(() => ({ current: undefined }))
+  const [listKeys] = useState(() => [
+    { current: undefined as MessageListWidgetState | undefined },
+    { current: undefined as MessageListWidgetState | undefined },
+    { current: undefined as MessageListWidgetState | undefined },
+  ])
+  const [isCommunityGroup] = useState(() => communities.isCommunityGroup(chatWith.groupId))
+  // The earlier choice waits for the first page of this opening: the list `init` installs.
+  const preselect = useRef<{ messages: ZVMessage[]; list: ZVMessage[] | undefined }>({
+    messages: selectedMessages,
+    list: undefined,
+  })
+
+  useEffect(() => {
+    Log.print('------------------------------------------', tag)
+    Log.print(String(chatWith), tag)
+    Log.print('------------------------------------------', tag)
+    model.init(page, chatWith, startTime === undefined ? {} : { startTime })
+    preselect.current.list = model.messageLists[0]
+    // The model reaches the page's parts through handles that do nothing once a part has gone.
+    const loadMore: LoadMoreState = {
+      show: () => loadMoreKey.current?.show(),
+      hide: () => loadMoreKey.current?.hide(),
+    }
+    const lists: MessageListState[] = listKeys.map((key) => listHandle(key))
+    if (selectMode) {
+      model.enableMultiSelect(preselect.current.messages, { isRefresh: false })
+    } else {
+      model.loadMoreWidgetStateKey = loadMore
+      model.messageListWidgetStateKeys = lists
+      model.checkGroupPlacard((placard) =>
+        drop(
+          showGroupPlacard(placard, () => model.markGroupPlacardRead(chatWith.groupId)),
+          tag,
+        ),
+      )
+    }
+    return () => {
+      Log.print('ChatDetailPage>>>>>>>>>>>>>>>>>>>>>>>dispose', tag)
+      if (selectMode) {
+        model.disableMultiSelect()
+        return
+      }
+      model.destroy(page, chatWith)
+      model.unregisterLoadMoreWidgetStateKey(loadMore)
+      model.unregisterMessageListWidgetStateKey(lists)
+    }
+  }, [model, page, chatWith, startTime, selectMode, loadMoreKey, listKeys])
+
+  // Select mode: once the first page is there, the earlier choice shows as selected.
+  const list = model.messageLists[0]
+  const loaded = list?.length ?? 0
+  useEffect(() => {
+    const wanted = preselect.current
+    if (!selectMode || !list || loaded === 0 || list !== wanted.list || wanted.messages.length === 0) return
+    const ids = new Set(wanted.messages.map((message) => message.id))
+    for (const message of list) if (ids.has(message.id)) message.isChecked = true
+    wanted.list = undefined
+    model.notifyListeners()
+  }, [selectMode, list, loaded, model])
+
+  useBackGuard(() => {
+    if (model.disableMultiSelect() && !selectMode) return false
+    drop(AudioPlayerManager.getInstance().stop(), tag)
+    return true
+  })
+
+  const isLocked = model.isEncrypted && !model.isUnlocked
+  const bars =
+    model.isGroup && communities.drawAnnouncementBar
+      ? communities
+          .announcementsOf(chatWith.groupId)
+          .map((announcement, i) => communities.drawAnnouncementBar?.(announcement, chatWith, i))
+      : []
+  const filterButton =
+    model.memberId === undefined ? null : (
+      <button
+        type="button"
+        onClick={() => drop(model.showOneGroupMemberMessage(), tag)}
+        style={{
+          alignSelf: 'center',
+          marginTop: 10,
+          padding: '6px 16px',
+          border: 'none',
+          borderRadius: 50,
+          background: cssColor(withOpacity(0xff4cb2b6, 0.8)),
+          color: cssColor(0xffffffff),
+          fontSize: 16,
+        }}
+      >
+        查看全部
+      </button>
+    )
+
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(0xfff2f7f7),
+      }}
+    >
+      {ZVAppBar.build('', {
+        darkMode: false,
+        titleSpacing: 32,
+        elevation: model.isGroup ? 0 : 0.2,
+        titleWidget: <TitleColumn model={model} />,
+        actions: [
+          <ActionsWidget
+            key="actions"
+            model={model}
+            selectMode={selectMode}
+            onConfirm={() => navigator.pop(model.selectMessageList)}
+          />,
+        ],
+      })}
+      {isLocked ? (
+        <LockedBody model={model} />
+      ) : (
+        <>
+          <div
+            style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+          >
+            <LoadMoreWidget handle={loadMoreKey} />
+            <MessageListWidget
+              source={model}
+              chatWith={chatWith}
+              startTime={startTime}
+              isCommunityGroup={isCommunityGroup}
+              onThemeTap={() => {}}
+              listKey={listKeys[0] as { current: MessageListWidgetState | undefined }}
+            />
+            <div
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                display: 'flex',
+                flexDirection: 'column',
+              }}
+            >
+              {filterButton}
+              {bars}
+            </div>
+          </div>
+          {!selectMode && model.isMultiSelect ? (
+            <div style={{ background: cssColor(0xfff3f3f3), paddingBottom: 'env(safe-area-inset-bottom)' }}>
+              <MultiSelectBar model={model} />
+            </div>
+          ) : null}
+        </>
+      )}
+    </div>
+  )
+}
+
+/** A registered list handle that reaches the list's own state while it is drawn. */
+function listHandle(key: { current: MessageListWidgetState | undefined }): MessageListState {
+  return {
+    get loadState() {
+      return key.current?.loadState ?? LoadingStatus.FREE
+    },
+    set loadState(next) {
+      if (key.current) key.current.loadState = next
+    },
+    get inTop() {
+      return key.current?.inTop ?? true
+    },
+    set inTop(next) {
+      if (key.current) key.current.inTop = next
+    },
+  }
+}

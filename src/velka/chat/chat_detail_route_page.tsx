@@ -1,0 +1,43 @@
+import { drop } from '../../foundation/drop.ts'
+import { AnnouncementBar } from '../../pages/chat/announcement_bar.tsx'
+import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
+import type { ChatWith } from '../models/chat_with.ts'
+import { ChatDetailModel } from '../provider/chat_detail_model.ts'
+import { ChatModel } from '../provider/chat_model.ts'
+import { UserDataService } from '../service/user_data_service.ts'
+import { ChatDetailPage, type CommunityGroups } from './chat_detail_page.tsx'
+
+const residentCommunities: CommunityGroups = {
+  isCommunityGroup: (groupId) => LoginDataNotifier.getInstance().state.containsGroupId(groupId),
+  announcementsOf: (groupId) =>
+    LoginDataNotifier.getInstance()
+      .state.data.filter((community) => community.groupId === groupId)
+      .map((community) => community.appNotifiesDto),
+  drawAnnouncementBar: (announcement, chatWith, key) => (
+    <AnnouncementBar
+      key={key}
+      announcement={announcement}
+      group={UserDataService.getInstance().getGroup(chatWith.groupId)}
+      chatWith={chatWith}
+      onTap={() => drop(ChatModel.getInstance().refresh(), 'ChatDetailPage')}
+    />
+  ),
+}
+
+/** The conversation page as the route `/chatDetail` opens it, for the signed-in resident. */
+export default function ChatDetailRoutePage({
+  chatWith,
+  startTime,
+}: {
+  chatWith: ChatWith
+  startTime: number | undefined
+}) {
+  return (
+    <ChatDetailPage
+      model={ChatDetailModel.getInstance()}
+      chatWith={chatWith}
+      startTime={startTime}
+      communities={residentCommunities}
+    />
+  )
+}

@@ -1,0 +1,250 @@
+import { CheckCircleFill } from 'antd-mobile-icons'
+import { Component, type ReactNode } from 'react'
+import { navigatorKey } from '../../app_globals.ts'
+import { Log } from '../../foundation/log.ts'
+import { loginData, myId } from '../common/data.ts'
+import { RouteName } from '../common/route_names.ts'
+import { cssColor, white } from '../common/style/color.ts'
+import { ZVSize } from '../common/style/zv_size.ts'
+import type { Content } from '../models/content.ts'
+import type { ZVMessage } from '../models/zv_message.ts'
+import type { ChatDetailModel } from '../provider/chat_detail_model.ts'
+import { TimeUtil } from '../util/time_util.ts'
+import { MessageItemWidget } from '../widgets/chat/message_item_widget.tsx'
+import { TapArea } from '../widgets/tap_area.tsx'
+import { isNoticeKind, listRowKind, themeChipText } from './list_row_kind.ts'
+import { showsTimeSeparator } from './message_list_rules.ts'
+
+const tag = 'MessageListWidget'
+const teal = 0xff4cb2b6
+const grey = 0xff9a9a9a
+const blue = 0xff2196f3
+
+/** A row that fails to draw is logged and left empty, so one bad message does not take the list down. */
+class RowBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false }
+  static getDerivedStateFromError() {
+    return { failed: true }
+  }
+  override componentDidCatch(error: unknown) {
+    Log.print(`>>>>>>>>>>>>${error}`, tag)
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children
+  }
+}
+
+function TimeSeparator({ time }: { time: number }) {
+  return (
+    <div
+      data-time-separator=""
+      style={{ textAlign: 'center', paddingTop: 10, fontSize: 13, color: cssColor(0xff999999) }}
+    >
+      {TimeUtil.parseTimestamp(time)}
+    </div>
+  )
+}
+
+// Sizes are read when drawn: the screen's scaling is set up after this module loads.
+const noticeLine = () =>
+  ({
+    textAlign: 'center',
+    fontSize: 12,
+    padding: `5px ${ZVSize.normalPadding}px`,
+  }) as const
+
+function openProfile(message: ZVMessage): void {
+  const contactId = message.direct === 1 ? myId() : message.contactId
+  void navigatorKey.currentState.pushNamed(RouteName.contactDetail, { contactId })
+}
+
+/** The sender of a notice line: myself by my chat name, anyone else by their name in the group. */
+function noticeSender(message: ZVMessage, source: ChatDetailModel): string {
+  if (message.direct === 1) return loginData().Name
+  // A sender who has left the group is no longer listed: the line still says who it was.
+  return source.group?.getMember(message.contactId)?.Name ?? String(message.contactId)
+}
+
+function Link({ color, onTap, children }: { color: number; onTap?: () => void; children: ReactNode }) {
+  if (!onTap) return <span style={{ color: cssColor(color) }}>{children}</span>
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ border: 'none', background: 'none', padding: 0, font: 'inherit', color: cssColor(color) }}
+    >
+      {children}
+    </button>
+  )
+}
+
+function NoticeLine({
+  message,
+  content,
+  source,
+  kind,
+}: {
+  message: ZVMessage
+  content: Content
+  source: ChatDetailModel
+  kind: 'vote' | 'solitaire' | 'chain'
+}) {
+  const sender = noticeSender(message, source)
+  const greyText = (text: string) => <span style={{ color: cssColor(grey) }}>{text}</span>
+  switch (kind) {
+    case 'vote': {
+      const vote = content.alert?.vote
+      return (
+        <div style={noticeLine()}>
+          {vote?.isAnonymous ? (
+            <Link color={blue}>匿名用户</Link>
+          ) : (
+            <Link color={teal} onTap={() => openProfile(message)}>
+              {sender}
+            </Link>
+          )}
+          {greyText(' 已参与群投票 ')}
+          <Link color={teal}>{vote?.title ?? ''}</Link>
+        </div>
+      )
+    }
+    case 'solitaire':
+      return (
+        <div style={noticeLine()}>
+          {greyText(`"${sender}"`)}
+          {greyText(' 已参与群接龙 ')}
+          <Link color={blue}>#{content.solitaireInfo?.title ?? ''}</Link>
+        </div>
+      )
+    case 'chain':
+      return (
+        <div style={noticeLine()}>
+          <Link color={teal} onTap={() => openProfile(message)}>
+            {sender}
+          </Link>
+          {greyText(' 已参与群接龙 ')}
+          <Link color={teal}>#{content.chain?.topic ?? ''}</Link>
+        </div>
+      )
+  }
+}
+
+function RowContent({
+  message,
+  source,
+  isCommunityGroup,
+}: {
+  message: ZVMessage
+  source: ChatDetailModel
+  isCommunityGroup: boolean
+}) {
+  const kind = listRowKind(message)
+  switch (kind.kind) {
+    case 'item':
+      return (
+        <MessageItemWidget
+          message={message}
+          isMultiSelect={source.isMultiSelect}
+          isCommunityGroup={isCommunityGroup}
+          host={source}
+        />
+      )
+    case 'alertText':
+      return <div style={{ ...noticeLine(), fontSize: 13, color: cssColor(0xff999999) }}>{kind.text}</div>
+    case 'voteLine':
+      return <NoticeLine message={message} content={kind.content} source={source} kind="vote" />
+    case 'solitaireLine':
+      return <NoticeLine message={message} content={kind.content} source={source} kind="solitaire" />
+    case 'chainLine':
+      return <NoticeLine message={message} content={kind.content} source={source} kind="chain" />
+    case 'nothing':
+      return null
+    case 'unsupported':
+      return <div style={{ textAlign: 'center' }}>[不支持的消息类型]</div>
+  }
+}
+
+function ThemeChip({ message, onThemeTap }: { message: ZVMessage; onThemeTap: (theme: number) => void }) {
+  const text = themeChipText(message)
+  if (text === undefined) return null
+  const own = message.direct === 1
+  const offset = ZVSize.leftPadding + ZVSize.headMiddle
+  return (
+    <div
+      style={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', padding: `0 ${offset}px` }}
+    >
+      <button
+        type="button"
+        onClick={() => onThemeTap(message.theme ?? 0)}
+        style={{
+          border: 'none',
+          fontSize: 13,
+          color: cssColor(white),
+          background: cssColor(0x99d2d4d5),
+          borderRadius: ZVSize.regularRadius,
+          padding: '3px 8px',
+        }}
+      >
+        {text}
+      </button>
+    </div>
+  )
+}
+
+function SelectMark({ selected }: { selected: boolean }) {
+  return (
+    <div style={{ paddingLeft: 10, paddingTop: 16, flexShrink: 0 }} aria-hidden>
+      {selected ? (
+        <CheckCircleFill fontSize={22} color={cssColor(teal)} />
+      ) : (
+        <span
+          style={{
+            display: 'block',
+            width: 20,
+            height: 20,
+            margin: 1,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            border: `2px solid ${cssColor(grey)}`,
+          }}
+        />
+      )}
+    </div>
+  )
+}
+
+/** One row of the list: the time line when due, then the message with its selection mark and theme chip. */
+export function MessageListRow({
+  message,
+  older,
+  source,
+  isCommunityGroup,
+  onThemeTap,
+}: {
+  message: ZVMessage
+  older: ZVMessage | undefined
+  source: ChatDetailModel
+  isCommunityGroup: boolean
+  onThemeTap: (theme: number) => void
+}) {
+  const multi = source.isMultiSelect
+  return (
+    <RowBoundary>
+      <div>
+        {showsTimeSeparator(message.time, older?.time) ? <TimeSeparator time={message.time} /> : null}
+        <TapArea
+          {...(multi ? { onTap: () => source.handleMultiSelect(message) } : {})}
+          style={{ display: 'flex' }}
+        >
+          {multi && !isNoticeKind(message) ? <SelectMark selected={message.isChecked} /> : null}
+          <div style={{ flex: 1, minWidth: 0 }} data-selected={multi && message.isChecked ? '' : undefined}>
+            <RowContent message={message} source={source} isCommunityGroup={isCommunityGroup} />
+            <div style={{ padding: `0 ${ZVSize.leftPadding}px` }}>
+              <ThemeChip message={message} onThemeTap={onThemeTap} />
+            </div>
+          </div>
+        </TapArea>
+      </div>
+    </RowBoundary>
+  )
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { LoadingStatus } from '../provider/chat_detail/views.ts'
+import {
+  firstPageSize,
+  inTopForFirstPage,
+  type PagingInput,
+  pagingStep,
+  type RowPosition,
+  showsTimeSeparator,
+} from './message_list_rules.ts'
+
+describe('showsTimeSeparator', () => {
+  it.each([
+    ['the oldest loaded message', 1_000_000, undefined, true],
+    ['exactly one minute after the older one', 1_060_000, 1_000_000, false],
+    ['one minute and a millisecond after', 1_060_001, 1_000_000, true],
+    ['a second after', 1_001_000, 1_000_000, false],
+    ['stamped before the older one (clock skew)', 990_000, 1_000_000, false],
+  ])('%s: %s', (_, time, older, shown) => {
+    expect(showsTimeSeparator(time, older)).toBe(shown)
+  })
+})
+
+// Rows of a list of three messages; edges count from the viewport's bottom (0) to its top (1).
+const spacer: RowPosition = { index: 0, leading: 0, trailing: 0.02 }
+const newest: RowPosition = { index: 1, leading: 0.02, trailing: 0.3 }
+const middle: RowPosition = { index: 2, leading: 0.3, trailing: 0.6 }
+const oldestInView: RowPosition = { index: 3, leading: 0.6, trailing: 0.9 }
+const oldestTouchingTop: RowPosition = { index: 3, leading: 0.6, trailing: 1.005 }
+const oldestCutOff: RowPosition = { index: 3, leading: 0.8, trailing: 1.2 }
+const aboveView: RowPosition = { index: 3, leading: 1.1, trailing: 1.4 }
+
+const input = (rows: RowPosition[], inTop: boolean, loadState = LoadingStatus.FREE): PagingInput => ({
+  rows,
+  messageCount: 3,
+  inTop,
+  loadState,
+})
+
+describe('pagingStep', () => {
+  it.each([
+    [
+      'arriving at the oldest row loads',
+      input([spacer, newest, middle, oldestInView], false),
+      { inTop: true, load: true },
+    ],
+    [
+      'within the 1 % allowance',
+      input([newest, middle, oldestTouchingTop], false),
+      { inTop: true, load: true },
+    ],
+    [
+      'staying at the top loads nothing more',
+      input([newest, middle, oldestInView], true),
+      { inTop: true, load: false },
+    ],
+    [
+      'the oldest row cut off at the top',
+      input([middle, oldestCutOff], false),
+      { inTop: false, load: false },
+    ],
+    ['leaving the top clears inTop', input([spacer, newest, middle], true), { inTop: false, load: false }],
+    [
+      'a row drawn above the viewport does not count',
+      input([newest, middle, aboveView], true),
+      { inTop: false, load: false },
+    ],
+    [
+      'while a load runs nothing changes',
+      input([middle, oldestInView], false, LoadingStatus.LOADING),
+      { inTop: false, load: false },
+    ],
+    [
+      'after the last page: arrives, loads nothing',
+      input([middle, oldestInView], false, LoadingStatus.COMPLETE),
+      { inTop: true, load: false },
+    ],
+    ['no row drawn', input([], false), { inTop: false, load: false }],
+  ])('%s', (_, given, expected) => {
+    expect(pagingStep(given)).toEqual(expected)
+  })
+
+  it('loads once per arrival: top, stay, leave, top again', () => {
+    let inTop = false
+    const loads: boolean[] = []
+    for (const rows of [
+      [middle, oldestInView],
+      [middle, oldestInView],
+      [newest, middle],
+      [middle, oldestInView],
+    ]) {
+      const step = pagingStep(input(rows, inTop))
+      inTop = step.inTop
+      loads.push(step.load)
+    }
+    expect(loads).toEqual([true, false, false, true])
+  })
+
+  // A full first page that fits the screen cannot be scrolled: its oldest row must still page.
+  it.each([
+    [firstPageSize, true],
+    [firstPageSize - 1, false],
+  ])('a first page of %i rows whose oldest row is in view loads at once: %s', (count, loads) => {
+    const rows = [
+      { index: 0, leading: 0, trailing: 0.01 },
+      { index: count, leading: 0.7, trailing: 0.75 },
+    ]
+    const step = pagingStep({
+      rows,
+      messageCount: count,
+      inTop: inTopForFirstPage(count),
+      loadState: LoadingStatus.FREE,
+    })
+    expect(step.load).toBe(loads)
+  })
+})

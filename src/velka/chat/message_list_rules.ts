@@ -1,0 +1,60 @@
+import { LoadingStatus } from '../provider/chat_detail/views.ts'
+
+/** Messages further apart than this get a time line between them. */
+export const separatorGapMs = 60_000
+/** Rows of the first page the store answers when a conversation opens. */
+export const firstPageSize = 20
+
+/** The time line above a message: always above the oldest loaded one, else after a gap. */
+export function showsTimeSeparator(time: number, olderTime: number | undefined): boolean {
+  return olderTime === undefined || time - olderTime > separatorGapMs
+}
+
+/**
+ * A drawn row of the reversed list: row 0 is the spacer at the bottom, row i ≥ 1 shows message
+ * i − 1 of list 0. Edges are fractions of the viewport's height counted from its bottom edge.
+ */
+export interface RowPosition {
+  index: number
+  leading: number
+  trailing: number
+}
+
+export interface PagingInput {
+  rows: readonly RowPosition[]
+  messageCount: number
+  inTop: boolean
+  loadState: LoadingStatus
+}
+
+export interface PagingStep {
+  inTop: boolean
+  load: boolean
+}
+
+/** Allowance for a row whose top edge sits a hair above the viewport. */
+const topTolerance = 1.01
+
+/**
+ * What a change of the visible rows does to paging: one load per arrival at the oldest row;
+ * the list has to move away from it (`inTop` false) before the next arrival loads again.
+ */
+export function pagingStep({ rows, messageCount, inTop, loadState }: PagingInput): PagingStep {
+  const visible = rows.filter((row) => row.trailing > 0 && row.leading < 1)
+  if (visible.length === 0 || loadState === LoadingStatus.LOADING) return { inTop, load: false }
+  let topmost: RowPosition | undefined
+  for (const row of visible) if (!topmost || row.leading > topmost.leading) topmost = row
+  const atOldest = topmost !== undefined && topmost.index === messageCount && topmost.trailing <= topTolerance
+  if (!atOldest) return { inTop: false, load: false }
+  if (inTop) return { inTop, load: false }
+  return { inTop: true, load: loadState === LoadingStatus.FREE }
+}
+
+/**
+ * `inTop` for a first page that has just arrived. A full page whose oldest row is already in
+ * view cannot be scrolled, so it must not count as "already arrived at the top": otherwise
+ * older history could never load.
+ */
+export function inTopForFirstPage(messageCount: number): boolean {
+  return messageCount < firstPageSize
+}

@@ -1,0 +1,188 @@
+import { UnorderedListOutline } from 'antd-mobile-icons'
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
+import { drop } from '../../../foundation/drop.ts'
+import { presentOverlay } from '../../common/overlay_presenter.ts'
+import { cssColor, white } from '../../common/style/color.ts'
+import { hh, ww } from '../../common/style/zv_size.ts'
+import { ContentType } from '../../models/content_type.ts'
+import type { ZVMessage } from '../../models/zv_message.ts'
+import type { ChatDetailModel, MessageItemState } from '../../provider/chat_detail_model.ts'
+import { MessageService } from '../../service/message_service.ts'
+import { CustomPopupMenu, CustomPopupMenuController } from '../custom_popup_menu.tsx'
+import { MsgAvatar } from './msg_avatar.tsx'
+import { senderName } from './sender_name.ts'
+import { StatusColumn } from './status_column.tsx'
+import { statusMark } from './status_mark.ts'
+
+const tag = 'MessageItemWidget'
+
+export interface MessageItemWidgetProps {
+  message: ZVMessage
+  isMultiSelect: boolean
+  isCommunityGroup: boolean
+  host: ChatDetailModel
+}
+
+const menuPanel: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(1, 55px)',
+  background: cssColor(0xff4c4c4c),
+  borderRadius: 6,
+  padding: '8px 0',
+}
+
+const menuCell: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 4,
+  border: 'none',
+  background: 'transparent',
+  color: cssColor(white),
+  fontSize: 12,
+  padding: 0,
+  cursor: 'pointer',
+}
+
+/**
+ * Until the whole long-press menu is built, it offers only multi-select, so messages can be
+ * picked for the forward and delete bar.
+ */
+function MessageMenu({ onMulti }: { onMulti: () => void }) {
+  return (
+    <div style={menuPanel}>
+      <button type="button" style={menuCell} onClick={onMulti}>
+        <UnorderedListOutline fontSize={20} />
+        多选
+      </button>
+    </div>
+  )
+}
+
+/** A plain bubble with the message's one-line preview; the bubbles of each kind take its place. */
+function PreviewBubble({ message }: { message: ZVMessage }) {
+  const own = message.direct === 1
+  const text =
+    message.contentType === ContentType.text
+      ? (message.parseContent?.text ?? message.content)
+      : message.parseContentToString
+  return (
+    <div
+      style={{
+        maxWidth: ww(230),
+        padding: `${hh(9)}px ${ww(12)}px`,
+        borderRadius: 8,
+        background: cssColor(own ? 0xff4cb2b6 : white),
+        color: cssColor(own ? white : 0xff333333),
+        fontSize: 16,
+        lineHeight: 1.4,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </div>
+  )
+}
+
+/** One ordinary message: avatar, the sender's name in a group, the status mark and the bubble. */
+export function MessageItemWidget({
+  message,
+  isMultiSelect,
+  isCommunityGroup,
+  host,
+}: MessageItemWidgetProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [menu] = useState(() => new CustomPopupMenuController())
+  const progress = useRef({ percent: 0, compress: 0 })
+  const [highlight, setHighlight] = useState(false)
+  const latest = useRef(message)
+  latest.current = message
+
+  useEffect(() => {
+    const state: MessageItemState = {
+      get message() {
+        return latest.current
+      },
+      setPercent(fraction) {
+        progress.current.percent = fraction
+        rebuild()
+      },
+      setCompressPercent(fraction) {
+        progress.current.compress = fraction
+        rebuild()
+      },
+      refreshMenu: rebuild,
+      rebuild,
+      setHighlight,
+    }
+    host.addMessageItemState(state)
+    return () => host.removeMessageItemState(state)
+  }, [host])
+
+  const own = message.direct === 1
+  const mark = statusMark(message.sendStatus, message.direct)
+  // Leaving the spinner or a failure, and leaving compression for upload, the old value must not linger.
+  if (mark.kind === 'spinner' || mark.kind === 'error' || mark.kind === 'prohibited') {
+    progress.current = { percent: 0, compress: 0 }
+  } else if (mark.kind === 'progress' && mark.of === 'upload') {
+    progress.current.compress = 0
+  }
+  const name = senderName(message, isCommunityGroup)
+  const bubble = <PreviewBubble message={message} />
+  const line = isMultiSelect ? (
+    bubble
+  ) : (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <StatusColumn
+        mark={mark}
+        percent={progress.current.percent}
+        compressPercent={progress.current.compress}
+        onResend={() => drop(MessageService.getInstance().resendMessage(message), tag)}
+        onToast={(text) => presentOverlay({ kind: 'systemToast', text, place: 'bottom' })}
+      />
+      <CustomPopupMenu
+        controller={menu}
+        menuBuilder={() => (
+          <MessageMenu
+            onMulti={() => {
+              menu.hideMenu()
+              host.enableMultiSelect([message])
+            }}
+          />
+        )}
+      >
+        {bubble}
+      </CustomPopupMenu>
+    </div>
+  )
+  return (
+    <div
+      data-message-row={message.id}
+      style={{
+        display: 'flex',
+        flexDirection: own ? 'row-reverse' : 'row',
+        alignItems: 'flex-start',
+        padding: `${hh(14)}px ${ww(17.5)}px`,
+        background: highlight ? cssColor(0xffcccccc) : 'transparent',
+      }}
+    >
+      <MsgAvatar message={message} isMultiSelect={isMultiSelect} />
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: own ? 'flex-end' : 'flex-start',
+          paddingTop: hh(own ? 2.5 : 4.5),
+          minWidth: 0,
+        }}
+      >
+        {name === undefined ? null : (
+          <span style={{ fontSize: 13, color: cssColor(0xff9a9a9a), marginBottom: 5 }}>{name}</span>
+        )}
+        {line}
+      </div>
+      <div style={{ flex: 1 }} />
+    </div>
+  )
+}
