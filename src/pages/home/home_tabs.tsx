@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react'
 import { lazyPage } from '../../widgets/lazy_page.tsx'
-import { ChatIndexTab, MySelfTab } from './tab_placeholder.tsx'
+import { MySelf } from '../myself/myself.tsx'
+import { ChatIndexTab } from './tab_placeholder.tsx'
 
 // A tab's page is drawn when the tab is first chosen; its code comes then.
 const WorkOrderPage = lazyPage(() => import('../work_order/work_order_page.tsx'), 'WorkOrderPage')
@@ -19,5 +20,5 @@ export const homeTabPages: readonly ComponentType[] = [
   WorkOrderPage,
   AccessControlPage,
   VotePage,
-  MySelfTab,
+  MySelf,
 ]
