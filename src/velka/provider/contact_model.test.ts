@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { blacklist, buildLoginData, buildUser } from '../../../test/account_builders.ts'
 import { residentSession } from '../../../test/resident_session.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
-import { firstScreen } from '../../common/first_screen.ts'
 import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../platform/engine/index.ts'
 import { chatDirectory } from '../common/chat_directory.ts'
@@ -16,7 +15,6 @@ import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { LoginData } from '../models/login_data.ts'
 import { ZVMessage } from '../models/zv_message.ts'
-import { letterIndexReady, loadLetterIndex } from '../util/letter_index.ts'
 import { ContactApplyModel } from './contact_apply_model.ts'
 import { ContactModel, UserType } from './contact_model.ts'
 
@@ -91,17 +89,7 @@ describe('loadContact', () => {
 })
 
 describe('addressBookList', () => {
-  it('files every name under "#" until the dictionary is there, then tells its listeners', async () => {
-    model.setData(buildLoginData({ Contacts: [buildUser({ Id: '20001', Name: '张三' })] }))
-    expect(letterIndexReady()).toBe(false)
-    expect(model.addressBookList.map((row) => row.tagIndex)).toEqual(['↑', 'C', '#'])
-    firstScreen.markDrawn()
-    await vi.waitFor(() => expect(notified).toBeGreaterThan(0))
-    expect(model.addressBookList.map((row) => row.tagIndex)).toEqual(['↑', 'C', 'Z'])
-  })
-
-  it('the header, then by pinyin letter with "#" last; remarks first; blocked contacts left out', async () => {
-    await loadLetterIndex()
+  it('the header, then by pinyin letter with "#" last; remarks first; blocked contacts left out', () => {
     const local = buildUser({ Id: '20004', Name: 'Zed' })
     model.setData(
       buildLoginData({

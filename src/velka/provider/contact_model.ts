@@ -1,4 +1,3 @@
-import { firstScreen } from '../../common/first_screen.ts'
 import { ChangeNotifier } from '../../common/notifier.ts'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
@@ -15,7 +14,7 @@ import { ChatWithType, kfContactId } from '../models/chat_with.ts'
 import { ContactInfo } from '../models/contact_info.ts'
 import type { LoginData } from '../models/login_data.ts'
 import { User } from '../models/user.ts'
-import { letterRow, loadLetterIndex, sortByLetter } from '../util/letter_index.ts'
+import { letterRow, sortByLetter } from '../util/letter_index.ts'
 import { ChatModel } from './chat_model.ts'
 import { ContactApplyModel } from './contact_apply_model.ts'
 
@@ -55,15 +54,6 @@ export class ContactModel extends ChangeNotifier {
   static getInstance(): ContactModel {
     ContactModel.only ??= new ContactModel()
     return ContactModel.only
-  }
-
-  private constructor() {
-    super()
-    // The address book is spelled once the dictionary is there; it comes after the first screen.
-    drop(
-      firstScreen.drawn.then(loadLetterIndex).then(() => this.notifyListeners()),
-      tag,
-    )
   }
 
   /** The chat account record; the login model hands it over after every decoding. */

@@ -1,3 +1,4 @@
+import { pinyin } from 'pinyin-pro'
 import { ContactInfo } from '../models/contact_info.ts'
 
 // The letter index of every alphabetical list of people: the address book, the member lists
@@ -6,29 +7,9 @@ import { ContactInfo } from '../models/contact_info.ts'
 
 export const otherLetter = '#'
 
-type PinyinModule = typeof import('pinyin-pro')
-
-// The pinyin dictionary is the largest module of the app; it loads after the first screen.
-let dictionary: PinyinModule | undefined
-let loading: Promise<void> | undefined
-
-/** Loads the dictionary once; lists built before it is there file every name under "#". */
-export function loadLetterIndex(): Promise<void> {
-  loading ??= import('pinyin-pro').then((module) => {
-    dictionary = module
-  })
-  return loading
-}
-
-/** The dictionary is loaded: names are spelled. */
-export function letterIndexReady(): boolean {
-  return dictionary !== undefined
-}
-
 /** The full pinyin of a name, without tones or blanks; a leading character is read as a surname. */
 export function namePinyin(name: string): string {
-  if (!dictionary) return ''
-  return dictionary.pinyin(name, { toneType: 'none', separator: '', surname: 'head', nonZh: 'consecutive' })
+  return pinyin(name, { toneType: 'none', separator: '', surname: 'head', nonZh: 'consecutive' })
 }
 
 /** "A" to "Z", or "#". */
