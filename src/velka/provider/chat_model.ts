@@ -28,6 +28,8 @@ export class ChatModel extends ChangeNotifier {
   readonly chatDao = new ChatDao()
   readonly groupNotificationDao = new GroupNotificationDao()
   indexMessageList: ZVMessage[] = []
+  private reloading: Promise<void> | undefined
+  private reloadAgain: Promise<void> | undefined
 
   static getInstance(): ChatModel {
     ChatModel.only ??= new ChatModel()
@@ -52,9 +54,32 @@ export class ChatModel extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  async refresh(): Promise<void> {
+  /**
+   * A burst of received messages asks for a reload each: while one runs, the asks share a single
+   * next one, started after it, so each caller still sees a list read after its own change.
+   */
+  refresh(): Promise<void> {
+    if (this.reloadAgain !== undefined) return this.reloadAgain
+    if (this.reloading === undefined) return this.startReload()
+    const after = this.reloading.catch(() => undefined)
+    this.reloadAgain = after.then(() => {
+      this.reloadAgain = undefined
+      return this.startReload()
+    })
+    return this.reloadAgain
+  }
+
+  private async reload(): Promise<void> {
     await this.loadIndexMessageList()
     this.notifyListeners()
+  }
+
+  private startReload(): Promise<void> {
+    const reload = this.reload().finally(() => {
+      if (this.reloading === reload) this.reloading = undefined
+    })
+    this.reloading = reload
+    return reload
   }
 
   /** Muted conversations and chats with blocked people add nothing. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { blacklist, buildGroup, buildMember, buildUser, signIn } from '../../../test/account_builders.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { loginData } from '../common/data.ts'
@@ -105,6 +105,31 @@ describe('ChatModel', () => {
     await model.refresh()
     expect(model.indexMessageList).toHaveLength(4)
     expect(model.unreadCount).toBe(4)
+  })
+
+  it('reloads asked for during a reload share one more, which shows what was stored meanwhile', async () => {
+    const model = ChatModel.getInstance()
+    const read = model.chatDao.getList.bind(model.chatDao)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    const reads = vi.spyOn(model.chatDao, 'getList').mockImplementationOnce(async () => {
+      const list = await read()
+      await held
+      return list
+    })
+    try {
+      const first = model.refresh()
+      await text(ChatWith.contact(20001), { readStatus: 0 })
+      const asked = [model.refresh(), model.refresh(), model.refresh()]
+      release()
+      await Promise.all([first, ...asked])
+      expect(reads).toHaveBeenCalledTimes(2)
+      expect(model.indexMessageList.map((entry) => [entry.contactId, entry.readStatus])).toEqual([[20001, 1]])
+    } finally {
+      reads.mockRestore()
+    }
   })
 })
 
