@@ -30,6 +30,12 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
 }
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
+// The page on top: the home page's conversation list stays drawn beneath and shares some texts.
+const onTop = (page: Page, text: string) =>
+  page
+    .locator('[data-route]:not([aria-hidden="true"])')
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title })
 const addressBookRows = (page: Page) => page.getByRole('navigation', { name: '字母索引' }).locator('..')
 
@@ -60,7 +66,7 @@ test('a request found by number, accepted under new friends; a refused one adds 
 
   // A part of the number finds nobody; the whole number finds him.
   await searchUser(ye, '380000010')
-  await expect(visible(ye, '暂无数据')).toBeVisible()
+  await expect(onTop(ye, '暂无数据')).toBeVisible()
   await searchUser(ye, jiangFan)
   await expect(visible(ye, '江帆')).toBeVisible()
   await expect(visible(ye, '周末一起打球')).toBeVisible()
@@ -110,7 +116,7 @@ test('a request found by number, accepted under new friends; a refused one adds 
   await jiang.getByRole('region', { name: '名片' }).getByRole('button', { name: '发送消息' }).click()
   await expect(jiang.getByRole('heading', { name: '叶姐' })).toBeVisible()
   await expect(visible(jiang, '你已添加了叶青，现在可以开始聊天了。')).toBeVisible()
-  await expect(visible(jiang, fraudTip)).toBeVisible()
+  await expect(onTop(jiang, fraudTip)).toBeVisible()
   await shoot(jiang, testInfo, '10_his_conversation')
 
   await ye.goBack()
@@ -120,7 +126,7 @@ test('a request found by number, accepted under new friends; a refused one adds 
   await ye.getByRole('region', { name: '名片' }).getByRole('button', { name: '发送消息' }).click()
   await expect(ye.getByRole('heading', { name: '江邻居' })).toBeVisible()
   await expect(visible(ye, '我通过了你的朋友验证请求，现在我们可以开始聊天了。')).toBeVisible()
-  await expect(visible(ye, fraudTip)).toBeVisible()
+  await expect(onTop(ye, fraudTip)).toBeVisible()
   await shoot(ye, testInfo, '12_her_conversation')
 
   // 闻笛 refuses her request.
@@ -170,7 +176,7 @@ test('history friends: previewed under new friends, searched, one deleted, the n
   const preview = lin.getByRole('region', { name: '历史好友' })
   await expect(preview.getByText('老邻居', { exact: true })).toBeVisible()
   await expect(preview.getByText('搬去了深圳')).toBeVisible()
-  await expect(visible(lin, '暂无数据')).toBeVisible()
+  await expect(onTop(lin, '暂无数据')).toBeVisible()
   await expect(lin.getByRole('button', { name: '清空' })).toBeDisabled()
   await shoot(lin, testInfo, '21_history_preview')
 

@@ -59,7 +59,7 @@ test('a resident guards the encrypted chats with a PIN, changes the login passwo
   await gate.getByRole('textbox').fill('')
   await gate.getByRole('textbox').pressSequentially('2468')
   await expect(page.getByRole('main', { name: '加密聊天' })).toBeVisible()
-  await expect(seen(page, '暂无数据')).toBeVisible()
+  await expect(topPage(page).getByText('暂无数据', { exact: true })).toBeVisible()
   await shoot(page, testInfo, '03_encrypted_chats')
   await topPage(page).getByRole('button', { name: '返回' }).click()
 
