@@ -142,6 +142,26 @@ export class FileManager {
     return this.write(downloadFolder, () => freeNamedPath(downloadFolder, safe), bytes)
   }
 
+  /**
+   * Deletes a message's local file and the media copies downloaded for its addresses; a file
+   * already gone, or a path outside the data folder, is skipped.
+   */
+  async deleteMediaCopies(localPath: string | undefined, addresses: readonly (string | undefined)[]) {
+    const paths = localPath ? [localPath] : []
+    for (const address of addresses) {
+      const serverPath = address ? fileServerPathOf(address.split('?t=')[0] ?? '') : undefined
+      if (serverPath !== undefined) paths.push(joinLocalPath(mediaFolder, await localNameOf(serverPath)))
+    }
+    for (const path of paths) {
+      if (!(await isFile(path))) continue
+      try {
+        await appFiles().remove(path)
+      } catch (error) {
+        Log.print(`cannot delete a media copy: ${(error as Error)?.name ?? 'error'}`, tag)
+      }
+    }
+  }
+
   /** Writes a picture made in the app and hands it to the gallery; undefined when either step fails. */
   async savePictureToGallery(name: string, bytes: Uint8Array): Promise<GallerySaveResult | undefined> {
     const path = await this.saveFile(name, bytes)
