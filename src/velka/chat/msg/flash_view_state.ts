@@ -1,5 +1,5 @@
-import { drop } from '../../../foundation/drop.ts'
 import { ChangeNotifier } from '../../../common/notifier.ts'
+import { drop } from '../../../foundation/drop.ts'
 
 const tag = 'PhotoViewSimpleScreen'
 export const flashSeconds = 5

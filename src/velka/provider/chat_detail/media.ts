@@ -1,4 +1,3 @@
-import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
 import { FileManager } from '../../manager/file_manager.ts'
 import { parseContentText } from '../../models/content.ts'

@@ -9,6 +9,7 @@ import type { ZVMessage } from '../../models/zv_message.ts'
 import type { ChatDetailModel, MessageItemState } from '../../provider/chat_detail_model.ts'
 import { MessageService } from '../../service/message_service.ts'
 import { CustomPopupMenu, CustomPopupMenuController } from '../custom_popup_menu.tsx'
+import { mediaBubble } from './bubbles/media_bubble.tsx'
 import { MsgAvatar } from './msg_avatar.tsx'
 import { senderName } from './sender_name.ts'
 import { StatusColumn } from './status_column.tsx'
@@ -129,7 +130,9 @@ export function MessageItemWidget({
     progress.current.compress = 0
   }
   const name = senderName(message, isCommunityGroup)
-  const bubble = <PreviewBubble message={message} />
+  const bubble = mediaBubble({ message, percent: progress.current.percent, isMultiSelect, host }) ?? (
+    <PreviewBubble message={message} />
+  )
   const line = isMultiSelect ? (
     bubble
   ) : (

@@ -1,0 +1,73 @@
+import { FileOutline } from 'antd-mobile-icons'
+import { drop } from '../../../../foundation/drop.ts'
+import { cssColor } from '../../../common/style/color.ts'
+import { ww, ZVSize } from '../../../common/style/zv_size.ts'
+import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { DownloadStatus } from '../../../models/zv_message.ts'
+import { fileStateText } from './bubble_layout.ts'
+import type { MediaBubbleProps } from './image_bubble.tsx'
+import { downloadFileMessage } from './media_downloads.ts'
+
+const tag = 'FileBubble'
+
+/**
+ * A file card: name, size and state. Until the file page exists, a tap on a received file that
+ * is not yet on the device downloads it in place.
+ */
+export function FileBubble({ message, percent, host }: MediaBubbleProps) {
+  const content = message.parseContent
+  const nameWidth = ZVSize.screenWidth - ww(220)
+  const onTap = () => {
+    host.handleSendBarTextFieldFocus()
+    if (message.direct !== 1 && message.downloadStatus === DownloadStatus.none && content)
+      drop(downloadFileMessage(host, message), tag)
+  }
+  const regular = ZVTextStyle.regular()
+  return (
+    <button
+      type="button"
+      aria-label={`文件 ${content?.text ?? ''}`}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        padding: 10,
+        border: 'none',
+        borderRadius: ZVSize.containerRadius,
+        background: cssColor(0xfff5f5f5),
+        textAlign: 'start',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, width: nameWidth }}>
+          <span
+            style={{
+              ...regular.build1({ size: 16 }),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {content?.text ?? ''}
+          </span>
+          <span data-file-state="" style={regular.build1({ size: 12, color: 0xff999999 })}>
+            {`${content?.fileSize ?? ''} / ${fileStateText(message)}`}
+          </span>
+        </div>
+        <FileOutline fontSize={30} color={cssColor(0xff4caf50)} />
+      </div>
+      {message.downloadStatus === DownloadStatus.downloading ? (
+        <div
+          role="progressbar"
+          aria-label="下载进度"
+          aria-valuenow={Math.round(percent * 100)}
+          style={{ width: nameWidth + 38, height: 2, marginTop: 6, background: '#ffffff' }}
+        >
+          <div style={{ width: `${percent * 100}%`, height: 2, background: cssColor(0xff4cb2b6) }} />
+        </div>
+      ) : null}
+    </button>
+  )
+}
