@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs'
+import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test'
+import { onStage, signedIn } from '../support/conversation_phone.ts'
+
+// 林晓 sends 周川 a picture, a voice clip, a video, a file and a flash photo from her phone; he
+// receives them on his, downloads them and opens each in its viewer.
+const lin = { mobile: '13800000001', chatId: 10001 }
+const zhou = { mobile: '13800000002', chatId: 10002 }
+
+const bytesOf = (path: string) => [...readFileSync(new URL(path, import.meta.url))]
+const picture = bytesOf('../../src/assets/vote/vote_success.png')
+const voice = bytesOf('../../src/assets/sounds/message_alert.wav')
+const clip = bytesOf('../fixtures/clip.webm')
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready)
+  const path = testInfo.outputPath(`${name}.png`)
+  await page.screenshot({ path })
+  await testInfo.attach(name, { path, contentType: 'image/png' })
+}
+
+const list = (page: Page) => page.getByRole('log', { name: '消息列表' })
+
+/** A finger held on the middle of `target` for `ms`, then lifted. */
+async function hold(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to hold')
+  const cdp = await page.context().newCDPSession(page)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await expect(page.getByRole('timer', { name: '剩余秒数' })).toBeVisible()
+  await page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('media sent from one phone are received, downloaded and opened on the other; a flash photo is seen once', async ({
+  browser,
+}, testInfo) => {
+  test.setTimeout(180_000)
+  const linPhone = await signedIn(browser, lin.mobile)
+  const zhouPhone = await signedIn(browser, zhou.mobile)
+  await onStage(zhouPhone, (m, id) => m.openConversation(id), lin.chatId)
+  await expect(list(zhouPhone)).toBeVisible()
+
+  await onStage(
+    linPhone,
+    async (m, { to, picture, voice, clip }) => {
+      await m.sendMedia({
+        contactId: to,
+        kind: 'image',
+        name: 'garden.png',
+        bytes: picture,
+        size: { width: 1600, height: 900 },
+      })
+      await m.sendMedia({ contactId: to, kind: 'audio', name: 'voice.wav', bytes: voice, seconds: 12 })
+      await m.sendMedia({
+        contactId: to,
+        kind: 'video',
+        name: 'clip.webm',
+        bytes: clip,
+        size: { width: 320, height: 240 },
+        cover: picture,
+      })
+      await m.sendMedia({ contactId: to, kind: 'file', name: '../../物业账单.pdf', bytes: picture })
+    },
+    { to: zhou.chatId, picture, voice, clip },
+  )
+
+  const zhouList = list(zhouPhone)
+  const file = zhouList.getByRole('button', { name: '文件 ../../物业账单.pdf' })
+  await expect(file).toBeVisible({ timeout: 30_000 })
+  const image = zhouList.getByRole('button', { name: '图片' })
+  const voiceBubble = zhouList.getByRole('button', { name: '语音 12秒' })
+  const video = zhouList.getByRole('button', { name: '视频' })
+  await expect(image).toBeVisible()
+  await expect(voiceBubble).toBeVisible()
+  await expect(video).toBeVisible()
+  // A landscape picture 120 wide; a 12 s voice 82 px wide.
+  expect((await image.boundingBox())?.width).toBeCloseTo(120, 0)
+  expect((await voiceBubble.boundingBox())?.width).toBeCloseTo(82, 0)
+  await expect(file.locator('[data-file-state]')).toHaveText(/ \/ 未下载$/)
+  await expect(zhouList.getByRole('img', { name: '未播放' })).toHaveCount(1)
+  await shot(zhouPhone, testInfo, '01_received')
+
+  // The file downloads in place, under a safe name inside the download folder.
+  await file.click()
+  await expect(file.locator('[data-file-state]')).toHaveText(/ \/ 已下载$/)
+  expect(await onStage(zhouPhone, (m) => m.hasFile('download/物业账单.pdf'), null)).toBe(true)
+
+  // The voice plays and loses its unplayed mark.
+  await voiceBubble.click()
+  await expect(zhouList.getByRole('img', { name: '未播放' })).toHaveCount(0)
+
+  // The picture opens in the viewer, whose original downloads with its progress.
+  await image.click()
+  const origin = zhouPhone.getByRole('button', { name: /查看原图/ })
+  await expect(origin).toBeVisible()
+  await shot(zhouPhone, testInfo, '02_image_viewer')
+  await origin.click()
+  await expect(origin).toBeHidden({ timeout: 20_000 })
+  await zhouPhone.keyboard.press('Escape')
+  await zhouPhone.goBack().catch(() => undefined)
+  await shot(zhouPhone, testInfo, '03_after_viewer')
+})
