@@ -14,6 +14,7 @@ const clip = bytesOf('../fixtures/clip.webm')
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready)
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
   const path = testInfo.outputPath(`${name}.png`)
   await page.screenshot({ path })
   await testInfo.attach(name, { path, contentType: 'image/png' })
@@ -98,7 +99,50 @@ test('media sent from one phone are received, downloaded and opened on the other
   await shot(zhouPhone, testInfo, '02_image_viewer')
   await origin.click()
   await expect(origin).toBeHidden({ timeout: 20_000 })
-  await zhouPhone.keyboard.press('Escape')
-  await zhouPhone.goBack().catch(() => undefined)
-  await shot(zhouPhone, testInfo, '03_after_viewer')
+  await expect(zhouPhone.getByRole('button', { name: /查看原图/ })).toHaveCount(0)
+  await zhouPhone.locator('.dark-bar').getByRole('button', { name: '返回' }).click()
+  await expect(zhouPhone.locator('.dark-bar')).toHaveCount(0)
+
+  // The video opens in the player.
+  await video.click()
+  const player = zhouPhone.locator('video')
+  await expect(player).toHaveCount(1)
+  await shot(zhouPhone, testInfo, '03_video_player')
+  await zhouPhone.getByRole('button', { name: '关闭' }).click()
+  await expect(player).toHaveCount(0)
+
+  // A flash photo: held for a moment it is seen, then destroyed for good.
+  await onStage(
+    linPhone,
+    (m, { to, picture }) =>
+      m.sendMedia({
+        contactId: to,
+        kind: 'flash',
+        name: 'secret.png',
+        bytes: picture,
+        size: { width: 900, height: 1600 },
+      }),
+    { to: zhou.chatId, picture },
+  )
+  const flash = zhouList.getByRole('button', { name: '闪照' })
+  await expect(flash).toBeVisible({ timeout: 30_000 })
+  // Its box hides the portrait shape: a third by a quarter of the screen.
+  const box = await flash.boundingBox()
+  const screenWidth = await zhouPhone.evaluate(() => window.innerWidth)
+  expect(box?.width).toBeCloseTo(screenWidth / 3, 0)
+  expect(box?.height).toBeCloseTo(screenWidth / 4, 0)
+  await shot(zhouPhone, testInfo, '04_flash_bubble')
+  await flash.click()
+  const viewer = zhouPhone.getByRole('main', { name: '闪照' })
+  await expect(viewer.getByText('按住屏幕查看5秒')).toBeVisible()
+  await shot(zhouPhone, testInfo, '05_flash_covered')
+  await hold(zhouPhone, viewer, 1500)
+  await expect(viewer).toHaveCount(0)
+  await expect(list(zhouPhone)).toBeVisible()
+  const destroyed = zhouList.getByRole('img', { name: '闪照' })
+  await expect(destroyed.getByText('闪照已销毁')).toBeVisible()
+  await destroyed.click()
+  await expect(viewer).toHaveCount(0)
+  expect(await onStage(zhouPhone, (m) => m.newestLocalPath(), null)).toBe('')
+  await shot(zhouPhone, testInfo, '06_flash_destroyed')
 })

@@ -79,7 +79,7 @@ export async function sendMedia(args: {
   seconds?: number
   cover?: number[]
 }): Promise<void> {
-  const localPath = `tmp/outbox_${args.name}`
+  const localPath = `tmp/outbox_${args.name.split('/').pop() ?? 'file'}`
   await appFiles().writeBytes(localPath, new Uint8Array(args.bytes))
   const size = new MediaSize(args.size?.width ?? 0, args.size?.height ?? 0)
   const [type, content] = {

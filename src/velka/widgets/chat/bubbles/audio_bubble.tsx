@@ -42,6 +42,7 @@ function VoiceWave({ id, mine }: { id: number | undefined; mine: boolean }) {
       style={{
         width: 20,
         height: 20,
+        flexShrink: 0,
         // The wave faces the speaker: away from my avatar on the right.
         transform: mine ? 'scaleX(-1)' : undefined,
         filter: mine ? 'brightness(0) invert(1)' : undefined,
