@@ -1,5 +1,6 @@
 import { type SqlExecutor, sql } from '../../platform/sqlite/index.ts'
-import { chatTables } from './chat_tables.ts'
+import { ContentType } from '../models/content_type.ts'
+import { chatTables, textSearchIndex } from './chat_tables.ts'
 
 // How older chat.db files reach the current version: one function per step, each run when the
 // file's version is below its threshold, in this order.
@@ -56,6 +57,14 @@ async function deleteGroupRowsWithoutGroup(tx: SqlExecutor): Promise<void> {
   await tx.run(sql`DELETE FROM chat WHERE type = ${1} AND group_id = ${0}`)
 }
 
+// The version-19 tables stay as they are; the search index beside them takes in the texts
+// already stored.
+async function createTextSearchIndex(tx: SqlExecutor): Promise<void> {
+  for (const statement of textSearchIndex) await tx.execute(statement)
+  await tx.run(sql`INSERT OR REPLACE INTO chat_text (rowid, plain_text)
+    SELECT id, plain_text FROM chat WHERE content_type = ${ContentType.text} AND plain_text IS NOT NULL`)
+}
+
 export const upgradeSteps: readonly UpgradeStep[] = [
   { below: 2, name: 'drop chat', run: dropChat },
   { below: 3, name: 'create label tables', run: createLabelTables },
@@ -68,4 +77,5 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   { below: 11, name: 'add collection.local_path', run: addCollectionLocalPath },
   { below: 12, name: 'create user', run: createUser },
   { below: 18, name: 'delete group rows without a group', run: deleteGroupRowsWithoutGroup },
+  { below: 20, name: 'create the text search index', run: createTextSearchIndex },
 ]
