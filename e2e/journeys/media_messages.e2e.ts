@@ -14,7 +14,7 @@ const clip = bytesOf('../fixtures/clip.webm')
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
   const path = testInfo.outputPath(`${name}.png`)
   await page.screenshot({ path })
   await testInfo.attach(name, { path, contentType: 'image/png' })
@@ -83,8 +83,13 @@ test('media sent from one phone are received, downloaded and opened on the other
   await expect(zhouList.getByRole('img', { name: '未播放' })).toHaveCount(1)
   await shot(zhouPhone, testInfo, '01_received')
 
-  // The file downloads in place, under a safe name inside the download folder.
+  // A tap downloads the file and opens its page; it is saved under a safe name in the download folder.
   await file.click()
+  const filePage = zhouPhone.getByRole('main', { name: '文件' })
+  await expect(filePage.getByRole('heading', { name: '../../物业账单.pdf' })).toBeVisible()
+  await shot(zhouPhone, testInfo, '02_file_page')
+  await filePage.getByRole('button', { name: '返回' }).click()
+  await expect(filePage).toHaveCount(0)
   await expect(file.locator('[data-file-state]')).toHaveText(/ \/ 已下载$/)
   expect(await onStage(zhouPhone, (m) => m.hasFile('download/物业账单.pdf'), null)).toBe(true)
 
@@ -96,7 +101,7 @@ test('media sent from one phone are received, downloaded and opened on the other
   await image.click()
   const origin = zhouPhone.getByRole('button', { name: /查看原图/ })
   await expect(origin).toBeVisible()
-  await shot(zhouPhone, testInfo, '02_image_viewer')
+  await shot(zhouPhone, testInfo, '03_image_viewer')
   await origin.click()
   await expect(origin).toBeHidden({ timeout: 20_000 })
   await expect(zhouPhone.getByRole('button', { name: /查看原图/ })).toHaveCount(0)
@@ -107,7 +112,7 @@ test('media sent from one phone are received, downloaded and opened on the other
   await video.click()
   const player = zhouPhone.locator('video')
   await expect(player).toHaveCount(1)
-  await shot(zhouPhone, testInfo, '03_video_player')
+  await shot(zhouPhone, testInfo, '04_video_player')
   await zhouPhone.getByRole('button', { name: '关闭' }).click()
   await expect(player).toHaveCount(0)
 
@@ -131,11 +136,11 @@ test('media sent from one phone are received, downloaded and opened on the other
   const screenWidth = await zhouPhone.evaluate(() => window.innerWidth)
   expect(box?.width).toBeCloseTo(screenWidth / 3, 0)
   expect(box?.height).toBeCloseTo(screenWidth / 4, 0)
-  await shot(zhouPhone, testInfo, '04_flash_bubble')
+  await shot(zhouPhone, testInfo, '05_flash_bubble')
   await flash.click()
   const viewer = zhouPhone.getByRole('main', { name: '闪照' })
   await expect(viewer.getByText('按住屏幕查看5秒')).toBeVisible()
-  await shot(zhouPhone, testInfo, '05_flash_covered')
+  await shot(zhouPhone, testInfo, '06_flash_covered')
   await hold(zhouPhone, viewer, 1500)
   await expect(viewer).toHaveCount(0)
   await expect(list(zhouPhone)).toBeVisible()
@@ -144,5 +149,5 @@ test('media sent from one phone are received, downloaded and opened on the other
   await destroyed.click()
   await expect(viewer).toHaveCount(0)
   expect(await onStage(zhouPhone, (m) => m.newestLocalPath(), null)).toBe('')
-  await shot(zhouPhone, testInfo, '06_flash_destroyed')
+  await shot(zhouPhone, testInfo, '07_flash_destroyed')
 })

@@ -4,23 +4,48 @@ import { cssColor } from '../../../common/style/color.ts'
 import { ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { DownloadStatus } from '../../../models/zv_message.ts'
+import { FileInfoPage } from '../../../page/common/file/file_info_page.tsx'
+import type { FileInfoPageState } from '../../../page/common/file/file_info_state.ts'
+import { downloadFileMessage } from '../../../service/file_download.ts'
 import { fileStateText } from './bubble_layout.ts'
+import { openOverConversation } from './bubble_parts.tsx'
 import type { MediaBubbleProps } from './image_bubble.tsx'
-import { downloadFileMessage } from './media_downloads.ts'
 
 const tag = 'FileBubble'
 
 /**
- * A file card: name, size and state. Until the file page exists, a tap on a received file that
- * is not yet on the device downloads it in place.
+ * A file card: name, size and state. A tap on a received file not yet on the device starts its
+ * download, and every tap opens the file page, which follows the download's progress.
  */
 export function FileBubble({ message, percent, host }: MediaBubbleProps) {
   const content = message.parseContent
   const nameWidth = ZVSize.screenWidth - ww(220)
   const onTap = () => {
     host.handleSendBarTextFieldFocus()
+    let page: FileInfoPageState | undefined
+    const download = async () => {
+      await downloadFileMessage(message, (fraction) => page?.refreshPercent(fraction))
+      page?.refreshPercent(0)
+    }
     if (message.direct !== 1 && message.downloadStatus === DownloadStatus.none && content)
-      drop(downloadFileMessage(host, message), tag)
+      drop(download(), tag)
+    const closed = openOverConversation(() => (
+      <FileInfoPage
+        message={message}
+        percent={percent}
+        onContinue={() => drop(download(), tag)}
+        onState={(state) => {
+          page = state
+        }}
+      />
+    ))
+    // A closed page takes no more progress.
+    drop(
+      closed.then(() => {
+        page = undefined
+      }),
+      tag,
+    )
   }
   const regular = ZVTextStyle.regular()
   return (

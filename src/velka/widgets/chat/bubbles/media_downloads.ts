@@ -1,4 +1,3 @@
-import { FileServerApi, fileServerPathOf } from '../../../api/file_handle.ts'
 import { FileManager } from '../../../manager/file_manager.ts'
 import { DownloadStatus, type ZVMessage } from '../../../models/zv_message.ts'
 import type { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
@@ -12,32 +11,6 @@ function progressTo(host: ChatDetailModel, id: number, onPercent?: Percent) {
     host.refreshMessageItemPercent(id, received / total)
     onPercent?.(received / total)
   }
-}
-
-/**
- * Downloads a received file into the download folder. The name is the sender's: the file
- * manager keeps only a safe base name of it and never overwrites an earlier file.
- */
-export async function downloadFileMessage(
-  host: ChatDetailModel,
-  message: ZVMessage,
-  onPercent?: Percent,
-): Promise<void> {
-  const content = message.parseContent
-  const id = message.id
-  const name = content?.text
-  const url = content?.url
-  if (id === undefined || !name || !url) return
-  await host.updateMessageDownloadStatus(id, DownloadStatus.downloading)
-  const serverPath = fileServerPathOf(url)
-  const bytes =
-    serverPath === undefined
-      ? undefined
-      : await FileServerApi.download(serverPath, { onReceiveProgress: progressTo(host, id, onPercent) })
-  const path = bytes ? await FileManager.getInstance().saveFile(name, bytes) : undefined
-  if (path) await host.updateMessageDownloadStatus(id, DownloadStatus.done, { localPath: path })
-  else await host.updateMessageDownloadStatus(id, DownloadStatus.failed)
-  onPercent?.(0)
 }
 
 /** Saves a video into the gallery, downloading it first when it is not on the device. */
