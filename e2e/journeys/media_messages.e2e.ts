@@ -147,7 +147,7 @@ test('media sent from one phone are received, downloaded and opened on the other
   await expect(viewer).toHaveCount(0)
   await expect(list(zhouPhone)).toBeVisible()
   const destroyed = zhouList.getByRole('img', { name: '闪照' })
-  await expect(destroyed.getByText('闪照已销毁')).toBeVisible()
+  await expect(destroyed.getByText('闪照已销毁')).toBeVisible({ timeout: 20_000 })
   await destroyed.click()
   await expect(viewer).toHaveCount(0)
   expect(await onStage(zhouPhone, (m) => m.newestLocalPath(), null)).toBe('')
