@@ -162,7 +162,8 @@ test('a merged record with a record inside, a file and a web address reach the o
   const page = receiver.getByRole('main', { name: '文件' })
   await expect(page.getByRole('heading', { name: '物业报价单.pdf' })).toBeVisible()
   await expect(page.getByText('40.00KB')).toBeVisible()
-  expect(await openElsewhere(receiver)).toEqual(['物业报价单.pdf', 40_000])
+  // The record's copy already took the name: the message's own download is numbered, not written over it.
+  expect(await openElsewhere(receiver)).toEqual(['物业报价单(1).pdf', 40_000])
   await shot(receiver, testInfo, 'file-page')
   await back(receiver)
 

@@ -145,7 +145,7 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
     buffer: Buffer.from('周六停水'),
   })
   await expect(grid).toHaveCount(0)
-  await expect(zhou.getByText(/\[文件\]/)).toBeVisible({ timeout: 20_000 })
+  await expect(zhou.getByRole('button', { name: '文件 停水通知.txt' })).toBeVisible({ timeout: 20_000 })
 
   // A half-written text stays as the draft when 林晓 leaves and is back when she returns.
   await field(lin).click()

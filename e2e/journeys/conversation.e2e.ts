@@ -1,44 +1,13 @@
-import { type Browser, expect, type Locator, type Page, type TestInfo, test } from '@playwright/test'
-import type * as Stage from '../support/conversation_stage.tsx'
-import { withModule } from '../support/modules.ts'
+import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test'
+import { onStage, signedIn } from '../support/conversation_phone.ts'
 
 // 林晓 (13800000001) and her contact 周川 (13800000002), each signed in on a phone of their own
 // through the app's sign-in page, in the module harness of the development server in front of
 // its simulator. The conversation list is not built yet, so the conversation opens by its
 // route name, as a tap in that list would open it.
-const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
-const stagePath = '/e2e/support/conversation_stage.tsx'
 const lin = { mobile: '13800000001', chatId: 10001 }
 const zhou = { mobile: '13800000002', chatId: 10002 }
 const chen = { chatId: 10003 }
-
-function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
-  return withModule(page, stagePath, body, arg)
-}
-
-async function signedIn(browser: Browser, mobile: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-  })
-  const page = await context.newPage()
-  await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
-  await onStage(page, (m) => m.start(), null)
-  const signIn = page.getByRole('main', { name: '登录' })
-  await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
-  await signIn.getByRole('textbox', { name: '输入密码' }).fill('abc12345')
-  // The first-run terms were accepted by the stage, so the agreement is ticked by hand.
-  const agreement = signIn.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' })
-  // Its middle holds the two agreement links: the box is ticked from the keyboard.
-  await agreement.press('Space')
-  await expect(agreement).toBeChecked()
-  await signIn.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(signIn).toBeHidden({ timeout: 20_000 })
-  return page
-}
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready)

@@ -1,9 +1,11 @@
 import { navigatorKey } from '../../src/app_globals.ts'
+import { appFiles } from '../../src/platform/files/index.ts'
 import { RouteName } from '../../src/velka/common/route_names.ts'
 import { ChatDao } from '../../src/velka/dao/chat_dao.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'
 import { Content } from '../../src/velka/models/content.ts'
 import { ContentType } from '../../src/velka/models/content_type.ts'
+import { MediaSize } from '../../src/velka/models/media_size.ts'
 import { SendStatus, ZVMessage } from '../../src/velka/models/zv_message.ts'
 import { ChatDetailModel } from '../../src/velka/provider/chat_detail_model.ts'
 import { MessageService } from '../../src/velka/service/message_service.ts'
@@ -65,4 +67,43 @@ export function sendText(args: { contactId: number; text: string }): Promise<voi
 export async function encryptConversation(args: { contactId: number; pin: string }): Promise<void> {
   await SharedUtil.instance.saveString('operate_pwd_', args.pin)
   SharedUtil.instance.setSettings('chat_encryption_', ChatWith.contact(args.contactId))
+}
+
+/** What the picture panel and the voice recorder will do: a file of the phone sent as a message. */
+export async function sendMedia(args: {
+  contactId: number
+  kind: 'image' | 'flash' | 'video' | 'audio' | 'file'
+  name: string
+  bytes: number[]
+  size?: { width: number; height: number }
+  seconds?: number
+  cover?: number[]
+}): Promise<void> {
+  const localPath = `tmp/outbox_${args.name.split('/').pop() ?? 'file'}`
+  await appFiles().writeBytes(localPath, new Uint8Array(args.bytes))
+  const size = new MediaSize(args.size?.width ?? 0, args.size?.height ?? 0)
+  const [type, content] = {
+    image: () => [ContentType.image, Content.image(size, { isOrigin: true })] as const,
+    flash: () => [ContentType.image, Content.image(size, { isFlash: true })] as const,
+    video: () => [ContentType.video, Content.video(size)] as const,
+    audio: () => [ContentType.audio, Content.audio(args.seconds ?? 1)] as const,
+    file: () => [ContentType.file, Content.file(args.name, args.bytes.length)] as const,
+  }[args.kind]()
+  await MessageService.getInstance().sendMessage(type, content, ChatWith.contact(args.contactId), {
+    localPath,
+    isOriginImage: args.kind === 'image',
+    ...(args.cover ? { coverData: new Uint8Array(args.cover) } : {}),
+  })
+}
+
+/** Whether the app's data folder holds a file. */
+export function hasFile(path: string): Promise<boolean> {
+  return appFiles().exists(path)
+}
+
+/** The local path of the newest message of the open conversation, as the store keeps it. */
+export async function newestLocalPath(): Promise<string | undefined> {
+  const newest = ChatDetailModel.getInstance().messageLists[0][0]
+  if (newest?.id === undefined) return undefined
+  return (await new ChatDao().getMessage({ id: newest.id }))?.localPath
 }

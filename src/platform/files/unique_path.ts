@@ -20,3 +20,13 @@ export async function freshTimedPath(
     if (!(await appFiles().exists(path))) return path
   }
 }
+
+/** `folder/name`, or `folder/name(1).ext`, `name(2).ext`… when that is taken, so no file is overwritten. */
+export async function freeNamedPath(folder: string, name: string): Promise<string> {
+  const dot = name.lastIndexOf('.')
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, '']
+  for (let copy = 0; ; copy += 1) {
+    const path = joinLocalPath(folder, copy === 0 ? name : `${stem}(${copy})${extension}`)
+    if (!(await appFiles().exists(path))) return path
+  }
+}

@@ -127,6 +127,16 @@ describe('saveFile', () => {
     expect(await manager().saveFile(name, bytesOf('saved'))).toBe(path)
     expect(await textOf(path)).toBe('saved')
   })
+
+  it('keeps an earlier file of the same name and numbers the new one', async () => {
+    const saved = [
+      await manager().saveFile('report.pdf', bytesOf('first')),
+      await manager().saveFile('../report.pdf', bytesOf('second')),
+      await manager().saveFile('report.pdf', bytesOf('third')),
+    ]
+    expect(saved).toEqual(['download/report.pdf', 'download/report(1).pdf', 'download/report(2).pdf'])
+    expect(await Promise.all(saved.map((path) => textOf(path ?? '')))).toEqual(['first', 'second', 'third'])
+  })
 })
 
 describe('saveToImageGallery', () => {

@@ -2,7 +2,7 @@ import { type Clock, systemClock } from '../../foundation/clock.ts'
 import { Log } from '../../foundation/log.ts'
 import { type DevicePlatform, devicePlatform } from '../../platform/device_platform.ts'
 import { appFiles, checkLocalPath, joinLocalPath, supportFolder } from '../../platform/files/index.ts'
-import { freshTimedPath } from '../../platform/files/unique_path.ts'
+import { freeNamedPath, freshTimedPath } from '../../platform/files/unique_path.ts'
 import { type GallerySaveResult, gallery } from '../../platform/gallery/index.ts'
 import { downloadFileName, FileServerApi, fileServerPathOf } from '../api/file_handle.ts'
 import { showToast } from '../common/show_toast.ts'
@@ -142,7 +142,7 @@ export class FileManager {
     }
     const bytes = await FileServerApi.download(serverPath, { onReceiveProgress: onProgress })
     if (!bytes) return undefined
-    return this.write(mediaFolder, name, bytes)
+    return this.write(mediaFolder, () => joinLocalPath(mediaFolder, name), bytes)
   }
 
   /** Whether the app's data folder holds this file; false for a path that would leave it. */
@@ -150,13 +150,33 @@ export class FileManager {
     return isFile(path)
   }
 
-  /** Writes the bytes to `download/<name>` (the name cut to one safe segment); none when it fails. */
+  /**
+   * Writes the bytes to `download/<name>`, the name cut to one safe segment. A name the sender
+   * chose once replaced an earlier file of that name: a taken name now gets a number. None when it fails.
+   */
   async saveFile(name: string, bytes: Uint8Array): Promise<string | undefined> {
-    return this.write(
-      downloadFolder,
-      downloadFileName(name, () => this.clock.now()),
-      bytes,
-    )
+    const safe = downloadFileName(name, () => this.clock.now())
+    return this.write(downloadFolder, () => freeNamedPath(downloadFolder, safe), bytes)
+  }
+
+  /**
+   * Deletes a message's local file and the media copies downloaded for its addresses; a file
+   * already gone, or a path outside the data folder, is skipped.
+   */
+  async deleteMediaCopies(localPath: string | undefined, addresses: readonly (string | undefined)[]) {
+    const paths = localPath ? [localPath] : []
+    for (const address of addresses) {
+      const serverPath = address ? fileServerPathOf(address.split('?t=')[0] ?? '') : undefined
+      if (serverPath !== undefined) paths.push(joinLocalPath(mediaFolder, await localNameOf(serverPath)))
+    }
+    for (const path of paths) {
+      if (!(await isFile(path))) continue
+      try {
+        await appFiles().remove(path)
+      } catch (error) {
+        Log.print(`cannot delete a media copy: ${(error as Error)?.name ?? 'error'}`, tag)
+      }
+    }
   }
 
   /** Writes a picture made in the app and hands it to the gallery; undefined when either step fails. */
@@ -195,9 +215,13 @@ export class FileManager {
     return true
   }
 
-  private async write(folder: string, name: string, bytes: Uint8Array): Promise<string | undefined> {
+  private async write(
+    folder: string,
+    pathOf: () => string | Promise<string>,
+    bytes: Uint8Array,
+  ): Promise<string | undefined> {
     try {
-      const path = joinLocalPath(folder, name)
+      const path = await pathOf()
       await appFiles().writeBytes(path, bytes)
       return path
     } catch (error) {

@@ -9,10 +9,12 @@ import { toastsPerTest } from '../../../../test/toasts.ts'
 import { overrideConfig } from '../../../foundation/config.ts'
 import { setEngineTransport } from '../../../platform/engine/index.ts'
 import type { SimulatedEngineTransport } from '../../../platform/engine/simulated_transport.ts'
+import { appFiles } from '../../../platform/files/index.ts'
 import { FileServerApi, fileServerAddressOf, fileServerPathOf } from '../../api/file_handle.ts'
 import { loginData } from '../../common/current_login_data.ts'
 import { ChatDao } from '../../dao/chat_dao.ts'
 import { DBManager } from '../../db/db_manager.ts'
+import { localNameOf } from '../../manager/file_manager.ts'
 import { Chain, ChainItem } from '../../models/chain.ts'
 import { ChatWith } from '../../models/chat_with.ts'
 import { Content, parseContentText } from '../../models/content.ts'
@@ -158,6 +160,22 @@ describe('pictures of the conversation', () => {
     await expect
       .poll(async () => parseContentText((await dao.getMessage({ id: flash }))?.content ?? '')?.isFlashRead)
       .toBe(true)
+  })
+
+  it('a viewed flash photo leaves no picture on the device', async () => {
+    const url = fileServerAddressOf('/files/flash.png')
+    const copy = `media/${await localNameOf('/files/flash.png')}`
+    await appFiles().writeBytes('download/flash.png', new Uint8Array([1]))
+    await appFiles().writeBytes(copy, new Uint8Array([2]))
+    const flash = await picture({ flash: true, url, localPath: 'download/flash.png', time: 1000 })
+    await model.loadMessageList(inGroup)
+    await model.destroyFlashMessage(flash)
+    const stored = await dao.getMessage({ id: flash })
+    expect([stored?.localPath, model.getRelateMessageList({ id: flash })[0]?.localPath]).toEqual(['', ''])
+    expect([await appFiles().exists('download/flash.png'), await appFiles().exists(copy)]).toEqual([
+      false,
+      false,
+    ])
   })
 
   it.each([

@@ -1,4 +1,3 @@
-import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
 import { FileManager } from '../../manager/file_manager.ts'
 import { parseContentText } from '../../models/content.ts'
@@ -13,7 +12,11 @@ import type { ChatDetailModel } from '../chat_detail_model.ts'
 
 const tag = 'chat_detail_model'
 
-/** A flash photo was viewed: it is marked read in the store and in the list. */
+/**
+ * A flash photo was viewed: it is marked read in the store and in the list. Its picture once
+ * stayed on the device and the bubble went on loading it: the local file and the downloaded
+ * copies are deleted and `localPath` cleared.
+ */
 export async function destroyFlashMessage(model: ChatDetailModel, id: number): Promise<void> {
   Log.print('>>>>>>>>>>>>>闪照阅后即焚', tag)
   const message = await model.chatDao.getMessage({ id })
@@ -23,11 +26,13 @@ export async function destroyFlashMessage(model: ChatDetailModel, id: number): P
   content.isFlashRead = true
   // The record's own form, which keeps the read mark; the wire text would drop it.
   const text = writeJson(content.toJson())
-  drop(model.chatDao.updateMessage({ id }, { content: text }), tag)
-  const shown = model.messageLists[0].find((candidate) => candidate.id === id)
-  if (!shown) return
-  shown.content = text
+  await model.chatDao.updateMessage({ id }, { content: text, localPath: '' })
+  for (const shown of model.getRelateMessageList({ id })) {
+    shown.content = text
+    shown.localPath = ''
+  }
   model.notifyListeners()
+  await FileManager.getInstance().deleteMediaCopies(message.localPath, [content.url, content.snapshot])
 }
 
 /** The conversation's pictures for the viewer, oldest first; flash photos are never among them. */

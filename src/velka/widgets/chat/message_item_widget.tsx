@@ -8,6 +8,7 @@ import type { ZVMessage } from '../../models/zv_message.ts'
 import type { ChatDetailModel, MessageItemState } from '../../provider/chat_detail_model.ts'
 import { MessageService } from '../../service/message_service.ts'
 import { CustomPopupMenu, CustomPopupMenuController } from '../custom_popup_menu.tsx'
+import { mediaBubble } from './bubbles/media_bubble.tsx'
 import { MessageMenuPanel, menuContextOf, runMenuAction } from './menu/message_menu.tsx'
 import { buildMenuItems } from './menu/message_menu_rules.ts'
 import { QuoteBox } from './menu/quote_box.tsx'
@@ -106,7 +107,9 @@ export function MessageItemWidget({
       }}
     />
   ) : (
-    <PreviewBubble message={message} />
+    (mediaBubble({ message, percent: progress.current.percent, isMultiSelect, host }) ?? (
+      <PreviewBubble message={message} />
+    ))
   )
   const quote = isText ? message.parseContent?.quoteContent : undefined
   const line = isMultiSelect ? (

@@ -1,13 +1,11 @@
 import { useEffect, useRef } from 'react'
 import { cssColor, primaryColor, white } from '../../common/style/color.ts'
 
-const size = 50
-const stroke = 4
-const radius = (size - stroke) / 2
-const circumference = 2 * Math.PI * radius
-
 /** The download's progress ring; turning without a fraction while the total size is unknown. */
-export function DownloadRing({ fraction }: { fraction: number | undefined }) {
+export function DownloadRing({ fraction, size = 50 }: { fraction: number | undefined; size?: number }) {
+  const stroke = size / 12.5
+  const radius = (size - stroke) / 2
+  const circumference = 2 * Math.PI * radius
   const ref = useRef<SVGSVGElement>(null)
   const known = fraction !== undefined
   useEffect(() => {

@@ -1,0 +1,98 @@
+import { FileOutline } from 'antd-mobile-icons'
+import { drop } from '../../../../foundation/drop.ts'
+import { cssColor } from '../../../common/style/color.ts'
+import { ww, ZVSize } from '../../../common/style/zv_size.ts'
+import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { DownloadStatus } from '../../../models/zv_message.ts'
+import { FileInfoPage } from '../../../page/common/file/file_info_page.tsx'
+import type { FileInfoPageState } from '../../../page/common/file/file_info_state.ts'
+import { downloadFileMessage } from '../../../service/file_download.ts'
+import { fileStateText } from './bubble_layout.ts'
+import { openOverConversation } from './bubble_parts.tsx'
+import type { MediaBubbleProps } from './image_bubble.tsx'
+
+const tag = 'FileBubble'
+
+/**
+ * A file card: name, size and state. A tap on a received file not yet on the device starts its
+ * download, and every tap opens the file page, which follows the download's progress.
+ */
+export function FileBubble({ message, percent, host }: MediaBubbleProps) {
+  const content = message.parseContent
+  const nameWidth = ZVSize.screenWidth - ww(220)
+  const onTap = () => {
+    host.handleSendBarTextFieldFocus()
+    let page: FileInfoPageState | undefined
+    const download = async () => {
+      await downloadFileMessage(message, (fraction) => page?.refreshPercent(fraction))
+      page?.refreshPercent(0)
+    }
+    if (message.direct !== 1 && message.downloadStatus === DownloadStatus.none && content)
+      drop(download(), tag)
+    const closed = openOverConversation(() => (
+      <FileInfoPage
+        message={message}
+        percent={percent}
+        onContinue={() => drop(download(), tag)}
+        onState={(state) => {
+          page = state
+        }}
+      />
+    ))
+    // A closed page takes no more progress.
+    drop(
+      closed.then(() => {
+        page = undefined
+      }),
+      tag,
+    )
+  }
+  const regular = ZVTextStyle.regular()
+  return (
+    <button
+      type="button"
+      aria-label={`文件 ${content?.text ?? ''}`}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        padding: 10,
+        border: 'none',
+        borderRadius: ZVSize.containerRadius,
+        background: cssColor(0xfff5f5f5),
+        textAlign: 'start',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, width: nameWidth }}>
+          <span
+            style={{
+              ...regular.build1({ size: 16 }),
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {content?.text ?? ''}
+          </span>
+          <span data-file-state="" style={regular.build1({ size: 12, color: 0xff999999 })}>
+            {`${content?.fileSize ?? ''} / ${fileStateText(message)}`}
+          </span>
+        </div>
+        <FileOutline fontSize={30} color={cssColor(0xff4caf50)} />
+      </div>
+      {message.downloadStatus === DownloadStatus.downloading ? (
+        <div
+          role="progressbar"
+          aria-label="下载进度"
+          aria-valuenow={Math.round(percent * 100)}
+          style={{ width: nameWidth + 38, height: 2, marginTop: 6, background: '#ffffff' }}
+        >
+          <div style={{ width: `${percent * 100}%`, height: 2, background: cssColor(0xff4cb2b6) }} />
+        </div>
+      ) : null}
+    </button>
+  )
+}

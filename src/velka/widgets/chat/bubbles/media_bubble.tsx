@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react'
+import { ContentType } from '../../../models/content_type.ts'
+import { AudioBubble } from './audio_bubble.tsx'
+import { FileBubble } from './file_bubble.tsx'
+import { ImageBubble, type MediaBubbleProps } from './image_bubble.tsx'
+import { LocationBubble } from './location_bubble.tsx'
+import { VideoBubble } from './video_bubble.tsx'
+
+/** The bubble of a media message, or undefined for a kind drawn otherwise. */
+export function mediaBubble(props: MediaBubbleProps): ReactNode | undefined {
+  switch (props.message.contentType) {
+    case ContentType.image:
+      return <ImageBubble {...props} />
+    case ContentType.video:
+      return <VideoBubble {...props} />
+    case ContentType.audio:
+      return <AudioBubble {...props} />
+    case ContentType.file:
+      return <FileBubble {...props} />
+    case ContentType.location:
+      return <LocationBubble {...props} />
+    default:
+      return undefined
+  }
+}
