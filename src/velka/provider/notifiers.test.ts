@@ -226,6 +226,28 @@ describe('friend requests and group notifications', () => {
     }
   })
 
+  it.each([
+    ['the whole name', 'Amy Lin', [20031]],
+    ['a part of a name', '晓', [20033, 20032]],
+    ['another case', 'amy', []],
+    ['a phone number', '13800000032', []],
+    ['a chat id', '20032', []],
+    ['nothing', '', [20033, 20032, 20031]],
+  ])('the new-friends filter by %s', async (_by, text, shown) => {
+    const model = ContactApplyModel.getInstance()
+    const names: Record<number, string> = { 20031: 'Amy Lin', 20032: '林晓', 20033: '陈晓' }
+    for (const [id, name] of Object.entries(names)) {
+      const row = apply(Number(id))
+      row.applyName = name
+      row.applyPhone = `138000000${id.slice(-2)}`
+      await model.addApply(row)
+    }
+    await model.loadApplyList()
+    model.handleFilter(text)
+    expect(model.filterApplyList.map((a) => a.applyId)).toEqual(shown)
+    await model.readApplyList()
+  })
+
   it('the list page: the name filter, read once left, cleared', async () => {
     const model = ContactApplyModel.getInstance()
     await model.addApply(apply(20005))

@@ -42,6 +42,8 @@ export interface ZVListViewProps {
   color?: number
   /** The widget between two rows, given the gap's index. */
   separatorBuilder?: (index: number) => ReactNode
+  /** The list has been scrolled to its last row. */
+  onEndReached?: () => void
 }
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const
@@ -134,6 +136,7 @@ export function ZVListView(props: ZVListViewProps) {
     shrinkWrap,
     controller,
     separatorBuilder,
+    onEndReached,
   } = props
   const rows = listRows(items.length, { header: header !== undefined, footer: footer !== undefined, hasMore })
   const drawRow = (row: ListRow): ReactNode => {
@@ -185,6 +188,7 @@ export function ZVListView(props: ZVListViewProps) {
       ref={controller}
       style={{ height: '100%', ...overScrollBehavior }}
       totalCount={rows.length}
+      endReached={onEndReached}
       itemContent={(k) => drawAt(k)}
       computeItemKey={(k) => {
         const row = rows[k]
