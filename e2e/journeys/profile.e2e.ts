@@ -1,8 +1,9 @@
 import { expect, type Page, test } from '@playwright/test'
 import { registeredPhone, smsCode } from '../support/registered_phone.ts'
-import { homeTab, putAway } from '../support/signed_in_phone.ts'
+import { homeTab, putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snapAttached as shoot } from '../support/snap.ts'
 
+// 叶舟 (13800000043) and 程溪 (13800000044) are each other's only contacts in the simulator.
 // A newcomer of her own opens her chat profile from the 我的 tab, sets her region through the
 // region picker, changes her phone number with the two SMS codes, and is still signed in
 // after a new start, now under the new number.
@@ -81,4 +82,59 @@ test('a resident sets her region and changes her phone number', async ({ browser
   await expect(seen(page, newMobile)).toBeVisible()
   await expect(seen(page, '广东 广州')).toBeVisible()
   await putAway(page)
+})
+
+async function chooseRegion(page: Page, ...path: string[]): Promise<void> {
+  await seen(page, '地区').click()
+  await expect(page.getByRole('main', { name: '设置地区' })).toBeVisible()
+  for (const name of path) await topPage(page).getByRole('button', { name, exact: true }).click()
+  await expect(page.getByRole('main', { name: '个人信息' })).toBeVisible()
+}
+
+async function editText(page: Page, row: string, field: string, text: string, shot?: () => Promise<void>) {
+  await seen(page, row).click()
+  await topPage(page).getByRole('textbox', { name: field }).fill(text)
+  await shot?.()
+  await topPage(page).getByRole('button', { name: '保存' }).click()
+  await expect(page.getByRole('main', { name: '个人信息' })).toBeVisible()
+}
+
+test('a resident edits her name, signature, gender and region, and her contact sees them', async ({
+  browser,
+}, testInfo) => {
+  test.setTimeout(90_000)
+  const friend = await signedInPhone(browser, '13800000044')
+  await friend.getByRole('button', { name: '通讯录' }).click()
+  await expect(seen(friend, '叶舟')).toBeVisible()
+
+  const page = await signedInPhone(browser, '13800000043')
+  await openProfile(page)
+  await editText(page, '昵称', '编辑昵称', '叶小舟', () => shoot(page, testInfo, '10_edit_name'))
+  await expect(seen(page, '叶小舟')).toBeVisible()
+  await editText(page, '个性签名', '编辑个性签名', '海边的风很轻')
+  await expect(seen(page, '海边的风很轻')).toBeVisible()
+  await seen(page, '性别').click()
+  await expect(page.getByRole('main', { name: '设置性别' })).toBeVisible()
+  await topPage(page).getByText('女', { exact: true }).click()
+  await shoot(page, testInfo, '11_gender_choice')
+  await topPage(page).getByRole('button', { name: '完成' }).click()
+  await expect(page.getByRole('main', { name: '个人信息' })).toBeVisible()
+  await expect(page.getByRole('button', { name: '性别 女' })).toBeVisible()
+  await chooseRegion(page, '中国', '广东', '广州')
+  await expect(seen(page, '广东 广州')).toBeVisible()
+  await shoot(page, testInfo, '12_profile_edited')
+
+  // Her contact, signed in all along, hears of each change: his address book, opened again, and
+  // her card show them.
+  await friend.getByRole('button', { name: '返回' }).click()
+  await friend.getByRole('button', { name: '通讯录' }).click()
+  await expect(seen(friend, '叶小舟')).toBeVisible()
+  await seen(friend, '叶小舟').click()
+  const card = friend.getByRole('region', { name: '名片' }).filter({ visible: true })
+  await expect(card.getByText('地区：广东 广州')).toBeVisible()
+  await expect(card.getByText('海边的风很轻', { exact: true })).toBeVisible()
+  await expect(card.getByRole('img', { name: '女' })).toBeVisible()
+  await shoot(friend, testInfo, '13_contact_card')
+  await putAway(page)
+  await putAway(friend)
 })

@@ -5,23 +5,19 @@ import { assetPicture } from '../../../common/asset_pictures.ts'
 import { loginData } from '../../../common/data.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { modifyUserGender, modifyUserName, modifyUserSignature } from '../../../service/profile_service.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { RoundContainer, type RoundContainerItem } from '../../../widgets/round_container.tsx'
 import { AvatarSettingsPage } from '../../common/avatar_settings/avatar_settings_page.tsx'
+import { EditTextPage } from '../../common/edit_text/edit_text_page.tsx'
 import { myQrCard } from '../../common/qrcode/qrcode_cards.ts'
 import { QRCodePage } from '../../common/qrcode/qrcode_page.tsx'
+import { SelectItemPage } from '../../common/select_item/select_item_page.tsx'
 import { SettingsScaffold } from '../setting/settings_scaffold.tsx'
 import { AreaSetting } from './area_setting.tsx'
 import { PhonePage } from './phone_page.tsx'
 
 const tag = 'PersonalInfo'
-
-/** The text-editing and choice pages of the profile, once they are part of the app. */
-export const profileEditors: {
-  name?: () => React.ReactNode
-  gender?: () => React.ReactNode
-  signature?: () => React.ReactNode
-} = {}
 
 /** The own chat profile; every value is read from the account record at each draw. */
 export function PersonalInfo() {
@@ -29,8 +25,23 @@ export function PersonalInfo() {
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const me = loginData()
   const open = (page: () => React.ReactNode) => () => drop(PageUtil.to(navigator, page()).then(redraw), tag)
-  const editor = (build: (() => React.ReactNode) | undefined) =>
-    build ? { onTap: open(build) } : { arrow: false }
+  const editText = (
+    title: string,
+    text: string,
+    limits: { maxLength: number; minLength: number },
+    save: (text: string) => Promise<number>,
+  ) =>
+    open(() => (
+      <EditTextPage
+        title={title}
+        text={text}
+        {...limits}
+        maxLines={1}
+        editable
+        allowEmpty={false}
+        onSave={save}
+      />
+    ))
   const qrIcon = assetPicture('assets/images/myself/qrcode_small.png')
   const first: RoundContainerItem[] = [
     {
@@ -39,7 +50,11 @@ export function PersonalInfo() {
       value: <ImageWidget source={me.Avatar} w={52} h={52} radius={6} />,
       onTap: open(() => <AvatarSettingsPage groupId={0} />),
     },
-    { title: '昵称', valueText: me.Name, ...editor(profileEditors.name) },
+    {
+      title: '昵称',
+      valueText: me.Name,
+      onTap: editText('编辑昵称', me.Name, { maxLength: 32, minLength: 1 }, modifyUserName),
+    },
     { title: '手机号', valueText: me.Phone, onTap: open(() => <PhonePage />) },
     { title: '鹭汀湾号', valueText: me.Id, arrow: false },
     {
@@ -47,14 +62,25 @@ export function PersonalInfo() {
       value: qrIcon ? <img src={qrIcon} alt="" style={{ width: 18, height: 18 }} /> : undefined,
       onTap: open(() => <QRCodePage {...myQrCard({ showId: false })} />),
     },
-    { title: '性别', valueText: me.Gender !== 0 ? '女' : '男', ...editor(profileEditors.gender) },
+    {
+      title: '性别',
+      valueText: me.Gender !== 0 ? '女' : '男',
+      onTap: open(() => (
+        <SelectItemPage
+          title="设置性别"
+          items={['男', '女']}
+          selectedIndex={me.Gender}
+          onDone={(index) => modifyUserGender(index === 0)}
+        />
+      )),
+    },
   ]
   const second: RoundContainerItem[] = [
     { title: '地区', valueText: me.Area, onTap: open(() => <AreaSetting />) },
     {
       title: '个性签名',
       value: <span style={{ ...ZVTextStyle.normalGray, textAlign: 'right' }}>{me.Signature}</span>,
-      ...editor(profileEditors.signature),
+      onTap: editText('编辑个性签名', me.Signature, { maxLength: 50, minLength: 0 }, modifyUserSignature),
     },
   ]
   return (
