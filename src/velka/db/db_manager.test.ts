@@ -37,7 +37,7 @@ class ContactApplyProbe extends BaseDBProvider {
 }
 
 describe('a new chat.db', () => {
-  it('has the created tables at version 19; chat comes at first use with its indexes, user never', async () => {
+  it('has the created tables at version 20; chat comes at first use with its indexes, user never', async () => {
     const db = await DBManager.getCurrentDatabase()
     const tables = async () =>
       (
@@ -145,6 +145,8 @@ const groupNotificationRow = {
   read_status: 0,
   status: 0,
   time: 10,
+  handler_id: 0,
+  handler_name: '',
 }
 const collectionRow = {
   id: 1,
@@ -169,14 +171,14 @@ const contactApplyRow = {
   status: 0,
 }
 
-describe('upgrading chat.db to version 19', () => {
+describe('upgrading chat.db to version 20', () => {
   it.each(upgrades)(
     'from version %i',
     async (from, chat, groupNotificationKept, collection, labelsKept, userCreated, contactApplyKept) => {
       const db = await chatDatabaseAt(from)
       await prepareChatDatabase(db)
 
-      expect(await db.query(sql`PRAGMA user_version`)).toEqual([{ user_version: 19 }])
+      expect(await db.query(sql`PRAGMA user_version`)).toEqual([{ user_version: 20 }])
       expect(await tableRows(db, 'chat')).toEqual(expectedChat(from, chat))
       expect(await tableRows(db, 'group_notification')).toEqual(
         groupNotificationKept ? [groupNotificationRow] : [],
