@@ -72,7 +72,9 @@ describe('GroupNotificationDao', () => {
     ['a handler id and name: both recorded', 9, '九', 9, '九'],
     ['a handler id without a name: only the status', 9, undefined, 0, ''],
   ])('updateApplyStatus with %s keeps the invitee', async (_name, handlerId, handlerName, id, name) => {
-    await dao().insert(entry({ fromUserId: 7, groupId: 5, type: GNType.invite_admin, toUserId: 8, toUserName: '八' }))
+    await dao().insert(
+      entry({ fromUserId: 7, groupId: 5, type: GNType.invite_admin, toUserId: 8, toUserName: '八' }),
+    )
     await dao().insert(entry({ fromUserId: 7, groupId: 6, type: GNType.invite_admin }))
     expect(
       await dao().updateApplyStatus(5, 7, GNType.invite_admin, GNStatus.agreed, handlerId, handlerName),

@@ -92,9 +92,7 @@ export function detailParts(n: GroupNotification): DetailPart[] {
       return ['已被 ', from, ' 解散']
     case GNType.remove:
       // One's own removal names "你" with no one to link to.
-      return (n.toUserId ?? 0) > 0
-        ? [from, ' 已将 ', to, ' 移出群聊']
-        : [from, ` 已将${toName}移出群聊`]
+      return (n.toUserId ?? 0) > 0 ? [from, ' 已将 ', to, ' 移出群聊'] : [from, ` 已将${toName}移出群聊`]
     case GNType.exit:
       return [from, ' 已退出群聊']
     case GNType.transfer:
