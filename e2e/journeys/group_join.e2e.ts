@@ -58,9 +58,10 @@ test('a neighbour asks to join a group; the administrator agrees and the owner s
   const chenPhone = await signedIn(browser, chen.mobile)
   const linPhone = await signedIn(browser, lin.mobile)
   const xuPhone = await signedIn(browser, xu.mobile)
-  expect(
-    await onStage(chenPhone, (m, args) => m.makeAdministrator(args), { groupId, memberId: lin.chatId }),
-  ).toBe(0)
+  await onStage(chenPhone, (m, id) => m.openGroupConversation(id), groupId)
+  await expect(chenPhone.getByRole('heading', { name: '1栋业主群 (3)' })).toBeVisible()
+  expect(await onStage(chenPhone, (m, id) => m.makeAdministrator(id), lin.chatId)).toBe(0)
+  await chenPhone.getByRole('button', { name: '返回' }).click()
 
   // 许宁 scans the group's card: the public profile, with 加入 and 联系群主.
   await onStage(xuPhone, (m, id) => m.scanGroupCard(id), groupId)
@@ -84,7 +85,7 @@ test('a neighbour asks to join a group; the administrator agrees and the owner s
     await expect(manager.getByRole('heading', { name: '群通知' })).toBeVisible()
     const row = notificationRow(manager, '许宁')
     await expect(row.getByText('申请加入 1栋业主群')).toBeVisible({ timeout: 20_000 })
-    await expect(row.getByRole('button', { name: '同意' })).toBeVisible()
+    await expect(row.getByRole('button', { name: '同意', exact: true })).toBeVisible()
   }
   await shot(chenPhone, testInfo, '03_owner_list')
 
@@ -113,7 +114,7 @@ test('a neighbour asks to join a group; the administrator agrees and the owner s
       .poll(() => onStage(phone, (m, id) => m.storedMemberIds(id), groupId), { timeout: 20_000 })
       .toEqual(members)
     await onStage(phone, (m, id) => m.openGroupConversation(id), groupId)
-    await expect(phone.getByRole('heading', { name: '1栋业主群(4)' })).toBeVisible()
+    await expect(phone.getByRole('heading', { name: '1栋业主群 (4)' })).toBeVisible()
   }
   // The administrator's own copy of the conversation has the alert line.
   await expect(linPhone.getByText('许宁加入了群聊')).toBeVisible()

@@ -2,22 +2,20 @@ import { navigatorKey } from '../../src/app_globals.ts'
 import { loginData } from '../../src/velka/common/data.ts'
 import { openScannedText } from '../../src/velka/common/open_scanned_text.ts'
 import { RouteName } from '../../src/velka/common/route_names.ts'
-import { MethodManager } from '../../src/velka/manager/method_manager.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'
 import { MemberLevel } from '../../src/velka/models/member.ts'
+import { ChatDetailModel } from '../../src/velka/provider/chat_detail_model.ts'
 
 export { start } from './app_stage.tsx'
 
 // Loaded into the module harness after the app's start-up and a resident's sign-in.
 
-/** The owner makes a member an administrator, as the administrators page will. */
-export async function makeAdministrator(args: { groupId: number; memberId: number }): Promise<number> {
-  const reply = await MethodManager.getInstance().modifyGroupMemberLevel(
-    args.groupId,
-    args.memberId,
-    MemberLevel.admin,
-  )
-  return reply.code
+/**
+ * The owner makes a member an administrator through the open conversation's model, as the
+ * administrators page reached from the group's settings does.
+ */
+export function makeAdministrator(memberId: number): Promise<number> {
+  return ChatDetailModel.getInstance().modifyGroupMemberLevel(memberId, MemberLevel.admin)
 }
 
 /** What the scan page hands over once it has read a group's card. */
