@@ -18,6 +18,7 @@ import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { LongButton } from '../../../widgets/long_button.tsx'
 import { TapArea } from '../../../widgets/tap_area.tsx'
 import { QRCodePage } from '../../common/qrcode/qrcode_page.tsx'
+import { ownerConversation } from './owner_conversation.ts'
 
 export interface GroupDetailPageProps {
   groupId: number
@@ -76,11 +77,8 @@ export function GroupDetailPage({ groupId, group: preloaded }: GroupDetailPagePr
   }
 
   const contactOwner = (shown: Group) => {
-    // Without an owner the conversation would be the one with user 0, the system notices.
-    if (shown.MasterUserId <= 0) return
-    const chatWith =
-      groupId === 0 ? ChatWith.contact(shown.MasterUserId) : ChatWith.contact(shown.MasterUserId, { groupId })
-    drop(PageUtil.toChatDetail(navigator, chatWith), 'GroupDetailPage')
+    const chatWith = ownerConversation(groupId, shown.MasterUserId)
+    if (chatWith) drop(PageUtil.toChatDetail(navigator, chatWith), 'GroupDetailPage')
   }
 
   const openQrCard = (shown: Group) => {

@@ -52,14 +52,17 @@ export function GroupNotificationPage() {
       subtitle: rowSubtitle(notification),
       trailing:
         label === undefined ? undefined : (
-          <ZVElevatedButton
-            text={label}
-            onTap={
-              notification.needHandle
-                ? () => model.handleNotification(GNStatus.agreed, notification)
-                : undefined
-            }
-          />
+          // The row's text must not squeeze the answer into a column of single characters.
+          <div style={{ flexShrink: 0 }}>
+            <ZVElevatedButton
+              text={label}
+              onTap={
+                notification.needHandle
+                  ? () => model.handleNotification(GNStatus.agreed, notification)
+                  : undefined
+              }
+            />
+          </div>
         ),
       onTap: () =>
         drop(PageUtil.to(navigator, <GroupNotificationDetailPage notification={notification} />), tag),
