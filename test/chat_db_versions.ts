@@ -3,9 +3,10 @@ import { openMemoryDatabase } from '../src/platform/sqlite/memory_driver.ts'
 
 // chat.db files as earlier versions of the app left them, with old-shaped and malformed rows.
 // The shapes follow the upgrade steps: `chat` had an older form until version 3 and gained
-// download_status at 7 and plain_text at 10; group_notification took its form at 6, collection
-// at 8 (local_path at 11); the label tables came with version 9's creation; contact_apply was
-// only ever created on first use, so older files may lack it.
+// download_status at 7 and plain_text at 10; group_notification took its form at 6 (the
+// handler columns came at 20), collection at 8 (local_path at 11); the label tables came with
+// version 9's creation; contact_apply was only ever created on first use, so older files may
+// lack it.
 
 const oldChat = sql`CREATE TABLE chat (
   id INTEGER PRIMARY KEY AUTOINCREMENT, message_id INTEGER NOT NULL, user_id INTEGER NOT NULL,

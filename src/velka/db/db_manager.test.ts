@@ -109,6 +109,7 @@ const upgrades: [number, ChatAfter, boolean, CollectionAfter, boolean, boolean, 
   [16, 'rows 1, 2, 4', true, 'kept', true, false, true],
   [17, 'rows 1, 2, 4', true, 'kept', true, false, true],
   [18, 'rows 1 to 4', true, 'kept', true, false, true],
+  [19, 'rows 1 to 4', true, 'kept', true, false, true],
 ]
 
 function expectedChat(from: number, after: ChatAfter) {
