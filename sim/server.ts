@@ -1,8 +1,10 @@
 import Fastify from 'fastify'
 import { ChatControls, registerChatService } from './engine/chat/index.ts'
 import { allowedOriginSet, originsFromEnvironment } from './engine/origin_check.ts'
+import { registerEngineRefusalControls } from './engine/refusals.ts'
 import { EngineService } from './engine/service.ts'
 import { registerEngineSocket } from './engine/socket.ts'
+import { registerAccountCodes } from './http/account_routes.ts'
 import { registerAgreementPages } from './http/agreements.ts'
 import { registerChatApi } from './http/chat_api.ts'
 import { registerCommunityApi } from './http/community.ts'
@@ -75,9 +77,11 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   registerFaults(app, state.http.faults)
   registerResidentNotices(app, notices)
   registerResidentServiceControls(app, state)
+  registerEngineRefusalControls(app, engine.refusals)
   await registerEngineSocket(app, engine, allowedOrigins)
   await registerCommunityApi(app, state, workOrders)
   registerSmsCodes(app, state)
+  registerAccountCodes(app, state)
   registerAgreementPages(app)
   await registerChatApi(app, state)
   await registerFileServer(app, state)

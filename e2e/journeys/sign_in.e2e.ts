@@ -118,8 +118,9 @@ test('a newcomer registers, signs in, switches community, is signed in again aft
 
   await expect(async () => {
     await tab(page, '我的').click()
-    await page.getByRole('button', { name: '退出登录' }).click({ timeout: 500 })
+    await page.getByRole('button', { name: '设置' }).click({ timeout: 500 })
   }).toPass()
+  await page.getByRole('button', { name: '退出登录' }).click()
   await page.getByRole('dialog', { name: '确认要退出吗？' }).getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('heading', { name: 'Hi~欢迎回家！' })).toBeVisible()
   const stored = await storedInClear(page)

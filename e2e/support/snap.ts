@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Page, type TestInfo } from '@playwright/test'
 
 /** A picture of the screen once pages and sheets have finished moving in and fonts are loaded. */
 export async function snap(page: Page, path: string): Promise<void> {
@@ -17,4 +17,11 @@ export async function snap(page: Page, path: string): Promise<void> {
     )
     .toBe(0)
   await page.screenshot({ path })
+}
+
+/** `snap` into the test's output folder, attached to its report under `name`. */
+export async function snapAttached(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`)
+  await snap(page, path)
+  await testInfo.attach(name, { path, contentType: 'image/png' })
 }

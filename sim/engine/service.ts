@@ -1,4 +1,5 @@
 import type { SimState } from '../state.ts'
+import { EngineRefusals } from './refusals.ts'
 
 /** What the app told its engine on one connection before and while signing in. */
 export interface EngineSettings {
@@ -59,6 +60,8 @@ export function signedInSessions(
 export class EngineService {
   private readonly methods = new Map<string, EngineMethod>()
   readonly sessions = new Set<EngineSession>()
+  /** Test control: methods told to answer a refusal (refusals.ts). */
+  readonly refusals = new EngineRefusals()
 
   constructor(private readonly state: SimState) {}
 
@@ -75,6 +78,8 @@ export class EngineService {
   ): Promise<unknown> {
     const method = this.methods.get(name)
     if (!method) throw new UnknownEngineMethodError(name)
+    const refused = this.refusals.take(name)
+    if (refused) return refused.reply
     return method(args, { state: this.state, session, sessions: this.sessions, afterReply })
   }
 

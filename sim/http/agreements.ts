@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 
-// The agreement web server: the two pages the first-run terms link to.
+// The agreement web server: the two pages the first-run terms link to, and the agreement on
+// deleting an account.
 const pages: Record<string, { title: string; paragraphs: string[] }> = {
   '1': {
     title: '用户协议',
@@ -18,6 +19,14 @@ const pages: Record<string, { title: string; paragraphs: string[] }> = {
       '为提供即时通讯、内容分享等服务，我们需要收集你的手机号码、设备信息和操作日志。',
       '你的房屋信息仅用于小区物业服务，不会提供给与服务无关的第三方。',
       '你可以随时在应用内注销账号，注销后我们将删除或匿名化处理你的个人信息。',
+    ],
+  },
+  account_cancellation_agreement: {
+    title: '账号注销协议',
+    paragraphs: [
+      '你申请注销鹭汀湾账号前，请确认账号没有未处理的纠纷，并已解散或退出你创建的消息群组。',
+      '注销申请提交后，系统将在7天后注销本账号；7天内重新登录即视为取消注销申请。',
+      '账号注销后，你在本应用中的内容、信息、数据和记录将被删除或匿名化处理，且无法找回。',
     ],
   },
 }

@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { SeedChatAccount, SeedChatGroup, SeedData } from '../seed.ts'
 import type { SimState } from '../state.ts'
+import { registerAccountRoutes } from './account_routes.ts'
 import { communityRoomRows, latestAnnouncement } from './community_rows.ts'
 import { credentialOf, fail, idParam, ok } from './envelope.ts'
 import { registerFamilyRoutes } from './family.ts'
@@ -118,6 +119,7 @@ function communityRoutes(state: SimState, workOrders: WorkOrderDesk): FastifyPlu
 
     registerFamilyRoutes(scope, state)
     registerParkingRoutes(scope, state)
+    registerAccountRoutes(scope, state)
 
     scope.post('/register', async (request) =>
       register(state, (request.body ?? {}) as Record<string, unknown>),

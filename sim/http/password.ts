@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import { setAccountPassword } from '../account_passwords.ts'
 import type { SimState } from '../state.ts'
 
 // The password service: SMS codes and new passwords. Its answer is the `Result` header (0 or
@@ -66,8 +67,7 @@ function passwordRoutes(state: SimState): FastifyPluginAsync {
       if (sent.code !== AuthCode) return answer(codes.wrongCode)
       if (Type === 1) {
         if (Pwd.length < 6) return answer(codes.badArgument)
-        for (const r of state.seed.residents) if (r.mobile === Phone) r.password = Pwd
-        for (const a of state.seed.chatAccounts) if (a.mobile === Phone) a.password = Pwd
+        setAccountPassword(state, Phone, Pwd)
       }
       state.http.sms.delete(Phone)
       return answer(codes.ok)

@@ -37,7 +37,9 @@ export function registerSmsCodes(app: FastifyInstance, state: SimState): void {
   })
 
   app.get('/__sim/sms-codes/:mobile', async (request, reply) => {
-    const sent = state.http.smsCodes.get((request.params as { mobile: string }).mobile)
+    const { mobile } = request.params as { mobile: string }
+    // The password service's codes (a reset) and the community API's (a registration).
+    const sent = state.http.sms.get(mobile) ?? state.http.smsCodes.get(mobile)
     return sent ? { code: sent.code } : reply.code(404).send({ error: 'no code sent' })
   })
 }

@@ -96,6 +96,10 @@ export interface HttpState {
   sms: Map<string, { code: string; type: number }>
   /** The last registration code sent to each mobile number by the community server. */
   smsCodes: Map<string, SentSmsCode>
+  /** The last account code (phone change, deletion) per purpose and number: "destroy:138…". */
+  accountCodes: Map<string, string>
+  /** Numbers whose accounts asked to be deleted, in order. */
+  deletionRequests: string[]
   chatVotes: SimChatVote[]
   workOrders: SimWorkOrder[]
   workOrderAnswers: SimWorkOrderAnswer[]
@@ -185,6 +189,8 @@ export function createHttpState(seed: SeedData): HttpState {
     uploadTickets: new Map(),
     sms: new Map(),
     smsCodes: new Map(),
+    accountCodes: new Map(),
+    deletionRequests: [],
     chatVotes: [],
     workOrders: workOrdersOf(seed),
     workOrderAnswers: [],

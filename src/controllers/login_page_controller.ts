@@ -36,7 +36,8 @@ export class LoginPageController {
     const shared = SharedUtil.instance
     this.phoneController.text = shared.getString('account')
     this.storedPassword = shared.getString('password')
-    this.verifyLogin = shared.getBoolean('hasVerifyLogin')
+    // A sign-out removes the credential but may leave the flag; without a credential there is nothing to offer.
+    this.verifyLogin = shared.getBoolean('hasVerifyLogin') && this.storedPassword !== ''
     if (this.verifyLogin) this.passwordController.text = storedCredentialStandIn
   }
 

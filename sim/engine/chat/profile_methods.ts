@@ -1,3 +1,4 @@
+import { setAccountPassword } from '../../account_passwords.ts'
 import type { EngineContext, EngineService } from '../service.ts'
 import { flagArg, textArg } from './args.ts'
 import type { ChatAccount } from './chat_state.ts'
@@ -88,7 +89,8 @@ export function registerProfileMethods(engine: EngineService): void {
       const me = signedIn(context)
       const pwd = textArg(args, 'pwd')
       if (pwd === '') refuse(code.badArgument, 'an empty password')
-      me.password = pwd
+      // The resident sign-in shares the password: both must take the new one.
+      setAccountPassword(context.state, me.mobile, pwd)
       return undefined
     }),
   )

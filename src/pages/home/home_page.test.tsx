@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showPages } from '../../../test/page_view.tsx'
 import { openTestStorage } from '../../../test/storage.ts'
 import { eventBus } from '../../common/event_bus.ts'
 import { MyDbHandler } from '../../handler/my_db_handler.ts'
@@ -120,7 +121,8 @@ describe('the home page', () => {
 
   it('rebuilds its pages and shows the conversations 300 ms after a resident without communities gains one', () => {
     vi.useFakeTimers()
-    render(<HomePage />)
+    // The 我的 tab opens pages: it needs the navigator the home page lives in.
+    showPages(<HomePage />)
     // The start without a community has rebuilt the pages once already.
     act(() => vi.advanceTimersByTime(300))
     fireEvent.click(screen.getByRole('button', { name: /我的/ }))

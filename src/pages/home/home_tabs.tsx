@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react'
 import { AccessControlPage } from '../access_control/access_control_page.tsx'
+import { MySelf } from '../myself/myself.tsx'
 import { VotePage } from '../vote/vote_page.tsx'
 import { WorkOrderPage } from '../work_order/work_order_page.tsx'
-import { ChatIndexTab, MySelfTab } from './tab_placeholder.tsx'
+import { ChatIndexTab } from './tab_placeholder.tsx'
 
 /**
  * The five pages of the home page, in the order of its tabs: conversations, work orders, doors,
@@ -13,5 +14,5 @@ export const homeTabPages: readonly ComponentType[] = [
   WorkOrderPage,
   AccessControlPage,
   VotePage,
-  MySelfTab,
+  MySelf,
 ]

@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react'
 import { hh } from '../../velka/common/style/zv_size.ts'
-import { LogoutButton } from '../../velka/page/myself/logout_button.tsx'
 
 // The home tabs whose pages are not built yet: each shows its bar with its title.
 
@@ -23,29 +21,18 @@ function TabBar({ title }: { title: string }) {
   )
 }
 
-function TabPlaceholder({ title, children }: { title: string; children?: ReactNode }) {
+function TabPlaceholder({ title }: { title: string }) {
   return (
     <section
       aria-label={title}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f6f8' }}
     >
       <TabBar title={title} />
-      <div style={{ flex: 1, overflowY: 'auto' }}>{children}</div>
+      <div style={{ flex: 1, overflowY: 'auto' }} />
     </section>
   )
 }
 
 export function ChatIndexTab() {
   return <TabPlaceholder title="消息" />
-}
-
-/** Until the resident's own page and the settings are built, their sign-out is reached here. */
-export function MySelfTab() {
-  return (
-    <TabPlaceholder title="我的">
-      <div style={{ padding: `${hh(24)}px 16px` }}>
-        <LogoutButton />
-      </div>
-    </TabPlaceholder>
-  )
 }

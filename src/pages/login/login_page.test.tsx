@@ -123,6 +123,15 @@ describe('the sign-in page: what is checked before signing in', () => {
     expect((await storage.preferences.readAll()).get('hasVerifyLogin')).toBe('false')
   })
 
+  it('offers no stored credential once it is gone, whatever the flag says', async () => {
+    await openTestStorage({
+      preferences: { ...termsAccepted, account: '"13800000001"', hasVerifyLogin: 'true' },
+    })
+    showPages(<LoginPage />)
+    expect(field('请输入手机号码')).toHaveValue('13800000001')
+    expect(passwordField()).toHaveValue('')
+  })
+
   it('ticking the agreement starts the crash reporting once and tells the push client', async () => {
     await openTestStorage({ preferences: termsAccepted })
     const user = userEvent.setup({ delay: null })

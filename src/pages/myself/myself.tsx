@@ -82,7 +82,7 @@ export function MySelf() {
   const settings = links.settings
 
   return (
-    <div style={page}>
+    <section aria-label="我的" style={page}>
       <header
         style={{
           height: 56,
@@ -140,6 +140,6 @@ export function MySelf() {
           />
         </div>
       </div>
-    </div>
+    </section>
   )
 }

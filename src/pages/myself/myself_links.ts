@@ -1,5 +1,8 @@
 import { createElement, type ReactNode } from 'react'
 import type { AppVersionInfo } from '../../common/app_version.ts'
+import { GeneralSettings } from '../../velka/page/myself/general_settings.tsx'
+import { PersonalInfo } from '../../velka/page/myself/personal_info/personal_info.tsx'
+import { SoftwareVersion } from '../../velka/page/myself/setting/software_version.tsx'
 import { MyFeedback } from './feedback.tsx'
 
 /**
@@ -15,4 +18,7 @@ export interface MySelfLinks {
 
 export const mySelfLinks: MySelfLinks = {
   feedback: () => createElement(MyFeedback),
+  about: (info) => createElement(SoftwareVersion, { packageInfo: info }),
+  settings: () => createElement(GeneralSettings),
+  personalInfo: () => createElement(PersonalInfo),
 }

@@ -9,9 +9,14 @@ import { replaceable } from '../replaceable.ts'
 export type PermissionKind = 'camera' | 'microphone' | 'location'
 export type PermissionAnswer = 'granted' | 'denied'
 
+/** Where a permission stands now, without asking; "denied" may still be asked for. */
+export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied'
+export type StatusKind = PermissionKind | 'storage'
+
 export interface Permissions {
   /** Asks the user when the answer is not known yet; answers at once otherwise. */
   request(kind: PermissionKind): Promise<PermissionAnswer>
+  status(kind: StatusKind): Promise<PermissionStatus>
 }
 
 async function browserState(
@@ -65,7 +70,42 @@ async function requestNativeLocation(): Promise<PermissionAnswer> {
   }
 }
 
+// A browser that has refused keeps refusing without asking again: the user must change it in
+// the browser's settings, which is what "permanently denied" tells.
+const browserStatuses: Record<PermissionState, PermissionStatus> = {
+  granted: 'granted',
+  prompt: 'denied',
+  denied: 'permanentlyDenied',
+}
+
+async function nativeLocationStatus(): Promise<PermissionStatus> {
+  try {
+    const status = await Geolocation.checkPermissions()
+    if (status.location === 'granted') return 'granted'
+    if (status.coarseLocation === 'granted') return 'limited'
+    return status.location === 'denied' ? 'permanentlyDenied' : 'denied'
+  } catch {
+    // The plugin fails when the location service is off.
+    return 'restricted'
+  }
+}
+
+async function deviceStatus(kind: StatusKind): Promise<PermissionStatus> {
+  switch (kind) {
+    case 'storage':
+      // The app writes only its own files and offers downloads: no permission stands in the way.
+      return 'granted'
+    case 'location':
+      if (Capacitor.isNativePlatform()) return nativeLocationStatus()
+      return browserStatuses[(await browserState('geolocation')) ?? 'prompt']
+    case 'camera':
+    case 'microphone':
+      return browserStatuses[(await browserState(kind)) ?? 'prompt']
+  }
+}
+
 const devicePermissions: Permissions = {
+  status: deviceStatus,
   request(kind) {
     switch (kind) {
       case 'camera':

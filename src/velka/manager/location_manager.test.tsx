@@ -39,6 +39,7 @@ beforeEach(() => {
   asked = []
   permissionAnswer = 'granted'
   setPermissions({
+    status: async () => 'denied',
     async request(kind) {
       asked.push(kind)
       return permissionAnswer

@@ -16,6 +16,7 @@ let asked: PermissionKind[]
 
 function answer(camera: PermissionAnswer) {
   setPermissions({
+    status: async () => 'denied',
     async request(kind) {
       asked.push(kind)
       return kind === 'camera' ? camera : 'denied'

@@ -11,10 +11,13 @@ export function ZVSwitch({
   value,
   onChanged,
   scale = 1,
+  label,
 }: {
   value: boolean
   onChanged?: (value: boolean) => void
   scale?: number
+  /** The switch's accessible name, the text of its row. */
+  label?: string
 }) {
   const colours = value ? on : off
   // The library's switch takes its track and thumb colours from these theme variables.
@@ -26,7 +29,13 @@ export function ZVSwitch({
   } as CSSProperties
   return (
     <span style={{ display: 'inline-flex', transform: scale === 1 ? undefined : `scale(${scale})` }}>
-      <Switch checked={value} onChange={(next) => onChanged?.(next)} disabled={!onChanged} style={vars} />
+      <Switch
+        checked={value}
+        onChange={(next) => onChanged?.(next)}
+        disabled={!onChanged}
+        style={vars}
+        {...(label === undefined ? {} : { 'aria-label': label })}
+      />
     </span>
   )
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { useEffect } from 'react'
 import { describe, expect, it } from 'vitest'
 import { captureLog } from '../../../test/log_capture.ts'
 import { useBackGuard, useRouteAware } from './contexts.ts'
@@ -140,6 +141,13 @@ function GuardedPage({ allow }: { allow: () => boolean }) {
   return <p>编辑中</p>
 }
 
+function Counted({ mounts }: { mounts: { count: number } }) {
+  useEffect(() => {
+    mounts.count += 1
+  }, [mounts])
+  return <p>验证码</p>
+}
+
 describe('the navigator on screen', () => {
   it('keeps a covered page mounted: what was typed is still there after a push and a pop', async () => {
     const user = userEvent.setup()
@@ -158,6 +166,16 @@ describe('the navigator on screen', () => {
     expect(again).toBe(input)
     expect(again).toHaveValue('明天见')
     expect(screen.queryByText('详情')).toBeNull()
+  })
+
+  it('a page that is closed is not mounted again for its exit: its start-up effect runs once', () => {
+    const mounts = { count: 0 }
+    const navigator = stackOf()
+    void navigator.push(new PageRoute(<p>设置</p>, { settings: { name: '/' } }))
+    render(<NavigatorView navigator={navigator} />)
+    act(() => void navigator.push(named('/code', <Counted mounts={mounts} />)))
+    act(() => void navigator.pop())
+    expect(mounts.count).toBe(1)
   })
 
   it('asks the page’s back guard before a back action takes the page away', async () => {

@@ -94,26 +94,30 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {routes.map((route, index) => (
-          <RouteFrame
-            key={route.id}
-            navigator={navigator}
-            route={route}
-            state={stateOf(index)}
-            layer={index}
-            animateIn={index > 0}
-          />
-        ))}
-        {navigator.leaving.map((route, index) => (
-          <RouteFrame
-            key={route.id}
-            navigator={navigator}
-            route={route}
-            state="leaving"
-            layer={routes.length + index}
-            animateIn={false}
-          />
-        ))}
+        {/* One list: a page that starts leaving keeps its place among the keys and stays
+            mounted, instead of mounting again (and running its start-up effects) for its exit. */}
+        {[
+          ...routes.map((route, index) => (
+            <RouteFrame
+              key={route.id}
+              navigator={navigator}
+              route={route}
+              state={stateOf(index)}
+              layer={index}
+              animateIn={index > 0}
+            />
+          )),
+          ...navigator.leaving.map((route, index) => (
+            <RouteFrame
+              key={route.id}
+              navigator={navigator}
+              route={route}
+              state="leaving"
+              layer={routes.length + index}
+              animateIn={false}
+            />
+          )),
+        ]}
       </div>
     </NavigatorContext.Provider>
   )

@@ -16,6 +16,8 @@ export interface ZVAppBarOptions {
   elevation?: number
   titleSpacing?: number
   titleWidget?: ReactNode
+  /** False leaves the back button out (a page that must not be left that way). */
+  showBack?: boolean
 }
 
 /** Background and title style of the bar. */
@@ -49,7 +51,7 @@ export const ZVAppBar = {
     return (
       <header style={bar}>
         <div style={{ width: leadingWidth, height: barHeight }}>
-          <MyBackButton />
+          {options.showBack !== false && <MyBackButton />}
         </div>
         <div style={{ padding: `0 ${titleSpacing}px`, minWidth: 0, textAlign: 'center' }}>
           {titleWidget ?? (

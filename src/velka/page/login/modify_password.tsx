@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Common } from '../../../common/common.ts'
 import { drop } from '../../../foundation/drop.ts'
 import { FlutterToastUtils } from '../../../utils/flutter_toast_utils.ts'
@@ -13,6 +13,8 @@ import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 import { digitsOnly, TextController } from '../../widgets/text_controller.ts'
 import { KitInput } from '../../widgets/text_input.tsx'
 import { ZVButton } from '../../widgets/zv_button.tsx'
+import { checkResetInput } from '../myself/setting/password_checks.ts'
+import { PasswordRow } from '../myself/setting/password_rows.tsx'
 import { PasswordTextFiled, type PasswordValue } from '../myself/setting/password_text_filed.tsx'
 import { smsCountdown } from './register.ts'
 
@@ -28,40 +30,12 @@ interface Passwords {
   confirmPassword: string
 }
 
-const passwordLength = (text: string) => [...text.trim()].length
-const weak = (text: string) => passwordLength(text) < 6 || passwordLength(text) > 15
-
 /** The first failing check of the form as its toast text, or undefined when it may be sent. */
 export function checkInput(code: string, { newPassword, confirmPassword }: Passwords): string | undefined {
-  if (code === '') return '请输入验证码'
-  if (newPassword === '') return '请输入新密码'
-  if (weak(newPassword)) return '密码强度不合要求,长度为6-15位'
-  if (confirmPassword === '') return '请输入确认密码'
-  if (weak(confirmPassword)) return '密码强度不合要求,长度为6-15位'
-  if (confirmPassword !== newPassword) return '两次密码输入不一致'
-  return undefined
+  return checkResetInput(code, newPassword, confirmPassword, 1)
 }
 
 const confirmTag = 'leaveModifyPassword'
-
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        minHeight: 52,
-        padding: '0 16px',
-        background: '#ffffff',
-        borderBottom: '0.5px solid #eeeeee',
-      }}
-    >
-      <span style={{ width: 84, flexShrink: 0, fontSize: 15, color: '#333333' }}>{label}</span>
-      {children}
-    </div>
-  )
-}
 
 /** A field of digits only: the number or the code. */
 function DigitsField({
@@ -154,19 +128,19 @@ export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
       <p style={{ margin: 0, padding: '12px 16px', fontSize: 13, color: '#999999' }}>
         密码由6-15位的英文、字母、数字组合
       </p>
-      <Row label="手机号">
+      <PasswordRow label="手机号">
         <DigitsField controller={phoneController} hint="填写手机号" maxLength={11} />
-      </Row>
-      <Row label="验证码">
+      </PasswordRow>
+      <PasswordRow label="验证码">
         <DigitsField controller={codeController} hint="填写验证码" maxLength={6} />
         <SmsCodeButton countdown={smsCountdown} readyText="发送验证码" request={requestCode} />
-      </Row>
-      <Row label="新密码">
+      </PasswordRow>
+      <PasswordRow label="新密码">
         <PasswordTextFiled type="new" hint="填写新密码" verifyType={type} getValue={getValue} />
-      </Row>
-      <Row label="确认新密码">
+      </PasswordRow>
+      <PasswordRow label="确认新密码">
         <PasswordTextFiled type="newAgain" hint="再次填写密码" verifyType={type} getValue={getValue} />
-      </Row>
+      </PasswordRow>
     </div>
   )
 }

@@ -1,0 +1,67 @@
+import { useReducer } from 'react'
+import { drop } from '../../../../foundation/drop.ts'
+import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { assetPicture } from '../../../common/asset_pictures.ts'
+import { loginData } from '../../../common/data.ts'
+import { PageUtil } from '../../../common/page_util.ts'
+import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
+import { RoundContainer, type RoundContainerItem } from '../../../widgets/round_container.tsx'
+import { AvatarSettingsPage } from '../../common/avatar_settings/avatar_settings_page.tsx'
+import { myQrCard } from '../../common/qrcode/qrcode_cards.ts'
+import { QRCodePage } from '../../common/qrcode/qrcode_page.tsx'
+import { SettingsScaffold } from '../setting/settings_scaffold.tsx'
+import { AreaSetting } from './area_setting.tsx'
+import { PhonePage } from './phone_page.tsx'
+
+const tag = 'PersonalInfo'
+
+/** The text-editing and choice pages of the profile, once they are part of the app. */
+export const profileEditors: {
+  name?: () => React.ReactNode
+  gender?: () => React.ReactNode
+  signature?: () => React.ReactNode
+} = {}
+
+/** The own chat profile; every value is read from the account record at each draw. */
+export function PersonalInfo() {
+  const navigator = useNavigator()
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const me = loginData()
+  const open = (page: () => React.ReactNode) => () => drop(PageUtil.to(navigator, page()).then(redraw), tag)
+  const editor = (build: (() => React.ReactNode) | undefined) =>
+    build ? { onTap: open(build) } : { arrow: false }
+  const qrIcon = assetPicture('assets/images/myself/qrcode_small.png')
+  const first: RoundContainerItem[] = [
+    {
+      title: '头像',
+      height: 72,
+      value: <ImageWidget source={me.Avatar} w={52} h={52} radius={6} />,
+      onTap: open(() => <AvatarSettingsPage groupId={0} />),
+    },
+    { title: '昵称', valueText: me.Name, ...editor(profileEditors.name) },
+    { title: '手机号', valueText: me.Phone, onTap: open(() => <PhonePage />) },
+    { title: '鹭汀湾号', valueText: me.Id, arrow: false },
+    {
+      title: '我的二维码',
+      value: qrIcon ? <img src={qrIcon} alt="" style={{ width: 18, height: 18 }} /> : undefined,
+      onTap: open(() => <QRCodePage {...myQrCard({ showId: false })} />),
+    },
+    { title: '性别', valueText: me.Gender !== 0 ? '女' : '男', ...editor(profileEditors.gender) },
+  ]
+  const second: RoundContainerItem[] = [
+    { title: '地区', valueText: me.Area, onTap: open(() => <AreaSetting />) },
+    {
+      title: '个性签名',
+      value: <span style={{ ...ZVTextStyle.normalGray, textAlign: 'right' }}>{me.Signature}</span>,
+      ...editor(profileEditors.signature),
+    },
+  ]
+  return (
+    <SettingsScaffold title="个人信息">
+      <RoundContainer items={first} />
+      <div style={{ height: 10 }} />
+      <RoundContainer items={second} />
+    </SettingsScaffold>
+  )
+}

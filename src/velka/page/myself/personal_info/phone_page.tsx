@@ -1,0 +1,34 @@
+import { useReducer } from 'react'
+import { drop } from '../../../../foundation/drop.ts'
+import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { assetPicture } from '../../../common/asset_pictures.ts'
+import { loginData } from '../../../common/data.ts'
+import { PageUtil } from '../../../common/page_util.ts'
+import { hh } from '../../../common/style/zv_size.ts'
+import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { ActionButton, UnregisterShell } from '../setting/unregister_shell.tsx'
+import { VerifyPhonePage } from './verify_phone.tsx'
+
+/** The bound number, and the way to change it. */
+export function PhonePage() {
+  const navigator = useNavigator()
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const picture = assetPicture('assets/images/myself/bind_phone.png')
+  const change = () =>
+    drop(
+      PageUtil.to<string>(navigator, <VerifyPhonePage />).then((changed) => {
+        if (changed !== undefined) redraw()
+      }),
+      'PhonePage',
+    )
+  return (
+    <UnregisterShell title="绑定手机号">
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: hh(40) }}>
+        {picture && <img src={picture} alt="" style={{ width: 150, height: 150 }} />}
+        <p style={{ ...ZVTextStyle.normal, margin: `${hh(20)}px 0` }}>绑定的手机号：{loginData().Phone}</p>
+      </div>
+      <div style={{ flex: 1 }} />
+      <ActionButton text="更换手机号" enabled onTap={change} />
+    </UnregisterShell>
+  )
+}

@@ -1,0 +1,65 @@
+import { useState } from 'react'
+import { drop } from '../../../../foundation/drop.ts'
+import { FlutterToastUtils } from '../../../../utils/flutter_toast_utils.ts'
+import { MyToast } from '../../../../widgets/my_toast.ts'
+import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
+import { SmsCodeButton } from '../../../../widgets/sms_code_button.tsx'
+import { loginData } from '../../../common/data.ts'
+import { PageUtil } from '../../../common/page_util.ts'
+import { showToast } from '../../../common/show_toast.ts'
+import { cssColor, primaryColor } from '../../../common/style/color.ts'
+import { hh } from '../../../common/style/zv_size.ts'
+import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { AccountService } from '../../../service/account_service.ts'
+import { TextController } from '../../../widgets/text_controller.ts'
+import { ZVButton } from '../../../widgets/zv_button.tsx'
+import { smsCountdown } from '../../login/register.ts'
+import { ChangePhonePage } from './change_phone.tsx'
+import { DigitsRow, phoneNote } from './phone_fields.tsx'
+import { PhoneShell } from './phone_shell.tsx'
+
+const tag = 'VerifyPhonePage'
+
+/** Proves the user holds the current number; the shared countdown runs on after it closes. */
+export function VerifyPhonePage() {
+  const navigator = useNavigator()
+  const route = useRoute()
+  const [codeController] = useState(() => new TextController())
+  const phone = loginData().Phone
+
+  const requestCode = () =>
+    AccountService.requestVerifyCode(phone, (message) => MyToast.showCenterToast(message))
+
+  const next = async () => {
+    if (codeController.text === '') return showToast('验证码不能为空')
+    const verified = await AccountService.verifyCode(codeController.text, (message) =>
+      FlutterToastUtils.showFlutterToast(message),
+    )
+    if (!verified) return
+    const changed = await PageUtil.to<string>(navigator, <ChangePhonePage />)
+    if (changed !== undefined && navigator.top === route) navigator.pop(changed)
+  }
+
+  return (
+    <PhoneShell
+      title="验证手机号"
+      action={<ZVButton text="下一步" filled onPressed={() => drop(next(), tag)} />}
+    >
+      <p style={{ ...ZVTextStyle.small12Gray, margin: `${hh(12)}px 0` }}>{phoneNote}</p>
+      <p style={{ ...ZVTextStyle.normal, margin: `${hh(8)}px 0` }}>当前手机号 {phone}</p>
+      <DigitsRow
+        controller={codeController}
+        hint="请输入验证码"
+        maxLength={6}
+        end={
+          <SmsCodeButton
+            countdown={smsCountdown}
+            readyText="发送验证码"
+            request={requestCode}
+            color={cssColor(primaryColor)}
+          />
+        }
+      />
+    </PhoneShell>
+  )
+}

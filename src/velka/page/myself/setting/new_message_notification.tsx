@@ -1,0 +1,63 @@
+import { drop } from '../../../../foundation/drop.ts'
+import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { PageUtil } from '../../../common/page_util.ts'
+import { MethodManager } from '../../../manager/method_manager.ts'
+import { RoundContainer } from '../../../widgets/round_container.tsx'
+import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
+import { NewMessageNotificationInChatPage } from './new_message_notification_in_chat_page.tsx'
+import {
+  type NotificationSwitchKey,
+  notificationSwitch,
+  setNotificationSwitch,
+  useSwitchRedraw,
+} from './notification_switches.ts'
+import { SectionLabel, SettingsScaffold } from './settings_scaffold.tsx'
+
+const tag = 'NewMessageNotification'
+
+export function NewMessageNotification() {
+  const navigator = useNavigator()
+  const redraw = useSwitchRedraw()
+  const switchRow = (title: string, key: NotificationSwitchKey) => ({
+    title,
+    arrow: false,
+    value: (
+      <ZVSwitch
+        label={title}
+        value={notificationSwitch(key)}
+        onChanged={(value) => drop(setNotificationSwitch(key, value).then(redraw), tag)}
+      />
+    ),
+  })
+  const taller = { height: 64, verticalPadding: 8, subtitleGap: 4 }
+  return (
+    <SettingsScaffold title="新消息提醒">
+      <SectionLabel text="通知开关" />
+      <RoundContainer
+        noTopMargin
+        items={[
+          switchRow('接收通知', 'message_notification'),
+          switchRow('显示消息详情', 'message_notification_detail'),
+        ]}
+      />
+      <SectionLabel text="声音与振动" />
+      <RoundContainer
+        noTopMargin
+        items={[
+          {
+            ...taller,
+            title: '新消息系统通知',
+            subtitle: '前往系统设置中修改声音与振动',
+            onTap: () => drop(MethodManager.getInstance().openNotificationSettings(), tag),
+          },
+          {
+            ...taller,
+            title: '聊天界面中的新消息通知',
+            subtitle: '位于聊天界面和聊天列表中收到新消息的声音与振动',
+            onTap: () => drop(PageUtil.to(navigator, <NewMessageNotificationInChatPage />).then(redraw), tag),
+          },
+        ]}
+      />
+    </SettingsScaffold>
+  )
+}

@@ -1,0 +1,64 @@
+import { drop } from '../../../../foundation/drop.ts'
+import { black } from '../../../common/style/color.ts'
+import { ZVSize } from '../../../common/style/zv_size.ts'
+import { ZVFontSize, ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { RoundContainer } from '../../../widgets/round_container.tsx'
+import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
+import {
+  type NotificationSwitchKey,
+  notificationSwitch,
+  setNotificationSwitch,
+  useSwitchRedraw,
+} from './notification_switches.ts'
+import { SectionLabel, SettingsScaffold } from './settings_scaffold.tsx'
+
+const tag = 'NewMessageNotificationInChatPage'
+
+export function NewMessageNotificationInChatPage() {
+  const redraw = useSwitchRedraw()
+  const store = (key: NotificationSwitchKey, value: boolean) =>
+    drop(setNotificationSwitch(key, value).then(redraw), tag)
+  // Here the whole row switches, not only the switch. The row is no button: a switch inside a
+  // button would lose its own role for assistive technology, so the switch takes the keyboard.
+  const row = (title: string, subtitle: string, key: NotificationSwitchKey) => ({
+    title,
+    content: (
+      // biome-ignore lint/a11y/noStaticElementInteractions: the switch inside is the control
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the switch inside takes the keyboard
+      <div
+        onClick={() => store(key, !notificationSwitch(key))}
+        style={{
+          flex: 1,
+          minHeight: 64,
+          display: 'flex',
+          alignItems: 'center',
+          paddingRight: ZVSize.normalPadding,
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <span style={new ZVTextStyle().build({ color: black, size: ZVFontSize.medium })}>{title}</span>
+          <span style={ZVTextStyle.small12Gray}>{subtitle}</span>
+        </div>
+        {/* The switch's own tap must not reach the row as a second toggle. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from bubbling */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the switch inside takes the keyboard */}
+        <span onClick={(event) => event.stopPropagation()}>
+          <ZVSwitch label={title} value={notificationSwitch(key)} onChanged={(value) => store(key, value)} />
+        </span>
+      </div>
+    ),
+  })
+  return (
+    <SettingsScaffold title="消息通知">
+      <SectionLabel text="声音与振动" />
+      <RoundContainer
+        noTopMargin
+        items={[
+          row('声音', '聊天列表中收到新消息', 'message_ring'),
+          row('振动', '当前聊天中收到新消息', 'message_vibrate'),
+        ]}
+      />
+    </SettingsScaffold>
+  )
+}
