@@ -29,6 +29,15 @@ async function signedIn(browser: Browser, mobile: string): Promise<Page> {
   })
   const page = await context.newPage()
   await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
+  // The bare harness has no viewport tag, so a phone would lay it out 980 wide and the app's
+  // scaled sizes would come out far too large; the app's own page sets the same tag.
+  await page.evaluate(() => {
+    const tag = document.createElement('meta')
+    tag.name = 'viewport'
+    tag.content = 'width=device-width, initial-scale=1.0, viewport-fit=cover, user-scalable=no'
+    document.head.append(tag)
+  })
+  await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(375)
   await onStage(page, (m) => m.start(), null)
   const signIn = page.getByRole('main', { name: '登录' })
   await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
