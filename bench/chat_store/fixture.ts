@@ -7,7 +7,7 @@ import { ZVMessage } from '../../src/velka/models/zv_message.ts'
 // A deterministic chat history: 1,000 conversations (600 contacts, 300 groups, 100 temp chats).
 // One message in ten goes to a busy group and one in ten to a busy one-to-one chat, so both
 // have full pages at every size; the rest are dealt round-robin. One text in 25 mentions
-// parking, and the last three messages of every fourth conversation are unread, so unread
+// parking, five early texts (the same at every size) the invoice, and the last three messages of every fourth conversation are unread, so unread
 // counts stay the same at every size.
 
 export const me = 1001
@@ -35,12 +35,19 @@ export function conversation(slot: number): ChatWith {
 
 export const baseTime = 1_700_000_000_000
 
+const invoiceTexts = new Set([3, 103, 203, 303, 403])
+
 /** Message `index` of a history of `total` messages. */
 export function historyMessage(index: number, total: number): ZVMessage {
   const slot = slotOf(index)
   const chatWith = conversation(slot)
   const sender = chatWith.type === ChatWithType.group ? 50_000 + (index % 40) : chatWith.contactId
-  const text = index % 25 === 0 ? `第${index}条：明天的停车位还有吗` : `第${index}条：收到，谢谢邻居`
+  const text =
+    index % 25 === 0
+      ? `第${index}条：明天的停车位还有吗`
+      : invoiceTexts.has(index)
+        ? `第${index}条：物业费发票已开好`
+        : `第${index}条：收到，谢谢邻居`
   const unread = index >= total - 3 * conversations && slot % 4 === 0
   return ZVMessage.fromJson({
     direct: index % 3 === 0 ? 1 : 0,

@@ -91,7 +91,12 @@ async function measure(size: number): Promise<Figures> {
       () => dao.readMessage(group),
       () => markUnread(group, 3),
     ),
-    'text search': await timed(() => dao.searchChatData('停车', 20)),
+    // two characters go through LIKE; three or more through the trigram index
+    'text search, 2 characters': await timed(() => dao.searchChatData('停车', 20)),
+    // the same five hits at every size
+    'text search, 3+ characters': await timed(() => dao.searchChatData('物业费发票', 20)),
+    // its hits grow with the table
+    'text search, 3+, 1 row in 25': await timed(() => dao.searchChatData('停车位', 20)),
     // read once per start, before the first query: it reads every page of the file
     'integrity check at opening': await timed(async () => damageOf(await DBManager.getCurrentDatabase())),
   }
@@ -141,6 +146,7 @@ async function main(): Promise<void> {
     'first page, one-to-one': 2,
     'next page, one-to-one': 2,
     'read 1,000/10,000-row chat': 2,
+    'text search, 3+ characters': 2,
   }
   let missed = 0
   for (const name of Object.keys(small)) {

@@ -88,7 +88,7 @@ test('the camera sees a resident card saved from the card page, and the scanner 
   await page.getByRole('button', { name: '扫一扫' }).click()
   const card = page.getByRole('region', { name: '名片' })
   await expect(card).toBeVisible()
-  await expect(card.getByText(resident.chatId, { exact: true }).first()).toBeVisible()
+  await expect(card.getByText(`鹭汀湾号：${resident.chatId}`, { exact: true })).toBeVisible()
   await snap(page, `${shots}/02_scanned_card.png`)
 })
 
@@ -108,5 +108,5 @@ test('a picture of the card chosen from the gallery opens the resident', async (
   await page.getByRole('button', { name: '相册' }).click()
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: png })
   const card = page.getByRole('region', { name: '名片' })
-  await expect(card.getByText(resident.chatId, { exact: true }).first()).toBeVisible()
+  await expect(card.getByText(`鹭汀湾号：${resident.chatId}`, { exact: true })).toBeVisible()
 })

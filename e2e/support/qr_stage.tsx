@@ -17,6 +17,7 @@ import { myQrCard } from '../../src/velka/page/common/qrcode/qrcode_cards.ts'
 import { QRCodePage } from '../../src/velka/page/common/qrcode/qrcode_page.tsx'
 import { registerSharedPages, scanAndOpen } from '../../src/velka/page/common/register_shared_pages.ts'
 import { ContactDetailPage } from '../../src/velka/page/contact/contact_detail/contact_detail_page.tsx'
+import { ContactModel } from '../../src/velka/provider/contact_model.ts'
 import { setBackNavigator } from '../../src/widgets/back_dispatcher.ts'
 import { NavigatorView } from '../../src/widgets/navigator/navigator_view.tsx'
 import { PageRoute } from '../../src/widgets/navigator/route.ts'
@@ -61,14 +62,14 @@ function mount(first: ReactNode): void {
 }
 
 export function start(account: { chatId: string; name: string; avatar: string }): void {
-  setLoginData(
-    ChatLoginData.create({
-      Id: account.chatId,
-      Phone: '13800000000',
-      Name: account.name,
-      Avatar: account.avatar,
-    }),
-  )
+  const data = ChatLoginData.create({
+    Id: account.chatId,
+    Phone: '13800000000',
+    Name: account.name,
+    Avatar: account.avatar,
+  })
+  setLoginData(data)
+  ContactModel.getInstance().setData(data)
   mount(<Entries />)
 }
 
@@ -79,7 +80,9 @@ async function signInChat(mobile: string): Promise<void> {
   const login = await engine.login()
   if (login.code !== 0) throw new Error(`sign-in refused: ${login.code}`)
   const data = await engine.getUserData()
-  setLoginData(ChatLoginData.fromJson(JSON.parse(String(data.data))))
+  const account = ChatLoginData.fromJson(JSON.parse(String(data.data)))
+  setLoginData(account)
+  ContactModel.getInstance().setData(account)
 }
 
 /** The own avatar's settings over a page that shows the account's avatar. */

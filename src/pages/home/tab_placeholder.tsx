@@ -1,4 +1,5 @@
 import { hh } from '../../velka/common/style/zv_size.ts'
+import { AddressBookButton } from '../../velka/page/chat/address_book/index/address_book_button.tsx'
 
 // The home tabs whose pages are not built yet: each shows its bar with its title.
 
@@ -34,5 +35,21 @@ function TabPlaceholder({ title }: { title: string }) {
 }
 
 export function ChatIndexTab() {
-  return <TabPlaceholder title="消息" />
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <TabPlaceholder title="消息" />
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 8,
+          height: hh(50),
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <AddressBookButton />
+      </div>
+    </div>
+  )
 }

@@ -1,4 +1,5 @@
 import { Log } from '../../foundation/log.ts'
+import { externalOpen } from '../external_open/index.ts'
 import type { EngineTransport } from './transport.ts'
 
 // In a browser the host services of the phone shell are answered here, with what a browser can
@@ -40,15 +41,20 @@ async function openNotificationSettings(): Promise<number> {
   return answer === 'granted' ? 0 : notDone
 }
 
-/** A web address opens in a new tab; a file of the device has no program to open it in here. */
+/** A web address opens in a new tab; a stored file is offered as a download. */
 async function openFile(args: Record<string, unknown>): Promise<string | null> {
   const path = typeof args.filePath === 'string' ? args.filePath : ''
   if (/^https?:\/\//.test(path)) {
     window.open(path, '_blank', 'noopener,noreferrer')
     return null
   }
-  Log.print('a browser cannot open a stored file with another program', tag)
-  return '无法打开该文件'
+  try {
+    await externalOpen().openFile(path)
+    return null
+  } catch (error) {
+    Log.print(`cannot offer the file: ${(error as Error)?.name ?? 'error'}`, tag)
+    return '无法打开该文件'
+  }
 }
 
 const hostMethods: Readonly<Record<string, (args: Record<string, unknown>) => Promise<unknown>>> = {

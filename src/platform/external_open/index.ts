@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser'
 import { Capacitor } from '@capacitor/core'
+import { offerDownload } from '../files/offer_download.ts'
 import { replaceable } from '../replaceable.ts'
 
 // Hands an address to another application: the phone, the mail program, the browser.
@@ -9,6 +10,11 @@ export interface ExternalOpen {
   openAppAddress(address: string): Promise<void>
   /** Opens an http or https address outside the app, never inside one of its own frames. */
   openWebAddress(url: string): Promise<void>
+  /**
+   * Hands a file of the app's data folder to another program: a browser offers it as a download.
+   * The phone shells open files with the host's own opener (the engine's "openFile").
+   */
+  openFile(localPath: string): Promise<void>
 }
 
 // A link followed as a tap would follow it: the phone shells pass "tel:" and "mailto:" on to
@@ -30,6 +36,9 @@ const capacitorExternalOpen: ExternalOpen = {
       return
     }
     window.open(url, '_blank', 'noopener,noreferrer')
+  },
+  async openFile(localPath) {
+    await offerDownload(localPath)
   },
 }
 

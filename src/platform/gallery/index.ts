@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import { appFiles } from '../files/index.ts'
+import { offerDownload } from '../files/offer_download.ts'
 import { replaceable } from '../replaceable.ts'
 
 // The system photo gallery. The phone shells provide the plugin; a browser has no gallery, so
@@ -24,17 +24,7 @@ interface GalleryPlugin {
 const nativeGallery = registerPlugin<GalleryPlugin>('MediaGallery')
 
 const webGallery: Gallery = {
-  async saveImage(localPath) {
-    const bytes = await appFiles().readBytes(localPath)
-    const name = localPath.split('/').pop() ?? 'image'
-    const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]))
-    const link = document.createElement('a')
-    link.href = url
-    link.download = name
-    link.click()
-    setTimeout(() => URL.revokeObjectURL(url), 1000)
-    return { filePath: name }
-  },
+  saveImage: async (localPath) => ({ filePath: await offerDownload(localPath) }),
   saveVideo: (localPath) => webGallery.saveImage(localPath),
 }
 

@@ -19,6 +19,10 @@ import {
   type LoadMoreState,
   type MessageListState,
 } from '../provider/chat_detail_model.ts'
+import {
+  ChatDetailSendBarWidget2,
+  type SendBarPageHandle,
+} from '../widgets/chat/composer/chat_detail_send_bar_widget.tsx'
 import { ChatEncryption } from '../widgets/chat_encryption.tsx'
 import { showCustomDialog } from '../widgets/custom_dialog.tsx'
 import { ImageWidget } from '../widgets/image_widget/image_widget.tsx'
@@ -241,6 +245,7 @@ export function ChatDetailPage({
     { current: undefined as MessageListWidgetState | undefined },
     { current: undefined as MessageListWidgetState | undefined },
   ])
+  const sendBar = useRef<SendBarPageHandle | null>(null)
   const [isCommunityGroup] = useState(() => communities.isCommunityGroup(chatWith.groupId))
   // The earlier choice waits for the first page of this opening: the list `init` installs.
   const preselect = useRef<{ messages: ZVMessage[]; list: ZVMessage[] | undefined }>({
@@ -297,6 +302,7 @@ export function ChatDetailPage({
   }, [selectMode, list, loaded, model])
 
   useBackGuard(() => {
+    if (sendBar.current?.closeBottomBox()) return false
     if (model.disableMultiSelect() && !selectMode) return false
     drop(AudioPlayerManager.getInstance().stop(), tag)
     return true
@@ -357,8 +363,14 @@ export function ChatDetailPage({
         <LockedBody model={model} />
       ) : (
         <>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the list puts the keyboard and panels away */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has nothing to put away */}
           <div
             style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+            onClick={() => {
+              sendBar.current?.closeKeyboard()
+              sendBar.current?.closeBottomBox()
+            }}
           >
             <LoadMoreWidget handle={loadMoreKey} />
             <MessageListWidget
@@ -388,6 +400,16 @@ export function ChatDetailPage({
               <MultiSelectBar model={model} />
             </div>
           ) : null}
+          {selectMode || model.isMultiSelect ? null : (
+            <ChatDetailSendBarWidget2
+              key={String(chatWith)}
+              model={model}
+              chatWith={chatWith}
+              isClosed={model.isClosed}
+              isForbidden={model.isForbidden}
+              pageHandle={sendBar}
+            />
+          )}
         </>
       )}
     </div>

@@ -9,7 +9,7 @@ import { RouteName } from './route_names.ts'
 /** The pages behind the chat route names; each page's module registers its own. */
 export interface ChatRoutePages {
   chatDetail?: (args: { chatWith: ChatWith; startTime: number | undefined }) => ReactNode
-  contactDetail?: (args: { contactId: number }) => ReactNode
+  contactDetail?: (args: { contactId: number; groupId?: number }) => ReactNode
   groupNotification?: () => ReactNode
   newContact?: () => ReactNode
 }
@@ -56,7 +56,13 @@ export const RouteManager = {
         return route
       }
       case RouteName.contactDetail:
-        return pageRoute(pages.contactDetail?.({ contactId: parseIntOr(args.contactId) }), settings)
+        return pageRoute(
+          pages.contactDetail?.({
+            contactId: parseIntOr(args.contactId),
+            groupId: parseIntStrict(args.groupId),
+          }),
+          settings,
+        )
       case RouteName.groupNotification: {
         const route = pageRoute(pages.groupNotification?.(), settings)
         if (route) chatRouteEffects().cancelAllNotifications()

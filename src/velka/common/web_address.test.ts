@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openableWebAddress } from './web_address.ts'
+import { allowsNavigation, openableWebAddress, webPageAddress, webPageTarget } from './web_address.ts'
 
 describe('web addresses that may be opened', () => {
   it.each<[string, string | undefined]>([
@@ -16,5 +16,50 @@ describe('web addresses that may be opened', () => {
     ['', undefined],
   ])('%s', (text, expected) => {
     expect(openableWebAddress(text)).toBe(expected)
+  })
+})
+
+describe('the in-app browser address', () => {
+  it.each<[string, string]>([
+    ['https://a.example.com/x?y=1', 'https://a.example.com/x?y=1'],
+    ['http://example.com', 'http://example.com'],
+    ['m.example.com/news', 'http://m.example.com/news'],
+    ['192.168.1.1:8080', 'http://192.168.1.1:8080'],
+    ['www.example.com', 'http://www.example.com'],
+    ['localhost:8080/a', 'http://localhost:8080/a'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+  ])('%s loads as %s', (text, expected) => {
+    expect(webPageAddress(text)).toBe(expected)
+  })
+})
+
+describe('where the in-app browser may go', () => {
+  it.each<[string, boolean]>([
+    ['https://example.com/a', true],
+    ['http://192.168.1.1:8080/', true],
+    ['about:blank', true],
+    ['ABOUT:BLANK', true],
+    ['about:config', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['javascript:alert(document.cookie)', false],
+    ['JavaScript:alert(1)//http://x.com', false],
+    ['chrome://settings', false],
+    ['tel:10086', false],
+    ['weixin://dl/chat', false],
+    ['http://', false],
+  ])('%s: %s', (address, allowed) => {
+    expect(allowsNavigation(address)).toBe(allowed)
+  })
+})
+
+describe('what the in-app browser loads', () => {
+  it.each<[string, string]>([
+    ['news.example.com/a.html', 'http://news.example.com/a.html'],
+    ['javascript:alert(1)', 'about:blank'],
+    ['file:///sdcard/a.pdf', 'about:blank'],
+    ['about:blank', 'about:blank'],
+  ])('%s: %s', (url, loaded) => {
+    expect(webPageTarget(url)).toBe(loaded)
   })
 })

@@ -21,3 +21,28 @@ export function openableWebAddress(text: string): string | undefined {
     return undefined
   }
 }
+
+/**
+ * The address the in-app browser loads. An address without a scheme gets only "http://": putting
+ * "www." in front as well sent "m.example.com" or "192.168.1.1:8080" to a host that is not theirs.
+ */
+export function webPageAddress(text: string): string {
+  const trimmed = text.trim()
+  return webAddressScheme(trimmed) === undefined ? `http://${trimmed}` : trimmed
+}
+
+/**
+ * Whether the in-app browser may go to an address. Pages it shows come from other people's
+ * messages: "file:", "data:", "javascript:" and the browser's own pages stay closed to them.
+ */
+export function allowsNavigation(address: string): boolean {
+  if (address.trim().toLowerCase() === 'about:blank') return true
+  const scheme = webAddressScheme(address.trim())
+  return (scheme === 'http' || scheme === 'https') && openableWebAddress(address.trim()) !== undefined
+}
+
+/** What the in-app browser loads for an address: it normalised, or a blank page when it may not go there. */
+export function webPageTarget(url: string): string {
+  const address = webPageAddress(url)
+  return allowsNavigation(address) ? address : 'about:blank'
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshChatStore, me } from '../../../test/chat_store.ts'
 import { type Sql, sql } from '../../platform/sqlite/index.ts'
 import { DBManager } from '../db/db_manager.ts'
-import { ChatWith } from '../models/chat_with.ts'
+import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ChatDao } from './chat_dao.ts'
 import {
   containsPattern,
@@ -13,6 +13,7 @@ import {
   groupPage,
   listedRows,
   searchAll,
+  searchOne,
   userCountFrom,
   userPage,
 } from './chat_sql.ts'
@@ -120,6 +121,25 @@ describe('hot statements of the message table', () => {
       'SEARCH chat USING INDEX chat_group_time (user_id=? AND type=?)',
     ])
   })
+})
+
+describe('the search of three characters or more', () => {
+  it.each<[string, Sql]>([
+    ['across conversations', searchAll(me, '停车位', 10)],
+    ['in one conversation', searchOne(me, '停车位', ChatWithType.group, 0, 5)],
+  ])(
+    '%s looks the text up in the trigram index and reads only the rows it names',
+    async (_name, statement) => {
+      const details = (await plan(statement)).map((step) => step.detail)
+      const reads = details.filter((detail) => /^(SCAN|SEARCH) chat(_text)?\b/.test(detail))
+      expect(new Set(reads)).toEqual(
+        new Set([
+          'SCAN chat_text VIRTUAL TABLE INDEX 0:M1',
+          'SEARCH chat USING INTEGER PRIMARY KEY (rowid=?)',
+        ]),
+      )
+    },
+  )
 })
 
 describe('containsPattern', () => {

@@ -207,14 +207,34 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
+/** Where the text hits are read from, and what keeps exactly them. */
+interface TextHits {
+  from: Sql
+  where: Sql
+}
+
 // LIKE reads a pattern and a text only up to a NUL, so "a\0b" matched every text. A text with a
 // NUL is found by its bytes instead, folding ASCII case as LIKE does.
-function textHits(text: string): Sql {
+function textHits(text: string): TextHits {
   const searched = searchedText(text)
-  const contains = searched.includes('\0')
-    ? sql`instr(lower(plain_text), lower(${searched})) > 0`
-    : sql`plain_text LIKE ${containsPattern(searched)} ESCAPE '\\'`
-  return sql`content_type = ${ContentType.text} AND ${contains}`
+  const texts = sql`chat.content_type = ${ContentType.text}`
+  if (searched.includes('\0')) {
+    return { from: sql`chat`, where: sql`${texts} AND instr(lower(chat.plain_text), lower(${searched})) > 0` }
+  }
+  const like = sql`${texts} AND chat.plain_text LIKE ${containsPattern(searched)} ESCAPE '\\'`
+  if (Array.from(searched).length < 3) return { from: sql`chat`, where: like }
+  // Three characters or more are looked up in the trigram index first (CROSS JOIN keeps it the
+  // outer table), so only the rows it names are read; its case folding finds a few more rows
+  // than LIKE's, and LIKE then keeps exactly its own hits.
+  return {
+    from: sql`chat_text CROSS JOIN chat ON chat.id = chat_text.rowid`,
+    where: sql`chat_text MATCH ${textPhrase(searched)} AND ${like}`,
+  }
+}
+
+/** The text as one FTS5 phrase: every character literal, its own quotes doubled. */
+export function textPhrase(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`
 }
 
 export function searchAll(me: number, text: string, limit: number | undefined): Sql {
@@ -222,21 +242,22 @@ export function searchAll(me: number, text: string, limit: number | undefined): 
   const limited = limit === undefined ? sql`` : sql` LIMIT ${limit}`
   // max(time) makes SQLite take direct, content and the keys from each conversation's newest hit
   return sql`SELECT ${hitKeys}, count(*) AS count, max(time) AS time, content, id AS rowId
-      FROM chat WHERE user_id = ${me} AND type IN (0, 2) AND ${hits} GROUP BY contact_id
+      FROM ${hits.from} WHERE user_id = ${me} AND type IN (0, 2) AND ${hits.where} GROUP BY contact_id
     UNION ALL
     SELECT ${hitKeys}, count(*) AS count, max(time) AS time, content, id AS rowId
-      FROM chat WHERE user_id = ${me} AND type = 1 AND ${hits} GROUP BY group_id
+      FROM ${hits.from} WHERE user_id = ${me} AND type = 1 AND ${hits.where} GROUP BY group_id
     ORDER BY time DESC${limited}`
 }
 
 /** Every hit of one conversation of the list, newest first. */
 export function searchListed(me: number, text: string, conversation: ListedConversation): Sql {
+  const hits = textHits(text)
   const rows =
     conversation.groupId !== undefined
       ? sql`type = ${ChatWithType.group} AND group_id = ${conversation.groupId}`
       : sql`type IN (0, 2) AND contact_id = ${conversation.contactId}`
   return sql`SELECT ${hitKeys}, 1 AS count, time, content, id AS rowId
-    FROM chat WHERE user_id = ${me} AND ${rows} AND ${textHits(text)} ORDER BY time DESC, id DESC`
+    FROM ${hits.from} WHERE user_id = ${me} AND ${rows} AND ${hits.where} ORDER BY time DESC, id DESC`
 }
 
 export function searchOne(
@@ -246,10 +267,11 @@ export function searchOne(
   contactId: number,
   groupId: number,
 ): Sql {
+  const hits = textHits(text)
   const party = kind === ChatWithType.group ? sql`` : sql` AND contact_id = ${contactId}`
   return sql`SELECT ${hitKeys}, 1 AS count, time, content, id AS rowId
-    FROM chat WHERE user_id = ${me} AND type = ${kind}${party} AND group_id = ${groupId}
-    AND ${textHits(text)} ORDER BY time DESC, id DESC`
+    FROM ${hits.from} WHERE user_id = ${me} AND type = ${kind}${party} AND group_id = ${groupId}
+    AND ${hits.where} ORDER BY time DESC, id DESC`
 }
 
 export function idIn(ids: readonly SqlValue[]): Sql {

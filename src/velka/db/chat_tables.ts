@@ -1,4 +1,5 @@
 import { type Sql, sql } from '../../platform/sqlite/index.ts'
+import { ContentType } from '../models/content_type.ts'
 import { type ColumnMap, type Columns, columnMap } from './column_map.ts'
 
 // The tables of chat.db. Every definition is CREATE TABLE IF NOT EXISTS: tables are created
@@ -103,6 +104,27 @@ export const userColumns = columnMap('user', {
   avatar: 'avatar',
 })
 
+// The text search reads an index of three-character pieces (FTS5, trigram) of the text
+// messages instead of every row; triggers keep it in step with the table. It holds its own copy
+// of the texts, so a row replaced in place (INSERT OR REPLACE fires no delete trigger) is simply
+// written over.
+const textRow = sql.integer(ContentType.text)
+export const textSearchIndex = [
+  sql`CREATE VIRTUAL TABLE IF NOT EXISTS chat_text USING fts5(plain_text, tokenize = 'trigram')`,
+  sql`CREATE TRIGGER IF NOT EXISTS chat_text_insert AFTER INSERT ON chat
+    WHEN new.content_type = ${textRow} AND new.plain_text IS NOT NULL BEGIN
+      INSERT OR REPLACE INTO chat_text (rowid, plain_text) VALUES (new.id, new.plain_text);
+    END`,
+  sql`CREATE TRIGGER IF NOT EXISTS chat_text_update AFTER UPDATE OF content_type, plain_text ON chat BEGIN
+      DELETE FROM chat_text WHERE rowid = old.id;
+      INSERT INTO chat_text (rowid, plain_text) SELECT new.id, new.plain_text
+        WHERE new.content_type = ${textRow} AND new.plain_text IS NOT NULL;
+    END`,
+  sql`CREATE TRIGGER IF NOT EXISTS chat_text_delete AFTER DELETE ON chat BEGIN
+      DELETE FROM chat_text WHERE rowid = old.id;
+    END`,
+]
+
 export const chatTables = {
   chat: {
     columns: chatColumns,
@@ -134,6 +156,7 @@ export const chatTables = {
       sql`CREATE INDEX IF NOT EXISTS chat_server_id ON chat (user_id, message_id)`,
       sql`CREATE INDEX IF NOT EXISTS chat_unread_contact ON chat (user_id, type, contact_id) WHERE read_status IS NOT NULL`,
       sql`CREATE INDEX IF NOT EXISTS chat_unread_group ON chat (user_id, type, group_id, theme) WHERE read_status IS NOT NULL`,
+      ...textSearchIndex,
     ],
   },
   contact_apply: {

@@ -37,7 +37,7 @@ class ContactApplyProbe extends BaseDBProvider {
 }
 
 describe('a new chat.db', () => {
-  it('has the created tables at version 20; chat comes at first use with its indexes, user never', async () => {
+  it('has the created tables at the current version; chat comes at first use with its indexes, user never', async () => {
     const db = await DBManager.getCurrentDatabase()
     const tables = async () =>
       (
@@ -110,6 +110,7 @@ const upgrades: [number, ChatAfter, boolean, CollectionAfter, boolean, boolean, 
   [17, 'rows 1, 2, 4', true, 'kept', true, false, true],
   [18, 'rows 1 to 4', true, 'kept', true, false, true],
   [19, 'rows 1 to 4', true, 'kept', true, false, true],
+  [20, 'rows 1 to 4', true, 'kept', true, false, true],
 ]
 
 function expectedChat(from: number, after: ChatAfter) {
@@ -172,15 +173,26 @@ const contactApplyRow = {
   status: 0,
 }
 
-describe('upgrading chat.db to version 20', () => {
+describe('upgrading chat.db to the current version', () => {
   it.each(upgrades)(
     'from version %i',
     async (from, chat, groupNotificationKept, collection, labelsKept, userCreated, contactApplyKept) => {
       const db = await chatDatabaseAt(from)
       await prepareChatDatabase(db)
 
-      expect(await db.query(sql`PRAGMA user_version`)).toEqual([{ user_version: 20 }])
-      expect(await tableRows(db, 'chat')).toEqual(expectedChat(from, chat))
+      expect(await db.query(sql`PRAGMA user_version`)).toEqual([{ user_version: chatDbVersion }])
+      const chatRows = expectedChat(from, chat)
+      expect(await tableRows(db, 'chat')).toEqual(chatRows)
+      // the text search index holds the stored texts, and only those
+      const indexed =
+        chatRows === 'absent'
+          ? 'absent'
+          : chatRows.filter((row) => row.content_type === 0 && row.plain_text !== null)
+      expect(
+        chatRows === 'absent'
+          ? 'absent'
+          : await db.query(sql`SELECT rowid AS id, plain_text FROM chat_text ORDER BY rowid`),
+      ).toEqual(indexed === 'absent' ? 'absent' : indexed.map(({ id, plain_text }) => ({ id, plain_text })))
       expect(await tableRows(db, 'group_notification')).toEqual(
         groupNotificationKept ? [groupNotificationRow] : [],
       )

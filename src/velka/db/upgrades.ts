@@ -1,5 +1,6 @@
 import { type SqlExecutor, sql } from '../../platform/sqlite/index.ts'
-import { chatTables } from './chat_tables.ts'
+import { ContentType } from '../models/content_type.ts'
+import { chatTables, textSearchIndex } from './chat_tables.ts'
 
 // How older chat.db files reach the current version: one function per step, each run when the
 // file's version is below its threshold, in this order.
@@ -56,6 +57,14 @@ async function deleteGroupRowsWithoutGroup(tx: SqlExecutor): Promise<void> {
   await tx.run(sql`DELETE FROM chat WHERE type = ${1} AND group_id = ${0}`)
 }
 
+// The version-19 tables stay as they are; the search index beside them takes in the texts
+// already stored.
+async function createTextSearchIndex(tx: SqlExecutor): Promise<void> {
+  for (const statement of textSearchIndex) await tx.execute(statement)
+  await tx.run(sql`INSERT OR REPLACE INTO chat_text (rowid, plain_text)
+    SELECT id, plain_text FROM chat WHERE content_type = ${ContentType.text} AND plain_text IS NOT NULL`)
+}
+
 // A file upgraded from before version 6 got the table with these columns already.
 async function addNotificationHandler(tx: SqlExecutor): Promise<void> {
   const columns = await tx.query(sql`PRAGMA table_info(group_notification)`)
@@ -76,5 +85,6 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   { below: 11, name: 'add collection.local_path', run: addCollectionLocalPath },
   { below: 12, name: 'create user', run: createUser },
   { below: 18, name: 'delete group rows without a group', run: deleteGroupRowsWithoutGroup },
-  { below: 20, name: 'add group_notification handler', run: addNotificationHandler },
+  { below: 20, name: 'create the text search index', run: createTextSearchIndex },
+  { below: 21, name: 'add group_notification handler', run: addNotificationHandler },
 ]

@@ -1,7 +1,7 @@
 import { type Clock, systemClock } from '../../foundation/clock.ts'
 import { Log } from '../../foundation/log.ts'
 import { type DevicePlatform, devicePlatform } from '../../platform/device_platform.ts'
-import { appFiles, joinLocalPath, supportFolder } from '../../platform/files/index.ts'
+import { appFiles, checkLocalPath, joinLocalPath, supportFolder } from '../../platform/files/index.ts'
 import { freshTimedPath } from '../../platform/files/unique_path.ts'
 import { type GallerySaveResult, gallery } from '../../platform/gallery/index.ts'
 import { downloadFileName, FileServerApi, fileServerPathOf } from '../api/file_handle.ts'
@@ -13,6 +13,23 @@ const tag = 'FileManager'
 export const downloadFolder = 'download'
 /** Local copies of file-server media, each named after the whole server path. */
 export const mediaFolder = 'media'
+
+/**
+ * A local path of a message or record entry when the app may use it. A merged record carries the
+ * local paths of the device that made it; opening or saving whatever they named let a sender pick
+ * a file of the receiver's. Only this device's records, and only the app's own download folders,
+ * count; anything else is downloaded again by its address.
+ */
+export function ownLocalPath(path: string | undefined, madeOnThisDevice: boolean): string | undefined {
+  if (!madeOnThisDevice || path === undefined || path === '') return undefined
+  let normal: string
+  try {
+    normal = checkLocalPath(path)
+  } catch {
+    return undefined
+  }
+  return [mediaFolder, downloadFolder].some((folder) => normal.startsWith(`${folder}/`)) ? normal : undefined
+}
 
 const videoTypes = new Set(['mp4', 'mov', 'm4v', '3gp', 'avi', 'mkv', 'webm'])
 

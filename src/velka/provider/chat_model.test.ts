@@ -13,6 +13,7 @@ import { GroupNotification } from '../models/group_notification.ts'
 import { LoginData } from '../models/login_data.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 import { EventManager } from '../service/event_manager.ts'
+import { readDraft, saveDraft } from '../util/draft_store.ts'
 import { type SettingsListKey, SharedUtil } from '../util/shared_util.ts'
 import { ChatModel } from './chat_model.ts'
 import { chatShell, setChatShell } from './chat_shell.ts'
@@ -149,16 +150,14 @@ describe('what the list menu and the pages change', () => {
     const shared = SharedUtil.instance
     shared.setSettings('chat_sticky_', chenChat)
     shared.setSettings('chat_quiet_', chenChat)
-    await shared.saveString('user_text_message_draft_', '还没发', { keySuffix: 10003 })
-    await shared.saveString('user_text_message_draft_', '留着', { keySuffix: 10002 })
+    await saveDraft(chenChat, '还没发')
+    await saveDraft(ChatWith.contact(10002), '留着')
     await model.deleteIndexChat(chenChat)
     expect(await dao.getUserList(10003)).toEqual([])
     expect(listed()).not.toContain('contact 10003')
     expect(shared.getSettings('chat_sticky_', chenChat)).toBe(false)
     expect(shared.getSettings('chat_quiet_', chenChat)).toBe(true)
-    expect(
-      [10003, 10002].map((id) => shared.getString('user_text_message_draft_', { keySuffix: id })),
-    ).toEqual(['', '留着'])
+    expect([readDraft(chenChat), readDraft(ChatWith.contact(10002))]).toEqual(['', '留着'])
   })
 
   it('the group-notification entry reads, unreads and deletes every notification', async () => {

@@ -6,6 +6,7 @@ import { ChatDao } from '../dao/chat_dao.ts'
 import { GroupNotificationDao } from '../dao/group_notification_dao.ts'
 import { type ChatWith, ChatWithType, kfContactId } from '../models/chat_with.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
+import { saveDraft } from '../util/draft_store.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 
 const tag = 'ChatModel'
@@ -14,12 +15,6 @@ const tag = 'ChatModel'
 function withBlockedPerson(entry: ZVMessage): boolean {
   const personal = entry.type === ChatWithType.contact || entry.type === ChatWithType.temp
   return personal && isInBlackList(entry.contactId)
-}
-
-function draftKey(chatWith: ChatWith): { key: string; suffix: number } {
-  return chatWith.type === ChatWithType.group
-    ? { key: 'group_text_message_draft_', suffix: chatWith.groupId }
-    : { key: 'user_text_message_draft_', suffix: chatWith.contactId }
 }
 
 /** The conversation list: one entry per conversation, its newest message with its unread count. */
@@ -108,8 +103,7 @@ export class ChatModel extends ChangeNotifier {
         await this.chatDao.deleteChatData(chatWith.type, chatWith.groupId, { contactId: chatWith.contactId })
         const shared = SharedUtil.instance
         shared.removeSettings('chat_sticky_', chatWith)
-        const draft = draftKey(chatWith)
-        drop(shared.remove(draft.key, { keySuffix: draft.suffix }), tag)
+        drop(saveDraft(chatWith, ''), tag)
         // Signed in as customer service: the writer's cached profile goes with the chat.
         if (chatWith.isContact && myId() === kfContactId) chatDirectory.removeKFContact(chatWith.contactId)
         break

@@ -72,6 +72,11 @@ export class ContactModel extends ChangeNotifier {
     return this.shown
   }
 
+  /** The id of the user shown; undefined before the first profile page. */
+  get shownId(): string | undefined {
+    return this.shown?.Id
+  }
+
   /** Everything but a stranger's server data is in place before the first wait. */
   async loadContact(contactId: number): Promise<void> {
     const data = this.data

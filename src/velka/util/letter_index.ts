@@ -36,3 +36,23 @@ export function sortByLetter<T extends ContactInfo>(rows: readonly T[]): T[] {
   })
   return sorted
 }
+
+/** One letter's run of rows, as the index list draws it under its header. */
+export interface LetterSection<T extends ContactInfo> {
+  tag: string
+  rows: T[]
+}
+
+/**
+ * Rows already in letter order, cut at every change of letter. The headers follow the rows
+ * given, so a filtered list shows each found row under its own letter.
+ */
+export function letterSections<T extends ContactInfo>(rows: readonly T[]): LetterSection<T>[] {
+  const sections: LetterSection<T>[] = []
+  for (const row of rows) {
+    const last = sections.at(-1)
+    if (last?.tag === row.tagIndex) last.rows.push(row)
+    else sections.push({ tag: row.tagIndex, rows: [row] })
+  }
+  return sections
+}

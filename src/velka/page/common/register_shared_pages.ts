@@ -1,18 +1,30 @@
-import { createElement } from 'react'
+import { createElement, lazy, Suspense } from 'react'
 import { navigatorKey } from '../../../app_globals.ts'
+import { PageRoute } from '../../../widgets/navigator/route.ts'
 import { openScannedText } from '../../common/open_scanned_text.ts'
+import { setWebPageOpener } from '../../common/open_web_address.ts'
 import { RouteManager } from '../../common/route_manager.tsx'
 import { MethodManager } from '../../manager/method_manager.ts'
 import { setScanPage } from '../../manager/scan_page_slot.ts'
-import { ContactDetailPage } from '../contact/contact_detail/contact_detail_page.tsx'
 import { registerGroupPages } from '../group/register_group_pages.tsx'
 import { ScanPage } from './scan/scan_page.tsx'
+
+// Loaded when a card first opens: its editor and viewer bring the component library along.
+const ContactDetailPage = lazy(() =>
+  import('../contact/contact_detail/contact_detail_page.tsx').then((m) => ({ default: m.ContactDetailPage })),
+)
 
 /** Hands the managers and the route table the shared pages they open. */
 export function registerSharedPages(): void {
   setScanPage(() => createElement(ScanPage))
+  // Loaded when first needed: the browser page brings the component library's sheets along.
+  setWebPageOpener(async (url) => {
+    const { WebPage } = await import('./web_page.tsx')
+    return navigatorKey.currentState.push(new PageRoute(createElement(WebPage, { url })))
+  })
   RouteManager.registerPages({
-    contactDetail: ({ contactId }) => createElement(ContactDetailPage, { contactId }),
+    contactDetail: ({ contactId, groupId }) =>
+      createElement(Suspense, { fallback: null }, createElement(ContactDetailPage, { contactId, groupId })),
   })
   registerGroupPages()
 }

@@ -1,5 +1,4 @@
-import { UnorderedListOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
+import { useEffect, useReducer, useRef, useState } from 'react'
 import { drop } from '../../../foundation/drop.ts'
 import { presentOverlay } from '../../common/overlay_presenter.ts'
 import { cssColor, white } from '../../common/style/color.ts'
@@ -9,10 +8,14 @@ import type { ZVMessage } from '../../models/zv_message.ts'
 import type { ChatDetailModel, MessageItemState } from '../../provider/chat_detail_model.ts'
 import { MessageService } from '../../service/message_service.ts'
 import { CustomPopupMenu, CustomPopupMenuController } from '../custom_popup_menu.tsx'
+import { MessageMenuPanel, menuContextOf, runMenuAction } from './menu/message_menu.tsx'
+import { buildMenuItems } from './menu/message_menu_rules.ts'
+import { QuoteBox } from './menu/quote_box.tsx'
 import { MsgAvatar } from './msg_avatar.tsx'
 import { senderName } from './sender_name.ts'
 import { StatusColumn } from './status_column.tsx'
 import { statusMark } from './status_mark.ts'
+import { FraudTip, openTextEnlargement, TextBubble } from './text/text_message.tsx'
 
 const tag = 'MessageItemWidget'
 
@@ -21,42 +24,6 @@ export interface MessageItemWidgetProps {
   isMultiSelect: boolean
   isCommunityGroup: boolean
   host: ChatDetailModel
-}
-
-const menuPanel: CSSProperties = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(1, 55px)',
-  background: cssColor(0xff4c4c4c),
-  borderRadius: 6,
-  padding: '8px 0',
-}
-
-const menuCell: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 4,
-  border: 'none',
-  background: 'transparent',
-  color: cssColor(white),
-  fontSize: 12,
-  padding: 0,
-  cursor: 'pointer',
-}
-
-/**
- * Until the whole long-press menu is built, it offers only multi-select, so messages can be
- * picked for the forward and delete bar.
- */
-function MessageMenu({ onMulti }: { onMulti: () => void }) {
-  return (
-    <div style={menuPanel}>
-      <button type="button" style={menuCell} onClick={onMulti}>
-        <UnorderedListOutline fontSize={20} />
-        多选
-      </button>
-    </div>
-  )
 }
 
 /** A plain bubble with the message's one-line preview; the bubbles of each kind take its place. */
@@ -129,7 +96,19 @@ export function MessageItemWidget({
     progress.current.compress = 0
   }
   const name = senderName(message, isCommunityGroup)
-  const bubble = <PreviewBubble message={message} />
+  const isText = message.contentType === ContentType.text
+  const bubble = isText ? (
+    <TextBubble
+      message={message}
+      onDoubleTap={() => {
+        host.handleSendBarTextFieldFocus()
+        drop(openTextEnlargement(message), tag)
+      }}
+    />
+  ) : (
+    <PreviewBubble message={message} />
+  )
+  const quote = isText ? message.parseContent?.quoteContent : undefined
   const line = isMultiSelect ? (
     bubble
   ) : (
@@ -144,10 +123,11 @@ export function MessageItemWidget({
       <CustomPopupMenu
         controller={menu}
         menuBuilder={() => (
-          <MessageMenu
-            onMulti={() => {
+          <MessageMenuPanel
+            items={buildMenuItems(message, menuContextOf(host))}
+            onSelect={(type) => {
               menu.hideMenu()
-              host.enableMultiSelect([message])
+              runMenuAction(type, message, host)
             }}
           />
         )}
@@ -181,6 +161,8 @@ export function MessageItemWidget({
           <span style={{ fontSize: 13, color: cssColor(0xff9a9a9a), marginBottom: 5 }}>{name}</span>
         )}
         {line}
+        {quote ? <QuoteBox quote={quote} host={host} /> : null}
+        {isText ? <FraudTip message={message} /> : null}
       </div>
       <div style={{ flex: 1 }} />
     </div>

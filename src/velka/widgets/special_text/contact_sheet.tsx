@@ -1,9 +1,7 @@
 import type { CSSProperties } from 'react'
 import { drop } from '../../../foundation/drop.ts'
-import { Log } from '../../../foundation/log.ts'
-import { clipboard } from '../../../platform/clipboard/index.ts'
 import { externalOpen } from '../../../platform/external_open/index.ts'
-import { showToast } from '../../common/show_toast.ts'
+import { copyText } from '../../common/copy_text.ts'
 import { cssColor, white } from '../../common/style/color.ts'
 import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
 import { showFramed } from '../library_popup.tsx'
@@ -34,13 +32,8 @@ const row: CSSProperties = {
 const copyRow: CSSProperties = { ...row, borderTop: `0.5px solid ${cssColor(0xffd5d5d5)}` }
 const gap: CSSProperties = { height: 8, background: cssColor(0xf7f7f7f7) }
 
-async function copy(value: string): Promise<void> {
-  try {
-    await clipboard().writeText(value)
-    showToast('已复制')
-  } catch (error) {
-    Log.print(`copy failed: ${(error as Error)?.name ?? typeof error}`, 'ContactSheet')
-  }
+function copy(value: string): Promise<void> {
+  return copyText(value, '已复制', 'ContactSheet')
 }
 
 export function ContactSheet({

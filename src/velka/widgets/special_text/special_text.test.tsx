@@ -19,6 +19,7 @@ beforeEach(() => {
   previousOpen = setExternalOpen({
     openAppAddress: async (address) => void opened.push(address),
     openWebAddress: async (url) => void opened.push(url),
+    openFile: async (path) => void opened.push(path),
   })
   previousClipboard = setClipboard({ writeText: async (text) => void copied.push(text) })
 })

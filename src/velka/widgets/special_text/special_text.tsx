@@ -28,7 +28,8 @@ interface Look {
 function emojiPicture(token: SpecialToken, size: number): ReactNode {
   const path = EmojiUtil.instance.emojiMap.get(token.text)
   const src = path === undefined ? undefined : assetPicture(path)
-  if (src === undefined) return <span style={ZVTextStyle.normal}>{token.text}</span>
+  // An unknown name stays text in the style around it.
+  if (src === undefined) return token.text
   const style: CSSProperties = { margin: '0 2px', verticalAlign: 'middle' }
   return <img src={src} alt={token.text} width={size} height={size} style={style} data-start={token.start} />
 }
@@ -57,11 +58,8 @@ function piece(token: SpecialToken, look: Look): ReactNode {
     case 'placeholder':
       return null
     case 'mention': {
-      const style: CSSProperties = {
-        ...ZVTextStyle.normal,
-        color: cssColor(look.mentionColour),
-        cursor: 'pointer',
-      }
+      // A mention is drawn at the size of the text around it: a 30 px name inside a 16 px bubble stood out.
+      const style: CSSProperties = { color: cssColor(look.mentionColour), cursor: 'pointer' }
       return (
         <span style={style} data-start={token.start} data-delete-whole={look.wholeMentions ? '' : undefined}>
           {token.text}

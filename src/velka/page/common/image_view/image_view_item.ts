@@ -1,5 +1,4 @@
-import { checkLocalPath } from '../../../../platform/files/index.ts'
-import { downloadFolder, mediaFolder } from '../../../manager/file_manager.ts'
+import { ownLocalPath } from '../../../manager/file_manager.ts'
 import { chooseImage } from '../../../widgets/image_widget/image_source.ts'
 
 export interface ImageViewItemFields {
@@ -42,23 +41,9 @@ export function messageLocalId(id: string): number | undefined {
   return Number(rest)
 }
 
-const ownFolders = [mediaFolder, downloadFolder]
-
-/**
- * The item's local file when the viewer may use it. A merged record carries the local paths of
- * the device that made it; showing or saving whatever they named let a sender pick a file of the
- * receiver's. Only this device's records, and only files of the app's own download folders, count.
- */
+/** The item's local file when the viewer may use it (`ownLocalPath`). */
 export function usableLocalPath(item: ImageViewItem): string | undefined {
-  const path = item.localPath
-  if (!item.madeOnThisDevice || path === undefined || path === '') return undefined
-  let normal: string
-  try {
-    normal = checkLocalPath(path)
-  } catch {
-    return undefined
-  }
-  return ownFolders.some((folder) => normal.startsWith(`${folder}/`)) ? normal : undefined
+  return ownLocalPath(item.localPath, item.madeOnThisDevice)
 }
 
 /** "查看原图" is offered while only the preview is shown and a different full picture exists. */

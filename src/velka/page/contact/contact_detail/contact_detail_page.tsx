@@ -1,41 +1,133 @@
-import { getContact, loginData, myId } from '../../../common/data.ts'
-import { cssColor, white } from '../../../common/style/color.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
-import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
+import { useEffect, useState } from 'react'
+import { routeObserver } from '../../../../app_globals.ts'
+import { useNotifier } from '../../../../common/use_notifier.ts'
+import { drop } from '../../../../foundation/drop.ts'
+import { LoginDataNotifier } from '../../../../providers/login_data_provider.ts'
+import { useNavigator, useRoute, useRouteAware } from '../../../../widgets/navigator/contexts.ts'
+import { PageUtil } from '../../../common/page_util.ts'
+import { ContactModel } from '../../../provider/contact_model.ts'
+import { EditTextPage } from '../../common/edit_text/edit_text_page.tsx'
+import { ImageViewItem } from '../../common/image_view/image_view_item.ts'
+import { ImageViewPage } from '../../common/image_view/image_view_page.tsx'
+import { openPage } from '../../common/page_host.ts'
+import { ContactCard } from './contact_card.tsx'
+import { type CardButton, contactCardLines } from './contact_card_lines.ts'
+import { contactCardPages } from './contact_card_pages.ts'
 
-// Until the full profile page is built, a scanned card opens this one: who the code names.
-export function ContactDetailPage({ contactId }: { contactId: number }) {
-  // The directory knows other people only; one's own card names the signed-in account.
-  const user = contactId === myId() ? loginData().myself : getContact(contactId)
+const tag = 'ContactDetailPage'
+const remarkMaxLength = 32
+
+/** The profile card of one chat user, seen directly or through the group `groupId`. */
+export function ContactDetailPage({ contactId, groupId }: { contactId: number; groupId?: number }) {
+  const navigator = useNavigator()
+  const model = useNotifier(ContactModel.getInstance())
+  const [communityGroup] = useState(() => LoginDataNotifier.getInstance().state.containsGroupId(groupId ?? 0))
+  const route = useRoute()
+  const own = String(contactId)
+  const load = () => ContactModel.getInstance().loadContact(contactId)
+  // Loaded before the first drawing, so a known person is on the first frame.
+  const [, setLoads] = useState(() => {
+    if (navigator.isCurrent(route)) drop(load(), tag)
+    return 1
+  })
+  // The model is shared: a card opened over this one shows its own person. Back on top, this
+  // card loads its person again; until then it draws nothing of the other one.
+  useEffect(() => {
+    if (!navigator.isCurrent(route) || ContactModel.getInstance().shownId === own) return
+    drop(load(), tag)
+    setLoads((n) => n + 1)
+  })
+  useRouteAware(routeObserver, { didPopNext: () => setLoads((n) => n + 1) })
+  if (model.shownId !== own) return null
+
+  const user = model.contact
+  const data = model.data
+  const lines = contactCardLines({
+    user,
+    kind: model.type,
+    loading: model.loading,
+    groupId,
+    communityGroup,
+    groupNickname: groupId === undefined ? '' : (data.getGroupMember(groupId, contactId)?.RemarkName ?? ''),
+    blacklisted: model.isInBlackList,
+  })
+  const pages = contactCardPages()
+
+  const openButton = (button: CardButton) => {
+    switch (button.opens) {
+      case 'chat':
+        drop(PageUtil.toChatDetail(navigator, button.chatWith), tag)
+        return
+      case 'personalInfo': {
+        const page = pages.personalInfo?.()
+        if (page)
+          drop(
+            PageUtil.to(navigator, page).then(() => setLoads((n) => n + 1)),
+            tag,
+          )
+        return
+      }
+      case 'contactApply': {
+        const page = pages.contactApply?.(contactId)
+        if (page) drop(PageUtil.to(navigator, page), tag)
+        return
+      }
+    }
+  }
+  const openMore = () => {
+    const page = pages.dataSettings?.()
+    if (page) drop(PageUtil.to(navigator, page), tag)
+  }
+  const saveRemark = async (text: string) => {
+    // The editor closes at once; a refusal shows its own toast. The remark is this card's
+    // person's even when another card has been opened meanwhile.
+    const write = async () => {
+      const shown = ContactModel.getInstance()
+      if (shown.shownId !== own) await load()
+      if (shown.shownId === own) await shown.modifyRemarkName(text)
+    }
+    drop(write(), tag)
+    return true
+  }
+  const openRemark = () =>
+    drop(
+      PageUtil.to(
+        navigator,
+        <EditTextPage
+          title="设置备注"
+          text={user.getRemarkName()}
+          maxLength={remarkMaxLength}
+          maxLines={1}
+          minLength={0}
+          allowEmpty
+          editable
+          onSave={saveRemark}
+        />,
+      ),
+      tag,
+    )
+  const viewAvatar = () =>
+    drop(
+      openPage(
+        navigator,
+        (host) => (
+          <ImageViewPage host={host} items={[new ImageViewItem({ id: user.Id, url: user.avatar })]} />
+        ),
+        { fade: true },
+      ),
+      tag,
+    )
+
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f4f4),
-      }}
-    >
-      {ZVAppBar.build('', { darkMode: false })}
-      <section
-        aria-label="名片"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: ww(14),
-          padding: `${hh(20)}px ${ZVSize.normalPadding}px`,
-          background: cssColor(white),
-        }}
-      >
-        <ImageWidget source={user.Avatar} w={ww(60)} h={ww(60)} radius={rr(6)} />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: hh(6), minWidth: 0 }}>
-          <span style={new ZVTextStyle().build1({ size: 18 })}>{user.getRemarkName()}</span>
-          <span style={new ZVTextStyle().build1({ color: 0xff848484 })}>{user.Id}</span>
-        </div>
-      </section>
-    </div>
+    <ContactCard
+      // Until the contact's data settings page is there, its entry is not offered.
+      lines={{ ...lines, moreAction: lines.moreAction && pages.dataSettings !== undefined }}
+      avatar={user.avatar}
+      signature={user.Signature}
+      onAvatar={viewAvatar}
+      onMore={openMore}
+      onRemark={openRemark}
+      onButton={openButton}
+    />
   )
 }

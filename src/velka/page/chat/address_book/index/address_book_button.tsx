@@ -1,0 +1,31 @@
+import { UserContactOutline } from 'antd-mobile-icons'
+import { useContext } from 'react'
+import { navigatorKey } from '../../../../../app_globals.ts'
+import { useNotifier } from '../../../../../common/use_notifier.ts'
+import { drop } from '../../../../../foundation/drop.ts'
+import { NavigatorContext } from '../../../../../widgets/navigator/contexts.ts'
+import { PageUtil } from '../../../../common/page_util.ts'
+import { cssColor } from '../../../../common/style/color.ts'
+import { ZVBadge } from '../../../../common/style/zv_badge.tsx'
+import { ContactApplyModel } from '../../../../provider/contact_apply_model.ts'
+import { AddressBookPage } from './address_book_page.tsx'
+
+/** The conversation list's way into the address book, with the unread friend requests. */
+export function AddressBookButton() {
+  // The home page is drawn by the root navigator, or alone in a test.
+  const navigator = useContext(NavigatorContext) ?? navigatorKey.currentState
+  const { unreadApplyCount } = useNotifier(ContactApplyModel.getInstance())
+  return (
+    <button
+      type="button"
+      aria-label="通讯录"
+      onClick={() => drop(PageUtil.to(navigator, <AddressBookPage />), 'AddressBookButton')}
+      style={{ position: 'relative', border: 'none', background: 'transparent', padding: 8, display: 'flex' }}
+    >
+      <UserContactOutline fontSize={24} color={cssColor(0xff333333)} />
+      <span style={{ position: 'absolute', top: 2, right: 0 }}>
+        {ZVBadge.badge2(unreadApplyCount, 16, 16)}
+      </span>
+    </button>
+  )
+}

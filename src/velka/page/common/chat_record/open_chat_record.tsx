@@ -1,0 +1,19 @@
+import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
+import type { ZVMessage } from '../../../models/zv_message.ts'
+import { openPage } from '../page_host.ts'
+import { ChatRecordPage } from './chat_record_view.tsx'
+
+/**
+ * The merged record of a chat-record message, on its own page. Only a record I sent was made
+ * here; a received one carries the forwarder's local paths.
+ */
+export function openChatRecordMessage(
+  navigator: Navigator,
+  message: ZVMessage,
+): Promise<unknown> | undefined {
+  const record = message.parseContent?.record
+  if (!record) return undefined
+  return openPage(navigator, (host) => (
+    <ChatRecordPage host={host} record={record} madeOnThisDevice={message.direct === 1} />
+  ))
+}
