@@ -7,6 +7,7 @@ import { registerEngineSocket } from './engine/socket.ts'
 import { registerAccountCodes } from './http/account_routes.ts'
 import { registerAgreementPages } from './http/agreements.ts'
 import { registerChatApi } from './http/chat_api.ts'
+import { registerChatControls } from './http/chat_controls.ts'
 import { registerCommunityApi } from './http/community.ts'
 import type { Faults } from './http/faults.ts'
 import { registerFaults } from './http/faults.ts'
@@ -77,6 +78,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   registerFaults(app, state.http.faults)
   registerResidentNotices(app, notices)
   registerResidentServiceControls(app, state)
+  registerChatControls(app, chat, engine)
   registerEngineRefusalControls(app, engine.refusals)
   await registerEngineSocket(app, engine, allowedOrigins)
   await registerCommunityApi(app, state, workOrders)

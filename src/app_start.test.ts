@@ -95,7 +95,7 @@ describe('start-up of a returning resident', () => {
     })
     const secure = new MemoryBackend({ password: 'stored-credential' })
     const previousConvert = FFConvert.convert
-    await main(() => edges.push('app shown'), { preferences, secure })
+    await main(() => void edges.push('app shown'), { preferences, secure })
 
     expect(edges).toEqual([
       'preferences open',

@@ -2,6 +2,7 @@ import { startCrashReporting } from './app_crash_report.ts'
 import { termsAccepted } from './app_terms.ts'
 import { connectChatToShell } from './chat_wiring.ts'
 import { appConfig } from './foundation/config.ts'
+import { drop } from './foundation/drop.ts'
 import { Log } from './foundation/log.ts'
 import { MobPushHandler } from './handler/mob_push_handler.ts'
 import { MyDbHandler } from './handler/my_db_handler.ts'
@@ -41,9 +42,13 @@ export function init(): void {
   startCrashReporting()
 }
 
+/**
+ * The store opens once the first screen is drawn: its SQLite engine is the app's largest
+ * download, and the first screen needs none of it. Every use of the store waits for the opening.
+ */
 async function openResidentStore(): Promise<void> {
   try {
-    await MyDbHandler.getInstance().init()
+    await MyDbHandler.getInstance().ensureOpen()
   } catch (error) {
     // The pages still come up; what needs the store says so when it is used.
     Log.print(`nestwick-db cannot be opened: ${String(error)}`, tag)
@@ -51,13 +56,12 @@ async function openResidentStore(): Promise<void> {
 }
 
 /**
- * The start-up sequence, each step finished before the next; `runApp` puts the root on screen.
- * `storage`: the platform's stores unless given (tests).
+ * The start-up sequence, each step finished before the next; `runApp` puts the root on screen
+ * and may answer when the first page is drawn. `storage`: the platform's stores unless given (tests).
  */
-export async function main(runApp: () => void, storage: StorageBackends = {}): Promise<void> {
+export async function main(runApp: () => Promise<void> | void, storage: StorageBackends = {}): Promise<void> {
   listenUnhandledErrors((error, kind) => Log.print(error, `unhandled ${kind}`))
   await StorageManager.init(storage)
-  await openResidentStore()
   // The first use creates every chat notifier; the engine's events are listened to before the
   // engine learns the server's address.
   const { login, globalModel } = ProviderConfig.getInstance()
@@ -69,5 +73,6 @@ export async function main(runApp: () => void, storage: StorageBackends = {}): P
   init()
   FFConvert.convert = convertJsonValue
   await Promise.all([lockPortrait(), fixTextScale()])
-  runApp()
+  const drawn = runApp()
+  drop((drawn ?? Promise.resolve()).then(openResidentStore), tag)
 }

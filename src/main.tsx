@@ -4,6 +4,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { main } from './app_start.ts'
 import { loadAppFonts } from './common/app_fonts.ts'
+import { firstScreen } from './common/first_screen.ts'
 import { drop } from './foundation/drop.ts'
 import { MyApp } from './my_app.tsx'
 import { setUpScreenScaling } from './platform/screen.ts'
@@ -22,8 +23,9 @@ drop(
         <MyApp />
       </StrictMode>,
     )
+    // The first screen draws in the system face, then swaps.
+    drop(firstScreen.drawn.then(loadAppFonts), 'fonts')
+    return firstScreen.drawn
   }),
   'main',
 )
-
-drop(loadAppFonts())

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useConfig } from 'antd-mobile'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { captureLog } from '../test/log_capture.ts'
 import { openTestStorage } from '../test/storage.ts'
 import { appLifecycleState, navigatorKey, recordAppLifecycleState } from './app_globals.ts'
@@ -88,29 +88,36 @@ beforeEach(async () => {
   login.isBlankName = false
 })
 
+// The first pages load on demand; their modules are compiled here, not inside a test's wait,
+// and a loaded machine may still take more than a second to draw one.
+const lazyPageWait = { timeout: 10_000 }
+beforeAll(async () => {
+  await Promise.all([import('./pages/login/login_page.tsx'), import('./pages/home/home_page.tsx')])
+}, 60_000)
+
 afterEach(() => {
   navigatorKey.currentState.popUntilFirst()
   for (const step of undo.splice(0)) step()
 })
 
 describe('the application object', () => {
-  it('shows the sign-in page until an account is signed in, then the home page', () => {
+  it('shows the sign-in page until an account is signed in, then the home page', async () => {
     const log = captureLog()
     render(<MyApp />)
-    expect(screen.getByRole('main', { name: '登录' })).toBeVisible()
+    expect(await screen.findByRole('main', { name: '登录' }, lazyPageWait)).toBeVisible()
     expect(log.lines()).toContain('[MyApp] 进入登录页')
 
     act(() => {
       login.isShowLoginPage = false
       login.notifyListeners()
     })
-    expect(screen.getByRole('main', { name: '首页' })).toBeVisible()
+    expect(await screen.findByRole('main', { name: '首页' }, lazyPageWait)).toBeVisible()
 
     act(() => {
       login.isBlankName = true
       login.notifyListeners()
     })
-    expect(screen.getByRole('main', { name: '登录' })).toBeVisible()
+    expect(await screen.findByRole('main', { name: '登录' }, lazyPageWait)).toBeVisible()
   })
 
   it('puts the keyboard away on a tap beside the text field', async () => {
@@ -133,7 +140,7 @@ describe('the application object', () => {
     expect([navigatorKey.currentState.routes.length, movedToBackground]).toEqual([1, 0])
     await backKey.press()
     expect([navigatorKey.currentState.routes.length, movedToBackground]).toEqual([1, 1])
-    expect(screen.getByRole('main', { name: '登录' })).toBeVisible()
+    expect(await screen.findByRole('main', { name: '登录' }, lazyPageWait)).toBeVisible()
   })
 
   it('gives lists the app’s pull-to-refresh texts', () => {

@@ -1,14 +1,13 @@
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { type MouseEvent, useEffect } from 'react'
+import { type MouseEvent, Suspense, useEffect } from 'react'
 import { appLifecycleState, navigatorKey, recordAppLifecycleState } from './app_globals.ts'
 import { handleLifecycleChange } from './app_lifecycle.ts'
+import { firstScreen } from './common/first_screen.ts'
 import { loadFooterTexts, refreshHeaderTexts } from './common/refresh_texts.ts'
 import { useNotifier } from './common/use_notifier.ts'
 import { drop } from './foundation/drop.ts'
 import { Log } from './foundation/log.ts'
-import { HomePage } from './pages/home/home_page.tsx'
-import { LoginPage } from './pages/login/login_page.tsx'
 import { lifecycle } from './platform/lifecycle/index.ts'
 import { AndroidBackTop } from './velka/api/android_back_desktop_handle.ts'
 import { hasLoginData, updateData } from './velka/common/data.ts'
@@ -16,11 +15,16 @@ import { RouteName } from './velka/common/route_names.ts'
 import { LoginModel } from './velka/provider/login_model.ts'
 import { ZVSysNotification } from './velka/util/zv_sys_notification.ts'
 import { backDispatcher, setBackNavigator } from './widgets/back_dispatcher.ts'
+import { lazyPage } from './widgets/lazy_page.tsx'
 import type { Navigator } from './widgets/navigator/navigator.ts'
 import { NavigatorView } from './widgets/navigator/navigator_view.tsx'
 import { PageRoute } from './widgets/navigator/route.ts'
 
 const tag = 'MyApp'
+
+// The first page's code comes with the page it is: a first start needs only the sign-in page.
+const LoginPage = lazyPage(() => import('./pages/login/login_page.tsx'), 'LoginPage')
+const HomePage = lazyPage(() => import('./pages/home/home_page.tsx'), 'HomePage')
 
 // Lists that set no texts of their own show the app's.
 const appLocale = {
@@ -54,7 +58,24 @@ function RootPage() {
   useEffect(() => {
     if (showLogin) Log.print('进入登录页', tag)
   }, [showLogin])
-  return showLogin ? <LoginPage /> : <HomePage />
+  return (
+    <Suspense fallback={null}>
+      {showLogin ? (
+        <>
+          <LoginPage />
+          <FirstScreenDrawn />
+        </>
+      ) : (
+        <HomePage />
+      )}
+    </Suspense>
+  )
+}
+
+/** Beside the sign-in page in its `Suspense`: mounted once the page itself is. The home page tells once its list is read. */
+function FirstScreenDrawn() {
+  useEffect(() => firstScreen.markDrawn(), [])
+  return null
 }
 
 /** The root navigator with its first route in place. */

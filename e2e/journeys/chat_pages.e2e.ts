@@ -1,6 +1,7 @@
 import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test'
 import type * as Stage from '../support/chat_pages_stage.tsx'
 import { withModule } from '../support/modules.ts'
+import { putAway } from '../support/signed_in_phone.ts'
 
 // 宋然 and 韩梅, contacts of each other, each on a phone of their own, mounted in the module
 // harness of the development server in front of its simulator. 宋然 sends a file and two texts,
@@ -101,12 +102,18 @@ test('a merged record with a record inside, a file and a web address reach the o
     (m, to) => m.sendText(to, '通知在 news.example.com/notice.html ，别点 javascript:alert(1)'),
     hanMei.id,
   )
-  await expect.poll(() => kinds(sender, hanMei.id)).toEqual(['text 1', 'file 1', 'text 1'])
-  const [oldText, file, linkText] = (await idsOf(sender, hanMei.id)) as [number, number, number]
+  await onStage(sender, (m, to) => m.sendPicture(to, '停水'), hanMei.id)
+  await expect.poll(() => kinds(sender, hanMei.id)).toEqual(['text 1', 'file 1', 'text 1', 'image 1'])
+  const [oldText, file, linkText, picture] = (await idsOf(sender, hanMei.id)) as [
+    number,
+    number,
+    number,
+    number,
+  ]
   // A record keeps its entries newest first.
   await onStage(sender, (m, [to, ids]) => m.forwardMerged(to, ids, '宋然的聊天记录'), [
     hanMei.id,
-    [linkText, file],
+    [picture, linkText, file],
   ] as const)
   await expect.poll(() => kinds(sender, hanMei.id)).toContain('chat_record 1')
   const inner = (await idsOf(sender, hanMei.id)).at(-1) as number
@@ -116,7 +123,7 @@ test('a merged record with a record inside, a file and a web address reach the o
   ] as const)
   await expect
     .poll(async () => (await kinds(receiver, songRan.id)).sort(), { timeout: 20_000 })
-    .toEqual(['chat_record 0', 'chat_record 0', 'file 0', 'text 0', 'text 0'])
+    .toEqual(['chat_record 0', 'chat_record 0', 'file 0', 'image 0', 'text 0', 'text 0'])
 
   // The outer record: the text, then the record inside with its first two entries.
   await onStage(receiver, (m, from) => m.openNewestRecord(from), songRan.id)
@@ -124,14 +131,24 @@ test('a merged record with a record inside, a file and a web address reach the o
   await expect(outer.getByRole('listitem')).toHaveCount(2)
   await expect(outer.getByRole('listitem').first()).toContainText('这是去年的业主大会记录')
   const nested = outer.getByRole('button', { name: '聊天记录 宋然的聊天记录' })
+  await expect(nested).toContainText('宋然：[图片]')
   await expect(nested).toContainText('宋然：通知在 news.example.com/notice.html')
-  await expect(nested).toContainText('宋然：[文件]')
   await shot(receiver, testInfo, 'record-outer')
 
   await nested.click()
   const record = receiver.getByRole('main', { name: '宋然的聊天记录' })
-  await expect(record.getByRole('listitem')).toHaveCount(2)
+  await expect(record.getByRole('listitem')).toHaveCount(3)
+  // Oldest first: the file, the text, the picture, drawn from the file server.
+  const shown = record.getByRole('listitem').nth(2).locator('img').last()
+  await expect
+    .poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(480)
   await shot(receiver, testInfo, 'record-nested')
+  await shown.click()
+  await expect(receiver.getByRole('button', { name: '返回' }).last()).toBeVisible()
+  await shot(receiver, testInfo, 'record-picture')
+  await back(receiver)
+  await expect(record).toBeVisible()
   // The record came from another phone: its file comes down from the file server.
   await record.getByRole('button', { name: '文件 物业报价单.pdf' }).click()
   await expect(receiver.getByRole('button', { name: '其他应用打开' })).toBeVisible()
@@ -162,6 +179,8 @@ test('a merged record with a record inside, a file and a web address reach the o
   await shot(receiver, testInfo, 'in-app-browser')
   await back(receiver)
   await expect(browserPage).toBeHidden()
+  await putAway(sender)
+  await putAway(receiver)
 })
 
 test('the nickname editor counts, saves and closes; the gender choice hands on the one marked', async ({
@@ -190,4 +209,5 @@ test('the nickname editor counts, saves and closes; the gender choice hands on t
     chosen: [1],
     closedWith: ['  韩梅梅'],
   })
+  await putAway(phone)
 })

@@ -5,6 +5,7 @@ import { ChatDao } from '../../src/velka/dao/chat_dao.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'
 import { Content } from '../../src/velka/models/content.ts'
 import { ContentType } from '../../src/velka/models/content_type.ts'
+import { MediaSize } from '../../src/velka/models/media_size.ts'
 import type { ZVMessage } from '../../src/velka/models/zv_message.ts'
 import { openChatRecordMessage } from '../../src/velka/page/common/chat_record/open_chat_record.tsx'
 import { EditTextPage } from '../../src/velka/page/common/edit_text/edit_text_page.tsx'
@@ -72,6 +73,26 @@ export async function sendFile(contactId: number, name: string, bytes: number[])
   await MessageService.getInstance().sendMessage(
     ContentType.file,
     Content.file(name, bytes.length),
+    ChatWith.contact(contactId),
+    { localPath: path },
+  )
+}
+
+/** A picture drawn in the page (a blue card with a white label), sent as an image message. */
+export async function sendPicture(contactId: number, label: string): Promise<void> {
+  const canvas = new OffscreenCanvas(480, 320)
+  const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+  g.fillStyle = '#3f7fbf'
+  g.fillRect(0, 0, 480, 320)
+  g.fillStyle = '#ffffff'
+  g.font = 'bold 64px sans-serif'
+  g.fillText(label, 40, 190)
+  const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
+  const path = `tmp/${label}.png`
+  await appFiles().writeBytes(path, bytes)
+  await MessageService.getInstance().sendMessage(
+    ContentType.image,
+    Content.image(new MediaSize(480, 320)),
     ChatWith.contact(contactId),
     { localPath: path },
   )

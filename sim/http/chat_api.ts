@@ -90,6 +90,7 @@ function voteJson(state: SimState, vote: SimChatVote, viewer: number): Record<st
   return json
 }
 
+const positiveInt = (v: unknown) => typeof v === 'string' && /^[1-9]\d{0,5}$/.test(v)
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v)
 const endTimePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
@@ -138,8 +139,12 @@ function chatApiRoutes(state: SimState): FastifyPluginAsync {
       const query = request.query as Query
       const name = typeof query.name === 'string' ? query.name.trim() : ''
       if (name === '') return fail('C2000002', '请输入搜索内容')
+      if (!positiveInt(query.pageCount) || !positiveInt(query.indexOfPage)) {
+        return fail('C2000004', '分页参数错误')
+      }
+      // The chat id, the mobile number or the whole nickname: never a part of one.
       const rows = state.seed.chatAccounts
-        .filter((a) => a.name.includes(name))
+        .filter((a) => String(a.userId) === name || a.mobile === name || a.name === name)
         .map((a) => ({
           id: a.userId,
           phone: a.mobile,

@@ -1,4 +1,10 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios'
+import type {
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  CreateAxiosDefaults,
+  InternalAxiosRequestConfig,
+} from 'axios'
 import { Log } from './log.ts'
 import { parseReplyJson } from './reply_json.ts'
 import { failureForLog, TransportError, toTransportError } from './transport_error.ts'
@@ -27,12 +33,79 @@ function readReplyBody(this: InternalAxiosRequestConfig, data: unknown): unknown
   }
 }
 
+type RequestInterceptor = (
+  config: InternalAxiosRequestConfig,
+) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>
+type FailureInterceptor = (error: unknown) => unknown
+
+/** What the app's clients use of an HTTP client. */
+export interface HttpClient {
+  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>
+  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>
+  post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>
+  readonly interceptors: {
+    request: { use(onRequest: RequestInterceptor): void }
+    response: { use(onReply: undefined, onFailure: FailureInterceptor): void }
+  }
+  /** Headers every later request carries. */
+  readonly defaults: { headers: { common: Record<string, string> } }
+}
+
+// The HTTP library is among the app's largest modules and the first screen sends no request:
+// it loads with the first request of any client.
+let library: Promise<typeof import('axios')> | undefined
+const loadLibrary = () => {
+  library ??= import('axios')
+  return library
+}
+
+class LazyHttpClient implements HttpClient {
+  private instance: Promise<AxiosInstance> | undefined
+  private readonly onRequest: RequestInterceptor[] = []
+  private readonly onFailure: FailureInterceptor[] = []
+  readonly defaults = { headers: { common: {} as Record<string, string> } }
+  readonly interceptors = {
+    request: { use: (onRequest: RequestInterceptor) => void this.onRequest.push(onRequest) },
+    response: { use: (_: undefined, onFailure: FailureInterceptor) => void this.onFailure.push(onFailure) },
+  }
+
+  constructor(private readonly settings: CreateAxiosDefaults) {}
+
+  private client(): Promise<AxiosInstance> {
+    this.instance ??= loadLibrary().then(({ default: axios }) => {
+      const client = axios.create(this.settings)
+      // One set of common headers: what was set before the library came, and what is set later.
+      const common = this.defaults.headers.common
+      for (const [name, value] of Object.entries(client.defaults.headers.common)) {
+        if (!(name in common) && typeof value === 'string') common[name] = value
+      }
+      client.defaults.headers.common = common
+      for (const use of this.onRequest) client.interceptors.request.use(use)
+      for (const use of this.onFailure) client.interceptors.response.use(undefined, use)
+      return client
+    })
+    return this.instance
+  }
+
+  async request<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return (await this.client()).request<T>(config)
+  }
+
+  async get<T>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return (await this.client()).get<T>(url, config)
+  }
+
+  async post<T>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return (await this.client()).post<T>(url, data, config)
+  }
+}
+
 /**
  * An HTTP client whose every failed request rejects with a `TransportError`, converted and
  * described in the log here once, so callers neither convert nor log a transport failure again.
  */
-export function createHttpClient({ tag, annotate, ...defaults }: HttpClientSettings): AxiosInstance {
-  const client = axios.create({ ...defaults, transformResponse: [readReplyBody] })
+export function createHttpClient({ tag, annotate, ...defaults }: HttpClientSettings): HttpClient {
+  const client = new LazyHttpClient({ ...defaults, transformResponse: [readReplyBody] })
   client.interceptors.response.use(undefined, async (error: unknown) => {
     const converted = toTransportError(error)
     if (!converted) throw error

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import type { AxiosError } from 'axios'
 import { describeRequest, joinUrl } from './http_address.ts'
 
 export type TransportErrorKind =
@@ -48,6 +48,13 @@ function kindOf(error: { code?: string; response?: unknown }): TransportErrorKin
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'receiveTimeout'
   if (error.response) return 'badResponse'
   return 'unknown'
+}
+
+/** An HTTP library failure, known by its mark (the library's own check, without loading it). */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  )
 }
 
 /** The transport error of an axios failure; undefined for any other failure. */

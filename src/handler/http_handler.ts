@@ -1,7 +1,7 @@
-import type { AxiosInstance, AxiosResponse, Method } from 'axios'
+import type { AxiosResponse, Method } from 'axios'
 import { appConfig } from '../foundation/config.ts'
 import { describeRequest, joinUrl, withoutQuery } from '../foundation/http_address.ts'
-import { createHttpClient, jsonContentType } from '../foundation/http_client.ts'
+import { createHttpClient, type HttpClient, jsonContentType } from '../foundation/http_client.ts'
 import { isRecord } from '../foundation/is_record.ts'
 import { Log } from '../foundation/log.ts'
 import { replyText } from '../foundation/reply_json.ts'
@@ -117,7 +117,7 @@ async function callOnFail(onFail: OnFail, { message, code }: Failure, method: st
 export class HttpHandler {
   private static shared: HttpHandler | undefined
   private static readToken: () => string = () => ''
-  private readonly dio: AxiosInstance = createClient(() => HttpHandler.readToken())
+  private readonly dio: HttpClient = createClient(() => HttpHandler.readToken())
 
   static get instance(): HttpHandler {
     HttpHandler.shared ??= new HttpHandler()
@@ -248,7 +248,7 @@ export class HttpHandler {
   }
 }
 
-function createClient(readToken: () => string): AxiosInstance {
+function createClient(readToken: () => string): HttpClient {
   // Cookies: the web view keeps the server's cookies for the session and sends them back.
   const client = createHttpClient({
     tag,

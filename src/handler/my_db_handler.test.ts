@@ -133,12 +133,11 @@ describe('MyDbHandler: door cache', () => {
 })
 
 describe('MyDbHandler: opening', () => {
-  it('refuses a second init and any use before init', async () => {
+  it('refuses a second init; a use before any opening opens the store, once', async () => {
     expect(await failureOf(store.init())).toMatchObject({ message: 'MyDbHandler: the store is already open' })
     await store.reset()
-    expect(await failureOf(store.getVoteUnread(7))).toMatchObject({
-      message: 'MyDbHandler: init has not run',
-    })
-    await store.init()
+    await Promise.all([store.updateVoteUnread(7), store.updateVoteUnread(7), store.ensureOpen()])
+    expect(await store.getVoteUnread(7)).toBe(2)
+    expect(await failureOf(store.init())).toMatchObject({ message: 'MyDbHandler: the store is already open' })
   })
 })

@@ -59,8 +59,18 @@ export class MyDbHandler {
     await db?.close()
   }
 
-  private get db(): SqliteDatabase {
-    if (!this.database) throw new Error('MyDbHandler: init has not run')
+  /** Opens the store unless its opening has started already. */
+  ensureOpen(): Promise<void> {
+    return this.opening ?? this.init()
+  }
+
+  /**
+   * The store once opened. Start-up opens it behind the first screen; a notice arriving
+   * before that starts the opening itself rather than being lost.
+   */
+  private async db(): Promise<SqliteDatabase> {
+    await this.ensureOpen()
+    if (!this.database) throw new Error('MyDbHandler: the store is not open')
     return this.database
   }
 
@@ -80,11 +90,15 @@ export class MyDbHandler {
     const newStatus = sql`CASE WHEN ${status} > 0 THEN ${status} ELSE workOrderStatus END`
     const rows =
       delta >= 1
-        ? await this.db.query(sql`INSERT INTO workOrderUnread (communityId, workOrderId, workOrderStatus, unread)
+        ? await (
+            await this.db()
+          ).query(sql`INSERT INTO workOrderUnread (communityId, workOrderId, workOrderStatus, unread)
             VALUES (${communityId}, ${workOrderId}, ${workOrderStatus}, 1)
             ON CONFLICT (communityId, workOrderId) DO UPDATE SET unread = ${unread}, workOrderStatus = ${newStatus}
             RETURNING workOrderStatus, unread`)
-        : await this.db.query(sql`UPDATE workOrderUnread SET unread = ${unread}, workOrderStatus = ${newStatus}
+        : await (
+            await this.db()
+          ).query(sql`UPDATE workOrderUnread SET unread = ${unread}, workOrderStatus = ${newStatus}
             WHERE communityId = ${communityId} AND workOrderId = ${workOrderId}
             RETURNING workOrderStatus, unread`)
     const [row] = rows
@@ -101,20 +115,21 @@ export class MyDbHandler {
 
   async addUnread(communityId: number, workOrderId: number, workOrderStatus: number): Promise<number> {
     Log.print('新增未读数据', workOrderTag)
-    const result =
-      await this.db.run(sql`INSERT INTO workOrderUnread (communityId, workOrderId, workOrderStatus, unread)
+    const result = await (
+      await this.db()
+    ).run(sql`INSERT INTO workOrderUnread (communityId, workOrderId, workOrderStatus, unread)
       VALUES (${communityId}, ${workOrderId}, ${workOrderStatus}, 1)`)
     return result.lastInsertId
   }
 
   async deleteUnread(): Promise<number> {
     Log.print('删除未读为0的记录', workOrderTag)
-    return (await this.db.run(sql`DELETE FROM workOrderUnread WHERE unread = 0`)).changes
+    return (await (await this.db()).run(sql`DELETE FROM workOrderUnread WHERE unread = 0`)).changes
   }
 
   async getUnreadByCommunityId(communityId: number): Promise<WorkOrderMessageUnreadEntity[]> {
     Log.print(`查询小区${communityId}未读工单回复数详情`, workOrderTag)
-    const rows = await this.db.query(
+    const rows = await (await this.db()).query(
       sql`SELECT workOrderId, workOrderStatus, unread FROM workOrderUnread WHERE communityId = ${communityId}`,
     )
     const list = rows.map((row) => WorkOrderMessageUnreadEntity.fromJson(row))
@@ -125,7 +140,7 @@ export class MyDbHandler {
   async getDealWorkOrderUnreadLengthByCommunityId(communityId: number): Promise<number> {
     Log.print(`查询小区${communityId}未读工单回复数`, workOrderTag)
     const sum = sumOf(
-      await this.db.query(sql`SELECT coalesce(sum(unread), 0) AS total FROM workOrderUnread
+      await (await this.db()).query(sql`SELECT coalesce(sum(unread), 0) AS total FROM workOrderUnread
         WHERE communityId = ${communityId} AND workOrderStatus = ${1}`),
     )
     Log.print(`查询小区${communityId}未读工单回复数为${sum}`, workOrderTag)
@@ -135,7 +150,7 @@ export class MyDbHandler {
   async getUnreadLengthByCommunityId(communityId: number): Promise<number> {
     Log.print(`查询小区${communityId}未读工单回复数`, workOrderTag)
     const sum = sumOf(
-      await this.db.query(
+      await (await this.db()).query(
         sql`SELECT coalesce(sum(unread), 0) AS total FROM workOrderUnread WHERE communityId = ${communityId}`,
       ),
     )
@@ -146,8 +161,9 @@ export class MyDbHandler {
   /** One more vote since the vote tab was last opened. */
   async updateVoteUnread(communityId: number): Promise<void> {
     Log.print(`更新投票未读数小区id${communityId}`, voteTag)
-    const rows =
-      await this.db.query(sql`INSERT INTO voteUnread (communityId, unread) VALUES (${communityId}, 1)
+    const rows = await (
+      await this.db()
+    ).query(sql`INSERT INTO voteUnread (communityId, unread) VALUES (${communityId}, 1)
       ON CONFLICT (communityId) DO UPDATE SET unread = unread + 1
       RETURNING unread`)
     Log.print(`更新结果${rows.length}`, voteTag)
@@ -155,7 +171,7 @@ export class MyDbHandler {
 
   async addVoteUnread(communityId: number): Promise<number> {
     Log.print('新增未读数据', voteTag)
-    const result = await this.db.run(
+    const result = await (await this.db()).run(
       sql`INSERT INTO voteUnread (communityId, unread) VALUES (${communityId}, 1)`,
     )
     return result.lastInsertId
@@ -163,13 +179,16 @@ export class MyDbHandler {
 
   async voteUnreadClear(communityId: number): Promise<number> {
     Log.print(`小区${communityId}投票未读设置为0`, voteTag)
-    return (await this.db.run(sql`UPDATE voteUnread SET unread = 0 WHERE communityId = ${communityId}`))
-      .changes
+    return (
+      await (await this.db()).run(sql`UPDATE voteUnread SET unread = 0 WHERE communityId = ${communityId}`)
+    ).changes
   }
 
   async getVoteUnread(communityId: number): Promise<number> {
     Log.print(`查询小区${communityId}未读投票`, voteTag)
-    const rows = await this.db.query(sql`SELECT unread FROM voteUnread WHERE communityId = ${communityId}`)
+    const rows = await (await this.db()).query(
+      sql`SELECT unread FROM voteUnread WHERE communityId = ${communityId}`,
+    )
     const value = parseIntOr(rows[0]?.unread)
     Log.print(`查询小区${communityId}未读投票数为${value}`, voteTag)
     return value
@@ -185,7 +204,7 @@ export class MyDbHandler {
       doorTag,
     )
     Log.print('插入门禁状态', doorTag)
-    const results = await this.db.batch(doors.map((door) => insertDoor(userId, door)))
+    const results = await (await this.db()).batch(doors.map((door) => insertDoor(userId, door)))
     Log.print(results, doorTag)
     return results
   }
@@ -197,7 +216,7 @@ export class MyDbHandler {
     doors: readonly AccessControl[],
   ): Promise<void> {
     Log.print(`替换小区${communityId}门禁 ${doors.length}个`, doorTag)
-    await this.db.batch([
+    await (await this.db()).batch([
       sql`DELETE FROM accessControl WHERE userId = ${userId} AND communityId = ${communityId}`,
       ...doors.map((door) => insertDoor(userId, door)),
     ])
@@ -206,15 +225,15 @@ export class MyDbHandler {
   async deleteAccessControls(userId: number, communityId: number): Promise<number> {
     Log.print(`删除小区${communityId}门禁`, doorTag)
     return (
-      await this.db.run(
-        sql`DELETE FROM accessControl WHERE userId = ${userId} AND communityId = ${communityId}`,
-      )
+      await (
+        await this.db()
+      ).run(sql`DELETE FROM accessControl WHERE userId = ${userId} AND communityId = ${communityId}`)
     ).changes
   }
 
   async getAccessControls(userId: number, communityId: number): Promise<AccessControl[]> {
     Log.print('获取门禁', doorTag)
-    const rows = await this.db.query(
+    const rows = await (await this.db()).query(
       sql`SELECT id, communityId, buildingId, name, type, status, createTime FROM accessControl
         WHERE userId = ${userId} AND communityId = ${communityId} ORDER BY rowid`,
     )

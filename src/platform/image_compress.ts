@@ -1,4 +1,3 @@
-import imageCompression from 'browser-image-compression'
 import { appFiles } from './files/index.ts'
 import { replaceable } from './replaceable.ts'
 
@@ -50,6 +49,8 @@ function resized(source: Canvas, width: number, height: number): Canvas {
 export async function compressImage(bytes: Uint8Array, options: ImageCompressOptions): Promise<Uint8Array> {
   if (bytes.length === 0) throw new Error('image compress: empty picture')
   const file = new File([bytes as Uint8Array<ArrayBuffer>], 'picture', { type: 'image/jpeg' })
+  // A large module, needed only when a picture is sent.
+  const { default: imageCompression } = await import('browser-image-compression')
   // Drawn for JPEG output: transparent parts become white, not black.
   const [image, drawn] = await imageCompression.drawFileInCanvas(file, { fileType: 'image/jpeg' })
   if ('close' in image) image.close()

@@ -106,7 +106,7 @@ describe('the home page', () => {
     ])
     expect(screen.getByRole('region', { name: '消息' })).toBeVisible()
     await user.click(screen.getByRole('button', { name: '门禁' }))
-    expect(screen.getByRole('region', { name: '门禁' })).toBeVisible()
+    expect(await screen.findByRole('region', { name: '门禁' }, { timeout: 10_000 })).toBeVisible()
     expect(document.querySelector('section[aria-label="消息"]')).not.toBeVisible()
   })
 

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react'
+import { Suspense, useEffect, useRef, useState } from 'react'
+import { firstScreen } from '../../common/first_screen.ts'
 import { useNotifier } from '../../common/use_notifier.ts'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
@@ -40,7 +41,8 @@ export function HomePage() {
 
   useEffect(() => {
     firstLayoutTime = Date.now()
-    drop(ChatModel.getInstance().loadIndexMessageList(), tag)
+    // The first screen is the page with its conversation list; what can wait comes after it.
+    drop(ChatModel.getInstance().loadIndexMessageList().finally(firstScreen.markDrawn), tag)
     return () => clearTimeout(jump.current)
   }, [])
 
@@ -76,7 +78,9 @@ export function HomePage() {
               inert={!shown}
               style={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
             >
-              <Page />
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
             </div>
           )
         })}

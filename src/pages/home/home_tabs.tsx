@@ -1,16 +1,22 @@
 import type { ComponentType } from 'react'
-import { AccessControlPage } from '../access_control/access_control_page.tsx'
+import { ChatIndexPage } from '../../velka/page/chat/index.tsx'
+import { lazyPage } from '../../widgets/lazy_page.tsx'
 import { MySelf } from '../myself/myself.tsx'
-import { VotePage } from '../vote/vote_page.tsx'
-import { WorkOrderPage } from '../work_order/work_order_page.tsx'
-import { ChatIndexTab } from './tab_placeholder.tsx'
+
+// A tab's page is drawn when the tab is first chosen; its code comes then.
+const WorkOrderPage = lazyPage(() => import('../work_order/work_order_page.tsx'), 'WorkOrderPage')
+const AccessControlPage = lazyPage(
+  () => import('../access_control/access_control_page.tsx'),
+  'AccessControlPage',
+)
+const VotePage = lazyPage(() => import('../vote/vote_page.tsx'), 'VotePage')
 
 /**
  * The five pages of the home page, in the order of its tabs: conversations, work orders, doors,
  * votes and the resident's own page. A page that is built takes its place in this list.
  */
 export const homeTabPages: readonly ComponentType[] = [
-  ChatIndexTab,
+  ChatIndexPage,
   WorkOrderPage,
   AccessControlPage,
   VotePage,

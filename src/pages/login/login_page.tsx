@@ -8,7 +8,6 @@ import { drop } from '../../foundation/drop.ts'
 import { appExit } from '../../platform/app_exit/index.ts'
 import { pushClient } from '../../platform/push/index.ts'
 import { hh, ww } from '../../velka/common/style/zv_size.ts'
-import { WebPage } from '../../velka/page/common/web_page.tsx'
 import { ModifyPassword } from '../../velka/page/login/modify_password.tsx'
 import { SharedUtil } from '../../velka/util/shared_util.ts'
 import { FocusNode } from '../../velka/widgets/text_controller.ts'
@@ -75,10 +74,13 @@ export function LoginPage() {
 
   // The terms come back when an agreement page is closed, as long as they are not accepted.
   const { showProduct, openAgreement } = useMemo(() => {
+    // The browser page is loaded when first opened, as everywhere else.
     const open = (agreement: { title: string; path: string }) => {
-      const page = <WebPage url={`${appConfig().agreementServer}${agreement.path}`} title={agreement.title} />
+      const url = `${appConfig().agreementServer}${agreement.path}`
       drop(
-        navigator.push(new PageRoute(page)).then(() => show()),
+        import('../../velka/page/common/web_page.tsx')
+          .then(({ WebPage }) => navigator.push(new PageRoute(<WebPage url={url} title={agreement.title} />)))
+          .then(() => show()),
         tag,
       )
     }

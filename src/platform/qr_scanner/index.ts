@@ -1,6 +1,9 @@
 import { chooseFiles } from '../media_picker/file_input.ts'
 import { replaceable } from '../replaceable.ts'
-import { decodePicture, decodePixels, meanBrightness, pixelsOf } from './decode.ts'
+
+// The decoder is a large module: it comes when a scan starts, not with the app.
+type Decoder = typeof import('./decode.ts')
+const loadDecoder = (): Promise<Decoder> => import('./decode.ts')
 
 // The QR scanner: the camera's stream shown in a video element and read a few times a second,
 // the torch where the camera has one, and pictures from the gallery decoded the same way.
@@ -41,6 +44,7 @@ class CameraScanSession implements ScanSession {
   constructor(
     private readonly stream: MediaStream,
     private readonly video: HTMLVideoElement,
+    private readonly decoder: Decoder,
   ) {
     this.timer = setInterval(() => this.readFrame(), frameIntervalMs)
   }
@@ -61,6 +65,7 @@ class CameraScanSession implements ScanSession {
   private readFrame(): void {
     const { videoWidth, videoHeight } = this.video
     if (this.video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return
+    const { pixelsOf, meanBrightness, decodePixels } = this.decoder
     const pixels = pixelsOf(this.video, videoWidth, videoHeight, this.canvas)
     if (!pixels) return
     const dark = this.hasTorch && meanBrightness(pixels) < darkBelow
@@ -90,7 +95,7 @@ class CameraScanSession implements ScanSession {
     const files = await chooseFiles({ accept: 'image/*' })
     const file = files?.[0]
     if (!file) return
-    const text = await decodePicture(file)
+    const text = await this.decoder.decodePicture(file)
     if (text !== undefined && this.timer !== undefined) this.emit(text)
   }
 
@@ -119,6 +124,7 @@ class CameraScanSession implements ScanSession {
 
 const cameraScanner: QrScanner = {
   async start(video) {
+    const decoder = await loadDecoder()
     const stream = await navigator.mediaDevices.getUserMedia({
       video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
       audio: false,
@@ -127,7 +133,7 @@ const cameraScanner: QrScanner = {
     video.muted = true
     video.playsInline = true
     await video.play().catch(() => undefined)
-    return new CameraScanSession(stream, video)
+    return new CameraScanSession(stream, video, decoder)
   },
 }
 
@@ -135,4 +141,7 @@ const slot = replaceable<QrScanner>(() => cameraScanner)
 
 export const qrScanner = slot.get
 export const setQrScanner = slot.set
-export { decodePicture } from './decode.ts'
+/** The text of the first code in a picture file, or undefined when it holds none it can read. */
+export async function decodePicture(file: Blob): Promise<string | undefined> {
+  return (await loadDecoder()).decodePicture(file)
+}

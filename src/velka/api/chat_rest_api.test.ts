@@ -123,12 +123,30 @@ describe('QueryApi', () => {
     expect((await api.getHistoryContacts()).map((c) => c.id)).toEqual([8])
   })
 
-  it('searches users by name; a row without avatar gets the built-in "user"', async () => {
-    const page = await QueryApi.getInstance().getUsersByName('周')
+  it('searches users by whole name; a row without avatar gets the built-in "user"', async () => {
+    const page = await QueryApi.getInstance().getUsersByName('周川')
     expect(page.total).toBe(1)
     expect(page.list.map((u) => [u.Id, u.Name, u.Avatar, u.RemarkName])).toEqual([
       ['10002', '周川', 'user', '周川'],
     ])
+  })
+
+  it.each([
+    ['the chat id', '10002', ['10002']],
+    ['the mobile number', '13800000002', ['10002']],
+    ['a part of the name', '周', []],
+    ['a part of the mobile number', '800000002', []],
+  ])('finds a user by %s only when it is whole', async (_by, text, ids) => {
+    const page = await QueryApi.getInstance().getUsersByName(text)
+    expect(page.list.map((u) => u.Id)).toEqual(ids)
+  })
+
+  it('refuses a search page that is not a positive number', async () => {
+    const api = QueryApi.getInstance()
+    expect(await failureOf(api.getUsersByName('周川', { indexOfPage: 0 }))).toEqual(
+      chatFailure('分页参数错误'),
+    )
+    expect((await api.getUsersByName('周川', { indexOfPage: 2 })).list).toEqual([])
   })
 
   it('fails the whole search when a row lacks a required key', async () => {

@@ -1,6 +1,11 @@
-import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios'
+import type { AxiosProgressEvent, AxiosResponse } from 'axios'
 import { appConfig } from '../../foundation/config.ts'
-import { createHttpClient, jsonContentType, logOtherFailure } from '../../foundation/http_client.ts'
+import {
+  createHttpClient,
+  type HttpClient,
+  jsonContentType,
+  logOtherFailure,
+} from '../../foundation/http_client.ts'
 import { Log } from '../../foundation/log.ts'
 import { failureForLog, TransportError } from '../../foundation/transport_error.ts'
 import { unreachable } from '../../foundation/unreachable.ts'
@@ -70,9 +75,9 @@ const contentTypes: Record<string, string> = {
   in: 'text/plain',
 }
 
-let client: AxiosInstance | undefined
+let client: HttpClient | undefined
 
-function fileClient(): AxiosInstance {
+function fileClient(): HttpClient {
   client ??= createHttpClient({ tag, timeout: connectTimeoutMs + receiveTimeoutMs })
   return client
 }

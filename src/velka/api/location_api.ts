@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios'
 import { appConfig } from '../../foundation/config.ts'
-import { createHttpClient, logOtherFailure } from '../../foundation/http_client.ts'
+import { createHttpClient, type HttpClient, logOtherFailure } from '../../foundation/http_client.ts'
 import { parseIntStrict } from '../../foundation/int_parse.ts'
 import { isRecord } from '../../foundation/is_record.ts'
 import { Log } from '../../foundation/log.ts'
@@ -11,9 +10,9 @@ import { replyJsonText } from '../../foundation/reply_json.ts'
 const tag = 'LocationApi'
 const timeoutMs = 30_000 + 30_000
 
-let client: AxiosInstance | undefined
+let client: HttpClient | undefined
 
-function locationClient(): AxiosInstance {
+function locationClient(): HttpClient {
   // Each request names its own query, so two lookups at once never share parameters.
   client ??= createHttpClient({ tag, timeout: timeoutMs, validateStatus: () => true })
   return client

@@ -1,7 +1,6 @@
-import type { AxiosInstance } from 'axios'
 import { appConfig } from '../../foundation/config.ts'
 import { describeRequest } from '../../foundation/http_address.ts'
-import { createHttpClient } from '../../foundation/http_client.ts'
+import { createHttpClient, type HttpClient } from '../../foundation/http_client.ts'
 import { parseIntStrict } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import { TransportError } from '../../foundation/transport_error.ts'
@@ -12,9 +11,9 @@ import { connectivity } from '../../platform/connectivity/index.ts'
 const tag = 'HttpServerApi'
 const timeoutMs = 30_000 + 30_000
 
-let client: AxiosInstance | undefined
+let client: HttpClient | undefined
 
-function passwordClient(): AxiosInstance {
+function passwordClient(): HttpClient {
   // No default headers: the service takes its JSON text without a content type, and the
   // library's own default `Accept` is dropped as well.
   client ??= createHttpClient({

@@ -3,7 +3,7 @@
 // looked up without its extension.
 const bundled = import.meta.glob('../../assets/**/*.{svg,png,webp}', {
   eager: true,
-  query: '?url',
+  query: '?no-inline',
   import: 'default',
 }) as Record<string, string>
 

@@ -95,6 +95,16 @@ function rowsOf(me: number, chatWith: ChatWith): Sql {
   return conversationRows(me, chatWith.type, chatWith.contactId, chatWith.groupId)
 }
 
+// The list shows one entry per person over the contact and temp chats, so what the list does to
+// that entry reaches both kinds.
+function entryRows(me: number, chatWith: ChatWith): Sql {
+  if (chatWith.isContact || chatWith.isTemp) {
+    return sql`user_id = ${me} AND type IN ${sql.in([ChatWithType.contact, ChatWithType.temp])}
+      AND contact_id = ${chatWith.contactId}`
+  }
+  return rowsOf(me, chatWith)
+}
+
 // Server ids are shared between the accounts of a device that are in the same chat, so a
 // lookup by server id keeps to my own rows; local ids are unique, and need no account.
 function keyFilter(key: MessageKey): Sql {
@@ -331,6 +341,27 @@ export class ChatDao extends BaseDBProvider {
       WHERE id = (SELECT max(id) FROM chat WHERE ${rowsOf(myId(), chatWith)})`
     const db = await this.getDatabase()
     return (await db.run(statement)).changes
+  }
+
+  /** The conversation-list entry of `chatWith` (one person over both kinds) read. */
+  async readEntry(chatWith: ChatWith): Promise<number> {
+    const statement = sql`UPDATE chat SET read_status = NULL
+      WHERE ${entryRows(myId(), chatWith)} AND read_status IS NOT NULL`
+    const db = await this.getDatabase()
+    return (await db.run(statement)).changes
+  }
+
+  /** The entry's last stored row, over both kinds of a person, becomes unread. */
+  async unreadEntry(chatWith: ChatWith): Promise<number> {
+    const statement = sql`UPDATE chat SET read_status = 0
+      WHERE id = (SELECT max(id) FROM chat WHERE ${entryRows(myId(), chatWith)})`
+    const db = await this.getDatabase()
+    return (await db.run(statement)).changes
+  }
+
+  async deleteEntry(chatWith: ChatWith): Promise<number> {
+    const db = await this.getDatabase()
+    return (await db.run(sql`DELETE FROM chat WHERE ${entryRows(myId(), chatWith)}`)).changes
   }
 
   /**

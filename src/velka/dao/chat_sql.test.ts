@@ -56,7 +56,7 @@ describe('hot statements of the message table', () => {
     [
       'the conversation list',
       conversationList(me),
-      ['chat_contact_time', 'chat_group_time', 'chat_unread_contact', 'chat_unread_group'],
+      ['chat_contact_time', 'chat_group_time', 'chat_unread_by_contact', 'chat_unread_by_group'],
     ],
     ['the conversation keys', conversationKeys(me), ['chat_contact_time', 'chat_group_time']],
     // read for every list whose entry for a person or a group has an unreadable newest row
@@ -82,12 +82,12 @@ describe('hot statements of the message table', () => {
     [
       'the unread count of a group',
       () => lastQueryOf(() => new ChatDao().getUnreadCount(ChatWith.group(5))),
-      ['chat_unread_group'],
+      ['chat_unread_by_group'],
     ],
     [
       'the unread count of a contact',
       () => lastQueryOf(() => new ChatDao().getUnreadCount(ChatWith.contact(7))),
-      ['chat_unread_contact'],
+      ['chat_unread_by_contact'],
     ],
     [
       'a lookup by server id',

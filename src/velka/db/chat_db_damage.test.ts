@@ -91,7 +91,7 @@ describe('a chat.db whose tables have another shape', () => {
       'chat_contact_time',
       'chat_group_time',
       'chat_server_id',
-      'chat_unread_contact',
+      'chat_unread_by_contact',
     ])
     expect(managerLines(log.lines())).toEqual([])
     expect(log.lines().filter((line) => line.includes('skipped'))).toEqual([

@@ -148,14 +148,17 @@ export const chatTables = {
       plain_text TEXT
     )`,
     // Conversation list and pages walk a conversation newest first; unread rows are few, so
-    // the unread counts read a partial index of them only; revokes and receipts find a
-    // message by its server id.
+    // the unread counts read a partial index of them only, which holds the status as well: a
+    // notification counts them for every message received. Revokes and receipts find a
+    // message by its server id. The unread indexes of earlier builds lacked the status.
     indexes: [
       sql`CREATE INDEX IF NOT EXISTS chat_contact_time ON chat (user_id, type, contact_id, time)`,
       sql`CREATE INDEX IF NOT EXISTS chat_group_time ON chat (user_id, type, group_id, time)`,
       sql`CREATE INDEX IF NOT EXISTS chat_server_id ON chat (user_id, message_id)`,
-      sql`CREATE INDEX IF NOT EXISTS chat_unread_contact ON chat (user_id, type, contact_id) WHERE read_status IS NOT NULL`,
-      sql`CREATE INDEX IF NOT EXISTS chat_unread_group ON chat (user_id, type, group_id, theme) WHERE read_status IS NOT NULL`,
+      sql`DROP INDEX IF EXISTS chat_unread_contact`,
+      sql`DROP INDEX IF EXISTS chat_unread_group`,
+      sql`CREATE INDEX IF NOT EXISTS chat_unread_by_contact ON chat (user_id, type, contact_id, read_status) WHERE read_status IS NOT NULL`,
+      sql`CREATE INDEX IF NOT EXISTS chat_unread_by_group ON chat (user_id, type, group_id, theme, read_status) WHERE read_status IS NOT NULL`,
       ...textSearchIndex,
     ],
   },

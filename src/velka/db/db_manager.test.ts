@@ -65,8 +65,8 @@ describe('a new chat.db', () => {
       'chat_contact_time',
       'chat_group_time',
       'chat_server_id',
-      'chat_unread_contact',
-      'chat_unread_group',
+      'chat_unread_by_contact',
+      'chat_unread_by_group',
     ])
   })
 
@@ -223,6 +223,21 @@ describe('upgrading chat.db to the current version', () => {
     await db.execute(sql`DROP TABLE group_notification`)
     await prepareChatDatabase(db)
     expect(await tableRows(db, 'group_notification')).toEqual([])
+    await db.close()
+  })
+
+  it('a current file of an earlier build trades its unread indexes for those holding the status', async () => {
+    const db = await chatDatabaseAt(4)
+    await prepareChatDatabase(db)
+    await db.execute(sql`DROP INDEX chat_unread_by_contact`)
+    await db.execute(
+      sql`CREATE INDEX chat_unread_contact ON chat (user_id, type, contact_id) WHERE read_status IS NOT NULL`,
+    )
+    await prepareChatDatabase(db)
+    const indexes = await db.query(
+      sql`SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'chat_unread%' ORDER BY name`,
+    )
+    expect(indexes.map((row) => row.name)).toEqual(['chat_unread_by_contact', 'chat_unread_by_group'])
     await db.close()
   })
 

@@ -1,7 +1,7 @@
-import type { AxiosInstance, Method } from 'axios'
+import type { Method } from 'axios'
 import { appConfig } from '../../foundation/config.ts'
 import { describeRequest, joinUrl, withoutQuery } from '../../foundation/http_address.ts'
-import { createHttpClient, jsonContentType } from '../../foundation/http_client.ts'
+import { createHttpClient, type HttpClient, jsonContentType } from '../../foundation/http_client.ts'
 import { isRecord } from '../../foundation/is_record.ts'
 import { Log } from '../../foundation/log.ts'
 import { replyText } from '../../foundation/reply_json.ts'
@@ -82,7 +82,7 @@ function textOr(value: unknown, fallback: string): string {
 }
 
 export class DioManager {
-  private readonly client: AxiosInstance
+  private readonly client: HttpClient
 
   constructor(readonly api: ApiEnum) {
     this.client = createHttpClient({

@@ -11,3 +11,7 @@ export function setScanPage(next: () => ReactNode): void {
 export function scanPage(): ReactNode | undefined {
   return build?.()
 }
+
+export function hasScanPage(): boolean {
+  return build !== undefined
+}

@@ -187,4 +187,28 @@ describe('what the list menu and the pages change', () => {
     expect(await notifications.getList()).toEqual([])
     expect(listed()).not.toContain('group_notification 0')
   })
+
+  it('a person entry over a one-to-one and a temp chat is read, unread and deleted as one', async () => {
+    const zhou = clients[1] as RawEngineClient
+    const temp = ChatWith.contact(10002, { groupId })
+    const fromGroup = () =>
+      zhou.call('sendMessageToUser', {
+        toUserId: '10001',
+        contentType: 0,
+        content: text('群里加你了'),
+        fromGroupId: String(groupId),
+      })
+    await received(fromGroup, temp, 1)
+    await model.unreadChat(zhouChat)
+    await model.readChat(temp)
+    expect([await dao.getUnreadCount(zhouChat), await dao.getUnreadCount(temp)]).toEqual([0, 0])
+    expect(listed().filter((key) => key.endsWith(' 10002'))).toHaveLength(1)
+    await model.unreadChat(zhouChat)
+    expect(unreadOf(temp)).toBe(1)
+    SharedUtil.instance.setSettings('chat_sticky_', temp)
+    await model.deleteIndexChat(zhouChat)
+    expect(await dao.getUserList(10002)).toEqual([])
+    expect(listed().some((key) => key.endsWith(' 10002'))).toBe(false)
+    expect(SharedUtil.instance.getSettings('chat_sticky_', temp)).toBe(false)
+  })
 })

@@ -17,12 +17,19 @@ function withBlockedPerson(entry: ZVMessage): boolean {
   return personal && isInBlackList(entry.contactId)
 }
 
+function samePerson(a: ChatWith, b: ChatWith): boolean {
+  const personal = (c: ChatWith) => c.isContact || c.isTemp
+  return personal(a) && personal(b) && a.contactId === b.contactId
+}
+
 /** The conversation list: one entry per conversation, its newest message with its unread count. */
 export class ChatModel extends ChangeNotifier {
   private static only: ChatModel | undefined
   readonly chatDao = new ChatDao()
   readonly groupNotificationDao = new GroupNotificationDao()
   indexMessageList: ZVMessage[] = []
+  private reloading: Promise<void> | undefined
+  private reloadAgain: Promise<void> | undefined
 
   static getInstance(): ChatModel {
     ChatModel.only ??= new ChatModel()
@@ -47,9 +54,32 @@ export class ChatModel extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  async refresh(): Promise<void> {
+  /**
+   * A burst of received messages asks for a reload each: while one runs, the asks share a single
+   * next one, started after it, so each caller still sees a list read after its own change.
+   */
+  refresh(): Promise<void> {
+    if (this.reloadAgain !== undefined) return this.reloadAgain
+    if (this.reloading === undefined) return this.startReload()
+    const after = this.reloading.catch(() => undefined)
+    this.reloadAgain = after.then(() => {
+      this.reloadAgain = undefined
+      return this.startReload()
+    })
+    return this.reloadAgain
+  }
+
+  private async reload(): Promise<void> {
     await this.loadIndexMessageList()
     this.notifyListeners()
+  }
+
+  private startReload(): Promise<void> {
+    const reload = this.reload().finally(() => {
+      if (this.reloading === reload) this.reloading = undefined
+    })
+    this.reloading = reload
+    return reload
   }
 
   /** Muted conversations and chats with blocked people add nothing. */
@@ -70,7 +100,7 @@ export class ChatModel extends ChangeNotifier {
     if (chatWith.type === ChatWithType.group_notification) {
       drop(this.groupNotificationDao.readGroupNotification(), tag)
     } else {
-      await this.chatDao.readMessage(chatWith)
+      await this.chatDao.readEntry(chatWith)
       if (chatWith.isGroup) SharedUtil.instance.removeSettings('chat_at_', chatWith)
     }
     if (options.refresh ?? true) await this.loadIndexMessageList()
@@ -81,7 +111,7 @@ export class ChatModel extends ChangeNotifier {
     if (chatWith.type === ChatWithType.group_notification) {
       drop(this.groupNotificationDao.unreadGroupNotification(), tag)
     } else {
-      await this.chatDao.unreadMessage(chatWith)
+      await this.chatDao.unreadEntry(chatWith)
     }
     await this.loadIndexMessageList()
   }
@@ -100,9 +130,18 @@ export class ChatModel extends ChangeNotifier {
       case ChatWithType.contact:
       case ChatWithType.group:
       case ChatWithType.temp: {
-        await this.chatDao.deleteChatData(chatWith.type, chatWith.groupId, { contactId: chatWith.contactId })
         const shared = SharedUtil.instance
-        shared.removeSettings('chat_sticky_', chatWith)
+        if (chatWith.isGroup) {
+          await this.chatDao.deleteChatData(chatWith.type, chatWith.groupId)
+          shared.removeSettings('chat_sticky_', chatWith)
+        } else {
+          // One entry holds the person's one-to-one and temp chats: deleting one kind alone
+          // brought the row back with the other kind's messages.
+          await this.chatDao.deleteEntry(chatWith)
+          for (const pin of shared.getSettingsList('chat_sticky_')) {
+            if (samePerson(pin, chatWith)) shared.removeSettings('chat_sticky_', pin)
+          }
+        }
         drop(saveDraft(chatWith, ''), tag)
         // Signed in as customer service: the writer's cached profile goes with the chat.
         if (chatWith.isContact && myId() === kfContactId) chatDirectory.removeKFContact(chatWith.contactId)

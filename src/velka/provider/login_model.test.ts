@@ -105,4 +105,22 @@ describe('the connection state', () => {
     await vi.advanceTimersByTimeAsync(20_000)
     expect(engine.callsOf('login')).toHaveLength(1)
   })
+
+  it('after a dropped line the engine is signed in again every 5 s until it accepts', async () => {
+    await openTestStorage()
+    let refusals = 2
+    engine.reply('login', () => ({ code: refusals-- > 0 ? -1 : 0 })).reply('getNewMessage', 0)
+    login.isShowLoginPage = false
+    login.loggedIn = true
+    login.setLoggedIn(false)
+    const logins: number[] = []
+    // The first attempt comes 200 ms plus one period after the sign-out.
+    await vi.advanceTimersByTimeAsync(200)
+    for (let period = 0; period < 5; period += 1) {
+      await vi.advanceTimersByTimeAsync(5_000)
+      logins.push(engine.callsOf('login').length)
+    }
+    expect(logins).toEqual([1, 2, 3, 3, 3])
+    expect(login.loggedIn).toBe(true)
+  })
 })

@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { blacklist, buildGroup, buildMember, buildUser, signIn } from '../../../test/account_builders.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { loginData } from '../common/data.ts'
@@ -105,6 +105,31 @@ describe('ChatModel', () => {
     await model.refresh()
     expect(model.indexMessageList).toHaveLength(4)
     expect(model.unreadCount).toBe(4)
+  })
+
+  it('reloads asked for during a reload share one more, which shows what was stored meanwhile', async () => {
+    const model = ChatModel.getInstance()
+    const read = model.chatDao.getList.bind(model.chatDao)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    const reads = vi.spyOn(model.chatDao, 'getList').mockImplementationOnce(async () => {
+      const list = await read()
+      await held
+      return list
+    })
+    try {
+      const first = model.refresh()
+      await text(ChatWith.contact(20001), { readStatus: 0 })
+      const asked = [model.refresh(), model.refresh(), model.refresh()]
+      release()
+      await Promise.all([first, ...asked])
+      expect(reads).toHaveBeenCalledTimes(2)
+      expect(model.indexMessageList.map((entry) => [entry.contactId, entry.readStatus])).toEqual([[20001, 1]])
+    } finally {
+      reads.mockRestore()
+    }
   })
 })
 
@@ -224,6 +249,28 @@ describe('friend requests and group notifications', () => {
     } finally {
       model.isListPageOpen = false
     }
+  })
+
+  it.each([
+    ['the whole name', 'Amy Lin', [20031]],
+    ['a part of a name', '晓', [20033, 20032]],
+    ['another case', 'amy', []],
+    ['a phone number', '13800000032', []],
+    ['a chat id', '20032', []],
+    ['nothing', '', [20033, 20032, 20031]],
+  ])('the new-friends filter by %s', async (_by, text, shown) => {
+    const model = ContactApplyModel.getInstance()
+    const names: Record<number, string> = { 20031: 'Amy Lin', 20032: '林晓', 20033: '陈晓' }
+    for (const [id, name] of Object.entries(names)) {
+      const row = apply(Number(id))
+      row.applyName = name
+      row.applyPhone = `138000000${id.slice(-2)}`
+      await model.addApply(row)
+    }
+    await model.loadApplyList()
+    model.handleFilter(text)
+    expect(model.filterApplyList.map((a) => a.applyId)).toEqual(shown)
+    await model.readApplyList()
   })
 
   it('the list page: the name filter, read once left, cleared', async () => {

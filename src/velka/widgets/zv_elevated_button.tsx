@@ -45,7 +45,7 @@ export function ZVElevatedButton({ text, onTap, radius = 50, width = 55 }: ZVEle
       </div>
     )
   }
-  return (
+  const button = (
     <KitButton
       look={onTap ? { background: brand, label: white, radius } : { background: 0, label: grey, radius }}
       onPress={onTap ? () => void run(onTap) : undefined}
@@ -53,5 +53,14 @@ export function ZVElevatedButton({ text, onTap, radius = 50, width = 55 }: ZVEle
     >
       <span style={{ ...ZVTextStyle.small12White, color: cssColor(onTap ? white : grey) }}>{text}</span>
     </KitButton>
+  )
+  if (!onTap) return button
+  return (
+    // An enabled button takes its own tap: the row it stands in does not get it as well.
+    // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap going further
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keyboard
+    <span style={{ display: 'contents' }} onClick={(event) => event.stopPropagation()}>
+      {button}
+    </span>
   )
 }

@@ -26,7 +26,10 @@ export interface ZVListViewItem {
 }
 
 export interface ZVListViewProps {
-  items: readonly ZVListViewItem[]
+  items?: readonly ZVListViewItem[]
+  /** With `itemBuilder`, in place of `items`: only the rows drawn are built. */
+  itemCount?: number
+  itemBuilder?: (index: number) => ZVListViewItem
   rounded?: boolean
   /** Outer margin of each row's text part. */
   contentPadding?: CSSProperties['margin']
@@ -42,6 +45,8 @@ export interface ZVListViewProps {
   color?: number
   /** The widget between two rows, given the gap's index. */
   separatorBuilder?: (index: number) => ReactNode
+  /** The list has been scrolled to its last row. */
+  onEndReached?: () => void
 }
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const
@@ -126,7 +131,9 @@ function ItemRow({
  */
 export function ZVListView(props: ZVListViewProps) {
   const {
-    items,
+    items = [],
+    itemCount = items.length,
+    itemBuilder = (index: number) => items[index] as ZVListViewItem,
     hasMore,
     header,
     footer,
@@ -134,8 +141,9 @@ export function ZVListView(props: ZVListViewProps) {
     shrinkWrap,
     controller,
     separatorBuilder,
+    onEndReached,
   } = props
-  const rows = listRows(items.length, { header: header !== undefined, footer: footer !== undefined, hasMore })
+  const rows = listRows(itemCount, { header: header !== undefined, footer: footer !== undefined, hasMore })
   const drawRow = (row: ListRow): ReactNode => {
     switch (row.kind) {
       case 'header':
@@ -145,14 +153,7 @@ export function ZVListView(props: ZVListViewProps) {
       case 'loading':
         return <LoadingRow />
       case 'item':
-        return (
-          <ItemRow
-            item={items[row.index] as ZVListViewItem}
-            index={row.index}
-            count={items.length}
-            list={props}
-          />
-        )
+        return <ItemRow item={itemBuilder(row.index)} index={row.index} count={itemCount} list={props} />
       default:
         return unreachable(row)
     }
@@ -164,7 +165,7 @@ export function ZVListView(props: ZVListViewProps) {
     </div>
   )
 
-  if (items.length === 0) {
+  if (itemCount === 0) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={ZVTextStyle.normalGray}>{emptyText}</span>
@@ -185,6 +186,7 @@ export function ZVListView(props: ZVListViewProps) {
       ref={controller}
       style={{ height: '100%', ...overScrollBehavior }}
       totalCount={rows.length}
+      endReached={onEndReached}
       itemContent={(k) => drawAt(k)}
       computeItemKey={(k) => {
         const row = rows[k]

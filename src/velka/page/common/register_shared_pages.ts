@@ -6,12 +6,22 @@ import { setWebPageOpener } from '../../common/open_web_address.ts'
 import { RouteManager } from '../../common/route_manager.tsx'
 import { MethodManager } from '../../manager/method_manager.ts'
 import { setScanPage } from '../../manager/scan_page_slot.ts'
+import { setContactCardPages } from '../contact/contact_detail/contact_card_pages.ts'
 import { registerGroupPages } from '../group/register_group_pages.tsx'
 import { ScanPage } from './scan/scan_page.tsx'
 
 // Loaded when a card first opens: its editor and viewer bring the component library along.
 const ContactDetailPage = lazy(() =>
   import('../contact/contact_detail/contact_detail_page.tsx').then((m) => ({ default: m.ContactDetailPage })),
+)
+
+const NewContactPage = lazy(() =>
+  import('../chat/address_book/new_contact/new_contact_page.tsx').then((m) => ({
+    default: m.NewContactPage,
+  })),
+)
+const ContactApplyPage = lazy(() =>
+  import('../contact/contact_apply/contact_apply_page.tsx').then((m) => ({ default: m.ContactApplyPage })),
 )
 
 /** Hands the managers and the route table the shared pages they open. */
@@ -25,6 +35,11 @@ export function registerSharedPages(): void {
   RouteManager.registerPages({
     contactDetail: ({ contactId, groupId }) =>
       createElement(Suspense, { fallback: null }, createElement(ContactDetailPage, { contactId, groupId })),
+    newContact: () => createElement(Suspense, { fallback: null }, createElement(NewContactPage)),
+  })
+  setContactCardPages({
+    contactApply: (contactId) =>
+      createElement(Suspense, { fallback: null }, createElement(ContactApplyPage, { contactId })),
   })
   registerGroupPages()
 }

@@ -14,6 +14,8 @@ import { MessageService } from '../message_service.ts'
 // at the conversation list or that conversation, a notification otherwise, the badge while away.
 
 const appName = '鹭汀湾'
+// One for the process: a dao checks its table at its first use only.
+const chatDao = new ChatDao()
 
 /** What the resident reads in a conversation's settings: muted and hidden. */
 export function conversationSettings(chatWith: ChatWith): { quiet: boolean; hidden: boolean } {
@@ -58,7 +60,7 @@ export async function parseMessageContent(message: ZVMessage): Promise<string> {
   const chatWith = message.chatWith
   const shared = SharedUtil.instance
   if (shared.getSettings('chat_encryption_', chatWith)) return '[聊天内容已加密]'
-  const unread = await new ChatDao().getUnreadCount(chatWith)
+  const unread = await chatDao.getUnreadCount(chatWith)
   if (!shared.getBoolean('message_notification_detail')) return `联系人发来${unread}条消息`
   const prefix = unread <= 1 ? '' : `[${unread}条]`
   if (chatWith.type === ChatWithType.group) {

@@ -1,7 +1,9 @@
+import { UserAddOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useState } from 'react'
+import { routeObserver } from '../../../../../app_globals.ts'
 import { useNotifier } from '../../../../../common/use_notifier.ts'
 import { drop } from '../../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../../widgets/navigator/contexts.ts'
+import { useNavigator, useRouteAware } from '../../../../../widgets/navigator/contexts.ts'
 import { assetPicture } from '../../../../common/asset_pictures.ts'
 import { PageUtil } from '../../../../common/page_util.ts'
 import { RouteName } from '../../../../common/route_names.ts'
@@ -14,11 +16,13 @@ import { kfContactId } from '../../../../models/chat_with.ts'
 import type { ContactInfo } from '../../../../models/contact_info.ts'
 import { ContactApplyModel } from '../../../../provider/contact_apply_model.ts'
 import { ContactModel } from '../../../../provider/contact_model.ts'
+import { GlobalModel } from '../../../../provider/global_model.ts'
 import { ImageWidget } from '../../../../widgets/image_widget/image_widget.tsx'
 import { LetterIndexList } from '../../../../widgets/letter_index_list.tsx'
 import { RoundContainer } from '../../../../widgets/round_container.tsx'
 import { SearchBar } from '../../../../widgets/search_bar.tsx'
 import { TapArea } from '../../../../widgets/tap_area.tsx'
+import { AddContactPage } from '../../../contact/add/add_contact_page.tsx'
 import { AddressBookGroupPage } from '../group/address_book_group_page.tsx'
 import { searchAddressBook } from './address_book_search.ts'
 
@@ -104,9 +108,33 @@ function ContactRow({ row }: { row: ContactInfo }) {
   )
 }
 
+function AddContactAction() {
+  const navigator = useNavigator()
+  return (
+    <button
+      type="button"
+      aria-label="添加好友"
+      onClick={() => drop(PageUtil.to(navigator, <AddContactPage />), tag)}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: `0 ${ZVSize.normalPadding}px`,
+        display: 'flex',
+      }}
+    >
+      <UserAddOutline fontSize={22} color={cssColor(0xff333333)} />
+    </button>
+  )
+}
+
 /** The contacts of the chat account by letter, under the friend requests and the groups. */
 export function AddressBookPage() {
   const contacts = useNotifier(ContactModel.getInstance())
+  // A contact made elsewhere (an accepted request) reaches the account record without a notice
+  // of the contact model: the list is read again when the app's data changes and on coming back.
+  useNotifier(GlobalModel.getInstance())
+  const [, setUncovered] = useState(0)
+  useRouteAware(routeObserver, { didPopNext: () => setUncovered((n) => n + 1) })
   const [searchText, setSearchText] = useState('')
   // Read afresh on every build: remarks and the blacklist change elsewhere.
   const shown = searchAddressBook(contacts.addressBookList, searchText)
@@ -120,7 +148,7 @@ export function AddressBookPage() {
         background: cssColor(0xfff4f4f4),
       }}
     >
-      {ZVAppBar.build('通讯录', { darkMode: false })}
+      {ZVAppBar.build('通讯录', { darkMode: false, actions: [<AddContactAction key="add" />] })}
       <div style={{ padding: `${hh(8)}px ${ZVSize.normalPadding}px`, background: cssColor(white) }}>
         <SearchBar hintText="鹭汀湾号/手机号/昵称" onChanged={setSearchText} onSubmitted={setSearchText} />
       </div>

@@ -1,0 +1,146 @@
+import '../../src/index.css'
+import { createRoot, type Root } from 'react-dom/client'
+import { Log } from '../../src/foundation/log.ts'
+import { setUpScreenScaling } from '../../src/platform/screen.ts'
+import { setLoginData } from '../../src/velka/common/data.ts'
+import { ZVSize } from '../../src/velka/common/style/zv_size.ts'
+import { ChatDao, toMap } from '../../src/velka/dao/chat_dao.ts'
+import { chatColumns } from '../../src/velka/db/chat_tables.ts'
+import { DBManager } from '../../src/velka/db/db_manager.ts'
+import { ChatWith } from '../../src/velka/models/chat_with.ts'
+import { Content } from '../../src/velka/models/content.ts'
+import { ContentType } from '../../src/velka/models/content_type.ts'
+import { LoginData } from '../../src/velka/models/login_data.ts'
+import { User } from '../../src/velka/models/user.ts'
+import { ZVMessage } from '../../src/velka/models/zv_message.ts'
+import { ChatIndexPage } from '../../src/velka/page/chat/index.tsx'
+import { ChatModel } from '../../src/velka/provider/chat_model.ts'
+
+// Loaded into a page of the development server by bench/conversation_list: a chat store on OPFS
+// with `conversations` one-to-one chats sharing `messages` texts, and the conversation list tab
+// drawn over it.
+
+const me = 1001
+const baseTime = 1_700_000_000_000
+const firstContact = 50_000
+
+function message(contactId: number, i: number, time: number, unread = false): ZVMessage {
+  const built = ZVMessage.build(
+    ChatWith.contact(contactId),
+    ContentType.text,
+    Content.text(`第${i}条：明天上午十点物业来修水管`).toString(),
+    { direct: i % 2, time, messageId: contactId * 1_000 + i, readStatus: unread ? 0 : undefined },
+  )
+  built.sendStatus = 1
+  built.userId = me
+  return built
+}
+
+export async function setUp({ conversations, messages }: { conversations: number; messages: number }) {
+  Log.setSink(() => undefined)
+  setUpScreenScaling({ designSize: ZVSize.designSize })
+  const ids = Array.from({ length: conversations }, (_, k) => firstContact + k)
+  setLoginData(
+    LoginData.create({
+      Id: String(me),
+      Phone: '13800001001',
+      Name: '我',
+      Avatar: 'user_1',
+      Contacts: ids.map((id) => User.create({ Id: String(id), Name: `邻居${id}` })),
+    }),
+  )
+  await DBManager.reset()
+  await new ChatDao().getDatabase()
+  const db = await DBManager.getCurrentDatabase()
+  const perChat = messages / conversations
+  let rows = []
+  for (let k = 0; k < conversations; k += 1) {
+    for (let i = 0; i < perChat; i += 1) {
+      // Conversation k's messages are interleaved with the others' in time: k = 0 is the oldest.
+      rows.push(
+        chatColumns.insert(toMap(message(ids[k] as number, i, baseTime + (i * conversations + k) * 1_000))),
+      )
+      if (rows.length === 5_000) {
+        await db.batch(rows)
+        rows = []
+      }
+    }
+  }
+  if (rows.length > 0) await db.batch(rows)
+  return ids
+}
+
+const drawnRows = () => document.querySelectorAll('[data-list-row="item"]').length
+const firstRowText = () => document.querySelector('[data-list-row="item"]')?.textContent ?? ''
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+async function until(done: () => boolean, what: string): Promise<void> {
+  const start = performance.now()
+  while (!done()) {
+    if (performance.now() - start > 30_000) throw new Error(`waited 30 s for ${what}`)
+    await frame()
+  }
+}
+
+export interface Figures {
+  shownMs: number
+  /** Of `shownMs`: the list's read from the store. */
+  listMs: number
+  movedMs: number
+  /** Of `movedMs`: the store's write and the list's reload, before any drawing. */
+  reloadMs: number
+  rowsInDocument: number
+}
+
+let root: Root | undefined
+let received = 0
+
+/** Shows the tab as the home page does, then lets the oldest conversation receive a message. */
+export async function measure(oldestContact: number): Promise<Figures> {
+  const host = document.getElementById('root') as HTMLElement
+  host.style.height = '100vh'
+  const model = ChatModel.getInstance()
+  model.indexMessageList = []
+  const start = performance.now()
+  root = createRoot(host)
+  root.render(<ChatIndexPage />)
+  const listStart = performance.now()
+  await model.loadIndexMessageList()
+  const listMs = performance.now() - listStart
+  await until(() => drawnRows() > 0, 'the rows')
+  const shownMs = performance.now() - start
+  await frame()
+  const rowsInDocument = drawnRows()
+
+  received += 1
+  const arrived = message(oldestContact, 900 + received, Date.now(), true)
+  const moveStart = performance.now()
+  const id = await new ChatDao().insert(arrived)
+  await model.loadIndexMessageList()
+  const reloadMs = performance.now() - moveStart
+  await until(() => firstRowText().includes(`邻居${oldestContact}`), 'the row to move up')
+  const movedMs = performance.now() - moveStart
+  // The conversation goes back to the bottom for the next run.
+  await new ChatDao().delete(id)
+  root.unmount()
+  root = undefined
+  return { shownMs, listMs, movedMs, reloadMs, rowsInDocument }
+}
+
+/** Diagnostics: the store's list read alone, and the same after one more stored message. */
+export async function timeGetList(contactId: number): Promise<number[]> {
+  const dao = new ChatDao()
+  const times: number[] = []
+  const once = async () => {
+    const start = performance.now()
+    await dao.getList()
+    times.push(performance.now() - start)
+  }
+  await once()
+  await once()
+  const id = await dao.insert(message(contactId, 999, Date.now()))
+  await once()
+  await once()
+  await dao.delete(id)
+  return times
+}

@@ -1,0 +1,223 @@
+import { execSync } from 'node:child_process'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { type BrowserContext, chromium, type Page } from '@playwright/test'
+import { build, preview } from 'vite'
+import { createSimServer } from '../../sim/server.ts'
+import { Log } from '../../src/foundation/log.ts'
+import { type FirstScreen, type FirstScreenFigures, firstScreenProbe } from './first_screen_probe.ts'
+import { conversationRows, storeInBrowser } from './stored_conversations.ts'
+
+// The built app in Chromium, throttled like a mid-range phone on a mobile network: the CPU 4×
+// slower, 150 ms round trips, 1.6 Mbit/s down and 750 kbit/s up. A first visit to the sign-in
+// page, then, with the account stored and the cache warm, visits to the home page with 10 and
+// with 1,000 stored conversations. The home page shows the conversation list's unread count in
+// its 讨论 tab once the list is read; the list itself is not drawn on the home page yet.
+
+const budget = { jsKb: 200, cssKb: 30, signInMs: 1500, homeMs: 2000, manyOverFew: 1.3 }
+const visits = 5
+const account = { mobile: '13800000001', password: 'abc12345', userId: 10001 }
+
+const signInScreen: FirstScreen = {
+  selectors: ['main[aria-label="登录"] input', '[role="dialog"] button'],
+}
+const homeScreen: FirstScreen = {
+  selectors: ['main[aria-label="首页"]'],
+  holding: { selector: 'nav[aria-label="首页标签"] button', text: '讨论', part: '[role="status"]' },
+}
+
+interface Visit {
+  ms: number
+  jsGzip: number
+  cssGzip: number
+  /** Scripts, styles and wasm that came before and after the first screen, gzipped sizes. */
+  before: Asset[]
+  later: Asset[]
+}
+
+interface Asset {
+  name: string
+  gzip: number
+}
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1)
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
+
+function gzippedSizes(outDir: string): Map<string, number> {
+  const sizes = new Map<string, number>()
+  for (const name of readdirSync(join(outDir, 'assets'))) {
+    if (!/\.(js|css|wasm)$/.test(name)) continue
+    sizes.set(`/assets/${name}`, gzipSync(readFileSync(join(outDir, 'assets', name))).length)
+  }
+  return sizes
+}
+
+async function throttled(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  return page
+}
+
+/** One visit of `/` until `screen` answers; the assets fetched before it and after it. */
+async function visit(context: BrowserContext, base: string, screen: FirstScreen, sizes: Map<string, number>) {
+  const page = await throttled(context)
+  const fetched: { path: string; end: number }[] = []
+  page.on('requestfinished', (request) => {
+    const timing = request.timing()
+    fetched.push({ path: new URL(request.url()).pathname, end: timing.startTime + timing.responseEnd })
+  })
+  await page.addInitScript(firstScreenProbe, screen)
+  await page.goto(base)
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __firstScreen: FirstScreenFigures }).__firstScreen.interactive !== undefined,
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  )
+  const [figures, origin] = await page.evaluate(() => [
+    (window as unknown as { __firstScreen: FirstScreenFigures }).__firstScreen,
+    performance.timeOrigin,
+  ])
+  // What is still on its way is counted as after the first screen.
+  await page.waitForLoadState('networkidle')
+  const shownAt = origin + (figures.shown ?? 0)
+  const result: Visit = {
+    ms: figures.interactive ?? Number.NaN,
+    jsGzip: 0,
+    cssGzip: 0,
+    before: [],
+    later: [],
+  }
+  for (const { path, end } of fetched) {
+    const gzip = sizes.get(path)
+    if (gzip === undefined) continue
+    const asset = { name: path.replace('/assets/', ''), gzip }
+    if (end > shownAt) {
+      result.later.push(asset)
+      continue
+    }
+    result.before.push(asset)
+    if (path.endsWith('.js')) result.jsGzip += gzip
+    else if (path.endsWith('.css')) result.cssGzip += gzip
+  }
+  return { page, result }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click()
+  const form = page.getByRole('main', { name: '登录' })
+  await form.getByRole('textbox', { name: '请输入手机号码' }).fill(account.mobile)
+  await form.getByRole('textbox', { name: '输入密码' }).fill(account.password)
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await page.getByRole('main', { name: '首页' }).waitFor({ timeout: 60_000 })
+}
+
+async function leave(page: Page): Promise<void> {
+  await page.close({ runBeforeUnload: true })
+}
+
+/** The median of `visits` visits of the home page; the last one's assets. */
+async function homeVisits(context: BrowserContext, base: string, sizes: Map<string, number>) {
+  const times: number[] = []
+  let last: Visit | undefined
+  for (let run = 0; run < visits; run += 1) {
+    const { page, result } = await visit(context, base, homeScreen, sizes)
+    times.push(result.ms)
+    last = result
+    await leave(page)
+  }
+  if (!last) throw new Error('no visit')
+  return { ...last, ms: median(times) }
+}
+
+function printVisit(title: string, figures: Visit, targetMs: number): void {
+  console.log(
+    `${title}: ${figures.ms.toFixed(0)} ms (target ≤ ${targetMs}: ${verdict(figures.ms <= targetMs)})`,
+  )
+  console.log(
+    `  before it: ${kb(figures.jsGzip)} KB JS (target ≤ ${budget.jsKb}: ${verdict(figures.jsGzip <= budget.jsKb * 1024)}),` +
+      ` ${kb(figures.cssGzip)} KB CSS (target ≤ ${budget.cssKb}: ${verdict(figures.cssGzip <= budget.cssKb * 1024)}), gzipped`,
+  )
+  const large = (assets: Asset[]) =>
+    assets
+      .filter((asset) => asset.gzip >= 20 * 1024)
+      .map((asset) => `${asset.name} (${kb(asset.gzip)} KB)`)
+      .join(', ') || 'none'
+  const wasm = (assets: Asset[]) => assets.some((asset) => asset.name.endsWith('.wasm'))
+  const sqlite = wasm(figures.before) ? 'before it' : wasm(figures.later) ? 'after it' : 'not loaded'
+  console.log(`  SQLite wasm: ${sqlite}`)
+  console.log(`  assets of 20 KB or more before it: ${large(figures.before)}`)
+  console.log(`  assets of 20 KB or more after it: ${large(figures.later)}`)
+}
+
+async function main(): Promise<void> {
+  Log.setSink(() => undefined)
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-start-'))
+  const sim = await createSimServer({ port: 0, udpPort: 0 })
+  process.env.SIM_URL = sim.url
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+  let server: Awaited<ReturnType<typeof preview>> | undefined
+  try {
+    // The module runner of `npm run bench` works in development mode; the app is built as shipped.
+    process.env.NODE_ENV = 'production'
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+    server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
+    const base = server.resolvedUrls?.local[0]
+    if (!base) throw new Error('the preview server has no address')
+    const sizes = gzippedSizes(outDir)
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      hasTouch: true,
+      isMobile: true,
+    })
+
+    const first = await visit(context, base, signInScreen, sizes)
+    await signIn(first.page)
+    await leave(first.page)
+    await storeInBrowser(context, base, outDir, conversationRows(account.userId, 0, 10))
+    const few = await homeVisits(context, base, sizes)
+    await storeInBrowser(context, base, outDir, conversationRows(account.userId, 10, 1000))
+    const many = await homeVisits(context, base, sizes)
+
+    console.log(
+      'start-up (vite build + vite preview, simulated servers; Chromium, CPU 4× slower, 150 ms RTT,' +
+        ` 1.6 Mbit/s down; home visits: median of ${visits})\n`,
+    )
+    printVisit('first visit, sign-in page interactive', first.result, budget.signInMs)
+    printVisit('repeat visit, home page with the list read (10 conversations)', few, budget.homeMs)
+    printVisit('repeat visit, home page with the list read (1,000 conversations)', many, budget.homeMs)
+    const ratio = many.ms / few.ms
+    console.log(
+      `1,000 conversations against 10: ${ratio.toFixed(2)}× (target ≤ ${budget.manyOverFew}: ${verdict(ratio <= budget.manyOverFew)})`,
+    )
+    await context.close()
+  } finally {
+    await browser.close()
+    await server?.close()
+    await sim.close()
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+await main()

@@ -1,0 +1,203 @@
+import {
+  type Browser,
+  expect,
+  type Locator,
+  type Page,
+  type TestInfo,
+  test,
+  type WebSocketRoute,
+} from '@playwright/test'
+import type * as Stage from '../support/chat_list_stage.tsx'
+import { withModule } from '../support/modules.ts'
+import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
+
+// 林晓 (13800000001) and 周川 (13800000002), each on a phone of their own, signed in through the
+// app's pages in the module harness of the development server in front of its simulator. The
+// app keeps its store in the browser, so a reload shows what was changed before it.
+const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
+const stagePath = '/e2e/support/chat_list_stage.tsx'
+const lin = { mobile: '13800000001', chatId: 10001 }
+const zhou = { mobile: '13800000002', chatId: 10002 }
+const groupId = 20001
+
+function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
+  return withModule(page, stagePath, body, arg)
+}
+
+/** The chat service's line of one phone, which the test can cut and give back. */
+class EngineLine {
+  private down = false
+  private readonly open = new Set<WebSocketRoute>()
+
+  async attach(page: Page): Promise<void> {
+    await page.routeWebSocket(/\/chat-engine/, (socket) => {
+      if (this.down) {
+        void socket.close()
+        return
+      }
+      socket.connectToServer()
+      this.open.add(socket)
+      socket.onClose(() => this.open.delete(socket))
+    })
+  }
+
+  async cut(): Promise<void> {
+    this.down = true
+    for (const socket of this.open) await socket.close()
+  }
+
+  restore(): void {
+    this.down = false
+  }
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
+  await onStage(page, (m) => m.startKept(), null)
+}
+
+async function signedIn(browser: Browser, mobile: string, line?: EngineLine): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    hasTouch: true,
+    isMobile: true,
+  })
+  const page = await context.newPage()
+  await line?.attach(page)
+  await openApp(page)
+  await page
+    .getByRole('dialog', { name: '用户协议和隐私政策' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click()
+  const signIn = page.getByRole('main', { name: '登录' })
+  await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
+  await signIn.getByRole('textbox', { name: '输入密码' }).fill('abc12345')
+  await expect(
+    signIn.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' }),
+  ).toBeChecked()
+  await signIn.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(signIn).toBeHidden({ timeout: 20_000 })
+  return page
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready)
+  const path = testInfo.outputPath(`${name}.png`)
+  await page.screenshot({ path })
+  await testInfo.attach(name, { path, contentType: 'image/png' })
+}
+
+const rows = (page: Page) => page.locator('[data-conversation-list] [data-list-row="item"]')
+const row = (page: Page, title: string) => rows(page).filter({ has: page.getByText(title, { exact: true }) })
+const badge = (target: Locator) => target.locator('[data-badge]')
+
+/** Holds a finger on the row until its menu shows; again when the list was drawn anew under it. */
+async function longPress(page: Page, target: Locator, then: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await expect(async () => {
+    const box = await target.boundingBox()
+    if (!box) throw new Error('nothing to press')
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+    })
+    try {
+      await expect(page.getByRole('menuitem', { name: then })).toBeVisible({ timeout: 2_000 })
+    } catch (error) {
+      // Cancelled, not lifted: a lifted finger would be a tap on whatever row is there now.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
+      throw error
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }).toPass({ timeout: 15_000 })
+}
+
+async function choose(page: Page, title: string, item: string): Promise<void> {
+  await longPress(page, row(page, title), item)
+  await page.getByRole('menuitem', { name: item }).click()
+}
+
+test('a new message moves its conversation to the top; opening, pinning, unread and delete from the menu last; the banner shows a lost line', async ({
+  browser,
+}, testInfo) => {
+  const line = new EngineLine()
+  const linPhone = await signedIn(browser, lin.mobile, line)
+  const zhouPhone = await signedIn(browser, zhou.mobile)
+  await expect(linPhone.getByRole('heading', { name: '消息' })).toBeVisible()
+
+  await onStage(zhouPhone, (m, id) => m.sendGroupText({ groupId: id, text: '周五上午停水' }), groupId)
+  await expect(row(linPhone, '1栋业主群')).toContainText('周川:周五上午停水', { timeout: 20_000 })
+  await onStage(zhouPhone, (m, id) => m.sendText({ contactId: id, text: '今晚\n社区开会' }), lin.chatId)
+  await expect(rows(linPhone).first()).toContainText('周川', { timeout: 20_000 })
+  await expect(rows(linPhone).first()).toContainText('今晚 社区开会')
+  await expect(badge(row(linPhone, '周川'))).toHaveText('1')
+  // The group is its community's, whose announcement is unread: one more.
+  await expect(badge(row(linPhone, '1栋业主群'))).toHaveText('2')
+  await shot(linPhone, testInfo, '01_new_message')
+
+  // Opening the conversation reads it; back on the list its badge is gone.
+  await row(linPhone, '周川').click()
+  await expect(linPhone.getByRole('heading', { name: '周川' })).toBeVisible()
+  await linPhone.getByRole('button', { name: '返回' }).click()
+  await expect(badge(row(linPhone, '周川'))).toHaveAttribute('data-badge', '0')
+
+  await choose(linPhone, '周川', '标为未读')
+  await expect(badge(row(linPhone, '周川'))).toHaveText('1')
+  await choose(linPhone, '1栋业主群', '置顶聊天')
+  await expect(rows(linPhone).first()).toContainText('1栋业主群')
+  await longPress(linPhone, row(linPhone, '1栋业主群'), '取消置顶')
+  await shot(linPhone, testInfo, '02_row_menu')
+  await linPhone.mouse.click(20, 780)
+  await expect(linPhone.getByRole('menu')).toHaveCount(0)
+
+  await openApp(linPhone)
+  await expect(rows(linPhone).first()).toContainText('1栋业主群', { timeout: 20_000 })
+  await expect(badge(row(linPhone, '周川'))).toHaveText('1')
+
+  await choose(linPhone, '周川', '删除聊天')
+  const confirm = linPhone.getByRole('dialog', { name: '删除后，将清空该聊天的消息记录？' })
+  await shot(linPhone, testInfo, '03_delete')
+  await confirm.getByRole('button', { name: '删除' }).click()
+  await expect(row(linPhone, '周川')).toHaveCount(0)
+  await openApp(linPhone)
+  await expect(row(linPhone, '1栋业主群')).toBeVisible({ timeout: 20_000 })
+  await expect(row(linPhone, '周川')).toHaveCount(0)
+
+  // The add menu hangs under "+"; a tap beside it closes it without opening anything.
+  await linPhone.getByRole('button', { name: '添加' }).click()
+  const addMenu = linPhone.getByRole('menu', { name: '添加' })
+  await expect(addMenu.getByRole('menuitem', { name: '扫一扫' })).toBeVisible()
+  await shot(linPhone, testInfo, '05_add_menu')
+  await linPhone.mouse.click(40, 600)
+  await expect(addMenu).toHaveCount(0)
+
+  // The chat service's line goes: the banner shows while the app signs in again, then goes.
+  const banner = linPhone.getByRole('region', { name: '消息' }).getByRole('status')
+  await expect(banner).toHaveCount(0, { timeout: 20_000 })
+  await line.cut()
+  await expect(banner).toBeVisible()
+  await shot(linPhone, testInfo, '04_line_lost')
+  line.restore()
+  await expect(banner).toHaveCount(0, { timeout: 20_000 })
+
+  await linPhone.context().close()
+  await zhouPhone.context().close()
+})
+
+test('the built app draws the tab under its bar, the add menu under "+"', async ({ browser }, testInfo) => {
+  const phone = await signedInPhone(browser, '13800000003')
+  const tab = phone.getByRole('region', { name: '消息' })
+  await expect(row(phone, '客服')).toContainText('官方', { timeout: 20_000 })
+  const bar = await tab.getByRole('heading', { name: '消息' }).boundingBox()
+  const first = await row(phone, '客服').boundingBox()
+  expect(bar && first && first.y - (bar.y + bar.height) < 40).toBe(true)
+  await shot(phone, testInfo, '06_built_tab')
+  await phone.getByRole('button', { name: '添加' }).click()
+  const menu = await phone.getByRole('menu', { name: '添加' }).boundingBox()
+  const plus = await phone.getByRole('button', { name: '添加' }).boundingBox()
+  expect(menu && plus && menu.y >= plus.y + plus.height).toBe(true)
+  await shot(phone, testInfo, '07_built_add_menu')
+  await putAway(phone)
+})

@@ -1,0 +1,109 @@
+import { render, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import type { ReactNode } from 'react'
+import { VirtuosoMockContext } from 'react-virtuoso'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildUser, signIn } from '../../../../test/account_builders.ts'
+import { openTestStorage } from '../../../../test/storage.ts'
+import { toastsPerTest } from '../../../../test/toasts.ts'
+import { setUpScreenScaling } from '../../../platform/screen.ts'
+import { ZVSize } from '../../common/style/zv_size.ts'
+import { ChatDao } from '../../dao/chat_dao.ts'
+import { DBManager } from '../../db/db_manager.ts'
+import { ChatWith } from '../../models/chat_with.ts'
+import { Content } from '../../models/content.ts'
+import { ContentType } from '../../models/content_type.ts'
+import { ZVMessage } from '../../models/zv_message.ts'
+import { ChatModel } from '../../provider/chat_model.ts'
+import { SharedUtil } from '../../util/shared_util.ts'
+import { noMarks, previewPieces } from './conversation_entry.ts'
+import { ChatIndexPage } from './index.tsx'
+import { SystemNotificationPage } from './system_notification.tsx'
+
+const me = 10001
+const system = ChatWith.systemNotification()
+const toasts = toastsPerTest()
+const model = ChatModel.getInstance()
+
+beforeAll(() => {
+  setUpScreenScaling({ designSize: ZVSize.designSize, screenSize: { width: 375, height: 812 } })
+})
+
+beforeEach(async () => {
+  await openTestStorage()
+  await DBManager.reset()
+  signIn({
+    Id: String(me),
+    Contacts: [buildUser({ Id: '10002', Name: '周川' }), buildUser({ Id: '10003', Name: '陈物业' })],
+  })
+})
+
+async function store(chatWith: ChatWith, texts: string[], start = 1_700_000_000_000): Promise<void> {
+  const dao = new ChatDao()
+  for (const [i, text] of texts.entries()) {
+    const message = ZVMessage.build(chatWith, ContentType.text, Content.text(text).toString(), {
+      direct: 0,
+      time: start + i * 60_000,
+      readStatus: 0,
+    })
+    message.sendStatus = 1
+    await dao.insert(message)
+  }
+}
+
+const withList = (children: ReactNode) => (
+  <VirtuosoMockContext.Provider value={{ viewportHeight: 812, itemHeight: 72 }}>
+    {children}
+  </VirtuosoMockContext.Provider>
+)
+
+describe('the conversation list', () => {
+  it('without conversations shows only "暂无数据"', async () => {
+    await model.loadIndexMessageList()
+    render(withList(<ChatIndexPage />))
+    expect(screen.getByText('暂无数据')).toBeTruthy()
+    expect(document.querySelectorAll('[data-list-row="item"]')).toHaveLength(0)
+  })
+
+  it('puts pinned ones first, with no line above them, and a line above the others', async () => {
+    await store(ChatWith.contact(10002), ['早'], 1_700_000_000_000)
+    await store(ChatWith.contact(10003), ['晚'], 1_700_000_900_000)
+    SharedUtil.instance.setSettings('chat_sticky_', ChatWith.contact(10002))
+    await model.loadIndexMessageList()
+    render(withList(<ChatIndexPage />))
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-list-row="item"]')]
+    expect(rows.map((row) => within(row).getAllByText(/周川|陈物业/)[0]?.textContent)).toEqual([
+      '周川',
+      '陈物业',
+    ])
+    // The line between two rows is drawn at the top of the lower one.
+    expect((rows[1]?.firstElementChild as HTMLElement | null)?.style.height).toBe('1px')
+    expect(within(rows[0] as HTMLElement).getByText('早')).toBeTruthy()
+  })
+})
+
+describe('the system-notification page', () => {
+  it('shows the newest 20 as cards, clears the badge, and "清空" leaves it empty and the list row "暂无通知"', async () => {
+    const texts = Array.from(
+      { length: 25 },
+      (_, i) => `1*反馈${i + 1}*2026-12-0${(i % 9) + 1}*已处理${i + 1}`,
+    )
+    await store(system, texts)
+    await model.loadIndexMessageList()
+    expect(model.indexMessageList[0]?.readStatus).toBe(25)
+    render(<SystemNotificationPage />)
+    await waitFor(() => expect(screen.getAllByRole('article', { name: '反馈结果通知' })).toHaveLength(20))
+    expect(screen.getByText('反馈25')).toBeTruthy()
+    expect(screen.queryByText('反馈5')).toBeNull()
+    await waitFor(() => expect(model.indexMessageList[0]?.readStatus).toBe(0))
+
+    await userEvent.click(screen.getByRole('button', { name: '清空' }))
+    await waitFor(() => expect(screen.queryAllByRole('article')).toHaveLength(0))
+    expect(toasts).toContain('已清空')
+    await model.loadIndexMessageList()
+    const entry = model.indexMessageList[0] as ZVMessage
+    expect(previewPieces(entry, noMarks, { contact: String, group: String, member: String })).toEqual([
+      { text: '暂无通知', tone: 'grey' },
+    ])
+  })
+})

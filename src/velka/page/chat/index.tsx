@@ -1,0 +1,195 @@
+import { type CSSProperties, useEffect, useMemo, useReducer, useRef } from 'react'
+import type { VirtuosoHandle } from 'react-virtuoso'
+import { navigatorKey } from '../../../app_globals.ts'
+import { eventBus } from '../../../common/event_bus.ts'
+import { useNotifier } from '../../../common/use_notifier.ts'
+import { drop } from '../../../foundation/drop.ts'
+import { AnnouncementEvent, GroupNameChangeEvent } from '../../../models/events.ts'
+import { LoginDataNotifier } from '../../../providers/login_data_provider.ts'
+import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
+import type { Navigator } from '../../../widgets/navigator/navigator.ts'
+import { hasLoginData } from '../../common/data.ts'
+import { PageUtil } from '../../common/page_util.ts'
+import { RouteName } from '../../common/route_names.ts'
+import { cssColor, white } from '../../common/style/color.ts'
+import { hh } from '../../common/style/zv_size.ts'
+import { ChatErrorWidgetKey, StateManager } from '../../manager/state_manager.ts'
+import { type ChatWith, ChatWithType } from '../../models/chat_with.ts'
+import type { ZVMessage } from '../../models/zv_message.ts'
+import { ChatModel } from '../../provider/chat_model.ts'
+import { SharedUtil } from '../../util/shared_util.ts'
+import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
+import type { ScreenPoint } from '../../widgets/long_press.ts'
+import { ZVListView, type ZVListViewItem } from '../../widgets/zv_list_view.tsx'
+import { AddMenuButton } from './add_menu.tsx'
+import { AddressBookButton } from './address_book/index/address_book_button.tsx'
+import { ChatErrorWidget } from './chat_error_widget.tsx'
+import {
+  deleteQuestion,
+  type EntryMarks,
+  noMarks,
+  readItemText,
+  rowDestination,
+} from './conversation_entry.ts'
+import { avatarSize, directoryNames, RowAvatar, RowContent, RowTrailing } from './conversation_row.tsx'
+import { showRowMenu } from './row_menu.tsx'
+import { SystemNotificationPage } from './system_notification.tsx'
+
+const tag = 'ChatIndexPage'
+
+type MenuChoice = 'READ' | 'STICK' | 'DELETE'
+
+/** The flag lists read once per build: each lookup of a row is then a scan, not a parse. */
+function marksReader(): (entry: ZVMessage) => EntryMarks {
+  // The per-account lists have no account to belong to before the chat's first sign-in.
+  if (!hasLoginData()) return () => noMarks
+  const shared = SharedUtil.instance
+  const lists = {
+    pinned: shared.getSettingsList('chat_sticky_'),
+    muted: shared.getSettingsList('chat_quiet_'),
+    mentioned: shared.getSettingsList('chat_at_'),
+    encrypted: shared.getSettingsList('chat_encryption_'),
+  }
+  const loginData = LoginDataNotifier.getInstance().state
+  const has = (list: ChatWith[], chatWith: ChatWith) => list.some((item) => item.isEqual(chatWith))
+  return (entry) => {
+    const chatWith = entry.chatWith
+    const groupDraft = entry.type === ChatWithType.group
+    return {
+      pinned: has(lists.pinned, chatWith),
+      muted: has(lists.muted, chatWith),
+      mentioned: has(lists.mentioned, chatWith),
+      encrypted: has(lists.encrypted, chatWith),
+      draft: shared.getString(groupDraft ? 'group_text_message_draft_' : 'user_text_message_draft_', {
+        keySuffix: groupDraft ? entry.groupId : entry.contactId,
+      }),
+      announcementUnread: loginData.unreadNotifyByGroupId(entry.groupId),
+    }
+  }
+}
+
+function openEntry(navigator: Navigator, entry: ZVMessage): void {
+  switch (rowDestination(entry)) {
+    case 'systemNotification':
+      drop(PageUtil.to(navigator, <SystemNotificationPage />), tag)
+      return
+    case 'groupNotification':
+      drop(navigator.pushNamed(RouteName.groupNotification), tag)
+      return
+    case 'chatDetail':
+      drop(navigator.pushNamed(RouteName.chatDetail, { chatWith: entry.chatWith }), tag)
+      return
+  }
+}
+
+async function confirmDelete(entry: ZVMessage): Promise<void> {
+  const confirmed = await showCustomDialog<boolean>({
+    title: deleteQuestion(entry),
+    leftText: '取消',
+    rightText: '删除',
+    rightColor: 0xfff44336,
+    onRightTap: () => dialogOverlay.dismiss('customDialog', true),
+  })
+  if (confirmed) await ChatModel.getInstance().deleteIndexChat(entry.chatWith)
+}
+
+async function onLongPress(entry: ZVMessage, marks: EntryMarks, at: ScreenPoint): Promise<void> {
+  const choice = await showRowMenu<MenuChoice>(at, [
+    { value: 'READ', text: readItemText(entry) },
+    { value: 'STICK', text: marks.pinned ? '取消置顶' : '置顶聊天' },
+    { value: 'DELETE', text: '删除聊天' },
+  ])
+  const model = ChatModel.getInstance()
+  switch (choice) {
+    case 'READ':
+      if ((entry.readStatus ?? 0) < 1) await model.unreadChat(entry.chatWith)
+      else await model.readChat(entry.chatWith)
+      return
+    case 'STICK':
+      model.stickChat(entry.chatWith, marks.pinned)
+      return
+    case 'DELETE':
+      await confirmDelete(entry)
+      return
+    case undefined:
+      return
+  }
+}
+
+const barStyle: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: '1fr auto 1fr',
+  alignItems: 'center',
+  height: hh(50),
+  flexShrink: 0,
+  background: cssColor(white),
+}
+
+/** The first home tab: the conversations, newest first with the pinned ones on top. */
+export function ChatIndexPage() {
+  const chat = useNotifier(ChatModel.getInstance())
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const bannerKey = useMemo(() => new ChatErrorWidgetKey(), [])
+  const scroller = useRef<VirtuosoHandle>(null)
+
+  useEffect(() => {
+    const state = StateManager.getInstance()
+    state.register(bannerKey)
+    const stops = [eventBus.on(AnnouncementEvent, rebuild), eventBus.on(GroupNameChangeEvent, rebuild)]
+    return () => {
+      for (const stop of stops) stop()
+      state.clear(bannerKey)
+    }
+  }, [bannerKey])
+
+  const entries = chat.indexMessageList
+  const marksOf = marksReader()
+  const itemAt = (index: number): ZVListViewItem => {
+    const entry = entries[index] as ZVMessage
+    const marks = marksOf(entry)
+    return {
+      leading: <RowAvatar entry={entry} />,
+      content: <RowContent entry={entry} marks={marks} names={directoryNames} />,
+      trailing: <RowTrailing entry={entry} marks={marks} />,
+      color: marks.pinned ? 0xfff7f7f7 : white,
+      onTap: () => openEntry(navigatorKey.currentState, entry),
+      onLongPress: (at) => drop(onLongPress(entry, marks, at), tag),
+    }
+  }
+  // The gap before row k + 1 takes its line from that row: none above a pinned one.
+  const pinnedAfter = (gap: number) => {
+    const entry = entries[gap + 1]
+    return entry !== undefined && marksOf(entry).pinned
+  }
+
+  return (
+    <section
+      aria-label="消息"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(white) }}
+    >
+      <header style={barStyle}>
+        <div />
+        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 500, color: '#333333' }}>消息</h1>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', paddingRight: 8 }}>
+          <AddressBookButton />
+          <AddMenuButton />
+        </div>
+      </header>
+      <ChatErrorWidget widgetKey={bannerKey} />
+      <div style={{ flex: 1, minHeight: 0 }} data-conversation-list="">
+        <ZVListView
+          itemCount={entries.length}
+          itemBuilder={itemAt}
+          controller={scroller}
+          separatorBuilder={(gap) =>
+            pinnedAfter(gap) ? null : (
+              <div
+                style={{ height: 1, marginLeft: 16 + avatarSize + 12, background: cssColor(0xfff0f0f0) }}
+              />
+            )
+          }
+        />
+      </div>
+    </section>
+  )
+}

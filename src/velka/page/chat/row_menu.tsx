@@ -1,0 +1,79 @@
+import { dialogOverlay, useOverlayEntry } from '../../../widgets/dialog_overlay.tsx'
+import { cssColor, white } from '../../common/style/color.ts'
+import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
+import type { ScreenPoint } from '../../widgets/long_press.ts'
+
+export interface RowMenuItem<T> {
+  value: T
+  text: string
+}
+
+const itemHeight = 42
+const menuWidth = 128
+const edge = 8
+
+/** The menu's corner at the press, moved in where the screen's edge would cut it off. */
+export function menuPlace(at: ScreenPoint, count: number, screen: { width: number; height: number }) {
+  const height = count * itemHeight
+  return {
+    left: Math.max(edge, Math.min(at.x, screen.width - menuWidth - edge)),
+    top: Math.max(edge, Math.min(at.y, screen.height - height - edge)),
+  }
+}
+
+function RowMenu<T>({ at, items }: { at: ScreenPoint; items: readonly RowMenuItem<T>[] }) {
+  const entry = useOverlayEntry()
+  const place = menuPlace(at, items.length, { width: window.innerWidth, height: window.innerHeight })
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the tap-outside area around the menu
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the back action closes it from the keyboard
+    <div
+      style={{ position: 'absolute', inset: 0 }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) entry?.close()
+      }}
+    >
+      <div
+        role="menu"
+        style={{
+          position: 'absolute',
+          ...place,
+          width: menuWidth,
+          background: cssColor(white),
+          borderRadius: 4,
+          boxShadow: '0 2px 10px rgba(0,0,0,0.18)',
+          padding: '4px 0',
+        }}
+      >
+        {items.map((item) => (
+          <button
+            key={item.text}
+            type="button"
+            role="menuitem"
+            onClick={() => entry?.close(item.value)}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: itemHeight,
+              padding: '0 16px',
+              border: 'none',
+              background: 'transparent',
+              textAlign: 'left',
+              ...new ZVTextStyle().build1({ size: 15 }),
+            }}
+          >
+            {item.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  )
+}
+
+/** A pop-up menu where the press went down; resolves with the chosen value, or undefined. */
+export function showRowMenu<T>(at: ScreenPoint, items: readonly RowMenuItem<T>[]): Promise<T | undefined> {
+  return dialogOverlay.show<T>(
+    { tag: 'rowMenu', layout: 'fill', animation: 'none', maskColor: 0x00000000, dismissOnMaskTap: true },
+    () => <RowMenu at={at} items={items} />,
+  )
+}

@@ -1,0 +1,135 @@
+import { type CSSProperties, useRef, useState } from 'react'
+import { drop } from '../../../../foundation/drop.ts'
+import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { replyContactAdd } from '../../../api/contact_handle.ts'
+import { cssColor, white } from '../../../common/style/color.ts'
+import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
+import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
+import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import type { ContactApply } from '../../../models/contact_apply.ts'
+import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
+import { ImageViewItem } from '../../common/image_view/image_view_item.ts'
+import { ImageViewPage } from '../../common/image_view/image_view_page.tsx'
+import { openPage } from '../../common/page_host.ts'
+import { clipRemark } from '../contact_apply/apply_form.ts'
+
+const tag = 'ContactVerifyPage'
+const row: CSSProperties = {
+  padding: `${hh(15)}px ${ww(15)}px`,
+  borderBottom: `0.5px solid ${cssColor(0xffeeeeee)}`,
+}
+
+/** One received friend request, and "通过" to accept it; leaving keeps it pending. */
+export function ContactVerifyPage({ apply }: { apply: ContactApply }) {
+  const navigator = useNavigator()
+  const [remarkName, setRemarkName] = useState('')
+  const [approving, setApproving] = useState(false)
+  const busy = useRef(false)
+
+  const viewAvatar = () =>
+    drop(
+      openPage(
+        navigator,
+        (host) => (
+          <ImageViewPage
+            host={host}
+            items={[new ImageViewItem({ id: String(apply.applyId), url: apply.applyAvatar })]}
+          />
+        ),
+        { fade: true },
+      ),
+      tag,
+    )
+
+  const approve = async () => {
+    // A second tap while the answer is on its way would answer twice.
+    if (busy.current) return
+    busy.current = true
+    setApproving(true)
+    try {
+      if ((await replyContactAdd(apply, remarkName)) === 0) navigator.pop()
+    } finally {
+      busy.current = false
+      setApproving(false)
+    }
+  }
+
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(0xfff4f4f4),
+      }}
+    >
+      {ZVAppBar.build('新的朋友验证')}
+      <main aria-label="新的朋友验证" style={{ padding: `${hh(12)}px ${ZVSize.normalPadding}px` }}>
+        <section
+          aria-label="好友请求"
+          style={{ background: cssColor(white), borderRadius: ZVSize.containerRadius, overflow: 'hidden' }}
+        >
+          <div style={{ ...row, display: 'flex', alignItems: 'center', gap: ww(12) }}>
+            <ImageWidget
+              source={apply.applyAvatar}
+              w={ww(60)}
+              h={ww(60)}
+              radius={rr(6)}
+              name={apply.applyName}
+              onTap={viewAvatar}
+            />
+            <div style={{ display: 'flex', flexDirection: 'column', gap: hh(6), minWidth: 0 }}>
+              <span style={new ZVTextStyle().build1({ size: 17 })}>{apply.applyName}</span>
+              <span style={new ZVTextStyle().build1({ size: 12, color: 0xff999999 })}>{apply.applyId}</span>
+            </div>
+          </div>
+          <div style={row}>
+            <div style={new ZVTextStyle().build1({ size: 12, color: 0xff999999 })}>联系人请求信息</div>
+            <div
+              style={{ ...new ZVTextStyle().build1({ size: 15 }), marginTop: hh(8), wordBreak: 'break-all' }}
+            >
+              {apply.getApplyReason()}
+            </div>
+          </div>
+          <label style={{ ...row, display: 'flex', alignItems: 'center', gap: ww(12), borderBottom: 'none' }}>
+            <span style={{ ...new ZVTextStyle().build1({ size: 15 }), flexShrink: 0 }}>设置备注名</span>
+            <input
+              aria-label="设置备注名"
+              autoComplete="off"
+              value={remarkName}
+              // The same weighted limit as the remark of the request form.
+              onChange={(event) => setRemarkName(clipRemark(event.currentTarget.value))}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                border: 'none',
+                outline: 'none',
+                background: 'transparent',
+                textAlign: 'end',
+                ...new ZVTextStyle().build1({ size: 15 }),
+              }}
+            />
+          </label>
+        </section>
+        <button
+          type="button"
+          disabled={approving}
+          onClick={() => drop(approve(), tag)}
+          style={{
+            width: '100%',
+            height: hh(45),
+            marginTop: hh(30),
+            border: 'none',
+            borderRadius: rr(6),
+            background: cssColor(0xff4cb2b6),
+            opacity: approving ? 0.6 : 1,
+            ...new ZVTextStyle().build1({ size: 16, color: white }),
+          }}
+        >
+          通过
+        </button>
+      </main>
+    </div>
+  )
+}
