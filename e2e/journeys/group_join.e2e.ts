@@ -128,7 +128,7 @@ test('a neighbour asks to join a group; the administrator agrees and the owner s
     await expect(phone.getByRole('heading', { name: `1栋业主群 (${count})` })).toBeVisible()
   }
   // The administrator's own copy of the conversation has the alert line.
-  await expect(linPhone.getByText('许宁加入了群聊')).toBeVisible()
+  await expect(linPhone.getByRole('log', { name: '消息列表' }).getByText('许宁加入了群聊')).toBeVisible()
   await shot(xuPhone, testInfo, '07_member_conversation')
   await shot(linPhone, testInfo, '08_admin_conversation')
   // The profile now offers the member 发消息 alone.
