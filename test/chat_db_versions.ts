@@ -1,11 +1,13 @@
 import { type SqliteDatabase, type SqlRow, sql } from '../src/platform/sqlite/index.ts'
 import { openMemoryDatabase } from '../src/platform/sqlite/memory_driver.ts'
+import { textSearchIndex } from '../src/velka/db/chat_tables.ts'
 
 // chat.db files as earlier versions of the app left them, with old-shaped and malformed rows.
 // The shapes follow the upgrade steps: `chat` had an older form until version 3 and gained
-// download_status at 7 and plain_text at 10; group_notification took its form at 6, collection
-// at 8 (local_path at 11); the label tables came with version 9's creation; contact_apply was
-// only ever created on first use, so older files may lack it.
+// download_status at 7 and plain_text at 10; group_notification took its form at 6 (the
+// handler columns came at 21), collection at 8 (local_path at 11); the label tables came with
+// version 9's creation; contact_apply was only ever created on first use, so older files may
+// lack it.
 
 const oldChat = sql`CREATE TABLE chat (
   id INTEGER PRIMARY KEY AUTOINCREMENT, message_id INTEGER NOT NULL, user_id INTEGER NOT NULL,
@@ -159,6 +161,13 @@ export async function chatDatabaseAt(version: number): Promise<SqliteDatabase> {
       status INTEGER NOT NULL, UNIQUE (user_id, apply_id))`)
     await db.run(sql`INSERT INTO contact_apply (user_id, apply_id, apply_phone, apply_name, apply_avatar, apply_reason,
       apply_remark, time, read_status, status) VALUES (${1}, ${7}, ${'p'}, ${'七'}, ${'a'}, ${''}, ${''}, ${2}, ${0}, ${0})`)
+  }
+
+  if (version >= 20) {
+    // From version 20 the search index beside chat holds the stored texts.
+    for (const statement of textSearchIndex) await db.execute(statement)
+    await db.run(sql`INSERT INTO chat_text (rowid, plain_text)
+      SELECT id, plain_text FROM chat WHERE content_type = ${0} AND plain_text IS NOT NULL`)
   }
 
   await db.execute(sql`PRAGMA user_version = ${sql.integer(version)}`)

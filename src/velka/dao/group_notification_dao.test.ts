@@ -26,7 +26,7 @@ const dao = () => new GroupNotificationDao()
 
 async function storedRows() {
   const db = await DBManager.getCurrentDatabase()
-  return db.query(sql`SELECT user_id, type, from_user_id, to_user_id, to_user_name, group_name, read_status, status, time
+  return db.query(sql`SELECT user_id, type, from_user_id, to_user_id, to_user_name, handler_id, handler_name, group_name, read_status, status, time
     FROM group_notification ORDER BY id`)
 }
 
@@ -56,6 +56,8 @@ describe('GroupNotificationDao', () => {
         from_user_id: 7,
         to_user_id: 0,
         to_user_name: '',
+        handler_id: 0,
+        handler_name: '',
         group_name: '',
         read_status: 0,
         status: 0,
@@ -69,16 +71,18 @@ describe('GroupNotificationDao', () => {
   it.each([
     ['a handler id and name: both recorded', 9, '九', 9, '九'],
     ['a handler id without a name: only the status', 9, undefined, 0, ''],
-  ])('updateApplyStatus with %s', async (_name, handlerId, handlerName, toUserId, toUserName) => {
-    await dao().insert(entry({ fromUserId: 7, groupId: 5, type: GNType.invite_admin }))
+  ])('updateApplyStatus with %s keeps the invitee', async (_name, handlerId, handlerName, id, name) => {
+    await dao().insert(
+      entry({ fromUserId: 7, groupId: 5, type: GNType.invite_admin, toUserId: 8, toUserName: '八' }),
+    )
     await dao().insert(entry({ fromUserId: 7, groupId: 6, type: GNType.invite_admin }))
     expect(
       await dao().updateApplyStatus(5, 7, GNType.invite_admin, GNStatus.agreed, handlerId, handlerName),
     ).toBe(1)
     const rows = await storedRows()
-    expect(rows.map((r) => [r.status, r.to_user_id, r.to_user_name])).toEqual([
-      [GNStatus.agreed, toUserId, toUserName],
-      [GNStatus.initial, 0, ''],
+    expect(rows.map((r) => [r.status, r.to_user_id, r.to_user_name, r.handler_id, r.handler_name])).toEqual([
+      [GNStatus.agreed, 8, '八', id, name],
+      [GNStatus.initial, 0, '', 0, ''],
     ])
   })
 

@@ -17,6 +17,8 @@ const listed = groupNotificationColumns.select([
   'groupName',
   'status',
   'time',
+  'handlerId',
+  'handlerName',
 ])
 
 /** Group notifications of the signed-in account. Read: 0 unread, NULL read. */
@@ -38,6 +40,8 @@ export class GroupNotificationDao extends BaseDBProvider {
       readStatus: entry.readStatus ?? null,
       status: entry.status,
       time: entry.time ?? null,
+      handlerId: entry.handlerId ?? 0,
+      handlerName: entry.handlerName ?? '',
     }
     const db = await this.getDatabase()
     return (await db.run(groupNotificationColumns.insert(row, 'REPLACE'))).lastInsertId
@@ -50,7 +54,10 @@ export class GroupNotificationDao extends BaseDBProvider {
     return rows.map((row) => GroupNotification.fromJson(row))
   }
 
-  /** The handler is recorded only when both its id and its name are given. */
+  /**
+   * The manager who answered is recorded only when both its id and its name are given, in
+   * fields of its own: the entry's invitee must stay who was invited.
+   */
   async updateApplyStatus(
     groupId: number,
     fromUserId: number,
@@ -61,7 +68,7 @@ export class GroupNotificationDao extends BaseDBProvider {
   ): Promise<number> {
     const handler =
       handlerId !== undefined && handlerName !== undefined
-        ? sql`, to_user_id = ${handlerId}, to_user_name = ${handlerName}`
+        ? sql`, handler_id = ${handlerId}, handler_name = ${handlerName}`
         : sql.empty
     const statement = sql`UPDATE group_notification SET status = ${status}${handler}
       WHERE user_id = ${myId()} AND type = ${type} AND from_user_id = ${fromUserId} AND group_id = ${groupId}`

@@ -70,6 +70,8 @@ export const groupNotificationColumns = columnMap('group_notification', {
   readStatus: 'read_status',
   status: 'status',
   time: 'time',
+  handlerId: 'handler_id',
+  handlerName: 'handler_name',
 })
 
 export const collectionColumns = columnMap('collection', {
@@ -194,6 +196,8 @@ export const chatTables = {
       read_status INTEGER,
       status INTEGER NOT NULL,
       time INTEGER NOT NULL,
+      handler_id INTEGER NOT NULL DEFAULT 0,
+      handler_name TEXT NOT NULL DEFAULT '',
       UNIQUE (user_id, type, from_user_id, group_id)
     )`,
     indexes: [],

@@ -110,6 +110,7 @@ const upgrades: [number, ChatAfter, boolean, CollectionAfter, boolean, boolean, 
   [17, 'rows 1, 2, 4', true, 'kept', true, false, true],
   [18, 'rows 1 to 4', true, 'kept', true, false, true],
   [19, 'rows 1 to 4', true, 'kept', true, false, true],
+  [20, 'rows 1 to 4', true, 'kept', true, false, true],
 ]
 
 function expectedChat(from: number, after: ChatAfter) {
@@ -146,6 +147,8 @@ const groupNotificationRow = {
   read_status: 0,
   status: 0,
   time: 10,
+  handler_id: 0,
+  handler_name: '',
 }
 const collectionRow = {
   id: 1,

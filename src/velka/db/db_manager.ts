@@ -15,7 +15,7 @@ import { upgradeSteps } from './upgrades.ts'
 // opens on first use and stays open; callers that arrive during the opening share it.
 
 export const chatDbFile = 'chat.db'
-export const chatDbVersion = 20
+export const chatDbVersion = 21
 
 const tag = 'DBManager'
 

@@ -65,6 +65,14 @@ async function createTextSearchIndex(tx: SqlExecutor): Promise<void> {
     SELECT id, plain_text FROM chat WHERE content_type = ${ContentType.text} AND plain_text IS NOT NULL`)
 }
 
+// A file upgraded from before version 6 got the table with these columns already.
+async function addNotificationHandler(tx: SqlExecutor): Promise<void> {
+  const columns = await tx.query(sql`PRAGMA table_info(group_notification)`)
+  if (columns.some((column) => column.name === 'handler_id')) return
+  await tx.execute(sql`ALTER TABLE group_notification ADD COLUMN handler_id INTEGER NOT NULL DEFAULT 0`)
+  await tx.execute(sql`ALTER TABLE group_notification ADD COLUMN handler_name TEXT NOT NULL DEFAULT ''`)
+}
+
 export const upgradeSteps: readonly UpgradeStep[] = [
   { below: 2, name: 'drop chat', run: dropChat },
   { below: 3, name: 'create label tables', run: createLabelTables },
@@ -78,4 +86,5 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   { below: 12, name: 'create user', run: createUser },
   { below: 18, name: 'delete group rows without a group', run: deleteGroupRowsWithoutGroup },
   { below: 20, name: 'create the text search index', run: createTextSearchIndex },
+  { below: 21, name: 'add group_notification handler', run: addNotificationHandler },
 ]

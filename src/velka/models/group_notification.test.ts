@@ -58,7 +58,8 @@ describe('group notifications', () => {
     const entry = new GroupNotification({ fromUserId: 7, groupId: 90 })
     expect(writeJson(entry.toJson())).toBe(
       '{"id":null,"type":0,"avatar":null,"fromUserId":7,"fromUserName":null,"toUserId":0,"toUserName":"",' +
-        '"groupId":90,"groupName":null,"status":0,"readStatus":0,"time":null}',
+        '"groupId":90,"groupName":null,"status":0,"readStatus":0,"time":null,' +
+        '"handlerId":null,"handlerName":null}',
     )
   })
 
@@ -92,6 +93,8 @@ describe('group notifications', () => {
       status: 3,
       readStatus: null,
       time: null,
+      handlerId: null,
+      handlerName: null,
     })
   })
 
@@ -108,6 +111,8 @@ describe('group notifications', () => {
       toUserName: '乙',
       id: 2,
     })
+    entry.handlerId = 9
+    entry.handlerName = '丙'
     expect(GroupNotification.fromJson(entry.toJson())).toEqual(entry)
   })
 

@@ -37,6 +37,8 @@ export type GroupNotificationJson = {
   status: number
   readStatus: number | null
   time: number | null
+  handlerId: number | null
+  handlerName: string | null
 }
 
 export interface NewGroupNotification {
@@ -67,6 +69,9 @@ export class GroupNotification {
   /** 0 unread; absent once read. */
   readStatus: number | undefined = 0
   time: number | undefined
+  /** The other manager who answered the request; absent while no one else has. */
+  handlerId: number | undefined
+  handlerName: string | undefined
 
   constructor(init: NewGroupNotification) {
     this.id = init.id
@@ -98,6 +103,8 @@ export class GroupNotification {
     entry.status = json.index('status', gnStatusFromIndex)
     entry.readStatus = json.intOpt('readStatus')
     entry.time = json.intOpt('time')
+    entry.handlerId = json.intOpt('handlerId')
+    entry.handlerName = json.textOpt('handlerName')
     return entry
   }
 
@@ -115,6 +122,8 @@ export class GroupNotification {
       status: this.status,
       readStatus: this.readStatus ?? null,
       time: this.time ?? null,
+      handlerId: this.handlerId ?? null,
+      handlerName: this.handlerName ?? null,
     }
   }
 

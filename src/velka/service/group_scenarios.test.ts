@@ -248,8 +248,9 @@ describe("陈物业's group 20001", () => {
     await vi.waitFor(async () =>
       expect(await noticeOf(GNType.apply, 20001, 10006)).toMatchObject({
         status: GNStatus.agreed,
-        toUserId: 10003,
-        toUserName: '陈物业',
+        toUserId: 0,
+        handlerId: 10003,
+        handlerName: '陈物业',
       }),
     )
   })

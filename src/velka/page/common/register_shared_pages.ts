@@ -7,6 +7,7 @@ import { RouteManager } from '../../common/route_manager.tsx'
 import { MethodManager } from '../../manager/method_manager.ts'
 import { setScanPage } from '../../manager/scan_page_slot.ts'
 import { setContactCardPages } from '../contact/contact_detail/contact_card_pages.ts'
+import { registerGroupPages } from '../group/register_group_pages.tsx'
 import { ScanPage } from './scan/scan_page.tsx'
 
 // Loaded when a card first opens: its editor and viewer bring the component library along.
@@ -40,6 +41,7 @@ export function registerSharedPages(): void {
     contactApply: (contactId) =>
       createElement(Suspense, { fallback: null }, createElement(ContactApplyPage, { contactId })),
   })
+  registerGroupPages()
 }
 
 /** The scan entry of the chat pages: a scanned card opens, an address goes to the browser. */
