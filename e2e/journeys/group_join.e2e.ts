@@ -2,18 +2,18 @@ import { type Browser, expect, type Page, type TestInfo, test } from '@playwrigh
 import type * as Stage from '../support/group_join_stage.tsx'
 import { withModule } from '../support/modules.ts'
 
-// 许宁 (13800000006) is not in 1栋业主群 (20001), whose owner is 陈物业 (13800000003); 林晓
-// (13800000001) is a member the owner makes an administrator first. Each signs in on a phone of
+// 宋宁 (13800000053) is not in 4栋邻里群 (20051), whose owner is 邵岚 (13800000051); 顾远
+// (13800000052) is a member the owner makes an administrator first. Each signs in on a phone of
 // their own through the app's sign-in page, in the module harness of the development server in
-// front of its simulator. 许宁 reaches the group's profile through the scan result handler, as
+// front of its simulator. 宋宁 reaches the group's profile through the scan result handler, as
 // a scan of the group's card would; the managers open the group notifications by their route,
 // as the conversation list's entry will.
 const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
 const stagePath = '/e2e/support/group_join_stage.tsx'
-const groupId = 20001
-const xu = { mobile: '13800000006', chatId: 10006 }
-const chen = { mobile: '13800000003', chatId: 10003 }
-const lin = { mobile: '13800000001', chatId: 10001 }
+const groupId = 20051
+const xu = { mobile: '13800000053', chatId: 10053 }
+const chen = { mobile: '13800000051', chatId: 10051 }
+const lin = { mobile: '13800000052', chatId: 10052 }
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   return withModule(page, stagePath, body, arg)
@@ -70,14 +70,14 @@ test('a neighbour asks to join a group; the administrator agrees and the owner s
   const linPhone = await signedIn(browser, lin.mobile)
   const xuPhone = await signedIn(browser, xu.mobile)
   await onStage(chenPhone, (m, id) => m.openGroupConversation(id), groupId)
-  await expect(chenPhone.getByRole('heading', { name: /^1栋业主群 \(\d+\)$/ })).toBeVisible()
+  await expect(chenPhone.getByRole('heading', { name: /^4栋邻里群 \(\d+\)$/ })).toBeVisible()
   expect(await onStage(chenPhone, (m, id) => m.makeAdministrator(id), lin.chatId)).toBe(0)
   await chenPhone.getByRole('button', { name: '返回' }).click()
 
-  // 许宁 scans the group's card: the public profile, with 加入 and 联系群主.
+  // 宋宁 scans the group's card: the public profile, with 加入 and 联系群主.
   await onStage(xuPhone, (m, id) => m.scanGroupCard(id), groupId)
   const profile = xuPhone.getByRole('main', { name: '群资料' })
-  await expect(profile.getByText('1栋业主群')).toBeVisible()
+  await expect(profile.getByText('4栋邻里群')).toBeVisible()
   await expect(profile.getByText(`群id：${groupId}`)).toBeVisible()
   await expect(profile.getByText('群主很懒，还没有介绍')).toBeVisible()
   await expect(profile.getByRole('button', { name: '联系群主' })).toBeVisible()
@@ -94,41 +94,43 @@ test('a neighbour asks to join a group; the administrator agrees and the owner s
   for (const manager of [chenPhone, linPhone]) {
     await onStage(manager, (m) => m.openGroupNotifications(), null)
     await expect(manager.getByRole('heading', { name: '群通知' })).toBeVisible()
-    const row = notificationRow(manager, '许宁')
-    await expect(row.getByText('申请加入 1栋业主群')).toBeVisible({ timeout: 20_000 })
+    const row = notificationRow(manager, '宋宁')
+    await expect(row.getByText('申请加入 4栋邻里群')).toBeVisible({ timeout: 20_000 })
     await expect(row.getByRole('button', { name: '同意', exact: true })).toBeVisible()
   }
   await shot(chenPhone, testInfo, '03_owner_list')
 
   // The administrator opens the request and agrees.
-  await notificationRow(linPhone, '许宁').getByText('申请加入 1栋业主群').click()
+  await notificationRow(linPhone, '宋宁').getByText('申请加入 4栋邻里群').click()
   await expect(linPhone.getByRole('heading', { name: '加群申请' })).toBeVisible()
   await expect(linPhone.getByRole('button', { name: '忽略' })).toBeVisible()
   await expect(linPhone.getByRole('button', { name: '拒绝' })).toBeVisible()
   await shot(linPhone, testInfo, '04_admin_detail')
   await linPhone.getByRole('button', { name: '同意', exact: true }).click()
   await expect(linPhone.getByRole('heading', { name: '群通知' })).toBeVisible()
-  await expect(notificationRow(linPhone, '许宁').getByText('已同意')).toBeVisible()
+  await expect(notificationRow(linPhone, '宋宁').getByText('已同意')).toBeVisible()
   await shot(linPhone, testInfo, '05_admin_agreed')
 
   // The owner's copy settles too, naming the administrator.
-  await expect(notificationRow(chenPhone, '许宁').getByText('已同意')).toBeVisible({ timeout: 20_000 })
-  await notificationRow(chenPhone, '许宁').getByText('申请加入 1栋业主群').click()
-  await expect(chenPhone.getByText('林晓已同意该申请')).toBeVisible()
+  await expect(notificationRow(chenPhone, '宋宁').getByText('已同意')).toBeVisible({ timeout: 20_000 })
+  await notificationRow(chenPhone, '宋宁').getByText('申请加入 4栋邻里群').click()
+  await expect(chenPhone.getByText('顾远已同意该申请')).toBeVisible()
   await expect(chenPhone.getByRole('button', { name: '拒绝' })).toHaveCount(0)
   await shot(chenPhone, testInfo, '06_owner_detail')
 
-  // 许宁 is in the group on every phone: the stores and the conversation's member count.
+  // 宋宁 is in the group on every phone: the stores and the conversation's member count.
   // Other journeys share the simulator's seeded group, so the count is read, not assumed.
   for (const phone of [xuPhone, chenPhone, linPhone]) {
     const stored = () => onStage(phone, (m, id) => m.storedMemberIds(id), groupId)
-    await expect.poll(stored, { timeout: 20_000 }).toEqual(expect.arrayContaining([10001, 10003, 10006]))
+    await expect
+      .poll(stored, { timeout: 20_000 })
+      .toEqual(expect.arrayContaining([lin.chatId, chen.chatId, xu.chatId]))
     const count = (await stored())?.length
     await onStage(phone, (m, id) => m.openGroupConversation(id), groupId)
-    await expect(phone.getByRole('heading', { name: `1栋业主群 (${count})` })).toBeVisible()
+    await expect(phone.getByRole('heading', { name: `4栋邻里群 (${count})` })).toBeVisible()
   }
   // The administrator's own copy of the conversation has the alert line.
-  await expect(linPhone.getByRole('log', { name: '消息列表' }).getByText('许宁加入了群聊')).toBeVisible()
+  await expect(linPhone.getByRole('log', { name: '消息列表' }).getByText('宋宁加入了群聊')).toBeVisible()
   await shot(xuPhone, testInfo, '07_member_conversation')
   await shot(linPhone, testInfo, '08_admin_conversation')
   // The profile now offers the member 发消息 alone.
