@@ -53,7 +53,7 @@ test('a resident changes the alert and privacy settings, reads the about page an
   await expect(switchOf(page, '邀请我进群时不需要验证')).toBeChecked()
   // The chat service refuses the next change: the switch springs back and says why.
   const refusal = await request.post('/__sim/engine-refusals', {
-    data: { method: 'modifyUserPropertyBit', reply: { code: -4 }, times: 1 },
+    data: { method: 'modifyUserPropertyBit', reply: { code: -4 }, times: 1, userId: 10001 },
   })
   expect(refusal.ok()).toBe(true)
   await switchOf(page, '加我为朋友时需要验证').click()
@@ -91,7 +91,9 @@ test('a resident changes the alert and privacy settings, reads the about page an
 
   // An engine that does not stop keeps the resident signed in, with the question still open.
   await openSettings(page)
-  await request.post('/__sim/engine-refusals', { data: { method: 'stop', reply: { code: -4 }, times: 1 } })
+  await request.post('/__sim/engine-refusals', {
+    data: { method: 'stop', reply: { code: -4 }, times: 1, userId: 10001 },
+  })
   await page.getByRole('button', { name: '退出登录' }).click()
   const confirm = page.getByRole('dialog', { name: '确认要退出吗？' })
   await confirm.getByRole('button', { name: '确定' }).click()

@@ -78,7 +78,7 @@ export class EngineService {
   ): Promise<unknown> {
     const method = this.methods.get(name)
     if (!method) throw new UnknownEngineMethodError(name)
-    const refused = this.refusals.take(name)
+    const refused = this.refusals.take(name, session.userId)
     if (refused) return refused.reply
     return method(args, { state: this.state, session, sessions: this.sessions, afterReply })
   }
