@@ -37,8 +37,6 @@ const phone = {
   },
 }
 
-const afterJourneys = 'journeys/conversation_list.e2e.ts'
-
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
@@ -56,14 +54,6 @@ export default defineConfig({
     {
       name: 'app',
       testMatch: 'journeys/**/*.e2e.ts',
-      testIgnore: afterJourneys,
-      use: { ...phone, baseURL: `http://127.0.0.1:${appPort}` },
-    },
-    // Journeys that write into conversations other journeys count, run once those are done.
-    {
-      name: 'app-after',
-      testMatch: afterJourneys,
-      dependencies: ['app'],
       use: { ...phone, baseURL: `http://127.0.0.1:${appPort}` },
     },
     // Single modules of the app loaded from Vite's development server into a bare page.

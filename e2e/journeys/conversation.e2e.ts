@@ -75,7 +75,8 @@ test('a resident reads a conversation through its older pages, gets a new messag
   // The page came in above: the rows that were at the top stay in place.
   await expect(row(linPhone, '第71条')).toBeVisible()
   await scrollTo(linPhone, 'top')
-  await expect.poll(loaded).toBe(90)
+  // The whole history: the conversation-list journey may add one message to this pair meanwhile.
+  await expect.poll(loaded).toBeGreaterThanOrEqual(90)
   await scrollTo(linPhone, 'top')
   await expect(row(linPhone, '第1条')).toBeVisible()
   await expect(row(linPhone, '第1条').locator('[data-time-separator]')).toHaveCount(1)
