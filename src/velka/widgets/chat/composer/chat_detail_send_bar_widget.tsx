@@ -19,6 +19,7 @@ import type { ChatWith } from '../../../models/chat_with.ts'
 import { ContentType } from '../../../models/content_type.ts'
 import type { Member } from '../../../models/member.ts'
 import { QuoteContent } from '../../../models/quote_content.ts'
+import { startChain } from '../../../page/chat/chain/start_chain.tsx'
 import type { ChatDetailModel, SendBarState } from '../../../provider/chat_detail_model.ts'
 import { MessageService } from '../../../service/message_service.ts'
 import { sendPickedFiles } from '../../../service/picked_file_send.ts'
@@ -201,6 +202,7 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
   const runAction = (action: ChatBarAction) => {
     step('moreEntry')
     if (action === ChatBarAction.file) drop(sendPickedFiles(chatWith), tag)
+    else if (action === ChatBarAction.chain) drop(startChain(navigatorKey.currentState, chatWith), tag)
     else onAction?.(action)
   }
 
