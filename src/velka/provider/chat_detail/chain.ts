@@ -1,4 +1,5 @@
 import { FileServerApi, fileServerPathOf } from '../../api/file_handle.ts'
+import { inChainLane } from '../../common/chain_lane.ts'
 import { getGroup, myId } from '../../common/data.ts'
 import { showToast } from '../../common/show_toast.ts'
 import { Chain } from '../../models/chain.ts'
@@ -28,15 +29,18 @@ export async function joinChain(
     return false
   }
   const latest = (await latestChain(model, groupId, originMessageId)) ?? chain
-  const merged = withOwnEntries(latest, chain, myId())
+  const me = myId()
+  const merged = withOwnEntries(latest, chain, me)
   const address = await FileServerApi.uploadJsonFile(writeJson(merged.toJson()))
   if (!address) return false
   const pipeline = messagePipeline()
-  await pipeline.updateMessageByMessageId(
-    originMessageId,
-    writeJson({ url: address, chain: merged.toJson() }),
-  )
-  const notice = Content.chain(merged)
+  // Notices that came in during the upload are in the stored copy by now; they stay.
+  const stored = await inChainLane(async () => {
+    const now = withOwnEntries((await latestChain(model, groupId, originMessageId)) ?? merged, chain, me)
+    await pipeline.updateMessageByMessageId(originMessageId, writeJson({ url: address, chain: now.toJson() }))
+    return now
+  })
+  const notice = Content.chain(stored)
   notice.messageId = originMessageId
   notice.url = address
   notice.subject = 0

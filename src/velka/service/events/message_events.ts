@@ -1,6 +1,7 @@
 import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
 import { FileServerApi, fileServerPathOf } from '../../api/file_handle.ts'
+import { inChainLane } from '../../common/chain_lane.ts'
 import { getContact, getGroup, getGroupMember, myId } from '../../common/data.ts'
 import { ChatStatus } from '../../common/enums.ts'
 import { GLObserver } from '../../common/gl_observer.ts'
@@ -124,18 +125,20 @@ const withPayload: ReadonlySet<ContentType> = new Set([
 async function updateReferredChain(content: Content, groupId: number, senderId: number): Promise<void> {
   const referred = content.messageId
   if (referred === undefined || referred <= 0) return
-  const row = await new ChatDao().getMessage({ messageId: referred })
-  const chainOrVote = row?.contentType === ContentType.chain || row?.contentType === ContentType.vote
-  if (!row || !chainOrVote || row.type !== ChatWithType.group || row.groupId !== groupId) return
-  const stored = row.contentType === ContentType.chain ? parseContentText(row.content)?.chain : undefined
-  const text =
-    stored && content.chain
-      ? writeJson({
-          url: content.url ?? null,
-          chain: withOwnEntries(stored, content.chain, senderId).toJson(),
-        })
-      : content.toString()
-  await MessageService.getInstance().updateMessageByMessageId(referred, text)
+  await inChainLane(async () => {
+    const row = await new ChatDao().getMessage({ messageId: referred })
+    const chainOrVote = row?.contentType === ContentType.chain || row?.contentType === ContentType.vote
+    if (!row || !chainOrVote || row.type !== ChatWithType.group || row.groupId !== groupId) return
+    const stored = row.contentType === ContentType.chain ? parseContentText(row.content)?.chain : undefined
+    const text =
+      stored && content.chain
+        ? writeJson({
+            url: content.url ?? null,
+            chain: withOwnEntries(stored, content.chain, senderId).toJson(),
+          })
+        : content.toString()
+    await MessageService.getInstance().updateMessageByMessageId(referred, text)
+  })
 }
 
 function receivedRow(
