@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react'
+import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -81,7 +81,7 @@ const addButton = () => screen.queryByRole('button', { name: '添加接龙' })
 
 describe('a published solitaire', () => {
   it('shows its entries; one more row at most, whose removal brings the add button back', async () => {
-    open(<ChatSolitairePage record={await stored(published(['一箱', '两箱', '三箱']))} />)
+    drop(open(<ChatSolitairePage record={await stored(published(['一箱', '两箱', '三箱']))} />), 'test')
     expect(
       await screen.findByText('周川 三箱', { normalizer: (text) => text.replace(/\s+/g, ' ') }),
     ).toBeTruthy()
@@ -108,7 +108,7 @@ describe('a published solitaire', () => {
     ['the starter sees the header, the count and 导出', 10001, true],
     ['a member sees none of them', 10002, false],
   ])('%s', async (_name, master, shown) => {
-    open(<ChatSolitairePage record={await stored(published(['一箱'], master))} />)
+    drop(open(<ChatSolitairePage record={await stored(published(['一箱'], master))} />), 'test')
     await screen.findByText('周末团购')
     expect([
       screen.queryByText('2024-05-01') !== null,
