@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { parseIntOr, parseIntStrict } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import { PageRoute, type RouteSettings } from '../../widgets/navigator/route.ts'
+import { Chain } from '../models/chain.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { chatRouteEffects } from './chat_route_effects.ts'
 import { RouteName } from './route_names.ts'
@@ -12,6 +13,7 @@ export interface ChatRoutePages {
   contactDetail?: (args: { contactId: number; groupId?: number }) => ReactNode
   groupNotification?: () => ReactNode
   newContact?: () => ReactNode
+  viewChain?: (args: { groupId: number; messageId: number; chain: Chain; join: boolean }) => ReactNode
 }
 
 const pages: ChatRoutePages = {}
@@ -72,6 +74,15 @@ export const RouteManager = {
         const route = pageRoute(pages.newContact?.(), settings)
         if (route) chatRouteEffects().cancelFriendRequestNotification()
         return route
+      }
+      case RouteName.viewChain: {
+        const chain = args.chain
+        if (!(chain instanceof Chain)) {
+          Log.print(`${settings.name} without a chain; nothing opens`, tag)
+          return undefined
+        }
+        const ids = { groupId: parseIntOr(args.groupId), messageId: parseIntOr(args.messageId) }
+        return pageRoute(pages.viewChain?.({ ...ids, chain, join: args.join === true }), settings)
       }
       default:
         return new PageRoute(<PageNotFound />)
