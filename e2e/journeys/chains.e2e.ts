@@ -114,4 +114,32 @@ test('a chain started in the group reaches the others; two join at once and both
   expect(copied).toMatch(
     /^【#周六团购 橙子】\n发起人：梁晨\n总填写数：3\n总填写人数：3\n群内未填写人数：0\n\n1,梁晨,两箱\n/,
   )
+
+  await view.getByRole('button', { name: '返回' }).click()
+  await expect(view).toBeHidden()
+
+  // The older solitaire: its starter opens it from its notice, adds an entry, then exports it.
+  await onStage(liang, (m, id) => m.sendSolitaire(id, '周日拼车', '梁晨 1人'), groupId)
+  const title = liang.getByRole('button', { name: '#周日拼车' })
+  await title.last().click()
+  const solitaire = liang.getByRole('main', { name: '参与接龙' })
+  await expect(solitaire.getByText('已有1人参与')).toBeVisible()
+  await solitaire.getByRole('button', { name: '添加接龙' }).click()
+  await solitaire.getByRole('textbox', { name: '接龙内容' }).fill('梁晨家属 2人')
+  await shot(liang, testInfo, 'solitaire-join')
+  await solitaire.getByRole('button', { name: '提交' }).click()
+  await expect(solitaire).toBeHidden()
+  await expect
+    .poll(() => onStage(liang, (m, id) => m.storedSolitaireEntries(id), groupId))
+    .toEqual(['梁晨 1人', '梁晨家属 2人'])
+  await expect(title).toHaveCount(2)
+  await title.last().click()
+  await expect(solitaire.getByText('已有1人参与')).toBeVisible()
+  await solitaire.getByRole('button', { name: '导出' }).click()
+  await expect(liang.getByText('已复制', { exact: true })).toBeVisible()
+  await expect(solitaire).toBeHidden()
+  expect(await liang.evaluate(() => navigator.clipboard.readText())).toBe(
+    '【#周日拼车】\n发起人：梁晨\n总填写数：2\n总填写人数：1\n\n1,梁晨,梁晨 1人\n2,梁晨,梁晨家属 2人\n',
+  )
+  await shot(liang, testInfo, 'solitaire-exported')
 })

@@ -1,10 +1,14 @@
 import { navigatorKey } from '../../src/app_globals.ts'
+import { loginData, myId } from '../../src/velka/common/data.ts'
 import { RouteName } from '../../src/velka/common/route_names.ts'
 import { ChatDao } from '../../src/velka/dao/chat_dao.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'
-import { parseContentText } from '../../src/velka/models/content.ts'
+import { Content, parseContentText } from '../../src/velka/models/content.ts'
 import { ContentType } from '../../src/velka/models/content_type.ts'
+import { SolitaireInfo } from '../../src/velka/models/solitaire_info.ts'
+import { Voter } from '../../src/velka/models/voter.ts'
 import { startChain } from '../../src/velka/page/chat/chain/start_chain.tsx'
+import { MessageService } from '../../src/velka/service/message_service.ts'
 
 export { start } from './app_stage.tsx'
 
@@ -39,4 +43,47 @@ export async function openNewestChain(groupId: number, join: boolean): Promise<b
   if (!found) return false
   void navigatorKey.currentState.pushNamed(RouteName.viewChain, { groupId, ...found, join })
   return true
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100))
+
+/**
+ * A solitaire of the older form, as a phone that still publishes them sends it: the record with
+ * the starter's entry, then the notice that refers to it.
+ */
+export async function sendSolitaire(groupId: number, title: string, entry: string): Promise<void> {
+  const chatWith = ChatWith.group(groupId)
+  const me = Voter.fromMember(loginData().getGroup(groupId)?.getMember(myId()))
+  const record = new SolitaireInfo({
+    title,
+    eg: '姓名 份数',
+    hasEg: true,
+    isPublish: true,
+    masterUserId: me.id,
+    startTime: '2026-12-27 08:00:00.000000',
+    solitaireId: [me.id],
+    voters: [me],
+    data: [entry],
+  })
+  const content = new Content()
+  content.solitaireInfo = record
+  const service = MessageService.getInstance()
+  await service.sendMessage(ContentType.solitaire, content, chatWith)
+  let messageId = 0
+  while (messageId === 0) {
+    const rows = await new ChatDao().getGroupList(groupId, 0, { startTime: 0 })
+    messageId = rows.find((m) => m.contentType === ContentType.solitaire && m.messageId > 0)?.messageId ?? 0
+    if (messageId === 0) await settle()
+  }
+  const notice = new Content()
+  notice.messageId = messageId
+  notice.solitaireInfo = record
+  await service.sendMessage(ContentType.voteAlert, notice, chatWith)
+}
+
+/** The entries of the group's solitaire on this phone. */
+export async function storedSolitaireEntries(groupId: number): Promise<string[] | undefined> {
+  const rows = await new ChatDao().getGroupList(groupId, 0, { startTime: 0 })
+  const row = rows.find((m) => m.contentType === ContentType.solitaire)
+  return row ? parseContentText(row.content)?.solitaireInfo?.data : undefined
 }

@@ -147,7 +147,7 @@ export function ChatSolitairePage({ record }: { record: SolitaireInfo }) {
         // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions; they are never reordered
         <div key={`entry${index}`} style={line}>
           {number}
-          <span style={{ ...ZVTextStyle.normal, overflowWrap: 'anywhere' }}>
+          <span style={{ ...ZVTextStyle.normal, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
             {`${working.voters?.[index]?.name ?? ''}  ${entries[index]}`}
           </span>
         </div>
@@ -157,7 +157,7 @@ export function ChatSolitairePage({ record }: { record: SolitaireInfo }) {
       // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions; they are never reordered
       <div key={`new${index}`} style={line}>
         {number}
-        <span style={{ ...ZVTextStyle.normal, flexShrink: 0 }}>
+        <span style={{ ...ZVTextStyle.normal, flexShrink: 0, whiteSpace: 'pre' }}>
           {published ? ` ${me.name}:` : ` ${me.name} `}
         </span>
         {entryField}
