@@ -1,6 +1,7 @@
-import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test'
+import { type Browser, expect, type Page, test } from '@playwright/test'
 import type * as Stage from '../support/chain_stage.tsx'
 import { withModule } from '../support/modules.ts'
+import { snapAttached } from '../support/snap.ts'
 
 // 梁晨 (13800000070) owns 7栋团购群 (20070) with 何静 (13800000071) and 唐悦 (13800000072). Each
 // signs in on a phone of their own through the app's sign-in page, in the module harness of the
@@ -45,14 +46,6 @@ async function signedIn(browser: Browser, mobile: string): Promise<Page> {
   return page
 }
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-  const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(name, { path, contentType: 'image/png' })
-}
-
 const entries = (page: Page) => onStage(page, (m, id) => m.storedEntries(id), groupId)
 
 test('a chain started in the group reaches the others; two join at once and both entries stay', async ({
@@ -73,7 +66,7 @@ test('a chain started in the group reaches the others; two join at once and both
   await create.getByRole('textbox', { name: '第1条接龙' }).fill('两箱')
   await create.getByText('接龙主题', { exact: true }).click()
   await expect(create.getByRole('status', { name: '剩余字数' })).toHaveText('37')
-  await shot(liang, testInfo, 'create-chain')
+  await snapAttached(liang, testInfo, 'create-chain')
   await create.getByRole('button', { name: '发布' }).click()
   await expect(create).toBeHidden()
 
@@ -87,7 +80,7 @@ test('a chain started in the group reaches the others; two join at once and both
   await expect(heView.getByRole('textbox', { name: '第2条接龙' })).toBeFocused()
   await heView.getByRole('textbox', { name: '第2条接龙' }).fill('一箱')
   await tangView.getByRole('textbox', { name: '第2条接龙' }).fill('三箱')
-  await shot(he, testInfo, 'join-chain')
+  await snapAttached(he, testInfo, 'join-chain')
   await Promise.all([
     heView.getByRole('button', { name: '提交' }).click(),
     tangView.getByRole('button', { name: '提交' }).click(),
@@ -102,12 +95,12 @@ test('a chain started in the group reaches the others; two join at once and both
       .toEqual(['何静:一箱', '唐悦:三箱', '梁晨:两箱'])
   }
   await expect(liang.getByText('已参与群接龙').first()).toBeVisible()
-  await shot(liang, testInfo, 'conversation-after-joins')
+  await snapAttached(liang, testInfo, 'conversation-after-joins')
 
   expect(await onStage(liang, (m, id) => m.openNewestChain(id, false), groupId)).toBe(true)
   const view = liang.getByRole('main', { name: '参与接龙' })
   await expect(view.getByText('由梁晨发起，已有3人参与，群内0人未参与')).toBeVisible()
-  await shot(liang, testInfo, 'view-chain')
+  await snapAttached(liang, testInfo, 'view-chain')
   await view.getByRole('button', { name: '导出数据' }).click()
   await expect(liang.getByText('已复制到剪切板')).toBeVisible()
   const copied = await liang.evaluate(() => navigator.clipboard.readText())
@@ -126,7 +119,7 @@ test('a chain started in the group reaches the others; two join at once and both
   await expect(solitaire.getByText('已有1人参与')).toBeVisible()
   await solitaire.getByRole('button', { name: '添加接龙' }).click()
   await solitaire.getByRole('textbox', { name: '接龙内容' }).fill('梁晨家属 2人')
-  await shot(liang, testInfo, 'solitaire-join')
+  await snapAttached(liang, testInfo, 'solitaire-join')
   await solitaire.getByRole('button', { name: '提交' }).click()
   await expect(solitaire).toBeHidden()
   await expect
@@ -141,5 +134,5 @@ test('a chain started in the group reaches the others; two join at once and both
   expect(await liang.evaluate(() => navigator.clipboard.readText())).toBe(
     '【#周日拼车】\n发起人：梁晨\n总填写数：2\n总填写人数：1\n\n1,梁晨,梁晨 1人\n2,梁晨,梁晨家属 2人\n',
   )
-  await shot(liang, testInfo, 'solitaire-exported')
+  await snapAttached(liang, testInfo, 'solitaire-exported')
 })
