@@ -37,21 +37,20 @@ export type Thumbnail = string | null
 // One asset at one width is one entry: the same asset drawn at another width is asked again.
 const keyOf = (asset: { id: string }, size: number) => `${asset.id}\u0000${size}`
 
-/** The process's thumbnails, at most 500; never cleared. */
-export class ImageLruCache {
-  static readonly maxSize = 500
-  private static map: LRUMap<string, Thumbnail> | undefined
+const thumbnailCacheSize = 500
+let thumbnails: LRUMap<string, Thumbnail> | undefined
 
-  private static get cache(): LRUMap<string, Thumbnail> {
-    ImageLruCache.map ??= new LRUMap(ImageLruCache.maxSize)
-    return ImageLruCache.map
-  }
+function cache(): LRUMap<string, Thumbnail> {
+  thumbnails ??= new LRUMap(thumbnailCacheSize)
+  return thumbnails
+}
 
-  static getData(asset: { id: string }, size: number): Thumbnail | undefined {
-    return ImageLruCache.cache.get(keyOf(asset, size))
-  }
-
-  static setData(asset: { id: string }, size: number, thumbnail: Thumbnail): void {
-    ImageLruCache.cache.put(keyOf(asset, size), thumbnail)
-  }
+/** The process's thumbnails, at most 500, created on first use and never cleared. */
+export const ImageLruCache = {
+  getData(asset: { id: string }, size: number): Thumbnail | undefined {
+    return cache().get(keyOf(asset, size))
+  },
+  setData(asset: { id: string }, size: number, thumbnail: Thumbnail): void {
+    cache().put(keyOf(asset, size), thumbnail)
+  },
 }

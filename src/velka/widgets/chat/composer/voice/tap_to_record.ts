@@ -72,6 +72,11 @@ export class TapToRecord {
     this.host.onStatus(this.status)
   }
 
+  /** The control is (again) on the screen. */
+  attach(): void {
+    this.shown = true
+  }
+
   /** The composer asks for a fresh start (after "发送" or "取消"). */
   resetOnRequest(): void {
     this.resetFields()
