@@ -138,10 +138,11 @@ export function fileAlbum(): MediaLibrary {
       chosen = await Promise.all(
         picked.map(async (file) => {
           taken += 1
+          const id = `chosen-${taken}`
           const kind = kindOf(file.type)
           const address = URL.createObjectURL(file)
           const measure = await measureMedia(kind, address)
-          const asset = { id: `chosen-${taken}`, kind, ...measure, title: file.name, address }
+          const asset = { id, kind, ...measure, title: file.name, address }
           return { asset, file }
         }),
       )
