@@ -82,8 +82,8 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   browser,
 }, testInfo) => {
   test.setTimeout(180_000)
-  const wenPhone = await signedIn(browser, wen.mobile)
-  const luPhone = await signedIn(browser, lu.mobile)
+  const wenPhone = await signedIn(browser, wen.mobile, { deviceWidth: true })
+  const luPhone = await signedIn(browser, lu.mobile, { deviceWidth: true })
   await open(luPhone, wen.chatId)
   await open(wenPhone, lu.chatId)
 
@@ -129,6 +129,20 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   // Both later recordings have been decided by now: neither was sent.
   await expect(voiceBubbles(wenPhone)).toHaveCount(1)
 
+  // Tap to record: one tap records, the next stops; then "发送" sends it.
+  await wenPhone.getByRole('button', { name: '点击切换说话方式' }).click()
+  await wenPhone.getByRole('button', { name: '点击录音' }).click()
+  await expect(wenPhone.getByRole('timer', { name: '录音时间' })).toHaveText('00:03', { timeout: 15_000 })
+  await shot(wenPhone, testInfo, '05_tap_recording')
+  await wenPhone.getByRole('button', { name: '停止录音' }).click()
+  await expect(wenPhone.getByRole('button', { name: '发送', exact: true })).toBeVisible()
+  await expect(wenPhone.getByRole('button', { name: '点击切换说话方式' })).toHaveCount(0)
+  await shot(wenPhone, testInfo, '06_tap_recorded')
+  await wenPhone.getByRole('button', { name: '发送', exact: true }).click()
+  await expect(voiceBubbles(luPhone)).toHaveCount(2, { timeout: 30_000 })
+  await expect(wenPhone.getByRole('button', { name: '点击录音' })).toBeVisible()
+  await expect(wenPhone.getByRole('button', { name: '点击切换说话方式' })).toBeVisible()
+
   // Ten pictures in the phone's picker; the strip shows them.
   const pictures = Array.from({ length: 10 }, (_, i) => ({
     name: `garden_${i + 1}.png`,
@@ -152,7 +166,7 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   await marks.nth(9).click()
   await expect(wenPhone.getByText('最多选择9张')).toBeVisible()
   await expect(marks.nth(9)).toHaveAttribute('aria-pressed', 'false')
-  await shot(wenPhone, testInfo, '05_nine_chosen')
+  await shot(wenPhone, testInfo, '07_nine_chosen')
 
   // Only the big one goes, at full size: the other eight are let go again.
   for (let i = 0; i < 8; i += 1) await marks.nth(i).click()
@@ -162,7 +176,7 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   await expect(fullSize).toHaveAttribute('aria-checked', 'true')
   const bigBytes = pictures[8]?.buffer.length ?? 0
   await expect(fullSize).toHaveText(`原图(${(bigBytes / 1000 / 1024).toFixed(1)}M)`)
-  await shot(wenPhone, testInfo, '06_full_size')
+  await shot(wenPhone, testInfo, '08_full_size')
   await wenPhone.getByRole('button', { name: '发送(1)' }).click()
   await expect(strip).toHaveCount(0)
 
@@ -180,7 +194,7 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   expect(content.isOrigin).toBe(true)
   expect([content.size.width, content.size.height]).toEqual([1600, 1200])
   expect(await withStage(luPhone, (m, url) => m.byteLengthAt(url), content.url as string)).toBe(bigBytes)
-  await shot(luPhone, testInfo, '07_received')
+  await shot(luPhone, testInfo, '09_received')
 
   // Opened again, the panel starts afresh: nothing chosen and the full-size switch off.
   await wenPhone.getByRole('button', { name: '更多' }).click()
