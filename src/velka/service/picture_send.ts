@@ -76,11 +76,11 @@ export async function sendMedia(
   media: OutgoingMedia,
   file: Blob,
   options: PictureSendOptions,
+  service: MessageService = MessageService.getInstance(),
 ): Promise<void> {
   if (media.kind !== 'image' && media.kind !== 'video') return
   const size = MediaSize.fromEntity({ ...media, orientation: media.orientation ?? 0 })
   const localPath = await storeOutgoing(media, file)
-  const service = MessageService.getInstance()
   if (media.kind === 'image') {
     const content = Content.image(size, { isFlash: options.flash, isOrigin: options.fullSize })
     drop(
@@ -111,15 +111,22 @@ export async function sendGalleryAssets(
   chatWith: ChatWith,
   assets: readonly GalleryAsset[],
   options: { flash: boolean; fullSize: boolean; compressVideo?: boolean },
+  service: MessageService = MessageService.getInstance(),
 ): Promise<void> {
   for (const asset of assets) {
     const file = await loadAssetFile(asset)
     if (!file) continue
-    await sendMedia(chatWith, asset, file, {
-      flash: options.flash,
-      fullSize: options.fullSize,
-      compressVideo: options.compressVideo ?? !options.fullSize,
-      thumbnail: (width, height) => mediaLibrary().thumbnail(asset, width, height),
-    })
+    await sendMedia(
+      chatWith,
+      asset,
+      file,
+      {
+        flash: options.flash,
+        fullSize: options.fullSize,
+        compressVideo: options.compressVideo ?? !options.fullSize,
+        thumbnail: (width, height) => mediaLibrary().thumbnail(asset, width, height),
+      },
+      service,
+    )
   }
 }

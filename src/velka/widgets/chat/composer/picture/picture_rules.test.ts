@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { LRUMap } from '../../../image_lru_cache.ts'
 import { barFilled, holdVolumeImage, tapVolumeLevel } from '../voice/voice_volume.ts'
+import { mainAlbum } from './picture_panel_model.ts'
 import { calculateDisplayWidth, displayTotalSize, videoCoverSize } from './picture_rules.ts'
 import { PictureSelection } from './picture_selection.ts'
 
@@ -143,5 +144,18 @@ describe('picture selection', () => {
     selection.assets.push(asset(2), asset(3))
     await selection.recompute()
     expect(selection.totalK).toBe(600)
+  })
+})
+
+describe("the strip's album", () => {
+  const album = (id: string, name: string, isAll = false) => ({ id, name, assetCount: 1, isAll })
+  it.each([
+    { albums: [album('1', '相机'), album('2', 'all', true)], main: '2' },
+    { albums: [album('1', '相机'), album('2', 'Recents')], main: '2' },
+    { albums: [album('1', '截屏'), album('2', '最近项目')], main: '2' },
+    { albums: [album('1', '截屏'), album('2', '相机')], main: '1' },
+    { albums: [], main: undefined },
+  ])('of $albums.length albums: $main', ({ albums, main }) => {
+    expect(mainAlbum(albums)?.id).toBe(main)
   })
 })
