@@ -196,6 +196,15 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   expect(await withStage(luPhone, (m, url) => m.byteLengthAt(url), content.url as string)).toBe(bigBytes)
   await shot(luPhone, testInfo, '09_received')
 
+  // The camera's photo goes as taken.
+  await wenPhone.getByRole('button', { name: '更多' }).click()
+  const camera = wenPhone.waitForEvent('filechooser')
+  await moreGrid(wenPhone).getByRole('button', { name: '拍照' }).click()
+  const shutter = await camera
+  expect(await shutter.element().getAttribute('capture')).toBe('environment')
+  await shutter.setFiles([{ name: 'photo.png', mimeType: 'image/png', buffer: png(640, 480, 20) }])
+  await expect(received).toHaveCount(2, { timeout: 30_000 })
+
   // Opened again, the panel starts afresh: nothing chosen and the full-size switch off.
   await wenPhone.getByRole('button', { name: '更多' }).click()
   await moreGrid(wenPhone).getByRole('button', { name: '图片' }).click()
