@@ -94,7 +94,7 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   await expect(wenPhone.getByRole('button', { name: '点击切换说话方式' })).toBeVisible()
   await shot(wenPhone, testInfo, '01_voice_panel')
 
-  // Held for three seconds and released: a voice message goes to 陆川.
+  // Held for four seconds and released: a voice message goes to 陆川.
   const box = await talk.boundingBox()
   if (!box) throw new Error('no hold button')
   const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
@@ -102,7 +102,8 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   await wenPhone.mouse.down()
   await expect(overlay(wenPhone)).toBeVisible()
   await expect(overlay(wenPhone)).toContainText('手指上滑,取消发送')
-  await expect(overlay(wenPhone)).toContainText('00:04', { timeout: 15_000 })
+  // The microphone may open a moment after the press: held a little longer than the 2 s needed.
+  await expect(overlay(wenPhone)).toContainText('00:05', { timeout: 15_000 })
   await shot(wenPhone, testInfo, '02_recording')
   await wenPhone.mouse.up()
   await expect(overlay(wenPhone)).toHaveCount(0)
@@ -132,7 +133,7 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   // Tap to record: one tap records, the next stops; then "发送" sends it.
   await wenPhone.getByRole('button', { name: '点击切换说话方式' }).click()
   await wenPhone.getByRole('button', { name: '点击录音' }).click()
-  await expect(wenPhone.getByRole('timer', { name: '录音时间' })).toHaveText('00:03', { timeout: 15_000 })
+  await expect(wenPhone.getByRole('timer', { name: '录音时间' })).toHaveText('00:04', { timeout: 15_000 })
   await shot(wenPhone, testInfo, '05_tap_recording')
   await wenPhone.getByRole('button', { name: '停止录音' }).click()
   await expect(wenPhone.getByRole('button', { name: '发送', exact: true })).toBeVisible()
