@@ -10,6 +10,8 @@ export interface LetterIndexListProps<T extends ContactInfo> {
   rows: readonly T[]
   /** The fixed rows drawn above the letters. */
   head?: ReactNode
+  /** Given, the index bar lists the head first under this tag, and a touch on it jumps there. */
+  headTag?: string
   renderRow: (row: T) => ReactNode
   rowKey: (row: T) => string | number
 }
@@ -51,10 +53,12 @@ export function LetterHeader({ tag }: { tag: string }) {
 export function LetterIndexList<T extends ContactInfo>({
   rows,
   head,
+  headTag,
   renderRow,
   rowKey,
 }: LetterIndexListProps<T>) {
   const sections = letterSections(rows)
+  const tags = [...(headTag === undefined ? [] : [headTag]), ...sections.map((section) => section.tag)]
   const scroller = useRef<HTMLDivElement>(null)
   const [touched, setTouched] = useState<string | undefined>(undefined)
 
@@ -75,7 +79,13 @@ export function LetterIndexList<T extends ContactInfo>({
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div ref={scroller} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        {head}
+        {headTag === undefined ? (
+          head
+        ) : (
+          <section data-letter={headTag} aria-label={headTag}>
+            {head}
+          </section>
+        )}
         {sections.map((section) => (
           <section key={section.tag} data-letter={section.tag} aria-label={section.tag}>
             <LetterHeader tag={section.tag} />
@@ -85,7 +95,7 @@ export function LetterIndexList<T extends ContactInfo>({
           </section>
         ))}
       </div>
-      {sections.length > 0 && (
+      {tags.length > 0 && (
         <nav
           aria-label="字母索引"
           style={bar}
@@ -99,7 +109,7 @@ export function LetterIndexList<T extends ContactInfo>({
           onPointerUp={() => setTouched(undefined)}
           onPointerCancel={() => setTouched(undefined)}
         >
-          {sections.map(({ tag }) => (
+          {tags.map((tag) => (
             <button
               key={tag}
               type="button"
