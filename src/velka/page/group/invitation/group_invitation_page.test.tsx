@@ -72,7 +72,9 @@ function showPicker(): Navigator {
   const navigator = new Navigator({
     onGenerateRoute: (settings) => {
       const chatWith = settings.arguments?.chatWith
-      return new PageRoute(<p>{chatWith instanceof ChatWith ? `会话 ${chatWith.groupId}` : ''}</p>, { settings })
+      return new PageRoute(<p>{chatWith instanceof ChatWith ? `会话 ${chatWith.groupId}` : ''}</p>, {
+        settings,
+      })
     },
   })
   void navigator.push(new PageRoute(<p>首页</p>))
@@ -87,7 +89,9 @@ describe('starting a group from the picker', () => {
   it('a second tap while the group is being made makes no second group, and the new conversation opens', async () => {
     const user = userEvent.setup({ delay: null })
     let answer: (reply: unknown) => void = () => {}
-    engine.reply('createGroup', () => new Promise((resolve) => (answer = resolve))).reply('groupAddDirect', added)
+    engine
+      .reply('createGroup', () => new Promise((resolve) => (answer = resolve)))
+      .reply('groupAddDirect', added)
     const navigator = showPicker()
     const done = screen.getByRole('button', { name: '完成' })
     expect(done).toBeDisabled()
@@ -100,7 +104,11 @@ describe('starting a group from the picker', () => {
     await act(async () => answer(created()))
     expect(await screen.findByText(`会话 ${newGroupId}`)).toBeInTheDocument()
     expect(calls('groupAddDirect').map((call) => call.args.userId)).toEqual(['20011', '20012'])
-    expect(loginData().getGroup(newGroupId)?.Members.map((m) => m.Id)).toEqual([10001, 20011, 20012])
+    expect(
+      loginData()
+        .getGroup(newGroupId)
+        ?.Members.map((m) => m.Id),
+    ).toEqual([10001, 20011, 20012])
     expect(navigator.routes).toHaveLength(2)
   })
 

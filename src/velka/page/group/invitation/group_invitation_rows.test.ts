@@ -50,7 +50,12 @@ describe('the rows of the member picker', () => {
     ['removing, as the owner', MemberLevel.owner, { type: 'REMOVE', groupId }, ['白杨', '陈曦']],
     ['removing, as an administrator', MemberLevel.admin, { type: 'REMOVE', groupId }, ['陈曦']],
     ['removing, as an ordinary member', MemberLevel.member, { type: 'REMOVE', groupId }, []],
-    ['viewing given ids, one unknown', MemberLevel.member, { type: 'VIEW', preselected: [bai, 99999] }, ['白杨', '99999']],
+    [
+      'viewing given ids, one unknown',
+      MemberLevel.member,
+      { type: 'VIEW', preselected: [bai, 99999] },
+      ['白杨', '99999'],
+    ],
   ])('%s', (_name, myLevel, args, expected) => {
     account(myLevel)
     expect(names(buildInvitationRows(args))).toEqual(expected)
