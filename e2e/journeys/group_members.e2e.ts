@@ -133,8 +133,18 @@ test('a resident starts a group, invites, appoints, mutes, removes and hands it 
   await shot(fangPhone, testInfo, '04_admin_choice')
   await top(fangPhone, '添加管理员').getByText('白杨').click()
   await expect(admins.getByText('管理员(1/3)')).toBeVisible()
-  await expect(admins.getByText('白杨')).toBeVisible()
+  // A tap on the row shows its revoke action, another hides it again.
+  // The row slides left by the action's width, which takes the avatar and name out of sight.
+  const adminRow = admins.getByRole('button', { name: '白杨' })
+  await adminRow.click()
+  await expect(admins.getByRole('button', { name: '取消管理员' })).toBeInViewport({ ratio: 1 })
   await shot(fangPhone, testInfo, '05_admins')
+  // While open the row's own parts take no taps: the tap lands on the sliding track, which closes.
+  const box = await adminRow.boundingBox()
+  if (!box) throw new Error('the administrator row is not drawn')
+  await fangPhone.mouse.click(Math.max(box.x + box.width / 2, 20), box.y + box.height / 2)
+  await expect(admins.getByRole('button', { name: '取消管理员' })).not.toBeInViewport()
+  await expect(admins.getByText('白杨')).toBeInViewport()
   await expectStored(everyone, groupId, [
     [fang.chatId, owner],
     [bai.chatId, admin],

@@ -12,6 +12,8 @@ export interface LetterIndexListProps<T extends ContactInfo> {
   head?: ReactNode
   /** Given, the index bar lists the head first under this tag, and a touch on it jumps there. */
   headTag?: string
+  /** The tags on the index bar when they are not those of `rows` (a search may hide some runs). */
+  indexTags?: readonly string[]
   renderRow: (row: T) => ReactNode
   rowKey: (row: T) => string | number
 }
@@ -54,11 +56,15 @@ export function LetterIndexList<T extends ContactInfo>({
   rows,
   head,
   headTag,
+  indexTags,
   renderRow,
   rowKey,
 }: LetterIndexListProps<T>) {
   const sections = letterSections(rows)
-  const tags = [...(headTag === undefined ? [] : [headTag]), ...sections.map((section) => section.tag)]
+  const tags = indexTags ?? [
+    ...(headTag === undefined ? [] : [headTag]),
+    ...sections.map((section) => section.tag),
+  ]
   const scroller = useRef<HTMLDivElement>(null)
   const [touched, setTouched] = useState<string | undefined>(undefined)
 

@@ -131,6 +131,7 @@ export function GroupInvitationPage(args: InvitationArgs) {
   const running = useRef(false)
   const shown = searchInvitationRows(rows, useControllerText(search))
   const ends = cardEnds(shown)
+  const [allTags] = useState(() => [...new Set(rows.map((row) => row.tagIndex))])
 
   const tap = (row: ContactInfo) => {
     if (checkable) selection.toggle(row)
@@ -174,6 +175,7 @@ export function GroupInvitationPage(args: InvitationArgs) {
       </div>
       <LetterIndexList
         rows={shown}
+        indexTags={allTags}
         rowKey={(row) => row.id}
         renderRow={(row) => (
           <PickRow
