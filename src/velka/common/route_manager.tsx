@@ -3,18 +3,43 @@ import { parseIntOr, parseIntStrict } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import { PageRoute, type RouteSettings } from '../../widgets/navigator/route.ts'
 import { ChatWith } from '../models/chat_with.ts'
+import { Group } from '../models/group.ts'
+import { ZVMessage } from '../models/zv_message.ts'
 import { chatRouteEffects } from './chat_route_effects.ts'
 import { RouteName } from './route_names.ts'
 
 /** The pages behind the chat route names; each page's module registers its own. */
 export interface ChatRoutePages {
-  chatDetail?: (args: { chatWith: ChatWith; startTime: number | undefined }) => ReactNode
+  chatDetail?: (args: {
+    chatWith: ChatWith
+    startTime: number | undefined
+    /** Select mode: the page closes with the messages confirmed. */
+    selectMode?: boolean
+    selectedMessages?: ZVMessage[]
+  }) => ReactNode
   contactDetail?: (args: { contactId: number; groupId?: number }) => ReactNode
   groupNotification?: () => ReactNode
   newContact?: () => ReactNode
+  groupSettings?: (args: { groupId: number }) => ReactNode
+  contactSettings?: (args: { chatWith: ChatWith }) => ReactNode
+  /** The member list of the open group; in the picking modes it closes with a user id. */
+  groupMember?: (args: { group: Group; mode: GroupMemberMode }) => ReactNode
+  groupAdmin?: () => ReactNode
+  groupForbidden?: () => ReactNode
+  groupInvitation?: (args: { mode: GroupInvitationMode; groupId?: number; contactId?: number }) => ReactNode
 }
 
+export type GroupMemberMode = 'VIEW' | 'AT' | 'ADMIN' | 'FORBIDDEN' | 'TRANSFER'
+export type GroupInvitationMode = 'DIRECT' | 'INVITE' | 'REMOVE'
+
 const pages: ChatRoutePages = {}
+
+const memberModes: readonly GroupMemberMode[] = ['VIEW', 'AT', 'ADMIN', 'FORBIDDEN', 'TRANSFER']
+const invitationModes: readonly GroupInvitationMode[] = ['DIRECT', 'INVITE', 'REMOVE']
+
+function isOneOf<T extends string>(value: unknown, options: readonly T[]): value is T {
+  return typeof value === 'string' && (options as readonly string[]).includes(value)
+}
 
 const tag = 'RouteManager'
 
@@ -51,7 +76,14 @@ export const RouteManager = {
           return undefined
         }
         const startTime = parseIntStrict(args.startTime)
-        const route = pageRoute(pages.chatDetail?.({ chatWith, startTime }), settings)
+        const selectMode = args.selectMode === true
+        const selectedMessages = Array.isArray(args.selectedMessages)
+          ? args.selectedMessages.filter((message) => message instanceof ZVMessage)
+          : []
+        const page = selectMode
+          ? pages.chatDetail?.({ chatWith, startTime, selectMode, selectedMessages })
+          : pages.chatDetail?.({ chatWith, startTime })
+        const route = pageRoute(page, settings)
         if (route) chatRouteEffects().readChat(chatWith)
         return route
       }
@@ -72,6 +104,40 @@ export const RouteManager = {
         const route = pageRoute(pages.newContact?.(), settings)
         if (route) chatRouteEffects().cancelFriendRequestNotification()
         return route
+      }
+      case RouteName.groupSettings: {
+        const groupId = parseIntStrict(args.groupId)
+        if (groupId === undefined || groupId === 0) return undefined
+        return pageRoute(pages.groupSettings?.({ groupId }), settings)
+      }
+      case RouteName.contactSettings: {
+        const chatWith = args.chatWith
+        if (!(chatWith instanceof ChatWith)) return undefined
+        return pageRoute(pages.contactSettings?.({ chatWith }), settings)
+      }
+      case RouteName.groupMember: {
+        const group = args.group
+        const mode = args.mode
+        if (!(group instanceof Group) || !isOneOf(mode, memberModes)) return undefined
+        return pageRoute(pages.groupMember?.({ group, mode }), settings)
+      }
+      case RouteName.groupAdmin:
+        return pageRoute(pages.groupAdmin?.(), settings)
+      case RouteName.groupForbidden:
+        return pageRoute(pages.groupForbidden?.(), settings)
+      case RouteName.groupInvitation: {
+        const mode = args.mode
+        if (!isOneOf(mode, invitationModes)) return undefined
+        const groupId = parseIntStrict(args.groupId)
+        const contactId = parseIntStrict(args.contactId)
+        return pageRoute(
+          pages.groupInvitation?.({
+            mode,
+            ...(groupId === undefined ? {} : { groupId }),
+            ...(contactId === undefined ? {} : { contactId }),
+          }),
+          settings,
+        )
       }
       default:
         return new PageRoute(<PageNotFound />)

@@ -9,11 +9,14 @@ const GroupNotificationPage = lazy(() =>
     default: m.GroupNotificationPage,
   })),
 )
+const GroupSettingsPage = lazy(() =>
+  import('./settings/group_settings_page.tsx').then((m) => ({ default: m.GroupSettingsPage })),
+)
 const GroupDetailPage = lazy(() =>
   import('./detail/group_detail_page.tsx').then((m) => ({ default: m.GroupDetailPage })),
 )
 
-/** Hands the route table the group notifications and the scan handlers the group profile. */
+/** Hands the route table the group pages and the scan handlers the group profile. */
 export function registerGroupPages(): void {
   setGroupProfilePage((groupId) => (
     <Suspense fallback={null}>
@@ -24,6 +27,11 @@ export function registerGroupPages(): void {
     groupNotification: () => (
       <Suspense fallback={null}>
         <GroupNotificationPage />
+      </Suspense>
+    ),
+    groupSettings: ({ groupId }) => (
+      <Suspense fallback={null}>
+        <GroupSettingsPage groupId={groupId} />
       </Suspense>
     ),
   })
