@@ -127,7 +127,12 @@ describe('feedback', () => {
   })
 
   it('takes a report of any length: its text is the report record', async () => {
-    const des = JSON.stringify({ userId: 10002, toUserId: 20001, reason: '存在其他违规行为', descRibe: '意'.repeat(300) })
+    const des = JSON.stringify({
+      userId: 10002,
+      toUserId: 20001,
+      reason: '存在其他违规行为',
+      descRibe: '意'.repeat(300),
+    })
     const body = { des, createTime: 1766275200123, type: 2 }
     expect(await call('13800000002', 'POST', 'feedback/submit', body)).toMatchObject({ code: 0 })
     expect((await control('feedback')).at(-1)).toEqual({ residentId: 2, body })

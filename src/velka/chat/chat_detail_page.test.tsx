@@ -187,13 +187,17 @@ describe('multi-select and back', () => {
     const { navigator } = open(chatWith)
     await shown('甲')
     const picking = navigator.push(
-      new PageRoute(withList(<ChatDetailPage model={model} chatWith={chatWith} communities={noCommunities} selectMode />)),
+      new PageRoute(
+        withList(<ChatDetailPage model={model} chatWith={chatWith} communities={noCommunities} selectMode />),
+      ),
     )
     await waitFor(() => expect(model.pageState?.isSelectMode).toBe(true))
     await act(() => navigator.maybePop())
     await picking
     expect(model.pageState?.isSelectMode).toBeFalsy()
-    const message = ZVMessage.build(chatWith, ContentType.text, Content.text('新来的').toString(), { direct: 0 })
+    const message = ZVMessage.build(chatWith, ContentType.text, Content.text('新来的').toString(), {
+      direct: 0,
+    })
     await model.addMessage(await new ChatDao().insert(message), chatWith, 0)
     await shown('新来的')
   })

@@ -18,7 +18,9 @@ const toasts = toastsPerTest()
 describe('the report body', () => {
   const message = (direct: number, text: string) => {
     signIn({ Id: '10001' })
-    const built = ZVMessage.build(ChatWith.group(20001), ContentType.text, Content.text(text).toString(), { direct })
+    const built = ZVMessage.build(ChatWith.group(20001), ContentType.text, Content.text(text).toString(), {
+      direct,
+    })
     if (direct === 1) built.userId = 10001
     else built.contactId = 10002
     return built
@@ -116,7 +118,9 @@ describe('ComplaintPostPage against the simulated community API', () => {
       <ComplaintPostPage contactId={10001} reason="存在欺诈骗钱行为" />,
     )
     fireEvent.change(phone(), { target: { value: '13800000002' } })
-    fireEvent.change(screen.getByRole('textbox', { name: '描述问题(选填)' }), { target: { value: '骗我转账' } })
+    fireEvent.change(screen.getByRole('textbox', { name: '描述问题(选填)' }), {
+      target: { value: '骗我转账' },
+    })
     await user().click(screen.getByRole('button', { name: '提交' }))
     await waitFor(() => expect(toasts).toEqual(['已经收到您的举报，我们会尽快处理']))
     await waitFor(() => expect(navigator.routes.length).toBe(1))
@@ -156,7 +160,11 @@ describe('ComplaintPostPage against the simulated community API', () => {
   })
 
   it('a refused post says why and keeps the form', async () => {
-    server.sim.faults.set('POST /nestwick/app/feedback/submit', { body: { code: 500, msg: '服务繁忙', data: null } }, 1)
+    server.sim.faults.set(
+      'POST /nestwick/app/feedback/submit',
+      { body: { code: 500, msg: '服务繁忙', data: null } },
+      1,
+    )
     showPages(<main />, <ComplaintPostPage groupId={20001} reason="存在赌博违法行为" />)
     fireEvent.change(phone(), { target: { value: '13800000002' } })
     await user().click(screen.getByRole('button', { name: '提交' }))

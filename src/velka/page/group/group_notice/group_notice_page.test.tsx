@@ -75,7 +75,10 @@ describe('what a published notice becomes', () => {
 
   it('an upload without an address publishes nothing and keeps the text', async () => {
     sim.faults.set('GET /file_track.cgi', { status: 500 })
-    const group = await signedIn('13800000051', JSON.stringify({ content: '旧公告', isUrl: false, needConfirm: false }))
+    const group = await signedIn(
+      '13800000051',
+      JSON.stringify({ content: '旧公告', isUrl: false, needConfirm: false }),
+    )
     showPages(<main />, <GroupNotice group={group} text="旧公告" />)
     fireEvent.change(editor(), { target: { value: '长'.repeat(80) } })
     await publish()
@@ -88,21 +91,27 @@ describe('what a published notice becomes', () => {
 })
 
 describe('a notice kept as a file', () => {
-  const filePlacard = (address: string) => JSON.stringify({ content: address, isUrl: true, needConfirm: true })
+  const filePlacard = (address: string) =>
+    JSON.stringify({ content: address, isUrl: true, needConfirm: true })
 
   it('is read from the file server into the editor and published again as the owner edits it', async () => {
     sim.state.http.files.set('/files/self/n/group_placard_20051.txt', {
       bytes: Buffer.from('全文：本周六停水'),
       type: 'txt',
     })
-    const group = await signedIn('13800000051', filePlacard(fileServerAddressOf('/files/self/n/group_placard_20051.txt')))
+    const group = await signedIn(
+      '13800000051',
+      filePlacard(fileServerAddressOf('/files/self/n/group_placard_20051.txt')),
+    )
     showPages(<main />, <GroupNotice group={group} text="" />)
     await waitFor(() => expect(editor().value).toBe('全文：本周六停水'))
     expect(screen.getByRole('switch', { name: '需群员确认收到' })).toHaveAttribute('aria-checked', 'true')
     fireEvent.change(editor(), { target: { value: '周六不停水了' } })
     await publish()
     await waitFor(() =>
-      expect(storedPlacard()).toBe(JSON.stringify({ content: '周六不停水了', isUrl: false, needConfirm: true })),
+      expect(storedPlacard()).toBe(
+        JSON.stringify({ content: '周六不停水了', isUrl: false, needConfirm: true }),
+      ),
     )
   })
 
@@ -111,7 +120,10 @@ describe('a notice kept as a file', () => {
     // The same path under another base must not be read as ours.
     ['an address elsewhere', () => 'http://elsewhere.test:8080/files/self/n/group_placard_20051.txt'],
   ])('%s: the editor keeps the text passed in, and publishing is refused', async (_name, address) => {
-    sim.state.http.files.set('/files/self/n/group_placard_20051.txt', { bytes: Buffer.from('另一份'), type: 'txt' })
+    sim.state.http.files.set('/files/self/n/group_placard_20051.txt', {
+      bytes: Buffer.from('另一份'),
+      type: 'txt',
+    })
     const placard = filePlacard(address())
     const group = await signedIn('13800000051', placard)
     showPages(<main />, <GroupNotice group={group} text="已读到的公告" />)
