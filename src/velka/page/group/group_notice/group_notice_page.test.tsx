@@ -73,6 +73,15 @@ describe('what a published notice becomes', () => {
     expect(sim.state.http.files.get(path)?.bytes.toString()).toBe(text)
   })
 
+  it('a long notice published from the page is stored as its address and shown as its text', async () => {
+    const group = await signedIn('13800000051', '')
+    showPages(<main />, <GroupNotice group={group} text="" />)
+    fireEvent.change(editor(), { target: { value: '长'.repeat(80) } })
+    await publish()
+    await waitFor(() => expect(JSON.parse(storedPlacard() ?? '{}').isUrl).toBe(true))
+    expect(model.placardContent).toBe('长'.repeat(80))
+  })
+
   it('an upload without an address publishes nothing and keeps the text', async () => {
     sim.faults.set('GET /file_track.cgi', { status: 500 })
     const group = await signedIn(

@@ -61,7 +61,7 @@ export function GroupNotice({ group, text }: { group: Group; text: string }) {
     }
     const placard = await placardToPublish(group.Id, value, needConfirm)
     if (!placard) return
-    const code = await ChatDetailModel.getInstance().modifyGroupPlacard(placard)
+    const code = await ChatDetailModel.getInstance().modifyGroupPlacard(placard, value)
     if (code === 0 && navigator.top === route) navigator.pop()
   }
 

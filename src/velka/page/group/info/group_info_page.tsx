@@ -52,13 +52,14 @@ export function GroupInfoPage() {
           { title: '群定位' },
           {
             title: '群介绍',
-            below: (
+            verticalPadding: 12,
+            bottom: (
               <div
                 style={{
                   ...ZVTextStyle.smallGray,
+                  marginTop: 6,
                   whiteSpace: 'pre-wrap',
                   wordBreak: 'break-all',
-                  paddingBottom: 10,
                 }}
               >
                 {group.Introduction || '群主很懒，还没有介绍'}

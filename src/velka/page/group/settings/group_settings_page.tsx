@@ -157,6 +157,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
         items={[
           {
             title: '群聊成员',
+            verticalPadding: 10,
             valueText: `共${group.Members.length}人`,
             onTap: () => drop(openNamed(RouteName.groupMember, { group, mode: 'VIEW' }), tag),
             bottom: (
