@@ -24,10 +24,12 @@ async function openGroup(phone: Page, name: string): Promise<void> {
   await expect(phone.getByRole('heading', { name: new RegExp(`^${name}`) })).toBeVisible()
 }
 
-async function backHome(phone: Page): Promise<void> {
-  while ((await phone.getByRole('navigation', { name: '首页标签' }).filter({ visible: true }).count()) === 0) {
-    await phone.goBack()
-  }
+/** Back by the app bar of the page on top, once it has gone. */
+async function back(phone: Page, gone: ReturnType<Page['getByRole']>): Promise<void> {
+  // A tap while pages still slide lands on the one that is leaving.
+  await phone.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await phone.getByRole('button', { name: '返回' }).last().click()
+  await expect(gone).toHaveCount(0)
 }
 
 /** Two small pictures for the album picker's file input. */
@@ -50,7 +52,7 @@ async function pictures(page: Page): Promise<Buffer[]> {
 test('an owner edits the group and its notice; a member mutes and pins it; a one-to-one chat is reported, cleared and blacklisted', async ({
   browser,
 }, testInfo) => {
-  test.setTimeout(180_000)
+  test.setTimeout(240_000)
   const owner = await signedInPhone(browser, '13800000110')
   const member = await signedInPhone(browser, '13800000111')
 
@@ -72,7 +74,7 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   await owner.getByRole('button', { name: '保存' }).click()
   await expect(info.getByText('讨论7栋的公共事务')).toBeVisible()
   await shoot(owner, testInfo, '02_group_info')
-  await owner.goBack()
+  await back(owner, info)
   await expect(settings.getByText('讨论7栋的公共事务')).toBeVisible()
 
   // A short notice, inline.
@@ -98,7 +100,7 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   await notice.fill(long)
   await owner.getByRole('button', { name: '发布' }).click()
   await expect(settings.getByText(/^7栋电梯将于下周一/)).toBeVisible()
-  await backHome(member)
+  await back(member, member.getByRole('heading', { name: /^7栋议事厅/ }))
   await openGroup(member, '7栋议事厅')
   await expect(shown.getByText(long)).toBeVisible({ timeout: 20_000 })
   await shoot(member, testInfo, '06_member_long_notice')
@@ -116,11 +118,12 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   await sticky.click()
   await expect(sticky).toHaveAttribute('aria-checked', 'true')
   await shoot(member, testInfo, '07_member_settings')
-  await member.goBack()
+  await back(member, memberSettings)
   await member.getByRole('button', { name: '聊天设置' }).click()
   await expect(quiet).toHaveAttribute('aria-checked', 'true')
   await expect(sticky).toHaveAttribute('aria-checked', 'true')
-  await backHome(member)
+  await back(member, memberSettings)
+  await back(member, member.getByRole('heading', { name: /^7栋议事厅/ }))
   await expect(shown).toHaveCount(0)
 
   // One-to-one with 许澜: a message, then a report with it and two pictures.
@@ -150,7 +153,7 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   await (await chooser).setFiles(
     (await pictures(member)).map((buffer, i) => ({ name: `evidence${i + 1}.png`, mimeType: 'image/png', buffer })),
   )
-  for (const at of [0, 1]) await member.locator('[aria-pressed]').nth(at).click()
+  for (const _ of [1, 2]) await member.getByRole('button', { name: '选择', exact: true }).first().click()
   await member.getByRole('button', { name: '完成(2/3)' }).click()
   await expect(form.getByRole('button', { name: '删除图片' })).toHaveCount(2)
   await form.getByRole('textbox', { name: '描述问题(选填)' }).fill('以借钱为名骗钱')

@@ -92,7 +92,7 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
           maxCount={maxComplaintPictures - pictures.length}
           showFullSize={false}
           showFlash={false}
-          videoSelectable={false}
+          videoSelectable
           onDone={(assets) =>
             drop(
               (async () => {
