@@ -19,7 +19,7 @@ async function openGroup(phone: Page, name: string): Promise<void> {
   await visible(phone, '我的群聊').click()
   await expect(visible(phone, '我的群组')).toBeVisible()
   const mine = phone.getByRole('tab', { name: '我加入的' })
-  if (await visible(phone, name).count() === 0) await mine.click()
+  if ((await visible(phone, name).count()) === 0) await mine.click()
   await visible(phone, name).first().click()
   await expect(phone.getByRole('heading', { name: new RegExp(`^${name}`) })).toBeVisible()
 }
@@ -129,7 +129,11 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   // One-to-one with 许澜: a message, then a report with it and two pictures.
   await member.getByRole('button', { name: '通讯录' }).click()
   await visible(member, '许澜').click()
-  await member.getByRole('region', { name: '名片' }).filter({ visible: true }).getByRole('button', { name: '发送消息' }).click()
+  await member
+    .getByRole('region', { name: '名片' })
+    .filter({ visible: true })
+    .getByRole('button', { name: '发送消息' })
+    .click()
   await expect(member.getByRole('heading', { name: '许澜' })).toBeVisible()
   await member.locator('[data-composer-field]').fill('借我五百块')
   await member.getByRole('button', { name: '发送' }).click()
@@ -144,14 +148,22 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   const form = top(member, '举报内容')
   await expect(form.getByText('未选择记录')).toBeVisible()
   await form.getByText('聊天证据').click()
-  await member.getByRole('log', { name: '消息列表' }).filter({ visible: true }).getByText('借我五百块').click()
+  await member
+    .getByRole('log', { name: '消息列表' })
+    .filter({ visible: true })
+    .getByText('借我五百块')
+    .click()
   await member.getByRole('button', { name: '确认' }).click()
   await expect(form.getByText('选择了1条记录')).toBeVisible()
   const chooser = member.waitForEvent('filechooser')
   await form.getByRole('button', { name: '添加图片' }).click()
   await member.getByRole('menuitem', { name: '从手机相册选择' }).click()
   await (await chooser).setFiles(
-    (await pictures(member)).map((buffer, i) => ({ name: `evidence${i + 1}.png`, mimeType: 'image/png', buffer })),
+    (await pictures(member)).map((buffer, i) => ({
+      name: `evidence${i + 1}.png`,
+      mimeType: 'image/png',
+      buffer,
+    })),
   )
   for (const _ of [1, 2]) await member.getByRole('button', { name: '选择', exact: true }).first().click()
   await member.getByRole('button', { name: '完成(2/3)' }).click()
