@@ -20,26 +20,17 @@ export interface ChatRoutePages {
   contactDetail?: (args: { contactId: number; groupId?: number }) => ReactNode
   groupNotification?: () => ReactNode
   newContact?: () => ReactNode
-  groupSettings?: (args: { groupId: number }) => ReactNode
-  contactSettings?: (args: { chatWith: ChatWith }) => ReactNode
-  /** The member list of the open group; in the picking modes it closes with a user id. */
-  groupMember?: (args: { group: Group; mode: GroupMemberMode }) => ReactNode
+  /** `mode`: VIEW, AT, ADMIN, FORBIDDEN or TRANSFER. */
+  groupMember?: (args: { group: Group; mode: string }) => ReactNode
   groupAdmin?: () => ReactNode
   groupForbidden?: () => ReactNode
-  groupInvitation?: (args: { mode: GroupInvitationMode; groupId?: number; contactId?: number }) => ReactNode
+  /** `type`: DIRECT, INVITE, REMOVE or VIEW. */
+  groupInvitation?: (args: { type: string; groupId?: number; preselected: number[] }) => ReactNode
+  groupSettings?: (args: { groupId: number }) => ReactNode
+  contactSettings?: (args: { chatWith: ChatWith }) => ReactNode
 }
-
-export type GroupMemberMode = 'VIEW' | 'AT' | 'ADMIN' | 'FORBIDDEN' | 'TRANSFER'
-export type GroupInvitationMode = 'DIRECT' | 'INVITE' | 'REMOVE'
 
 const pages: ChatRoutePages = {}
-
-const memberModes: readonly GroupMemberMode[] = ['VIEW', 'AT', 'ADMIN', 'FORBIDDEN', 'TRANSFER']
-const invitationModes: readonly GroupInvitationMode[] = ['DIRECT', 'INVITE', 'REMOVE']
-
-function isOneOf<T extends string>(value: unknown, options: readonly T[]): value is T {
-  return typeof value === 'string' && (options as readonly string[]).includes(value)
-}
 
 const tag = 'RouteManager'
 
@@ -49,6 +40,12 @@ function PageNotFound() {
       Page not found
     </div>
   )
+}
+
+/** The ids of a list argument; anything that is not a list of integers gives none. */
+function idList(value: unknown): number[] {
+  if (!Array.isArray(value)) return []
+  return value.flatMap((item) => parseIntStrict(item) ?? [])
 }
 
 function pageRoute(page: ReactNode | undefined, settings: RouteSettings): PageRoute | undefined {
@@ -105,6 +102,31 @@ export const RouteManager = {
         if (route) chatRouteEffects().cancelFriendRequestNotification()
         return route
       }
+      case RouteName.groupMember: {
+        const { group, mode } = args
+        if (!(group instanceof Group) || typeof mode !== 'string') {
+          Log.print(`${settings.name} without a group and mode; nothing opens`, tag)
+          return undefined
+        }
+        return pageRoute(pages.groupMember?.({ group, mode }), settings)
+      }
+      case RouteName.groupAdmin:
+        return pageRoute(pages.groupAdmin?.(), settings)
+      case RouteName.groupForbidden:
+        return pageRoute(pages.groupForbidden?.(), settings)
+      case RouteName.groupInvitation: {
+        const type = args.type
+        if (typeof type !== 'string') {
+          Log.print(`${settings.name} without a type; nothing opens`, tag)
+          return undefined
+        }
+        const groupId = parseIntStrict(args.groupId)
+        const preselected = idList(args.preselected)
+        return pageRoute(
+          pages.groupInvitation?.({ type, preselected, ...(groupId === undefined ? {} : { groupId }) }),
+          settings,
+        )
+      }
       case RouteName.groupSettings: {
         const groupId = parseIntStrict(args.groupId)
         if (groupId === undefined || groupId === 0) return undefined
@@ -114,30 +136,6 @@ export const RouteManager = {
         const chatWith = args.chatWith
         if (!(chatWith instanceof ChatWith)) return undefined
         return pageRoute(pages.contactSettings?.({ chatWith }), settings)
-      }
-      case RouteName.groupMember: {
-        const group = args.group
-        const mode = args.mode
-        if (!(group instanceof Group) || !isOneOf(mode, memberModes)) return undefined
-        return pageRoute(pages.groupMember?.({ group, mode }), settings)
-      }
-      case RouteName.groupAdmin:
-        return pageRoute(pages.groupAdmin?.(), settings)
-      case RouteName.groupForbidden:
-        return pageRoute(pages.groupForbidden?.(), settings)
-      case RouteName.groupInvitation: {
-        const mode = args.mode
-        if (!isOneOf(mode, invitationModes)) return undefined
-        const groupId = parseIntStrict(args.groupId)
-        const contactId = parseIntStrict(args.contactId)
-        return pageRoute(
-          pages.groupInvitation?.({
-            mode,
-            ...(groupId === undefined ? {} : { groupId }),
-            ...(contactId === undefined ? {} : { contactId }),
-          }),
-          settings,
-        )
       }
       default:
         return new PageRoute(<PageNotFound />)

@@ -5,12 +5,12 @@ export const RouteName = {
   contactDetail: '/contactDetail',
   groupNotification: '/groupNotification',
   newContact: '/newContact',
-  groupSettings: '/groupSettings',
-  contactSettings: '/contactSettings',
   groupMember: '/groupMember',
   groupAdmin: '/groupAdmin',
   groupForbidden: '/groupForbidden',
   groupInvitation: '/groupInvitation',
+  groupSettings: '/groupSettings',
+  contactSettings: '/contactSettings',
 } as const
 
 export type ChatRouteName = Exclude<(typeof RouteName)[keyof typeof RouteName], '/'>

@@ -162,7 +162,13 @@ export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
               picture={<PlusTile />}
               label="邀请"
               onTap={() =>
-                drop(navigator.pushNamed(RouteName.groupInvitation, { mode: 'DIRECT', contactId }), tag)
+                drop(
+                  navigator.pushNamed(RouteName.groupInvitation, {
+                    type: 'DIRECT',
+                    preselected: [contactId],
+                  }),
+                  tag,
+                )
               }
             />
           ) : null}

@@ -167,10 +167,10 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
                 community={community}
                 onMember={openMember}
                 onInvite={() =>
-                  drop(openNamed(RouteName.groupInvitation, { groupId: group.Id, mode: 'INVITE' }), tag)
+                  drop(openNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'INVITE' }), tag)
                 }
                 onRemove={() =>
-                  drop(openNamed(RouteName.groupInvitation, { groupId: group.Id, mode: 'REMOVE' }), tag)
+                  drop(openNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'REMOVE' }), tag)
                 }
               />
             ),
