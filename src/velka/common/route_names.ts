@@ -5,6 +5,7 @@ export const RouteName = {
   contactDetail: '/contactDetail',
   groupNotification: '/groupNotification',
   newContact: '/newContact',
+  viewChain: '/viewChain',
 } as const
 
 export type ChatRouteName = Exclude<(typeof RouteName)[keyof typeof RouteName], '/'>

@@ -19,6 +19,7 @@ import type { ChatWith } from '../../../models/chat_with.ts'
 import { ContentType } from '../../../models/content_type.ts'
 import type { Member } from '../../../models/member.ts'
 import { QuoteContent } from '../../../models/quote_content.ts'
+import { createVoteAndSend } from '../../../page/chat/detail/vote/open_vote_pages.tsx'
 import type { ChatDetailModel, SendBarState } from '../../../provider/chat_detail_model.ts'
 import { MessageService } from '../../../service/message_service.ts'
 import { sendPickedFiles } from '../../../service/picked_file_send.ts'
@@ -116,6 +117,7 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
         editor.current?.insertText(mention)
         atMembers.current.set(mention, member.Id)
       },
+      runAction: (action) => actionNow.current(action),
     }
     model.chatDetailSendBarWidgetStateKey = state
     return () => {
@@ -201,8 +203,12 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
   const runAction = (action: ChatBarAction) => {
     step('moreEntry')
     if (action === ChatBarAction.file) drop(sendPickedFiles(chatWith), tag)
+    else if (action === ChatBarAction.vote) drop(createVoteAndSend(chatWith), tag)
     else onAction?.(action)
   }
+
+  const actionNow = useRef(runAction)
+  actionNow.current = runAction
 
   const reply = model.replyMessage
   const tinted = (box: ShowBox) => cssColor(showBox === box ? accent : 0xff333333)
