@@ -12,6 +12,9 @@ const li = { mobile: '13800000089' }
 const groupId = 20080
 const stagePath = '/e2e/support/chat_vote_stage.tsx'
 
+// Both tests sign 莫凡 in: one phone at a time.
+test.describe.configure({ mode: 'serial' })
+
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   return withModule(page, stagePath, body, arg)
 }
@@ -135,4 +138,29 @@ test('a vote made through the vote action is cast once by each member, with resu
     await expect(notices(phone, secret)).toHaveCount(0)
   }
   await snapAttached(liPhone, testInfo, 'conversation-li')
+})
+
+test('card bubbles of a group show their parts and open their pages', async ({ browser }, testInfo) => {
+  const moPhone = await signedIn(browser, mo.mobile, { viewportTag: true })
+  // Stored on 莫凡's phone alone, so the journey beside this one sees none of them.
+  await onStage(moPhone, (m, args) => m.seedCards(args), { groupId, from: 10089 })
+  await onStage(moPhone, (m, id) => m.openGroup(id), groupId)
+  const shown = list(moPhone)
+  const chain = shown.getByRole('region', { name: '接龙 周六团购水果' })
+  await expect(chain).toBeVisible()
+  // Five entries: the last three, numbered from 3, under the mark of the hidden ones.
+  await expect(chain.getByRole('button', { name: /^\+1 第\d条$/ })).toHaveCount(3)
+  await expect(chain.getByRole('button', { name: '+1 第3条', exact: true })).toBeVisible()
+  await expect(chain.getByText('例 姓名 + 箱数')).toBeVisible()
+  await expect(chain.getByRole('button', { name: '立即接龙' })).toBeVisible()
+  await expect(shown.getByRole('note', { name: '我发起了位置共享' })).toBeVisible()
+  await snapAttached(moPhone, testInfo, 'cards')
+
+  await shown.getByRole('button', { name: '聊天记录 群聊的聊天记录' }).click()
+  const record = moPhone.getByRole('main', { name: '群聊的聊天记录' })
+  await expect(record.getByText('好的，楼下见')).toBeVisible()
+  await moPhone.goBack()
+  await shown.getByRole('button', { name: '个人名片 李雷' }).click()
+  await expect(moPhone.getByText(/鹭汀湾号：\s*10089/)).toBeVisible()
+  await snapAttached(moPhone, testInfo, 'card-profile')
 })
