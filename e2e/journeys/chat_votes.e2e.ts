@@ -138,6 +138,8 @@ test('a vote made through the vote action is cast once by each member, with resu
     await expect(notices(phone, secret)).toHaveCount(0)
   }
   await snapAttached(liPhone, testInfo, 'conversation-li')
+  await moPhone.context().close()
+  await liPhone.context().close()
 })
 
 test('card bubbles of a group show their parts and open their pages', async ({ browser }, testInfo) => {
@@ -163,4 +165,5 @@ test('card bubbles of a group show their parts and open their pages', async ({ b
   await shown.getByRole('button', { name: '个人名片 李雷' }).click()
   await expect(moPhone.getByText(/鹭汀湾号：\s*10089/)).toBeVisible()
   await snapAttached(moPhone, testInfo, 'card-profile')
+  await moPhone.context().close()
 })
