@@ -38,11 +38,32 @@ async function createVote(
   for (const [i, text] of vote.options.entries()) {
     await form.getByRole('textbox', { name: `选项${i + 1}` }).fill(text)
   }
-  if (vote.anonymous) await form.getByRole('switch', { name: '匿名投票' }).click()
+  if (vote.anonymous) {
+    await form.getByRole('switch', { name: '匿名投票' }).click()
+    await pastDeadlineRefused(page, testInfo)
+  }
   await snapAttached(page, testInfo, vote.anonymous ? 'create-anonymous' : 'create')
   // Two taps while the request runs publish one vote.
   await form.getByRole('button', { name: '发布' }).dblclick()
   await expect(form).toBeHidden()
+}
+
+/** The deadline sheet confirmed untouched gives the moment it opened: publishing refuses it. */
+async function pastDeadlineRefused(page: Page, testInfo: TestInfo): Promise<void> {
+  const form = page.getByRole('main', { name: '创建投票' })
+  const sheet = page.getByRole('button', { name: '确定' })
+  await form.getByText('截止时间').click()
+  await expect(sheet).toBeVisible()
+  await snapAttached(page, testInfo, 'deadline-sheet')
+  await sheet.click()
+  await form.getByRole('button', { name: '发布' }).click()
+  await expect(page.getByText('截止时间需晚于当前时间')).toBeVisible()
+  await expect(form).toBeVisible()
+  await form.getByText('截止时间').click()
+  // The wheel's own step for assistive technology: one year on.
+  await page.getByRole('button', { name: /^选择下一项：\d+年$/ }).dispatchEvent('click')
+  await sheet.click()
+  await expect(sheet).toBeHidden()
 }
 
 async function cast(page: Page, title: string, option: string): Promise<void> {
@@ -138,6 +159,9 @@ test('a vote made through the vote action is cast once by each member, with resu
     await expect(notices(phone, secret)).toHaveCount(0)
   }
   await snapAttached(liPhone, testInfo, 'conversation-li')
+  // The title of a vote notice opens the vote.
+  await notices(liPhone, title).click()
+  await expect(votePage(liPhone).getByRole('heading', { name: `${title}：` })).toBeVisible()
   await moPhone.context().close()
   await liPhone.context().close()
 })

@@ -39,7 +39,7 @@ function DeadlineSheet({ opened, onDone }: { opened: number; onDone: (chosen: nu
         defaultValue={new Date(opened)}
         onChange={(value) => setChosen(value.getTime())}
         renderLabel={(type, data) => `${data}${units[type] ?? ''}`}
-        style={{ flex: 1, '--height': '100%', '--item-height': `${hh(34)}px` } as never}
+        style={{ '--height': `${hh(326.5) - hh(52.5)}px`, '--item-height': `${hh(34)}px` } as never}
       />
     </div>
   )
