@@ -100,9 +100,13 @@ describe('CreateVotePage', () => {
     expect(within(form()).queryByRole('textbox', { name: '选项4' })).toBeNull()
   })
 
-  it('leaves at once with only the type changed, and asks first once a text is typed', async () => {
+  it('keeps the type when its page is left, leaves at once with only the type changed, and asks first once a text is typed', async () => {
     const { navigator, result } = open()
     const user = userEvent.setup()
+    await user.click(within(form()).getByText('投票类型'))
+    await screen.findByRole('main', { name: '投票类型' })
+    await act(() => navigator.maybePop())
+    expect(within(form()).getByText('单选')).toBeVisible()
     await user.click(within(form()).getByText('投票类型'))
     await user.click(await screen.findByRole('button', { name: '无限制' }))
     expect(await within(form()).findByText('无限制')).toBeVisible()
