@@ -53,7 +53,9 @@ function drawn(contentType: ContentType, content: Content): void {
   })
   act(
     () =>
-      void navigatorKey.currentState.push(new PageRoute(<div aria-label={`会话${drawings}`}>{bubble}</div>)),
+      void navigatorKey.currentState.push(
+        new PageRoute(<section aria-label={`会话${drawings}`}>{bubble}</section>),
+      ),
   )
   render(<NavigatorView navigator={navigatorKey.currentState} />)
 }
