@@ -1,15 +1,12 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { signInToSimChat } from '../../../../../test/sim_chat_session.ts'
-import { credential, simServerForFile } from '../../../../../test/sim_http.ts'
-import { openTestStorage } from '../../../../../test/storage.ts'
+import { simChatVote } from '../../../../../test/chat_votes.ts'
+import { drawnOnRootNavigator, signInToSimChatAccount } from '../../../../../test/sim_chat_account.tsx'
+import { simServerForFile } from '../../../../../test/sim_http.ts'
 import { navigatorKey } from '../../../../app_globals.ts'
 import { setEngineTransport } from '../../../../platform/engine/index.ts'
 import { setUpScreenScaling } from '../../../../platform/screen.ts'
-import { NavigatorView } from '../../../../widgets/navigator/navigator_view.tsx'
-import { PageRoute } from '../../../../widgets/navigator/route.ts'
-import { Login } from '../../../api/login.ts'
 import { RouteManager } from '../../../common/route_manager.tsx'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
@@ -32,57 +29,29 @@ beforeAll(() => {
 afterAll(() => setEngineTransport(undefined))
 
 beforeEach(async () => {
-  await openTestStorage({ preferences: { account: JSON.stringify(lin) } })
-  await signInToSimChat(server.sim, lin)
-  expect(await Login.signIn(lin, credential('abc12345'))).toBe(true)
-  Login.stopTimer()
+  await signInToSimChatAccount(server.sim, lin)
   navigatorKey.currentState.popUntilFirst()
 })
 
-let drawings = 0
+let page: HTMLElement
 
 /** Draws the bubble on a page of its own over the ones before. */
 function drawn(contentType: ContentType, content: Content): void {
-  drawings += 1
   const message = ZVMessage.build(ChatWith.group(20001), contentType, content.toString(), {})
-  const bubble = mediaBubble({
-    message,
-    percent: 0,
-    isMultiSelect: false,
-    host: ChatDetailModel.getInstance(),
-  })
-  act(
-    () =>
-      void navigatorKey.currentState.push(
-        new PageRoute(<section aria-label={`会话${drawings}`}>{bubble}</section>),
-      ),
+  page = drawnOnRootNavigator(
+    mediaBubble({ message, percent: 0, isMultiSelect: false, host: ChatDetailModel.getInstance() }),
   )
-  render(<NavigatorView navigator={navigatorKey.currentState} />)
 }
 
-const card = (name: string) => within(screen.getByLabelText(`会话${drawings}`)).getByRole('button', { name })
+const card = (name: string) => within(page).getByRole('button', { name })
 
 describe('card bubbles', () => {
   it('a vote card lists all four options and opens the vote', async () => {
-    server.sim.state.http.chatVotes.push({
-      id: 8001,
-      creatorId: 10002,
-      title: '周末活动',
-      type: 1,
-      isAnonymity: false,
-      endTime: '2099-01-01 12:00:00',
-      createTime: '2026-12-27 08:00:00',
-      options: ['爬山', '看海', '露营', '野餐'].map((content, i) => ({
-        id: 8002 + i,
-        content,
-        voterIds: [],
-      })),
-    })
-    drawn(
-      ContentType.vote,
-      Content.voteInfo(new VoteInfo(8001, '周末活动', ['爬山', '看海', '露营', '野餐'])),
-    )
-    for (const text of ['爬山', '看海', '露营', '野餐']) expect(card('投票 周末活动')).toHaveTextContent(text)
+    const options = ['爬山', '看海', '露营', '野餐']
+    const vote = simChatVote({ creatorId: 10002, options })
+    server.sim.state.http.chatVotes.push(vote)
+    drawn(ContentType.vote, Content.voteInfo(new VoteInfo(vote.id, vote.title, options)))
+    for (const text of options) expect(card('投票 周末活动')).toHaveTextContent(text)
     await userEvent.setup().click(card('投票 周末活动'))
     const page = await screen.findByRole('main', { name: '投票' })
     expect(await within(page).findByRole('button', { name: '野餐' })).toBeVisible()

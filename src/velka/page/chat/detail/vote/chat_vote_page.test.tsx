@@ -3,16 +3,15 @@ import userEvent from '@testing-library/user-event'
 import { VirtuosoMockContext } from 'react-virtuoso'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { SimChatVote } from '../../../../../../sim/http/state.ts'
+import { simChatVote } from '../../../../../../test/chat_votes.ts'
 import { captureLog } from '../../../../../../test/log_capture.ts'
-import { signInToSimChat } from '../../../../../../test/sim_chat_session.ts'
-import { credential, simServerForFile } from '../../../../../../test/sim_http.ts'
-import { openTestStorage } from '../../../../../../test/storage.ts'
+import { signInToSimChatAccount } from '../../../../../../test/sim_chat_account.tsx'
+import { simServerForFile } from '../../../../../../test/sim_http.ts'
 import { setEngineTransport } from '../../../../../platform/engine/index.ts'
 import { setUpScreenScaling } from '../../../../../platform/screen.ts'
 import { Navigator } from '../../../../../widgets/navigator/navigator.ts'
 import { NavigatorView } from '../../../../../widgets/navigator/navigator_view.tsx'
 import { PageRoute } from '../../../../../widgets/navigator/route.ts'
-import { Login } from '../../../../api/login.ts'
 import { type OverlayRequest, setOverlayPresenter } from '../../../../common/overlay_presenter.ts'
 import { ZVSize } from '../../../../common/style/zv_size.ts'
 import { ChatVotePage } from './chat_vote_page.tsx'
@@ -32,38 +31,14 @@ beforeAll(() => {
 })
 afterAll(() => setEngineTransport(undefined))
 
-async function signInAs(who: { mobile: string }): Promise<void> {
-  await openTestStorage({ preferences: { account: JSON.stringify(who.mobile) } })
-  await signInToSimChat(server.sim, who.mobile)
-  expect(await Login.signIn(who.mobile, credential('abc12345'))).toBe(true)
-  Login.stopTimer()
-}
-
 beforeEach(async () => {
   toasts = []
   server.sim.faults.clear()
-  await signInAs(zhou)
+  await signInToSimChatAccount(server.sim, zhou.mobile)
 })
 
-let nextId = 7000
-function seedVote(fields: Partial<SimChatVote> & { voters?: number[][] }): SimChatVote {
-  nextId += 10
-  const { voters = [[], [], []], ...rest } = fields
-  const vote: SimChatVote = {
-    id: nextId,
-    creatorId: 10001,
-    title: '周末活动',
-    type: 1,
-    isAnonymity: false,
-    endTime: '2099-01-01 12:00:00',
-    createTime: '2026-12-27 08:00:00',
-    options: voters.map((voterIds, i) => ({
-      id: nextId + i + 1,
-      content: ['爬山', '看海', '露营'][i] ?? `第${i}项`,
-      voterIds: [...voterIds],
-    })),
-    ...rest,
-  }
+function seedVote(fields: Parameters<typeof simChatVote>[0]): SimChatVote {
+  const vote = simChatVote(fields)
   server.sim.state.http.chatVotes.push(vote)
   return vote
 }

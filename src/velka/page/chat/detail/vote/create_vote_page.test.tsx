@@ -1,16 +1,14 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { signInToSimChat } from '../../../../../../test/sim_chat_session.ts'
-import { credential, simServerForFile } from '../../../../../../test/sim_http.ts'
-import { openTestStorage } from '../../../../../../test/storage.ts'
+import { signInToSimChatAccount } from '../../../../../../test/sim_chat_account.tsx'
+import { simServerForFile } from '../../../../../../test/sim_http.ts'
 import { setEngineTransport } from '../../../../../platform/engine/index.ts'
 import { setUpScreenScaling } from '../../../../../platform/screen.ts'
 import { dialogOverlay } from '../../../../../widgets/dialog_overlay.tsx'
 import { Navigator } from '../../../../../widgets/navigator/navigator.ts'
 import { NavigatorView } from '../../../../../widgets/navigator/navigator_view.tsx'
 import { PageRoute } from '../../../../../widgets/navigator/route.ts'
-import { Login } from '../../../../api/login.ts'
 import { type OverlayRequest, setOverlayPresenter } from '../../../../common/overlay_presenter.ts'
 import { ZVSize } from '../../../../common/style/zv_size.ts'
 import type { VoteInfo } from '../../../../models/vote.ts'
@@ -34,10 +32,7 @@ beforeEach(async () => {
   toasts = []
   dialogOverlay.clear()
   server.sim.state.http.chatVotes = []
-  await openTestStorage({ preferences: { account: JSON.stringify(lin) } })
-  await signInToSimChat(server.sim, lin)
-  expect(await Login.signIn(lin, credential('abc12345'))).toBe(true)
-  Login.stopTimer()
+  await signInToSimChatAccount(server.sim, lin)
 })
 
 function open(): { navigator: Navigator; result: Promise<VoteInfo | undefined> } {
