@@ -342,6 +342,7 @@ export function ChatVotePage({ voteId }: { voteId: number }) {
               text={shown.isVoted ? '已投票' : '立即投票'}
               backgroundColor={brand}
               textColor={white}
+              // The button reads 0 as its own rounding; this one is square.
               radius={0.001}
               padding={`0 ${ww(24)}px`}
               {...(!shown.isVoted && shown.chosen.length > 0 && !casting ? { onTap: castVote } : {})}
