@@ -16,10 +16,11 @@ export function onStage<A, R>(
   return withModule(page, stagePath, body, arg)
 }
 
+/** `deviceWidth`: the page is laid out 375 wide, as the app's own page is, not at a desktop width. */
 export async function signedIn(
   browser: Browser,
   mobile: string,
-  { viewportTag = false }: { viewportTag?: boolean } = {},
+  options: { deviceWidth?: boolean } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -28,19 +29,19 @@ export async function signedIn(
     hasTouch: true,
     isMobile: true,
   })
+  if (options.deviceWidth) {
+    // The harness page has no viewport tag of its own.
+    await context.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const tag = document.createElement('meta')
+        tag.name = 'viewport'
+        tag.content = 'width=device-width, initial-scale=1'
+        document.head.append(tag)
+      })
+    })
+  }
   const page = await context.newPage()
   await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
-  // The bare harness has no viewport tag: a phone lays it out 980 wide, and sizes the app does
-  // not scale come out small. The app's own page sets the same tag.
-  if (viewportTag) {
-    await page.evaluate(() => {
-      const tag = document.createElement('meta')
-      tag.name = 'viewport'
-      tag.content = 'width=device-width, initial-scale=1.0, viewport-fit=cover, user-scalable=no'
-      document.head.append(tag)
-    })
-    await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(375)
-  }
   await onStage(page, (m) => m.start(), null)
   const signIn = page.getByRole('main', { name: '登录' })
   await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)

@@ -5,6 +5,10 @@ export const RouteName = {
   contactDetail: '/contactDetail',
   groupNotification: '/groupNotification',
   newContact: '/newContact',
+  groupMember: '/groupMember',
+  groupAdmin: '/groupAdmin',
+  groupForbidden: '/groupForbidden',
+  groupInvitation: '/groupInvitation',
   viewChain: '/viewChain',
 } as const
 
