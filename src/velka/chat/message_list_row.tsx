@@ -10,6 +10,7 @@ import { ZVSize } from '../common/style/zv_size.ts'
 import type { Content } from '../models/content.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 import { openChain } from '../page/chat/chain/open_chain.tsx'
+import { openChatVotePage } from '../page/chat/detail/vote/open_vote_pages.tsx'
 import { openSolitaire } from '../page/chat/solitaire/solitaire_flow.tsx'
 import type { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { TimeUtil } from '../util/time_util.ts'
@@ -120,7 +121,9 @@ function NoticeLine({
             </Link>
           )}
           {greyText(' 已参与群投票 ')}
-          <Link color={teal}>{vote?.title ?? ''}</Link>
+          <Link color={teal} {...(vote ? { onTap: () => drop(openChatVotePage(vote.id), tag) } : {})}>
+            {vote?.title ?? ''}
+          </Link>
         </div>
       )
     }

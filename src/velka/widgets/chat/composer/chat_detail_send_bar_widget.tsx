@@ -22,6 +22,7 @@ import { ContentType } from '../../../models/content_type.ts'
 import type { Member } from '../../../models/member.ts'
 import { QuoteContent } from '../../../models/quote_content.ts'
 import { startChain } from '../../../page/chat/chain/start_chain.tsx'
+import { createVoteAndSend } from '../../../page/chat/detail/vote/open_vote_pages.tsx'
 import type { ChatDetailModel, SendBarState } from '../../../provider/chat_detail_model.ts'
 import { sendCameraCapture } from '../../../service/camera_send.ts'
 import { MessageService } from '../../../service/message_service.ts'
@@ -159,6 +160,7 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
         editor.current?.insertText(mention)
         atMembers.current.set(mention, member.Id)
       },
+      runAction: (action) => actionNow.current(action),
     }
     model.chatDetailSendBarWidgetStateKey = state
     return () => {
@@ -251,9 +253,13 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
     if (action === ChatBarAction.file) drop(sendPickedFiles(chatWith), tag)
     else if (action === ChatBarAction.image) drop(handleImageBox(), tag)
     else if (action === ChatBarAction.camera) drop(handleCamera(), tag)
+    else if (action === ChatBarAction.vote) drop(createVoteAndSend(chatWith), tag)
     else if (action === ChatBarAction.chain) drop(startChain(navigatorKey.currentState, chatWith), tag)
     else onAction?.(action)
   }
+
+  const actionNow = useRef(runAction)
+  actionNow.current = runAction
 
   const reply = model.replyMessage
   const tinted = (box: ShowBox) => cssColor(showBox === box ? accent : 0xff333333)
