@@ -6,7 +6,7 @@ import { snapAttached } from '../support/snap.ts'
 // 梁晨 (13800000070) owns 7栋团购群 (20070) with 何静 (13800000071) and 唐悦 (13800000072). Each
 // signs in on a phone of their own through the app's sign-in page, in the module harness of the
 // development server in front of its simulator. 梁晨 starts a chain through the composer's chain
-// action; the other two open it as the chain card will and join at the same moment.
+// action; the other two join from its card at the same moment.
 const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
 const stagePath = '/e2e/support/chain_stage.tsx'
 const groupId = 20070
@@ -58,7 +58,7 @@ test('a chain started in the group reaches the others; two join at once and both
   for (const phone of [liang, he, tang]) await onStage(phone, (m, id) => m.openGroupConversation(id), groupId)
   await expect(liang.getByRole('heading', { name: /^7栋团购群/ })).toBeVisible()
 
-  await onStage(liang, (m, id) => m.chainAction(id), groupId)
+  await onStage(liang, (m) => m.runChainAction(), null)
   const create = liang.getByRole('main', { name: '群接龙' })
   await expect(create.getByRole('textbox', { name: '接龙主题' })).toBeFocused()
   await create.getByRole('textbox', { name: '接龙主题' }).fill('周六团购 橙子')
@@ -72,7 +72,7 @@ test('a chain started in the group reaches the others; two join at once and both
 
   for (const phone of [he, tang]) {
     await expect.poll(() => entries(phone), { timeout: 20_000 }).toEqual(['梁晨:两箱'])
-    expect(await onStage(phone, (m, id) => m.openNewestChain(id, true), groupId)).toBe(true)
+    await phone.getByRole('button', { name: '立即接龙' }).click()
   }
   const heView = he.getByRole('main', { name: '参与接龙' })
   const tangView = tang.getByRole('main', { name: '参与接龙' })

@@ -1,5 +1,6 @@
 import { navigatorKey } from '../../src/app_globals.ts'
 import { loginData, myId } from '../../src/velka/common/data.ts'
+import { ChatBarAction } from '../../src/velka/common/enums.ts'
 import { RouteName } from '../../src/velka/common/route_names.ts'
 import { ChatDao } from '../../src/velka/dao/chat_dao.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'
@@ -7,7 +8,7 @@ import { Content, parseContentText } from '../../src/velka/models/content.ts'
 import { ContentType } from '../../src/velka/models/content_type.ts'
 import { SolitaireInfo } from '../../src/velka/models/solitaire_info.ts'
 import { Voter } from '../../src/velka/models/voter.ts'
-import { startChain } from '../../src/velka/page/chat/chain/start_chain.tsx'
+import { ChatDetailModel } from '../../src/velka/provider/chat_detail_model.ts'
 import { MessageService } from '../../src/velka/service/message_service.ts'
 
 export { start } from './app_stage.tsx'
@@ -18,9 +19,11 @@ export function openGroupConversation(groupId: number): void {
   void navigatorKey.currentState.pushNamed(RouteName.chatDetail, { chatWith: ChatWith.group(groupId) })
 }
 
-/** The composer's chain action, which its action callback runs. */
-export function chainAction(groupId: number): void {
-  void startChain(navigatorKey.currentState, ChatWith.group(groupId))
+/** The composer's chain action, which no panel of the composer offers. */
+export function runChainAction(): void {
+  const composer = ChatDetailModel.getInstance().chatDetailSendBarWidgetStateKey
+  if (!composer?.runAction) throw new Error('no composer on screen')
+  composer.runAction(ChatBarAction.chain)
 }
 
 async function newestChain(groupId: number) {
