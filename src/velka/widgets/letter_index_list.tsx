@@ -12,6 +12,8 @@ export interface LetterIndexListProps<T extends ContactInfo> {
   head?: ReactNode
   renderRow: (row: T) => ReactNode
   rowKey: (row: T) => string | number
+  /** False leaves the letter bar out (a filtered list). */
+  showIndexBar?: boolean
 }
 
 const headerBar: CSSProperties = {
@@ -53,6 +55,7 @@ export function LetterIndexList<T extends ContactInfo>({
   head,
   renderRow,
   rowKey,
+  showIndexBar = true,
 }: LetterIndexListProps<T>) {
   const sections = letterSections(rows)
   const scroller = useRef<HTMLDivElement>(null)
@@ -85,7 +88,7 @@ export function LetterIndexList<T extends ContactInfo>({
           </section>
         ))}
       </div>
-      {sections.length > 0 && (
+      {showIndexBar && sections.length > 0 && (
         <nav
           aria-label="字母索引"
           style={bar}
