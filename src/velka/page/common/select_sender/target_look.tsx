@@ -164,18 +164,24 @@ export function SelectedStrip({
       ) : (
         selection.map((key) => {
           const look = stripAvatar(key)
+          const name = targetLook(key).name
           return (
-            <span key={`${key.type}-${key.contactId}-${key.groupId}`} style={{ flexShrink: 0 }}>
+            <button
+              key={`${key.type}-${key.contactId}-${key.groupId}`}
+              type="button"
+              aria-label={`移除${name}`}
+              onClick={() => onRemove(key)}
+              style={{ flexShrink: 0, padding: 0, border: 'none', background: 'transparent' }}
+            >
               <ImageWidget
                 source={look.avatar}
                 w={ww(36)}
                 h={ww(36)}
                 radius={ww(4)}
-                name={targetLook(key).name}
-                onTap={() => onRemove(key)}
+                name={name}
                 {...(look.groupId === undefined ? {} : { groupId: look.groupId })}
               />
-            </span>
+            </button>
           )
         })
       )}
