@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildGroup, buildMember, buildUser, signIn } from '../../../../test/account_builders.ts'
@@ -189,9 +189,12 @@ describe('the search page', () => {
     const { user } = openSearch()
     expect(screen.getByText('搜索指定内容')).toBeVisible()
     const field = screen.getByRole('searchbox')
-    await user.type(field, '邻居')
-    await user.clear(field)
-    // The store answers in order: once a later query is back, the page's last one is too.
+    // Cleared before the store has answered.
+    act(() => {
+      fireEvent.change(field, { target: { value: '邻居' } })
+      fireEvent.change(field, { target: { value: '' } })
+    })
+    // The store answers in order: once a later query is back, the page's one is too.
     await act(() => MessageService.getInstance().searchMessage('邻居'))
     expect(screen.getByText('搜索指定内容')).toBeVisible()
     expect(section('联系人')).toBeNull()
