@@ -32,23 +32,33 @@ const messageRow = (page: Page, text: string) =>
     .filter({ has: page.getByText(text, { exact: true }) })
 const field = (page: Page) => page.getByRole('searchbox').last()
 
+/** Holds a finger on the message until its menu shows; again when the list was drawn anew under it. */
 async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to press')
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
-  })
-  await expect(page.getByRole('button', { name: '多选' })).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(async () => {
+    const box = await target.boundingBox()
+    if (!box) throw new Error('nothing to press')
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+    })
+    try {
+      await expect(page.getByRole('button', { name: '多选' })).toBeVisible({ timeout: 2_000 })
+    } catch (error) {
+      // Cancelled, not lifted: a lifted finger would be a tap on whatever is there now.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
+      throw error
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }).toPass({ timeout: 15_000 })
 }
 
 /** Marks the three texts in 唐果's conversation and opens the forward sheet's choice. */
 async function forwardThree(page: Page, choice: '逐条转发' | '合并转发'): Promise<void> {
-  await longPress(page, messageRow(page, texts[0] as string).getByText(texts[0] as string, { exact: true }))
+  const newest = texts[2] as string
+  await longPress(page, messageRow(page, newest).getByText(newest, { exact: true }))
   await page.getByRole('button', { name: '多选' }).click()
-  for (const text of texts.slice(1)) await messageRow(page, text).click()
+  for (const text of texts.slice(0, 2)) await messageRow(page, text).click()
   await expect(page.locator('[data-selected]')).toHaveCount(3)
   await page.getByRole('button', { name: '转发', exact: true }).click()
   await page.getByRole('menuitem', { name: choice }).click()
@@ -142,14 +152,23 @@ test('a search finds a message, a contact and a group; three messages go one by 
   await shot(luoPhone, testInfo, '07_chooser')
   await sendAll(luoPhone, testInfo, '[合并转发]罗晴与唐果的聊天记录', '08_merged')
 
-  // 柏舟 receives three texts and one record, in the one-to-one chat and in the group.
-  const arrived = [...texts, '[聊天记录]']
+  // 柏舟 receives the three texts (one by one, in no set order) and then one record, in the
+  // one-to-one chat and in the group.
+  const arrived = [...texts].sort()
+  const inArrival = (previews: string[]) => [...previews.slice(0, 3).sort(), ...previews.slice(3)]
   await expect
-    .poll(() => onStage(baiPhone, (m, id) => m.previews({ contactId: id }), luo.chatId), { timeout: 20_000 })
-    .toEqual(arrived)
+    .poll(
+      async () => inArrival(await onStage(baiPhone, (m, id) => m.previews({ contactId: id }), luo.chatId)),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toEqual([...arrived, '[聊天记录]'])
   await expect
-    .poll(() => onStage(baiPhone, (m, id) => m.previews({ groupId: id }), groupId), { timeout: 20_000 })
-    .toEqual(arrived)
-  await expect(conversations(baiPhone).filter({ hasText: '罗晴' })).toBeVisible()
+    .poll(async () => inArrival(await onStage(baiPhone, (m, id) => m.previews({ groupId: id }), groupId)), {
+      timeout: 20_000,
+    })
+    .toEqual([...arrived, '[聊天记录]'])
+  await expect(conversations(baiPhone).filter({ hasText: '[聊天记录]' })).toHaveCount(2)
   await shot(baiPhone, testInfo, '09_received')
 })
