@@ -8,6 +8,7 @@ import { MethodManager } from '../../manager/method_manager.ts'
 import { setScanPage } from '../../manager/scan_page_slot.ts'
 import { setContactCardPages } from '../contact/contact_detail/contact_card_pages.ts'
 import { registerGroupPages } from '../group/register_group_pages.tsx'
+import { setQrShareTarget } from './qrcode/share_target.ts'
 import { ScanPage } from './scan/scan_page.tsx'
 
 // Loaded when a card first opens: its editor and viewer bring the component library along.
@@ -42,6 +43,15 @@ export function registerSharedPages(): void {
       createElement(Suspense, { fallback: null }, createElement(ContactApplyPage, { contactId })),
   })
   registerGroupPages()
+  // Loaded when first needed, as the browser page is.
+  setQrShareTarget(async (imagePath, imageSize) => {
+    const { OperateType, SelectSenderPage } = await import('./select_sender/select_sender_page.tsx')
+    return navigatorKey.currentState.push(
+      new PageRoute(
+        createElement(SelectSenderPage, { type: OperateType.SHARE_QR_CODE, imagePath, imageSize }),
+      ),
+    )
+  })
 }
 
 /** The scan entry of the chat pages: a scanned card opens, an address goes to the browser. */

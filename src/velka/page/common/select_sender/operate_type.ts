@@ -1,17 +1,11 @@
 import { getContact, getGroupMember, loginData } from '../../../common/data.ts'
+import { OperateType } from '../../../common/enums.ts'
 import { ChatWithType } from '../../../models/chat_with.ts'
 import type { MediaSize } from '../../../models/media_size.ts'
 import type { User } from '../../../models/user.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
 
-/** What the target chooser sends to the conversations chosen. */
-export enum OperateType {
-  FORWARD = 'FORWARD',
-  FORWARD_MULTI = 'FORWARD_MULTI',
-  FORWARD_MERGE = 'FORWARD_MERGE',
-  SHARE_QR_CODE = 'SHARE_QR_CODE',
-  SHARE_CARD = 'SHARE_CARD',
-}
+export { OperateType }
 
 /** The chooser's input; only the one its operation needs is given. */
 export interface SenderInput {
