@@ -14,6 +14,8 @@ export interface LetterIndexListProps<T extends ContactInfo> {
   rowKey: (row: T) => string | number
   /** False leaves the letter bar out (a filtered list). */
   showIndexBar?: boolean
+  /** The bar's first entry, which scrolls back to `head` ("↑"). */
+  headTag?: string
 }
 
 const headerBar: CSSProperties = {
@@ -56,14 +58,23 @@ export function LetterIndexList<T extends ContactInfo>({
   renderRow,
   rowKey,
   showIndexBar = true,
+  headTag,
 }: LetterIndexListProps<T>) {
   const sections = letterSections(rows)
+  const tags = [
+    ...(headTag !== undefined && head ? [headTag] : []),
+    ...sections.map((section) => section.tag),
+  ]
   const scroller = useRef<HTMLDivElement>(null)
   const [touched, setTouched] = useState<string | undefined>(undefined)
 
   const jumpTo = (tag: string) => {
     setTouched(tag)
     const box = scroller.current
+    if (box && tag === headTag) {
+      box.scrollTop = 0
+      return
+    }
     const target = box?.querySelector<HTMLElement>(`[data-letter="${CSS.escape(tag)}"]`)
     if (box && target) box.scrollTop = target.offsetTop - box.offsetTop
   }
@@ -88,7 +99,7 @@ export function LetterIndexList<T extends ContactInfo>({
           </section>
         ))}
       </div>
-      {showIndexBar && sections.length > 0 && (
+      {showIndexBar && tags.length > 0 && (
         <nav
           aria-label="字母索引"
           style={bar}
@@ -102,7 +113,7 @@ export function LetterIndexList<T extends ContactInfo>({
           onPointerUp={() => setTouched(undefined)}
           onPointerCancel={() => setTouched(undefined)}
         >
-          {sections.map(({ tag }) => (
+          {tags.map((tag) => (
             <button
               key={tag}
               type="button"

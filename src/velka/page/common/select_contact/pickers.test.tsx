@@ -63,7 +63,7 @@ describe('the contact picker', () => {
       within(letters)
         .getAllByRole('button')
         .map((b) => b.textContent),
-    ).toEqual(['A', 'Z'])
+    ).toEqual(['↑', 'A', 'Z'])
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['A', 'Z'])
     await user.type(screen.getByRole('searchbox'), 'A')
     expect(screen.queryByText('选择群聊')).toBeNull()

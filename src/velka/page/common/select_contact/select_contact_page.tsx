@@ -117,6 +117,7 @@ export function SelectContact({ selection, multi }: PickerProps) {
       <LetterIndexList
         rows={shown}
         showIndexBar={!searching}
+        headTag="↑"
         {...(!searching && rows.length > 0 ? { head: groupEntry } : {})}
         rowKey={(row) => row.id}
         renderRow={(row) => (
