@@ -10,12 +10,12 @@ export interface LetterIndexListProps<T extends ContactInfo> {
   rows: readonly T[]
   /** The fixed rows drawn above the letters. */
   head?: ReactNode
+  /** Given, the index bar lists the head first under this tag, and a touch on it jumps there. */
+  headTag?: string
+  /** The tags on the index bar when they are not those of `rows` (a search may hide some runs). */
+  indexTags?: readonly string[]
   renderRow: (row: T) => ReactNode
   rowKey: (row: T) => string | number
-  /** False leaves the letter bar out (a filtered list). */
-  showIndexBar?: boolean
-  /** The bar's first entry, which scrolls back to `head` ("↑"). */
-  headTag?: string
 }
 
 const headerBar: CSSProperties = {
@@ -55,14 +55,14 @@ export function LetterHeader({ tag }: { tag: string }) {
 export function LetterIndexList<T extends ContactInfo>({
   rows,
   head,
+  headTag,
+  indexTags,
   renderRow,
   rowKey,
-  showIndexBar = true,
-  headTag,
 }: LetterIndexListProps<T>) {
   const sections = letterSections(rows)
-  const tags = [
-    ...(headTag !== undefined && head ? [headTag] : []),
+  const tags = indexTags ?? [
+    ...(headTag === undefined ? [] : [headTag]),
     ...sections.map((section) => section.tag),
   ]
   const scroller = useRef<HTMLDivElement>(null)
@@ -71,10 +71,6 @@ export function LetterIndexList<T extends ContactInfo>({
   const jumpTo = (tag: string) => {
     setTouched(tag)
     const box = scroller.current
-    if (box && tag === headTag) {
-      box.scrollTop = 0
-      return
-    }
     const target = box?.querySelector<HTMLElement>(`[data-letter="${CSS.escape(tag)}"]`)
     if (box && target) box.scrollTop = target.offsetTop - box.offsetTop
   }
@@ -89,7 +85,13 @@ export function LetterIndexList<T extends ContactInfo>({
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div ref={scroller} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        {head}
+        {headTag === undefined ? (
+          head
+        ) : (
+          <section data-letter={headTag} aria-label={headTag}>
+            {head}
+          </section>
+        )}
         {sections.map((section) => (
           <section key={section.tag} data-letter={section.tag} aria-label={section.tag}>
             <LetterHeader tag={section.tag} />
@@ -99,7 +101,7 @@ export function LetterIndexList<T extends ContactInfo>({
           </section>
         ))}
       </div>
-      {showIndexBar && tags.length > 0 && (
+      {tags.length > 0 && (
         <nav
           aria-label="字母索引"
           style={bar}

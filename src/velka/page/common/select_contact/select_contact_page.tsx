@@ -116,9 +116,8 @@ export function SelectContact({ selection, multi }: PickerProps) {
       )}
       <LetterIndexList
         rows={shown}
-        showIndexBar={!searching}
-        headTag="↑"
-        {...(!searching && rows.length > 0 ? { head: groupEntry } : {})}
+        // Searching, the bar is empty; without contacts there is no way to the groups either.
+        {...(searching ? { indexTags: [] } : rows.length > 0 ? { head: groupEntry, headTag: '↑' } : {})}
         rowKey={(row) => row.id}
         renderRow={(row) => (
           <TargetRow
