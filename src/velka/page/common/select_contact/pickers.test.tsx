@@ -64,7 +64,7 @@ describe('the contact picker', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['↑', 'A', 'Z'])
-    expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['A', 'Z'])
+    expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['↑', 'A', 'Z'])
     await user.type(screen.getByRole('searchbox'), 'A')
     expect(screen.queryByText('选择群聊')).toBeNull()
     expect(screen.queryByRole('navigation', { name: '字母索引' })).toBeNull()
