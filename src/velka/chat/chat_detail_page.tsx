@@ -8,6 +8,7 @@ import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { useBackGuard, useNavigator } from '../../widgets/navigator/contexts.ts'
 import type { Navigator } from '../../widgets/navigator/navigator.ts'
 import { PageUtil } from '../common/page_util.ts'
+import { RouteName } from '../common/route_names.ts'
 import { cssColor, withOpacity } from '../common/style/color.ts'
 import { ZVAppBar } from '../common/style/zv_app_bar.tsx'
 import { hh, ZVSize } from '../common/style/zv_size.ts'
@@ -110,6 +111,7 @@ function ActionsWidget({
   selectMode: boolean
   onConfirm: () => void
 }) {
+  const navigator = useNavigator()
   const isLocked = model.isEncrypted && !model.isUnlocked
   if (selectMode) {
     return (
@@ -151,8 +153,14 @@ function ActionsWidget({
         model.disableMultiSelect()
         drop(AudioPlayerManager.getInstance().stop(), tag)
         model.handleSendBarTextFieldFocus()
-        // The settings pages are not there yet.
-        Log.print('ChatDetailPage: the conversation settings page is not there yet', tag)
+        const chatWith = model.chatWith
+        if (!chatWith) return
+        drop(
+          chatWith.isGroup
+            ? navigator.pushNamed(RouteName.groupSettings, { groupId: chatWith.groupId })
+            : navigator.pushNamed(RouteName.contactSettings, { chatWith }),
+          tag,
+        )
       }}
     >
       {settings}
@@ -306,6 +314,9 @@ export function ChatDetailPage({
       Log.print('ChatDetailPage>>>>>>>>>>>>>>>>>>>>>>>dispose', tag)
       if (selectMode) {
         model.disableMultiSelect()
+        // A select page opened over the same conversation covers its owner: closing it gives
+        // the conversation back to the page beneath.
+        model.destroy(page, chatWith)
         return
       }
       model.destroy(page, chatWith)
