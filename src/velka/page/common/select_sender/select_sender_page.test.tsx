@@ -159,3 +159,23 @@ it('single mode: a group picked through the pickers is asked about, then receive
   expect(copies.map((message) => message.parseContentToString)).toEqual(['周六停电'])
   expect(screen.getByText('会话')).toBeVisible()
 })
+
+it('a card shared to several conversations is stored for each, then "已发送"', async () => {
+  await received(ChatWith.contact(10003), '物业通知', 1_766_000_000_000)
+  await received(ChatWith.contact(10002), '周六停电', 1_766_000_100_000)
+  const card = buildUser({ Id: '10005', Name: '王师傅' })
+  showPages(<div>资料设置</div>, <SelectSenderPage type={OperateType.SHARE_CARD} user={card} />)
+  const user = userEvent.setup()
+  await user.click(await screen.findByRole('button', { name: '多选' }))
+  await user.click(await row('周川'))
+  await user.click(await row('陈物业'))
+  await user.click(screen.getByRole('button', { name: '发送(2)' }))
+  const dialog = await screen.findByRole('dialog', { name: '分别发送给：' })
+  expect(within(dialog).getByText('[个人名片]')).toBeTruthy()
+  await user.click(within(dialog).getByRole('button', { name: '发送' }))
+  await waitFor(() => expect(toasts).toContain('已发送'), patience)
+  for (const contactId of [10002, 10003]) {
+    expect((await mine(contactId)).map((message) => message.contentType)).toEqual([ContentType.card])
+  }
+  expect(screen.getByText('资料设置')).toBeVisible()
+})
