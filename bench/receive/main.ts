@@ -14,6 +14,7 @@ import { EventManager } from '../../src/velka/service/event_manager.ts'
 import { signInToSimChat } from '../../test/sim_chat_session.ts'
 import { RawEngineClient } from '../../test/sim_engine_client.ts'
 import { openTestStorage } from '../../test/storage.ts'
+import { median } from '../median.ts'
 
 // 周川 sends 1,000 texts to 林晓 and 1,000 to the group they share, over the simulated chat
 // service; 林晓's app receives them through the engine's events until the conversation list
@@ -27,11 +28,6 @@ const me = 10001
 const peer = 10002
 const groupId = 20001
 const account = '13800000001'
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
-}
 
 const textOf = (index: number) => Content.text(`第${index}条：明天上午十点物业来修水管`).toString()
 

@@ -1,4 +1,3 @@
-import { execSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,6 +6,8 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test'
 import { build, preview } from 'vite'
 import { createSimServer } from '../../sim/server.ts'
 import { Log } from '../../src/foundation/log.ts'
+import { chromiumPath } from '../browser_stage.ts'
+import { median } from '../median.ts'
 import { type FirstScreen, type FirstScreenFigures, firstScreenProbe } from './first_screen_probe.ts'
 import { conversationRows, storeInBrowser } from './stored_conversations.ts'
 
@@ -40,15 +41,6 @@ interface Visit {
 interface Asset {
   name: string
   gzip: number
-}
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1)
