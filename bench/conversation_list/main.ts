@@ -42,7 +42,7 @@ try {
   line('tab shown to rows drawn', small.shown, large.shown, ' ms')
   line('  of which the list read', small.list, large.list, ' ms')
   line('received message to row on top', small.moved, large.moved, ' ms')
-  line('  of which store write and reload', small.reload, large.reload, ' ms')
+  line('  of which store write and list update', small.reload, large.reload, ' ms')
   line('rows in the document', small.rows, large.rows, '')
   const verdict = (ratio: number) => `${ratio.toFixed(2)} (target ≤ 1.5: ${ratio <= 1.5 ? 'met' : 'MISSED'})`
   console.log(`\nshown ratio: ${verdict(large.shown / small.shown)}`)

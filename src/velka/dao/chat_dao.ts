@@ -16,6 +16,7 @@ import { BaseDBProvider } from './base_db_provider.ts'
 import { hitReader, messageReader, newestFirst, readEntries, type SearchHit } from './chat_reads.ts'
 import {
   type ChatRowValues,
+  conversationEntry,
   conversationKeys,
   conversationList,
   conversationRows,
@@ -195,6 +196,22 @@ export class ChatDao extends BaseDBProvider {
       },
     )
     return replaced ? newestFirst(entries) : entries
+  }
+
+  /**
+   * The list entry of one conversation (one person over both kinds, or one group), as `getList`
+   * has it; `undefined` when it has no row, `unreadable` when its newest row does not read.
+   */
+  async getEntry(chatWith: ChatWith): Promise<ZVMessage | undefined | 'unreadable'> {
+    const conversation = chatWith.isGroup ? { groupId: chatWith.groupId } : { contactId: chatWith.contactId }
+    const statement = conversationEntry(myId(), conversation)
+    const db = await this.getDatabase()
+    const [row] = await db.query(statement)
+    if (!row) return undefined
+    const entry = messageReader(db).one(row)
+    if (!entry) return 'unreadable'
+    entry.readStatus = parseIntOr(row.readStatus)
+    return entry
   }
 
   async getChatWithList(): Promise<ChatWith[]> {

@@ -130,6 +130,32 @@ export function listedRows(me: number, conversation: ListedConversation, limit: 
     ORDER BY time DESC, rowId DESC LIMIT ${limit}`
 }
 
+/**
+ * The list entry of one conversation, as `conversationList` has it, in one statement: no row
+ * when the conversation has none.
+ */
+export function conversationEntry(me: number, conversation: ListedConversation): Sql {
+  const newestOf = (where: Sql) =>
+    sql`SELECT id, time FROM chat WHERE user_id = ${me} AND ${where} ORDER BY time DESC, id DESC LIMIT 1`
+  const { groupId, contactId } = conversation
+  const [newest, unread] =
+    groupId !== undefined
+      ? [
+          sql`SELECT id FROM (${newestOf(sql`type = ${ChatWithType.group} AND group_id = ${groupId}`)})`,
+          sql`type = ${ChatWithType.group} AND group_id = ${groupId}`,
+        ]
+      : [
+          sql`SELECT id FROM (SELECT * FROM (${newestOf(sql`type = ${ChatWithType.contact} AND contact_id = ${contactId}`)})
+            UNION ALL SELECT * FROM (${newestOf(sql`type = ${ChatWithType.temp} AND contact_id = ${contactId}`)}))
+            ORDER BY time DESC, id DESC LIMIT 1`,
+          sql`type IN (0, 2) AND contact_id = ${contactId}`,
+        ]
+  return sql`SELECT ${chatColumns.select(entryKeys, c)},
+      (SELECT count(*) FROM chat WHERE user_id = ${me} AND ${unread} AND read_status IS NOT NULL) AS readStatus,
+      ${chatColumns.select(entryStatusKeys, c)}, c.id AS rowId
+    FROM chat c WHERE c.id = (${newest})`
+}
+
 export function conversationKeys(me: number): Sql {
   return sql`${newestPerConversation(me, { groupsWithoutGroup: false })}
     SELECT ${chatColumns.select(['type', 'contactId', 'groupId', 'time'], c)}

@@ -30,6 +30,11 @@ export class ChatModel extends ChangeNotifier {
   indexMessageList: ZVMessage[] = []
   private reloading: Promise<void> | undefined
   private reloadAgain: Promise<void> | undefined
+  // Full reads of the list under way: one may have read before a change that an entry update
+  // reads after, and would then put the older entry back when it ends.
+  private loading = 0
+  // The account whose whole list was read last: an entry alone is only put into that list.
+  private listedAccount: number | undefined
 
   static getInstance(): ChatModel {
     ChatModel.only ??= new ChatModel()
@@ -39,7 +44,17 @@ export class ChatModel extends ChangeNotifier {
   /** Pinned first, then newest first; hidden chats and chats with blocked people are left out. */
   async loadIndexMessageList(): Promise<void> {
     // A reload started later may finish first; the last one to finish is what shows.
-    const rows = await this.chatDao.getList()
+    this.loading += 1
+    try {
+      const account = myId()
+      this.show(await this.chatDao.getList())
+      this.listedAccount = account
+    } finally {
+      this.loading -= 1
+    }
+  }
+
+  private show(rows: readonly ZVMessage[]): void {
     const shared = SharedUtil.instance
     const sticky = shared.getSettingsList('chat_sticky_')
     const hidden = shared.getSettingsList('chat_hide_')
@@ -52,6 +67,29 @@ export class ChatModel extends ChangeNotifier {
       (entry) => !withBlockedPerson(entry) && !hidden.some((item) => item.isEqual(entry.chatWith)),
     )
     this.notifyListeners()
+  }
+
+  /**
+   * One conversation got a message (or lost one): only its entry is read again and put in its
+   * place. While a full read runs, which may have read before the change, a reload follows it.
+   */
+  async conversationChanged(chatWith: ChatWith): Promise<void> {
+    const personal = chatWith.isContact || chatWith.isTemp
+    const wholeListNeeded =
+      this.loading > 0 ||
+      this.reloadAgain !== undefined ||
+      !hasLoginData() ||
+      this.listedAccount !== myId() ||
+      (!personal && !chatWith.isGroup)
+    if (wholeListNeeded) return this.refresh()
+    const entry = await this.chatDao.getEntry(chatWith)
+    if (entry === 'unreadable') return this.refresh()
+    const others = this.indexMessageList.filter((shown) =>
+      chatWith.isGroup
+        ? !(shown.type === ChatWithType.group && shown.groupId === chatWith.groupId)
+        : !samePerson(shown.chatWith, chatWith),
+    )
+    this.show(entry ? [...others, entry] : others)
   }
 
   /**

@@ -1,0 +1,159 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { blacklist } from '../../../test/account_builders.ts'
+import {
+  breakRow,
+  chatDaoPerTest,
+  contactMessage as contact,
+  groupMessage as group,
+  holdChatDatabase,
+  me,
+  otherAccount,
+  signInAs,
+  tempMessage as temp,
+} from '../../../test/chat_store.ts'
+import { openTestStorage } from '../../../test/storage.ts'
+import { loginData } from '../common/data.ts'
+import { ChatWith } from '../models/chat_with.ts'
+import { User } from '../models/user.ts'
+import type { ZVMessage } from '../models/zv_message.ts'
+import { SharedUtil } from '../util/shared_util.ts'
+import { ChatModel } from './chat_model.ts'
+
+// A changed conversation's entry is read alone and put in its place: the list must come out as
+// a whole reload would read it, whatever the change.
+
+const contacts = [7, 8, 9].map((id) => User.create({ Id: String(id) }))
+const { dao, store } = chatDaoPerTest(contacts)
+const model = ChatModel.getInstance()
+
+beforeAll(async () => {
+  await openTestStorage()
+})
+beforeEach(async () => {
+  signInAs(me, contacts)
+  // conversations 9, group 5, 8, 7 from the oldest
+  await store(contact(9, { readStatus: 0 }), group(5), contact(8, { readStatus: 0 }), contact(7))
+  await model.loadIndexMessageList()
+})
+
+/** The list as a whole reload reads it now. */
+async function reloaded(): Promise<ZVMessage[]> {
+  const updated = model.indexMessageList
+  await model.loadIndexMessageList()
+  const whole = model.indexMessageList
+  model.indexMessageList = updated
+  return whole
+}
+
+const shared = () => SharedUtil.instance
+
+const cases: [string, () => Promise<ChatWith>][] = [
+  [
+    'a message of the oldest chat moves it to the top',
+    async () => {
+      await store(contact(9, { readStatus: 0 }))
+      return ChatWith.contact(9)
+    },
+  ],
+  [
+    'a temp message joins the one entry of that person',
+    async () => {
+      await store(temp(8, 5, { readStatus: 0 }))
+      return ChatWith.contact(8, { groupId: 5 })
+    },
+  ],
+  [
+    'a group message',
+    async () => {
+      await store(group(5, { readStatus: 0 }))
+      return ChatWith.group(5)
+    },
+  ],
+  [
+    'the first message of a new chat',
+    async () => {
+      await store(group(6, { readStatus: 0 }))
+      return ChatWith.group(6)
+    },
+  ],
+  [
+    'a message of an older chat while a newer one is pinned',
+    async () => {
+      shared().setSettings('chat_sticky_', ChatWith.contact(8))
+      await model.loadIndexMessageList()
+      await store(contact(9))
+      return ChatWith.contact(9)
+    },
+  ],
+  [
+    'a message of a hidden chat',
+    async () => {
+      shared().setSettings('chat_hide_', ChatWith.contact(9))
+      await model.loadIndexMessageList()
+      await store(contact(9, { readStatus: 0 }))
+      return ChatWith.contact(9)
+    },
+  ],
+  [
+    'a message of a blocked person',
+    async () => {
+      loginData().BlackList = blacklist(9)
+      await model.loadIndexMessageList()
+      await store(contact(9, { readStatus: 0 }))
+      return ChatWith.contact(9)
+    },
+  ],
+  [
+    'the last message of a chat deleted',
+    async () => {
+      await dao().deleteEntry(ChatWith.contact(9))
+      return ChatWith.contact(9)
+    },
+  ],
+  [
+    'a newest row that does not read',
+    async () => {
+      const [id = 0] = await store(contact(9))
+      await breakRow(id, 'contentType', 'not a kind')
+      return ChatWith.contact(9)
+    },
+  ],
+]
+
+describe('the list after one conversation changed', () => {
+  it.each(cases)('%s: as a whole reload reads it', async (_name, change) => {
+    try {
+      const changed = await change()
+      await model.conversationChanged(changed)
+      expect(model.indexMessageList).toEqual(await reloaded())
+    } finally {
+      shared().removeSettings('chat_sticky_', ChatWith.contact(8))
+      shared().removeSettings('chat_hide_', ChatWith.contact(9))
+      loginData().BlackList = []
+    }
+  })
+
+  it('a whole read begun before the change does not put the older entry back', async () => {
+    // a newest row that does not read makes the whole read take longer than the entry's
+    const [broken = 0] = await store(contact(7))
+    await breakRow(broken, 'contentType', 'not a kind')
+    await model.loadIndexMessageList()
+    const release = await holdChatDatabase()
+    const whole = model.loadIndexMessageList()
+    const changed = store(contact(9, { readStatus: 0 })).then(() =>
+      model.conversationChanged(ChatWith.contact(9)),
+    )
+    await release()
+    await Promise.all([whole, changed])
+    expect(model.indexMessageList[0]?.contactId).toBe(9)
+    expect(model.indexMessageList).toEqual(await reloaded())
+  })
+
+  it("another account's first message reads that account's whole list", async () => {
+    signInAs(otherAccount, contacts)
+    await store(contact(7), contact(8, { readStatus: 0 }))
+    await model.conversationChanged(ChatWith.contact(8))
+    expect(model.indexMessageList.map((entry) => entry.contactId)).toEqual([8, 7])
+    expect(model.indexMessageList).toEqual(await reloaded())
+  })
+})
