@@ -40,7 +40,7 @@ try {
   console.log(`conversation list (Chromium, OPFS store, median of ${runs - 1} runs)\n`)
   console.log(`${''.padEnd(34)}${'100/10,000'.padStart(12)}${'1,000/100k'.padStart(12)}   ratio`)
   line('tab shown to rows drawn', small.shown, large.shown, ' ms')
-  line('  of which the list read', small.list, large.list, ' ms')
+  line('  whole list read (drawn rows first)', small.list, large.list, ' ms')
   line('received message to row on top', small.moved, large.moved, ' ms')
   line('  of which store write and list update', small.reload, large.reload, ' ms')
   line('rows in the document', small.rows, large.rows, '')

@@ -85,7 +85,7 @@ async function until(done: () => boolean, what: string): Promise<void> {
 
 export interface Figures {
   shownMs: number
-  /** Of `shownMs`: the list's read from the store. */
+  /** From the list's first read to the whole list read, which may end after the rows are drawn. */
   listMs: number
   movedMs: number
   /** Of `movedMs`: the store's write and the list's update, before any drawing. */
@@ -106,10 +106,12 @@ export async function measure(oldestContact: number): Promise<Figures> {
   root = createRoot(host)
   root.render(<ChatIndexPage />)
   const listStart = performance.now()
-  await model.loadIndexMessageList()
-  const listMs = performance.now() - listStart
+  // as the home page opens it: the first screen's conversations, then the whole list
+  const opened = model.openList()
   await until(() => drawnRows() > 0, 'the rows')
   const shownMs = performance.now() - start
+  await opened
+  const listMs = performance.now() - listStart
   await frame()
   const rowsInDocument = drawnRows()
 

@@ -23,11 +23,14 @@ import {
   firstPageSize,
   groupCountFrom,
   groupFilter,
+  groupNotificationEntry,
   groupPage,
   idIn,
   imageColumns,
+  type ListedConversation,
   listedRows,
   messageColumns,
+  newestRowKeys,
   nextPageSize,
   type PageOptions,
   searchAll,
@@ -111,6 +114,16 @@ function entryRows(me: number, chatWith: ChatWith): Sql {
       AND contact_id = ${chatWith.contactId}`
   }
   return rowsOf(me, chatWith)
+}
+
+// The newest rows read to find the first screen's conversations: a conversation that holds
+// many of them takes no more of the screen.
+const firstScreenRowsPerEntry = 10
+
+function listedConversationOf(chatWith: ChatWith): ListedConversation | undefined {
+  if (chatWith.isGroup) return { groupId: chatWith.groupId }
+  if (chatWith.isContact || chatWith.isTemp) return { contactId: chatWith.contactId }
+  return undefined
 }
 
 // Server ids are shared between the accounts of a device that are in the same chat, so a
@@ -212,6 +225,44 @@ export class ChatDao extends BaseDBProvider {
     if (!entry) return 'unreadable'
     entry.readStatus = parseIntOr(row.readStatus)
     return entry
+  }
+
+  /**
+   * The entries of the `count` newest conversations (fewer when its newest rows hold fewer) and
+   * of `pinned`, with the group-notification entry: the top of what `getList` answers, read
+   * without going through every conversation. `undefined` when an entry does not read (only
+   * the whole list can say what shows instead) or when the newest rows hold too few conversations.
+   */
+  async getFirstEntries(count: number, pinned: readonly ChatWith[]): Promise<ZVMessage[] | undefined> {
+    const me = myId()
+    const db = await this.getDatabase()
+    const conversations = new Map<string, ListedConversation>()
+    const add = (conversation: ListedConversation | undefined) => {
+      if (!conversation) return
+      const key =
+        conversation.groupId === undefined ? `c${conversation.contactId}` : `g${conversation.groupId}`
+      if (!conversations.has(key)) conversations.set(key, conversation)
+    }
+    for (const chatWith of pinned) add(listedConversationOf(chatWith))
+    const wanted = conversations.size + count
+    const scanned = count * firstScreenRowsPerEntry
+    const newest = await db.query(newestRowKeys(me, scanned))
+    for (const row of newest) {
+      if (conversations.size >= wanted) break
+      add(listedConversationOf(ChatWith.fromJson(row)))
+    }
+    // A few chatty conversations hold all of those rows: a screen of them is not known yet.
+    if (conversations.size < wanted && newest.length === scanned) return undefined
+    const statements = [...conversations.values()].map((conversation) => conversationEntry(me, conversation))
+    const rows = await db.query(sql.join([...statements, groupNotificationEntry(me)], ' UNION ALL '))
+    const reader = messageReader(db)
+    const entries: ZVMessage[] = []
+    for (const row of rows) {
+      const entry = reader.one(row)
+      if (!entry) return undefined
+      entries.push(entry)
+    }
+    return newestFirst(entries)
   }
 
   async getChatWithList(): Promise<ChatWith[]> {

@@ -104,9 +104,26 @@ export function conversationList(me: number): Sql {
         newest.unread AS readStatus, ${chatColumns.select(entryStatusKeys, c)}, c.id AS rowId
       FROM newest JOIN chat c ON c.id = newest.id
       UNION ALL
-      SELECT 0, ${ChatWithType.group_notification}, 0, 0, max(time), 0, from_user_name, count(read_status), 0, 0, NULL
-      FROM group_notification WHERE user_id = ${me}
+      ${groupNotificationRow(me)}
     ) WHERE time IS NOT NULL ORDER BY time DESC`
+}
+
+// The entry of the group notifications, in the columns of a conversation's entry.
+const groupNotificationRow = (me: number) => sql`SELECT 0 AS direct,
+    ${ChatWithType.group_notification} AS type, 0 AS contactId, 0 AS groupId, max(time) AS time,
+    0 AS contentType, from_user_name AS content, count(read_status) AS readStatus, 0 AS sendStatus,
+    0 AS playStatus, NULL AS rowId
+  FROM group_notification WHERE user_id = ${me}`
+
+/** The group-notification entry; no row when there are no notifications. */
+export function groupNotificationEntry(me: number): Sql {
+  return sql`SELECT * FROM (${groupNotificationRow(me)}) WHERE time IS NOT NULL`
+}
+
+/** Which conversations the newest rows of an account belong to, newest first. */
+export function newestRowKeys(me: number, limit: number): Sql {
+  return sql`SELECT type, contact_id AS contactId, group_id AS groupId FROM chat
+    WHERE user_id = ${me} ORDER BY time DESC, id DESC LIMIT ${limit}`
 }
 
 /** One conversation of the list: one other party over the contact and temp chats, or one group. */

@@ -11,6 +11,9 @@ import { SharedUtil } from '../util/shared_util.ts'
 
 const tag = 'ChatModel'
 
+// More than a tall phone shows.
+const firstScreenEntries = 20
+
 /** Blocked people are left out of one-to-one and temporary chats only; a group stays whoever wrote last. */
 function withBlockedPerson(entry: ZVMessage): boolean {
   const personal = entry.type === ChatWithType.contact || entry.type === ChatWithType.temp
@@ -35,6 +38,9 @@ export class ChatModel extends ChangeNotifier {
   private loading = 0
   // The account whose whole list was read last: an entry alone is only put into that list.
   private listedAccount: number | undefined
+  // Only the first screen's entries are listed yet.
+  private partial = false
+  private wholeListUnread = 0
 
   static getInstance(): ChatModel {
     ChatModel.only ??= new ChatModel()
@@ -47,11 +53,35 @@ export class ChatModel extends ChangeNotifier {
     this.loading += 1
     try {
       const account = myId()
-      this.show(await this.chatDao.getList())
+      const rows = await this.chatDao.getList()
+      this.partial = false
+      this.show(rows)
       this.listedAccount = account
+      this.wholeListUnread = this.unreadCount
     } finally {
       this.loading -= 1
     }
+  }
+
+  /**
+   * Opening the list: with nothing of the account shown yet, the conversations of the first
+   * screen are read and shown first, then the whole list. Until it is read, the unread total
+   * stays what the last whole list made it.
+   */
+  async openList(): Promise<void> {
+    if (this.indexMessageList.length > 0 && this.listedAccount === myId()) return this.loadIndexMessageList()
+    this.loading += 1
+    try {
+      const pinned = SharedUtil.instance.getSettingsList('chat_sticky_')
+      const first = await this.chatDao.getFirstEntries(firstScreenEntries, pinned)
+      if (first) {
+        this.partial = true
+        this.show(first)
+      }
+    } finally {
+      this.loading -= 1
+    }
+    await this.loadIndexMessageList()
   }
 
   private show(rows: readonly ZVMessage[]): void {
@@ -123,6 +153,7 @@ export class ChatModel extends ChangeNotifier {
   /** Muted conversations and chats with blocked people add nothing. */
   get unreadCount(): number {
     if (!hasLoginData()) return 0
+    if (this.partial) return this.wholeListUnread
     const quiet = SharedUtil.instance.getSettingsList('chat_quiet_')
     let count = 0
     for (const entry of this.indexMessageList) {

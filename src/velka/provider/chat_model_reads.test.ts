@@ -13,14 +13,16 @@ import {
 } from '../../../test/chat_store.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { loginData } from '../common/data.ts'
+import { GroupNotificationDao } from '../dao/group_notification_dao.ts'
 import { ChatWith } from '../models/chat_with.ts'
+import { GroupNotification } from '../models/group_notification.ts'
 import { User } from '../models/user.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { ChatModel } from './chat_model.ts'
 
-// A changed conversation's entry is read alone and put in its place: the list must come out as
-// a whole reload would read it, whatever the change.
+// The list is read in parts: a changed conversation's entry alone, and on opening the first
+// screen's conversations first. What shows must be what a whole reload reads (or its top).
 
 const contacts = [7, 8, 9].map((id) => User.create({ Id: String(id) }))
 const { dao, store } = chatDaoPerTest(contacts)
@@ -155,5 +157,72 @@ describe('the list after one conversation changed', () => {
     await model.conversationChanged(ChatWith.contact(8))
     expect(model.indexMessageList.map((entry) => entry.contactId)).toEqual([8, 7])
     expect(model.indexMessageList).toEqual(await reloaded())
+  })
+})
+
+describe('opening the list', () => {
+  const notifications = new GroupNotificationDao()
+
+  /** What the first part of an opening shows, and the unread total meanwhile. */
+  async function opened(): Promise<{ first: ZVMessage[]; unreadMeanwhile: number }> {
+    model.indexMessageList = []
+    let seen: { first: ZVMessage[]; unreadMeanwhile: number } | undefined
+    const look = () => {
+      seen ??= { first: [...model.indexMessageList], unreadMeanwhile: model.unreadCount }
+    }
+    model.addListener(look)
+    try {
+      await model.openList()
+    } finally {
+      model.removeListener(look)
+    }
+    if (!seen) throw new Error('nothing shown')
+    return seen
+  }
+
+  it.each([
+    ['a few chats', async () => undefined],
+    [
+      'more chats than a screen, an old one pinned, one hidden, one blocked',
+      async () => {
+        for (let id = 100; id < 130; id += 1) await store(contact(id, { readStatus: 0 }))
+        await store(temp(120, 5, { readStatus: 0 }), group(6, { readStatus: 0 }))
+        shared().setSettings('chat_sticky_', ChatWith.contact(9))
+        shared().setSettings('chat_hide_', ChatWith.contact(128))
+        loginData().BlackList = blacklist(127)
+      },
+    ],
+    [
+      'group notifications',
+      async () => {
+        await notifications.insert(
+          new GroupNotification({ fromUserId: 7, groupId: 5, time: 1_500, fromUserName: '周川' }),
+        )
+      },
+    ],
+    [
+      'one chatty conversation filling the newest rows',
+      async () => {
+        for (let n = 0; n < 250; n += 1) await store(group(6))
+      },
+    ],
+  ])('%s: first the top of the whole list, then the whole list', async (_name, arrange) => {
+    try {
+      await arrange()
+      await model.loadIndexMessageList()
+      const whole = [...model.indexMessageList]
+      const unread = model.unreadCount
+      const { first, unreadMeanwhile } = await opened()
+      // a phone shows up to 16 rows
+      expect(first.length).toBeGreaterThanOrEqual(Math.min(whole.length, 16))
+      expect(first).toEqual(whole.slice(0, first.length))
+      expect(unreadMeanwhile).toBe(unread)
+      expect(model.indexMessageList).toEqual(whole)
+    } finally {
+      shared().removeSettings('chat_sticky_', ChatWith.contact(9))
+      shared().removeSettings('chat_hide_', ChatWith.contact(128))
+      loginData().BlackList = []
+      await notifications.clear()
+    }
   })
 })
