@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../common/notifier.ts'
+import { SharedRun } from '../../common/shared_run.ts'
 import { drop } from '../../foundation/drop.ts'
 import { chatDirectory } from '../common/chat_directory.ts'
 import { hasLoginData, isInBlackList, myId } from '../common/data.ts'
@@ -31,8 +32,9 @@ export class ChatModel extends ChangeNotifier {
   readonly chatDao = new ChatDao()
   readonly groupNotificationDao = new GroupNotificationDao()
   indexMessageList: ZVMessage[] = []
-  private reloading: Promise<void> | undefined
-  private reloadAgain: Promise<void> | undefined
+  private readonly reloads = new SharedRun(() => this.reload())
+  // One per conversation whose entry is being read again.
+  private readonly entryReads = new Map<string, SharedRun>()
   // Full reads of the list under way: one may have read before a change that an entry update
   // reads after, and would then put the older entry back when it ends.
   private loading = 0
@@ -101,13 +103,31 @@ export class ChatModel extends ChangeNotifier {
 
   /**
    * One conversation got a message (or lost one): only its entry is read again and put in its
-   * place. While a full read runs, which may have read before the change, a reload follows it.
+   * place, a burst of changes to it sharing one next read. While a full read runs, which may
+   * have read before the change, a reload follows it.
    */
-  async conversationChanged(chatWith: ChatWith): Promise<void> {
+  conversationChanged(chatWith: ChatWith): Promise<void> {
+    const key = chatWith.isGroup ? `g${chatWith.groupId}` : `c${chatWith.contactId}`
+    let reads = this.entryReads.get(key)
+    if (!reads) {
+      const created = new SharedRun(async () => {
+        try {
+          await this.readEntry(chatWith)
+        } finally {
+          if (!created.queued) this.entryReads.delete(key)
+        }
+      })
+      reads = created
+      this.entryReads.set(key, created)
+    }
+    return reads.ask()
+  }
+
+  private async readEntry(chatWith: ChatWith): Promise<void> {
     const personal = chatWith.isContact || chatWith.isTemp
     const wholeListNeeded =
       this.loading > 0 ||
-      this.reloadAgain !== undefined ||
+      this.reloads.queued ||
       !hasLoginData() ||
       this.listedAccount !== myId() ||
       (!personal && !chatWith.isGroup)
@@ -127,27 +147,12 @@ export class ChatModel extends ChangeNotifier {
    * next one, started after it, so each caller still sees a list read after its own change.
    */
   refresh(): Promise<void> {
-    if (this.reloadAgain !== undefined) return this.reloadAgain
-    if (this.reloading === undefined) return this.startReload()
-    const after = this.reloading.catch(() => undefined)
-    this.reloadAgain = after.then(() => {
-      this.reloadAgain = undefined
-      return this.startReload()
-    })
-    return this.reloadAgain
+    return this.reloads.ask()
   }
 
   private async reload(): Promise<void> {
     await this.loadIndexMessageList()
     this.notifyListeners()
-  }
-
-  private startReload(): Promise<void> {
-    const reload = this.reload().finally(() => {
-      if (this.reloading === reload) this.reloading = undefined
-    })
-    this.reloading = reload
-    return reload
   }
 
   /** Muted conversations and chats with blocked people add nothing. */

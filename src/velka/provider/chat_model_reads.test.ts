@@ -151,6 +151,29 @@ describe('the list after one conversation changed', () => {
     expect(model.indexMessageList).toEqual(await reloaded())
   })
 
+  it('a burst of messages to one chat shares reads of its entry, and the last read follows the last message', async () => {
+    const read = model.chatDao.getEntry.bind(model.chatDao)
+    let reads = 0
+    model.chatDao.getEntry = (chatWith) => {
+      reads += 1
+      return read(chatWith)
+    }
+    try {
+      // as received messages come: each stored, then its chat's entry asked for, none awaited
+      const asks = Array.from({ length: 10 }, () =>
+        dao()
+          .insert(contact(9, { readStatus: 0 }))
+          .then(() => model.conversationChanged(ChatWith.contact(9))),
+      )
+      await Promise.all(asks)
+      expect(reads).toBeLessThan(10)
+      expect(model.indexMessageList[0]?.readStatus).toBe(11)
+      expect(model.indexMessageList).toEqual(await reloaded())
+    } finally {
+      model.chatDao.getEntry = read
+    }
+  })
+
   it("another account's first message reads that account's whole list", async () => {
     signInAs(otherAccount, contacts)
     await store(contact(7), contact(8, { readStatus: 0 }))
