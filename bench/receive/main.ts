@@ -122,6 +122,12 @@ async function main(): Promise<void> {
     listReads += 1
     return readList()
   }
+  const readEntry = model.chatDao.getEntry.bind(model.chatDao)
+  let entryReads = 0
+  model.chatDao.getEntry = (chatWith) => {
+    entryReads += 1
+    return readEntry(chatWith)
+  }
   try {
     const signedIn = await sender.signIn('13800000002', 'abc12345')
     if (signedIn.code !== 0) throw new Error(`the sender's sign-in was refused: ${signedIn.code}`)
@@ -144,10 +150,12 @@ async function main(): Promise<void> {
       `ratio: ${share.toFixed(2)} of the store-only rate (target ≥ 0.33: ${share >= 1 / 3 ? 'met' : 'MISSED'})`,
     )
     console.log(
-      `for ${runs * total} received messages: ${notifications} notifications, ${listReads} reads of the conversation list`,
+      `for ${runs * total} received messages: ${notifications} notifications, ${listReads} reads of the conversation list,` +
+        ` ${entryReads} of one conversation's entry`,
     )
   } finally {
     model.chatDao.getList = readList
+    model.chatDao.getEntry = readEntry
     setChatShell(previousShell)
     sender.close()
     EventManager.dispose()
