@@ -16,7 +16,12 @@ export function onStage<A, R>(
   return withModule(page, stagePath, body, arg)
 }
 
-export async function signedIn(browser: Browser, mobile: string): Promise<Page> {
+/** `deviceWidth`: the page is laid out 375 wide, as the app's own page is, not at a desktop width. */
+export async function signedIn(
+  browser: Browser,
+  mobile: string,
+  options: { deviceWidth?: boolean } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     locale: 'zh-CN',
@@ -24,6 +29,17 @@ export async function signedIn(browser: Browser, mobile: string): Promise<Page> 
     hasTouch: true,
     isMobile: true,
   })
+  if (options.deviceWidth) {
+    // The harness page has no viewport tag of its own.
+    await context.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const tag = document.createElement('meta')
+        tag.name = 'viewport'
+        tag.content = 'width=device-width, initial-scale=1'
+        document.head.append(tag)
+      })
+    })
+  }
   const page = await context.newPage()
   await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
   await onStage(page, (m) => m.start(), null)
