@@ -13,7 +13,14 @@ import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
 import { SendStatus, type ZVMessage } from '../models/zv_message.ts'
 import { BaseDBProvider } from './base_db_provider.ts'
-import { hitReader, messageReader, newestFirst, readEntries, type SearchHit } from './chat_reads.ts'
+import {
+  hitReader,
+  listedConversation,
+  messageReader,
+  newestFirst,
+  readEntries,
+  type SearchHit,
+} from './chat_reads.ts'
 import {
   type ChatRowValues,
   conversationEntry,
@@ -249,7 +256,10 @@ export class ChatDao extends BaseDBProvider {
     const newest = await db.query(newestRowKeys(me, scanned))
     for (const row of newest) {
       if (conversations.size >= wanted) break
-      add(listedConversationOf(ChatWith.fromJson(row)))
+      const conversation = listedConversation(row)
+      // a row whose keys do not read: the whole list leaves it out, as it may hide others
+      if (!conversation) return undefined
+      add(conversation)
     }
     // A few chatty conversations hold all of those rows: a screen of them is not known yet.
     if (conversations.size < wanted && newest.length === scanned) return undefined

@@ -224,6 +224,13 @@ describe('opening the list', () => {
       },
     ],
     [
+      'a newest row whose kind does not read',
+      async () => {
+        const [id = 0] = await store(contact(8))
+        await breakRow(id, 'type', 'no kind')
+      },
+    ],
+    [
       'one chatty conversation filling the newest rows',
       async () => {
         for (let n = 0; n < 250; n += 1) await store(group(6))
