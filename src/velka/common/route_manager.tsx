@@ -3,6 +3,7 @@ import { parseIntOr, parseIntStrict } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import { PageRoute, type RouteSettings } from '../../widgets/navigator/route.ts'
 import { ChatWith } from '../models/chat_with.ts'
+import { Group } from '../models/group.ts'
 import { chatRouteEffects } from './chat_route_effects.ts'
 import { RouteName } from './route_names.ts'
 
@@ -12,6 +13,12 @@ export interface ChatRoutePages {
   contactDetail?: (args: { contactId: number; groupId?: number }) => ReactNode
   groupNotification?: () => ReactNode
   newContact?: () => ReactNode
+  /** `mode`: VIEW, AT, ADMIN, FORBIDDEN or TRANSFER. */
+  groupMember?: (args: { group: Group; mode: string }) => ReactNode
+  groupAdmin?: () => ReactNode
+  groupForbidden?: () => ReactNode
+  /** `type`: DIRECT, INVITE, REMOVE or VIEW. */
+  groupInvitation?: (args: { type: string; groupId?: number; preselected: number[] }) => ReactNode
 }
 
 const pages: ChatRoutePages = {}
@@ -24,6 +31,12 @@ function PageNotFound() {
       Page not found
     </div>
   )
+}
+
+/** The ids of a list argument; anything that is not a list of integers gives none. */
+function idList(value: unknown): number[] {
+  if (!Array.isArray(value)) return []
+  return value.flatMap((item) => parseIntStrict(item) ?? [])
 }
 
 function pageRoute(page: ReactNode | undefined, settings: RouteSettings): PageRoute | undefined {
@@ -72,6 +85,31 @@ export const RouteManager = {
         const route = pageRoute(pages.newContact?.(), settings)
         if (route) chatRouteEffects().cancelFriendRequestNotification()
         return route
+      }
+      case RouteName.groupMember: {
+        const { group, mode } = args
+        if (!(group instanceof Group) || typeof mode !== 'string') {
+          Log.print(`${settings.name} without a group and mode; nothing opens`, tag)
+          return undefined
+        }
+        return pageRoute(pages.groupMember?.({ group, mode }), settings)
+      }
+      case RouteName.groupAdmin:
+        return pageRoute(pages.groupAdmin?.(), settings)
+      case RouteName.groupForbidden:
+        return pageRoute(pages.groupForbidden?.(), settings)
+      case RouteName.groupInvitation: {
+        const type = args.type
+        if (typeof type !== 'string') {
+          Log.print(`${settings.name} without a type; nothing opens`, tag)
+          return undefined
+        }
+        const groupId = parseIntStrict(args.groupId)
+        const preselected = idList(args.preselected)
+        return pageRoute(
+          pages.groupInvitation?.({ type, preselected, ...(groupId === undefined ? {} : { groupId }) }),
+          settings,
+        )
       }
       default:
         return new PageRoute(<PageNotFound />)

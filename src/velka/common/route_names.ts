@@ -5,6 +5,10 @@ export const RouteName = {
   contactDetail: '/contactDetail',
   groupNotification: '/groupNotification',
   newContact: '/newContact',
+  groupMember: '/groupMember',
+  groupAdmin: '/groupAdmin',
+  groupForbidden: '/groupForbidden',
+  groupInvitation: '/groupInvitation',
 } as const
 
 export type ChatRouteName = Exclude<(typeof RouteName)[keyof typeof RouteName], '/'>

@@ -37,9 +37,15 @@ export function handleScan(navigator: Navigator): void {
   )
 }
 
-// Adding a friend and starting a group open pages that are not built yet: those entries wait.
+function startGroup(navigator: Navigator): void {
+  drop(navigator.pushNamed(RouteName.groupInvitation, { type: 'DIRECT' }), tag)
+}
+
+// Adding a friend opens a page that is not built yet: that entry waits.
 function menuEntries(): MenuEntry[] {
-  const entries: MenuEntry[] = []
+  const entries: MenuEntry[] = [
+    { icon: 'assets/images/chat/icon_menu_fqlt.png', text: '发起群聊', act: startGroup },
+  ]
   if (hasScanPage())
     entries.push({ icon: 'assets/images/chat/icon_menu_sys.png', text: '扫一扫', act: handleScan })
   return entries
