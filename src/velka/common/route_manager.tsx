@@ -4,12 +4,19 @@ import { Log } from '../../foundation/log.ts'
 import { PageRoute, type RouteSettings } from '../../widgets/navigator/route.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { Group } from '../models/group.ts'
+import { ZVMessage } from '../models/zv_message.ts'
 import { chatRouteEffects } from './chat_route_effects.ts'
 import { RouteName } from './route_names.ts'
 
 /** The pages behind the chat route names; each page's module registers its own. */
 export interface ChatRoutePages {
-  chatDetail?: (args: { chatWith: ChatWith; startTime: number | undefined }) => ReactNode
+  chatDetail?: (args: {
+    chatWith: ChatWith
+    startTime: number | undefined
+    /** Select mode: the page closes with the messages confirmed. */
+    selectMode?: boolean
+    selectedMessages?: ZVMessage[]
+  }) => ReactNode
   contactDetail?: (args: { contactId: number; groupId?: number }) => ReactNode
   groupNotification?: () => ReactNode
   newContact?: () => ReactNode
@@ -19,6 +26,8 @@ export interface ChatRoutePages {
   groupForbidden?: () => ReactNode
   /** `type`: DIRECT, INVITE, REMOVE or VIEW. */
   groupInvitation?: (args: { type: string; groupId?: number; preselected: number[] }) => ReactNode
+  groupSettings?: (args: { groupId: number }) => ReactNode
+  contactSettings?: (args: { chatWith: ChatWith }) => ReactNode
 }
 
 const pages: ChatRoutePages = {}
@@ -64,7 +73,14 @@ export const RouteManager = {
           return undefined
         }
         const startTime = parseIntStrict(args.startTime)
-        const route = pageRoute(pages.chatDetail?.({ chatWith, startTime }), settings)
+        const selectMode = args.selectMode === true
+        const selectedMessages = Array.isArray(args.selectedMessages)
+          ? args.selectedMessages.filter((message) => message instanceof ZVMessage)
+          : []
+        const page = selectMode
+          ? pages.chatDetail?.({ chatWith, startTime, selectMode, selectedMessages })
+          : pages.chatDetail?.({ chatWith, startTime })
+        const route = pageRoute(page, settings)
         if (route) chatRouteEffects().readChat(chatWith)
         return route
       }
@@ -110,6 +126,16 @@ export const RouteManager = {
           pages.groupInvitation?.({ type, preselected, ...(groupId === undefined ? {} : { groupId }) }),
           settings,
         )
+      }
+      case RouteName.groupSettings: {
+        const groupId = parseIntStrict(args.groupId)
+        if (groupId === undefined || groupId === 0) return undefined
+        return pageRoute(pages.groupSettings?.({ groupId }), settings)
+      }
+      case RouteName.contactSettings: {
+        const chatWith = args.chatWith
+        if (!(chatWith instanceof ChatWith)) return undefined
+        return pageRoute(pages.contactSettings?.({ chatWith }), settings)
       }
       default:
         return new PageRoute(<PageNotFound />)

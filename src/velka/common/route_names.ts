@@ -9,6 +9,8 @@ export const RouteName = {
   groupAdmin: '/groupAdmin',
   groupForbidden: '/groupForbidden',
   groupInvitation: '/groupInvitation',
+  groupSettings: '/groupSettings',
+  contactSettings: '/contactSettings',
 } as const
 
 export type ChatRouteName = Exclude<(typeof RouteName)[keyof typeof RouteName], '/'>

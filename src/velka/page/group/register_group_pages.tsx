@@ -12,6 +12,9 @@ const GroupNotificationPage = lazy(() =>
     default: m.GroupNotificationPage,
   })),
 )
+const GroupSettingsPage = lazy(() =>
+  import('./settings/group_settings_page.tsx').then((m) => ({ default: m.GroupSettingsPage })),
+)
 const GroupDetailPage = lazy(() =>
   import('./detail/group_detail_page.tsx').then((m) => ({ default: m.GroupDetailPage })),
 )
@@ -75,5 +78,10 @@ export function registerGroupPages(): void {
         </Suspense>
       )
     },
+    groupSettings: ({ groupId }) => (
+      <Suspense fallback={null}>
+        <GroupSettingsPage groupId={groupId} />
+      </Suspense>
+    ),
   })
 }

@@ -54,14 +54,22 @@ export function modifyGroupIntroduction(model: ChatDetailModel, introduction: st
   )
 }
 
-export function modifyGroupPlacard(model: ChatDetailModel, placard: GroupPlacard): Promise<number> {
+/**
+ * `shownText` is the notice itself; for a notice kept as a file the placard holds only its
+ * address, which is no text to show.
+ */
+export function modifyGroupPlacard(
+  model: ChatDetailModel,
+  placard: GroupPlacard,
+  shownText = placard.content,
+): Promise<number> {
   const text = writeJson(placard.toJson())
   return groupAction(
     model,
     (group) => engine().modifyGroupPlacard(group.Id, text),
     (group) => {
       group.Placard = text
-      model.placardContent = placard.content
+      model.placardContent = shownText
     },
   )
 }
