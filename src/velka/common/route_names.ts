@@ -11,6 +11,7 @@ export const RouteName = {
   groupInvitation: '/groupInvitation',
   groupSettings: '/groupSettings',
   contactSettings: '/contactSettings',
+  viewChain: '/viewChain',
 } as const
 
 export type ChatRouteName = Exclude<(typeof RouteName)[keyof typeof RouteName], '/'>
