@@ -11,7 +11,8 @@ import { hh, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
-import { letterRow, sortByLetter } from '../../../util/letter_index.ts'
+import { letterRow, type NameSpeller, sortByLetter } from '../../../util/letter_index.ts'
+import { useNameSpeller } from '../../../util/use_name_speller.ts'
 import { LetterIndexList } from '../../../widgets/letter_index_list.tsx'
 import { TextController } from '../../../widgets/text_controller.ts'
 import { SelectGroup } from '../select_group/select_group_page.tsx'
@@ -28,9 +29,9 @@ import {
 const tag = 'SelectContact'
 
 /** The contacts by letter, read once when the picker opens. */
-export function loadContactRows(): ContactInfo[] {
+export function loadContactRows(spell: NameSpeller): ContactInfo[] {
   const rows = loginData().Contacts.map((user) =>
-    letterRow(user.getRemarkName(), { id: user.id, avatar: user.Avatar, phone: user.Phone }),
+    letterRow(spell, user.getRemarkName(), { id: user.id, avatar: user.Avatar, phone: user.Phone }),
   )
   return sortByLetter(rows)
 }
@@ -39,9 +40,14 @@ export function loadContactRows(): ContactInfo[] {
  * "选择联系人": one contact (single mode, handed back at once) or an edited copy of the chooser's
  * selection (multi mode, handed back by "完成"). The back button hands back nothing.
  */
-export function SelectContact({ selection, multi }: PickerProps) {
+export function SelectContact(props: PickerProps) {
+  const spell = useNameSpeller()
+  return spell ? <SelectContactList {...props} spell={spell} /> : null
+}
+
+function SelectContactList({ selection, multi, spell }: PickerProps & { spell: NameSpeller }) {
   const navigator = useNavigator()
-  const [rows] = useState(loadContactRows)
+  const [rows] = useState(() => loadContactRows(spell))
   const [own, setOwn] = useState<ChatWith[]>(() => [...selection])
   const [controller] = useState(() => new TextController())
   const [text, setText] = useState('')

@@ -7,7 +7,8 @@ import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { ChatWith } from '../../../models/chat_with.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
 import { UserDataService } from '../../../service/user_data_service.ts'
-import { letterRow, sortByLetter } from '../../../util/letter_index.ts'
+import { letterRow, type NameSpeller, sortByLetter } from '../../../util/letter_index.ts'
+import { useNameSpeller } from '../../../util/use_name_speller.ts'
 import { TextController } from '../../../widgets/text_controller.ts'
 import {
   filterByName,
@@ -20,18 +21,23 @@ import { SelectedStrip, SelectMark, TargetRow } from '../select_sender/target_lo
 import { isSelected, toggleTarget, tooManyTargets } from '../select_sender/target_selection.ts'
 
 /** The groups in letter order of their stored names; the search goes by that name too. */
-export function loadGroupRows(): ContactInfo[] {
+export function loadGroupRows(spell: NameSpeller): ContactInfo[] {
   return sortByLetter(
     loginData().Groups.map((group) =>
-      letterRow(group.Name, { id: group.Id, avatar: group.Avatar, phone: '' }),
+      letterRow(spell, group.Name, { id: group.Id, avatar: group.Avatar, phone: '' }),
     ),
   )
 }
 
 /** "选择群聊": opened by the contact picker, in its mode. */
-export function SelectGroup({ selection, multi }: PickerProps) {
+export function SelectGroup(props: PickerProps) {
+  const spell = useNameSpeller()
+  return spell ? <SelectGroupList {...props} spell={spell} /> : null
+}
+
+function SelectGroupList({ selection, multi, spell }: PickerProps & { spell: NameSpeller }) {
   const navigator = useNavigator()
-  const [rows] = useState(loadGroupRows)
+  const [rows] = useState(() => loadGroupRows(spell))
   const [own, setOwn] = useState<ChatWith[]>(() => [...selection])
   const [controller] = useState(() => new TextController())
   const [text, setText] = useState('')
