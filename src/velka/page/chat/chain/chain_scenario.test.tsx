@@ -51,7 +51,7 @@ function fileChain(url: string | undefined): Chain {
 }
 
 async function receivedChain(client: RawEngineClient, kind: ContentType, after: number) {
-  const events = await client.log.named('groupMessage', after + 1)
+  const events = await client.log.named('groupMessage', after + 1, patience.timeout)
   const event = events.slice(after).find((e) => e.contentType === kind)
   const content = parseContentText(String(event?.content))
   return { messageId: Number(event?.messageId), chain: fileChain(content?.url), url: content?.url }
