@@ -1,13 +1,13 @@
 import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test'
 import { onStage, signedIn } from '../support/conversation_phone.ts'
 
-// 林晓 (13800000001) and her contact 周川 (13800000002), each signed in on a phone of their own
+// 方晴 (13800000120) and her contact 陆远 (13800000121), each signed in on a phone of their own
 // through the app's sign-in page, in the module harness of the development server in front of
-// its simulator. The conversation list is not built yet, so the conversation opens by its
-// route name, as a tap in that list would open it.
-const lin = { mobile: '13800000001', chatId: 10001 }
-const zhou = { mobile: '13800000002', chatId: 10002 }
-const chen = { chatId: 10003 }
+// its simulator; no other journey writes to them. The conversation opens by its route name, as
+// a tap in the conversation list does.
+const lin = { mobile: '13800000120', chatId: 10120 }
+const zhou = { mobile: '13800000121', chatId: 10121 }
+const chen = { chatId: 10122 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready)
@@ -44,9 +44,7 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-// The conversation-list journey writes to the same pair at the same time and breaks this one's
-// counts and separators; fixme until one of them has a pair of its own.
-test.fixme('a resident reads a conversation through its older pages, gets a new message and deletes two; an encrypted one waits for the PIN', async ({
+test('a resident reads a conversation through its older pages, gets a new message and deletes two; an encrypted one waits for the PIN', async ({
   browser,
 }, testInfo) => {
   const linPhone = await signedIn(browser, lin.mobile)
@@ -59,7 +57,7 @@ test.fixme('a resident reads a conversation through its older pages, gets a new 
   await onStage(linPhone, (m, id) => m.openConversation(id), zhou.chatId)
 
   // The newest 20, newest at the bottom.
-  await expect(linPhone.getByRole('heading', { name: '周川' })).toBeVisible()
+  await expect(linPhone.getByRole('heading', { name: '陆远' })).toBeVisible()
   await expect(row(linPhone, '第90条')).toBeVisible()
   const loaded = () => onStage(linPhone, (m) => m.loadedCount(), null)
   await expect.poll(loaded).toBe(20)
@@ -77,14 +75,13 @@ test.fixme('a resident reads a conversation through its older pages, gets a new 
   // The page came in above: the rows that were at the top stay in place.
   await expect(row(linPhone, '第71条')).toBeVisible()
   await scrollTo(linPhone, 'top')
-  // The whole history: the conversation-list journey may add one message to this pair meanwhile.
-  await expect.poll(loaded).toBeGreaterThanOrEqual(90)
+  await expect.poll(loaded).toBe(90)
   await scrollTo(linPhone, 'top')
   await expect(row(linPhone, '第1条')).toBeVisible()
   await expect(row(linPhone, '第1条').locator('[data-time-separator]')).toHaveCount(1)
   await shot(linPhone, testInfo, '02_oldest')
 
-  // Back at the newest end, 周川's new message comes in at the bottom, under a time line.
+  // Back at the newest end, 陆远's new message comes in at the bottom, under a time line.
   await scrollTo(linPhone, 'bottom')
   await expect(row(linPhone, '第90条')).toBeVisible()
   await onStage(zhouPhone, (m, id) => m.sendText({ contactId: id, text: '晚上一起去取快递吧' }), lin.chatId)
