@@ -65,7 +65,7 @@ async function openGroup(page: Page): Promise<void> {
 
 // The long press on the received bubble no longer opens the menu in this journey (it did when the
 // composer landed); fixme until the cause is found, so the rest of the suite keeps guarding main.
-test.fixme('two neighbours in their group: an emoji and a mention, a reply, a revoke and a kept draft', async ({
+test('two neighbours in their group: an emoji and a mention, a reply, a revoke and a kept draft', async ({
   browser,
 }, testInfo) => {
   const lin = await signedIn(browser, '13800000001')

@@ -12,6 +12,7 @@ export interface ChatRoutePages {
   contactDetail?: (args: { contactId: number; groupId?: number }) => ReactNode
   groupNotification?: () => ReactNode
   newContact?: () => ReactNode
+  addContact?: () => ReactNode
 }
 
 const pages: ChatRoutePages = {}
@@ -73,6 +74,8 @@ export const RouteManager = {
         if (route) chatRouteEffects().cancelFriendRequestNotification()
         return route
       }
+      case RouteName.addContact:
+        return pageRoute(pages.addContact?.(), settings)
       default:
         return new PageRoute(<PageNotFound />)
     }

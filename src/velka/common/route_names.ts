@@ -5,6 +5,7 @@ export const RouteName = {
   contactDetail: '/contactDetail',
   groupNotification: '/groupNotification',
   newContact: '/newContact',
+  addContact: '/addContact',
 } as const
 
 export type ChatRouteName = Exclude<(typeof RouteName)[keyof typeof RouteName], '/'>

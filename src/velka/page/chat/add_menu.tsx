@@ -37,9 +37,15 @@ export function handleScan(navigator: Navigator): void {
   )
 }
 
-// Adding a friend and starting a group open pages that are not built yet: those entries wait.
+function addContact(navigator: Navigator): void {
+  drop(navigator.pushNamed(RouteName.addContact), tag)
+}
+
+// Starting a group opens a page that is not built yet: that entry waits.
 function menuEntries(): MenuEntry[] {
-  const entries: MenuEntry[] = []
+  const entries: MenuEntry[] = [
+    { icon: 'assets/images/chat/icon_menu_tjhy.png', text: '添加好友', act: addContact },
+  ]
   if (hasScanPage())
     entries.push({ icon: 'assets/images/chat/icon_menu_sys.png', text: '扫一扫', act: handleScan })
   return entries

@@ -20,6 +20,9 @@ const NewContactPage = lazy(() =>
     default: m.NewContactPage,
   })),
 )
+const AddContactPage = lazy(() =>
+  import('../contact/add/add_contact_page.tsx').then((m) => ({ default: m.AddContactPage })),
+)
 const ContactApplyPage = lazy(() =>
   import('../contact/contact_apply/contact_apply_page.tsx').then((m) => ({ default: m.ContactApplyPage })),
 )
@@ -36,6 +39,7 @@ export function registerSharedPages(): void {
     contactDetail: ({ contactId, groupId }) =>
       createElement(Suspense, { fallback: null }, createElement(ContactDetailPage, { contactId, groupId })),
     newContact: () => createElement(Suspense, { fallback: null }, createElement(NewContactPage)),
+    addContact: () => createElement(Suspense, { fallback: null }, createElement(AddContactPage)),
   })
   setContactCardPages({
     contactApply: (contactId) =>
