@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test'
 import { onStage } from '../support/conversation_phone.ts'
 import { harnessPhone, longPress } from '../support/harness_phone.ts'
+import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snapAttached as shot } from '../support/snap.ts'
 
 // 方晴 (13800000120) and her contact 陆远 (13800000121), each signed in on a phone of their own
@@ -134,4 +135,19 @@ test('a resident reads a conversation through its older pages, gets a new messag
     await phone.close({ runBeforeUnload: true })
     await phone.context().close()
   }
+})
+
+test('in the built app a long press on a received message opens its menu', async ({ browser }, testInfo) => {
+  // 梁物业 (13800000122) has only the customer service's welcome.
+  const phone = await signedInPhone(browser, '13800000122')
+  await phone
+    .locator('[data-conversation-list] [data-list-row="item"]')
+    .filter({ has: phone.getByText('客服', { exact: true }) })
+    .click()
+  const welcome = messageList(phone).getByText(/^您好，我是鹭汀湾客服！/)
+  await longPress(phone, welcome, phone.getByRole('button', { name: '复制' }))
+  await shot(phone, testInfo, '07_built_menu')
+  await phone.getByRole('button', { name: '复制' }).click()
+  await expect(phone.getByRole('button', { name: '复制' })).toHaveCount(0)
+  await putAway(phone)
 })

@@ -58,8 +58,9 @@ export async function harnessPhone(
 
 /**
  * Holds a finger on the middle of `target` until `shown` appears, then lifts it. The finger
- * goes down only once the target is what lies under that point: a list that has just opened
- * may still be moving its rows into place, and a press between rows opens nothing.
+ * goes down only once the target is what lies under that point: a message list that has just
+ * opened keeps its rows in the page but hidden until it has scrolled them into place, and a
+ * press on the hidden rows reaches the list, not the row.
  */
 export async function longPress(page: Page, target: Locator, shown: Locator): Promise<void> {
   const middle = async () => {
