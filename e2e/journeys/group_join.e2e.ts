@@ -28,9 +28,9 @@ test('a neighbour asks to join a group; the administrator agrees and the owner s
 }, testInfo) => {
   // Three phones signing in and answering one another take longer than one on a loaded machine.
   test.setTimeout(120_000)
-  const chenPhone = await harnessPhone(browser, chen.mobile, { deviceWidth: true })
-  const linPhone = await harnessPhone(browser, lin.mobile, { deviceWidth: true })
-  const xuPhone = await harnessPhone(browser, xu.mobile, { deviceWidth: true })
+  const chenPhone = await harnessPhone(browser, chen.mobile)
+  const linPhone = await harnessPhone(browser, lin.mobile)
+  const xuPhone = await harnessPhone(browser, xu.mobile)
   await onStage(chenPhone, (m, id) => m.openGroupConversation(id), groupId)
   await expect(chenPhone.getByRole('heading', { name: /^4栋邻里群 \(\d+\)$/ })).toBeVisible()
   expect(await onStage(chenPhone, (m, id) => m.makeAdministrator(id), lin.chatId)).toBe(0)

@@ -10,11 +10,6 @@ export const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BAS
 export interface HarnessPhoneOptions {
   /** The page may read and write the clipboard. */
   clipboard?: boolean
-  /**
-   * Lays the page out at the phone's width, as the app's own page does with its viewport tag;
-   * the bare harness has none, so a phone lays it out 980 wide and scales it down.
-   */
-  deviceWidth?: boolean
 }
 
 export async function harnessPhone(
@@ -33,15 +28,6 @@ export async function harnessPhone(
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: modulesOrigin })
   const page = await context.newPage()
   await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
-  if (options.deviceWidth) {
-    await page.evaluate(() => {
-      const tag = document.createElement('meta')
-      tag.name = 'viewport'
-      tag.content = 'width=device-width, initial-scale=1.0, viewport-fit=cover, user-scalable=no'
-      document.head.append(tag)
-    })
-    await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(375)
-  }
   await withModule(page, '/e2e/support/app_stage.tsx', (m: typeof AppStage) => m.start(), null)
   const signIn = page.getByRole('main', { name: '登录' })
   await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
