@@ -44,6 +44,7 @@ beforeEach(() => {
       calls.push('photo')
       return picture()
     },
+    capture: async () => undefined,
   }
   const previousPicker = setMediaPicker(picker)
   const previousCamera = setCamera(camera)

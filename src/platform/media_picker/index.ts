@@ -60,6 +60,7 @@ export const mediaPicker = slot.get
 export const setMediaPicker = slot.set
 
 export {
+  bytesOfAddress,
   fileAlbum,
   type GalleryAlbum,
   type GalleryAsset,

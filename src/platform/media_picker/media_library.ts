@@ -2,6 +2,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core'
 import { replaceable } from '../replaceable.ts'
 import { chooseFiles } from './file_input.ts'
 import { type AssetKind, kindOf } from './media_asset.ts'
+import { measureMedia } from './media_measure.ts'
 
 // The phone's photo library as albums and pages of assets. The shells' host provides the
 // plugin; a browser has no library, so the files chosen in its file picker stand in as one album.
@@ -23,6 +24,8 @@ export interface GalleryAsset {
   readonly duration: number
   readonly width: number
   readonly height: number
+  /** Degrees (0, 90, 180 or 270) the picture is turned by; 0 where the library does not tell. */
+  readonly orientation?: number
   /** The file name, where the library tells it. */
   readonly title: string
   /** An address a picture or video element shows the whole asset from. */
@@ -56,6 +59,7 @@ interface HostAsset {
   duration?: number
   width?: number
   height?: number
+  orientation?: number
   title?: string
   webPath: string
 }
@@ -73,6 +77,7 @@ function assetOfHost(asset: HostAsset): GalleryAsset {
     duration: asset.duration ?? 0,
     width: asset.width ?? 0,
     height: asset.height ?? 0,
+    orientation: asset.orientation ?? 0,
     title: asset.title ?? '',
     address: asset.webPath,
   }
@@ -94,6 +99,12 @@ async function fetchBlob(address: string): Promise<Blob | undefined> {
   } catch {
     return undefined
   }
+}
+
+/** The bytes of a picture the library gave as an address (a thumbnail); undefined when unreadable. */
+export async function bytesOfAddress(address: string): Promise<Uint8Array | undefined> {
+  const blob = await fetchBlob(address)
+  return blob && new Uint8Array(await blob.arrayBuffer())
 }
 
 // Registered without a web implementation: outside the shells the file picker stands in.
@@ -123,21 +134,18 @@ export function fileAlbum(): MediaLibrary {
       const accept = media === 'image' ? 'image/*' : 'image/*,video/*'
       const files = (await chooseFiles({ accept, multiple: true })) ?? []
       for (const entry of chosen) URL.revokeObjectURL(entry.asset.address)
-      chosen = files
-        .filter((file) => media === 'imageAndVideo' || kindOf(file.type) === 'image')
-        .map((file) => {
+      const picked = files.filter((file) => media === 'imageAndVideo' || kindOf(file.type) === 'image')
+      chosen = await Promise.all(
+        picked.map(async (file) => {
           taken += 1
-          const asset = {
-            id: `chosen-${taken}`,
-            kind: kindOf(file.type),
-            duration: 0,
-            width: 0,
-            height: 0,
-            title: file.name,
-            address: URL.createObjectURL(file),
-          }
+          const id = `chosen-${taken}`
+          const kind = kindOf(file.type)
+          const address = URL.createObjectURL(file)
+          const measure = await measureMedia(kind, address)
+          const asset = { id, kind, ...measure, title: file.name, address }
           return { asset, file }
-        })
+        }),
+      )
       return chosen.length === 0
         ? []
         : [{ id: chosenAlbumId, name: '最近项目', assetCount: chosen.length, isAll: true }]

@@ -1,3 +1,5 @@
+import { devicePlatform } from '../../platform/device_platform.ts'
+import { mediaPicker } from '../../platform/media_picker/index.ts'
 import { type PermissionStatus, permissions, type StatusKind } from '../../platform/permissions/index.ts'
 import { promptPermissionSettings } from '../manager/settings_prompts.tsx'
 
@@ -29,5 +31,24 @@ export const PermissionUtil = {
       return
     }
     await action()
+  },
+
+  /**
+   * Whether the voice panel may record; otherwise the prompt that leads to the settings. Only the
+   * microphone is asked, for the reason given above for the camera.
+   */
+  async checkRecordPermission(): Promise<boolean> {
+    if ((await permissions().request('microphone')) === 'granted') return true
+    await promptPermissionSettings('录音权限尚未开启')
+    return false
+  },
+
+  /** Whether the photo library may be read; otherwise the prompt that leads to the settings. */
+  async checkPhotosPermission(): Promise<boolean> {
+    if (await mediaPicker().requestAccess()) return true
+    await promptPermissionSettings(
+      devicePlatform() === 'ios' ? '照片权限尚未开启' : '读写手机文件权限尚未开启',
+    )
+    return false
   },
 }

@@ -3,26 +3,11 @@ import { type CSSProperties, useEffect, useState } from 'react'
 import { Log } from '../../foundation/log.ts'
 import { type GalleryAsset, mediaLibrary } from '../../platform/media_picker/index.ts'
 import { BallCirclePulseLoading } from './ball_circle_pulse_loading.tsx'
+import { ImageLruCache } from './image_lru_cache.ts'
 
 export interface MyThumbOption {
   width: number
   height: number
-}
-
-const cacheSize = 300
-// Least recently used first: a hit moves its entry to the end.
-const thumbnails = new Map<string, string | null>()
-
-function remember(key: string, address: string | null): void {
-  thumbnails.delete(key)
-  thumbnails.set(key, address)
-  if (thumbnails.size > cacheSize) thumbnails.delete(thumbnails.keys().next().value as string)
-}
-
-function cached(key: string): string | null | undefined {
-  const hit = thumbnails.get(key)
-  if (hit !== undefined) remember(key, hit)
-  return hit
 }
 
 const fill: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' }
@@ -36,11 +21,12 @@ const centre: CSSProperties = {
 
 /** A grid tile with a gallery asset's thumbnail, fetched once per asset and width. */
 export function ImageItemWidget({ entity, option }: { entity: GalleryAsset; option: MyThumbOption }) {
-  const key = `${entity.id}@${option.width}`
-  const [address, setAddress] = useState<string | null | undefined>(() => cached(key))
+  const [address, setAddress] = useState<string | null | undefined>(() =>
+    ImageLruCache.getData(entity, option.width),
+  )
   useEffect(() => {
     if (entity.kind === 'audio') return
-    const hit = cached(key)
+    const hit = ImageLruCache.getData(entity, option.width)
     setAddress(hit)
     if (hit !== undefined) return
     let current = true
@@ -48,7 +34,7 @@ export function ImageItemWidget({ entity, option }: { entity: GalleryAsset; opti
       .thumbnail(entity, option.width, option.height)
       .then(
         (made) => {
-          remember(key, made ?? null)
+          ImageLruCache.setData(entity, option.width, made ?? null)
           if (current) setAddress(made ?? null)
         },
         (error: unknown) => {
@@ -59,7 +45,7 @@ export function ImageItemWidget({ entity, option }: { entity: GalleryAsset; opti
     return () => {
       current = false
     }
-  }, [entity, key, option.width, option.height])
+  }, [entity, option.width, option.height])
 
   const box: CSSProperties = { position: 'relative', width: '100%', height: '100%', background: '#eeeeee' }
   if (entity.kind === 'audio') {

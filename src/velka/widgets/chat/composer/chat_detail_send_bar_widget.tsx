@@ -1,4 +1,4 @@
-import { AddCircleOutline, CloseCircleFill, SmileOutline } from 'antd-mobile-icons'
+import { AddCircleOutline, AudioOutline, CloseCircleFill, SmileOutline } from 'antd-mobile-icons'
 import {
   type CSSProperties,
   type RefObject,
@@ -15,14 +15,18 @@ import { getGroupMember } from '../../../common/data.ts'
 import { ChatBarAction, ShowBox } from '../../../common/enums.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor } from '../../../common/style/color.ts'
+import { RecordManager, type RecordStopReport } from '../../../manager/record_manager.ts'
 import type { ChatWith } from '../../../models/chat_with.ts'
 import { ContentType } from '../../../models/content_type.ts'
 import type { Member } from '../../../models/member.ts'
 import { QuoteContent } from '../../../models/quote_content.ts'
 import type { ChatDetailModel, SendBarState } from '../../../provider/chat_detail_model.ts'
+import { sendCameraCapture } from '../../../service/camera_send.ts'
 import { MessageService } from '../../../service/message_service.ts'
 import { sendPickedFiles } from '../../../service/picked_file_send.ts'
+import { sendVoiceRecording } from '../../../service/voice_send.ts'
 import { readDraft, saveDraft } from '../../../util/draft_store.ts'
+import { PermissionUtil } from '../../../util/permission_util.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
 import {
   composeTextContent,
@@ -34,7 +38,9 @@ import {
 import { ComposerEditor, type ComposerEditorHandle } from './composer_editor.tsx'
 import { EmojiPanel, MoreWidget } from './composer_panels.tsx'
 import { MentionPickerPage } from './mention_picker_page.tsx'
+import { usePicturePanel } from './picture/use_picture_panel.tsx'
 import { quoteSenderName } from './quote_sender_name.ts'
+import { VoicePanel } from './voice/voice_panel.tsx'
 
 const tag = 'ChatDetailSendBarWidget2'
 const accent = 0xff4cb2b6
@@ -86,6 +92,7 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
   const showBoxNow = useRef(showBox)
   showBoxNow.current = showBox
   const blocked = isClosed || isForbidden
+  const [isHoldToTalk, setHoldToTalk] = useState(true)
 
   const step = useCallback((event: PanelEvent) => {
     const next = nextShowBox(showBoxNow.current, event)
@@ -98,6 +105,41 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
     if (blocked) return
     model.scrollToBottom()
     step(event)
+  }
+
+  const pictures = usePicturePanel({ chatWith, rebuild, closePanel: () => step('close') })
+
+  const handleAudioBox = async () => {
+    if (blocked) return
+    model.scrollToBottom()
+    if (!(await PermissionUtil.checkRecordPermission())) return
+    await RecordManager.getInstance().init()
+    step('audio')
+  }
+
+  const handleVoice = (report: RecordStopReport) => {
+    drop(sendVoiceRecording(chatWith, report).then(rebuild), tag)
+  }
+
+  const handleImageBox = async () => {
+    if (blocked) return
+    model.scrollToBottom()
+    if (!(await PermissionUtil.checkPhotosPermission())) return
+    editor.current?.blur()
+    if (pictures.model.recent.length === 0) await pictures.model.getImageList()
+    if (showBoxNow.current === ShowBox.IMAGE) {
+      pictures.model.close()
+      step('close')
+    } else {
+      step('image')
+    }
+    rebuild()
+  }
+
+  const handleCamera = async () => {
+    if (blocked) return
+    model.scrollToBottom()
+    await PermissionUtil.checkShootPermission(() => sendCameraCapture(chatWith))
   }
 
   useEffect(() => {
@@ -187,7 +229,15 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
     if (isForbidden) return showToast('禁言中')
     if (isClosed) return showToast('聊天已关闭')
     const typed = editor.current?.readValue().text ?? ''
-    if (typed.trim() === '') return showToast('请输入内容')
+    const chosen = pictures.model.selection.assets
+    if (typed.trim() === '' && chosen.length === 0) return showToast('请输入内容')
+    if (typed.trim() !== '') sendTyped(typed)
+    // The chosen pictures go as the panel's own send does it, which also starts the panel afresh.
+    if (chosen.length > 0) pictures.sendImage(pictures.model.flash, pictures.model.fullSize)
+    model.scrollToBottom()
+  }
+
+  const sendTyped = (typed: string) => {
     const reply = model.replyMessage
     const quote = reply ? QuoteContent.fromMessage(reply, quoteSenderName(reply)) : undefined
     const content = composeTextContent(typed, atMembers.current, quote)
@@ -195,12 +245,13 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
     if (reply) model.clearReplyMessage()
     editor.current?.writeValue({ text: '' })
     atMembers.current.clear()
-    model.scrollToBottom()
   }
 
   const runAction = (action: ChatBarAction) => {
     step('moreEntry')
     if (action === ChatBarAction.file) drop(sendPickedFiles(chatWith), tag)
+    else if (action === ChatBarAction.image) drop(handleImageBox(), tag)
+    else if (action === ChatBarAction.camera) drop(handleCamera(), tag)
     else onAction?.(action)
   }
 
@@ -213,6 +264,14 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
     >
       <div style={{ height: 1, background: cssColor(0xffe5e5e5) }} />
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 6, padding: '8px 10px' }}>
+        <button
+          type="button"
+          aria-label="语音"
+          style={iconButton}
+          onClick={() => drop(handleAudioBox(), tag)}
+        >
+          <AudioOutline fontSize={26} color={tinted(ShowBox.AUDIO)} />
+        </button>
         <div
           style={{
             flex: 1,
@@ -309,6 +368,15 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
         />
       ) : null}
       {showBox === ShowBox.MORE ? <MoreWidget height={keyboardHeight} onAction={runAction} /> : null}
+      {showBox === ShowBox.AUDIO ? (
+        <VoicePanel
+          height={keyboardHeight}
+          isHoldToTalk={isHoldToTalk}
+          onSwitchMode={() => setHoldToTalk((hold) => !hold)}
+          handleVoice={handleVoice}
+        />
+      ) : null}
+      {showBox === ShowBox.IMAGE ? pictures.panel(keyboardHeight) : null}
     </div>
   )
 }
