@@ -16,6 +16,8 @@ export interface SeedChatAccount {
   area: string
   signature: string
   contacts: number[]
+  /** The account's privacy bits as the chat service keeps them; 0 when absent. */
+  property?: number
 }
 
 export interface SeedChatGroup {

@@ -32,8 +32,8 @@ test('a signature in the pad’s top-left corner stays there in the exported 512
     strokes && strokes.left >= 64 && strokes.top >= 32 && strokes.right < 256 && strokes.bottom < 128,
   ).toBe(true)
   // Canvas blending may land a channel one step off the stroke colour.
-  const offBy = (strokes?.colour ?? []).slice(0, 3).map((c, i) => Math.abs(c - [0x4c, 0xb2, 0xb6][i]!))
-  expect(offBy.length === 3 && offBy.every((d) => d <= 2)).toBe(true)
+  const [r = 0, g = 0, b = 0] = strokes?.colour ?? []
+  expect([r - 0x4c, g - 0xb2, b - 0xb6].every((d) => Math.abs(d) <= 2)).toBe(true)
 
   await onProbe(page, (m) => m.clear())
   expect(await onProbe(page, (m) => m.exported())).toBeNull()

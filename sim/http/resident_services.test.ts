@@ -126,10 +126,23 @@ describe('feedback', () => {
     expect(await control('feedback')).toEqual([{ residentId: 2, body }])
   })
 
+  it('takes a report of any length: its text is the report record', async () => {
+    const des = JSON.stringify({
+      userId: 10002,
+      toUserId: 20001,
+      reason: '存在其他违规行为',
+      descRibe: '意'.repeat(300),
+    })
+    const body = { des, createTime: 1766275200123, type: 2 }
+    expect(await call('13800000002', 'POST', 'feedback/submit', body)).toMatchObject({ code: 0 })
+    expect((await control('feedback')).at(-1)).toEqual({ residentId: 2, body })
+  })
+
   it.each([
     ['no text', { des: '', createTime: 1, type: 1 }, 10011],
     ['a text over 200 characters', { des: '意'.repeat(201), createTime: 1, type: 1 }, 10012],
     ['a time that is not a whole number', { des: '好', createTime: '1', type: 1 }, 10013],
+    ['a report that is no JSON record', { des: '举报', createTime: 1, type: 2 }, 10013],
   ])('refuses %s', async (_name, body, code) => {
     expect((await call('13800000002', 'POST', 'feedback/submit', body)).code).toBe(code)
   })

@@ -141,7 +141,12 @@ export function newChatGroup(g: SeedChatGroup): ChatGroup {
 export function createChatState(seed: SeedData): ChatState {
   const accounts = new Map<number, ChatAccount>()
   for (const a of seed.chatAccounts) {
-    accounts.set(a.userId, { ...a, ...newAccountFields(), contacts: [...a.contacts] })
+    accounts.set(a.userId, {
+      ...a,
+      ...newAccountFields(),
+      property: a.property ?? 0,
+      contacts: [...a.contacts],
+    })
   }
   const groups = new Map<number, ChatGroup>()
   for (const g of seed.chatGroups) groups.set(g.groupId, newChatGroup(g))

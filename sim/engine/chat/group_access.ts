@@ -1,4 +1,5 @@
 import type { EngineContext } from '../service.ts'
+import { idArg } from './args.ts'
 import {
   type ChatAccount,
   type ChatGroup,
@@ -8,6 +9,7 @@ import {
   openMember,
 } from './chat_state.ts'
 import { code, refuse } from './codes.ts'
+import { signedIn } from './method.ts'
 import { groupJson } from './user_data.ts'
 
 // Who may do what in a group, as the engine checks it before anything changes.
@@ -44,6 +46,30 @@ export function checkOutranks(actor: ChatMember, target: ChatMember): void {
   if (target.level === memberLevel.admin && actor.level !== memberLevel.owner) {
     refuse(code.notOwner, 'only the owner acts on an administrator')
   }
+}
+
+/** The signed-in account acting in a live group, and its member record there. */
+export interface Acting {
+  account: ChatAccount
+  group: ChatGroup
+  me: ChatMember
+}
+
+const roleChecks = { member: memberOf, manager: managerOf, owner: ownerOf }
+
+/**
+ * The check every group method starts with: signed in, the group (named by `groupKey`) live,
+ * and the caller in it with at least `role`.
+ */
+export function acting(
+  context: EngineContext,
+  args: Record<string, unknown>,
+  role: keyof typeof roleChecks = 'member',
+  groupKey = 'groupId',
+): Acting {
+  const account = signedIn(context)
+  const group = liveGroup(context.state.chat, idArg(args, groupKey))
+  return { account, group, me: roleChecks[role](group, account.userId) }
 }
 
 export function otherMembers(group: ChatGroup, userId: number): number[] {

@@ -3,16 +3,16 @@ import { flagArg, idArg, jsonArg, textArg } from './args.ts'
 import { type ChatGroup, groupUserKey, memberLevel, newChatGroup, openMember } from './chat_state.ts'
 import { code, refuse } from './codes.ts'
 import {
+  type Acting,
   accountOf,
+  acting,
   admit,
   checkOutranks,
   liveGroup,
   managerIds,
-  managerOf,
   memberFields,
   memberOf,
   otherMembers,
-  ownerOf,
   profileFields,
   sendGroupData,
 } from './group_access.ts'
@@ -39,12 +39,13 @@ function groupArg(context: EngineContext, args: Record<string, unknown>): ChatGr
   return liveGroup(context.state.chat, idArg(args, 'groupId'))
 }
 
-/** An ordinary member may add people himself only where no manager has to approve it. */
-function checkMayAdd(group: ChatGroup, userId: number): void {
-  const member = memberOf(group, userId)
-  if (member.level === memberLevel.member && (group.property & inviteNeedsApproval) !== 0) {
+/** A member who adds people: an ordinary one only where no manager has to approve it. */
+function addingMember(context: EngineContext, args: Record<string, unknown>): Acting {
+  const at = acting(context, args)
+  if (at.me.level === memberLevel.member && (at.group.property & inviteNeedsApproval) !== 0) {
     refuse(code.notAdmin, 'invitations in this group go through a manager')
   }
+  return at
 }
 
 /** The added member in the keys of `groupAddDirect` and of `agreeMemberInviteToGroup`'s reply. */
@@ -119,12 +120,10 @@ export function registerGroupMethods(engine: EngineService): void {
   engine.register(
     'replyAddToGroup',
     mapMethod((args, context) => {
-      const me = signedIn(context)
+      const { account: me, group } = acting(context, args, 'manager')
       const { chat } = context.state
-      const group = groupArg(context, args)
       const applicantId = idArg(args, 'applyId')
       const refused = flagArg(args, 'ok')
-      managerOf(group, me.userId)
       const applicant = accountOf(chat, applicantId)
       if (openMember(group, applicantId)) refuse(code.memberExists, 'already a member')
       if (!chat.joinRequests.delete(groupUserKey(group.groupId, applicantId))) {
@@ -162,11 +161,9 @@ export function registerGroupMethods(engine: EngineService): void {
   engine.register(
     'inviteToGroup',
     mapMethod((args, context) => {
-      const me = signedIn(context)
+      const { account: me, group } = addingMember(context, args)
       const { chat } = context.state
-      const group = groupArg(context, args)
       const inviteeId = idArg(args, 'userId')
-      checkMayAdd(group, me.userId)
       if (inviteeId === me.userId) refuse(code.notSelf, 'inviting oneself')
       const invitee = accountOf(chat, inviteeId)
       if (openMember(group, inviteeId)) refuse(code.memberExists, 'already a member')
@@ -221,11 +218,9 @@ export function registerGroupMethods(engine: EngineService): void {
   engine.register(
     'agreeMemberInviteToGroup',
     mapMethod((args, context) => {
-      const me = signedIn(context)
-      const group = groupArg(context, args)
+      const { account: me, group } = acting(context, args, 'manager')
       const inviteeId = idArg(args, 'inviteeId')
       jsonArg(args, 'jsonStr')
-      managerOf(group, me.userId)
       accountOf(context.state.chat, inviteeId)
       const {
         groupId: _groupId,
@@ -239,10 +234,8 @@ export function registerGroupMethods(engine: EngineService): void {
   engine.register(
     'groupAddDirect',
     mapMethod((args, context) => {
-      const me = signedIn(context)
-      const group = groupArg(context, args)
+      const { account: me, group } = addingMember(context, args)
       const userId = idArg(args, 'userId')
-      checkMayAdd(group, me.userId)
       if (userId === me.userId) refuse(code.notSelf, 'adding oneself')
       accountOf(context.state.chat, userId)
       if (!me.contacts.includes(userId)) refuse(code.notContact, 'only contacts are added directly')
@@ -253,9 +246,7 @@ export function registerGroupMethods(engine: EngineService): void {
   engine.register(
     'removeMemberFromGroup',
     mapMethod((args, context) => {
-      const me = signedIn(context)
-      const group = groupArg(context, args)
-      const actor = managerOf(group, me.userId)
+      const { account: me, group, me: actor } = acting(context, args, 'manager')
       const target = memberOf(group, idArg(args, 'userId'))
       checkOutranks(actor, target)
       const audience = otherMembers(group, me.userId)
@@ -273,9 +264,7 @@ export function registerGroupMethods(engine: EngineService): void {
   engine.register(
     'removeSelfFromGroup',
     mapMethod((args, context) => {
-      const me = signedIn(context)
-      const group = groupArg(context, args)
-      const member = memberOf(group, me.userId)
+      const { account: me, group, me: member } = acting(context, args)
       if (member.level === memberLevel.owner) refuse(code.notOwner, 'the owner hands the group over first')
       member.closed = true
       tell(context, otherMembers(group, me.userId), {
@@ -290,9 +279,7 @@ export function registerGroupMethods(engine: EngineService): void {
   engine.register(
     'disbandGroup',
     mapMethod((args, context) => {
-      const me = signedIn(context)
-      const group = groupArg(context, args)
-      ownerOf(group, me.userId)
+      const { account: me, group } = acting(context, args, 'owner')
       group.closed = true
       tell(context, otherMembers(group, me.userId), {
         event: 'disbandGroup',

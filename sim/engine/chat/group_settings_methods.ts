@@ -1,17 +1,17 @@
 import type { EngineContext, EngineService } from '../service.ts'
 import { flagArg, idArg, jsonArg, textArg } from './args.ts'
-import { type ChatGroup, type ChatMember, groupMuted, memberLevel, memberMuted } from './chat_state.ts'
+import { groupMuted, memberLevel, memberMuted } from './chat_state.ts'
 import { code, refuse } from './codes.ts'
 import {
+  type Acting,
+  acting,
   checkOutranks,
-  liveGroup,
   managerIds,
   managerOf,
   memberOf,
   otherMembers,
-  ownerOf,
 } from './group_access.ts'
-import { mapMethod, signedIn } from './method.ts'
+import { mapMethod } from './method.ts'
 import { publish, stamp } from './publish.ts'
 
 // What the owner and administrators change about a group, and what each member sets for
@@ -19,17 +19,6 @@ import { publish, stamp } from './publish.ts'
 
 type Args = Record<string, unknown>
 type Event = { event: string } & Record<string, unknown>
-
-interface Acting {
-  group: ChatGroup
-  me: ChatMember
-}
-
-function acting(context: EngineContext, args: Args): Acting {
-  const account = signedIn(context)
-  const group = liveGroup(context.state.chat, idArg(args, 'groupId'))
-  return { group, me: memberOf(group, account.userId) }
-}
 
 function tellOthers(context: EngineContext, { group, me }: Acting, event: Event): void {
   const { chat } = context.state
@@ -50,8 +39,7 @@ function managedText(
   engine.register(
     method,
     mapMethod((args, context) => {
-      const at = acting(context, args)
-      managerOf(at.group, at.me.userId)
+      const at = acting(context, args, 'manager')
       const value = textArg(args, key)
       at.group[field] = value
       tellOthers(context, at, { event: method, groupId: at.group.groupId, [key]: value })
@@ -75,8 +63,7 @@ export function registerGroupSettingsMethods(engine: EngineService): void {
   engine.register(
     'modifyGroupProperty',
     mapMethod((args, context) => {
-      const at = acting(context, args)
-      managerOf(at.group, at.me.userId)
+      const at = acting(context, args, 'manager')
       at.group.property = idArg(args, 'property')
       tellOthers(context, at, {
         event: 'modifyGroupProperty',
@@ -106,8 +93,7 @@ export function registerGroupSettingsMethods(engine: EngineService): void {
   engine.register(
     'modifyGroupMaster',
     mapMethod((args, context) => {
-      const at = acting(context, args)
-      ownerOf(at.group, at.me.userId)
+      const at = acting(context, args, 'owner')
       const next = memberOf(at.group, idArg(args, 'masterId'))
       if (next.userId === at.me.userId) refuse(code.notSelf, 'already the owner')
       at.me.level = memberLevel.member
@@ -126,8 +112,7 @@ export function registerGroupSettingsMethods(engine: EngineService): void {
   engine.register(
     'modifyGroupMemberLevel',
     mapMethod((args, context) => {
-      const at = acting(context, args)
-      ownerOf(at.group, at.me.userId)
+      const at = acting(context, args, 'owner')
       const target = memberOf(at.group, idArg(args, 'memberId'))
       const level = levelArg(args)
       checkOutranks(at.me, target)
@@ -166,8 +151,7 @@ export function registerGroupSettingsMethods(engine: EngineService): void {
   engine.register(
     'setGroupMute',
     mapMethod((args, context) => {
-      const at = acting(context, args)
-      managerOf(at.group, at.me.userId)
+      const at = acting(context, args, 'manager')
       const on = flagArg(args, 'mode')
       at.group.property = withBit(at.group.property, groupMuted, on)
       const mode = on ? 1 : 0
@@ -184,11 +168,10 @@ export function registerGroupSettingsMethods(engine: EngineService): void {
   engine.register(
     'setGroupMemberMute',
     mapMethod((args, context) => {
-      const at = acting(context, args)
-      const actor = managerOf(at.group, at.me.userId)
+      const at = acting(context, args, 'manager')
       const target = memberOf(at.group, idArg(args, 'memberId'))
       const on = flagArg(args, 'mode')
-      checkOutranks(actor, target)
+      checkOutranks(at.me, target)
       target.property = withBit(target.property, memberMuted, on)
       tellOthers(context, at, {
         event: 'setGroupMemberMute',
@@ -205,7 +188,7 @@ export function registerGroupSettingsMethods(engine: EngineService): void {
   engine.register(
     'sendMessageToGroupMgr',
     mapMethod((args, context) => {
-      const at = acting(context, { groupId: args.toGroupId })
+      const at = acting(context, args, 'member', 'toGroupId')
       const content = textArg(args, 'content')
       const { status } = jsonArg(args, 'content')
       if (status !== 0 && status !== undefined && status !== null) managerOf(at.group, at.me.userId)

@@ -180,6 +180,27 @@ describe('multi-select and back', () => {
     const picked = (await result) as ZVMessage[]
     expect(picked.map((m) => m.parseContent?.text)).toEqual(['丙', '甲'])
   })
+
+  it('a select page over the same conversation gives it back when it closes: new messages reach the page beneath', async () => {
+    const chatWith = ChatWith.contact(20001)
+    await store(chatWith, ['甲'])
+    const { navigator } = open(chatWith)
+    await shown('甲')
+    const picking = navigator.push(
+      new PageRoute(
+        withList(<ChatDetailPage model={model} chatWith={chatWith} communities={noCommunities} selectMode />),
+      ),
+    )
+    await waitFor(() => expect(model.pageState?.isSelectMode).toBe(true))
+    await act(() => navigator.maybePop())
+    await picking
+    expect(model.pageState?.isSelectMode).toBeFalsy()
+    const message = ZVMessage.build(chatWith, ContentType.text, Content.text('新来的').toString(), {
+      direct: 0,
+    })
+    await model.addMessage(await new ChatDao().insert(message), chatWith, 0)
+    await shown('新来的')
+  })
 })
 
 describe('status marks of a row', () => {

@@ -6,6 +6,7 @@ import { Log } from '../../foundation/log.ts'
 import type { AnnouncementEntity } from '../../models/announcement_entity.ts'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { useBackGuard, useNavigator } from '../../widgets/navigator/contexts.ts'
+import { RouteName } from '../common/route_names.ts'
 import { cssColor, withOpacity } from '../common/style/color.ts'
 import { ZVAppBar } from '../common/style/zv_app_bar.tsx'
 import { hh, ZVSize } from '../common/style/zv_size.ts'
@@ -106,6 +107,7 @@ function ActionsWidget({
   selectMode: boolean
   onConfirm: () => void
 }) {
+  const navigator = useNavigator()
   const isLocked = model.isEncrypted && !model.isUnlocked
   if (selectMode) {
     return (
@@ -147,8 +149,14 @@ function ActionsWidget({
         model.disableMultiSelect()
         drop(AudioPlayerManager.getInstance().stop(), tag)
         model.handleSendBarTextFieldFocus()
-        // The settings pages are not there yet.
-        Log.print('ChatDetailPage: the conversation settings page is not there yet', tag)
+        const chatWith = model.chatWith
+        if (!chatWith) return
+        drop(
+          chatWith.isGroup
+            ? navigator.pushNamed(RouteName.groupSettings, { groupId: chatWith.groupId })
+            : navigator.pushNamed(RouteName.contactSettings, { chatWith }),
+          tag,
+        )
       }}
     >
       {settings}
@@ -281,6 +289,9 @@ export function ChatDetailPage({
       Log.print('ChatDetailPage>>>>>>>>>>>>>>>>>>>>>>>dispose', tag)
       if (selectMode) {
         model.disableMultiSelect()
+        // A select page opened over the same conversation covers its owner: closing it gives
+        // the conversation back to the page beneath.
+        model.destroy(page, chatWith)
         return
       }
       model.destroy(page, chatWith)

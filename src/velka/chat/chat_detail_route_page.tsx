@@ -2,6 +2,7 @@ import { drop } from '../../foundation/drop.ts'
 import { AnnouncementBar } from '../../pages/chat/announcement_bar.tsx'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import type { ChatWith } from '../models/chat_with.ts'
+import type { ZVMessage } from '../models/zv_message.ts'
 import { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { ChatModel } from '../provider/chat_model.ts'
 import { UserDataService } from '../service/user_data_service.ts'
@@ -28,9 +29,13 @@ const residentCommunities: CommunityGroups = {
 export default function ChatDetailRoutePage({
   chatWith,
   startTime,
+  selectMode,
+  selectedMessages,
 }: {
   chatWith: ChatWith
   startTime: number | undefined
+  selectMode?: boolean
+  selectedMessages?: ZVMessage[]
 }) {
   return (
     <ChatDetailPage
@@ -38,6 +43,7 @@ export default function ChatDetailRoutePage({
       chatWith={chatWith}
       startTime={startTime}
       communities={residentCommunities}
+      {...(selectMode ? { selectMode, selectedMessages: selectedMessages ?? [] } : {})}
     />
   )
 }

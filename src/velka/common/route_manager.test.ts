@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { captureLog } from '../../../test/log_capture.ts'
 import { ChatWith } from '../models/chat_with.ts'
+import { Group } from '../models/group.ts'
 import { RouteManager } from './route_manager.tsx'
 
 describe('RouteManager.generateRoute', () => {
@@ -37,5 +38,25 @@ describe('RouteManager.generateRoute', () => {
     const route = RouteManager.generateRoute({ name: '/nowhere', arguments: { id: 1 } })
     expect(route?.settings).toEqual({})
     expect(route?.page).toBeTruthy()
+  })
+
+  it.each([
+    ['a member page without a group', '/groupMember', { group: { Id: 1 }, mode: 'VIEW' }, undefined],
+    ['a member page', '/groupMember', { group: Group.create({ Id: 30001 }), mode: 'AT' }, 'members 30001 AT'],
+    ['a picker without a type', '/groupInvitation', { groupId: 30001 }, undefined],
+    [
+      'a picker: ids read strictly',
+      '/groupInvitation',
+      { type: 'DIRECT', preselected: ['7', 8, 'x', 1.5] },
+      'DIRECT - 7,8',
+    ],
+    ['a picker for a group', '/groupInvitation', { type: 'REMOVE', groupId: '30001' }, 'REMOVE 30001 '],
+  ])('%s', (_name, name, args, page) => {
+    RouteManager.registerPages({
+      groupMember: ({ group, mode }) => `members ${group.Id} ${mode}`,
+      groupInvitation: ({ type, groupId, preselected }) =>
+        `${type} ${groupId ?? '-'} ${preselected.join(',')}`,
+    })
+    expect(RouteManager.generateRoute({ name, arguments: args })?.page).toBe(page)
   })
 })

@@ -3,15 +3,31 @@ import { parseIntOr, parseIntStrict } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import { PageRoute, type RouteSettings } from '../../widgets/navigator/route.ts'
 import { ChatWith } from '../models/chat_with.ts'
+import { Group } from '../models/group.ts'
+import { ZVMessage } from '../models/zv_message.ts'
 import { chatRouteEffects } from './chat_route_effects.ts'
 import { RouteName } from './route_names.ts'
 
 /** The pages behind the chat route names; each page's module registers its own. */
 export interface ChatRoutePages {
-  chatDetail?: (args: { chatWith: ChatWith; startTime: number | undefined }) => ReactNode
+  chatDetail?: (args: {
+    chatWith: ChatWith
+    startTime: number | undefined
+    /** Select mode: the page closes with the messages confirmed. */
+    selectMode?: boolean
+    selectedMessages?: ZVMessage[]
+  }) => ReactNode
   contactDetail?: (args: { contactId: number; groupId?: number }) => ReactNode
   groupNotification?: () => ReactNode
   newContact?: () => ReactNode
+  /** `mode`: VIEW, AT, ADMIN, FORBIDDEN or TRANSFER. */
+  groupMember?: (args: { group: Group; mode: string }) => ReactNode
+  groupAdmin?: () => ReactNode
+  groupForbidden?: () => ReactNode
+  /** `type`: DIRECT, INVITE, REMOVE or VIEW. */
+  groupInvitation?: (args: { type: string; groupId?: number; preselected: number[] }) => ReactNode
+  groupSettings?: (args: { groupId: number }) => ReactNode
+  contactSettings?: (args: { chatWith: ChatWith }) => ReactNode
   addContact?: () => ReactNode
 }
 
@@ -25,6 +41,12 @@ function PageNotFound() {
       Page not found
     </div>
   )
+}
+
+/** The ids of a list argument; anything that is not a list of integers gives none. */
+function idList(value: unknown): number[] {
+  if (!Array.isArray(value)) return []
+  return value.flatMap((item) => parseIntStrict(item) ?? [])
 }
 
 function pageRoute(page: ReactNode | undefined, settings: RouteSettings): PageRoute | undefined {
@@ -52,7 +74,14 @@ export const RouteManager = {
           return undefined
         }
         const startTime = parseIntStrict(args.startTime)
-        const route = pageRoute(pages.chatDetail?.({ chatWith, startTime }), settings)
+        const selectMode = args.selectMode === true
+        const selectedMessages = Array.isArray(args.selectedMessages)
+          ? args.selectedMessages.filter((message) => message instanceof ZVMessage)
+          : []
+        const page = selectMode
+          ? pages.chatDetail?.({ chatWith, startTime, selectMode, selectedMessages })
+          : pages.chatDetail?.({ chatWith, startTime })
+        const route = pageRoute(page, settings)
         if (route) chatRouteEffects().readChat(chatWith)
         return route
       }
@@ -73,6 +102,41 @@ export const RouteManager = {
         const route = pageRoute(pages.newContact?.(), settings)
         if (route) chatRouteEffects().cancelFriendRequestNotification()
         return route
+      }
+      case RouteName.groupMember: {
+        const { group, mode } = args
+        if (!(group instanceof Group) || typeof mode !== 'string') {
+          Log.print(`${settings.name} without a group and mode; nothing opens`, tag)
+          return undefined
+        }
+        return pageRoute(pages.groupMember?.({ group, mode }), settings)
+      }
+      case RouteName.groupAdmin:
+        return pageRoute(pages.groupAdmin?.(), settings)
+      case RouteName.groupForbidden:
+        return pageRoute(pages.groupForbidden?.(), settings)
+      case RouteName.groupInvitation: {
+        const type = args.type
+        if (typeof type !== 'string') {
+          Log.print(`${settings.name} without a type; nothing opens`, tag)
+          return undefined
+        }
+        const groupId = parseIntStrict(args.groupId)
+        const preselected = idList(args.preselected)
+        return pageRoute(
+          pages.groupInvitation?.({ type, preselected, ...(groupId === undefined ? {} : { groupId }) }),
+          settings,
+        )
+      }
+      case RouteName.groupSettings: {
+        const groupId = parseIntStrict(args.groupId)
+        if (groupId === undefined || groupId === 0) return undefined
+        return pageRoute(pages.groupSettings?.({ groupId }), settings)
+      }
+      case RouteName.contactSettings: {
+        const chatWith = args.chatWith
+        if (!(chatWith instanceof ChatWith)) return undefined
+        return pageRoute(pages.contactSettings?.({ chatWith }), settings)
       }
       case RouteName.addContact:
         return pageRoute(pages.addContact?.(), settings)

@@ -5,6 +5,12 @@ export const RouteName = {
   contactDetail: '/contactDetail',
   groupNotification: '/groupNotification',
   newContact: '/newContact',
+  groupMember: '/groupMember',
+  groupAdmin: '/groupAdmin',
+  groupForbidden: '/groupForbidden',
+  groupInvitation: '/groupInvitation',
+  groupSettings: '/groupSettings',
+  contactSettings: '/contactSettings',
   addContact: '/addContact',
 } as const
 

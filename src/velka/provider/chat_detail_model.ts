@@ -544,8 +544,8 @@ export class ChatDetailModel extends ChangeNotifier {
     return modifyGroupIntroduction(this, introduction)
   }
 
-  modifyGroupPlacard(placard: GroupPlacard): Promise<number> {
-    return modifyGroupPlacard(this, placard)
+  modifyGroupPlacard(placard: GroupPlacard, shownText?: string): Promise<number> {
+    return modifyGroupPlacard(this, placard, shownText)
   }
 
   modifyGroupRemarkName(remarkName: string): Promise<number> {

@@ -145,6 +145,12 @@ export class ContactModel extends ChangeNotifier {
     if (index >= 0) contacts.splice(index, 1)
     // Old messages keep the name the resident gave.
     if (user.RemarkName !== '') chatDirectory.setLocalRemarkName(user.Id, user.RemarkName)
+    // The pages on this person go on as on a stranger's: kept as a contact, they offered
+    // the actions of a contact that is gone.
+    if (this.shown === user) {
+      await this.loadContact(user.id)
+      this.notifyListeners()
+    }
     return 0
   }
 
@@ -166,6 +172,8 @@ export class ContactModel extends ChangeNotifier {
     if (toastFailure(code) !== 0) return code
     const data = this.data
     data.BlackList = data.BlackList.filter((black) => !black.names(contactId))
+    // The person's conversations come back into the list.
+    drop(ChatModel.getInstance().refresh(), tag)
     this.notifyListeners()
     return 0
   }

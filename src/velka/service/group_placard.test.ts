@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { simServerForFile } from '../../../test/sim_http.ts'
 import { fileServerBase } from '../api/file_handle.ts'
 import { GroupPlacard } from '../models/group.ts'
-import { loadPlacardText, parsePlacard } from './group_placard.ts'
+import { loadPlacardText, parsePlacard, readPlacardFile } from './group_placard.ts'
 
 const server = simServerForFile()
 
@@ -40,8 +40,9 @@ describe('loadPlacardText', () => {
       new GroupPlacard('http://elsewhere.test:808/files/self/placard_20001.txt', true),
     ],
     ['a notice file the server does not have', new GroupPlacard('BASE/files/self/none.txt', true)],
-  ])('keeps the content of %s as the text', async (_name, placard) => {
+  ])('keeps the content of %s as the text; as a file it reads as nothing', async (_name, placard) => {
     placard.content = placard.content.replace('BASE', fileServerBase())
     expect(await loadPlacardText(placard)).toBe(placard.content)
+    if (placard.isUrl) expect(await readPlacardFile(placard)).toBeUndefined()
   })
 })

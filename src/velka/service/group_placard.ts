@@ -14,14 +14,19 @@ export function parsePlacard(text: string): GroupPlacard {
 }
 
 /**
- * The text of a notice. A long one is a file on the file server, read by the path of its address
- * there. Cutting a fixed number of characters off the address read a wrong path as soon as the
- * base address had another length, and made one of any other address; such a notice shows its
- * address as it is, as does one that cannot be read.
+ * The text of a notice kept as a file, or undefined when it cannot be read. Only an address on
+ * the configured file server is read, by its path there: cutting a fixed number of characters
+ * off the address read a wrong path as soon as the base address had another length, and made
+ * one of any other address.
  */
+export async function readPlacardFile(placard: GroupPlacard): Promise<string | undefined> {
+  const path = fileServerPathOf(placard.content)
+  if (path === undefined) return undefined
+  return FileServerApi.read(path)
+}
+
+/** The text of a notice; one kept as a file that cannot be read shows its address as it is. */
 export async function loadPlacardText(placard: GroupPlacard): Promise<string> {
   if (!placard.isUrl) return placard.content
-  const path = fileServerPathOf(placard.content)
-  if (path === undefined) return placard.content
-  return (await FileServerApi.read(path)) ?? placard.content
+  return (await readPlacardFile(placard)) ?? placard.content
 }

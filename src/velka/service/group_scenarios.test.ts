@@ -14,7 +14,7 @@ import { ZVMessage } from '../models/zv_message.ts'
 import { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { GlobalModel } from '../provider/global_model.ts'
 import { GroupNotificationModel } from '../provider/group_notification_model.ts'
-import { SharedUtil } from '../util/shared_util.ts'
+import { accountSuffix, SharedUtil } from '../util/shared_util.ts'
 import { MessageService } from './message_service.ts'
 
 // 林晓 (10001, the app; contacts 周川 10002 and 陈物业 10003; member of 陈物业's group 20001
@@ -221,11 +221,11 @@ describe("陈物业's group 20001", () => {
   it('a new notice shows as unread; a new name fires the name-change event', async () => {
     const chenClient = await chen()
     const shared = SharedUtil.instance
-    await shared.saveBoolean('has_read_group_placard_', true, { keySuffix: 20001 })
+    // The mark the conversation page reads: this account's.
+    const mark = { keySuffix: accountSuffix(20001) }
+    await shared.saveBoolean('has_read_group_placard_', true, mark)
     await ok(chenClient, 'modifyGroupPlacard', { groupId: '20001', placard: '{"content":"周六停水"}' })
-    await vi.waitFor(() =>
-      expect(shared.getBoolean('has_read_group_placard_', { keySuffix: 20001 })).toBe(false),
-    )
+    await vi.waitFor(() => expect(shared.getBoolean('has_read_group_placard_', mark)).toBe(false))
     expect(getGroup(20001).Placard).toBe('{"content":"周六停水"}')
     let fired = 0
     const stop = eventBus.on(GroupNameChangeEvent, () => (fired += 1))

@@ -10,6 +10,10 @@ export interface LetterIndexListProps<T extends ContactInfo> {
   rows: readonly T[]
   /** The fixed rows drawn above the letters. */
   head?: ReactNode
+  /** Given, the index bar lists the head first under this tag, and a touch on it jumps there. */
+  headTag?: string
+  /** The tags on the index bar when they are not those of `rows` (a search may hide some runs). */
+  indexTags?: readonly string[]
   renderRow: (row: T) => ReactNode
   rowKey: (row: T) => string | number
 }
@@ -51,10 +55,16 @@ export function LetterHeader({ tag }: { tag: string }) {
 export function LetterIndexList<T extends ContactInfo>({
   rows,
   head,
+  headTag,
+  indexTags,
   renderRow,
   rowKey,
 }: LetterIndexListProps<T>) {
   const sections = letterSections(rows)
+  const tags = indexTags ?? [
+    ...(headTag === undefined ? [] : [headTag]),
+    ...sections.map((section) => section.tag),
+  ]
   const scroller = useRef<HTMLDivElement>(null)
   const [touched, setTouched] = useState<string | undefined>(undefined)
 
@@ -75,7 +85,13 @@ export function LetterIndexList<T extends ContactInfo>({
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div ref={scroller} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        {head}
+        {headTag === undefined ? (
+          head
+        ) : (
+          <section data-letter={headTag} aria-label={headTag}>
+            {head}
+          </section>
+        )}
         {sections.map((section) => (
           <section key={section.tag} data-letter={section.tag} aria-label={section.tag}>
             <LetterHeader tag={section.tag} />
@@ -85,7 +101,7 @@ export function LetterIndexList<T extends ContactInfo>({
           </section>
         ))}
       </div>
-      {sections.length > 0 && (
+      {tags.length > 0 && (
         <nav
           aria-label="字母索引"
           style={bar}
@@ -99,7 +115,7 @@ export function LetterIndexList<T extends ContactInfo>({
           onPointerUp={() => setTouched(undefined)}
           onPointerCancel={() => setTouched(undefined)}
         >
-          {sections.map(({ tag }) => (
+          {tags.map((tag) => (
             <button
               key={tag}
               type="button"

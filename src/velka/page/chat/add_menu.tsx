@@ -41,10 +41,14 @@ function addContact(navigator: Navigator): void {
   drop(navigator.pushNamed(RouteName.addContact), tag)
 }
 
-// Starting a group opens a page that is not built yet: that entry waits.
+function startGroup(navigator: Navigator): void {
+  drop(navigator.pushNamed(RouteName.groupInvitation, { type: 'DIRECT' }), tag)
+}
+
 function menuEntries(): MenuEntry[] {
   const entries: MenuEntry[] = [
     { icon: 'assets/images/chat/icon_menu_tjhy.png', text: '添加好友', act: addContact },
+    { icon: 'assets/images/chat/icon_menu_fqlt.png', text: '发起群聊', act: startGroup },
   ]
   if (hasScanPage())
     entries.push({ icon: 'assets/images/chat/icon_menu_sys.png', text: '扫一扫', act: handleScan })

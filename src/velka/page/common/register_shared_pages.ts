@@ -27,6 +27,13 @@ const ContactApplyPage = lazy(() =>
   import('../contact/contact_apply/contact_apply_page.tsx').then((m) => ({ default: m.ContactApplyPage })),
 )
 
+const ContactSettingsPage = lazy(() =>
+  import('../contact/settings/contact_settings_page.tsx').then((m) => ({ default: m.ContactSettingsPage })),
+)
+const DataSettingsPage = lazy(() =>
+  import('../contact/data_settings/data_settings_page.tsx').then((m) => ({ default: m.DataSettingsPage })),
+)
+
 /** Hands the managers and the route table the shared pages they open. */
 export function registerSharedPages(): void {
   setScanPage(() => createElement(ScanPage))
@@ -39,11 +46,14 @@ export function registerSharedPages(): void {
     contactDetail: ({ contactId, groupId }) =>
       createElement(Suspense, { fallback: null }, createElement(ContactDetailPage, { contactId, groupId })),
     newContact: () => createElement(Suspense, { fallback: null }, createElement(NewContactPage)),
+    contactSettings: ({ chatWith }) =>
+      createElement(Suspense, { fallback: null }, createElement(ContactSettingsPage, { chatWith })),
     addContact: () => createElement(Suspense, { fallback: null }, createElement(AddContactPage)),
   })
   setContactCardPages({
     contactApply: (contactId) =>
       createElement(Suspense, { fallback: null }, createElement(ContactApplyPage, { contactId })),
+    dataSettings: () => createElement(Suspense, { fallback: null }, createElement(DataSettingsPage)),
   })
   registerGroupPages()
 }

@@ -5,7 +5,7 @@ import { Alert } from '../../models/alert.ts'
 import { Content } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
 import type { GroupPlacard } from '../../models/group.ts'
-import { loadPlacardText, parsePlacard } from '../../service/group_placard.ts'
+import { parsePlacard, readPlacardFile } from '../../service/group_placard.ts'
 import { accountSuffix, SharedUtil } from '../../util/shared_util.ts'
 import type { ChatDetailModel } from '../chat_detail_model.ts'
 
@@ -48,15 +48,20 @@ export function markGroupPlacardRead(groupId: number): Promise<void> {
   return SharedUtil.instance.saveBoolean(placardReadKey, true, { keySuffix: accountSuffix(groupId) })
 }
 
-/** Resolves the open group's notice text; one kept as a file is read from the file server. */
+/**
+ * Resolves the open group's notice text; one kept as a file is read from the file server. A file
+ * that cannot be read leaves the text unloaded (undefined): its address is no notice, and an
+ * editor started from it would publish the address over the real notice.
+ */
 export async function loadPlacardContent(model: ChatDetailModel): Promise<void> {
   const placard = parsePlacard(model.group?.Placard ?? '')
   if (!placard.isUrl) {
     model.placardContent = placard.content
     return
   }
-  model.placardContent = await loadPlacardText(placard)
-  Log.print('群公告已读取', tag)
+  const text = await readPlacardFile(placard)
+  Log.print(text === undefined ? '群公告读取失败' : '群公告已读取', tag)
+  model.placardContent = text
   model.notifyListeners()
 }
 

@@ -1,3 +1,4 @@
+import { FlutterToastUtils } from '../../../utils/flutter_toast_utils.ts'
 import { getGroupMember, myId } from '../../common/data.ts'
 import { MethodManager } from '../../manager/method_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'
@@ -53,14 +54,22 @@ export function modifyGroupIntroduction(model: ChatDetailModel, introduction: st
   )
 }
 
-export function modifyGroupPlacard(model: ChatDetailModel, placard: GroupPlacard): Promise<number> {
+/**
+ * `shownText` is the notice itself; for a notice kept as a file the placard holds only its
+ * address, which is no text to show.
+ */
+export function modifyGroupPlacard(
+  model: ChatDetailModel,
+  placard: GroupPlacard,
+  shownText = placard.content,
+): Promise<number> {
   const text = writeJson(placard.toJson())
   return groupAction(
     model,
     (group) => engine().modifyGroupPlacard(group.Id, text),
     (group) => {
       group.Placard = text
-      model.placardContent = placard.content
+      model.placardContent = shownText
     },
   )
 }
@@ -75,11 +84,23 @@ export function modifyGroupRemarkName(model: ChatDetailModel, remarkName: string
   )
 }
 
+/** A group has at most this many administrators. */
+export const maxAdmins = 3
+/** Answered when a fourth administrator was asked for: nothing reached the engine. */
+export const adminLimitReached = -1
+
+// Every way of appointing comes through here (the administrators page, the settings page's add
+// cell), so the limit is kept here for all of them.
 export function modifyGroupMemberLevel(
   model: ChatDetailModel,
   memberId: number,
   level: number,
 ): Promise<number> {
+  const admins = model.adminList
+  if (level === MemberLevel.admin && admins.length >= maxAdmins && !admins.some((m) => m.Id === memberId)) {
+    FlutterToastUtils.showFlutterToast(`最多设置${maxAdmins}个管理员`)
+    return Promise.resolve(adminLimitReached)
+  }
   return groupAction(
     model,
     (group) => engine().modifyGroupMemberLevel(group.Id, memberId, level),

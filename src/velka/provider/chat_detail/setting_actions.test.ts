@@ -290,3 +290,25 @@ describe('local flags, the contact and the history', () => {
     expect(await new ChatDao().getChatWithList()).toEqual([inGroup])
   })
 })
+
+describe('at most three administrators, whoever appoints', () => {
+  const admins = [20101, 20102, 20103]
+  async function withAdmins(count: number) {
+    await open(inGroup)
+    for (const id of admins.slice(0, count))
+      group().Members.push(buildMember({ Id: id, Level: MemberLevel.admin }))
+  }
+
+  it.each([
+    ['a second and third go to the engine', 2, friend, MemberLevel.admin, ['modifyGroupMemberLevel'], []],
+    ['a fourth is refused before the engine', 3, friend, MemberLevel.admin, [], ['最多设置3个管理员']],
+    ['one of the three again goes through', 3, 20101, MemberLevel.admin, ['modifyGroupMemberLevel'], []],
+    ['a revocation with three goes through', 3, 20101, MemberLevel.member, ['modifyGroupMemberLevel'], []],
+  ])('%s', async (_name, count, memberId, level, called, shown) => {
+    await withAdmins(count)
+    engine.reply('modifyGroupMemberLevel', { code: 0 })
+    const code = await model.modifyGroupMemberLevel(memberId, level)
+    expect([code === 0, methods(), toasts]).toEqual([called.length > 0, called, shown])
+    expect(model.adminList.length).toBeLessThanOrEqual(3)
+  })
+})

@@ -9,7 +9,7 @@ import { MemberLevel, MemberProperty } from '../../models/member.ts'
 import { ChatDetailModel } from '../../provider/chat_detail_model.ts'
 import { GlobalModel } from '../../provider/global_model.ts'
 import { withBits } from '../../util/bits.ts'
-import { SharedUtil } from '../../util/shared_util.ts'
+import { accountSuffix, SharedUtil } from '../../util/shared_util.ts'
 import type { EngineEventFields } from './engine_event_fields.ts'
 import { addGroupNotice } from './group_notices.ts'
 
@@ -87,7 +87,12 @@ export async function onModifyGroupAvatarEvent(event: EngineEventFields): Promis
 export async function onModifyGroupPlacardEvent(event: EngineEventFields): Promise<void> {
   const groupId = event.int('groupId')
   getGroup(groupId).Placard = event.text('placard')
-  drop(SharedUtil.instance.saveBoolean('has_read_group_placard_', false, { keySuffix: groupId }), tag)
+  // The read mark is kept per account: a mark under the bare id was never read, so a new
+  // notice stayed marked as read.
+  drop(
+    SharedUtil.instance.saveBoolean('has_read_group_placard_', false, { keySuffix: accountSuffix(groupId) }),
+    tag,
+  )
   refreshGroup(groupId)
 }
 

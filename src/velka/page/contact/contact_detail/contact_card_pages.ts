@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import type { User } from '../../../models/user.ts'
 
 // The pages the profile card leads to are built with other parts of the app; each registers
 // itself here, so the card imports none of them.
@@ -6,6 +7,8 @@ export interface ContactCardPages {
   personalInfo?: () => ReactNode
   contactApply?: (contactId: number) => ReactNode
   dataSettings?: () => ReactNode
+  /** The chooser that sends `user`'s card to other conversations. */
+  shareCard?: (user: User) => ReactNode
 }
 
 const pages: ContactCardPages = {}

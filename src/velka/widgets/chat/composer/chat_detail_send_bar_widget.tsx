@@ -10,13 +10,14 @@ import {
 } from 'react'
 import { navigatorKey } from '../../../../app_globals.ts'
 import { drop } from '../../../../foundation/drop.ts'
-import { PageRoute } from '../../../../widgets/navigator/route.ts'
 import { getGroupMember } from '../../../common/data.ts'
 import { ChatBarAction, ShowBox } from '../../../common/enums.ts'
+import { RouteName } from '../../../common/route_names.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor } from '../../../common/style/color.ts'
 import { RecordManager, type RecordStopReport } from '../../../manager/record_manager.ts'
 import type { ChatWith } from '../../../models/chat_with.ts'
+import { ContactInfo } from '../../../models/contact_info.ts'
 import { ContentType } from '../../../models/content_type.ts'
 import type { Member } from '../../../models/member.ts'
 import { QuoteContent } from '../../../models/quote_content.ts'
@@ -37,7 +38,6 @@ import {
 } from './compose_rules.ts'
 import { ComposerEditor, type ComposerEditorHandle } from './composer_editor.tsx'
 import { EmojiPanel, MoreWidget } from './composer_panels.tsx'
-import { MentionPickerPage } from './mention_picker_page.tsx'
 import { usePicturePanel } from './picture/use_picture_panel.tsx'
 import { quoteSenderName } from './quote_sender_name.ts'
 import { VoicePanel } from './voice/voice_panel.tsx'
@@ -202,23 +202,21 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
       const group = model.group
       const remembered = value.selection
       drop(
-        navigatorKey.currentState
-          .push(new PageRoute<number>(<MentionPickerPage group={group} />))
-          .then((id) => {
-            if (id === undefined) return
-            const member = getGroupMember(chatWith.groupId, id)
-            const name = mentionText(member).slice(1)
-            // The picker's page has closed by now; the text may have changed meanwhile.
-            setTimeout(() => {
-              const field = editor.current
-              if (!field) return
-              const current = field.readValue()
-              field.writeValue(remembered ? { text: current.text, selection: remembered } : current)
-              field.insertText(name)
-              field.focus()
-              atMembers.current.set(`@${name}`, member.Id)
-            }, 500)
-          }),
+        navigatorKey.currentState.pushNamed(RouteName.groupMember, { group, mode: 'AT' }).then((chosen) => {
+          if (!(chosen instanceof ContactInfo)) return
+          const member = getGroupMember(chatWith.groupId, chosen.id)
+          const name = mentionText(member).slice(1)
+          // The picker's page has closed by now; the text may have changed meanwhile.
+          setTimeout(() => {
+            const field = editor.current
+            if (!field) return
+            const current = field.readValue()
+            field.writeValue(remembered ? { text: current.text, selection: remembered } : current)
+            field.insertText(name)
+            field.focus()
+            atMembers.current.set(`@${name}`, member.Id)
+          }, 500)
+        }),
         tag,
       )
     },

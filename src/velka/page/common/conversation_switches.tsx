@@ -1,0 +1,51 @@
+import { drop } from '../../../foundation/drop.ts'
+import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
+import type { Navigator } from '../../../widgets/navigator/navigator.ts'
+import { OperationType } from '../../common/enums.ts'
+import { PageUtil } from '../../common/page_util.ts'
+import { SharedUtil } from '../../util/shared_util.ts'
+import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
+import { ChangeEncryptionPassword } from '../myself/setting/change_encryption_password.tsx'
+import { ChatOperation } from '../myself/setting/chat_operation.tsx'
+
+const tag = 'ConversationSwitches'
+/** Kept for the device, not per account: the explanation is shown once per installation. */
+const hideExplainedKey = 'has_alert_hide_chat'
+const dialogTag = 'hiddenChatExplained'
+
+/** The first time a conversation is hidden on this device, where to find it again. */
+export function explainHiddenChat(navigator: Navigator): void {
+  const shared = SharedUtil.instance
+  if (shared.getBoolean(hideExplainedKey)) return
+  drop(shared.saveBoolean(hideExplainedKey, true), tag)
+  drop(
+    showCustomDialog(
+      {
+        title: '隐藏会话已开启',
+        content: '开启隐藏会话后，该会话将在我-通用设置-聊天-隐藏会话中展示。',
+        leftText: '确定',
+        rightText: '立即查看',
+        onRightTap: () => {
+          dialogOverlay.dismiss(dialogTag)
+          navigator.popUntilFirst()
+          drop(PageUtil.to(navigator, <ChatOperation operation={OperationType.HIDE} />), tag)
+        },
+      },
+      { tag: dialogTag },
+    ),
+    tag,
+  )
+}
+
+/**
+ * A conversation is locked only behind an operation password: without one the password page
+ * sets it first, and nothing changes unless it comes back done.
+ */
+export async function withOperationPassword(navigator: Navigator): Promise<boolean> {
+  if (SharedUtil.instance.getOperatePwdLength() > 0) return true
+  const done = await PageUtil.to<boolean>(
+    navigator,
+    <ChangeEncryptionPassword hasCurrent={false} verifyType={2} mode="back" />,
+  )
+  return done === true
+}

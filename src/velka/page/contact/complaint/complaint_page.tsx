@@ -1,0 +1,41 @@
+import { drop } from '../../../../foundation/drop.ts'
+import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { PageUtil } from '../../../common/page_util.ts'
+import { cssColor, white } from '../../../common/style/color.ts'
+import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
+import { ZVSize } from '../../../common/style/zv_size.ts'
+import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { RoundContainer } from '../../../widgets/round_container.tsx'
+import { ComplaintPostPage } from './complaint_post_page.tsx'
+import { type ComplaintTarget, complaintReasons } from './complaint_report.ts'
+
+const tag = 'ComplaintPage'
+
+/** "举报": the category of a report on a contact or a group. */
+export function ComplaintPage(target: ComplaintTarget) {
+  const navigator = useNavigator()
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(0xfff4f5f7),
+      }}
+    >
+      {ZVAppBar.build('举报', { darkMode: false, backgroundColor: white, elevation: 0.5 })}
+      <main aria-label="举报" style={{ flex: 1, overflowY: 'auto', padding: `0 ${ZVSize.normalPadding}px` }}>
+        <p style={{ ...ZVTextStyle.smallGray, margin: `${ZVSize.normalPadding}px 0 0` }}>
+          请选择对应的违规内容
+        </p>
+        <RoundContainer
+          items={complaintReasons.map((reason) => ({
+            title: reason,
+            onTap: () => drop(PageUtil.to(navigator, <ComplaintPostPage {...target} reason={reason} />), tag),
+          }))}
+        />
+      </main>
+    </div>
+  )
+}

@@ -1,0 +1,96 @@
+import { useState } from 'react'
+import { useNotifier } from '../../../../common/use_notifier.ts'
+import { drop } from '../../../../foundation/drop.ts'
+import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
+import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { PageUtil } from '../../../common/page_util.ts'
+import { cssColor } from '../../../common/style/color.ts'
+import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
+import { MemberLevel } from '../../../models/member.ts'
+import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
+import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
+import { AppBarTextButton } from '../app_bar_text_button.tsx'
+import { GroupMemberOperationType } from '../member/group_member_operation_type.ts'
+import { GroupMemberPage } from '../member/group_member_page.tsx'
+import { AddMemberRow, GreyHeader } from '../member/member_row.tsx'
+import { adminHeader, canAddAdmin } from './group_admin_texts.ts'
+import { MemberActionRow } from './member_action_row.tsx'
+
+const tag = 'GroupAdminPage'
+const revokeTag = 'revokeAdmin'
+
+/** The dialog stays over the engine's refusal; it closes once the member is no longer one. */
+function confirmRevoke(model: ChatDetailModel, memberId: number): Promise<unknown> {
+  return showCustomDialog(
+    {
+      title: '确定取消该成员的管理员权限吗？',
+      titleAlign: 'left',
+      leftText: '确定',
+      rightText: '取消',
+      onLeftTap: () =>
+        drop(
+          model.modifyGroupMemberLevel(memberId, MemberLevel.member).then((code) => {
+            if (code === 0) dialogOverlay.dismiss(revokeTag)
+          }),
+          tag,
+        ),
+    },
+    { tag: revokeTag },
+  )
+}
+
+/** The administrators of the open group: appointing one more, up to three, and revoking one. */
+export function GroupAdminPage() {
+  const navigator = useNavigator()
+  const model = useNotifier(ChatDetailModel.getInstance())
+  const [editing, setEditing] = useState(false)
+  const admins = model.adminList
+
+  const add = () => {
+    const group = model.group
+    if (!group) return
+    drop(
+      PageUtil.to<number>(
+        navigator,
+        <GroupMemberPage group={group} mode={GroupMemberOperationType.ADMIN} />,
+      ).then((memberId) => {
+        if (memberId !== undefined) drop(model.modifyGroupMemberLevel(memberId, MemberLevel.admin), tag)
+      }),
+      tag,
+    )
+  }
+
+  return (
+    <main
+      aria-label="设置管理员"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(0xfff4f4f4),
+      }}
+    >
+      {ZVAppBar.build('设置管理员', {
+        darkMode: false,
+        actions: [
+          <AppBarTextButton key="edit" text={editing ? '完成' : '编辑'} onTap={() => setEditing(!editing)} />,
+        ],
+      })}
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <GreyHeader>{adminHeader(admins.length)}</GreyHeader>
+        {admins.map((member) => (
+          <MemberActionRow
+            key={member.Id}
+            avatar={member.Avatar}
+            name={member.nameV}
+            editing={editing}
+            actionText="取消管理员"
+            onAction={() => drop(confirmRevoke(model, member.Id), tag)}
+          />
+        ))}
+        {canAddAdmin(admins.length) && <AddMemberRow text="添加管理员" enabled={!editing} onTap={add} />}
+      </div>
+    </main>
+  )
+}

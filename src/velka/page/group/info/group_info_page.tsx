@@ -1,0 +1,74 @@
+import { useState } from 'react'
+import { useNotifier } from '../../../../common/use_notifier.ts'
+import { drop } from '../../../../foundation/drop.ts'
+import { LoginDataNotifier } from '../../../../providers/login_data_provider.ts'
+import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { PageUtil } from '../../../common/page_util.ts'
+import { ZVSize } from '../../../common/style/zv_size.ts'
+import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
+import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
+import { RoundContainer } from '../../../widgets/round_container.tsx'
+import { AvatarSettingsPage } from '../../common/avatar_settings/avatar_settings_page.tsx'
+import { SettingsScaffold } from '../../myself/setting/settings_scaffold.tsx'
+import { GroupIntroductionEditor, GroupNameEditor } from '../group_text_editors.tsx'
+
+const tag = 'GroupInfoPage'
+
+/** The open group's avatar, name and introduction, for its owner and administrators. */
+export function GroupInfoPage() {
+  const model = useNotifier(ChatDetailModel.getInstance())
+  const navigator = useNavigator()
+  const group = model.group
+  const [community] = useState(() => LoginDataNotifier.getInstance().state.containsGroupId(group?.Id ?? 0))
+  if (!group) return null
+  const open = (page: () => React.ReactNode) => () => drop(PageUtil.to(navigator, page()), tag)
+  const avatarSize = ZVSize.headBig
+  return (
+    <SettingsScaffold title="群聊资料">
+      <RoundContainer
+        items={[
+          {
+            title: '头像',
+            height: avatarSize + 2 * ZVSize.normalPadding,
+            value: (
+              <ImageWidget
+                source={group.Avatar}
+                groupId={group.Id}
+                name={group.Name}
+                w={avatarSize}
+                h={avatarSize}
+              />
+            ),
+            onTap: open(() => <AvatarSettingsPage groupId={group.Id} name={group.Name} />),
+          },
+          {
+            title: '群聊名称',
+            valueText: group.Name || '未命名',
+            ...(community
+              ? {}
+              : { onTap: open(() => <GroupNameEditor model={model} group={group} editable />) }),
+          },
+          { title: '群定位' },
+          {
+            title: '群介绍',
+            verticalPadding: 12,
+            bottom: (
+              <div
+                style={{
+                  ...ZVTextStyle.smallGray,
+                  marginTop: 6,
+                  whiteSpace: 'pre-wrap',
+                  wordBreak: 'break-all',
+                }}
+              >
+                {group.Introduction || '群主很懒，还没有介绍'}
+              </div>
+            ),
+            onTap: open(() => <GroupIntroductionEditor model={model} group={group} />),
+          },
+        ]}
+      />
+    </SettingsScaffold>
+  )
+}

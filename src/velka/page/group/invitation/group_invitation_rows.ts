@@ -1,0 +1,77 @@
+import { parseIntStrict } from '../../../../foundation/int_parse.ts'
+import { getContact, getGroup, getLevelInGroup, isInGroup, loginData } from '../../../common/data.ts'
+import type { ContactInfo } from '../../../models/contact_info.ts'
+import type { User } from '../../../models/user.ts'
+import { letterRow, sortByLetter } from '../../../util/letter_index.ts'
+import type { GroupInvitationType } from './group_invitation_type.ts'
+
+export interface InvitationArgs {
+  type: GroupInvitationType
+  groupId?: number
+  preselected?: readonly number[]
+}
+
+function userRow(user: User): ContactInfo | undefined {
+  const id = parseIntStrict(user.Id)
+  if (id === undefined) return undefined
+  return letterRow(user.getRemarkName(), { id, avatar: user.Avatar, phone: user.Phone })
+}
+
+function unordered({ type, groupId, preselected = [] }: InvitationArgs): ContactInfo[] {
+  if (type === 'REMOVE' || type === 'VIEW') {
+    if (groupId === undefined) return preselected.flatMap((id) => userRow(getContact(id)) ?? [])
+    // Only members below me: the owner gets administrators and members, an administrator members.
+    const myLevel = getLevelInGroup(groupId)
+    return getGroup(groupId)
+      .Members.filter((member) => member.Level > myLevel)
+      .map((member) => letterRow(member.nameV, { id: member.Id, avatar: member.Avatar, phone: member.Phone }))
+  }
+  const rows = loginData().Contacts.flatMap((user) => userRow(user) ?? [])
+  return groupId === undefined
+    ? rows.filter((row) => !preselected.includes(row.id))
+    : rows.filter((row) => !isInGroup(groupId, row.id))
+}
+
+/** The rows of the picker by letter, read once when it opens. */
+export function buildInvitationRows(args: InvitationArgs): ContactInfo[] {
+  return sortByLetter(unordered(args))
+}
+
+/** Names holding the text as typed; empty text shows every row. */
+export function searchInvitationRows(rows: readonly ContactInfo[], text: string): readonly ContactInfo[] {
+  return text === '' ? rows : rows.filter((row) => row.name.includes(text))
+}
+
+/**
+ * The ticks of one opening of the picker. The chosen ids start from the preselected ones; when
+ * removing they are the ids that stay, so a tick takes an id out.
+ */
+export class InvitationSelection {
+  readonly chosen: number[]
+  /** Ticks minus unticks on this page; the preselected ids do not count. */
+  count = 0
+
+  constructor(
+    private readonly type: GroupInvitationType,
+    preselected: readonly number[] = [],
+  ) {
+    this.chosen = [...preselected]
+  }
+
+  toggle(row: ContactInfo): void {
+    row.isSelect = !row.isSelect
+    this.count += row.isSelect ? 1 : -1
+    const keep = row.isSelect === (this.type !== 'REMOVE')
+    const at = this.chosen.indexOf(row.id)
+    if (keep && at < 0) this.chosen.push(row.id)
+    if (!keep && at >= 0) this.chosen.splice(at, 1)
+  }
+}
+
+export function invitationTitle(type: GroupInvitationType): string {
+  return type === 'VIEW' ? '已选联系人' : '选择联系人'
+}
+
+export function confirmText(count: number): string {
+  return count === 0 ? '完成' : `完成(${count})`
+}

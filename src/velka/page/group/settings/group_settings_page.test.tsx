@@ -1,0 +1,81 @@
+import { screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createSimServer, type SimServer } from '../../../../../sim/server.ts'
+import { showPages } from '../../../../../test/page_view.tsx'
+import { signInToSimChat } from '../../../../../test/sim_chat_session.ts'
+import { openTestStorage } from '../../../../../test/storage.ts'
+import { toastsPerTest } from '../../../../../test/toasts.ts'
+import { overrideConfig } from '../../../../foundation/config.ts'
+import { setEngineTransport } from '../../../../platform/engine/index.ts'
+import type { SimulatedEngineTransport } from '../../../../platform/engine/simulated_transport.ts'
+import { DBManager } from '../../../db/db_manager.ts'
+import { ChatWith } from '../../../models/chat_with.ts'
+import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
+import { MessageService } from '../../../service/message_service.ts'
+import { GroupSettingsPage } from './group_settings_page.tsx'
+
+// 邵岚 (10051) owns group 20051, whose member is 顾远 (10052).
+const groupId = 20051
+const inGroup = ChatWith.group(groupId)
+const model = ChatDetailModel.getInstance()
+toastsPerTest()
+let sim: SimServer
+let transport: SimulatedEngineTransport | undefined
+
+beforeAll(async () => {
+  sim = await createSimServer({ port: 0, udpPort: 0 })
+  overrideConfig({ fileServer: sim.url, communityServer: sim.url })
+})
+afterAll(async () => {
+  transport?.close()
+  setEngineTransport(undefined)
+  await sim.close()
+})
+
+async function openAs(mobile: string) {
+  await openTestStorage()
+  await DBManager.reset()
+  transport?.close()
+  transport = await signInToSimChat(sim, mobile)
+  MessageService.getInstance()
+  while (model.pageState) model.destroy(model.pageState, inGroup)
+  model.init({ name: 'conversation' }, inGroup)
+  showPages(<main aria-label="首页" />, <GroupSettingsPage groupId={groupId} />)
+  await screen.findByText('群聊成员')
+}
+
+const groupProperty = () => sim.state.chat.groups.get(groupId)?.property ?? 0
+const user = () => userEvent.setup({ delay: null })
+
+describe('GroupSettingsPage against the simulated chat service', () => {
+  beforeEach(() => {
+    const group = sim.state.chat.groups.get(groupId)
+    if (group) group.property = 0
+  })
+
+  it('the owner sees the owner’s rows; recall off and a private group reach the group', async () => {
+    await openAs('13800000051')
+    expect(
+      ['解散群聊', '转让群', '设置管理员', '私密群聊'].map((text) => screen.queryByText(text) !== null),
+    ).toEqual([true, true, true, true])
+    expect(screen.queryByText('退出群聊')).toBeNull()
+    const recall = screen.getByRole('switch', { name: '10分钟内可撤回消息' })
+    expect(recall).toHaveAttribute('aria-checked', 'true')
+    await user().click(recall)
+    await waitFor(() => expect(recall).toHaveAttribute('aria-checked', 'false'))
+    await user().click(screen.getByRole('switch', { name: '私密群聊' }))
+    await waitFor(() => expect(groupProperty()).toBe(2 ** 29 + 2 ** 28))
+  })
+
+  it('a member sees no administration; muting the group reaches it and moves the switch', async () => {
+    await openAs('13800000052')
+    for (const text of ['解散群聊', '转让群', '设置管理员', '私密群聊', '群内禁言', '10分钟内可撤回消息'])
+      expect(screen.queryByText(text)).toBeNull()
+    expect(screen.getByText('退出群聊')).toBeTruthy()
+    const quiet = screen.getByRole('switch', { name: '消息免打扰' })
+    await user().click(quiet)
+    await waitFor(() => expect(quiet).toHaveAttribute('aria-checked', 'true'))
+    expect(model.quiet).toBe(true)
+  })
+})
