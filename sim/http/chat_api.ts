@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { SeedChatAccount } from '../seed.ts'
 import type { SimState } from '../state.ts'
+import { registerChatVotes } from './chat_votes.ts'
 import { credentialOf, fail, idParam, ok } from './envelope.ts'
-import { localTime } from './local_time.ts'
-import { nextSerial, type SimChatVote } from './state.ts'
 import type { SimSession } from './tokens.ts'
 
 // The chat REST API on the community server: the QUERY family under /nestwick/app/ and the
@@ -47,52 +46,7 @@ function signInData(s: SimSession, who: SeedChatAccount): Record<string, unknown
   }
 }
 
-function voterServerForm(a: SeedChatAccount | undefined, id: number): Record<string, unknown> {
-  return { id, nickName: a?.name ?? '', headUrl: a?.avatar ?? '' }
-}
-
-function voteJson(state: SimState, vote: SimChatVote, viewer: number): Record<string, unknown> {
-  const voterIds = [...new Set(vote.options.flatMap((o) => o.voterIds))]
-  const creator = account(state, vote.creatorId)
-  const json: Record<string, unknown> = {
-    id: vote.id,
-    type: vote.type,
-    total: voterIds.length,
-    createTime: vote.createTime,
-    endTime: vote.endTime,
-    title: vote.title,
-    isAnonymity: vote.isAnonymity ? 1 : 0,
-    isPublish: true,
-    status: voterIds.includes(viewer) ? 1 : 0,
-    isEnd: vote.endTime < localTime(Date.now()) ? 1 : 0,
-    createUser: { ...voterServerForm(creator, vote.creatorId), choices: null },
-    optionVoList: vote.options.map((o) => ({
-      id: o.id,
-      voteId: vote.id,
-      content: o.content,
-      count: o.voterIds.length,
-      status: o.voterIds.includes(viewer) ? 1 : 0,
-      gmtCreate: vote.createTime,
-      gmtModified: vote.createTime,
-    })),
-  }
-  if (!vote.isAnonymity) {
-    json.voters = voterIds.map((id) => {
-      const who = account(state, id)
-      return {
-        Id: String(id),
-        Name: who?.name ?? '',
-        Avatar: who?.avatar ?? '',
-        choices: vote.options.filter((o) => o.voterIds.includes(id)).map((o) => o.id),
-      }
-    })
-  }
-  return json
-}
-
 const positiveInt = (v: unknown) => typeof v === 'string' && /^[1-9]\d{0,5}$/.test(v)
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v)
-const endTimePattern = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 export async function registerChatApi(app: FastifyInstance, state: SimState): Promise<void> {
   await app.register(chatApiRoutes(state), { prefix: '/nestwick/app' })
@@ -160,25 +114,6 @@ function chatApiRoutes(state: SimState): FastifyPluginAsync {
       return ok(page(rows, query))
     })
 
-    scope.get('/vote/queryVoteById', async (request) => {
-      const vote = state.http.chatVotes.find((v) => v.id === idParam((request.query as Query).voteId))
-      return vote ? ok(voteJson(state, vote, session(request).chatUserId)) : fail('C3000001', '投票不存在')
-    })
-
-    scope.get('/vote/queryUsersByOptionId', async (request) => {
-      const query = request.query as Query
-      const vote = state.http.chatVotes.find((v) => v.id === idParam(query.voteId))
-      const option = vote?.options.find((o) => o.id === idParam(query.optionId))
-      if (!vote || !option) return fail('C3000001', '投票不存在')
-      if (vote.isAnonymity) return fail('C3000005', '匿名投票不公开投票人')
-      return ok(
-        page(
-          option.voterIds.map((id) => voterServerForm(account(state, id), id)),
-          query,
-        ),
-      )
-    })
-
     // USER family
     scope.post('/user/user/login', async (request) => {
       const body = (request.body ?? {}) as Record<string, unknown>
@@ -215,71 +150,6 @@ function chatApiRoutes(state: SimState): FastifyPluginAsync {
       return ok()
     })
 
-    scope.post('/user/vote/addVote', async (request) => {
-      const body = (request.body ?? {}) as Record<string, unknown>
-      const me = session(request).chatUserId
-      if (body.userId !== me) return fail('C1000004', '无权操作')
-      const options = body.optionPoList
-      if (
-        typeof body.title !== 'string' ||
-        body.title.trim() === '' ||
-        !isInt(body.type) ||
-        typeof body.isAnonymity !== 'boolean' ||
-        typeof body.endTime !== 'string' ||
-        !endTimePattern.test(body.endTime) ||
-        !Array.isArray(options) ||
-        options.length < 2 ||
-        !options.every((o) => typeof o?.content === 'string' && o.content !== '')
-      ) {
-        return fail('C3000002', '投票参数错误')
-      }
-      const id = nextSerial(state.http)
-      state.http.chatVotes.push({
-        id,
-        creatorId: me,
-        title: body.title,
-        type: body.type,
-        isAnonymity: body.isAnonymity,
-        endTime: body.endTime,
-        createTime: localTime(Date.now()),
-        options: options.map((o: { content: string }) => ({
-          id: nextSerial(state.http),
-          content: o.content,
-          voterIds: [],
-        })),
-      })
-      return ok({ id })
-    })
-
-    scope.post('/user/vote/addUserVote', async (request) => {
-      const body = (request.body ?? {}) as Record<string, unknown>
-      const me = session(request).chatUserId
-      if (body.userId !== me) return fail('C1000004', '无权操作', '无权操作')
-      const vote = state.http.chatVotes.find((v) => v.id === body.voteId)
-      if (!vote) return fail('C3000001', '投票失败', '投票不存在')
-      if (vote.endTime < localTime(Date.now())) return fail('C3000003', '投票失败', '投票已结束')
-      if (vote.options.some((o) => o.voterIds.includes(me)))
-        return fail('C3000004', '投票失败', '您已经投过票了')
-      const chosen = body.optionIdList
-      if (
-        !Array.isArray(chosen) ||
-        chosen.length === 0 ||
-        (vote.type === 1 && chosen.length > 1) ||
-        !chosen.every((id) => vote.options.some((o) => o.id === id))
-      ) {
-        return fail('C3000002', '投票失败', '请选择有效的选项')
-      }
-      for (const option of vote.options) if (chosen.includes(option.id)) option.voterIds.push(me)
-      return ok()
-    })
-
-    scope.delete('/user/vote/deleteVote/:id', async (request) => {
-      const id = idParam((request.params as { id: string }).id)
-      const vote = state.http.chatVotes.find((v) => v.id === id)
-      if (!vote) return fail('C3000001', '投票不存在')
-      if (vote.creatorId !== session(request).chatUserId) return fail('C1000004', '无权操作')
-      state.http.chatVotes = state.http.chatVotes.filter((v) => v !== vote)
-      return ok()
-    })
+    registerChatVotes(scope, state, { account, session, page })
   }
 }

@@ -1,6 +1,9 @@
-/** A server time as the community and chat servers write it: "yyyy-MM-dd HH:mm:ss", local time. */
+const beijingOffsetMs = 8 * 3600 * 1000
+
+/**
+ * A server time as the community and chat servers write it: "yyyy-MM-dd HH:mm:ss" in Beijing time, the
+ * servers' own zone, whatever zone the simulator's machine is set to.
+ */
 export function localTime(ms: number): string {
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return new Date(ms + beijingOffsetMs).toISOString().slice(0, 19).replace('T', ' ')
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SimState } from '../state.ts'
 import { fail, idParam, ok } from './envelope.ts'
+import { localTime } from './local_time.ts'
 
 // Visitor-car parking under /nestwick/app/parking/: a community's parking rule, applications by
 // the residents of a house, their records and cancelling. The rule text and whether the
@@ -55,11 +56,6 @@ function parseExpireTime(text: unknown): number | undefined {
   const wall = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms))
   if (wall.getUTCDate() !== day || wall.getUTCHours() !== hour) return undefined
   return wall.getTime() - beijingOffsetMs
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in Beijing time. */
-function serverTime(ms: number): string {
-  return new Date(ms + beijingOffsetMs).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 function livesIn(state: SimState, residentId: number, communityId: number | undefined): boolean {
@@ -125,7 +121,7 @@ export function registerParkingRoutes(scope: FastifyInstance, state: SimState): 
       carNum: body.carNum,
       expireTime: body.expireTime as string,
       expireAt,
-      createTime: serverTime(now),
+      createTime: localTime(now),
       status: 0,
     }
     applications.push(application)

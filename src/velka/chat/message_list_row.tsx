@@ -1,6 +1,7 @@
 import { CheckCircleFill } from 'antd-mobile-icons'
 import { Component, type ReactNode } from 'react'
 import { navigatorKey } from '../../app_globals.ts'
+import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
 import { loginData, myId } from '../common/data.ts'
 import { RouteName } from '../common/route_names.ts'
@@ -8,6 +9,7 @@ import { cssColor, white } from '../common/style/color.ts'
 import { ZVSize } from '../common/style/zv_size.ts'
 import type { Content } from '../models/content.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
+import { openChatVotePage } from '../page/chat/detail/vote/open_vote_pages.tsx'
 import type { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { TimeUtil } from '../util/time_util.ts'
 import { MessageItemWidget } from '../widgets/chat/message_item_widget.tsx'
@@ -104,7 +106,9 @@ function NoticeLine({
             </Link>
           )}
           {greyText(' 已参与群投票 ')}
-          <Link color={teal}>{vote?.title ?? ''}</Link>
+          <Link color={teal} {...(vote ? { onTap: () => drop(openChatVotePage(vote.id), tag) } : {})}>
+            {vote?.title ?? ''}
+          </Link>
         </div>
       )
     }

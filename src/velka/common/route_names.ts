@@ -11,6 +11,7 @@ export const RouteName = {
   groupInvitation: '/groupInvitation',
   groupSettings: '/groupSettings',
   contactSettings: '/contactSettings',
+  viewChain: '/viewChain',
   addContact: '/addContact',
 } as const
 

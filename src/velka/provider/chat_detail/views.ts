@@ -1,6 +1,7 @@
 // What the open-conversation model needs of the live parts of the conversation screen. A page
 // registers handles to them; a handle whose part has gone quietly does nothing.
 
+import type { ChatBarAction } from '../../common/enums.ts'
 import type { Member } from '../../models/member.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
 
@@ -36,6 +37,8 @@ export interface SendBarState {
   refresh?(options: { requestFocus: boolean }): void
   /** Inserts "@name " and remembers the member's id for the message. */
   atGroupMember?(member: Member): void
+  /** Runs an action of the composer's action callback, as its panels do. */
+  runAction?(action: ChatBarAction): void
 }
 
 /** The spinner above the message list while an older page loads. */

@@ -21,6 +21,7 @@ import { ContactInfo } from '../../../models/contact_info.ts'
 import { ContentType } from '../../../models/content_type.ts'
 import type { Member } from '../../../models/member.ts'
 import { QuoteContent } from '../../../models/quote_content.ts'
+import { createVoteAndSend } from '../../../page/chat/detail/vote/open_vote_pages.tsx'
 import type { ChatDetailModel, SendBarState } from '../../../provider/chat_detail_model.ts'
 import { sendCameraCapture } from '../../../service/camera_send.ts'
 import { MessageService } from '../../../service/message_service.ts'
@@ -158,6 +159,7 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
         editor.current?.insertText(mention)
         atMembers.current.set(mention, member.Id)
       },
+      runAction: (action) => actionNow.current(action),
     }
     model.chatDetailSendBarWidgetStateKey = state
     return () => {
@@ -250,8 +252,12 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
     if (action === ChatBarAction.file) drop(sendPickedFiles(chatWith), tag)
     else if (action === ChatBarAction.image) drop(handleImageBox(), tag)
     else if (action === ChatBarAction.camera) drop(handleCamera(), tag)
+    else if (action === ChatBarAction.vote) drop(createVoteAndSend(chatWith), tag)
     else onAction?.(action)
   }
+
+  const actionNow = useRef(runAction)
+  actionNow.current = runAction
 
   const reply = model.replyMessage
   const tinted = (box: ShowBox) => cssColor(showBox === box ? accent : 0xff333333)

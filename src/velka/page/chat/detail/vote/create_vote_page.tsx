@@ -1,0 +1,290 @@
+import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { drop } from '../../../../../foundation/drop.ts'
+import { Log } from '../../../../../foundation/log.ts'
+import { dialogOverlay } from '../../../../../widgets/dialog_overlay.tsx'
+import { useBackGuard, useNavigator, useRoute } from '../../../../../widgets/navigator/contexts.ts'
+import { PageRoute } from '../../../../../widgets/navigator/route.ts'
+import { VoteApi } from '../../../../api/vote/vote_api.ts'
+import { myId } from '../../../../common/data.ts'
+import { cssColor, white } from '../../../../common/style/color.ts'
+import { ZVAppBar } from '../../../../common/style/zv_app_bar.tsx'
+import { hh, ww, ZVSize } from '../../../../common/style/zv_size.ts'
+import { VoteInfo } from '../../../../models/vote.ts'
+import { TimeUtil } from '../../../../util/time_util.ts'
+import { showCustomDialog } from '../../../../widgets/custom_dialog.tsx'
+import { FocusNode, TextController } from '../../../../widgets/text_controller.ts'
+import { KitInput } from '../../../../widgets/text_input.tsx'
+import { ZVContainer } from '../../../../widgets/zv_container.tsx'
+import { ZVSwitch } from '../../../../widgets/zv_switch.tsx'
+import { pickDeadline } from './deadline_sheet.tsx'
+import { SetVoteTypePage } from './set_vote_type_page.tsx'
+import {
+  addVoteBody,
+  isEdited,
+  optionLimit,
+  publishRefusal,
+  titleLimit,
+  voteTypeNames,
+} from './vote_rules.ts'
+import { centerToast } from './vote_toast.ts'
+
+const tag = 'CreateVotePage'
+const brand = 0xff4cb2b6
+const dayMs = 86_400_000
+const exitTag = 'createVoteExit'
+
+interface OptionField {
+  key: number
+  text: TextController
+}
+
+const band = (children?: ReactNode) => (
+  <div style={{ background: cssColor(0xfff5f5f5), padding: `${hh(10)}px ${ZVSize.normalPadding}px` }}>
+    {children === undefined ? null : (
+      <span style={{ fontSize: 13, color: cssColor(0xff999999) }}>{children}</span>
+    )}
+  </div>
+)
+
+const inputText: CSSProperties = { fontSize: 15, color: cssColor(0xff333333) }
+const hintText: CSSProperties = { fontSize: 15, color: cssColor(0xffbbbbbb) }
+
+function OptionRow({
+  field,
+  index,
+  rowHeight,
+  onRemove,
+}: {
+  field: OptionField
+  index: number
+  rowHeight: number
+  onRemove?: () => void
+}) {
+  const [focus] = useState(() => new FocusNode())
+  const [focused, setFocused] = useState(false)
+  useEffect(() => focus.addListener(() => setFocused(focus.hasFocus)), [focus])
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: rowHeight,
+        boxSizing: 'border-box',
+        border: `1px solid ${cssColor(focused ? brand : 0xffd5d5d5)}`,
+        borderRadius: 4,
+        padding: `0 ${ww(12)}px`,
+      }}
+    >
+      <KitInput
+        controller={field.text}
+        focusNode={focus}
+        hintText={`选项${index + 1}`}
+        hintStyle={hintText}
+        textStyle={inputText}
+        maxLength={optionLimit}
+      />
+      {onRemove ? (
+        <button
+          type="button"
+          aria-label={`删除选项${index + 1}`}
+          onClick={onRemove}
+          style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
+        >
+          <MinusCircleOutline fontSize={20} color={cssColor(0xfff44336)} />
+        </button>
+      ) : null}
+    </div>
+  )
+}
+
+/** A new in-chat vote: title, options, type, deadline and anonymity; it closes with the vote's reference. */
+export function CreateVotePage() {
+  const navigator = useNavigator()
+  const route = useRoute()
+  const nextKey = useRef(0)
+  const newField = (): OptionField => {
+    nextKey.current += 1
+    return { key: nextKey.current, text: new TextController() }
+  }
+  const [title] = useState(() => new TextController())
+  const [options, setOptions] = useState<OptionField[]>(() => [newField(), newField(), newField()])
+  const [voteType, setVoteType] = useState(1)
+  const [deadline, setDeadline] = useState(() => Date.now() + dayMs)
+  const [isAnonymous, setAnonymous] = useState(false)
+  const [publishing, setPublishing] = useState(false)
+  const running = useRef(false)
+  const rowHeight = hh(49)
+
+  const close = (result?: VoteInfo) => {
+    if (navigator.top === route) navigator.pop(result)
+  }
+
+  const publish = async () => {
+    // A second tap while the request runs would create a second vote.
+    if (running.current) return
+    const draft = {
+      title: title.text,
+      options: options.map((field) => field.text.text),
+      type: voteType,
+      isAnonymous,
+      deadline,
+    }
+    const refusal = publishRefusal(draft, Date.now())
+    if (refusal) return centerToast(refusal)
+    running.current = true
+    setPublishing(true)
+    try {
+      const id = await VoteApi.getInstance().voteAdd(addVoteBody(draft, myId()))
+      close(VoteInfo.of(id, draft.title, draft.options))
+    } catch (error) {
+      // The chat API client has shown the server's text.
+      Log.print(`publish failed: ${error}`, tag)
+    } finally {
+      running.current = false
+      setPublishing(false)
+    }
+  }
+
+  const confirmExit = async () => {
+    const leave = await showCustomDialog<boolean>(
+      {
+        title: '退出提示',
+        content: (
+          <div style={{ textAlign: 'center', fontSize: 15, color: cssColor(0xff666666) }}>
+            退出将不保留已编辑内容，是否继续编辑？
+          </div>
+        ),
+        leftText: '继续编辑',
+        leftColor: 0xff333333,
+        rightText: '退出',
+        rightColor: brand,
+        onRightTap: () => dialogOverlay.dismiss(exitTag, true),
+      },
+      { tag: exitTag, dismissOnMaskTap: false },
+    )
+    if (leave === true) close()
+  }
+
+  useBackGuard(() => {
+    if (running.current) return false
+    if (
+      !isEdited(
+        title.text,
+        options.map((field) => field.text.text),
+      )
+    )
+      return true
+    drop(confirmExit(), tag)
+    return false
+  })
+
+  const chooseType = async () => {
+    const chosen = await navigator.push(new PageRoute<number>(<SetVoteTypePage type={voteType} />))
+    if (typeof chosen === 'number') setVoteType(chosen)
+  }
+  const chooseDeadline = async () => {
+    const chosen = await pickDeadline()
+    if (chosen !== undefined) setDeadline(chosen)
+  }
+
+  return (
+    <main aria-label="创建投票" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {ZVAppBar.build('创建投票', {
+        darkMode: false,
+        elevation: 0.5,
+        actions: [
+          <button
+            key="publish"
+            type="button"
+            disabled={publishing}
+            onClick={() => drop(publish(), tag)}
+            style={{
+              border: 'none',
+              background: 'none',
+              fontSize: 16,
+              padding: `0 ${ZVSize.normalPadding}px`,
+              color: cssColor(publishing ? 0xff9a9a9a : brand),
+            }}
+          >
+            发布
+          </button>,
+        ],
+      })}
+      <div style={{ flex: 1, overflowY: 'auto', background: cssColor(white) }}>
+        <div style={{ padding: `${hh(15)}px ${ZVSize.normalPadding}px` }}>
+          <div style={{ fontSize: 16, color: cssColor(0xff333333), marginBottom: hh(10) }}>投票主题</div>
+          <KitInput
+            controller={title}
+            hintText={`输入投票主题 (最多${titleLimit}字)`}
+            hintStyle={hintText}
+            textStyle={inputText}
+            maxLength={titleLimit}
+          />
+        </div>
+        {band('选项：至少两项，每项最多20字')}
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: hh(15),
+            padding: `${hh(15)}px ${ZVSize.normalPadding}px`,
+          }}
+        >
+          {options.map((field, index) => (
+            <OptionRow
+              key={field.key}
+              field={field}
+              index={index}
+              rowHeight={rowHeight}
+              {...(index + 1 > 2
+                ? { onRemove: () => setOptions((all) => all.filter((other) => other !== field)) }
+                : {})}
+            />
+          ))}
+          <button
+            type="button"
+            onClick={() => setOptions((all) => [...all, newField()])}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: ww(6),
+              height: rowHeight,
+              border: `1px solid ${cssColor(0xffd5d5d5)}`,
+              borderRadius: 4,
+              background: cssColor(white),
+              color: cssColor(brand),
+              fontSize: 15,
+            }}
+          >
+            <AddCircleOutline fontSize={18} />
+            添加选项
+          </button>
+        </div>
+        {band()}
+        <ZVContainer
+          noTopMargin
+          items={[
+            {
+              title: '投票类型',
+              value: <span style={{ color: cssColor(0xff848484) }}>{voteTypeNames[voteType]}</span>,
+              onTap: () => drop(chooseType(), tag),
+            },
+            {
+              title: '截止时间',
+              value: <span style={{ color: cssColor(0xff848484) }}>{TimeUtil.getYMD(deadline)}</span>,
+              onTap: () => drop(chooseDeadline(), tag),
+            },
+            {
+              title: '匿名投票',
+              hideArrow: true,
+              value: <ZVSwitch value={isAnonymous} onChanged={setAnonymous} label="匿名投票" />,
+            },
+          ]}
+        />
+        <div style={{ height: hh(50) }} />
+      </div>
+    </main>
+  )
+}
