@@ -6,6 +6,7 @@ import { chatColumns } from '../../src/velka/db/chat_tables.ts'
 import { DBManager } from '../../src/velka/db/db_manager.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'
 import { LoginData } from '../../src/velka/models/login_data.ts'
+import { median } from '../median.ts'
 import {
   baseTime,
   busyContact,
@@ -28,11 +29,6 @@ const runs = 9
 
 interface Figures {
   [name: string]: number
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
 /** `prepare` runs before each sample, untimed. */

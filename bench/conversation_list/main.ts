@@ -1,6 +1,5 @@
-import { execSync } from 'node:child_process'
-import { chromium } from '@playwright/test'
-import { createServer } from 'vite'
+import { openBrowserStage } from '../browser_stage.ts'
+import { median } from '../median.ts'
 import type * as Stage from './stage.tsx'
 
 // The conversation list tab in real Chromium on a 375 × 812 screen over a chat store on OPFS:
@@ -14,43 +13,10 @@ const scales = [
   { conversations: 1_000, messages: Number(process.env.BENCH_LARGE ?? 100_000) },
 ] as const
 const runs = Number(process.env.BENCH_RUNS ?? 9)
-const port = Number(process.env.BENCH_PORT ?? 4830)
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
-}
-
-const server = await createServer({
-  server: { port, strictPort: false, host: '127.0.0.1', hmr: false },
-  logLevel: 'warn',
-  optimizeDeps: { force: true },
-})
-await server.listen()
-const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? `http://127.0.0.1:${port}`
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--disable-quic', '--no-sandbox'],
-})
+const stage = await openBrowserStage<typeof Stage>('/bench/conversation_list/stage.tsx', 4830)
+const { call } = stage
 try {
-  const page = await browser.newPage({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  await page.goto(`${origin}/e2e/modules/harness.html`)
-  // Loaded by a module script of the page: Vite would rewrite a dynamic import written here.
-  await page.addScriptTag({
-    type: 'module',
-    content: "import * as stage from '/bench/conversation_list/stage.tsx'; window.stage = stage",
-  })
-  await page.waitForFunction(() => 'stage' in window)
-  const call = (name: keyof typeof Stage, arg: unknown) =>
-    page.evaluate(
-      ([fn, value]) =>
-        (window as unknown as { stage: Record<string, (v: unknown) => unknown> }).stage[fn]?.(value),
-      [name, arg] as const,
-    )
   const results: { shown: number; list: number; moved: number; reload: number; rows: number }[] = []
   for (const scale of scales) {
     const ids = (await call('setUp', scale)) as number[]
@@ -74,15 +40,14 @@ try {
   console.log(`conversation list (Chromium, OPFS store, median of ${runs - 1} runs)\n`)
   console.log(`${''.padEnd(34)}${'100/10,000'.padStart(12)}${'1,000/100k'.padStart(12)}   ratio`)
   line('tab shown to rows drawn', small.shown, large.shown, ' ms')
-  line('  of which the list read', small.list, large.list, ' ms')
+  line('  whole list read (drawn rows first)', small.list, large.list, ' ms')
   line('received message to row on top', small.moved, large.moved, ' ms')
-  line('  of which store write and reload', small.reload, large.reload, ' ms')
+  line('  of which store write and list update', small.reload, large.reload, ' ms')
   line('rows in the document', small.rows, large.rows, '')
   const verdict = (ratio: number) => `${ratio.toFixed(2)} (target ≤ 1.5: ${ratio <= 1.5 ? 'met' : 'MISSED'})`
   console.log(`\nshown ratio: ${verdict(large.shown / small.shown)}`)
   console.log(`moved ratio: ${verdict(large.moved / small.moved)}`)
   console.log(`row count independent of size: ${small.rows === large.rows ? 'yes' : 'NO'}`)
 } finally {
-  await browser.close()
-  await server.close()
+  await stage.close()
 }

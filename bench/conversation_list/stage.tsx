@@ -14,6 +14,7 @@ import { LoginData } from '../../src/velka/models/login_data.ts'
 import { User } from '../../src/velka/models/user.ts'
 import { ZVMessage } from '../../src/velka/models/zv_message.ts'
 import { ChatIndexPage } from '../../src/velka/page/chat/index.tsx'
+import { ChatDetailModel } from '../../src/velka/provider/chat_detail_model.ts'
 import { ChatModel } from '../../src/velka/provider/chat_model.ts'
 
 // Loaded into a page of the development server by bench/conversation_list: a chat store on OPFS
@@ -84,10 +85,10 @@ async function until(done: () => boolean, what: string): Promise<void> {
 
 export interface Figures {
   shownMs: number
-  /** Of `shownMs`: the list's read from the store. */
+  /** From the list's first read to the whole list read, which may end after the rows are drawn. */
   listMs: number
   movedMs: number
-  /** Of `movedMs`: the store's write and the list's reload, before any drawing. */
+  /** Of `movedMs`: the store's write and the list's update, before any drawing. */
   reloadMs: number
   rowsInDocument: number
 }
@@ -105,23 +106,27 @@ export async function measure(oldestContact: number): Promise<Figures> {
   root = createRoot(host)
   root.render(<ChatIndexPage />)
   const listStart = performance.now()
-  await model.loadIndexMessageList()
-  const listMs = performance.now() - listStart
+  // as the home page opens it: the first screen's conversations, then the whole list
+  const opened = model.openList()
   await until(() => drawnRows() > 0, 'the rows')
   const shownMs = performance.now() - start
+  await opened
+  const listMs = performance.now() - listStart
   await frame()
   const rowsInDocument = drawnRows()
 
   received += 1
   const arrived = message(oldestContact, 900 + received, Date.now(), true)
   const moveStart = performance.now()
+  // as the receive path does: stored, then handed to the open conversation, which is another one
   const id = await new ChatDao().insert(arrived)
-  await model.loadIndexMessageList()
+  await ChatDetailModel.getInstance().addMessage(id, arrived.chatWith, 0, arrived)
   const reloadMs = performance.now() - moveStart
   await until(() => firstRowText().includes(`邻居${oldestContact}`), 'the row to move up')
   const movedMs = performance.now() - moveStart
   // The conversation goes back to the bottom for the next run.
   await new ChatDao().delete(id)
+  await model.conversationChanged(arrived.chatWith)
   root.unmount()
   root = undefined
   return { shownMs, listMs, movedMs, reloadMs, rowsInDocument }

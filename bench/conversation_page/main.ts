@@ -1,6 +1,5 @@
-import { execSync } from 'node:child_process'
-import { chromium } from '@playwright/test'
-import { createServer } from 'vite'
+import { openBrowserStage } from '../browser_stage.ts'
+import { median } from '../median.ts'
 import type * as Stage from './stage.tsx'
 
 // The conversation page in real Chromium on a 375 × 812 screen, over one chat store on OPFS
@@ -12,46 +11,10 @@ import type * as Stage from './stage.tsx'
 const large = Number(process.env.BENCH_LARGE ?? 100_000)
 const sizes = { '20001': 1_000, '20002': large } as const
 const runs = 9
-const port = Number(process.env.BENCH_PORT ?? 4810)
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
-}
-
-const server = await createServer({
-  server: { port, strictPort: false, host: '127.0.0.1', hmr: false },
-  logLevel: 'warn',
-  optimizeDeps: { force: true },
-})
-await server.listen()
-const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? `http://127.0.0.1:${port}`
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-  args: ['--disable-gpu', '--disable-quic', '--no-sandbox'],
-})
+const stage = await openBrowserStage<typeof Stage>('/bench/conversation_page/stage.tsx', 4810)
+const { call } = stage
 try {
-  const page = await browser.newPage({
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  await page.goto(`${origin}/e2e/modules/harness.html`)
-  if (process.env.BENCH_TRACE) page.on('console', (m) => console.log('page:', m.text()))
-  const stage = '/bench/conversation_page/stage.tsx'
-  // The stage is loaded by a module script of the page: this file itself runs through Vite,
-  // which would rewrite a dynamic import written here, even inside a function for the page.
-  await page.addScriptTag({
-    type: 'module',
-    content: "import * as stage from '" + stage + "'; window.stage = stage",
-  })
-  await page.waitForFunction(() => 'stage' in window)
-  const call = (name: keyof typeof Stage, arg: unknown) =>
-    page.evaluate(
-      ([fn, value]) =>
-        (window as unknown as { stage: Record<string, (v: unknown) => unknown> }).stage[fn]?.(value),
-      [name, arg] as const,
-    )
   const setUpStart = performance.now()
   await call('setUp', { sizes, trace: !!process.env.BENCH_TRACE })
   if (process.env.BENCH_TRACE) console.log(`set up in ${(performance.now() - setUpStart).toFixed(0)} ms`)
@@ -89,6 +52,5 @@ try {
   )
   console.log(`row count independent of length: ${rows[0] === rows[1] ? 'yes' : 'NO'}`)
 } finally {
-  await browser.close()
-  await server.close()
+  await stage.close()
 }

@@ -1,5 +1,6 @@
 import { Log } from '../../src/foundation/log.ts'
 import { maskSecrets } from '../../src/foundation/secret_mask.ts'
+import { median } from '../median.ts'
 
 // The secret mask on texts of 4,000 and 40,000 characters in shapes that make a pattern rescan
 // what it has already read: a ratio near 10 is linear time, near 100 quadratic. A whole log
@@ -15,11 +16,6 @@ const shapes: Record<string, (length: number) => string> = {
   'escaped quotes': (length) => 'password=\\"'.repeat(length / 12),
 }
 const runs = 15
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
-}
 
 function timed(work: () => void): number {
   work()

@@ -14,6 +14,7 @@ import { EventManager } from '../../src/velka/service/event_manager.ts'
 import { signInToSimChat } from '../../test/sim_chat_session.ts'
 import { RawEngineClient } from '../../test/sim_engine_client.ts'
 import { openTestStorage } from '../../test/storage.ts'
+import { median } from '../median.ts'
 
 // 周川 sends 1,000 texts to 林晓 and 1,000 to the group they share, over the simulated chat
 // service; 林晓's app receives them through the engine's events until the conversation list
@@ -27,11 +28,6 @@ const me = 10001
 const peer = 10002
 const groupId = 20001
 const account = '13800000001'
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
-}
 
 const textOf = (index: number) => Content.text(`第${index}条：明天上午十点物业来修水管`).toString()
 
@@ -126,6 +122,12 @@ async function main(): Promise<void> {
     listReads += 1
     return readList()
   }
+  const readEntry = model.chatDao.getEntry.bind(model.chatDao)
+  let entryReads = 0
+  model.chatDao.getEntry = (chatWith) => {
+    entryReads += 1
+    return readEntry(chatWith)
+  }
   try {
     const signedIn = await sender.signIn('13800000002', 'abc12345')
     if (signedIn.code !== 0) throw new Error(`the sender's sign-in was refused: ${signedIn.code}`)
@@ -148,10 +150,12 @@ async function main(): Promise<void> {
       `ratio: ${share.toFixed(2)} of the store-only rate (target ≥ 0.33: ${share >= 1 / 3 ? 'met' : 'MISSED'})`,
     )
     console.log(
-      `for ${runs * total} received messages: ${notifications} notifications, ${listReads} reads of the conversation list`,
+      `for ${runs * total} received messages: ${notifications} notifications, ${listReads} reads of the conversation list,` +
+        ` ${entryReads} of one conversation's entry`,
     )
   } finally {
     model.chatDao.getList = readList
+    model.chatDao.getEntry = readEntry
     setChatShell(previousShell)
     sender.close()
     EventManager.dispose()

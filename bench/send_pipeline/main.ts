@@ -11,6 +11,7 @@ import { ChatDetailModel } from '../../src/velka/provider/chat_detail_model.ts'
 import { ChatModel } from '../../src/velka/provider/chat_model.ts'
 import { MessageService } from '../../src/velka/service/message_service.ts'
 import { signInToSimChat } from '../../test/sim_chat_session.ts'
+import { median } from '../median.ts'
 
 // 1,000 texts sent through MessageService.sendMessage to the simulated chat service over the
 // engine's WebSocket, in this process, until every one is confirmed; against storing the same
@@ -20,11 +21,6 @@ import { signInToSimChat } from '../../test/sim_chat_session.ts'
 const count = 1_000
 const runs = 3
 const target = ChatWith.contact(10002)
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
-}
 
 const textOf = (index: number) => Content.text(`第${index}条：明天上午十点物业来修水管`)
 

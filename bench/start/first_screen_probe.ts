@@ -7,10 +7,10 @@ export interface FirstScreenFigures {
   interactive?: number
 }
 
-/** The first screen: every selector matches, and an element of `holding` holds its text and part. */
+/** The first screen: every selector matches, and an element of `holding` holds its text (and its part). */
 export interface FirstScreen {
   selectors: string[]
-  holding?: { selector: string; text: string; part: string }
+  holding?: { selector: string; text: string; part?: string }
 }
 
 export function firstScreenProbe(screen: FirstScreen): void {
@@ -31,7 +31,9 @@ export function firstScreenProbe(screen: FirstScreen): void {
     if (
       holding &&
       ![...document.querySelectorAll(holding.selector)].some(
-        (element) => element.textContent?.includes(holding.text) && element.querySelector(holding.part),
+        (element) =>
+          element.textContent?.includes(holding.text) &&
+          (holding.part === undefined || element.querySelector(holding.part)),
       )
     )
       return

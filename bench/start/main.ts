@@ -1,4 +1,3 @@
-import { execSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -7,14 +6,16 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test'
 import { build, preview } from 'vite'
 import { createSimServer } from '../../sim/server.ts'
 import { Log } from '../../src/foundation/log.ts'
+import { chromiumPath } from '../browser_stage.ts'
+import { median } from '../median.ts'
 import { type FirstScreen, type FirstScreenFigures, firstScreenProbe } from './first_screen_probe.ts'
-import { conversationRows, storeInBrowser } from './stored_conversations.ts'
+import { conversationPreview, conversationRows, storeInBrowser } from './stored_conversations.ts'
 
 // The built app in Chromium, throttled like a mid-range phone on a mobile network: the CPU 4×
 // slower, 150 ms round trips, 1.6 Mbit/s down and 750 kbit/s up. A first visit to the sign-in
 // page, then, with the account stored and the cache warm, visits to the home page with 10 and
-// with 1,000 stored conversations. The home page shows the conversation list's unread count in
-// its 讨论 tab once the list is read; the list itself is not drawn on the home page yet.
+// with 1,000 stored conversations, until its first tab, the conversation list, shows the newest
+// conversation's row.
 
 const budget = { jsKb: 200, cssKb: 30, signInMs: 1500, homeMs: 2000, manyOverFew: 1.3 }
 const visits = 5
@@ -23,10 +24,11 @@ const account = { mobile: '13800000001', password: 'abc12345', userId: 10001 }
 const signInScreen: FirstScreen = {
   selectors: ['main[aria-label="登录"] input', '[role="dialog"] button'],
 }
-const homeScreen: FirstScreen = {
-  selectors: ['main[aria-label="首页"]'],
-  holding: { selector: 'nav[aria-label="首页标签"] button', text: '讨论', part: '[role="status"]' },
-}
+/** The home page with the conversation list's rows drawn, the newest conversation's among them. */
+const homeScreen = (newestPreview: string): FirstScreen => ({
+  selectors: ['main[aria-label="首页"]', '[aria-label="消息"] [data-list-row="item"]'],
+  holding: { selector: '[data-list-row="item"]', text: newestPreview },
+})
 
 interface Visit {
   ms: number
@@ -40,15 +42,6 @@ interface Visit {
 interface Asset {
   name: string
   gzip: number
-}
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1)
@@ -136,11 +129,16 @@ async function leave(page: Page): Promise<void> {
 }
 
 /** The median of `visits` visits of the home page; the last one's assets. */
-async function homeVisits(context: BrowserContext, base: string, sizes: Map<string, number>) {
+async function homeVisits(
+  context: BrowserContext,
+  base: string,
+  sizes: Map<string, number>,
+  newestPreview: string,
+) {
   const times: number[] = []
   let last: Visit | undefined
   for (let run = 0; run < visits; run += 1) {
-    const { page, result } = await visit(context, base, homeScreen, sizes)
+    const { page, result } = await visit(context, base, homeScreen(newestPreview), sizes)
     times.push(result.ms)
     last = result
     await leave(page)
@@ -196,17 +194,17 @@ async function main(): Promise<void> {
     await signIn(first.page)
     await leave(first.page)
     await storeInBrowser(context, base, outDir, conversationRows(account.userId, 0, 10))
-    const few = await homeVisits(context, base, sizes)
+    const few = await homeVisits(context, base, sizes, conversationPreview(9))
     await storeInBrowser(context, base, outDir, conversationRows(account.userId, 10, 1000))
-    const many = await homeVisits(context, base, sizes)
+    const many = await homeVisits(context, base, sizes, conversationPreview(999))
 
     console.log(
       'start-up (vite build + vite preview, simulated servers; Chromium, CPU 4× slower, 150 ms RTT,' +
         ` 1.6 Mbit/s down; home visits: median of ${visits})\n`,
     )
     printVisit('first visit, sign-in page interactive', first.result, budget.signInMs)
-    printVisit('repeat visit, home page with the list read (10 conversations)', few, budget.homeMs)
-    printVisit('repeat visit, home page with the list read (1,000 conversations)', many, budget.homeMs)
+    printVisit('repeat visit, home page with the list drawn (10 conversations)', few, budget.homeMs)
+    printVisit('repeat visit, home page with the list drawn (1,000 conversations)', many, budget.homeMs)
     const ratio = many.ms / few.ms
     console.log(
       `1,000 conversations against 10: ${ratio.toFixed(2)}× (target ≤ ${budget.manyOverFew}: ${verdict(ratio <= budget.manyOverFew)})`,

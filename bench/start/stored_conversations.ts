@@ -14,6 +14,9 @@ import { ZVMessage } from '../../src/velka/models/zv_message.ts'
 
 const baseTime = 1_700_000_000_000
 
+/** The text of conversation `index`'s one message, as its row's preview shows it. */
+export const conversationPreview = (index: number) => `第${index}条：明天上午十点物业来修水管`
+
 /** One unread group message in each of the groups `from` up to `to` (not included). */
 export function conversationRows(me: number, from: number, to: number): BoundStatement[] {
   // The table comes at its first use, which a short visit may not reach.
@@ -31,7 +34,7 @@ export function conversationRows(me: number, from: number, to: number): BoundSta
       groupId: 40_000 + index,
       time: baseTime + index * 1000,
       contentType: ContentType.text,
-      content: Content.text(`第${index}条：明天上午十点物业来修水管`).toString(),
+      content: Content.text(conversationPreview(index)).toString(),
       sendStatus: 1,
       readStatus: 0,
       userId: me,

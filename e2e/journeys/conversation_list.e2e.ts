@@ -191,8 +191,11 @@ test('the built app draws the tab under its bar, the add menu under "+"', async 
   const tab = phone.getByRole('region', { name: '消息' })
   await expect(row(phone, '客服')).toContainText('官方', { timeout: 20_000 })
   const bar = await tab.getByRole('heading', { name: '消息' }).boundingBox()
+  // The search bar heads the list: the rows follow it.
+  const search = await tab.getByRole('searchbox').boundingBox()
   const first = await row(phone, '客服').boundingBox()
-  expect(bar && first && first.y - (bar.y + bar.height) < 40).toBe(true)
+  expect(bar && search && search.y - (bar.y + bar.height) < 40).toBe(true)
+  expect(search && first && first.y - (search.y + search.height) < 40).toBe(true)
   await shot(phone, testInfo, '06_built_tab')
   await phone.getByRole('button', { name: '添加' }).click()
   const menu = await phone.getByRole('menu', { name: '添加' }).boundingBox()

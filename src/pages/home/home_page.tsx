@@ -42,7 +42,7 @@ export function HomePage() {
   useEffect(() => {
     firstLayoutTime = Date.now()
     // The first screen is the page with its conversation list; what can wait comes after it.
-    drop(ChatModel.getInstance().loadIndexMessageList().finally(firstScreen.markDrawn), tag)
+    drop(ChatModel.getInstance().openList().finally(firstScreen.markDrawn), tag)
     return () => clearTimeout(jump.current)
   }, [])
 

@@ -19,7 +19,8 @@ export function isDamage(error: unknown): error is SqliteError {
 export async function damageOf(db: SqlExecutor): Promise<string | undefined> {
   try {
     const rows = await db.query(sql`PRAGMA quick_check(${sql.integer(5)})`)
-    const found = rows.map((row) => String(row.quick_check))
+    // SQLite breaks some findings over lines; the log keeps one line per event
+    const found = rows.map((row) => String(row.quick_check).replace(/\s*\n\s*/g, ' '))
     return found.length === 1 && found[0] === 'ok' ? undefined : found.join('; ')
   } catch (error) {
     if (isDamage(error)) return error.message

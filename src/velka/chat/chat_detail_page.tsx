@@ -1,4 +1,4 @@
-import { DeleteOutline, SetOutline } from 'antd-mobile-icons'
+import { DeleteOutline, RedoOutline, SetOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { useNotifier } from '../../common/use_notifier.ts'
 import { drop } from '../../foundation/drop.ts'
@@ -6,6 +6,8 @@ import { Log } from '../../foundation/log.ts'
 import type { AnnouncementEntity } from '../../models/announcement_entity.ts'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { useBackGuard, useNavigator } from '../../widgets/navigator/contexts.ts'
+import type { Navigator } from '../../widgets/navigator/navigator.ts'
+import { PageUtil } from '../common/page_util.ts'
 import { RouteName } from '../common/route_names.ts'
 import { cssColor, withOpacity } from '../common/style/color.ts'
 import { ZVAppBar } from '../common/style/zv_app_bar.tsx'
@@ -13,6 +15,7 @@ import { hh, ZVSize } from '../common/style/zv_size.ts'
 import { AudioPlayerManager } from '../manager/audio_player_manager.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
+import { OperateType, SelectSenderPage } from '../page/common/select_sender/select_sender_page.tsx'
 import {
   type ChatDetailModel,
   type ChatPageState,
@@ -27,6 +30,7 @@ import {
 import { ChatEncryption } from '../widgets/chat_encryption.tsx'
 import { showCustomDialog } from '../widgets/custom_dialog.tsx'
 import { ImageWidget } from '../widgets/image_widget/image_widget.tsx'
+import { ZVBottomSheet } from '../widgets/zv_bottom_sheet.tsx'
 import { showGroupPlacard } from './group_placard.tsx'
 import { type LoadMoreHandle, LoadMoreWidget } from './load_more_widget.tsx'
 import { MessageListWidget, type MessageListWidgetState } from './message_list_widget.tsx'
@@ -189,11 +193,32 @@ function confirmDelete(model: ChatDetailModel): void {
   )
 }
 
-/** Forward waits for its target chooser; until then the bar offers delete alone. */
+function forwardSelected(navigator: Navigator, model: ChatDetailModel): void {
+  const open = (type: OperateType) =>
+    drop(
+      PageUtil.to(navigator, <SelectSenderPage type={type} messages={[...model.selectMessageList]} />),
+      tag,
+    )
+  ZVBottomSheet.showMenu([
+    { title: '逐条转发', onTap: () => open(OperateType.FORWARD_MULTI) },
+    { title: '合并转发', onTap: () => open(OperateType.FORWARD_MERGE) },
+  ])
+}
+
 function MultiSelectBar({ model }: { model: ChatDetailModel }) {
+  const navigator = useNavigator()
   const none = model.selectMessageList.length === 0
   return (
     <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '10px 0' }}>
+      <button
+        type="button"
+        aria-label="转发"
+        disabled={none}
+        style={{ ...iconButton, opacity: none ? 0.4 : 1 }}
+        onClick={() => forwardSelected(navigator, model)}
+      >
+        <RedoOutline fontSize={35} />
+      </button>
       <button
         type="button"
         aria-label="删除"

@@ -1,26 +1,43 @@
 import { parseIntOr } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
-import { type Sql, type SqlExecutor, type SqlRow, sql } from '../../platform/sqlite/index.ts'
+import {
+  type Sql,
+  type SqlExecutor,
+  type SqliteDatabase,
+  type SqlRow,
+  sql,
+} from '../../platform/sqlite/index.ts'
 import { getContact, myId } from '../common/data.ts'
 import { chatColumns } from '../db/chat_tables.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
 import { SendStatus, type ZVMessage } from '../models/zv_message.ts'
 import { BaseDBProvider } from './base_db_provider.ts'
-import { hitReader, messageReader, newestFirst, readEntries, type SearchHit } from './chat_reads.ts'
+import {
+  hitReader,
+  listedConversation,
+  messageReader,
+  newestFirst,
+  readEntries,
+  type SearchHit,
+} from './chat_reads.ts'
 import {
   type ChatRowValues,
+  conversationEntry,
   conversationKeys,
   conversationList,
   conversationRows,
   firstPageSize,
   groupCountFrom,
   groupFilter,
+  groupNotificationEntry,
   groupPage,
   idIn,
   imageColumns,
+  type ListedConversation,
   listedRows,
   messageColumns,
+  newestRowKeys,
   nextPageSize,
   type PageOptions,
   searchAll,
@@ -30,6 +47,7 @@ import {
   userPage,
 } from './chat_sql.ts'
 import { readUpTo } from './row_reader.ts'
+import { unreadCounts } from './unread_counts.ts'
 
 export type { SearchHit }
 
@@ -106,6 +124,16 @@ function entryRows(me: number, chatWith: ChatWith): Sql {
   return rowsOf(me, chatWith)
 }
 
+// The newest rows read to find the first screen's conversations: a conversation that holds
+// many of them takes no more of the screen.
+const firstScreenRowsPerEntry = 10
+
+function listedConversationOf(chatWith: ChatWith): ListedConversation | undefined {
+  if (chatWith.isGroup) return { groupId: chatWith.groupId }
+  if (chatWith.isContact || chatWith.isTemp) return { contactId: chatWith.contactId }
+  return undefined
+}
+
 // Server ids are shared between the accounts of a device that are in the same chat, so a
 // lookup by server id keeps to my own rows; local ids are unique, and need no account.
 function keyFilter(key: MessageKey): Sql {
@@ -120,18 +148,21 @@ export class ChatDao extends BaseDBProvider {
 
   /** Stores a message; a temp chat first gathers the party's earlier temp rows into its group. */
   async insert(message: ZVMessage): Promise<number> {
-    const row = chatColumns.insert(toMap(message))
+    const values = toMap(message)
+    const row = chatColumns.insert(values)
     if (message.type !== ChatWithType.temp) {
       const db = await this.getDatabase()
-      return (await db.run(row)).lastInsertId
+      return unreadCounts(db).write(async () => (await db.run(row)).lastInsertId, values)
     }
     const me = myId()
     const closed = getContact(message.contactId).IsClosed
-    const db = await this.getDatabase()
-    return db.transaction(async (tx) => {
-      await this.rehomeTempRows(tx, me, message, closed)
-      return (await tx.run(row)).lastInsertId
-    })
+    // moving the party's rows changes the counts of both of its kinds
+    return this.change((db) =>
+      db.transaction(async (tx) => {
+        await this.rehomeTempRows(tx, me, message, closed)
+        return (await tx.run(row)).lastInsertId
+      }),
+    )
   }
 
   // All rows of a temp chat sit in the group it last came through. A former contact's
@@ -186,6 +217,63 @@ export class ChatDao extends BaseDBProvider {
       },
     )
     return replaced ? newestFirst(entries) : entries
+  }
+
+  /**
+   * The list entry of one conversation (one person over both kinds, or one group), as `getList`
+   * has it; `undefined` when it has no row, `unreadable` when its newest row does not read.
+   */
+  async getEntry(chatWith: ChatWith): Promise<ZVMessage | undefined | 'unreadable'> {
+    const conversation = chatWith.isGroup ? { groupId: chatWith.groupId } : { contactId: chatWith.contactId }
+    const statement = conversationEntry(myId(), conversation)
+    const db = await this.getDatabase()
+    const [row] = await db.query(statement)
+    if (!row) return undefined
+    const entry = messageReader(db).one(row)
+    if (!entry) return 'unreadable'
+    entry.readStatus = parseIntOr(row.readStatus)
+    return entry
+  }
+
+  /**
+   * The entries of the `count` newest conversations (fewer when its newest rows hold fewer) and
+   * of `pinned`, with the group-notification entry: the top of what `getList` answers, read
+   * without going through every conversation. `undefined` when an entry does not read (only
+   * the whole list can say what shows instead) or when the newest rows hold too few conversations.
+   */
+  async getFirstEntries(count: number, pinned: readonly ChatWith[]): Promise<ZVMessage[] | undefined> {
+    const me = myId()
+    const db = await this.getDatabase()
+    const conversations = new Map<string, ListedConversation>()
+    const add = (conversation: ListedConversation | undefined) => {
+      if (!conversation) return
+      const key =
+        conversation.groupId === undefined ? `c${conversation.contactId}` : `g${conversation.groupId}`
+      if (!conversations.has(key)) conversations.set(key, conversation)
+    }
+    for (const chatWith of pinned) add(listedConversationOf(chatWith))
+    const wanted = conversations.size + count
+    const scanned = count * firstScreenRowsPerEntry
+    const newest = await db.query(newestRowKeys(me, scanned))
+    for (const row of newest) {
+      if (conversations.size >= wanted) break
+      const conversation = listedConversation(row)
+      // a row whose keys do not read: the whole list leaves it out, as it may hide others
+      if (!conversation) return undefined
+      add(conversation)
+    }
+    // A few chatty conversations hold all of those rows: a screen of them is not known yet.
+    if (conversations.size < wanted && newest.length === scanned) return undefined
+    const statements = [...conversations.values()].map((conversation) => conversationEntry(me, conversation))
+    const rows = await db.query(sql.join([...statements, groupNotificationEntry(me)], ' UNION ALL '))
+    const reader = messageReader(db)
+    const entries: ZVMessage[] = []
+    for (const row of rows) {
+      const entry = reader.one(row)
+      if (!entry) return undefined
+      entries.push(entry)
+    }
+    return newestFirst(entries)
   }
 
   async getChatWithList(): Promise<ChatWith[]> {
@@ -246,10 +334,11 @@ export class ChatDao extends BaseDBProvider {
   /** Unread messages of a conversation; in a group only those outside any theme. */
   async getUnreadCount(chatWith: ChatWith): Promise<number> {
     const theme = chatWith.isGroup ? sql` AND theme = 0` : sql``
-    const statement = sql`SELECT count(*) AS count FROM chat WHERE ${rowsOf(myId(), chatWith)}${theme}
+    const me = myId()
+    const statement = sql`SELECT count(*) AS count FROM chat WHERE ${rowsOf(me, chatWith)}${theme}
       AND read_status = 0`
     const db = await this.getDatabase()
-    return count(await db.query(statement))
+    return unreadCounts(db).count({ me, ...chatWith }, async () => count(await db.query(statement)))
   }
 
   async getCount(chatWith: ChatWith): Promise<number> {
@@ -295,75 +384,67 @@ export class ChatDao extends BaseDBProvider {
     if (sets.length === 0) return 0
     const statement = sql`UPDATE chat SET ${sql.join(sets)} WHERE ${keyFilter(key)}
       AND content_type <> ${ContentType.alert}`
-    const db = await this.getDatabase()
     this.logStatement('>>>>>>>>>>>', statement)
-    return (await db.run(statement)).changes
+    return this.change(async (db) => (await db.run(statement)).changes)
   }
 
   /** The engine confirmed a send. */
   async updateMessageSendStatus(id: number, messageId: number): Promise<number> {
-    const db = await this.getDatabase()
     const statement = sql`UPDATE chat SET message_id = ${messageId}, send_status = ${SendStatus.sent} WHERE id = ${id}`
     this.logStatement('更新发送状态>>>>>>>>>>', statement)
-    return (await db.run(statement)).changes
+    return this.change(async (db) => (await db.run(statement)).changes)
   }
 
   async updateMessageDownloadStatus(id: number, downloadStatus: number, localPath?: string): Promise<number> {
-    const db = await this.getDatabase()
     const path = localPath === undefined ? sql`` : sql`, local_path = ${localPath}`
     const statement = sql`UPDATE chat SET download_status = ${downloadStatus}${path} WHERE id = ${id}`
     this.logStatement('updateMessageDownloadStatus>>>>>>>>', statement)
-    return (await db.run(statement)).changes
+    return this.change(async (db) => (await db.run(statement)).changes)
   }
 
   async updateMessagePlayStatus(id: number): Promise<number> {
-    const db = await this.getDatabase()
-    return (await db.run(sql`UPDATE chat SET play_status = 1 WHERE id = ${id}`)).changes
+    const statement = sql`UPDATE chat SET play_status = 1 WHERE id = ${id}`
+    return this.change(async (db) => (await db.run(statement)).changes)
   }
 
   /** The other party became a contact: their temp chats become the contact chat. */
   async updateMessageTypeFromTempToContact(contactId: number): Promise<number> {
     const statement = sql`UPDATE chat SET type = ${ChatWithType.contact}, group_id = 0
       WHERE user_id = ${myId()} AND type = ${ChatWithType.temp} AND contact_id = ${contactId}`
-    const db = await this.getDatabase()
-    return (await db.run(statement)).changes
+    return this.change(async (db) => (await db.run(statement)).changes)
   }
 
   /** Only the unread rows are written (the unread indexes find them), however long the history. */
   async readMessage(chatWith: ChatWith): Promise<number> {
     const statement = sql`UPDATE chat SET read_status = NULL
       WHERE ${rowsOf(myId(), chatWith)} AND read_status IS NOT NULL`
-    const db = await this.getDatabase()
-    return (await db.run(statement)).changes
+    return this.change(async (db) => (await db.run(statement)).changes)
   }
 
   /** Marks the conversation unread with a count of one: its last stored row. */
   async unreadMessage(chatWith: ChatWith): Promise<number> {
     const statement = sql`UPDATE chat SET read_status = 0
       WHERE id = (SELECT max(id) FROM chat WHERE ${rowsOf(myId(), chatWith)})`
-    const db = await this.getDatabase()
-    return (await db.run(statement)).changes
+    return this.change(async (db) => (await db.run(statement)).changes)
   }
 
   /** The conversation-list entry of `chatWith` (one person over both kinds) read. */
   async readEntry(chatWith: ChatWith): Promise<number> {
     const statement = sql`UPDATE chat SET read_status = NULL
       WHERE ${entryRows(myId(), chatWith)} AND read_status IS NOT NULL`
-    const db = await this.getDatabase()
-    return (await db.run(statement)).changes
+    return this.change(async (db) => (await db.run(statement)).changes)
   }
 
   /** The entry's last stored row, over both kinds of a person, becomes unread. */
   async unreadEntry(chatWith: ChatWith): Promise<number> {
     const statement = sql`UPDATE chat SET read_status = 0
       WHERE id = (SELECT max(id) FROM chat WHERE ${entryRows(myId(), chatWith)})`
-    const db = await this.getDatabase()
-    return (await db.run(statement)).changes
+    return this.change(async (db) => (await db.run(statement)).changes)
   }
 
   async deleteEntry(chatWith: ChatWith): Promise<number> {
-    const db = await this.getDatabase()
-    return (await db.run(sql`DELETE FROM chat WHERE ${entryRows(myId(), chatWith)}`)).changes
+    const statement = sql`DELETE FROM chat WHERE ${entryRows(myId(), chatWith)}`
+    return this.change(async (db) => (await db.run(statement)).changes)
   }
 
   /**
@@ -375,30 +456,27 @@ export class ChatDao extends BaseDBProvider {
     const statement = sql`UPDATE chat SET send_status = ${SendStatus.failed}
       WHERE direct = 1 AND user_id = ${myId()} AND send_status NOT IN ${sql.in(settledSendStatuses)}
       AND content_type NOT IN ${sql.in([ContentType.alert, ContentType.placeholder])}`
-    const db = await this.getDatabase()
-    return (await db.run(statement)).changes
+    return this.change(async (db) => (await db.run(statement)).changes)
   }
 
   /** At sign-in, file downloads cut off by an earlier run become interrupted. */
   async checkMessageDownloadStatus(): Promise<number> {
     const statement = sql`UPDATE chat SET download_status = 3
       WHERE direct = 0 AND user_id = ${myId()} AND content_type = ${ContentType.file} AND download_status = 1`
-    const db = await this.getDatabase()
-    return (await db.run(statement)).changes
+    return this.change(async (db) => (await db.run(statement)).changes)
   }
 
   async delete(id: number): Promise<number> {
-    const db = await this.getDatabase()
-    return (await db.run(sql`DELETE FROM chat WHERE id = ${id}`)).changes
+    const statement = sql`DELETE FROM chat WHERE id = ${id}`
+    return this.change(async (db) => (await db.run(statement)).changes)
   }
 
   async deleteList(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return
-    const db = await this.getDatabase()
     const chunks: number[][] = []
     for (let start = 0; start < ids.length; start += deleteChunk)
       chunks.push(ids.slice(start, start + deleteChunk))
-    await db.batch(chunks.map((chunk) => sql`DELETE FROM chat WHERE ${idIn(chunk)}`))
+    await this.change((db) => db.batch(chunks.map((chunk) => sql`DELETE FROM chat WHERE ${idIn(chunk)}`)))
   }
 
   /**
@@ -412,17 +490,24 @@ export class ChatDao extends BaseDBProvider {
   ): Promise<number> {
     const { contactId, keepChatWindow = false } = options
     const where = clearedRows(myId(), kind, groupId, contactId)
-    const db = await this.getDatabase()
-    return db.transaction(async (tx) => {
-      if (keepChatWindow) {
-        const kept = await tx.run(sql`UPDATE chat SET content_type = ${ContentType.placeholder}
+    return this.change((db) =>
+      db.transaction(async (tx) => {
+        if (keepChatWindow) {
+          const kept = await tx.run(sql`UPDATE chat SET content_type = ${ContentType.placeholder}
           WHERE ${where} AND content_type <> ${ContentType.placeholder}
           AND time = (SELECT max(time) FROM chat WHERE ${where})`)
-        Log.print(`更新占位消息>>>>>>>>${kept.changes}`, 'dao.chat')
-      }
-      const onlyVisible = keepChatWindow ? sql` AND content_type <> ${ContentType.placeholder}` : sql``
-      return (await tx.run(sql`DELETE FROM chat WHERE ${where}${onlyVisible}`)).changes
-    })
+          Log.print(`更新占位消息>>>>>>>>${kept.changes}`, 'dao.chat')
+        }
+        const onlyVisible = keepChatWindow ? sql` AND content_type <> ${ContentType.placeholder}` : sql``
+        return (await tx.run(sql`DELETE FROM chat WHERE ${where}${onlyVisible}`)).changes
+      }),
+    )
+  }
+
+  /** Every change to the table but a plain insert goes through here, so kept unread counts never go stale. */
+  private async change<T>(work: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    const db = await this.getDatabase()
+    return unreadCounts(db).write(() => work(db))
   }
 
   private pageBounds(options: PageOptions) {

@@ -42,7 +42,7 @@ export const messageReader = (db: SqlExecutor) => new RowReader(db, 'chat', toMe
 export const hitReader = (db: SqlExecutor) => new RowReader(db, 'chat', toHit)
 
 /** The conversation of a list entry or of a global hit, when its keys read. */
-function listedConversation(row: SqlRow): ListedConversation | undefined {
+export function listedConversation(row: SqlRow): ListedConversation | undefined {
   const type = parseIntStrict(row.type)
   const contactId = parseIntStrict(row.contactId)
   const groupId = parseIntStrict(row.groupId)

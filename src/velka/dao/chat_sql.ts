@@ -104,9 +104,26 @@ export function conversationList(me: number): Sql {
         newest.unread AS readStatus, ${chatColumns.select(entryStatusKeys, c)}, c.id AS rowId
       FROM newest JOIN chat c ON c.id = newest.id
       UNION ALL
-      SELECT 0, ${ChatWithType.group_notification}, 0, 0, max(time), 0, from_user_name, count(read_status), 0, 0, NULL
-      FROM group_notification WHERE user_id = ${me}
+      ${groupNotificationRow(me)}
     ) WHERE time IS NOT NULL ORDER BY time DESC`
+}
+
+// The entry of the group notifications, in the columns of a conversation's entry.
+const groupNotificationRow = (me: number) => sql`SELECT 0 AS direct,
+    ${ChatWithType.group_notification} AS type, 0 AS contactId, 0 AS groupId, max(time) AS time,
+    0 AS contentType, from_user_name AS content, count(read_status) AS readStatus, 0 AS sendStatus,
+    0 AS playStatus, NULL AS rowId
+  FROM group_notification WHERE user_id = ${me}`
+
+/** The group-notification entry; no row when there are no notifications. */
+export function groupNotificationEntry(me: number): Sql {
+  return sql`SELECT * FROM (${groupNotificationRow(me)}) WHERE time IS NOT NULL`
+}
+
+/** Which conversations the newest rows of an account belong to, newest first. */
+export function newestRowKeys(me: number, limit: number): Sql {
+  return sql`SELECT type, contact_id AS contactId, group_id AS groupId FROM chat
+    WHERE user_id = ${me} ORDER BY time DESC, id DESC LIMIT ${limit}`
 }
 
 /** One conversation of the list: one other party over the contact and temp chats, or one group. */
@@ -128,6 +145,32 @@ export function listedRows(me: number, conversation: ListedConversation, limit: 
     sql`SELECT * FROM (${newest(sql`type = ${kind} AND contact_id = ${conversation.contactId}`)})`
   return sql`${of(ChatWithType.contact)} UNION ALL ${of(ChatWithType.temp)}
     ORDER BY time DESC, rowId DESC LIMIT ${limit}`
+}
+
+/**
+ * The list entry of one conversation, as `conversationList` has it, in one statement: no row
+ * when the conversation has none.
+ */
+export function conversationEntry(me: number, conversation: ListedConversation): Sql {
+  const newestOf = (where: Sql) =>
+    sql`SELECT id, time FROM chat WHERE user_id = ${me} AND ${where} ORDER BY time DESC, id DESC LIMIT 1`
+  const { groupId, contactId } = conversation
+  const [newest, unread] =
+    groupId !== undefined
+      ? [
+          sql`SELECT id FROM (${newestOf(sql`type = ${ChatWithType.group} AND group_id = ${groupId}`)})`,
+          sql`type = ${ChatWithType.group} AND group_id = ${groupId}`,
+        ]
+      : [
+          sql`SELECT id FROM (SELECT * FROM (${newestOf(sql`type = ${ChatWithType.contact} AND contact_id = ${contactId}`)})
+            UNION ALL SELECT * FROM (${newestOf(sql`type = ${ChatWithType.temp} AND contact_id = ${contactId}`)}))
+            ORDER BY time DESC, id DESC LIMIT 1`,
+          sql`type IN (0, 2) AND contact_id = ${contactId}`,
+        ]
+  return sql`SELECT ${chatColumns.select(entryKeys, c)},
+      (SELECT count(*) FROM chat WHERE user_id = ${me} AND ${unread} AND read_status IS NOT NULL) AS readStatus,
+      ${chatColumns.select(entryStatusKeys, c)}, c.id AS rowId
+    FROM chat c WHERE c.id = (${newest})`
 }
 
 export function conversationKeys(me: number): Sql {

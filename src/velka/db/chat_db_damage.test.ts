@@ -90,6 +90,7 @@ describe('a chat.db whose tables have another shape', () => {
     expect(indexes.map((row) => row.name)).toEqual([
       'chat_contact_time',
       'chat_group_time',
+      'chat_newest',
       'chat_server_id',
       'chat_unread_by_contact',
     ])

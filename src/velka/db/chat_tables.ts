@@ -147,7 +147,8 @@ export const chatTables = {
       local_path TEXT,
       plain_text TEXT
     )`,
-    // Conversation list and pages walk a conversation newest first; unread rows are few, so
+    // Conversation list and pages walk a conversation newest first, the list's first screen
+    // all of an account's rows newest first; unread rows are few, so
     // the unread counts read a partial index of them only, which holds the status as well: a
     // notification counts them for every message received. Revokes and receipts find a
     // message by its server id. The unread indexes of earlier builds lacked the status.
@@ -155,6 +156,7 @@ export const chatTables = {
       sql`CREATE INDEX IF NOT EXISTS chat_contact_time ON chat (user_id, type, contact_id, time)`,
       sql`CREATE INDEX IF NOT EXISTS chat_group_time ON chat (user_id, type, group_id, time)`,
       sql`CREATE INDEX IF NOT EXISTS chat_server_id ON chat (user_id, message_id)`,
+      sql`CREATE INDEX IF NOT EXISTS chat_newest ON chat (user_id, time)`,
       sql`DROP INDEX IF EXISTS chat_unread_contact`,
       sql`DROP INDEX IF EXISTS chat_unread_group`,
       sql`CREATE INDEX IF NOT EXISTS chat_unread_by_contact ON chat (user_id, type, contact_id, read_status) WHERE read_status IS NOT NULL`,

@@ -64,6 +64,7 @@ describe('a new chat.db', () => {
     expect(await indexNames('chat')).toEqual([
       'chat_contact_time',
       'chat_group_time',
+      'chat_newest',
       'chat_server_id',
       'chat_unread_by_contact',
       'chat_unread_by_group',

@@ -613,7 +613,7 @@ export class ChatDetailModel extends ChangeNotifier {
   /** `stored`: the record the caller has just stored under `id`, which spares reading it back. */
   async addMessage(id: number, chatWith: ChatWith, theme: number, stored?: ZVMessage): Promise<void> {
     if (!chatWith.isEqual(this.chatWith)) {
-      await ChatModel.getInstance().refresh()
+      await ChatModel.getInstance().conversationChanged(chatWith)
       return
     }
     const message = stored ?? (await this.chatDao.getMessage({ id }))

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../common/notifier.ts'
+import { SharedRun } from '../../common/shared_run.ts'
 import { drop } from '../../foundation/drop.ts'
 import { chatDirectory } from '../common/chat_directory.ts'
 import { hasLoginData, isInBlackList, myId } from '../common/data.ts'
@@ -10,6 +11,9 @@ import { saveDraft } from '../util/draft_store.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 
 const tag = 'ChatModel'
+
+// More than a tall phone shows.
+const firstScreenEntries = 20
 
 /** Blocked people are left out of one-to-one and temporary chats only; a group stays whoever wrote last. */
 function withBlockedPerson(entry: ZVMessage): boolean {
@@ -28,8 +32,17 @@ export class ChatModel extends ChangeNotifier {
   readonly chatDao = new ChatDao()
   readonly groupNotificationDao = new GroupNotificationDao()
   indexMessageList: ZVMessage[] = []
-  private reloading: Promise<void> | undefined
-  private reloadAgain: Promise<void> | undefined
+  private readonly reloads = new SharedRun(() => this.reload())
+  // One per conversation whose entry is being read again.
+  private readonly entryReads = new Map<string, SharedRun>()
+  // Full reads of the list under way: one may have read before a change that an entry update
+  // reads after, and would then put the older entry back when it ends.
+  private loading = 0
+  // The account whose whole list was read last: an entry alone is only put into that list.
+  private listedAccount: number | undefined
+  // Only the first screen's entries are listed yet.
+  private partial = false
+  private wholeListUnread = 0
 
   static getInstance(): ChatModel {
     ChatModel.only ??= new ChatModel()
@@ -39,7 +52,41 @@ export class ChatModel extends ChangeNotifier {
   /** Pinned first, then newest first; hidden chats and chats with blocked people are left out. */
   async loadIndexMessageList(): Promise<void> {
     // A reload started later may finish first; the last one to finish is what shows.
-    const rows = await this.chatDao.getList()
+    this.loading += 1
+    try {
+      const account = myId()
+      const rows = await this.chatDao.getList()
+      this.partial = false
+      this.show(rows)
+      this.listedAccount = account
+      this.wholeListUnread = this.unreadCount
+    } finally {
+      this.loading -= 1
+    }
+  }
+
+  /**
+   * Opening the list: with nothing of the account shown yet, the conversations of the first
+   * screen are read and shown first, then the whole list. Until it is read, the unread total
+   * stays what the last whole list made it.
+   */
+  async openList(): Promise<void> {
+    if (this.indexMessageList.length > 0 && this.listedAccount === myId()) return this.loadIndexMessageList()
+    this.loading += 1
+    try {
+      const pinned = SharedUtil.instance.getSettingsList('chat_sticky_')
+      const first = await this.chatDao.getFirstEntries(firstScreenEntries, pinned)
+      if (first) {
+        this.partial = true
+        this.show(first)
+      }
+    } finally {
+      this.loading -= 1
+    }
+    await this.loadIndexMessageList()
+  }
+
+  private show(rows: readonly ZVMessage[]): void {
     const shared = SharedUtil.instance
     const sticky = shared.getSettingsList('chat_sticky_')
     const hidden = shared.getSettingsList('chat_hide_')
@@ -55,18 +102,52 @@ export class ChatModel extends ChangeNotifier {
   }
 
   /**
+   * One conversation got a message (or lost one): only its entry is read again and put in its
+   * place, a burst of changes to it sharing one next read. While a full read runs, which may
+   * have read before the change, a reload follows it.
+   */
+  conversationChanged(chatWith: ChatWith): Promise<void> {
+    const key = chatWith.isGroup ? `g${chatWith.groupId}` : `c${chatWith.contactId}`
+    let reads = this.entryReads.get(key)
+    if (!reads) {
+      const created = new SharedRun(async () => {
+        try {
+          await this.readEntry(chatWith)
+        } finally {
+          if (!created.queued) this.entryReads.delete(key)
+        }
+      })
+      reads = created
+      this.entryReads.set(key, created)
+    }
+    return reads.ask()
+  }
+
+  private async readEntry(chatWith: ChatWith): Promise<void> {
+    const personal = chatWith.isContact || chatWith.isTemp
+    const wholeListNeeded =
+      this.loading > 0 ||
+      this.reloads.queued ||
+      !hasLoginData() ||
+      this.listedAccount !== myId() ||
+      (!personal && !chatWith.isGroup)
+    if (wholeListNeeded) return this.refresh()
+    const entry = await this.chatDao.getEntry(chatWith)
+    if (entry === 'unreadable') return this.refresh()
+    const others = this.indexMessageList.filter((shown) =>
+      chatWith.isGroup
+        ? !(shown.type === ChatWithType.group && shown.groupId === chatWith.groupId)
+        : !samePerson(shown.chatWith, chatWith),
+    )
+    this.show(entry ? [...others, entry] : others)
+  }
+
+  /**
    * A burst of received messages asks for a reload each: while one runs, the asks share a single
    * next one, started after it, so each caller still sees a list read after its own change.
    */
   refresh(): Promise<void> {
-    if (this.reloadAgain !== undefined) return this.reloadAgain
-    if (this.reloading === undefined) return this.startReload()
-    const after = this.reloading.catch(() => undefined)
-    this.reloadAgain = after.then(() => {
-      this.reloadAgain = undefined
-      return this.startReload()
-    })
-    return this.reloadAgain
+    return this.reloads.ask()
   }
 
   private async reload(): Promise<void> {
@@ -74,17 +155,10 @@ export class ChatModel extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  private startReload(): Promise<void> {
-    const reload = this.reload().finally(() => {
-      if (this.reloading === reload) this.reloading = undefined
-    })
-    this.reloading = reload
-    return reload
-  }
-
   /** Muted conversations and chats with blocked people add nothing. */
   get unreadCount(): number {
     if (!hasLoginData()) return 0
+    if (this.partial) return this.wholeListUnread
     const quiet = SharedUtil.instance.getSettingsList('chat_quiet_')
     let count = 0
     for (const entry of this.indexMessageList) {

@@ -15,6 +15,7 @@ import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { LoginData } from '../models/login_data.ts'
 import { ZVMessage } from '../models/zv_message.ts'
+import { loadNameSpeller } from '../util/letter_index.ts'
 import { ContactApplyModel } from './contact_apply_model.ts'
 import { ContactModel, UserType } from './contact_model.ts'
 
@@ -89,7 +90,8 @@ describe('loadContact', () => {
 })
 
 describe('addressBookList', () => {
-  it('the header, then by pinyin letter with "#" last; remarks first; blocked contacts left out', () => {
+  it('the header, then by pinyin letter with "#" last; remarks first; blocked contacts left out', async () => {
+    const spell = await loadNameSpeller()
     const local = buildUser({ Id: '20004', Name: 'Zed' })
     model.setData(
       buildLoginData({
@@ -107,7 +109,7 @@ describe('addressBookList', () => {
     )
     chatDirectory.setLocalRemarkName(local.Id, '物业小李')
     try {
-      const rows = model.addressBookList.map((row) => [row.name, row.tagIndex, row.showLetter])
+      const rows = model.addressBookList(spell).map((row) => [row.name, row.tagIndex, row.showLetter])
       expect(rows).toEqual([
         ['header', '↑', false],
         ['阿姨', 'A', true],
@@ -118,7 +120,7 @@ describe('addressBookList', () => {
         ['周川', 'Z', false],
         ['1栋王', '#', true],
       ])
-      expect(model.addressBookList.find((row) => row.name === '张三')?.namePinyin).toBe('zhangsan')
+      expect(model.addressBookList(spell).find((row) => row.name === '张三')?.namePinyin).toBe('zhangsan')
     } finally {
       chatDirectory.setLocalRemarkName(local.Id, '')
     }

@@ -14,7 +14,7 @@ import { ChatWithType, kfContactId } from '../models/chat_with.ts'
 import { ContactInfo } from '../models/contact_info.ts'
 import type { LoginData } from '../models/login_data.ts'
 import { User } from '../models/user.ts'
-import { letterRow, sortByLetter } from '../util/letter_index.ts'
+import { letterRow, type NameSpeller, sortByLetter } from '../util/letter_index.ts'
 import { ChatModel } from './chat_model.ts'
 import { ContactApplyModel } from './contact_apply_model.ts'
 
@@ -116,14 +116,14 @@ export class ContactModel extends ChangeNotifier {
   }
 
   /** The header row, then the service account and the contacts not blocked, by letter. */
-  get addressBookList(): ContactInfo[] {
+  addressBookList(spell: NameSpeller): ContactInfo[] {
     const data = this.data
     const rows = [kfRow()]
     for (const contact of data.Contacts) {
       const id = contact.id
       if (data.BlackList.some((black) => black.names(id))) continue
       const name = contact.RemarkName || chatDirectory.getLocalRemarkName(contact.Id) || contact.Name
-      rows.push(letterRow(name, { id, avatar: contact.Avatar, phone: contact.Phone }))
+      rows.push(letterRow(spell, name, { id, avatar: contact.Avatar, phone: contact.Phone }))
     }
     return [headerRow(), ...sortByLetter(rows)]
   }

@@ -13,6 +13,7 @@ import { LoginData } from '../models/login_data.ts'
 import { ZVMessage } from '../models/zv_message.ts'
 import { ContactModel } from '../provider/contact_model.ts'
 import { LoginModel } from '../provider/login_model.ts'
+import { loadNameSpeller } from '../util/letter_index.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { EventManager } from './event_manager.ts'
 import { type SessionPrompts, setSessionPrompts } from './events/session_prompts.ts'
@@ -219,7 +220,8 @@ describe('the duplicate check', () => {
       expect([getContact(peer).Name, getGroupMember(groupId, peer).Name]).toEqual(['周川川', '周川川']),
     )
     expect(heard).toHaveBeenCalled()
-    expect(contacts.addressBookList.some((row) => row.name === '周川川')).toBe(true)
+    const spell = await loadNameSpeller()
+    expect(contacts.addressBookList(spell).some((row) => row.name === '周川川')).toBe(true)
   })
 })
 

@@ -73,25 +73,41 @@ function copyFor(host: ForwardHost, message: ZVMessage, target: ChatWith): ZVMes
   return copy
 }
 
-export async function forwardMessage(host: ForwardHost, message: ZVMessage, target: ChatWith): Promise<void> {
+/** How a forward ends for its caller: sent or not; `quiet` leaves the toast to the caller. */
+export interface ForwardOptions {
+  quiet?: boolean
+}
+
+function report(options: ForwardOptions, text: string): void {
+  if (!options.quiet) FlutterToastUtils.showFlutterToast(text)
+}
+
+/** True when the engine took the copy. */
+export async function forwardMessage(
+  host: ForwardHost,
+  message: ZVMessage,
+  target: ChatWith,
+  options: ForwardOptions = {},
+): Promise<boolean> {
   if (message.sendStatus === SendStatus.tooLarge) {
-    FlutterToastUtils.showFlutterToast('转发失败')
-    return
+    report(options, '转发失败')
+    return false
   }
   if (message.contentType === ContentType.alert) {
-    FlutterToastUtils.showFlutterToast('转发失败, 无效的消息')
-    return
+    report(options, '转发失败, 无效的消息')
+    return false
   }
   const copy = copyFor(host, message, target)
   Log.print(`转发消息>>>${message.id ?? ''} ${ContentType[copy.contentType]}`, tag)
   const id = await host.addMessage(copy, target)
   const content = await host.uploadForSend(id, copy.contentType, copy.content, copy.localPath)
-  if (!content) return
+  if (!content) return false
   if (copy.contentType === ContentType.chat_record) content.record = undefined
   copy.content = content.toString()
-  if (!(await isStillStored(host, id))) return
+  if (!(await isStillStored(host, id))) return false
   const code = await host.sendProcessedMessage(id, target, copy.contentType, copy.content)
-  FlutterToastUtils.showFlutterToast(code === 0 ? '已发送' : '转发失败')
+  report(options, code === 0 ? '已发送' : '转发失败')
+  return code === 0
 }
 
 function recordItemOf(message: ZVMessage): ChatRecordItem {
@@ -129,24 +145,26 @@ export async function forwardMergeMessages(
   messages: readonly ZVMessage[],
   target: ChatWith,
   title: string,
-): Promise<void> {
+  options: ForwardOptions = {},
+): Promise<boolean> {
   const record = new ChatRecord(title, messages.map(recordItemOf))
   const stored = new Content()
   stored.record = record
   const message = ZVMessage.build(target, ContentType.chat_record, stored.toString(), { time: host.now() })
   const id = await host.addMessage(message, target)
   const address = await uploadRecord(host, id, record)
-  if (address === undefined) return
+  if (address === undefined) return false
   const withAddress = Content.url(address)
   withAddress.record = record
   await host.updateMessageStatus(id, SendStatus.sending, { content: withAddress.toString() })
   Log.print(`发送的消息体>>>>>>>>>url:${address}`, tag)
-  if (!(await isStillStored(host, id))) return
+  if (!(await isStillStored(host, id))) return false
   const code = await host.sendProcessedMessage(
     id,
     target,
     ContentType.chat_record,
     Content.url(address).toString(),
   )
-  FlutterToastUtils.showFlutterToast(code === 0 ? '已发送' : '转发失败')
+  report(options, code === 0 ? '已发送' : '转发失败')
+  return code === 0
 }

@@ -31,7 +31,12 @@ import {
   isStillStored,
   prepareMedia,
 } from './media_upload.ts'
-import { type ForwardHost, forwardMergeMessages, forwardMessage } from './message_forward.ts'
+import {
+  type ForwardHost,
+  type ForwardOptions,
+  forwardMergeMessages,
+  forwardMessage,
+} from './message_forward.ts'
 import { mayRevoke, revokeNotice } from './message_revoke.ts'
 import { UserDataService } from './user_data_service.ts'
 import { type WaitMessage, WaitSendQueue } from './wait_queue.ts'
@@ -456,17 +461,28 @@ export class MessageService implements ForwardHost, MessagePipeline {
     drop(this.chatDao.checkMessageDownloadStatus(), tag)
   }
 
-  forwardMessage(message: ZVMessage, target: ChatWith): Promise<void> {
-    return forwardMessage(this, message, target)
+  /** True when the engine took the copy. */
+  forwardMessage(message: ZVMessage, target: ChatWith, options: ForwardOptions = {}): Promise<boolean> {
+    return forwardMessage(this, message, target, options)
   }
 
-  /** One by one, each started without waiting for the previous one. */
-  async forwardMessages(messages: readonly ZVMessage[], target: ChatWith): Promise<void> {
-    await Promise.all(messages.map((message) => forwardMessage(this, message, target)))
+  /** One by one, each started without waiting for the previous one; true when all were taken. */
+  async forwardMessages(
+    messages: readonly ZVMessage[],
+    target: ChatWith,
+    options: ForwardOptions = {},
+  ): Promise<boolean> {
+    const sent = await Promise.all(messages.map((message) => forwardMessage(this, message, target, options)))
+    return sent.every(Boolean)
   }
 
-  forwardMergeMessages(messages: readonly ZVMessage[], target: ChatWith, title: string): Promise<void> {
-    return forwardMergeMessages(this, messages, target, title)
+  forwardMergeMessages(
+    messages: readonly ZVMessage[],
+    target: ChatWith,
+    title: string,
+    options: ForwardOptions = {},
+  ): Promise<boolean> {
+    return forwardMergeMessages(this, messages, target, title, options)
   }
 
   /** Takes back my message; the engine decides whether I still may. */

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { ContactInfo } from '../models/contact_info.ts'
 import { searchAddressBook } from '../page/chat/address_book/index/address_book_search.ts'
-import { letterRow, letterSections, sortByLetter } from './letter_index.ts'
+import { letterRow, letterSections, loadNameSpeller, sortByLetter } from './letter_index.ts'
 
-const row = (name: string, id: number, phone = '') => letterRow(name, { id, avatar: '', phone })
+const spell = await loadNameSpeller()
+const row = (name: string, id: number, phone = '') => letterRow(spell, name, { id, avatar: '', phone })
 
 describe('letter tags', () => {
   it.each([

@@ -1,15 +1,42 @@
-import { pinyin } from 'pinyin-pro'
 import { ContactInfo } from '../models/contact_info.ts'
 
 // The letter index of every alphabetical list of people: the address book, the member lists
 // and the pickers. A name is filed under the first letter of its pinyin; anything that does not
-// start with a Latin letter goes under "#", after "Z".
+// start with a Latin letter goes under "#", after "Z". The pinyin dictionary is large, so it
+// loads when a list first needs it, never with the first screen.
 
 export const otherLetter = '#'
 
 /** The full pinyin of a name, without tones or blanks; a leading character is read as a surname. */
-export function namePinyin(name: string): string {
-  return pinyin(name, { toneType: 'none', separator: '', surname: 'head', nonZh: 'consecutive' })
+export type NameSpeller = (name: string) => string
+
+let speller: Promise<NameSpeller> | undefined
+let loadedSpeller: NameSpeller | undefined
+
+/** The speller when its dictionary is already here, so a list opened again draws at once. */
+export function loadedNameSpeller(): NameSpeller | undefined {
+  return loadedSpeller
+}
+
+/** The speller, once its dictionary has loaded; a failed load is tried again at the next ask. */
+export function loadNameSpeller(): Promise<NameSpeller> {
+  if (!speller) {
+    const loading = import('pinyin-pro').then(
+      ({ pinyin }): NameSpeller =>
+        (name) =>
+          pinyin(name, { toneType: 'none', separator: '', surname: 'head', nonZh: 'consecutive' }),
+    )
+    speller = loading
+    loading.then(
+      (loaded) => {
+        loadedSpeller = loaded
+      },
+      () => {
+        if (speller === loading) speller = undefined
+      },
+    )
+  }
+  return speller
 }
 
 /** "A" to "Z", or "#". */
@@ -19,8 +46,12 @@ export function letterTag(pinyinText: string): string {
 }
 
 /** A list row filed by its name. */
-export function letterRow(name: string, fields: { id: number; avatar: string; phone: string }): ContactInfo {
-  const spelled = namePinyin(name)
+export function letterRow(
+  spell: NameSpeller,
+  name: string,
+  fields: { id: number; avatar: string; phone: string },
+): ContactInfo {
+  const spelled = spell(name)
   return new ContactInfo(name, { ...fields, namePinyin: spelled, tagIndex: letterTag(spelled) })
 }
 

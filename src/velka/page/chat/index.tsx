@@ -21,7 +21,9 @@ import { SharedUtil } from '../../util/shared_util.ts'
 import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 import type { ScreenPoint } from '../../widgets/long_press.ts'
 import { showPressMenu } from '../../widgets/press_menu.tsx'
+import { SearchBar } from '../../widgets/search_bar.tsx'
 import { ZVListView, type ZVListViewItem } from '../../widgets/zv_list_view.tsx'
+import { SearchPage } from '../search/search_page.tsx'
 import { AddMenuButton } from './add_menu.tsx'
 import { AddressBookButton } from './address_book/index/address_book_button.tsx'
 import { ChatErrorWidget } from './chat_error_widget.tsx'
@@ -176,6 +178,14 @@ export function ChatIndexPage() {
         </div>
       </header>
       <ChatErrorWidget widgetKey={bannerKey} />
+      {entries.length > 0 && (
+        <div style={{ padding: `${hh(6)}px 16px`, flexShrink: 0 }}>
+          <SearchBar
+            tapOnly
+            onTap={() => drop(PageUtil.to(navigatorKey.currentState, <SearchPage />), tag)}
+          />
+        </div>
+      )}
       <div style={{ flex: 1, minHeight: 0 }} data-conversation-list="">
         <ZVListView
           itemCount={entries.length}

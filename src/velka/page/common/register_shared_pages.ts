@@ -1,6 +1,7 @@
 import { createElement, lazy, Suspense } from 'react'
 import { navigatorKey } from '../../../app_globals.ts'
 import { PageRoute } from '../../../widgets/navigator/route.ts'
+import { OperateType } from '../../common/enums.ts'
 import { openScannedText } from '../../common/open_scanned_text.ts'
 import { setWebPageOpener } from '../../common/open_web_address.ts'
 import { RouteManager } from '../../common/route_manager.tsx'
@@ -8,11 +9,17 @@ import { MethodManager } from '../../manager/method_manager.ts'
 import { setScanPage } from '../../manager/scan_page_slot.ts'
 import { setContactCardPages } from '../contact/contact_detail/contact_card_pages.ts'
 import { registerGroupPages } from '../group/register_group_pages.tsx'
+import { setQrShareTarget } from './qrcode/share_target.ts'
 import { ScanPage } from './scan/scan_page.tsx'
 
 // Loaded when a card first opens: its editor and viewer bring the component library along.
 const ContactDetailPage = lazy(() =>
   import('../contact/contact_detail/contact_detail_page.tsx').then((m) => ({ default: m.ContactDetailPage })),
+)
+
+// The forward and share chooser, for the shares that start outside a conversation.
+const SelectSenderPage = lazy(() =>
+  import('./select_sender/select_sender_page.tsx').then((m) => ({ default: m.SelectSenderPage })),
 )
 
 const NewContactPage = lazy(() =>
@@ -54,8 +61,25 @@ export function registerSharedPages(): void {
     contactApply: (contactId) =>
       createElement(Suspense, { fallback: null }, createElement(ContactApplyPage, { contactId })),
     dataSettings: () => createElement(Suspense, { fallback: null }, createElement(DataSettingsPage)),
+    shareCard: (user) =>
+      createElement(
+        Suspense,
+        { fallback: null },
+        createElement(SelectSenderPage, { type: OperateType.SHARE_CARD, user }),
+      ),
   })
   registerGroupPages()
+  setQrShareTarget((imagePath, imageSize) =>
+    navigatorKey.currentState.push(
+      new PageRoute(
+        createElement(
+          Suspense,
+          { fallback: null },
+          createElement(SelectSenderPage, { type: OperateType.SHARE_QR_CODE, imagePath, imageSize }),
+        ),
+      ),
+    ),
+  )
 }
 
 /** The scan entry of the chat pages: a scanned card opens, an address goes to the browser. */

@@ -13,7 +13,11 @@ import { loginData } from '../../../common/data.ts'
 import { DBManager } from '../../../db/db_manager.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import { MessageService } from '../../../service/message_service.ts'
+import { loadNameSpeller } from '../../../util/letter_index.ts'
 import { GroupInvitationPage } from './group_invitation_page.tsx'
+
+// The pinyin dictionary already here, as after the first list by letter: the page draws at once.
+await loadNameSpeller()
 
 // 林小溪 (10001) starts a group from the add menu with her contacts 白杨 and 陈曦; the engine's
 // answer to the creation is held until the test lets it go.

@@ -9,6 +9,8 @@ import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
+import type { NameSpeller } from '../../../util/letter_index.ts'
+import { useNameSpeller } from '../../../util/use_name_speller.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { LetterIndexList } from '../../../widgets/letter_index_list.tsx'
 import { LongButton } from '../../../widgets/long_button.tsx'
@@ -120,9 +122,14 @@ function cardEnds(rows: readonly ContactInfo[]): Map<ContactInfo, { first: boole
  * to remove from it. Closes with the chosen ids only when there is no group to act on.
  */
 export function GroupInvitationPage(args: InvitationArgs) {
+  const spell = useNameSpeller()
+  return spell ? <InvitationList args={args} spell={spell} /> : null
+}
+
+function InvitationList({ args, spell }: { args: InvitationArgs; spell: NameSpeller }) {
   const navigator = useNavigator()
   const checkable = args.type !== 'VIEW'
-  const [rows] = useState(() => buildInvitationRows(args))
+  const [rows] = useState(() => buildInvitationRows(args, spell))
   const [selection] = useState(() => new InvitationSelection(args.type, args.preselected))
   const [search] = useState(() => new TextController())
   const [, setTicks] = useState(0)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildGroup, buildMember, buildUser, signIn } from '../../../../../test/account_builders.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
 import { MemberLevel } from '../../../models/member.ts'
+import { loadNameSpeller } from '../../../util/letter_index.ts'
 import {
   buildInvitationRows,
   confirmText,
@@ -9,6 +10,8 @@ import {
   InvitationSelection,
   searchInvitationRows,
 } from './group_invitation_rows.ts'
+
+const spell = await loadNameSpeller()
 
 const me = 10001
 const groupId = 30001
@@ -58,12 +61,12 @@ describe('the rows of the member picker', () => {
     ],
   ])('%s', (_name, myLevel, args, expected) => {
     account(myLevel)
-    expect(names(buildInvitationRows(args))).toEqual(expected)
+    expect(names(buildInvitationRows(args, spell))).toEqual(expected)
   })
 
   it('a search is case-sensitive, on the shown name only', () => {
     account(MemberLevel.member)
-    const rows = buildInvitationRows({ type: 'DIRECT' })
+    const rows = buildInvitationRows({ type: 'DIRECT' }, spell)
     expect([names(searchInvitationRows(rows, '老')), names(searchInvitationRows(rows, 'ding'))]).toEqual([
       ['老丁'],
       [],

@@ -2,7 +2,7 @@ import { parseIntStrict } from '../../../../foundation/int_parse.ts'
 import { getContact, getGroup, getLevelInGroup, isInGroup, loginData } from '../../../common/data.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
 import type { User } from '../../../models/user.ts'
-import { letterRow, sortByLetter } from '../../../util/letter_index.ts'
+import { letterRow, type NameSpeller, sortByLetter } from '../../../util/letter_index.ts'
 import type { GroupInvitationType } from './group_invitation_type.ts'
 
 export interface InvitationArgs {
@@ -11,30 +11,32 @@ export interface InvitationArgs {
   preselected?: readonly number[]
 }
 
-function userRow(user: User): ContactInfo | undefined {
+function userRow(spell: NameSpeller, user: User): ContactInfo | undefined {
   const id = parseIntStrict(user.Id)
   if (id === undefined) return undefined
-  return letterRow(user.getRemarkName(), { id, avatar: user.Avatar, phone: user.Phone })
+  return letterRow(spell, user.getRemarkName(), { id, avatar: user.Avatar, phone: user.Phone })
 }
 
-function unordered({ type, groupId, preselected = [] }: InvitationArgs): ContactInfo[] {
+function unordered({ type, groupId, preselected = [] }: InvitationArgs, spell: NameSpeller): ContactInfo[] {
   if (type === 'REMOVE' || type === 'VIEW') {
-    if (groupId === undefined) return preselected.flatMap((id) => userRow(getContact(id)) ?? [])
+    if (groupId === undefined) return preselected.flatMap((id) => userRow(spell, getContact(id)) ?? [])
     // Only members below me: the owner gets administrators and members, an administrator members.
     const myLevel = getLevelInGroup(groupId)
     return getGroup(groupId)
       .Members.filter((member) => member.Level > myLevel)
-      .map((member) => letterRow(member.nameV, { id: member.Id, avatar: member.Avatar, phone: member.Phone }))
+      .map((member) =>
+        letterRow(spell, member.nameV, { id: member.Id, avatar: member.Avatar, phone: member.Phone }),
+      )
   }
-  const rows = loginData().Contacts.flatMap((user) => userRow(user) ?? [])
+  const rows = loginData().Contacts.flatMap((user) => userRow(spell, user) ?? [])
   return groupId === undefined
     ? rows.filter((row) => !preselected.includes(row.id))
     : rows.filter((row) => !isInGroup(groupId, row.id))
 }
 
 /** The rows of the picker by letter, read once when it opens. */
-export function buildInvitationRows(args: InvitationArgs): ContactInfo[] {
-  return sortByLetter(unordered(args))
+export function buildInvitationRows(args: InvitationArgs, spell: NameSpeller): ContactInfo[] {
+  return sortByLetter(unordered(args, spell))
 }
 
 /** Names holding the text as typed; empty text shows every row. */

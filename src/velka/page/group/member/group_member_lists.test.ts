@@ -3,6 +3,7 @@ import { buildGroup, buildMember, signIn } from '../../../../../test/account_bui
 import type { ContactInfo } from '../../../models/contact_info.ts'
 import { type Group, GroupProperty } from '../../../models/group.ts'
 import { MemberLevel, MemberProperty } from '../../../models/member.ts'
+import { loadNameSpeller } from '../../../util/letter_index.ts'
 import {
   buildMemberLists,
   headerSectionTitle,
@@ -11,6 +12,8 @@ import {
   searchMemberLists,
 } from './group_member_lists.ts'
 import type { GroupMemberOperationType } from './group_member_operation_type.ts'
+
+const spell = await loadNameSpeller()
 
 const owner = 1
 const admin = 3
@@ -62,14 +65,14 @@ describe('the member lists by mode and role', () => {
     const group = fixture()
     signIn({ Id: String(myId), Name: group.Members.find((m) => m.Id === myId)?.Name ?? '' })
     const order = group.Members.map((m) => m.Id)
-    const lists = buildMemberLists(group, mode, viewer(myId))
+    const lists = buildMemberLists(group, mode, viewer(myId), spell)
     expect(names(lists.header)).toEqual(header)
     expect(names(lists.main)).toEqual(main)
     expect(group.Members.map((m) => m.Id)).toEqual(order)
   })
 
   it('tags and letter heads: lower case under its capital, digits under "#" after every letter', () => {
-    const lists = buildMemberLists(fixture(), 'ADMIN', viewer(owner))
+    const lists = buildMemberLists(fixture(), 'ADMIN', viewer(owner), spell)
     expect(lists.main.map((row) => [row.tagIndex, row.showLetter])).toEqual([
       ['A', true],
       ['C', true],
@@ -82,7 +85,7 @@ describe('the member lists by mode and role', () => {
     const group = fixture()
     const chen = group.Members.find((m) => m.Id === 4)
     if (chen) chen.RemarkName = '晨晨'
-    const lists = buildMemberLists(group, 'VIEW', viewer(member, true))
+    const lists = buildMemberLists(group, 'VIEW', viewer(member, true), spell)
     expect(lists.main.map((row) => [row.name, row.tagIndex])).toEqual([
       ['header', '↑'],
       ['晨晨', 'C'],
@@ -110,14 +113,14 @@ describe('search', () => {
     ['B', ['Bob'], ['header']],
     ['陈', [], ['header', '陈晨']],
   ])('%j leaves header %j and main %j', (text, header, main) => {
-    const lists = buildMemberLists(fixture(), 'VIEW', viewer(owner))
+    const lists = buildMemberLists(fixture(), 'VIEW', viewer(owner), spell)
     const shown = searchMemberLists(lists, text)
     expect(names(shown.header)).toEqual(header)
     expect(names(shown.main)).toEqual(main)
   })
 
   it('without the section no placeholder is added', () => {
-    const lists = buildMemberLists(fixture(), 'ADMIN', viewer(owner))
+    const lists = buildMemberLists(fixture(), 'ADMIN', viewer(owner), spell)
     expect(names(searchMemberLists(lists, '陈').main)).toEqual(['陈晨'])
   })
 })
@@ -148,7 +151,7 @@ describe('a tap on a row', () => {
     ['muting', 'FORBIDDEN', admin, {}, 5, { kind: 'choose', value: 5 }],
   ])('%s', (_, mode, myId, overrides, tappedId, outcome) => {
     const group = fixture(overrides)
-    const lists = buildMemberLists(group, mode, viewer(myId))
+    const lists = buildMemberLists(group, mode, viewer(myId), spell)
     const tapped = [...lists.header, ...lists.main].find((row) => row.id === tappedId)
     if (!tapped) throw new Error(`row ${tappedId} is not listed`)
     expect(memberTap(group, mode, viewer(myId), tapped)).toEqual(outcome)
@@ -156,7 +159,7 @@ describe('a tap on a row', () => {
 
   it('a mention gives back the row itself; a transfer asks first', () => {
     const group = fixture()
-    const row = buildMemberLists(group, 'AT', viewer(owner)).main[1] as ContactInfo
+    const row = buildMemberLists(group, 'AT', viewer(owner), spell).main[1] as ContactInfo
     expect(memberTap(group, 'AT', viewer(owner), row)).toEqual({ kind: 'choose', value: row })
     expect(memberTap(group, 'TRANSFER', viewer(owner), row)).toEqual({ kind: 'transfer', row })
   })

@@ -2,7 +2,7 @@ import { ContactInfo } from '../../../models/contact_info.ts'
 import { type Group, GroupProperty } from '../../../models/group.ts'
 import { type Member, MemberLevel, MemberProperty } from '../../../models/member.ts'
 import { hasAnyBit } from '../../../util/bits.ts'
-import { letterRow, sortByLetter } from '../../../util/letter_index.ts'
+import { letterRow, type NameSpeller, sortByLetter } from '../../../util/letter_index.ts'
 import type { GroupMemberOperationType } from './group_member_operation_type.ts'
 
 const titles: Record<GroupMemberOperationType, string> = {
@@ -53,8 +53,8 @@ export function listedRoles(
   }
 }
 
-function row(member: Member, name: string): ContactInfo {
-  return letterRow(name, { id: member.Id, avatar: member.Avatar, phone: member.Phone })
+function row(spell: NameSpeller, member: Member, name: string): ContactInfo {
+  return letterRow(spell, name, { id: member.Id, avatar: member.Avatar, phone: member.Phone })
 }
 
 function headerPlaceholder(): ContactInfo {
@@ -75,6 +75,7 @@ export function buildMemberLists(
   group: Group,
   mode: GroupMemberOperationType,
   viewer: MemberListViewer,
+  spell: NameSpeller,
 ): MemberLists {
   const { ownerListed, adminsListed } = listedRoles(mode, viewer.myLevel)
   const header: ContactInfo[] = []
@@ -83,12 +84,12 @@ export function buildMemberLists(
     if (mode === 'AT' && member.Id === viewer.myId) continue
     if (member.Level === MemberLevel.member) {
       if (mode === 'FORBIDDEN' && muted(member)) continue
-      ordinary.push(row(member, viewer.isCommunityGroup ? member.RemarkName : member.nameV))
+      ordinary.push(row(spell, member, viewer.isCommunityGroup ? member.RemarkName : member.nameV))
     } else if (member.Level === MemberLevel.owner) {
-      if (ownerListed) header.unshift(row(member, member.nameV))
+      if (ownerListed) header.unshift(row(spell, member, member.nameV))
     } else {
       if (!adminsListed || (mode === 'FORBIDDEN' && muted(member))) continue
-      header.push(row(member, member.nameV))
+      header.push(row(spell, member, member.nameV))
     }
   }
   const main = sortByLetter(ordinary)

@@ -11,6 +11,8 @@ import { hh, ZVSize } from '../../../common/style/zv_size.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
 import type { Group } from '../../../models/group.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
+import type { NameSpeller } from '../../../util/letter_index.ts'
+import { useNameSpeller } from '../../../util/use_name_speller.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
 import { LetterIndexList } from '../../../widgets/letter_index_list.tsx'
 import { SearchBar } from '../../../widgets/search_bar.tsx'
@@ -62,10 +64,15 @@ function confirmTransfer(name: string): Promise<boolean | undefined> {
  * The members of a group by letter, the owner and administrators on top where the mode lists
  * them. Closes with the chosen member's id (appointing, muting) or row (mentioning).
  */
-export function GroupMemberPage({ group, mode }: GroupMemberPageProps) {
+export function GroupMemberPage(props: GroupMemberPageProps) {
+  const spell = useNameSpeller()
+  return spell ? <MemberList {...props} spell={spell} /> : null
+}
+
+function MemberList({ group, mode, spell }: GroupMemberPageProps & { spell: NameSpeller }) {
   const navigator = useNavigator()
   // Built when the page opens and again when a profile card opened from it closes.
-  const [lists, setLists] = useState(() => buildMemberLists(group, mode, viewerOf(group)))
+  const [lists, setLists] = useState(() => buildMemberLists(group, mode, viewerOf(group), spell))
   const [search] = useState(() => new TextController())
   const shown = searchMemberLists(lists, useControllerText(search))
 
@@ -80,7 +87,7 @@ export function GroupMemberPage({ group, mode }: GroupMemberPageProps) {
             .pushNamed(RouteName.contactDetail, { contactId: outcome.contactId, groupId: group.Id })
             .then(() => {
               search.clear()
-              setLists(buildMemberLists(group, mode, viewerOf(group)))
+              setLists(buildMemberLists(group, mode, viewerOf(group), spell))
             }),
           tag,
         )

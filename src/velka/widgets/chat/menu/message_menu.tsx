@@ -7,12 +7,15 @@ import {
   UnorderedListOutline,
 } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
+import { navigatorKey } from '../../../../app_globals.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { clipboard } from '../../../../platform/clipboard/index.ts'
 import { getGroupMember, getLevelInGroup, hasGroupProperty, myId } from '../../../common/data.ts'
+import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
+import { OperateType, SelectSenderPage } from '../../../page/common/select_sender/select_sender_page.tsx'
 import type { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { MessageService } from '../../../service/message_service.ts'
 import { shownText } from '../text/text_message.tsx'
@@ -38,8 +41,7 @@ export function menuContextOf(host: ChatDetailModel): MenuContext {
     senderLevel: (groupId, contactId) => getGroupMember(groupId, contactId).Level,
     hasGroupProperty,
     memberFilter: host.memberId,
-    // The forward chooser is another page's work; until it lands the entry stays out.
-    canForward: false,
+    canForward: true,
   }
 }
 
@@ -99,6 +101,13 @@ export function runMenuAction(type: MenuType, message: ZVMessage, host: ChatDeta
       )
       return
     case 'forward':
+      drop(
+        PageUtil.to(
+          navigatorKey.currentState,
+          <SelectSenderPage type={OperateType.FORWARD} message={message} />,
+        ),
+        tag,
+      )
       return
     case 'revoke':
       drop(service.revokeMessage(message), tag)

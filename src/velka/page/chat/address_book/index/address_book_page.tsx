@@ -17,6 +17,7 @@ import type { ContactInfo } from '../../../../models/contact_info.ts'
 import { ContactApplyModel } from '../../../../provider/contact_apply_model.ts'
 import { ContactModel } from '../../../../provider/contact_model.ts'
 import { GlobalModel } from '../../../../provider/global_model.ts'
+import { useNameSpeller } from '../../../../util/use_name_speller.ts'
 import { ImageWidget } from '../../../../widgets/image_widget/image_widget.tsx'
 import { LetterIndexList } from '../../../../widgets/letter_index_list.tsx'
 import { RoundContainer } from '../../../../widgets/round_container.tsx'
@@ -136,8 +137,9 @@ export function AddressBookPage() {
   const [, setUncovered] = useState(0)
   useRouteAware(routeObserver, { didPopNext: () => setUncovered((n) => n + 1) })
   const [searchText, setSearchText] = useState('')
+  const spell = useNameSpeller()
   // Read afresh on every build: remarks and the blacklist change elsewhere.
-  const shown = searchAddressBook(contacts.addressBookList, searchText)
+  const shown = spell ? searchAddressBook(contacts.addressBookList(spell), searchText) : []
   return (
     <div
       style={{

@@ -1,0 +1,71 @@
+import type { CSSProperties } from 'react'
+import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
+import { hh, ZVSize } from '../../../common/style/zv_size.ts'
+import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import type { ChatWith } from '../../../models/chat_with.ts'
+import { SearchBar } from '../../../widgets/search_bar.tsx'
+import type { TextController } from '../../../widgets/text_controller.ts'
+
+/** What the chooser hands a picker: its selection and its mode. */
+export interface PickerProps {
+  selection: readonly ChatWith[]
+  multi: boolean
+}
+
+/** Rows whose name holds the text as typed (case kept); all of them for an empty text. */
+export function filterByName<T extends { name: string }>(rows: readonly T[], text: string): readonly T[] {
+  return text === '' ? rows : rows.filter((row) => row.name.includes(text))
+}
+
+export const pickerPage: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: cssColor(0xfff4f4f4),
+}
+
+/** The confirm button of a picker's app bar, greyed out while it cannot be used. */
+export function PickerDoneButton({
+  text,
+  enabled,
+  onTap,
+}: {
+  text: string
+  enabled: boolean
+  onTap: () => void
+}) {
+  return (
+    <button
+      type="button"
+      disabled={!enabled}
+      onClick={onTap}
+      style={{
+        margin: `0 ${ZVSize.normalPadding}px`,
+        padding: '4px 10px',
+        border: 'none',
+        borderRadius: 4,
+        background: cssColor(enabled ? primaryColor : 0xffdddddd),
+        ...new ZVTextStyle().build1({ size: 14, color: enabled ? white : 0xff999999 }),
+      }}
+    >
+      {text}
+    </button>
+  )
+}
+
+export function PickerSearch({
+  controller,
+  onChanged,
+}: {
+  controller: TextController
+  onChanged: (text: string) => void
+}) {
+  return (
+    <div
+      style={{ padding: `${hh(8)}px ${ZVSize.normalPadding}px`, background: cssColor(white), flexShrink: 0 }}
+    >
+      <SearchBar controller={controller} onChanged={onChanged} onSubmitted={onChanged} />
+    </div>
+  )
+}

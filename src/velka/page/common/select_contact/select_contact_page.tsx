@@ -1,0 +1,138 @@
+import { RightOutline } from 'antd-mobile-icons'
+import { useState } from 'react'
+import { drop } from '../../../../foundation/drop.ts'
+import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { loginData } from '../../../common/data.ts'
+import { PageUtil } from '../../../common/page_util.ts'
+import { showToast } from '../../../common/show_toast.ts'
+import { cssColor, white } from '../../../common/style/color.ts'
+import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
+import { hh, ZVSize } from '../../../common/style/zv_size.ts'
+import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { ChatWith } from '../../../models/chat_with.ts'
+import type { ContactInfo } from '../../../models/contact_info.ts'
+import { letterRow, type NameSpeller, sortByLetter } from '../../../util/letter_index.ts'
+import { useNameSpeller } from '../../../util/use_name_speller.ts'
+import { LetterIndexList } from '../../../widgets/letter_index_list.tsx'
+import { TextController } from '../../../widgets/text_controller.ts'
+import { SelectGroup } from '../select_group/select_group_page.tsx'
+import { SelectedStrip, SelectMark, TargetRow } from '../select_sender/target_look.tsx'
+import { isSelected, toggleTarget, tooManyTargets } from '../select_sender/target_selection.ts'
+import {
+  filterByName,
+  PickerDoneButton,
+  type PickerProps,
+  PickerSearch,
+  pickerPage,
+} from './picker_parts.tsx'
+
+const tag = 'SelectContact'
+
+/** The contacts by letter, read once when the picker opens. */
+export function loadContactRows(spell: NameSpeller): ContactInfo[] {
+  const rows = loginData().Contacts.map((user) =>
+    letterRow(spell, user.getRemarkName(), { id: user.id, avatar: user.Avatar, phone: user.Phone }),
+  )
+  return sortByLetter(rows)
+}
+
+/**
+ * "选择联系人": one contact (single mode, handed back at once) or an edited copy of the chooser's
+ * selection (multi mode, handed back by "完成"). The back button hands back nothing.
+ */
+export function SelectContact(props: PickerProps) {
+  const spell = useNameSpeller()
+  return spell ? <SelectContactList {...props} spell={spell} /> : null
+}
+
+function SelectContactList({ selection, multi, spell }: PickerProps & { spell: NameSpeller }) {
+  const navigator = useNavigator()
+  const [rows] = useState(() => loadContactRows(spell))
+  const [own, setOwn] = useState<ChatWith[]>(() => [...selection])
+  const [controller] = useState(() => new TextController())
+  const [text, setText] = useState('')
+  const searching = text !== ''
+  const shown = filterByName(rows, text)
+
+  const onRowTap = (row: ContactInfo) => {
+    const key = ChatWith.contact(row.id)
+    if (!multi) {
+      navigator.pop(key)
+      return
+    }
+    const next = toggleTarget(own, key)
+    if (!next) {
+      showToast(tooManyTargets)
+      return
+    }
+    setOwn(next)
+    controller.clear()
+    setText('')
+  }
+
+  const openGroups = async () => {
+    const picked = await PageUtil.to<ChatWith | ChatWith[]>(
+      navigator,
+      <SelectGroup selection={own} multi={multi} />,
+    )
+    if (picked === undefined) return
+    // Single mode: the group picked there is this picker's answer too.
+    if (Array.isArray(picked)) setOwn(picked)
+    else navigator.pop(picked)
+  }
+
+  const groupEntry = (
+    <button
+      type="button"
+      onClick={() => drop(openGroups(), tag)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        width: '100%',
+        height: hh(54),
+        padding: `0 ${ZVSize.normalPadding}px`,
+        border: 'none',
+        background: cssColor(white),
+        marginBottom: hh(8),
+      }}
+    >
+      <span style={new ZVTextStyle().build1({ size: 16 })}>选择群聊</span>
+      <RightOutline color={cssColor(0xffbbbbbb)} />
+    </button>
+  )
+
+  const actions = multi
+    ? [
+        <PickerDoneButton
+          key="done"
+          text={own.length > 0 ? `完成(${own.length})` : '完成'}
+          enabled={own.length > 0}
+          onTap={() => navigator.pop(own)}
+        />,
+      ]
+    : []
+
+  return (
+    <div style={pickerPage}>
+      {ZVAppBar.build('选择联系人', { darkMode: false, actions })}
+      <PickerSearch controller={controller} onChanged={setText} />
+      {multi && (
+        <SelectedStrip selection={own} onRemove={(key) => setOwn(own.filter((k) => !k.isEqual(key)))} />
+      )}
+      <LetterIndexList
+        rows={shown}
+        // Searching, the bar is empty; without contacts there is no way to the groups either.
+        {...(searching ? { indexTags: [] } : rows.length > 0 ? { head: groupEntry, headTag: '↑' } : {})}
+        rowKey={(row) => row.id}
+        renderRow={(row) => (
+          <TargetRow
+            look={{ name: row.name, avatar: row.avatar }}
+            {...(multi ? { mark: <SelectMark selected={isSelected(own, ChatWith.contact(row.id))} /> } : {})}
+            onTap={() => onRowTap(row)}
+          />
+        )}
+      />
+    </div>
+  )
+}
