@@ -28,6 +28,7 @@ export interface ChatRoutePages {
   groupInvitation?: (args: { type: string; groupId?: number; preselected: number[] }) => ReactNode
   groupSettings?: (args: { groupId: number }) => ReactNode
   contactSettings?: (args: { chatWith: ChatWith }) => ReactNode
+  addContact?: () => ReactNode
 }
 
 const pages: ChatRoutePages = {}
@@ -137,6 +138,8 @@ export const RouteManager = {
         if (!(chatWith instanceof ChatWith)) return undefined
         return pageRoute(pages.contactSettings?.({ chatWith }), settings)
       }
+      case RouteName.addContact:
+        return pageRoute(pages.addContact?.(), settings)
       default:
         return new PageRoute(<PageNotFound />)
     }
