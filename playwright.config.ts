@@ -37,6 +37,11 @@ const phone = {
   },
 }
 
+// Anchored at the test folder: a glob would also match a checkout whose own folder is named
+// "journeys" or "modules" and run every test in both projects.
+const journeys = /\/e2e\/journeys\/[^/]+\.e2e\.ts$/
+const modules = /\/e2e\/modules\/[^/]+\.e2e\.ts$/
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
@@ -53,13 +58,13 @@ export default defineConfig({
     // Journeys through the built app, served by Vite's preview server in front of the simulator.
     {
       name: 'app',
-      testMatch: 'journeys/**/*.e2e.ts',
+      testMatch: journeys,
       use: { ...phone, baseURL: `http://127.0.0.1:${appPort}` },
     },
     // Single modules of the app loaded from Vite's development server into a bare page.
     {
       name: 'modules',
-      testMatch: 'modules/**/*.e2e.ts',
+      testMatch: modules,
       use: { ...phone, baseURL: `http://127.0.0.1:${modulesPort}` },
     },
   ],

@@ -1,6 +1,6 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test'
 import type * as Stage from '../support/chat_vote_stage.tsx'
-import { signedIn } from '../support/conversation_phone.ts'
+import { harnessPhone } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import { snapAttached } from '../support/snap.ts'
 
@@ -87,8 +87,8 @@ test('a vote made through the vote action is cast once by each member, with resu
   browser,
 }, testInfo) => {
   test.setTimeout(180_000)
-  const moPhone = await signedIn(browser, mo.mobile, { deviceWidth: true })
-  const liPhone = await signedIn(browser, li.mobile, { deviceWidth: true })
+  const moPhone = await harnessPhone(browser, mo.mobile)
+  const liPhone = await harnessPhone(browser, li.mobile)
   for (const phone of [moPhone, liPhone]) {
     await onStage(phone, (m, id) => m.openGroup(id), groupId)
     await expect(list(phone)).toBeVisible()
@@ -167,7 +167,7 @@ test('a vote made through the vote action is cast once by each member, with resu
 })
 
 test('card bubbles of a group show their parts and open their pages', async ({ browser }, testInfo) => {
-  const moPhone = await signedIn(browser, mo.mobile, { deviceWidth: true })
+  const moPhone = await harnessPhone(browser, mo.mobile)
   // Stored on 莫凡's phone alone, so the journey beside this one sees none of them.
   await onStage(moPhone, (m, args) => m.seedCards(args), { groupId, from: 10089 })
   await onStage(moPhone, (m, id) => m.openGroup(id), groupId)

@@ -1,7 +1,8 @@
 import * as zlib from 'node:zlib'
 import { deflateSync } from 'node:zlib'
 import { expect, type Page, type TestInfo, test } from '@playwright/test'
-import { signedIn, withStage } from '../support/panels_phone.ts'
+import { harnessPhone } from '../support/harness_phone.ts'
+import { withStage } from '../support/panels_phone.ts'
 
 // 温岚 and 陆川 (residents 65 and 66, friends) talk one to one. She records voice messages with
 // the fake microphone and sends pictures from the picture panel; he receives them.
@@ -82,8 +83,8 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   browser,
 }, testInfo) => {
   test.setTimeout(180_000)
-  const wenPhone = await signedIn(browser, wen.mobile, { deviceWidth: true })
-  const luPhone = await signedIn(browser, lu.mobile, { deviceWidth: true })
+  const wenPhone = await harnessPhone(browser, wen.mobile)
+  const luPhone = await harnessPhone(browser, lu.mobile)
   await open(luPhone, wen.chatId)
   await open(wenPhone, lu.chatId)
 

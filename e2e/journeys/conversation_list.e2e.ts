@@ -204,5 +204,13 @@ test('the built app draws the tab under its bar, the add menu under "+"', async 
   const plus = await phone.getByRole('button', { name: '添加' }).boundingBox()
   expect(menu && plus && menu.y >= plus.y + plus.height).toBe(true)
   await shot(phone, testInfo, '07_built_add_menu')
+  // Its first entry closes it and opens the page that finds a friend.
+  await phone.getByRole('menu', { name: '添加' }).getByRole('menuitem', { name: '添加好友' }).click()
+  await expect(phone.getByRole('menu', { name: '添加' })).toHaveCount(0)
+  await expect(phone.getByRole('heading', { name: '添加好友' })).toBeVisible()
+  await expect(phone.getByRole('button', { name: '我的二维码' })).toBeVisible()
+  await shot(phone, testInfo, '08_add_contact')
+  await phone.getByRole('button', { name: '返回' }).click()
+  await expect(tab.getByRole('heading', { name: '消息' })).toBeVisible()
   await putAway(phone)
 })

@@ -1,6 +1,8 @@
-import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import type * as Stage from '../support/group_join_stage.tsx'
+import { harnessPhone } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
+import { snapAttached as shot } from '../support/snap.ts'
 
 // 宋宁 (13800000053) is not in 4栋邻里群 (20051), whose owner is 邵岚 (13800000051); 顾远
 // (13800000052) is a member the owner makes an administrator first. Each signs in on a phone of
@@ -8,7 +10,6 @@ import { withModule } from '../support/modules.ts'
 // front of its simulator. 宋宁 reaches the group's profile through the scan result handler, as
 // a scan of the group's card would; the managers open the group notifications by their route,
 // as the conversation list's entry will.
-const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
 const stagePath = '/e2e/support/group_join_stage.tsx'
 const groupId = 20051
 const xu = { mobile: '13800000053', chatId: 10053 }
@@ -19,45 +20,6 @@ function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promis
   return withModule(page, stagePath, body, arg)
 }
 
-async function signedIn(browser: Browser, mobile: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-  })
-  const page = await context.newPage()
-  await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
-  // The bare harness has no viewport tag, so a phone would lay it out 980 wide and the app's
-  // scaled sizes would come out far too large; the app's own page sets the same tag.
-  await page.evaluate(() => {
-    const tag = document.createElement('meta')
-    tag.name = 'viewport'
-    tag.content = 'width=device-width, initial-scale=1.0, viewport-fit=cover, user-scalable=no'
-    document.head.append(tag)
-  })
-  await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(375)
-  await onStage(page, (m) => m.start(), null)
-  const signIn = page.getByRole('main', { name: '登录' })
-  await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
-  await signIn.getByRole('textbox', { name: '输入密码' }).fill('abc12345')
-  const agreement = signIn.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' })
-  await agreement.press('Space')
-  await expect(agreement).toBeChecked()
-  await signIn.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(signIn).toBeHidden({ timeout: 20_000 })
-  return page
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-  const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(name, { path, contentType: 'image/png' })
-}
-
 const notificationRow = (page: Page, name: string) =>
   page.locator('[data-index]').filter({ has: page.getByText(name, { exact: true }) })
 
@@ -66,9 +28,9 @@ test('a neighbour asks to join a group; the administrator agrees and the owner s
 }, testInfo) => {
   // Three phones signing in and answering one another take longer than one on a loaded machine.
   test.setTimeout(120_000)
-  const chenPhone = await signedIn(browser, chen.mobile)
-  const linPhone = await signedIn(browser, lin.mobile)
-  const xuPhone = await signedIn(browser, xu.mobile)
+  const chenPhone = await harnessPhone(browser, chen.mobile)
+  const linPhone = await harnessPhone(browser, lin.mobile)
+  const xuPhone = await harnessPhone(browser, xu.mobile)
   await onStage(chenPhone, (m, id) => m.openGroupConversation(id), groupId)
   await expect(chenPhone.getByRole('heading', { name: /^4栋邻里群 \(\d+\)$/ })).toBeVisible()
   expect(await onStage(chenPhone, (m, id) => m.makeAdministrator(id), lin.chatId)).toBe(0)

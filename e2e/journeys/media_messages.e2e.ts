@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test'
-import { onStage, signedIn } from '../support/conversation_phone.ts'
+import { onStage } from '../support/conversation_phone.ts'
+import { harnessPhone } from '../support/harness_phone.ts'
 
 // 林晓 sends 周川 a picture, a voice clip, a video, a file and a flash photo from her phone; he
 // receives them on his, downloads them and opens each in its viewer.
@@ -40,8 +41,8 @@ test('media sent from one phone are received, downloaded and opened on the other
   browser,
 }, testInfo) => {
   test.setTimeout(180_000)
-  const linPhone = await signedIn(browser, lin.mobile)
-  const zhouPhone = await signedIn(browser, zhou.mobile)
+  const linPhone = await harnessPhone(browser, lin.mobile)
+  const zhouPhone = await harnessPhone(browser, zhou.mobile)
   await onStage(zhouPhone, (m, id) => m.openConversation(id), lin.chatId)
   await expect(list(zhouPhone)).toBeVisible()
 

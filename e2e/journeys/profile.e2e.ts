@@ -128,8 +128,10 @@ test('a resident edits her name, signature, gender and region, and her contact s
   // her card show them.
   await friend.getByRole('button', { name: '返回' }).click()
   await friend.getByRole('button', { name: '通讯录' }).click()
-  await expect(seen(friend, '叶小舟')).toBeVisible()
-  await seen(friend, '叶小舟').click()
+  // The conversation list beneath shows the new name too: the address book is the page on top.
+  const renamed = topPage(friend).getByText('叶小舟', { exact: true })
+  await expect(renamed).toBeVisible()
+  await renamed.click()
   const card = friend.getByRole('region', { name: '名片' }).filter({ visible: true })
   await expect(card.getByText('地区：广东 广州')).toBeVisible()
   await expect(card.getByText('海边的风很轻', { exact: true })).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test'
-import { signedIn } from '../support/conversation_phone.ts'
+import { harnessPhone } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import type * as Stage from '../support/search_stage.tsx'
 
@@ -82,9 +82,9 @@ test('a search finds a message, a contact and a group; three messages go one by 
   browser,
 }, testInfo) => {
   test.setTimeout(150_000)
-  const luoPhone = await signedIn(browser, luo.mobile, { deviceWidth: true })
-  const tangPhone = await signedIn(browser, tang.mobile, { deviceWidth: true })
-  const baiPhone = await signedIn(browser, bai.mobile, { deviceWidth: true })
+  const luoPhone = await harnessPhone(browser, luo.mobile)
+  const tangPhone = await harnessPhone(browser, tang.mobile)
+  const baiPhone = await harnessPhone(browser, bai.mobile)
   for (const text of texts) await onStage(tangPhone, (m, a) => m.sendText(a), { contactId: luo.chatId, text })
   await expect(conversations(luoPhone).filter({ hasText: '下午三点见' })).toBeVisible({ timeout: 20_000 })
 

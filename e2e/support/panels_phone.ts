@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test'
 import { withModule } from './modules.ts'
 import type * as Stage from './panels_stage.tsx'
 
-export { signedIn } from './conversation_phone.ts'
-
 const stagePath = '/e2e/support/panels_stage.tsx'
 
 export function withStage<A, R>(

@@ -29,6 +29,7 @@ export interface ChatRoutePages {
   groupInvitation?: (args: { type: string; groupId?: number; preselected: number[] }) => ReactNode
   groupSettings?: (args: { groupId: number }) => ReactNode
   contactSettings?: (args: { chatWith: ChatWith }) => ReactNode
+  addContact?: () => ReactNode
   viewChain?: (args: { groupId: number; messageId: number; chain: Chain; join: boolean }) => ReactNode
 }
 
@@ -139,6 +140,8 @@ export const RouteManager = {
         if (!(chatWith instanceof ChatWith)) return undefined
         return pageRoute(pages.contactSettings?.({ chatWith }), settings)
       }
+      case RouteName.addContact:
+        return pageRoute(pages.addContact?.(), settings)
       case RouteName.viewChain: {
         const chain = args.chain
         if (!(chain instanceof Chain)) {

@@ -12,6 +12,7 @@ export const RouteName = {
   groupSettings: '/groupSettings',
   contactSettings: '/contactSettings',
   viewChain: '/viewChain',
+  addContact: '/addContact',
 } as const
 
 export type ChatRouteName = Exclude<(typeof RouteName)[keyof typeof RouteName], '/'>

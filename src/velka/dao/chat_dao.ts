@@ -58,6 +58,7 @@ export interface MessageUpdate {
   localPath?: string
   /** true: read; false: unread. */
   readStatus?: boolean
+  time?: number
 }
 
 /** Exactly one of the two: the local row id, or the server's message id. */
@@ -378,6 +379,7 @@ export class ChatDao extends BaseDBProvider {
       update.sendStatus === undefined ? undefined : sql`send_status = ${update.sendStatus}`,
       update.localPath === undefined ? undefined : sql`local_path = ${update.localPath}`,
       update.readStatus === undefined ? undefined : sql`read_status = ${update.readStatus ? null : 0}`,
+      update.time === undefined ? undefined : sql`time = ${update.time}`,
     ].filter((set) => set !== undefined)
     if (sets.length === 0) return 0
     const statement = sql`UPDATE chat SET ${sql.join(sets)} WHERE ${keyFilter(key)}

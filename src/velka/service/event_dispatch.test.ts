@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { residentMobile, residentSession } from '../../../test/resident_session.ts'
 import { RawEngineClient } from '../../../test/sim_engine_client.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
@@ -11,7 +11,9 @@ import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { LoginData } from '../models/login_data.ts'
 import { ZVMessage } from '../models/zv_message.ts'
+import { ContactModel } from '../provider/contact_model.ts'
 import { LoginModel } from '../provider/login_model.ts'
+import { loadNameSpeller } from '../util/letter_index.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { EventManager } from './event_manager.ts'
 import { type SessionPrompts, setSessionPrompts } from './events/session_prompts.ts'
@@ -226,12 +228,20 @@ describe('the duplicate check', () => {
     expect(SharedUtil.instance.getInt('message_id_', { keySuffix: '13800000099' })).toBe(id)
   })
 
-  it('a renamed contact and fellow member: both events share one id and both apply', async () => {
+  it('a renamed contact and fellow member: both events share one id and both apply; the address book hears it', async () => {
+    const { getContact, getGroupMember, loginData } = await import('../common/data.ts')
+    const contacts = ContactModel.getInstance()
+    contacts.setData(loginData())
+    const heard = vi.fn()
+    contacts.addListener(heard)
+    onTestFinished(() => contacts.removeListener(heard))
     expect(await zhou.call('modifyUserName', { name: '周川川' })).toEqual({ code: 0, name: '周川川' })
-    const { getContact, getGroupMember } = await import('../common/data.ts')
     await vi.waitFor(() =>
       expect([getContact(peer).Name, getGroupMember(groupId, peer).Name]).toEqual(['周川川', '周川川']),
     )
+    expect(heard).toHaveBeenCalled()
+    const spell = await loadNameSpeller()
+    expect(contacts.addressBookList(spell).some((row) => row.name === '周川川')).toBe(true)
   })
 })
 

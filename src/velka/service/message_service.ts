@@ -416,6 +416,8 @@ export class MessageService implements ForwardHost, MessagePipeline {
     this.waitQueue.removeMessage(id)
     message.time = this.clock.now()
     message.sendStatus = SendStatus.sending
+    // Stored too: reopened, the conversation keeps it where it was shown, at its sending time.
+    await this.chatDao.updateMessage({ id }, { time: message.time })
     await this.updateMessageStatus(id, SendStatus.sending)
     const content = await this.uploadForSend(id, message.contentType, message.content, message.localPath)
     if (!content) return

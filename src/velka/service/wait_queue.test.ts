@@ -131,3 +131,22 @@ describe('the wait for the engine', () => {
     expect(await dao.getUserList(neighbour)).toEqual([])
   })
 })
+
+describe('resending a failed message', () => {
+  it('stores its new sending time, so the conversation opened again shows it as the newest', async () => {
+    const resentAt = Date.now() + 3_600_000
+    service = new MessageService({ clock: { now: () => resentAt }, delay: async () => {} })
+    engine.reply('sendMessageToUser', { code: -1 })
+    await service.sendMessage(ContentType.text, Content.text('旧'), toNeighbour)
+    await vi.waitFor(async () => expect(await statuses()).toEqual({ 旧: -1 }))
+    engine.reply('sendMessageToUser', { code: 0, messageId: 5 })
+    await service.sendMessage(ContentType.text, Content.text('新'), toNeighbour)
+    await vi.waitFor(async () => expect(await statuses()).toEqual({ 旧: -1, 新: 1 }))
+    engine.reply('sendMessageToUser', { code: 0, messageId: 6 })
+    await service.resendMessage((await rowsByText()).旧 as ZVMessage)
+    await vi.waitFor(async () => expect(await statuses()).toEqual({ 旧: 1, 新: 1 }))
+    const rows = await dao.getUserList(neighbour)
+    expect(rows.map((r) => r.parseContent?.text)).toEqual(['旧', '新'])
+    expect(rows[0]?.time).toBe(resentAt)
+  })
+})

@@ -37,13 +37,17 @@ export function handleScan(navigator: Navigator): void {
   )
 }
 
+function addContact(navigator: Navigator): void {
+  drop(navigator.pushNamed(RouteName.addContact), tag)
+}
+
 function startGroup(navigator: Navigator): void {
   drop(navigator.pushNamed(RouteName.groupInvitation, { type: 'DIRECT' }), tag)
 }
 
-// Adding a friend opens a page that is not built yet: that entry waits.
 function menuEntries(): MenuEntry[] {
   const entries: MenuEntry[] = [
+    { icon: 'assets/images/chat/icon_menu_tjhy.png', text: '添加好友', act: addContact },
     { icon: 'assets/images/chat/icon_menu_fqlt.png', text: '发起群聊', act: startGroup },
   ]
   if (hasScanPage())

@@ -20,6 +20,7 @@ import { ChatModel } from '../../provider/chat_model.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 import type { ScreenPoint } from '../../widgets/long_press.ts'
+import { showPressMenu } from '../../widgets/press_menu.tsx'
 import { SearchBar } from '../../widgets/search_bar.tsx'
 import { ZVListView, type ZVListViewItem } from '../../widgets/zv_list_view.tsx'
 import { SearchPage } from '../search/search_page.tsx'
@@ -34,7 +35,6 @@ import {
   rowDestination,
 } from './conversation_entry.ts'
 import { avatarSize, directoryNames, RowAvatar, RowContent, RowTrailing } from './conversation_row.tsx'
-import { showRowMenu } from './row_menu.tsx'
 import { SystemNotificationPage } from './system_notification.tsx'
 
 const tag = 'ChatIndexPage'
@@ -96,7 +96,7 @@ async function confirmDelete(entry: ZVMessage): Promise<void> {
 }
 
 async function onLongPress(entry: ZVMessage, marks: EntryMarks, at: ScreenPoint): Promise<void> {
-  const choice = await showRowMenu<MenuChoice>(at, [
+  const choice = await showPressMenu<MenuChoice>(at, [
     { value: 'READ', text: readItemText(entry) },
     { value: 'STICK', text: marks.pinned ? '取消置顶' : '置顶聊天' },
     { value: 'DELETE', text: '删除聊天' },

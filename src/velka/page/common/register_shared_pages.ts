@@ -27,6 +27,9 @@ const NewContactPage = lazy(() =>
     default: m.NewContactPage,
   })),
 )
+const AddContactPage = lazy(() =>
+  import('../contact/add/add_contact_page.tsx').then((m) => ({ default: m.AddContactPage })),
+)
 const ContactApplyPage = lazy(() =>
   import('../contact/contact_apply/contact_apply_page.tsx').then((m) => ({ default: m.ContactApplyPage })),
 )
@@ -52,6 +55,7 @@ export function registerSharedPages(): void {
     newContact: () => createElement(Suspense, { fallback: null }, createElement(NewContactPage)),
     contactSettings: ({ chatWith }) =>
       createElement(Suspense, { fallback: null }, createElement(ContactSettingsPage, { chatWith })),
+    addContact: () => createElement(Suspense, { fallback: null }, createElement(AddContactPage)),
   })
   setContactCardPages({
     contactApply: (contactId) =>

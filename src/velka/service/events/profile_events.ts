@@ -1,9 +1,16 @@
 import { getContact, getGroupMember, loginData, updateData } from '../../common/data.ts'
+import { ContactModel } from '../../provider/contact_model.ts'
 import type { EngineEventFields } from './engine_event_fields.ts'
 
 // A contact or group member changed his profile. Only what belongs to the account record
 // survives a restart; a removed contact's or member's change stays in memory for old messages.
 // The app keeps no image cache of its own: a new avatar is a new address the browser loads.
+// A contact's change is persisted and told to the contact model, whose address book draws it.
+
+function contactChanged(): void {
+  updateData()
+  ContactModel.getInstance().notifyListeners()
+}
 
 export async function onModifyUserNameEvent(event: EngineEventFields): Promise<void> {
   const userId = event.int('fromUserId')
@@ -12,7 +19,7 @@ export async function onModifyUserNameEvent(event: EngineEventFields): Promise<v
   for (const group of loginData().Groups) {
     for (const member of group.Members) if (member.Id === userId) member.Name = name
   }
-  updateData()
+  contactChanged()
 }
 
 export async function onModifyUserAvatarEvent(event: EngineEventFields): Promise<void> {
@@ -21,22 +28,22 @@ export async function onModifyUserAvatarEvent(event: EngineEventFields): Promise
   const contact = loginData().getContact(userId)
   if (!contact) return
   contact.Avatar = avatar
-  updateData()
+  contactChanged()
 }
 
 export async function onModifyUserGenderEvent(event: EngineEventFields): Promise<void> {
   getContact(event.int('fromUserId')).Gender = event.int('gender')
-  updateData()
+  contactChanged()
 }
 
 export async function onModifyUserAreaEvent(event: EngineEventFields): Promise<void> {
   getContact(event.int('fromUserId')).Area = event.text('area')
-  updateData()
+  contactChanged()
 }
 
 export async function onModifyUserSignatureEvent(event: EngineEventFields): Promise<void> {
   getContact(event.int('fromUserId')).Signature = event.text('signature')
-  updateData()
+  contactChanged()
 }
 
 export async function onGroupMemberModifyNameEvent(event: EngineEventFields): Promise<void> {

@@ -125,7 +125,9 @@ export function HistoryContactPage() {
               ),
               onLongPress: (at) =>
                 drop(
-                  showPressMenu(at, ['删除']).then((chosen) => (chosen ? remove(contact) : undefined)),
+                  showPressMenu(at, [{ value: true, text: '删除' }]).then((chosen) =>
+                    chosen ? remove(contact) : undefined,
+                  ),
                   tag,
                 ),
             }),

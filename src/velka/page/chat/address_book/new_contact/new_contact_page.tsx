@@ -48,7 +48,7 @@ function applyRow(apply: ContactApply, open: () => void): ZVListViewItem {
         ? undefined
         : (at) =>
             drop(
-              showPressMenu(at, ['删除']).then((chosen) =>
+              showPressMenu(at, [{ value: true, text: '删除' }]).then((chosen) =>
                 chosen ? ContactApplyModel.getInstance().deleteApply({ id }) : undefined,
               ),
               tag,

@@ -1,0 +1,70 @@
+import { type Browser, expect, type Locator, type Page } from '@playwright/test'
+import type * as AppStage from './app_stage.tsx'
+import { withModule } from './modules.ts'
+
+// A resident signed in on a phone of their own through the app's sign-in page, in the module
+// harness of the development server in front of its simulator, and the finger of that phone.
+
+export const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
+
+export interface HarnessPhoneOptions {
+  /** The page may read and write the clipboard. */
+  clipboard?: boolean
+}
+
+export async function harnessPhone(
+  browser: Browser,
+  mobile: string,
+  options: HarnessPhoneOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    hasTouch: true,
+    isMobile: true,
+  })
+  if (options.clipboard)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: modulesOrigin })
+  const page = await context.newPage()
+  await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
+  await withModule(page, '/e2e/support/app_stage.tsx', (m: typeof AppStage) => m.start(), null)
+  const signIn = page.getByRole('main', { name: '登录' })
+  await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
+  await signIn.getByRole('textbox', { name: '输入密码' }).fill('abc12345')
+  // The first-run terms were accepted by the stage, so the agreement is ticked by hand; its
+  // middle holds the two agreement links, so it is ticked from the keyboard.
+  const agreement = signIn.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' })
+  await agreement.press('Space')
+  await expect(agreement).toBeChecked()
+  await signIn.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(signIn).toBeHidden({ timeout: 20_000 })
+  return page
+}
+
+/**
+ * Holds a finger on the middle of `target` until `shown` appears, then lifts it. The finger
+ * goes down only once the target is what lies under that point: a message list that has just
+ * opened keeps its rows in the page but hidden until it has scrolled them into place, and a
+ * press on the hidden rows reaches the list, not the row.
+ */
+export async function longPress(page: Page, target: Locator, shown: Locator): Promise<void> {
+  const middle = async () => {
+    const box = await target.boundingBox()
+    if (!box) return undefined
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const onTarget = await target.evaluate((element, { x, y }) => {
+      const hit = document.elementFromPoint(x, y)
+      return hit !== null && element.contains(hit)
+    }, point)
+    return onTarget ? point : undefined
+  }
+  await expect.poll(async () => (await middle()) !== undefined).toBe(true)
+  const point = await middle()
+  if (!point) throw new Error('the target moved away from under the finger')
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await expect(shown).toBeVisible()
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
