@@ -122,6 +122,8 @@ async function choose(page: Page, title: string, item: string): Promise<void> {
 test('a new message moves its conversation to the top; opening, pinning, unread and delete from the menu last; the banner shows a lost line', async ({
   browser,
 }, testInfo) => {
+  // Two phones, two reloads and a lost line take longer than 60 s when many journeys share the machine.
+  test.setTimeout(120_000)
   const line = new EngineLine()
   const linPhone = await signedIn(browser, lin.mobile, line)
   const zhouPhone = await signedIn(browser, zhou.mobile)

@@ -9,7 +9,9 @@ import { cssColor, white } from '../common/style/color.ts'
 import { ZVSize } from '../common/style/zv_size.ts'
 import type { Content } from '../models/content.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
+import { openChain } from '../page/chat/chain/open_chain.tsx'
 import { openChatVotePage } from '../page/chat/detail/vote/open_vote_pages.tsx'
+import { openSolitaire } from '../page/chat/solitaire/solitaire_flow.tsx'
 import type { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { TimeUtil } from '../util/time_util.ts'
 import { MessageItemWidget } from '../widgets/chat/message_item_widget.tsx'
@@ -58,6 +60,19 @@ const noticeLine = () =>
 function openProfile(message: ZVMessage): void {
   const contactId = message.direct === 1 ? myId() : message.contactId
   void navigatorKey.currentState.pushNamed(RouteName.contactDetail, { contactId })
+}
+
+function joinChainOf(message: ZVMessage, content: Content): void {
+  const chain = content.chain
+  if (!chain) return
+  // Logged by id: the chain's entries are residents' own words.
+  Log.print(`点击群接龙:originMessageId:${content.messageId ?? 0}`, tag)
+  const props = { groupId: message.groupId, messageId: content.messageId, chain, join: true }
+  drop(openChain(navigatorKey.currentState, props), tag)
+}
+
+function openSolitaireOf(message: ZVMessage, source: ChatDetailModel): void {
+  if (source.chatWith) drop(openSolitaire(navigatorKey.currentState, message, source.chatWith), tag)
 }
 
 /** The sender of a notice line: myself by my chat name, anyone else by their name in the group. */
@@ -117,7 +132,9 @@ function NoticeLine({
         <div style={noticeLine()}>
           {greyText(`"${sender}"`)}
           {greyText(' 已参与群接龙 ')}
-          <Link color={blue}>#{content.solitaireInfo?.title ?? ''}</Link>
+          <Link color={blue} onTap={() => openSolitaireOf(message, source)}>
+            #{content.solitaireInfo?.title ?? ''}
+          </Link>
         </div>
       )
     case 'chain':
@@ -127,7 +144,9 @@ function NoticeLine({
             {sender}
           </Link>
           {greyText(' 已参与群接龙 ')}
-          <Link color={teal}>#{content.chain?.topic ?? ''}</Link>
+          <Link color={teal} onTap={() => joinChainOf(message, content)}>
+            #{content.chain?.topic ?? ''}
+          </Link>
         </div>
       )
   }

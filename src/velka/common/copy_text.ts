@@ -1,12 +1,17 @@
 import { Log } from '../../foundation/log.ts'
 import { clipboard } from '../../platform/clipboard/index.ts'
-import { showToast } from './show_toast.ts'
+import { type Alignment, showToast } from './show_toast.ts'
 
 /** Puts the text on the clipboard and says so with `doneToast`; a refusal is only logged. */
-export async function copyText(value: string, doneToast: string, tag: string): Promise<void> {
+export async function copyText(
+  value: string,
+  doneToast: string,
+  tag: string,
+  options: { align?: Alignment } = {},
+): Promise<void> {
   try {
     await clipboard().writeText(value)
-    showToast(doneToast)
+    showToast(doneToast, options)
   } catch (error) {
     Log.print(`copy failed: ${(error as Error)?.name ?? typeof error}`, tag)
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { captureLog } from '../../../test/log_capture.ts'
+import { Chain } from '../models/chain.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { Group } from '../models/group.ts'
 import { RouteManager } from './route_manager.tsx'
@@ -32,6 +33,21 @@ describe('RouteManager.generateRoute', () => {
       RouteManager.generateRoute({ name: '/contactDetail', arguments: { contactId: 20001 } })?.page,
     ).toBe('contact 20001')
     expect(RouteManager.generateRoute({ name: '/chatDetail', arguments: {} })).toBeUndefined()
+  })
+
+  it('opens a chain by name only with a chain among its arguments', () => {
+    RouteManager.registerPages({
+      viewChain: ({ groupId, messageId, chain, join }) => `${chain.topic} ${groupId} ${messageId} ${join}`,
+    })
+    const chain = new Chain(10001, '周六团购')
+    const route = RouteManager.generateRoute({
+      name: '/viewChain',
+      arguments: { groupId: 20001, messageId: 4401, chain, join: true },
+    })
+    expect(route?.page).toBe('周六团购 20001 4401 true')
+    expect(
+      RouteManager.generateRoute({ name: '/viewChain', arguments: { chain: chain.toJson() } }),
+    ).toBeUndefined()
   })
 
   it('answers a name outside the table with the page-not-found page, which carries no settings', () => {

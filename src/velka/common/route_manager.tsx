@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { parseIntOr, parseIntStrict } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import { PageRoute, type RouteSettings } from '../../widgets/navigator/route.ts'
+import { Chain } from '../models/chain.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { Group } from '../models/group.ts'
 import { ZVMessage } from '../models/zv_message.ts'
@@ -29,6 +30,7 @@ export interface ChatRoutePages {
   groupSettings?: (args: { groupId: number }) => ReactNode
   contactSettings?: (args: { chatWith: ChatWith }) => ReactNode
   addContact?: () => ReactNode
+  viewChain?: (args: { groupId: number; messageId: number; chain: Chain; join: boolean }) => ReactNode
 }
 
 const pages: ChatRoutePages = {}
@@ -140,6 +142,15 @@ export const RouteManager = {
       }
       case RouteName.addContact:
         return pageRoute(pages.addContact?.(), settings)
+      case RouteName.viewChain: {
+        const chain = args.chain
+        if (!(chain instanceof Chain)) {
+          Log.print(`${settings.name} without a chain; nothing opens`, tag)
+          return undefined
+        }
+        const ids = { groupId: parseIntOr(args.groupId), messageId: parseIntOr(args.messageId) }
+        return pageRoute(pages.viewChain?.({ ...ids, chain, join: args.join === true }), settings)
+      }
       default:
         return new PageRoute(<PageNotFound />)
     }

@@ -135,7 +135,8 @@ describe('payloads on the file server', () => {
     await vi.waitFor(async () => expect(await dao().getMessage({ messageId: reply.messageId })).toBeDefined())
     return reply.messageId
   }
-  const chainText = (topic: string) => JSON.stringify({ userId: peer, topic, items: [] })
+  const chainText = (...names: string[]) =>
+    JSON.stringify({ userId: peer, topic: '报名', items: names.map((name) => ({ userId: peer, name })) })
 
   it('a vote on a chain updates that chain only, never the rows without a server id', async () => {
     const local = ZVMessage.build(
@@ -147,18 +148,37 @@ describe('payloads on the file server', () => {
       },
     )
     await MessageService.getInstance().addMessage(local, ChatWith.group(groupId))
-    const chainId = await sendToGroup(14, { url: storeFile('/files/chain1.json', chainText('报名')) })
+    const chainId = await sendToGroup(14, { url: storeFile('/files/chain1.json', chainText()) })
     const textId = await sendToGroup(0, { text: '普通消息' })
-    const voted = storeFile('/files/chain2.json', chainText('报名（已更新）'))
+    const voted = storeFile('/files/chain2.json', chainText('周川'))
     await sendToGroup(13, { url: voted, messageId: 0 })
     await sendToGroup(13, { url: voted, messageId: textId })
     await sendToGroup(13, { url: voted, messageId: chainId })
-    const topic = async (messageId: number) =>
-      (await dao().getMessage({ messageId }))?.parseContent?.chain?.topic ?? null
-    await vi.waitFor(async () => expect(await topic(chainId)).toBe('报名（已更新）'))
-    expect(await topic(textId)).toBeNull()
+    const entries = async (messageId: number) =>
+      (await dao().getMessage({ messageId }))?.parseContent?.chain?.items.map((item) => item.name) ?? null
+    await vi.waitFor(async () => expect(await entries(chainId)).toEqual(['周川']))
+    expect(await entries(textId)).toBeNull()
     const zeroRows = (await dao().getGroupList(groupId, 0, { startTime: 0 })).filter((m) => m.messageId === 0)
     expect(zeroRows.map((m) => m.content)).toEqual([Content.text('本地').toString()])
+  })
+
+  it('a member’s notice changes only that member’s entries of the stored chain', async () => {
+    const started = JSON.stringify({
+      userId: peer,
+      topic: '报名',
+      items: [
+        { userId: 10003, name: '陈', content: '2' },
+        { userId: peer, name: '周川', content: '1' },
+      ],
+    })
+    const chainId = await sendToGroup(14, { url: storeFile('/files/chain3.json', started) })
+    // Published by 周川 from a copy that lacks 陈's entry.
+    await sendToGroup(13, { url: storeFile('/files/chain4.json', chainText('周川改')), messageId: chainId })
+    await vi.waitFor(async () =>
+      expect(
+        (await dao().getMessage({ messageId: chainId }))?.parseContent?.chain?.items.map((item) => item.name),
+      ).toEqual(['陈', '周川改']),
+    )
   })
 
   it('a merged record whose file is not a JSON object is stored as it came', async () => {

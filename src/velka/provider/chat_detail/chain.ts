@@ -1,7 +1,9 @@
 import { FileServerApi, fileServerPathOf } from '../../api/file_handle.ts'
+import { inChainLane } from '../../common/chain_lane.ts'
 import { getGroup, myId } from '../../common/data.ts'
 import { showToast } from '../../common/show_toast.ts'
 import { Chain } from '../../models/chain.ts'
+import { withOwnEntries } from '../../models/chain_merge.ts'
 import { ChatWith } from '../../models/chat_with.ts'
 import { Content, parseContentText } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
@@ -12,7 +14,7 @@ import { messagePipeline } from './message_pipeline.ts'
 
 /**
  * Publishes a chain to which the user added or changed entries. The chain is read again just
- * before, as the group last published it, and only this member's entries are taken over into it,
+ * before, as this device last heard of it, and only this member's entries are taken over into it,
  * so that members joining at the same time keep each other's entries. An upload failure reaches
  * the caller.
  */
@@ -27,15 +29,18 @@ export async function joinChain(
     return false
   }
   const latest = (await latestChain(model, groupId, originMessageId)) ?? chain
-  const merged = withOwnEntries(latest, chain, myId())
+  const me = myId()
+  const merged = withOwnEntries(latest, chain, me)
   const address = await FileServerApi.uploadJsonFile(writeJson(merged.toJson()))
   if (!address) return false
   const pipeline = messagePipeline()
-  await pipeline.updateMessageByMessageId(
-    originMessageId,
-    writeJson({ url: address, chain: merged.toJson() }),
-  )
-  const notice = Content.chain(merged)
+  // Notices that came in during the upload are in the stored copy by now; they stay.
+  const stored = await inChainLane(async () => {
+    const now = withOwnEntries((await latestChain(model, groupId, originMessageId)) ?? merged, chain, me)
+    await pipeline.updateMessageByMessageId(originMessageId, writeJson({ url: address, chain: now.toJson() }))
+    return now
+  })
+  const notice = Content.chain(stored)
   notice.messageId = originMessageId
   notice.url = address
   notice.subject = 0
@@ -43,7 +48,11 @@ export async function joinChain(
   return true
 }
 
-/** The chain as the group's last notice left it: the published file, else the stored copy. */
+/**
+ * The chain as this device knows it now: the stored copy, into which every member's notice has
+ * been merged as it arrived; the published file only when the copy is missing (its download
+ * failed on receipt). The file holds only what its one writer knew.
+ */
 async function latestChain(
   model: ChatDetailModel,
   groupId: number,
@@ -52,27 +61,14 @@ async function latestChain(
   const stored = await model.chatDao.getConversationMessage(ChatWith.group(groupId), originMessageId)
   const content = stored ? parseContentText(stored.content) : null
   if (!content) return undefined
+  if (content.chain) return content.chain
   const path = content.url ? fileServerPathOf(content.url) : undefined
   const published = path === undefined ? undefined : await FileServerApi.read(path)
-  if (published !== undefined) {
-    try {
-      const json: unknown = JSON.parse(published)
-      if (isJsonMap(json)) return Chain.fromJson(json)
-    } catch {
-      // An unreadable file: the stored copy stands in for it.
-    }
+  if (published === undefined) return undefined
+  try {
+    const json: unknown = JSON.parse(published)
+    return isJsonMap(json) ? Chain.fromJson(json) : undefined
+  } catch {
+    return undefined
   }
-  return content.chain
-}
-
-/** `latest` with the entries of `userId` replaced by those of `edited`, where his first one stood. */
-export function withOwnEntries(latest: Chain, edited: Chain, userId: number): Chain {
-  const own = edited.items.filter((item) => item.userId === userId)
-  const others = latest.items.filter((item) => item.userId !== userId)
-  const firstOwn = latest.items.findIndex((item) => item.userId === userId)
-  const at =
-    firstOwn < 0
-      ? others.length
-      : latest.items.slice(0, firstOwn).filter((item) => item.userId !== userId).length
-  return Chain.replaceItems(latest, [...others.slice(0, at), ...own, ...others.slice(at)])
 }

@@ -1,20 +1,23 @@
 import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
 import { FileServerApi, fileServerPathOf } from '../../api/file_handle.ts'
+import { inChainLane } from '../../common/chain_lane.ts'
 import { getContact, getGroup, getGroupMember, myId } from '../../common/data.ts'
 import { ChatStatus } from '../../common/enums.ts'
 import { GLObserver } from '../../common/gl_observer.ts'
 import { ChatDao } from '../../dao/chat_dao.ts'
 import { Chain } from '../../models/chain.ts'
+import { withOwnEntries } from '../../models/chain_merge.ts'
 import { ChatRecord } from '../../models/chat_record.ts'
 import { ChatWith, ChatWithType, kfContactId } from '../../models/chat_with.ts'
-import { Content } from '../../models/content.ts'
+import { Content, parseContentText } from '../../models/content.ts'
 import { ContentType, contentTypeFromIndex } from '../../models/content_type.ts'
 import { SolitaireInfo } from '../../models/solitaire_info.ts'
 import { ZVMessage } from '../../models/zv_message.ts'
 import { LoginModel } from '../../provider/login_model.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { isJsonMap, type JsonMap } from '../../util/strict_json.ts'
+import { writeJson } from '../../util/wire_json.ts'
 import { MessageService } from '../message_service.ts'
 import { UserDataService } from '../user_data_service.ts'
 import type { EngineEventFields } from './engine_event_fields.ts'
@@ -77,7 +80,12 @@ async function completeRecord(content: Content): Promise<void> {
   if (payload) attach(() => (content.record = ChatRecord.fromJson(payload)))
 }
 
-async function completeGroupPayload(kind: ContentType, content: Content, groupId: number): Promise<void> {
+async function completeGroupPayload(
+  kind: ContentType,
+  content: Content,
+  groupId: number,
+  senderId: number,
+): Promise<void> {
   const payload = await attachedPayload(content)
   if (!payload) return
   switch (kind) {
@@ -93,7 +101,7 @@ async function completeGroupPayload(kind: ContentType, content: Content, groupId
       return
     case ContentType.voteAlert:
       attach(() => (content.chain = Chain.fromJson(payload)))
-      if (content.chain) await updateReferredChain(content, groupId)
+      if (content.chain) await updateReferredChain(content, groupId, senderId)
       return
     default:
       return
@@ -111,14 +119,26 @@ const withPayload: ReadonlySet<ContentType> = new Set([
 /**
  * A vote on a chain shows the new chain in the message it refers to. Many rows carry server id 0
  * (local ones, alerts), so only a real id of a chain or vote of this very group is rewritten.
+ * A member's notice changes only that member's entries of the chain as stored: two members who
+ * join at the same moment each publish the chain without the other's entry, and neither is lost.
  */
-async function updateReferredChain(content: Content, groupId: number): Promise<void> {
+async function updateReferredChain(content: Content, groupId: number, senderId: number): Promise<void> {
   const referred = content.messageId
   if (referred === undefined || referred <= 0) return
-  const row = await new ChatDao().getMessage({ messageId: referred })
-  const chainOrVote = row?.contentType === ContentType.chain || row?.contentType === ContentType.vote
-  if (!row || !chainOrVote || row.type !== ChatWithType.group || row.groupId !== groupId) return
-  await MessageService.getInstance().updateMessageByMessageId(referred, content.toString())
+  await inChainLane(async () => {
+    const row = await new ChatDao().getMessage({ messageId: referred })
+    const chainOrVote = row?.contentType === ContentType.chain || row?.contentType === ContentType.vote
+    if (!row || !chainOrVote || row.type !== ChatWithType.group || row.groupId !== groupId) return
+    const stored = row.contentType === ContentType.chain ? parseContentText(row.content)?.chain : undefined
+    const text =
+      stored && content.chain
+        ? writeJson({
+            url: content.url ?? null,
+            chain: withOwnEntries(stored, content.chain, senderId).toJson(),
+          })
+        : content.toString()
+    await MessageService.getInstance().updateMessageByMessageId(referred, text)
+  })
 }
 
 function receivedRow(
@@ -188,7 +208,7 @@ export async function onGroupMessageEvent(event: EngineEventFields): Promise<voi
   const mentionsMe = (content.atMemberIds ?? []).includes(myId())
   if (mentionsMe && !GLObserver.isChatting(key, ChatStatus.CHAT))
     SharedUtil.instance.setSettings('chat_at_', key)
-  if (withPayload.has(kind) && content.url) await completeGroupPayload(kind, content, toGroupId)
+  if (withPayload.has(kind) && content.url) await completeGroupPayload(kind, content, toGroupId, fromUserId)
   const { quiet, hidden } = conversationSettings(key)
   const sender = new ChatWith(ChatWithType.group, fromUserId, toGroupId)
   const row = receivedRow(sender, kind, content, event, receivedReadStatus(key, hidden))

@@ -21,6 +21,7 @@ import { ContactInfo } from '../../../models/contact_info.ts'
 import { ContentType } from '../../../models/content_type.ts'
 import type { Member } from '../../../models/member.ts'
 import { QuoteContent } from '../../../models/quote_content.ts'
+import { startChain } from '../../../page/chat/chain/start_chain.tsx'
 import { createVoteAndSend } from '../../../page/chat/detail/vote/open_vote_pages.tsx'
 import type { ChatDetailModel, SendBarState } from '../../../provider/chat_detail_model.ts'
 import { sendCameraCapture } from '../../../service/camera_send.ts'
@@ -253,6 +254,7 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
     else if (action === ChatBarAction.image) drop(handleImageBox(), tag)
     else if (action === ChatBarAction.camera) drop(handleCamera(), tag)
     else if (action === ChatBarAction.vote) drop(createVoteAndSend(chatWith), tag)
+    else if (action === ChatBarAction.chain) drop(startChain(navigatorKey.currentState, chatWith), tag)
     else onAction?.(action)
   }
 

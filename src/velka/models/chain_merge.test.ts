@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { Chain, ChainItem } from '../../models/chain.ts'
-import { withOwnEntries } from './chain.ts'
+import { Chain, ChainItem } from './chain.ts'
+import { withOwnEntries } from './chain_merge.ts'
 
 const me = 1
 const chain = (...entries: string[]) =>
