@@ -132,8 +132,9 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
   await onStage(zhouPhone, (m, id) => m.sendGroupText({ groupId: id, text: '周五上午停水' }), groupId)
   await expect(row(linPhone, '1栋业主群')).toContainText('周川:周五上午停水', { timeout: 20_000 })
   await onStage(zhouPhone, (m, id) => m.sendText({ contactId: id, text: '今晚\n社区开会' }), lin.chatId)
-  await expect(rows(linPhone).first()).toContainText('周川', { timeout: 20_000 })
-  await expect(rows(linPhone).first()).toContainText('今晚 社区开会')
+  // The group row above names 周川 too: only the new text shows the message has arrived.
+  await expect(rows(linPhone).first()).toContainText('今晚 社区开会', { timeout: 20_000 })
+  await expect(rows(linPhone).first()).toContainText('周川')
   await expect(badge(row(linPhone, '周川'))).toHaveText('1')
   // The group is its community's, whose announcement is unread: one more.
   await expect(badge(row(linPhone, '1栋业主群'))).toHaveText('2')
