@@ -145,6 +145,17 @@ describe('the sign-in page: what is checked before signing in', () => {
   })
 })
 
+describe('the sign-in page: the way to a forgotten password', () => {
+  it('忘记密码 opens the reset page with the number typed so far', async () => {
+    await openTestStorage({ preferences: termsAccepted })
+    const user = userEvent.setup({ delay: null })
+    showPages(<LoginPage />)
+    await typeInto(user, field('请输入手机号码'), '13800000001')
+    await user.click(screen.getByRole('button', { name: '忘记密码' }))
+    expect(await screen.findByRole('textbox', { name: '填写手机号' })).toHaveValue('13800000001')
+  })
+})
+
 describe('the first-run terms', () => {
   it('come back after an agreement page is closed; accepting them ticks the agreement and starts the services', async () => {
     storage = await openTestStorage()

@@ -8,7 +8,6 @@ import { drop } from '../../foundation/drop.ts'
 import { appExit } from '../../platform/app_exit/index.ts'
 import { pushClient } from '../../platform/push/index.ts'
 import { hh, ww } from '../../velka/common/style/zv_size.ts'
-import { ModifyPassword } from '../../velka/page/login/modify_password.tsx'
 import { SharedUtil } from '../../velka/util/shared_util.ts'
 import { FocusNode } from '../../velka/widgets/text_controller.ts'
 import { KitInput } from '../../velka/widgets/text_input.tsx'
@@ -172,14 +171,17 @@ export function LoginPage() {
         <button
           type="button"
           style={textButton}
-          onClick={() =>
+          onClick={() => {
+            // Loaded on the tap: its leave dialog brings the component library's popups, which
+            // the sign-in page itself does not need.
+            const phone = controller.phoneController.text
             drop(
-              navigator.push(
-                new PageRoute(<ModifyPassword type={1} phone={controller.phoneController.text} />),
+              import('../../velka/page/login/modify_password.tsx').then(({ ModifyPassword }) =>
+                navigator.push(new PageRoute(<ModifyPassword type={1} phone={phone} />)),
               ),
               tag,
             )
-          }
+          }}
         >
           忘记密码
         </button>
