@@ -126,7 +126,7 @@ export async function measure(oldestContact: number): Promise<Figures> {
   const movedMs = performance.now() - moveStart
   // The conversation goes back to the bottom for the next run.
   await new ChatDao().delete(id)
-  await model.conversationChanged(arrived.chatWith)
+  await model.refresh()
   root.unmount()
   root = undefined
   return { shownMs, listMs, movedMs, reloadMs, rowsInDocument }
