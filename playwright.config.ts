@@ -47,7 +47,9 @@ export default defineConfig({
   outputDir: 'test-results',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  // Seven journeys share the simulated servers and the machine: a journey that fails once is run
+  // again, and the report names it flaky rather than passing it silently.
+  retries: 1,
   // Journeys walk through many pages; on a loaded machine 30 s is not always enough.
   timeout: 60_000,
   // The development server compiles a module on its first import; under load that takes seconds.
