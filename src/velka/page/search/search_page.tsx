@@ -102,6 +102,10 @@ export function SearchPage() {
   }
 
   const empty = found.contacts.length + found.groups.length + found.messages.length === 0
+  // Contacts and groups draw the same row: a tap opens the conversation.
+  const targetRow = (result: SearchResult, index: number) => (
+    <ResultRow key={index} result={result} term={term} groupAvatar onTap={() => open(result.chatWith)} />
+  )
   const body = !searched ? (
     <CenteredGrey text="搜索指定内容" />
   ) : empty ? (
@@ -113,30 +117,14 @@ export function SearchPage() {
         more="更多联系人"
         hits={found.contacts}
         onMore={() => more(SearchType.CONTACT)}
-        row={(result, index) => (
-          <ResultRow
-            key={index}
-            result={result}
-            term={term}
-            groupAvatar
-            onTap={() => open(result.chatWith)}
-          />
-        )}
+        row={targetRow}
       />
       <Section
         title="群聊"
         more="更多群聊"
         hits={found.groups}
         onMore={() => more(SearchType.GROUP)}
-        row={(result, index) => (
-          <ResultRow
-            key={index}
-            result={result}
-            term={term}
-            groupAvatar
-            onTap={() => open(result.chatWith)}
-          />
-        )}
+        row={targetRow}
       />
       <Section
         title="聊天记录"
