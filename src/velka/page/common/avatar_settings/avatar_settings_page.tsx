@@ -20,10 +20,9 @@ import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { LongButton } from '../../../widgets/long_button.tsx'
 import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { ZVButton2 } from '../../../widgets/zv_button.tsx'
+import { viewOnePicture } from '../../common/image_view/view_one_picture.tsx'
 import { SelectImagePage } from '../album/select_image.tsx'
 import { ImageCropPage } from '../image_crop/image_crop_page.tsx'
-import { ImageViewItem } from '../image_view/image_view_item.ts'
-import { ImageViewPage } from '../image_view/image_view_page.tsx'
 import { openPage } from '../page_host.ts'
 
 const tag = 'AvatarSettingsPage'
@@ -98,17 +97,7 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
       PermissionUtil.checkShootPermission(async () => handleResult(await takeAvatarPhoto())),
       tag,
     )
-  const viewAvatar = () =>
-    drop(
-      openPage(
-        navigator,
-        (host) => (
-          <ImageViewPage host={host} items={[new ImageViewItem({ id: String(groupId), url: avatar })]} />
-        ),
-        { fade: true },
-      ),
-      tag,
-    )
+  const viewAvatar = () => drop(viewOnePicture(navigator, String(groupId), avatar), tag)
   const handleMore = () =>
     ZVBottomSheet.showMenu([
       { title: '从手机相册中选取', onTap: pickFromAlbum },

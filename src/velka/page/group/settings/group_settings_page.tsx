@@ -19,9 +19,7 @@ import { RoundContainer, type RoundContainerItem } from '../../../widgets/round_
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
 import { confirmDialog, dangerRed } from '../../common/confirm_dialog.ts'
 import { explainHiddenChat, withOperationPassword } from '../../common/conversation_switches.tsx'
-import { ImageViewItem } from '../../common/image_view/image_view_item.ts'
-import { ImageViewPage } from '../../common/image_view/image_view_page.tsx'
-import { openPage } from '../../common/page_host.ts'
+import { viewOnePicture } from '../../common/image_view/view_one_picture.tsx'
 import { QRCodePage } from '../../common/qrcode/qrcode_page.tsx'
 import { ComplaintPage } from '../../contact/complaint/complaint_page.tsx'
 import { SettingsScaffold } from '../../myself/setting/settings_scaffold.tsx'
@@ -91,20 +89,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
   const property = (bit: number) => hasAnyBit(group.Property, 2 ** bit)
   const setProperty = (bit: number, on: boolean) => drop(model.modifyGroupProperty(bit, on), tag)
 
-  const viewAvatar = () =>
-    drop(
-      openPage(
-        navigator,
-        (host) => (
-          <ImageViewPage
-            host={host}
-            items={[new ImageViewItem({ id: String(group.Id), url: group.Avatar })]}
-          />
-        ),
-        { fade: true },
-      ),
-      tag,
-    )
+  const viewAvatar = () => drop(viewOnePicture(navigator, String(group.Id), group.Avatar), tag)
   const openMember = (member: Member) => {
     if (!memberCellOpens(role, hasAnyBit(group.Property, GroupProperty.noMutualAdd))) return
     drop(openNamed(RouteName.contactDetail, { contactId: member.Id, groupId: group.Id }).then(redraw), tag)
