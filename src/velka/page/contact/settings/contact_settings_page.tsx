@@ -18,7 +18,7 @@ import { TapArea } from '../../../widgets/tap_area.tsx'
 import { ZVContainer, type ZVContainerItem } from '../../../widgets/zv_container.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
 import { confirmDialog, dangerRed } from '../../common/confirm_dialog.ts'
-import { explainHiddenChat, withOperationPassword } from '../../common/conversation_switches.tsx'
+import { conversationSwitchActions } from '../../common/conversation_switches.tsx'
 import { ComplaintPage } from '../complaint/complaint_page.tsx'
 
 const tag = 'ContactSettingsPage'
@@ -55,6 +55,7 @@ export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
   })
 
   const home = () => navigator.popUntilFirst()
+  const switches = conversationSwitchActions(model, navigator, redraw)
   const switchRow = (title: string, value: boolean, onChanged: (on: boolean) => void): ZVContainerItem => ({
     title,
     trailing: <ZVSwitch value={value} onChanged={onChanged} scale={1.1} label={title} />,
@@ -175,33 +176,10 @@ export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
         </div>
         <ZVContainer
           items={[
-            switchRow('消息免打扰', model.quiet, (on) =>
-              drop(
-                model.quietChat(on).then((done) => {
-                  if (done) redraw()
-                }),
-                tag,
-              ),
-            ),
-            switchRow('设为置顶', model.sticky, (on) => {
-              model.stickChat(on)
-              redraw()
-            }),
-            switchRow('隐藏会话', model.hide, (on) => {
-              model.hideChat(on)
-              redraw()
-              if (on) explainHiddenChat(navigator)
-            }),
-            switchRow('聊天界面加密', model.encryption, (on) =>
-              drop(
-                withOperationPassword(navigator).then((may) => {
-                  if (!may) return
-                  model.encryptionChat(on)
-                  redraw()
-                }),
-                tag,
-              ),
-            ),
+            switchRow('消息免打扰', model.quiet, switches.quiet),
+            switchRow('设为置顶', model.sticky, switches.sticky),
+            switchRow('隐藏会话', model.hide, switches.hide),
+            switchRow('聊天界面加密', model.encryption, switches.encryption),
           ]}
         />
         <ZVContainer

@@ -18,7 +18,7 @@ import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { RoundContainer, type RoundContainerItem } from '../../../widgets/round_container.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
 import { confirmDialog, dangerRed } from '../../common/confirm_dialog.ts'
-import { explainHiddenChat, withOperationPassword } from '../../common/conversation_switches.tsx'
+import { conversationSwitchActions } from '../../common/conversation_switches.tsx'
 import { viewOnePicture } from '../../common/image_view/view_one_picture.tsx'
 import { QRCodePage } from '../../common/qrcode/qrcode_page.tsx'
 import { ComplaintPage } from '../../contact/complaint/complaint_page.tsx'
@@ -98,6 +98,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
     const picked = await openNamed(RouteName.groupMember, { group, mode: 'ADMIN' })
     if (typeof picked === 'number') await model.modifyGroupMemberLevel(picked, MemberLevel.admin)
   }
+  const switches = conversationSwitchActions(model, navigator, redraw)
   const switchRow = (title: string, value: boolean, onChanged: (on: boolean) => void, visible = true) => ({
     title,
     visible,
@@ -218,42 +219,10 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
       />
       <RoundContainer
         items={[
-          switchRow('消息免打扰', model.quiet, (on) =>
-            drop(
-              model.quietChat(on).then((done) => {
-                if (done) redraw()
-              }),
-              tag,
-            ),
-          ),
-          switchRow('设为置顶', model.sticky, (on) => {
-            model.stickChat(on)
-            redraw()
-          }),
-          switchRow(
-            '隐藏会话',
-            model.hide,
-            (on) => {
-              model.hideChat(on)
-              redraw()
-              if (on) explainHiddenChat(navigator)
-            },
-            shows('hide'),
-          ),
-          switchRow(
-            '聊天界面窗口加密',
-            model.encryption,
-            (on) =>
-              drop(
-                withOperationPassword(navigator).then((may) => {
-                  if (!may) return
-                  model.encryptionChat(on)
-                  redraw()
-                }),
-                tag,
-              ),
-            shows('encryption'),
-          ),
+          switchRow('消息免打扰', model.quiet, switches.quiet),
+          switchRow('设为置顶', model.sticky, switches.sticky),
+          switchRow('隐藏会话', model.hide, switches.hide, shows('hide')),
+          switchRow('聊天界面窗口加密', model.encryption, switches.encryption, shows('encryption')),
         ]}
       />
       <RoundContainer
