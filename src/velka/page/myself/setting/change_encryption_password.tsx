@@ -23,7 +23,7 @@ import {
   type MarkedRow,
   type TypedPasswords,
 } from './password_checks.ts'
-import { PasswordRow, PasswordRule } from './password_rows.tsx'
+import { NewPasswordRows, PasswordRow, PasswordRule } from './password_rows.tsx'
 import { PasswordTextFiled, type PasswordValue } from './password_text_filed.tsx'
 import { SetNewPasswordPageNew } from './set_new_password_new.tsx'
 import { settingsBackground } from './settings_scaffold.tsx'
@@ -184,18 +184,7 @@ export function ChangeEncryptionPassword({
             />
           </PasswordRow>
         )}
-        <PasswordRow label="新密码">
-          <PasswordTextFiled type="new" hint="填写新密码" verifyType={verifyType} getValue={getValue} />
-        </PasswordRow>
-        <PasswordRow label="确认新密码">
-          <PasswordTextFiled
-            type="newAgain"
-            hint="再次填写密码"
-            isError={marks.newAgain}
-            verifyType={verifyType}
-            getValue={getValue}
-          />
-        </PasswordRow>
+        <NewPasswordRows verifyType={verifyType} getValue={getValue} againError={marks.newAgain} />
         <button
           type="button"
           onClick={forgot}

@@ -20,8 +20,8 @@ import { ZVButton } from '../../../widgets/zv_button.tsx'
 import { smsCountdown } from '../../login/register.ts'
 import { signOutAfterPasswordChange } from './password_changed.tsx'
 import { checkResetInput } from './password_checks.ts'
-import { PasswordRow, PasswordRule } from './password_rows.tsx'
-import { PasswordTextFiled, type PasswordValue } from './password_text_filed.tsx'
+import { NewPasswordRows, PasswordRow, PasswordRule } from './password_rows.tsx'
+import type { PasswordValue } from './password_text_filed.tsx'
 import { settingsBackground } from './settings_scaffold.tsx'
 
 const tag = 'SetNewPasswordPageNew'
@@ -157,17 +157,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
             request={() => sendCode(verifyType)}
           />
         </PasswordRow>
-        <PasswordRow label="新密码">
-          <PasswordTextFiled type="new" hint="填写新密码" verifyType={verifyType} getValue={getValue} />
-        </PasswordRow>
-        <PasswordRow label="确认新密码">
-          <PasswordTextFiled
-            type="newAgain"
-            hint="再次填写密码"
-            verifyType={verifyType}
-            getValue={getValue}
-          />
-        </PasswordRow>
+        <NewPasswordRows verifyType={verifyType} getValue={getValue} />
       </main>
     </div>
   )
