@@ -1,6 +1,7 @@
 import { RightOutline, SearchOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { cssColor, primaryColor, white } from '../../common/style/color.ts'
+import { pageColumn } from '../../common/style/page_column.ts'
 import { hh, ww, ZVSize } from '../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
 import type { SearchHit } from '../../dao/chat_dao.ts'
@@ -56,15 +57,7 @@ export function SearchFrame({
   children: ReactNode
 }) {
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f4f4),
-      }}
-    >
+    <div style={pageColumn(cssColor(0xfff4f4f4))}>
       <SearchHeader field={field} onCancel={onCancel} />
       <div
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}

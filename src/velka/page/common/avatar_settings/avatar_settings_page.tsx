@@ -10,6 +10,7 @@ import { loginData, myId } from '../../../common/data.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -128,15 +129,7 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
     flexDirection: 'column',
   }
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(white),
-      }}
-    >
+    <div style={pageColumn(cssColor(white))}>
       <div className="dark-bar" style={header}>
         <style>{'.dark-bar button[aria-label="返回"] img{filter:invert(1)}'}</style>
         {ZVAppBar.build('头像设置', {

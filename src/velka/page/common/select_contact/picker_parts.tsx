@@ -1,6 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { hh, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import type { ChatWith } from '../../../models/chat_with.ts'
@@ -18,13 +19,7 @@ export function filterByName<T extends { name: string }>(rows: readonly T[], tex
   return text === '' ? rows : rows.filter((row) => row.name.includes(text))
 }
 
-export const pickerPage: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(0xfff4f4f4),
-}
+export const pickerPage: CSSProperties = pageColumn(cssColor(0xfff4f4f4))
 
 /** A white row that opens another picker: its text, and an arrow at the end. */
 export function PickerEntry({ text, onTap }: { text: string; onTap: () => void }) {

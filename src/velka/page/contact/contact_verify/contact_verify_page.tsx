@@ -3,6 +3,7 @@ import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { replyContactAdd } from '../../../api/contact_handle.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -40,15 +41,7 @@ export function ContactVerifyPage({ apply }: { apply: ContactApply }) {
   }
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f4f4),
-      }}
-    >
+    <div style={pageColumn(cssColor(0xfff4f4f4))}>
       {ZVAppBar.build('新的朋友验证')}
       <main aria-label="新的朋友验证" style={{ padding: `${hh(12)}px ${ZVSize.normalPadding}px` }}>
         <section

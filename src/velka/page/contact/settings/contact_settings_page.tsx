@@ -5,6 +5,7 @@ import { getContact, getGroupMember, isInBlackList } from '../../../common/data.
 import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -121,15 +122,7 @@ export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
   const open = (page: ReactNode) => drop(PageUtil.to(navigator, page), tag)
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xffeeeeee),
-      }}
-    >
+    <div style={pageColumn(cssColor(0xffeeeeee))}>
       {ZVAppBar.build('聊天设置', { darkMode: false })}
       <main
         aria-label="聊天设置"

@@ -3,6 +3,7 @@ import { drop } from '../../../../foundation/drop.ts'
 import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { cssColor } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import type { Group } from '../../../models/group.ts'
 import { AppBarTextButton } from '../app_bar_text_button.tsx'
@@ -19,16 +20,7 @@ export function MemberListFrame({
 }) {
   const [editing, setEditing] = useState(false)
   return (
-    <main
-      aria-label={title}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f4f4),
-      }}
-    >
+    <main aria-label={title} style={pageColumn(cssColor(0xfff4f4f4))}>
       {ZVAppBar.build(title, {
         darkMode: false,
         actions: [

@@ -8,6 +8,7 @@ import { loginData } from '../../../common/data.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { centerAlignment, showNotification, showToast } from '../../../common/show_toast.ts'
 import { cssColor, primaryColor } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { MethodManager } from '../../../manager/method_manager.ts'
@@ -154,15 +155,7 @@ export function ChangeEncryptionPassword({
 
   const title = hasCurrent ? '修改密码' : '设置密码'
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(settingsBackground),
-      }}
-    >
+    <div style={pageColumn(cssColor(settingsBackground))}>
       {ZVAppBar.build(title, {
         darkMode: false,
         actions: [

@@ -11,6 +11,7 @@ import { HttpServerApi } from '../../../api/http_handle.ts'
 import { loginData } from '../../../common/data.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { SharedUtil } from '../../../util/shared_util.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
@@ -122,15 +123,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
   }
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(settingsBackground),
-      }}
-    >
+    <div style={pageColumn(cssColor(settingsBackground))}>
       {ZVAppBar.build('设置新密码', {
         darkMode: false,
         actions: [
