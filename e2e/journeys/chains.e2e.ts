@@ -1,5 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test'
 import type * as Stage from '../support/chain_stage.tsx'
+import { harnessPhone } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import { snapAttached } from '../support/snap.ts'
 
@@ -7,7 +8,6 @@ import { snapAttached } from '../support/snap.ts'
 // signs in on a phone of their own through the app's sign-in page, in the module harness of the
 // development server in front of its simulator. 梁晨 starts a chain through the composer's chain
 // action; the other two join from its card at the same moment.
-const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
 const stagePath = '/e2e/support/chain_stage.tsx'
 const groupId = 20070
 
@@ -15,36 +15,7 @@ function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promis
   return withModule(page, stagePath, body, arg)
 }
 
-async function signedIn(browser: Browser, mobile: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-    permissions: ['clipboard-read', 'clipboard-write'],
-  })
-  const page = await context.newPage()
-  await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
-  // The bare harness has no viewport tag, so a phone would lay it out 980 wide.
-  await page.evaluate(() => {
-    const tag = document.createElement('meta')
-    tag.name = 'viewport'
-    tag.content = 'width=device-width, initial-scale=1.0, viewport-fit=cover, user-scalable=no'
-    document.head.append(tag)
-  })
-  await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(375)
-  await onStage(page, (m) => m.start(), null)
-  const signIn = page.getByRole('main', { name: '登录' })
-  await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
-  await signIn.getByRole('textbox', { name: '输入密码' }).fill('abc12345')
-  const agreement = signIn.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' })
-  await agreement.press('Space')
-  await expect(agreement).toBeChecked()
-  await signIn.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(signIn).toBeHidden({ timeout: 20_000 })
-  return page
-}
+const signedIn = (browser: Browser, mobile: string) => harnessPhone(browser, mobile, { clipboard: true })
 
 const entries = (page: Page) => onStage(page, (m, id) => m.storedEntries(id), groupId)
 

@@ -1,5 +1,6 @@
 import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test'
 import type * as Stage from '../support/chat_pages_stage.tsx'
+import { harnessPhone, harnessStartedPhone } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import { putAway } from '../support/signed_in_phone.ts'
 
@@ -8,7 +9,6 @@ import { putAway } from '../support/signed_in_phone.ts'
 // merges a text and the file into a record, then merges that record with a text into another;
 // 韩梅 opens what arrived as its message bubbles would: the record with the record inside it,
 // the file, whose page downloads it from the file server, and the text with its web address.
-const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
 const stagePath = '/e2e/support/chat_pages_stage.tsx'
 const songRan = { mobile: '13800000073', id: 10073 }
 const hanMei = { mobile: '13800000074', id: 10074 }
@@ -17,32 +17,8 @@ function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promis
   return withModule(page, stagePath, body, arg)
 }
 
-/** A phone with the app started, at its sign-in page. */
-async function startedPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-    acceptDownloads: true,
-  })
-  const page = await context.newPage()
-  await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
-  await onStage(page, (m) => m.start(), null)
-  return page
-}
-
 async function signedIn(browser: Browser, mobile: string): Promise<Page> {
-  const page = await startedPhone(browser)
-  const signIn = page.getByRole('main', { name: '登录' })
-  await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
-  await signIn.getByRole('textbox', { name: '输入密码' }).fill('abc12345')
-  const agreement = signIn.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' })
-  if (!(await agreement.isChecked())) await agreement.click({ position: { x: 6, y: 8 } })
-  await expect(agreement).toBeChecked()
-  await signIn.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(signIn).toBeHidden({ timeout: 20_000 })
+  const page = await harnessPhone(browser, mobile, { downloads: true })
   await expect.poll(() => onStage(page, (m) => m.chatSignedIn(), null), { timeout: 20_000 }).toBe(true)
   return page
 }
@@ -188,7 +164,7 @@ test('the nickname editor counts, saves and closes; the gender choice hands on t
   browser,
 }, testInfo) => {
   // The pages need no account: they open over the sign-in page.
-  const phone = await startedPhone(browser)
+  const phone = await harnessStartedPhone(browser, { downloads: true })
   await onStage(phone, (m) => m.openProfileEditors(), null)
   const editor = phone.getByRole('main', { name: '编辑昵称' })
   const counter = editor.getByRole('status', { name: '剩余字数' })

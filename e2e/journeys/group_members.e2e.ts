@@ -1,4 +1,5 @@
-import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test'
+import { expect, type Page, type TestInfo, test } from '@playwright/test'
+import { harnessPhone } from '../support/harness_phone.ts'
 import type * as Stage from '../support/members_stage.tsx'
 import { withModule } from '../support/modules.ts'
 import { snapAttached } from '../support/snap.ts'
@@ -9,7 +10,6 @@ import { snapAttached } from '../support/snap.ts'
 // 丁一 and hands the group to 白杨. Each phone signs in through the app's sign-in page in the
 // module harness of the development server in front of its simulator; the group's settings
 // pages are opened by their routes over the group's conversation.
-const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
 const stagePath = '/e2e/support/members_stage.tsx'
 const fang = { mobile: '13800000104', chatId: 10104 }
 const bai = { mobile: '13800000105', chatId: 10105 }
@@ -19,36 +19,6 @@ const { owner, admin, member } = { owner: 0, admin: 5, member: 10 }
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   return withModule(page, stagePath, body, arg)
-}
-
-async function signedIn(browser: Browser, mobile: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-  })
-  const page = await context.newPage()
-  await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
-  // The bare harness has no viewport tag; the app's own page sets this one.
-  await page.evaluate(() => {
-    const tag = document.createElement('meta')
-    tag.name = 'viewport'
-    tag.content = 'width=device-width, initial-scale=1.0, viewport-fit=cover, user-scalable=no'
-    document.head.append(tag)
-  })
-  await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(375)
-  await onStage(page, (m) => m.start(), null)
-  const signIn = page.getByRole('main', { name: '登录' })
-  await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
-  await signIn.getByRole('textbox', { name: '输入密码' }).fill('abc12345')
-  const agreement = signIn.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' })
-  await agreement.press('Space')
-  await expect(agreement).toBeChecked()
-  await signIn.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(signIn).toBeHidden({ timeout: 20_000 })
-  return page
 }
 
 const top = (page: Page, name: string) => page.getByRole('main', { name }).last()
@@ -80,9 +50,9 @@ test('a resident starts a group, invites, appoints, mutes, removes and hands it 
   browser,
 }, testInfo) => {
   test.setTimeout(180_000)
-  const fangPhone = await signedIn(browser, fang.mobile)
-  const baiPhone = await signedIn(browser, bai.mobile)
-  const chenPhone = await signedIn(browser, chen.mobile)
+  const fangPhone = await harnessPhone(browser, fang.mobile)
+  const baiPhone = await harnessPhone(browser, bai.mobile)
+  const chenPhone = await harnessPhone(browser, chen.mobile)
 
   // 发起群聊: her contacts by letter; two ticked, then the new group's conversation opens.
   await fangPhone.getByRole('button', { name: '添加' }).click()

@@ -1,11 +1,11 @@
 import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test'
+import { harnessPhone } from '../support/harness_phone.ts'
 import type * as Stage from '../support/market_stage.tsx'
 import { withModule } from '../support/modules.ts'
 
 // Two residents of 鹭汀湾花园 in the module harness (the group chat is not built): 林晓
 // (13800000001, chat 10001) finds 周川's bicycle by search and asks for it in a temporary chat;
 // 周川 (13800000002, chat 10002) receives the message and takes the bicycle down.
-const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
 const stagePath = '/e2e/support/market_stage.tsx'
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
@@ -21,23 +21,7 @@ async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void>
 }
 
 async function phoneInMarket(browser: Browser, mobile: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-  })
-  const page = await context.newPage()
-  await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
-  await onStage(page, (m) => m.start(), null)
-  await page
-    .getByRole('dialog', { name: '用户协议和隐私政策' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click()
-  await page.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
-  await page.getByRole('textbox', { name: '输入密码' }).fill('abc12345')
-  await page.getByRole('button', { name: '登录' }).click()
+  const page = await harnessPhone(browser, mobile, { firstRunStage: stagePath })
   await openMarket(page)
   return page
 }

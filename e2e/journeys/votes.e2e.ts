@@ -1,24 +1,25 @@
 import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test'
+import { harnessStartedPhone, modulesOrigin } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import type * as Stage from '../support/vote_stage.tsx'
 
 // Two owners of room 101 of 鹭汀湾花园 (林晓 and 许宁) on the vote tab, mounted in the module
 // harness of the development server in front of its simulator: the sign-in and home pages
 // are not part of this journey.
-const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
 const stagePath = '/e2e/support/vote_stage.tsx'
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   return withModule(page, stagePath, body, arg)
 }
 
-async function openVoteTab(page: Page, mobile: string): Promise<void> {
-  await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
-  await onStage(page, (m) => m.start(), null)
+/** A phone with the app started, signed in straight to the community API, on the vote tab. */
+async function phoneOnVoteTab(browser: Browser, mobile: string): Promise<Page> {
+  const page = await harnessStartedPhone(browser)
   await expect(page.getByRole('main', { name: '登录' })).toBeVisible()
   await onStage(page, (m, phone) => m.signInAsOwner(phone), mobile)
   await onStage(page, (m) => m.openVoteTab(), null)
   await expect(page.getByRole('heading', { name: '投票' })).toBeVisible()
+  return page
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -60,20 +61,6 @@ async function sign(page: Page): Promise<void> {
   }
 }
 
-// The harness page sets no viewport width, so a mobile layout viewport would be 980 wide.
-const phone = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 3,
-  isMobile: false,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-}
-
-async function phonePage(browser: Browser): Promise<Page> {
-  return (await browser.newContext(phone)).newPage()
-}
-
 function row(page: Page, title: string) {
   return page.getByRole('article', { name: title })
 }
@@ -90,10 +77,8 @@ test('an owner signs and casts; the list and the details count it; the other own
   })
   expect(created.ok()).toBe(true)
 
-  const first = await phonePage(browser)
-  const second = await phonePage(browser)
-  await openVoteTab(first, '13800000001')
-  await openVoteTab(second, '13800000006')
+  const first = await phoneOnVoteTab(browser, '13800000001')
+  const second = await phoneOnVoteTab(browser, '13800000006')
   await expect(row(first, title)).toContainText('参与户数: 0户')
   await shot(first, testInfo, 'vote-list')
 
@@ -145,8 +130,7 @@ test('an owner signs and casts; the list and the details count it; the other own
 test('an ended vote shows its results to everybody; a multiple choice holds to its limit', async ({
   browser,
 }, testInfo) => {
-  const page = await phonePage(browser)
-  await openVoteTab(page, '13800000006')
+  const page = await phoneOnVoteTab(browser, '13800000006')
   await row(page, '是否续聘物业公司').getByRole('button', { name: '查看投票' }).click()
   await expect(page.getByRole('button', { name: '已结束' })).toBeVisible()
   await expect(page.getByText('1人(50.00%)')).toHaveCount(2)

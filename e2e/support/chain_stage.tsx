@@ -11,8 +11,6 @@ import { Voter } from '../../src/velka/models/voter.ts'
 import { ChatDetailModel } from '../../src/velka/provider/chat_detail_model.ts'
 import { MessageService } from '../../src/velka/service/message_service.ts'
 
-export { start } from './app_stage.tsx'
-
 // Loaded into the module harness after the app's start-up and a resident's sign-in.
 
 export function openGroupConversation(groupId: number): void {

@@ -17,22 +17,9 @@ import { MessageService } from '../../src/velka/service/message_service.ts'
 import { MySpecialTextSpanBuilder2 } from '../../src/velka/widgets/special_text/special_text.tsx'
 import { PageRoute } from '../../src/widgets/navigator/route.ts'
 
-import { start as startApp } from './app_stage.tsx'
-
 // Loaded into the module harness after the app's start-up and a resident's sign-in: sends chat
 // messages as that resident, and opens what a received message opens. The conversation page
 // is not part of these journeys: the test opens the message's page as its bubble would.
-
-/** The app's start-up on a page laid out as the app's own page is: at the phone's width. */
-export async function start(): Promise<void> {
-  document.head.append(
-    Object.assign(document.createElement('meta'), {
-      name: 'viewport',
-      content: 'width=device-width, initial-scale=1.0, viewport-fit=cover, user-scalable=no',
-    }),
-  )
-  await startApp()
-}
 
 export interface SentMessage {
   id: number

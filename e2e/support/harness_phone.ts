@@ -1,6 +1,7 @@
 import { type Browser, expect, type Locator, type Page } from '@playwright/test'
 import type * as AppStage from './app_stage.tsx'
 import { withModule } from './modules.ts'
+import { newPhone } from './new_phone.ts'
 
 // A resident signed in on a phone of their own through the app's sign-in page, in the module
 // harness of the development server in front of its simulator, and the finger of that phone.
@@ -10,6 +11,35 @@ export const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BAS
 export interface HarnessPhoneOptions {
   /** The page may read and write the clipboard. */
   clipboard?: boolean
+  /** The page may download files. */
+  downloads?: boolean
+  /**
+   * A stage of the journey's own whose `start()` runs the app as on a phone that never ran it,
+   * so the first-run terms are asked first. Without one the app's stage starts it with the terms
+   * accepted.
+   */
+  firstRunStage?: string
+}
+
+/** A phone with the app started in the module harness, at its sign-in page. */
+export async function harnessStartedPhone(
+  browser: Browser,
+  options: HarnessPhoneOptions = {},
+): Promise<Page> {
+  const page = await newPhone(browser, options.downloads ? { acceptDownloads: true } : {})
+  if (options.clipboard)
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: modulesOrigin })
+  await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
+  // Laid out at the phone's width, as the app's own page is, not at a desktop page's 980.
+  await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(375)
+  const stage = options.firstRunStage ?? '/e2e/support/app_stage.tsx'
+  await withModule(page, stage, (m: typeof AppStage) => m.start(), null)
+  if (options.firstRunStage)
+    await page
+      .getByRole('dialog', { name: '用户协议和隐私政策' })
+      .getByRole('button', { name: '同意', exact: true })
+      .click()
+  return page
 }
 
 export async function harnessPhone(
@@ -17,25 +47,14 @@ export async function harnessPhone(
   mobile: string,
   options: HarnessPhoneOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-  })
-  if (options.clipboard)
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: modulesOrigin })
-  const page = await context.newPage()
-  await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
-  await withModule(page, '/e2e/support/app_stage.tsx', (m: typeof AppStage) => m.start(), null)
+  const page = await harnessStartedPhone(browser, options)
   const signIn = page.getByRole('main', { name: '登录' })
   await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
   await signIn.getByRole('textbox', { name: '输入密码' }).fill('abc12345')
-  // The first-run terms were accepted by the stage, so the agreement is ticked by hand; its
-  // middle holds the two agreement links, so it is ticked from the keyboard.
   const agreement = signIn.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' })
-  await agreement.press('Space')
+  // Agreeing to the first-run terms ticks the agreement. Where the stage accepted them, it is
+  // ticked by hand; its middle holds the two agreement links, so it is ticked from the keyboard.
+  if (!options.firstRunStage) await agreement.press('Space')
   await expect(agreement).toBeChecked()
   await signIn.getByRole('button', { name: '登录', exact: true }).click()
   await expect(signIn).toBeHidden({ timeout: 20_000 })

@@ -4,8 +4,6 @@ import { RouteName } from '../../src/velka/common/route_names.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'
 import { ChatDetailModel } from '../../src/velka/provider/chat_detail_model.ts'
 
-export { start } from './app_stage.tsx'
-
 // Loaded into the module harness after the app's start-up and a resident's sign-in. The group
 // settings page opens these pages by their routes; until it is there, the journey does.
 

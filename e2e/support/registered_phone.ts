@@ -1,4 +1,5 @@
 import { type Browser, expect, type Page } from '@playwright/test'
+import { newPhone } from './new_phone.ts'
 
 // A phone of a newcomer of the journey's own: a number no other journey uses registers and
 // signs in, so what the journey changes about the account (its passwords, its deletion) is
@@ -27,14 +28,7 @@ export async function signIn(page: Page, mobile: string, password: string): Prom
 }
 
 export async function registeredPhone(browser: Browser, mobile: string, password: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-  })
-  const page = await context.newPage()
+  const page = await newPhone(browser)
   await page.goto('/')
   await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('button', { name: '同意' }).click()
   await page.getByRole('button', { name: '注册账号' }).click()

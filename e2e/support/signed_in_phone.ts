@@ -1,4 +1,5 @@
 import { type Browser, expect, type Page, type TestInfo } from '@playwright/test'
+import { newPhone } from './new_phone.ts'
 
 // A phone of its own for each person of a journey: a fresh browser context at 375 × 812 that
 // accepts the first-run terms and signs in with a seeded account of the simulator.
@@ -6,14 +7,7 @@ import { type Browser, expect, type Page, type TestInfo } from '@playwright/test
 const seedPassword = 'abc12345'
 
 export async function signedInPhone(browser: Browser, mobile: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-  })
-  const page = await context.newPage()
+  const page = await newPhone(browser)
   await page.goto('/')
   // A phone that never ran the app asks for the first-run terms first.
   await page

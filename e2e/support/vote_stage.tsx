@@ -6,8 +6,6 @@ import { CommunityNotifier } from '../../src/providers/community_provider.ts'
 import { LoginDataNotifier, setHasCommunity } from '../../src/providers/login_data_provider.ts'
 import { PageRoute } from '../../src/widgets/navigator/route.ts'
 
-export { start } from './app_stage.tsx'
-
 // Loaded into the module harness after the app's start-up: an owner of room 101 of 鹭汀湾花园
 // signed in to the simulated community API, with the vote tab open as a page.
 

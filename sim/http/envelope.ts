@@ -43,3 +43,16 @@ export function idParam(value: unknown): number | undefined {
   if (typeof value !== 'string' || !/^\d{1,15}$/.test(value)) return undefined
   return Number(value)
 }
+
+/** A decimal id the request must carry; anything else is refused as bad arguments. */
+export function requiredId(value: unknown): number {
+  const parsed = idParam(value)
+  if (parsed === undefined) throw badArgumentsRefusal()
+  return parsed
+}
+
+/** A text the request must carry; anything else is refused as bad arguments. */
+export function requiredText(value: unknown): string {
+  if (typeof value !== 'string') throw badArgumentsRefusal()
+  return value
+}

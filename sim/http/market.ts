@@ -4,7 +4,7 @@ import type { SimState } from '../state.ts'
 import {
   answerOrRefusal,
   badArgumentsRefusal,
-  idParam,
+  requiredId as id,
   notMemberRefusal,
   RefusedRequest,
 } from './envelope.ts'
@@ -143,12 +143,6 @@ export class MarketDesk {
     community.marketItems.push(item)
     return this.itemJson(community, item)
   }
-}
-
-function id(value: unknown): number {
-  const parsed = idParam(value)
-  if (parsed === undefined) throw badArgumentsRefusal()
-  return parsed
 }
 
 /** A price arrives as a text (or a number); an empty one is no price. */

@@ -4,9 +4,10 @@ import type { SimState } from '../state.ts'
 import {
   answerOrRefusal,
   badArgumentsRefusal,
-  idParam,
+  requiredId as id,
   notMemberRefusal,
   RefusedRequest,
+  requiredText as text,
 } from './envelope.ts'
 import { localTime } from './local_time.ts'
 import { type SimVoteBallot, voteOptionId } from './state.ts'
@@ -174,17 +175,6 @@ export class VoteDesk {
     if (type === kind.multiple && ids.length > limit) throw new RefusedRequest(10027, `最多选择${limit}项`)
     return ids
   }
-}
-
-function id(value: unknown): number {
-  const parsed = idParam(value)
-  if (parsed === undefined) throw badArgumentsRefusal()
-  return parsed
-}
-
-function text(value: unknown): string {
-  if (typeof value !== 'string') throw badArgumentsRefusal()
-  return value
 }
 
 /** Registers the vote routes inside the community API's scope (token already checked). */

@@ -6,9 +6,10 @@ import { membersOf } from './community_rows.ts'
 import {
   answerOrRefusal,
   badArgumentsRefusal,
-  idParam,
+  requiredId as id,
   notMemberRefusal,
   RefusedRequest,
+  requiredText as text,
 } from './envelope.ts'
 import { type Notice, sendNotice } from './resident_notices.ts'
 import type { SimWorkOrder, SimWorkOrderAnswer } from './state.ts'
@@ -342,17 +343,6 @@ export class WorkOrderDesk {
 }
 
 type Query = Record<string, unknown>
-
-function id(value: unknown): number {
-  const parsed = idParam(value)
-  if (parsed === undefined) throw badArgumentsRefusal()
-  return parsed
-}
-
-function text(value: unknown): string {
-  if (typeof value !== 'string') throw badArgumentsRefusal()
-  return value
-}
 
 function optionalText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : text(value)

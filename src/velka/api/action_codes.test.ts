@@ -103,7 +103,7 @@ describe('groups', () => {
     expect(
       await xu.call('replyInviteToGroup', { groupId: String(groupId), userId: String(me), ok: '0' }),
     ).toEqual({ code: 0 })
-    await replyAddToGroup(request, 0)
+    await replyAddToGroup(request, 0, notifications)
     expect(scenario.toasts).toEqual(['群成员已存在'])
     await vi.waitFor(() =>
       expect(notifications.notificationList.find((n) => n.id === request.id)?.status).toBe(GNStatus.agreed),

@@ -3,6 +3,7 @@ import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
 import type { Navigator } from '../../../widgets/navigator/navigator.ts'
 import { OperationType } from '../../common/enums.ts'
 import { PageUtil } from '../../common/page_util.ts'
+import type { ChatDetailModel } from '../../provider/chat_detail_model.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 import { ChangeEncryptionPassword } from '../myself/setting/change_encryption_password.tsx'
@@ -48,4 +49,41 @@ export async function withOperationPassword(navigator: Navigator): Promise<boole
     <ChangeEncryptionPassword hasCurrent={false} verifyType={2} mode="back" />,
   )
   return done === true
+}
+
+type SwitchedConversation = Pick<ChatDetailModel, 'quietChat' | 'stickChat' | 'hideChat' | 'encryptionChat'>
+
+/** What the open conversation's switches do; the page redraws once the model has changed. */
+export function conversationSwitchActions(
+  model: SwitchedConversation,
+  navigator: Navigator,
+  redraw: () => void,
+) {
+  return {
+    quiet: (on: boolean) =>
+      drop(
+        model.quietChat(on).then((done) => {
+          if (done) redraw()
+        }),
+        tag,
+      ),
+    sticky: (on: boolean) => {
+      model.stickChat(on)
+      redraw()
+    },
+    hide: (on: boolean) => {
+      model.hideChat(on)
+      redraw()
+      if (on) explainHiddenChat(navigator)
+    },
+    encryption: (on: boolean) =>
+      drop(
+        withOperationPassword(navigator).then((may) => {
+          if (!may) return
+          model.encryptionChat(on)
+          redraw()
+        }),
+        tag,
+      ),
+  }
 }

@@ -14,8 +14,8 @@ import { digitsOnly, TextController } from '../../widgets/text_controller.ts'
 import { KitInput } from '../../widgets/text_input.tsx'
 import { ZVButton } from '../../widgets/zv_button.tsx'
 import { checkResetInput } from '../myself/setting/password_checks.ts'
-import { PasswordRow } from '../myself/setting/password_rows.tsx'
-import { PasswordTextFiled, type PasswordValue } from '../myself/setting/password_text_filed.tsx'
+import { NewPasswordRows, PasswordRow } from '../myself/setting/password_rows.tsx'
+import type { PasswordValue } from '../myself/setting/password_text_filed.tsx'
 import { smsCountdown } from './register.ts'
 
 export interface ModifyPasswordProps {
@@ -135,12 +135,7 @@ export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
         <DigitsField controller={codeController} hint="填写验证码" maxLength={6} />
         <SmsCodeButton countdown={smsCountdown} readyText="发送验证码" request={requestCode} />
       </PasswordRow>
-      <PasswordRow label="新密码">
-        <PasswordTextFiled type="new" hint="填写新密码" verifyType={type} getValue={getValue} />
-      </PasswordRow>
-      <PasswordRow label="确认新密码">
-        <PasswordTextFiled type="newAgain" hint="再次填写密码" verifyType={type} getValue={getValue} />
-      </PasswordRow>
+      <NewPasswordRows verifyType={type} getValue={getValue} />
     </div>
   )
 }

@@ -14,7 +14,7 @@ import { UserDataService } from '../../service/user_data_service.ts'
 import { SearchBar } from '../../widgets/search_bar.tsx'
 import { FocusNode, TextController, useControllerText } from '../../widgets/text_controller.ts'
 import { conversationLook, hitChatWith, senderLook } from './search_hits.ts'
-import { CenteredGrey, HitRow, ResultRow, SearchHeader, SectionHeader } from './search_parts.tsx'
+import { CenteredGrey, HitRow, ResultRow, SearchFrame, SectionHeader } from './search_parts.tsx'
 
 const tag = 'SearchMorePage'
 
@@ -154,25 +154,12 @@ export function SearchMorePage({ type, keyword, chatWith }: SearchMorePageProps)
     )
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f4f4),
-      }}
+    <SearchFrame
+      field={<SearchBar controller={controller} focusNode={focusNode} prefix={prefix} onChanged={search} />}
+      onCancel={() => navigator.pop()}
+      onBodyTouched={leaveField}
     >
-      <SearchHeader
-        field={<SearchBar controller={controller} focusNode={focusNode} prefix={prefix} onChanged={search} />}
-        onCancel={() => navigator.pop()}
-      />
-      <div
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        onPointerDown={leaveField}
-      >
-        {body}
-      </div>
-    </div>
+      {body}
+    </SearchFrame>
   )
 }

@@ -3,7 +3,6 @@ import { drop } from '../../../foundation/drop.ts'
 import { useNavigator } from '../../../widgets/navigator/contexts.ts'
 import { PageUtil } from '../../common/page_util.ts'
 import { RouteName } from '../../common/route_names.ts'
-import { cssColor } from '../../common/style/color.ts'
 import { hh } from '../../common/style/zv_size.ts'
 import type { SearchHit } from '../../dao/chat_dao.ts'
 import type { ChatWith } from '../../models/chat_with.ts'
@@ -14,7 +13,7 @@ import { SearchBar } from '../../widgets/search_bar.tsx'
 import { FocusNode, TextController, useControllerText } from '../../widgets/text_controller.ts'
 import { conversationLook, hitChatWith, messageHitLimit, sectionOf } from './search_hits.ts'
 import { SearchMorePage, SearchType } from './search_more_page.tsx'
-import { CenteredGrey, HitRow, MoreEntry, ResultRow, SearchHeader, SectionHeader } from './search_parts.tsx'
+import { CenteredGrey, HitRow, MoreEntry, ResultRow, SearchFrame, SectionHeader } from './search_parts.tsx'
 
 const tag = 'SearchPage'
 
@@ -149,33 +148,20 @@ export function SearchPage() {
   )
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f4f4),
-      }}
+    <SearchFrame
+      field={
+        <SearchBar
+          controller={controller}
+          focusNode={focusNode}
+          hintText="搜索用户/群聊/聊天记录"
+          radius={8}
+          onChanged={onChanged}
+        />
+      }
+      onCancel={() => navigator.pop()}
+      onBodyTouched={leaveField}
     >
-      <SearchHeader
-        field={
-          <SearchBar
-            controller={controller}
-            focusNode={focusNode}
-            hintText="搜索用户/群聊/聊天记录"
-            radius={8}
-            onChanged={onChanged}
-          />
-        }
-        onCancel={() => navigator.pop()}
-      />
-      <div
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        onPointerDown={leaveField}
-      >
-        {body}
-      </div>
-    </div>
+      {body}
+    </SearchFrame>
   )
 }

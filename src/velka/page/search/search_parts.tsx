@@ -1,6 +1,7 @@
 import { RightOutline, SearchOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { cssColor, primaryColor, white } from '../../common/style/color.ts'
+import { pageColumn } from '../../common/style/page_column.ts'
 import { hh, ww, ZVSize } from '../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
 import type { SearchHit } from '../../dao/chat_dao.ts'
@@ -14,7 +15,7 @@ const nameStyle = new ZVTextStyle().build1({ size: 16 })
 const grey = new ZVTextStyle().build1({ size: 13, color: 0xff999999 })
 
 /** The top of both search pages: the field and "取消", which closes the page. */
-export function SearchHeader({ field, onCancel }: { field: ReactNode; onCancel: () => void }) {
+function SearchHeader({ field, onCancel }: { field: ReactNode; onCancel: () => void }) {
   return (
     <header
       style={{
@@ -40,6 +41,31 @@ export function SearchHeader({ field, onCancel }: { field: ReactNode; onCancel: 
         取消
       </button>
     </header>
+  )
+}
+
+/** A search page: the field with "取消" above the body; a touch on the body leaves the field. */
+export function SearchFrame({
+  field,
+  onCancel,
+  onBodyTouched,
+  children,
+}: {
+  field: ReactNode
+  onCancel: () => void
+  onBodyTouched: () => void
+  children: ReactNode
+}) {
+  return (
+    <div style={pageColumn(cssColor(0xfff4f4f4))}>
+      <SearchHeader field={field} onCancel={onCancel} />
+      <div
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        onPointerDown={onBodyTouched}
+      >
+        {children}
+      </div>
+    </div>
   )
 }
 

@@ -1,11 +1,13 @@
 import { AddCircleOutline, CloseCircleFill } from 'antd-mobile-icons'
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { loginData } from '../../../common/current_login_data.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import type { ChainItem } from '../../../models/chain.ts'
 import { FocusNode, TextController } from '../../../widgets/text_controller.ts'
 import { KitInput } from '../../../widgets/text_input.tsx'
+import { ownEntry } from './chain_rules.ts'
 
 const teal = 0xff4cb2b6
 
@@ -27,6 +29,35 @@ export function entryField(item: ChainItem): EntryField {
 /** A rebuild shows every entry as stored: what was typed, trimmed. */
 export function refill(fields: readonly EntryField[]): void {
   for (const field of fields) field.controller.text = field.item.content ?? ''
+}
+
+/**
+ * The page's entry rows: adding one (the signed-in resident's) focuses it once it is drawn;
+ * removing one renumbers the rest.
+ * `focusLastAtOnce` focuses the last opened entry on the first draw.
+ */
+export function useEntryFields(opened: () => EntryField[], focusLastAtOnce: boolean) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [initial] = useState(opened)
+  const fields = useRef<EntryField[]>(initial)
+  const [focusLast, setFocusLast] = useState(focusLastAtOnce ? 1 : 0)
+
+  useEffect(() => {
+    if (focusLast > 0) fields.current.at(-1)?.focus.requestFocus()
+  }, [focusLast])
+
+  const add = () => {
+    fields.current = [...fields.current, entryField(ownEntry(loginData()))]
+    refill(fields.current)
+    rebuild()
+    setFocusLast((n) => n + 1)
+  }
+  const remove = (field: EntryField) => {
+    fields.current = fields.current.filter((other) => other !== field)
+    refill(fields.current)
+    rebuild()
+  }
+  return { fields, add, remove }
 }
 
 /** Whether one of the fields has the focus, standing in for the on-screen keyboard being up. */
@@ -147,21 +178,6 @@ export function AddEntryButton({ onTap }: { onTap: () => void }) {
       </button>
     </div>
   )
-}
-
-/** Takes the focus from every field when the page's empty part is tapped. */
-export function blurOnEmptyTap(event: { target: EventTarget; currentTarget: EventTarget }): void {
-  const target = event.target as HTMLElement
-  if (target.closest('input, button')) return
-  const active = document.activeElement
-  if (active instanceof HTMLElement) active.blur()
-}
-
-export const chainPageLook: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  background: cssColor(0xfff5f5f5),
 }
 
 export const labelLook: CSSProperties = {

@@ -1,26 +1,22 @@
-import { useEffect, useReducer, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
 import { loginData, myId } from '../../../common/current_login_data.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import type { Chain } from '../../../models/chain.ts'
 import { FocusNode, TextController } from '../../../widgets/text_controller.ts'
 import { KitInput } from '../../../widgets/text_input.tsx'
-import { ZVButton2 } from '../../../widgets/zv_button.tsx'
+import { ChainPageFrame } from './chain_page_frame.tsx'
 import {
   AddEntryButton,
-  blurOnEmptyTap,
   ChainRow,
-  chainPageLook,
-  type EntryField,
   EntryRow,
   entryField,
   labelLook,
-  refill,
   useAnyFocused,
+  useEntryFields,
 } from './chain_rows.tsx'
 import { entryMaxLength, newChain, ownEntry, topicCounter } from './chain_rules.ts'
 
@@ -28,32 +24,16 @@ import { entryMaxLength, newChain, ownEntry, topicCounter } from './chain_rules.
 export function CreateChainPage() {
   const navigator = useNavigator()
   const route = useRoute()
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const [topic] = useState(() => new TextController())
   const [topicFocus] = useState(() => new FocusNode())
   const [example] = useState(() => new TextController())
   const [exampleFocus] = useState(() => new FocusNode())
   const [counter, setCounter] = useState(() => topicCounter(''))
-  const fields = useRef<EntryField[]>([entryField(ownEntry(loginData()))])
-  const [focusLast, setFocusLast] = useState(0)
+  const { fields, add, remove } = useEntryFields(() => [entryField(ownEntry(loginData()))], false)
   const typing = useAnyFocused([topicFocus, exampleFocus, ...fields.current.map((field) => field.focus)])
 
   useEffect(() => topicFocus.requestFocus(), [topicFocus])
-  useEffect(() => {
-    if (focusLast > 0) fields.current.at(-1)?.focus.requestFocus()
-  }, [focusLast])
 
-  const add = () => {
-    fields.current = [...fields.current, entryField(ownEntry(loginData()))]
-    refill(fields.current)
-    rebuild()
-    setFocusLast((n) => n + 1)
-  }
-  const remove = (field: EntryField) => {
-    fields.current = fields.current.filter((other) => other !== field)
-    refill(fields.current)
-    rebuild()
-  }
   const publish = () => {
     const chain = newChain(
       myId(),
@@ -66,71 +46,60 @@ export function CreateChainPage() {
   }
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only hides the on-screen keyboard
-    <main aria-label="群接龙" style={chainPageLook} onClick={blurOnEmptyTap}>
-      {ZVAppBar.build('群接龙', {
-        darkMode: false,
-        actions: [
-          <div key="publish" style={{ paddingRight: ZVSize.normalPadding }}>
-            <ZVButton2 text="发布" onTap={counter.canPublish ? publish : undefined} />
-          </div>,
-        ],
-      })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={labelLook}>接龙主题</div>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: `6px ${ZVSize.normalPadding}px 12px`,
-            background: cssColor(white),
-          }}
+    <ChainPageFrame title="群接龙" actionText="发布" onAction={counter.canPublish ? publish : undefined}>
+      <div style={labelLook}>接龙主题</div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: `6px ${ZVSize.normalPadding}px 12px`,
+          background: cssColor(white),
+        }}
+      >
+        <KitInput
+          controller={topic}
+          focusNode={topicFocus}
+          hintText="请填写接龙主题"
+          hintStyle={ZVTextStyle.editHintStyle}
+          textStyle={ZVTextStyle.normal}
+          maxLength={50}
+          ariaLabel="接龙主题"
+          onChanged={(text) => setCounter(topicCounter(text))}
+        />
+        <span
+          role="status"
+          aria-label="剩余字数"
+          style={{ ...ZVTextStyle.smallGray, color: counter.remaining < 0 ? '#ff0000' : undefined }}
         >
-          <KitInput
-            controller={topic}
-            focusNode={topicFocus}
-            hintText="请填写接龙主题"
-            hintStyle={ZVTextStyle.editHintStyle}
-            textStyle={ZVTextStyle.normal}
-            maxLength={50}
-            ariaLabel="接龙主题"
-            onChanged={(text) => setCounter(topicCounter(text))}
-          />
-          <span
-            role="status"
-            aria-label="剩余字数"
-            style={{ ...ZVTextStyle.smallGray, color: counter.remaining < 0 ? '#ff0000' : undefined }}
-          >
-            {counter.remaining}
-          </span>
-        </div>
-        <div style={{ height: 10, background: cssColor(0xfff5f5f5) }} />
-        <ChainRow mark="例">
-          <KitInput
-            controller={example}
-            focusNode={exampleFocus}
-            hintText="可填写接龙格式"
-            hintStyle={ZVTextStyle.editHintStyle}
-            textStyle={ZVTextStyle.normal}
-            maxLength={entryMaxLength}
-            ariaLabel="接龙格式"
-          />
-        </ChainRow>
-        {fields.current.map((field, index) => (
-          <EntryRow
-            key={field.key}
-            index={index + 1}
-            field={field}
-            enabled
-            onChanged={(text) => {
-              field.item.content = text.trim()
-            }}
-            onRemove={() => remove(field)}
-          />
-        ))}
-        {typing ? null : <AddEntryButton onTap={add} />}
+          {counter.remaining}
+        </span>
       </div>
-    </main>
+      <div style={{ height: 10, background: cssColor(0xfff5f5f5) }} />
+      <ChainRow mark="例">
+        <KitInput
+          controller={example}
+          focusNode={exampleFocus}
+          hintText="可填写接龙格式"
+          hintStyle={ZVTextStyle.editHintStyle}
+          textStyle={ZVTextStyle.normal}
+          maxLength={entryMaxLength}
+          ariaLabel="接龙格式"
+        />
+      </ChainRow>
+      {fields.current.map((field, index) => (
+        <EntryRow
+          key={field.key}
+          index={index + 1}
+          field={field}
+          enabled
+          onChanged={(text) => {
+            field.item.content = text.trim()
+          }}
+          onRemove={() => remove(field)}
+        />
+      ))}
+      {typing ? null : <AddEntryButton onTap={add} />}
+    </ChainPageFrame>
   )
 }

@@ -1,4 +1,3 @@
-import { useEffect, useReducer, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { EasyLoadingManager } from '../../../../utils/easy_loading_manager.ts'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
@@ -7,23 +6,19 @@ import { copyText } from '../../../common/copy_text.ts'
 import { loginData, myId } from '../../../common/current_login_data.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { Chain, ChainItem } from '../../../models/chain.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
-import { ZVButton2 } from '../../../widgets/zv_button.tsx'
+import { ChainPageFrame } from './chain_page_frame.tsx'
 import {
   AddEntryButton,
-  blurOnEmptyTap,
   ChainRow,
-  chainPageLook,
-  type EntryField,
   EntryRow,
   entryField,
   labelLook,
-  refill,
   useAnyFocused,
+  useEntryFields,
 } from './chain_rows.tsx'
 import { chainExportText, chainSummary, checkChainData, ownEntry, summaryLine } from './chain_rules.ts'
 
@@ -42,33 +37,16 @@ export interface ViewChainPageProps {
 export function ViewChainPage({ groupId, messageId, chain, join }: ViewChainPageProps) {
   const navigator = useNavigator()
   const route = useRoute()
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const [opened] = useState(() =>
-    [...chain.items.map(ChainItem.copy), ...(join ? [ownEntry(loginData())] : [])].map(entryField),
+  const { fields, add, remove } = useEntryFields(
+    () => [...chain.items.map(ChainItem.copy), ...(join ? [ownEntry(loginData())] : [])].map(entryField),
+    join,
   )
-  const fields = useRef<EntryField[]>(opened)
-  const [focusLast, setFocusLast] = useState(join ? 1 : 0)
   const me = myId()
   const typing = useAnyFocused(fields.current.map((field) => field.focus))
   const summary = chainSummary(chain, loginData().getGroup(groupId))
 
-  useEffect(() => {
-    if (focusLast > 0) fields.current.at(-1)?.focus.requestFocus()
-  }, [focusLast])
-
   const close = () => {
     if (navigator.top === route) navigator.pop()
-  }
-  const add = () => {
-    fields.current = [...fields.current, entryField(ownEntry(loginData()))]
-    refill(fields.current)
-    rebuild()
-    setFocusLast((n) => n + 1)
-  }
-  const remove = (field: EntryField) => {
-    fields.current = fields.current.filter((other) => other !== field)
-    refill(fields.current)
-    rebuild()
   }
 
   const send = async () => {
@@ -95,77 +73,72 @@ export function ViewChainPage({ groupId, messageId, chain, join }: ViewChainPage
     if (field.item.userId === me) field.item.name = loginData().Name
   }
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only hides the on-screen keyboard
-    <main aria-label="参与接龙" style={chainPageLook} onClick={blurOnEmptyTap}>
-      {ZVAppBar.build('参与接龙', {
-        darkMode: false,
-        actions: [
-          <div key="send" style={{ paddingRight: ZVSize.normalPadding }}>
-            <ZVButton2 text="提交" onTap={() => drop(send(), tag)} />
-          </div>,
-        ],
-      })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={labelLook}>接龙主题</div>
-        <div
-          style={{
-            ...ZVTextStyle.normal,
-            padding: `0 ${ZVSize.normalPadding}px 8px`,
-            background: cssColor(white),
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {chain.topic}
-        </div>
-        <div
-          style={{
-            ...ZVTextStyle.smallGray,
-            padding: `0 ${ZVSize.normalPadding}px 12px`,
-            background: cssColor(white),
-          }}
-        >
-          {summaryLine(summary)}
-        </div>
-        <div style={{ height: 10 }} />
-        {chain.example ? (
-          <ChainRow mark="例">
-            <span style={{ ...ZVTextStyle.normalGray, flex: 1, minWidth: 0 }}>{chain.example}</span>
-          </ChainRow>
-        ) : null}
-        {fields.current.map((field, index) => {
-          const own = field.item.userId === me
-          return (
-            <EntryRow
-              key={field.key}
-              index={index + 1}
-              field={field}
-              enabled={own}
-              onChanged={(text) => {
-                field.item.content = text.trim()
-              }}
-              {...(own ? { onRemove: () => remove(field) } : {})}
-            />
-          )
-        })}
-        {typing ? null : <AddEntryButton onTap={add} />}
+    <ChainPageFrame
+      title="参与接龙"
+      actionText="提交"
+      onAction={() => drop(send(), tag)}
+      footer={
+        typing ? null : (
+          <button
+            type="button"
+            onClick={exportChain}
+            style={{
+              flexShrink: 0,
+              height: 49,
+              border: 'none',
+              background: cssColor(0xff4cb2b6),
+              color: cssColor(white),
+              fontSize: 16,
+              paddingBottom: 'env(safe-area-inset-bottom)',
+            }}
+          >
+            导出数据
+          </button>
+        )
+      }
+    >
+      <div style={labelLook}>接龙主题</div>
+      <div
+        style={{
+          ...ZVTextStyle.normal,
+          padding: `0 ${ZVSize.normalPadding}px 8px`,
+          background: cssColor(white),
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {chain.topic}
       </div>
-      {typing ? null : (
-        <button
-          type="button"
-          onClick={exportChain}
-          style={{
-            flexShrink: 0,
-            height: 49,
-            border: 'none',
-            background: cssColor(0xff4cb2b6),
-            color: cssColor(white),
-            fontSize: 16,
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
-        >
-          导出数据
-        </button>
-      )}
-    </main>
+      <div
+        style={{
+          ...ZVTextStyle.smallGray,
+          padding: `0 ${ZVSize.normalPadding}px 12px`,
+          background: cssColor(white),
+        }}
+      >
+        {summaryLine(summary)}
+      </div>
+      <div style={{ height: 10 }} />
+      {chain.example ? (
+        <ChainRow mark="例">
+          <span style={{ ...ZVTextStyle.normalGray, flex: 1, minWidth: 0 }}>{chain.example}</span>
+        </ChainRow>
+      ) : null}
+      {fields.current.map((field, index) => {
+        const own = field.item.userId === me
+        return (
+          <EntryRow
+            key={field.key}
+            index={index + 1}
+            field={field}
+            enabled={own}
+            onChanged={(text) => {
+              field.item.content = text.trim()
+            }}
+            {...(own ? { onRemove: () => remove(field) } : {})}
+          />
+        )
+      })}
+      {typing ? null : <AddEntryButton onTap={add} />}
+    </ChainPageFrame>
   )
 }

@@ -10,6 +10,7 @@ import { loginData, myId } from '../../../common/data.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -20,10 +21,9 @@ import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { LongButton } from '../../../widgets/long_button.tsx'
 import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { ZVButton2 } from '../../../widgets/zv_button.tsx'
+import { viewOnePicture } from '../../common/image_view/view_one_picture.tsx'
 import { SelectImagePage } from '../album/select_image.tsx'
 import { ImageCropPage } from '../image_crop/image_crop_page.tsx'
-import { ImageViewItem } from '../image_view/image_view_item.ts'
-import { ImageViewPage } from '../image_view/image_view_page.tsx'
 import { openPage } from '../page_host.ts'
 
 const tag = 'AvatarSettingsPage'
@@ -98,17 +98,7 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
       PermissionUtil.checkShootPermission(async () => handleResult(await takeAvatarPhoto())),
       tag,
     )
-  const viewAvatar = () =>
-    drop(
-      openPage(
-        navigator,
-        (host) => (
-          <ImageViewPage host={host} items={[new ImageViewItem({ id: String(groupId), url: avatar })]} />
-        ),
-        { fade: true },
-      ),
-      tag,
-    )
+  const viewAvatar = () => drop(viewOnePicture(navigator, String(groupId), avatar), tag)
   const handleMore = () =>
     ZVBottomSheet.showMenu([
       { title: '从手机相册中选取', onTap: pickFromAlbum },
@@ -139,15 +129,7 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
     flexDirection: 'column',
   }
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(white),
-      }}
-    >
+    <div style={pageColumn(cssColor(white))}>
       <div className="dark-bar" style={header}>
         <style>{'.dark-bar button[aria-label="返回"] img{filter:invert(1)}'}</style>
         {ZVAppBar.build('头像设置', {

@@ -1,5 +1,7 @@
+import { RightOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { hh, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import type { ChatWith } from '../../../models/chat_with.ts'
@@ -17,12 +19,30 @@ export function filterByName<T extends { name: string }>(rows: readonly T[], tex
   return text === '' ? rows : rows.filter((row) => row.name.includes(text))
 }
 
-export const pickerPage: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(0xfff4f4f4),
+export const pickerPage: CSSProperties = pageColumn(cssColor(0xfff4f4f4))
+
+/** A white row that opens another picker: its text, and an arrow at the end. */
+export function PickerEntry({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        width: '100%',
+        height: hh(54),
+        padding: `0 ${ZVSize.normalPadding}px`,
+        border: 'none',
+        background: cssColor(white),
+        marginBottom: hh(8),
+      }}
+    >
+      <span style={new ZVTextStyle().build1({ size: 16 })}>{text}</span>
+      <RightOutline color={cssColor(0xffbbbbbb)} />
+    </button>
+  )
 }
 
 /** The confirm button of a picker's app bar, greyed out while it cannot be used. */

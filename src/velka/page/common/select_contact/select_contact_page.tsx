@@ -1,14 +1,10 @@
-import { RightOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { loginData } from '../../../common/data.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
-import { cssColor, white } from '../../../common/style/color.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { hh, ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
 import { letterRow, type NameSpeller, sortByLetter } from '../../../util/letter_index.ts'
@@ -21,6 +17,7 @@ import { isSelected, toggleTarget, tooManyTargets } from '../select_sender/targe
 import {
   filterByName,
   PickerDoneButton,
+  PickerEntry,
   type PickerProps,
   PickerSearch,
   pickerPage,
@@ -81,26 +78,7 @@ function SelectContactList({ selection, multi, spell }: PickerProps & { spell: N
     else navigator.pop(picked)
   }
 
-  const groupEntry = (
-    <button
-      type="button"
-      onClick={() => drop(openGroups(), tag)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        width: '100%',
-        height: hh(54),
-        padding: `0 ${ZVSize.normalPadding}px`,
-        border: 'none',
-        background: cssColor(white),
-        marginBottom: hh(8),
-      }}
-    >
-      <span style={new ZVTextStyle().build1({ size: 16 })}>选择群聊</span>
-      <RightOutline color={cssColor(0xffbbbbbb)} />
-    </button>
-  )
+  const groupEntry = <PickerEntry text="选择群聊" onTap={() => drop(openGroups(), tag)} />
 
   const actions = multi
     ? [

@@ -1,4 +1,3 @@
-import { RightOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
@@ -21,6 +20,7 @@ import { UserDataService } from '../../../service/user_data_service.ts'
 import { SearchBar } from '../../../widgets/search_bar.tsx'
 import { SubstringHighlight } from '../../../widgets/substring_highlight.tsx'
 import { AppBarTextButton } from '../../group/app_bar_text_button.tsx'
+import { PickerEntry, pickerPage } from '../select_contact/picker_parts.tsx'
 import { SelectContact } from '../select_contact/select_contact_page.tsx'
 import {
   mergedRecordTitle,
@@ -263,10 +263,7 @@ export function SelectSenderPage(props: SelectSenderPageProps) {
   const body =
     searchText === '' ? (
       <>
-        <button type="button" onClick={() => drop(openContacts(), tag)} style={moreEntry}>
-          <span style={new ZVTextStyle().build1({ size: 16 })}>更多联系人</span>
-          <RightOutline color={cssColor(0xffbbbbbb)} />
-        </button>
+        <PickerEntry text="更多联系人" onTap={() => drop(openContacts(), tag)} />
         <Section title="最近聊天">
           {recent.map((row) => (
             <TargetRow
@@ -296,7 +293,7 @@ export function SelectSenderPage(props: SelectSenderPageProps) {
     )
 
   return (
-    <div style={page}>
+    <div style={pickerPage}>
       {ZVAppBar.build('选择发送人', {
         darkMode: false,
         backgroundColor: 0xfff7f7f7,
@@ -318,24 +315,4 @@ export function SelectSenderPage(props: SelectSenderPageProps) {
 
 function groupOf(key: ChatWith): { groupId?: number } {
   return key.isGroup ? { groupId: key.groupId } : {}
-}
-
-const page: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  background: cssColor(0xfff4f4f4),
-}
-
-const moreEntry: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  width: '100%',
-  height: hh(54),
-  padding: `0 ${ZVSize.normalPadding}px`,
-  border: 'none',
-  background: cssColor(white),
-  marginBottom: hh(8),
 }

@@ -2,6 +2,7 @@ import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -15,15 +16,7 @@ const tag = 'ComplaintPage'
 export function ComplaintPage(target: ComplaintTarget) {
   const navigator = useNavigator()
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f5f7),
-      }}
-    >
+    <div style={pageColumn(cssColor(0xfff4f5f7))}>
       {ZVAppBar.build('举报', { darkMode: false, backgroundColor: white, elevation: 0.5 })}
       <main aria-label="举报" style={{ flex: 1, overflowY: 'auto', padding: `0 ${ZVSize.normalPadding}px` }}>
         <p style={{ ...ZVTextStyle.smallGray, margin: `${ZVSize.normalPadding}px 0 0` }}>

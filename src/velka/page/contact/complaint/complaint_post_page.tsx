@@ -8,6 +8,7 @@ import { FileServerApi } from '../../../api/file_handle.ts'
 import { myId } from '../../../common/data.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -160,15 +161,7 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
 
   const tile = ww(100)
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(white),
-      }}
-    >
+    <div style={pageColumn(cssColor(white))}>
       {ZVAppBar.build('举报', { darkMode: false, backgroundColor: white, elevation: 0.5 })}
       <div style={{ ...ZVTextStyle.normal, padding: `12px ${ZVSize.normalPadding}px`, whiteSpace: 'pre' }}>
         {`举报理由:  ${reason}`}

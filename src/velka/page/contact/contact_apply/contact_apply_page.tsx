@@ -5,6 +5,7 @@ import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { applyContactAdd } from '../../../api/contact_handle.ts'
 import { presentOverlay } from '../../../common/overlay_presenter.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -78,15 +79,7 @@ export function ContactApplyPage({ contactId }: { contactId: number }) {
   }
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(white),
-      }}
-    >
+    <div style={pageColumn(cssColor(white))}>
       {ZVAppBar.build('申请添加联系人')}
       <main
         aria-label="申请添加联系人"

@@ -7,9 +7,7 @@ import { useNavigator, useRoute, useRouteAware } from '../../../../widgets/navig
 import { PageUtil } from '../../../common/page_util.ts'
 import { ContactModel } from '../../../provider/contact_model.ts'
 import { EditTextPage } from '../../common/edit_text/edit_text_page.tsx'
-import { ImageViewItem } from '../../common/image_view/image_view_item.ts'
-import { ImageViewPage } from '../../common/image_view/image_view_page.tsx'
-import { openPage } from '../../common/page_host.ts'
+import { viewOnePicture } from '../../common/image_view/view_one_picture.tsx'
 import { ContactCard } from './contact_card.tsx'
 import { type CardButton, contactCardLines } from './contact_card_lines.ts'
 import { contactCardPages } from './contact_card_pages.ts'
@@ -106,17 +104,7 @@ export function ContactDetailPage({ contactId, groupId }: { contactId: number; g
       ),
       tag,
     )
-  const viewAvatar = () =>
-    drop(
-      openPage(
-        navigator,
-        (host) => (
-          <ImageViewPage host={host} items={[new ImageViewItem({ id: user.Id, url: user.avatar })]} />
-        ),
-        { fade: true },
-      ),
-      tag,
-    )
+  const viewAvatar = () => drop(viewOnePicture(navigator, user.Id, user.avatar), tag)
 
   return (
     <ContactCard

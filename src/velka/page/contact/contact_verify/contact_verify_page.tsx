@@ -3,14 +3,13 @@ import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { replyContactAdd } from '../../../api/contact_handle.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import type { ContactApply } from '../../../models/contact_apply.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
-import { ImageViewItem } from '../../common/image_view/image_view_item.ts'
-import { ImageViewPage } from '../../common/image_view/image_view_page.tsx'
-import { openPage } from '../../common/page_host.ts'
+import { viewOnePicture } from '../../common/image_view/view_one_picture.tsx'
 import { clipRemark } from '../contact_apply/apply_form.ts'
 
 const tag = 'ContactVerifyPage'
@@ -26,20 +25,7 @@ export function ContactVerifyPage({ apply }: { apply: ContactApply }) {
   const [approving, setApproving] = useState(false)
   const busy = useRef(false)
 
-  const viewAvatar = () =>
-    drop(
-      openPage(
-        navigator,
-        (host) => (
-          <ImageViewPage
-            host={host}
-            items={[new ImageViewItem({ id: String(apply.applyId), url: apply.applyAvatar })]}
-          />
-        ),
-        { fade: true },
-      ),
-      tag,
-    )
+  const viewAvatar = () => drop(viewOnePicture(navigator, String(apply.applyId), apply.applyAvatar), tag)
 
   const approve = async () => {
     // A second tap while the answer is on its way would answer twice.
@@ -55,15 +41,7 @@ export function ContactVerifyPage({ apply }: { apply: ContactApply }) {
   }
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f4f4),
-      }}
-    >
+    <div style={pageColumn(cssColor(0xfff4f4f4))}>
       {ZVAppBar.build('新的朋友验证')}
       <main aria-label="新的朋友验证" style={{ padding: `${hh(12)}px ${ZVSize.normalPadding}px` }}>
         <section

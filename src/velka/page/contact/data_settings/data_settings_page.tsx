@@ -3,6 +3,7 @@ import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -82,15 +83,7 @@ export function DataSettingsPage() {
     )
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xffeeeeee),
-      }}
-    >
+    <div style={pageColumn(cssColor(0xffeeeeee))}>
       {ZVAppBar.build('资料设置', { darkMode: false })}
       <main
         aria-label="资料设置"

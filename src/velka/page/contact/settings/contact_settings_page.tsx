@@ -5,6 +5,7 @@ import { getContact, getGroupMember, isInBlackList } from '../../../common/data.
 import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -18,7 +19,7 @@ import { TapArea } from '../../../widgets/tap_area.tsx'
 import { ZVContainer, type ZVContainerItem } from '../../../widgets/zv_container.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
 import { confirmDialog, dangerRed } from '../../common/confirm_dialog.ts'
-import { explainHiddenChat, withOperationPassword } from '../../common/conversation_switches.tsx'
+import { conversationSwitchActions } from '../../common/conversation_switches.tsx'
 import { ComplaintPage } from '../complaint/complaint_page.tsx'
 
 const tag = 'ContactSettingsPage'
@@ -55,6 +56,7 @@ export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
   })
 
   const home = () => navigator.popUntilFirst()
+  const switches = conversationSwitchActions(model, navigator, redraw)
   const switchRow = (title: string, value: boolean, onChanged: (on: boolean) => void): ZVContainerItem => ({
     title,
     trailing: <ZVSwitch value={value} onChanged={onChanged} scale={1.1} label={title} />,
@@ -120,15 +122,7 @@ export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
   const open = (page: ReactNode) => drop(PageUtil.to(navigator, page), tag)
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xffeeeeee),
-      }}
-    >
+    <div style={pageColumn(cssColor(0xffeeeeee))}>
       {ZVAppBar.build('聊天设置', { darkMode: false })}
       <main
         aria-label="聊天设置"
@@ -175,33 +169,10 @@ export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
         </div>
         <ZVContainer
           items={[
-            switchRow('消息免打扰', model.quiet, (on) =>
-              drop(
-                model.quietChat(on).then((done) => {
-                  if (done) redraw()
-                }),
-                tag,
-              ),
-            ),
-            switchRow('设为置顶', model.sticky, (on) => {
-              model.stickChat(on)
-              redraw()
-            }),
-            switchRow('隐藏会话', model.hide, (on) => {
-              model.hideChat(on)
-              redraw()
-              if (on) explainHiddenChat(navigator)
-            }),
-            switchRow('聊天界面加密', model.encryption, (on) =>
-              drop(
-                withOperationPassword(navigator).then((may) => {
-                  if (!may) return
-                  model.encryptionChat(on)
-                  redraw()
-                }),
-                tag,
-              ),
-            ),
+            switchRow('消息免打扰', model.quiet, switches.quiet),
+            switchRow('设为置顶', model.sticky, switches.sticky),
+            switchRow('隐藏会话', model.hide, switches.hide),
+            switchRow('聊天界面加密', model.encryption, switches.encryption),
           ]}
         />
         <ZVContainer

@@ -1,20 +1,15 @@
-import { useState } from 'react'
 import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
-import { PageUtil } from '../../../common/page_util.ts'
-import { cssColor } from '../../../common/style/color.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { MemberLevel } from '../../../models/member.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
-import { AppBarTextButton } from '../app_bar_text_button.tsx'
 import { GroupMemberOperationType } from '../member/group_member_operation_type.ts'
-import { GroupMemberPage } from '../member/group_member_page.tsx'
 import { AddMemberRow, GreyHeader } from '../member/member_row.tsx'
 import { adminHeader, canAddAdmin } from './group_admin_texts.ts'
 import { MemberActionRow } from './member_action_row.tsx'
+import { MemberListFrame, pickMember } from './member_list_frame.tsx'
 
 const tag = 'GroupAdminPage'
 const revokeTag = 'revokeAdmin'
@@ -43,54 +38,38 @@ function confirmRevoke(model: ChatDetailModel, memberId: number): Promise<unknow
 export function GroupAdminPage() {
   const navigator = useNavigator()
   const model = useNotifier(ChatDetailModel.getInstance())
-  const [editing, setEditing] = useState(false)
   const admins = model.adminList
 
   const add = () => {
     const group = model.group
     if (!group) return
-    drop(
-      PageUtil.to<number>(
-        navigator,
-        <GroupMemberPage group={group} mode={GroupMemberOperationType.ADMIN} />,
-      ).then((memberId) => {
-        if (memberId !== undefined) drop(model.modifyGroupMemberLevel(memberId, MemberLevel.admin), tag)
-      }),
+    pickMember(
+      navigator,
+      group,
+      GroupMemberOperationType.ADMIN,
+      (memberId) => model.modifyGroupMemberLevel(memberId, MemberLevel.admin),
       tag,
     )
   }
 
   return (
-    <main
-      aria-label="设置管理员"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f4f4),
-      }}
-    >
-      {ZVAppBar.build('设置管理员', {
-        darkMode: false,
-        actions: [
-          <AppBarTextButton key="edit" text={editing ? '完成' : '编辑'} onTap={() => setEditing(!editing)} />,
-        ],
-      })}
-      <div style={{ flex: 1, overflowY: 'auto' }}>
-        <GreyHeader>{adminHeader(admins.length)}</GreyHeader>
-        {admins.map((member) => (
-          <MemberActionRow
-            key={member.Id}
-            avatar={member.Avatar}
-            name={member.nameV}
-            editing={editing}
-            actionText="取消管理员"
-            onAction={() => drop(confirmRevoke(model, member.Id), tag)}
-          />
-        ))}
-        {canAddAdmin(admins.length) && <AddMemberRow text="添加管理员" enabled={!editing} onTap={add} />}
-      </div>
-    </main>
+    <MemberListFrame title="设置管理员">
+      {(editing) => (
+        <>
+          <GreyHeader>{adminHeader(admins.length)}</GreyHeader>
+          {admins.map((member) => (
+            <MemberActionRow
+              key={member.Id}
+              avatar={member.Avatar}
+              name={member.nameV}
+              editing={editing}
+              actionText="取消管理员"
+              onAction={() => drop(confirmRevoke(model, member.Id), tag)}
+            />
+          ))}
+          {canAddAdmin(admins.length) && <AddMemberRow text="添加管理员" enabled={!editing} onTap={add} />}
+        </>
+      )}
+    </MemberListFrame>
   )
 }

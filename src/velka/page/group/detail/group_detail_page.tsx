@@ -7,6 +7,7 @@ import { HttpServerApi } from '../../../api/http_handle.ts'
 import { isInGroup, loginData, myId } from '../../../common/data.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -127,15 +128,7 @@ export function GroupDetailPage({ groupId, group: preloaded }: GroupDetailPagePr
   }
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f4f4),
-      }}
-    >
+    <div style={pageColumn(cssColor(0xfff4f4f4))}>
       {ZVAppBar.build('群资料', { darkMode: false })}
       {group === undefined ? (
         <div

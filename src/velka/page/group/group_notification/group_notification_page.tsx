@@ -5,6 +5,7 @@ import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { ww } from '../../../common/style/zv_size.ts'
 import { GNStatus, type GroupNotification } from '../../../models/group_notification.ts'
@@ -70,15 +71,7 @@ export function GroupNotificationPage() {
   })
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(white),
-      }}
-    >
+    <div style={pageColumn(cssColor(white))}>
       {ZVAppBar.build('群通知', {
         darkMode: false,
         elevation: 2,

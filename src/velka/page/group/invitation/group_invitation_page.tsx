@@ -4,6 +4,7 @@ import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -166,16 +167,7 @@ function InvitationList({ args, spell }: { args: InvitationArgs; spell: NameSpel
   }
 
   return (
-    <main
-      aria-label={invitationTitle(args.type)}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f4f4),
-      }}
-    >
+    <main aria-label={invitationTitle(args.type)} style={pageColumn(cssColor(0xfff4f4f4))}>
       {ZVAppBar.build(invitationTitle(args.type), { darkMode: false })}
       <div style={{ padding: `${hh(8)}px ${ZVSize.normalPadding}px`, background: cssColor(white) }}>
         <SearchBar controller={search} />

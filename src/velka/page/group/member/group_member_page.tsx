@@ -6,6 +6,7 @@ import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { getLevelInGroup, myId } from '../../../common/data.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { cssColor } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, ZVSize } from '../../../common/style/zv_size.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
@@ -123,16 +124,7 @@ function MemberList({ group, mode, spell }: GroupMemberPageProps & { spell: Name
   ) : undefined
 
   return (
-    <main
-      aria-label={memberPageTitle(mode)}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f4f4),
-      }}
-    >
+    <main aria-label={memberPageTitle(mode)} style={pageColumn(cssColor(0xfff4f4f4))}>
       {ZVAppBar.build(memberPageTitle(mode), { darkMode: false })}
       <div style={{ padding: `${hh(8)}px ${ZVSize.normalPadding}px`, background: cssColor(0xffffffff) }}>
         <SearchBar controller={search} />

@@ -18,10 +18,8 @@ import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { RoundContainer, type RoundContainerItem } from '../../../widgets/round_container.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
 import { confirmDialog, dangerRed } from '../../common/confirm_dialog.ts'
-import { explainHiddenChat, withOperationPassword } from '../../common/conversation_switches.tsx'
-import { ImageViewItem } from '../../common/image_view/image_view_item.ts'
-import { ImageViewPage } from '../../common/image_view/image_view_page.tsx'
-import { openPage } from '../../common/page_host.ts'
+import { conversationSwitchActions } from '../../common/conversation_switches.tsx'
+import { viewOnePicture } from '../../common/image_view/view_one_picture.tsx'
 import { QRCodePage } from '../../common/qrcode/qrcode_page.tsx'
 import { ComplaintPage } from '../../contact/complaint/complaint_page.tsx'
 import { SettingsScaffold } from '../../myself/setting/settings_scaffold.tsx'
@@ -91,20 +89,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
   const property = (bit: number) => hasAnyBit(group.Property, 2 ** bit)
   const setProperty = (bit: number, on: boolean) => drop(model.modifyGroupProperty(bit, on), tag)
 
-  const viewAvatar = () =>
-    drop(
-      openPage(
-        navigator,
-        (host) => (
-          <ImageViewPage
-            host={host}
-            items={[new ImageViewItem({ id: String(group.Id), url: group.Avatar })]}
-          />
-        ),
-        { fade: true },
-      ),
-      tag,
-    )
+  const viewAvatar = () => drop(viewOnePicture(navigator, String(group.Id), group.Avatar), tag)
   const openMember = (member: Member) => {
     if (!memberCellOpens(role, hasAnyBit(group.Property, GroupProperty.noMutualAdd))) return
     drop(openNamed(RouteName.contactDetail, { contactId: member.Id, groupId: group.Id }).then(redraw), tag)
@@ -113,6 +98,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
     const picked = await openNamed(RouteName.groupMember, { group, mode: 'ADMIN' })
     if (typeof picked === 'number') await model.modifyGroupMemberLevel(picked, MemberLevel.admin)
   }
+  const switches = conversationSwitchActions(model, navigator, redraw)
   const switchRow = (title: string, value: boolean, onChanged: (on: boolean) => void, visible = true) => ({
     title,
     visible,
@@ -233,42 +219,10 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
       />
       <RoundContainer
         items={[
-          switchRow('消息免打扰', model.quiet, (on) =>
-            drop(
-              model.quietChat(on).then((done) => {
-                if (done) redraw()
-              }),
-              tag,
-            ),
-          ),
-          switchRow('设为置顶', model.sticky, (on) => {
-            model.stickChat(on)
-            redraw()
-          }),
-          switchRow(
-            '隐藏会话',
-            model.hide,
-            (on) => {
-              model.hideChat(on)
-              redraw()
-              if (on) explainHiddenChat(navigator)
-            },
-            shows('hide'),
-          ),
-          switchRow(
-            '聊天界面窗口加密',
-            model.encryption,
-            (on) =>
-              drop(
-                withOperationPassword(navigator).then((may) => {
-                  if (!may) return
-                  model.encryptionChat(on)
-                  redraw()
-                }),
-                tag,
-              ),
-            shows('encryption'),
-          ),
+          switchRow('消息免打扰', model.quiet, switches.quiet),
+          switchRow('设为置顶', model.sticky, switches.sticky),
+          switchRow('隐藏会话', model.hide, switches.hide, shows('hide')),
+          switchRow('聊天界面窗口加密', model.encryption, switches.encryption, shows('encryption')),
         ]}
       />
       <RoundContainer

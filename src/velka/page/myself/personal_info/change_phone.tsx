@@ -5,10 +5,8 @@ import { drop } from '../../../../foundation/drop.ts'
 import { FlutterToastUtils } from '../../../../utils/flutter_toast_utils.ts'
 import { MyToast } from '../../../../widgets/my_toast.ts'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
-import { SmsCodeButton } from '../../../../widgets/sms_code_button.tsx'
 import { loginData, updateData } from '../../../common/data.ts'
 import { showToast } from '../../../common/show_toast.ts'
-import { cssColor, primaryColor } from '../../../common/style/color.ts'
 import { hh } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { LoginModel } from '../../../provider/login_model.ts'
@@ -16,7 +14,7 @@ import { AccountService } from '../../../service/account_service.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
 import { TextController } from '../../../widgets/text_controller.ts'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
-import { DigitsRow, phoneNote } from './phone_fields.tsx'
+import { DigitsRow, phoneNote, SmsCodeRow } from './phone_fields.tsx'
 import { newNumberRefusal } from './phone_rules.ts'
 import { PhoneShell } from './phone_shell.tsx'
 
@@ -94,19 +92,7 @@ export function ChangePhonePage() {
           )
         }
       />
-      <DigitsRow
-        controller={codeController}
-        hint="请输入验证码"
-        maxLength={6}
-        end={
-          <SmsCodeButton
-            countdown={countdown}
-            readyText="发送验证码"
-            request={requestCode}
-            color={cssColor(primaryColor)}
-          />
-        }
-      />
+      <SmsCodeRow controller={codeController} countdown={countdown} request={requestCode} />
     </PhoneShell>
   )
 }

@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react'
+import type { SmsCountdown } from '../../../../common/sms_countdown.ts'
+import { SmsCodeButton } from '../../../../widgets/sms_code_button.tsx'
+import { cssColor, primaryColor } from '../../../common/style/color.ts'
 import { hh } from '../../../common/style/zv_size.ts'
 import { digitsOnly, type TextController } from '../../../widgets/text_controller.ts'
 import { KitInput } from '../../../widgets/text_input.tsx'
@@ -37,5 +40,32 @@ export function DigitsRow({
       </div>
       {end}
     </div>
+  )
+}
+
+/** The six-digit SMS code field with the button that sends the code. */
+export function SmsCodeRow({
+  controller,
+  countdown,
+  request,
+}: {
+  controller: TextController
+  countdown: SmsCountdown
+  request: () => Promise<boolean>
+}) {
+  return (
+    <DigitsRow
+      controller={controller}
+      hint="请输入验证码"
+      maxLength={6}
+      end={
+        <SmsCodeButton
+          countdown={countdown}
+          readyText="发送验证码"
+          request={request}
+          color={cssColor(primaryColor)}
+        />
+      }
+    />
   )
 }

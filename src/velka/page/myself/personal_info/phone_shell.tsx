@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { cssColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { ww } from '../../../common/style/zv_size.ts'
 
@@ -14,15 +15,7 @@ export function PhoneShell({
   children: ReactNode
 }) {
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(white),
-      }}
-    >
+    <div style={pageColumn(cssColor(white))}>
       {ZVAppBar.build(title, {
         darkMode: false,
         actions: [

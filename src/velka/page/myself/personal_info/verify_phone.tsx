@@ -3,11 +3,9 @@ import { drop } from '../../../../foundation/drop.ts'
 import { FlutterToastUtils } from '../../../../utils/flutter_toast_utils.ts'
 import { MyToast } from '../../../../widgets/my_toast.ts'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
-import { SmsCodeButton } from '../../../../widgets/sms_code_button.tsx'
 import { loginData } from '../../../common/data.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
-import { cssColor, primaryColor } from '../../../common/style/color.ts'
 import { hh } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { AccountService } from '../../../service/account_service.ts'
@@ -15,7 +13,7 @@ import { TextController } from '../../../widgets/text_controller.ts'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
 import { smsCountdown } from '../../login/register.ts'
 import { ChangePhonePage } from './change_phone.tsx'
-import { DigitsRow, phoneNote } from './phone_fields.tsx'
+import { phoneNote, SmsCodeRow } from './phone_fields.tsx'
 import { PhoneShell } from './phone_shell.tsx'
 
 const tag = 'VerifyPhonePage'
@@ -47,19 +45,7 @@ export function VerifyPhonePage() {
     >
       <p style={{ ...ZVTextStyle.small12Gray, margin: `${hh(12)}px 0` }}>{phoneNote}</p>
       <p style={{ ...ZVTextStyle.normal, margin: `${hh(8)}px 0` }}>当前手机号 {phone}</p>
-      <DigitsRow
-        controller={codeController}
-        hint="请输入验证码"
-        maxLength={6}
-        end={
-          <SmsCodeButton
-            countdown={smsCountdown}
-            readyText="发送验证码"
-            request={requestCode}
-            color={cssColor(primaryColor)}
-          />
-        }
-      />
+      <SmsCodeRow controller={codeController} countdown={smsCountdown} request={requestCode} />
     </PhoneShell>
   )
 }

@@ -8,6 +8,7 @@ import { loginData } from '../../../common/data.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { centerAlignment, showNotification, showToast } from '../../../common/show_toast.ts'
 import { cssColor, primaryColor } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { MethodManager } from '../../../manager/method_manager.ts'
@@ -23,7 +24,7 @@ import {
   type MarkedRow,
   type TypedPasswords,
 } from './password_checks.ts'
-import { PasswordRow, PasswordRule } from './password_rows.tsx'
+import { NewPasswordRows, PasswordRow, PasswordRule } from './password_rows.tsx'
 import { PasswordTextFiled, type PasswordValue } from './password_text_filed.tsx'
 import { SetNewPasswordPageNew } from './set_new_password_new.tsx'
 import { settingsBackground } from './settings_scaffold.tsx'
@@ -154,15 +155,7 @@ export function ChangeEncryptionPassword({
 
   const title = hasCurrent ? '修改密码' : '设置密码'
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(settingsBackground),
-      }}
-    >
+    <div style={pageColumn(cssColor(settingsBackground))}>
       {ZVAppBar.build(title, {
         darkMode: false,
         actions: [
@@ -184,18 +177,7 @@ export function ChangeEncryptionPassword({
             />
           </PasswordRow>
         )}
-        <PasswordRow label="新密码">
-          <PasswordTextFiled type="new" hint="填写新密码" verifyType={verifyType} getValue={getValue} />
-        </PasswordRow>
-        <PasswordRow label="确认新密码">
-          <PasswordTextFiled
-            type="newAgain"
-            hint="再次填写密码"
-            isError={marks.newAgain}
-            verifyType={verifyType}
-            getValue={getValue}
-          />
-        </PasswordRow>
+        <NewPasswordRows verifyType={verifyType} getValue={getValue} againError={marks.newAgain} />
         <button
           type="button"
           onClick={forgot}

@@ -6,6 +6,7 @@ import { OperationType } from '../../../common/enums.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { centerAlignment, showToast } from '../../../common/show_toast.ts'
 import { cssColor } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -64,15 +65,7 @@ export function EncryptedPassword() {
     )
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(settingsBackground),
-      }}
-    >
+    <div style={pageColumn(cssColor(settingsBackground))}>
       {ZVAppBar.build('', {
         darkMode: false,
         showBack: false,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { PasswordTextFiled, type PasswordValue } from './password_text_filed.tsx'
 
 /** A labelled row of the password pages, with its thin divider. */
 export function PasswordRow({ label, children }: { label: string; children: ReactNode }) {
@@ -27,5 +28,33 @@ export function PasswordRule({ verifyType }: { verifyType: number }) {
     <p style={{ ...ZVTextStyle.small12Gray, margin: 0, padding: '12px 16px' }}>
       密码由{verifyType === 1 ? '6-15' : '4-6'}位的英文、字母、数字组合
     </p>
+  )
+}
+
+/** The new password and its repetition; `againError` marks a repetition that did not match. */
+export function NewPasswordRows({
+  verifyType,
+  getValue,
+  againError = false,
+}: {
+  verifyType: number
+  getValue: (report: PasswordValue) => void
+  againError?: boolean
+}) {
+  return (
+    <>
+      <PasswordRow label="新密码">
+        <PasswordTextFiled type="new" hint="填写新密码" verifyType={verifyType} getValue={getValue} />
+      </PasswordRow>
+      <PasswordRow label="确认新密码">
+        <PasswordTextFiled
+          type="newAgain"
+          hint="再次填写密码"
+          isError={againError}
+          verifyType={verifyType}
+          getValue={getValue}
+        />
+      </PasswordRow>
+    </>
   )
 }

@@ -11,6 +11,7 @@ import { HttpServerApi } from '../../../api/http_handle.ts'
 import { loginData } from '../../../common/data.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { SharedUtil } from '../../../util/shared_util.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
@@ -20,8 +21,8 @@ import { ZVButton } from '../../../widgets/zv_button.tsx'
 import { smsCountdown } from '../../login/register.ts'
 import { signOutAfterPasswordChange } from './password_changed.tsx'
 import { checkResetInput } from './password_checks.ts'
-import { PasswordRow, PasswordRule } from './password_rows.tsx'
-import { PasswordTextFiled, type PasswordValue } from './password_text_filed.tsx'
+import { NewPasswordRows, PasswordRow, PasswordRule } from './password_rows.tsx'
+import type { PasswordValue } from './password_text_filed.tsx'
 import { settingsBackground } from './settings_scaffold.tsx'
 
 const tag = 'SetNewPasswordPageNew'
@@ -122,15 +123,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
   }
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(settingsBackground),
-      }}
-    >
+    <div style={pageColumn(cssColor(settingsBackground))}>
       {ZVAppBar.build('设置新密码', {
         darkMode: false,
         actions: [
@@ -157,17 +150,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
             request={() => sendCode(verifyType)}
           />
         </PasswordRow>
-        <PasswordRow label="新密码">
-          <PasswordTextFiled type="new" hint="填写新密码" verifyType={verifyType} getValue={getValue} />
-        </PasswordRow>
-        <PasswordRow label="确认新密码">
-          <PasswordTextFiled
-            type="newAgain"
-            hint="再次填写密码"
-            verifyType={verifyType}
-            getValue={getValue}
-          />
-        </PasswordRow>
+        <NewPasswordRows verifyType={verifyType} getValue={getValue} />
       </main>
     </div>
   )

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { cssColor } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar, type ZVAppBarOptions } from '../../../common/style/zv_app_bar.tsx'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -17,15 +18,7 @@ export function SettingsScaffold({
   children: ReactNode
 }) {
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(settingsBackground),
-      }}
-    >
+    <div style={pageColumn(cssColor(settingsBackground))}>
       {ZVAppBar.build(title, { darkMode: false, ...(actions ? { actions } : {}) })}
       <main
         aria-label={title}

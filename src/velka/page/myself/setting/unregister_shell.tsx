@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, ww } from '../../../common/style/zv_size.ts'
 
@@ -14,15 +15,7 @@ export function UnregisterShell({
   children: ReactNode
 }) {
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(white),
-      }}
-    >
+    <div style={pageColumn(cssColor(white))}>
       {ZVAppBar.build(title, { darkMode: false, showBack })}
       <main
         aria-label={title === '' ? '验证手机号' : title}

@@ -1,4 +1,5 @@
 import { cssColor } from '../../../common/style/color.ts'
+import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, ww } from '../../../common/style/zv_size.ts'
 
@@ -53,13 +54,9 @@ const paragraph = { fontSize: 14, lineHeight: 1.8, color: cssColor(0xff555555), 
 export function InternetFraudPage() {
   return (
     <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: `linear-gradient(${cssColor(0xfff56c66)}, ${cssColor(0xfffbd3cf)} 40%, ${cssColor(0xfff6f6f6)})`,
-      }}
+      style={pageColumn(
+        `linear-gradient(${cssColor(0xfff56c66)}, ${cssColor(0xfffbd3cf)} 40%, ${cssColor(0xfff6f6f6)})`,
+      )}
     >
       {ZVAppBar.build('远离网络诈骗', { darkMode: false, backgroundColor: 0x00000000, elevation: 0 })}
       <div style={{ flex: 1, minHeight: 0, paddingTop: hh(106) }}>

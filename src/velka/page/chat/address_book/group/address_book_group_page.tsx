@@ -4,6 +4,7 @@ import { useNavigator } from '../../../../../widgets/navigator/contexts.ts'
 import { loginData, myId } from '../../../../common/data.ts'
 import { PageUtil } from '../../../../common/page_util.ts'
 import { cssColor, white } from '../../../../common/style/color.ts'
+import { pageColumn } from '../../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../../common/style/zv_app_bar.tsx'
 import { hh, ww, ZVSize } from '../../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../common/style/zv_text_style.ts'
@@ -94,15 +95,7 @@ export function AddressBookGroupPage() {
     overflow: 'hidden',
   }
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(white),
-      }}
-    >
+    <div style={pageColumn(cssColor(white))}>
       {ZVAppBar.build('我的群组', { darkMode: false })}
       <div style={{ padding: `${hh(8)}px ${ZVSize.normalPadding}px` }}>
         <SearchBar onChanged={setText} onSubmitted={setText} />

@@ -7,6 +7,7 @@ import { QueryApi } from '../../../../api/query.ts'
 import { myId } from '../../../../common/data.ts'
 import { PageUtil } from '../../../../common/page_util.ts'
 import { cssColor, white } from '../../../../common/style/color.ts'
+import { pageColumn } from '../../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../../common/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../common/style/zv_text_style.ts'
@@ -81,15 +82,7 @@ export function HistoryContactPage() {
     )
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(white),
-      }}
-    >
+    <div style={pageColumn(cssColor(white))}>
       {ZVAppBar.build('历史朋友', {
         darkMode: false,
         actions: [

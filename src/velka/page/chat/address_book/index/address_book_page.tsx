@@ -8,6 +8,7 @@ import { assetPicture } from '../../../../common/asset_pictures.ts'
 import { PageUtil } from '../../../../common/page_util.ts'
 import { RouteName } from '../../../../common/route_names.ts'
 import { cssColor, white } from '../../../../common/style/color.ts'
+import { pageColumn } from '../../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../../common/style/zv_app_bar.tsx'
 import { ZVBadge } from '../../../../common/style/zv_badge.tsx'
 import { hh, rr, ww, ZVSize } from '../../../../common/style/zv_size.ts'
@@ -141,15 +142,7 @@ export function AddressBookPage() {
   // Read afresh on every build: remarks and the blacklist change elsewhere.
   const shown = spell ? searchAddressBook(contacts.addressBookList(spell), searchText) : []
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f4f4),
-      }}
-    >
+    <div style={pageColumn(cssColor(0xfff4f4f4))}>
       {ZVAppBar.build('通讯录', { darkMode: false, actions: [<AddContactAction key="add" />] })}
       <div style={{ padding: `${hh(8)}px ${ZVSize.normalPadding}px`, background: cssColor(white) }}>
         <SearchBar hintText="鹭汀湾号/手机号/昵称" onChanged={setSearchText} onSubmitted={setSearchText} />

@@ -6,6 +6,7 @@ import { useNavigator } from '../../../../../widgets/navigator/contexts.ts'
 import { QueryApi } from '../../../../api/query.ts'
 import { PageUtil } from '../../../../common/page_util.ts'
 import { cssColor, white } from '../../../../common/style/color.ts'
+import { pageColumn } from '../../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../../common/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../common/style/zv_text_style.ts'
@@ -101,15 +102,7 @@ export function NewContactPage() {
   const canClear = model.applyList.length > 0
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(0xfff4f4f4),
-      }}
-    >
+    <div style={pageColumn(cssColor(0xfff4f4f4))}>
       {ZVAppBar.build('新的朋友', {
         darkMode: false,
         actions: [

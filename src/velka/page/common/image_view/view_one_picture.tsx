@@ -1,0 +1,13 @@
+import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
+import { openPage } from '../page_host.ts'
+import { ImageViewItem } from './image_view_item.ts'
+import { ImageViewPage } from './image_view_page.tsx'
+
+/** Fades in the picture viewer over the page with one picture, an avatar mostly. */
+export function viewOnePicture(navigator: Navigator, id: string, url: string): Promise<unknown> {
+  return openPage(
+    navigator,
+    (host) => <ImageViewPage host={host} items={[new ImageViewItem({ id, url })]} />,
+    { fade: true },
+  )
+}
