@@ -7,6 +7,7 @@ import { openTestStorage } from '../test/storage.ts'
 import { appLifecycleState, navigatorKey, recordAppLifecycleState } from './app_globals.ts'
 import { type AppLifecycleActions, setAppLifecycleActions } from './app_lifecycle.ts'
 import { termsAcceptedKey } from './app_terms.ts'
+import { chatStart } from './chat_core.ts'
 import { MyApp } from './my_app.tsx'
 import { type BackDesktop, setBackDesktop } from './platform/back_desktop/index.ts'
 import { type BackKey, setBackKey } from './platform/back_key/index.ts'
@@ -118,6 +119,22 @@ describe('the application object', () => {
       login.notifyListeners()
     })
     expect(await screen.findByRole('main', { name: '登录' }, lazyPageWait)).toBeVisible()
+  })
+
+  it('with a stored account, draws no sign-in page before start-up has read it, then the page it chose', async () => {
+    await SharedUtil.instance.saveString('account', '13800000001')
+    await SharedUtil.instance.saveString('password', 'stored-credential')
+    await SharedUtil.instance.saveString('login_data_', '{}', { keySuffix: '13800000001' })
+    const log = captureLog()
+    render(<MyApp />)
+    await act(() => import('./chat_start.ts'))
+    expect(log.lines()).not.toContain('[MyApp] 进入登录页')
+
+    act(() => {
+      login.isShowLoginPage = false
+      chatStart.markAccountRead()
+    })
+    expect(await screen.findByRole('main', { name: '首页' }, lazyPageWait)).toBeVisible()
   })
 
   it('puts the keyboard away on a tap beside the text field', async () => {
