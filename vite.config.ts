@@ -38,9 +38,21 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
-    // The pinyin dictionary is a large chunk of its own, fetched beside the app's.
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: 'pinyin', test: /[\\/]pinyin-pro[\\/]/ }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            // The pinyin dictionary is a large chunk of its own, fetched beside the app's.
+            { name: 'pinyin', test: /[\\/]pinyin-pro[\\/]/ },
+            // The device plugins start-up uses, with their browser stand-ins: each stand-in alone
+            // would be one more round trip before the first screen.
+            {
+              name: 'start-plugins',
+              test: /[\\/]node_modules[\\/](@capacitor[\\/](core|preferences|app|screen-orientation|text-zoom)|@aparajita[\\/]capacitor-secure-storage)[\\/]/,
+            },
+          ],
+        },
+      },
     },
   },
   test: {

@@ -6,6 +6,7 @@ import { FFConvert } from './models/json_convert.ts'
 import { fixTextScale, lockPortrait } from './platform/display.ts'
 import { listenUnhandledErrors } from './platform/unhandled_errors.ts'
 import { type StorageBackends, StorageManager } from './velka/util/storage_manager.ts'
+import { storedAccountMayRestore } from './velka/util/stored_account.ts'
 
 const tag = 'main'
 
@@ -23,19 +24,28 @@ async function openResidentStore(): Promise<void> {
   }
 }
 
+/** The first page's code, fetched at once beside whatever else start-up loads. */
+function fetchFirstPage(restoring: boolean): void {
+  drop(restoring ? import('./pages/home/home_page.tsx') : import('./pages/login/login_page.tsx'), tag)
+}
+
 /**
- * The start-up sequence: the stores first; then the chat core loads and starts while the root
- * goes on screen (the sign-in page needs none of it, the home page waits for it). `runApp` puts
- * the root on screen and may answer when the first page is drawn. `storage`: the platform's
- * stores unless given (tests).
+ * The start-up sequence: the stores first; then the root goes on screen. The chat core loads
+ * and starts at once when a stored account may sign in (the home page waits for it), and
+ * otherwise once the sign-in page is drawn, which needs none of it. `runApp` puts the root on
+ * screen and may answer when the first page is drawn. `storage`: the platform's stores unless
+ * given (tests).
  */
 export async function main(runApp: () => Promise<void> | void, storage: StorageBackends = {}): Promise<void> {
   listenUnhandledErrors((error, kind) => Log.print(error, `unhandled ${kind}`))
   await StorageManager.init(storage)
-  const chat = loadChatCore().then((core) => core.startChat())
+  const restoring = storedAccountMayRestore()
+  fetchFirstPage(restoring)
+  const startChat = () => loadChatCore().then((core) => core.startChat())
+  const chat = restoring ? startChat() : undefined
   FFConvert.convert = convertJsonValue
   await Promise.all([lockPortrait(), fixTextScale()])
-  const drawn = runApp()
-  await chat
-  drop((drawn ?? Promise.resolve()).then(openResidentStore), tag)
+  const drawn = runApp() ?? Promise.resolve()
+  await (chat ?? drawn.then(startChat))
+  drop(drawn.then(openResidentStore), tag)
 }

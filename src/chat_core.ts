@@ -11,6 +11,7 @@ let loaded: ChatCore | undefined
 export function loadChatCore(): Promise<ChatCore> {
   loading ??= import('./chat_start.ts').then((core) => {
     loaded = core
+    notify()
     return core
   })
   return loading
@@ -24,12 +25,16 @@ export function loadedChatCore(): ChatCore | undefined {
 let accountRead = false
 const listeners = new Set<() => void>()
 
-/** Start-up has read the stored account, if any, into the sign-in model. */
+function notify(): void {
+  for (const listener of listeners) listener()
+}
+
+/** The chat core coming in, then start-up having read the stored account, if any, into the sign-in model. */
 export const chatStart = {
   accountRead: (): boolean => accountRead,
   markAccountRead(): void {
     accountRead = true
-    for (const listener of listeners) listener()
+    notify()
   },
   listen(listener: () => void): () => void {
     listeners.add(listener)

@@ -7,7 +7,7 @@ import { openTestStorage } from '../test/storage.ts'
 import { appLifecycleState, navigatorKey, recordAppLifecycleState } from './app_globals.ts'
 import { type AppLifecycleActions, setAppLifecycleActions } from './app_lifecycle.ts'
 import { termsAcceptedKey } from './app_terms.ts'
-import { chatStart } from './chat_core.ts'
+import { chatStart, loadChatCore } from './chat_core.ts'
 import { MyApp } from './my_app.tsx'
 import { type BackDesktop, setBackDesktop } from './platform/back_desktop/index.ts'
 import { type BackKey, setBackKey } from './platform/back_key/index.ts'
@@ -108,6 +108,8 @@ describe('the application object', () => {
     expect(await screen.findByRole('main', { name: '登录' }, lazyPageWait)).toBeVisible()
     expect(log.lines()).toContain('[MyApp] 进入登录页')
 
+    // Once the chat core is in, the root page follows its sign-in model.
+    await act(() => loadChatCore())
     act(() => {
       login.isShowLoginPage = false
       login.notifyListeners()
@@ -127,7 +129,7 @@ describe('the application object', () => {
     await SharedUtil.instance.saveString('login_data_', '{}', { keySuffix: '13800000001' })
     const log = captureLog()
     render(<MyApp />)
-    await act(() => import('./chat_start.ts'))
+    await act(() => loadChatCore())
     expect(log.lines()).not.toContain('[MyApp] 进入登录页')
 
     act(() => {

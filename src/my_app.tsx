@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { type MouseEvent, Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react'
+import { type MouseEvent, Suspense, useCallback, useEffect, useSyncExternalStore } from 'react'
 import { appLifecycleState, navigatorKey, recordAppLifecycleState } from './app_globals.ts'
 import { handleLifecycleChange } from './app_lifecycle.ts'
 import { chatStart, loadChatCore, loadedChatCore } from './chat_core.ts'
@@ -52,20 +52,7 @@ function releaseFocus(event: MouseEvent): void {
 
 /** The sign-in model once the chat core is in; the caller is rebuilt when it notifies. */
 function useLoginModel(): LoginModel | undefined {
-  const [login, setLogin] = useState(() => loadedChatCore()?.LoginModel.getInstance())
-  useEffect(() => {
-    if (login) return
-    let live = true
-    drop(
-      loadChatCore().then((core) => {
-        if (live) setLogin(core.LoginModel.getInstance())
-      }),
-      tag,
-    )
-    return () => {
-      live = false
-    }
-  }, [login])
+  const login = useSyncExternalStore(chatStart.listen, () => loadedChatCore()?.LoginModel.getInstance())
   const subscribe = useCallback(
     (onChange: () => void) => {
       login?.addListener(onChange)
