@@ -123,8 +123,9 @@ export function MyApp() {
 
   useEffect(() => {
     const stopLifecycle = lifecycle().listen(handleLifecycleChange)
+    // The chat core is not the sign-in page's: it comes once the first screen is drawn.
     drop(
-      loadChatCore().then((core) => core.ZVSysNotification.init()),
+      firstScreen.drawn.then(loadChatCore).then((core) => core.ZVSysNotification.init()),
       tag,
     )
     drop(
