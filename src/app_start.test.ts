@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildLoginData } from '../test/account_builders.ts'
 import { main } from './app_start.ts'
-import { chatStart } from './chat_core.ts'
+import { chatStart } from './chat_start_state.ts'
 import { MyDbHandler } from './handler/my_db_handler.ts'
 import { FFConvert } from './models/json_convert.ts'
 import { type ConnectionWatch, setConnectionWatch } from './platform/connectivity/watch.ts'

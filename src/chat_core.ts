@@ -1,3 +1,5 @@
+import { chatStart } from './chat_start_state.ts'
+
 // The chat core (its notifiers, the engine's transport, its stores) is most of the app's code,
 // and the sign-in page needs none of it to be drawn: it loads beside the first screen, and
 // what needs it waits for it here.
@@ -11,7 +13,7 @@ let loaded: ChatCore | undefined
 export function loadChatCore(): Promise<ChatCore> {
   loading ??= import('./chat_start.ts').then((core) => {
     loaded = core
-    notify()
+    chatStart.notify()
     return core
   })
   return loading
@@ -20,24 +22,4 @@ export function loadChatCore(): Promise<ChatCore> {
 /** The chat core when it is in already; undefined before. */
 export function loadedChatCore(): ChatCore | undefined {
   return loaded
-}
-
-let accountRead = false
-const listeners = new Set<() => void>()
-
-function notify(): void {
-  for (const listener of listeners) listener()
-}
-
-/** The chat core coming in, then start-up having read the stored account, if any, into the sign-in model. */
-export const chatStart = {
-  accountRead: (): boolean => accountRead,
-  markAccountRead(): void {
-    accountRead = true
-    notify()
-  },
-  listen(listener: () => void): () => void {
-    listeners.add(listener)
-    return () => listeners.delete(listener)
-  },
 }
