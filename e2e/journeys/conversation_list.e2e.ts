@@ -128,6 +128,9 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
   const linPhone = await signedIn(browser, lin.mobile, line)
   const zhouPhone = await signedIn(browser, zhou.mobile)
   await expect(linPhone.getByRole('heading', { name: '消息' })).toBeVisible()
+  // The customer service greets a first sign-in a few seconds later; had it come after 周川's
+  // message, it would stand on top of it.
+  await expect(row(linPhone, '客服')).toBeVisible({ timeout: 20_000 })
 
   await onStage(zhouPhone, (m, id) => m.sendGroupText({ groupId: id, text: '周五上午停水' }), groupId)
   await expect(row(linPhone, '1栋业主群')).toContainText('周川:周五上午停水', { timeout: 20_000 })

@@ -75,5 +75,12 @@ export async function readEntries<T>(
   return { entries, replaced }
 }
 
-export const newestFirst = <T extends { time: number }>(entries: T[]): T[] =>
-  [...entries].sort((a, b) => b.time - a.time)
+interface Dated {
+  time: number
+  id?: number | undefined
+}
+
+/** Newest first; on equal times the row stored later first, and an entry without a row last. */
+export const newerFirst = (a: Dated, b: Dated): number => b.time - a.time || (b.id ?? -1) - (a.id ?? -1)
+
+export const newestFirst = <T extends Dated>(entries: T[]): T[] => [...entries].sort(newerFirst)

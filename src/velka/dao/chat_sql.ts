@@ -95,24 +95,25 @@ const entryStatusKeys = ['sendStatus', 'playStatus'] as const
 
 /**
  * The conversation list, the group-notification entry included; an entry without time is dropped.
- * `rowId` names the row an entry was read from (none for the notifications).
+ * An entry's `id` is the row it was read from (none for the notifications); on equal times the
+ * row stored later comes first.
  */
 export function conversationList(me: number): Sql {
   return sql`${newestPerConversation(me, { groupsWithoutGroup: true })}
     SELECT * FROM (
       SELECT ${chatColumns.select(entryKeys, c)},
-        newest.unread AS readStatus, ${chatColumns.select(entryStatusKeys, c)}, c.id AS rowId
+        newest.unread AS readStatus, ${chatColumns.select(entryStatusKeys, c)}, c.id AS id
       FROM newest JOIN chat c ON c.id = newest.id
       UNION ALL
       ${groupNotificationRow(me)}
-    ) WHERE time IS NOT NULL ORDER BY time DESC`
+    ) WHERE time IS NOT NULL ORDER BY time DESC, id DESC`
 }
 
 // The entry of the group notifications, in the columns of a conversation's entry.
 const groupNotificationRow = (me: number) => sql`SELECT 0 AS direct,
     ${ChatWithType.group_notification} AS type, 0 AS contactId, 0 AS groupId, max(time) AS time,
     0 AS contentType, from_user_name AS content, count(read_status) AS readStatus, 0 AS sendStatus,
-    0 AS playStatus, NULL AS rowId
+    0 AS playStatus, NULL AS id
   FROM group_notification WHERE user_id = ${me}`
 
 /** The group-notification entry; no row when there are no notifications. */
@@ -135,7 +136,7 @@ export type ListedConversation =
  * where its newest row does not read, the entry shows the newest one that does.
  */
 export function listedRows(me: number, conversation: ListedConversation, limit: number): Sql {
-  const columns = sql`${chatColumns.select([...entryKeys, ...entryStatusKeys])}, id AS rowId`
+  const columns = sql`${chatColumns.select([...entryKeys, ...entryStatusKeys])}, id`
   const newest = (where: Sql) => sql`SELECT ${columns} FROM chat WHERE user_id = ${me} AND ${where}
     ORDER BY time DESC, id DESC LIMIT ${limit}`
   if (conversation.groupId !== undefined) {
@@ -144,7 +145,7 @@ export function listedRows(me: number, conversation: ListedConversation, limit: 
   const of = (kind: ChatWithType) =>
     sql`SELECT * FROM (${newest(sql`type = ${kind} AND contact_id = ${conversation.contactId}`)})`
   return sql`${of(ChatWithType.contact)} UNION ALL ${of(ChatWithType.temp)}
-    ORDER BY time DESC, rowId DESC LIMIT ${limit}`
+    ORDER BY time DESC, id DESC LIMIT ${limit}`
 }
 
 /**
@@ -169,7 +170,7 @@ export function conversationEntry(me: number, conversation: ListedConversation):
         ]
   return sql`SELECT ${chatColumns.select(entryKeys, c)},
       (SELECT count(*) FROM chat WHERE user_id = ${me} AND ${unread} AND read_status IS NOT NULL) AS readStatus,
-      ${chatColumns.select(entryStatusKeys, c)}, c.id AS rowId
+      ${chatColumns.select(entryStatusKeys, c)}, c.id AS id
     FROM chat c WHERE c.id = (${newest})`
 }
 

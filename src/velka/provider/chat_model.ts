@@ -4,6 +4,7 @@ import { drop } from '../../foundation/drop.ts'
 import { chatDirectory } from '../common/chat_directory.ts'
 import { hasLoginData, isInBlackList, myId } from '../common/data.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
+import { newerFirst } from '../dao/chat_reads.ts'
 import { GroupNotificationDao } from '../dao/group_notification_dao.ts'
 import { type ChatWith, ChatWithType, kfContactId } from '../models/chat_with.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
@@ -43,6 +44,10 @@ export class ChatModel extends ChangeNotifier {
   // Only the first screen's entries are listed yet.
   private partial = false
   private wholeListUnread = 0
+  // Reads are numbered as they start; one that ends after a later one has shown is dropped, as
+  // it may have read before a change the later one holds.
+  private readsStarted = 0
+  private newestShownRead = 0
 
   static getInstance(): ChatModel {
     ChatModel.only ??= new ChatModel()
@@ -51,13 +56,12 @@ export class ChatModel extends ChangeNotifier {
 
   /** Pinned first, then newest first; hidden chats and chats with blocked people are left out. */
   async loadIndexMessageList(): Promise<void> {
-    // A reload started later may finish first; the last one to finish is what shows.
     this.loading += 1
     try {
       const account = myId()
+      const read = this.startRead()
       const rows = await this.chatDao.getList()
-      this.partial = false
-      this.show(rows)
+      if (!this.showRead(read, rows, { partial: false })) return
       this.listedAccount = account
       this.wholeListUnread = this.unreadCount
     } finally {
@@ -75,15 +79,30 @@ export class ChatModel extends ChangeNotifier {
     this.loading += 1
     try {
       const pinned = SharedUtil.instance.getSettingsList('chat_sticky_')
+      const read = this.startRead()
       const first = await this.chatDao.getFirstEntries(firstScreenEntries, pinned)
-      if (first) {
-        this.partial = true
-        this.show(first)
-      }
+      if (first) this.showRead(read, first, { partial: true })
     } finally {
       this.loading -= 1
     }
     await this.loadIndexMessageList()
+  }
+
+  private startRead(): number {
+    this.readsStarted += 1
+    return this.readsStarted
+  }
+
+  /**
+   * Shows what read `read` found unless a read started after it has shown already; `partial`:
+   * the rows are the first screen's only (an entry alone keeps what the list was).
+   */
+  private showRead(read: number, rows: readonly ZVMessage[], options: { partial?: boolean } = {}): boolean {
+    if (read < this.newestShownRead) return false
+    this.newestShownRead = read
+    this.partial = options.partial ?? this.partial
+    this.show(rows)
+    return true
   }
 
   private show(rows: readonly ZVMessage[]): void {
@@ -93,7 +112,7 @@ export class ChatModel extends ChangeNotifier {
     const pinned = (entry: ZVMessage) => sticky.some((item) => item.isEqual(entry.chatWith))
     const ordered = rows
       .map((entry) => ({ entry, pinned: pinned(entry) }))
-      .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.entry.time - a.entry.time)
+      .sort((a, b) => Number(b.pinned) - Number(a.pinned) || newerFirst(a.entry, b.entry))
       .map(({ entry }) => entry)
     this.indexMessageList = ordered.filter(
       (entry) => !withBlockedPerson(entry) && !hidden.some((item) => item.isEqual(entry.chatWith)),
@@ -132,6 +151,7 @@ export class ChatModel extends ChangeNotifier {
       this.listedAccount !== myId() ||
       (!personal && !chatWith.isGroup)
     if (wholeListNeeded) return this.refresh()
+    const read = this.startRead()
     const entry = await this.chatDao.getEntry(chatWith)
     if (entry === 'unreadable') return this.refresh()
     const others = this.indexMessageList.filter((shown) =>
@@ -139,7 +159,7 @@ export class ChatModel extends ChangeNotifier {
         ? !(shown.type === ChatWithType.group && shown.groupId === chatWith.groupId)
         : !samePerson(shown.chatWith, chatWith),
     )
-    this.show(entry ? [...others, entry] : others)
+    this.showRead(read, entry ? [...others, entry] : others)
   }
 
   /**

@@ -151,6 +151,48 @@ describe('the list after one conversation changed', () => {
     expect(model.indexMessageList).toEqual(await reloaded())
   })
 
+  it('a message with the same time as the newest entry (the server counts whole seconds) goes on top', async () => {
+    const newest = model.indexMessageList[0]?.time ?? 0
+    await store(contact(9, { time: newest, readStatus: 0 }))
+    await model.conversationChanged(ChatWith.contact(9))
+    expect(model.indexMessageList[0]?.contactId).toBe(9)
+    expect(model.indexMessageList).toEqual(await reloaded())
+  })
+
+  it('a whole read that ends after one begun later does not put its older list back', async () => {
+    const read = model.chatDao.getList.bind(model.chatDao)
+    let firstRead: () => void = () => undefined
+    const firstReadDone = new Promise<void>((resolve) => {
+      firstRead = resolve
+    })
+    let releaseFirst: () => void = () => undefined
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve
+    })
+    let calls = 0
+    model.chatDao.getList = async () => {
+      const rows = await read()
+      calls += 1
+      if (calls === 1) {
+        firstRead()
+        await firstHeld
+      }
+      return rows
+    }
+    try {
+      const older = model.loadIndexMessageList()
+      await firstReadDone
+      await store(group(6, { readStatus: 0 }))
+      await model.loadIndexMessageList()
+      releaseFirst()
+      await older
+      expect(model.indexMessageList[0]?.groupId).toBe(6)
+    } finally {
+      model.chatDao.getList = read
+    }
+    expect(model.indexMessageList).toEqual(await reloaded())
+  })
+
   it('a burst of messages to one chat shares reads of its entry, and the last read follows the last message', async () => {
     const read = model.chatDao.getEntry.bind(model.chatDao)
     let reads = 0

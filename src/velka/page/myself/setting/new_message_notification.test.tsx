@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { showPages } from '../../../../../test/page_view.tsx'
@@ -59,9 +59,12 @@ describe('notification settings', () => {
     expect(checked('接收通知')).toBe('true')
     const page = await openInChatPage(user)
     await user.click(within(page).getByText('声音'))
-    expect(checked('声音')).toBe('false')
+    // The switch redraws once the setting is stored.
+    await waitFor(() => expect(checked('声音')).toBe('false'))
     // The switch itself toggles once, not once for itself and once for its row.
     await user.click(screen.getByRole('switch', { name: '声音' }))
+    await waitFor(() => expect(checked('声音')).toBe('true'))
+    await storage.flushed()
     expect(checked('声音')).toBe('true')
   })
 })
