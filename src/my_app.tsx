@@ -124,9 +124,11 @@ export function MyApp() {
 
   useEffect(() => {
     const stopLifecycle = lifecycle().listen(handleLifecycleChange)
-    // The chat core is not the sign-in page's: it comes once the first screen is drawn.
+    // The taps on system notifications are listened to as soon as a stored account's chat core
+    // is in; the sign-in page does without that core, which comes once it is drawn.
+    const core = storedAccountMayRestore() ? loadChatCore() : firstScreen.drawn.then(loadChatCore)
     drop(
-      firstScreen.drawn.then(loadChatCore).then((core) => core.ZVSysNotification.init()),
+      core.then((loaded) => loaded.ZVSysNotification.init()),
       tag,
     )
     drop(
