@@ -21,6 +21,7 @@ try {
   for (const scale of scales) {
     const ids = (await call('setUp', scale)) as number[]
     if (process.env.BENCH_TRACE) console.log('getList ms', await call('timeGetList', ids[0]))
+    if (process.env.BENCH_TRACE) console.log('first ms', await call('timeFirstEntries'))
     const figures: Stage.Figures[] = []
     for (let run = 0; run < runs; run += 1) figures.push((await call('measure', ids[0])) as Stage.Figures)
     const after = figures.slice(1)

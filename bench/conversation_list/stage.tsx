@@ -149,3 +149,14 @@ export async function timeGetList(contactId: number): Promise<number[]> {
   await dao.delete(id)
   return times
 }
+
+export async function timeFirstEntries(): Promise<number[]> {
+  const dao = new ChatDao()
+  const times: number[] = []
+  for (let k = 0; k < 4; k += 1) {
+    const start = performance.now()
+    await dao.getFirstEntries(20, [])
+    times.push(performance.now() - start)
+  }
+  return times
+}
