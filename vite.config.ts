@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react'
-import type { Plugin } from 'vite'
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { simForwardedPaths } from './sim/paths.ts'
 
@@ -24,8 +24,42 @@ function woff2FontsOnly(): Plugin {
   }
 }
 
+/**
+ * The sign-in page's code is fetched beside the entry's instead of after the entry has run: it
+ * is a first start's first screen. A stored account's start takes it from the cache unused.
+ */
+function preloadSignInPage(): Plugin {
+  const page = 'src/pages/login/login_page.tsx'
+  return {
+    name: 'preload-sign-in-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html: string, { bundle }: IndexHtmlTransformContext) {
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk')
+        const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(page))
+        if (!start) throw new Error(`the build has no chunk for ${page}`)
+        const files = new Set<string>()
+        const visit = (file: string) => {
+          if (files.has(file) || html.includes(`/${file}"`)) return
+          files.add(file)
+          const chunk = chunks.find((candidate) => candidate.fileName === file)
+          for (const imported of chunk?.imports ?? []) visit(imported)
+        }
+        visit(start.fileName)
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }))
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [woff2FontsOnly(), react()],
+  plugins: [woff2FontsOnly(), react(), preloadSignInPage()],
   server: { proxy, host: '127.0.0.1' },
   preview: { proxy, host: '127.0.0.1' },
   optimizeDeps: {
@@ -38,9 +72,21 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
-    // The pinyin dictionary is a large chunk of its own, fetched beside the app's.
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: 'pinyin', test: /[\\/]pinyin-pro[\\/]/ }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            // The pinyin dictionary is a large chunk of its own, fetched beside the app's.
+            { name: 'pinyin', test: /[\\/]pinyin-pro[\\/]/ },
+            // The device plugins start-up uses, with their browser stand-ins: each stand-in alone
+            // would be one more round trip before the first screen.
+            {
+              name: 'start-plugins',
+              test: /[\\/]node_modules[\\/](@capacitor[\\/](core|preferences|app|screen-orientation|text-zoom)|@aparajita[\\/]capacitor-secure-storage)[\\/]/,
+            },
+          ],
+        },
+      },
     },
   },
   test: {

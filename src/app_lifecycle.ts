@@ -1,11 +1,9 @@
 import { recordAppLifecycleState } from './app_globals.ts'
 import { termsAccepted } from './app_terms.ts'
+import { type ChatCore, loadChatCore } from './chat_core.ts'
 import { drop } from './foundation/drop.ts'
 import { Log } from './foundation/log.ts'
 import type { AppLifecycleState } from './platform/lifecycle/index.ts'
-import { chatRouteEffects } from './velka/common/chat_route_effects.ts'
-import { AudioPlayerManager } from './velka/manager/audio_player_manager.ts'
-import { MethodManager } from './velka/manager/method_manager.ts'
 
 /** What the app does when it comes back in front or leaves the screen. */
 export interface AppLifecycleActions {
@@ -14,10 +12,19 @@ export interface AppLifecycleActions {
   stopAudio(): void
 }
 
+/** Each action belongs to the chat core; a change before it is in waits for it. */
+const withChat = (action: (core: ChatCore) => unknown) => () =>
+  drop(
+    loadChatCore().then(async (core) => {
+      await action(core)
+    }),
+    'lifecycle',
+  )
+
 const defaultActions: AppLifecycleActions = {
-  cancelAllNotifications: () => chatRouteEffects().cancelAllNotifications(),
-  clearBadge: () => drop(MethodManager.getInstance().updateBadge(0), 'lifecycle'),
-  stopAudio: () => drop(AudioPlayerManager.getInstance().stop(), 'lifecycle'),
+  cancelAllNotifications: withChat((core) => core.chatRouteEffects().cancelAllNotifications()),
+  clearBadge: withChat((core) => core.MethodManager.getInstance().updateBadge(0)),
+  stopAudio: withChat((core) => core.AudioPlayerManager.getInstance().stop()),
 }
 
 let actions = defaultActions

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildLoginData } from '../test/account_builders.ts'
 import { main } from './app_start.ts'
+import { chatStart } from './chat_start_state.ts'
 import { MyDbHandler } from './handler/my_db_handler.ts'
 import { FFConvert } from './models/json_convert.ts'
 import { type ConnectionWatch, setConnectionWatch } from './platform/connectivity/watch.ts'
@@ -86,7 +87,7 @@ afterEach(async () => {
 })
 
 describe('start-up of a returning resident', () => {
-  it('opens the stores first, listens to the engine before it names the server, and signs in a second later', async () => {
+  it('opens the stores first, draws the root without waiting for the chat core, listens to the engine before it names the server, and signs in a second later', async () => {
     const preferences = new SlowPreferences({
       account: stored(account),
       [`login_data_${account}`]: stored(JSON.stringify(record.toJson())),
@@ -95,24 +96,34 @@ describe('start-up of a returning resident', () => {
     })
     const secure = new MemoryBackend({ password: 'stored-credential' })
     const previousConvert = FFConvert.convert
-    await main(() => void edges.push('app shown'), { preferences, secure })
+    let accountReadWhenShown: boolean | undefined
+    await main(
+      () => {
+        accountReadWhenShown = chatStart.accountRead()
+        edges.push('app shown')
+      },
+      { preferences, secure },
+    )
 
-    expect(edges).toEqual([
+    expect(edges[0]).toBe('preferences open')
+    expect(edges.filter((edge) => edge !== 'app shown')).toEqual([
       'preferences open',
       'engine events listened to',
       'setServiceAddr',
       'network watched',
       'push configured',
       'crash reporting started, hot fixes false',
-      'app shown',
     ])
+    // The root is on screen before the chat core has read the stored account; it waits for that.
+    expect(accountReadWhenShown).toBe(false)
+    expect(chatStart.accountRead()).toBe(true)
     // The home page shows at once, from the stored record.
     expect(LoginModel.getInstance().isShowLoginPage).toBe(false)
     expect(FFConvert.convert).not.toBe(previousConvert)
     expect(await MyDbHandler.getInstance().getVoteUnread(1)).toBe(0)
 
     await vi.advanceTimersByTimeAsync(999)
-    expect(edges.at(-1)).toBe('app shown')
+    expect(engine.calls.map((call) => call.method)).toEqual(['setServiceAddr'])
     await vi.advanceTimersByTimeAsync(1)
     expect(engine.calls.slice(1).map((call) => [call.method, call.args])).toEqual([
       ['setLocalMaxMessageId', { messageId: '0' }],

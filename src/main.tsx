@@ -13,6 +13,9 @@ import { ZVSize } from './velka/common/style/zv_size.ts'
 // Before the first frame, while the window still has its full size.
 setUpScreenScaling({ designSize: ZVSize.designSize })
 
+/** After the browser has painted what is drawn now. */
+const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
 const root = document.getElementById('root')
 if (!root) throw new Error('index.html has no #root')
 
@@ -23,8 +26,9 @@ drop(
         <MyApp />
       </StrictMode>,
     )
-    // The first screen draws in the system face, then swaps.
-    drop(firstScreen.drawn.then(loadAppFonts), 'fonts')
+    // The first screen draws in the system face, then swaps; its faces are declared once it is
+    // painted, so their stylesheets never come before it.
+    drop(firstScreen.drawn.then(nextPaint).then(loadAppFonts), 'fonts')
     return firstScreen.drawn
   }),
   'main',

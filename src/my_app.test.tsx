@@ -7,6 +7,8 @@ import { openTestStorage } from '../test/storage.ts'
 import { appLifecycleState, navigatorKey, recordAppLifecycleState } from './app_globals.ts'
 import { type AppLifecycleActions, setAppLifecycleActions } from './app_lifecycle.ts'
 import { termsAcceptedKey } from './app_terms.ts'
+import { loadChatCore } from './chat_core.ts'
+import { chatStart } from './chat_start_state.ts'
 import { MyApp } from './my_app.tsx'
 import { type BackDesktop, setBackDesktop } from './platform/back_desktop/index.ts'
 import { type BackKey, setBackKey } from './platform/back_key/index.ts'
@@ -107,6 +109,8 @@ describe('the application object', () => {
     expect(await screen.findByRole('main', { name: '登录' }, lazyPageWait)).toBeVisible()
     expect(log.lines()).toContain('[MyApp] 进入登录页')
 
+    // Once the chat core is in, the root page follows its sign-in model.
+    await act(() => loadChatCore())
     act(() => {
       login.isShowLoginPage = false
       login.notifyListeners()
@@ -118,6 +122,22 @@ describe('the application object', () => {
       login.notifyListeners()
     })
     expect(await screen.findByRole('main', { name: '登录' }, lazyPageWait)).toBeVisible()
+  })
+
+  it('with a stored account, draws no sign-in page before start-up has read it, then the page it chose', async () => {
+    await SharedUtil.instance.saveString('account', '13800000001')
+    await SharedUtil.instance.saveString('password', 'stored-credential')
+    await SharedUtil.instance.saveString('login_data_', '{}', { keySuffix: '13800000001' })
+    const log = captureLog()
+    render(<MyApp />)
+    await act(() => loadChatCore())
+    expect(log.lines()).not.toContain('[MyApp] 进入登录页')
+
+    act(() => {
+      login.isShowLoginPage = false
+      chatStart.markAccountRead()
+    })
+    expect(await screen.findByRole('main', { name: '首页' }, lazyPageWait)).toBeVisible()
   })
 
   it('puts the keyboard away on a tap beside the text field', async () => {

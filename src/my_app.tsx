@@ -1,19 +1,19 @@
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { type MouseEvent, Suspense, useEffect } from 'react'
+import { type MouseEvent, Suspense, useCallback, useEffect, useSyncExternalStore } from 'react'
 import { appLifecycleState, navigatorKey, recordAppLifecycleState } from './app_globals.ts'
 import { handleLifecycleChange } from './app_lifecycle.ts'
+import { loadChatCore, loadedChatCore } from './chat_core.ts'
+import { chatStart } from './chat_start_state.ts'
 import { firstScreen } from './common/first_screen.ts'
 import { loadFooterTexts, refreshHeaderTexts } from './common/refresh_texts.ts'
-import { useNotifier } from './common/use_notifier.ts'
 import { drop } from './foundation/drop.ts'
 import { Log } from './foundation/log.ts'
 import { lifecycle } from './platform/lifecycle/index.ts'
 import { AndroidBackTop } from './velka/api/android_back_desktop_handle.ts'
-import { hasLoginData, updateData } from './velka/common/data.ts'
 import { RouteName } from './velka/common/route_names.ts'
-import { LoginModel } from './velka/provider/login_model.ts'
-import { ZVSysNotification } from './velka/util/zv_sys_notification.ts'
+import type { LoginModel } from './velka/provider/login_model.ts'
+import { storedAccountMayRestore } from './velka/util/stored_account.ts'
 import { backDispatcher, setBackNavigator } from './widgets/back_dispatcher.ts'
 import { lazyPage } from './widgets/lazy_page.tsx'
 import type { Navigator } from './widgets/navigator/navigator.ts'
@@ -51,13 +51,34 @@ function releaseFocus(event: MouseEvent): void {
   focused.blur()
 }
 
-/** The first page: the sign-in page until an account is signed in or restored, then the home page. */
+/** The sign-in model once the chat core is in; the caller is rebuilt when it notifies. */
+function useLoginModel(): LoginModel | undefined {
+  const login = useSyncExternalStore(chatStart.listen, () => loadedChatCore()?.LoginModel.getInstance())
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      login?.addListener(onChange)
+      return () => login?.removeListener(onChange)
+    },
+    [login],
+  )
+  useSyncExternalStore(subscribe, () => login?.version)
+  return login
+}
+
+/**
+ * The first page: the sign-in page until an account is signed in or restored, then the home page.
+ * Without a stored account the sign-in page is drawn before the chat core is in; with one,
+ * nothing is drawn until start-up has read it.
+ */
 function RootPage() {
-  const login = useNotifier(LoginModel.getInstance())
-  const showLogin = login.isBlankName || login.isShowLoginPage
+  const login = useLoginModel()
+  const accountRead = useSyncExternalStore(chatStart.listen, chatStart.accountRead)
+  const waiting = !accountRead && storedAccountMayRestore()
+  const showLogin = !waiting && (login === undefined || login.isBlankName || login.isShowLoginPage)
   useEffect(() => {
     if (showLogin) Log.print('进入登录页', tag)
   }, [showLogin])
+  if (waiting) return null
   return (
     <Suspense fallback={null}>
       {showLogin ? (
@@ -103,7 +124,13 @@ export function MyApp() {
 
   useEffect(() => {
     const stopLifecycle = lifecycle().listen(handleLifecycleChange)
-    drop(ZVSysNotification.init(), tag)
+    // The taps on system notifications are listened to as soon as a stored account's chat core
+    // is in; the sign-in page does without that core, which comes once it is drawn.
+    const core = storedAccountMayRestore() ? loadChatCore() : firstScreen.drawn.then(loadChatCore)
+    drop(
+      core.then((loaded) => loaded.ZVSysNotification.init()),
+      tag,
+    )
     drop(
       lifecycle()
         .current()
@@ -117,7 +144,8 @@ export function MyApp() {
     return () => {
       stopLifecycle()
       stopBack()
-      if (hasLoginData()) updateData()
+      const core = loadedChatCore()
+      if (core?.hasLoginData()) core.updateData()
     }
   }, [navigator])
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { type BrowserContext, chromium, type Page } from '@playwright/test'
-import { build, preview } from 'vite'
+import { build, type Plugin, preview } from 'vite'
 import { createSimServer } from '../../sim/server.ts'
 import { Log } from '../../src/foundation/log.ts'
 import { chromiumPath } from '../browser_stage.ts'
@@ -21,8 +21,9 @@ const budget = { jsKb: 200, cssKb: 30, signInMs: 1500, homeMs: 2000, manyOverFew
 const visits = 5
 const account = { mobile: '13800000001', password: 'abc12345', userId: 10001 }
 
+/** The sign-in form; the first-run terms dialog over it comes on a timer of its own, later by design. */
 const signInScreen: FirstScreen = {
-  selectors: ['main[aria-label="登录"] input', '[role="dialog"] button'],
+  selectors: ['main[aria-label="登录"] input', 'main[aria-label="登录"] button'],
 }
 /** The home page with the conversation list's rows drawn, the newest conversation's among them. */
 const homeScreen = (newestPreview: string): FirstScreen => ({
@@ -46,6 +47,23 @@ interface Asset {
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
+
+/**
+ * Vite's preview server answers every asset with revalidation only; a deployment serves the
+ * hashed assets as never changing, so a repeat visit takes them from the cache without asking.
+ */
+function hashedAssetsCachedForever(): Plugin {
+  return {
+    name: 'hashed-assets-cached-forever',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.startsWith('/assets/'))
+          response.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        next()
+      })
+    },
+  }
+}
 
 function gzippedSizes(outDir: string): Map<string, number> {
   const sizes = new Map<string, number>()
@@ -178,7 +196,12 @@ async function main(): Promise<void> {
     // The module runner of `npm run bench` works in development mode; the app is built as shipped.
     process.env.NODE_ENV = 'production'
     await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-    server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
+    server = await preview({
+      logLevel: 'warn',
+      plugins: [hashedAssetsCachedForever()],
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1' },
+    })
     const base = server.resolvedUrls?.local[0]
     if (!base) throw new Error('the preview server has no address')
     const sizes = gzippedSizes(outDir)

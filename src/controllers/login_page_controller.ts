@@ -1,12 +1,11 @@
 import { startCrashReporting } from '../app_crash_report.ts'
 import { navigatorKey } from '../app_globals.ts'
+import { loadChatCore } from '../chat_core.ts'
 import { Common } from '../common/common.ts'
 import { type Clock, systemClock } from '../foundation/clock.ts'
 import { appConfig } from '../foundation/config.ts'
 import { drop } from '../foundation/drop.ts'
 import { Log } from '../foundation/log.ts'
-import { MethodManager } from '../velka/manager/method_manager.ts'
-import { LoginMode, LoginModel } from '../velka/provider/login_model.ts'
 import { SharedUtil } from '../velka/util/shared_util.ts'
 import { type FocusNode, TextController } from '../velka/widgets/text_controller.ts'
 import { MyToast } from '../widgets/my_toast.ts'
@@ -66,6 +65,7 @@ export class LoginPageController {
   /** Hands the engine the chat server's address once; a page cannot look the name up, so it goes as configured. */
   async setChatAddress(): Promise<void> {
     if (this.chatAddressSet) return
+    const { MethodManager } = await loadChatCore()
     await MethodManager.getInstance().setServiceAddr(appConfig().chatServiceAddr, enginePort)
     this.chatAddressSet = true
   }
@@ -81,6 +81,7 @@ export class LoginPageController {
     await this.setChatAddress()
     const storedCredential = this.verifyLogin && this.passwordUntouched
     if (!storedCredential && this.passwordController.text === '') return MyToast.showCenterToast('请输入密码')
+    const { LoginMode, LoginModel } = await loadChatCore()
     const mode = storedCredential ? LoginMode.VERIFY_CODE : LoginMode.PASSWORD
     const credential = storedCredential ? this.storedPassword : this.passwordController.text
     const result = await LoginModel.getInstance().login(mode, phone, credential)

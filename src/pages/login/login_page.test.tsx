@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageNavigator, showPages } from '../../../test/page_view.tsx'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
+import { loadChatCore } from '../../chat_core.ts'
 import { LoginPageController } from '../../controllers/login_page_controller.ts'
 import { type AppExit, setAppExit } from '../../platform/app_exit/index.ts'
 import { type CrashReporter, setCrashReporter } from '../../platform/crash_report/index.ts'
@@ -20,6 +21,10 @@ let engine: ScriptedEngineTransport
 let storage: TestStorage
 const started: string[] = []
 const undo: (() => void)[] = []
+
+// The page loads the chat core on the first sign-in; its modules are compiled here, not inside a
+// test's wait for a toast.
+beforeAll(() => loadChatCore(), 60_000)
 
 beforeEach(() => {
   engine = new ScriptedEngineTransport()

@@ -1,7 +1,7 @@
 import { CheckOutline, LockOutline, PhoneFill } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react'
-import { init } from '../../app_start.ts'
 import { termsAccepted, termsAcceptedKey } from '../../app_terms.ts'
+import { loadChatCore } from '../../chat_core.ts'
 import { LoginPageController } from '../../controllers/login_page_controller.ts'
 import { appConfig } from '../../foundation/config.ts'
 import { drop } from '../../foundation/drop.ts'
@@ -93,7 +93,7 @@ export function LoginPage() {
       if (!agreed || !mounted.current) return
       setAgreementTicked(true)
       await SharedUtil.instance.saveBoolean(termsAcceptedKey, true)
-      init()
+      ;(await loadChatCore()).init()
     }
     return { showProduct: show, openAgreement: open }
   }, [navigator])

@@ -1,3 +1,4 @@
+import { firstScreen } from '../../common/first_screen.ts'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
 
@@ -19,18 +20,24 @@ export type OverlayPresenter = (request: OverlayRequest) => void
 
 // The drawing module pulls in the component library, which cannot load without a DOM; services
 // that show toasts run in Node too, so it is loaded only where there is a screen. It is loaded
-// at once there, so that a toast shown while the network is gone still finds it.
+// there once the first screen is drawn (its code is not the first screen's), or at the first
+// toast if that comes sooner, so that a toast shown while the network is gone still finds it.
+// Toasts asked before it is in wait for it, in order.
 const hasScreen = typeof document !== 'undefined'
-const view = hasScreen ? import('./overlay_view.tsx') : undefined
-if (view !== undefined) drop(view, 'toast')
+let view: Promise<typeof import('./overlay_view.tsx')> | undefined
+const loadView = () => {
+  view ??= import('./overlay_view.tsx')
+  return view
+}
+if (hasScreen) drop(firstScreen.drawn.then(loadView), 'toast')
 
 const drawOnScreen: OverlayPresenter = (request) => {
-  if (view === undefined) {
+  if (!hasScreen) {
     if ('text' in request) Log.print(`no screen for: ${request.text}`, 'toast')
     return
   }
   drop(
-    view.then((module) => module.present(request)),
+    loadView().then((module) => module.present(request)),
     'toast',
   )
 }

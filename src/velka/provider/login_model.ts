@@ -21,6 +21,7 @@ import { ZVMessage } from '../models/zv_message.ts'
 import { MessageService } from '../service/message_service.ts'
 import { UserDataService } from '../service/user_data_service.ts'
 import { SharedUtil } from '../util/shared_util.ts'
+import { storedAccountMayRestore } from '../util/stored_account.ts'
 import { JsonReader } from '../util/strict_json.ts'
 import { ContactModel } from './contact_model.ts'
 
@@ -87,10 +88,10 @@ export class LoginModel extends ChangeNotifier {
     drop(MethodManager.getInstance().setServiceAddr(appConfig().chatServiceAddr, enginePort), tag)
     const shared = SharedUtil.instance
     this.currentAccount = shared.getString('account')
-    const credential = shared.getString('password')
     const cached = shared.getString('login_data_', { keySuffix: this.currentAccount })
     Log.debug(`cached record: ${cached.length} characters`, { tag: 'LoginModel@获取本地登录数据' })
-    if (cached === '' || credential === '') return
+    if (!storedAccountMayRestore()) return
+    const credential = shared.getString('password')
     const data = this.readRecord(cached)
     if (!data) return
     this.data = data
