@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react'
-import type { IndexHtmlTransformContext, Plugin } from 'vite'
+import { createLogger, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { simForwardedPaths } from './sim/paths.ts'
 
@@ -10,6 +10,16 @@ const simTarget = process.env.SIM_URL ?? `http://127.0.0.1:${process.env.SIM_POR
 const proxy = Object.fromEntries(
   simForwardedPaths.map((path) => [path, { target: simTarget, changeOrigin: false, ws: true }]),
 )
+
+// A page that closes (or loses its line) while its chat socket is forwarded resets the socket:
+// that is the phone going away, not a fault of the forwarding, so it is not reported.
+const logger = createLogger()
+const reportError = logger.error.bind(logger)
+logger.error = (message, options) => {
+  const code = (options?.error as NodeJS.ErrnoException | undefined)?.code
+  if (code === 'ECONNRESET' && message.includes('ws proxy')) return
+  reportError(message, options)
+}
 
 // Every browser the app runs in reads woff2; the package's woff fallbacks only lengthen the
 // font declarations and the build.
@@ -60,6 +70,7 @@ function preloadSignInPage(): Plugin {
 
 export default defineConfig({
   plugins: [woff2FontsOnly(), react(), preloadSignInPage()],
+  customLogger: logger,
   server: { proxy, host: '127.0.0.1' },
   preview: { proxy, host: '127.0.0.1' },
   optimizeDeps: {

@@ -9,6 +9,7 @@ import {
 } from '@playwright/test'
 import type * as Stage from '../support/chat_list_stage.tsx'
 import { withModule } from '../support/modules.ts'
+import { newPhone } from '../support/new_phone.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 
 // 林晓 (13800000001) and 周川 (13800000002), each on a phone of their own, signed in through the
@@ -57,14 +58,7 @@ async function openApp(page: Page): Promise<void> {
 }
 
 async function signedIn(browser: Browser, mobile: string, line?: EngineLine): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    hasTouch: true,
-    isMobile: true,
-  })
-  const page = await context.newPage()
+  const page = await newPhone(browser)
   await line?.attach(page)
   await openApp(page)
   await page

@@ -3,6 +3,7 @@ import { setUpScreenScaling } from '../../src/platform/screen.ts'
 import { ZVSize } from '../../src/velka/common/style/zv_size.ts'
 
 let root: Root | undefined
+let scaled = false
 
 /**
  * The harness page's root, drawn as a phone screen. Sizes are worked out while a page is
@@ -13,7 +14,10 @@ export function phoneRoot(): Root {
     document.head.append(
       Object.assign(document.createElement('meta'), { name: 'viewport', content: 'width=device-width' }),
     )
+  }
+  if (!scaled) {
     setUpScreenScaling({ designSize: ZVSize.designSize })
+    scaled = true
   }
   const host = document.getElementById('root') as HTMLElement
   host.style.height = '100vh'

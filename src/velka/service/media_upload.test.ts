@@ -1,15 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSimServer, type SimServer } from '../../../sim/server.ts'
 import { eventually } from '../../../test/eventually.ts'
 import { createNodeFiles, type NodeFiles } from '../../../test/node_files.ts'
-import { signInToSimChat } from '../../../test/sim_chat_session.ts'
-import { RawEngineClient } from '../../../test/sim_engine_client.ts'
-import { openTestStorage } from '../../../test/storage.ts'
+import { simChatPerFile } from '../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
-import { overrideConfig } from '../../foundation/config.ts'
 import { drop } from '../../foundation/drop.ts'
-import { setEngineTransport } from '../../platform/engine/index.ts'
-import type { SimulatedEngineTransport } from '../../platform/engine/simulated_transport.ts'
 import { setAppFiles } from '../../platform/files/index.ts'
 import { setPictureFileCompressor } from '../../platform/image_compress.ts'
 import {
@@ -19,7 +13,6 @@ import {
 } from '../../platform/video_compress/index.ts'
 import { fileServerPathOf } from '../api/file_handle.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
-import { DBManager } from '../db/db_manager.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
@@ -31,10 +24,8 @@ import { MessageService } from './message_service.ts'
 // 林晓 (10001) sends to 周川 (10002) through the simulated chat service and file server; 周川
 // is signed in on another connection and receives what arrives.
 
-let sim: SimServer
+const chat = simChatPerFile({ me: '13800000001', peers: ['13800000002'] })
 let files: NodeFiles
-let transport: SimulatedEngineTransport
-let zhou: RawEngineClient
 const toasts = toastsPerTest()
 let service: RecordingService
 let dao: ChatDao
@@ -112,32 +103,19 @@ const bytesOf = (length: number, seed = 7) => new Uint8Array(length).map((_v, i)
 let compressor: ScriptedCompressor
 
 beforeAll(async () => {
-  sim = await createSimServer({ port: 0, udpPort: 0 })
-  overrideConfig({ fileServer: sim.url, communityServer: sim.url })
   files = await createNodeFiles()
   setAppFiles(files)
   setPictureFileCompressor({ compressFile: async (_path, quality) => bytesOf(1000 + quality, 3) })
-  zhou = await RawEngineClient.open(sim.engineUrl)
-  await zhou.signIn('13800000002', 'abc12345')
 })
 afterAll(async () => {
-  setEngineTransport(undefined)
-  transport.close()
-  zhou.close()
   await files.dispose()
-  await sim.close()
 })
 beforeEach(async () => {
-  await openTestStorage()
-  await DBManager.reset()
-  transport?.close()
-  transport = await signInToSimChat(sim, '13800000001')
   dao = new ChatDao()
   service = new RecordingService({ delay: async () => {} })
   compressor = new ScriptedCompressor()
   setVideoCompressor(compressor)
-  sim.faults.clear()
-  sim.state.http.uploadLimit = 30_720_000
+  chat.sim.state.http.uploadLimit = 30_720_000
 })
 
 const rowOf = async (id: number) => (await dao.getMessage({ id })) as ZVMessage
@@ -147,13 +125,13 @@ const sent = (id: number) =>
     () => rowOf(id),
     (row) => row.sendStatus === 1,
   )
-const received = async (count: number) => (await zhou.log.named('userMessage', count)).at(-1)
+const received = async (count: number) => (await chat.peer().log.named('userMessage', count)).at(-1)
 const download = (address: string | undefined) =>
-  sim.state.http.files.get(fileServerPathOf(address ?? '') ?? '')
+  chat.sim.state.http.files.get(fileServerPathOf(address ?? '') ?? '')
 
 describe('media sent, uploaded and confirmed', () => {
   it('a text reaches the recipient and is confirmed with the server id', async () => {
-    const before = zhou.log.events.length
+    const before = chat.peer().log.events.length
     await service.sendMessage(ContentType.text, Content.text('晚上好'), toZhou)
     const row = await sent(await newestId())
     const event = await received(1 + before)
@@ -201,7 +179,7 @@ describe('media sent, uploaded and confirmed', () => {
     ['a file', ContentType.file, Content.file('账单.pdf', 5000), 'support/账单.pdf'],
   ])('%s is uploaded and its address sent', async (_name, type, content, path) => {
     await files.writeBytes(path, bytesOf(5000))
-    const before = zhou.log.events.length
+    const before = chat.peer().log.events.length
     await service.sendMessage(type, content, toZhou, { localPath: path })
     const row = await sent(await newestId())
     const url = row.parseContent?.url
@@ -253,13 +231,13 @@ describe('media sent, uploaded and confirmed', () => {
 })
 
 describe('uploads that fail', () => {
-  const sentSoFar = () => sim.state.chat.messages.size
+  const sentSoFar = () => chat.sim.state.chat.messages.size
 
   it.each([
     ['a file over 30,720,000 bytes', 30_720_001, 30_720_000, -2, '文件太大了，请选择30M内的文件'],
     ['a file the server refuses with 413', 20, 10, -2, '文件太大，请选择30M内的文件'],
   ])('%s: a failed row and the toast, nothing sent', async (_name, size, limit, status, toast) => {
-    sim.state.http.uploadLimit = limit
+    chat.sim.state.http.uploadLimit = limit
     await files.writeBytes('support/big.bin', bytesOf(size))
     const before = sentSoFar()
     await service.sendMessage(ContentType.file, Content.file('big.bin', size), toZhou, {
@@ -278,7 +256,7 @@ describe('uploads that fail', () => {
 
   it('regression: an upload that yields no address fails the message, which never reaches the engine', async () => {
     await files.writeBytes('support/a.jpg', bytesOf(100))
-    sim.faults.set('GET /file_track.cgi', { status: 404, body: 'gone' })
+    chat.sim.faults.set('GET /file_track.cgi', { status: 404, body: 'gone' })
     const before = sentSoFar()
     await service.sendMessage(ContentType.image, Content.image(new MediaSize(10, 10)), toZhou, {
       localPath: 'support/a.jpg',
@@ -291,9 +269,9 @@ describe('uploads that fail', () => {
 
   it('regression: a message deleted while it uploads is cancelled through its handle and never sent', async () => {
     await files.writeBytes('support/long.pdf', bytesOf(1000))
-    sim.faults.set('GET /file_track.cgi', { body: `${sim.url}/held/upload` }, 1)
-    sim.faults.set('POST /held/upload', { hold: true }, 1)
-    const arrived = sim.faults.arrival('POST /held/upload')
+    chat.sim.faults.set('GET /file_track.cgi', { body: `${chat.sim.url}/held/upload` }, 1)
+    chat.sim.faults.set('POST /held/upload', { hold: true }, 1)
+    const arrived = chat.sim.faults.arrival('POST /held/upload')
     const before = sentSoFar()
     const sending = service.sendMessage(ContentType.file, Content.file('long.pdf', 1000), toZhou, {
       localPath: 'support/long.pdf',
@@ -347,7 +325,7 @@ describe('uploads that fail', () => {
   it('regression: a video deleted while it compresses is not uploaded nor sent', async () => {
     await files.writeBytes('support/c.mp4', bytesOf(500))
     compressor.infos.set('support/c.mp4', { filesize: 50_000_000, duration: 40_000 })
-    const uploads = sim.state.http.files.size
+    const uploads = chat.sim.state.http.files.size
     const before = sentSoFar()
     const sending = service.sendMessage(ContentType.video, Content.video(new MediaSize(1, 1)), toZhou, {
       localPath: 'support/c.mp4',
@@ -361,7 +339,7 @@ describe('uploads that fail', () => {
     compressor.running[0]?.finish({ path: 'support/c.mp4', filesize: 500, duration: 40_000 })
     await sending
     expect(service.handedOver).toEqual([])
-    expect([sim.state.http.files.size, sentSoFar()]).toEqual([uploads, before])
+    expect([chat.sim.state.http.files.size, sentSoFar()]).toEqual([uploads, before])
   })
 
   it('regression: the re-upload check stores a picture’s content with its sizes as reals', async () => {
@@ -387,7 +365,7 @@ describe('uploads that fail', () => {
 })
 
 describe('regression: deleting a message stops its media work, and nothing is sent afterwards', () => {
-  const sentSoFar = () => sim.state.chat.messages.size
+  const sentSoFar = () => chat.sim.state.chat.messages.size
   async function videos(...names: string[]): Promise<number[]> {
     const ids: number[] = []
     for (const name of names) {
@@ -440,9 +418,9 @@ describe('regression: deleting a message stops its media work, and nothing is se
 
   it('while uploading: the upload is cancelled', async () => {
     await files.writeBytes('support/held.pdf', bytesOf(1000))
-    sim.faults.set('GET /file_track.cgi', { body: `${sim.url}/held/upload` }, 1)
-    sim.faults.set('POST /held/upload', { hold: true }, 1)
-    const arrived = sim.faults.arrival('POST /held/upload')
+    chat.sim.faults.set('GET /file_track.cgi', { body: `${chat.sim.url}/held/upload` }, 1)
+    chat.sim.faults.set('POST /held/upload', { hold: true }, 1)
+    const arrived = chat.sim.faults.arrival('POST /held/upload')
     const before = sentSoFar()
     const sending = service.sendMessage(ContentType.file, Content.file('held.pdf', 1000), toZhou, {
       localPath: 'support/held.pdf',

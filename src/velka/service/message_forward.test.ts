@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSimServer, type SimServer } from '../../../sim/server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { eventually } from '../../../test/eventually.ts'
-import { signInToSimChat } from '../../../test/sim_chat_session.ts'
-import { RawEngineClient } from '../../../test/sim_engine_client.ts'
-import { openTestStorage } from '../../../test/storage.ts'
+import { simChatPerFile } from '../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
-import { overrideConfig } from '../../foundation/config.ts'
-import { setEngineTransport } from '../../platform/engine/index.ts'
-import type { SimulatedEngineTransport } from '../../platform/engine/simulated_transport.ts'
 import { fileServerAddressOf, fileServerPathOf } from '../api/file_handle.ts'
 import { loginData } from '../common/current_login_data.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
-import { DBManager } from '../db/db_manager.ts'
 import { ChatRecord } from '../models/chat_record.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { Content } from '../models/content.ts'
@@ -24,36 +17,17 @@ import { MessageService } from './message_service.ts'
 // 林晓 (10001) forwards to 周川 (10002), who is signed in on another connection, through the
 // simulated chat service and file server. Group 20001 (owner 陈物业 10003) has both as members.
 
-let sim: SimServer
-let transport: SimulatedEngineTransport
-let zhou: RawEngineClient
+const chat = simChatPerFile({ me: '13800000001', peers: ['13800000002'] })
 const toasts = toastsPerTest()
 let service: MessageService
 let dao: ChatDao
 const toZhou = ChatWith.contact(10002)
 const inGroup = ChatWith.group(20001)
 
-beforeAll(async () => {
-  sim = await createSimServer({ port: 0, udpPort: 0 })
-  overrideConfig({ fileServer: sim.url, communityServer: sim.url })
-  zhou = await RawEngineClient.open(sim.engineUrl)
-  await zhou.signIn('13800000002', 'abc12345')
-})
-afterAll(async () => {
-  setEngineTransport(undefined)
-  transport.close()
-  zhou.close()
-  await sim.close()
-})
 beforeEach(async () => {
-  await openTestStorage()
-  await DBManager.reset()
-  transport?.close()
-  transport = await signInToSimChat(sim, '13800000001')
   dao = new ChatDao()
   service = new MessageService({ delay: async () => {} })
-  sim.faults.clear()
-  sim.state.chat.now = Date.now
+  chat.sim.state.chat.now = Date.now
 })
 
 /** A message 周川 sent in the group, already read, downloaded and played here. */
@@ -79,12 +53,12 @@ function protectGroupFiles(on: boolean): void {
     : group.Property & ~GroupProperty.filesProtected
 }
 
-const zhouMessages = () => zhou.log.events.filter((e) => e.event === 'userMessage')
+const zhouMessages = () => chat.peer().log.events.filter((e) => e.event === 'userMessage')
 const newestToZhou = async () => (await dao.getUserList(10002))[0] as ZVMessage
-const stored = (address: string) => sim.state.http.files.get(fileServerPathOf(address) ?? '')
+const stored = (address: string) => chat.sim.state.http.files.get(fileServerPathOf(address) ?? '')
 
 function storedFile(text: string): string {
-  sim.state.http.files.set('/files/kept.wav', { bytes: Buffer.from(text), type: 'audio/wav' })
+  chat.sim.state.http.files.set('/files/kept.wav', { bytes: Buffer.from(text), type: 'audio/wav' })
   return fileServerAddressOf('/files/kept.wav')
 }
 
@@ -94,7 +68,7 @@ describe('forwarding one message', () => {
     const original = await receivedInGroup(ContentType.audio, Content.url(address).toString())
     const before = zhouMessages().length
     await service.forwardMessage(original, toZhou)
-    const [event] = (await zhou.log.named('userMessage', before + 1)).slice(-1)
+    const [event] = (await chat.peer().log.named('userMessage', before + 1)).slice(-1)
     const copy = await newestToZhou()
     expect(copy).toMatchObject({
       direct: 1,
@@ -156,7 +130,7 @@ describe('what may not leave as it is, forwarded alone or inside a record', () =
 
     const before = zhouMessages().length
     await service.forwardMessage(original, toZhou)
-    const [event] = (await zhou.log.named('userMessage', before + 1)).slice(-1)
+    const [event] = (await chat.peer().log.named('userMessage', before + 1)).slice(-1)
     const sent = Content.fromJson(JSON.parse(String(event?.content)))
     expect(event?.contentType).toBe(expected.contentType)
     if (substitute === undefined) expect(sent.url).toBe(Content.fromJson(JSON.parse(content)).url)
@@ -184,7 +158,7 @@ describe('forwarding several as one chat record', () => {
     ]
     const before = zhouMessages().length
     await service.forwardMergeMessages(messages, toZhou, '群聊的聊天记录')
-    const [event] = (await zhou.log.named('userMessage', before + 1)).slice(-1)
+    const [event] = (await chat.peer().log.named('userMessage', before + 1)).slice(-1)
     const row = await eventually(newestToZhou, (r) => r.sendStatus === 1)
     expect(await dao.getUserList(10002)).toHaveLength(1)
     expect(row).toMatchObject({ contentType: ContentType.chat_record, messageId: event?.messageId })
@@ -212,13 +186,13 @@ describe('forwarding several as one chat record', () => {
   })
 
   it('a record that cannot be uploaded fails with the upload’s toast and is not sent', async () => {
-    sim.faults.set('GET /file_track.cgi', { status: 404, body: 'gone' })
+    chat.sim.faults.set('GET /file_track.cgi', { status: 404, body: 'gone' })
     const original = await receivedInGroup(ContentType.text, Content.text('x').toString())
-    const before = sim.state.chat.messages.size
+    const before = chat.sim.state.chat.messages.size
     await service.forwardMergeMessages([original], toZhou, '聊天记录')
     expect((await newestToZhou()).sendStatus).toBe(-1)
     expect(toasts).toEqual(['上传出错'])
-    expect(sim.state.chat.messages.size).toBe(before)
+    expect(chat.sim.state.chat.messages.size).toBe(before)
   })
 })
 
@@ -227,7 +201,9 @@ describe('revoking my message', () => {
     await service.sendMessage(ContentType.text, Content.text('发错了'), toZhou)
     const row = await eventually(newestToZhou, (r) => r.sendStatus === 1)
     await service.revokeMessage(row)
-    const [event] = (await zhou.log.named('revokeMessage')).filter((e) => e.revokeMessageId === row.messageId)
+    const [event] = (await chat.peer().log.named('revokeMessage')).filter(
+      (e) => e.revokeMessageId === row.messageId,
+    )
     expect(event).toMatchObject({ fromUserId: 10001, toType: 0 })
     expect(await newestToZhou()).toMatchObject({
       contentType: ContentType.alert,
@@ -240,7 +216,7 @@ describe('revoking my message', () => {
     await service.sendMessage(ContentType.text, Content.text('昨天的事'), toZhou)
     const row = await eventually(newestToZhou, (r) => r.sendStatus === 1)
     const start = Date.now()
-    sim.state.chat.now = () => start + 600_000
+    chat.sim.state.chat.now = () => start + 600_000
     await service.revokeMessage(row)
     expect(toasts).toEqual(['操作权限不够（管理员）'])
     expect(await newestToZhou()).toMatchObject({ contentType: ContentType.text, content: row.content })

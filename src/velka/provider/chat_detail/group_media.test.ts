@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSimServer, type SimServer } from '../../../../sim/server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { signIn } from '../../../../test/account_builders.ts'
 import { nodeFilesForFile } from '../../../../test/node_files.ts'
-import { signInToSimChat } from '../../../../test/sim_chat_session.ts'
-import { RawEngineClient } from '../../../../test/sim_engine_client.ts'
-import { openTestStorage } from '../../../../test/storage.ts'
+import { simChatPerFile } from '../../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../../test/toasts.ts'
-import { overrideConfig } from '../../../foundation/config.ts'
-import { setEngineTransport } from '../../../platform/engine/index.ts'
-import type { SimulatedEngineTransport } from '../../../platform/engine/simulated_transport.ts'
 import { appFiles } from '../../../platform/files/index.ts'
 import { FileServerApi, fileServerAddressOf, fileServerPathOf } from '../../api/file_handle.ts'
 import { loginData } from '../../common/current_login_data.ts'
 import { ChatDao } from '../../dao/chat_dao.ts'
-import { DBManager } from '../../db/db_manager.ts'
 import { localNameOf } from '../../manager/file_manager.ts'
 import { Chain, ChainItem } from '../../models/chain.ts'
 import { ChatWith } from '../../models/chat_with.ts'
@@ -28,32 +21,14 @@ import { ChatDetailModel } from '../chat_detail_model.ts'
 
 // 林晓 (10001) is signed in here; 周川 (10002), the other member of group 20001, on a bare connection.
 
-let sim: SimServer
-let transport: SimulatedEngineTransport
-let zhou: RawEngineClient
+const chat = simChatPerFile({ me: '13800000001', peers: ['13800000002'] })
 const toasts = toastsPerTest()
 nodeFilesForFile()
 const inGroup = ChatWith.group(20001)
 const model = ChatDetailModel.getInstance()
 let dao: ChatDao
 
-beforeAll(async () => {
-  sim = await createSimServer({ port: 0, udpPort: 0 })
-  overrideConfig({ fileServer: sim.url, communityServer: sim.url })
-  zhou = await RawEngineClient.open(sim.engineUrl)
-  await zhou.signIn('13800000002', 'abc12345')
-})
-afterAll(async () => {
-  setEngineTransport(undefined)
-  transport.close()
-  zhou.close()
-  await sim.close()
-})
 beforeEach(async () => {
-  await openTestStorage()
-  await DBManager.reset()
-  transport?.close()
-  transport = await signInToSimChat(sim, '13800000001')
   dao = new ChatDao()
   MessageService.getInstance()
   while (model.pageState) model.destroy(model.pageState, inGroup)
@@ -61,15 +36,15 @@ beforeEach(async () => {
   await model.loadMessageList(inGroup)
 })
 
-const groupEvents = () => zhou.log.events.filter((e) => e.event === 'groupMessage')
+const groupEvents = () => chat.peer().log.events.filter((e) => e.event === 'groupMessage')
 
 describe('vote notices', () => {
   it('the group learns who voted, except in an anonymous vote', async () => {
     const before = groupEvents().length
     await model.sendVoteAlert({ id: 71, title: '电梯更换', isAnonymous: true })
     await model.sendVoteAlert({ id: 72, title: '绿化改造', isAnonymous: false })
-    await zhou.log.named('groupMessage', before + 1)
-    await zhou.roundTrip()
+    await chat.peer().log.named('groupMessage', before + 1)
+    await chat.peer().roundTrip()
     const notices = groupEvents()
       .slice(before)
       .map((event) => parseContentText(String(event.content))?.alert)
@@ -112,11 +87,11 @@ describe('joining a chain', () => {
 
     expect(await model.joinChain(20001, messageId, chainOf('周川', '林晓'))).toBe(true)
 
-    const [notice] = (await zhou.log.named('groupMessage', before + 1)).slice(before)
+    const [notice] = (await chat.peer().log.named('groupMessage', before + 1)).slice(before)
     expect(notice?.contentType).toBe(ContentType.voteAlert)
     const sent = parseContentText(String(notice?.content))
     expect(sent?.messageId).toBe(messageId)
-    const file = sim.state.http.files.get(fileServerPathOf(sent?.url ?? '') ?? '')
+    const file = chat.sim.state.http.files.get(fileServerPathOf(sent?.url ?? '') ?? '')
     const published = Chain.fromJson(JSON.parse(file?.bytes.toString() ?? '{}'))
     expect(published.items.map((item) => item.name)).toEqual(['周川', '周川2', '林晓'])
     const stored = parseContentText((await dao.getMessage({ messageId }))?.content ?? '')
@@ -129,9 +104,9 @@ describe('joining a chain', () => {
   ])('refuses with "操作失败" when %s', async (_name, messageId, closed) => {
     const group = loginData().getGroup(20001)
     if (group) group.isClosed = closed
-    const files = sim.state.http.files.size
+    const files = chat.sim.state.http.files.size
     expect(await model.joinChain(20001, messageId, chainOf('林晓'))).toBe(false)
-    expect([toasts, sim.state.http.files.size]).toEqual([['操作失败'], files])
+    expect([toasts, chat.sim.state.http.files.size]).toEqual([['操作失败'], files])
   })
 })
 
@@ -182,7 +157,7 @@ describe('pictures of the conversation', () => {
     ['kept by the file server: done, with its file', '/files/kept.png', 2, true],
     ['missing on the file server: failed, without a file', '/files/gone.png', 3, false],
   ])('a download %s', async (_name, path, status, hasFile) => {
-    sim.state.http.files.set('/files/kept.png', { bytes: Buffer.from('png'), type: 'image/png' })
+    chat.sim.state.http.files.set('/files/kept.png', { bytes: Buffer.from('png'), type: 'image/png' })
     const id = await picture({ url: fileServerAddressOf(path), time: 1000 })
     await model.loadMessageList(inGroup)
     const told: Array<{ isDownloading?: boolean; localPath?: string }> = []

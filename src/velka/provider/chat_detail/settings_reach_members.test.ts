@@ -1,13 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSimServer, type SimServer } from '../../../../sim/server.ts'
-import { signInToSimChat } from '../../../../test/sim_chat_session.ts'
-import { RawEngineClient } from '../../../../test/sim_engine_client.ts'
-import { openTestStorage } from '../../../../test/storage.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { simChatPerFile } from '../../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../../test/toasts.ts'
-import { overrideConfig } from '../../../foundation/config.ts'
-import { setEngineTransport } from '../../../platform/engine/index.ts'
-import type { SimulatedEngineTransport } from '../../../platform/engine/simulated_transport.ts'
-import { DBManager } from '../../db/db_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'
 import { GroupPlacard } from '../../models/group.ts'
 import { MemberLevel } from '../../models/member.ts'
@@ -17,48 +10,24 @@ import { ChatDetailModel } from '../chat_detail_model.ts'
 // 陈物业 (10003) owns group 20001 and changes it here; its members 周川 (10002) and 林晓 (10001)
 // and the invited 许宁 (10006) are on bare connections of the same simulated chat service.
 
-let sim: SimServer
-let transport: SimulatedEngineTransport
-const others = new Map<number, RawEngineClient>()
+const mobiles = new Map([
+  [10001, '13800000001'],
+  [10002, '13800000002'],
+  [10006, '13800000006'],
+])
+const chat = simChatPerFile({ me: '13800000003', peers: [...mobiles.values()] })
 const toasts = toastsPerTest()
 const inGroup = ChatWith.group(20001)
 const model = ChatDetailModel.getInstance()
 
-beforeAll(async () => {
-  sim = await createSimServer({ port: 0, udpPort: 0 })
-  overrideConfig({ fileServer: sim.url, communityServer: sim.url })
-  for (const [userId, mobile] of [
-    [10001, '13800000001'],
-    [10002, '13800000002'],
-    [10006, '13800000006'],
-  ] as const) {
-    const client = await RawEngineClient.open(sim.engineUrl)
-    await client.signIn(mobile, 'abc12345')
-    others.set(userId, client)
-  }
-})
-afterAll(async () => {
-  setEngineTransport(undefined)
-  transport.close()
-  for (const client of others.values()) client.close()
-  await sim.close()
-})
 beforeEach(async () => {
-  await openTestStorage()
-  await DBManager.reset()
-  transport?.close()
-  transport = await signInToSimChat(sim, '13800000003')
   MessageService.getInstance()
   while (model.pageState) model.destroy(model.pageState, inGroup)
   model.init({ name: 'group settings' }, inGroup)
   await model.loadMessageList(inGroup)
 })
 
-function client(userId: number): RawEngineClient {
-  const found = others.get(userId)
-  if (!found) throw new Error(`no connection of ${userId}`)
-  return found
-}
+const client = (userId: number) => chat.peer(mobiles.get(userId) ?? `unknown ${userId}`)
 
 /** The newest event of this name that `userId` received, once it has arrived. */
 async function lastEvent(userId: number, name: string, count: number): Promise<Record<string, unknown>> {

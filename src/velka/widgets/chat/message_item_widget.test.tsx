@@ -1,13 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { VirtuosoMockContext } from 'react-virtuoso'
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { createSimServer, type SimServer } from '../../../../sim/server.ts'
-import { signInToSimChat } from '../../../../test/sim_chat_session.ts'
-import { RawEngineClient } from '../../../../test/sim_engine_client.ts'
-import { openTestStorage } from '../../../../test/storage.ts'
-import { setEngineTransport } from '../../../platform/engine/index.ts'
-import type { SimulatedEngineTransport } from '../../../platform/engine/simulated_transport.ts'
+import { beforeAll, expect, it } from 'vitest'
+import { simChatPerFile } from '../../../../test/sim_chat_per_file.ts'
 import { setUpScreenScaling } from '../../../platform/screen.ts'
 import { Navigator } from '../../../widgets/navigator/navigator.ts'
 import { NavigatorView } from '../../../widgets/navigator/navigator_view.tsx'
@@ -15,7 +10,6 @@ import { PageRoute } from '../../../widgets/navigator/route.ts'
 import { ChatDetailPage } from '../../chat/chat_detail_page.tsx'
 import { ZVSize } from '../../common/style/zv_size.ts'
 import { ChatDao } from '../../dao/chat_dao.ts'
-import { DBManager } from '../../db/db_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'
 import { Content, parseContentText } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
@@ -24,29 +18,13 @@ import { ChatDetailModel } from '../../provider/chat_detail_model.ts'
 
 // The red mark of a failed message, tapped, sends it again through the send pipeline to the
 // simulated chat service, where the other account receives it.
-let sim: SimServer
-let transport: SimulatedEngineTransport
-let zhou: RawEngineClient
+const chat = simChatPerFile({ me: '13800000001', peers: ['13800000002'] })
 const withZhou = ChatWith.contact(10002)
 // The machine runs many suites at once: the first page and the engine's answer may take a while.
 const patience = 10_000
 
 beforeAll(async () => {
   setUpScreenScaling({ designSize: ZVSize.designSize, screenSize: { width: 375, height: 812 } })
-  sim = await createSimServer({ port: 0, udpPort: 0 })
-  zhou = await RawEngineClient.open(sim.engineUrl)
-  await zhou.signIn('13800000002', 'abc12345')
-})
-afterAll(async () => {
-  setEngineTransport(undefined)
-  transport.close()
-  zhou.close()
-  await sim.close()
-})
-beforeEach(async () => {
-  await openTestStorage()
-  await DBManager.reset()
-  transport = await signInToSimChat(sim, '13800000001')
 })
 
 it('a failed message is sent again from its red mark and reaches the other account', async () => {
@@ -76,6 +54,6 @@ it('a failed message is sent again from its red mark and reaches the other accou
     expect((await new ChatDao().getMessage({ id }))?.sendStatus).toBe(SendStatus.sent),
   )
   await waitFor(() => expect(screen.queryByRole('button', { name: '重新发送' })).toBeNull())
-  const [received] = await zhou.log.named('userMessage')
+  const [received] = await chat.peer().log.named('userMessage')
   expect(parseContentText(String(received?.content))?.text).toBe('门口的快递是谁的')
 })

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSimServer, type SimServer } from '../../../../../sim/server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { signIn } from '../../../../../test/account_builders.ts'
-import { signInToSimChat } from '../../../../../test/sim_chat_session.ts'
-import { RawEngineClient } from '../../../../../test/sim_engine_client.ts'
-import { openTestStorage } from '../../../../../test/storage.ts'
+import { simChatPerFile } from '../../../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../../../test/toasts.ts'
-import { overrideConfig } from '../../../../foundation/config.ts'
-import { setEngineTransport } from '../../../../platform/engine/index.ts'
-import type { SimulatedEngineTransport } from '../../../../platform/engine/simulated_transport.ts'
 import { fileServerPathOf } from '../../../api/file_handle.ts'
 import { loginData, setLoginData } from '../../../common/current_login_data.ts'
 import { ChatDao } from '../../../dao/chat_dao.ts'
-import { DBManager } from '../../../db/db_manager.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import { Content, parseContentText } from '../../../models/content.ts'
 import { ContentType } from '../../../models/content_type.ts'
@@ -25,32 +18,13 @@ import { storedSolitaire } from './solitaire_loading.ts'
 import { exportSolitaire, joinSolitaire } from './solitaire_rules.ts'
 
 // 林晓 (10001) in the app; 周川 (10002), who started the solitaire in group 20001, on a bare connection.
-let sim: SimServer
-let transport: SimulatedEngineTransport
-let zhou: RawEngineClient
+const chat = simChatPerFile({ me: '13800000001', peers: ['13800000002'] })
 const toasts = toastsPerTest()
 const inGroup = ChatWith.group(20001)
 const solitaireMessageId = 5501
 let dao: ChatDao
 
-beforeAll(async () => {
-  sim = await createSimServer({ port: 0, udpPort: 0 })
-  overrideConfig({ fileServer: sim.url, communityServer: sim.url })
-  zhou = await RawEngineClient.open(sim.engineUrl)
-  await zhou.signIn('13800000002', 'abc12345')
-})
-afterAll(async () => {
-  setEngineTransport(undefined)
-  transport.close()
-  zhou.close()
-  await sim.close()
-})
 beforeEach(async () => {
-  sim.faults.clear()
-  await openTestStorage()
-  await DBManager.reset()
-  transport?.close()
-  transport = await signInToSimChat(sim, '13800000001')
   dao = new ChatDao()
   MessageService.getInstance()
 })
@@ -66,13 +40,13 @@ const started = () =>
   })
 
 async function storeSolitaire(messageId: number, record = started()): Promise<number> {
-  const text = writeJson({ url: `${sim.url}/files/solitaire.json`, solitaireInfo: record.toJson() })
+  const text = writeJson({ url: `${chat.sim.url}/files/solitaire.json`, solitaireInfo: record.toJson() })
   const message = ZVMessage.build(inGroup, ContentType.solitaire, text, { direct: 0, messageId })
   message.contactId = 10002
   return dao.insert(message)
 }
 
-const groupEvents = () => zhou.log.events.filter((e) => e.event === 'groupMessage')
+const groupEvents = () => chat.peer().log.events.filter((e) => e.event === 'groupMessage')
 
 describe('the solitaire as the page reads it', () => {
   it('comes with the ids of its stored message, not yet marked as an export', async () => {
@@ -116,9 +90,9 @@ describe('what the page returns goes to the group', () => {
 
     expect(await postSolitaire(result, notice, inGroup)).toBe(true)
 
-    const [sent] = (await zhou.log.named('groupMessage', before + 1)).slice(before)
+    const [sent] = (await chat.peer().log.named('groupMessage', before + 1)).slice(before)
     expect(sent?.contentType).toBe(kind)
-    const file = sim.state.http.files.get(
+    const file = chat.sim.state.http.files.get(
       fileServerPathOf(parseContentText(String(sent?.content))?.url ?? '') ?? '',
     )
     expect(SolitaireInfo.fromJson(JSON.parse(file?.bytes.toString() ?? '{}')).data).toEqual(['一箱', '两箱'])
@@ -136,8 +110,8 @@ describe('what the page returns goes to the group', () => {
     const id = await storeSolitaire(solitaireMessageId)
     const stored = (await dao.getMessage({ id }))?.content
     const loaded = (await storedSolitaire(inGroup, solitaireMessageId)) as SolitaireInfo
-    const sentBefore = sim.state.chat.published.length
-    sim.faults.set('GET /file_track.cgi', fault, 1)
+    const sentBefore = chat.sim.state.chat.published.length
+    chat.sim.faults.set('GET /file_track.cgi', fault, 1)
 
     expect(
       await postSolitaire(joinSolitaire(loaded, '两箱', me) as SolitaireInfo, new Content(), inGroup),
@@ -145,6 +119,6 @@ describe('what the page returns goes to the group', () => {
 
     expect(toasts).toEqual([toast])
     expect((await dao.getMessage({ id }))?.content).toBe(stored)
-    expect(sim.state.chat.published.length).toBe(sentBefore)
+    expect(chat.sim.state.chat.published.length).toBe(sentBefore)
   })
 })

@@ -1,21 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSimServer, type SimServer } from '../../../../../sim/server.ts'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildGroup, buildMember, buildUser } from '../../../../../test/account_builders.ts'
 import { showPages } from '../../../../../test/page_view.tsx'
-import { signInToSimChat } from '../../../../../test/sim_chat_session.ts'
-import { RawEngineClient } from '../../../../../test/sim_engine_client.ts'
-import { openTestStorage } from '../../../../../test/storage.ts'
+import { simChatPerFile } from '../../../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../../../test/toasts.ts'
-import { overrideConfig } from '../../../../foundation/config.ts'
-import { setEngineTransport } from '../../../../platform/engine/index.ts'
-import type { SimulatedEngineTransport } from '../../../../platform/engine/simulated_transport.ts'
 import { setUpScreenScaling } from '../../../../platform/screen.ts'
 import { loginData } from '../../../common/data.ts'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ChatDao } from '../../../dao/chat_dao.ts'
-import { DBManager } from '../../../db/db_manager.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import { Content, parseContentText } from '../../../models/content.ts'
 import { ContentType } from '../../../models/content_type.ts'
@@ -25,30 +18,12 @@ import { OperateType, SelectSenderPage } from './select_sender_page.tsx'
 // 林晓 (10001) forwards through the simulated chat service; 周川 (10002) watches on his own
 // connection. 10009 has no account, so the engine refuses what goes there.
 
-let sim: SimServer
-let transport: SimulatedEngineTransport
-let zhou: RawEngineClient
+const chat = simChatPerFile({ me: '13800000001', peers: ['13800000002'] })
 const toasts = toastsPerTest()
 const patience = { timeout: 10_000 }
 
 beforeAll(async () => {
   setUpScreenScaling({ designSize: ZVSize.designSize, screenSize: { width: 375, height: 812 } })
-  sim = await createSimServer({ port: 0, udpPort: 0 })
-  overrideConfig({ fileServer: sim.url, communityServer: sim.url })
-  zhou = await RawEngineClient.open(sim.engineUrl)
-  await zhou.signIn('13800000002', 'abc12345')
-})
-afterAll(async () => {
-  setEngineTransport(undefined)
-  transport.close()
-  zhou.close()
-  await sim.close()
-})
-beforeEach(async () => {
-  await openTestStorage()
-  await DBManager.reset()
-  transport?.close()
-  transport = await signInToSimChat(sim, '13800000001')
 })
 
 async function received(chatWith: ChatWith, text: string, time: number): Promise<ZVMessage> {
@@ -67,11 +42,12 @@ const mine = async (contactId: number) =>
 /** What reached 周川 since the test began. */
 let seenByZhou = 0
 beforeEach(() => {
-  seenByZhou = zhou.log.events.filter((event) => event.event === 'userMessage').length
+  seenByZhou = chat.peer().log.events.filter((event) => event.event === 'userMessage').length
 })
 const textsToZhou = async () =>
-  zhou.log.events
-    .filter((event) => event.event === 'userMessage')
+  chat
+    .peer()
+    .log.events.filter((event) => event.event === 'userMessage')
     .slice(seenByZhou)
     .map((event) => parseContentText(String(event.content))?.text)
 
