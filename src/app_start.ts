@@ -24,6 +24,17 @@ async function openResidentStore(): Promise<void> {
   }
 }
 
+/**
+ * A stored account's home page lists its conversations from chat.db: the database's engine (a
+ * worker and its wasm) starts loading at once, beside the chat core, which shares the opening.
+ */
+function openChatStore(): void {
+  drop(
+    import('./velka/db/db_manager.ts').then(({ DBManager }) => DBManager.init()),
+    tag,
+  )
+}
+
 /** The first page's code, fetched at once beside whatever else start-up loads. */
 function fetchFirstPage(restoring: boolean): void {
   drop(restoring ? import('./pages/home/home_page.tsx') : import('./pages/login/login_page.tsx'), tag)
@@ -41,6 +52,7 @@ export async function main(runApp: () => Promise<void> | void, storage: StorageB
   await StorageManager.init(storage)
   const restoring = storedAccountMayRestore()
   fetchFirstPage(restoring)
+  if (restoring) openChatStore()
   const startChat = () => loadChatCore().then((core) => core.startChat())
   const chat = restoring ? startChat() : undefined
   FFConvert.convert = convertJsonValue
