@@ -10,17 +10,21 @@ import { openTestStorage } from './storage.ts'
 
 export interface SimChat {
   readonly sim: SimServer
-  /** The app's engine channel, signed in as `me` afresh before each test over empty stores. */
+  /** The app's engine channel of the latest sign-in. */
   readonly transport: SimulatedEngineTransport
   /** The raw client of one of `peers` (the first when none is named), signed in for the whole file. */
   peer(mobile?: string): RawEngineClient
+  /** Signs the app in afresh, over empty storage and an empty chat store. */
+  signInAs(mobile: string): Promise<SimulatedEngineTransport>
 }
 
 /**
- * A simulated chat service for the tests of one file: the app signed in as `me` before each
- * test with fresh storage and chat store and no armed faults, and `peers` on connections of their own.
+ * A simulated chat service for the tests of one file, with no armed faults before each test:
+ * with `me`, the app is signed in as that account before each test; `peers` stay signed in on
+ * connections of their own.
  */
-export function simChatPerFile(options: { me: string; peers: readonly string[] }): SimChat {
+export function simChatPerFile(options: { me?: string; peers?: readonly string[] } = {}): SimChat {
+  const { me, peers: peerMobiles = [] } = options
   let sim: SimServer | undefined
   let transport: SimulatedEngineTransport | undefined
   const peers = new Map<string, RawEngineClient>()
@@ -31,7 +35,7 @@ export function simChatPerFile(options: { me: string; peers: readonly string[] }
   beforeAll(async () => {
     sim = await createSimServer({ port: 0, udpPort: 0 })
     overrideConfig({ fileServer: sim.url, communityServer: sim.url })
-    for (const mobile of options.peers) {
+    for (const mobile of peerMobiles) {
       const client = await RawEngineClient.open(sim.engineUrl)
       await client.signIn(mobile, 'abc12345')
       peers.set(mobile, client)
@@ -43,13 +47,16 @@ export function simChatPerFile(options: { me: string; peers: readonly string[] }
     for (const client of peers.values()) client.close()
     await sim?.close()
   })
-  beforeEach(async () => {
-    const server = set(sim, 'the simulator')
-    server.faults.clear()
+  const signInAs = async (mobile: string) => {
     await openTestStorage()
     await DBManager.reset()
     transport?.close()
-    transport = await signInToSimChat(server, options.me)
+    transport = await signInToSimChat(set(sim, 'the simulator'), mobile)
+    return transport
+  }
+  beforeEach(async () => {
+    set(sim, 'the simulator').faults.clear()
+    if (me !== undefined) await signInAs(me)
   })
   return {
     get sim() {
@@ -58,6 +65,7 @@ export function simChatPerFile(options: { me: string; peers: readonly string[] }
     get transport() {
       return set(transport, 'the engine channel')
     },
-    peer: (mobile = options.peers[0] ?? '') => set(peers.get(mobile), `peer ${mobile}`),
+    peer: (mobile = peerMobiles[0] ?? '') => set(peers.get(mobile), `peer ${mobile}`),
+    signInAs,
   }
 }

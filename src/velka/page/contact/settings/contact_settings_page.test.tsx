@@ -1,17 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSimServer, type SimServer } from '../../../../../sim/server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { showPages } from '../../../../../test/page_view.tsx'
-import { signInToSimChat } from '../../../../../test/sim_chat_session.ts'
-import { openTestStorage } from '../../../../../test/storage.ts'
+import { simChatPerFile } from '../../../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../../../test/toasts.ts'
-import { overrideConfig } from '../../../../foundation/config.ts'
-import { setEngineTransport } from '../../../../platform/engine/index.ts'
-import type { SimulatedEngineTransport } from '../../../../platform/engine/simulated_transport.ts'
 import { parseErrorCode } from '../../../api/error_handle.ts'
 import { loginData } from '../../../common/data.ts'
-import { DBManager } from '../../../db/db_manager.ts'
 import { ChatWith, ChatWithType, kfContactId } from '../../../models/chat_with.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { ContactModel, UserType } from '../../../provider/contact_model.ts'
@@ -24,25 +18,11 @@ import { ContactSettingsPage } from './contact_settings_page.tsx'
 const toasts = toastsPerTest()
 const model = ChatDetailModel.getInstance()
 const withZhou = ChatWith.contact(10002)
-let sim: SimServer
-let transport: SimulatedEngineTransport | undefined
-
-beforeAll(async () => {
-  sim = await createSimServer({ port: 0, udpPort: 0 })
-  overrideConfig({ fileServer: sim.url, communityServer: sim.url })
-})
-afterAll(async () => {
-  transport?.close()
-  setEngineTransport(undefined)
-  await sim.close()
-})
+const chat = simChatPerFile()
 beforeEach(async () => {
-  sim.engine.refusals.clear()
-  sim.state.chat.accounts.get(10001)?.contactProperties.clear()
-  await openTestStorage()
-  await DBManager.reset()
-  transport?.close()
-  transport = await signInToSimChat(sim, '13800000001')
+  chat.sim.engine.refusals.clear()
+  chat.sim.state.chat.accounts.get(10001)?.contactProperties.clear()
+  await chat.signInAs('13800000001')
   ContactModel.getInstance().setData(loginData())
   MessageService.getInstance()
 })
@@ -54,7 +34,7 @@ function open(chatWith: ChatWith) {
 }
 
 const user = () => userEvent.setup({ delay: null })
-const account = () => sim.state.chat.accounts.get(10001)
+const account = () => chat.sim.state.chat.accounts.get(10001)
 
 describe('what the page offers', () => {
   it.each([
@@ -89,7 +69,7 @@ describe('do not disturb', () => {
   })
 
   it('the engine refuses: its text shows and nothing changes', async () => {
-    sim.engine.refusals.set('modifyContact', { code: -4 })
+    chat.sim.engine.refusals.set('modifyContact', { code: -4 })
     open(withZhou)
     const quiet = screen.getByRole('switch', { name: '消息免打扰' })
     await user().click(quiet)

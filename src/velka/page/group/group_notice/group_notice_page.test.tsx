@@ -1,17 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSimServer, type SimServer } from '../../../../../sim/server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { showPages } from '../../../../../test/page_view.tsx'
-import { signInToSimChat } from '../../../../../test/sim_chat_session.ts'
-import { openTestStorage } from '../../../../../test/storage.ts'
+import { simChatPerFile } from '../../../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../../../test/toasts.ts'
-import { overrideConfig } from '../../../../foundation/config.ts'
-import { setEngineTransport } from '../../../../platform/engine/index.ts'
-import type { SimulatedEngineTransport } from '../../../../platform/engine/simulated_transport.ts'
 import { fileServerAddressOf, fileServerPathOf } from '../../../api/file_handle.ts'
 import { loginData } from '../../../common/data.ts'
-import { DBManager } from '../../../db/db_manager.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import type { Group } from '../../../models/group.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
@@ -24,37 +18,21 @@ const groupId = 20051
 const inGroup = ChatWith.group(groupId)
 const model = ChatDetailModel.getInstance()
 const toasts = toastsPerTest()
-let sim: SimServer
-let transport: SimulatedEngineTransport | undefined
-
-beforeAll(async () => {
-  sim = await createSimServer({ port: 0, udpPort: 0 })
-  overrideConfig({ fileServer: sim.url, communityServer: sim.url })
-})
-afterAll(async () => {
-  transport?.close()
-  setEngineTransport(undefined)
-  await sim.close()
-})
+const chat = simChatPerFile()
 
 async function signedIn(mobile: string, placard: string) {
-  const stored = sim.state.chat.groups.get(groupId)
+  const stored = chat.sim.state.chat.groups.get(groupId)
   if (stored) stored.placard = placard
-  await openTestStorage()
-  await DBManager.reset()
-  transport?.close()
-  transport = await signInToSimChat(sim, mobile)
+  await chat.signInAs(mobile)
   MessageService.getInstance()
   while (model.pageState) model.destroy(model.pageState, inGroup)
   model.init({ name: 'group' }, inGroup)
   return loginData().getGroup(groupId) as Group
 }
 
-const storedPlacard = () => sim.state.chat.groups.get(groupId)?.placard
+const storedPlacard = () => chat.sim.state.chat.groups.get(groupId)?.placard
 const publish = () => userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: '发布' }))
 const editor = () => screen.getByRole('textbox', { name: '群公告' }) as HTMLTextAreaElement
-
-beforeEach(() => sim.faults.clear())
 
 describe('what a published notice becomes', () => {
   beforeEach(() => signedIn('13800000051', ''))
@@ -70,7 +48,7 @@ describe('what a published notice becomes', () => {
     if (!asFile) return expect(placard?.content).toBe(text)
     const path = fileServerPathOf(placard?.content ?? '') ?? ''
     expect(path.endsWith(`/${placardFileName(groupId)}.txt`)).toBe(true)
-    expect(sim.state.http.files.get(path)?.bytes.toString()).toBe(text)
+    expect(chat.sim.state.http.files.get(path)?.bytes.toString()).toBe(text)
   })
 
   it('a long notice published from the page is stored as its address and shown as its text', async () => {
@@ -83,7 +61,7 @@ describe('what a published notice becomes', () => {
   })
 
   it('an upload without an address publishes nothing and keeps the text', async () => {
-    sim.faults.set('GET /file_track.cgi', { status: 500 })
+    chat.sim.faults.set('GET /file_track.cgi', { status: 500 })
     const group = await signedIn(
       '13800000051',
       JSON.stringify({ content: '旧公告', isUrl: false, needConfirm: false }),
@@ -104,7 +82,7 @@ describe('a notice kept as a file', () => {
     JSON.stringify({ content: address, isUrl: true, needConfirm: true })
 
   it('is read from the file server into the editor and published again as the owner edits it', async () => {
-    sim.state.http.files.set('/files/self/n/group_placard_20051.txt', {
+    chat.sim.state.http.files.set('/files/self/n/group_placard_20051.txt', {
       bytes: Buffer.from('全文：本周六停水'),
       type: 'txt',
     })
@@ -129,7 +107,7 @@ describe('a notice kept as a file', () => {
     // The same path under another base must not be read as ours.
     ['an address elsewhere', () => 'http://elsewhere.test:8080/files/self/n/group_placard_20051.txt'],
   ])('%s: the editor keeps the text passed in, and publishing is refused', async (_name, address) => {
-    sim.state.http.files.set('/files/self/n/group_placard_20051.txt', {
+    chat.sim.state.http.files.set('/files/self/n/group_placard_20051.txt', {
       bytes: Buffer.from('另一份'),
       type: 'txt',
     })

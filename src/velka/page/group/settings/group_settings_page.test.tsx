@@ -1,15 +1,9 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSimServer, type SimServer } from '../../../../../sim/server.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { showPages } from '../../../../../test/page_view.tsx'
-import { signInToSimChat } from '../../../../../test/sim_chat_session.ts'
-import { openTestStorage } from '../../../../../test/storage.ts'
+import { simChatPerFile } from '../../../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../../../test/toasts.ts'
-import { overrideConfig } from '../../../../foundation/config.ts'
-import { setEngineTransport } from '../../../../platform/engine/index.ts'
-import type { SimulatedEngineTransport } from '../../../../platform/engine/simulated_transport.ts'
-import { DBManager } from '../../../db/db_manager.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { MessageService } from '../../../service/message_service.ts'
@@ -20,24 +14,10 @@ const groupId = 20051
 const inGroup = ChatWith.group(groupId)
 const model = ChatDetailModel.getInstance()
 toastsPerTest()
-let sim: SimServer
-let transport: SimulatedEngineTransport | undefined
-
-beforeAll(async () => {
-  sim = await createSimServer({ port: 0, udpPort: 0 })
-  overrideConfig({ fileServer: sim.url, communityServer: sim.url })
-})
-afterAll(async () => {
-  transport?.close()
-  setEngineTransport(undefined)
-  await sim.close()
-})
+const chat = simChatPerFile()
 
 async function openAs(mobile: string) {
-  await openTestStorage()
-  await DBManager.reset()
-  transport?.close()
-  transport = await signInToSimChat(sim, mobile)
+  await chat.signInAs(mobile)
   MessageService.getInstance()
   while (model.pageState) model.destroy(model.pageState, inGroup)
   model.init({ name: 'conversation' }, inGroup)
@@ -45,12 +25,12 @@ async function openAs(mobile: string) {
   await screen.findByText('群聊成员')
 }
 
-const groupProperty = () => sim.state.chat.groups.get(groupId)?.property ?? 0
+const groupProperty = () => chat.sim.state.chat.groups.get(groupId)?.property ?? 0
 const user = () => userEvent.setup({ delay: null })
 
 describe('GroupSettingsPage against the simulated chat service', () => {
   beforeEach(() => {
-    const group = sim.state.chat.groups.get(groupId)
+    const group = chat.sim.state.chat.groups.get(groupId)
     if (group) group.property = 0
   })
 
