@@ -1,8 +1,9 @@
-import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test'
+import { type Browser, expect, type Page, test } from '@playwright/test'
 import type * as Stage from '../support/chat_pages_stage.tsx'
 import { harnessPhone, harnessStartedPhone } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import { putAway } from '../support/signed_in_phone.ts'
+import { snapAttached } from '../support/snap.ts'
 
 // 宋然 and 韩梅, contacts of each other, each on a phone of their own, mounted in the module
 // harness of the development server in front of its simulator. 宋然 sends a file and two texts,
@@ -21,14 +22,6 @@ async function signedIn(browser: Browser, mobile: string): Promise<Page> {
   const page = await harnessPhone(browser, mobile, { downloads: true })
   await expect.poll(() => onStage(page, (m) => m.chatSignedIn(), null), { timeout: 20_000 }).toBe(true)
   return page
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-  const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(name, { path, contentType: 'image/png' })
 }
 
 const kinds = (page: Page, contactId: number) =>
@@ -109,7 +102,7 @@ test('a merged record with a record inside, a file and a web address reach the o
   const nested = outer.getByRole('button', { name: '聊天记录 宋然的聊天记录' })
   await expect(nested).toContainText('宋然：[图片]')
   await expect(nested).toContainText('宋然：通知在 news.example.com/notice.html')
-  await shot(receiver, testInfo, 'record-outer')
+  await snapAttached(receiver, testInfo, 'record-outer')
 
   await nested.click()
   const record = receiver.getByRole('main', { name: '宋然的聊天记录' })
@@ -119,17 +112,17 @@ test('a merged record with a record inside, a file and a web address reach the o
   await expect
     .poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(480)
-  await shot(receiver, testInfo, 'record-nested')
+  await snapAttached(receiver, testInfo, 'record-nested')
   await shown.click()
   await expect(receiver.getByRole('button', { name: '返回' }).last()).toBeVisible()
-  await shot(receiver, testInfo, 'record-picture')
+  await snapAttached(receiver, testInfo, 'record-picture')
   await back(receiver)
   await expect(record).toBeVisible()
   // The record came from another phone: its file comes down from the file server.
   await record.getByRole('button', { name: '文件 物业报价单.pdf' }).click()
   await expect(receiver.getByRole('button', { name: '其他应用打开' })).toBeVisible()
   expect(await openElsewhere(receiver)).toEqual(['物业报价单.pdf', 40_000])
-  await shot(receiver, testInfo, 'record-file')
+  await snapAttached(receiver, testInfo, 'record-file')
   for (const _ of [1, 2, 3]) await back(receiver)
   await expect.poll(() => onStage(receiver, (m) => m.routeCount(), null)).toBe(1)
 
@@ -140,7 +133,7 @@ test('a merged record with a record inside, a file and a web address reach the o
   await expect(page.getByText('40.00KB')).toBeVisible()
   // The record's copy already took the name: the message's own download is numbered, not written over it.
   expect(await openElsewhere(receiver)).toEqual(['物业报价单(1).pdf', 40_000])
-  await shot(receiver, testInfo, 'file-page')
+  await snapAttached(receiver, testInfo, 'file-page')
   await back(receiver)
 
   // The text: the web address opens the in-app browser, "javascript:" is no link at all.
@@ -153,7 +146,7 @@ test('a merged record with a record inside, a file and a web address reach the o
   const browserPage = receiver.getByRole('main', { name: '网页' })
   await expect(browserPage.frameLocator('iframe').getByRole('heading', { name: '停水通知' })).toBeVisible()
   await expect(browserPage.getByRole('progressbar')).toHaveCount(0)
-  await shot(receiver, testInfo, 'in-app-browser')
+  await snapAttached(receiver, testInfo, 'in-app-browser')
   await back(receiver)
   await expect(browserPage).toBeHidden()
   await putAway(sender)
@@ -171,14 +164,14 @@ test('the nickname editor counts, saves and closes; the gender choice hands on t
   await expect(counter).toHaveText('28')
   await editor.getByRole('textbox', { name: '编辑昵称' }).fill('  韩梅梅')
   await expect(counter).toHaveText('27')
-  await shot(phone, testInfo, 'edit-text')
+  await snapAttached(phone, testInfo, 'edit-text')
   await editor.getByRole('button', { name: '保存' }).click()
   await expect(editor).toBeHidden()
 
   const choice = phone.getByRole('main', { name: '设置性别' })
   await choice.getByText('女', { exact: true }).click()
   await expect(choice.getByRole('radio', { name: '女' })).toBeChecked()
-  await shot(phone, testInfo, 'select-item')
+  await snapAttached(phone, testInfo, 'select-item')
   await choice.getByRole('button', { name: '完成' }).click()
   await expect(choice).toBeHidden()
   expect(await onStage(phone, (m) => m.profileEdits(), null)).toEqual({

@@ -1,8 +1,9 @@
 import * as zlib from 'node:zlib'
 import { deflateSync } from 'node:zlib'
-import { expect, type Page, type TestInfo, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import { harnessPhone } from '../support/harness_phone.ts'
 import { withStage } from '../support/panels_phone.ts'
+import { snapAttached } from '../support/snap.ts'
 
 // 温岚 and 陆川 (residents 65 and 66, friends) talk one to one. She records voice messages with
 // the fake microphone and sends pictures from the picture panel; he receives them.
@@ -59,16 +60,6 @@ function png(width: number, height: number, seed: number): Buffer {
   ])
 }
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  )
-  const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(name, { path, contentType: 'image/png' })
-}
-
 const list = (page: Page) => page.getByRole('log', { name: '消息列表' })
 const voiceBubbles = (page: Page) => list(page).getByRole('button', { name: /^语音 \d+秒$/ })
 const moreGrid = (page: Page) => page.locator('[data-panel="more"]')
@@ -93,7 +84,7 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   const talk = wenPhone.getByRole('button', { name: '按住说话' })
   await expect(talk).toBeVisible()
   await expect(wenPhone.getByRole('button', { name: '点击切换说话方式' })).toBeVisible()
-  await shot(wenPhone, testInfo, '01_voice_panel')
+  await snapAttached(wenPhone, testInfo, '01_voice_panel')
 
   // Held for four seconds and released: a voice message goes to 陆川.
   const box = await talk.boundingBox()
@@ -105,7 +96,7 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   await expect(overlay(wenPhone)).toContainText('手指上滑,取消发送')
   // The microphone may open a moment after the press: held a little longer than the 2 s needed.
   await expect(overlay(wenPhone)).toContainText('00:05', { timeout: 15_000 })
-  await shot(wenPhone, testInfo, '02_recording')
+  await snapAttached(wenPhone, testInfo, '02_recording')
   await wenPhone.mouse.up()
   await expect(overlay(wenPhone)).toHaveCount(0)
   await expect(voiceBubbles(luPhone)).toHaveCount(1, { timeout: 30_000 })
@@ -117,7 +108,7 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   await expect(overlay(wenPhone)).toContainText('00:03', { timeout: 15_000 })
   await wenPhone.mouse.move(middle.x, middle.y - 150)
   await expect(overlay(wenPhone)).toContainText('松开手指,取消发送')
-  await shot(wenPhone, testInfo, '03_slide_to_cancel')
+  await snapAttached(wenPhone, testInfo, '03_slide_to_cancel')
   await wenPhone.mouse.up()
   await expect(overlay(wenPhone)).toHaveCount(0)
 
@@ -127,7 +118,7 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   await expect(overlay(wenPhone)).toBeVisible()
   await wenPhone.mouse.up()
   await expect(wenPhone.getByText('说话时间太短!')).toBeVisible()
-  await shot(wenPhone, testInfo, '04_too_short')
+  await snapAttached(wenPhone, testInfo, '04_too_short')
   // Both later recordings have been decided by now: neither was sent.
   await expect(voiceBubbles(wenPhone)).toHaveCount(1)
 
@@ -135,11 +126,11 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   await wenPhone.getByRole('button', { name: '点击切换说话方式' }).click()
   await wenPhone.getByRole('button', { name: '点击录音' }).click()
   await expect(wenPhone.getByRole('timer', { name: '录音时间' })).toHaveText('00:04', { timeout: 15_000 })
-  await shot(wenPhone, testInfo, '05_tap_recording')
+  await snapAttached(wenPhone, testInfo, '05_tap_recording')
   await wenPhone.getByRole('button', { name: '停止录音' }).click()
   await expect(wenPhone.getByRole('button', { name: '发送', exact: true })).toBeVisible()
   await expect(wenPhone.getByRole('button', { name: '点击切换说话方式' })).toHaveCount(0)
-  await shot(wenPhone, testInfo, '06_tap_recorded')
+  await snapAttached(wenPhone, testInfo, '06_tap_recorded')
   await wenPhone.getByRole('button', { name: '发送', exact: true }).click()
   await expect(voiceBubbles(luPhone)).toHaveCount(2, { timeout: 30_000 })
   await expect(wenPhone.getByRole('button', { name: '点击录音' })).toBeVisible()
@@ -168,7 +159,7 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   await marks.nth(9).click()
   await expect(wenPhone.getByText('最多选择9张')).toBeVisible()
   await expect(marks.nth(9)).toHaveAttribute('aria-pressed', 'false')
-  await shot(wenPhone, testInfo, '07_nine_chosen')
+  await snapAttached(wenPhone, testInfo, '07_nine_chosen')
 
   // Only the big one goes, at full size: the other eight are let go again.
   for (let i = 0; i < 8; i += 1) await marks.nth(i).click()
@@ -178,7 +169,7 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   await expect(fullSize).toHaveAttribute('aria-checked', 'true')
   const bigBytes = pictures[8]?.buffer.length ?? 0
   await expect(fullSize).toHaveText(`原图(${(bigBytes / 1000 / 1024).toFixed(1)}M)`)
-  await shot(wenPhone, testInfo, '08_full_size')
+  await snapAttached(wenPhone, testInfo, '08_full_size')
   await wenPhone.getByRole('button', { name: '发送(1)' }).click()
   await expect(strip).toHaveCount(0)
 
@@ -196,7 +187,7 @@ test('voice messages held, cancelled and refused; nine pictures chosen, a tenth 
   expect(content.isOrigin).toBe(true)
   expect([content.size.width, content.size.height]).toEqual([1600, 1200])
   expect(await withStage(luPhone, (m, url) => m.byteLengthAt(url), content.url as string)).toBe(bigBytes)
-  await shot(luPhone, testInfo, '09_received')
+  await snapAttached(luPhone, testInfo, '09_received')
 
   // The camera's photo goes as taken.
   await wenPhone.getByRole('button', { name: '更多' }).click()

@@ -1,16 +1,10 @@
-import {
-  type Browser,
-  expect,
-  type Locator,
-  type Page,
-  type TestInfo,
-  test,
-  type WebSocketRoute,
-} from '@playwright/test'
+import { type Browser, expect, type Locator, type Page, test, type WebSocketRoute } from '@playwright/test'
+
 import type * as Stage from '../support/chat_list_stage.tsx'
 import { withModule } from '../support/modules.ts'
 import { newPhone } from '../support/new_phone.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
+import { snapAttached } from '../support/snap.ts'
 
 // 林晓 (13800000001) and 周川 (13800000002), each on a phone of their own, signed in through the
 // app's pages in the module harness of the development server in front of its simulator. The
@@ -76,13 +70,6 @@ async function signedIn(browser: Browser, mobile: string, line?: EngineLine): Pr
   return page
 }
 
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
-  const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(name, { path, contentType: 'image/png' })
-}
-
 const rows = (page: Page) => page.locator('[data-conversation-list] [data-list-row="item"]')
 const row = (page: Page, title: string) => rows(page).filter({ has: page.getByText(title, { exact: true }) })
 const badge = (target: Locator) => target.locator('[data-badge]')
@@ -135,7 +122,7 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
   await expect(badge(row(linPhone, '周川'))).toHaveText('1')
   // The group is its community's, whose announcement is unread: one more.
   await expect(badge(row(linPhone, '1栋业主群'))).toHaveText('2')
-  await shot(linPhone, testInfo, '01_new_message')
+  await snapAttached(linPhone, testInfo, '01_new_message')
 
   // Opening the conversation reads it; back on the list its badge is gone.
   await row(linPhone, '周川').click()
@@ -148,7 +135,7 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
   await choose(linPhone, '1栋业主群', '置顶聊天')
   await expect(rows(linPhone).first()).toContainText('1栋业主群')
   await longPress(linPhone, row(linPhone, '1栋业主群'), '取消置顶')
-  await shot(linPhone, testInfo, '02_row_menu')
+  await snapAttached(linPhone, testInfo, '02_row_menu')
   await linPhone.mouse.click(20, 780)
   await expect(linPhone.getByRole('menu')).toHaveCount(0)
 
@@ -158,7 +145,7 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
 
   await choose(linPhone, '周川', '删除聊天')
   const confirm = linPhone.getByRole('dialog', { name: '删除后，将清空该聊天的消息记录？' })
-  await shot(linPhone, testInfo, '03_delete')
+  await snapAttached(linPhone, testInfo, '03_delete')
   await confirm.getByRole('button', { name: '删除' }).click()
   await expect(row(linPhone, '周川')).toHaveCount(0)
   await openApp(linPhone)
@@ -169,7 +156,7 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
   await linPhone.getByRole('button', { name: '添加' }).click()
   const addMenu = linPhone.getByRole('menu', { name: '添加' })
   await expect(addMenu.getByRole('menuitem', { name: '扫一扫' })).toBeVisible()
-  await shot(linPhone, testInfo, '05_add_menu')
+  await snapAttached(linPhone, testInfo, '05_add_menu')
   await linPhone.mouse.click(40, 600)
   await expect(addMenu).toHaveCount(0)
 
@@ -178,7 +165,7 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
   await expect(banner).toHaveCount(0, { timeout: 20_000 })
   await line.cut()
   await expect(banner).toBeVisible()
-  await shot(linPhone, testInfo, '04_line_lost')
+  await snapAttached(linPhone, testInfo, '04_line_lost')
   line.restore()
   await expect(banner).toHaveCount(0, { timeout: 20_000 })
 
@@ -196,18 +183,18 @@ test('the built app draws the tab under its bar, the add menu under "+"', async 
   const first = await row(phone, '客服').boundingBox()
   expect(bar && search && search.y - (bar.y + bar.height) < 40).toBe(true)
   expect(search && first && first.y - (search.y + search.height) < 40).toBe(true)
-  await shot(phone, testInfo, '06_built_tab')
+  await snapAttached(phone, testInfo, '06_built_tab')
   await phone.getByRole('button', { name: '添加' }).click()
   const menu = await phone.getByRole('menu', { name: '添加' }).boundingBox()
   const plus = await phone.getByRole('button', { name: '添加' }).boundingBox()
   expect(menu && plus && menu.y >= plus.y + plus.height).toBe(true)
-  await shot(phone, testInfo, '07_built_add_menu')
+  await snapAttached(phone, testInfo, '07_built_add_menu')
   // Its first entry closes it and opens the page that finds a friend.
   await phone.getByRole('menu', { name: '添加' }).getByRole('menuitem', { name: '添加好友' }).click()
   await expect(phone.getByRole('menu', { name: '添加' })).toHaveCount(0)
   await expect(phone.getByRole('heading', { name: '添加好友' })).toBeVisible()
   await expect(phone.getByRole('button', { name: '我的二维码' })).toBeVisible()
-  await shot(phone, testInfo, '08_add_contact')
+  await snapAttached(phone, testInfo, '08_add_contact')
   await phone.getByRole('button', { name: '返回' }).click()
   await expect(tab.getByRole('heading', { name: '消息' })).toBeVisible()
   await putAway(phone)

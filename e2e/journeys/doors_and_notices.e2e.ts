@@ -1,6 +1,7 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import type * as Stage from '../support/community_stage.tsx'
 import { withModule } from '../support/modules.ts'
+import { snapAttached } from '../support/snap.ts'
 
 // 周川 (13800000002, resident 2, room 102 of 鹭汀湾花园) opens doors on the home page's door tab
 // of the built app; then, in the module harness (the group chat page is not built), reads an
@@ -12,14 +13,6 @@ const stagePath = '/e2e/support/community_stage.tsx'
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   return withModule(page, stagePath, body, arg)
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-  const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(name, { path, contentType: 'image/png' })
 }
 
 /**
@@ -51,12 +44,12 @@ test('a resident opens a door, and an offline door says it is unavailable', asyn
   const doors = page.getByRole('region', { name: '门禁' })
   for (const name of ['东门', '1栋1单元', '地下车库'])
     await expect(doors.getByText(name, { exact: true })).toBeVisible()
-  await shot(page, testInfo, 'doors')
+  await snapAttached(page, testInfo, 'doors')
 
   await doors.getByRole('button', { name: '一键开门 东门' }).click()
   const opened = page.getByRole('dialog').filter({ hasText: '已成功开门' })
   await expect(opened).toBeVisible()
-  await shot(page, testInfo, 'door-opened')
+  await snapAttached(page, testInfo, 'door-opened')
   await opened.getByRole('button', { name: '返回' }).click()
   await expect(opened).toBeHidden()
   const openings = (await (await request.get('/__sim/door-openings')).json()) as unknown[]
@@ -65,7 +58,7 @@ test('a resident opens a door, and an offline door says it is unavailable', asyn
   await doors.getByRole('button', { name: '一键开门 地下车库' }).click()
   const unavailable = page.getByRole('dialog').filter({ hasText: '当前门禁暂不可用' })
   await expect(unavailable).toBeVisible()
-  await shot(page, testInfo, 'door-unavailable')
+  await snapAttached(page, testInfo, 'door-unavailable')
   await unavailable.getByRole('button', { name: '返回' }).click()
   await expect(unavailable).toBeHidden()
   // Leaving the page closes the engine socket cleanly before the browser goes.
@@ -90,13 +83,13 @@ test('an announcement published for the community shows its dot until read, and 
   })
   const { notice } = (await published.json()) as { notice: { body: { id: number } } }
   await expect(chat.getByRole('status', { name: '未读' })).toBeVisible()
-  await shot(page, testInfo, 'announcement-dot')
+  await snapAttached(page, testInfo, 'announcement-dot')
 
   await bar.getByRole('button', { name: /通知公告/ }).click()
   const details = page.getByRole('main', { name: '公告' })
   await expect(details.getByRole('heading', { name: '电梯检修通知' })).toBeVisible()
   await expect(details.getByText('周一 9:00-17:00 1栋2号电梯停用检修。')).toBeVisible()
-  await shot(page, testInfo, 'announcement')
+  await snapAttached(page, testInfo, 'announcement')
   await expect
     .poll(async () => (await request.get(`${modulesOrigin}/__sim/announcement-reads`)).json())
     .toContainEqual({ residentId: 2, announcementId: notice.body.id })
@@ -106,18 +99,18 @@ test('an announcement published for the community shows its dot until read, and 
   await expect(history.getByText('仅显示最新五条公告')).toBeVisible()
   await expect(history.getByRole('button', { name: /电梯检修通知/ }).first()).toBeVisible()
   await expect(history.getByRole('button', { name: /停水通知/ })).toBeVisible()
-  await shot(page, testInfo, 'announcement-history')
+  await snapAttached(page, testInfo, 'announcement-history')
   await history.getByRole('button', { name: '返回' }).click()
   await details.getByRole('button', { name: '返回' }).click()
   await expect(chat).toBeVisible()
   await expect(chat.getByRole('status', { name: '未读' })).toHaveCount(0)
-  await shot(page, testInfo, 'announcement-read')
+  await snapAttached(page, testInfo, 'announcement-read')
 
   await onStage(page, (m) => m.openFeedback(), null)
   const feedback = page.getByRole('main', { name: '意见反馈' })
   const text = '  东门的门禁反应有点慢，麻烦看一下 '
   await feedback.getByRole('textbox', { name: '描述事件' }).fill(text)
-  await shot(page, testInfo, 'feedback')
+  await snapAttached(page, testInfo, 'feedback')
   const before = Date.now()
   await feedback.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('提交成功')).toBeVisible()

@@ -1,4 +1,4 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import { harnessPhone } from '../support/harness_phone.ts'
 import type * as Stage from '../support/members_stage.tsx'
 import { withModule } from '../support/modules.ts'
@@ -24,10 +24,6 @@ function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promis
 const top = (page: Page, name: string) => page.getByRole('main', { name }).last()
 const picked = (page: Page, name: string) => top(page, '选择联系人').getByRole('checkbox', { name })
 const memberNames = (page: Page, title: string) => top(page, title).locator('[role="button"]').allInnerTexts()
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await snapAttached(page, testInfo, name)
-}
 
 /** The group as each phone has stored it: [id, level] by id. */
 async function expectStored(phones: Page[], groupId: number, members: Array<[number, number]>) {
@@ -63,7 +59,7 @@ test('a resident starts a group, invites, appoints, mutes, removes and hands it 
   await picked(fangPhone, '白杨').click()
   await picked(fangPhone, '陈曦').click()
   await expect(picked(fangPhone, '白杨')).toBeChecked()
-  await shot(fangPhone, testInfo, '01_create_picker')
+  await snapAttached(fangPhone, testInfo, '01_create_picker')
   await picker.getByRole('button', { name: '完成(2)' }).click()
   await expect(
     fangPhone.getByRole('log', { name: '消息列表' }).getByText('你邀请白杨、陈曦加入了群聊'),
@@ -72,7 +68,7 @@ test('a resident starts a group, invites, appoints, mutes, removes and hands it 
   })
   const groupId = await onStage(fangPhone, (m) => m.openGroupId(), null)
   if (groupId === undefined) throw new Error('no group conversation opened')
-  await shot(fangPhone, testInfo, '02_new_group')
+  await snapAttached(fangPhone, testInfo, '02_new_group')
   const everyone = [fangPhone, baiPhone, chenPhone]
   await expectStored(everyone, groupId, [
     [fang.chatId, owner],
@@ -84,7 +80,7 @@ test('a resident starts a group, invites, appoints, mutes, removes and hands it 
   await openOver(fangPhone, groupId, (m) => m.openPicker('INVITE'))
   await expect(top(fangPhone, '选择联系人').getByRole('checkbox')).toHaveCount(1)
   await picked(fangPhone, '丁一').click()
-  await shot(fangPhone, testInfo, '03_invite_picker')
+  await snapAttached(fangPhone, testInfo, '03_invite_picker')
   await top(fangPhone, '选择联系人').getByRole('button', { name: '完成(1)' }).click()
   await expect(fangPhone.getByText('邀请成功')).toBeVisible()
   await expectStored(everyone, groupId, [
@@ -100,7 +96,7 @@ test('a resident starts a group, invites, appoints, mutes, removes and hands it 
   await expect(admins.getByText('管理员(0/3)')).toBeVisible()
   await admins.getByText('添加管理员').click()
   await expect.poll(() => memberNames(fangPhone, '添加管理员')).toEqual(['白杨', '陈曦', '丁一'])
-  await shot(fangPhone, testInfo, '04_admin_choice')
+  await snapAttached(fangPhone, testInfo, '04_admin_choice')
   await top(fangPhone, '添加管理员').getByText('白杨').click()
   await expect(admins.getByText('管理员(1/3)')).toBeVisible()
   // A tap on the row shows its revoke action, another hides it again.
@@ -108,7 +104,7 @@ test('a resident starts a group, invites, appoints, mutes, removes and hands it 
   const adminRow = admins.getByRole('button', { name: '白杨' })
   await adminRow.click()
   await expect(admins.getByRole('button', { name: '取消管理员' })).toBeInViewport({ ratio: 1 })
-  await shot(fangPhone, testInfo, '05_admins')
+  await snapAttached(fangPhone, testInfo, '05_admins')
   // While open the row's own parts take no taps: the tap lands on the sliding track, which closes.
   const box = await adminRow.boundingBox()
   if (!box) throw new Error('the administrator row is not drawn')
@@ -128,21 +124,21 @@ test('a resident starts a group, invites, appoints, mutes, removes and hands it 
   await expect(muting.getByText('共0人')).toBeVisible()
   await muting.getByText('添加禁言成员').click()
   await expect(top(fangPhone, '添加禁言成员').getByText('管理员(1人)')).toBeVisible()
-  await shot(fangPhone, testInfo, '06_mute_choice')
+  await snapAttached(fangPhone, testInfo, '06_mute_choice')
   await top(fangPhone, '添加禁言成员').getByText('陈曦').click()
   await expect(muting.getByText('共1人')).toBeVisible()
   await expect(muting.getByText('陈曦')).toBeVisible()
   await expect(muting.getByRole('switch', { name: '全员禁言' })).not.toBeChecked()
-  await shot(fangPhone, testInfo, '07_muted')
+  await snapAttached(fangPhone, testInfo, '07_muted')
   await onStage(chenPhone, (m, id) => m.openGroupConversation(id), groupId)
   await expect(chenPhone.getByText('禁言中')).toBeVisible({ timeout: 20_000 })
-  await shot(chenPhone, testInfo, '08_muted_composer')
+  await snapAttached(chenPhone, testInfo, '08_muted_composer')
 
   // 丁一 is removed.
   await openOver(fangPhone, groupId, (m) => m.openPicker('REMOVE'))
   await expect(top(fangPhone, '选择联系人').getByRole('checkbox')).toHaveCount(3)
   await picked(fangPhone, '丁一').click()
-  await shot(fangPhone, testInfo, '09_remove_picker')
+  await snapAttached(fangPhone, testInfo, '09_remove_picker')
   await top(fangPhone, '选择联系人').getByRole('button', { name: '完成(1)' }).click()
   await expectStored(everyone, groupId, [
     [fang.chatId, owner],
@@ -155,7 +151,7 @@ test('a resident starts a group, invites, appoints, mutes, removes and hands it 
   await top(fangPhone, '转让群').getByText('白杨').click()
   const confirm = fangPhone.getByRole('dialog', { name: '转让群' })
   await expect(confirm.getByText('白杨将成为该群群主，确定后你将立即失去群主身份')).toBeVisible()
-  await shot(fangPhone, testInfo, '10_transfer_confirm')
+  await snapAttached(fangPhone, testInfo, '10_transfer_confirm')
   await confirm.getByRole('button', { name: '确定' }).click()
   await expect(top(fangPhone, '转让群')).toHaveCount(0)
   await expectStored(everyone, groupId, [
@@ -171,11 +167,11 @@ test('a resident starts a group, invites, appoints, mutes, removes and hands it 
     await expect(list.getByText('群主、管理员(1人)')).toBeVisible()
     await expect.poll(() => memberNames(phone, '群聊成员')).toEqual(['白杨', '陈曦', '方舟'])
   }
-  await shot(baiPhone, testInfo, '11_members_new_owner')
+  await snapAttached(baiPhone, testInfo, '11_members_new_owner')
   // The new owner sees the muted member on her muting page.
   await openOver(baiPhone, groupId, (m) => m.openForbiddenPage())
   await expect(top(baiPhone, '群内禁言').getByText('陈曦')).toBeVisible()
-  await shot(baiPhone, testInfo, '12_new_owner_muting')
+  await snapAttached(baiPhone, testInfo, '12_new_owner_muting')
 
   for (const phone of everyone) {
     await phone.close({ runBeforeUnload: true })

@@ -1,7 +1,8 @@
-import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test'
+import { type Browser, expect, type Page, test } from '@playwright/test'
 import { harnessPhone } from '../support/harness_phone.ts'
 import type * as Stage from '../support/market_stage.tsx'
 import { withModule } from '../support/modules.ts'
+import { snapAttached } from '../support/snap.ts'
 
 // Two residents of 鹭汀湾花园 in the module harness (the group chat is not built): 林晓
 // (13800000001, chat 10001) finds 周川's bicycle by search and asks for it in a temporary chat;
@@ -10,14 +11,6 @@ const stagePath = '/e2e/support/market_stage.tsx'
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   return withModule(page, stagePath, body, arg)
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-  const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(name, { path, contentType: 'image/png' })
 }
 
 async function phoneInMarket(browser: Browser, mobile: string): Promise<Page> {
@@ -47,13 +40,13 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   const market = buyer.getByRole('main', { name: '闲置商品' })
   const latest = market.getByRole('tabpanel', { name: '最新发布' })
   await expect(latest.getByRole('article', { name: bike })).toBeVisible()
-  await shot(buyer, testInfo, 'market-latest')
+  await snapAttached(buyer, testInfo, 'market-latest')
 
   await market.getByRole('textbox', { name: '搜索闲置' }).fill('  自行车 ')
   await market.getByRole('button', { name: '搜索', exact: true }).click()
   const search = buyer.getByRole('main', { name: '搜索' })
   await expect(search.getByRole('article')).toHaveCount(1)
-  await shot(buyer, testInfo, 'market-search')
+  await snapAttached(buyer, testInfo, 'market-search')
   await search.getByRole('article', { name: bike }).getByRole('button', { name: '详情' }).click()
 
   const details = buyer.getByRole('main', { name: '闲置详情' })
@@ -65,7 +58,7 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
     true,
   )
   await expect(details.getByRole('button', { name: '更多' })).toHaveCount(0)
-  await shot(buyer, testInfo, 'market-details')
+  await snapAttached(buyer, testInfo, 'market-details')
 
   await details.getByRole('button', { name: '我想要' }).click()
   const chat = buyer.getByRole('main', { name: '会话' })
@@ -84,7 +77,7 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   const sellerDetails = seller.getByRole('main', { name: '闲置详情' })
   await expect(sellerDetails.getByRole('button', { name: '我想要' })).toHaveCount(0)
   await sellerDetails.getByRole('button', { name: '更多' }).click()
-  await shot(seller, testInfo, 'market-take-down-menu')
+  await snapAttached(seller, testInfo, 'market-take-down-menu')
   await seller.getByText('下架', { exact: true }).click()
   await expect(seller.getByText('下架成功')).toBeVisible()
   await expect(sellerDetails).toBeHidden()
@@ -95,7 +88,7 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   const sellerLatest = sellerMarket.getByRole('tabpanel', { name: '最新发布' })
   await expect(sellerLatest.getByRole('article', { name: '婴儿推车，可折叠，送雨罩' })).toBeVisible()
   await expect(sellerLatest.getByRole('article', { name: bike })).toHaveCount(0)
-  await shot(seller, testInfo, 'market-after-take-down')
+  await snapAttached(seller, testInfo, 'market-after-take-down')
 
   // The buyer's pages learn of it from the server: the open search finds nothing any more.
   await chat.getByRole('button', { name: '返回' }).click()
@@ -106,7 +99,7 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   const again = buyer.getByRole('main', { name: '搜索' })
   await expect(again.getByText('~ 没有更多啦 ~')).toBeVisible()
   await expect(again.getByRole('article')).toHaveCount(0)
-  await shot(buyer, testInfo, 'market-search-after-take-down')
+  await snapAttached(buyer, testInfo, 'market-search-after-take-down')
 
   // Leaving the market brings the group's conversation back in its place.
   await again.getByRole('button', { name: '返回' }).click()
@@ -163,7 +156,7 @@ test('a resident publishes an item with four pictures, the third as the main one
   await form.getByRole('button', { name: '价格' }).click()
   const sheet = seller.getByRole('dialog', { name: '输入价格' })
   await sheet.getByRole('textbox', { name: '价格' }).pressSequentially('35.5')
-  await shot(seller, testInfo, 'publish-price-sheet')
+  await snapAttached(seller, testInfo, 'publish-price-sheet')
   await seller.mouse.click(187, 80)
   await expect(sheet).toBeHidden()
   await expect(form.getByRole('button', { name: '价格' })).toContainText('¥ 35.5')
@@ -186,14 +179,14 @@ test('a resident publishes an item with four pictures, the third as the main one
   await (await chooser).setFiles(await fourPictures(seller))
   await expect(form.getByRole('button', { name: /^第\d张照片/ })).toHaveCount(4)
   await expect(form.getByRole('button', { name: '第1张照片（主图）' })).toBeVisible()
-  await shot(seller, testInfo, 'publish-four-pictures')
+  await snapAttached(seller, testInfo, 'publish-four-pictures')
 
   await form.getByRole('button', { name: '第3张照片' }).click()
   const viewer = seller.getByRole('main', { name: '图片预览' })
   await expect(viewer.getByText('3/4')).toBeVisible()
   await viewer.getByRole('button', { name: '设为主图' }).click()
   await expect(viewer.getByRole('button', { name: '主图' })).toBeVisible()
-  await shot(seller, testInfo, 'publish-viewer-main')
+  await snapAttached(seller, testInfo, 'publish-viewer-main')
   await viewer.getByRole('button', { name: '返回' }).click()
   await expect(form.getByRole('button', { name: '第3张照片（主图）' })).toBeVisible()
 
@@ -204,7 +197,7 @@ test('a resident publishes an item with four pictures, the third as the main one
   await viewer.getByRole('button', { name: '返回' }).click()
   await expect(form.getByRole('button', { name: /^第\d张照片/ })).toHaveCount(3)
   await expect(form.getByRole('button', { name: '第2张照片（主图）' })).toBeVisible()
-  await shot(seller, testInfo, 'publish-ready')
+  await snapAttached(seller, testInfo, 'publish-ready')
 
   await form.getByRole('button', { name: '发布', exact: true }).click()
   await expect(seller.getByText('发布成功')).toBeVisible()
@@ -226,7 +219,7 @@ test('a resident publishes an item with four pictures, the third as the main one
   expect(await main.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
     360, 200,
   ])
-  await shot(buyer, testInfo, 'publish-seen-by-neighbour')
+  await snapAttached(buyer, testInfo, 'publish-seen-by-neighbour')
 
   // The published form's draft is gone: the form opens empty.
   await own.getByRole('button', { name: '发闲置' }).click()

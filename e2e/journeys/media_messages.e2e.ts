@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
-import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test'
+import { expect, type Locator, type Page, test } from '@playwright/test'
 import { onStage } from '../support/conversation_phone.ts'
 import { harnessPhone } from '../support/harness_phone.ts'
+import { snapAttached } from '../support/snap.ts'
 
 // 林晓 sends 周川 a picture, a voice clip, a video, a file and a flash photo from her phone; he
 // receives them on his, downloads them and opens each in its viewer.
@@ -12,16 +13,6 @@ const bytesOf = (path: string) => [...readFileSync(new URL(path, import.meta.url
 const picture = bytesOf('../../src/assets/vote/vote_success.png')
 const voice = bytesOf('../../src/assets/sounds/message_alert.wav')
 const clip = bytesOf('../fixtures/clip.webm')
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  )
-  const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(name, { path, contentType: 'image/png' })
-}
 
 const list = (page: Page) => page.getByRole('log', { name: '消息列表' })
 
@@ -84,13 +75,13 @@ test('media sent from one phone are received, downloaded and opened on the other
   expect((await voiceBubble.boundingBox())?.width).toBeCloseTo(82, 0)
   await expect(file.locator('[data-file-state]')).toHaveText(/ \/ 未下载$/)
   await expect(zhouList.getByRole('img', { name: '未播放' })).toHaveCount(1)
-  await shot(zhouPhone, testInfo, '01_received')
+  await snapAttached(zhouPhone, testInfo, '01_received')
 
   // A tap downloads the file and opens its page; it is saved under a safe name in the download folder.
   await file.click()
   const filePage = zhouPhone.getByRole('main', { name: '文件' })
   await expect(filePage.getByRole('heading', { name: '../../物业账单.pdf' })).toBeVisible()
-  await shot(zhouPhone, testInfo, '02_file_page')
+  await snapAttached(zhouPhone, testInfo, '02_file_page')
   await filePage.getByRole('button', { name: '返回' }).click()
   await expect(filePage).toHaveCount(0)
   await expect(file.locator('[data-file-state]')).toHaveText(/ \/ 已下载$/)
@@ -104,7 +95,7 @@ test('media sent from one phone are received, downloaded and opened on the other
   await image.click()
   const origin = zhouPhone.getByRole('button', { name: /查看原图/ })
   await expect(origin).toBeVisible()
-  await shot(zhouPhone, testInfo, '03_image_viewer')
+  await snapAttached(zhouPhone, testInfo, '03_image_viewer')
   await origin.click()
   await expect(origin).toBeHidden({ timeout: 20_000 })
   await expect(zhouPhone.getByRole('button', { name: /查看原图/ })).toHaveCount(0)
@@ -115,7 +106,7 @@ test('media sent from one phone are received, downloaded and opened on the other
   await video.click()
   const player = zhouPhone.locator('video')
   await expect(player).toHaveCount(1)
-  await shot(zhouPhone, testInfo, '04_video_player')
+  await snapAttached(zhouPhone, testInfo, '04_video_player')
   await zhouPhone.getByRole('button', { name: '关闭' }).click()
   await expect(player).toHaveCount(0)
 
@@ -139,11 +130,11 @@ test('media sent from one phone are received, downloaded and opened on the other
   const screenWidth = await zhouPhone.evaluate(() => window.innerWidth)
   expect(box?.width).toBeCloseTo(screenWidth / 3, 0)
   expect(box?.height).toBeCloseTo(screenWidth / 4, 0)
-  await shot(zhouPhone, testInfo, '05_flash_bubble')
+  await snapAttached(zhouPhone, testInfo, '05_flash_bubble')
   await flash.click()
   const viewer = zhouPhone.getByRole('main', { name: '闪照' })
   await expect(viewer.getByText('按住屏幕查看5秒')).toBeVisible()
-  await shot(zhouPhone, testInfo, '06_flash_covered')
+  await snapAttached(zhouPhone, testInfo, '06_flash_covered')
   await hold(zhouPhone, viewer, 1500)
   await expect(viewer).toHaveCount(0)
   await expect(list(zhouPhone)).toBeVisible()
@@ -152,5 +143,5 @@ test('media sent from one phone are received, downloaded and opened on the other
   await destroyed.click()
   await expect(viewer).toHaveCount(0)
   expect(await onStage(zhouPhone, (m) => m.newestLocalPath(), null)).toBe('')
-  await shot(zhouPhone, testInfo, '07_flash_destroyed')
+  await snapAttached(zhouPhone, testInfo, '07_flash_destroyed')
 })

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, type TestInfo, test } from '@playwrigh
 import { harnessPhone } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import type * as Stage from '../support/search_stage.tsx'
+import { snapAttached } from '../support/snap.ts'
 
 // 罗晴 (13800000091) has two contacts, 唐果 (…92) and 柏舟 (…93), and owns 榕树下棋友群 (20091)
 // with both in it. Each signs in on a phone of their own through the app's sign-in page, in the
@@ -14,14 +15,6 @@ const texts = ['周末榕树下下棋', '记得带上棋盘', '下午三点见']
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   return withModule(page, '/e2e/support/search_stage.tsx', body, arg)
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-  const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(name, { path, contentType: 'image/png' })
 }
 
 const conversations = (page: Page) => page.locator('[data-conversation-list] [data-list-row="item"]')
@@ -70,7 +63,7 @@ async function sendAll(page: Page, testInfo: TestInfo, summary: string, name: st
   await page.getByRole('button', { name: '发送(2)' }).click()
   const dialog = page.getByRole('dialog', { name: '分别发送给：' })
   await expect(dialog.getByText(summary)).toBeVisible()
-  await shot(page, testInfo, name)
+  await snapAttached(page, testInfo, name)
   await dialog.getByRole('button', { name: '发送' }).click()
   await expect(page.getByText('已发送')).toBeVisible({ timeout: 20_000 })
   await expect(page.getByRole('heading', { name: '选择发送人' })).toBeHidden()
@@ -97,7 +90,7 @@ test('a search finds a message, a contact and a group; three messages go one by 
   await field(luoPhone).fill('三点')
   const records = luoPhone.getByRole('region', { name: '聊天记录' })
   await expect(records.getByRole('button', { name: /唐果/ })).toContainText('下午三点见')
-  await shot(luoPhone, testInfo, '01_message_hit')
+  await snapAttached(luoPhone, testInfo, '01_message_hit')
   await records.getByRole('button', { name: /唐果/ }).click()
   await expect(luoPhone.getByRole('heading', { name: '唐果' })).toBeVisible()
   await expect(messageRow(luoPhone, '下午三点见')).toBeVisible()
@@ -109,7 +102,7 @@ test('a search finds a message, a contact and a group; three messages go one by 
   await expect(records.getByRole('button', { name: /唐果/ })).toContainText('2条相关聊天记录')
   const groups = luoPhone.getByRole('region', { name: '群聊' })
   await expect(groups.getByRole('button', { name: /榕树下棋友群/ })).toBeVisible()
-  await shot(luoPhone, testInfo, '02_group_and_count')
+  await snapAttached(luoPhone, testInfo, '02_group_and_count')
   await groups.getByRole('button', { name: /榕树下棋友群/ }).click()
   await expect(luoPhone.getByRole('heading', { name: /^榕树下棋友群/ })).toBeVisible()
   await luoPhone.getByRole('button', { name: '返回' }).click()
@@ -117,7 +110,7 @@ test('a search finds a message, a contact and a group; three messages go one by 
   await field(luoPhone).fill('柏')
   const people = luoPhone.getByRole('region', { name: '联系人' })
   await expect(people.getByRole('button', { name: /柏舟/ })).toBeVisible()
-  await shot(luoPhone, testInfo, '03_contact_hit')
+  await snapAttached(luoPhone, testInfo, '03_contact_hit')
   await people.getByRole('button', { name: /柏舟/ }).click()
   await expect(luoPhone.getByRole('heading', { name: '柏舟' })).toBeVisible()
   await luoPhone.getByRole('button', { name: '返回' }).click()
@@ -133,9 +126,9 @@ test('a search finds a message, a contact and a group; three messages go one by 
   await luoPhone.getByRole('button', { name: /柏舟/ }).click()
   await luoPhone.getByRole('button', { name: '选择群聊' }).click()
   await luoPhone.getByRole('button', { name: /榕树下棋友群/ }).click()
-  await shot(luoPhone, testInfo, '04_group_picker')
+  await snapAttached(luoPhone, testInfo, '04_group_picker')
   await luoPhone.getByRole('button', { name: '确定(2)' }).click()
-  await shot(luoPhone, testInfo, '05_contact_picker')
+  await snapAttached(luoPhone, testInfo, '05_contact_picker')
   await luoPhone.getByRole('button', { name: '完成(2)' }).click()
   await sendAll(luoPhone, testInfo, '[逐条转发]共3条消息', '06_one_by_one')
 
@@ -149,7 +142,7 @@ test('a search finds a message, a contact and a group; three messages go one by 
     .getByRole('button', { name: /榕树下棋友群/ })
     .click()
   await field(luoPhone).fill('')
-  await shot(luoPhone, testInfo, '07_chooser')
+  await snapAttached(luoPhone, testInfo, '07_chooser')
   await sendAll(luoPhone, testInfo, '[合并转发]罗晴与唐果的聊天记录', '08_merged')
 
   // 柏舟 receives the three texts (one by one, in no set order) and then one record, in the
@@ -170,5 +163,5 @@ test('a search finds a message, a contact and a group; three messages go one by 
     })
     .toEqual([...arrived, '[聊天记录]'])
   await expect(conversations(baiPhone).filter({ hasText: '[聊天记录]' })).toHaveCount(2)
-  await shot(baiPhone, testInfo, '09_received')
+  await snapAttached(baiPhone, testInfo, '09_received')
 })

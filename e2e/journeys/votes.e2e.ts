@@ -1,6 +1,7 @@
-import { type Browser, expect, type Page, type TestInfo, test } from '@playwright/test'
+import { type Browser, expect, type Page, test } from '@playwright/test'
 import { harnessStartedPhone, modulesOrigin } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
+import { snapAttached } from '../support/snap.ts'
 import type * as Stage from '../support/vote_stage.tsx'
 
 // Two owners of room 101 of 鹭汀湾花园 (林晓 and 许宁) on the vote tab, mounted in the module
@@ -20,14 +21,6 @@ async function phoneOnVoteTab(browser: Browser, mobile: string): Promise<Page> {
   await onStage(page, (m) => m.openVoteTab(), null)
   await expect(page.getByRole('heading', { name: '投票' })).toBeVisible()
   return page
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
-  const path = testInfo.outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await testInfo.attach(name, { path, contentType: 'image/png' })
 }
 
 /** Signs on the turned pad with a few pointer strokes. */
@@ -80,7 +73,7 @@ test('an owner signs and casts; the list and the details count it; the other own
   const first = await phoneOnVoteTab(browser, '13800000001')
   const second = await phoneOnVoteTab(browser, '13800000006')
   await expect(row(first, title)).toContainText('参与户数: 0户')
-  await shot(first, testInfo, 'vote-list')
+  await snapAttached(first, testInfo, 'vote-list')
 
   // The second owner opens the vote before the first has cast.
   await row(second, title).getByRole('button', { name: '查看投票' }).click()
@@ -93,26 +86,26 @@ test('an owner signs and casts; the list and the details count it; the other own
   await first.locator('label', { hasText: /^同意$/ }).click()
   await first.getByRole('textbox', { name: '投票理由' }).fill('快递太多了👍')
   await expect(first.getByRole('textbox', { name: '投票理由' })).toHaveValue('快递太多了')
-  await shot(first, testInfo, 'vote-details')
+  await snapAttached(first, testInfo, 'vote-details')
   await first.getByRole('button', { name: '投票', exact: true }).click()
 
   await expect(first.getByText('签名', { exact: true })).toBeVisible()
   await first.getByRole('button', { name: '确定' }).click()
   await expect(first.getByText('请输入签名')).toBeVisible()
   await sign(first)
-  await shot(first, testInfo, 'signature')
+  await snapAttached(first, testInfo, 'signature')
   await first.getByRole('button', { name: '确定' }).click()
   await expect(first.getByText('确认使用该签名?')).toBeVisible()
   await first.getByRole('dialog').getByRole('button', { name: '确定' }).click()
 
   await expect(first.getByText('投票成功')).toBeVisible()
-  await shot(first, testInfo, 'vote-success')
+  await snapAttached(first, testInfo, 'vote-success')
   await first.getByRole('button', { name: '返回' }).last().click()
   await expect(first.getByRole('button', { name: '已投票' })).toBeVisible()
   await expect(first.getByText('1人(100.00%)')).toBeVisible()
   await expect(first.getByText('0人(0.00%)')).toBeVisible()
   await expect(first.getByText('1人参与')).toBeVisible()
-  await shot(first, testInfo, 'vote-cast')
+  await snapAttached(first, testInfo, 'vote-cast')
   await first.getByRole('button', { name: '返回' }).click()
   await expect(row(first, title)).toContainText('参与户数: 1户')
 
@@ -123,7 +116,7 @@ test('an owner signs and casts; the list and the details count it; the other own
   await second.getByRole('dialog').getByRole('button', { name: '确定' }).click()
   await expect(second.getByText('该房屋已投票')).toBeVisible()
   await expect(second.getByRole('button', { name: '投票', exact: true })).toBeVisible()
-  await shot(second, testInfo, 'second-owner-refused')
+  await snapAttached(second, testInfo, 'second-owner-refused')
   await Promise.all([first.context().close(), second.context().close()])
 })
 
@@ -135,7 +128,7 @@ test('an ended vote shows its results to everybody; a multiple choice holds to i
   await expect(page.getByRole('button', { name: '已结束' })).toBeVisible()
   await expect(page.getByText('1人(50.00%)')).toHaveCount(2)
   await expect(page.getByText('时间已截止')).toBeVisible()
-  await shot(page, testInfo, 'vote-ended')
+  await snapAttached(page, testInfo, 'vote-ended')
   await page.getByRole('button', { name: '返回' }).click()
 
   await row(page, '增设活动设施').getByRole('button', { name: '查看投票' }).click()
@@ -144,6 +137,6 @@ test('an ended vote shows its results to everybody; a multiple choice holds to i
     await page.locator('label', { hasText: option }).click()
   const ticked = page.locator('.adm-checkbox-checked')
   await expect(ticked).toHaveCount(2)
-  await shot(page, testInfo, 'vote-multiple')
+  await snapAttached(page, testInfo, 'vote-multiple')
   await page.context().close()
 })
