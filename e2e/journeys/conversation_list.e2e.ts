@@ -109,9 +109,12 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
   const linPhone = await signedIn(browser, lin.mobile, line)
   const zhouPhone = await signedIn(browser, zhou.mobile)
   await expect(linPhone.getByRole('heading', { name: '消息' })).toBeVisible()
-  // The customer service greets a first sign-in a few seconds later; had it come after 周川's
-  // message, it would stand on top of it.
+  // The customer service greets a first sign-in a few seconds later, stamped in milliseconds on
+  // the phone, while the service stamps messages in whole seconds: 周川's message must come in a
+  // later second than the greeting, or the greeting would stand on top of it.
   await expect(row(linPhone, '客服')).toBeVisible({ timeout: 20_000 })
+  const nextSecond = Math.ceil(Date.now() / 1000) * 1000
+  await expect.poll(() => Date.now()).toBeGreaterThanOrEqual(nextSecond)
 
   await onStage(zhouPhone, (m, id) => m.sendGroupText({ groupId: id, text: '周五上午停水' }), groupId)
   await expect(row(linPhone, '1栋业主群')).toContainText('周川:周五上午停水', { timeout: 20_000 })
