@@ -4,7 +4,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { main } from './app_start.ts'
 import { loadAppFonts } from './common/app_fonts.ts'
-import { firstScreen } from './common/first_screen.ts'
+import { firstScreen, whenIdle } from './common/first_screen.ts'
 import { drop } from './foundation/drop.ts'
 import { MyApp } from './my_app.tsx'
 import { setUpScreenScaling } from './platform/screen.ts'
@@ -13,8 +13,11 @@ import { ZVSize } from './velka/common/style/zv_size.ts'
 // Before the first frame, while the window still has its full size.
 setUpScreenScaling({ designSize: ZVSize.designSize })
 
-/** After the browser has painted what is drawn now. */
-const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+// What start-up does right after the first screen (the chat's sign-in, the whole conversation
+// list, the stores) comes within about a second; the faces wait for it, then for an idle moment.
+const settleMs = 1000
+const afterStartUpSettles = () =>
+  new Promise<void>((resolve) => setTimeout(resolve, settleMs)).then(() => whenIdle(2000))
 
 const root = document.getElementById('root')
 if (!root) throw new Error('index.html has no #root')
@@ -27,9 +30,10 @@ drop(
       </StrictMode>,
     )
     // The first screen draws in the system face, then swaps; its faces are declared once it is
-    // painted, so their stylesheets never come before it.
-    drop(firstScreen.drawn.then(nextPaint).then(loadAppFonts), 'fonts')
-    return firstScreen.drawn
+    // painted and start-up has settled: their stylesheets and the page's new layout in them
+    // take the main thread for a while.
+    drop(firstScreen.idle.then(afterStartUpSettles).then(loadAppFonts), 'fonts')
+    return firstScreen.idle
   }),
   'main',
 )

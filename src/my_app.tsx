@@ -7,6 +7,7 @@ import { loadChatCore, loadedChatCore } from './chat_core.ts'
 import { chatStart } from './chat_start_state.ts'
 import { firstScreen } from './common/first_screen.ts'
 import { loadFooterTexts, refreshHeaderTexts } from './common/refresh_texts.ts'
+import { HomePage, LoginPage } from './first_pages.ts'
 import { drop } from './foundation/drop.ts'
 import { Log } from './foundation/log.ts'
 import { lifecycle } from './platform/lifecycle/index.ts'
@@ -15,16 +16,11 @@ import { RouteName } from './velka/common/route_names.ts'
 import type { LoginModel } from './velka/provider/login_model.ts'
 import { storedAccountMayRestore } from './velka/util/stored_account.ts'
 import { backDispatcher, setBackNavigator } from './widgets/back_dispatcher.ts'
-import { lazyPage } from './widgets/lazy_page.tsx'
 import type { Navigator } from './widgets/navigator/navigator.ts'
 import { NavigatorView } from './widgets/navigator/navigator_view.tsx'
 import { PageRoute } from './widgets/navigator/route.ts'
 
 const tag = 'MyApp'
-
-// The first page's code comes with the page it is: a first start needs only the sign-in page.
-const LoginPage = lazyPage(() => import('./pages/login/login_page.tsx'), 'LoginPage')
-const HomePage = lazyPage(() => import('./pages/home/home_page.tsx'), 'HomePage')
 
 // Lists that set no texts of their own show the app's.
 const appLocale = {
@@ -125,8 +121,8 @@ export function MyApp() {
   useEffect(() => {
     const stopLifecycle = lifecycle().listen(handleLifecycleChange)
     // The taps on system notifications are listened to as soon as a stored account's chat core
-    // is in; the sign-in page does without that core, which comes once it is drawn.
-    const core = storedAccountMayRestore() ? loadChatCore() : firstScreen.drawn.then(loadChatCore)
+    // is in; the sign-in page does without that core, which comes once it is drawn and idle.
+    const core = storedAccountMayRestore() ? loadChatCore() : firstScreen.idle.then(loadChatCore)
     drop(
       core.then((loaded) => loaded.ZVSysNotification.init()),
       tag,

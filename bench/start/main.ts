@@ -8,7 +8,12 @@ import { createSimServer } from '../../sim/server.ts'
 import { Log } from '../../src/foundation/log.ts'
 import { chromiumPath } from '../browser_stage.ts'
 import { median } from '../median.ts'
-import { type FirstScreen, type FirstScreenFigures, firstScreenProbe } from './first_screen_probe.ts'
+import {
+  type FirstScreen,
+  type FirstScreenFigures,
+  firstScreenProbe,
+  firstScreenReport,
+} from './first_screen_probe.ts'
 import { conversationPreview, conversationRows, storeInBrowser } from './stored_conversations.ts'
 
 // The built app in Chromium, throttled like a mid-range phone on a mobile network: the CPU 4×
@@ -79,6 +84,14 @@ function gzippedSizes(outDir: string): Map<string, number> {
   return sizes
 }
 
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms)
+  })
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer))
+}
+
 /** A throttled page, and the paths it has taken from the browser's cache so far. */
 async function throttled(context: BrowserContext): Promise<{ page: Page; cached: Set<string> }> {
   const page = await context.newPage()
@@ -114,23 +127,19 @@ async function visit(context: BrowserContext, base: string, screen: FirstScreen,
     const timing = request.timing()
     fetched.push({ path: new URL(request.url()).pathname, end: timing.startTime + timing.responseEnd })
   })
+  let reported: (figures: FirstScreenFigures) => void = () => {}
+  const figuresCome = new Promise<FirstScreenFigures>((resolve) => {
+    reported = resolve
+  })
+  await page.exposeFunction(firstScreenReport, (figures: FirstScreenFigures) => reported(figures))
   await page.addInitScript(firstScreenProbe, screen)
   await page.goto(base)
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __firstScreen: FirstScreenFigures }).__firstScreen.interactive !== undefined,
-    undefined,
-    { timeout: 60_000, polling: 100 },
-  )
-  const [figures, origin] = await page.evaluate(() => [
-    (window as unknown as { __firstScreen: FirstScreenFigures }).__firstScreen,
-    performance.timeOrigin,
-  ])
+  const figures = await withTimeout(figuresCome, 60_000, 'the first screen did not come')
   // What is still on its way is counted as after the first screen.
   await page.waitForLoadState('networkidle')
-  const shownAt = origin + (figures.shown ?? 0)
+  const shownAt = figures.origin + figures.shown
   const result: Visit = {
-    ms: figures.interactive ?? Number.NaN,
+    ms: figures.interactive,
     jsGzip: 0,
     jsCachedGzip: 0,
     cssGzip: 0,
@@ -229,17 +238,30 @@ async function main(): Promise<void> {
     const base = server.resolvedUrls?.local[0]
     if (!base) throw new Error('the preview server has no address')
     const sizes = gzippedSizes(outDir)
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      hasTouch: true,
-      isMobile: true,
-    })
+    const phone = () =>
+      browser.newContext({
+        viewport: { width: 375, height: 812 },
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+        hasTouch: true,
+        isMobile: true,
+      })
 
-    const first = await visit(context, base, signInScreen, sizes)
+    // Each first visit on a phone of its own: nothing cached, nothing stored. The last phone
+    // signs in and makes the repeat visits.
+    const firstTimes: number[] = []
+    let context = await phone()
+    let first = await visit(context, base, signInScreen, sizes)
+    firstTimes.push(first.result.ms)
+    for (let run = 1; run < visits; run += 1) {
+      await context.close()
+      context = await phone()
+      first = await visit(context, base, signInScreen, sizes)
+      firstTimes.push(first.result.ms)
+    }
     await signIn(first.page)
     await leave(first.page)
+    const signInFigures = { ...first.result, ms: median(firstTimes) }
     await storeInBrowser(context, base, outDir, conversationRows(account.userId, 0, 10))
     const few = await homeVisits(context, base, sizes, conversationPreview(9))
     await storeInBrowser(context, base, outDir, conversationRows(account.userId, 10, 1000))
@@ -247,9 +269,9 @@ async function main(): Promise<void> {
 
     console.log(
       'start-up (vite build + vite preview, simulated servers; Chromium, CPU 4× slower, 150 ms RTT,' +
-        ` 1.6 Mbit/s down; home visits: median of ${visits})\n`,
+        ` 1.6 Mbit/s down; medians of ${visits} visits)\n`,
     )
-    printVisit('first visit, sign-in page interactive', first.result, budget.signInMs)
+    printVisit('first visit, sign-in page interactive', signInFigures, budget.signInMs)
     printVisit('repeat visit, home page with the list drawn (10 conversations)', few, budget.homeMs)
     printVisit('repeat visit, home page with the list drawn (1,000 conversations)', many, budget.homeMs)
     const ratio = many.ms / few.ms

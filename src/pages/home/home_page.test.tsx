@@ -12,6 +12,7 @@ import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { PendingWorkOrderNotifier } from '../../providers/pending_work_order_notifier.ts'
 import { chatBadge } from './chat_unread.tsx'
 import { HomePage, nextPageKey } from './home_page.tsx'
+import { preloadHomeTabs } from './home_tabs.tsx'
 import { workOrderCount } from './work_order_badge.tsx'
 
 const store = MyDbHandler.getInstance()
@@ -119,7 +120,9 @@ describe('the home page', () => {
     expect(nextPageKey(key, communities)).toBe(next)
   })
 
-  it('rebuilds its pages and shows the conversations 300 ms after a resident without communities gains one', () => {
+  it('rebuilds its pages and shows the conversations 300 ms after a resident without communities gains one', async () => {
+    // The 我的 page draws at once when its code is in.
+    await preloadHomeTabs()
     vi.useFakeTimers()
     // The 我的 tab opens pages: it needs the navigator the home page lives in.
     showPages(<HomePage />)

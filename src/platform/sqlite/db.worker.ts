@@ -44,17 +44,25 @@ async function installPool(sqlite3: Sqlite3Static, wait: PoolWait) {
   }
 }
 
+// The engine loads as the worker starts, beside the page's first request.
+quietLibraryLog()
+let library: Promise<Sqlite3Static> | undefined = sqlite3InitModule()
+// A failure is the first opening's to report.
+library.catch(() => undefined)
+
 /** The library and the pool, installed by the first opening; a failed install is tried again later. */
 function poolFor(wait: PoolWait) {
   if (!pool) {
     const installing = (async () => {
-      quietLibraryLog()
-      const sqlite3 = await sqlite3InitModule()
+      library ??= sqlite3InitModule()
+      const sqlite3 = await library
       return { sqlite3, pool: await installPool(sqlite3, wait) }
     })()
     pool = installing
     installing.catch(() => {
-      if (pool === installing) pool = undefined
+      if (pool !== installing) return
+      pool = undefined
+      library = undefined
     })
   }
   return pool

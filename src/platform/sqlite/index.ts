@@ -1,6 +1,7 @@
 import { replaceable } from '../replaceable.ts'
 import type { DatabaseFiles, SqliteDatabase } from './types.ts'
 import { SqliteError } from './types.ts'
+import { openWorkerDatabase, setAsideWorkerFile } from './worker_driver.ts'
 
 export { damageOf, isDamage } from './damage.ts'
 export { identifiers, Sql, type SqlPart, type SqlValue, sql } from './sql.ts'
@@ -15,17 +16,15 @@ const inBrowser = () => typeof Worker !== 'undefined' && typeof navigator !== 'u
  */
 const deviceFiles: DatabaseFiles = {
   async open(file) {
-    if (inBrowser()) {
-      const { openWorkerDatabase } = await import('./worker_driver.ts')
-      return openWorkerDatabase(`/${file}`)
-    }
+    // The worker's side is small and comes with this module: a start with a stored account
+    // creates the worker at once, while the page's other code is still loading.
+    if (inBrowser()) return openWorkerDatabase(`/${file}`)
     const { openMemoryDatabase } = await import('./memory_driver.ts')
     return openMemoryDatabase()
   },
   async setAside(file) {
     if (!inBrowser())
       throw new SqliteError(`no file ${file} to set aside: databases here live in memory`, undefined)
-    const { setAsideWorkerFile } = await import('./worker_driver.ts')
     return setAsideWorkerFile(`/${file}`)
   },
 }

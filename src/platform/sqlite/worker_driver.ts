@@ -2,6 +2,7 @@ import { serialised } from './serialised.ts'
 import type { BoundStatement, RunResult, SqliteDatabase, SqliteDriver, SqlRow } from './types.ts'
 import { SqliteError } from './types.ts'
 import type { PoolWait, WorkerCall, WorkerReply, WorkerRequest } from './worker_protocol.ts'
+import { takeDatabaseWorker } from './worker_start.ts'
 
 // The page's side of the database worker. The pool admits one holder per origin, so each file
 // is opened once per page, here at module level and never from a component's effect (which
@@ -57,10 +58,7 @@ const openings = new Map<string, Promise<SqliteDatabase>>()
 let shared: { client: WorkerClient; files: number } | undefined
 
 function takeClient(): WorkerClient {
-  shared ??= {
-    client: new WorkerClient(new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' })),
-    files: 0,
-  }
+  shared ??= { client: new WorkerClient(takeDatabaseWorker()), files: 0 }
   shared.files += 1
   return shared.client
 }

@@ -20,7 +20,7 @@ export type OverlayPresenter = (request: OverlayRequest) => void
 
 // The drawing module pulls in the component library, which cannot load without a DOM; services
 // that show toasts run in Node too, so it is loaded only where there is a screen. It is loaded
-// there once the first screen is drawn (its code is not the first screen's), or at the first
+// there once the first screen is drawn and idle (its code is not the first screen's), or at the first
 // toast if that comes sooner, so that a toast shown while the network is gone still finds it.
 // Toasts asked before it is in wait for it, in order.
 const hasScreen = typeof document !== 'undefined'
@@ -29,7 +29,7 @@ const loadView = () => {
   view ??= import('./overlay_view.tsx')
   return view
 }
-if (hasScreen) drop(firstScreen.drawn.then(loadView), 'toast')
+if (hasScreen) drop(firstScreen.idle.then(loadView), 'toast')
 
 const drawOnScreen: OverlayPresenter = (request) => {
   if (!hasScreen) {

@@ -71,8 +71,17 @@ export async function prepareChatDatabase(db: SqliteDatabase): Promise<void> {
     // A table of another shape (a file of another build) may lack a column an index needs: the
     // queries still work without that index, so the opening goes on.
     const present = await existingTables(tx)
-    for (const table of Object.keys(chatTables) as ChatTable[]) {
-      if (!present.has(table)) continue
+    const tables = (Object.keys(chatTables) as ChatTable[]).filter((table) => present.has(table))
+    // Every start runs these; all in one step unless one fails, which then goes alone.
+    const all = tables.flatMap((table) => chatTables[table].indexes)
+    const together = await tx
+      .transaction((step) => step.batch(all))
+      .then(
+        () => true,
+        () => false,
+      )
+    if (together) return
+    for (const table of tables) {
       for (const index of chatTables[table].indexes) {
         await tolerant(tx, `index on ${table}`, (step) => step.execute(index))
       }

@@ -4,11 +4,17 @@ import { navigatorKey } from '../../../../../app_globals.ts'
 import { useNotifier } from '../../../../../common/use_notifier.ts'
 import { drop } from '../../../../../foundation/drop.ts'
 import { NavigatorContext } from '../../../../../widgets/navigator/contexts.ts'
+import type { Navigator } from '../../../../../widgets/navigator/navigator.ts'
 import { PageUtil } from '../../../../common/page_util.ts'
 import { cssColor } from '../../../../common/style/color.ts'
 import { ZVBadge } from '../../../../common/style/zv_badge.tsx'
 import { ContactApplyModel } from '../../../../provider/contact_apply_model.ts'
-import { AddressBookPage } from './address_book_page.tsx'
+
+/** The address book's code (and the pages it leads to) comes at its first opening, not with the list. */
+async function openAddressBook(navigator: Navigator): Promise<void> {
+  const { AddressBookPage } = await import('./address_book_page.tsx')
+  await PageUtil.to(navigator, <AddressBookPage />)
+}
 
 /** The conversation list's way into the address book, with the unread friend requests. */
 export function AddressBookButton() {
@@ -19,7 +25,7 @@ export function AddressBookButton() {
     <button
       type="button"
       aria-label="通讯录"
-      onClick={() => drop(PageUtil.to(navigator, <AddressBookPage />), 'AddressBookButton')}
+      onClick={() => drop(openAddressBook(navigator), 'AddressBookButton')}
       style={{ position: 'relative', border: 'none', background: 'transparent', padding: 8, display: 'flex' }}
     >
       <UserContactOutline fontSize={24} color={cssColor(0xff333333)} />
