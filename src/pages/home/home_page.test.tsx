@@ -12,7 +12,6 @@ import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { PendingWorkOrderNotifier } from '../../providers/pending_work_order_notifier.ts'
 import { chatBadge } from './chat_unread.tsx'
 import { HomePage, nextPageKey } from './home_page.tsx'
-import { preloadHomeTabs } from './home_tabs.tsx'
 import { workOrderCount } from './work_order_badge.tsx'
 
 const store = MyDbHandler.getInstance()
@@ -121,15 +120,14 @@ describe('the home page', () => {
   })
 
   it('rebuilds its pages and shows the conversations 300 ms after a resident without communities gains one', async () => {
-    // The 我的 page draws at once when its code is in.
-    await preloadHomeTabs()
-    vi.useFakeTimers()
     // The 我的 tab opens pages: it needs the navigator the home page lives in.
     showPages(<HomePage />)
-    // The start without a community has rebuilt the pages once already.
-    act(() => vi.advanceTimersByTime(300))
+    // The start without a community has rebuilt the pages once already; the 我的 page's code
+    // comes at its first showing, and it draws at once from then on.
+    await new Promise((resolve) => setTimeout(resolve, 300))
     fireEvent.click(screen.getByRole('button', { name: /我的/ }))
-    const before = screen.getByRole('region', { name: '我的' })
+    const before = await screen.findByRole('region', { name: '我的' }, { timeout: 10_000 })
+    vi.useFakeTimers()
     act(() => LoginDataNotifier.getInstance().setState(loginData(row(7))))
     expect(screen.getByRole('region', { name: '我的' })).not.toBe(before)
     act(() => vi.advanceTimersByTime(299))

@@ -6,7 +6,7 @@ import { Log } from '../../foundation/log.ts'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { ChatModel } from '../../velka/provider/chat_model.ts'
 import { HomeBottomBar } from './home_bottom_bar.tsx'
-import { homeTabPages, preloadHomeTabs } from './home_tabs.tsx'
+import { homeTabPages } from './home_tabs.tsx'
 
 const tag = 'HomePage'
 const backToFirstTabMs = 300
@@ -43,7 +43,6 @@ export function HomePage() {
     firstLayoutTime = Date.now()
     // The first screen is the page with its conversation list; what can wait comes after it.
     drop(ChatModel.getInstance().openList().finally(firstScreen.markDrawn), tag)
-    drop(firstScreen.idle.then(preloadHomeTabs), tag)
     return () => clearTimeout(jump.current)
   }, [])
 

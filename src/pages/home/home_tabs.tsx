@@ -2,8 +2,7 @@ import type { ComponentType } from 'react'
 import { ChatIndexPage } from '../../velka/page/chat/index.tsx'
 import { lazyPage } from '../../widgets/lazy_page.tsx'
 
-// A tab's page is drawn when the tab is first chosen; its code comes once the first screen is
-// idle (see `preloadHomeTabs`), or at that first choice if it is sooner.
+// A tab's page is drawn when the tab is first chosen; its code comes then.
 const WorkOrderPage = lazyPage(() => import('../work_order/work_order_page.tsx'), 'WorkOrderPage')
 const AccessControlPage = lazyPage(
   () => import('../access_control/access_control_page.tsx'),
@@ -23,8 +22,3 @@ export const homeTabPages: readonly ComponentType[] = [
   VotePage,
   MySelf,
 ]
-
-/** Fetches the other tabs' code, so that a tab chosen later draws at once. */
-export async function preloadHomeTabs(): Promise<void> {
-  await Promise.all([WorkOrderPage, AccessControlPage, VotePage, MySelf].map((page) => page.preload()))
-}
