@@ -158,12 +158,22 @@ export function ZVListView(props: ZVListViewProps) {
         return unreachable(row)
     }
   }
-  const drawAt = (k: number) => (
-    <div data-list-row={rows[k]?.kind}>
-      {k > 0 && separatorBuilder?.(k - 1)}
-      {drawRow(rows[k] as ListRow)}
-    </div>
-  )
+  // The virtualiser draws its rows again as it measures them and its box; until the list itself
+  // is drawn again, each row is the same element, which React then leaves as it is.
+  const drawn = new Map<number, ReactNode>()
+  const drawAt = (k: number) => {
+    let row = drawn.get(k)
+    if (row === undefined) {
+      row = (
+        <div data-list-row={rows[k]?.kind}>
+          {k > 0 && separatorBuilder?.(k - 1)}
+          {drawRow(rows[k] as ListRow)}
+        </div>
+      )
+      drawn.set(k, row)
+    }
+    return row
+  }
 
   if (itemCount === 0) {
     return (
