@@ -1,7 +1,6 @@
 import type { AppLifecycleState } from './platform/lifecycle/index.ts'
 import { GLObserver } from './velka/common/gl_observer.ts'
-import { RouteManager } from './velka/common/route_manager.tsx'
-import { Navigator } from './widgets/navigator/navigator.ts'
+import { Navigator, type RouteFactory } from './widgets/navigator/navigator.ts'
 import { RouteObserver } from './widgets/navigator/route_observer.ts'
 
 // Values of the whole process that code without a page of its own reads: the root navigator
@@ -13,11 +12,20 @@ export const routeObserver = new RouteObserver()
 
 let root: Navigator | undefined
 
+// The named routes are the chat's pages: their table comes with the chat's code, which the
+// sign-in page does without, and hands itself in here when it loads.
+let namedRoutes: RouteFactory | undefined
+
+/** Where the root navigator finds the page of a named route. */
+export function setNamedRoutes(factory: RouteFactory): void {
+  namedRoutes = factory
+}
+
 export const navigatorKey = {
   /** The root navigator, created on first use. */
   get currentState(): Navigator {
     root ??= new Navigator({
-      onGenerateRoute: RouteManager.generateRoute,
+      onGenerateRoute: (settings) => namedRoutes?.(settings),
       observers: [new GLObserver(), routeObserver],
     })
     return root

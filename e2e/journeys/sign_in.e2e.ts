@@ -64,6 +64,8 @@ test('a newcomer registers, signs in, switches community, is signed in again aft
   await page.screenshot({ path: testInfo.outputPath('sign-in.png') })
 
   await page.getByRole('button', { name: '注册账号' }).click()
+  // The registration page's code may still be on its way: its own button tells it is there.
+  await expect(page.getByRole('button', { name: '注册', exact: true })).toBeVisible()
   await page.getByRole('textbox', { name: '输入手机号' }).fill(newcomer)
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByRole('button', { name: /已发送\(\d+\)/ })).toBeVisible()

@@ -32,6 +32,8 @@ export async function registeredPhone(browser: Browser, mobile: string, password
   await page.goto('/')
   await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('button', { name: '同意' }).click()
   await page.getByRole('button', { name: '注册账号' }).click()
+  // The registration page's code may still be on its way: its own button tells it is there.
+  await expect(page.getByRole('button', { name: '注册', exact: true })).toBeVisible()
   await page.getByRole('textbox', { name: '输入手机号' }).fill(mobile)
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByRole('button', { name: /已发送\(\d+\)/ })).toBeVisible()

@@ -1,6 +1,6 @@
 import { type Clock, systemClock } from '../foundation/clock.ts'
 import { Log } from '../foundation/log.ts'
-import { compressImage, type ImageCompressOptions } from '../platform/image_compress.ts'
+import type { ImageCompressOptions } from '../platform/image_compress.ts'
 
 const residentPhone = /^1(3\d|4[5-9]|5[0-35-9]|6[567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
 
@@ -37,6 +37,8 @@ export const Common = {
   /** The picture as JPEG before upload, or nothing when it cannot be compressed. */
   async compressPicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
     try {
+      // The compressor (and the files it reads) comes at the first picture, not with the sign-in page.
+      const { compressImage } = await import('../platform/image_compress.ts')
       const result = await compressImage(bytes, {
         ...pictureCompressParameters,
         quality: pictureQuality(bytes.length),

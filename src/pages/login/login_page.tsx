@@ -2,6 +2,7 @@ import { CheckOutline, LockOutline, PhoneFill } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react'
 import { termsAccepted, termsAcceptedKey } from '../../app_terms.ts'
 import { loadChatCore } from '../../chat_core.ts'
+import { firstScreen } from '../../common/first_screen.ts'
 import { LoginPageController } from '../../controllers/login_page_controller.ts'
 import { appConfig } from '../../foundation/config.ts'
 import { drop } from '../../foundation/drop.ts'
@@ -14,7 +15,6 @@ import { KitInput } from '../../velka/widgets/text_input.tsx'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { PageRoute } from '../../widgets/navigator/route.ts'
-import { RegisterPage } from './register_page.tsx'
 import {
   fieldText,
   hintColor,
@@ -28,6 +28,10 @@ import { protocolDialogTag, showProtocolDialog } from './show_protocol.tsx'
 
 const tag = 'LoginPage'
 const termsDelayMs = 500
+
+// Registration is a page of its own code: fetched once the sign-in page is on screen and the
+// phone idle, so that a tap on 注册账号 opens it at once without the sign-in page waiting for it.
+const loadRegisterPage = () => import('./register_page.tsx')
 
 const agreements = {
   user: { title: '用户协议', path: '/doc/1.html' },
@@ -99,6 +103,10 @@ export function LoginPage() {
   }, [navigator])
 
   useEffect(() => {
+    drop(firstScreen.idle.then(loadRegisterPage), tag)
+  }, [])
+
+  useEffect(() => {
     mounted.current = true
     const timer = setTimeout(() => drop(showProduct(), tag), termsDelayMs)
     const stopListening = controller.setFocusNodeListen(passwordFocusNode)
@@ -164,7 +172,12 @@ export function LoginPage() {
         <button
           type="button"
           style={textButton}
-          onClick={() => drop(navigator.push(new PageRoute(<RegisterPage />)), tag)}
+          onClick={() =>
+            drop(
+              loadRegisterPage().then(({ RegisterPage }) => navigator.push(new PageRoute(<RegisterPage />))),
+              tag,
+            )
+          }
         >
           注册账号
         </button>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { setNamedRoutes } from '../../app_globals.ts'
 import { parseIntOr, parseIntStrict } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import { PageRoute, type RouteSettings } from '../../widgets/navigator/route.ts'
@@ -156,3 +157,6 @@ export const RouteManager = {
     }
   },
 }
+
+// The root navigator opens named routes through this table once the chat's code is in.
+setNamedRoutes(RouteManager.generateRoute)
