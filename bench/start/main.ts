@@ -192,12 +192,13 @@ async function homeVisits(
     await leave(page)
   }
   if (!last) throw new Error('no visit')
-  return { ...last, ms: median(times) }
+  return { ...last, ms: median(times), runs: times }
 }
 
-function printVisit(title: string, figures: Visit, targetMs: number): void {
+function printVisit(title: string, figures: Visit & { runs: number[] }, targetMs: number): void {
+  const runs = figures.runs.map((ms) => ms.toFixed(0)).join(', ')
   console.log(
-    `${title}: ${figures.ms.toFixed(0)} ms (target ≤ ${targetMs}: ${verdict(figures.ms <= targetMs)})`,
+    `${title}: ${figures.ms.toFixed(0)} ms (visits: ${runs}; target ≤ ${targetMs}: ${verdict(figures.ms <= targetMs)})`,
   )
   const jsFetched = figures.jsGzip - figures.jsCachedGzip
   console.log(
@@ -261,7 +262,7 @@ async function main(): Promise<void> {
     }
     await signIn(first.page)
     await leave(first.page)
-    const signInFigures = { ...first.result, ms: median(firstTimes) }
+    const signInFigures = { ...first.result, ms: median(firstTimes), runs: firstTimes }
     await storeInBrowser(context, base, outDir, conversationRows(account.userId, 0, 10))
     const few = await homeVisits(context, base, sizes, conversationPreview(9))
     await storeInBrowser(context, base, outDir, conversationRows(account.userId, 10, 1000))
