@@ -253,12 +253,12 @@ async function main(): Promise<void> {
     const firstTimes: number[] = []
     let context = await phone()
     let first = await visit(context, base, signInScreen, sizes)
-    firstTimes.push(first.result.ms)
-    for (let run = 1; run < visits; run += 1) {
+    for (let run = 1; ; run += 1) {
+      firstTimes.push(first.result.ms)
+      if (run === visits) break
       await context.close()
       context = await phone()
       first = await visit(context, base, signInScreen, sizes)
-      firstTimes.push(first.result.ms)
     }
     await signIn(first.page)
     await leave(first.page)

@@ -16,8 +16,8 @@ const inBrowser = () => typeof Worker !== 'undefined' && typeof navigator !== 'u
  */
 const deviceFiles: DatabaseFiles = {
   async open(file) {
-    // The worker's side is small and comes with this module: a start with a stored account
-    // creates the worker at once, while the page's other code is still loading.
+    // The worker's side is small and comes with this module, so the first opening fetches no
+    // further code before it reaches the worker (which start-up may have started already).
     if (inBrowser()) return openWorkerDatabase(`/${file}`)
     const { openMemoryDatabase } = await import('./memory_driver.ts')
     return openMemoryDatabase()

@@ -6,6 +6,7 @@ import { cssColor, white } from '../../../common/style/color.ts'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import type { Chain } from '../../../models/chain.ts'
+import { RemainingCount } from '../../../widgets/remaining_count.tsx'
 import { FocusNode, TextController } from '../../../widgets/text_controller.ts'
 import { KitInput } from '../../../widgets/text_input.tsx'
 import { ChainPageFrame } from './chain_page_frame.tsx'
@@ -67,13 +68,7 @@ export function CreateChainPage() {
           ariaLabel="接龙主题"
           onChanged={(text) => setCounter(topicCounter(text))}
         />
-        <span
-          role="status"
-          aria-label="剩余字数"
-          style={{ ...ZVTextStyle.smallGray, color: counter.remaining < 0 ? '#ff0000' : undefined }}
-        >
-          {counter.remaining}
-        </span>
+        <RemainingCount remaining={counter.remaining} />
       </div>
       <div style={{ height: 10, background: cssColor(0xfff5f5f5) }} />
       <ChainRow mark="例">

@@ -10,6 +10,7 @@ import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
+import { RemainingCount } from '../../../widgets/remaining_count.tsx'
 import { acceptedText, type TextFilter } from '../../../widgets/text_controller.ts'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
 import { type Counter, editedCounter, openingCounter, saveStep } from './edit_text_rules.ts'
@@ -186,13 +187,7 @@ export function EditTextPage(props: EditTextPageProps) {
           ) : (
             <span />
           )}
-          <span
-            role="status"
-            aria-label="剩余字数"
-            style={{ ...ZVTextStyle.smallGray, color: counter.remaining < 0 ? '#ff0000' : undefined }}
-          >
-            {counter.remaining}
-          </span>
+          <RemainingCount remaining={counter.remaining} />
         </div>
       </div>
     </main>
