@@ -1,4 +1,3 @@
-import react from '@vitejs/plugin-react'
 import { createLogger, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { simForwardedPaths } from './sim/paths.ts'
@@ -68,9 +67,26 @@ function preloadSignInPage(): Plugin {
   }
 }
 
+// The app is written against React's API and rendered by Preact through its compatibility layer,
+// for the app and for the React libraries alike: a tenth of react-dom's size before the first
+// screen, and a faster first render.
+const reactOnPreact = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  // antd-mobile reads the motion setting through the shim of React 17.
+  { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' },
+]
+
 export default defineConfig({
-  plugins: [woff2FontsOnly(), react(), preloadSignInPage()],
+  plugins: [woff2FontsOnly(), preloadSignInPage()],
   customLogger: logger,
+  resolve: { alias: reactOnPreact },
+  // JSX is compiled to the automatic runtime's calls, which the aliases hand to Preact.
+  oxc: { jsx: { runtime: 'automatic' } },
   server: { proxy, host: '127.0.0.1' },
   preview: { proxy, host: '127.0.0.1' },
   optimizeDeps: {
@@ -123,11 +139,29 @@ export default defineConfig({
       },
       {
         extends: true,
+        // The React libraries run through Vite, so that the aliases reach their imports too;
+        // Node would load them as they are, with React itself. Their ES builds are taken.
+        resolve: { mainFields: ['module', 'main'] },
         test: {
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test/jsdom_setup.ts'],
+          server: {
+            deps: {
+              inline: [
+                /antd-mobile/,
+                /@testing-library[\\/]react/,
+                /react-virtuoso/,
+                /react-easy-crop/,
+                /@lexical[\\/]react/,
+                /[\\/]rc-[a-z-]+[\\/]/,
+                /@react-spring/,
+                /@use-gesture/,
+                /ahooks/,
+              ],
+            },
+          },
         },
       },
     ],

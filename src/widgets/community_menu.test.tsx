@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openTestStorage, type TestStorage } from '../../test/storage.ts'
@@ -66,8 +66,10 @@ describe('CommunityMenu', () => {
     await choose(user, '白鹭新村', 1_001_301)
     expect(selected()).toBe('白鹭新村')
     expect(changes).toEqual([2, 3])
-    await storage.flushed()
-    expect((await storage.preferences.readAll()).get('lastCommunityId')).toBe('3')
+    await waitFor(async () => {
+      await storage.flushed()
+      expect((await storage.preferences.readAll()).get('lastCommunityId')).toBe('3')
+    })
   })
 
   it('marks the selected community among them all', async () => {

@@ -120,7 +120,7 @@ describe('MyImagePicker', () => {
 
     await choose(user, '拍照')
     await user.click(await screen.findByRole('button', { name: '查看第1张' }))
-    expect(document.querySelector('.picture-pager')).not.toBeNull()
+    await waitFor(() => expect(document.querySelector('.picture-pager')).not.toBeNull())
   })
 
   it("runs the caller's tap when the add tile is tapped", async () => {

@@ -54,6 +54,8 @@ async function showAs(who: keyof typeof people) {
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.textContent)
 /** Each card as "title status" with its private mark and red dot, once the first page is in. */
 async function cards(): Promise<string[]> {
+  // A tab's list starts its first load as it appears, which the renderer may run a frame later.
+  await waitFor(() => expect(screen.queryByText(/没有更多啦|获取数据中/)).not.toBeNull())
   await waitFor(() => expect(screen.queryByText('获取数据中')).toBeNull())
   return screen.queryAllByRole('button', { name: /^工单 \d+$/ }).map((card) => {
     const number = card.getAttribute('aria-label')?.replace('工单 ', '#')

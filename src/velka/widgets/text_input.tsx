@@ -23,12 +23,16 @@ export function useTextInput(controller: TextController, rules: TextRules) {
   const [composing, setComposing] = useState<string | undefined>(undefined)
   const latest = useRef(rules)
   latest.current = rules
-  const commit = (typed: string) => {
+  // The element shows what was accepted: when the filters refuse what was typed, the text is
+  // unchanged and nothing redraws the element, so it is written back here.
+  const commit = (element: HTMLInputElement) => {
     const { onChanged, ...limits } = latest.current
-    const next = acceptedText(controller.text, typed, limits)
-    if (next === controller.text) return
-    controller.text = next
-    onChanged?.(next)
+    const next = acceptedText(controller.text, element.value, limits)
+    if (next !== controller.text) {
+      controller.text = next
+      onChanged?.(next)
+    }
+    if (element.value !== next) element.value = next
   }
   return {
     value: composing ?? text,
@@ -37,11 +41,11 @@ export function useTextInput(controller: TextController, rules: TextRules) {
       onChange(event: ChangeEvent<HTMLInputElement>) {
         const native = event.nativeEvent as InputEvent
         if (native.isComposing) setComposing(event.target.value)
-        else commit(event.target.value)
+        else commit(event.target)
       },
       onCompositionEnd(event: { currentTarget: HTMLInputElement }) {
         setComposing(undefined)
-        commit(event.currentTarget.value)
+        commit(event.currentTarget)
       },
     },
   }

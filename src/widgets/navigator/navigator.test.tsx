@@ -184,10 +184,17 @@ describe('the navigator on screen', () => {
     void navigator.push(named('/edit', <GuardedPage allow={() => allow} />))
     render(<NavigatorView navigator={navigator} />)
 
-    expect(await act(() => navigator.maybePop())).toBe(false)
+    const back = async () => {
+      let popped: boolean | undefined
+      await act(async () => {
+        popped = await navigator.maybePop()
+      })
+      return popped
+    }
+    expect(await back()).toBe(false)
     expect(screen.getByText('编辑中')).toBeVisible()
     allow = true
-    expect(await act(() => navigator.maybePop())).toBe(true)
+    expect(await back()).toBe(true)
     expect(namesOf(navigator)).toEqual(['/'])
   })
 

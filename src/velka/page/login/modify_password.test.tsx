@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
 import { back, showPages } from '../../../../test/page_view.tsx'
@@ -52,7 +52,7 @@ describe('ModifyPassword: the page', () => {
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }))
     expect(await second).toBe(true)
     expect(navigator.routes).toHaveLength(1)
-    expect([smsCountdown.seconds, smsCountdown.isRunning]).toEqual([60, false])
+    await waitFor(() => expect([smsCountdown.seconds, smsCountdown.isRunning]).toEqual([60, false]))
   })
 
   it('refuses a code for a number the sign-in would not take', async () => {

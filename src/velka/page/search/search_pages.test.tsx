@@ -191,8 +191,8 @@ describe('the search page', () => {
     const field = screen.getByRole('searchbox')
     // Cleared before the store has answered.
     act(() => {
-      fireEvent.change(field, { target: { value: '邻居' } })
-      fireEvent.change(field, { target: { value: '' } })
+      fireEvent.input(field, { target: { value: '邻居' } })
+      fireEvent.input(field, { target: { value: '' } })
     })
     // The store answers in order: once a later query is back, the page's one is too.
     await act(() => MessageService.getInstance().searchMessage('邻居'))

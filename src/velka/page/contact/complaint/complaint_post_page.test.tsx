@@ -102,11 +102,11 @@ describe('ComplaintPostPage against the simulated community API', () => {
 
   it('an invalid phone sends nothing; once marked, typing a valid one clears the error as it is typed', async () => {
     showPages(<main />, <ComplaintPostPage contactId={10001} reason="存在欺诈骗钱行为" />)
-    fireEvent.change(phone(), { target: { value: '1280000000' } })
+    fireEvent.input(phone(), { target: { value: '1280000000' } })
     expect(screen.queryByRole('alert')).toBeNull()
     await user().click(screen.getByRole('button', { name: '提交' }))
     expect(screen.getByRole('alert').textContent).toBe('请输入正确手机号')
-    fireEvent.change(phone(), { target: { value: '13800000002' } })
+    fireEvent.input(phone(), { target: { value: '13800000002' } })
     expect(screen.queryByRole('alert')).toBeNull()
     expect(feedback()).toEqual([])
   })
@@ -117,8 +117,8 @@ describe('ComplaintPostPage against the simulated community API', () => {
       <main aria-label="分类" />,
       <ComplaintPostPage contactId={10001} reason="存在欺诈骗钱行为" />,
     )
-    fireEvent.change(phone(), { target: { value: '13800000002' } })
-    fireEvent.change(screen.getByRole('textbox', { name: '描述问题(选填)' }), {
+    fireEvent.input(phone(), { target: { value: '13800000002' } })
+    fireEvent.input(screen.getByRole('textbox', { name: '描述问题(选填)' }), {
       target: { value: '骗我转账' },
     })
     await user().click(screen.getByRole('button', { name: '提交' }))
@@ -146,7 +146,7 @@ describe('ComplaintPostPage against the simulated community API', () => {
 
   it('a second tap while the first is on its way sends nothing more', async () => {
     showPages(<main />, <main />, <ComplaintPostPage contactId={10001} reason="存在欺诈骗钱行为" />)
-    fireEvent.change(phone(), { target: { value: '13800000002' } })
+    fireEvent.input(phone(), { target: { value: '13800000002' } })
     // The first post is answered late by the fault; a second would reach the real handler.
     const ok = { code: 0, msg: '', data: true }
     server.sim.faults.set('POST /nestwick/app/feedback/submit', { delayMs: 300, body: ok }, 1)
@@ -166,7 +166,7 @@ describe('ComplaintPostPage against the simulated community API', () => {
       1,
     )
     showPages(<main />, <ComplaintPostPage groupId={20001} reason="存在赌博违法行为" />)
-    fireEvent.change(phone(), { target: { value: '13800000002' } })
+    fireEvent.input(phone(), { target: { value: '13800000002' } })
     await user().click(screen.getByRole('button', { name: '提交' }))
     await waitFor(() => expect(toasts).toContain('上传举报失败，服务繁忙'))
     expect((phone() as HTMLInputElement).value).toBe('13800000002')

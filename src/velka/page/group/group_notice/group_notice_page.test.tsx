@@ -54,7 +54,7 @@ describe('what a published notice becomes', () => {
   it('a long notice published from the page is stored as its address and shown as its text', async () => {
     const group = await signedIn('13800000051', '')
     showPages(<main />, <GroupNotice group={group} text="" />)
-    fireEvent.change(editor(), { target: { value: '长'.repeat(80) } })
+    fireEvent.input(editor(), { target: { value: '长'.repeat(80) } })
     await publish()
     await waitFor(() => expect(JSON.parse(storedPlacard() ?? '{}').isUrl).toBe(true))
     expect(model.placardContent).toBe('长'.repeat(80))
@@ -67,7 +67,7 @@ describe('what a published notice becomes', () => {
       JSON.stringify({ content: '旧公告', isUrl: false, needConfirm: false }),
     )
     showPages(<main />, <GroupNotice group={group} text="旧公告" />)
-    fireEvent.change(editor(), { target: { value: '长'.repeat(80) } })
+    fireEvent.input(editor(), { target: { value: '长'.repeat(80) } })
     await publish()
     await waitFor(() => expect(toasts).toContain('群公告上传失败，请稍后再试'))
     expect([editor().value, storedPlacard()]).toEqual([
@@ -93,7 +93,7 @@ describe('a notice kept as a file', () => {
     showPages(<main />, <GroupNotice group={group} text="" />)
     await waitFor(() => expect(editor().value).toBe('全文：本周六停水'))
     expect(screen.getByRole('switch', { name: '需群员确认收到' })).toHaveAttribute('aria-checked', 'true')
-    fireEvent.change(editor(), { target: { value: '周六不停水了' } })
+    fireEvent.input(editor(), { target: { value: '周六不停水了' } })
     await publish()
     await waitFor(() =>
       expect(storedPlacard()).toBe(
