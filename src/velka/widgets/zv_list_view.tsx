@@ -47,6 +47,18 @@ export interface ZVListViewProps {
   separatorBuilder?: (index: number) => ReactNode
   /** The list has been scrolled to its last row. */
   onEndReached?: () => void
+  /**
+   * The usual height of a row (`itemRowHeight`): the list then draws a screenful at once,
+   * instead of drawing its first row alone to measure it and the rest after.
+   */
+  rowHeight?: number
+}
+
+const rowPadding = () => hh(8)
+
+/** The height of an item row whose tallest part (usually its leading widget) is `contentHeight` high. */
+export function itemRowHeight(contentHeight: number): number {
+  return contentHeight + 2 * rowPadding()
 }
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const
@@ -86,7 +98,7 @@ function ItemRow({
         ...(item.onLongPress ? longPressStyle : {}),
         display: 'flex',
         alignItems: 'center',
-        padding: `${hh(8)}px ${ZVSize.normalPadding}px`,
+        padding: `${rowPadding()}px ${ZVSize.normalPadding}px`,
         background: background === undefined ? undefined : cssColor(background),
         borderRadius: `${top}px ${top}px ${bottom}px ${bottom}px`,
         borderBottom: list.showDivider && !last ? `0.5px solid ${cssColor(0xfff7f7f7)}` : undefined,
@@ -142,6 +154,7 @@ export function ZVListView(props: ZVListViewProps) {
     controller,
     separatorBuilder,
     onEndReached,
+    rowHeight,
   } = props
   const rows = listRows(itemCount, { header: header !== undefined, footer: footer !== undefined, hasMore })
   const drawRow = (row: ListRow): ReactNode => {
@@ -196,6 +209,7 @@ export function ZVListView(props: ZVListViewProps) {
       ref={controller}
       style={{ height: '100%', ...overScrollBehavior }}
       totalCount={rows.length}
+      defaultItemHeight={rowHeight}
       endReached={onEndReached}
       itemContent={(k) => drawAt(k)}
       computeItemKey={(k) => {

@@ -22,7 +22,7 @@ import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 import type { ScreenPoint } from '../../widgets/long_press.ts'
 import { showPressMenu } from '../../widgets/press_menu.tsx'
 import { SearchBar } from '../../widgets/search_bar.tsx'
-import { ZVListView, type ZVListViewItem } from '../../widgets/zv_list_view.tsx'
+import { itemRowHeight, ZVListView, type ZVListViewItem } from '../../widgets/zv_list_view.tsx'
 import { SearchPage } from '../search/search_page.tsx'
 import { AddMenuButton } from './add_menu.tsx'
 import { AddressBookButton } from './address_book/index/address_book_button.tsx'
@@ -190,6 +190,7 @@ export function ChatIndexPage() {
         <ZVListView
           itemCount={entries.length}
           itemBuilder={itemAt}
+          rowHeight={itemRowHeight(avatarSize)}
           controller={scroller}
           separatorBuilder={(gap) =>
             pinnedAfter(gap) ? null : (
