@@ -61,19 +61,26 @@ const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
 /**
  * Vite's preview server answers every asset with revalidation only; a deployment serves the
  * hashed assets as never changing, so a repeat visit takes them from the cache without asking.
+ * The assets it serves are noted in `served`: what a page took without reaching the server came
+ * from the browser's cache, its workers' scripts too (which the page's own events do not tell).
  */
-function hashedAssetsCachedForever(): Plugin {
+function hashedAssetsCachedForever(served: Set<string>): Plugin {
   return {
     name: 'hashed-assets-cached-forever',
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
-        if (request.url?.startsWith('/assets/'))
+        if (request.url?.startsWith('/assets/')) {
+          served.add(new URL(request.url, 'http://preview').pathname)
           response.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        }
         next()
       })
     },
   }
 }
+
+/** The asset paths the preview server has served since the current visit began. */
+const served = new Set<string>()
 
 function gzippedSizes(outDir: string): Map<string, number> {
   const sizes = new Map<string, number>()
@@ -92,22 +99,10 @@ function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promi
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer))
 }
 
-/** A throttled page, and the paths it has taken from the browser's cache so far. */
-async function throttled(context: BrowserContext): Promise<{ page: Page; cached: Set<string> }> {
+/** A page throttled like the phone. */
+async function throttled(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  const paths = new Map<string, string>()
-  const cached = new Set<string>()
-  cdp.on('Network.requestWillBeSent', ({ requestId, request }) =>
-    paths.set(requestId, new URL(request.url).pathname),
-  )
-  cdp.on('Network.requestServedFromCache', ({ requestId }) => {
-    const path = paths.get(requestId)
-    if (path) cached.add(path)
-  })
-  cdp.on('Network.responseReceived', ({ response }) => {
-    if (response.fromDiskCache || response.fromPrefetchCache) cached.add(new URL(response.url).pathname)
-  })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
@@ -116,12 +111,12 @@ async function throttled(context: BrowserContext): Promise<{ page: Page; cached:
     downloadThroughput: (1.6 * 1024 * 1024) / 8,
     uploadThroughput: (750 * 1024) / 8,
   })
-  return { page, cached }
+  return page
 }
 
 /** One visit of `/` until `screen` answers; the assets fetched before it and after it. */
 async function visit(context: BrowserContext, base: string, screen: FirstScreen, sizes: Map<string, number>) {
-  const { page, cached } = await throttled(context)
+  const page = await throttled(context)
   const fetched: { path: string; end: number }[] = []
   page.on('requestfinished', (request) => {
     const timing = request.timing()
@@ -133,6 +128,7 @@ async function visit(context: BrowserContext, base: string, screen: FirstScreen,
   })
   await page.exposeFunction(firstScreenReport, (figures: FirstScreenFigures) => reported(figures))
   await page.addInitScript(firstScreenProbe, screen)
+  served.clear()
   await page.goto(base)
   const figures = await withTimeout(figuresCome, 60_000, 'the first screen did not come')
   // What is still on its way is counted as after the first screen.
@@ -157,7 +153,7 @@ async function visit(context: BrowserContext, base: string, screen: FirstScreen,
     result.before.push(asset)
     if (path.endsWith('.js')) {
       result.jsGzip += gzip
-      if (cached.has(path)) result.jsCachedGzip += gzip
+      if (!served.has(path)) result.jsCachedGzip += gzip
     } else if (path.endsWith('.css')) result.cssGzip += gzip
   }
   return { page, result }
@@ -232,7 +228,7 @@ async function main(): Promise<void> {
     await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
     server = await preview({
       logLevel: 'warn',
-      plugins: [hashedAssetsCachedForever()],
+      plugins: [hashedAssetsCachedForever(served)],
       build: { outDir },
       preview: { port: 0, host: '127.0.0.1' },
     })
