@@ -44,10 +44,16 @@ interface Focusable {
 export class FocusNode {
   private target: Focusable | null = null
   private focused = false
+  /** A focus asked for before the field was attached: a new field's own effects may run last. */
+  private pending = false
   private readonly listeners = new Set<() => void>()
 
   attach(target: Focusable | null): void {
     this.target = target
+    if (target && this.pending) {
+      this.pending = false
+      target.focus()
+    }
   }
 
   /** Kept by the field as it gains and loses the focus; listeners hear of each change. */
@@ -68,10 +74,12 @@ export class FocusNode {
   }
 
   requestFocus(): void {
-    this.target?.focus()
+    if (this.target) this.target.focus()
+    else this.pending = true
   }
 
   unfocus(): void {
+    this.pending = false
     this.target?.blur()
   }
 }
