@@ -17,3 +17,19 @@ export async function garble(db: SqliteDatabase, damage: Damage): Promise<void> 
   if (page === undefined) throw new Error('no chat table to garble')
   await db.run(sql`UPDATE sqlite_dbpage SET data = zeroblob(${size?.page_size ?? 0}) WHERE pgno = ${page}`)
 }
+
+/**
+ * Zeroes the file's last page (once the file holds no free page) when it is no table's first page: damage that only reads reaching
+ * that page meet. Answers the page's number.
+ */
+export async function garbleLastPage(db: SqliteDatabase): Promise<number> {
+  // without free pages, the last one holds rows or index entries
+  await db.execute(sql`VACUUM`)
+  const [size] = await db.query(sql`PRAGMA page_size`)
+  const [last] = await db.query(sql`SELECT max(pgno) AS page FROM sqlite_dbpage`)
+  const page = Number(last?.page)
+  const roots = await db.query(sql`SELECT 1 FROM sqlite_master WHERE rootpage = ${page}`)
+  if (roots.length > 0) throw new Error(`page ${page} is a first page: write more before garbling`)
+  await db.run(sql`UPDATE sqlite_dbpage SET data = zeroblob(${size?.page_size ?? 0}) WHERE pgno = ${page}`)
+  return page
+}

@@ -19,7 +19,7 @@ import {
 } from './fixture.ts'
 
 // The message table at 10,000 and 100,000 messages over the same 1,000 conversations: how the
-// hot reads grow with the table, what the integrity check at each opening costs, and how a burst
+// hot reads grow with the table, what the integrity check after each start costs, and how a burst
 // of received messages stored one by one compares with a bare batched insert of the same rows.
 // Reading the busy group (a tenth of the table) must cost the same at 1,000 and 10,000 rows.
 
@@ -93,8 +93,8 @@ async function measure(size: number): Promise<Figures> {
     'text search, 3+ characters': await timed(() => dao.searchChatData('物业费发票', 20)),
     // its hits grow with the table
     'text search, 3+, 1 row in 25': await timed(() => dao.searchChatData('停车位', 20)),
-    // read once per start, before the first query: it reads every page of the file
-    'integrity check at opening': await timed(async () => damageOf(await DBManager.getCurrentDatabase())),
+    // run once per start, after the first screen: it reads every page of the file
+    'integrity check after the start': await timed(async () => damageOf(await DBManager.getCurrentDatabase())),
   }
 
   const burst = Array.from({ length: burstSize }, (_, i) => {

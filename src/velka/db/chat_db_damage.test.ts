@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { groupMessage, me, signInAs } from '../../../test/chat_store.ts'
-import { damages, garble } from '../../../test/damaged_database.ts'
+import { damages, garble, garbleLastPage } from '../../../test/damaged_database.ts'
 import { type ImageFiles, useImageFiles } from '../../../test/database_images.ts'
 import { captureLog } from '../../../test/log_capture.ts'
 import { SqliteError, sql } from '../../platform/sqlite/index.ts'
@@ -54,6 +54,32 @@ describe('a damaged chat.db', () => {
       ),
     ])
     expect([...files.images.keys()].sort()).toEqual(['chat.db', 'chat.db.damaged-1'])
+  })
+
+  it('garbled deeper opens, and the thorough check after the first screen keeps it aside for a fresh one', async () => {
+    const files = useImageFiles()
+    signInAs(me)
+    const dao = new ChatDao()
+    for (let time = 1; time <= 400; time += 1) await dao.insert(groupMessage(5, { time }))
+    await restart()
+    const file = await files.open('chat.db')
+    await garbleLastPage(file)
+    await file.close()
+    const damaged = image(files, 'chat.db')
+    const log = captureLog()
+
+    await DBManager.init()
+    expect(managerLines(log.lines())).toEqual([])
+    await DBManager.checkThoroughly()
+    expect(image(files, 'chat.db.damaged-1').equals(damaged)).toBe(true)
+    await new ChatDao().insert(groupMessage(5, { time: 500 }))
+    expect(await groupTimes()).toEqual([500])
+    await DBManager.checkThoroughly()
+    expect(managerLines(log.lines())).toEqual([
+      expect.stringMatching(
+        /^\[DBManager\] chat\.db is damaged \(.+\): kept as chat\.db\.damaged-1, a fresh one started$/,
+      ),
+    ])
   })
 
   it('an opening that fails otherwise logs its cause, sets nothing aside, and the next use opens', async () => {

@@ -1,9 +1,13 @@
+import { firstScreen } from '../../common/first_screen.ts'
+import { drop } from '../../foundation/drop.ts'
 import { parseIntOr } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import {
   type DatabaseFiles,
   damageOf,
   databaseFiles,
+  identifiers,
+  isDamage,
   type SqlExecutor,
   type SqliteDatabase,
   sql,
@@ -99,16 +103,45 @@ async function closingOnFailure<T>(db: SqliteDatabase, work: () => Promise<T>): 
   }
 }
 
-// A file that is no database, or whose pages are garbled, would fail every read and write on
-// every start. It is kept aside for a look later and a fresh one takes its place: the chat
-// history comes back from the engine as messages arrive.
-async function openSound(files: DatabaseFiles): Promise<SqliteDatabase> {
-  const db = await files.open(chatDbFile)
-  const damage = await closingOnFailure(db, () => damageOf(db))
-  if (damage === undefined) return db
-  await db.close()
+const tableName = identifiers(Object.keys(chatTables) as ChatTable[])
+
+/**
+ * Damage that every start would meet: a file that is no database, a garbled schema, or a table
+ * whose first page is garbled. Two short reads, where the integrity check reads the whole file.
+ */
+async function damageAtStart(db: SqliteDatabase): Promise<string | undefined> {
+  try {
+    const present = await existingTables(db)
+    const tables = (Object.keys(chatTables) as ChatTable[]).filter((table) => present.has(table))
+    if (tables.length > 0) {
+      // the table's own pages, not an index that would answer for it
+      const firsts = tables.map((table) => sql`(SELECT 1 FROM ${tableName(table)} NOT INDEXED LIMIT 1)`)
+      await db.query(sql`SELECT ${sql.join(firsts)}`)
+    }
+    return undefined
+  } catch (error) {
+    if (isDamage(error)) return error.message
+    throw error
+  }
+}
+
+/** Keeps the closed, damaged file aside for a look later; the next opening starts afresh. */
+async function keepAside(files: DatabaseFiles, damage: string): Promise<void> {
   const kept = await files.setAside(chatDbFile)
   Log.print(`${chatDbFile} is damaged (${damage}): kept as ${kept}, a fresh one started`, tag)
+}
+
+// A file that is no database, or whose pages are garbled, would fail every read and write on
+// every start. It is kept aside for a look later and a fresh one takes its place: the chat
+// history comes back from the engine as messages arrive. The opening looks only where every
+// start would meet the damage; the integrity check of the whole file, which takes longer as the
+// history grows, runs once the first screen is idle (`checkThoroughly`).
+async function openSound(files: DatabaseFiles): Promise<SqliteDatabase> {
+  const db = await files.open(chatDbFile)
+  const damage = await closingOnFailure(db, () => damageAtStart(db))
+  if (damage === undefined) return db
+  await db.close()
+  await keepAside(files, damage)
   return files.open(chatDbFile)
 }
 
@@ -133,8 +166,34 @@ export const DBManager = {
       opening.catch(() => {
         if (current === opening) current = undefined
       })
+      drop(
+        firstScreen.idle.then(() => DBManager.checkThoroughly()),
+        tag,
+      )
     }
     return current
+  },
+
+  /**
+   * The integrity check of the whole open file; a damaged one is closed and kept aside, and a
+   * fresh one serves what comes next (what was on its way on the damaged one fails).
+   */
+  async checkThoroughly(): Promise<void> {
+    const opening = current
+    const db = await opening?.catch(() => undefined)
+    if (!db) return
+    const damage = await damageOf(db)
+    if (damage === undefined || current !== opening) return
+    const replacing = (async () => {
+      await db.close()
+      await keepAside(databaseFiles(), damage)
+      return openChatDatabase()
+    })()
+    current = replacing
+    replacing.catch(() => {
+      if (current === replacing) current = undefined
+    })
+    await replacing
   },
 
   getCurrentDatabase(): Promise<SqliteDatabase> {
