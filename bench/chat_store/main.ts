@@ -94,7 +94,9 @@ async function measure(size: number): Promise<Figures> {
     // its hits grow with the table
     'text search, 3+, 1 row in 25': await timed(() => dao.searchChatData('停车位', 20)),
     // run once per start, after the first screen: it reads every page of the file
-    'integrity check after the start': await timed(async () => damageOf(await DBManager.getCurrentDatabase())),
+    'integrity check after the start': await timed(async () =>
+      damageOf(await DBManager.getCurrentDatabase()),
+    ),
   }
 
   const burst = Array.from({ length: burstSize }, (_, i) => {
