@@ -53,9 +53,11 @@ async function upgradeDatabase(tx: SqlExecutor, oldVersion: number, newVersion: 
   }
 }
 
-async function existingTables(tx: SqlExecutor): Promise<Set<string>> {
+/** The chat tables the file holds. */
+async function presentTables(tx: SqlExecutor): Promise<ChatTable[]> {
   const rows = await tx.query(sql`SELECT name FROM sqlite_master WHERE type = 'table'`)
-  return new Set(rows.map((row) => String(row.name)))
+  const present = new Set(rows.map((row) => String(row.name)))
+  return (Object.keys(chatTables) as ChatTable[]).filter((table) => present.has(table))
 }
 
 /** The query indexes of a table just created. */
@@ -74,8 +76,7 @@ export async function prepareChatDatabase(db: SqliteDatabase): Promise<void> {
     if (version < chatDbVersion) await tx.execute(sql`PRAGMA user_version = ${sql.integer(chatDbVersion)}`)
     // A table of another shape (a file of another build) may lack a column an index needs: the
     // queries still work without that index, so the opening goes on.
-    const present = await existingTables(tx)
-    const tables = (Object.keys(chatTables) as ChatTable[]).filter((table) => present.has(table))
+    const tables = await presentTables(tx)
     // Every start runs these; all in one step unless one fails, which then goes alone.
     const all = tables.flatMap((table) => chatTables[table].indexes)
     const together = await tx
@@ -111,8 +112,7 @@ const tableName = identifiers(Object.keys(chatTables) as ChatTable[])
  */
 async function damageAtStart(db: SqliteDatabase): Promise<string | undefined> {
   try {
-    const present = await existingTables(db)
-    const tables = (Object.keys(chatTables) as ChatTable[]).filter((table) => present.has(table))
+    const tables = await presentTables(db)
     if (tables.length > 0) {
       // the table's own pages, not an index that would answer for it
       const firsts = tables.map((table) => sql`(SELECT 1 FROM ${tableName(table)} NOT INDEXED LIMIT 1)`)

@@ -172,7 +172,7 @@ export function ZVListView(props: ZVListViewProps) {
     }
   }
   // The virtualiser draws its rows again as it measures them and its box; until the list itself
-  // is drawn again, each row is the same element, which React then leaves as it is.
+  // is drawn again, each row is the same element, which the renderer then leaves as it is.
   const drawn = new Map<number, ReactNode>()
   const drawAt = (k: number) => {
     let row = drawn.get(k)
