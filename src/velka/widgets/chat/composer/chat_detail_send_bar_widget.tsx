@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react'
 import { navigatorKey } from '../../../../app_globals.ts'
+import { keepsKeyboard } from '../../../../common/keeps_keyboard.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { getGroupMember } from '../../../common/data.ts'
 import { ChatBarAction, ShowBox } from '../../../common/enums.ts'
@@ -313,7 +314,7 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
                   textOverflow: 'ellipsis',
                 }}
               >
-                {`${quoteSenderName(reply)}: ${reply.parseContentToString}`}
+                {reply.parseContentToString}
               </span>
               <button
                 type="button"
@@ -346,7 +347,7 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
           <button
             type="button"
             aria-label="发送"
-            onMouseDown={(event) => event.preventDefault()}
+            {...keepsKeyboard}
             onClick={send}
             style={{
               ...iconButton,
