@@ -18,6 +18,7 @@ import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { SendStatus, ZVMessage } from '../models/zv_message.ts'
 import { ChatDetailModel } from '../provider/chat_detail_model.ts'
+import { SharedUtil } from '../util/shared_util.ts'
 import { ChatDetailPage, type CommunityGroups } from './chat_detail_page.tsx'
 
 const me = 10001
@@ -241,6 +242,38 @@ describe('avatars', () => {
     fireEvent.pointerDown(avatar, { pointerType: 'touch', clientX: 5, clientY: 5 })
     await waitFor(() => expect(mentioned).toEqual([20002]), patience)
   })
+})
+
+describe('a locked conversation', () => {
+  it('修改密码 opens the operation-password page, which asks for the current one, and comes back to the PIN entry', async () => {
+    const chatWith = ChatWith.contact(20001)
+    await SharedUtil.instance.saveString('operate_pwd_', '2580')
+    await SharedUtil.instance.setSettings('chat_encryption_', chatWith)
+    const { navigator } = open(chatWith)
+    expect(await shown('该聊天内容已加密，请输入密码')).toBeTruthy()
+    await userEvent.setup().click(screen.getByRole('button', { name: '修改密码' }))
+    const passwordPage = await screen.findByRole('main', { name: '修改密码' }, patience)
+    expect(within(passwordPage).getByText('原密码')).toBeTruthy()
+    await act(() => navigator.maybePop())
+    await waitFor(() => expect(screen.queryByRole('main', { name: '修改密码' })).toBeNull())
+    expect(screen.getByText('该聊天内容已加密，请输入密码')).toBeTruthy()
+    expect(model.chatWith).toEqual(chatWith)
+  })
+})
+
+describe('the first frame', () => {
+  it.each([
+    ['a group', ChatWith.group(30001), '1栋业主群(3)'],
+    ['a contact', ChatWith.contact(20001), '川哥'],
+  ])(
+    'opening %s draws its title and an open composer at once, before its messages are read',
+    (_, chatWith, title) => {
+      open(chatWith)
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title)
+      expect(screen.queryByText('聊天已关闭')).toBeNull()
+      expect(screen.queryByText('无法发送消息，请先添加好友')).toBeNull()
+    },
+  )
 })
 
 describe('the group notice', () => {
