@@ -226,7 +226,63 @@ describe('status marks of a row', () => {
   })
 })
 
+async function storeReceived(
+  chatWith: ChatWith,
+  type: ContentType,
+  content: Content,
+  fields: Partial<ZVMessage> = {},
+) {
+  const message = ZVMessage.build(chatWith, type, content.toString(), { direct: 0, time: 1_700_000_000_000 })
+  message.sendStatus = SendStatus.sent
+  Object.assign(message, fields)
+  message.id = await new ChatDao().insert(message)
+  return message
+}
+
+describe('beside the bubble', () => {
+  it('a received file not yet downloaded has the download button, which starts the download and goes', async () => {
+    const chatWith = ChatWith.contact(20001)
+    const file = Content.file('业主大会纪要.pdf', 2048)
+    file.url = 'http://files.test/file_track.cgi?path=minutes.pdf'
+    const message = await storeReceived(chatWith, ContentType.file, file)
+    open(chatWith)
+    const button = await screen.findByRole('button', { name: '下载' }, patience)
+    // White and round.
+    expect([button.style.borderRadius, button.style.background]).toEqual(['50%', 'rgb(255, 255, 255)'])
+    await userEvent.setup().click(button)
+    await waitFor(() => expect(screen.queryByRole('button', { name: '下载' })).toBeNull(), patience)
+    const stored = await new ChatDao().getMessage({ id: message.id })
+    expect(stored?.downloadStatus).not.toBe(0)
+  })
+
+  it('a received voice message not yet played has a red dot of 12 in a 20 × 20 box, none in multi-select', async () => {
+    const chatWith = ChatWith.contact(20001)
+    await storeReceived(chatWith, ContentType.audio, Content.audio(3))
+    open(chatWith)
+    const box = await screen.findByRole('img', { name: '未播放' }, patience)
+    const dot = box.firstElementChild as HTMLElement
+    expect([box.style.width, box.style.height, dot.style.width, dot.style.height]).toEqual([
+      '20px',
+      '20px',
+      '12px',
+      '12px',
+    ])
+    expect(dot.style.background).toBe('rgb(235, 56, 56)')
+    act(() => model.enableMultiSelect([]))
+    expect(screen.queryByRole('img', { name: '未播放' })).toBeNull()
+  })
+})
+
 describe('avatars', () => {
+  it('are round pictures inside the rounded square the wiggle clips to', async () => {
+    await store(ChatWith.contact(20001), ['门口有快递'], { direct: 0 })
+    open(ChatWith.contact(20001))
+    const row = (await shown('门口有快递')).closest('[data-message-row]') as HTMLElement
+    const picture = row.querySelector('button') as HTMLElement
+    expect(picture.style.borderRadius).toBe(picture.style.height)
+    expect((picture.parentElement as HTMLElement).style.borderRadius).toBe('5px')
+  })
+
   it("a long press on a received group message's avatar mentions its sender in the composer", async () => {
     await store(ChatWith.group(30001), ['谁的快递'], { direct: 0, contactId: 20002 })
     open(ChatWith.group(30001))
