@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { VirtuosoMockContext } from 'react-virtuoso'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildGroup, buildMember, buildUser, signIn } from '../../../test/account_builders.ts'
+import { drawingOf } from '../../../test/icon_drawing.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
 import { setUpScreenScaling } from '../../platform/screen.ts'
@@ -19,6 +20,7 @@ import { ContentType } from '../models/content_type.ts'
 import { SendStatus, ZVMessage } from '../models/zv_message.ts'
 import { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { SharedUtil } from '../util/shared_util.ts'
+import { MessageMenuPanel } from '../widgets/chat/menu/message_menu.tsx'
 import { ChatDetailPage, type CommunityGroups } from './chat_detail_page.tsx'
 
 const me = 10001
@@ -138,6 +140,19 @@ describe('multi-select and back', () => {
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull()
     await act(() => navigator.maybePop())
     expect(navigator.routes).toHaveLength(1)
+  })
+
+  it("the bar's forward button shows the menu's forward icon", async () => {
+    await store(ChatWith.contact(20001), ['一'])
+    open(ChatWith.contact(20001))
+    await shown('一')
+    act(() => model.enableMultiSelect([]))
+    const bar = drawingOf(screen.getByRole('button', { name: '转发' }))
+    cleanup()
+    render(<MessageMenuPanel items={['forward', 'reply', 'revoke']} onSelect={() => {}} />)
+    const [forward, ...others] = within(screen.getByRole('menu')).getAllByRole('button').map(drawingOf)
+    expect(bar).toBe(forward)
+    expect(others).not.toContain(bar)
   })
 
   it('delete is offered once a row is picked, asks, and goes through the send pipeline to the store', async () => {

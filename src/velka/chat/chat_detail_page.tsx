@@ -1,4 +1,4 @@
-import { DeleteOutline, RedoOutline, SetOutline } from 'antd-mobile-icons'
+import { DeleteOutline, SetOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useNotifier } from '../../common/use_notifier.ts'
 import { drop } from '../../foundation/drop.ts'
@@ -24,6 +24,7 @@ import {
   type LoadMoreState,
   type MessageListState,
 } from '../provider/chat_detail_model.ts'
+import { ForwardIcon } from '../widgets/chat/chat_icons.tsx'
 import {
   ChatDetailSendBarWidget2,
   type SendBarPageHandle,
@@ -233,7 +234,7 @@ function MultiSelectBar({ model }: { model: ChatDetailModel }) {
         style={{ ...iconButton, opacity: none ? 0.4 : 1 }}
         onClick={() => forwardSelected(navigator, model)}
       >
-        <RedoOutline fontSize={35} />
+        <ForwardIcon fontSize={35} />
       </button>
       <button
         type="button"
