@@ -172,9 +172,7 @@ describe('the application object', () => {
           new PageRoute(
             <div>
               <p data-testid="beside">消息列表</p>
-              <div aria-label="输入框" role="textbox" tabIndex={0} contentEditable>
-                <span data-testid="text">你好</span>
-              </div>
+              <input aria-label="输入框" data-testid="text" defaultValue="你好" />
               <button
                 type="button"
                 data-testid="keeper"

@@ -266,7 +266,7 @@ describe('beside the bubble', () => {
     expect([button.style.borderRadius, button.style.background]).toEqual(['50%', 'rgb(255, 255, 255)'])
     await userEvent.setup().click(button)
     await waitFor(() => expect(screen.queryByRole('button', { name: '下载' })).toBeNull(), patience)
-    const stored = await new ChatDao().getMessage({ id: message.id })
+    const stored = await new ChatDao().getMessage({ id: message.id ?? 0 })
     expect(stored?.downloadStatus).not.toBe(0)
   })
 
