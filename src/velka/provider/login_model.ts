@@ -103,6 +103,8 @@ export class LoginModel extends ChangeNotifier {
     if (!data) return
     this.data = data
     setLoginData(data)
+    // Nothing of an earlier run may stay sending, whether or not the engine can be reached now.
+    MessageService.getInstance().settleEarlierRun()
     this.isShowLoginPage = false
     const account = this.currentAccount
     setTimeout(() => {
@@ -268,9 +270,7 @@ export class LoginModel extends ChangeNotifier {
     this.recordAwaited = false
     updateData()
     this.isBlankName = data.Name === 'blank'
-    const messages = MessageService.getInstance()
-    messages.checkMessageSendStatus()
-    messages.checkMessageDownloadStatus()
+    MessageService.getInstance().settleEarlierRun()
     this.notifyListeners()
     return 0
   }

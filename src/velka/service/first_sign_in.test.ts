@@ -59,7 +59,11 @@ const toMe = (text: string) =>
     fromGroupId: '0',
   })
 const toGroup = (text: string) =>
-  sent('sendMessageToGroup', { toGroupId: String(groupId), contentType: 0, content: Content.text(text).toString() })
+  sent('sendMessageToGroup', {
+    toGroupId: String(groupId),
+    contentType: 0,
+    content: Content.text(text).toString(),
+  })
 
 const texts = (rows: readonly { content: string }[]) => rows.map((row) => JSON.parse(row.content).text)
 
