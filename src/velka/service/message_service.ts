@@ -7,6 +7,7 @@ import { EngineChannelError } from '../../platform/engine/index.ts'
 import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
 import { FileServerApi, fileServerPathOf, UploadException, UploadExceptionType } from '../api/file_handle.ts'
+import { ownNoticeNumbered } from '../common/chain_arrivals.ts'
 import { getGroup, getGroupMember, hasLoginData, myId } from '../common/data.ts'
 import { showNotification } from '../common/show_toast.ts'
 import type { SearchHit } from '../dao/chat_dao.ts'
@@ -181,6 +182,7 @@ export class MessageService implements ForwardHost, MessagePipeline {
 
   /** A vote reminder is stored only once the engine took it; a refusal shows one toast. */
   private async sendVoteAlert(message: ZVMessage, content: Content, chatWith: ChatWith): Promise<void> {
+    const joinedChain = content.chain !== undefined ? content.messageId : undefined
     content.solitaireInfo = undefined
     content.chain = undefined
     const answer = await this.askEngine(chatWith, ContentType.voteAlert, content.toString())
@@ -192,6 +194,9 @@ export class MessageService implements ForwardHost, MessagePipeline {
     message.sendStatus = SendStatus.sent
     // A sent message carries its server id, as every other confirmed send does.
     message.messageId = answer.messageId ?? 0
+    if (joinedChain !== undefined && answer.messageId !== undefined) {
+      ownNoticeNumbered(joinedChain, myId(), answer.messageId)
+    }
     await this.addMessage(message, chatWith)
   }
 
