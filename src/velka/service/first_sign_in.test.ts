@@ -84,9 +84,9 @@ describe('a first sign-in on a new phone', () => {
       expect(found.map((rows) => rows.length)).toEqual([2, 2])
       return found
     })
-    const oldestFirst = (rows: typeof personal) => [...rows].sort((a, b) => a.messageId - b.messageId)
-    expect(texts(oldestFirst(personal ?? []))).toEqual(['你回来了吗', '记得带钥匙'])
-    expect(texts(oldestFirst(group ?? []))).toEqual(['今晚开会', '七点半'])
+    const oldestFirst = (rows: typeof personal = []) => [...rows].sort((a, b) => a.messageId - b.messageId)
+    expect(texts(oldestFirst(personal))).toEqual(['你回来了吗', '记得带钥匙'])
+    expect(texts(oldestFirst(group))).toEqual(['今晚开会', '七点半'])
     await vi.waitFor(() => expect(lastHandled()).toBe(newest))
 
     const list = ChatModel.getInstance()
