@@ -15,7 +15,7 @@ import { ZVTextStyle } from './style/zv_text_style.ts'
 
 const notificationMs = 2000
 
-// One React root of our own per overlay, so the loading overlay and the notification row live
+// One root of our own per overlay, so the loading overlay and the notification row live
 // beside the component library's single toast instead of replacing it.
 function overlayRoot() {
   let host: HTMLElement | undefined
