@@ -1,4 +1,3 @@
-import './common/antd_render.ts'
 import './index.css'
 import { createRoot } from 'react-dom/client'
 import { main } from './app_start.ts'

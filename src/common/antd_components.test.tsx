@@ -1,9 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react'
-import { Image, Swiper } from 'antd-mobile'
+import { fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { ActionSheet, Dialog, Image, Swiper, Toast } from 'antd-mobile'
 import { describe, expect, it } from 'vitest'
 
-// Both are built with helpers the library ships as CommonJS only: they must reach Preact too.
-describe('antd-mobile components of CommonJS helpers under the app’s renderer', () => {
+describe('antd-mobile under the app’s renderer', () => {
+  it.each<[string, () => () => void]>([
+    ['a toast', () => Toast.show({ content: '已保存' }).close],
+    ['a dialog', () => Dialog.show({ content: '已保存' }).close],
+    ['an action sheet', () => ActionSheet.show({ actions: [{ key: 'save', text: '已保存' }] }).close],
+  ])('draws %s shown imperatively, through its own render function', async (_kind, show) => {
+    const close = show()
+    expect(await screen.findByText('已保存')).toBeVisible()
+    close()
+    await waitFor(() => expect(screen.queryByText('已保存')).toBeNull())
+  })
+
+  // Both are built with helpers the library ships as CommonJS only: they must reach Preact too.
   it('draws a picture once it has loaded, in place of its placeholder', () => {
     const { container } = render(<Image src="https://pictures.test/door.jpg" alt="门禁" lazy={false} />)
     const picture = screen.getByAltText('门禁')

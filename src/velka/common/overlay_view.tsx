@@ -1,6 +1,3 @@
-// The component library draws its toast only through this shim under React 19; wherever this
-// module is loaded, toasts must work.
-import '../../common/antd_render.ts'
 import { Mask, SpinLoading, Toast } from 'antd-mobile'
 import { ExclamationCircleFill } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
