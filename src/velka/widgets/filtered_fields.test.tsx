@@ -155,6 +155,20 @@ describe('a limited or filtered field shows exactly what its page holds', () => 
   })
 })
 
+describe('a refused key', () => {
+  it('leaves the caret where it was, not at the end', async () => {
+    const { field, held } = limitedUnderState(false)
+    await userEvent.type(field, 'abcde')
+    await userEvent.type(field, 'x', { initialSelectionStart: 2, initialSelectionEnd: 2 })
+    expect([field.value, await held(), field.selectionStart, field.selectionEnd]).toEqual([
+      'abcde',
+      'abcde',
+      2,
+      2,
+    ])
+  })
+})
+
 describe('an input method composing', () => {
   it('shows its text in full while composing and keeps to the limit once it ends', async () => {
     const { field, held } = limitedUnderState(false)

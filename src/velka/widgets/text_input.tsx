@@ -38,7 +38,16 @@ export function useFilteredText(text: string, onText: (next: string) => void, ru
       keep(next)
       onChanged?.(next)
     }
-    if (element.value !== next) element.value = next
+    if (element.value !== next) {
+      const typed = element.value
+      const end = element.selectionEnd
+      element.value = next
+      // The caret stays before what was refused instead of jumping to the end.
+      if (end !== null) {
+        const caret = Math.min(next.length, Math.max(0, end - (typed.length - next.length)))
+        element.setSelectionRange(caret, caret)
+      }
+    }
   }
   const value = composing ?? text
   return {
