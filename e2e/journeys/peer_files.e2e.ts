@@ -113,14 +113,21 @@ test("a resident's SVG with a script, opened every way the app offers, never run
   await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin|allow-popups-to-escape-sandbox/)
   await shot(wenPhone, testInfo, '04_in_app_browser')
   await browserPage.getByRole('button', { name: '更多' }).click()
-  const popups: Page[] = []
-  wenPhone.context().on('page', (page) => popups.push(page))
-  const saved = wenPhone.waitForEvent('download')
+  // Saved by the browser, or opened as a page (whose script has run once it has loaded).
+  const outcome = Promise.race([
+    wenPhone.waitForEvent('download').then((saved) => ({ saved: saved.url() })),
+    wenPhone
+      .context()
+      .waitForEvent('page')
+      .then(async (page) => {
+        await page.waitForLoadState('load')
+        return { opened: page.url() }
+      }),
+  ])
   await wenPhone.getByText('在浏览器打开', { exact: true }).click()
-  // Not opened as a page of the app's origin: the browser saves it instead.
-  expect(new URL((await saved).url()).href).toBe(address)
-  expect(popups.map((page) => page.url())).toEqual([])
+  const opened = await outcome
   expect(await marked(wenPhone)).toEqual([])
+  expect(opened).toEqual({ saved: address })
   await shot(wenPhone, testInfo, '05_after_open_in_browser')
 
   await putAway(yePhone)

@@ -97,7 +97,7 @@ describe('how the sim file server serves residents’ files', () => {
     ['a file of a type it does not know', 'pdf', 'application/octet-stream', 'attachment'],
     ['a picture', 'png', 'image/png', 'inline'],
     ['a clip', 'mp4', 'video/mp4', 'inline'],
-  ])('%s: no type sniffed, no origin of the app, %s', async (_case, type, contentType, disposition) => {
+  ])('%s (.%s, %s): no type sniffed, no origin of the app', async (_case, type, contentType, disposition) => {
     const path = `/files/served.${type}`
     sim.state.http.files.set(path, { bytes: Buffer.from(script), type })
     const query = new URLSearchParams({ method: 'download', path })
