@@ -3,15 +3,18 @@ import { buildLoginData } from '../../../test/account_builders.ts'
 import { simulatedEngine } from '../../../test/engine.ts'
 import { credential } from '../../../test/sim_http.ts'
 import { openTestStorage } from '../../../test/storage.ts'
+import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../platform/engine/index.ts'
 import type { SimulatedEngineTransport } from '../../platform/engine/simulated_transport.ts'
 import { setLoginData } from '../common/data.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import { DBManager } from '../db/db_manager.ts'
 import { ChatWith } from '../models/chat_with.ts'
+import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { SendStatus, ZVMessage } from '../models/zv_message.ts'
 import { LoginModel } from '../provider/login_model.ts'
+import { MessageService } from './message_service.ts'
 
 // An earlier run of the app on this phone ended while 林晓's messages were on their way; this run
 // starts with her account stored, during an outage: the chat service refuses every connection.
@@ -82,5 +85,30 @@ describe('starting with rows an earlier run left unfinished', () => {
         cases.map(([name, , after]) => [name, ...after]),
       )
     })
+  })
+})
+
+describe('a reload of the record later in the same run', () => {
+  it('leaves what this run is still sending alone: the waiting message stays queued', async () => {
+    const record = buildLoginData({ Id: '10001', Phone: mobile })
+    const engine = new ScriptedEngineTransport()
+      .reply('sendMessageToUser', { code: -4 })
+      .reply('getUserData', { code: 0, data: JSON.stringify(record.toJson()) })
+    setEngineTransport(engine)
+    // The run's sign-in loads the record.
+    expect(await LoginModel.getInstance().initInfo()).toBe(0)
+    const messages = MessageService.getInstance()
+    await messages.sendMessage(ContentType.text, Content.text('还在等网络'), ChatWith.contact(10002))
+    const dao = new ChatDao()
+    const waiting = (await dao.getUserList(10002)).find((row) => row.content.includes('还在等网络'))
+    await vi.waitFor(() => expect(messages.waitSendMessages.map((entry) => entry.id)).toContain(waiting?.id))
+
+    // A server notice reloads the record, as the community's system notices do.
+    expect(await LoginModel.getInstance().initInfo()).toBe(0)
+    // A change issued after the reload's clean-ups is done after them.
+    await dao.checkMessageDownloadStatus()
+
+    expect((await dao.getMessage({ id: waiting?.id ?? 0 }))?.sendStatus).toBe(SendStatus.sending)
+    expect(messages.waitSendMessages.map((entry) => entry.id)).toContain(waiting?.id)
   })
 })
