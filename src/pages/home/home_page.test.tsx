@@ -141,4 +141,18 @@ describe('the home page', () => {
     act(() => vi.advanceTimersByTime(300))
     expect(screen.getByRole('region', { name: '我的' })).toBe(kept)
   })
+
+  it('keeps a tab the resident taps while the pages are rebuilt for new communities', async () => {
+    vi.useFakeTimers()
+    showPages(<HomePage />)
+    // The start without a community jumps to the conversations once.
+    act(() => vi.advanceTimersByTime(300))
+    act(() => LoginDataNotifier.getInstance().setState(loginData(row(7))))
+    act(() => vi.advanceTimersByTime(100))
+    fireEvent.click(screen.getByRole('button', { name: '门禁' }))
+    act(() => vi.advanceTimersByTime(1000))
+    vi.useRealTimers()
+    expect(await screen.findByRole('region', { name: '门禁' }, { timeout: 10_000 })).toBeVisible()
+    expect(document.querySelector('section[aria-label="消息"]')).not.toBeVisible()
+  })
 })
