@@ -140,7 +140,10 @@ export function VotePage() {
   const controller = controllerRef.current
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
+    <section
+      aria-label="投票"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}
+    >
       <header
         style={{
           display: 'grid',
@@ -169,6 +172,6 @@ export function VotePage() {
           </div>
         )}
       </div>
-    </div>
+    </section>
   )
 }
