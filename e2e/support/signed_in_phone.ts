@@ -1,4 +1,4 @@
-import { type Browser, expect, type Page, type TestInfo } from '@playwright/test'
+import { type Browser, type BrowserContextOptions, expect, type Page, type TestInfo } from '@playwright/test'
 import { newPhone } from './new_phone.ts'
 
 // A phone of its own for each person of a journey: a fresh browser context at 375 × 812 that
@@ -6,8 +6,12 @@ import { newPhone } from './new_phone.ts'
 
 const seedPassword = 'abc12345'
 
-export async function signedInPhone(browser: Browser, mobile: string): Promise<Page> {
-  const page = await newPhone(browser)
+export async function signedInPhone(
+  browser: Browser,
+  mobile: string,
+  phone: BrowserContextOptions = {},
+): Promise<Page> {
+  const page = await newPhone(browser, phone)
   await page.goto('/')
   // A phone that never ran the app asks for the first-run terms first.
   await page

@@ -94,7 +94,8 @@ export function AccessControlPage({ controller }: { controller?: AccessControlPa
       <header
         style={{
           display: 'grid',
-          gridTemplateColumns: '150px 1fr 150px',
+          // The sides share what the title leaves, so a narrow phone keeps the title on one line.
+          gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
           alignItems: 'center',
           height: hh(50),
           flexShrink: 0,
@@ -104,7 +105,16 @@ export function AccessControlPage({ controller }: { controller?: AccessControlPa
         <div style={{ minWidth: 0, overflow: 'hidden' }}>
           {hasCommunity() ? <CommunityMenu onChanged={switchTo} /> : null}
         </div>
-        <h1 style={{ margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500, color: '#333333' }}>
+        <h1
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            fontSize: 18,
+            fontWeight: 500,
+            color: '#333333',
+            whiteSpace: 'nowrap',
+          }}
+        >
           门禁
         </h1>
         <div />

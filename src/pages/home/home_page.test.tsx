@@ -11,6 +11,7 @@ import { CommunityNotifier } from '../../providers/community_provider.ts'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { PendingWorkOrderNotifier } from '../../providers/pending_work_order_notifier.ts'
 import { chatBadge } from './chat_unread.tsx'
+import { bottomBarHeight } from './home_bottom_bar.tsx'
 import { HomePage, nextPageKey } from './home_page.tsx'
 import { workOrderCount } from './work_order_badge.tsx'
 
@@ -88,6 +89,21 @@ describe('the tab badges', () => {
     act(() => {
       for (const id of [1, 2, 3]) PendingWorkOrderNotifier.getInstance().remove(id)
     })
+  })
+})
+
+describe('the bottom bar', () => {
+  // 55 of the 812-point design height, scaled by the screen's height; icon 28, gap 1, title line 16.
+  it.each([
+    [568, 51],
+    [667, 51],
+    [736, 51],
+    [812, 55],
+    [896, 60.69],
+  ])('on a screen %i high is %d high, room for the icon and the title', (screenHeight, height) => {
+    const bar = bottomBarHeight((55 * screenHeight) / 812)
+    expect(bar).toBeCloseTo(height, 2)
+    expect(bar).toBeGreaterThanOrEqual(28 + 1 + 16)
   })
 })
 

@@ -147,19 +147,23 @@ export function VotePage() {
       <header
         style={{
           display: 'grid',
-          gridTemplateColumns: '150px 1fr 150px',
+          // The sides share what the title leaves, so a narrow phone keeps the title on one line.
+          gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
           alignItems: 'center',
           height: 56,
           flexShrink: 0,
           background: '#ffffff',
         }}
       >
-        <CommunityMenu
-          onChanged={(id) => {
-            setCommunityId(id)
-            controller.setCommunityId(id)
-          }}
-        />
+        {/* Holds its column also when there is no switcher to show. */}
+        <div style={{ minWidth: 0, overflow: 'hidden' }}>
+          <CommunityMenu
+            onChanged={(id) => {
+              setCommunityId(id)
+              controller.setCommunityId(id)
+            }}
+          />
+        </div>
         <BarTitle text="投票" />
         <span />
       </header>
