@@ -45,6 +45,8 @@ test('a ballot signed with a finger is confirmed by one tap right after the stro
   const row = phone.getByRole('article', { name: title })
   await row.getByRole('button', { name: '查看投票' }).click()
   await phone.locator('label', { hasText: /^同意$/ }).click()
+  await expect(phone.getByRole('radio', { name: '同意' })).toBeChecked()
+  await expect(phone.getByRole('radio', { name: '反对' })).not.toBeChecked()
   await phone.getByRole('button', { name: '投票', exact: true }).click()
   await expect(phone.getByText('签名', { exact: true })).toBeVisible()
   await phone.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
