@@ -2,6 +2,9 @@
 // moment; the hours of the first and last day and the minutes of their first and last hour
 // stop at those moments.
 
+/** A wheel's value as the picker hands it back; nothing before the wheel has settled. */
+export type WheelValue = string | number | null | undefined
+
 export interface WheelItem {
   label: string
   value: string
@@ -30,19 +33,17 @@ export function wheelValue(date: Date): string[] {
 }
 
 /** The moment the wheel's values name, kept between `min` and `max`. */
-export function wheelMoment(value: readonly (string | null | undefined)[], min: Date, max: Date): Date {
-  const [day = dayKey(min), hour = '0', minute = '0'] = value.map((v) => v ?? undefined)
+export function wheelMoment(value: readonly WheelValue[], min: Date, max: Date): Date {
+  const [day = dayKey(min), hour = '0', minute = '0'] = value.map((v) =>
+    v === null || v === undefined ? undefined : String(v),
+  )
   const [year = 0, month = 1, date = 1] = day.split('-').map(Number)
   const moment = new Date(year, month - 1, date, Number(hour), Number(minute))
   return new Date(Math.min(Math.max(moment.getTime(), min.getTime()), max.getTime()))
 }
 
 /** The three columns for the values the wheel shows now. */
-export function validityColumns(
-  value: readonly (string | null | undefined)[],
-  min: Date,
-  max: Date,
-): WheelItem[][] {
+export function validityColumns(value: readonly WheelValue[], min: Date, max: Date): WheelItem[][] {
   const chosen = wheelMoment(value, min, max)
   const firstDay = dayKey(chosen) === dayKey(min)
   const lastDay = dayKey(chosen) === dayKey(max)
