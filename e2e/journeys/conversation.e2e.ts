@@ -138,9 +138,9 @@ test('a resident reads a conversation through its older pages, gets a new messag
   }
 })
 
-// 温岚 (13800000126) and her contact 程野 (13800000127), whom no other journey writes to.
-const wen = { mobile: '13800000126', chatId: 10126 }
-const cheng = { mobile: '13800000127', chatId: 10127 }
+// 范岚 (13800000171) and her contact 程野 (13800000172), whom no other journey writes to.
+const fan = { mobile: '13800000171', chatId: 10171 }
+const cheng = { mobile: '13800000172', chatId: 10172 }
 const picture = [...readFileSync(new URL('../../src/assets/vote/vote_success.png', import.meta.url))]
 const longText =
   '周六上午九点在小区东门集合，大家一起去社区服务中心参加垃圾分类讲座，记得带上身份证和上次发的积分卡，结束后还有抽奖活动'
@@ -155,7 +155,7 @@ test('a resident picks several emoji, replies to a picture and opens the quoted 
     { width: 320, height: 568 },
   ]) {
     const at = `${screen.width}`
-    const phone = await harnessPhone(browser, wen.mobile, { viewport: screen })
+    const phone = await harnessPhone(browser, fan.mobile, { viewport: screen })
     await onStage(phone, (m, id) => m.openConversation(id), cheng.chatId)
     await expect(phone.getByRole('heading', { name: '程野' })).toBeVisible()
     // 程野 sends her a picture while she is in the conversation.
@@ -169,7 +169,7 @@ test('a resident picks several emoji, replies to a picture and opens the quoted 
           bytes: picture,
           size: { width: 800, height: 600 },
         }),
-      { to: wen.chatId, picture },
+      { to: fan.chatId, picture },
     )
     const picked = messageList(phone).getByRole('button', { name: '图片' }).last()
     await expect(picked).toBeVisible({ timeout: 20_000 })
@@ -209,7 +209,7 @@ test('a resident picks several emoji, replies to a picture and opens the quoted 
 
     // A reply to the long text: its quote shows two whole lines and an ellipsis, no third line.
     await onStage(chengPhone, (m, { to, text }) => m.sendText({ contactId: to, text }), {
-      to: wen.chatId,
+      to: fan.chatId,
       text: longText,
     })
     const text = messageList(phone).locator('[data-bubble="text"]').filter({ hasText: longText }).last()
