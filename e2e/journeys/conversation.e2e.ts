@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Locator, type Page, test } from '@playwright/test'
 import { onStage } from '../support/conversation_phone.ts'
 import { harnessPhone, longPress } from '../support/harness_phone.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
@@ -138,6 +138,19 @@ test('a resident reads a conversation through its older pages, gets a new messag
   }
 })
 
+/** Waits until the list has stopped following a new message to its end, for a finger to go down. */
+async function settled(target: Locator): Promise<void> {
+  let lastTop = Number.NaN
+  await expect
+    .poll(async () => {
+      const top = await target.evaluate((element) => element.getBoundingClientRect().top)
+      const still = top === lastTop
+      lastTop = top
+      return still
+    })
+    .toBe(true)
+}
+
 // 范岚 (13800000171) and her contact 程野 (13800000172), whom no other journey writes to.
 const fan = { mobile: '13800000171', chatId: 10171 }
 const cheng = { mobile: '13800000172', chatId: 10172 }
@@ -148,6 +161,8 @@ const longText =
 test('a resident picks several emoji, replies to a picture and opens the quoted picture, and reaches the password page from a locked conversation', async ({
   browser,
 }, testInfo) => {
+  // Two phones of hers, one after the other, each through the whole walk.
+  test.setTimeout(150_000)
   const chengPhone = await harnessPhone(browser, cheng.mobile)
   // Once on a phone of 375 × 812, then on a small one of 320 × 568.
   for (const screen of [
@@ -173,6 +188,7 @@ test('a resident picks several emoji, replies to a picture and opens the quoted 
     )
     const picked = messageList(phone).getByRole('button', { name: '图片' }).last()
     await expect(picked).toBeVisible({ timeout: 20_000 })
+    await settled(picked)
 
     // A reply to the picture: the chip previews it, several emoji go in one after the other.
     await longPress(phone, picked, phone.getByRole('button', { name: '回复' }))
@@ -214,6 +230,7 @@ test('a resident picks several emoji, replies to a picture and opens the quoted 
     })
     const text = messageList(phone).locator('[data-bubble="text"]').filter({ hasText: longText }).last()
     await expect(text).toBeVisible({ timeout: 20_000 })
+    await settled(text)
     await longPress(phone, text, phone.getByRole('button', { name: '回复' }))
     await phone.getByRole('button', { name: '回复' }).click()
     await phone.keyboard.type('好的')

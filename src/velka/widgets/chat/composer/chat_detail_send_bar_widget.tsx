@@ -176,6 +176,13 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
     pageHandle.current = {
       closeBottomBox: () => {
         if (showBoxNow.current === ShowBox.NONE) return false
+        // The keyboard is the system's: a phone closes it itself before the page hears of a
+        // back press, and a browser has none. The field only lets go of the focus, and a back
+        // press goes on to close the page, as it did when sending still took the focus away.
+        if (showBoxNow.current === ShowBox.KEYBOARD) {
+          editor.current?.blur()
+          return false
+        }
         step('close')
         return true
       },
