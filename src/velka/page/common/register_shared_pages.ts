@@ -2,10 +2,9 @@ import { createElement, lazy, Suspense } from 'react'
 import { navigatorKey } from '../../../app_globals.ts'
 import { PageRoute } from '../../../widgets/navigator/route.ts'
 import { OperateType } from '../../common/enums.ts'
-import { openScannedText } from '../../common/open_scanned_text.ts'
 import { setWebPageOpener } from '../../common/open_web_address.ts'
 import { RouteManager } from '../../common/route_manager.tsx'
-import { MethodManager } from '../../manager/method_manager.ts'
+import { scanCode } from '../../common/scan_code.ts'
 import { setScanPage } from '../../manager/scan_page_slot.ts'
 import { setContactCardPages } from '../contact/contact_detail/contact_card_pages.ts'
 import { registerGroupPages } from '../group/register_group_pages.tsx'
@@ -82,7 +81,7 @@ export function registerSharedPages(): void {
   )
 }
 
-/** The scan entry of the chat pages: a scanned card opens, an address goes to the browser. */
+/** The scan entry of the chat pages: a scanned card opens, anything else is shown back. */
 export function scanAndOpen(): Promise<number> {
-  return MethodManager.getInstance().startScan((text) => openScannedText(navigatorKey.currentState, text))
+  return scanCode(navigatorKey.currentState)
 }
