@@ -9,8 +9,10 @@ import { toastsPerTest } from '../../../../test/toasts.ts'
 import { setUpScreenScaling } from '../../../platform/screen.ts'
 import { ZVSize } from '../../common/style/zv_size.ts'
 import { ChatDao } from '../../dao/chat_dao.ts'
+import { ContactApplyDao } from '../../dao/contact_apply_dao.ts'
 import { DBManager } from '../../db/db_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'
+import { ContactApply } from '../../models/contact_apply.ts'
 import { Content } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
 import { ZVMessage } from '../../models/zv_message.ts'
@@ -79,6 +81,29 @@ describe('the conversation list', () => {
     // The line between two rows is drawn at the top of the lower one.
     expect((rows[1]?.firstElementChild as HTMLElement | null)?.style.height).toBe('1px')
     expect(within(rows[0] as HTMLElement).getByText('早')).toBeTruthy()
+  })
+})
+
+describe('the address-book button', () => {
+  it('shows the unread friend requests stored before the list was drawn', async () => {
+    const requests = new ContactApplyDao()
+    for (const applyId of [10002, 10003]) {
+      await requests.insert(
+        new ContactApply({
+          applyId,
+          applyPhone: '',
+          applyName: `用户${applyId}`,
+          applyAvatar: '',
+          applyReason: '',
+          applyRemark: '',
+          time: applyId,
+        }),
+      )
+    }
+    await model.loadIndexMessageList()
+    render(withList(<ChatIndexPage />))
+    const button = screen.getByRole('button', { name: '通讯录' })
+    await waitFor(() => expect(within(button).getByText('2')).toBeTruthy())
   })
 })
 

@@ -17,6 +17,7 @@ import { ChatErrorWidgetKey, StateManager } from '../../manager/state_manager.ts
 import { type ChatWith, ChatWithType } from '../../models/chat_with.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
 import { ChatModel } from '../../provider/chat_model.ts'
+import { ContactApplyModel } from '../../provider/contact_apply_model.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 import type { ScreenPoint } from '../../widgets/long_press.ts'
@@ -135,6 +136,8 @@ export function ChatIndexPage() {
   const scroller = useRef<VirtuosoHandle>(null)
 
   useEffect(() => {
+    // The friend-request badge of the address-book button starts from the stored requests.
+    drop(ContactApplyModel.getInstance().loadUnreadApplyCount(), tag)
     const state = StateManager.getInstance()
     state.register(bannerKey)
     const stops = [eventBus.on(AnnouncementEvent, rebuild), eventBus.on(GroupNameChangeEvent, rebuild)]
