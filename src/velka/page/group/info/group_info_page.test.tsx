@@ -28,6 +28,8 @@ async function openProfile() {
   model.init({ name: 'conversation' }, inGroup)
   const navigator = showPages(<GroupSettingsPage groupId={groupId} />, <GroupInfoPage />)
   await screen.findByRole('main', { name: '群聊资料' })
+  // The conversation's messages are read once more, so no later reading redraws the pages.
+  await model.loadMessageList(inGroup)
   return navigator
 }
 
