@@ -40,6 +40,10 @@ const DataSettingsPage = lazy(() =>
   import('../contact/data_settings/data_settings_page.tsx').then((m) => ({ default: m.DataSettingsPage })),
 )
 
+const PersonalInfo = lazy(() =>
+  import('../myself/personal_info/personal_info.tsx').then((m) => ({ default: m.PersonalInfo })),
+)
+
 /** Hands the managers and the route table the shared pages they open. */
 export function registerSharedPages(): void {
   setScanPage(() => createElement(ScanPage))
@@ -57,6 +61,7 @@ export function registerSharedPages(): void {
     addContact: () => createElement(Suspense, { fallback: null }, createElement(AddContactPage)),
   })
   setContactCardPages({
+    personalInfo: () => createElement(Suspense, { fallback: null }, createElement(PersonalInfo)),
     contactApply: (contactId) =>
       createElement(Suspense, { fallback: null }, createElement(ContactApplyPage, { contactId })),
     dataSettings: () => createElement(Suspense, { fallback: null }, createElement(DataSettingsPage)),
