@@ -17,6 +17,7 @@ import { Content } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
 import { ZVMessage } from '../../models/zv_message.ts'
 import { ChatModel } from '../../provider/chat_model.ts'
+import { saveDraft } from '../../util/draft_store.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { noMarks, previewPieces } from './conversation_entry.ts'
 import { ChatIndexPage } from './index.tsx'
@@ -81,6 +82,21 @@ describe('the conversation list', () => {
     // The line between two rows is drawn at the top of the lower one.
     expect((rows[1]?.firstElementChild as HTMLElement | null)?.style.height).toBe('1px')
     expect(within(rows[0] as HTMLElement).getByText('早')).toBeTruthy()
+  })
+})
+
+describe('drafts', () => {
+  it.each([
+    ['a one-to-one chat', ChatWith.contact(10002)],
+    ['a group', ChatWith.group(30001)],
+  ])('the row of %s with a draft shows "[草稿]" and the draft', async (_, chatWith) => {
+    await store(chatWith, ['早'])
+    await saveDraft(chatWith, '明天见')
+    await model.loadIndexMessageList()
+    render(withList(<ChatIndexPage />))
+    const row = document.querySelector<HTMLElement>('[data-list-row="item"]') as HTMLElement
+    expect(within(row).getByText(/\[草稿\]/)).toBeTruthy()
+    expect(within(row).getByText('明天见')).toBeTruthy()
   })
 })
 

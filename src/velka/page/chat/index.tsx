@@ -14,10 +14,11 @@ import { RouteName } from '../../common/route_names.ts'
 import { cssColor, white } from '../../common/style/color.ts'
 import { hh } from '../../common/style/zv_size.ts'
 import { ChatErrorWidgetKey, StateManager } from '../../manager/state_manager.ts'
-import { type ChatWith, ChatWithType } from '../../models/chat_with.ts'
+import type { ChatWith } from '../../models/chat_with.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
 import { ChatModel } from '../../provider/chat_model.ts'
 import { ContactApplyModel } from '../../provider/contact_apply_model.ts'
+import { readDraft } from '../../util/draft_store.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 import type { ScreenPoint } from '../../widgets/long_press.ts'
@@ -57,15 +58,12 @@ function marksReader(): (entry: ZVMessage) => EntryMarks {
   const has = (list: ChatWith[], chatWith: ChatWith) => list.some((item) => item.isEqual(chatWith))
   return (entry) => {
     const chatWith = entry.chatWith
-    const groupDraft = entry.type === ChatWithType.group
     return {
       pinned: has(lists.pinned, chatWith),
       muted: has(lists.muted, chatWith),
       mentioned: has(lists.mentioned, chatWith),
       encrypted: has(lists.encrypted, chatWith),
-      draft: shared.getString(groupDraft ? 'group_text_message_draft_' : 'user_text_message_draft_', {
-        keySuffix: groupDraft ? entry.groupId : entry.contactId,
-      }),
+      draft: readDraft(chatWith),
       announcementUnread: loginData.unreadNotifyByGroupId(entry.groupId),
     }
   }
