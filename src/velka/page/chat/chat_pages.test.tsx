@@ -6,7 +6,9 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildUser, signIn } from '../../../../test/account_builders.ts'
 import { openTestStorage } from '../../../../test/storage.ts'
 import { toastsPerTest } from '../../../../test/toasts.ts'
+import { navigatorKey, setNamedRoutes } from '../../../app_globals.ts'
 import { setUpScreenScaling } from '../../../platform/screen.ts'
+import { PageRoute } from '../../../widgets/navigator/route.ts'
 import { ZVSize } from '../../common/style/zv_size.ts'
 import { ChatDao } from '../../dao/chat_dao.ts'
 import { ContactApplyDao } from '../../dao/contact_apply_dao.ts'
@@ -82,6 +84,28 @@ describe('the conversation list', () => {
     // The line between two rows is drawn at the top of the lower one.
     expect((rows[1]?.firstElementChild as HTMLElement | null)?.style.height).toBe('1px')
     expect(within(rows[0] as HTMLElement).getByText('早')).toBeTruthy()
+  })
+})
+
+describe('a tap on a row’s avatar', () => {
+  it.each([
+    ['customer service', ChatWith.contact(100000000), []],
+    ['a person', ChatWith.contact(10002), []],
+    ['a group', ChatWith.group(30001), ['/chatDetail']],
+  ])('of %s', async (_, chatWith, opened) => {
+    const navigator = navigatorKey.currentState
+    setNamedRoutes((settings) => new PageRoute(settings.name ?? '', { settings }))
+    if (navigator.routes.length === 0) void navigator.push(new PageRoute('home'))
+    navigator.popUntilFirst()
+    await store(chatWith, ['在吗'])
+    await model.loadIndexMessageList()
+    render(withList(<ChatIndexPage />))
+    const row = document.querySelector<HTMLElement>('[data-list-row="item"]') as HTMLElement
+    await userEvent.click(row.querySelector('img, [role="img"]') as HTMLElement)
+    expect(navigator.routes.slice(1).map((route) => route.name)).toEqual(opened)
+    // The row itself still opens the conversation.
+    await userEvent.click(within(row).getByText(/在吗/))
+    expect(navigator.routes.slice(1).map((route) => route.name)).toEqual([...opened, '/chatDetail'])
   })
 })
 

@@ -78,6 +78,11 @@ export function avatarCode(entry: ZVMessage): 'tz' | 'kf' | 'gn' | undefined {
   return undefined
 }
 
+/** A person's avatar (customer service too) keeps its taps from the row; the others open the row. */
+export function avatarTakesTaps(entry: ZVMessage): boolean {
+  return entry.type === ChatWithType.contact && entry.contactId !== 0
+}
+
 const inFlight: ReadonlySet<number> = new Set([0, 2, 3, 4])
 
 /**
