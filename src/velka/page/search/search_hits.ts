@@ -41,7 +41,7 @@ export function conversationLook(hit: SearchHit, unnamedGroup: 'members' | 'empt
       const group = getGroup(hit.groupId)
       return {
         title: unnamedGroup === 'members' ? group.nameV : group.Name,
-        avatar: group.Avatar || 'group',
+        avatar: group.avatarV,
         groupId: hit.groupId,
       }
     }

@@ -67,7 +67,7 @@ function pickedLook(key: ChatWith): TargetLook | undefined {
   }
   if (key.isGroup) {
     const group = getGroup(key.groupId)
-    return { name: group.Name, avatar: group.Avatar || 'group', groupId: key.groupId }
+    return { name: group.Name, avatar: group.avatarV, groupId: key.groupId }
   }
   return undefined
 }

@@ -23,7 +23,7 @@ export function targetLook(key: ChatWith): TargetLook {
     }
     case ChatWithType.group: {
       const group = getGroup(key.groupId)
-      return { name: group.nameV, avatar: group.Avatar || 'group', groupId: key.groupId }
+      return { name: group.nameV, avatar: group.avatarV, groupId: key.groupId }
     }
     case ChatWithType.temp: {
       const member = getGroupMember(key.groupId, key.contactId)

@@ -48,6 +48,12 @@ describe('GroupSettingsPage against the simulated chat service', () => {
     await waitFor(() => expect(groupProperty()).toBe(2 ** 29 + 2 ** 28))
   })
 
+  it('a group without an avatar draws its members’ grid in the header, not a person', async () => {
+    await openAs('13800000052')
+    // The header is the one group picture of the page; the member cells are people.
+    expect(screen.getAllByRole('img', { name: '群头像' })).toHaveLength(1)
+  })
+
   it('a member sees no administration; muting the group reaches it and moves the switch', async () => {
     await openAs('13800000052')
     for (const text of ['解散群聊', '转让群', '设置管理员', '私密群聊', '群内禁言', '10分钟内可撤回消息'])
