@@ -68,6 +68,19 @@ describe('the conversation list', () => {
     render(withList(<ChatIndexPage />))
     expect(screen.getByText('暂无数据')).toBeTruthy()
     expect(document.querySelectorAll('[data-list-row="item"]')).toHaveLength(0)
+    expect(screen.queryByRole('button', { name: '搜索框' })).toBeNull()
+  })
+
+  it('has the search bar as its first item, scrolling with the rows, and a line above the first unpinned row', async () => {
+    await store(ChatWith.contact(10002), ['早'])
+    await model.loadIndexMessageList()
+    render(withList(<ChatIndexPage />))
+    const list = document.querySelector('[data-conversation-list]') as HTMLElement
+    const [first, second] = [...list.querySelectorAll<HTMLElement>('[data-list-row]')]
+    expect(first?.dataset.listRow).toBe('header')
+    expect(within(first as HTMLElement).getByRole('button', { name: '搜索框' })).toBeTruthy()
+    expect(second?.dataset.listRow).toBe('item')
+    expect((second?.firstElementChild as HTMLElement | null)?.style.height).toBe('1px')
   })
 
   it('puts pinned ones first, with no line above them, and a line above the others', async () => {

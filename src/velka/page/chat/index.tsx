@@ -159,11 +159,17 @@ export function ChatIndexPage() {
       onLongPress: (at) => drop(onLongPress(entry, marks, at), tag),
     }
   }
-  // The gap before row k + 1 takes its line from that row: none above a pinned one.
-  const pinnedAfter = (gap: number) => {
-    const entry = entries[gap + 1]
+  // The search bar is the list's first item, so the gap before conversation k is gap k: a line
+  // above every conversation that is not pinned, the first one too.
+  const pinnedAt = (gap: number) => {
+    const entry = entries[gap]
     return entry !== undefined && marksOf(entry).pinned
   }
+  const searchBar = (
+    <div style={{ padding: `${hh(6)}px 16px` }}>
+      <SearchBar tapOnly onTap={() => drop(PageUtil.to(navigatorKey.currentState, <SearchPage />), tag)} />
+    </div>
+  )
 
   return (
     <section
@@ -179,22 +185,15 @@ export function ChatIndexPage() {
         </div>
       </header>
       <ChatErrorWidget widgetKey={bannerKey} />
-      {entries.length > 0 && (
-        <div style={{ padding: `${hh(6)}px 16px`, flexShrink: 0 }}>
-          <SearchBar
-            tapOnly
-            onTap={() => drop(PageUtil.to(navigatorKey.currentState, <SearchPage />), tag)}
-          />
-        </div>
-      )}
       <div style={{ flex: 1, minHeight: 0 }} data-conversation-list="">
         <ZVListView
           itemCount={entries.length}
           itemBuilder={itemAt}
           rowHeight={itemRowHeight(avatarSize)}
           controller={scroller}
+          header={searchBar}
           separatorBuilder={(gap) =>
-            pinnedAfter(gap) ? null : (
+            pinnedAt(gap) ? null : (
               <div
                 style={{ height: 1, marginLeft: 16 + avatarSize + 12, background: cssColor(0xfff0f0f0) }}
               />
