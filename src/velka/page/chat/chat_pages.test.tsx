@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { VirtuosoMockContext } from 'react-virtuoso'
@@ -69,6 +69,18 @@ describe('the conversation list', () => {
     expect(screen.getByText('暂无数据')).toBeTruthy()
     expect(document.querySelectorAll('[data-list-row="item"]')).toHaveLength(0)
     expect(screen.queryByRole('button', { name: '搜索框' })).toBeNull()
+  })
+
+  it('shows the loading ring, not "暂无数据", until the account’s list has been read', async () => {
+    // Another account signs in: nothing of it has been read yet.
+    signIn({ Id: '10021' })
+    render(withList(<ChatIndexPage />))
+    const list = within(document.querySelector('[data-conversation-list]') as HTMLElement)
+    expect(list.getByRole('progressbar', { name: '加载中' })).toBeTruthy()
+    expect(list.queryByText('暂无数据')).toBeNull()
+    await act(() => model.loadIndexMessageList())
+    expect(list.getByText('暂无数据')).toBeTruthy()
+    expect(list.queryByRole('progressbar', { name: '加载中' })).toBeNull()
   })
 
   it('has the search bar as its first item, scrolling with the rows, and a line above the first unpinned row', async () => {

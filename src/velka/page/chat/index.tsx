@@ -20,6 +20,7 @@ import { ChatModel } from '../../provider/chat_model.ts'
 import { ContactApplyModel } from '../../provider/contact_apply_model.ts'
 import { readDraft } from '../../util/draft_store.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
+import { BallCirclePulseLoading } from '../../widgets/ball_circle_pulse_loading.tsx'
 import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 import type { ScreenPoint } from '../../widgets/long_press.ts'
 import { showPressMenu } from '../../widgets/press_menu.tsx'
@@ -117,6 +118,17 @@ async function onLongPress(entry: ZVMessage, marks: EntryMarks, at: ScreenPoint)
   }
 }
 
+/** Before the account's list has been read, an empty list would look like lost history. */
+function ListLoading() {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 50, height: 50 }}>
+        <BallCirclePulseLoading radius={20} ballSize={10} color={0xff4cb2b6} />
+      </div>
+    </div>
+  )
+}
+
 const barStyle: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: '1fr auto 1fr',
@@ -186,20 +198,24 @@ export function ChatIndexPage() {
       </header>
       <ChatErrorWidget widgetKey={bannerKey} />
       <div style={{ flex: 1, minHeight: 0 }} data-conversation-list="">
-        <ZVListView
-          itemCount={entries.length}
-          itemBuilder={itemAt}
-          rowHeight={itemRowHeight(avatarSize)}
-          controller={scroller}
-          header={searchBar}
-          separatorBuilder={(gap) =>
-            pinnedAt(gap) ? null : (
-              <div
-                style={{ height: 1, marginLeft: 16 + avatarSize + 12, background: cssColor(0xfff0f0f0) }}
-              />
-            )
-          }
-        />
+        {!chat.listAnswered ? (
+          <ListLoading />
+        ) : (
+          <ZVListView
+            itemCount={entries.length}
+            itemBuilder={itemAt}
+            rowHeight={itemRowHeight(avatarSize)}
+            controller={scroller}
+            header={searchBar}
+            separatorBuilder={(gap) =>
+              pinnedAt(gap) ? null : (
+                <div
+                  style={{ height: 1, marginLeft: 16 + avatarSize + 12, background: cssColor(0xfff0f0f0) }}
+                />
+              )
+            }
+          />
+        )}
       </div>
     </section>
   )
