@@ -134,6 +134,23 @@ describe('a tap on a row’s avatar', () => {
   })
 })
 
+describe('a muted conversation', () => {
+  it('carries the muted bell; one that is not muted does not', async () => {
+    await store(ChatWith.contact(10002), ['早'], 1_700_000_000_000)
+    await store(ChatWith.contact(10003), ['晚'], 1_700_000_900_000)
+    SharedUtil.instance.setSettings('chat_quiet_', ChatWith.contact(10002))
+    await model.loadIndexMessageList()
+    render(withList(<ChatIndexPage />))
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-list-row="item"]')]
+    const muted = rows.map((row) => within(row).queryByRole('img', { name: '消息免打扰' }) !== null)
+    const names = rows.map((row) => within(row).getAllByText(/周川|陈物业/)[0]?.textContent)
+    expect(Object.fromEntries(names.map((name, i) => [name, muted[i]]))).toEqual({
+      周川: true,
+      陈物业: false,
+    })
+  })
+})
+
 describe('drafts', () => {
   it.each([
     ['a one-to-one chat', ChatWith.contact(10002)],

@@ -1,4 +1,4 @@
-import { CloseCircleFill } from 'antd-mobile-icons'
+import { BellMuteOutline, CloseCircleFill } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { chatDirectory } from '../../common/chat_directory.ts'
 import { cssColor, primaryColor, white } from '../../common/style/color.ts'
@@ -161,7 +161,12 @@ export function RowTrailing({ entry, marks }: { entry: ZVMessage; marks: EntryMa
       <span style={new ZVTextStyle().build1({ size: 12, color: 0xff9a9a9a })}>
         {TimeUtil.parseTimestamp(entry.time, { simple: true })}
       </span>
-      <span data-badge={count}>{ZVBadge.badge2(count, 18, 18, { isDot: marks.muted })}</span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        {marks.muted && (
+          <BellMuteOutline role="img" aria-label="消息免打扰" fontSize={14} color={cssColor(0xffb5b5b5)} />
+        )}
+        <span data-badge={count}>{ZVBadge.badge2(count, 18, 18, { isDot: marks.muted })}</span>
+      </span>
     </div>
   )
 }
