@@ -14,6 +14,7 @@ import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import type { User } from '../../../models/user.ts'
+import { GlobalModel } from '../../../provider/global_model.ts'
 import { UserDataService } from '../../../service/user_data_service.ts'
 import { BallCirclePulseLoading } from '../../../widgets/ball_circle_pulse_loading.tsx'
 import { FinishedBottom } from '../../../widgets/finished_bottom.tsx'
@@ -114,6 +115,8 @@ export function AddContactPage() {
   const navigator = useNavigator()
   const [search] = useState(() => new UserSearch(searchPage))
   useNotifier(search)
+  // A request accepted while the results are shown turns that row's "添加" into "已添加".
+  useNotifier(GlobalModel.getInstance())
   useEffect(() => () => search.changed(''), [search])
 
   const body = () => {
