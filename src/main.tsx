@@ -1,6 +1,4 @@
-import './common/antd_render.ts'
 import './index.css'
-import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { main } from './app_start.ts'
 import { loadAppFonts } from './common/app_fonts.ts'
@@ -24,11 +22,8 @@ if (!root) throw new Error('index.html has no #root')
 
 drop(
   main(() => {
-    createRoot(root).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    )
+    // No StrictMode: under Preact it is a plain fragment, with none of React's double checks.
+    createRoot(root).render(<MyApp />)
     // The first screen draws in the system face, then swaps; its faces are declared once it is
     // painted and start-up has settled: their stylesheets and the page's new layout in them
     // take the main thread for a while.

@@ -2,7 +2,7 @@ import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
 import { FileServerApi, fileServerPathOf } from '../../api/file_handle.ts'
 import { inChainLane } from '../../common/chain_lane.ts'
-import { getContact, getGroup, getGroupMember, myId } from '../../common/data.ts'
+import { getContact, getGroup, getGroupMember, loginData, myId } from '../../common/data.ts'
 import { ChatStatus } from '../../common/enums.ts'
 import { GLObserver } from '../../common/gl_observer.ts'
 import { ChatDao } from '../../dao/chat_dao.ts'
@@ -165,12 +165,24 @@ async function store(row: ZVMessage, key: ChatWith, kind: ContentType, content: 
   if (kind === ContentType.audio && content.url) drop(messages.downloadMessage(id, content.url), tag)
 }
 
+/**
+ * A message for another account, or into a group I am not in, is not mine to store: stored, it
+ * showed in my conversation with the sender, or as a conversation named by the group's number.
+ */
+function addressedToMe(event: EngineEventFields, to: { userId: number } | { groupId: number }): boolean {
+  const mine = 'userId' in to ? to.userId === myId() : loginData().getGroup(to.groupId) !== undefined
+  if (!mine) Log.print(`${event.name}: not addressed to this account; dropped`, tag)
+  return mine
+}
+
 export async function onUserMessageEvent(event: EngineEventFields): Promise<void> {
   const fromUserId = event.int('fromUserId')
   const toUserId = event.int('toUserId')
   const kind = contentTypeFromIndex(event.int('contentType'))
   const fromGroupId = event.int('fromGroupId')
-  const map = decodedMap(event.text('content'))
+  const contentText = event.text('content')
+  if (!addressedToMe(event, { userId: toUserId })) return
+  const map = decodedMap(contentText)
   if (!map) {
     Log.print('userMessage: content is not a JSON object; dropped', tag)
     return
@@ -203,8 +215,10 @@ export async function onGroupMessageEvent(event: EngineEventFields): Promise<voi
   const fromUserId = event.int('fromUserId')
   const toGroupId = event.int('toGroupId')
   const kind = contentTypeFromIndex(event.int('contentType'))
+  const contentText = event.text('content')
+  if (!addressedToMe(event, { groupId: toGroupId })) return
   const key = ChatWith.group(toGroupId)
-  const content = parsedContent(decodedMap(event.text('content')))
+  const content = parsedContent(decodedMap(contentText))
   const mentionsMe = (content.atMemberIds ?? []).includes(myId())
   if (mentionsMe && !GLObserver.isChatting(key, ChatStatus.CHAT))
     SharedUtil.instance.setSettings('chat_at_', key)
