@@ -146,8 +146,9 @@ export function ChatIndexPage() {
   const scroller = useRef<VirtuosoHandle>(null)
 
   useEffect(() => {
-    // The friend-request badge of the address-book button starts from the stored requests.
-    drop(ContactApplyModel.getInstance().loadUnreadApplyCount(), tag)
+    // The friend-request badge of the address-book button starts from the requests stored for
+    // the account; before a first sign-in there is no account, and no request stored for it.
+    if (hasLoginData()) drop(ContactApplyModel.getInstance().loadUnreadApplyCount(), tag)
     const state = StateManager.getInstance()
     state.register(bannerKey)
     const stops = [eventBus.on(AnnouncementEvent, rebuild), eventBus.on(GroupNameChangeEvent, rebuild)]
