@@ -7,13 +7,13 @@ import { RawEngineClient } from '../../test/sim_engine_client.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snapAttached as shot } from '../support/snap.ts'
 
-// 岑溪 (13800000130) lives in 海湾名苑, a community without a chat group; 卢橙 (13800000131) is
-// her contact. 严凯 (13800000133) owns 9栋邻里群 (20130), of which 卢橙 is a member; 钟意
-// (13800000132) asks 岑溪 to be her contact from a bare engine connection.
-const cenXi = '13800000130'
-const luCheng = 10131
-const yanKai = '13800000133'
-const zhongYi = '13800000132'
+// 岑溪 (13800000140) lives in 海湾名苑, a community without a chat group; 卢橙 (13800000141) is
+// her contact. 严凯 (13800000143) owns 9栋邻里群 (20140), of which 卢橙 is a member; 钟意
+// (13800000142) asks 岑溪 to be her contact from a bare engine connection.
+const cenXi = '13800000140'
+const luCheng = 10141
+const yanKai = '13800000143'
+const zhongYi = '13800000142'
 const groupName = '9栋邻里群'
 
 // Chromium's fake camera plays this file; the scan test writes the owner's saved card into it
@@ -129,7 +129,7 @@ test('a resident scans a group’s card from "+" and asks to join; the owner agr
   await resident.getByRole('menuitem', { name: '扫一扫' }).click()
   const profile = resident.getByRole('main', { name: '群资料' })
   await expect(profile.getByText(groupName)).toBeVisible({ timeout: 30_000 })
-  await expect(profile.getByText('群id：20130')).toBeVisible()
+  await expect(profile.getByText('群id：20140')).toBeVisible()
   await shot(resident, testInfo, '02_scanned_profile')
   await profile.getByRole('button', { name: '加入', exact: true }).click()
   const sent = resident.getByRole('dialog', { name: '加入成功，等待对方通过验证' })
@@ -168,7 +168,7 @@ test('a friend request that came while the app ran still shows its badge after t
   const line = await RawEngineClient.open(engineUrl)
   expect(await line.signIn(zhongYi, 'abc12345')).toMatchObject({ code: 0 })
   expect(
-    await line.call('applyContactAdd', { contactId: '10130', applyReason: '我是7栋的钟意', remarkName: '' }),
+    await line.call('applyContactAdd', { contactId: '10140', applyReason: '我是7栋的钟意', remarkName: '' }),
   ).toMatchObject({ code: 0 })
   await expect(badge).toHaveText('1')
   await resident.reload()
@@ -202,7 +202,7 @@ test('in a community without a chat group, cards keep the name and 备注; the o
   await field.fill(cenXi)
   await field.press('Enter')
   await visible(resident, '岑溪').click()
-  await expect(card(resident).getByText('鹭汀湾号：10130')).toBeVisible()
+  await expect(card(resident).getByText('鹭汀湾号：10140')).toBeVisible()
   await shot(resident, testInfo, '08_own_card')
   await card(resident).getByRole('button', { name: '编辑资料' }).click()
   await expect(top(resident, '个人信息')).toBeVisible()
@@ -239,7 +239,7 @@ test('a new group avatar shows at once on the open profile and settings pages', 
   await owner.getByRole('button', { name: '完成' }).click()
   await owner.getByRole('button', { name: '保存' }).click()
   await expect(info).toBeVisible()
-  const groupHead = /groupHead_20130/
+  const groupHead = /groupHead_20140/
   await expect(info.locator('img').first()).toHaveAttribute('src', groupHead)
   await shot(owner, testInfo, '10_profile_new_avatar')
   await back(owner)

@@ -52,6 +52,8 @@ export function HomePage() {
   }, [key, pageKey, current])
 
   const select = (index: number) => {
+    // A tab the resident chose wins over the jump back that a change of communities asked for.
+    clearTimeout(jump.current)
     setCurrent(index)
     setVisited((pages) => (pages.has(index) ? pages : new Set([...pages, index])))
   }
