@@ -70,7 +70,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   const engine = new EngineService(state)
   registerChatService(engine)
   const notices = new ResidentNotices(state, engine)
-  const chat = new ChatControls(state.chat, engine)
+  const chat = new ChatControls(state.chat, engine, state.seed.chatAccounts)
   const workOrders = new WorkOrderDesk(state, engine)
 
   const app = Fastify({ logger: options.logger ?? false })

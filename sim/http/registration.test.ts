@@ -137,6 +137,21 @@ describe('sim community server: registration and sign-in', () => {
     const reply = await post('login', { mobile: '13700000010', password: credentialOf('123456') })
     expect((reply.data as { data: unknown[] }).data).toEqual([])
   })
+
+  it("tells the chat id of a number's account, a newcomer's a new one, and none of a number without one", async () => {
+    const chatId = async (mobile: string) => {
+      const reply = await fetch(`${sim.url}/__sim/chat-ids/${mobile}`)
+      return reply.ok ? ((await reply.json()) as { userId: number }).userId : reply.status
+    }
+    expect(await chatId('13800000001')).toBe(10001)
+    expect(await chatId('13700000011')).toBe(404)
+    await askCode('13700000011')
+    await post('register', { mobile: '13700000011', password: '123456', code: codeOf('13700000011') })
+    const given = await chatId('13700000011')
+    expect(sim.state.seed.chatAccounts.filter((a) => a.userId === given).map((a) => a.mobile)).toEqual([
+      '13700000011',
+    ])
+  })
 })
 
 describe('sim agreement pages', () => {

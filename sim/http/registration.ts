@@ -7,7 +7,8 @@ import { fail, ok } from './envelope.ts'
 
 // The community server's SMS codes under /nestwick/code/ and its registration. A code goes to
 // the phone only: the reply never carries it, and tests read it from the simulator's state
-// (or, against `npm start`, from GET /__sim/sms-codes/<mobile>).
+// (or, against `npm start`, from GET /__sim/sms-codes/<mobile>). GET /__sim/chat-ids/<mobile>
+// answers the chat id a number's account was given.
 
 export interface SentSmsCode {
   code: string
@@ -41,6 +42,13 @@ export function registerSmsCodes(app: FastifyInstance, state: SimState): void {
     // The password service's codes (a reset) and the community API's (a registration).
     const sent = state.http.sms.get(mobile) ?? state.http.smsCodes.get(mobile)
     return sent ? { code: sent.code } : reply.code(404).send({ error: 'no code sent' })
+  })
+
+  // The chat id of a number's account: a journey's newcomer aims the engine controls at it.
+  app.get('/__sim/chat-ids/:mobile', async (request, reply) => {
+    const { mobile } = request.params as { mobile: string }
+    const account = [...state.chat.accounts.values()].find((a) => a.mobile === mobile)
+    return account ? { userId: account.userId } : reply.code(404).send({ error: 'no chat account' })
   })
 }
 
