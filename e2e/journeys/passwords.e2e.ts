@@ -1,6 +1,6 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test'
 import { newcomerMobile, registeredPhone, signIn, smsCode } from '../support/registered_phone.ts'
-import { homeTab, putAway } from '../support/signed_in_phone.ts'
+import { openFromMyTab, putAway } from '../support/signed_in_phone.ts'
 import { snapAttached as shoot } from '../support/snap.ts'
 
 // A newcomer of her own (her passwords change, which no other journey may see) registers, sets
@@ -10,13 +10,7 @@ const seen = (page: Page, text: string) => page.getByText(text, { exact: true })
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])')
 const field = (page: Page, hint: string) => topPage(page).getByLabel(hint, { exact: true })
 
-async function openSettings(page: Page): Promise<void> {
-  await expect(async () => {
-    await homeTab(page, '我的').click()
-    await page.getByRole('button', { name: '设置' }).click({ timeout: 500 })
-  }).toPass()
-  await expect(page.getByRole('main', { name: '设置' })).toBeVisible()
-}
+const openSettings = (page: Page) => openFromMyTab(page, '设置', '设置')
 
 async function typePasswords(page: Page, rows: Record<string, string>): Promise<void> {
   for (const [hint, value] of Object.entries(rows)) await field(page, hint).fill(value)

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
 import { chatIdOf, newcomerMobile, registeredPhone } from '../support/registered_phone.ts'
-import { homeTab, putAway } from '../support/signed_in_phone.ts'
+import { openFromMyTab, putAway } from '../support/signed_in_phone.ts'
 import { snapAttached as shoot } from '../support/snap.ts'
 
 // A newcomer of her own (the privacy switch she turns on stays with the account, which a second
@@ -13,16 +13,6 @@ import { snapAttached as shoot } from '../support/snap.ts'
 const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 const backButton = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true })
 const switchOf = (page: Page, name: string) => page.getByRole('switch', { name }).filter({ visible: true })
-
-/** Opens an entry of the 我的 tab. */
-async function openFromMyTab(page: Page, entry: string, title: string): Promise<void> {
-  // The silent sign-in redraws the home page once its record arrives: tried until it holds.
-  await expect(async () => {
-    await homeTab(page, '我的').click()
-    await page.getByRole('button', { name: entry }).click({ timeout: 500 })
-  }).toPass()
-  await expect(page.getByRole('main', { name: title })).toBeVisible()
-}
 
 const openSettings = (page: Page) => openFromMyTab(page, '设置', '设置')
 

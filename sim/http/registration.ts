@@ -7,8 +7,7 @@ import { fail, ok } from './envelope.ts'
 
 // The community server's SMS codes under /nestwick/code/ and its registration. A code goes to
 // the phone only: the reply never carries it, and tests read it from the simulator's state
-// (or, against `npm start`, from GET /__sim/sms-codes/<mobile>). GET /__sim/chat-ids/<mobile>
-// answers the chat id a number's account was given.
+// (or, against `npm start`, from GET /__sim/sms-codes/<mobile>).
 
 export interface SentSmsCode {
   code: string
@@ -43,8 +42,39 @@ export function registerSmsCodes(app: FastifyInstance, state: SimState): void {
     const sent = state.http.sms.get(mobile) ?? state.http.smsCodes.get(mobile)
     return sent ? { code: sent.code } : reply.code(404).send({ error: 'no code sent' })
   })
+}
 
-  // The chat id of a number's account: a journey's newcomer aims the engine controls at it.
+/**
+ * Test controls for journeys that each need a newcomer of their own:
+ * POST /__sim/residents {mobile, name, rooms: [{roomId, role}]} is the property staff entering a
+ * number that has not registered; GET /__sim/chat-ids/<mobile> answers the chat id a number's
+ * account was given, for the engine controls aimed at one account.
+ */
+export function registerNewcomerControls(app: FastifyInstance, state: SimState): void {
+  app.post('/__sim/residents', async (request, reply) => {
+    const { mobile, name, rooms } = (request.body ?? {}) as Record<string, unknown>
+    const known = new Set(state.seed.communities.flatMap((c) => c.rooms.map((r) => r.roomId)))
+    const roomsOk =
+      Array.isArray(rooms) &&
+      rooms.every(
+        (r) => typeof r === 'object' && r !== null && known.has(r.roomId) && Number.isInteger(r.role),
+      )
+    if (typeof mobile !== 'string' || !mobilePattern.test(mobile) || typeof name !== 'string' || !roomsOk)
+      return reply.code(400).send({ error: 'a mobile number, a name and rooms of the seed are needed' })
+    if (state.seed.residents.some((r) => r.mobile === mobile))
+      return reply.code(409).send({ error: 'the number is entered already' })
+    const residentId = Math.max(0, ...state.seed.residents.map((r) => r.residentId)) + 1
+    const entered = rooms.map((r: { roomId: number; role: number }) => ({ roomId: r.roomId, role: r.role }))
+    state.seed.residents.push({ residentId, mobile, password: '', name, chatUserId: 0, rooms: entered })
+    const { memberships } = state.http
+    for (const { roomId, role } of entered) {
+      const community = state.seed.communities.find((c) => c.rooms.some((r) => r.roomId === roomId))
+      const id = Math.max(0, ...memberships.map((m) => m.id)) + 1
+      memberships.push({ id, residentId, communityId: community?.communityId ?? 0, roomId, role })
+    }
+    return { residentId }
+  })
+
   app.get('/__sim/chat-ids/:mobile', async (request, reply) => {
     const { mobile } = request.params as { mobile: string }
     const account = [...state.chat.accounts.values()].find((a) => a.mobile === mobile)
