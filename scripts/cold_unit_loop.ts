@@ -30,12 +30,15 @@ interface Finished {
   output: string
 }
 
-/** Runs a command in a process group of its own, so a stop reaches every process it started. */
+/**
+ * Runs a command; one whose output is not kept (the load) runs in a process group of its own, so
+ * that stopping it reaches every process it started.
+ */
 function start(command: string, commandArgs: string[], env: Record<string, string>, keep: boolean) {
   return spawn(command, commandArgs, {
     env: { ...process.env, ...quiet, ...env },
     stdio: keep ? ['ignore', 'pipe', 'pipe'] : 'ignore',
-    detached: true,
+    detached: !keep,
   })
 }
 
@@ -121,6 +124,11 @@ async function journeyRun(run_: number): Promise<boolean> {
 }
 
 const stopLoad = load ? startLoad() : undefined
+// Ctrl-C reaches the measured run (of this terminal's group), not the load: stop that here.
+process.on('SIGINT', () => {
+  stopLoad?.()
+  process.exit(130)
+})
 let green = 0
 const total = unitRuns + journeyRuns
 for (let i = 1; i <= unitRuns; i += 1) if (await unitRun(i)) green += 1
