@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, 
 import { residentMobile, residentSession } from '../../../test/resident_session.ts'
 import { RawEngineClient } from '../../../test/sim_engine_client.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
+import { sql } from '../../platform/sqlite/index.ts'
 import { setLoginData } from '../common/data.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import { DBManager } from '../db/db_manager.ts'
@@ -186,6 +187,54 @@ describe('payloads on the file server', () => {
     const id = await sendToGroup(7, { url })
     const stored = JSON.parse((await dao().getMessage({ messageId: id }))?.content ?? '{}')
     expect([stored.url, stored.record]).toEqual([url, undefined])
+  })
+})
+
+// What the engine delivers to me that names another account or a group I am not in used to be
+// stored: in my conversation with the sender, or as a new conversation named by the group's number.
+describe('messages not addressed to me', () => {
+  const text = (words: string) => Content.text(words).toString()
+  const toUser = (toUserId: number, fromUserId: number, words: string) => ({
+    event: 'userMessage',
+    fromUserId,
+    toUserId,
+    contentType: 0,
+    fromGroupId: 0,
+    content: text(words),
+  })
+  const toGroup = (toGroupId: number, words: string) => ({
+    event: 'groupMessage',
+    fromUserId: peer,
+    toGroupId,
+    contentType: 0,
+    content: text(words),
+  })
+  const storedTexts = async () => {
+    const db = await DBManager.getCurrentDatabase()
+    return (await db.query(sql`SELECT content FROM chat`)).map((row) => String(row.content))
+  }
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a contact’s message to another resident', toUser(10003, peer, '给陈物业的'), false],
+    ['a system message to another resident', toUser(10003, 0, '给别人的通知'), false],
+    ['a contact’s message to the service desk, I not being it', toUser(100000000, peer, '给客服的'), false],
+    ['a group message into a group I am not in', toGroup(20081, '读书会的'), false],
+    ['a group message into a group that does not exist', toGroup(29999, '没有的群'), false],
+    ['a contact’s message to me', toUser(me, peer, '给我的'), true],
+    ['a system message to me', toUser(me, 0, '给我的通知'), true],
+    ['a service desk’s message to me', toUser(me, 100000000, '客服给我的'), true],
+    ['a group message into my group', toGroup(groupId, '群里给大家的'), true],
+  ])('%s: stored %s', async (_case, frame, stored) => {
+    const words = String(JSON.parse(String(frame.content)).text)
+    session.sim.chat.emitFrame(me, frame)
+    const after = `after ${words}`
+    session.sim.chat.emitFrame(me, toUser(me, peer, after))
+    await vi.waitFor(async () => expect((await storedTexts()).some((c) => c.includes(after))).toBe(true))
+    expect((await storedTexts()).some((c) => c.includes(words) && !c.includes(after))).toBe(stored)
+    if (frame.event === 'groupMessage' && !stored) {
+      const listed = (await dao().getList()).map((m) => m.groupId)
+      expect(listed).not.toContain(frame.toGroupId)
+    }
   })
 })
 
