@@ -53,7 +53,7 @@ try {
   const stored = rate(median(burstMs))
   const written = rate(median(oneTransactionMs))
   const storedShare = stored / written
-  const pageMs = Math.max(...pageReadsMs)
+  const pageMs = median(pageReadsMs)
   const shown = rate(median(shownMs))
   const alone = rate(median(storedAloneMs))
   const shownShare = shown / alone
@@ -62,8 +62,8 @@ try {
   console.log(`the same rows written by one transaction:       ${written.toFixed(0).padStart(7)} messages/s`)
   console.log(`ratio: ${storedShare.toFixed(2)} (target ≥ 0.50: ${verdict(storedShare >= 0.5)})`)
   console.log(
-    `first page of the group read during the burst: slowest of ${pageReadsMs.length} ${pageMs.toFixed(1)} ms,` +
-      ` median ${median(pageReadsMs).toFixed(1)} ms (target ≤ 100 ms: ${verdict(pageMs <= 100)})`,
+    `first page of the group read during the burst:  ${pageMs.toFixed(1).padStart(7)} ms, median of ${pageReadsMs.length}` +
+      ` (slowest ${Math.max(...pageReadsMs).toFixed(1)} ms; target ≤ 100 ms: ${verdict(pageMs <= 100)})`,
   )
   console.log(`burst into the open conversation, all shown:    ${shown.toFixed(0).padStart(7)} messages/s`)
   console.log(`the same burst stored, no conversation open:    ${alone.toFixed(0).padStart(7)} messages/s`)

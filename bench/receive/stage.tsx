@@ -102,9 +102,23 @@ const task = (() => {
 async function until(done: () => boolean, what: string): Promise<void> {
   const start = performance.now()
   while (!done()) {
-    if (performance.now() - start > 600_000) throw new Error(`waited 600 s for ${what}`)
+    if (performance.now() - start > 120_000) throw new Error(`waited 120 s for ${what}: ${shownState()}`)
     await frame()
   }
+}
+
+/** What the open conversation shows, for a wait that never ends. */
+function shownState(): string {
+  const list = ChatDetailModel.getInstance().messageLists[0]
+  const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]')
+  const distance = scroller ? scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight : -1
+  const texts = drawnTexts()
+  return JSON.stringify({
+    loaded: list.length,
+    distinct: new Set(list.map((message) => message.id)).size,
+    distanceFromEnd: distance,
+    drawn: [texts[0]?.slice(0, 12), texts.at(-1)?.slice(0, 12)],
+  })
 }
 
 /** Through the dao, which forgets the unread counts it keeps. */

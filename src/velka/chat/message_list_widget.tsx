@@ -98,10 +98,14 @@ const residentInputEnds = ['touchend', 'touchcancel', 'pointerup', 'pointercance
 
 /**
  * Keeps a list that was at its newest end there while messages arrive, however late their rows
- * are measured; once the resident has scrolled away it stays where it is and counts the messages
+ * are measured; once the resident has scrolled up it stays where it is and counts the messages
  * that came below.
  */
-function useNewestEnd(scroller: { current: HTMLElement | null }, list: readonly ZVMessage[]) {
+function useNewestEnd(
+  scroller: { current: HTMLElement | null },
+  virtuoso: { current: VirtuosoHandle | null },
+  list: readonly ZVMessage[],
+) {
   const [, redraw] = useReducer((drawn: number) => drawn + 1, 0)
   const [state] = useState(() => ({
     following: true,
@@ -110,6 +114,8 @@ function useNewestEnd(scroller: { current: HTMLElement | null }, list: readonly 
     seenId: undefined as number | undefined,
     list,
     watched: undefined as HTMLElement | undefined,
+    lastTop: 0,
+    lastHeight: 0,
   }))
   state.list = list
   if (state.following) state.seenId = list[0]?.id
@@ -117,17 +123,31 @@ function useNewestEnd(scroller: { current: HTMLElement | null }, list: readonly 
 
   const [handle] = useState(() => {
     const distance = (element: HTMLElement) => element.scrollHeight - element.scrollTop - element.clientHeight
+    let asked = false
+    // Through the list's own scrolling, after the frame it is measuring in: a position set under
+    // it while it places its rows leaves it drawing rows of the old one.
     const toEnd = () => {
-      const element = scroller.current
-      if (element && distance(element) > 0) element.scrollTop = element.scrollHeight
+      if (asked) return
+      asked = true
+      requestAnimationFrame(() => {
+        asked = false
+        const element = scroller.current
+        if (!state.following || !element || distance(element) <= 0) return
+        virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' })
+      })
     }
     const onScroll = () => {
       const element = scroller.current
       if (!element) return
+      // Up without rows drawn meanwhile (a finger, the wheel, a scrollbar): the resident's own.
+      const upward = element.scrollTop < state.lastTop - 1
+      const sameRows = Math.abs(element.scrollHeight - state.lastHeight) < 1
+      state.lastTop = element.scrollTop
+      state.lastHeight = element.scrollHeight
       const next = followsNewest({
         following: state.following,
         distanceFromEnd: distance(element),
-        byResident: state.byResident,
+        byResident: upward && (sameRows || state.byResident),
       })
       if (next !== state.following) handle.follow(next)
       else if (next) toEnd()
@@ -173,7 +193,7 @@ function useNewestEnd(scroller: { current: HTMLElement | null }, list: readonly 
       },
     }
   })
-  return { ...handle, below }
+  return { handle, below }
 }
 
 /** The open conversation's messages, newest at the bottom, with paging at the top. */
@@ -197,7 +217,7 @@ export function MessageListWidget({
   const latest = useRef({ list, source })
   latest.current = { list, source }
   const { first, generation } = useFirstItemIndex(list)
-  const newest = useNewestEnd(scroller, list)
+  const { handle: newest, below: newerBelow } = useNewestEnd(scroller, virtuoso, list)
 
   if (firstPage.current.list !== list) firstPage.current = { list, settled: false }
   if (!firstPage.current.settled && list.length > 0) {
@@ -325,7 +345,7 @@ export function MessageListWidget({
           )
         }
       />
-      {newest.below > 0 && <NewerMessagesBelow count={newest.below} onTap={() => controller.jumpTo(0)} />}
+      {newerBelow > 0 && <NewerMessagesBelow count={newerBelow} onTap={() => controller.jumpTo(0)} />}
     </div>
   )
 }
