@@ -3,12 +3,12 @@ import { onStage } from '../support/conversation_phone.ts'
 import { harnessPhone } from '../support/harness_phone.ts'
 import { snapAttached as shot } from '../support/snap.ts'
 
-// 沈禾 (13800000130) has her conversation with 周屿 (13800000131) open when he sends message
+// 沈禾 (13800000156) has her conversation with 周屿 (13800000157) open when he sends message
 // after message without waiting; each is signed in on a phone of their own through the app's
 // sign-in page, in the module harness of the development server in front of its simulator. No
 // other journey writes to them.
-const shen = { mobile: '13800000130', chatId: 10130 }
-const zhou = { mobile: '13800000131', chatId: 10131 }
+const shen = { mobile: '13800000156', chatId: 10156 }
+const zhou = { mobile: '13800000157', chatId: 10157 }
 
 const messageList = (page: Page) => page.getByRole('log', { name: '消息列表' })
 const row = (page: Page, text: string) =>

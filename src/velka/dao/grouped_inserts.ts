@@ -26,7 +26,7 @@ interface Waiting extends GroupedInsert {
 }
 
 /** Statements per engine call: the reads of what is committed run between them. */
-const statementsPerCall = 50
+const statementsPerCall = 20
 
 /** The whole group in one transaction, one commit, its statements sent a few at a time. */
 async function inOneTransaction(db: SqliteDatabase, group: readonly GroupedInsert[]): Promise<RunResult[][]> {
