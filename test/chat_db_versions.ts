@@ -102,9 +102,9 @@ async function insertChatRows(db: SqliteDatabase, version: number): Promise<void
   }
 }
 
-/** A chat.db at `version` as that version of the app left it. */
-export async function chatDatabaseAt(version: number): Promise<SqliteDatabase> {
-  const db = await openMemoryDatabase()
+/** A chat.db at `version` as that version of the app left it, written into `db` (a new one by default). */
+export async function chatDatabaseAt(version: number, into?: SqliteDatabase): Promise<SqliteDatabase> {
+  const db = into ?? (await openMemoryDatabase())
   if (version <= 3) {
     await db.execute(oldChat)
     await db.run(

@@ -84,3 +84,47 @@ describe('sim file server', () => {
     expect(await download(theirs.path)).toEqual([2, 2])
   })
 })
+
+// Residents' files are served at the app's own origin: an SVG holding a script, opened from
+// there, ran as the app (its local storage, its keys).
+describe('how the sim file server serves residents’ files', () => {
+  const script = '<svg xmlns="http://www.w3.org/2000/svg"><script>localStorage.x = 1</script></svg>'
+  it.each([
+    ['an SVG', 'svg', 'image/svg+xml', 'attachment'],
+    ['a web page', 'html', 'application/octet-stream', 'attachment'],
+    ['a JSON payload', 'json', 'application/json', 'attachment'],
+    ['a text', 'txt', 'text/plain; charset=utf-8', 'attachment'],
+    ['a file of a type it does not know', 'pdf', 'application/octet-stream', 'attachment'],
+    ['a picture', 'png', 'image/png', 'inline'],
+    ['a clip', 'mp4', 'video/mp4', 'inline'],
+  ])('%s (.%s, %s): no type sniffed, no origin of the app', async (_case, type, contentType, disposition) => {
+    const path = `/files/served.${type}`
+    sim.state.http.files.set(path, { bytes: Buffer.from(script), type })
+    const query = new URLSearchParams({ method: 'download', path })
+    for (const address of [
+      `${sim.url}${path}`,
+      `${sim.url}/nestwick${path}`,
+      `${sim.url}/file_track.cgi?${query}`,
+    ]) {
+      const reply = await fetch(address, { headers: { range: 'bytes=0-3' } })
+      expect([
+        address,
+        reply.status,
+        Object.fromEntries(
+          ['content-type', 'x-content-type-options', 'content-security-policy', 'content-disposition'].map(
+            (name) => [name, reply.headers.get(name)],
+          ),
+        ),
+      ]).toEqual([
+        address,
+        206,
+        {
+          'content-type': contentType,
+          'x-content-type-options': 'nosniff',
+          'content-security-policy': 'sandbox',
+          'content-disposition': disposition,
+        },
+      ])
+    }
+  })
+})

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { SimState } from '../state.ts'
 import { sendStoredBytes } from './byte_ranges.ts'
-import type { HttpState, UploadTicket } from './state.ts'
+import type { HttpState, StoredFile, UploadTicket } from './state.ts'
 import { unguessableText } from './unguessable.ts'
 
 // The file server: `file_track.cgi` hands out upload addresses and serves downloads by
@@ -21,6 +21,21 @@ const contentTypes: Record<string, string> = {
   mp3: 'audio/mpeg',
   mp4: 'video/mp4',
   webm: 'video/webm',
+}
+
+// Files come from residents and are served at the app's own origin: nothing in them may run
+// there. No type is guessed from the bytes, a document opened from here gets an origin of its
+// own without scripts' reach into the app, and anything but a picture or a clip downloads
+// rather than opens as a page (an SVG holds scripts). Pictures and clips still show in <img>
+// and <video>, which take no disposition.
+const shownInline = new Set(['png', 'jpg', 'jpeg', 'gif', 'mp3', 'mp4', 'webm'])
+
+function sendUpload(request: FastifyRequest, reply: FastifyReply, file: StoredFile) {
+  reply
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', 'sandbox')
+    .header('content-disposition', shownInline.has(file.type) ? 'inline' : 'attachment')
+  return sendStoredBytes(request, reply, file.bytes, contentTypes[file.type] ?? 'application/octet-stream')
 }
 
 // Server-given names are random: counted names let anyone walk through every resident's
@@ -69,12 +84,7 @@ export async function registerFileServer(app: FastifyInstance, state: SimState):
     if (query.method === 'download') {
       const file = serve(state, query.path)
       if (!file) return reply.code(404).type('text/plain').send('not found')
-      return sendStoredBytes(
-        request,
-        reply,
-        file.bytes,
-        contentTypes[file.type] ?? 'application/octet-stream',
-      )
+      return sendUpload(request, reply, file)
     }
     const ticket = readTicket(query)
     if (typeof ticket === 'string') return reply.code(400).type('text/plain').send(ticket)
@@ -90,12 +100,7 @@ export async function registerFileServer(app: FastifyInstance, state: SimState):
     app.get(`${base}/files/*`, async (request, reply) => {
       const file = serve(state, (request.url.split('?')[0] ?? '').slice(base.length))
       if (!file) return reply.code(404).type('text/plain').send('not found')
-      return sendStoredBytes(
-        request,
-        reply,
-        file.bytes,
-        contentTypes[file.type] ?? 'application/octet-stream',
-      )
+      return sendUpload(request, reply, file)
     })
 
   await app.register(uploadRoutes(state))

@@ -1,4 +1,4 @@
-import { DatePicker } from 'antd-mobile'
+import { Picker } from 'antd-mobile'
 import { ExclamationCircleOutline, LocationOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useState } from 'react'
 import {
@@ -11,6 +11,7 @@ import { drop } from '../../foundation/drop.ts'
 import type { Community } from '../../models/community.ts'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { DateUtil } from '../../utils/date_util.ts'
+import { useFilteredText } from '../../velka/widgets/text_input.tsx'
 import { MyToast } from '../../widgets/my_toast.ts'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { PageRoute } from '../../widgets/navigator/route.ts'
@@ -32,14 +33,13 @@ import {
   textDark,
   textGrey,
 } from './myself_style.ts'
+import { validityColumns, wheelMoment, wheelValue } from './validity_wheel.ts'
 
 const tag = 'VisitorManagement'
 const defaultValidityMs = 4_200_000
 const longestValidityMs = 604_800_000
 const reasonLimit = 200
 const notConnected = '暂未接通'
-
-const wheelUnits: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' }
 
 const heading: CSSProperties = { fontSize: 15, color: textDark, margin: '20px 0 10px' }
 const row: CSSProperties = {
@@ -72,6 +72,7 @@ export function VisitorManagement({ community }: { community: Community }) {
   const [rule, setRule] = useState('')
   const [connected, setConnected] = useState(true)
   const [reason, setReason] = useState('')
+  const reasonInput = useFilteredText(reason, setReason, { maxLength: reasonLimit })
   const [plate, setPlate] = useState('')
   const [count] = useState(() => new VisitorCount())
   const [validityEnd, setValidityEnd] = useState(() => new Date(Date.now() + defaultValidityMs))
@@ -116,15 +117,14 @@ export function VisitorManagement({ community }: { community: Community }) {
 
   const pickValidityEnd = async () => {
     const now = Date.now()
-    const chosen = await DatePicker.prompt({
+    const min = new Date(now)
+    const max = new Date(now + longestValidityMs)
+    const chosen = await Picker.prompt({
       title: '有效期至',
-      precision: 'minute',
-      min: new Date(now),
-      max: new Date(now + longestValidityMs),
-      defaultValue: new Date(now + defaultValidityMs),
-      renderLabel: (type, data) => `${data}${wheelUnits[type] ?? ''}`,
+      columns: (value) => validityColumns(value, min, max),
+      defaultValue: wheelValue(new Date(now + defaultValidityMs)),
     })
-    if (chosen) setValidityEnd(chosen)
+    if (chosen) setValidityEnd(wheelMoment(chosen, min, max))
   }
 
   const openRules = () => {
@@ -161,9 +161,7 @@ export function VisitorManagement({ community }: { community: Community }) {
             placeholder="来访事由"
             aria-label="来访事由"
             rows={4}
-            maxLength={reasonLimit}
-            value={reason}
-            onChange={(event) => setReason(event.target.value)}
+            {...reasonInput.props}
             style={{
               width: '100%',
               boxSizing: 'border-box',
@@ -178,7 +176,7 @@ export function VisitorManagement({ community }: { community: Community }) {
             }}
           />
           <span style={{ position: 'absolute', right: 12, bottom: 10, fontSize: 12, color: textGrey }}>
-            {`${reason.length}/${reasonLimit}字`}
+            {`${[...reason].length}/${reasonLimit}字`}
           </span>
         </div>
         <div style={heading}>来访人数</div>

@@ -8,7 +8,11 @@ import { replaceable } from '../replaceable.ts'
 export interface ExternalOpen {
   /** Opens a "tel:" or "mailto:" address. */
   openAppAddress(address: string): Promise<void>
-  /** Opens an http or https address outside the app, never inside one of its own frames. */
+  /**
+   * Opens an http or https address outside the app, never inside one of its own frames. In a
+   * browser an address of the page's own origin is offered as a download: a page there would run
+   * as the app, and what is served there includes residents' files.
+   */
   openWebAddress(url: string): Promise<void>
   /**
    * Hands a file of the app's data folder to another program: a browser offers it as a download.
@@ -19,11 +23,21 @@ export interface ExternalOpen {
 
 // A link followed as a tap would follow it: the phone shells pass "tel:" and "mailto:" on to
 // the system, and a browser to the program registered for them.
-function followLink(address: string): void {
+function followLink(address: string, { download = false }: { download?: boolean } = {}): void {
   const link = document.createElement('a')
   link.href = address
   link.rel = 'noopener noreferrer'
+  // the browser saves what the address serves instead of showing it
+  if (download) link.download = ''
   link.click()
+}
+
+function ofPageOrigin(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin
+  } catch {
+    return false
+  }
 }
 
 const capacitorExternalOpen: ExternalOpen = {
@@ -35,7 +49,8 @@ const capacitorExternalOpen: ExternalOpen = {
       await Browser.open({ url })
       return
     }
-    window.open(url, '_blank', 'noopener,noreferrer')
+    if (ofPageOrigin(url)) followLink(url, { download: true })
+    else window.open(url, '_blank', 'noopener,noreferrer')
   },
   async openFile(localPath) {
     await offerDownload(localPath)

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { allowsNavigation, openableWebAddress, webPageAddress, webPageTarget } from './web_address.ts'
+import {
+  allowsNavigation,
+  linkedWebAddress,
+  openableWebAddress,
+  webPageAddress,
+  webPageTarget,
+} from './web_address.ts'
 
 describe('web addresses that may be opened', () => {
   it.each<[string, string | undefined]>([
@@ -16,6 +22,27 @@ describe('web addresses that may be opened', () => {
     ['', undefined],
   ])('%s', (text, expected) => {
     expect(openableWebAddress(text)).toBe(expected)
+  })
+})
+
+describe('web addresses a chat text links to', () => {
+  it.each<[string, string | undefined]>([
+    ['www.example.com', 'http://www.example.com/'],
+    ['https://a.example.com/x?y=1', 'https://a.example.com/x?y=1'],
+    ['localhost:8080/index.html', 'http://localhost:8080/index.html'],
+    ['192.168.1.1:8080/a.html', 'http://192.168.1.1:8080/a.html'],
+    ['xn--fiqs8s.xn--fiqz9s/a', 'http://xn--fiqs8s.xn--fiqz9s/a'],
+    [')//x.com', undefined],
+    ['a)//x.com', undefined],
+    ['0a//x.com', undefined],
+    ['(www.a.com', undefined],
+    ['a_b.com', undefined],
+    ['-a.com', undefined],
+    ['a.c0m', undefined],
+    ['fileserver:8080/a.html', undefined],
+    ['javascript:alert(1)//x.com', undefined],
+  ])('%s', (text, expected) => {
+    expect(linkedWebAddress(text)).toBe(expected)
   })
 })
 

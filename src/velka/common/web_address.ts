@@ -22,6 +22,28 @@ export function openableWebAddress(text: string): string | undefined {
   }
 }
 
+// A host a link may name: a dotted name ending in a top-level name of letters (punycode for other
+// scripts), a dotted IPv4 address, or localhost.
+const hostLabel = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/
+const topLevel = /^(?:[a-z]{2,63}|xn--[a-z0-9-]{1,59})$/
+const ipv4 = /^\d{1,3}(?:\.\d{1,3}){3}$/
+
+function isRealHost(hostname: string): boolean {
+  if (hostname === 'localhost' || ipv4.test(hostname)) return true
+  const labels = hostname.split('.')
+  const last = labels.at(-1) ?? ''
+  return labels.length >= 2 && labels.every((label) => hostLabel.test(label)) && topLevel.test(last)
+}
+
+/**
+ * What a web address in a chat text links to: an openable address that names a real host;
+ * undefined for anything else (the remains of "javascript:…//x.com" that name the host ")").
+ */
+export function linkedWebAddress(text: string): string | undefined {
+  const address = openableWebAddress(text)
+  return address !== undefined && isRealHost(new URL(address).hostname) ? address : undefined
+}
+
 /**
  * The address the in-app browser loads. An address without a scheme gets only "http://": putting
  * "www." in front as well sent "m.example.com" or "192.168.1.1:8080" to a host that is not theirs.

@@ -8,9 +8,10 @@ import {
   textContent,
 } from '../../../test/chat_store.ts'
 import { captureLog } from '../../../test/log_capture.ts'
-import type { SqlValue } from '../../platform/sqlite/index.ts'
+import { type SqlValue, sql } from '../../platform/sqlite/index.ts'
 import type { chatColumns } from '../db/chat_tables.ts'
 import type { ColumnKey } from '../db/column_map.ts'
+import { DBManager } from '../db/db_manager.ts'
 import { User } from '../models/user.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 
@@ -111,4 +112,23 @@ describe('a row that cannot be read', () => {
       expect(times(await read(first.at(-1)?.time))).toEqual([1002, 1001])
     },
   )
+
+  it('a row without a time, in a table of a build that allowed one, is skipped: the next page does not show the older rows again', async () => {
+    const db = await DBManager.getCurrentDatabase()
+    await db.execute(sql`CREATE TABLE chat (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, message_id INTEGER NOT NULL, direct INTEGER NOT NULL,
+      user_id INTEGER NOT NULL, type INTEGER NOT NULL, contact_id INTEGER NOT NULL, group_id INTEGER NOT NULL,
+      time INTEGER, content_type INTEGER NOT NULL DEFAULT 0, content TEXT NOT NULL, theme INTEGER,
+      send_status INTEGER NOT NULL DEFAULT 0, download_status INTEGER NOT NULL DEFAULT 0,
+      play_status INTEGER NOT NULL DEFAULT 0, read_status INTEGER, local_path TEXT, plain_text TEXT)`)
+    await store(group(5), group(5), group(5), group(5))
+    await breakRow(3, 'time', null)
+    const log = captureLog()
+
+    const first = await dao().getGroupList(5, 0)
+    expect(times(first)).toEqual([1004, 1002, 1001])
+    expect(times(await dao().getGroupList(5, 0, { time: 1004 }))).toEqual([1002, 1001])
+    expect(await dao().getMessage({ id: 3 })).toBeUndefined()
+    expect(linesAbout(log.lines(), 3)).toEqual([expect.stringMatching(/^\[dao\.chat\] chat row 3 /)])
+  })
 })

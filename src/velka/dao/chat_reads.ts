@@ -22,6 +22,9 @@ export interface SearchHit {
 }
 
 function toMessage(row: SqlRow): ZVMessage {
+  // A record without a time takes the present one: a stored row without one would show as the
+  // newest and come again on every page below it.
+  if ('time' in row) new JsonReader(row, 'ZVMessage').int('time')
   return ZVMessage.fromJson(row)
 }
 

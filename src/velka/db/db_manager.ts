@@ -13,6 +13,7 @@ import {
   sql,
 } from '../../platform/sqlite/index.ts'
 import { type ChatTable, chatTables, createdTables } from './chat_tables.ts'
+import { foreignTable } from './table_shapes.ts'
 import { upgradeSteps } from './upgrades.ts'
 
 // chat.db: one file and one connection for every chat account of the device. The connection
@@ -125,23 +126,50 @@ async function damageAtStart(db: SqliteDatabase): Promise<string | undefined> {
   }
 }
 
-/** Keeps the closed, damaged file aside for a look later; the next opening starts afresh. */
-async function keepAside(files: DatabaseFiles, damage: string): Promise<void> {
-  const kept = await files.setAside(chatDbFile)
-  Log.print(`${chatDbFile} is damaged (${damage}): kept as ${kept}, a fresh one started`, tag)
+/**
+ * A file of an older version whose tables do not have that version's shape: its upgrade would
+ * drop what is not ours or keep a table that every query fails on. A file of the current version
+ * (or a newer one) opens as it is.
+ */
+async function foreignShapeAtUpgrade(db: SqliteDatabase): Promise<string | undefined> {
+  const [row] = await db.query(sql`PRAGMA user_version`)
+  const version = parseIntOr(row?.user_version)
+  if (version >= chatDbVersion) return undefined
+  const present = new Map<ChatTable, string[]>()
+  for (const table of await presentTables(db)) {
+    const columns = await db.query(sql`SELECT name FROM pragma_table_info(${table})`)
+    present.set(
+      table,
+      columns.map((column) => String(column.name)),
+    )
+  }
+  const table = foreignTable(version, present)
+  return table === undefined ? undefined : `its table ${table} has no shape of version ${version}`
 }
+
+/** Keeps the closed file aside for a look later, saying why; the next opening starts afresh. */
+async function keepAside(files: DatabaseFiles, why: string): Promise<void> {
+  const kept = await files.setAside(chatDbFile)
+  Log.print(`${chatDbFile} ${why}: kept as ${kept}, a fresh one started`, tag)
+}
+
+const damaged = (damage: string) => `is damaged (${damage})`
 
 // A file that is no database, or whose pages are garbled, would fail every read and write on
 // every start. It is kept aside for a look later and a fresh one takes its place: the chat
 // history comes back from the engine as messages arrive. The opening looks only where every
 // start would meet the damage; the integrity check of the whole file, which takes longer as the
-// history grows, runs once the first screen is idle (`checkThoroughly`).
+// history grows, runs once the first screen is idle (`checkThoroughly`). A file an upgrade
+// cannot take is kept aside the same way.
 async function openSound(files: DatabaseFiles): Promise<SqliteDatabase> {
   const db = await files.open(chatDbFile)
-  const damage = await closingOnFailure(db, () => damageAtStart(db))
-  if (damage === undefined) return db
+  const fault = await closingOnFailure(db, async () => {
+    const damage = await damageAtStart(db)
+    return damage === undefined ? foreignShapeAtUpgrade(db) : damaged(damage)
+  })
+  if (fault === undefined) return db
   await db.close()
-  await keepAside(files, damage)
+  await keepAside(files, fault)
   return files.open(chatDbFile)
 }
 
@@ -186,7 +214,7 @@ export const DBManager = {
     if (damage === undefined || current !== opening) return
     const replacing = (async () => {
       await db.close()
-      await keepAside(databaseFiles(), damage)
+      await keepAside(databaseFiles(), damaged(damage))
       return openChatDatabase()
     })()
     current = replacing

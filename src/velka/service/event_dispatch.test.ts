@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, 
 import { residentMobile, residentSession } from '../../../test/resident_session.ts'
 import { RawEngineClient } from '../../../test/sim_engine_client.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
+import { sql } from '../../platform/sqlite/index.ts'
 import { setLoginData } from '../common/data.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import { DBManager } from '../db/db_manager.ts'
@@ -189,6 +190,54 @@ describe('payloads on the file server', () => {
   })
 })
 
+// What the engine delivers to me that names another account or a group I am not in used to be
+// stored: in my conversation with the sender, or as a new conversation named by the group's number.
+describe('messages not addressed to me', () => {
+  const text = (words: string) => Content.text(words).toString()
+  const toUser = (toUserId: number, fromUserId: number, words: string) => ({
+    event: 'userMessage',
+    fromUserId,
+    toUserId,
+    contentType: 0,
+    fromGroupId: 0,
+    content: text(words),
+  })
+  const toGroup = (toGroupId: number, words: string) => ({
+    event: 'groupMessage',
+    fromUserId: peer,
+    toGroupId,
+    contentType: 0,
+    content: text(words),
+  })
+  const storedTexts = async () => {
+    const db = await DBManager.getCurrentDatabase()
+    return (await db.query(sql`SELECT content FROM chat`)).map((row) => String(row.content))
+  }
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a contact’s message to another resident', toUser(10003, peer, '给陈物业的'), false],
+    ['a system message to another resident', toUser(10003, 0, '给别人的通知'), false],
+    ['a contact’s message to the service desk, I not being it', toUser(100000000, peer, '给客服的'), false],
+    ['a group message into a group I am not in', toGroup(20081, '读书会的'), false],
+    ['a group message into a group that does not exist', toGroup(29999, '没有的群'), false],
+    ['a contact’s message to me', toUser(me, peer, '给我的'), true],
+    ['a system message to me', toUser(me, 0, '给我的通知'), true],
+    ['a service desk’s message to me', toUser(me, 100000000, '客服给我的'), true],
+    ['a group message into my group', toGroup(groupId, '群里给大家的'), true],
+  ])('%s: stored %s', async (_case, frame, stored) => {
+    const words = String(JSON.parse(String(frame.content)).text)
+    session.sim.chat.emitFrame(me, frame)
+    const after = `after ${words}`
+    session.sim.chat.emitFrame(me, toUser(me, peer, after))
+    await vi.waitFor(async () => expect((await storedTexts()).some((c) => c.includes(after))).toBe(true))
+    expect((await storedTexts()).some((c) => c.includes(words) && !c.includes(after))).toBe(stored)
+    if (frame.event === 'groupMessage' && !stored) {
+      const listed = (await dao().getList()).map((m) => m.groupId)
+      expect(listed).not.toContain(frame.toGroupId)
+    }
+  })
+})
+
 describe('the duplicate check', () => {
   const frame = (messageId: number, text: string) => ({
     event: 'userMessage',
@@ -213,6 +262,40 @@ describe('the duplicate check', () => {
       [newest + 100, 1_700_000_000_000],
     ])
     expect(lastMessageId()).toBe(newest + 100)
+  })
+
+  it('an event without an id is never dropped and leaves the saved id as it was', async () => {
+    const before = (await dao().getUserList(peer, { startTime: 0 })).length
+    const newest = lastMessageId()
+    const { messageId: _none, ...withoutId } = frame(0, 'no id')
+    session.sim.chat.emitFrame(me, withoutId)
+    session.sim.chat.emitFrame(me, { ...withoutId, content: Content.text('no id again').toString() })
+    const rows = await peerRows(before + 2)
+    expect(rows.filter((m) => m.content.includes('no id')).map((m) => JSON.parse(m.content).text)).toEqual(
+      expect.arrayContaining(['no id', 'no id again']),
+    )
+    expect(lastMessageId()).toBe(newest)
+  })
+
+  it.each([
+    ['an event of a name the app does not know', (id: number) => ({ event: 'somethingNew', messageId: id })],
+    [
+      'a removed contact whose id comes as text',
+      (id: number) => ({ event: 'removeContact', messageId: id, messageTime: 1, fromUserId: String(peer) }),
+    ],
+  ])('%s counts its id as seen and changes nothing else', async (_case, event) => {
+    const before = (await dao().getUserList(peer, { startTime: 0 })).length
+    const id = lastMessageId() + 500
+    session.sim.chat.emitFrame(me, event(id))
+    // The same id again is a duplicate; the next one is handled.
+    session.sim.chat.emitFrame(me, frame(id, 'same id'))
+    session.sim.chat.emitFrame(me, frame(id + 1, 'next id'))
+    const rows = await peerRows(before + 1)
+    expect(rows.map((m) => m.messageId)).not.toContain(id)
+    expect(rows.at(-1)?.messageId).toBe(id + 1)
+    expect(lastMessageId()).toBe(id + 1)
+    const { getContact } = await import('../common/data.ts')
+    expect(getContact(peer).Id).toBe(String(peer))
   })
 
   it('the ids seen belong to the account: after a change of account the same id is handled', async () => {

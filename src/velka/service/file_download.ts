@@ -10,8 +10,9 @@ const tag = 'FileDownload'
 export type DownloadFraction = (fraction: number) => void
 
 /**
- * A file of the file server saved under its own name in the download folder; undefined when
- * nothing came. Only an address of our file server is fetched.
+ * A file of the file server saved under its own name in the download folder (an empty name, like
+ * one that cleans to nothing, gets a made-up one); undefined when nothing came. Only an address of
+ * our file server is fetched.
  */
 export async function downloadNamedFile(
   url: string,
@@ -39,11 +40,11 @@ export async function downloadNamedFile(
 export async function downloadFileMessage(message: ZVMessage, onFraction?: DownloadFraction): Promise<void> {
   const content = message.parseContent
   const id = message.id
-  if (!content?.text || !content.url || id === undefined) return
+  if (!content?.url || id === undefined) return
   const detail = ChatDetailModel.getInstance()
   message.downloadStatus = DownloadStatus.downloading
   await detail.updateMessageDownloadStatus(id, DownloadStatus.downloading)
-  const path = await downloadNamedFile(content.url, content.text, (fraction) => {
+  const path = await downloadNamedFile(content.url, content.text ?? '', (fraction) => {
     detail.refreshMessageItemPercent(id, fraction)
     onFraction?.(fraction)
   })

@@ -271,6 +271,58 @@ describe("陈物业's group 20001", () => {
     ).toBe(false)
   })
 
+  // Group changes came into effect from whoever the event named: a plain member or an outsider
+  // renamed the group, wrote its notice, muted everybody or removed members.
+  const groupOf = () => loginData().getGroup(20001)
+  const seen = () => ({
+    name: groupOf()?.Name,
+    placard: groupOf()?.Placard,
+    muted: (groupOf()?.Property ?? 0) & 1,
+    members: memberIds(20001)?.sort(),
+  })
+  it.each<[string, Record<string, unknown>]>([
+    ['周川 renames it', { event: 'modifyGroupName', groupId: 20001, fromUserId: 10002, name: '周川的群' }],
+    [
+      '许宁, outside it, renames it',
+      { event: 'modifyGroupName', groupId: 20001, fromUserId: 10006, name: '许宁的群' },
+    ],
+    [
+      '周川 writes its notice',
+      { event: 'modifyGroupPlacard', groupId: 20001, fromUserId: 10002, placard: '{"content":"假通知"}' },
+    ],
+    ['周川 mutes everybody', { event: 'setGroupMute', groupId: 20001, fromUserId: 10002, mode: 1 }],
+    [
+      '许宁, outside it, mutes everybody',
+      { event: 'setGroupMute', groupId: 20001, fromUserId: 10006, mode: 1 },
+    ],
+    [
+      '周川 removes its owner',
+      { event: 'removeMemberFromGroup', groupId: 20001, fromUserId: 10002, memberId: 10003 },
+    ],
+    [
+      '许宁, outside it, removes 周川',
+      { event: 'removeMemberFromGroup', groupId: 20001, fromUserId: 10006, memberId: 10002 },
+    ],
+    ['周川 removes me', { event: 'removeMemberFromGroup', groupId: 20001, fromUserId: 10002, memberId: me }],
+  ])('%s: ignored, nothing of the group changes', async (_case, frame) => {
+    const before = seen()
+    await forged(frame)
+    expect(seen()).toEqual(before)
+    expect(
+      notifications().notificationList.some((n) => n.type === GNType.remove && n.fromUserId === 10002),
+    ).toBe(false)
+  })
+
+  it('a notice whose event names the owner comes into effect', async () => {
+    await forged({
+      event: 'modifyGroupPlacard',
+      groupId: 20001,
+      fromUserId: 10003,
+      placard: '{"content":"停电"}',
+    })
+    expect(getGroup(20001).Placard).toBe('{"content":"停电"}')
+  })
+
   it('the owner hands the group to me: I am the owner, he a member, a transfer notification', async () => {
     await ok(await chen(), 'modifyGroupMaster', { groupId: '20001', masterId: String(me) })
     const transfer = await noticeOf(GNType.transfer, 20001, 10003)

@@ -1,6 +1,6 @@
 import { getContact, getGroup, getGroupMember, myId } from '../common/data.ts'
+import { governs } from '../common/group_rights.ts'
 import { ChatWithType } from '../models/chat_with.ts'
-import { MemberLevel } from '../models/member.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 
 // Who may take back a stored message, and how its revoke is told.
@@ -8,12 +8,6 @@ import type { ZVMessage } from '../models/zv_message.ts'
 /** The sender of a stored message. */
 function senderOf(message: ZVMessage): number {
   return message.direct === 1 ? myId() : message.contactId
-}
-
-/** The owner or an administrator of the group. */
-function governs(groupId: number, userId: number): boolean {
-  if (getGroup(groupId).MasterUserId === userId) return true
-  return getGroupMember(groupId, userId).Level === MemberLevel.admin
 }
 
 /**
@@ -28,7 +22,7 @@ export function mayRevoke(message: ZVMessage, kind: number, revokerId: number): 
   }
   if (message.type === ChatWithType.contact || message.groupId === 0) return false
   if (senderOf(message) === revokerId) return true
-  return message.type === ChatWithType.group && governs(message.groupId, revokerId)
+  return message.type === ChatWithType.group && governs(getGroup(message.groupId), revokerId)
 }
 
 /** The alert a revoked message becomes. */

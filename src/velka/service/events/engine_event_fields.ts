@@ -22,6 +22,11 @@ export class EngineEventFields {
     return this.reader.int(key)
   }
 
+  /** A field the event may leave out: undefined when absent; anything but an integer fails the read. */
+  optionalInt(key: string): number | undefined {
+    return this.reader.intOpt(key)
+  }
+
   text(key: string): string {
     const value = this.reader.map[key]
     if (typeof value !== 'string') this.reader.fail(key, 'not a text')

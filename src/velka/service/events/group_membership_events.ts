@@ -14,6 +14,7 @@ import { isJsonMap, type JsonMap } from '../../util/strict_json.ts'
 import { MessageService } from '../message_service.ts'
 import { UserDataService } from '../user_data_service.ts'
 import type { EngineEventFields } from './engine_event_fields.ts'
+import { byGroupManager } from './group_actor.ts'
 import { addGroupNotice, senderName } from './group_notices.ts'
 import { storeAlert, storeReceivedAlert } from './local_alerts.ts'
 
@@ -183,6 +184,7 @@ export async function onRemoveMemberFromGroupEvent(event: EngineEventFields): Pr
   const groupId = event.int('groupId')
   const fromUserId = event.int('fromUserId')
   const memberId = event.int('memberId')
+  if (!byGroupManager(event, groupId, fromUserId)) return
   const group = loginData().getGroup(groupId)
   const users = UserDataService.getInstance()
   const detail = ChatDetailModel.getInstance()

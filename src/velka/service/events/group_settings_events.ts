@@ -11,6 +11,7 @@ import { GlobalModel } from '../../provider/global_model.ts'
 import { withBits } from '../../util/bits.ts'
 import { accountSuffix, SharedUtil } from '../../util/shared_util.ts'
 import type { EngineEventFields } from './engine_event_fields.ts'
+import { byGroupManager } from './group_actor.ts'
 import { addGroupNotice } from './group_notices.ts'
 
 // What the owner and administrators change about a group, told to every member. Changes
@@ -28,7 +29,9 @@ function refreshGroup(groupId: number, options: { isClearTextField?: boolean } =
 
 export async function onModifyGroupNameEvent(event: EngineEventFields): Promise<void> {
   const groupId = event.int('groupId')
-  getGroup(groupId).Name = event.text('name')
+  const name = event.text('name')
+  if (!byGroupManager(event, groupId, event.optionalInt('fromUserId'))) return
+  getGroup(groupId).Name = name
   ChatDetailModel.getInstance().refreshByGroupId(groupId)
   eventBus.fire(new GroupNameChangeEvent())
 }
@@ -80,13 +83,17 @@ export async function onModifyGroupMasterEvent(event: EngineEventFields): Promis
 }
 
 export async function onModifyGroupAvatarEvent(event: EngineEventFields): Promise<void> {
-  getGroup(event.int('groupId')).Avatar = event.text('avatar')
+  const groupId = event.int('groupId')
+  getGroup(groupId).Avatar = event.text('avatar')
   updateData()
+  refreshGroup(groupId)
 }
 
 export async function onModifyGroupPlacardEvent(event: EngineEventFields): Promise<void> {
   const groupId = event.int('groupId')
-  getGroup(groupId).Placard = event.text('placard')
+  const placard = event.text('placard')
+  if (!byGroupManager(event, groupId, event.optionalInt('fromUserId'))) return
+  getGroup(groupId).Placard = placard
   // The read mark is kept per account: a mark under the bare id was never read, so a new
   // notice stayed marked as read.
   drop(
@@ -139,9 +146,10 @@ export async function onModifyGroupEvent(event: EngineEventFields): Promise<void
 }
 
 export async function onSetGroupMuteEvent(event: EngineEventFields): Promise<void> {
-  event.int('fromUserId')
+  const fromUserId = event.int('fromUserId')
   const groupId = event.int('groupId')
   const mode = event.int('mode')
+  if (!byGroupManager(event, groupId, fromUserId)) return
   const group = getGroup(groupId)
   group.Property = withBits(group.Property, GroupProperty.muteAll, mode === muteOn)
   refreshGroup(groupId, { isClearTextField: true })

@@ -106,6 +106,32 @@ describe('special text scan', () => {
       [['plain', 'data:application/x.evil;base64,AAAA', 0, 35]],
     ],
     ['a file: text', 'file:///etc/passwd.txt', [['plain', 'file:///etc/passwd.txt', 0, 22]]],
+    // Only an address naming a real host is a link, not what the pattern takes after a character
+    // outside its set.
+    [
+      'a javascript: text with a host after it',
+      'javascript:alert(1)//x.com',
+      [['plain', 'javascript:alert(1)//x.com', 0, 26]],
+    ],
+    [
+      'a javascript: text with a wide digit',
+      'javascript:alert(１)//x.com',
+      [['plain', 'javascript:alert(１)//x.com', 0, 26]],
+    ],
+    [
+      'a javascript: text with an escape',
+      'javascript:alert(1)%0a//x.com',
+      [['plain', 'javascript:alert(1)%0a//x.com', 0, 29]],
+    ],
+    ['a bracket where the host would be', 'a)//x.com', [['plain', 'a)//x.com', 0, 9]]],
+    [
+      'a real host after a bracket',
+      '见)//x.com 和 www.a.com',
+      [
+        ['plain', '见)//x.com 和 ', 0, 12],
+        ['url', 'www.a.com', 12, 21],
+      ],
+    ],
     [
       'a mailto: text keeps only its e-mail address',
       'mailto:a@b.cn',

@@ -1,4 +1,4 @@
-import { openableWebAddress } from '../../common/web_address.ts'
+import { linkedWebAddress } from '../../common/web_address.ts'
 
 // One scan of a chat text into its special pieces, shared by every renderer and the composer.
 // Offsets are UTF-16 indexes into the source text, as the text field reports its caret.
@@ -38,8 +38,9 @@ interface Match {
 function matchesOf(pattern: RegExp, kind: MatchKind, text: string): Map<number, Match> {
   const byStart = new Map<number, Match>()
   for (const m of text.matchAll(pattern)) {
-    // The web pattern takes any scheme ("javascript:", "data:", "file:"); those are not links.
-    if (kind === 'url' && openableWebAddress(m[0]) === undefined) continue
+    // The web pattern takes any scheme ("javascript:", "data:", "file:") and any character of its
+    // set where a host would be; those are not links.
+    if (kind === 'url' && linkedWebAddress(m[0]) === undefined) continue
     // The phone pattern may take the blank before a number ("call 138…"); the blank stays text.
     const start = kind === 'phone' ? m.index + (/^[ .-]*/.exec(m[0])?.[0].length ?? 0) : m.index
     byStart.set(start, { kind, start, end: m.index + m[0].length })

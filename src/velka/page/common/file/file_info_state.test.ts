@@ -5,6 +5,8 @@ import { simServerForFile } from '../../../../../test/sim_http.ts'
 import { fileServerBase } from '../../../api/file_handle.ts'
 import { ChatWithType } from '../../../models/chat_with.ts'
 import { GroupProperty } from '../../../models/group.ts'
+import { DownloadStatus } from '../../../models/zv_message.ts'
+import { downloadFileMessage } from '../../../service/file_download.ts'
 import { FileInfoPageState, messageFileView } from './file_info_state.ts'
 
 const server = simServerForFile()
@@ -91,5 +93,41 @@ describe('the file page of a merged record’s file', () => {
     state.continueDownload()
     await done
     expect(state.view.localPath).toBe('download/later.pdf')
+  })
+})
+
+// A file whose name is empty used to stay "未下载" without a word: a tap opened its page and
+// nothing came down. It is saved under the name a name that cleans to nothing gets.
+describe('a file whose name is empty or cleans to nothing', () => {
+  const url = () => `${fileServerBase()}/files/nameless.bin`
+  // numbered when an earlier case of the same millisecond took the name
+  const saved = expect.stringMatching(/^download\/download_\d+(\(\d+\))?$/)
+  const names = ['', '..']
+
+  it.each(names)('%j of a file message comes down under a safe name', async (name) => {
+    server.sim.state.http.files.set('/files/nameless.bin', { bytes: Buffer.alloc(64, 3), type: 'bin' })
+    const received = message({
+      type: ChatWithType.contact,
+      contactId: 10002,
+      groupId: 0,
+      userId: 10001,
+      direct: 0,
+      id: 1,
+      content: JSON.stringify({ text: name, url: url(), length: 64 }),
+    })
+    await downloadFileMessage(received)
+    expect([received.downloadStatus, received.localPath]).toEqual([DownloadStatus.done, saved])
+    expect((await disk.files.readBytes(received.localPath ?? '')).length).toBe(64)
+  })
+
+  it.each(names)('%j of a merged record’s file comes down under a safe name', async (name) => {
+    server.sim.state.http.files.set('/files/nameless.bin', { bytes: Buffer.alloc(64, 3), type: 'bin' })
+    const state = new FileInfoPageState(
+      { file: { name, size: undefined, localPath: undefined, url: url() } },
+      0,
+      undefined,
+    )
+    await state.start()
+    expect(state.view).toMatchObject({ localPath: saved, canOpen: true, isInterrupted: false })
   })
 })

@@ -110,7 +110,7 @@ export class FileInfoPageState extends ChangeNotifier {
   private async downloadRecordFile(): Promise<void> {
     if (!('file' in this.source) || this.entryDownloading) return
     const file = this.source.file
-    if (!file.url || !file.name) {
+    if (!file.url) {
       this.entryInterrupted = true
       this.notifyListeners()
       return
@@ -118,7 +118,9 @@ export class FileInfoPageState extends ChangeNotifier {
     this.entryDownloading = true
     this.entryInterrupted = false
     this.notifyListeners()
-    const path = await downloadNamedFile(file.url, file.name, (fraction) => this.refreshPercent(fraction))
+    const path = await downloadNamedFile(file.url, file.name ?? '', (fraction) =>
+      this.refreshPercent(fraction),
+    )
     this.entryDownloading = false
     this.entryInterrupted = path === undefined
     file.localPath = path
