@@ -29,6 +29,8 @@ async function belowRow(page: Page, text: string): Promise<number> {
 test('a burst of messages into the open conversation is shown in order at the newest end; scrolled up, the resident is told of newer ones below', async ({
   browser,
 }, testInfo) => {
+  // Two phones signed in, three bursts: on a loaded machine this takes longer than one page.
+  test.setTimeout(150_000)
   const shenPhone = await harnessPhone(browser, shen.mobile)
   const zhouPhone = await harnessPhone(browser, zhou.mobile)
   await onStage(
