@@ -44,6 +44,7 @@ const bar: CSSProperties = {
 const sliceSize = 8
 // People drawn at once, before the list has measured its box and rows: more than a tall screen holds.
 const screenfulOfPeople = 20
+const aheadPx = 800
 
 /** The letter bar of one tag: its header row in the list. */
 export function LetterHeader({ tag }: { tag: string }) {
@@ -118,6 +119,8 @@ export function LetterIndexList<T extends ContactInfo>({
         style={{ position: 'absolute', inset: 0, ...overScrollBehavior }}
         totalCount={layout.pieces.length}
         initialItemCount={piecesHolding(layout.pieces, screenfulOfPeople)}
+        // a screen below the visible one is drawn ahead, so a flick or a short list shows no gap
+        increaseViewportBy={{ top: 0, bottom: aheadPx }}
         computeItemKey={(index) => {
           const piece = layout.pieces[index]
           if (piece?.kind !== 'run') return 'head'
