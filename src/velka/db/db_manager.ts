@@ -20,7 +20,7 @@ import { upgradeSteps } from './upgrades.ts'
 // opens on first use and stays open; callers that arrive during the opening share it.
 
 export const chatDbFile = 'chat.db'
-export const chatDbVersion = 21
+export const chatDbVersion = 22
 
 const tag = 'DBManager'
 
