@@ -14,6 +14,7 @@ import { FocusNode, TextController, useControllerText } from '../../widgets/text
 import { conversationLook, hitChatWith, messageHitLimit, sectionOf } from './search_hits.ts'
 import { SearchMorePage, SearchType } from './search_more_page.tsx'
 import { CenteredGrey, HitRow, MoreEntry, ResultRow, SearchFrame, SectionHeader } from './search_parts.tsx'
+import { useTypingPause } from './typing_pause.ts'
 
 const tag = 'SearchPage'
 
@@ -62,8 +63,7 @@ export function SearchPage() {
 
   useEffect(() => focusNode.requestFocus(), [focusNode])
 
-  const onChanged = (text: string) => {
-    latest.current = text
+  const search = (text: string) => {
     if (text === '') {
       setSearched(false)
       return
@@ -79,6 +79,11 @@ export function SearchPage() {
         }),
       tag,
     )
+  }
+  const searchAfterPause = useTypingPause(search)
+  const onChanged = (text: string) => {
+    latest.current = text
+    searchAfterPause(text)
   }
 
   const leaveField = () => focusNode.unfocus()

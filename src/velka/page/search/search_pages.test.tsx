@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildGroup, buildMember, buildUser, signIn } from '../../../../test/account_builders.ts'
 import { openTestStorage } from '../../../../test/storage.ts'
 import { setUpScreenScaling } from '../../../platform/screen.ts'
@@ -15,7 +15,9 @@ import { Content } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
 import { ZVMessage } from '../../models/zv_message.ts'
 import { MessageService } from '../../service/message_service.ts'
+import { SearchMorePage, SearchType } from './search_more_page.tsx'
 import { SearchPage } from './search_page.tsx'
+import { typingPauseMs } from './typing_pause.ts'
 
 const me = 10001
 const start = 1_766_000_000_000
@@ -60,7 +62,7 @@ async function store(chatWith: ChatWith, texts: string[], options: { direct?: nu
 }
 
 /** The search page over a stand-in conversation list; "/chatDetail" opens a page that shows its arguments. */
-function openSearch() {
+function openSearch(page = <SearchPage />) {
   const navigator = new Navigator({
     onGenerateRoute: (settings) => {
       opened.push(settings)
@@ -68,7 +70,7 @@ function openSearch() {
     },
   })
   void navigator.push(new PageRoute(<div>消息</div>))
-  void navigator.push(new PageRoute(<SearchPage />))
+  void navigator.push(new PageRoute(page))
   render(<NavigatorView navigator={navigator} />)
   return { navigator, user: userEvent.setup() }
 }
@@ -201,4 +203,39 @@ describe('the search page', () => {
     await user.type(field, '没有这个')
     expect(await screen.findByText('未找到结果')).toBeVisible()
   })
+
+  it.each([
+    ['the search page', <SearchPage key="search" />, []],
+    [
+      'the page of all chat records',
+      <SearchMorePage key="more" type={SearchType.CHAT_RECORD} keyword="明天" />,
+      ['明天'],
+    ],
+  ])(
+    '%s searches the text typed once typing rests, never a text typed over',
+    async (_name, page, opening) => {
+      account(1)
+      await store(ChatWith.contact(10_100), ['明天停车'])
+      const searches = vi.spyOn(MessageService.getInstance(), 'searchMessage')
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      try {
+        openSearch(page)
+        const field = screen.getByRole('searchbox')
+        const typed = (text: string, rest: number) =>
+          act(() => {
+            fireEvent.input(field, { target: { value: text } })
+            vi.advanceTimersByTime(rest)
+          })
+        for (const text of ['停', '停车', '停车场']) typed(text, typingPauseMs - 1)
+        expect(searches.mock.calls.map(([text]) => text)).toEqual(opening)
+        typed('停车', typingPauseMs)
+        expect(searches.mock.calls.map(([text]) => text)).toEqual([...opening, '停车'])
+      } finally {
+        vi.useRealTimers()
+        searches.mockRestore()
+      }
+      const found = await screen.findByRole('region', { name: '聊天记录' })
+      await waitFor(() => expect(within(found).getByText('停车')).toBeTruthy())
+    },
+  )
 })
