@@ -258,11 +258,15 @@ interface TextHits {
 }
 
 // Hits are what holds the text, ASCII folded as LIKE folds it. An index names the candidates
-// and instr keeps exactly the hits: unlike LIKE it reads a text past a NUL. A text with a NUL
-// (the index reads it only up to there) is always a candidate.
+// and the text keeps exactly the hits: LIKE, which reads a text only up to a NUL, finds nearly
+// all of them without a copy; instr of the folded copies, past a NUL, the rest. A text with a
+// NUL (the index reads it only up to there) is always a candidate.
 function textHits(text: string): TextHits {
   const searched = searchedText(text)
-  const exactly = sql`chat.content_type = ${ContentType.text} AND instr(lower(chat.plain_text), lower(${searched})) > 0`
+  const folded = sql`instr(lower(chat.plain_text), lower(${searched})) > 0`
+  const exactly = searched.includes('\0')
+    ? sql`chat.content_type = ${ContentType.text} AND ${folded}`
+    : sql`chat.content_type = ${ContentType.text} AND (chat.plain_text LIKE ${containsPattern(searched)} ESCAPE '\\' OR ${folded})`
   if (searched.includes('\0')) return { from: sql`chat`, where: exactly }
   // CROSS JOIN keeps the index the outer table, so only the rows it names are read.
   if (Array.from(searched).length < 3) {
