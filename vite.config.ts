@@ -81,6 +81,29 @@ const reactOnPreact = [
   { find: /^use-sync-external-store\/shim$/, replacement: 'preact/compat' },
 ]
 
+/**
+ * The React libraries' CommonJS modules require React itself, which the aliases above never
+ * see: Node loads it, a second renderer beside Preact. In the widget tests each such require is
+ * turned into an import that the aliases hand to Preact, as the build's bundling does.
+ */
+function requireReactThroughAliases(): Plugin {
+  const required = /\brequire\((["'])(react(?:-dom)?(?:\/[a-z-]+)?)\1\)/g
+  return {
+    name: 'require-react-through-aliases',
+    transform(code, id) {
+      if (!id.includes('/node_modules/') || !code.includes('require(')) return undefined
+      const locals = new Map<string, string>()
+      const body = code.replace(required, (_call, _quote, name: string) => {
+        if (!locals.has(name)) locals.set(name, `__aliasedReact${locals.size}`)
+        return locals.get(name) ?? name
+      })
+      if (locals.size === 0) return undefined
+      const imports = [...locals].map(([name, local]) => `import * as ${local} from '${name}';`).join('')
+      return { code: imports + body, map: null }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [woff2FontsOnly(), preloadSignInPage()],
   customLogger: logger,
@@ -142,6 +165,7 @@ export default defineConfig({
         // The React libraries run through Vite, so that the aliases reach their imports too;
         // Node would load them as they are, with React itself. Their ES builds are taken.
         resolve: { mainFields: ['module', 'main'] },
+        plugins: [requireReactThroughAliases()],
         test: {
           name: 'jsdom',
           environment: 'jsdom',

@@ -1,4 +1,3 @@
-import '../src/common/antd_render.ts'
 import '@testing-library/jest-dom/vitest'
 import { act, cleanup, configure } from '@testing-library/react'
 import { Dialog, reduceMotion, Toast } from 'antd-mobile'
@@ -26,9 +25,9 @@ afterEach(() => {
   cleanup()
   Dialog.clear()
   Toast.clear()
-  // Toasts, dialogs and overlays live in roots of their own, whose unmount the component
-  // library defers by a timer; a root still holding work when the file's environment closes
-  // renders into a window that no longer exists. Unmount them all now, synchronously.
+  // The app's own overlays live in roots of their own; a root still holding work when the
+  // file's environment closes renders into a window that no longer exists. Unmount them all
+  // now, synchronously. The library's toasts and dialogs are closed just above.
   act(() => unmountImperativeRoots())
   document.body.innerHTML = ''
 })

@@ -1,4 +1,3 @@
-import '../../src/common/antd_render.ts'
 import '../../src/index.css'
 import { useState } from 'react'
 import { createRoot } from 'react-dom/client'

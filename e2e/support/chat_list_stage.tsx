@@ -1,4 +1,3 @@
-import '../../src/common/antd_render.ts'
 import '../../src/index.css'
 import { createRoot } from 'react-dom/client'
 import { main } from '../../src/app_start.ts'

@@ -1,6 +1,5 @@
 import { useState } from 'react'
 import { createRoot } from 'react-dom/client'
-import '../../src/common/antd_render.ts'
 import '../../src/index.css'
 import { navigatorKey } from '../../src/app_globals.ts'
 import { main } from '../../src/app_start.ts'

@@ -1,4 +1,3 @@
-import '../../src/common/antd_render.ts'
 import '@fontsource/noto-sans-sc/400.css'
 import '@fontsource/noto-sans-sc/500.css'
 import '../../src/index.css'

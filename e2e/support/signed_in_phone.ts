@@ -6,8 +6,14 @@ import { newPhone } from './new_phone.ts'
 
 const seedPassword = 'abc12345'
 
-export async function signedInPhone(browser: Browser, mobile: string): Promise<Page> {
+/** `beforeStart`: what the phone sets up before the app first loads (a line the test can cut). */
+export async function signedInPhone(
+  browser: Browser,
+  mobile: string,
+  { beforeStart }: { beforeStart?: (page: Page) => Promise<void> } = {},
+): Promise<Page> {
   const page = await newPhone(browser)
+  await beforeStart?.(page)
   await page.goto('/')
   // A phone that never ran the app asks for the first-run terms first.
   await page

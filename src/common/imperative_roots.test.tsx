@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile'
 import { describe, expect, it } from 'vitest'
 import { createImperativeRoot, unmountImperativeRoots } from './imperative_roots.ts'
 
@@ -8,12 +7,10 @@ describe('imperative roots', () => {
     document.body.append(host)
     const root = createImperativeRoot(host)
     root.render(<span>一</span>)
-    Toast.show({ content: '已保存' })
 
     unmountImperativeRoots()
 
     expect(host.textContent).toBe('')
-    expect(document.body.textContent).not.toContain('已保存')
     expect(root.mounted).toBe(false)
     root.render(<span>二</span>)
     expect(root.mounted).toBe(true)

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 
-// React roots made outside the page's tree (toasts, dialogs, overlays). Each is remembered so a
-// test environment can unmount every one synchronously before it goes away: a root left with
-// scheduled work would render into a torn-down window.
+// The app's own roots made outside the page's tree (its dialogs and overlays), each drawn by
+// Preact. Each is remembered so a test environment can unmount every one synchronously before it
+// goes away: a root left with a scheduled redraw would render into a torn-down window.
 const live = new Set<Root>()
 
 export interface ImperativeRoot {

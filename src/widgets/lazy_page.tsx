@@ -9,8 +9,8 @@ export type LazyPage = FunctionComponent & {
 /**
  * A page whose module loads when it is first drawn, so the first screen does not wait for the
  * code of the others. The place that draws it holds a `Suspense`, blank until the code is there.
- * Once the code is in, the page is drawn at once, without a pass through the `Suspense` (React
- * holds back what one reveals for up to 300 ms after its fallback; any renderer draws it later).
+ * Once the code is in, the page is drawn at once, without a pass through the `Suspense` (which
+ * would draw its blank fallback first and the page only at a later redraw).
  */
 export function lazyPage<Name extends string>(
   load: () => Promise<Record<Name, ComponentType>>,

@@ -1,4 +1,4 @@
-import { type ChangeEvent, useState } from 'react'
+import { useState } from 'react'
 import { drop } from '../../foundation/drop.ts'
 import { HttpHandler } from '../../handler/http_handler.ts'
 import { cssColor, white } from '../../velka/common/style/color.ts'
@@ -53,10 +53,6 @@ export function MyFeedback() {
             rows={12}
             placeholder="鹭汀湾团队会关注每一个宝贵的意见~"
             {...props}
-            onChange={(event) => props.onChange(event as unknown as ChangeEvent<HTMLInputElement>)}
-            onCompositionEnd={(event) =>
-              props.onCompositionEnd({ currentTarget: event.currentTarget as unknown as HTMLInputElement })
-            }
             style={{
               display: 'block',
               width: '100%',

@@ -10,6 +10,7 @@ import { drop } from '../../foundation/drop.ts'
 import type { Room } from '../../models/community.ts'
 import type { TenantsInfo } from '../../models/tenants_info.ts'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
+import { useFilteredText } from '../../velka/widgets/text_input.tsx'
 import { MyToast } from '../../widgets/my_toast.ts'
 import { whiteBar } from './components/myself_app_bar.tsx'
 import {
@@ -75,6 +76,7 @@ function MemberCard({
 export function ManageTenants({ room, communityId }: { room: Room; communityId: number }) {
   const [controller] = useState(() => new ManageTenantsController())
   const [mobile, setMobile] = useState('')
+  const mobileInput = useFilteredText(mobile, setMobile, { maxLength: 11 })
   const [members, setMembers] = useState<TenantsInfo[]>([])
   const input = useRef<HTMLInputElement>(null)
 
@@ -140,11 +142,9 @@ export function ManageTenants({ room, communityId }: { room: Room; communityId: 
               ref={input}
               type="tel"
               inputMode="numeric"
-              maxLength={11}
               placeholder="请输入家人手机号"
               aria-label="家人手机号"
-              value={mobile}
-              onChange={(event) => setMobile(event.target.value)}
+              {...mobileInput.props}
               style={{ flex: 1, marginLeft: 8, border: 'none', outline: 'none', fontSize: 15, minWidth: 0 }}
             />
           </div>

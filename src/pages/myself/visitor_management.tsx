@@ -11,6 +11,7 @@ import { drop } from '../../foundation/drop.ts'
 import type { Community } from '../../models/community.ts'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { DateUtil } from '../../utils/date_util.ts'
+import { useFilteredText } from '../../velka/widgets/text_input.tsx'
 import { MyToast } from '../../widgets/my_toast.ts'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { PageRoute } from '../../widgets/navigator/route.ts'
@@ -72,6 +73,7 @@ export function VisitorManagement({ community }: { community: Community }) {
   const [rule, setRule] = useState('')
   const [connected, setConnected] = useState(true)
   const [reason, setReason] = useState('')
+  const reasonInput = useFilteredText(reason, setReason, { maxLength: reasonLimit })
   const [plate, setPlate] = useState('')
   const [count] = useState(() => new VisitorCount())
   const [validityEnd, setValidityEnd] = useState(() => new Date(Date.now() + defaultValidityMs))
@@ -161,9 +163,7 @@ export function VisitorManagement({ community }: { community: Community }) {
             placeholder="来访事由"
             aria-label="来访事由"
             rows={4}
-            maxLength={reasonLimit}
-            value={reason}
-            onChange={(event) => setReason(event.target.value)}
+            {...reasonInput.props}
             style={{
               width: '100%',
               boxSizing: 'border-box',
@@ -178,7 +178,7 @@ export function VisitorManagement({ community }: { community: Community }) {
             }}
           />
           <span style={{ position: 'absolute', right: 12, bottom: 10, fontSize: 12, color: textGrey }}>
-            {`${reason.length}/${reasonLimit}字`}
+            {`${[...reason].length}/${reasonLimit}字`}
           </span>
         </div>
         <div style={heading}>来访人数</div>

@@ -13,6 +13,9 @@ describe('the price sheet', () => {
     ['0.1234', ''],
     ['1.2345', ''],
     ['abc', ''],
+    ['1e9', ''],
+    ['1-', ''],
+    ['0x5', ''],
     ['', ''],
   ])('keeps %j as %j', (typed, kept) => {
     expect(priceInputFilter(typed)).toBe(kept)

@@ -1,7 +1,8 @@
 import { UsedGoodsPrice } from '../../models/used_goods.ts'
 
 export const priceMaxLength = 7
-const pricePattern = /^-?(?:0.\d{0,3}|[1-9][0-9]{0,12}|[0-9]{1,10}.\d{0,3})$/
+// The point is a decimal point: a letter or a sign in its place ("1e9", "1-") is no price.
+const pricePattern = /^-?(?:0\.\d{0,3}|[1-9][0-9]{0,12}|[0-9]{1,10}\.\d{0,3})$/
 const zeroTexts = new Set(['0', '0.0', '0.00'])
 
 /** The price field keeps a text only while the whole of it reads as a price; else it empties. */

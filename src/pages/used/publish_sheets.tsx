@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import priceTipIcon from '../../assets/新增/输入价格装饰标.svg'
 import type { UsedGoodsPrice } from '../../models/used_goods.ts'
+import { useFilteredText } from '../../velka/widgets/text_input.tsx'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { priceInputFilter, priceMaxLength, sheetResult, startText } from './price_input_rules.ts'
 
@@ -48,22 +49,27 @@ export function showSelectImageModel(): Promise<ImageSource | undefined> {
   ))
 }
 
-interface PriceFields {
+export interface PriceFields {
   price: string
   freight: string
   freeShipping: boolean
 }
 
-function InputPrice({ fields }: { fields: PriceFields }) {
+const priceRules = { filters: [priceInputFilter], maxLength: priceMaxLength }
+
+/** The price field of the price sheet; `fields.price` holds what it accepted. */
+export function InputPrice({ fields }: { fields: PriceFields }) {
   const [price, setPrice] = useState(fields.price)
-  const [composing, setComposing] = useState<string | undefined>(undefined)
+  const typed = useFilteredText(
+    price,
+    (kept) => {
+      fields.price = kept
+      setPrice(kept)
+    },
+    priceRules,
+  )
   const input = useRef<HTMLInputElement>(null)
   useEffect(() => input.current?.focus(), [])
-  const commit = (text: string) => {
-    const kept = priceInputFilter(text.slice(0, priceMaxLength))
-    fields.price = kept
-    setPrice(kept)
-  }
   return (
     <div role="dialog" aria-label="输入价格" style={{ background: '#ffffff', borderRadius: '12px 12px 0 0' }}>
       <div
@@ -90,16 +96,7 @@ function InputPrice({ fields }: { fields: PriceFields }) {
           aria-label="价格"
           placeholder="¥0.00"
           inputMode="decimal"
-          value={composing ?? price}
-          onChange={(event) => {
-            const text = event.currentTarget.value
-            if ((event.nativeEvent as InputEvent).isComposing) setComposing(text)
-            else commit(text)
-          }}
-          onCompositionEnd={(event) => {
-            setComposing(undefined)
-            commit(event.currentTarget.value)
-          }}
+          {...typed.props}
           style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: 16, color: '#FF5353' }}
         />
       </label>

@@ -1,14 +1,5 @@
 import { Checkbox, ProgressBar, Radio } from 'antd-mobile'
-import {
-  type CSSProperties,
-  type ReactNode,
-  type TextareaHTMLAttributes,
-  useEffect,
-  useId,
-  useReducer,
-  useRef,
-  useState,
-} from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useId, useReducer, useRef, useState } from 'react'
 import { VoteDetailsController } from '../../controllers/vote_details_controller.ts'
 import { drop } from '../../foundation/drop.ts'
 import type { Community } from '../../models/community.ts'
@@ -96,7 +87,7 @@ function ReasonBox({ controller }: { controller: VoteDetailsController }) {
     <div style={{ background: '#f5f5f5', borderRadius: 8, padding: 10, marginTop: 12 }}>
       <div style={{ fontSize: 13, color: grey }}>填写投票理由(非必填项):</div>
       <textarea
-        {...(input.props as unknown as TextareaHTMLAttributes<HTMLTextAreaElement>)}
+        {...input.props}
         aria-label="投票理由"
         rows={3}
         style={{

@@ -1,10 +1,5 @@
-import { type CSSProperties, type FormEvent, useLayoutEffect, useRef, useState } from 'react'
-
-/** At most `max` characters, counted as the reader sees them (an emoji is one). */
-export function clipText(text: string, max: number): string {
-  const characters = [...text]
-  return characters.length <= max ? text : characters.slice(0, max).join('')
-}
+import { type CSSProperties, useLayoutEffect, useRef } from 'react'
+import { useFilteredText } from '../../velka/widgets/text_input.tsx'
 
 export interface LimitedTextProps {
   label: string
@@ -18,14 +13,9 @@ export interface LimitedTextProps {
   style?: CSSProperties
 }
 
-type Field = HTMLInputElement | HTMLTextAreaElement
-
 const lineHeight = 22
 
-/**
- * A text input that keeps to its length once an input method has finished composing: cutting
- * a word mid-composition would break the characters being typed.
- */
+/** A text input of at most `maxLength` characters (an emoji is one), held by its parent. */
 export function LimitedText({
   label,
   value,
@@ -36,9 +26,8 @@ export function LimitedText({
   showCount = false,
   style,
 }: LimitedTextProps) {
-  const [composing, setComposing] = useState<string | undefined>(undefined)
+  const input = useFilteredText(value, onChange, { maxLength })
   const area = useRef<HTMLTextAreaElement>(null)
-  const shown = composing ?? value
   const maxRows = multiline?.maxRows ?? 1
   // A wrapped line counts as a line: after each change the box fits its text, up to its last row.
   useLayoutEffect(() => {
@@ -47,20 +36,10 @@ export function LimitedText({
     box.style.height = 'auto'
     box.style.height = `${Math.min(box.scrollHeight, maxRows * lineHeight)}px`
   })
-  const commit = (text: string) => onChange(clipText(text, maxLength))
   const common = {
+    ...input.props,
     'aria-label': label,
     placeholder,
-    value: shown,
-    onChange(event: FormEvent<Field>) {
-      const text = event.currentTarget.value
-      if ((event.nativeEvent as InputEvent).isComposing) setComposing(text)
-      else commit(text)
-    },
-    onCompositionEnd(event: { currentTarget: Field }) {
-      setComposing(undefined)
-      commit(event.currentTarget.value)
-    },
     style: {
       width: '100%',
       boxSizing: 'border-box',

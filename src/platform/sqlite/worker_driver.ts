@@ -6,7 +6,7 @@ import { takeDatabaseWorker } from './worker_start.ts'
 
 // The page's side of the database worker. The pool admits one holder per origin, so each file
 // is opened once per page, here at module level and never from a component's effect (which
-// React may run twice), and a second call shares the first opening.
+// runs again whenever the component is drawn anew), and a second call shares the first opening.
 
 export interface WorkerOpenOptions {
   /** Attempts to take the pool before giving up; a reload may race the previous page's worker. */

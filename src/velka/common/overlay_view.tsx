@@ -1,6 +1,3 @@
-// The component library draws its toast only through this shim under React 19; wherever this
-// module is loaded, toasts must work.
-import '../../common/antd_render.ts'
 import { Mask, SpinLoading, Toast } from 'antd-mobile'
 import { ExclamationCircleFill } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
@@ -15,7 +12,7 @@ import { ZVTextStyle } from './style/zv_text_style.ts'
 
 const notificationMs = 2000
 
-// One React root of our own per overlay, so the loading overlay and the notification row live
+// One root of our own per overlay, so the loading overlay and the notification row live
 // beside the component library's single toast instead of replacing it.
 function overlayRoot() {
   let host: HTMLElement | undefined

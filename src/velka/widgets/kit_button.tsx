@@ -1,4 +1,3 @@
-import '../../common/antd_render.ts'
 import { Button } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { cssColor } from '../common/style/color.ts'

@@ -1,4 +1,3 @@
-import '../../common/antd_render.ts'
 import { CenterPopup, Popup } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'

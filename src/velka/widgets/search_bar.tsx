@@ -1,4 +1,3 @@
-import '../../common/antd_render.ts'
 import { SearchBar as LibrarySearchBar, type SearchBarRef } from 'antd-mobile'
 import { SearchOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'

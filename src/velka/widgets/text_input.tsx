@@ -14,41 +14,69 @@ export interface TextRules {
   onChanged?: (text: string) => void
 }
 
+type Field = HTMLInputElement | HTMLTextAreaElement
+
 /**
- * The value and handlers of an `<input>` bound to a controller. While an input method is
- * composing, its text is shown as it is; the filters and the length limit apply once it ends.
+ * The value and handlers of an `<input>` or `<textarea>` whose text is held by its page:
+ * `onText` hears each accepted change. While an input method is composing, its text is shown as
+ * it is; the filters and the length limit apply once it ends. Every limited or filtered field
+ * of the app goes through here.
  */
-export function useTextInput(controller: TextController, rules: TextRules) {
-  const text = useControllerText(controller)
+export function useFilteredText(text: string, onText: (next: string) => void, rules: TextRules) {
   const [composing, setComposing] = useState<string | undefined>(undefined)
-  const latest = useRef(rules)
-  latest.current = rules
-  // The element shows what was accepted: when the filters refuse what was typed, the text is
-  // unchanged and nothing redraws the element, so it is written back here.
-  const commit = (element: HTMLInputElement) => {
-    const { onChanged, ...limits } = latest.current
-    const next = acceptedText(controller.text, element.value, limits)
-    if (next !== controller.text) {
-      controller.text = next
+  const latest = useRef({ text, onText, rules })
+  latest.current = { text, onText, rules }
+  // The element shows what was accepted: when the filters refuse what was typed, the held text
+  // is unchanged and nothing redraws the element, so it is written back here.
+  const commit = (element: Field) => {
+    const { text: held, onText: keep, rules: current } = latest.current
+    const { onChanged, ...limits } = current
+    const next = acceptedText(held, element.value, limits)
+    if (next !== held) {
+      // A second keystroke may come before the page has drawn the first one.
+      latest.current.text = next
+      keep(next)
       onChanged?.(next)
     }
-    if (element.value !== next) element.value = next
+    if (element.value !== next) {
+      const typed = element.value
+      const end = element.selectionEnd
+      element.value = next
+      // The caret stays before what was refused instead of jumping to the end.
+      if (end !== null) {
+        const caret = Math.min(next.length, Math.max(0, end - (typed.length - next.length)))
+        element.setSelectionRange(caret, caret)
+      }
+    }
   }
+  const value = composing ?? text
   return {
-    value: composing ?? text,
+    value,
     props: {
-      value: composing ?? text,
-      onChange(event: ChangeEvent<HTMLInputElement>) {
+      value,
+      onChange(event: ChangeEvent<Field>) {
         const native = event.nativeEvent as InputEvent
-        if (native.isComposing) setComposing(event.target.value)
-        else commit(event.target)
+        if (native.isComposing) setComposing(event.currentTarget.value)
+        else commit(event.currentTarget)
       },
-      onCompositionEnd(event: { currentTarget: HTMLInputElement }) {
+      onCompositionEnd(event: { currentTarget: Field }) {
         setComposing(undefined)
         commit(event.currentTarget)
       },
     },
   }
+}
+
+/** The value and handlers of an `<input>` or `<textarea>` bound to a controller. */
+export function useTextInput(controller: TextController, rules: TextRules) {
+  const text = useControllerText(controller)
+  return useFilteredText(
+    text,
+    (next) => {
+      controller.text = next
+    },
+    rules,
+  )
 }
 
 /** Hands the element to the focus node and keeps the node's focus mark. */

@@ -1,4 +1,3 @@
-import '../../common/antd_render.ts'
 import { Switch } from 'antd-mobile'
 import type { CSSProperties } from 'react'
 import { cssColor, withOpacity } from '../common/style/color.ts'

@@ -1,5 +1,5 @@
 import { CloseCircleFill } from 'antd-mobile-icons'
-import { type ChangeEvent, type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { EasyLoadingManager } from '../../../../utils/easy_loading_manager.ts'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
@@ -11,7 +11,8 @@ import { hh, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
 import { RemainingCount } from '../../../widgets/remaining_count.tsx'
-import { acceptedText, type TextFilter } from '../../../widgets/text_controller.ts'
+import type { TextFilter } from '../../../widgets/text_controller.ts'
+import { useFilteredText } from '../../../widgets/text_input.tsx'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
 import { type Counter, editedCounter, openingCounter, saveStep } from './edit_text_rules.ts'
 
@@ -59,7 +60,6 @@ export function EditTextPage(props: EditTextPageProps) {
   const navigator = useNavigator()
   const route = useRoute()
   const [value, setValue] = useState(text)
-  const [composing, setComposing] = useState<string | undefined>(undefined)
   const [counter, setCounter] = useState<Counter>(() => openingCounter(text, limits))
   const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null)
 
@@ -69,15 +69,14 @@ export function EditTextPage(props: EditTextPageProps) {
   }, [])
 
   // The caller's filters apply once an input method has finished composing.
-  const commit = (typed: string) => {
-    const next = acceptedText(value, typed, { filters: props.inputFormatters })
-    setValue(next)
-    setCounter(editedCounter(next, limits))
-  }
-  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    if ((event.nativeEvent as InputEvent).isComposing) setComposing(event.target.value)
-    else commit(event.target.value)
-  }
+  const input = useFilteredText(
+    value,
+    (next) => {
+      setValue(next)
+      setCounter(editedCounter(next, limits))
+    },
+    { filters: props.inputFormatters },
+  )
   const clear = () => {
     setValue('')
     setCounter(editedCounter('', limits))
@@ -117,7 +116,6 @@ export function EditTextPage(props: EditTextPageProps) {
     }
   }
 
-  const shown = composing ?? value
   const box: CSSProperties = {
     display: 'flex',
     alignItems: 'stretch',
@@ -131,14 +129,9 @@ export function EditTextPage(props: EditTextPageProps) {
   }
   const inputProps = {
     ref: fieldRef,
+    ...input.props,
     'aria-label': title,
-    value: shown,
     disabled: !editable,
-    onChange,
-    onCompositionEnd: (event: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
-      setComposing(undefined)
-      commit(event.currentTarget.value)
-    },
     style: { ...ZVTextStyle.normal, ...fieldLook },
   }
   return (
@@ -180,7 +173,7 @@ export function EditTextPage(props: EditTextPageProps) {
             justifyContent: 'space-between',
           }}
         >
-          {editable && shown !== '' ? (
+          {editable && input.value !== '' ? (
             <button type="button" aria-label="清除" style={clearButton} onClick={clear}>
               <CloseCircleFill />
             </button>

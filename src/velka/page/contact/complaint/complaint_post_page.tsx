@@ -18,6 +18,7 @@ import { pictureOfAsset } from '../../../service/avatar_pictures.ts'
 import { CardArrow } from '../../../widgets/card_arrow.tsx'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { TapArea } from '../../../widgets/tap_area.tsx'
+import { useFilteredText } from '../../../widgets/text_input.tsx'
 import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { SelectAlbumPage } from '../../common/album/select_album.tsx'
 import { openPage } from '../../common/page_host.ts'
@@ -63,6 +64,7 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
   const [evidence, setEvidence] = useState<ZVMessage[]>([])
   const [pictures, setPictures] = useState<string[]>([])
   const [describe, setDescribe] = useState('')
+  const describeInput = useFilteredText(describe, setDescribe, { maxLength: describeMaxLength })
   const [phone, setPhone] = useState('')
   const [error, setError] = useState<string | undefined>(undefined)
   // From the first tap until the answer: a second tap while pictures upload would post twice.
@@ -194,17 +196,10 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
           <CardArrow before={ww(7.5)} />
         </TapArea>
         <p style={label}>描述问题(选填)</p>
-        <textarea
-          aria-label="描述问题(选填)"
-          rows={4}
-          maxLength={describeMaxLength}
-          value={describe}
-          onChange={(event) => setDescribe(event.target.value)}
-          style={field}
-        />
+        <textarea aria-label="描述问题(选填)" rows={4} {...describeInput.props} style={field} />
         <div
           style={{ ...ZVTextStyle.smallGray, textAlign: 'right' }}
-        >{`${describe.length}/${describeMaxLength}`}</div>
+        >{`${[...describe].length}/${describeMaxLength}`}</div>
         <p style={label}>图片证据</p>
         <div
           style={{

@@ -10,6 +10,7 @@ import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
+import { useFilteredText } from '../../../widgets/text_input.tsx'
 import { checkApplyForm, reasonLimit, remarkLimit, sentTitle } from './apply_form.ts'
 
 const tag = 'ContactApplyPage'
@@ -42,7 +43,9 @@ function notice(text: string): Promise<unknown> {
 export function ContactApplyPage({ contactId }: { contactId: number }) {
   const navigator = useNavigator()
   const [reason, setReason] = useState('')
+  const reasonInput = useFilteredText(reason, setReason, { maxLength: reasonLimit })
   const [remarkName, setRemarkName] = useState('')
+  const remarkInput = useFilteredText(remarkName, setRemarkName, { maxLength: remarkLimit })
   const [sending, setSending] = useState(false)
   // A ref as well as the state: two taps can land before the page redraws.
   const busy = useRef(false)
@@ -91,13 +94,11 @@ export function ContactApplyPage({ contactId }: { contactId: number }) {
             aria-label="申请理由"
             placeholder="请输入申请理由"
             rows={5}
-            maxLength={reasonLimit}
-            value={reason}
-            onChange={(event) => setReason(event.currentTarget.value)}
+            {...reasonInput.props}
             style={{ ...field, lineHeight: '22px' }}
           />
           <div style={{ textAlign: 'end', ...new ZVTextStyle().build1({ size: 12, color: 0xff999999 }) }}>
-            {reason.length}/{reasonLimit}
+            {[...reason].length}/{reasonLimit}
           </div>
         </div>
         <div style={label}>备注名</div>
@@ -105,10 +106,7 @@ export function ContactApplyPage({ contactId }: { contactId: number }) {
           <input
             aria-label="备注名"
             placeholder="请输入备注名"
-            maxLength={remarkLimit}
-            autoComplete="off"
-            value={remarkName}
-            onChange={(event) => setRemarkName(event.currentTarget.value)}
+            {...remarkInput.props}
             style={{ ...field, height: 24 }}
           />
         </div>

@@ -9,8 +9,12 @@ import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import type { ContactApply } from '../../../models/contact_apply.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
+import { useFilteredText } from '../../../widgets/text_input.tsx'
 import { viewOnePicture } from '../../common/image_view/view_one_picture.tsx'
 import { clipRemark } from '../contact_apply/apply_form.ts'
+
+// The same weighted limit as the remark of the request form.
+const remarkRules = { filters: [clipRemark] }
 
 const tag = 'ContactVerifyPage'
 const row: CSSProperties = {
@@ -22,6 +26,7 @@ const row: CSSProperties = {
 export function ContactVerifyPage({ apply }: { apply: ContactApply }) {
   const navigator = useNavigator()
   const [remarkName, setRemarkName] = useState('')
+  const remarkInput = useFilteredText(remarkName, setRemarkName, remarkRules)
   const [approving, setApproving] = useState(false)
   const busy = useRef(false)
 
@@ -75,9 +80,7 @@ export function ContactVerifyPage({ apply }: { apply: ContactApply }) {
             <input
               aria-label="设置备注名"
               autoComplete="off"
-              value={remarkName}
-              // The same weighted limit as the remark of the request form.
-              onChange={(event) => setRemarkName(clipRemark(event.currentTarget.value))}
+              {...remarkInput.props}
               style={{
                 flex: 1,
                 minWidth: 0,

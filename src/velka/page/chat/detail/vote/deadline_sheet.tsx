@@ -1,4 +1,3 @@
-import '../../../../../common/antd_render.ts'
 import { DatePickerView } from 'antd-mobile'
 import { useState } from 'react'
 import { cssColor, white } from '../../../../common/style/color.ts'
