@@ -15,7 +15,6 @@ import { SearchBar } from '../../widgets/search_bar.tsx'
 import { FocusNode, TextController, useControllerText } from '../../widgets/text_controller.ts'
 import { conversationLook, hitChatWith, senderLook } from './search_hits.ts'
 import { CenteredGrey, HitRow, ResultRow, SearchFrame, SectionHeader } from './search_parts.tsx'
-import { useTypingPause } from './typing_pause.ts'
 
 const tag = 'SearchMorePage'
 
@@ -56,6 +55,7 @@ export function SearchMorePage({ type, keyword, chatWith }: SearchMorePageProps)
   const latest = useRef(keyword)
 
   const search = (text: string) => {
+    latest.current = text
     if (text === '') {
       setSearched(false)
       return
@@ -73,12 +73,6 @@ export function SearchMorePage({ type, keyword, chatWith }: SearchMorePageProps)
       }),
       tag,
     )
-  }
-
-  const searchAfterPause = useTypingPause(search)
-  const onChanged = (text: string) => {
-    latest.current = text
-    searchAfterPause(text)
   }
 
   // The opening search of a message page; contacts and groups were found at once.
@@ -161,9 +155,7 @@ export function SearchMorePage({ type, keyword, chatWith }: SearchMorePageProps)
 
   return (
     <SearchFrame
-      field={
-        <SearchBar controller={controller} focusNode={focusNode} prefix={prefix} onChanged={onChanged} />
-      }
+      field={<SearchBar controller={controller} focusNode={focusNode} prefix={prefix} onChanged={search} />}
       onCancel={() => navigator.pop()}
       onBodyTouched={leaveField}
     >

@@ -14,7 +14,6 @@ import { FocusNode, TextController, useControllerText } from '../../widgets/text
 import { conversationLook, hitChatWith, messageHitLimit, sectionOf } from './search_hits.ts'
 import { SearchMorePage, SearchType } from './search_more_page.tsx'
 import { CenteredGrey, HitRow, MoreEntry, ResultRow, SearchFrame, SectionHeader } from './search_parts.tsx'
-import { useTypingPause } from './typing_pause.ts'
 
 const tag = 'SearchPage'
 
@@ -63,7 +62,8 @@ export function SearchPage() {
 
   useEffect(() => focusNode.requestFocus(), [focusNode])
 
-  const search = (text: string) => {
+  const onChanged = (text: string) => {
+    latest.current = text
     if (text === '') {
       setSearched(false)
       return
@@ -79,11 +79,6 @@ export function SearchPage() {
         }),
       tag,
     )
-  }
-  const searchAfterPause = useTypingPause(search)
-  const onChanged = (text: string) => {
-    latest.current = text
-    searchAfterPause(text)
   }
 
   const leaveField = () => focusNode.unfocus()

@@ -8,7 +8,7 @@ import { Navigator } from '../../../widgets/navigator/navigator.ts'
 import { NavigatorView } from '../../../widgets/navigator/navigator_view.tsx'
 import { PageRoute, type RouteSettings } from '../../../widgets/navigator/route.ts'
 import { ZVSize } from '../../common/style/zv_size.ts'
-import { ChatDao } from '../../dao/chat_dao.ts'
+import { ChatDao, type SearchHit } from '../../dao/chat_dao.ts'
 import { DBManager } from '../../db/db_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'
 import { Content } from '../../models/content.ts'
@@ -17,7 +17,6 @@ import { ZVMessage } from '../../models/zv_message.ts'
 import { MessageService } from '../../service/message_service.ts'
 import { SearchMorePage, SearchType } from './search_more_page.tsx'
 import { SearchPage } from './search_page.tsx'
-import { typingPauseMs } from './typing_pause.ts'
 
 const me = 10001
 const start = 1_766_000_000_000
@@ -212,30 +211,43 @@ describe('the search page', () => {
       ['明天'],
     ],
   ])(
-    '%s searches the text typed once typing rests, never a text typed over',
+    '%s searches every change at once and ends with the hits of the text in the field',
     async (_name, page, opening) => {
       account(1)
-      await store(ChatWith.contact(10_100), ['明天停车'])
-      const searches = vi.spyOn(MessageService.getInstance(), 'searchMessage')
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await store(ChatWith.contact(10_100), ['停下', '明天停车'])
+      const service = MessageService.getInstance()
+      const answer = service.searchMessage.bind(service)
+      let release = () => {}
+      const released = new Promise<void>((resolve) => {
+        release = resolve
+      })
+      // the search of the text typed over answers only after the newer one
+      let late: Promise<SearchHit[]> | undefined
+      const searches = vi.spyOn(service, 'searchMessage').mockImplementation((text, options) => {
+        const answered = answer(text, options)
+        if (text !== '停') return answered
+        late = released.then(() => answered)
+        return late
+      })
       try {
         openSearch(page)
         const field = screen.getByRole('searchbox')
-        const typed = (text: string, rest: number) =>
-          act(() => {
-            fireEvent.input(field, { target: { value: text } })
-            vi.advanceTimersByTime(rest)
-          })
-        for (const text of ['停', '停车', '停车场']) typed(text, typingPauseMs - 1)
-        expect(searches.mock.calls.map(([text]) => text)).toEqual(opening)
-        typed('停车', typingPauseMs)
-        expect(searches.mock.calls.map(([text]) => text)).toEqual([...opening, '停车'])
+        act(() => {
+          fireEvent.input(field, { target: { value: '停' } })
+          fireEvent.input(field, { target: { value: '停车' } })
+        })
+        expect(searches.mock.calls.map(([text]) => text)).toEqual([...opening, '停', '停车'])
+        const found = await screen.findByRole('region', { name: '聊天记录' })
+        await waitFor(() => expect(found.textContent).toContain('明天停车'))
+        await act(async () => {
+          release()
+          await late
+        })
+        expect(screen.getByRole('region', { name: '聊天记录' }).textContent).toContain('明天停车')
+        expect(screen.queryByText('2条相关聊天记录')).toBeNull()
       } finally {
-        vi.useRealTimers()
         searches.mockRestore()
       }
-      const found = await screen.findByRole('region', { name: '聊天记录' })
-      await waitFor(() => expect(within(found).getByText('停车')).toBeTruthy())
     },
   )
 })
