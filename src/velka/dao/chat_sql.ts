@@ -261,7 +261,7 @@ interface TextHits {
 // and the text keeps exactly the hits: LIKE, which reads a text only up to a NUL, finds nearly
 // all of them without a copy; instr of the folded copies, past a NUL, the rest. A text with a
 // NUL (the index reads it only up to there) is always a candidate.
-function textHits(text: string): TextHits {
+function textHits(text: string, shortIndexed: boolean): TextHits {
   const searched = searchedText(text)
   const folded = sql`instr(lower(chat.plain_text), lower(${searched})) > 0`
   const exactly = searched.includes('\0')
@@ -270,6 +270,8 @@ function textHits(text: string): TextHits {
   if (searched.includes('\0')) return { from: sql`chat`, where: exactly }
   // CROSS JOIN keeps the index the outer table, so only the rows it names are read.
   if (Array.from(searched).length < 3) {
+    // while older texts are still being taken into the index, they are read themselves
+    if (!shortIndexed) return { from: sql`chat`, where: exactly }
     return {
       from: sql`chat_short CROSS JOIN chat ON chat.id = chat_short.rowid`,
       where: sql`chat_short MATCH (${shortTextWord(searched)} || ' OR znul') AND ${exactly}`,
@@ -292,8 +294,8 @@ export function textPhrase(text: string): string {
  * its newest hit. The hits are grouped by their keys and times alone; only the rows of the
  * entries answered are read whole.
  */
-export function searchAll(me: number, text: string, limit: number | undefined): Sql {
-  const hits = textHits(text)
+export function searchAll(me: number, text: string, limit: number | undefined, shortIndexed = true): Sql {
+  const hits = textHits(text, shortIndexed)
   const limited = limit === undefined ? sql`` : sql` LIMIT ${limit}`
   // max(time) makes SQLite take the id from each conversation's newest hit
   return sql`WITH found AS (
@@ -307,8 +309,13 @@ export function searchAll(me: number, text: string, limit: number | undefined): 
 }
 
 /** Every hit of one conversation of the list, newest first. */
-export function searchListed(me: number, text: string, conversation: ListedConversation): Sql {
-  const hits = textHits(text)
+export function searchListed(
+  me: number,
+  text: string,
+  conversation: ListedConversation,
+  shortIndexed = true,
+): Sql {
+  const hits = textHits(text, shortIndexed)
   const rows =
     conversation.groupId !== undefined
       ? sql`type = ${ChatWithType.group} AND group_id = ${conversation.groupId}`
@@ -323,8 +330,9 @@ export function searchOne(
   kind: ChatWithType,
   contactId: number,
   groupId: number,
+  shortIndexed = true,
 ): Sql {
-  const hits = textHits(text)
+  const hits = textHits(text, shortIndexed)
   const party = kind === ChatWithType.group ? sql`` : sql` AND contact_id = ${contactId}`
   return sql`SELECT ${hitKeys}, 1 AS count, time, content, id AS rowId
     FROM ${hits.from} WHERE user_id = ${me} AND type = ${kind}${party} AND group_id = ${groupId}

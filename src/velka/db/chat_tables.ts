@@ -14,6 +14,7 @@ export type ChatTable =
   | 'collection_label_relation'
   | 'user'
   | 'chat_short'
+  | 'chat_short_fill'
 
 interface TableDefinition {
   create: Sql
@@ -170,6 +171,13 @@ export const shortTextIndex = [
     END`,
 ]
 
+export const chatShortFillColumns = columnMap('chat_short_fill', { filled: 'filled', last: 'last' })
+
+// Present while the texts stored before the index of short searches came are still being taken
+// in: every text up to `filled` is in, those up to `last` wait; later ones came in by the triggers.
+const createChatShortFill = sql`CREATE TABLE IF NOT EXISTS chat_short_fill (
+  filled INTEGER NOT NULL, last INTEGER NOT NULL)`
+
 export const chatTables = {
   chat: {
     columns: chatColumns,
@@ -298,6 +306,11 @@ export const chatTables = {
   chat_short: {
     columns: chatShortColumns,
     create: createChatShort,
+    indexes: [],
+  },
+  chat_short_fill: {
+    columns: chatShortFillColumns,
+    create: createChatShortFill,
     indexes: [],
   },
 } satisfies Record<ChatTable, TableDefinition>

@@ -5,6 +5,7 @@ import { openMemoryDatabase } from '../../platform/sqlite/memory_driver.ts'
 import { BaseDBProvider } from '../dao/base_db_provider.ts'
 import { type ChatTable, chatTables, shortTextWord } from './chat_tables.ts'
 import { chatDbVersion, DBManager, prepareChatDatabase } from './db_manager.ts'
+import { fillShortTextIndex } from './short_text_fill.ts'
 
 afterEach(() => DBManager.reset())
 
@@ -195,7 +196,9 @@ describe('upgrading chat.db to the current version', () => {
           ? 'absent'
           : await db.query(sql`SELECT rowid AS id, plain_text FROM chat_text ORDER BY rowid`),
       ).toEqual(indexed === 'absent' ? 'absent' : indexed.map(({ id, plain_text }) => ({ id, plain_text })))
-      // so does the index of short searches: each text is found by each of its characters and pairs
+      // so does the index of short searches once it has taken the older texts in: each text is
+      // found by each of its characters and pairs
+      await fillShortTextIndex(async () => db)
       if (indexed !== 'absent') {
         expect(await db.query(sql`SELECT rowid AS id FROM chat_short ORDER BY rowid`)).toEqual(
           indexed.map(({ id }) => ({ id })),

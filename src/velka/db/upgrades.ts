@@ -1,6 +1,6 @@
 import { type SqlExecutor, sql } from '../../platform/sqlite/index.ts'
 import { ContentType } from '../models/content_type.ts'
-import { chatTables, shortTextIndex, shortTextWords, textSearchIndex } from './chat_tables.ts'
+import { chatTables, shortTextIndex, textSearchIndex } from './chat_tables.ts'
 
 // How older chat.db files reach the current version: one function per step, each run when the
 // file's version is below its threshold, in this order.
@@ -73,13 +73,14 @@ async function addNotificationHandler(tx: SqlExecutor): Promise<void> {
   await tx.execute(sql`ALTER TABLE group_notification ADD COLUMN handler_name TEXT NOT NULL DEFAULT ''`)
 }
 
-// Beside the trigram index, the index of one- and two-character searches takes in the texts
-// already stored.
+// Beside the trigram index, the index of one- and two-character searches: its triggers take in
+// every text from now on, and the texts already stored are taken in later, a few at a time
+// (`fillShortTextIndex`), so the start after the update is not held up.
 async function createShortTextIndex(tx: SqlExecutor): Promise<void> {
   for (const statement of shortTextIndex) await tx.execute(statement)
-  await tx.run(sql`INSERT OR REPLACE INTO chat_short (rowid, grams)
-    SELECT id, ${shortTextWords(sql`plain_text`)} FROM chat
-    WHERE content_type = ${ContentType.text} AND plain_text IS NOT NULL`)
+  await tx.execute(chatTables.chat_short_fill.create)
+  await tx.run(sql`INSERT INTO chat_short_fill (filled, last)
+    SELECT 0, max(id) FROM chat HAVING max(id) IS NOT NULL`)
 }
 
 export const upgradeSteps: readonly UpgradeStep[] = [
