@@ -125,6 +125,10 @@ export async function chatDatabaseAt(version: number, into?: SqliteDatabase): Pr
       from_user_id INTEGER NOT NULL, from_user_name TEXT NOT NULL, to_user_id INTEGER NOT NULL DEFAULT 0,
       to_user_name TEXT NOT NULL DEFAULT '', group_id INTEGER NOT NULL, group_name TEXT NOT NULL, read_status INTEGER,
       status INTEGER NOT NULL, time INTEGER NOT NULL, UNIQUE (user_id, type, from_user_id, group_id))`)
+    if (version >= 21) {
+      await db.execute(sql`ALTER TABLE group_notification ADD COLUMN handler_id INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE group_notification ADD COLUMN handler_name TEXT NOT NULL DEFAULT ''`)
+    }
     await db.run(sql`INSERT INTO group_notification (user_id, type, avatar, from_user_id, from_user_name, group_id,
       group_name, read_status, status, time) VALUES (${1}, ${1}, ${'a'}, ${7}, ${'七'}, ${5}, ${'五'}, ${0}, ${0}, ${10})`)
   }

@@ -17,6 +17,7 @@ import {
   historyMessage,
   me,
 } from './fixture.ts'
+import { searchInChromium } from './search.ts'
 
 // The message table at 10,000 and 100,000 messages over the same 1,000 conversations: how the
 // hot reads grow with the table, what the integrity check after each start costs, and how a burst
@@ -87,7 +88,7 @@ async function measure(size: number): Promise<Figures> {
       () => dao.readMessage(group),
       () => markUnread(group, 3),
     ),
-    // two characters go through LIKE; three or more through the trigram index
+    // one or two characters go through the index of short searches; three or more through the trigram one
     'text search, 2 characters': await timed(() => dao.searchChatData('停车', 20)),
     // the same five hits at every size
     'text search, 3+ characters': await timed(() => dao.searchChatData('物业费发票', 20)),
@@ -173,8 +174,9 @@ async function main(): Promise<void> {
         `${share.toFixed(2)} of the bare rate (target ≥ 0.33: ${share >= 1 / 3 ? 'met' : 'MISSED'})`,
     )
   }
-  console.log(missed === 0 ? '\nall targets met' : `\n${missed} target(s) missed`)
   await DBManager.reset()
+  missed += await searchInChromium()
+  console.log(missed === 0 ? '\nall targets met' : `\n${missed} target(s) missed`)
 }
 
 await main()

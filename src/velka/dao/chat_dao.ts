@@ -9,6 +9,7 @@ import {
 } from '../../platform/sqlite/index.ts'
 import { getContact, myId } from '../common/data.ts'
 import { chatColumns } from '../db/chat_tables.ts'
+import { hasShortTextIndex } from '../db/short_text_fill.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
 import { SendStatus, type ZVMessage } from '../models/zv_message.ts'
@@ -374,10 +375,11 @@ export class ChatDao extends BaseDBProvider {
   async searchChatData(text: string, limit?: number): Promise<SearchHit[]> {
     const me = myId()
     const db = await this.getDatabase()
+    const indexed = await hasShortTextIndex(db)
     const reader = hitReader(db)
     const read = async (upTo: number | undefined) =>
-      readEntries(await db.query(searchAll(me, text, upTo)), reader, async (_row, conversation) => {
-        const found = reader.all(await db.query(searchListed(me, text, conversation)))
+      readEntries(await db.query(searchAll(me, text, upTo, indexed)), reader, async (_row, conversation) => {
+        const found = reader.all(await db.query(searchListed(me, text, conversation, indexed)))
         const [newest] = found
         return newest && { ...newest, count: found.length }
       })
@@ -389,8 +391,9 @@ export class ChatDao extends BaseDBProvider {
   }
 
   async searchThisChatData(text: string, chatWith: ChatWith): Promise<SearchHit[]> {
-    const statement = searchOne(myId(), text, chatWith.type, chatWith.contactId, chatWith.groupId)
     const db = await this.getDatabase()
+    const { type, contactId, groupId } = chatWith
+    const statement = searchOne(myId(), text, type, contactId, groupId, await hasShortTextIndex(db))
     return hitReader(db).all(await db.query(statement))
   }
 

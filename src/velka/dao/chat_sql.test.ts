@@ -113,30 +113,28 @@ describe('hot statements of the message table', () => {
       }
     },
   )
-
-  it('the search reads only my rows through an index', async () => {
-    const reads = (await plan(searchAll(me, 'x', 10))).filter(readsChat)
-    expect(reads.map((step) => step.detail)).toEqual([
-      'SEARCH chat USING INDEX chat_group_time (user_id=? AND type=?)',
-      'SEARCH chat USING INDEX chat_group_time (user_id=? AND type=?)',
-    ])
-  })
 })
 
-describe('the search of three characters or more', () => {
-  it.each<[string, Sql]>([
-    ['across conversations', searchAll(me, '停车位', 10)],
-    ['in one conversation', searchOne(me, '停车位', ChatWithType.group, 0, 5)],
+describe('the text search', () => {
+  it.each<[string, Sql, string]>([
+    ['one character across conversations', searchAll(me, 'x', 4), 'chat_short'],
+    ['two characters across conversations', searchAll(me, '停车', 4), 'chat_short'],
+    ['two characters in one conversation', searchOne(me, '停车', ChatWithType.group, 0, 5), 'chat_short'],
+    ['three characters across conversations', searchAll(me, '停车位', 10), 'chat_text'],
+    ['three characters in one conversation', searchOne(me, '停车位', ChatWithType.group, 0, 5), 'chat_text'],
   ])(
-    '%s looks the text up in the trigram index and reads only the rows it names',
-    async (_name, statement) => {
+    'of %s looks the text up in its index and reads only the rows it names',
+    async (_name, statement, index) => {
       const details = (await plan(statement)).map((step) => step.detail)
-      const reads = details.filter((detail) => /^(SCAN|SEARCH) chat(_text)?\b/.test(detail))
-      expect(new Set(reads)).toEqual(
-        new Set([
-          'SCAN chat_text VIRTUAL TABLE INDEX 0:M1',
+      expect(details.filter((detail) => /^(SCAN|SEARCH) /.test(detail)).sort()).toEqual(
+        [
+          `SCAN ${index} VIRTUAL TABLE INDEX 0:M1`,
           'SEARCH chat USING INTEGER PRIMARY KEY (rowid=?)',
-        ]),
+          // the entries answered, read whole
+          ...(statement.text.includes('WITH found')
+            ? ['SCAN found', 'SEARCH c USING INTEGER PRIMARY KEY (rowid=?)']
+            : []),
+        ].sort(),
       )
     },
   )

@@ -13,6 +13,8 @@ export type ChatTable =
   | 'collection_label'
   | 'collection_label_relation'
   | 'user'
+  | 'chat_short'
+  | 'chat_short_fill'
 
 interface TableDefinition {
   create: Sql
@@ -125,6 +127,57 @@ export const textSearchIndex = [
     END`,
 ]
 
+export const chatShortColumns = columnMap('chat_short', { grams: 'grams' })
+
+/** `n` as a JSON array of n zeros, whose keys `json_each` gives as 0 to n - 1 (no CTE in a trigger). */
+const positions = (n: Sql) =>
+  sql`json_each('[' || substr(replace(hex(zeroblob(max(${n}, 0))), '00', ',0'), 2) || ']')`
+
+/**
+ * The words of a text for the index of short searches: every character and every pair of
+ * characters, ASCII folded as LIKE folds it, each as the hex of its UTF-8 bytes ('u' one, 'b'
+ * two), and 'znul' for a text holding a NUL, which the text functions stop at.
+ */
+export function shortTextWords(text: Sql): Sql {
+  return sql`(SELECT group_concat(word, ' ') FROM (
+      SELECT 'u' || hex(lower(substr(${text}, key + 1, 1))) AS word FROM ${positions(sql`length(${text})`)}
+      UNION SELECT 'b' || hex(lower(substr(${text}, key + 1, 2))) FROM ${positions(sql`length(${text}) - 1`)}
+      UNION SELECT 'znul' WHERE instr(CAST(${text} AS BLOB), x'00') > 0))`
+}
+
+/** The word of a search of one or two characters (without a NUL) in the index of short searches. */
+export function shortTextWord(text: string): Sql {
+  return sql`(CASE length(${text}) WHEN 1 THEN 'u' ELSE 'b' END || hex(lower(${text})))`
+}
+
+// Searches of one or two characters, which the trigram index cannot answer (most Chinese words
+// are two characters), read this one: a word per character and per pair of characters of each
+// text message (no positions, no copy of the texts), kept in step by triggers as the trigram one.
+const createChatShort = sql`CREATE VIRTUAL TABLE IF NOT EXISTS chat_short USING fts5(grams,
+  tokenize = 'ascii', detail = none, content = '', contentless_delete = 1)`
+export const shortTextIndex = [
+  createChatShort,
+  sql`CREATE TRIGGER IF NOT EXISTS chat_short_insert AFTER INSERT ON chat
+    WHEN new.content_type = ${textRow} AND new.plain_text IS NOT NULL BEGIN
+      INSERT OR REPLACE INTO chat_short (rowid, grams) VALUES (new.id, ${shortTextWords(sql`new.plain_text`)});
+    END`,
+  sql`CREATE TRIGGER IF NOT EXISTS chat_short_update AFTER UPDATE OF content_type, plain_text ON chat BEGIN
+      DELETE FROM chat_short WHERE rowid = old.id;
+      INSERT INTO chat_short (rowid, grams) SELECT new.id, ${shortTextWords(sql`new.plain_text`)}
+        WHERE new.content_type = ${textRow} AND new.plain_text IS NOT NULL;
+    END`,
+  sql`CREATE TRIGGER IF NOT EXISTS chat_short_delete AFTER DELETE ON chat BEGIN
+      DELETE FROM chat_short WHERE rowid = old.id;
+    END`,
+]
+
+export const chatShortFillColumns = columnMap('chat_short_fill', { filled: 'filled', last: 'last' })
+
+// Present while the texts stored before the index of short searches came are still being taken
+// in: every text up to `filled` is in, those up to `last` wait; later ones came in by the triggers.
+const createChatShortFill = sql`CREATE TABLE IF NOT EXISTS chat_short_fill (
+  filled INTEGER NOT NULL, last INTEGER NOT NULL)`
+
 export const chatTables = {
   chat: {
     columns: chatColumns,
@@ -162,6 +215,7 @@ export const chatTables = {
       sql`CREATE INDEX IF NOT EXISTS chat_unread_by_contact ON chat (user_id, type, contact_id, read_status) WHERE read_status IS NOT NULL`,
       sql`CREATE INDEX IF NOT EXISTS chat_unread_by_group ON chat (user_id, type, group_id, theme, read_status) WHERE read_status IS NOT NULL`,
       ...textSearchIndex,
+      ...shortTextIndex,
     ],
   },
   contact_apply: {
@@ -246,6 +300,17 @@ export const chatTables = {
       avatar TEXT NOT NULL,
       UNIQUE (user_id)
     )`,
+    indexes: [],
+  },
+  // made with the chat table's indexes, which keep it in step
+  chat_short: {
+    columns: chatShortColumns,
+    create: createChatShort,
+    indexes: [],
+  },
+  chat_short_fill: {
+    columns: chatShortFillColumns,
+    create: createChatShortFill,
     indexes: [],
   },
 } satisfies Record<ChatTable, TableDefinition>

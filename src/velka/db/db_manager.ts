@@ -13,6 +13,7 @@ import {
   sql,
 } from '../../platform/sqlite/index.ts'
 import { type ChatTable, chatTables, createdTables } from './chat_tables.ts'
+import { fillShortTextIndex } from './short_text_fill.ts'
 import { foreignTable } from './table_shapes.ts'
 import { upgradeSteps } from './upgrades.ts'
 
@@ -20,7 +21,7 @@ import { upgradeSteps } from './upgrades.ts'
 // opens on first use and stays open; callers that arrive during the opening share it.
 
 export const chatDbFile = 'chat.db'
-export const chatDbVersion = 21
+export const chatDbVersion = 22
 
 const tag = 'DBManager'
 
@@ -198,6 +199,10 @@ export const DBManager = {
         firstScreen.idle.then(() => DBManager.checkThoroughly()),
         tag,
       )
+      drop(
+        firstScreen.idle.then(() => DBManager.fillShortTextIndex()),
+        tag,
+      )
     }
     return current
   },
@@ -222,6 +227,11 @@ export const DBManager = {
       if (current === replacing) current = undefined
     })
     await replacing
+  },
+
+  /** Takes the texts stored before the index of short searches came into it, a batch at a time. */
+  fillShortTextIndex(): Promise<void> {
+    return fillShortTextIndex(async () => current?.catch(() => undefined))
   },
 
   getCurrentDatabase(): Promise<SqliteDatabase> {

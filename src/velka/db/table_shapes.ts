@@ -35,6 +35,8 @@ const shapes: Record<ChatTable, readonly Shape[]> = {
   collection_label: [{ from: 0, columns: current('collection_label') }],
   collection_label_relation: [{ from: 0, columns: current('collection_label_relation') }],
   user: [{ from: 0, columns: current('user') }],
+  chat_short: [{ from: 22, columns: current('chat_short') }],
+  chat_short_fill: [{ from: 22, columns: current('chat_short_fill') }],
 }
 
 const sameSet = (a: ReadonlySet<string>, b: readonly string[]) =>

@@ -1,6 +1,6 @@
 import { type SqlExecutor, sql } from '../../platform/sqlite/index.ts'
 import { ContentType } from '../models/content_type.ts'
-import { chatTables, textSearchIndex } from './chat_tables.ts'
+import { chatTables, shortTextIndex, textSearchIndex } from './chat_tables.ts'
 
 // How older chat.db files reach the current version: one function per step, each run when the
 // file's version is below its threshold, in this order.
@@ -73,6 +73,16 @@ async function addNotificationHandler(tx: SqlExecutor): Promise<void> {
   await tx.execute(sql`ALTER TABLE group_notification ADD COLUMN handler_name TEXT NOT NULL DEFAULT ''`)
 }
 
+// Beside the trigram index, the index of one- and two-character searches: its triggers take in
+// every text from now on, and the texts already stored are taken in later, a few at a time
+// (`fillShortTextIndex`), so the start after the update is not held up.
+async function createShortTextIndex(tx: SqlExecutor): Promise<void> {
+  for (const statement of shortTextIndex) await tx.execute(statement)
+  await tx.execute(chatTables.chat_short_fill.create)
+  await tx.run(sql`INSERT INTO chat_short_fill (filled, last)
+    SELECT 0, max(id) FROM chat HAVING max(id) IS NOT NULL`)
+}
+
 export const upgradeSteps: readonly UpgradeStep[] = [
   { below: 2, name: 'drop chat', run: dropChat },
   { below: 3, name: 'create label tables', run: createLabelTables },
@@ -87,4 +97,5 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   { below: 18, name: 'delete group rows without a group', run: deleteGroupRowsWithoutGroup },
   { below: 20, name: 'create the text search index', run: createTextSearchIndex },
   { below: 21, name: 'add group_notification handler', run: addNotificationHandler },
+  { below: 22, name: 'create the short text index', run: createShortTextIndex },
 ]

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildGroup, buildMember, buildUser, signIn } from '../../../../test/account_builders.ts'
 import { openTestStorage } from '../../../../test/storage.ts'
 import { setUpScreenScaling } from '../../../platform/screen.ts'
@@ -8,13 +8,14 @@ import { Navigator } from '../../../widgets/navigator/navigator.ts'
 import { NavigatorView } from '../../../widgets/navigator/navigator_view.tsx'
 import { PageRoute, type RouteSettings } from '../../../widgets/navigator/route.ts'
 import { ZVSize } from '../../common/style/zv_size.ts'
-import { ChatDao } from '../../dao/chat_dao.ts'
+import { ChatDao, type SearchHit } from '../../dao/chat_dao.ts'
 import { DBManager } from '../../db/db_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'
 import { Content } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
 import { ZVMessage } from '../../models/zv_message.ts'
 import { MessageService } from '../../service/message_service.ts'
+import { SearchMorePage, SearchType } from './search_more_page.tsx'
 import { SearchPage } from './search_page.tsx'
 
 const me = 10001
@@ -60,7 +61,7 @@ async function store(chatWith: ChatWith, texts: string[], options: { direct?: nu
 }
 
 /** The search page over a stand-in conversation list; "/chatDetail" opens a page that shows its arguments. */
-function openSearch() {
+function openSearch(page = <SearchPage />) {
   const navigator = new Navigator({
     onGenerateRoute: (settings) => {
       opened.push(settings)
@@ -68,7 +69,7 @@ function openSearch() {
     },
   })
   void navigator.push(new PageRoute(<div>消息</div>))
-  void navigator.push(new PageRoute(<SearchPage />))
+  void navigator.push(new PageRoute(page))
   render(<NavigatorView navigator={navigator} />)
   return { navigator, user: userEvent.setup() }
 }
@@ -201,4 +202,52 @@ describe('the search page', () => {
     await user.type(field, '没有这个')
     expect(await screen.findByText('未找到结果')).toBeVisible()
   })
+
+  it.each([
+    ['the search page', <SearchPage key="search" />, []],
+    [
+      'the page of all chat records',
+      <SearchMorePage key="more" type={SearchType.CHAT_RECORD} keyword="明天" />,
+      ['明天'],
+    ],
+  ])(
+    '%s searches every change at once and ends with the hits of the text in the field',
+    async (_name, page, opening) => {
+      account(1)
+      await store(ChatWith.contact(10_100), ['停下', '明天停车'])
+      const service = MessageService.getInstance()
+      const answer = service.searchMessage.bind(service)
+      let release = () => {}
+      const released = new Promise<void>((resolve) => {
+        release = resolve
+      })
+      // the search of the text typed over answers only after the newer one
+      let late: Promise<SearchHit[]> | undefined
+      const searches = vi.spyOn(service, 'searchMessage').mockImplementation((text, options) => {
+        const answered = answer(text, options)
+        if (text !== '停') return answered
+        late = released.then(() => answered)
+        return late
+      })
+      try {
+        openSearch(page)
+        const field = screen.getByRole('searchbox')
+        act(() => {
+          fireEvent.input(field, { target: { value: '停' } })
+          fireEvent.input(field, { target: { value: '停车' } })
+        })
+        expect(searches.mock.calls.map(([text]) => text)).toEqual([...opening, '停', '停车'])
+        const found = await screen.findByRole('region', { name: '聊天记录' })
+        await waitFor(() => expect(found.textContent).toContain('明天停车'))
+        await act(async () => {
+          release()
+          await late
+        })
+        expect(screen.getByRole('region', { name: '聊天记录' }).textContent).toContain('明天停车')
+        expect(screen.queryByText('2条相关聊天记录')).toBeNull()
+      } finally {
+        searches.mockRestore()
+      }
+    },
+  )
 })
