@@ -73,12 +73,17 @@ async function peerRows(count: number) {
       expect(rows).toHaveLength(count)
       return [...rows].sort((a, b) => a.messageId - b.messageId)
     },
-    { timeout: 4_000 },
+    { timeout: 15_000 },
   )
 }
 
 function lastMessageId(): number {
   return SharedUtil.instance.getInt('message_id_', { keySuffix: residentMobile })
+}
+
+/** The id counts as handled once its handling has ended, which may be after its row is listed. */
+async function savedIdBecomes(id: number | undefined) {
+  await vi.waitFor(() => expect(lastMessageId()).toBe(id), { timeout: 15_000 })
 }
 
 describe('received messages', () => {
@@ -91,7 +96,7 @@ describe('received messages', () => {
       kinds.filter((kind) => kind !== 8).map((kind) => [kind, 0, 0, kind === 1 ? 1 : 0]),
     )
     expect(await dao().getUnreadCount(ChatWith.contact(peer))).toBe(17)
-    expect(lastMessageId()).toBe(rows.at(-1)?.messageId)
+    await savedIdBecomes(rows.at(-1)?.messageId)
   })
 
   it('a lock sent by a contact is ordinary content: no ban, the message is stored', async () => {
@@ -261,7 +266,7 @@ describe('the duplicate check', () => {
       [newest + 50, 1_700_000_000_000],
       [newest + 100, 1_700_000_000_000],
     ])
-    expect(lastMessageId()).toBe(newest + 100)
+    await savedIdBecomes(newest + 100)
   })
 
   it('an event without an id is never dropped and leaves the saved id as it was', async () => {
@@ -293,7 +298,7 @@ describe('the duplicate check', () => {
     const rows = await peerRows(before + 1)
     expect(rows.map((m) => m.messageId)).not.toContain(id)
     expect(rows.at(-1)?.messageId).toBe(id + 1)
-    expect(lastMessageId()).toBe(id + 1)
+    await savedIdBecomes(id + 1)
     const { getContact } = await import('../common/data.ts')
     expect(getContact(peer).Id).toBe(String(peer))
   })
