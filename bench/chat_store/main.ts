@@ -1,5 +1,5 @@
 import { Log } from '../../src/foundation/log.ts'
-import { damageOf, sql } from '../../src/platform/sqlite/index.ts'
+import { damageOf, damageOfImage, sql } from '../../src/platform/sqlite/index.ts'
 import { setLoginData } from '../../src/velka/common/data.ts'
 import { ChatDao, toMap } from '../../src/velka/dao/chat_dao.ts'
 import { chatColumns } from '../../src/velka/db/chat_tables.ts'
@@ -146,7 +146,8 @@ async function integrityCheckHold(): Promise<IntegrityHold> {
   for (let run = 0; run < runs; run += 1) {
     let done = false
     const checkStart = performance.now()
-    const check = damageOf(db).then((damage) => {
+    // as the start runs it: on a copy of the file
+    const check = damageOfImage(await db.image()).then((damage) => {
       if (damage !== undefined) throw new Error(`the store is damaged: ${damage}`)
       checks.push(performance.now() - checkStart)
       done = true

@@ -35,6 +35,20 @@ export const databaseFiles = slot.get
 /** Replaces the implementation; Node tests keep files as byte images in memory. */
 export const setDatabaseFiles = slot.set
 
+/**
+ * What is wrong with the database whose file bytes are `image` (from `SqliteDatabase.image`):
+ * in a browser checked by a worker of its own, so the database worker goes on serving reads;
+ * elsewhere on this thread, one table at a time.
+ */
+export async function damageOfImage(image: Uint8Array): Promise<string | undefined> {
+  if (inBrowser()) {
+    const { damageOfImageInWorker } = await import('./image_check_client.ts')
+    return damageOfImageInWorker(image)
+  }
+  const { damageOfImageHere } = await import('./image_check.ts')
+  return damageOfImageHere(image)
+}
+
 export function openDeviceDatabase(file: string): Promise<SqliteDatabase> {
   return databaseFiles().open(file)
 }

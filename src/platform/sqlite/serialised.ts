@@ -79,6 +79,11 @@ export function serialised(driver: SqliteDriver): SqliteDatabase {
   const outer = executor(driver, lane, 0, () => open)
   return {
     ...outer,
+    image: () =>
+      lane.run(async () => {
+        if (!open) throw new Error('database closed')
+        return driver.image()
+      }),
     close: () =>
       lane.run(async () => {
         if (!open) return

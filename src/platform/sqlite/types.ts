@@ -25,6 +25,11 @@ export interface SqlExecutor {
 }
 
 export interface SqliteDatabase extends SqlExecutor {
+  /**
+   * The bytes of the database as its file holds them between two calls (never inside a
+   * transaction): a copy of its own, which later writes leave as it is.
+   */
+  image(): Promise<Uint8Array>
   close(): Promise<void>
 }
 
@@ -51,6 +56,7 @@ export interface SqliteDriver {
   query(statement: BoundStatement): Promise<SqlRow[]>
   run(statement: BoundStatement): Promise<RunResult>
   batch(statements: readonly BoundStatement[]): Promise<RunResult[]>
+  image(): Promise<Uint8Array>
   close(): Promise<void>
 }
 

@@ -4,7 +4,7 @@ import { parseIntOr } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import {
   type DatabaseFiles,
-  damageOf,
+  damageOfImage,
   databaseFiles,
   identifiers,
   isDamage,
@@ -210,7 +210,8 @@ export const DBManager = {
     const opening = current
     const db = await opening?.catch(() => undefined)
     if (!db) return
-    const damage = await damageOf(db)
+    // checked on a copy, away from the connection, which goes on serving the app
+    const damage = await damageOfImage(await db.image())
     if (damage === undefined || current !== opening) return
     const replacing = (async () => {
       await db.close()
