@@ -170,8 +170,9 @@ export interface TapFigures {
 }
 
 /**
- * A start as the app makes it: the store opened anew and the list drawn, then the integrity
- * check the start runs once the first screen is idle, and at once a tap on a conversation.
+ * A start as the app makes it: the store opened anew and the whole list read and drawn, then the
+ * integrity check the start runs once the first screen is idle, and at once a tap on a
+ * conversation.
  */
 export async function measureTapAfterStart(contactId: number): Promise<TapFigures> {
   await DBManager.reset()
@@ -181,7 +182,8 @@ export async function measureTapAfterStart(contactId: number): Promise<TapFigure
   model.indexMessageList = []
   root = createRoot(host)
   root.render(<ChatIndexPage />)
-  const opened = model.openList()
+  // the whole list read, so that the tap waits only for what the check holds
+  await model.openList()
   await until(() => drawnRows() > 0, 'the rows')
   let checking = true
   const checkStart = performance.now()
@@ -201,7 +203,6 @@ export async function measureTapAfterStart(contactId: number): Promise<TapFigure
     longestReadMs = Math.max(longestReadMs, performance.now() - start)
   }
   const checkMs = await check
-  await opened
   root.unmount()
   root = undefined
   return { tapMs, longestReadMs, checkMs }
