@@ -1,5 +1,5 @@
 import { Log } from '../../src/foundation/log.ts'
-import { damageOf, damageOfImage, sql } from '../../src/platform/sqlite/index.ts'
+import { damageOf, sql, thoroughDamageOf } from '../../src/platform/sqlite/index.ts'
 import { setLoginData } from '../../src/velka/common/data.ts'
 import { ChatDao, toMap } from '../../src/velka/dao/chat_dao.ts'
 import { chatColumns } from '../../src/velka/db/chat_tables.ts'
@@ -146,15 +146,18 @@ async function integrityCheckHold(): Promise<IntegrityHold> {
   for (let run = 0; run < runs; run += 1) {
     let done = false
     const checkStart = performance.now()
-    // as the start runs it: on a copy of the file
-    const check = damageOfImage(await db.image()).then((damage) => {
+    // as the start runs it
+    const check = thoroughDamageOf(db).then((damage) => {
       if (damage !== undefined) throw new Error(`the store is damaged: ${damage}`)
       checks.push(performance.now() - checkStart)
       done = true
     })
     let worst = 0
     while (!done) {
+      // each read its own event, as the app's come (a loop of bare promises would starve the
+      // check's loading of its module); timed from its asking, which a busy thread delays
       const start = performance.now()
+      await new Promise((resolve) => setImmediate(resolve))
       await read()
       worst = Math.max(worst, performance.now() - start)
     }

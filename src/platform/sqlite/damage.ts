@@ -28,6 +28,9 @@ export async function damageOf(db: SqlExecutor): Promise<string | undefined> {
       sql`SELECT name FROM sqlite_schema WHERE type = 'table' AND rootpage > 0 ORDER BY rootpage`,
     )
     for (const name of ['sqlite_schema', ...tables.map((table) => String(table.name))]) {
+      // what has come in meanwhile (a tap, a message) goes first, also where every call on the
+      // connection answers at once
+      await nextEvent()
       const damage = findings(
         await db.query(sql`SELECT quick_check FROM pragma_quick_check(${name}) LIMIT ${sql.integer(5)}`),
       )
@@ -39,6 +42,8 @@ export async function damageOf(db: SqlExecutor): Promise<string | undefined> {
     throw error
   }
 }
+
+const nextEvent = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function findings(rows: readonly SqlRow[]): string | undefined {
   // SQLite breaks some findings over lines; the log keeps one line per event

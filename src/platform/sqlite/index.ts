@@ -1,4 +1,5 @@
 import { replaceable } from '../replaceable.ts'
+import { damageOf } from './damage.ts'
 import type { DatabaseFiles, SqliteDatabase } from './types.ts'
 import { SqliteError } from './types.ts'
 import { openWorkerDatabase, setAsideWorkerFile } from './worker_driver.ts'
@@ -47,6 +48,15 @@ export async function damageOfImage(image: Uint8Array): Promise<string | undefin
   }
   const { damageOfImageHere } = await import('./image_check.ts')
   return damageOfImageHere(image)
+}
+
+/**
+ * The integrity check of an open database that leaves room for its other callers: in a browser
+ * on a copy of its file, in a worker of its own; elsewhere on the connection, one table at a
+ * time, so calls issued meanwhile run between two tables.
+ */
+export async function thoroughDamageOf(db: SqliteDatabase): Promise<string | undefined> {
+  return inBrowser() ? damageOfImage(await db.image()) : damageOf(db)
 }
 
 export function openDeviceDatabase(file: string): Promise<SqliteDatabase> {

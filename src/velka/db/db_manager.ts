@@ -4,13 +4,13 @@ import { parseIntOr } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import {
   type DatabaseFiles,
-  damageOfImage,
   databaseFiles,
   identifiers,
   isDamage,
   type SqlExecutor,
   type SqliteDatabase,
   sql,
+  thoroughDamageOf,
 } from '../../platform/sqlite/index.ts'
 import { type ChatTable, chatTables, createdTables } from './chat_tables.ts'
 import { foreignTable } from './table_shapes.ts'
@@ -210,8 +210,7 @@ export const DBManager = {
     const opening = current
     const db = await opening?.catch(() => undefined)
     if (!db) return
-    // checked on a copy, away from the connection, which goes on serving the app
-    const damage = await damageOfImage(await db.image())
+    const damage = await thoroughDamageOf(db)
     if (damage === undefined || current !== opening) return
     const replacing = (async () => {
       await db.close()
