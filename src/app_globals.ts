@@ -44,3 +44,15 @@ export function appLifecycleState(): AppLifecycleState | undefined {
 export function recordAppLifecycleState(state: AppLifecycleState | undefined): void {
   lifecycleState = state
 }
+
+let homeFirstLayout = 0
+
+/** The home page records when it was first laid out. */
+export function markHomeFirstLayout(time: number): void {
+  homeFirstLayout = time
+}
+
+/** When the home page was first laid out, in ms since the epoch; 0 before. */
+export function homeFirstLayoutTime(): number {
+  return homeFirstLayout
+}

@@ -5,6 +5,8 @@ import { loadAppFonts } from './common/app_fonts.ts'
 import { firstScreen, whenIdle } from './common/first_screen.ts'
 import { drop } from './foundation/drop.ts'
 import { MyApp } from './my_app.tsx'
+import { OpenElsewherePage } from './pages/open_elsewhere/open_elsewhere_page.tsx'
+import { claimAppPage } from './platform/page_claim/index.ts'
 import { setUpScreenScaling } from './platform/screen.ts'
 import { ZVSize } from './velka/common/style/zv_size.ts'
 
@@ -20,7 +22,12 @@ const afterStartUpSettles = () =>
 const root = document.getElementById('root')
 if (!root) throw new Error('index.html has no #root')
 
-drop(
+/** A second tab of the site says where the app is open, and leaves its stores and the chat service alone. */
+function showOpenElsewhere(into: HTMLElement): void {
+  createRoot(into).render(<OpenElsewherePage />)
+}
+
+const startApp = () =>
   main(() => {
     // No StrictMode: under Preact it is a plain fragment, with none of React's double checks.
     createRoot(root).render(<MyApp />)
@@ -29,6 +36,9 @@ drop(
     // take the main thread for a while.
     drop(firstScreen.idle.then(afterStartUpSettles).then(loadAppFonts), 'fonts')
     return firstScreen.idle
-  }),
+  })
+
+drop(
+  claimAppPage().then((claimed) => (claimed ? startApp() : showOpenElsewhere(root))),
   'main',
 )

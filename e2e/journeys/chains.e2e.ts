@@ -65,6 +65,11 @@ test('a chain started in the group reaches the others; two join at once and both
       .poll(async () => (await entries(phone))?.sort(), { timeout: 20_000 })
       .toEqual(['何静:一箱', '唐悦:三箱', '梁晨:两箱'])
   }
+  // And one numbering on every phone: the order in which the service received the joins.
+  const numbered = await entries(liang)
+  expect(numbered?.[0]).toBe('梁晨:两箱')
+  for (const phone of [he, tang])
+    await expect.poll(() => entries(phone), { timeout: 20_000 }).toEqual(numbered)
   await expect(liang.getByText('已参与群接龙').first()).toBeVisible()
   await snapAttached(liang, testInfo, 'conversation-after-joins')
 

@@ -1,6 +1,7 @@
-import { type Browser, expect, type Locator, type Page, test, type WebSocketRoute } from '@playwright/test'
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test'
 
 import type * as Stage from '../support/chat_list_stage.tsx'
+import { EngineLine } from '../support/engine_line.ts'
 import { withModule } from '../support/modules.ts'
 import { newPhone } from '../support/new_phone.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
@@ -17,33 +18,6 @@ const groupId = 20001
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   return withModule(page, stagePath, body, arg)
-}
-
-/** The chat service's line of one phone, which the test can cut and give back. */
-class EngineLine {
-  private down = false
-  private readonly open = new Set<WebSocketRoute>()
-
-  async attach(page: Page): Promise<void> {
-    await page.routeWebSocket(/\/chat-engine/, (socket) => {
-      if (this.down) {
-        void socket.close()
-        return
-      }
-      socket.connectToServer()
-      this.open.add(socket)
-      socket.onClose(() => this.open.delete(socket))
-    })
-  }
-
-  async cut(): Promise<void> {
-    this.down = true
-    for (const socket of this.open) await socket.close()
-  }
-
-  restore(): void {
-    this.down = false
-  }
 }
 
 async function openApp(page: Page): Promise<void> {

@@ -1,27 +1,26 @@
 import { type Browser, expect, type Page, test } from '@playwright/test'
-import { harnessPhone } from '../support/harness_phone.ts'
-import type * as Stage from '../support/market_stage.tsx'
-import { withModule } from '../support/modules.ts'
+import { signedInPhone } from '../support/signed_in_phone.ts'
 import { snapAttached } from '../support/snap.ts'
 
-// Two residents of 鹭汀湾花园 in the module harness (the group chat is not built): 林晓
-// (13800000001, chat 10001) finds 周川's bicycle by search and asks for it in a temporary chat;
-// 周川 (13800000002, chat 10002) receives the message and takes the bicycle down.
-const stagePath = '/e2e/support/market_stage.tsx'
+// Two residents of 鹭汀湾花园 in the built app: 林晓 (13800000001) finds 周川's bicycle by search
+// and asks for it in a temporary chat; 周川 (13800000002) receives the message and takes the
+// bicycle down. The market is reached as a resident reaches it: from the address book's groups,
+// the community's group 1栋业主群, and the market button of its bar.
 
-function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
-  return withModule(page, stagePath, body, arg)
-}
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 
 async function phoneInMarket(browser: Browser, mobile: string): Promise<Page> {
-  const page = await harnessPhone(browser, mobile, { firstRunStage: stagePath })
+  const page = await signedInPhone(browser, mobile)
   await openMarket(page)
   return page
 }
 
 async function openMarket(page: Page): Promise<void> {
   await expect(page.getByRole('main', { name: '首页' })).toBeVisible({ timeout: 20_000 })
-  await onStage(page, (m) => m.openCommunityChat(), null)
+  await page.getByRole('button', { name: '通讯录' }).click()
+  await visible(page, '我的群聊').click()
+  await page.getByRole('tab', { name: '我加入的' }).click()
+  await page.getByRole('region', { name: '我加入的' }).getByText('1栋业主群', { exact: true }).click()
   await page.getByRole('navigation', { name: '小区公告栏' }).getByRole('button', { name: '闲置商品' }).click()
   await expect(page.getByRole('main', { name: '闲置商品' })).toBeVisible()
 }
@@ -61,13 +60,14 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   await snapAttached(buyer, testInfo, 'market-details')
 
   await details.getByRole('button', { name: '我想要' }).click()
-  const chat = buyer.getByRole('main', { name: '会话' })
-  await expect(chat.getByRole('heading', { name: '会话 temp 10002 20001' })).toBeVisible()
-  await chat.getByRole('textbox', { name: '消息' }).fill('你好，自行车还在吗？')
-  await chat.getByRole('button', { name: '发送' }).click()
-  await expect
-    .poll(() => onStage(seller, (m) => m.messagesWith(10001), null))
-    .toContainEqual({ type: 'temp', groupId: 20001, text: '你好，自行车还在吗？' })
+  // A temporary chat with the seller, from the community's group.
+  const chatBar = buyer.getByRole('banner').filter({ has: buyer.getByRole('heading', { name: '周川' }) })
+  await expect(chatBar.getByText('来自"1栋业主群"群')).toBeVisible()
+  await buyer.getByRole('textbox', { name: '输入框' }).click()
+  await buyer.keyboard.type('你好，自行车还在吗？')
+  await buyer.getByRole('button', { name: '发送' }).click()
+  await expect(buyer.getByRole('log', { name: '消息列表' }).getByText('你好，自行车还在吗？')).toBeVisible()
+  await snapAttached(buyer, testInfo, 'market-temp-chat')
 
   const sellerMarket = seller.getByRole('main', { name: '闲置商品' })
   await sellerMarket.getByRole('tab', { name: '我的发布' }).click()
@@ -91,7 +91,7 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   await snapAttached(seller, testInfo, 'market-after-take-down')
 
   // The buyer's pages learn of it from the server: the open search finds nothing any more.
-  await chat.getByRole('button', { name: '返回' }).click()
+  await buyer.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
   await details.getByRole('button', { name: '返回' }).click()
   await search.getByRole('button', { name: '返回' }).click()
   await market.getByRole('textbox', { name: '搜索闲置' }).fill('自行车')
@@ -104,13 +104,22 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   // Leaving the market brings the group's conversation back in its place.
   await again.getByRole('button', { name: '返回' }).click()
   await market.getByRole('button', { name: '返回' }).click()
-  await expect(
-    buyer.getByRole('main', { name: '会话' }).getByRole('heading', { name: '会话 group 0 20001' }),
-  ).toBeVisible()
+  await expect(buyer.getByRole('heading', { name: /1栋业主群/ })).toBeVisible()
   await expect(market).toHaveCount(0)
 
+  // The seller finds the buyer's question among the conversations.
+  await sellerMarket.getByRole('button', { name: '返回' }).click()
+  await expect(seller.getByRole('heading', { name: /1栋业主群/ })).toBeVisible()
+  // Back through the group, the group list and the address book, as the phone's back key goes.
+  const question = seller
+    .locator('[data-conversation-list] [data-list-row="item"]')
+    .filter({ hasText: '你好，自行车还在吗？' })
+  for (let page = 0; page < 3; page += 1) await seller.goBack()
+  await expect(question).toBeVisible()
+  await snapAttached(seller, testInfo, 'market-question-received')
+
   for (const phone of [buyer, seller]) {
-    await phone.goto('about:blank')
+    await phone.close({ runBeforeUnload: true })
     await phone.context().close()
   }
 })
@@ -171,7 +180,6 @@ test('a resident publishes an item with four pictures, the third as the main one
 
   // The half-written form comes back after a reload, for this account and community.
   await seller.reload()
-  await onStage(seller, (m) => m.start(), null)
   await openMarket(seller)
   await seller.getByRole('main', { name: '闲置商品' }).getByRole('button', { name: '发闲置' }).click()
   form = seller.getByRole('main', { name: '发布闲置' })
@@ -234,7 +242,7 @@ test('a resident publishes an item with four pictures, the third as the main one
   ).toHaveValue('')
 
   for (const phone of [buyer, seller]) {
-    await phone.goto('about:blank')
+    await phone.close({ runBeforeUnload: true })
     await phone.context().close()
   }
 })

@@ -1,32 +1,25 @@
-import { createHash } from 'node:crypto'
-import { expect, type Page, test } from '@playwright/test'
-import { withModule } from '../support/modules.ts'
-import type * as Stage from '../support/myself_stage.tsx'
+import { type Browser, expect, type Page, test } from '@playwright/test'
+import { newPhone } from '../support/new_phone.ts'
+import { homeTab, putAway, signIn } from '../support/signed_in_phone.ts'
 import { snap as snapAt } from '../support/snap.ts'
 
-// The 我的 tab through the app's own pages against the simulated community server. Sign-in and
-// the home page are not built yet, so the tab is mounted for a signed-in resident through the
-// module harness of the development server.
-const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
-test.use({ baseURL: modulesOrigin })
-
-const owner = {
-  mobile: '13800000048',
-  credential: createHash('sha1').update('abc12345').digest('hex'),
-  name: '郑岚',
-  chatId: '10048',
-}
+// The 我的 tab of the built app against the simulated community server: 郑岚 (13800000048) owns
+// two houses of 海湾名苑, whose parking system is connected.
+const owner = { mobile: '13800000048', name: '郑岚' }
 
 const shots = 'test-results/myself'
 
-async function show(page: Page): Promise<void> {
-  const shown = await withModule<typeof Stage, typeof owner, boolean>(
-    page,
-    '/e2e/support/myself_stage.tsx',
-    (stage, account) => stage.showMySelf(account),
-    owner,
-  )
-  expect(shown).toBe(true)
+/** A phone signed in as the owner, on the 我的 tab; `prepare` runs before the app starts. */
+async function onMyTab(
+  browser: Browser,
+  prepare: (page: Page) => Promise<void> = async () => {},
+): Promise<Page> {
+  const page = await newPhone(browser)
+  await prepare(page)
+  await signIn(page, owner.mobile)
+  await homeTab(page, '我的').click()
+  await expect(page.getByRole('region', { name: '我的' })).toBeVisible()
+  return page
 }
 
 /** Covered pages stay mounted, hidden: only what is on screen counts. */
@@ -45,8 +38,8 @@ async function typePlate(page: Page, plate: string): Promise<void> {
   await page.keyboard.type(plate)
 }
 
-test('an owner manages the family of one of two houses with the same room number', async ({ page }) => {
-  await show(page)
+test('an owner manages the family of one of two houses with the same room number', async ({ browser }) => {
+  const page = await onMyTab(browser)
   await expect(seen(page, '郑岚')).toBeVisible()
   await expect(seen(page, '0.1.0')).toBeVisible()
   await snap(page, '01_myself')
@@ -86,11 +79,12 @@ test('an owner manages the family of one of two houses with the same room number
   await page.getByRole('button', { name: '管理家人' }).filter({ visible: true }).first().click()
   await expect(seen(page, '13700000999')).toHaveCount(1)
   await expect(seen(page, '13800000049')).toHaveCount(0)
+  await putAway(page)
 })
 
-test('a visitor car is applied for, shown under today and cancelled', async ({ page }) => {
-  await page.clock.install()
-  await show(page)
+test('a visitor car is applied for, shown under today and cancelled', async ({ browser }) => {
+  // The clock is the page's own from the start: the journey moves it past the submission gap.
+  const page = await onMyTab(browser, (phone) => phone.clock.install())
   await seen(page, '车辆管理').click()
   await expect(seen(page, '我的小区')).toBeVisible()
   await page.getByRole('button', { name: '临停申请' }).click()
@@ -134,6 +128,9 @@ test('a visitor car is applied for, shown under today and cancelled', async ({ p
   await snap(page, '07b_charges')
   await page.getByRole('button', { name: '关闭' }).filter({ visible: true }).click()
   await page.locator('span', { hasText: /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/ }).click()
+  // A day, an hour and a minute.
+  await expect(page.locator('.adm-picker-view-column')).toHaveCount(3)
+  await snap(page, '07c_validity_wheel')
   await page.getByText('确定', { exact: true }).click()
   await page.clock.fastForward(1600)
   await snap(page, '07_application_filled')
@@ -159,4 +156,5 @@ test('a visitor car is applied for, shown under today and cancelled', async ({ p
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
   await expect(today.getByText('取消申请')).toBeVisible()
   await snap(page, '11_records_after_cancel')
+  await putAway(page)
 })

@@ -21,6 +21,12 @@ test('a first start runs the whole start-up against the simulated servers and sh
   expect(log).toContain('[MyApp] 进入登录页')
   expect(log.filter((line) => /unhandled|cannot be opened|cannot open/.test(line))).toEqual([])
 
+  // The page names its icon, so a browser asks for no /favicon.ico the server does not have.
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+  expect(icon).toBeTruthy()
+  const picture = await page.request.get(icon ?? '')
+  expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/svg+xml'])
+
   await page.evaluate(() => document.fonts.ready)
   const shot = testInfo.outputPath('sign-in.png')
   await page.screenshot({ path: shot })

@@ -87,3 +87,15 @@ test('a resident’s new order reaches the manager’s pending list with its bad
     await phone.context().close()
   }
 })
+
+test('the creation form’s private tick is a checkbox that its label ticks', async ({ browser }) => {
+  const resident = await signedInPhone(browser, linXiao.mobile)
+  await openWorkOrderTab(resident)
+  await resident.getByRole('button', { name: '创建新的工单' }).click()
+  const tick = resident.getByRole('checkbox', { name: '私密创建' })
+  await expect(tick).not.toBeChecked()
+  await resident.getByText('私密创建', { exact: true }).click()
+  await expect(tick).toBeChecked()
+  await resident.close({ runBeforeUnload: true })
+  await resident.context().close()
+})

@@ -1,4 +1,4 @@
-import { type Browser, expect, type Page, type TestInfo } from '@playwright/test'
+import { type Browser, type BrowserContextOptions, expect, type Page, type TestInfo } from '@playwright/test'
 import { newPhone } from './new_phone.ts'
 
 // A phone of its own for each person of a journey: a fresh browser context at 375 × 812 that
@@ -6,24 +6,41 @@ import { newPhone } from './new_phone.ts'
 
 const seedPassword = 'abc12345'
 
-export async function signedInPhone(browser: Browser, mobile: string): Promise<Page> {
-  const page = await newPhone(browser)
+/**
+ * `phone`: the browser context's own options (a smaller screen); `beforeStart`: what the phone
+ * sets up before the app first loads (a line the test can cut).
+ */
+export async function signedInPhone(
+  browser: Browser,
+  mobile: string,
+  {
+    phone = {},
+    beforeStart,
+  }: { phone?: BrowserContextOptions; beforeStart?: (page: Page) => Promise<void> } = {},
+): Promise<Page> {
+  const page = await newPhone(browser, phone)
+  await beforeStart?.(page)
+  await signIn(page, mobile)
+  return page
+}
+
+/** Starts the app on a phone that never ran it and signs in with a seeded account. */
+export async function signIn(page: Page, mobile: string): Promise<void> {
   await page.goto('/')
   // A phone that never ran the app asks for the first-run terms first.
   await page
     .getByRole('dialog', { name: '用户协议和隐私政策' })
     .getByRole('button', { name: '同意', exact: true })
     .click()
-  const signIn = page.getByRole('main', { name: '登录' })
-  await signIn.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
-  await signIn.getByRole('textbox', { name: '输入密码' }).fill(seedPassword)
+  const signInPage = page.getByRole('main', { name: '登录' })
+  await signInPage.getByRole('textbox', { name: '请输入手机号码' }).fill(mobile)
+  await signInPage.getByRole('textbox', { name: '输入密码' }).fill(seedPassword)
   // Agreeing to the first-run terms has ticked the agreement box already.
   await expect(
-    signIn.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' }),
+    signInPage.getByRole('checkbox', { name: '我已阅读并同意《用户协议》及《隐私政策》' }),
   ).toBeChecked()
-  await signIn.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(signIn).toBeHidden({ timeout: 20_000 })
-  return page
+  await signInPage.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(signInPage).toBeHidden({ timeout: 20_000 })
 }
 
 export async function shoot(page: Page, testInfo: TestInfo, name: string) {

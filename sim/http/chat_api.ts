@@ -140,14 +140,14 @@ function chatApiRoutes(state: SimState): FastifyPluginAsync {
       state.http.historyFriends = state.http.historyFriends.filter(
         (f) => !(f.ownerId === idParam(me) && f.id === idParam(friend)),
       )
-      return before === state.http.historyFriends.length ? fail('C2000003', '记录不存在') : ok()
+      return before === state.http.historyFriends.length ? fail('C2000003', '记录不存在') : ok(true)
     })
 
     scope.delete('/user/historyFriend/deleteAll/:me', async (request) => {
       const { me } = request.params as { me: string }
       if (idParam(me) !== session(request).chatUserId) return fail('C1000004', '无权操作')
       state.http.historyFriends = state.http.historyFriends.filter((f) => f.ownerId !== idParam(me))
-      return ok()
+      return ok(true)
     })
 
     registerChatVotes(scope, state, { account, session, page })

@@ -10,7 +10,7 @@ export interface FaultReply {
   headers?: Record<string, string>
   /** Wait this long before answering. */
   delayMs?: number
-  /** Never answer until `release` (or the server closes). */
+  /** Never answer until `release` (or the server closes), or until `proceed` lets it go on. */
   hold?: boolean
   /** Drop the connection without an answer. */
   drop?: boolean
@@ -23,7 +23,7 @@ interface Armed {
 
 export class Faults {
   private readonly armed = new Map<string, Armed>()
-  private readonly held = new Set<() => void>()
+  private readonly held = new Set<(answer: boolean) => void>()
   private readonly arrivals: ((key: string, headers: IncomingHttpHeaders) => void)[] = []
 
   /** `key` is the method and the path without query, as "GET /nestwick/app/login". */
@@ -38,7 +38,13 @@ export class Faults {
 
   /** Answers every held request with 503. */
   release(): void {
-    for (const finish of this.held) finish()
+    for (const finish of this.held) finish(true)
+    this.held.clear()
+  }
+
+  /** Lets every held request go on to its route, as if it had only been slow. */
+  proceed(): void {
+    for (const finish of this.held) finish(false)
     this.held.clear()
   }
 
@@ -63,11 +69,12 @@ export class Faults {
     return armed.reply
   }
 
-  hold(reply: FastifyReply): Promise<void> {
+  /** Resolves true once the request was answered with 503, false when it may go on. */
+  hold(reply: FastifyReply): Promise<boolean> {
     return new Promise((resolve) => {
-      this.held.add(() => {
-        reply.code(503).send('released')
-        resolve()
+      this.held.add((answer) => {
+        if (answer) reply.code(503).send('released')
+        resolve(answer)
       })
     })
   }
@@ -85,8 +92,8 @@ export function registerFaults(app: FastifyInstance, faults: Faults): void {
       return reply.hijack()
     }
     if (fault.hold) {
-      await faults.hold(reply)
-      return reply
+      if (await faults.hold(reply)) return reply
+      return
     }
     reply.code(fault.status ?? 200)
     for (const [name, value] of Object.entries(fault.headers ?? {})) reply.header(name, value)

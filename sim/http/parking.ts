@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SimState } from '../state.ts'
 import { fail, idParam, ok } from './envelope.ts'
 import { localTime } from './local_time.ts'
+import { acceptsPlate } from './plate_check.ts'
 
 // Visitor-car parking under /nestwick/app/parking/: a community's parking rule, applications by
 // the residents of a house, their records and cancelling. The rule text and whether the
@@ -27,10 +28,6 @@ const houseRoles = new Set([2, 3])
 const longestMs = 7 * 24 * 3600 * 1000
 // The app's picker stops at seven days from when it opened; the request takes a moment more.
 const transitSlackMs = 60_000
-const provinces = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领'
-const plate = new RegExp(
-  `^[${provinces}A-Z][A-Z]((\\d{5}[DF])|(DF\\d{4})|([A-HJ-NP-Z0-9]{4}[A-HJ-NP-Z0-9挂学警港澳]))$`,
-)
 // The community server keeps Beijing time whatever the machine's zone (China has one zone and
 // no summer time); the app writes and reads these texts as its own local time.
 const beijingOffsetMs = 8 * 3600 * 1000
@@ -103,7 +100,7 @@ export function registerParkingRoutes(scope: FastifyInstance, state: SimState): 
     if (!community.parking?.connected) return fail(10031, '该小区停车系统未接通')
     const visitNum = typeof body.visitNum === 'string' ? idParam(body.visitNum) : undefined
     if (visitNum === undefined || visitNum < 1 || visitNum > 200) return fail(10032, '来访人数不正确')
-    if (typeof body.carNum !== 'string' || !plate.test(body.carNum)) return fail(10033, '车牌号不正确')
+    if (typeof body.carNum !== 'string' || !acceptsPlate(body.carNum)) return fail(10033, '车牌号不正确')
     const visitReason = typeof body.visitReason === 'string' ? body.visitReason : ''
     if (visitReason.length > 200) return fail(10034, '来访事由过长')
     const expireAt = parseExpireTime(body.expireTime)

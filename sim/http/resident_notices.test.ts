@@ -99,13 +99,20 @@ describe('the residents’ system notices, sent through the engine', () => {
   })
 
   it('a feedback answer and a taken-down item go to the resident concerned', async () => {
-    sim.notices.answerFeedback({ residentId: 1, content: '路灯不亮', reply: '已修好' })
+    const before = Date.now()
+    const answer = sim.notices.answerFeedback({ residentId: 1, des: '路灯不亮', answer: '已修好' })
     const taken = sim.notices.takeDownUsedGoods({ itemId: 1, remark: '含联系方式' })
-    expect(taken.body).toMatchObject({ product: { id: 1, des: '九成新儿童自行车' }, remark: '含联系方式' })
+    // Times in milliseconds, as the cards read them.
+    const ms = expect.toSatisfy((time: unknown) => Number.isInteger(time) && (time as number) >= before)
+    expect(answer.body).toEqual({ des: '路灯不亮', answer: '已修好', replyTime: ms })
+    expect(taken.body).toEqual({
+      product: { id: 1, des: '九成新儿童自行车', createTime: ms },
+      remark: '含联系方式',
+    })
     await arrived(22, [10002])
     await arrived(20, [10001])
     expect(received(10002).filter((n) => n.type === 22)).toEqual([taken])
-    expect(received(10001).find((n) => n.type === 20)?.body).toMatchObject({ reply: '已修好' })
+    expect(received(10001).filter((n) => n.type === 20)).toEqual([answer])
   })
 })
 

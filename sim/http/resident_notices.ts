@@ -220,15 +220,11 @@ export class ResidentNotices {
   }
 
   /** Type 20: the property management answers the resident's feedback. */
-  answerFeedback(args: { residentId: number; content: string; reply: string }): Notice {
+  answerFeedback(args: { residentId: number; des: string; answer: string }): Notice {
     const resident = this.resident(args.residentId)
     return this.send([resident], {
       type: 20,
-      body: {
-        content: args.content,
-        reply: args.reply,
-        replyTime: localTime(this.state.chat.now()),
-      },
+      body: { des: args.des, answer: args.answer, replyTime: this.state.chat.now() },
     })
   }
 
@@ -243,7 +239,7 @@ export class ResidentNotices {
     return this.send([this.resident(item.sellerId)], {
       type: 22,
       body: {
-        product: { id: item.id, des: item.title, createTime: localTime(this.state.chat.now()) },
+        product: { id: item.id, des: item.title, createTime: this.state.chat.now() },
         remark: args.remark,
       },
     })
@@ -286,7 +282,7 @@ const actions: Record<string, Action> = {
   withdrawAnnouncement: action('withdrawAnnouncement', { communityId: 'id', id: 'id' }),
   buildingGroup: action('addBuildingGroup', { communityId: 'id', groupId: 'id' }),
   groupCreated: action('createGroupFor', { residentId: 'id', name: 'text' }),
-  feedbackAnswer: action('answerFeedback', { residentId: 'id', content: 'text', reply: 'text' }),
+  feedbackAnswer: action('answerFeedback', { residentId: 'id', des: 'text', answer: 'text' }),
   usedGoodsViolation: action('takeDownUsedGoods', { itemId: 'id', remark: 'text' }),
 }
 

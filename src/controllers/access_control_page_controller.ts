@@ -28,6 +28,8 @@ function signedInUserId(): number {
 /** The doors of the selected community: from the resident's store once fetched, else from the server. */
 export class AccessControlPageController {
   readonly accessControls: AccessControl[] = []
+  /** How the last request for the doors ended; undefined before the first one. */
+  lastAnswer: 'received' | 'failed' | undefined
   private latestRequest = 0
 
   /** True when the list may have changed. */
@@ -39,7 +41,11 @@ export class AccessControlPageController {
       this.accessControls.push(...stored)
       return true
     }
-    if (SharedUtil.instance.getBoolean(firstGetKey(communityId, userId))) return false
+    if (SharedUtil.instance.getBoolean(firstGetKey(communityId, userId))) {
+      // Asked for before and empty then: the empty list is the answer.
+      this.lastAnswer = 'received'
+      return false
+    }
     await this.refresh()
     return true
   }
@@ -66,6 +72,7 @@ export class AccessControlPageController {
           return
         }
         if (!Array.isArray(data)) return
+        this.lastAnswer = 'received'
         this.accessControls.length = 0
         // A door that fails to parse ends here: the doors before it are shown, nothing is stored.
         for (const element of data) this.accessControls.push(AccessControl.fromJson(element))
@@ -73,7 +80,14 @@ export class AccessControlPageController {
         await MyDbHandler.getInstance().replaceAccessControls(userId, requested, [...this.accessControls])
       },
       'accessControl/getAccessControls',
-      { queryParameters: { communityId: requested } },
+      {
+        queryParameters: { communityId: requested },
+        onFail: (message) => {
+          if (request !== this.latestRequest) return
+          this.lastAnswer = 'failed'
+          MyToast.showCenterToast(message)
+        },
+      },
     )
   }
 

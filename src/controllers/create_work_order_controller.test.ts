@@ -130,4 +130,19 @@ describe('creating an order', () => {
     expect(closed).toEqual([])
     expect(controller.assets).toHaveLength(1)
   })
+
+  it('an upload that gets no answer says the server was not reached, keeping the form for a retry', async () => {
+    const before = ordersOf(1).length
+    const { controller, closed } = form()
+    controller.changeAccess([picture(1, 'a.jpg')])
+    server.sim.faults.set('POST /nestwick/app/upload/multiUpload', { drop: true }, 1)
+    await controller.createWorkOrder()
+    expect([toasts, ordersOf(1).length, closed]).toEqual([['无法连接服务器'], before, []])
+    await controller.createWorkOrder()
+    expect([toasts, ordersOf(1).length, closed]).toEqual([
+      ['无法连接服务器', '创建工单成功'],
+      before + 1,
+      [true],
+    ])
+  })
 })

@@ -78,7 +78,9 @@ export class CreateWorkOrderController {
     if (description === '') return FlutterToastUtils.showCenterFlutterToast('描述不能为空')
     let pictures: string[] = []
     if (this.assets.length > 0) {
-      pictures = await uploadPictures(this.assets, this.compress)
+      const uploaded = await uploadPictures(this.assets, this.compress)
+      if (uploaded.unreachable !== undefined) return MyToast.showCenterToast(uploaded.unreachable)
+      pictures = uploaded.paths
       if (pictures.join(';') === '') return MyToast.showCenterToast('上传文件失败')
     }
     const communityId = CommunityNotifier.getInstance().state.communityId

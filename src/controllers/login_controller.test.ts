@@ -90,6 +90,14 @@ describe('LoginController.login', () => {
     expect(signedInToken()).toBe('')
   })
 
+  it('counts a resident whose answer lists no room as belonging to no community', async () => {
+    const withoutCommunity = '13800000130'
+    expect(await new LoginController().login(withoutCommunity, digest)).toBe(true)
+    expect(LoginDataNotifier.getInstance().state.data).toEqual([])
+    expect(hasCommunity()).toBe(false)
+    expect(selected()).toBe(0)
+  })
+
   it('leaves the selected community and lastCommunityId alone when the answer has no rows', async () => {
     const kept = new Community(7, 0, 2, 2, 7, '旧小区', 0, '', undefined, [])
     CommunityNotifier.getInstance().setState(kept)

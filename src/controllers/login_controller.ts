@@ -34,7 +34,8 @@ export class LoginController {
       async (data) => {
         if (!isRecord(data)) throw new TypeError('the sign-in answer is not a map')
         const loginData = LoginData.fromJson(data)
-        setHasCommunity(data.data !== undefined && data.data !== null)
+        // A resident whose answer lists no room belongs to no community, whatever the list's presence.
+        setHasCommunity(loginData.data.length > 0)
         await shared.saveString(residentTokenKey, loginData.token)
         residents.setState(loginData)
         selectCommunity(loginData)

@@ -92,6 +92,23 @@ describe('publishing an item', () => {
     expect([newest(), toasts]).toEqual([before, ['上传文件失败']])
   })
 
+  it.each([
+    ['the upload', 'POST /nestwick/app/upload/multiUpload'],
+    ['the publication', 'POST /nestwick/app/spareProduct/publish'],
+  ])(
+    'says the server was not reached when %s gets no answer, and a retry publishes once',
+    async (_case, key) => {
+      const count = () => server.sim.state.seed.communities[0]?.marketItems.length ?? 0
+      const before = count()
+      const controller = new PublishUsedController(asIs)
+      server.sim.faults.set(key, { drop: true }, 1)
+      expect(await controller.publishUsed(form())).toBe(false)
+      expect([count(), toasts]).toEqual([before, ['无法连接服务器']])
+      expect(await controller.publishUsed(form())).toBe(true)
+      expect([count(), toasts]).toEqual([before + 1, ['无法连接服务器', '发布成功']])
+    },
+  )
+
   it('sends a negative price as 0.0, and one publication for two quick taps', async () => {
     const controller = new PublishUsedController(asIs)
     const count = () => server.sim.state.seed.communities[0]?.marketItems.length

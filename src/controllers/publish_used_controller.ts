@@ -112,7 +112,8 @@ export class PublishUsedController {
     if (currentPrice === undefined) return refuse('请输入正确的价格')
     const main =
       form.mainImageIndex >= 0 && form.mainImageIndex < form.pictures.length ? form.mainImageIndex : 0
-    const paths = await uploadPictures(form.pictures, this.compress)
+    const { paths, unreachable } = await uploadPictures(form.pictures, this.compress)
+    if (unreachable !== undefined) return refuse(unreachable)
     // An answer that is no list, or one with a path missing, stores the item without its pictures.
     if (paths.length !== form.pictures.length) return refuse('上传文件失败')
     const texts = await Promise.all(form.pictures.map((asset, i) => pictureText(asset, paths[i] as string)))
@@ -137,6 +138,8 @@ export class PublishUsedController {
           pinkage: form.price.freeShipping ? 1 : 0,
           ...(files === '' ? {} : { files }),
         },
+        // An answer that never came is said as the handler words it; the form stays for another try.
+        onUnreachable: MyToast.showCenterToast,
       },
     )
     return published

@@ -1,4 +1,5 @@
 import { Common } from '../common/common.ts'
+import { pictureTypeOf } from '../common/picture_bytes.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
 
 export interface UploadedSignature {
@@ -10,9 +11,8 @@ type Compress = (bytes: Uint8Array) => Promise<Uint8Array | undefined>
 
 /** The picture type of the bytes by their signature; the name the server stores the file under. */
 export function signatureFileName(bytes: Uint8Array): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'signature.jpg'
-  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) return 'signature.png'
-  return 'signature'
+  const type = pictureTypeOf(bytes)
+  return type === 'jpg' || type === 'png' ? `signature.${type}` : 'signature'
 }
 
 function mimeType(fileName: string): string {

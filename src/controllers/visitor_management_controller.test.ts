@@ -104,6 +104,16 @@ describe('sending an application', () => {
     expect(toasts).toEqual(['请勿频繁提交', '提交成功'])
   })
 
+  it.each([['沪AD12345'], ['粤BF12345'], ['沪A12345D'], ['鲁A1234挂'], ['使014578']])(
+    'the server takes the plate %s',
+    async (plate) => {
+      const controller = new VisitorManagementController()
+      expect(await controller.addNewVisitor(application(plate))).toBe(true)
+      expect(toasts).toEqual(['提交成功'])
+      expect(mine().at(-1)).toMatchObject({ carNum: plate })
+    },
+  )
+
   it('shows the server refusal', async () => {
     const controller = new VisitorManagementController()
     expect(

@@ -2,17 +2,9 @@ import { SingleFlight } from '../common/single_flight.ts'
 import { type Clock, systemClock } from '../foundation/clock.ts'
 import { isRecord } from '../foundation/is_record.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { isLicencePlate } from '../models/licence_plate.ts'
 import { LoginDataNotifier } from '../providers/login_data_provider.ts'
 import { MyToast } from '../widgets/my_toast.ts'
-
-const provinces = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领'
-/**
- * A mainland plate: new-energy (eight characters) or ordinary (seven). Matched against the whole
- * text: searched inside it, a plate with extra characters around a valid one passed.
- */
-const platePattern = new RegExp(
-  `^(?:([${provinces}A-Z]{1}[A-Z]{1}(([0-9]{5}[DF])|(DF[0-9]{4})))|([${provinces}A-Z]{1}[A-Z]{1}[A-HJ-NP-Z0-9]{4}[A-HJ-NP-Z0-9挂学警港澳]{1}))$`,
-)
 
 const submitGapMs = 1500
 const shortestValidityMs = 3_600_000
@@ -21,7 +13,7 @@ const shortestValidityMs = 3_600_000
 export function visitorApplicationError(plate: string, validityEnd: Date, nowMs: number): string | undefined {
   if (plate === '') return '请输入车牌号'
   const length = [...plate].length
-  if (length < 7 || length > 8 || !platePattern.test(plate)) return '请输入正确的车牌号'
+  if (length < 7 || length > 8 || !isLicencePlate(plate)) return '请输入正确的车牌号'
   const left = validityEnd.getTime() - nowMs
   if (left < 0) return '有效期过期'
   if (left < shortestValidityMs) return '有效期太短'

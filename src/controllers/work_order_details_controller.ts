@@ -8,11 +8,12 @@ import { asT } from '../models/json_convert.ts'
 import type { WorkOrder } from '../models/work_order.ts'
 import { WorkOrderMessage } from '../models/work_order_message.ts'
 import { CommunityNotifier } from '../providers/community_provider.ts'
+import { LoginDataNotifier } from '../providers/login_data_provider.ts'
 import { WorkOrderMessageUnreadNotifier } from '../providers/work_order_message_unread_notifier.ts'
 import { DateUtil } from '../utils/date_util.ts'
 import { TextController } from '../velka/widgets/text_controller.ts'
 import { MyToast } from '../widgets/my_toast.ts'
-import { WorkOrderThread } from './work_order_thread.ts'
+import { readsReplies, WorkOrderThread } from './work_order_thread.ts'
 
 /** Another manager took the order first. */
 const takenByAnotherCode = '13101'
@@ -62,6 +63,11 @@ export class WorkOrderDetailsController {
    */
   getMessage(order: WorkOrder): Promise<void> {
     if (this.thread.finished) return Promise.resolve()
+    const creator = LoginDataNotifier.getInstance().state.userId === order.userId
+    if (!readsReplies(CommunityNotifier.getInstance().state.role, creator)) {
+      this.thread.withoutReplies(order)
+      return Promise.resolve()
+    }
     this.loading ??= this.requestPage(order).finally(() => {
       this.loading = undefined
     })

@@ -4,34 +4,47 @@ import type { MediaAsset } from '../platform/media_picker/index.ts'
 
 export type Compress = (bytes: Uint8Array) => Promise<Uint8Array | undefined>
 
+export interface UploadedPictures {
+  /** The server's relative addresses, in the pictures' order; empty when the upload failed. */
+  paths: string[]
+  /** The handler's text of a failure in which no answer came: the network, not the pictures. */
+  unreachable?: string
+}
+
 /**
- * Uploads the pictures, each compressed, in one request; the server's relative addresses in
- * the same order. Nothing when a picture cannot be read or compressed (nothing is sent then),
- * when the upload fails (its message is shown) or when the answer holds no address.
+ * Uploads the pictures, each compressed, in one request. No address when a picture cannot be
+ * read or compressed (nothing is sent then), when the upload fails (the server's message is
+ * shown) or when the answer holds no address.
  */
 export async function uploadPictures(
   assets: readonly MediaAsset[],
   compress: Compress = (bytes) => Common.compressPicture(bytes),
-): Promise<string[]> {
+): Promise<UploadedPictures> {
   const form = new FormData()
   for (const asset of assets) {
     const compressed = await readAndCompress(asset, compress)
-    if (!compressed) return []
+    if (!compressed) return { paths: [] }
     form.append(
       'files',
       new Blob([compressed as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
       asset.title,
     )
   }
-  let addresses: string[] = []
+  const uploaded: UploadedPictures = { paths: [] }
   await HttpHandler.instance.post(
     (data) => {
-      if (Array.isArray(data)) addresses = data.filter((a): a is string => typeof a === 'string' && a !== '')
+      if (Array.isArray(data))
+        uploaded.paths = data.filter((a): a is string => typeof a === 'string' && a !== '')
     },
     '/upload/multiUpload',
-    { data: form },
+    {
+      data: form,
+      onUnreachable: (message) => {
+        uploaded.unreachable = message
+      },
+    },
   )
-  return addresses
+  return uploaded
 }
 
 async function readAndCompress(asset: MediaAsset, compress: Compress): Promise<Uint8Array | undefined> {

@@ -62,8 +62,10 @@ export async function sendReply(
       sent.push(entry(0, text, 0))
     })
   if (picture) {
-    const content = (await uploadPictures([picture], compress)).join(',')
-    if (content === '') MyToast.showCenterToast('上传文件失败')
+    const { paths, unreachable } = await uploadPictures([picture], compress)
+    const content = paths.join(',')
+    if (unreachable !== undefined) MyToast.showCenterToast(unreachable)
+    else if (content === '') MyToast.showCenterToast('上传文件失败')
     else
       await answer(content, 1, {}, (data) => {
         sent.push(entry(asT('int', data, 0), content, 1))

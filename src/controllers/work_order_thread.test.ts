@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { Role } from '../models/community.ts'
 import { WorkOrder } from '../models/work_order.ts'
 import { WorkOrderMessage } from '../models/work_order_message.ts'
-import { orderPictures, ownEntries, WorkOrderThread } from './work_order_thread.ts'
+import { orderPictures, ownEntries, readsReplies, WorkOrderThread } from './work_order_thread.ts'
 
 const order = Object.assign(new WorkOrder(7, 1, 2), {
   content: '水管漏水',
@@ -116,5 +117,29 @@ describe('the order’s own entries', () => {
       { id: 0, content: '/files/a.png', type: 1, ...common },
       { id: 1, content: '/files/b.png', type: 1, ...common },
     ])
+  })
+})
+
+describe('whose replies a resident reads', () => {
+  it.each([
+    [Role.owner, true, true],
+    [Role.family, true, true],
+    [Role.owner, false, false],
+    [Role.family, false, false],
+    [Role.workOrderManager, false, true],
+    [Role.propertyManager, false, true],
+    [Role.systemUser, false, true],
+  ])('role %i, creator %s: %s', (role, creator, reads) => {
+    expect(readsReplies(role, creator)).toBe(reads)
+  })
+
+  it('an order without its replies shows its description and pictures, and asks for no page', () => {
+    const thread = new WorkOrderThread()
+    thread.withoutReplies(order)
+    thread.addPage(replies(5), true, order)
+    expect(thread.finished).toBe(true)
+    expect([...thread.messages].reverse().map((m) => (m.type === 1 ? `图${m.content}` : m.content))).toEqual(
+      head,
+    )
   })
 })

@@ -1,3 +1,4 @@
+import { hasRooms, type Role } from '../models/community.ts'
 import type { WorkOrder } from '../models/work_order.ts'
 import { WorkOrderMessage } from '../models/work_order_message.ts'
 
@@ -45,6 +46,13 @@ export class WorkOrderThread {
     }
   }
 
+  /** The order's own description and pictures alone: the replies are not ours to read. */
+  withoutReplies(order: WorkOrder): void {
+    if (this.complete) return
+    this.complete = true
+    this.entries.push(...ownEntries(order))
+  }
+
   /** A new entry at the bottom of the thread; answers false for one that is already there. */
   addNewest(entry: WorkOrderMessage): boolean {
     if (!this.remember(entry)) return false
@@ -59,6 +67,15 @@ export class WorkOrderThread {
     this.serverIds.add(entry.id)
     return true
   }
+}
+
+/**
+ * Whether the replies of an order are the resident's to read: the community's staff read every
+ * thread, an owner or family member only those of their own orders (the public orders of others
+ * show in the recent list with their own description and pictures).
+ */
+export function readsReplies(role: Role, creator: boolean): boolean {
+  return creator || !hasRooms(role)
 }
 
 /** The picture paths of an order, in order; an empty `file` has none. */

@@ -155,6 +155,22 @@ describe('HttpHandler: every malformed or refused reply ends in onFail', () => {
   })
 })
 
+describe('HttpHandler: a request that gets no answer', () => {
+  it.each<[string, FaultReply, string[], string[]]>([
+    ['a dropped connection', { drop: true }, ['无法连接服务器'], []],
+    ['a refusal of the server', { body: { code: 5, msg: '房间已满' } }, [], ['房间已满']],
+    ['a body that is not JSON', { body: '<html>' }, [], []],
+  ])('%s: told to onUnreachable %j, toasts %j', async (_name, fault, told, toasted) => {
+    server.sim.faults.set(infoPath, fault, 1)
+    const unreachable: string[] = []
+    await handler.get(() => {}, 'chatUser/info', {
+      queryParameters: { userId: 10002 },
+      onUnreachable: (message) => unreachable.push(message),
+    })
+    expect([unreachable, toasts]).toEqual([told, toasted])
+  })
+})
+
 describe('HttpHandler: an onFail that fails', () => {
   it.each<[string, FaultReply]>([
     ['a failure code', { body: { code: 5, msg: 'x' } }],

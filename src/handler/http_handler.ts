@@ -28,6 +28,11 @@ export interface RequestOptions {
   data?: Record<string, unknown> | FormData
   isShowLoading?: boolean
   onFail?: OnFail
+  /**
+   * Called instead of nothing when no answer of the server came (no network, no connection,
+   * a time-out) and there is no `onFail`; a refusal of the server is still the handler's toast.
+   */
+  onUnreachable?: (message: string) => unknown
   /** Accepted for the callers' sake and not used. */
   options?: unknown
   /**
@@ -94,6 +99,8 @@ interface Failure {
   code: string
   /** Shown in a centre toast when the caller gave no onFail (envelope failures only). */
   toast: boolean
+  /** No answer of the server came. */
+  transport?: boolean
 }
 
 interface Outcome {
@@ -150,7 +157,14 @@ export class HttpHandler {
     onSuccess: OnSuccess,
     path: string,
     method: 'GET' | 'POST',
-    { data, isShowLoading = true, onFail, queryParameters, isSignIn = false }: RequestOptions = {},
+    {
+      data,
+      isShowLoading = true,
+      onFail,
+      onUnreachable,
+      queryParameters,
+      isSignIn = false,
+    }: RequestOptions = {},
   ): Promise<AxiosResponse | undefined> {
     if (isShowLoading) dialogOverlay.showLoading()
     const url = joinUrl(communityApiBase(), path)
@@ -166,6 +180,7 @@ export class HttpHandler {
       )
       if (failure && onFail) await callOnFail(onFail, failure, method, url)
       else if (failure?.toast) MyToast.showCenterToast(failure.message)
+      else if (failure?.transport) await onUnreachable?.(failure.message)
       return response
     } finally {
       if (isShowLoading) dialogOverlay.dismissLoading()
@@ -204,7 +219,10 @@ export class HttpHandler {
       // The client has logged its own failures already.
       const transport = toTransportError(error)
       if (transport)
-        return { response: undefined, failure: { message: transport.message, code: '-1', toast: false } }
+        return {
+          response: undefined,
+          failure: { message: transport.message, code: '-1', toast: false, transport: true },
+        }
       Log.error(`${describeRequest(method, url, undefined)} 请求异常 ${failureForLog(error)}`)
       return { response: undefined, failure: { message: '请求异常', code: '-1', toast: false } }
     }

@@ -251,19 +251,19 @@ describe('SystemNotifyEvent.processing, type by type', () => {
     ],
     [
       '20: a feedback answer is kept in the system conversation',
-      { type: 20, body: { content: '门口路灯不亮', reply: '已修好' } },
-      { systemMessages: ['{"feedback":{"content":"门口路灯不亮","reply":"已修好"}}'] },
+      { type: 20, body: { des: '门口路灯不亮', answer: '已修好', replyTime: 1764554400000 } },
+      { systemMessages: ['{"feedback":{"des":"门口路灯不亮","answer":"已修好","replyTime":1764554400000}}'] },
     ],
     [
       '22: an item taken down is announced and kept in the system conversation',
       {
         type: 22,
-        body: { product: { id: 4, des: '自行车', createTime: '2025-12-01 10:00:00' }, remark: '违规' },
+        body: { product: { id: 4, des: '自行车', createTime: 1764554400000 }, remark: '违规' },
       },
       {
         events: ['UsedGoodsEvent 4 violations'],
         systemMessages: [
-          '{"type":"violationsUsedGoods","des":"自行车","createTime":"2025-12-01 10:00:00","remark":"违规"}',
+          '{"type":"violationsUsedGoods","des":"自行车","createTime":1764554400000,"remark":"违规"}',
         ],
       },
     ],

@@ -122,6 +122,23 @@ describe('LoginData', () => {
     expect([700, 71, 800, 72].map((g) => loginData.containsGroupId(g))).toEqual([true, true, true, false])
   })
 
+  it('"no group" (id 0) is no group of a community that has no chat group', () => {
+    const withoutGroup = signIn([
+      row(9, Role.owner, 3, {
+        groupId: null,
+        appNotifiesDto: { communityId: 9, title: 't', description: 'd', read: 0 },
+      }),
+    ])
+    expect(withoutGroup.data[0]?.groupId).toBe(0)
+    expect([
+      withoutGroup.containsGroupId(0),
+      withoutGroup.unreadNotifyByGroupId(0),
+      withoutGroup.getCommunityIDByGroupId(0),
+      withoutGroup.communitiesByGroupId(0),
+    ]).toEqual([false, false, 0, []])
+    expect(loginData.communitiesByGroupId(800).map((c) => c.communityId)).toEqual([8])
+  })
+
   it('an unread announcement marks its community group; a community without one never does', () => {
     expect([loginData.unreadNotifyByGroupId(700), loginData.unreadNotifyByGroupId(800)]).toEqual([
       true,

@@ -58,16 +58,30 @@ export class LoginData {
     return this.data.find((c) => c.communityId === communityId)
   }
 
+  // A community without a chat group has group id 0, and 0 is also what a conversation without a
+  // group carries: no group id names no community.
+  private ofGroup(groupId: number, matches: (community: Community) => boolean): Community | undefined {
+    return groupId > 0 ? this.data.find(matches) : undefined
+  }
+
+  /** The communities whose chat group is `groupId`. */
+  communitiesByGroupId(groupId: number): Community[] {
+    return groupId > 0 ? this.data.filter((c) => c.groupId === groupId) : []
+  }
+
   getCommunityIDByGroupId(groupId: number): number {
-    return this.data.find((c) => c.groupId === groupId)?.communityId ?? 0
+    return this.ofGroup(groupId, (c) => c.groupId === groupId)?.communityId ?? 0
   }
 
   unreadNotifyByGroupId(groupId: number): boolean {
-    return this.data.some((c) => c.groupId === groupId && c.appNotifiesDto?.read === 0)
+    return this.ofGroup(groupId, (c) => c.groupId === groupId && c.appNotifiesDto?.read === 0) !== undefined
   }
 
   containsGroupId(groupId: number): boolean {
-    return this.data.some((c) => c.groupId === groupId || c.buildingGroupIds.includes(groupId))
+    return (
+      this.ofGroup(groupId, (c) => c.groupId === groupId || c.buildingGroupIds.includes(groupId)) !==
+      undefined
+    )
   }
 
   toJson(): Record<string, unknown> {

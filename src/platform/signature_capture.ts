@@ -62,6 +62,14 @@ export function createSignatureCapture(
     }
   }
 
+  // The pad draws from pointer events and leaves the touches to the browser, which took a stroke
+  // for a fling and swallowed the click of the next tap (a 确定 right after signing did nothing).
+  const keepTouches = (event: TouchEvent) => {
+    if (event.cancelable) event.preventDefault()
+  }
+  for (const type of ['touchstart', 'touchmove'] as const)
+    canvas.addEventListener(type, keepTouches, { passive: false })
+
   return {
     isEmpty: () => pad.isEmpty(),
     clear: () => pad.clear(),
@@ -69,7 +77,10 @@ export function createSignatureCapture(
       if (pad.isEmpty()) return undefined
       return exportGroups(pad.toData(), padSize(canvas), picture)
     },
-    dispose: () => pad.off(),
+    dispose: () => {
+      pad.off()
+      for (const type of ['touchstart', 'touchmove'] as const) canvas.removeEventListener(type, keepTouches)
+    },
   }
 }
 

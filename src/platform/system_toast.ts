@@ -9,6 +9,11 @@ export function cancelSystemToast(): void {
   Toast.clear()
 }
 
-export function showSystemToast(text: string, place: SystemToastPlace): void {
-  Toast.show({ content: text, position: place })
+/** `quarterTurn`: the toast is turned a quarter clockwise, as a page held sideways is. */
+export function showSystemToast(text: string, place: SystemToastPlace, quarterTurn = false): void {
+  Toast.show({
+    content: text,
+    position: place,
+    ...(quarterTurn ? { maskClassName: 'system-toast-turned' } : {}),
+  })
 }

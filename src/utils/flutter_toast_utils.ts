@@ -6,7 +6,7 @@ export const FlutterToastUtils = {
     presentOverlay({ kind: 'systemToast', text, place: 'bottom' })
   },
 
-  showCenterFlutterToast(text: string): void {
-    presentOverlay({ kind: 'systemToast', text, place: 'center' })
+  showCenterFlutterToast(text: string, { quarterTurn = false }: { quarterTurn?: boolean } = {}): void {
+    presentOverlay({ kind: 'systemToast', text, place: 'center', ...(quarterTurn ? { quarterTurn } : {}) })
   },
 }

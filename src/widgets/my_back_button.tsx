@@ -4,9 +4,9 @@ import { backNavigator } from './back_dispatcher.ts'
 
 /**
  * The back arrow of the app bars: runs `onPressed`, else pops the current page if its back
- * guard allows (nothing on the first page).
+ * guard allows (nothing on the first page). `light`: drawn white, for a dark bar.
  */
-export function MyBackButton({ onPressed }: { onPressed?: () => void }) {
+export function MyBackButton({ onPressed, light }: { onPressed?: () => void; light?: boolean }) {
   const press = () => {
     if (onPressed) onPressed()
     else {
@@ -34,7 +34,12 @@ export function MyBackButton({ onPressed }: { onPressed?: () => void }) {
       <span
         style={{ width: 30, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <img src={backIcon} alt="" style={{ width: 17 }} />
+        {/* The picture is dark: on a dark bar it is drawn white. */}
+        <img
+          src={backIcon}
+          alt=""
+          style={{ width: 17, filter: light ? 'brightness(0) invert(1)' : undefined }}
+        />
       </span>
     </button>
   )

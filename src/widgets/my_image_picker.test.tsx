@@ -7,13 +7,15 @@ import { type MediaAsset, type MediaPicker, setMediaPicker } from '../platform/m
 import { MyImagePicker } from './my_image_picker.tsx'
 
 let serial = 0
-function picture(): MediaAsset {
+function picture(
+  file: Blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
+): MediaAsset {
   serial += 1
   return {
     id: `p${serial}`,
     kind: 'image',
     title: `照片${serial}`,
-    file: new Blob(),
+    file,
     address: `https://pictures.test/${serial}.jpg`,
   }
 }
@@ -121,6 +123,22 @@ describe('MyImagePicker', () => {
     await choose(user, '拍照')
     await user.click(await screen.findByRole('button', { name: '查看第1张' }))
     await waitFor(() => expect(document.querySelector('.picture-pager')).not.toBeNull())
+  })
+
+  it.each([
+    ['an empty file', new Blob([], { type: 'image/jpeg' })],
+    ['a text', new Blob(['停水通知'], { type: 'text/plain' })],
+    ['a PDF', new Blob(['%PDF-1.7'], { type: 'application/pdf' })],
+  ])('%s chosen beside a picture is left out and said to be no picture', async (_case, file) => {
+    const user = userEvent.setup()
+    const onChanged = vi.fn()
+    render(<MyImagePicker maxCount={3} onChanged={onChanged} />)
+    const kept = picture()
+    answerOfPicker = async (selected) => [...selected, picture(file), kept]
+    await choose(user, '图片')
+    expect(await screen.findByText('所选文件不是图片')).toBeVisible()
+    await waitFor(() => expect(onChanged).toHaveBeenLastCalledWith([kept]))
+    expect(screen.getAllByRole('button', { name: /^删除/ })).toHaveLength(1)
   })
 
   it("runs the caller's tap when the add tile is tapped", async () => {

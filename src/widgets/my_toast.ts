@@ -5,4 +5,9 @@ export const MyToast = {
   showCenterToast(text: string): void {
     FlutterToastUtils.showCenterFlutterToast(text)
   },
+
+  /** The same toast turned a quarter clockwise, over a page that is held sideways. */
+  showTurnedCenterToast(text: string): void {
+    FlutterToastUtils.showCenterFlutterToast(text, { quarterTurn: true })
+  },
 }

@@ -76,6 +76,8 @@ describe('sign-in', () => {
       ['10001', 10],
       ['10002', 10],
     ])
+    // The community's group names each member as the property management registered them.
+    expect(group.Members.map((m: { RemarkName: string }) => m.RemarkName)).toEqual(['陈物业', '林晓', '周川'])
 
     expect(await client.call('stop')).toEqual({ code: 0 })
     expect(await client.call('getUserData')).toEqual({ code: -4 })

@@ -7,6 +7,7 @@ import { hasCommunity } from '../../providers/login_data_provider.ts'
 import { hh } from '../../velka/common/style/zv_size.ts'
 import { CommunityMenu } from '../../widgets/community_menu.tsx'
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx'
+import { EmptyListState } from '../../widgets/refresh/list_state.tsx'
 
 const tag = 'AccessControlPage'
 const teal = '#13afab'
@@ -67,7 +68,8 @@ export function AccessControlPage({ controller }: { controller?: AccessControlPa
     let shown = true
     drop(
       doors.init().then((changed) => {
-        if (changed && shown) rebuild()
+        // An empty list known from before changes no row but is said as empty.
+        if ((changed || doors.lastAnswer !== undefined) && shown) rebuild()
       }),
       tag,
     )
@@ -94,7 +96,8 @@ export function AccessControlPage({ controller }: { controller?: AccessControlPa
       <header
         style={{
           display: 'grid',
-          gridTemplateColumns: '150px 1fr 150px',
+          // The sides share what the title leaves, so a narrow phone keeps the title on one line.
+          gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
           alignItems: 'center',
           height: hh(50),
           flexShrink: 0,
@@ -104,7 +107,16 @@ export function AccessControlPage({ controller }: { controller?: AccessControlPa
         <div style={{ minWidth: 0, overflow: 'hidden' }}>
           {hasCommunity() ? <CommunityMenu onChanged={switchTo} /> : null}
         </div>
-        <h1 style={{ margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500, color: '#333333' }}>
+        <h1
+          style={{
+            margin: 0,
+            textAlign: 'center',
+            fontSize: 18,
+            fontWeight: 500,
+            color: '#333333',
+            whiteSpace: 'nowrap',
+          }}
+        >
           门禁
         </h1>
         <div />
@@ -116,6 +128,14 @@ export function AccessControlPage({ controller }: { controller?: AccessControlPa
               {doors.accessControls.map((door) => (
                 <DoorCard key={door.id} door={door} onOpen={() => drop(doors.openDoor(door), tag)} />
               ))}
+              {doors.accessControls.length === 0 && doors.lastAnswer !== undefined ? (
+                <li>
+                  <EmptyListState
+                    failed={doors.lastAnswer === 'failed'}
+                    onRetry={() => drop(doors.refresh().then(rebuild), tag)}
+                  />
+                </li>
+              ) : null}
             </ul>
           </PullToRefresh>
         </div>

@@ -22,13 +22,27 @@ const normalText = '#a2a9b7'
 const selectedIcon = '#13afab'
 export const voteTabIndex = 3
 
+const iconSize = 28
+const titleLine = 16
+const itemGap = 1
+/** Free space above the icon and below the title. */
+const itemPadding = 3
+
+/**
+ * The bar's height: 55 of the design height, scaled as given, but never less than its icon and
+ * title need. Scaled by a short screen's height alone, the bar cut the titles off.
+ */
+export function bottomBarHeight(scaledDesignHeight: number): number {
+  return Math.max(scaledDesignHeight, iconSize + itemGap + titleLine + 2 * itemPadding)
+}
+
 interface Tab {
   title: string
   icon: (selected: boolean) => ReactNode
 }
 
 const tabIcon = (Icon: typeof MessageOutline) => (selected: boolean) => (
-  <Icon style={{ fontSize: 28, display: 'block', color: selected ? selectedIcon : normalText }} />
+  <Icon style={{ fontSize: iconSize, display: 'block', color: selected ? selectedIcon : normalText }} />
 )
 
 const tabs: readonly Tab[] = [
@@ -39,7 +53,15 @@ const tabs: readonly Tab[] = [
   { title: '我的', icon: tabIcon(UserOutline) },
 ]
 
-function DoorButton({ selected, onTap }: { selected: boolean; onTap: () => void }) {
+function DoorButton({
+  selected,
+  barHeight,
+  onTap,
+}: {
+  selected: boolean
+  barHeight: number
+  onTap: () => void
+}) {
   const disc = selected ? 70 : 50
   return (
     <button
@@ -50,7 +72,7 @@ function DoorButton({ selected, onTap }: { selected: boolean; onTap: () => void 
       style={{
         position: 'absolute',
         left: '50%',
-        bottom: hh(55) - disc * 0.55,
+        bottom: barHeight - disc * 0.55,
         transform: 'translateX(-50%)',
         width: disc,
         height: disc,
@@ -84,13 +106,14 @@ export function HomeBottomBar({ current, onSelect }: { current: number; onSelect
       'HomeBottomBar',
     )
   }
+  const height = bottomBarHeight(hh(55))
   return (
     <nav
       aria-label="首页标签"
       style={{
         position: 'relative',
         display: 'flex',
-        height: hh(55),
+        height,
         flexShrink: 0,
         background: '#ffffff',
         boxShadow: '0 -0.5px 0 #e8e8e8',
@@ -111,7 +134,7 @@ export function HomeBottomBar({ current, onSelect }: { current: number; onSelect
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: 1,
+              gap: itemGap,
               padding: 0,
               border: 'none',
               background: 'none',
@@ -120,11 +143,11 @@ export function HomeBottomBar({ current, onSelect }: { current: number; onSelect
             }}
           >
             {tab.icon(selected)}
-            <span>{tab.title}</span>
+            <span style={{ lineHeight: `${titleLine}px`, whiteSpace: 'nowrap' }}>{tab.title}</span>
           </button>
         )
       })}
-      <DoorButton selected={current === 2} onTap={() => select(2)} />
+      <DoorButton selected={current === 2} barHeight={height} onTap={() => select(2)} />
     </nav>
   )
 }

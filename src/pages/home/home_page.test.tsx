@@ -11,6 +11,7 @@ import { CommunityNotifier } from '../../providers/community_provider.ts'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { PendingWorkOrderNotifier } from '../../providers/pending_work_order_notifier.ts'
 import { chatBadge } from './chat_unread.tsx'
+import { bottomBarHeight } from './home_bottom_bar.tsx'
 import { HomePage, nextPageKey } from './home_page.tsx'
 import { workOrderCount } from './work_order_badge.tsx'
 
@@ -91,6 +92,21 @@ describe('the tab badges', () => {
   })
 })
 
+describe('the bottom bar', () => {
+  // 55 of the 812-point design height, scaled by the screen's height; icon 28, gap 1, title line 16.
+  it.each([
+    [568, 51],
+    [667, 51],
+    [736, 51],
+    [812, 55],
+    [896, 60.69],
+  ])('on a screen %i high is %d high, room for the icon and the title', (screenHeight, height) => {
+    const bar = bottomBarHeight((55 * screenHeight) / 812)
+    expect(bar).toBeCloseTo(height, 2)
+    expect(bar).toBeGreaterThanOrEqual(28 + 1 + 16)
+  })
+})
+
 describe('the home page', () => {
   it('shows five tabs, the middle one the raised door button, and each tab its page', async () => {
     const user = userEvent.setup({ delay: null })
@@ -140,5 +156,19 @@ describe('the home page', () => {
     act(() => LoginDataNotifier.getInstance().setState(loginData(row(7), row(8))))
     act(() => vi.advanceTimersByTime(300))
     expect(screen.getByRole('region', { name: '我的' })).toBe(kept)
+  })
+
+  it('keeps a tab the resident taps while the pages are rebuilt for new communities', async () => {
+    vi.useFakeTimers()
+    showPages(<HomePage />)
+    // The start without a community jumps to the conversations once.
+    act(() => vi.advanceTimersByTime(300))
+    act(() => LoginDataNotifier.getInstance().setState(loginData(row(7))))
+    act(() => vi.advanceTimersByTime(100))
+    fireEvent.click(screen.getByRole('button', { name: '门禁' }))
+    act(() => vi.advanceTimersByTime(1000))
+    vi.useRealTimers()
+    expect(await screen.findByRole('region', { name: '门禁' }, { timeout: 10_000 })).toBeVisible()
+    expect(document.querySelector('section[aria-label="消息"]')).not.toBeVisible()
   })
 })

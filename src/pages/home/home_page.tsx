@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useRef, useState } from 'react'
+import { markHomeFirstLayout } from '../../app_globals.ts'
 import { firstScreen } from '../../common/first_screen.ts'
 import { useNotifier } from '../../common/use_notifier.ts'
 import { drop } from '../../foundation/drop.ts'
@@ -10,13 +11,6 @@ import { homeTabPages } from './home_tabs.tsx'
 
 const tag = 'HomePage'
 const backToFirstTabMs = 300
-
-let firstLayoutTime = 0
-
-/** When the home page was first laid out, in ms since the epoch; 0 before. */
-export function homeFirstLayoutTime(): number {
-  return firstLayoutTime
-}
 
 /**
  * The key of the five pages: 0 while the resident has no community, else the number of
@@ -40,7 +34,7 @@ export function HomePage() {
   Log.print(`keyValue: ${key}`, tag)
 
   useEffect(() => {
-    firstLayoutTime = Date.now()
+    markHomeFirstLayout(Date.now())
     // The first screen is the page with its conversation list; what can wait comes after it.
     drop(ChatModel.getInstance().openList().finally(firstScreen.markDrawn), tag)
     return () => clearTimeout(jump.current)
@@ -58,6 +52,8 @@ export function HomePage() {
   }, [key, pageKey, current])
 
   const select = (index: number) => {
+    // A tab the resident chose wins over the jump back that a change of communities asked for.
+    clearTimeout(jump.current)
     setCurrent(index)
     setVisited((pages) => (pages.has(index) ? pages : new Set([...pages, index])))
   }

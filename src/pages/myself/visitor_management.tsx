@@ -1,4 +1,4 @@
-import { DatePicker } from 'antd-mobile'
+import { Picker } from 'antd-mobile'
 import { ExclamationCircleOutline, LocationOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useState } from 'react'
 import {
@@ -33,14 +33,13 @@ import {
   textDark,
   textGrey,
 } from './myself_style.ts'
+import { validityColumns, wheelMoment, wheelValue } from './validity_wheel.ts'
 
 const tag = 'VisitorManagement'
 const defaultValidityMs = 4_200_000
 const longestValidityMs = 604_800_000
 const reasonLimit = 200
 const notConnected = '暂未接通'
-
-const wheelUnits: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' }
 
 const heading: CSSProperties = { fontSize: 15, color: textDark, margin: '20px 0 10px' }
 const row: CSSProperties = {
@@ -118,15 +117,14 @@ export function VisitorManagement({ community }: { community: Community }) {
 
   const pickValidityEnd = async () => {
     const now = Date.now()
-    const chosen = await DatePicker.prompt({
+    const min = new Date(now)
+    const max = new Date(now + longestValidityMs)
+    const chosen = await Picker.prompt({
       title: '有效期至',
-      precision: 'minute',
-      min: new Date(now),
-      max: new Date(now + longestValidityMs),
-      defaultValue: new Date(now + defaultValidityMs),
-      renderLabel: (type, data) => `${data}${wheelUnits[type] ?? ''}`,
+      columns: (value) => validityColumns(value, min, max),
+      defaultValue: wheelValue(new Date(now + defaultValidityMs)),
     })
-    if (chosen) setValidityEnd(chosen)
+    if (chosen) setValidityEnd(wheelMoment(chosen, min, max))
   }
 
   const openRules = () => {

@@ -9,13 +9,15 @@ import { type MediaAsset, setMediaPicker } from '../../platform/media_picker/ind
 import { PublishUsed } from './publish_used.tsx'
 
 let serial = 0
-function picture(): MediaAsset {
+function picture(
+  file: Blob = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
+): MediaAsset {
   serial += 1
   return {
     id: `p${serial}`,
     kind: 'image',
     title: `照片${serial}`,
-    file: new Blob(),
+    file,
     address: `https://pictures.test/${serial}.jpg`,
   }
 }

@@ -1,7 +1,16 @@
 /** The centred title of the vote screens' app bars. */
 export function BarTitle({ text }: { text: string }) {
   return (
-    <h1 style={{ margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500, color: '#333333' }}>
+    <h1
+      style={{
+        margin: 0,
+        textAlign: 'center',
+        fontSize: 18,
+        fontWeight: 500,
+        color: '#333333',
+        whiteSpace: 'nowrap',
+      }}
+    >
       {text}
     </h1>
   )

@@ -95,7 +95,7 @@ export function SignaturePage() {
     held.current = await capture.current?.exportPng(signaturePicture)
     const bytes = held.current
     if (!bytes) {
-      MyToast.showCenterToast('请输入签名')
+      MyToast.showTurnedCenterToast('请输入签名')
       return
     }
     await dialogOverlay.show({ tag: confirmTag }, () => (

@@ -1,6 +1,7 @@
 import { type CSSProperties, useReducer, useRef, useState } from 'react'
 import { useWatch } from '../../common/auto_dispose_provider.ts'
 import type { RefreshTexts } from '../../common/refresh_texts.ts'
+import { useNotifier } from '../../common/use_notifier.ts'
 import { VotePageController } from '../../controllers/vote_page_controller.ts'
 import { drop } from '../../foundation/drop.ts'
 import type { Vote } from '../../models/vote.ts'
@@ -9,6 +10,8 @@ import { hasCommunity } from '../../providers/login_data_provider.ts'
 import { CommunityMenu } from '../../widgets/community_menu.tsx'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { PageRoute } from '../../widgets/navigator/route.ts'
+import { EmptyListState } from '../../widgets/refresh/list_state.tsx'
+import { IndicatorResult } from '../../widgets/refresh/refresh_controller.ts'
 import { RefreshList } from '../../widgets/refresh/refresh_list.tsx'
 import { BarTitle } from './bar_title.tsx'
 import { VoteDetails } from './vote_details.tsx'
@@ -89,6 +92,8 @@ function VoteRow({ vote, onOpen }: { vote: Vote; onOpen: () => void }) {
 function VoteList({ controller }: { controller: VotePageController }) {
   const navigator = useNavigator()
   const votes = useWatch(controller.listProvider)
+  // The footer stays silent; a list without votes says whether it is empty or could not be had.
+  const header = useNotifier(controller.refreshController).header
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const open = (vote: Vote) => {
     drop(
@@ -121,6 +126,12 @@ function VoteList({ controller }: { controller: VotePageController }) {
         {votes.map((vote) => (
           <VoteRow key={vote.id} vote={vote} onOpen={() => open(vote)} />
         ))}
+        {votes.length === 0 && header.phase === 'done' ? (
+          <EmptyListState
+            failed={header.result === IndicatorResult.fail}
+            onRetry={() => controller.refreshController.callRefresh()}
+          />
+        ) : null}
       </div>
     </RefreshList>
   )
@@ -140,23 +151,30 @@ export function VotePage() {
   const controller = controllerRef.current
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
+    <section
+      aria-label="投票"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}
+    >
       <header
         style={{
           display: 'grid',
-          gridTemplateColumns: '150px 1fr 150px',
+          // The sides share what the title leaves, so a narrow phone keeps the title on one line.
+          gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
           alignItems: 'center',
           height: 56,
           flexShrink: 0,
           background: '#ffffff',
         }}
       >
-        <CommunityMenu
-          onChanged={(id) => {
-            setCommunityId(id)
-            controller.setCommunityId(id)
-          }}
-        />
+        {/* Holds its column also when there is no switcher to show. */}
+        <div style={{ minWidth: 0, overflow: 'hidden' }}>
+          <CommunityMenu
+            onChanged={(id) => {
+              setCommunityId(id)
+              controller.setCommunityId(id)
+            }}
+          />
+        </div>
         <BarTitle text="投票" />
         <span />
       </header>
@@ -169,6 +187,6 @@ export function VotePage() {
           </div>
         )}
       </div>
-    </div>
+    </section>
   )
 }

@@ -1,5 +1,5 @@
 import { Checkbox } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useReducer, useState } from 'react'
+import { type CSSProperties, type ReactNode, useId, useReducer, useState } from 'react'
 import {
   CreateWorkOrderController,
   maxDescriptionLength,
@@ -43,6 +43,7 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
 export function CreateWorkOrder({ onCreated }: { onCreated: (created: true) => void }) {
   const [controller] = useState(() => new CreateWorkOrderController(onCreated))
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const privateId = useId()
   const edit = (change: () => void) => {
     change()
     rebuild()
@@ -67,9 +68,11 @@ export function CreateWorkOrder({ onCreated }: { onCreated: (created: true) => v
           </div>
           <div style={divider} />
           <div style={row}>
-            <span style={{ whiteSpace: 'pre' }}>{'私密创建\t'}</span>
+            <label htmlFor={privateId} style={{ whiteSpace: 'pre' }}>
+              {'私密创建\t'}
+            </label>
             <Checkbox
-              aria-label="私密创建"
+              id={privateId}
               checked={controller.isPrivate}
               onChange={(checked) => edit(() => (controller.isPrivate = checked))}
               style={{ '--icon-size': '20px' } as CSSProperties}

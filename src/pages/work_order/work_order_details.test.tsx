@@ -123,6 +123,31 @@ describe('the actions of the page', () => {
   })
 })
 
+describe('a public order of another resident', () => {
+  it('opens from 最近 to its own description and pictures, without asking for the thread', async () => {
+    const id = server.sim.workOrders.create(2, {
+      communityId: 1,
+      userId: 2,
+      title: '花园喷灌漏水',
+      content: '花园东侧喷头一直漏水',
+      file: '/files/spray.png',
+    }).order.id
+    await as('linXiao')
+    await open(order(id), WorkOrderTab.recent)
+    const entries = screen.getAllByRole('listitem')
+    expect(entries).toHaveLength(2)
+    expect(entries[0]).toHaveTextContent('花园东侧喷头一直漏水')
+    expect(within(entries[1] as HTMLElement).getByRole('img', { name: '工单图片' })).toHaveAttribute(
+      'src',
+      expect.stringMatching(/\/files\/spray\.png$/),
+    )
+    expect(actions()).toEqual([])
+    // The creator is named by their room, as in any thread.
+    expect(await screen.findAllByRole('listitem', { name: '1栋1单元102' })).toHaveLength(2)
+    expect(toasts).toEqual([])
+  })
+})
+
 describe('replies that arrive while the page is open', () => {
   it('show at the bottom, a completion hides the reply button, and none is left unread after opening or closing', async () => {
     await as('zhouChuan')

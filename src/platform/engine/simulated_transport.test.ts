@@ -104,14 +104,27 @@ describe('simulated engine transport', () => {
     expect(session?.settings).toMatchObject({ account: '13800000001', serviceAddr: { ip: '127.0.0.1' } })
   })
 
-  it('fails a call when the service cannot be reached, and connects on a later call', async () => {
+  // The engine answers a call it cannot take to the server with its network code, never a host failure.
+  it('answers the network code when the service refuses the connection, and connects on a later call', async () => {
     overrideConfig({ engineSocket: 'ws://127.0.0.1:9/chat-engine' })
     const transport = engine()
-    await expect(transport.invoke('setLogLevel', { level: '2' })).rejects.toMatchObject({
-      code: 'unavailable',
-    })
+    expect(await transport.invoke('setLogLevel', { level: '2' })).toBe(-4)
+    expect(await transport.invoke('sendMessageToUser', text(1))).toEqual({ code: -4 })
     overrideConfig({ engineSocket: sim.engineUrl })
     expect(await transport.invoke('setLogLevel', { level: '2' })).toBe(0)
+  })
+
+  it('answers the network code for a call the lost line owed, and reports a dropped line', async () => {
+    const service = await silentService()
+    overrideConfig({ engineSocket: service.url })
+    const transport = engine()
+    const log = new EventLog()
+    transport.onEvent(log.listener)
+    const sending = transport.invoke('sendMessageToUser', text(1))
+    await service.frames(1)
+    await service.close()
+    expect(await sending).toEqual({ code: -4 })
+    expect(log.events).toEqual([{ event: 'dropLine' }])
   })
 })
 

@@ -74,12 +74,11 @@ function networkFailure(method: string): unknown {
   return integerReplies.has(method) ? networkErrorCode : { code: networkErrorCode }
 }
 
-/** The connection was given up before it was ready; the calls waiting for it end with the network code. */
+/**
+ * The service could not be reached (refused, closed or given up before it was ready); the calls
+ * waiting for it end with the network code, as the engine answers them.
+ */
 class ConnectionGivenUp extends Error {}
-
-function unavailable(url: string): EngineChannelError {
-  return new EngineChannelError('unavailable', `cannot reach the chat service at ${url}`)
-}
 
 function defaultConnect(url: string): WebSocketLike {
   if (typeof WebSocket === 'undefined') {
@@ -199,14 +198,14 @@ export class SimulatedEngineTransport implements EngineTransport {
         }
       }
       socket.onmessage = (event) => this.receive(String(event.data))
-      socket.onerror = () => fail(unavailable(url))
+      const unreachable = () => new ConnectionGivenUp(`cannot reach the chat service at ${url}`)
+      socket.onerror = () => fail(unreachable())
       socket.onclose = () => {
         const wasReady = state === 'ready'
-        fail(unavailable(url))
-        if (this.socket !== socket) return
-        this.forget(new EngineChannelError('disconnected', 'the engine connection was lost'))
-        // The engine reports a lost server connection as a dropped line.
-        if (wasReady) this.dispatch({ event: 'dropLine' })
+        fail(unreachable())
+        // The calls the lost line owed end as the engine ends them: with the network code. The
+        // engine reports a lost server connection as a dropped line.
+        this.giveUp(socket, 'the engine connection was lost', wasReady)
       }
     })
     // A failed connection is not kept: the next call tries again.

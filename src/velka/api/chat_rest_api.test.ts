@@ -191,9 +191,9 @@ describe('VoteApi with QueryApi', () => {
 describe('UserApi history deletions', () => {
   it('deletes one former friend and then all of them', async () => {
     const users = UserApi.getInstance()
-    await users.deleteById('10001', 10009)
+    expect(await users.deleteById('10001', 10009)).toBe(true)
     expect((await QueryApi.getInstance().getHistoryContacts()).map((c) => c.id)).toEqual([10010])
-    await users.deleteAll(10001)
+    expect(await users.deleteAll(10001)).toBe(true)
     expect(await QueryApi.getInstance().getHistoryContacts()).toEqual([])
   })
 })

@@ -77,10 +77,10 @@ export async function replyContactAdd(apply: ContactApply, remarkName: string | 
   if (reply.code === 0) {
     const contact = contactFromReply(reply)
     const model = GlobalModel.getInstance()
+    // Adding the contact tells the model's listeners.
     await model.addContact(contact)
     MessageService.getInstance().updateMessageTypeFromTempToContact(contact.id)
     greetNewContact(contact)
-    model.notifyListeners()
     if (apply.id !== undefined) await applies.updateApplyStatus(apply.id)
     return 0
   }

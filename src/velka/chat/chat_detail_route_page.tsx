@@ -12,7 +12,7 @@ const residentCommunities: CommunityGroups = {
   isCommunityGroup: (groupId) => LoginDataNotifier.getInstance().state.containsGroupId(groupId),
   announcementsOf: (groupId) =>
     LoginDataNotifier.getInstance()
-      .state.data.filter((community) => community.groupId === groupId)
+      .state.communitiesByGroupId(groupId)
       .map((community) => community.appNotifiesDto),
   drawAnnouncementBar: (announcement, chatWith, key) => (
     <AnnouncementBar

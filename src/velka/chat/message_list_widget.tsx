@@ -75,7 +75,9 @@ function useFirstItemIndex(list: readonly ZVMessage[]): { first: number; generat
     generation: 0,
   })
   const state = memo.current
-  if (state.list !== list) {
+  // The first rows of a list drawn empty (the page draws before its first page is read) are
+  // no page of older messages: the list starts afresh with them.
+  if (state.list !== list || (state.anchor === undefined && list.length > 0)) {
     state.list = list
     state.anchor = undefined
     state.generation += 1

@@ -11,7 +11,8 @@ export interface Alignment {
 export type OverlayRequest =
   | { kind: 'toast'; text: string; align: Alignment }
   | { kind: 'notification'; text: string }
-  | { kind: 'systemToast'; text: string; place: 'bottom' | 'center' }
+  /** `quarterTurn`: drawn turned a quarter clockwise, for a page held sideways. */
+  | { kind: 'systemToast'; text: string; place: 'bottom' | 'center'; quarterTurn?: boolean }
   | { kind: 'showLoading' }
   | { kind: 'loadingToast'; text: string }
   | { kind: 'dismissLoading' }

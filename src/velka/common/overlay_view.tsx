@@ -149,9 +149,9 @@ const handlers: Handlers = {
     Toast.show({ content: text, position: toastPosition(align) })
   },
   notification: ({ text }) => showNotificationRow(text),
-  systemToast: ({ text, place }) => {
+  systemToast: ({ text, place, quarterTurn }) => {
     cancelSystemToast()
-    showSystemToast(text, place)
+    showSystemToast(text, place, quarterTurn === true)
   },
   showLoading: () => {
     clearTimeout(loadingToastTimer)

@@ -11,3 +11,13 @@ export function withOwnEntries(latest: Chain, edited: Chain, userId: number): Ch
       : latest.items.slice(0, firstOwn).filter((item) => item.userId !== userId).length
   return Chain.replaceItems(latest, [...others.slice(0, at), ...own, ...others.slice(at)])
 }
+
+/** The chain's entries ordered by their writer's rank, lower first; equal ranks keep their order. */
+export function inArrivalOrder(chain: Chain, rankOf: (userId: number) => number): Chain {
+  const items = chain.items.map((item, at) => ({ item, at, rank: rankOf(item.userId) }))
+  items.sort((a, b) => (a.rank === b.rank ? a.at - b.at : a.rank < b.rank ? -1 : 1))
+  return Chain.replaceItems(
+    chain,
+    items.map(({ item }) => item),
+  )
+}

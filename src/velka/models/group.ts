@@ -171,6 +171,11 @@ export class Group {
     return this.Name !== '' ? this.Name : this.Members.map((member) => member.nameV).join('、')
   }
 
+  /** The avatar to draw: `Avatar`, else the code of the members' grid. */
+  get avatarV(): string {
+    return this.Avatar !== '' ? this.Avatar : 'group'
+  }
+
   getMember(userId: number): Member | undefined {
     return this.Members.find((member) => member.Id === userId)
   }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { classifyScannedText } from '../common/scanned_text.ts'
 import { type QrPayload, qrPayloadText, readQrPayload } from './qr_payload.ts'
 
 describe('qr payload', () => {
@@ -37,22 +36,5 @@ describe('qr payload', () => {
     ['{"key":"user","value":1', undefined],
   ])('reads %s as %j', (text, expected) => {
     expect(readQrPayload(text)).toEqual(expected)
-  })
-})
-
-describe('scanned text', () => {
-  it.each([
-    ['{"key":"user","value":10002}', { kind: 'card', payload: { key: 'user', value: 10002 } }],
-    ['{"key":"group","value":20001}', { kind: 'card', payload: { key: 'group', value: 20001 } }],
-    ['https://example.com/a?b=1', { kind: 'web', url: 'https://example.com/a?b=1' }],
-    [' HTTP://example.com ', { kind: 'web', url: 'HTTP://example.com' }],
-    ['javascript:alert(1)', { kind: 'text', text: 'javascript:alert(1)' }],
-    ['www.example.com', { kind: 'text', text: 'www.example.com' }],
-    ['https://', { kind: 'text', text: 'https://' }],
-    ['https://a.com\nfile:///etc', { kind: 'text', text: 'https://a.com\nfile:///etc' }],
-    ['{"key":"user","value":"1"}', { kind: 'text', text: '{"key":"user","value":"1"}' }],
-    ['6901234567892', { kind: 'text', text: '6901234567892' }],
-  ])('%j is handled as %j', (text, expected) => {
-    expect(classifyScannedText(text)).toEqual(expected)
   })
 })

@@ -54,6 +54,14 @@ export class ChatModel extends ChangeNotifier {
     return ChatModel.only
   }
 
+  /**
+   * The signed-in account's list has been read once: an empty list until then is not known to
+   * be empty.
+   */
+  get listAnswered(): boolean {
+    return this.indexMessageList.length > 0 || (hasLoginData() && this.listedAccount === myId())
+  }
+
   /** Pinned first, then newest first; hidden chats and chats with blocked people are left out. */
   async loadIndexMessageList(): Promise<void> {
     this.loading += 1

@@ -106,11 +106,15 @@ export class GlobalModel extends ChangeNotifier {
     if (account.Contacts.some((contact) => contact.Id === user.Id)) return
     account.Contacts.push(user)
     updateData()
+    // Pages that offer "添加" to a person learn that the person is a contact now.
+    this.notifyListeners()
     await this.chatDao.updateMessageTypeFromTempToContact(user.id)
   }
 
   async removeContact(contactId: number): Promise<void> {
-    if (removeLast(loginData().Contacts, (contact) => parseIntStrict(contact.Id) === contactId)) updateData()
+    if (!removeLast(loginData().Contacts, (contact) => parseIntStrict(contact.Id) === contactId)) return
+    updateData()
+    this.notifyListeners()
   }
 
   /** Bad JSON or a missing `Property` changes nothing. */

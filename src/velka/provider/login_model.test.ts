@@ -7,7 +7,8 @@ import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts
 import { setEngineTransport } from '../../platform/engine/select.ts'
 import { PageRoute } from '../../widgets/navigator/route.ts'
 import { type OverlayPresenter, setOverlayPresenter } from '../common/overlay_presenter.ts'
-import { LoginModel } from './login_model.ts'
+import { SharedUtil } from '../util/shared_util.ts'
+import { LoginMode, LoginModel } from './login_model.ts'
 
 const account = '13800000001'
 const login = LoginModel.getInstance()
@@ -122,5 +123,47 @@ describe('the connection state', () => {
     }
     expect(logins).toEqual([1, 2, 3, 3, 3])
     expect(login.loggedIn).toBe(true)
+  })
+})
+
+describe('the edges of signing in and out', () => {
+  it('a one-key sign-in answers -1 and asks nothing of the engine', async () => {
+    await openTestStorage()
+    expect(await login.login(LoginMode.ONE_KEY, account, 'token')).toBe(-1)
+    expect(engine.calls).toEqual([])
+  })
+
+  it('a silent re-login while the sign-in page shows answers -1 without the engine', async () => {
+    await openTestStorage()
+    login.isShowLoginPage = true
+    expect(await login.reLogin()).toBe(-1)
+    expect(engine.calls).toEqual([])
+  })
+
+  it('a sign-out that keeps the sign-in page away stops the engine and leaves the rest as it was', async () => {
+    await openTestStorage({ secure: { password: 'stored-credential' } })
+    engine.reply('stop', { code: 0 })
+    login.isShowLoginPage = false
+    login.loggedIn = true
+    const navigator = navigatorKey.currentState
+    void navigator.push(new PageRoute('首页', { settings: { name: '/' } }))
+    void navigator.push(new PageRoute('设置'))
+    expect(await login.logout({ toLoginPage: false })).toBe(true)
+    expect(engine.calls.map((call) => call.method)).toEqual(['stop'])
+    expect([login.loggedIn, login.isShowLoginPage, navigator.routes.length]).toEqual([true, false, 3])
+    expect(SharedUtil.instance.getString('password')).toBe('stored-credential')
+    navigator.popUntilFirst()
+  })
+
+  it.each([
+    ['blank', true],
+    ['林晓', false],
+  ])('an account named %j is blank: %s', async (name, blank) => {
+    await openTestStorage()
+    const record = buildLoginData({ Id: '10001', Phone: account, Name: name }).toJson()
+    engine.reply('getUserData', { code: 0, data: JSON.stringify(record) })
+    login.isBlankName = !blank
+    expect(await login.initInfo()).toBe(0)
+    expect(login.isBlankName).toBe(blank)
   })
 })

@@ -9,7 +9,7 @@ import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
 import { Login } from '../api/login.ts'
-import { hasLoginData, setLoginData, updateData } from '../common/data.ts'
+import { hasLoginData, loginData, setLoginData, updateData } from '../common/data.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { SessionManager } from '../manager/session_manager.ts'
 import { StateManager } from '../manager/state_manager.ts'
@@ -57,6 +57,8 @@ export class LoginModel extends ChangeNotifier {
   /** The account's name is "blank": the sign-in page is shown instead of the home page. */
   isBlankName = false
   private showLoginPage = true
+  /** A sign-in of another account than the record's is under way: its record is not in yet. */
+  private recordAwaited = false
   private reLoginTimer: ReturnType<typeof setInterval> | undefined
 
   static getInstance(): LoginModel {
@@ -67,6 +69,11 @@ export class LoginModel extends ChangeNotifier {
   private constructor() {
     super()
     SessionManager.getInstance().setSignOut(() => this.backToLogin())
+  }
+
+  /** The record of the account signing in is in: what the engine delivers can be handled. */
+  get recordReady(): boolean {
+    return hasLoginData() && !this.recordAwaited
   }
 
   /** True until a stored account signs in or a sign-in succeeds; while true nothing signs in by itself. */
@@ -96,6 +103,8 @@ export class LoginModel extends ChangeNotifier {
     if (!data) return
     this.data = data
     setLoginData(data)
+    // Nothing of an earlier run may stay sending, whether or not the engine can be reached now.
+    MessageService.getInstance().settleEarlierRun()
     this.isShowLoginPage = false
     const account = this.currentAccount
     setTimeout(() => {
@@ -110,6 +119,7 @@ export class LoginModel extends ChangeNotifier {
     const engine = MethodManager.getInstance()
     const shared = SharedUtil.instance
     this.currentAccount = account
+    if (!hasLoginData() || loginData().Phone !== account) this.recordAwaited = true
     await engine.setLocalMaxMessageId(shared.getInt('message_id_', { keySuffix: account }))
     if (mode === LoginMode.PASSWORD) {
       await engine.setAccountAndPwd(account, credential, shared.getBoolean('hasVerifyLogin'))
@@ -257,11 +267,10 @@ export class LoginModel extends ChangeNotifier {
     this.data = data
     setLoginData(data)
     ContactModel.getInstance().setData(data)
+    this.recordAwaited = false
     updateData()
     this.isBlankName = data.Name === 'blank'
-    const messages = MessageService.getInstance()
-    messages.checkMessageSendStatus()
-    messages.checkMessageDownloadStatus()
+    MessageService.getInstance().settleEarlierRun()
     this.notifyListeners()
     return 0
   }

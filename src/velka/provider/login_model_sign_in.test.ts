@@ -65,6 +65,26 @@ describe('signing in with account and password', () => {
     expect(SharedUtil.instance.getBoolean('is_first_login_', { keySuffix: mobile })).toBe(false)
   })
 
+  it('a second sign-in of the account on this device brings no second welcome', async () => {
+    const welcomes = async () => (await new ChatDao().getUserList(kfContactId)).length
+    // The welcome waits 3 s after a sign-in: the timers are moved past it.
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      expect(await login.login(LoginMode.PASSWORD, mobile, 'abc12345')).toBe(0)
+      const before = await welcomes()
+      await vi.advanceTimersByTimeAsync(10_000)
+      await vi.waitFor(async () => expect(await welcomes()).toBe(before + 1))
+      expect(await login.logout()).toBe(true)
+      // Typed in again on the sign-in page, the password is no stored credential.
+      await SharedUtil.instance.saveBoolean('hasVerifyLogin', false)
+      expect(await login.login(LoginMode.PASSWORD, mobile, 'abc12345')).toBe(0)
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(await welcomes()).toBe(before + 1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('sign-out keeps the number, forgets the credential and stops the engine', async () => {
     expect(await login.login(LoginMode.PASSWORD, mobile, 'abc12345')).toBe(0)
     expect(await login.logout()).toBe(true)

@@ -264,6 +264,40 @@ describe('the duplicate check', () => {
     expect(lastMessageId()).toBe(newest + 100)
   })
 
+  it('an event without an id is never dropped and leaves the saved id as it was', async () => {
+    const before = (await dao().getUserList(peer, { startTime: 0 })).length
+    const newest = lastMessageId()
+    const { messageId: _none, ...withoutId } = frame(0, 'no id')
+    session.sim.chat.emitFrame(me, withoutId)
+    session.sim.chat.emitFrame(me, { ...withoutId, content: Content.text('no id again').toString() })
+    const rows = await peerRows(before + 2)
+    expect(rows.filter((m) => m.content.includes('no id')).map((m) => JSON.parse(m.content).text)).toEqual(
+      expect.arrayContaining(['no id', 'no id again']),
+    )
+    expect(lastMessageId()).toBe(newest)
+  })
+
+  it.each([
+    ['an event of a name the app does not know', (id: number) => ({ event: 'somethingNew', messageId: id })],
+    [
+      'a removed contact whose id comes as text',
+      (id: number) => ({ event: 'removeContact', messageId: id, messageTime: 1, fromUserId: String(peer) }),
+    ],
+  ])('%s counts its id as seen and changes nothing else', async (_case, event) => {
+    const before = (await dao().getUserList(peer, { startTime: 0 })).length
+    const id = lastMessageId() + 500
+    session.sim.chat.emitFrame(me, event(id))
+    // The same id again is a duplicate; the next one is handled.
+    session.sim.chat.emitFrame(me, frame(id, 'same id'))
+    session.sim.chat.emitFrame(me, frame(id + 1, 'next id'))
+    const rows = await peerRows(before + 1)
+    expect(rows.map((m) => m.messageId)).not.toContain(id)
+    expect(rows.at(-1)?.messageId).toBe(id + 1)
+    expect(lastMessageId()).toBe(id + 1)
+    const { getContact } = await import('../common/data.ts')
+    expect(getContact(peer).Id).toBe(String(peer))
+  })
+
   it('the ids seen belong to the account: after a change of account the same id is handled', async () => {
     const before = (await dao().getUserList(peer, { startTime: 0 })).length
     const id = lastMessageId() + 1_000

@@ -65,9 +65,11 @@ import { onAbnormalLoginEvent, onDropLineEvent, onToChatIndexEvent } from './eve
 
 // The engine's events, routed by name. Each goes through the same steps: the name is logged;
 // the sign-in events and the group record are handled at once; every other event with an id
-// passes the duplicate check and leaves its id as the newest handled; then its handler runs.
-// The steps before the handler never wait, so a second delivery is dropped even while the
-// first is still being stored.
+// passes the duplicate check; then its handler runs, and only once it has succeeded is its id
+// saved as the newest handled. The steps before the handler never wait, so a second delivery is
+// dropped even while the first is still being stored. Events that need the account's record wait
+// until the record of the account signing in is in: the engine replays what came while away as
+// soon as it signs in, before the record has been asked for.
 
 const tag = 'EventManager'
 
@@ -148,17 +150,55 @@ function saveNewestMessageId(account: string, messageId: number): void {
   drop(shared.saveInt('message_id_', messageId, key), tag)
 }
 
+/** The sign-in state needs no record: a dropped line must be heard while the record is still asked for. */
+const needsNoRecord: ReadonlySet<string> = new Set(['dropLine', 'abnormalLogin', 'toChatIndex'])
+
+/** Events that came before the record of the account they are for, oldest first. */
+const held: { account: string; handle: () => void }[] = []
+
 /** A failed read or step ends this event only; the log names the event. */
 function run(handler: EventHandler, fields: EngineEventFields): void {
   drop(handler(fields), `${tag}@${fields.name}`)
 }
 
+/**
+ * Runs the handler; its id counts as handled only once the handling succeeded. A failure is
+ * logged and the id forgotten, so that a later delivery of the event is handled.
+ */
+function runCounted(handler: EventHandler, fields: EngineEventFields, account: string): void {
+  const messageId = fields.messageId
+  handler(fields).then(
+    () => {
+      if (messageId !== undefined) saveNewestMessageId(account, messageId)
+    },
+    (error: unknown) => {
+      Log.print(error, `${tag}@${fields.name}`)
+      if (messageId !== undefined) recentIds.forget(account, messageId)
+    },
+  )
+}
+
+/** The held events of the account whose record is now in, in the order they came; others' are let go. */
+function releaseHeld(): void {
+  const login = LoginModel.getInstance()
+  if (held.length === 0 || !login.recordReady) return
+  for (const { account, handle } of held.splice(0)) {
+    // Not saved as handled: the engine delivers it again at that account's next sign-in.
+    if (account === login.currentAccount) handle()
+  }
+}
+
+const noHandler: EventHandler = async () => undefined
+
 function onEngineEvent(event: EngineEvent): void {
   const name = event.event
   Log.debug(String(name), { tag })
   if (typeof name !== 'string') return
+  const login = LoginModel.getInstance()
   if (isEngineEventName(name) && uncheckedEventNames.has(name)) {
-    run(handlers[name], new EngineEventFields(name, event, undefined, undefined))
+    const handle = () => run(handlers[name], new EngineEventFields(name, event, undefined, undefined))
+    if (needsNoRecord.has(name)) handle()
+    else whenRecordIn(login, handle)
     return
   }
   let messageId: number | undefined
@@ -171,20 +211,29 @@ function onEngineEvent(event: EngineEvent): void {
     Log.print(error, tag)
     return
   }
-  if (messageId !== undefined) {
-    const account = LoginModel.getInstance().currentAccount
-    if (!recentIds.admit(account, messageId, repeatsItsId(name))) return
-    saveNewestMessageId(account, messageId)
+  const account = login.currentAccount
+  if (messageId !== undefined && !recentIds.admit(account, messageId, repeatsItsId(name))) return
+  const handler = isEngineEventName(name) ? handlers[name] : noHandler
+  whenRecordIn(login, () => runCounted(handler, new EngineEventFields(name, event, time, messageId), account))
+}
+
+/** Handles now when the record is in and nothing older waits, else after the older ones. */
+function whenRecordIn(login: LoginModel, handle: () => void): void {
+  releaseHeld()
+  if (login.recordReady && held.length === 0) {
+    handle()
+    return
   }
-  if (!isEngineEventName(name)) return
-  run(handlers[name], new EngineEventFields(name, event, time, messageId))
+  held.push({ account: login.currentAccount, handle })
 }
 
 export const EventManager = {
   /** Listens to the engine's events for the life of the process; a second call changes nothing. */
   init(model?: GlobalModel): void {
     globalModel = model ?? globalModel
-    stop ??= new EventChannel(engineEventChannelName).listen(onEngineEvent)
+    if (stop) return
+    stop = new EventChannel(engineEventChannelName).listen(onEngineEvent)
+    LoginModel.getInstance().addListener(releaseHeld)
   },
 
   /** The notifier set's `GlobalModel`, for the contact and group families. */
@@ -198,5 +247,7 @@ export const EventManager = {
   dispose(): void {
     stop?.()
     stop = undefined
+    LoginModel.getInstance().removeListener(releaseHeld)
+    held.length = 0
   },
 }

@@ -3,9 +3,11 @@ import { type Clock, systemClock } from '../../foundation/clock.ts'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
 import { messageAlert } from '../../platform/alert/index.ts'
+import { EngineChannelError } from '../../platform/engine/index.ts'
 import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
 import { FileServerApi, fileServerPathOf, UploadException, UploadExceptionType } from '../api/file_handle.ts'
+import { ownNoticeNumbered } from '../common/chain_arrivals.ts'
 import { getGroup, getGroupMember, hasLoginData, myId } from '../common/data.ts'
 import { showNotification } from '../common/show_toast.ts'
 import type { SearchHit } from '../dao/chat_dao.ts'
@@ -47,6 +49,8 @@ const tag = 'MessageService'
 /** A message the engine could not take for want of a connection fails after this long. */
 export const waitSendDeadlineMs = 60_000
 const alertIntervalMs = 5000
+/** The engine's answer when it cannot reach the server. */
+const networkErrorCode = -4
 
 export interface SendOptions {
   /** The picture bytes of a video's cover. */
@@ -88,6 +92,8 @@ export class MessageService implements ForwardHost, MessagePipeline {
   readonly cancelTokens = new Map<number, AbortController>()
   compressSubscription: (() => void) | undefined
   lastAlertTime = 0
+  // The accounts whose rows left by an earlier run were settled in this run.
+  private readonly settledAccounts = new Set<number>()
   private clock: Clock
   readonly delay: (ms: number) => Promise<void>
 
@@ -176,6 +182,7 @@ export class MessageService implements ForwardHost, MessagePipeline {
 
   /** A vote reminder is stored only once the engine took it; a refusal shows one toast. */
   private async sendVoteAlert(message: ZVMessage, content: Content, chatWith: ChatWith): Promise<void> {
+    const joinedChain = content.chain !== undefined ? content.messageId : undefined
     content.solitaireInfo = undefined
     content.chain = undefined
     const answer = await this.askEngine(chatWith, ContentType.voteAlert, content.toString())
@@ -187,6 +194,9 @@ export class MessageService implements ForwardHost, MessagePipeline {
     message.sendStatus = SendStatus.sent
     // A sent message carries its server id, as every other confirmed send does.
     message.messageId = answer.messageId ?? 0
+    if (joinedChain !== undefined && answer.messageId !== undefined) {
+      ownNoticeNumbered(joinedChain, myId(), answer.messageId)
+    }
     await this.addMessage(message, chatWith)
   }
 
@@ -272,6 +282,11 @@ export class MessageService implements ForwardHost, MessagePipeline {
       Log.print(`${messageId ?? ''}发送结果：${reply.code}`, tag)
       return { code: reply.code, messageId, refusedHere: false }
     } catch (error) {
+      // Whatever keeps the message from the engine is the engine's network case: it waits.
+      if (error instanceof EngineChannelError) {
+        Log.print(`${error.code}发送结果：${networkErrorCode}`, tag)
+        return { code: networkErrorCode, messageId: undefined, refusedHere: false }
+      }
       if (!(error instanceof ExceedMessageLengthException)) throw error
       FlutterToastUtils.showFlutterToast('发送失败:超出长度限制')
       return here(-1)
@@ -305,7 +320,7 @@ export class MessageService implements ForwardHost, MessagePipeline {
       case 0:
         await this.updateMessageStatus(id, SendStatus.sent, { messageId: answer.messageId ?? 0 })
         return
-      case -4:
+      case networkErrorCode:
         this.addWaitSendMessage(id, chatWith, contentType, text, localPath)
         return
       case -37:
@@ -449,6 +464,20 @@ export class MessageService implements ForwardHost, MessagePipeline {
       await failWithUploadError(this, id, failure)
       return undefined
     }
+  }
+
+  /**
+   * What an earlier run left unfinished is settled once per account in a run, at its start or at
+   * its first sign-in: its messages left sending fail, for the user to resend from their mark
+   * (the wait for the engine is this run's only), and its cut-off downloads become interrupted.
+   * A later reload of the record must not fail what this run is sending or has queued.
+   */
+  settleEarlierRun(): void {
+    const account = myId()
+    if (this.settledAccounts.has(account)) return
+    this.settledAccounts.add(account)
+    this.checkMessageSendStatus()
+    this.checkMessageDownloadStatus()
   }
 
   /** Sign-in clean-up: messages left sending by an earlier run fail. */

@@ -60,15 +60,19 @@ describe('address book search', () => {
     expect(found(text)).toEqual(names)
   })
 
-  it('a found row that was not first of its letter gets its letter header', () => {
-    // 陈物业 stands under 客服 in the full list; found alone, it opens the "C" run.
+  it('a found row keeps the header mark of the full list: one that was not first of its letter has none', () => {
+    // 陈物业 stands under 客服 in the full list; found alone, it shows no "C" header.
     const sections = letterSections(searchAddressBook(full, '13800000003').slice(1))
-    expect(sections.map((s) => [s.tag, s.rows.map((r) => r.name)])).toEqual([['C', ['陈物业']]])
+    expect(sections.map((s) => [s.tag, s.headed, s.rows.map((r) => r.name)])).toEqual([
+      ['C', false, ['陈物业']],
+    ])
+    const first = letterSections(searchAddressBook(full, '100000000').slice(1))
+    expect(first.map((s) => [s.tag, s.headed, s.rows.map((r) => r.name)])).toEqual([['C', true, ['客服']]])
     const all = letterSections(full.slice(1))
-    expect(all.map((s) => [s.tag, s.rows.length])).toEqual([
-      ['A', 1],
-      ['C', 2],
-      ['Z', 2],
+    expect(all.map((s) => [s.tag, s.headed, s.rows.length])).toEqual([
+      ['A', true, 1],
+      ['C', true, 2],
+      ['Z', true, 2],
     ])
   })
 })

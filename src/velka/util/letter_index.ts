@@ -68,22 +68,25 @@ export function sortByLetter<T extends ContactInfo>(rows: readonly T[]): T[] {
   return sorted
 }
 
-/** One letter's run of rows, as the index list draws it under its header. */
+/** One letter's run of rows, as the index list draws it, under its header when `headed`. */
 export interface LetterSection<T extends ContactInfo> {
   tag: string
+  /** The run's first row is the first of its letter in the whole list. */
+  headed: boolean
   rows: T[]
 }
 
 /**
- * Rows already in letter order, cut at every change of letter. The headers follow the rows
- * given, so a filtered list shows each found row under its own letter.
+ * Rows already in letter order, cut at every change of letter. The header marks are those of
+ * the whole list: a search that leaves a letter's first row out shows the others of that letter
+ * without a header.
  */
 export function letterSections<T extends ContactInfo>(rows: readonly T[]): LetterSection<T>[] {
   const sections: LetterSection<T>[] = []
   for (const row of rows) {
     const last = sections.at(-1)
     if (last?.tag === row.tagIndex) last.rows.push(row)
-    else sections.push({ tag: row.tagIndex, rows: [row] })
+    else sections.push({ tag: row.tagIndex, headed: row.showLetter, rows: [row] })
   }
   return sections
 }

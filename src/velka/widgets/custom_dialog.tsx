@@ -8,6 +8,8 @@ import { type FramedOptions, showFramed } from './library_popup.tsx'
 export interface CustomDialogProps {
   title?: string
   titleAlign?: CSSProperties['textAlign']
+  /** The title's colour, 0xAARRGGBB; the style's own dark text when absent. */
+  titleColor?: number
   content?: ReactNode
   bottom?: ReactNode
   /** False shows the left button alone. */
@@ -41,6 +43,7 @@ const buttonStyle: CSSProperties = {
 export function CustomDialog({
   title,
   titleAlign = 'start',
+  titleColor,
   content,
   bottom,
   twoButtons = true,
@@ -60,7 +63,9 @@ export function CustomDialog({
         style={{
           padding: '24px 24px 0',
           textAlign: titleAlign,
-          ...new ZVTextStyle().build1({ size: 18 }),
+          ...new ZVTextStyle().build1(
+            titleColor === undefined ? { size: 18 } : { size: 18, color: titleColor },
+          ),
           minHeight: '1lh',
         }}
       >

@@ -94,7 +94,7 @@ export function LetterIndexList<T extends ContactInfo>({
         )}
         {sections.map((section) => (
           <section key={section.tag} data-letter={section.tag} aria-label={section.tag}>
-            <LetterHeader tag={section.tag} />
+            {section.headed && <LetterHeader tag={section.tag} />}
             {section.rows.map((row) => (
               <div key={rowKey(row)}>{renderRow(row)}</div>
             ))}

@@ -58,7 +58,8 @@ function resultText(texts: RefreshTexts, state: IndicatorState, forHeader: boole
   }
 }
 
-function Indicator({ text, message, busy }: { text: string; message: string; busy?: boolean }) {
+/** One line of a list's state, with the time of the last run under it when there is one. */
+export function Indicator({ text, message, busy }: { text: string; message: string; busy?: boolean }) {
   return (
     <div style={indicatorBox}>
       <span>

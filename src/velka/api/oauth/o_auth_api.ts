@@ -49,11 +49,16 @@ export class UserApi {
     return readData(data, readSignIn)
   }
 
-  async deleteById(myUserId: string, friendId: number): Promise<void> {
-    await this.dioManager.delete(`/historyFriend/deleteById/${encodeURIComponent(myUserId)}/${friendId}`)
+  /** True when the server deleted the former friend. */
+  async deleteById(myUserId: string, friendId: number): Promise<boolean> {
+    const data = await this.dioManager.delete(
+      `/historyFriend/deleteById/${encodeURIComponent(myUserId)}/${friendId}`,
+    )
+    return data === true
   }
 
-  async deleteAll(myUserId: number): Promise<void> {
-    await this.dioManager.delete(`/historyFriend/deleteAll/${myUserId}`)
+  /** True when the server deleted every former friend. */
+  async deleteAll(myUserId: number): Promise<boolean> {
+    return (await this.dioManager.delete(`/historyFriend/deleteAll/${myUserId}`)) === true
   }
 }

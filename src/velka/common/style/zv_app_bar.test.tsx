@@ -10,20 +10,28 @@ beforeAll(() =>
 
 describe('ZVAppBar.build', () => {
   it.each([
-    // options, background, title colour
-    ['dark by default', {}, 'rgb(76, 178, 182)', 'rgb(255, 255, 255)'],
-    ['light without a background colour', { darkMode: false }, 'rgb(255, 255, 255)', 'rgb(51, 50, 50)'],
+    // options, background, title colour, back arrow drawn white
+    ['dark by default', {}, 'rgb(76, 178, 182)', 'rgb(255, 255, 255)', true],
+    [
+      'light without a background colour',
+      { darkMode: false },
+      'rgb(255, 255, 255)',
+      'rgb(51, 50, 50)',
+      false,
+    ],
     [
       'in the given colour',
       { darkMode: false, backgroundColor: 0xfff7f7f7 },
       'rgb(247, 247, 247)',
       'rgb(51, 50, 50)',
+      false,
     ],
-  ])('is %s', (_name, options, background, titleColour) => {
+  ])('is %s', (_name, options, background, titleColour, whiteArrow) => {
     const { container } = render(ZVAppBar.build('群聊信息', options))
     expect((container.firstElementChild as HTMLElement).style.background).toBe(background)
     expect(screen.getByRole('heading', { name: '群聊信息' }).style.color).toBe(titleColour)
-    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument()
+    const back = screen.getByRole('button', { name: '返回' })
+    expect((back.querySelector('img') as HTMLElement).style.filter !== '').toBe(whiteArrow)
   })
 
   it.each([true, false])('puts a given title widget in place of the title (dark mode %s)', (darkMode) => {

@@ -51,7 +51,7 @@ export const ZVAppBar = {
     return (
       <header style={bar}>
         <div style={{ width: leadingWidth, height: barHeight }}>
-          {options.showBack !== false && <MyBackButton />}
+          {options.showBack !== false && <MyBackButton light={options.darkMode ?? true} />}
         </div>
         <div style={{ padding: `0 ${titleSpacing}px`, minWidth: 0, textAlign: 'center' }}>
           {titleWidget ?? (

@@ -3,13 +3,11 @@ import { drop } from '../../../foundation/drop.ts'
 import type { Navigator } from '../../../widgets/navigator/navigator.ts'
 import { assetPicture } from '../../common/asset_pictures.ts'
 import { RouteName } from '../../common/route_names.ts'
-import { showToast } from '../../common/show_toast.ts'
+import { scanCode } from '../../common/scan_code.ts'
 import { cssColor, white } from '../../common/style/color.ts'
 import { hh } from '../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
-import { MethodManager } from '../../manager/method_manager.ts'
 import { hasScanPage } from '../../manager/scan_page_slot.ts'
-import { readQrPayload } from '../../models/qr_payload.ts'
 import { Popup } from '../../widgets/popup.tsx'
 
 const tag = 'AddMenu'
@@ -23,18 +21,9 @@ interface MenuEntry {
 const boxWidth = 159
 const entryHeight = 157.5 / 3
 
-/** What a scanned code opens: a person's card; anything else is shown back as it is. */
+/** Starts the scanner; what it reads opens as on the add-contact page. */
 export function handleScan(navigator: Navigator): void {
-  drop(
-    MethodManager.getInstance().startScan((text) => {
-      const payload = readQrPayload(text)
-      // The group profile page is not built yet, so a group's code is shown back too.
-      if (payload?.key === 'user') {
-        drop(navigator.pushNamed(RouteName.contactDetail, { contactId: payload.value }), tag)
-      } else showToast(text)
-    }),
-    tag,
-  )
+  drop(scanCode(navigator), tag)
 }
 
 function addContact(navigator: Navigator): void {

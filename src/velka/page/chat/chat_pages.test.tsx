@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { VirtuosoMockContext } from 'react-virtuoso'
@@ -6,15 +6,20 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildUser, signIn } from '../../../../test/account_builders.ts'
 import { openTestStorage } from '../../../../test/storage.ts'
 import { toastsPerTest } from '../../../../test/toasts.ts'
+import { navigatorKey, setNamedRoutes } from '../../../app_globals.ts'
 import { setUpScreenScaling } from '../../../platform/screen.ts'
+import { PageRoute } from '../../../widgets/navigator/route.ts'
 import { ZVSize } from '../../common/style/zv_size.ts'
 import { ChatDao } from '../../dao/chat_dao.ts'
+import { ContactApplyDao } from '../../dao/contact_apply_dao.ts'
 import { DBManager } from '../../db/db_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'
+import { ContactApply } from '../../models/contact_apply.ts'
 import { Content } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
 import { ZVMessage } from '../../models/zv_message.ts'
 import { ChatModel } from '../../provider/chat_model.ts'
+import { saveDraft } from '../../util/draft_store.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { noMarks, previewPieces } from './conversation_entry.ts'
 import { ChatIndexPage } from './index.tsx'
@@ -63,6 +68,31 @@ describe('the conversation list', () => {
     render(withList(<ChatIndexPage />))
     expect(screen.getByText('暂无数据')).toBeTruthy()
     expect(document.querySelectorAll('[data-list-row="item"]')).toHaveLength(0)
+    expect(screen.queryByRole('button', { name: '搜索框' })).toBeNull()
+  })
+
+  it('shows the loading ring, not "暂无数据", until the account’s list has been read', async () => {
+    // Another account signs in: nothing of it has been read yet.
+    signIn({ Id: '10021' })
+    render(withList(<ChatIndexPage />))
+    const list = within(document.querySelector('[data-conversation-list]') as HTMLElement)
+    expect(list.getByRole('progressbar', { name: '加载中' })).toBeTruthy()
+    expect(list.queryByText('暂无数据')).toBeNull()
+    await act(() => model.loadIndexMessageList())
+    expect(list.getByText('暂无数据')).toBeTruthy()
+    expect(list.queryByRole('progressbar', { name: '加载中' })).toBeNull()
+  })
+
+  it('has the search bar as its first item, scrolling with the rows, and a line above the first unpinned row', async () => {
+    await store(ChatWith.contact(10002), ['早'])
+    await model.loadIndexMessageList()
+    render(withList(<ChatIndexPage />))
+    const list = document.querySelector('[data-conversation-list]') as HTMLElement
+    const [first, second] = [...list.querySelectorAll<HTMLElement>('[data-list-row]')]
+    expect(first?.dataset.listRow).toBe('header')
+    expect(within(first as HTMLElement).getByRole('button', { name: '搜索框' })).toBeTruthy()
+    expect(second?.dataset.listRow).toBe('item')
+    expect((second?.firstElementChild as HTMLElement | null)?.style.height).toBe('1px')
   })
 
   it('puts pinned ones first, with no line above them, and a line above the others', async () => {
@@ -79,6 +109,83 @@ describe('the conversation list', () => {
     // The line between two rows is drawn at the top of the lower one.
     expect((rows[1]?.firstElementChild as HTMLElement | null)?.style.height).toBe('1px')
     expect(within(rows[0] as HTMLElement).getByText('早')).toBeTruthy()
+  })
+})
+
+describe('a tap on a row’s avatar', () => {
+  it.each([
+    ['customer service', ChatWith.contact(100000000), []],
+    ['a person', ChatWith.contact(10002), []],
+    ['a group', ChatWith.group(30001), ['/chatDetail']],
+  ])('of %s', async (_, chatWith, opened) => {
+    const navigator = navigatorKey.currentState
+    setNamedRoutes((settings) => new PageRoute(settings.name ?? '', { settings }))
+    if (navigator.routes.length === 0) void navigator.push(new PageRoute('home'))
+    navigator.popUntilFirst()
+    await store(chatWith, ['在吗'])
+    await model.loadIndexMessageList()
+    render(withList(<ChatIndexPage />))
+    const row = document.querySelector<HTMLElement>('[data-list-row="item"]') as HTMLElement
+    await userEvent.click(row.querySelector('img, [role="img"]') as HTMLElement)
+    expect(navigator.routes.slice(1).map((route) => route.name)).toEqual(opened)
+    // The row itself still opens the conversation.
+    await userEvent.click(within(row).getByText(/在吗/))
+    expect(navigator.routes.slice(1).map((route) => route.name)).toEqual([...opened, '/chatDetail'])
+  })
+})
+
+describe('a muted conversation', () => {
+  it('carries the muted bell; one that is not muted does not', async () => {
+    await store(ChatWith.contact(10002), ['早'], 1_700_000_000_000)
+    await store(ChatWith.contact(10003), ['晚'], 1_700_000_900_000)
+    SharedUtil.instance.setSettings('chat_quiet_', ChatWith.contact(10002))
+    await model.loadIndexMessageList()
+    render(withList(<ChatIndexPage />))
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-list-row="item"]')]
+    const muted = rows.map((row) => within(row).queryByRole('img', { name: '消息免打扰' }) !== null)
+    const names = rows.map((row) => within(row).getAllByText(/周川|陈物业/)[0]?.textContent)
+    expect(Object.fromEntries(names.map((name, i) => [name, muted[i]]))).toEqual({
+      周川: true,
+      陈物业: false,
+    })
+  })
+})
+
+describe('drafts', () => {
+  it.each([
+    ['a one-to-one chat', ChatWith.contact(10002)],
+    ['a group', ChatWith.group(30001)],
+  ])('the row of %s with a draft shows "[草稿]" and the draft', async (_, chatWith) => {
+    await store(chatWith, ['早'])
+    await saveDraft(chatWith, '明天见')
+    await model.loadIndexMessageList()
+    render(withList(<ChatIndexPage />))
+    const row = document.querySelector<HTMLElement>('[data-list-row="item"]') as HTMLElement
+    expect(within(row).getByText(/\[草稿\]/)).toBeTruthy()
+    expect(within(row).getByText('明天见')).toBeTruthy()
+  })
+})
+
+describe('the address-book button', () => {
+  it('shows the unread friend requests stored before the list was drawn', async () => {
+    const requests = new ContactApplyDao()
+    for (const applyId of [10002, 10003]) {
+      await requests.insert(
+        new ContactApply({
+          applyId,
+          applyPhone: '',
+          applyName: `用户${applyId}`,
+          applyAvatar: '',
+          applyReason: '',
+          applyRemark: '',
+          time: applyId,
+        }),
+      )
+    }
+    await model.loadIndexMessageList()
+    render(withList(<ChatIndexPage />))
+    const button = screen.getByRole('button', { name: '通讯录' })
+    await waitFor(() => expect(within(button).getByText('2')).toBeTruthy())
   })
 })
 

@@ -78,6 +78,13 @@ export function avatarCode(entry: ZVMessage): 'tz' | 'kf' | 'gn' | undefined {
   return undefined
 }
 
+/** A person's avatar (customer service too) keeps its taps from the row; the others open the row. */
+export function avatarTakesTaps(entry: ZVMessage): boolean {
+  return entry.type === ChatWithType.contact && entry.contactId !== 0
+}
+
+const inFlight: ReadonlySet<number> = new Set([0, 2, 3, 4])
+
 /**
  * Only my own messages of a chat carry a mark. Every refusal and failure shows the failed mark:
  * a failed compression used to spin for ever, and a missing file or prohibited words looked sent.
@@ -90,7 +97,8 @@ export function sendMark(entry: ZVMessage): SendMark {
   if (entry.direct !== 1 || !chat) return 'none'
   if (entry.sendStatus < 0) return 'failed'
   const notice = entry.contentType === ContentType.alert || entry.contentType === ContentType.placeholder
-  if ((entry.sendStatus === 0 || entry.sendStatus === 2) && !notice) return 'spinner'
+  // Waiting, sending, uploading and waiting for another video's compression: not yet sent.
+  if (inFlight.has(entry.sendStatus) && !notice) return 'spinner'
   return 'none'
 }
 

@@ -1,4 +1,4 @@
-import { CloseCircleFill } from 'antd-mobile-icons'
+import { BellMuteOutline, CloseCircleFill } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
 import { chatDirectory } from '../../common/chat_directory.ts'
 import { cssColor, primaryColor, white } from '../../common/style/color.ts'
@@ -12,6 +12,7 @@ import { BallCirclePulseLoading } from '../../widgets/ball_circle_pulse_loading.
 import { ImageWidget } from '../../widgets/image_widget/image_widget.tsx'
 import {
   avatarCode,
+  avatarTakesTaps,
   badgeCount,
   type EntryMarks,
   entryTitle,
@@ -35,20 +36,13 @@ const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', text
 
 const toneColor: Record<PieceTone, number> = { grey: 0xff9a9a9a, red: 0xfff44336, accent: primaryColor }
 
-export function RowAvatar({ entry }: { entry: ZVMessage }) {
+function avatarPicture(entry: ZVMessage) {
   const size = { w: avatarSize, h: avatarSize, radius: 6 }
   const code = avatarCode(entry)
   if (code) return <ImageWidget source={code} {...size} />
   switch (entry.type) {
     case ChatWithType.contact:
-      // The avatar of a person takes its own taps, and does nothing with them.
-      return (
-        // biome-ignore lint/a11y/noStaticElementInteractions: keeps the tap from opening the row
-        // biome-ignore lint/a11y/useKeyWithClickEvents: nothing happens on it
-        <span onClick={(event) => event.stopPropagation()} style={{ display: 'flex' }}>
-          <ImageWidget source={chatDirectory.getContact(entry.contactId).avatar} {...size} />
-        </span>
-      )
+      return <ImageWidget source={chatDirectory.getContact(entry.contactId).avatar} {...size} />
     case ChatWithType.group: {
       const group = chatDirectory.getGroup(entry.groupId)
       return <ImageWidget source={group.Avatar} groupId={entry.groupId} {...size} />
@@ -60,6 +54,19 @@ export function RowAvatar({ entry }: { entry: ZVMessage }) {
     default:
       return <ImageWidget {...size} />
   }
+}
+
+export function RowAvatar({ entry }: { entry: ZVMessage }) {
+  const picture = avatarPicture(entry)
+  if (!avatarTakesTaps(entry)) return picture
+  // The avatar of a person takes its own taps, and does nothing with them.
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: keeps the tap from opening the row
+    // biome-ignore lint/a11y/useKeyWithClickEvents: nothing happens on it
+    <span data-avatar-taps="" onClick={(event) => event.stopPropagation()} style={{ display: 'flex' }}>
+      {picture}
+    </span>
+  )
 }
 
 function OfficialTag() {
@@ -154,7 +161,12 @@ export function RowTrailing({ entry, marks }: { entry: ZVMessage; marks: EntryMa
       <span style={new ZVTextStyle().build1({ size: 12, color: 0xff9a9a9a })}>
         {TimeUtil.parseTimestamp(entry.time, { simple: true })}
       </span>
-      <span data-badge={count}>{ZVBadge.badge2(count, 18, 18, { isDot: marks.muted })}</span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        {marks.muted && (
+          <BellMuteOutline role="img" aria-label="消息免打扰" fontSize={14} color={cssColor(0xffb5b5b5)} />
+        )}
+        <span data-badge={count}>{ZVBadge.badge2(count, 18, 18, { isDot: marks.muted })}</span>
+      </span>
     </div>
   )
 }

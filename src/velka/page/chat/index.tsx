@@ -14,10 +14,13 @@ import { RouteName } from '../../common/route_names.ts'
 import { cssColor, white } from '../../common/style/color.ts'
 import { hh } from '../../common/style/zv_size.ts'
 import { ChatErrorWidgetKey, StateManager } from '../../manager/state_manager.ts'
-import { type ChatWith, ChatWithType } from '../../models/chat_with.ts'
+import type { ChatWith } from '../../models/chat_with.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
 import { ChatModel } from '../../provider/chat_model.ts'
+import { ContactApplyModel } from '../../provider/contact_apply_model.ts'
+import { readDraft } from '../../util/draft_store.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
+import { BallCirclePulseLoading } from '../../widgets/ball_circle_pulse_loading.tsx'
 import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 import type { ScreenPoint } from '../../widgets/long_press.ts'
 import { showPressMenu } from '../../widgets/press_menu.tsx'
@@ -56,15 +59,12 @@ function marksReader(): (entry: ZVMessage) => EntryMarks {
   const has = (list: ChatWith[], chatWith: ChatWith) => list.some((item) => item.isEqual(chatWith))
   return (entry) => {
     const chatWith = entry.chatWith
-    const groupDraft = entry.type === ChatWithType.group
     return {
       pinned: has(lists.pinned, chatWith),
       muted: has(lists.muted, chatWith),
       mentioned: has(lists.mentioned, chatWith),
       encrypted: has(lists.encrypted, chatWith),
-      draft: shared.getString(groupDraft ? 'group_text_message_draft_' : 'user_text_message_draft_', {
-        keySuffix: groupDraft ? entry.groupId : entry.contactId,
-      }),
+      draft: readDraft(chatWith),
       announcementUnread: loginData.unreadNotifyByGroupId(entry.groupId),
     }
   }
@@ -118,6 +118,17 @@ async function onLongPress(entry: ZVMessage, marks: EntryMarks, at: ScreenPoint)
   }
 }
 
+/** Before the account's list has been read, an empty list would look like lost history. */
+function ListLoading() {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: 50, height: 50 }}>
+        <BallCirclePulseLoading radius={20} ballSize={10} color={0xff4cb2b6} />
+      </div>
+    </div>
+  )
+}
+
 const barStyle: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: '1fr auto 1fr',
@@ -135,6 +146,9 @@ export function ChatIndexPage() {
   const scroller = useRef<VirtuosoHandle>(null)
 
   useEffect(() => {
+    // The friend-request badge of the address-book button starts from the requests stored for
+    // the account; before a first sign-in there is no account, and no request stored for it.
+    if (hasLoginData()) drop(ContactApplyModel.getInstance().loadUnreadApplyCount(), tag)
     const state = StateManager.getInstance()
     state.register(bannerKey)
     const stops = [eventBus.on(AnnouncementEvent, rebuild), eventBus.on(GroupNameChangeEvent, rebuild)]
@@ -158,11 +172,17 @@ export function ChatIndexPage() {
       onLongPress: (at) => drop(onLongPress(entry, marks, at), tag),
     }
   }
-  // The gap before row k + 1 takes its line from that row: none above a pinned one.
-  const pinnedAfter = (gap: number) => {
-    const entry = entries[gap + 1]
+  // The search bar is the list's first item, so the gap before conversation k is gap k: a line
+  // above every conversation that is not pinned, the first one too.
+  const pinnedAt = (gap: number) => {
+    const entry = entries[gap]
     return entry !== undefined && marksOf(entry).pinned
   }
+  const searchBar = (
+    <div style={{ padding: `${hh(6)}px 16px` }}>
+      <SearchBar tapOnly onTap={() => drop(PageUtil.to(navigatorKey.currentState, <SearchPage />), tag)} />
+    </div>
+  )
 
   return (
     <section
@@ -178,28 +198,25 @@ export function ChatIndexPage() {
         </div>
       </header>
       <ChatErrorWidget widgetKey={bannerKey} />
-      {entries.length > 0 && (
-        <div style={{ padding: `${hh(6)}px 16px`, flexShrink: 0 }}>
-          <SearchBar
-            tapOnly
-            onTap={() => drop(PageUtil.to(navigatorKey.currentState, <SearchPage />), tag)}
-          />
-        </div>
-      )}
       <div style={{ flex: 1, minHeight: 0 }} data-conversation-list="">
-        <ZVListView
-          itemCount={entries.length}
-          itemBuilder={itemAt}
-          rowHeight={itemRowHeight(avatarSize)}
-          controller={scroller}
-          separatorBuilder={(gap) =>
-            pinnedAfter(gap) ? null : (
-              <div
-                style={{ height: 1, marginLeft: 16 + avatarSize + 12, background: cssColor(0xfff0f0f0) }}
-              />
-            )
-          }
-        />
+        {!chat.listAnswered ? (
+          <ListLoading />
+        ) : (
+          <ZVListView
+            itemCount={entries.length}
+            itemBuilder={itemAt}
+            rowHeight={itemRowHeight(avatarSize)}
+            controller={scroller}
+            header={searchBar}
+            separatorBuilder={(gap) =>
+              pinnedAt(gap) ? null : (
+                <div
+                  style={{ height: 1, marginLeft: 16 + avatarSize + 12, background: cssColor(0xfff0f0f0) }}
+                />
+              )
+            }
+          />
+        )}
       </div>
     </section>
   )

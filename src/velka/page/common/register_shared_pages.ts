@@ -2,10 +2,9 @@ import { createElement, lazy, Suspense } from 'react'
 import { navigatorKey } from '../../../app_globals.ts'
 import { PageRoute } from '../../../widgets/navigator/route.ts'
 import { OperateType } from '../../common/enums.ts'
-import { openScannedText } from '../../common/open_scanned_text.ts'
 import { setWebPageOpener } from '../../common/open_web_address.ts'
 import { RouteManager } from '../../common/route_manager.tsx'
-import { MethodManager } from '../../manager/method_manager.ts'
+import { scanCode } from '../../common/scan_code.ts'
 import { setScanPage } from '../../manager/scan_page_slot.ts'
 import { setContactCardPages } from '../contact/contact_detail/contact_card_pages.ts'
 import { registerGroupPages } from '../group/register_group_pages.tsx'
@@ -41,6 +40,10 @@ const DataSettingsPage = lazy(() =>
   import('../contact/data_settings/data_settings_page.tsx').then((m) => ({ default: m.DataSettingsPage })),
 )
 
+const PersonalInfo = lazy(() =>
+  import('../myself/personal_info/personal_info.tsx').then((m) => ({ default: m.PersonalInfo })),
+)
+
 /** Hands the managers and the route table the shared pages they open. */
 export function registerSharedPages(): void {
   setScanPage(() => createElement(ScanPage))
@@ -58,6 +61,7 @@ export function registerSharedPages(): void {
     addContact: () => createElement(Suspense, { fallback: null }, createElement(AddContactPage)),
   })
   setContactCardPages({
+    personalInfo: () => createElement(Suspense, { fallback: null }, createElement(PersonalInfo)),
     contactApply: (contactId) =>
       createElement(Suspense, { fallback: null }, createElement(ContactApplyPage, { contactId })),
     dataSettings: () => createElement(Suspense, { fallback: null }, createElement(DataSettingsPage)),
@@ -82,7 +86,7 @@ export function registerSharedPages(): void {
   )
 }
 
-/** The scan entry of the chat pages: a scanned card opens, an address goes to the browser. */
+/** The scan entry of the chat pages: a scanned card opens, anything else is shown back. */
 export function scanAndOpen(): Promise<number> {
-  return MethodManager.getInstance().startScan((text) => openScannedText(navigatorKey.currentState, text))
+  return scanCode(navigatorKey.currentState)
 }

@@ -41,7 +41,7 @@ export function conversationLook(hit: SearchHit, unnamedGroup: 'members' | 'empt
       const group = getGroup(hit.groupId)
       return {
         title: unnamedGroup === 'members' ? group.nameV : group.Name,
-        avatar: group.Avatar || 'group',
+        avatar: group.avatarV,
         groupId: hit.groupId,
       }
     }
@@ -51,7 +51,7 @@ export function conversationLook(hit: SearchHit, unnamedGroup: 'members' | 'empt
     }
     default: {
       const user = getContact(hit.contactId)
-      return { title: user.getRemarkName(), avatar: user.Avatar }
+      return { title: user.getRemarkName(), avatar: user.avatar }
     }
   }
 }
@@ -64,7 +64,7 @@ export function senderLook(hit: SearchHit): HitLook {
   }
   if (hit.type === ChatWithType.contact) {
     const user = getContact(hit.contactId)
-    return { title: user.getRemarkName(), avatar: user.Avatar }
+    return { title: user.getRemarkName(), avatar: user.avatar }
   }
   const member = getGroupMember(hit.groupId, hit.contactId)
   return { title: member.nameV, avatar: member.Avatar }

@@ -1,4 +1,5 @@
 import { FileServerApi, fileServerPathOf } from '../../api/file_handle.ts'
+import { inServiceOrder, joiningNow } from '../../common/chain_arrivals.ts'
 import { inChainLane } from '../../common/chain_lane.ts'
 import { getGroup, myId } from '../../common/data.ts'
 import { showToast } from '../../common/show_toast.ts'
@@ -34,10 +35,14 @@ export async function joinChain(
   const address = await FileServerApi.uploadJsonFile(writeJson(merged.toJson()))
   if (!address) return false
   const pipeline = messagePipeline()
+  const write = (next: Chain) =>
+    pipeline.updateMessageByMessageId(originMessageId, writeJson({ url: address, chain: next.toJson() }))
   // Notices that came in during the upload are in the stored copy by now; they stay.
   const stored = await inChainLane(async () => {
-    const now = withOwnEntries((await latestChain(model, groupId, originMessageId)) ?? merged, chain, me)
-    await pipeline.updateMessageByMessageId(originMessageId, writeJson({ url: address, chain: now.toJson() }))
+    const current = (await latestChain(model, groupId, originMessageId)) ?? merged
+    if (!current.items.some((item) => item.userId === me)) joiningNow(originMessageId, me)
+    const now = inServiceOrder(originMessageId, withOwnEntries(current, chain, me))
+    await write(now)
     return now
   })
   const notice = Content.chain(stored)
@@ -45,6 +50,13 @@ export async function joinChain(
   notice.url = address
   notice.subject = 0
   await pipeline.sendMessage(ContentType.voteAlert, notice, ChatWith.group(groupId))
+  // The service has numbered the notice now: my new entries take their place among the others'.
+  await inChainLane(async () => {
+    const current = await latestChain(model, groupId, originMessageId)
+    if (!current) return
+    const ordered = inServiceOrder(originMessageId, current)
+    if (ordered.items.some((item, at) => item !== current.items[at])) await write(ordered)
+  })
   return true
 }
 

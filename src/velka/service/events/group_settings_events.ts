@@ -83,8 +83,10 @@ export async function onModifyGroupMasterEvent(event: EngineEventFields): Promis
 }
 
 export async function onModifyGroupAvatarEvent(event: EngineEventFields): Promise<void> {
-  getGroup(event.int('groupId')).Avatar = event.text('avatar')
+  const groupId = event.int('groupId')
+  getGroup(groupId).Avatar = event.text('avatar')
   updateData()
+  refreshGroup(groupId)
 }
 
 export async function onModifyGroupPlacardEvent(event: EngineEventFields): Promise<void> {

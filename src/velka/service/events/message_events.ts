@@ -1,6 +1,7 @@
 import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
 import { FileServerApi, fileServerPathOf } from '../../api/file_handle.ts'
+import { inServiceOrder, joinedWith } from '../../common/chain_arrivals.ts'
 import { inChainLane } from '../../common/chain_lane.ts'
 import { getContact, getGroup, getGroupMember, loginData, myId } from '../../common/data.ts'
 import { ChatStatus } from '../../common/enums.ts'
@@ -83,8 +84,7 @@ async function completeRecord(content: Content): Promise<void> {
 async function completeGroupPayload(
   kind: ContentType,
   content: Content,
-  groupId: number,
-  senderId: number,
+  event: { groupId: number; senderId: number; noticeId: number | undefined },
 ): Promise<void> {
   const payload = await attachedPayload(content)
   if (!payload) return
@@ -101,7 +101,7 @@ async function completeGroupPayload(
       return
     case ContentType.voteAlert:
       attach(() => (content.chain = Chain.fromJson(payload)))
-      if (content.chain) await updateReferredChain(content, groupId, senderId)
+      if (content.chain) await updateReferredChain(content, event.groupId, event.senderId, event.noticeId)
       return
     default:
       return
@@ -121,8 +121,14 @@ const withPayload: ReadonlySet<ContentType> = new Set([
  * (local ones, alerts), so only a real id of a chain or vote of this very group is rewritten.
  * A member's notice changes only that member's entries of the chain as stored: two members who
  * join at the same moment each publish the chain without the other's entry, and neither is lost.
+ * A member new to the chain stands where the service numbered the notice, on every phone alike.
  */
-async function updateReferredChain(content: Content, groupId: number, senderId: number): Promise<void> {
+async function updateReferredChain(
+  content: Content,
+  groupId: number,
+  senderId: number,
+  noticeId: number | undefined,
+): Promise<void> {
   const referred = content.messageId
   if (referred === undefined || referred <= 0) return
   await inChainLane(async () => {
@@ -130,11 +136,13 @@ async function updateReferredChain(content: Content, groupId: number, senderId: 
     const chainOrVote = row?.contentType === ContentType.chain || row?.contentType === ContentType.vote
     if (!row || !chainOrVote || row.type !== ChatWithType.group || row.groupId !== groupId) return
     const stored = row.contentType === ContentType.chain ? parseContentText(row.content)?.chain : undefined
+    const newcomer = stored !== undefined && !stored.items.some((item) => item.userId === senderId)
+    if (newcomer && noticeId !== undefined) joinedWith(referred, senderId, noticeId)
     const text =
       stored && content.chain
         ? writeJson({
             url: content.url ?? null,
-            chain: withOwnEntries(stored, content.chain, senderId).toJson(),
+            chain: inServiceOrder(referred, withOwnEntries(stored, content.chain, senderId)).toJson(),
           })
         : content.toString()
     await MessageService.getInstance().updateMessageByMessageId(referred, text)
@@ -222,7 +230,13 @@ export async function onGroupMessageEvent(event: EngineEventFields): Promise<voi
   const mentionsMe = (content.atMemberIds ?? []).includes(myId())
   if (mentionsMe && !GLObserver.isChatting(key, ChatStatus.CHAT))
     SharedUtil.instance.setSettings('chat_at_', key)
-  if (withPayload.has(kind) && content.url) await completeGroupPayload(kind, content, toGroupId, fromUserId)
+  if (withPayload.has(kind) && content.url) {
+    await completeGroupPayload(kind, content, {
+      groupId: toGroupId,
+      senderId: fromUserId,
+      noticeId: event.messageId,
+    })
+  }
   const { quiet, hidden } = conversationSettings(key)
   const sender = new ChatWith(ChatWithType.group, fromUserId, toGroupId)
   const row = receivedRow(sender, kind, content, event, receivedReadStatus(key, hidden))

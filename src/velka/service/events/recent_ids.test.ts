@@ -23,4 +23,13 @@ describe('the recent-id list', () => {
     expect(ids.size).toBe(2)
     expect([ids.admit('b', 7, false), ids.size]).toEqual([true, 1])
   })
+
+  it('a forgotten id is handled when it comes again; forgetting for another account changes nothing', () => {
+    const ids = new RecentIds()
+    ids.admit('a', 7, false)
+    ids.admit('a', 8, false)
+    ids.forget('b', 8)
+    ids.forget('a', 7)
+    expect([ids.admit('a', 8, false), ids.admit('a', 7, false)]).toEqual([false, true])
+  })
 })

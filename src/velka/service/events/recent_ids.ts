@@ -21,6 +21,13 @@ export class RecentIds {
     return true
   }
 
+  /** A handling that failed: the id may come again and is then handled. */
+  forget(owner: string, id: number): void {
+    if (owner !== this.owner) return
+    const at = this.ids.lastIndexOf(id)
+    if (at >= 0) this.ids.splice(at, 1)
+  }
+
   get size(): number {
     return this.ids.length
   }

@@ -57,7 +57,9 @@ describe('the signed-in-elsewhere dialog', () => {
 describe('the ban dialog', () => {
   it('names the account and the end of the lock; 确认 signs out', async () => {
     showBanDialog(login, 10001, '2027-01-01 00:00:00')
-    expect(await screen.findByText('警告')).toBeVisible()
+    const title = await screen.findByText('警告')
+    expect(title).toBeVisible()
+    expect(title).toHaveStyle({ color: '#eb3838' })
     expect(
       screen.getByText(
         '您的账号 10001 存在违规行为,账号已封禁,如有疑问请联系客服。封禁结束时间为 2027-01-01 00:00:00',

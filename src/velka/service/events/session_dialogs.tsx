@@ -56,6 +56,7 @@ export function showBanDialog(login: LoginModel, myId: number, unlockTime: strin
         twoButtons: false,
         title: '警告',
         titleAlign: 'center',
+        titleColor: 0xffeb3838,
         content: (
           <span style={ZVTextStyle.normal}>
             {`您的账号 ${myId} 存在违规行为,账号已封禁,如有疑问请联系客服。封禁结束时间为 ${unlockTime}`}

@@ -82,7 +82,7 @@ function SelectGroupList({ selection, multi, spell }: PickerProps & { spell: Nam
           return (
             <TargetRow
               key={row.id}
-              look={{ name: group.nameV, avatar: group.Avatar || 'group', groupId: row.id }}
+              look={{ name: group.nameV, avatar: group.avatarV, groupId: row.id }}
               {...(multi
                 ? { mark: <SelectMark selected={isSelected(own, key)} shape={muted ? 'dot' : 'radio'} /> }
                 : {})}

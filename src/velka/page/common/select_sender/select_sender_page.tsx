@@ -63,11 +63,11 @@ function recentRows(keys: readonly ChatWith[]): WrapSelect[] {
 function pickedLook(key: ChatWith): TargetLook | undefined {
   if (key.isContact) {
     const user = getContact(key.contactId)
-    return { name: user.Name, avatar: user.Avatar }
+    return { name: user.Name, avatar: user.avatar }
   }
   if (key.isGroup) {
     const group = getGroup(key.groupId)
-    return { name: group.Name, avatar: group.Avatar || 'group', groupId: key.groupId }
+    return { name: group.Name, avatar: group.avatarV, groupId: key.groupId }
   }
   return undefined
 }

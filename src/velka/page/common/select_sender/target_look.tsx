@@ -4,7 +4,7 @@ import { getContact, getGroup, getGroupMember } from '../../../common/data.ts'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
 import { hh, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
-import { type ChatWith, ChatWithType, kfContactId } from '../../../models/chat_with.ts'
+import { type ChatWith, ChatWithType } from '../../../models/chat_with.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 
 /** How a conversation is drawn in the chooser and the pickers. */
@@ -19,11 +19,11 @@ export function targetLook(key: ChatWith): TargetLook {
   switch (key.type) {
     case ChatWithType.contact: {
       const user = getContact(key.contactId)
-      return { name: user.getRemarkName(), avatar: user.Avatar }
+      return { name: user.getRemarkName(), avatar: user.avatar }
     }
     case ChatWithType.group: {
       const group = getGroup(key.groupId)
-      return { name: group.nameV, avatar: group.Avatar || 'group', groupId: key.groupId }
+      return { name: group.nameV, avatar: group.avatarV, groupId: key.groupId }
     }
     case ChatWithType.temp: {
       const member = getGroupMember(key.groupId, key.contactId)
@@ -36,8 +36,7 @@ export function targetLook(key: ChatWith): TargetLook {
 
 /** The small avatar of a chosen key in the strip and the dialog. */
 export function stripAvatar(key: ChatWith): TargetLook {
-  if (key.type === ChatWithType.contact && key.contactId === kfContactId) return { name: '', avatar: 'kf' }
-  if (key.type === ChatWithType.contact) return { name: '', avatar: getContact(key.contactId).Avatar }
+  if (key.type === ChatWithType.contact) return { name: '', avatar: getContact(key.contactId).avatar }
   return { ...targetLook(key), name: '' }
 }
 

@@ -5,16 +5,16 @@ import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { QueryApi } from '../../../api/query.ts'
 import { myId } from '../../../common/data.ts'
-import { openScannedText } from '../../../common/open_scanned_text.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
+import { scanCode } from '../../../common/scan_code.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
 import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
-import { MethodManager } from '../../../manager/method_manager.ts'
 import type { User } from '../../../models/user.ts'
+import { GlobalModel } from '../../../provider/global_model.ts'
 import { UserDataService } from '../../../service/user_data_service.ts'
 import { BallCirclePulseLoading } from '../../../widgets/ball_circle_pulse_loading.tsx'
 import { FinishedBottom } from '../../../widgets/finished_bottom.tsx'
@@ -39,11 +39,7 @@ async function searchPage(query: string, page: number): Promise<readonly User[]>
 function StartPanel() {
   const navigator = useNavigator()
   const showMyCode = () => drop(PageUtil.to(navigator, <QRCodePage {...myQrCard({ showId: true })} />), tag)
-  const scan = () =>
-    drop(
-      MethodManager.getInstance().startScan((text) => openScannedText(navigator, text)),
-      tag,
-    )
+  const scan = () => drop(scanCode(navigator), tag)
   return (
     <div>
       <div
@@ -119,6 +115,8 @@ export function AddContactPage() {
   const navigator = useNavigator()
   const [search] = useState(() => new UserSearch(searchPage))
   useNotifier(search)
+  // A request accepted while the results are shown turns that row's "添加" into "已添加".
+  useNotifier(GlobalModel.getInstance())
   useEffect(() => () => search.changed(''), [search])
 
   const body = () => {

@@ -2,14 +2,17 @@ import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildUser, signIn } from '../../../../../test/account_builders.ts'
+import { signInWith } from '../../../../../test/community_login.ts'
 import { openTestStorage } from '../../../../../test/storage.ts'
 import { routeObserver } from '../../../../app_globals.ts'
+import { Role } from '../../../../models/community.ts'
 import { ScriptedEngineTransport } from '../../../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../../../platform/engine/index.ts'
 import { Navigator } from '../../../../widgets/navigator/navigator.ts'
 import { NavigatorView } from '../../../../widgets/navigator/navigator_view.tsx'
 import { PageRoute } from '../../../../widgets/navigator/route.ts'
 import { ContactModel } from '../../../provider/contact_model.ts'
+import { registerSharedPages } from '../../common/register_shared_pages.ts'
 import { ContactDetailPage } from './contact_detail_page.tsx'
 
 // 林小溪 (10001) with her contacts 周川 and 陈物业; the profile model is shared by every card.
@@ -60,5 +63,30 @@ describe('ContactDetailPage', () => {
     await screen.findByText('昵称：周川')
     expect(engine.callsOf('modifyContactRemarkName')).toEqual([{ contactId: '10002', remarkName: '老周' }])
     expect(screen.getByText('老周')).toBeTruthy()
+  })
+})
+
+describe('ContactDetailPage of a resident whose community has no chat group', () => {
+  beforeEach(() => {
+    signInWith(1, [{ communityId: 7, role: Role.owner, roomId: 70 }])
+  })
+
+  it.each<[string, number | undefined]>([
+    ['without a group', undefined],
+    ['through an ordinary group', 20001],
+  ])('a contact seen %s has the name line and "备注"', (_, groupId) => {
+    const navigator = new Navigator({ observers: [routeObserver] })
+    void navigator.push(new PageRoute(<ContactDetailPage contactId={10002} groupId={groupId} />))
+    render(<NavigatorView navigator={navigator} />)
+    const card = screen.getByRole('region', { name: '名片' })
+    expect(within(card).getByText('周川')).toBeTruthy()
+    expect(screen.getByRole('button', { name: '备注' })).toBeTruthy()
+  })
+
+  it('"编辑资料" on the own card opens the personal information page', async () => {
+    registerSharedPages()
+    showCard(10001)
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: '编辑资料' }))
+    expect(await screen.findByRole('main', { name: '个人信息' }, { timeout: 5000 })).toBeTruthy()
   })
 })

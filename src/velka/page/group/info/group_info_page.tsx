@@ -33,7 +33,7 @@ export function GroupInfoPage() {
             height: avatarSize + 2 * ZVSize.normalPadding,
             value: (
               <ImageWidget
-                source={group.Avatar}
+                source={group.avatarV}
                 groupId={group.Id}
                 name={group.Name}
                 w={avatarSize}

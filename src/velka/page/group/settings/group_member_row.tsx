@@ -16,9 +16,20 @@ const groupPictures = {
 
 function Cell({ picture, label, onTap }: { picture: ReactNode; label: string; onTap?: () => void }) {
   return (
+    // The card's row opens the member list: a tap on a cell is the cell's alone.
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the cell's tap from the row
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the cell itself takes the keys
+    <div onClick={(event) => event.stopPropagation()} style={{ width: '20%', minWidth: 0 }}>
+      <CellButton picture={picture} label={label} onTap={onTap} />
+    </div>
+  )
+}
+
+function CellButton({ picture, label, onTap }: { picture: ReactNode; label: string; onTap?: () => void }) {
+  return (
     <TapArea
       onTap={onTap}
-      style={{ width: '20%', display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
     >
       {picture}
       <span

@@ -1,9 +1,12 @@
-import { screen, waitFor } from '@testing-library/react'
+import { render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { showPages } from '../../../../../test/page_view.tsx'
 import { simChatPerFile } from '../../../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../../../test/toasts.ts'
+import { Navigator } from '../../../../widgets/navigator/navigator.ts'
+import { NavigatorView } from '../../../../widgets/navigator/navigator_view.tsx'
+import { PageRoute } from '../../../../widgets/navigator/route.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { MessageService } from '../../../service/message_service.ts'
@@ -28,6 +31,29 @@ async function openAs(mobile: string) {
 const groupProperty = () => chat.sim.state.chat.groups.get(groupId)?.property ?? 0
 const user = () => userEvent.setup({ delay: null })
 
+describe('the member card of the settings', () => {
+  it.each([
+    ['邀请', ['/groupInvitation']],
+    ['移除', ['/groupInvitation']],
+    ['顾远', ['/contactDetail']],
+    ['群聊成员', ['/groupMember']],
+  ])('a tap on %s opens %j only', async (text, opened) => {
+    await chat.signInAs('13800000051')
+    MessageService.getInstance()
+    while (model.pageState) model.destroy(model.pageState, inGroup)
+    model.init({ name: 'conversation' }, inGroup)
+    const navigator = new Navigator({
+      onGenerateRoute: (settings) => new PageRoute(<main aria-label={settings.name} />, { settings }),
+    })
+    void navigator.push(new PageRoute(<GroupSettingsPage groupId={groupId} />))
+    render(<NavigatorView navigator={navigator} />)
+    await screen.findByText('群聊成员')
+    await user().click(screen.getByText(text, { exact: true }))
+    await waitFor(() => expect(navigator.routes.length).toBeGreaterThan(1))
+    expect(navigator.routes.slice(1).map((route) => route.name)).toEqual(opened)
+  })
+})
+
 describe('GroupSettingsPage against the simulated chat service', () => {
   beforeEach(() => {
     const group = chat.sim.state.chat.groups.get(groupId)
@@ -46,6 +72,12 @@ describe('GroupSettingsPage against the simulated chat service', () => {
     await waitFor(() => expect(recall).toHaveAttribute('aria-checked', 'false'))
     await user().click(screen.getByRole('switch', { name: '私密群聊' }))
     await waitFor(() => expect(groupProperty()).toBe(2 ** 29 + 2 ** 28))
+  })
+
+  it('a group without an avatar draws its members’ grid in the header, not a person', async () => {
+    await openAs('13800000052')
+    // The header is the one group picture of the page; the member cells are people.
+    expect(screen.getAllByRole('img', { name: '群头像' })).toHaveLength(1)
   })
 
   it('a member sees no administration; muting the group reaches it and moves the switch', async () => {

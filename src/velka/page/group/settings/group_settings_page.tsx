@@ -124,7 +124,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
     height: hh(87),
     leading: (
       <ImageWidget
-        source={group.Avatar}
+        source={group.avatarV}
         groupId={group.Id}
         name={group.Name}
         w={ww(57)}
@@ -185,7 +185,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
               open(() => (
                 <QRCodePage
                   title="群聊二维码"
-                  avatar={group.Avatar}
+                  avatar={group.avatarV}
                   name={group.Name || '群聊'}
                   subtitle={`群号：${group.Id}`}
                   tip=""

@@ -28,13 +28,7 @@ function GroupPage({ groups }: { groups: readonly Group[] }) {
     <ZVListView
       items={groups.map((group) => ({
         leading: (
-          <ImageWidget
-            source={group.Avatar || 'group'}
-            groupId={group.Id}
-            name={group.nameV}
-            w={ww(49)}
-            h={ww(49)}
-          />
+          <ImageWidget source={group.avatarV} groupId={group.Id} name={group.nameV} w={ww(49)} h={ww(49)} />
         ),
         content: (
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>

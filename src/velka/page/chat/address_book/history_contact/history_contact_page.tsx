@@ -58,12 +58,11 @@ export function HistoryContactPage() {
   })
 
   const remove = async (contact: HistoryContact) => {
-    await UserApi.getInstance().deleteById(String(myId()), contact.id)
+    if (!(await UserApi.getInstance().deleteById(String(myId()), contact.id))) return
     setList((shown) => shown.filter((c) => c.id !== contact.id))
   }
   const clear = async () => {
-    await UserApi.getInstance().deleteAll(myId())
-    setList([])
+    if (await UserApi.getInstance().deleteAll(myId())) setList([])
   }
   const confirmClear = () =>
     drop(

@@ -9,6 +9,7 @@ import { PageUtil } from '../../../../common/page_util.ts'
 import { cssColor } from '../../../../common/style/color.ts'
 import { ZVBadge } from '../../../../common/style/zv_badge.tsx'
 import { ContactApplyModel } from '../../../../provider/contact_apply_model.ts'
+import { addressBookTapIgnored } from '../../../../util/home_tap_guard.ts'
 
 /** The address book's code (and the pages it leads to) comes at its first opening, not with the list. */
 async function openAddressBook(navigator: Navigator): Promise<void> {
@@ -25,7 +26,9 @@ export function AddressBookButton() {
     <button
       type="button"
       aria-label="通讯录"
-      onClick={() => drop(openAddressBook(navigator), 'AddressBookButton')}
+      onClick={() => {
+        if (!addressBookTapIgnored()) drop(openAddressBook(navigator), 'AddressBookButton')
+      }}
       style={{ position: 'relative', border: 'none', background: 'transparent', padding: 8, display: 'flex' }}
     >
       <UserContactOutline fontSize={24} color={cssColor(0xff333333)} />

@@ -1,0 +1,249 @@
+import { execSync } from 'node:child_process'
+import { readFile, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect, type Page, test } from '@playwright/test'
+import { RawEngineClient } from '../../test/sim_engine_client.ts'
+import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
+import { snapAttached as shot } from '../support/snap.ts'
+
+// 岑溪 (13800000140) lives in 海湾名苑, a community without a chat group; 卢橙 (13800000141) is
+// her contact. 严凯 (13800000143) owns 9栋邻里群 (20140), of which 卢橙 is a member; 钟意
+// (13800000142) asks 岑溪 to be her contact from a bare engine connection.
+const cenXi = '13800000140'
+const luCheng = 10141
+const yanKai = '13800000143'
+const zhongYi = '13800000142'
+const groupName = '9栋邻里群'
+
+// Chromium's fake camera plays this file; the scan test writes the owner's saved card into it
+// before the scanner asks for the camera.
+const cameraFile = join(tmpdir(), `chat-tab-camera-${process.env.E2E_PORT_BASE ?? 4300}.y4m`)
+const frameSide = 640
+const engineUrl = `ws://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 1}/chat-engine`
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraFile}`,
+    ],
+  },
+})
+test.describe.configure({ mode: 'serial' })
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
+const top = (page: Page, name: string) => page.getByRole('main', { name }).filter({ visible: true })
+const card = (page: Page) => page.getByRole('region', { name: '名片' }).filter({ visible: true })
+
+/** One still frame as a YUV 4:2:0 video. */
+function y4m(rgba: number[], side: number): Buffer {
+  const y = Buffer.alloc(side * side)
+  const u = Buffer.alloc((side / 2) * (side / 2))
+  const v = Buffer.alloc((side / 2) * (side / 2))
+  for (let row = 0; row < side; row += 1) {
+    for (let col = 0; col < side; col += 1) {
+      const at = (row * side + col) * 4
+      const [r, g, b] = [rgba[at] ?? 0, rgba[at + 1] ?? 0, rgba[at + 2] ?? 0]
+      y[row * side + col] = Math.round(0.299 * r + 0.587 * g + 0.114 * b)
+      if (row % 2 === 0 && col % 2 === 0) {
+        const half = (row / 2) * (side / 2) + col / 2
+        u[half] = Math.round(-0.169 * r - 0.331 * g + 0.5 * b + 128)
+        v[half] = Math.round(0.5 * r - 0.419 * g - 0.081 * b + 128)
+      }
+    }
+  }
+  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${side} H${side} F30:1 Ip A1:1\nFRAME\n`), y, u, v])
+}
+
+/** The saved card as the camera would see it held in front of the lens, on white. */
+async function holdBeforeCamera(page: Page, png: Buffer): Promise<void> {
+  const rgba = await page.evaluate(
+    async ({ bytes, side }) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }))
+      const canvas = new OffscreenCanvas(side, side)
+      const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+      g.fillStyle = '#ffffff'
+      g.fillRect(0, 0, side, side)
+      const scale = Math.min((side * 0.95) / bitmap.width, (side * 0.95) / bitmap.height)
+      const [w, h] = [bitmap.width * scale, bitmap.height * scale]
+      g.drawImage(bitmap, (side - w) / 2, (side - h) / 2, w, h)
+      return [...g.getImageData(0, 0, side, side).data]
+    },
+    { bytes: [...png], side: frameSide },
+  )
+  await writeFile(cameraFile, y4m(rgba, frameSide))
+}
+
+async function openGroup(phone: Page, name: string): Promise<void> {
+  await phone.getByRole('button', { name: '通讯录' }).click()
+  await visible(phone, '我的群聊').click()
+  await expect(visible(phone, '我的群组')).toBeVisible()
+  if ((await visible(phone, name).count()) === 0) await phone.getByRole('tab', { name: '我加入的' }).click()
+  await visible(phone, name).first().click()
+  await expect(phone.getByRole('heading', { name: new RegExp(`^${name}`) })).toBeVisible()
+}
+
+/** Back by the app bar of the page on top, once the pages have stopped moving. */
+async function back(phone: Page): Promise<void> {
+  await phone.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await phone.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click()
+}
+
+/** Back to the conversation list, page by page. */
+async function home(phone: Page): Promise<void> {
+  const list = phone.getByRole('heading', { name: '消息' }).filter({ visible: true })
+  await expect(async () => {
+    if (await list.isVisible()) return
+    await back(phone)
+    await expect(list).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 30_000 })
+}
+
+async function savedGroupCard(owner: Page): Promise<Buffer> {
+  await openGroup(owner, groupName)
+  await owner.getByRole('button', { name: '聊天设置' }).click()
+  await top(owner, '群聊设置').getByText('群号和二维码').click()
+  await expect(visible(owner, '群聊二维码')).toBeVisible()
+  const download = owner.waitForEvent('download')
+  await owner.getByRole('button', { name: '保存图片' }).click()
+  return readFile(await (await download).path())
+}
+
+test('a resident scans a group’s card from "+" and asks to join; the owner agrees', async ({
+  browser,
+}, testInfo) => {
+  test.setTimeout(180_000)
+  const owner = await signedInPhone(browser, yanKai)
+  const png = await savedGroupCard(owner)
+  await shot(owner, testInfo, '01_group_card')
+
+  const resident = await signedInPhone(browser, cenXi)
+  await holdBeforeCamera(resident, png)
+  await resident.getByRole('button', { name: '添加' }).first().click()
+  await resident.getByRole('menuitem', { name: '扫一扫' }).click()
+  const profile = resident.getByRole('main', { name: '群资料' })
+  await expect(profile.getByText(groupName)).toBeVisible({ timeout: 30_000 })
+  await expect(profile.getByText('群id：20140')).toBeVisible()
+  await shot(resident, testInfo, '02_scanned_profile')
+  await profile.getByRole('button', { name: '加入', exact: true }).click()
+  const sent = resident.getByRole('dialog', { name: '加入成功，等待对方通过验证' })
+  await expect(sent).toBeVisible()
+  await sent.getByRole('button', { name: '确定' }).click()
+  await expect(profile.getByRole('button', { name: '已申请' })).toBeDisabled()
+
+  // The owner's conversation list gets the group notifications' row.
+  await home(owner)
+  const notices = owner.getByRole('button', { name: /^群通知/ })
+  await expect(notices).toBeVisible({ timeout: 20_000 })
+  await notices.click()
+  const request = owner.locator('[data-index]').filter({ has: owner.getByText('岑溪', { exact: true }) })
+  await expect(request.getByText(`申请加入 ${groupName}`)).toBeVisible({ timeout: 20_000 })
+  await request.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(request.getByText('已同意')).toBeVisible()
+  await shot(owner, testInfo, '03_owner_agreed')
+
+  // She is a member now: the profile offers 发消息.
+  await home(resident)
+  await resident.getByRole('button', { name: '添加' }).first().click()
+  await resident.getByRole('menuitem', { name: '扫一扫' }).click()
+  await expect(profile.getByRole('button', { name: '发消息' })).toBeVisible({ timeout: 30_000 })
+  await shot(resident, testInfo, '04_member_profile')
+  await putAway(owner)
+  await putAway(resident)
+})
+
+test('a friend request that came while the app ran still shows its badge after the app starts again', async ({
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000)
+  const resident = await signedInPhone(browser, cenXi)
+  const badge = resident.getByRole('button', { name: '通讯录' })
+  await expect(badge).toHaveText('')
+  const line = await RawEngineClient.open(engineUrl)
+  expect(await line.signIn(zhongYi, 'abc12345')).toMatchObject({ code: 0 })
+  expect(
+    await line.call('applyContactAdd', { contactId: '10140', applyReason: '我是7栋的钟意', remarkName: '' }),
+  ).toMatchObject({ code: 0 })
+  await expect(badge).toHaveText('1')
+  await resident.reload()
+  await expect(resident.getByRole('heading', { name: '消息' })).toBeVisible({ timeout: 20_000 })
+  await expect(badge).toHaveText('1')
+  await shot(resident, testInfo, '05_badge_after_start')
+  await badge.click()
+  await expect(visible(resident, '新的朋友')).toBeVisible()
+  await shot(resident, testInfo, '06_address_book_badge')
+  line.close()
+  await putAway(resident)
+})
+
+test('in a community without a chat group, cards keep the name and 备注; the own card leads to the profile', async ({
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000)
+  const resident = await signedInPhone(browser, cenXi)
+  await resident.getByRole('button', { name: '通讯录' }).click()
+  await visible(resident, '卢橙').first().click()
+  await expect(card(resident).getByText(`鹭汀湾号：${luCheng}`)).toBeVisible()
+  await expect(card(resident).getByText('卢橙', { exact: true })).toBeVisible()
+  await expect(card(resident).getByRole('button', { name: '备注' })).toBeVisible()
+  await shot(resident, testInfo, '07_contact_card')
+
+  // Her own card, found by her own number among the users of the chat service.
+  await home(resident)
+  await resident.getByRole('button', { name: '添加' }).first().click()
+  await resident.getByRole('menuitem', { name: '添加好友' }).click()
+  const field = resident.getByPlaceholder('搜索用户鹭汀湾号/手机号/昵称全称')
+  await field.fill(cenXi)
+  await field.press('Enter')
+  await visible(resident, '岑溪').click()
+  await expect(card(resident).getByText('鹭汀湾号：10140')).toBeVisible()
+  await shot(resident, testInfo, '08_own_card')
+  await card(resident).getByRole('button', { name: '编辑资料' }).click()
+  await expect(top(resident, '个人信息')).toBeVisible()
+  await shot(resident, testInfo, '09_personal_info')
+  await putAway(resident)
+})
+
+test('a new group avatar shows at once on the open profile and settings pages', async ({
+  browser,
+}, testInfo) => {
+  test.setTimeout(150_000)
+  const owner = await signedInPhone(browser, yanKai)
+  await openGroup(owner, groupName)
+  await owner.getByRole('button', { name: '聊天设置' }).click()
+  const settings = top(owner, '群聊设置')
+  await settings.getByText(groupName, { exact: true }).first().click()
+  const info = top(owner, '群聊资料')
+  await info.getByText('头像').click()
+  await expect(visible(owner, '头像设置')).toBeVisible()
+  const picture = await owner.evaluate(async () => {
+    const canvas = new OffscreenCanvas(200, 200)
+    const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+    g.fillStyle = '#4cb2b6'
+    g.fillRect(0, 0, 200, 200)
+    g.fillStyle = '#ffffff'
+    g.fillRect(60, 60, 80, 80)
+    const blob = await canvas.convertToBlob({ type: 'image/png' })
+    return [...new Uint8Array(await blob.arrayBuffer())]
+  })
+  const chooser = owner.waitForEvent('filechooser')
+  await owner.getByRole('button', { name: '从相册中选择' }).click()
+  await (await chooser).setFiles({ name: 'group.png', mimeType: 'image/png', buffer: Buffer.from(picture) })
+  await owner.getByRole('button', { name: '图片' }).first().click()
+  await owner.getByRole('button', { name: '完成' }).click()
+  await owner.getByRole('button', { name: '保存' }).click()
+  await expect(info).toBeVisible()
+  const groupHead = /groupHead_20140/
+  await expect(info.locator('img').first()).toHaveAttribute('src', groupHead)
+  await shot(owner, testInfo, '10_profile_new_avatar')
+  await back(owner)
+  await expect(settings.locator('img').first()).toHaveAttribute('src', groupHead)
+  await shot(owner, testInfo, '11_settings_new_avatar')
+  await putAway(owner)
+})
