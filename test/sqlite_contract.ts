@@ -1,4 +1,4 @@
-import { SqliteError, sql } from '../src/platform/sqlite/index.ts'
+import { damageOfImage, SqliteError, sql } from '../src/platform/sqlite/index.ts'
 import type { SqliteDatabase } from '../src/platform/sqlite/types.ts'
 import { failureOf } from './failure.ts'
 
@@ -166,6 +166,27 @@ export const contractCases: Record<string, (open: Open) => Promise<void>> = {
       await tx.batch([sql`INSERT INTO t (name) VALUES (${'d'})`])
     })
     same(await names(db), ['a', 'b', 'd'], 'batch inside a transaction')
+    await db.close()
+  },
+
+  async 'an image is the file as committed, a copy later writes leave alone, and checks sound'(open) {
+    const db = await open()
+    await db.execute(table)
+    await db.run(sql`INSERT INTO t (name) VALUES (${'a'})`)
+    const image = await db.image()
+    const [file] = await db.query(
+      sql`SELECT page_count * page_size AS bytes FROM pragma_page_count, pragma_page_size`,
+    )
+    same(image.byteLength, file?.bytes, 'length')
+    same(new TextDecoder().decode(image.subarray(0, 16)), 'SQLite format 3\0', 'header')
+    const taken = image.slice()
+    await db.run(sql`INSERT INTO t (name, b) VALUES (${'b'}, ${new Uint8Array(20_000)})`)
+    same(
+      image.every((byte, at) => byte === taken[at]),
+      true,
+      'unchanged by a later write',
+    )
+    same(await damageOfImage(image), undefined, 'damage')
     await db.close()
   },
 

@@ -1,5 +1,5 @@
 import { Log } from '../../src/foundation/log.ts'
-import { damageOf, sql } from '../../src/platform/sqlite/index.ts'
+import { damageOf, sql, thoroughDamageOf } from '../../src/platform/sqlite/index.ts'
 import { setLoginData } from '../../src/velka/common/data.ts'
 import { ChatDao, toMap } from '../../src/velka/dao/chat_dao.ts'
 import { chatColumns } from '../../src/velka/db/chat_tables.ts'
@@ -123,6 +123,72 @@ async function measure(size: number): Promise<Figures> {
   return figures
 }
 
+// The integrity check after the start against the app's reads: a first page of the busy group
+// read again and again for as long as the check runs. The longest of those reads is how long the
+// check held one back (with the read's own cost, which a read alone shows).
+
+const holdTargetMs = 100
+
+interface IntegrityHold {
+  /** Median over the runs of the longest read during one check. */
+  longestReadMs: number
+  worstReadMs: number
+  readAloneMs: number
+  checkMs: number
+}
+
+async function integrityCheckHold(): Promise<IntegrityHold> {
+  const db = await DBManager.getCurrentDatabase()
+  const dao = new ChatDao()
+  const read = () => dao.getGroupList(conversation(busyGroup).groupId, 0)
+  const readAloneMs = await timed(read)
+  const longest: number[] = []
+  const checks: number[] = []
+  for (let run = 0; run < runs; run += 1) {
+    let done = false
+    const checkStart = performance.now()
+    // as the start runs it
+    const check = thoroughDamageOf(db).then((damage) => {
+      if (damage !== undefined) throw new Error(`the store is damaged: ${damage}`)
+      checks.push(performance.now() - checkStart)
+      done = true
+    })
+    let worst = 0
+    while (!done) {
+      // each read its own event, as the app's come (a loop of bare promises would starve the
+      // check's loading of its module); timed from its asking, which a busy thread delays
+      const start = performance.now()
+      await new Promise((resolve) => setImmediate(resolve))
+      await read()
+      worst = Math.max(worst, performance.now() - start)
+    }
+    await check
+    longest.push(worst)
+  }
+  return {
+    longestReadMs: median(longest),
+    worstReadMs: Math.max(...longest),
+    readAloneMs,
+    checkMs: median(checks),
+  }
+}
+
+/** Prints the holds of each size; answers how many missed the target. */
+function reportIntegrityHold(holds: readonly IntegrityHold[]): number {
+  console.log('\nintegrity check against reads (a first page, read again while the check runs)')
+  let missed = 0
+  for (const [index, hold] of holds.entries()) {
+    const met = hold.worstReadMs <= holdTargetMs
+    if (!met) missed += 1
+    console.log(
+      `at ${(sizes[index] ?? 0).toLocaleString('en')}: check ${hold.checkMs.toFixed(1)} ms, longest read during it ` +
+        `${hold.longestReadMs.toFixed(1)} ms (worst of ${runs} checks ${hold.worstReadMs.toFixed(1)} ms, alone ` +
+        `${hold.readAloneMs.toFixed(3)} ms; target ≤ ${holdTargetMs} ms: ${met ? 'met' : 'MISSED'})`,
+    )
+  }
+  return missed
+}
+
 const pad = (text: string, width: number) => text.padEnd(width)
 const ms = (value: number) => `${value.toFixed(3)} ms`.padStart(12)
 
@@ -133,7 +199,11 @@ async function main(): Promise<void> {
   )
 
   const results: Figures[] = []
-  for (const size of sizes) results.push(await measure(size))
+  const holds: IntegrityHold[] = []
+  for (const size of sizes) {
+    results.push(await measure(size))
+    holds.push(await integrityCheckHold())
+  }
   const [small, large] = results as [Figures, Figures]
 
   console.log(`chat store (sqlite-wasm in memory, median of ${runs} runs)\n`)
@@ -174,6 +244,7 @@ async function main(): Promise<void> {
         `${share.toFixed(2)} of the bare rate (target ≥ 0.33: ${share >= 1 / 3 ? 'met' : 'MISSED'})`,
     )
   }
+  missed += reportIntegrityHold(holds)
   await DBManager.reset()
   missed += await searchInChromium()
   console.log(missed === 0 ? '\nall targets met' : `\n${missed} target(s) missed`)

@@ -14,9 +14,46 @@ const scales = [
 ] as const
 const runs = Number(process.env.BENCH_RUNS ?? 9)
 
+// A conversation tapped as soon as the list is drawn after a start, while the start's integrity
+// check of the store runs: the tap must not wait for the whole check.
+
+interface TapResult {
+  tap: number
+  longestRead: number
+  check: number
+}
+
+async function measureTaps(contactId: number): Promise<TapResult> {
+  const figures: Stage.TapFigures[] = []
+  for (let run = 0; run < runs; run += 1)
+    figures.push((await call('measureTapAfterStart', contactId)) as Stage.TapFigures)
+  const after = figures.slice(1)
+  return {
+    tap: median(after.map((f) => f.tapMs)),
+    longestRead: median(after.map((f) => f.longestReadMs)),
+    check: median(after.map((f) => f.checkMs)),
+  }
+}
+
+function reportTaps(taps: readonly TapResult[], verdict: (ratio: number) => string): void {
+  const [small, large] = taps as [TapResult, TapResult]
+  console.log(`\nconversation tapped right after the start (integrity check running)`)
+  for (const [name, tap] of [
+    ['100/10,000', small],
+    ['1,000/100k', large],
+  ] as const) {
+    console.log(
+      `${name.padEnd(12)}tap to messages read ${tap.tap.toFixed(1)} ms, longest read during the check ` +
+        `${tap.longestRead.toFixed(1)} ms (target ≤ 100 ms: ${tap.longestRead <= 100 ? 'met' : 'MISSED'}), check ${tap.check.toFixed(1)} ms`,
+    )
+  }
+  console.log(`tap ratio: ${verdict(large.tap / small.tap)}`)
+}
+
 const stage = await openBrowserStage<typeof Stage>('/bench/conversation_list/stage.tsx', 4830)
 const { call } = stage
 try {
+  const taps: TapResult[] = []
   const results: { shown: number; list: number; moved: number; reload: number; rows: number }[] = []
   for (const scale of scales) {
     const ids = (await call('setUp', scale)) as number[]
@@ -32,6 +69,7 @@ try {
       reload: median(after.map((f) => f.reloadMs)),
       rows: median(after.map((f) => f.rowsInDocument)),
     })
+    taps.push(await measureTaps(ids[0] as number))
   }
   const [small, large] = results as [(typeof results)[0], (typeof results)[0]]
   const line = (name: string, a: number, b: number, unit: string) =>
@@ -49,6 +87,7 @@ try {
   console.log(`\nshown ratio: ${verdict(large.shown / small.shown)}`)
   console.log(`moved ratio: ${verdict(large.moved / small.moved)}`)
   console.log(`row count independent of size: ${small.rows === large.rows ? 'yes' : 'NO'}`)
+  reportTaps(taps, verdict)
 } finally {
   await stage.close()
 }

@@ -160,3 +160,50 @@ export async function timeFirstEntries(): Promise<number[]> {
   }
   return times
 }
+
+export interface TapFigures {
+  /** From the tap to the conversation's messages read, the integrity check running. */
+  tapMs: number
+  /** The longest of the conversation's first page read again and again until the check ends. */
+  longestReadMs: number
+  checkMs: number
+}
+
+/**
+ * A start as the app makes it: the store opened anew and the whole list read and drawn, then the
+ * integrity check the start runs once the first screen is idle, and at once a tap on a
+ * conversation.
+ */
+export async function measureTapAfterStart(contactId: number): Promise<TapFigures> {
+  await DBManager.reset()
+  const host = document.getElementById('root') as HTMLElement
+  host.style.height = '100vh'
+  const model = ChatModel.getInstance()
+  model.indexMessageList = []
+  root = createRoot(host)
+  root.render(<ChatIndexPage />)
+  // the whole list read, so that the tap waits only for what the check holds
+  await model.openList()
+  await until(() => drawnRows() > 0, 'the rows')
+  let checking = true
+  const checkStart = performance.now()
+  const check = DBManager.checkThoroughly().then(() => {
+    checking = false
+    return performance.now() - checkStart
+  })
+  const chatWith = ChatWith.contact(contactId)
+  const tapStart = performance.now()
+  await ChatDetailModel.getInstance().loadMessageList(chatWith)
+  const tapMs = performance.now() - tapStart
+  let longestReadMs = tapMs
+  const dao = new ChatDao()
+  while (checking) {
+    const start = performance.now()
+    await dao.getUserList(contactId)
+    longestReadMs = Math.max(longestReadMs, performance.now() - start)
+  }
+  const checkMs = await check
+  root.unmount()
+  root = undefined
+  return { tapMs, longestReadMs, checkMs }
+}

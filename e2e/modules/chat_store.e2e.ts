@@ -56,3 +56,27 @@ for (const damage of damages) {
     expect(second).toEqual({ log: [], texts: ['再见'], kept: first.kept })
   })
 }
+
+test('a chat.db garbled deeper opens, and the thorough check of its copy keeps it aside for a fresh one', async ({
+  page,
+}) => {
+  const texts = Array.from({ length: 400 }, (_, index) => `第${index}条`)
+  await withModule(page, store, (m: typeof ChatStore, rows) => m.storeManyTexts(rows), texts)
+  await page.reload()
+  await withModule(page, store, (m: typeof ChatStore) => m.garbleChatDbDeeper(), null)
+  await page.reload()
+
+  const checked = await withModule(page, store, (m: typeof ChatStore) => m.openAndCheck(), null)
+  expect(checked.opening).toEqual([])
+  expect(checked.check).toEqual([
+    expect.stringMatching(/^chat\.db is damaged \(.+\): kept as chat\.db\.damaged-1, a fresh one started$/),
+  ])
+  expect(checked.kept).toEqual({
+    'chat.db.damaged-1': { size: expect.any(Number), header: true },
+    'chat.db.damaged-2': null,
+  })
+
+  await page.reload()
+  const next = await withModule(page, store, (m: typeof ChatStore, rows) => m.start(rows), ['再见'])
+  expect(next).toEqual({ log: [], texts: ['再见'], kept: checked.kept })
+})

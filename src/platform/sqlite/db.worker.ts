@@ -16,7 +16,7 @@ import type {
 // The worker scope, typed by hand: the DOM and WebWorker libraries cannot be loaded together.
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkerCall>) => void) | null
-  postMessage(reply: WorkerReply): void
+  postMessage(reply: WorkerReply, transfer: Transferable[]): void
 }
 
 // The pool admits one holder per origin, so every file of the origin is opened here.
@@ -125,6 +125,16 @@ async function setAside(request: SetAsideRequest): Promise<string> {
   return name
 }
 
+// The file's bytes in one read from the pool. Requests of a file come one at a time and a
+// transaction is never left open between two of its calls, so the file holds every committed
+// page and nothing else.
+async function imageOf(file: string): Promise<Uint8Array> {
+  opened(file)
+  if (!pool) throw new SqliteError(`${file} not open`, undefined)
+  const { pool: installed } = await pool
+  return installed.exportFile(file)
+}
+
 function opened(file: string): WasmEngine {
   const engine = engines.get(file)
   if (!engine) throw new SqliteError(`${file} not open`, undefined)
@@ -147,6 +157,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return opened(request.file).run(request.statement)
     case 'batch':
       return opened(request.file).batch(request.statements)
+    case 'image':
+      return imageOf(request.file)
     case 'close': {
       const current = engines.get(request.file)
       engines.delete(request.file)
@@ -166,12 +178,16 @@ scope.onmessage = (event: MessageEvent<WorkerCall>) => {
   const { id, ...request } = event.data
   queue = queue.then(async () => {
     let reply: WorkerReply
+    let transfer: Transferable[] = []
     try {
-      reply = { id, ok: true, value: await handle(request as WorkerRequest) }
+      const value = await handle(request as WorkerRequest)
+      // a file's image is handed over, not copied
+      if (value instanceof Uint8Array) transfer = [value.buffer]
+      reply = { id, ok: true, value }
     } catch (error) {
       const code = error instanceof SqliteError ? error.code : undefined
       reply = { id, ok: false, message: error instanceof Error ? error.message : String(error), code }
     }
-    scope.postMessage(reply)
+    scope.postMessage(reply, transfer)
   })
 }

@@ -1,4 +1,5 @@
 import { replaceable } from '../replaceable.ts'
+import { damageOf } from './damage.ts'
 import type { DatabaseFiles, SqliteDatabase } from './types.ts'
 import { SqliteError } from './types.ts'
 import { openWorkerDatabase, setAsideWorkerFile } from './worker_driver.ts'
@@ -34,6 +35,29 @@ const slot = replaceable<DatabaseFiles>(() => deviceFiles)
 export const databaseFiles = slot.get
 /** Replaces the implementation; Node tests keep files as byte images in memory. */
 export const setDatabaseFiles = slot.set
+
+/**
+ * What is wrong with the database whose file bytes are `image` (from `SqliteDatabase.image`):
+ * in a browser checked by a worker of its own, so the database worker goes on serving reads;
+ * elsewhere on this thread.
+ */
+export async function damageOfImage(image: Uint8Array): Promise<string | undefined> {
+  if (inBrowser()) {
+    const { damageOfImageInWorker } = await import('./image_check_client.ts')
+    return damageOfImageInWorker(image)
+  }
+  const { damageOfImageHere } = await import('./image_check.ts')
+  return damageOfImageHere(image)
+}
+
+/**
+ * The integrity check of an open database that leaves room for its other callers: in a browser
+ * on a copy of its file, in a worker of its own; elsewhere on the connection, one table at a
+ * time, so calls issued meanwhile run between two tables.
+ */
+export async function thoroughDamageOf(db: SqliteDatabase): Promise<string | undefined> {
+  return inBrowser() ? damageOfImage(await db.image()) : damageOf(db)
+}
 
 export function openDeviceDatabase(file: string): Promise<SqliteDatabase> {
   return databaseFiles().open(file)

@@ -43,6 +43,7 @@ export async function openMemoryDatabase(options: MemoryDatabaseOptions = {}): P
     query: async (statement) => engine.query(statement),
     run: async (statement) => engine.run(statement),
     batch: async (statements) => engine.batch(statements),
+    image: async () => sqlite3.capi.sqlite3_js_db_export(db),
     close: async () => {
       try {
         onClose?.(sqlite3.capi.sqlite3_js_db_export(db))

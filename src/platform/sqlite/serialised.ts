@@ -100,6 +100,11 @@ export function serialised(driver: SqliteDriver): SqliteDatabase {
         throw error
       }
     },
+    image: () =>
+      lane.run(async () => {
+        if (!open) throw new Error('database closed')
+        return driver.image()
+      }),
     close: () =>
       lane.run(async () => {
         if (!open) return

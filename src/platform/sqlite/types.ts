@@ -31,6 +31,11 @@ export interface SqliteDatabase extends SqlExecutor {
    * Where the engine has no second connection, it is an ordinary query.
    */
   readCommitted(statement: Sql): Promise<SqlRow[]>
+  /**
+   * The bytes of the database as its file holds them between two calls (never inside a
+   * transaction): a copy of its own, which later writes leave as it is.
+   */
+  image(): Promise<Uint8Array>
   close(): Promise<void>
 }
 
@@ -59,6 +64,7 @@ export interface SqliteDriver {
   batch(statements: readonly BoundStatement[]): Promise<RunResult[]>
   /** A query on a connection of its own that reads only what is committed; absent where there is none. */
   readCommitted?(statement: BoundStatement): Promise<SqlRow[]>
+  image(): Promise<Uint8Array>
   close(): Promise<void>
 }
 

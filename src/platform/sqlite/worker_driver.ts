@@ -91,6 +91,7 @@ async function start(file: string, options: WorkerOpenOptions): Promise<SqliteDa
     run: (statement: BoundStatement) => client.call<RunResult>({ op: 'run', file, statement }),
     batch: (statements: readonly BoundStatement[]) =>
       client.call<RunResult[]>({ op: 'batch', file, statements }),
+    image: () => client.call<Uint8Array>({ op: 'image', file }),
     close: async () => {
       openings.delete(file)
       try {

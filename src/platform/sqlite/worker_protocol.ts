@@ -28,6 +28,7 @@ export type WorkerRequest =
   | { op: 'readCommitted'; file: string; statement: BoundStatement }
   | { op: 'run'; file: string; statement: BoundStatement }
   | { op: 'batch'; file: string; statements: readonly BoundStatement[] }
+  | { op: 'image'; file: string }
   | { op: 'close'; file: string }
 
 export type WorkerCall = WorkerRequest & { id: number }

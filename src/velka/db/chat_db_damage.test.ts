@@ -98,6 +98,24 @@ describe('a damaged chat.db', () => {
   })
 })
 
+describe('the thorough check', () => {
+  it('lets a read issued while it runs answer before it ends', async () => {
+    const files = useImageFiles()
+    signInAs(me)
+    await new ChatDao().insert(groupMessage(5, { time: 100 }))
+    await restart()
+    await DBManager.init()
+    const finished: string[] = []
+
+    const check = DBManager.checkThoroughly().then(() => finished.push('check'))
+    const read = groupTimes().then((times) => finished.push(`read ${times.join()}`))
+    await Promise.all([check, read])
+
+    expect(finished).toEqual(['read 100', 'check'])
+    expect([...files.images.keys()]).toEqual(['chat.db'])
+  })
+})
+
 describe('a chat.db whose tables have another shape', () => {
   it('opens, and only the indexes its tables cannot take are left out', async () => {
     const files = useImageFiles()

@@ -4,13 +4,13 @@ import { parseIntOr } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import {
   type DatabaseFiles,
-  damageOf,
   databaseFiles,
   identifiers,
   isDamage,
   type SqlExecutor,
   type SqliteDatabase,
   sql,
+  thoroughDamageOf,
 } from '../../platform/sqlite/index.ts'
 import { type ChatTable, chatTables, createdTables } from './chat_tables.ts'
 import { fillShortTextIndex } from './short_text_fill.ts'
@@ -215,7 +215,7 @@ export const DBManager = {
     const opening = current
     const db = await opening?.catch(() => undefined)
     if (!db) return
-    const damage = await damageOf(db)
+    const damage = await thoroughDamageOf(db)
     if (damage === undefined || current !== opening) return
     const replacing = (async () => {
       await db.close()
