@@ -150,6 +150,8 @@ export function GroupDetailPage({ groupId, group: preloaded }: GroupDetailPagePr
                 source={group.avatarV}
                 name={group.nameV}
                 groupId={group.Id}
+                // Someone outside the group has no copy of it but the one read here.
+                members={group.Members}
                 w={ww(60)}
                 h={ww(60)}
                 radius={rr(6)}
