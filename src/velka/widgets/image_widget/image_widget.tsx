@@ -153,9 +153,7 @@ function CompositeAvatar({
   w: number
   h: number
 }) {
-  const avatars = members
-    .slice(0, compositeMembers)
-    .map((member) => member.Avatar)
+  const avatars = members.slice(0, compositeMembers).map((member) => member.Avatar)
   const cells = compositeCells(avatars.length, w, h)
   return (
     <div

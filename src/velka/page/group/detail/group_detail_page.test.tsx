@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { HttpHandler } from '../../../../handler/http_handler.ts'
 import { showPages } from '../../../../../test/page_view.tsx'
 import { simChatPerFile } from '../../../../../test/sim_chat_per_file.ts'
 import { credential } from '../../../../../test/sim_http.ts'
 import { toastsPerTest } from '../../../../../test/toasts.ts'
+import { HttpHandler } from '../../../../handler/http_handler.ts'
 import { GroupDetailPage } from './group_detail_page.tsx'
 
 // 邵岚's group 20051 has no avatar of its own; 顾远 (13800000052) is its member, 林晓
