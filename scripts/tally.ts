@@ -1,3 +1,5 @@
+import { relative } from 'node:path'
+
 export interface Tally {
   passed: number
   failed: number
@@ -42,4 +44,65 @@ export function countPlaywright(report: unknown): Tally | undefined {
     failed: count(stats.unexpected) + loadErrors,
     skipped: count(stats.skipped),
   }
+}
+
+/** The suite titles around a test, outermost first; a file's own suite is named by its file. */
+function* playwrightSpecs(
+  suite: Record<string, unknown>,
+  outer: string[],
+): Generator<{ name: string; tests: Record<string, unknown>[] }> {
+  const specs = Array.isArray(suite.specs) ? suite.specs.filter(isRecord) : []
+  for (const spec of specs) {
+    const tests = Array.isArray(spec.tests) ? spec.tests.filter(isRecord) : []
+    yield { name: [...outer, String(spec.title)].join(' › '), tests }
+  }
+  const inner = Array.isArray(suite.suites) ? suite.suites.filter(isRecord) : []
+  for (const child of inner) yield* playwrightSpecs(child, [...outer, String(child.title)])
+}
+
+/**
+ * The tests of a Playwright JSON report whose outcome is one of `outcomes` (`flaky`: passed on a
+ * retry; `unexpected`: failed), each as "file › describe › title" once, whatever its projects.
+ */
+export function playwrightTestsWith(report: unknown, outcomes: readonly string[]): string[] {
+  if (!isRecord(report) || !Array.isArray(report.suites)) return []
+  const names = new Set<string>()
+  for (const suite of report.suites.filter(isRecord)) {
+    const file = typeof suite.file === 'string' ? suite.file : String(suite.title)
+    for (const spec of playwrightSpecs({ specs: suite.specs, suites: suite.suites }, [file])) {
+      if (spec.tests.some((test) => outcomes.includes(String(test.status)))) names.add(spec.name)
+    }
+  }
+  return [...names]
+}
+
+/** The failed tests of a Vitest JSON report as "file › full name", and each file that did not load. */
+export function vitestFailures(report: unknown, root = ''): string[] {
+  if (!isRecord(report) || !Array.isArray(report.testResults)) return []
+  const names: string[] = []
+  for (const file of report.testResults.filter(isRecord)) {
+    const path = root === '' ? String(file.name) : relative(root, String(file.name))
+    const tests = Array.isArray(file.assertionResults) ? file.assertionResults.filter(isRecord) : []
+    const failed = tests.filter((test) => test.status === 'failed')
+    for (const test of failed) names.push(`${path} › ${String(test.fullName ?? test.title)}`)
+    if (file.status === 'failed' && failed.length === 0) names.push(`${path} (did not load)`)
+  }
+  return names
+}
+
+/**
+ * The end of `npm test`: the tests that passed only on their retry by name, then the closing
+ * line, which always starts "N passed, N failed" (", N skipped" next) for the tools that read it;
+ * the flaky ones follow only when there are any.
+ */
+export function closingLines(tally: Tally, flaky: readonly string[]): string[] {
+  const skipped = tally.skipped > 0 ? `, ${tally.skipped} skipped` : ''
+  const closing = `${tally.passed} passed, ${tally.failed} failed${skipped}`
+  if (flaky.length === 0) return [closing]
+  const files = [...new Set(flaky.map((name) => name.split(' › ')[0]?.split('/').pop() ?? name))]
+  return [
+    'passed only on their retry:',
+    ...flaky.map((name) => `  ${name}`),
+    `${closing}, ${flaky.length} flaky: ${files.join(', ')}`,
+  ]
 }

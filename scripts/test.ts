@@ -1,9 +1,10 @@
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
-import { countPlaywright, countVitest, type Tally } from './tally.ts'
+import { closingLines, countPlaywright, countVitest, playwrightTestsWith, type Tally } from './tally.ts'
 
 // `npm test`: every check in order, then one closing line `N passed, N failed` built from
-// the runners' JSON reports. A check that is not a test runner (typecheck, lint, build)
+// the runners' JSON reports; the journeys that passed only on their retry are named before it
+// and counted on it. A check that is not a test runner (typecheck, lint, build)
 // counts as one failure when it fails, so the line never hides it.
 const reports = 'reports'
 rmSync(reports, { recursive: true, force: true })
@@ -11,6 +12,7 @@ mkdirSync(reports, { recursive: true })
 
 const tally: Tally = { passed: 0, failed: 0, skipped: 0 }
 const failedSteps: string[] = []
+let flaky: string[] = []
 
 function run(name: string, command: string, args: string[], env: Record<string, string> = {}): boolean {
   console.log(`\n▶ ${name}: ${command} ${args.join(' ')}`)
@@ -70,12 +72,13 @@ if (buildOk) {
   const e2eOk = run('end-to-end tests', 'npx', ['playwright', 'test', '--reporter=dot,json'], {
     PLAYWRIGHT_JSON_OUTPUT_FILE: `${reports}/playwright.json`,
   })
-  addRunner('playwright', countPlaywright(readReport(`${reports}/playwright.json`)), e2eOk)
+  const e2eReport = readReport(`${reports}/playwright.json`)
+  addRunner('playwright', countPlaywright(e2eReport), e2eOk)
+  flaky = playwrightTestsWith(e2eReport, ['flaky'])
 }
 
 const ranNothing = tally.passed + tally.failed === 0
 if (failedSteps.length > 0) console.log(`\nfailed steps: ${failedSteps.join(', ')}`)
 if (ranNothing) console.log('\nno test ran')
-const skipped = tally.skipped > 0 ? `, ${tally.skipped} skipped` : ''
-console.log(`\n${tally.passed} passed, ${tally.failed} failed${skipped}`)
+console.log(`\n${closingLines(tally, flaky).join('\n')}`)
 process.exit(tally.failed > 0 || failedSteps.length > 0 || ranNothing ? 1 : 0)

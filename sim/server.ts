@@ -15,7 +15,7 @@ import { registerFileServer } from './http/file_server.ts'
 import { registerGeocoder } from './http/geocoder.ts'
 import { registerLocationServer } from './http/location.ts'
 import { registerPasswordService } from './http/password.ts'
-import { registerSmsCodes } from './http/registration.ts'
+import { registerNewcomerControls, registerSmsCodes } from './http/registration.ts'
 import { ResidentNotices, registerResidentNotices } from './http/resident_notices.ts'
 import { registerResidentServiceControls } from './http/resident_services.ts'
 import { WorkOrderDesk } from './http/work_orders.ts'
@@ -70,7 +70,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   const engine = new EngineService(state)
   registerChatService(engine)
   const notices = new ResidentNotices(state, engine)
-  const chat = new ChatControls(state.chat, engine)
+  const chat = new ChatControls(state.chat, engine, state.seed.chatAccounts)
   const workOrders = new WorkOrderDesk(state, engine)
 
   const app = Fastify({ logger: options.logger ?? false })
@@ -83,6 +83,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   await registerEngineSocket(app, engine, allowedOrigins)
   await registerCommunityApi(app, state, workOrders)
   registerSmsCodes(app, state)
+  registerNewcomerControls(app, state)
   registerAccountCodes(app, state)
   registerAgreementPages(app)
   await registerChatApi(app, state)

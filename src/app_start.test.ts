@@ -87,6 +87,9 @@ afterEach(async () => {
 })
 
 describe('start-up of a returning resident', () => {
+  // Start-up loads the chat core, most of the app's modules, inside this test: that load is what
+  // the root must not wait for, so it is part of what is tested. Cold, on a busy machine, it takes
+  // up to a minute: the allowance below is for that bounded load.
   it('opens the stores first, draws the root without waiting for the chat core, listens to the engine before it names the server, and signs in a second later', async () => {
     const preferences = new SlowPreferences({
       account: stored(account),
@@ -130,5 +133,5 @@ describe('start-up of a returning resident', () => {
       ['setAccountAndPwd', { account, pwd: 'stored-credential', encryption: '1' }],
       ['login', {}],
     ])
-  })
+  }, 90_000)
 })

@@ -9,6 +9,7 @@ import { type AppLifecycleActions, setAppLifecycleActions } from './app_lifecycl
 import { termsAcceptedKey } from './app_terms.ts'
 import { loadChatCore } from './chat_core.ts'
 import { chatStart } from './chat_start_state.ts'
+import { keepsKeyboard } from './common/keeps_keyboard.ts'
 import { MyApp } from './my_app.tsx'
 import { type BackDesktop, setBackDesktop } from './platform/back_desktop/index.ts'
 import { type BackKey, setBackKey } from './platform/back_key/index.ts'
@@ -149,6 +150,53 @@ describe('the application object', () => {
     expect(field).toHaveFocus()
     await user.click(field.parentElement as HTMLElement)
     expect(field).not.toHaveFocus()
+  })
+
+  it.each([
+    [
+      'on a button that works on the field, such as 发送, redrawn as 更多 by the tap',
+      'keeper',
+      'keeper',
+      true,
+    ],
+    // Focused, the field closes the emoji panel under the finger, which comes up over the list.
+    ['on the field and ending on what came up under the finger', 'text', 'beside', true],
+    ['beside the field', 'beside', 'beside', false],
+    ['on a plain button', 'plain', 'plain', false],
+  ])('a tap %s: the field keeps the focus: %s', async (_case, from, to, kept) => {
+    const user = userEvent.setup()
+    render(<MyApp />)
+    act(
+      () =>
+        void navigatorKey.currentState.push(
+          new PageRoute(
+            <div>
+              <p data-testid="beside">消息列表</p>
+              <input aria-label="输入框" data-testid="text" defaultValue="你好" />
+              <button
+                type="button"
+                data-testid="keeper"
+                {...keepsKeyboard}
+                // Drawn as another button once the field has emptied, before the tap reaches the app.
+                onClick={(event) => event.currentTarget.removeAttribute('data-keeps-keyboard')}
+              >
+                发送
+              </button>
+              <button type="button" data-testid="plain">
+                返回
+              </button>
+            </div>,
+          ),
+        ),
+    )
+    const field = screen.getByRole('textbox', { name: '输入框' })
+    act(() => field.focus())
+    await user.pointer([
+      { keys: '[MouseLeft>]', target: screen.getByTestId(from) },
+      { keys: '[/MouseLeft]', target: screen.getByTestId(to) },
+    ])
+    if (kept) expect(field).toHaveFocus()
+    else expect(field).not.toHaveFocus()
   })
 
   it('pops pages on the back key and sends the app to the background on the first page', async () => {

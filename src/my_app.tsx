@@ -1,11 +1,12 @@
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { type MouseEvent, Suspense, useCallback, useEffect, useSyncExternalStore } from 'react'
+import { type MouseEvent, Suspense, useCallback, useEffect, useRef, useSyncExternalStore } from 'react'
 import { appLifecycleState, navigatorKey, recordAppLifecycleState } from './app_globals.ts'
 import { handleLifecycleChange } from './app_lifecycle.ts'
 import { loadChatCore, loadedChatCore } from './chat_core.ts'
 import { chatStart } from './chat_start_state.ts'
 import { firstScreen } from './common/first_screen.ts'
+import { keepsKeyboardSelector } from './common/keeps_keyboard.ts'
 import { loadFooterTexts, refreshHeaderTexts } from './common/refresh_texts.ts'
 import { HomePage, LoginPage } from './first_pages.ts'
 import { drop } from './foundation/drop.ts'
@@ -39,11 +40,23 @@ const appLocale = {
 
 const textEntry = 'input, textarea, select, [contenteditable]'
 
-/** A tap anywhere but on a text field puts the keyboard away. */
-function releaseFocus(event: MouseEvent): void {
+const spared = `${textEntry}, ${keepsKeyboardSelector}`
+
+/** Whether a press that starts on `target` leaves the keyboard up: a text field or a control that works on it. */
+function sparesFocus(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(spared) !== null
+}
+
+/**
+ * A tap that starts anywhere but on a text field, or on a control that works on it, puts the
+ * keyboard away. Where the press started decides, as it was then: a field that takes the focus
+ * closes the panel under the finger, and a control may be redrawn as another by the time the
+ * tap ends.
+ */
+function releaseFocus(pressSpared: boolean): void {
   const focused = document.activeElement
   if (!(focused instanceof HTMLElement) || !focused.matches(textEntry)) return
-  if ((event.target as Element).closest(textEntry)) return
+  if (pressSpared) return
   focused.blur()
 }
 
@@ -145,10 +158,20 @@ export function MyApp() {
     }
   }, [navigator])
 
+  const pressSpared = useRef<boolean | undefined>(undefined)
   return (
     <ConfigProvider locale={appLocale}>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only taps put the keyboard away */}
-      <div style={{ height: '100%' }} onClick={releaseFocus}>
+      <div
+        style={{ height: '100%' }}
+        onMouseDownCapture={(event: MouseEvent) => {
+          pressSpared.current = sparesFocus(event.target)
+        }}
+        onClick={(event: MouseEvent) => {
+          releaseFocus(pressSpared.current ?? sparesFocus(event.target))
+          pressSpared.current = undefined
+        }}
+      >
         <NavigatorView navigator={navigator} />
       </div>
     </ConfigProvider>

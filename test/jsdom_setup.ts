@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest'
 import { act, cleanup, configure } from '@testing-library/react'
 import { Dialog, reduceMotion, Toast } from 'antd-mobile'
 import axios from 'axios'
-import { afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { unmountImperativeRoots } from '../src/common/imperative_roots.ts'
 
 // jsdom's XMLHttpRequest holds the simulated servers to the rules of a page of another origin;
@@ -30,4 +30,13 @@ afterEach(() => {
   // now, synchronously. The library's toasts and dialogs are closed just above.
   act(() => unmountImperativeRoots())
   document.body.innerHTML = ''
+})
+
+// Preact runs a page's effects at the next frame, with a 35 ms timer in case no frame comes. Such a
+// timer still pending when the file's window closes calls cancelAnimationFrame, gone by then, and
+// fails the whole run; on a busy machine the window can close first. Timers fire in the order they
+// fall due, so one that falls due after any such timer lets every pending one fire first.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 50))
 })

@@ -1,13 +1,11 @@
 import { expect, type Page, test } from '@playwright/test'
-import { registeredPhone, smsCode } from '../support/registered_phone.ts'
-import { homeTab, putAway } from '../support/signed_in_phone.ts'
+import { newcomerMobile, registeredPhone, smsCode } from '../support/registered_phone.ts'
+import { openFromMyTab, putAway } from '../support/signed_in_phone.ts'
 import { snapAttached as shoot } from '../support/snap.ts'
 
 // A newcomer of her own asks for her account to be deleted: the risks, the checks and the
 // agreement, the code sent to her number, the last question, the success page, and a new start
 // that no longer signs her in.
-const mobile = '13700000043'
-
 const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])')
 
@@ -16,11 +14,9 @@ test('a deletion request ends on the success page, and the next start shows the 
 }, testInfo) => {
   // Registration and the four deletion pages: longer than most journeys on a loaded machine.
   test.setTimeout(90_000)
+  const mobile = newcomerMobile(testInfo, 43)
   const page = await registeredPhone(browser, mobile, 'gone1234')
-  await expect(async () => {
-    await homeTab(page, '我的').click()
-    await page.getByRole('button', { name: '设置' }).click({ timeout: 500 })
-  }).toPass()
+  await openFromMyTab(page, '设置', '设置')
   await seen(page, '注销账号').click()
   await expect(seen(page, '注销账号，有以下风险:')).toBeVisible()
   await shoot(page, testInfo, '01_risks')

@@ -33,10 +33,21 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await field(tang).click()
   await tang.keyboard.type('大家好')
   await tang.getByRole('button', { name: '表情' }).click()
-  await tang.getByRole('button', { name: '[微笑]' }).click()
-  await expect(field(tang).locator('img[alt="[微笑]"]')).toHaveCount(1)
-  // Back to the keyboard: the caret stays after the emoji.
-  await field(tang).click()
+  // Several emoji in a row: the panel stays open and the field does not take the focus, which
+  // would bring the keyboard up over the panel.
+  for (const name of ['[微笑]', '[呲牙]', '[玫瑰]']) await tang.getByRole('button', { name }).click()
+  await expect(tang.locator('[data-panel="emoji"]')).toBeVisible()
+  const picked = field(tang).locator('img[alt^="["]')
+  await expect(picked).toHaveCount(3)
+  expect(await picked.evaluateAll((pictures) => pictures.map((p) => p.getAttribute('alt')))).toEqual([
+    '[微笑]',
+    '[呲牙]',
+    '[玫瑰]',
+  ])
+  await expect(field(tang)).not.toBeFocused()
+  // Back to the keyboard: the caret stays after the emoji. (The tap lands on the text, not on a
+  // picture.)
+  await field(tang).click({ position: { x: 4, y: 8 } })
   await tang.keyboard.press('End')
   await tang.keyboard.type(' @')
   await tang.getByRole('button', { name: '许航' }).click()
@@ -53,6 +64,8 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await shot(tang, testInfo, '01_composed')
   await tang.getByRole('button', { name: '发送' }).click()
   await expect(field(tang)).toHaveText('')
+  // The field keeps the focus: the next text goes straight in, as in every chat.
+  await expect(field(tang)).toBeFocused()
   const sent = bubble(tang, '大家好')
   await expect(sent).toContainText('@许航 明天"一起"去')
 
@@ -69,7 +82,8 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await longPress(xu, received, xu.getByRole('button', { name: '回复' }))
   await shot(xu, testInfo, '02_menu')
   await xu.getByRole('button', { name: '回复' }).click()
-  await expect(xu.locator('[data-reply-chip]')).toContainText('唐悦')
+  // The chip previews the quoted message alone; the quote box under the reply names its sender.
+  await expect(xu.locator('[data-reply-chip]')).toHaveText(/^大家好/)
   await xu.keyboard.type('好的，几点？')
   await xu.getByRole('button', { name: '发送' }).click()
   await expect(xu.locator('[data-reply-chip]')).toHaveCount(0)

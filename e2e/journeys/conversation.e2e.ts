@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { expect, type Locator, type Page, test } from '@playwright/test'
 import { onStage } from '../support/conversation_phone.ts'
 import { harnessPhone, longPress } from '../support/harness_phone.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
@@ -135,6 +136,137 @@ test('a resident reads a conversation through its older pages, gets a new messag
     await phone.close({ runBeforeUnload: true })
     await phone.context().close()
   }
+})
+
+/** Waits until the list has stopped following a new message to its end, for a finger to go down. */
+async function settled(target: Locator): Promise<void> {
+  let lastTop = Number.NaN
+  await expect
+    .poll(async () => {
+      const top = await target.evaluate((element) => element.getBoundingClientRect().top)
+      const still = top === lastTop
+      lastTop = top
+      return still
+    })
+    .toBe(true)
+}
+
+// 范岚 (13800000171) and her contact 程野 (13800000172), whom no other journey writes to.
+const fan = { mobile: '13800000171', chatId: 10171 }
+const cheng = { mobile: '13800000172', chatId: 10172 }
+const picture = [...readFileSync(new URL('../../src/assets/vote/vote_success.png', import.meta.url))]
+const longText =
+  '周六上午九点在小区东门集合，大家一起去社区服务中心参加垃圾分类讲座，记得带上身份证和上次发的积分卡，结束后还有抽奖活动'
+
+test('a resident picks several emoji, replies to a picture and opens the quoted picture, and reaches the password page from a locked conversation', async ({
+  browser,
+}, testInfo) => {
+  // Two phones of hers, one after the other, each through the whole walk.
+  test.setTimeout(150_000)
+  const chengPhone = await harnessPhone(browser, cheng.mobile)
+  // Once on a phone of 375 × 812, then on a small one of 320 × 568.
+  for (const screen of [
+    { width: 375, height: 812 },
+    { width: 320, height: 568 },
+  ]) {
+    const at = `${screen.width}`
+    const phone = await harnessPhone(browser, fan.mobile, { viewport: screen })
+    await onStage(phone, (m, id) => m.openConversation(id), cheng.chatId)
+    await expect(phone.getByRole('heading', { name: '程野' })).toBeVisible()
+    // 程野 sends her a picture while she is in the conversation.
+    await onStage(
+      chengPhone,
+      (m, { to, picture }) =>
+        m.sendMedia({
+          contactId: to,
+          kind: 'image',
+          name: 'notice.png',
+          bytes: picture,
+          size: { width: 800, height: 600 },
+        }),
+      { to: fan.chatId, picture },
+    )
+    const picked = messageList(phone).getByRole('button', { name: '图片' }).last()
+    await expect(picked).toBeVisible({ timeout: 20_000 })
+    await settled(picked)
+
+    // A reply to the picture: the chip previews it, several emoji go in one after the other.
+    await longPress(phone, picked, phone.getByRole('button', { name: '回复' }))
+    await phone.getByRole('button', { name: '回复' }).click()
+    await expect(phone.locator('[data-reply-chip]')).toHaveText('[图片]')
+    await phone.getByRole('button', { name: '表情' }).click()
+    const panel = phone.locator('[data-panel="emoji"]')
+    for (const name of ['[强]', '[鼓掌]', '[玫瑰]']) await panel.getByRole('button', { name }).click()
+    await expect(panel).toBeVisible()
+    const field = phone.locator('[data-composer-field]')
+    await expect(field.locator('img[alt^="["]')).toHaveCount(3)
+    await expect(field).not.toBeFocused()
+    // All ten columns are on the screen.
+    const tenth = await panel.getByRole('button', { name: '[流泪]' }).boundingBox()
+    expect(tenth && tenth.x + tenth.width <= screen.width).toBe(true)
+    await shot(phone, testInfo, `${at}_01_emoji_panel`)
+    await phone.getByRole('button', { name: '发送' }).click()
+    await expect(field).toHaveText('')
+
+    // Its quote opens the quoted picture in the viewer.
+    const quote = messageList(phone).locator('[data-quote-box]').filter({ hasText: '程野:[图片]' }).last()
+    await expect(quote).toBeVisible({ timeout: 20_000 })
+    await shot(phone, testInfo, `${at}_02_reply_sent`)
+    await quote.click()
+    const viewer = phone.locator('.dark-bar')
+    await expect(viewer).toBeVisible()
+    const shownPicture = phone.locator('img[draggable="false"]').filter({ visible: true }).last()
+    await expect
+      .poll(() => shownPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
+    await shot(phone, testInfo, `${at}_03_quoted_picture`)
+    await viewer.getByRole('button', { name: '返回' }).click()
+    await expect(viewer).toHaveCount(0)
+
+    // A reply to the long text: its quote shows two whole lines and an ellipsis, no third line.
+    await onStage(chengPhone, (m, { to, text }) => m.sendText({ contactId: to, text }), {
+      to: fan.chatId,
+      text: longText,
+    })
+    const text = messageList(phone).locator('[data-bubble="text"]').filter({ hasText: longText }).last()
+    await expect(text).toBeVisible({ timeout: 20_000 })
+    await settled(text)
+    await longPress(phone, text, phone.getByRole('button', { name: '回复' }))
+    await phone.getByRole('button', { name: '回复' }).click()
+    await phone.keyboard.type('好的')
+    await phone.getByRole('button', { name: '发送' }).click()
+    // The field keeps the focus for the next message.
+    await expect(field).toHaveText('')
+    await expect(field).toBeFocused()
+    const textQuote = messageList(phone).locator('[data-quote-box]').filter({ hasText: '程野:周六' }).last()
+    await expect(textQuote).toBeVisible({ timeout: 20_000 })
+    const lines = await textQuote.locator('span').evaluate((span) => {
+      const style = getComputedStyle(span)
+      return span.getBoundingClientRect().height / Number.parseFloat(style.lineHeight)
+    })
+    expect(Math.round(lines)).toBe(2)
+    await shot(phone, testInfo, `${at}_04_text_quote`)
+
+    // Locked, the conversation waits for the PIN; 修改密码 leads to the password page and back.
+    await phone.getByRole('button', { name: '返回' }).click()
+    await onStage(phone, (m, id) => m.encryptConversation({ contactId: id, pin: '1357' }), cheng.chatId)
+    await onStage(phone, (m, id) => m.openConversation(id), cheng.chatId)
+    await expect(phone.getByText('该聊天内容已加密，请输入密码')).toBeVisible()
+    await shot(phone, testInfo, `${at}_05_locked`)
+    await phone.getByRole('button', { name: '修改密码' }).click()
+    const passwordPage = phone.getByRole('main', { name: '修改密码' })
+    await expect(passwordPage.getByText('原密码', { exact: true })).toBeVisible()
+    await shot(phone, testInfo, `${at}_06_password_page`)
+    await phone.getByRole('button', { name: '返回' }).click()
+    await expect(passwordPage).toHaveCount(0)
+    await expect(phone.getByText('该聊天内容已加密，请输入密码')).toBeVisible()
+    // Back from the page, she taps the PIN boxes and types the PIN.
+    await phone.locator('input[inputmode="numeric"]').first().locator('..').click()
+    await phone.keyboard.type('1357')
+    await expect(messageList(phone)).toBeVisible()
+    await putAway(phone)
+  }
+  await putAway(chengPhone)
 })
 
 test('in the built app a long press on a received message opens its menu', async ({ browser }, testInfo) => {

@@ -24,10 +24,18 @@ const bubble = (page: Page, text: string) =>
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: new RegExp(`^${title}`) })
 
-/** From the conversation list, where a conversation is listed once it has a message. */
+/**
+ * From the conversation list, where a conversation is listed once it has a message. Rows move
+ * while the list takes in what arrives (the service's welcome, a read mark), on a busy machine
+ * between the aim and the tap: a tap that opened another conversation goes back and taps again.
+ */
 async function openConversation(page: Page, title: string): Promise<void> {
-  await conversationRow(page, title).click()
-  await expect(heading(page, title)).toBeVisible()
+  const list = page.locator('[data-conversation-list]')
+  await expect(async () => {
+    if (!(await list.isVisible())) await page.goBack()
+    await conversationRow(page, title).click({ timeout: 5_000 })
+    await expect(heading(page, title)).toBeVisible({ timeout: 5_000 })
+  }).toPass({ timeout: 45_000 })
 }
 
 /** From the address book: a contact's card. */

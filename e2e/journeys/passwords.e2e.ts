@@ -1,24 +1,16 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test'
-import { registeredPhone, signIn, smsCode } from '../support/registered_phone.ts'
-import { homeTab, putAway } from '../support/signed_in_phone.ts'
+import { newcomerMobile, registeredPhone, signIn, smsCode } from '../support/registered_phone.ts'
+import { openFromMyTab, putAway } from '../support/signed_in_phone.ts'
 import { snapAttached as shoot } from '../support/snap.ts'
 
 // A newcomer of her own (her passwords change, which no other journey may see) registers, sets
 // an operation password and opens the encrypted chats with it, changes the login password, is
 // told "下线通知", signs in with the new one, resets it by the SMS code and signs in again.
-const mobile = '13700000042'
-
 const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])')
 const field = (page: Page, hint: string) => topPage(page).getByLabel(hint, { exact: true })
 
-async function openSettings(page: Page): Promise<void> {
-  await expect(async () => {
-    await homeTab(page, '我的').click()
-    await page.getByRole('button', { name: '设置' }).click({ timeout: 500 })
-  }).toPass()
-  await expect(page.getByRole('main', { name: '设置' })).toBeVisible()
-}
+const openSettings = (page: Page) => openFromMyTab(page, '设置', '设置')
 
 async function typePasswords(page: Page, rows: Record<string, string>): Promise<void> {
   for (const [hint, value] of Object.entries(rows)) await field(page, hint).fill(value)
@@ -37,6 +29,7 @@ test('a resident guards the encrypted chats with a PIN, changes the login passwo
 }, testInfo) => {
   // Registration, three sign-ins and two SMS codes: longer than most journeys on a loaded machine.
   test.setTimeout(120_000)
+  const mobile = newcomerMobile(testInfo, 42)
   const page = await registeredPhone(browser, mobile, 'first123')
 
   // The first operation password, then the PIN gate in front of the encrypted chats.

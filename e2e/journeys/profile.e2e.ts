@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test'
-import { registeredPhone, smsCode } from '../support/registered_phone.ts'
+import { newcomerMobile, registeredPhone, smsCode } from '../support/registered_phone.ts'
 import { homeTab, putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snapAttached as shoot } from '../support/snap.ts'
 
@@ -7,9 +7,6 @@ import { snapAttached as shoot } from '../support/snap.ts'
 // A newcomer of her own opens her chat profile from the 我的 tab, sets her region through the
 // region picker, changes her phone number with the two SMS codes, and is still signed in
 // after a new start, now under the new number.
-const mobile = '13700000044'
-const newMobile = '13700000045'
-
 const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])')
 
@@ -28,6 +25,8 @@ async function openProfile(page: Page): Promise<void> {
 test('a resident sets her region and changes her phone number', async ({ browser }, testInfo) => {
   // Registration, two SMS codes and a new start: longer than most journeys on a loaded machine.
   test.setTimeout(120_000)
+  const mobile = newcomerMobile(testInfo, 44)
+  const newMobile = newcomerMobile(testInfo, 45)
   const page = await registeredPhone(browser, mobile, 'prof1234')
   await openProfile(page)
   await expect(seen(page, mobile)).toBeVisible()
@@ -101,8 +100,12 @@ async function editText(page: Page, row: string, field: string, text: string, sh
 
 test('a resident edits her name, signature, gender and region, and her contact sees them', async ({
   browser,
+  request,
 }, testInfo) => {
   test.setTimeout(90_000)
+  // Her profile as seeded, whatever an earlier attempt changed: each attempt makes the changes anew.
+  const restored = await request.post('/__sim/chat/restore-profile/10043')
+  expect(restored.ok()).toBe(true)
   const friend = await signedInPhone(browser, '13800000044')
   await friend.getByRole('button', { name: '通讯录' }).click()
   await expect(seen(friend, '叶舟')).toBeVisible()

@@ -1,25 +1,18 @@
 import { expect, type Page, test } from '@playwright/test'
-import { homeTab, putAway, signedInPhone } from '../support/signed_in_phone.ts'
+import { chatIdOf, newcomerMobile, registeredPhone } from '../support/registered_phone.ts'
+import { openFromMyTab, putAway } from '../support/signed_in_phone.ts'
 import { snapAttached as shoot } from '../support/snap.ts'
 
-// 林晓 (13800000001) goes through the chat settings of the 我的 tab: the alert switches, the
-// privacy switches (one refused by the chat service), the permission statuses, the about page,
-// and signs out, first against an engine that will not stop, then for good.
+// A newcomer of her own (the privacy switch she turns on stays with the account, which a second
+// attempt or another journey must not meet) goes through the chat settings of the 我的 tab: the
+// alert switches, the privacy switches (one refused by the chat service), the permission
+// statuses, the about page, and signs out, first against an engine that will not stop, then for
+// good.
 
 /** Covered pages stay mounted, hidden: only what is on screen counts. */
 const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 const backButton = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true })
 const switchOf = (page: Page, name: string) => page.getByRole('switch', { name }).filter({ visible: true })
-
-/** Opens an entry of the 我的 tab. */
-async function openFromMyTab(page: Page, entry: string, title: string): Promise<void> {
-  // The silent sign-in redraws the home page once its record arrives: tried until it holds.
-  await expect(async () => {
-    await homeTab(page, '我的').click()
-    await page.getByRole('button', { name: entry }).click({ timeout: 500 })
-  }).toPass()
-  await expect(page.getByRole('main', { name: title })).toBeVisible()
-}
 
 const openSettings = (page: Page) => openFromMyTab(page, '设置', '设置')
 
@@ -27,9 +20,11 @@ test('a resident changes the alert and privacy settings, reads the about page an
   browser,
   request,
 }, testInfo) => {
-  // Every settings page and two starts: longer than most journeys on a loaded machine.
-  test.setTimeout(90_000)
-  const page = await signedInPhone(browser, '13800000001')
+  // Registration, every settings page and two starts: longer than most journeys on a loaded machine.
+  test.setTimeout(120_000)
+  const mobile = newcomerMobile(testInfo, 46)
+  const page = await registeredPhone(browser, mobile, 'set12345')
+  const userId = await chatIdOf(page, mobile)
   await openSettings(page)
   await shoot(page, testInfo, '01_settings')
 
@@ -53,7 +48,7 @@ test('a resident changes the alert and privacy settings, reads the about page an
   await expect(switchOf(page, '邀请我进群时不需要验证')).toBeChecked()
   // The chat service refuses the next change: the switch springs back and says why.
   const refusal = await request.post('/__sim/engine-refusals', {
-    data: { method: 'modifyUserPropertyBit', reply: { code: -4 }, times: 1, userId: 10001 },
+    data: { method: 'modifyUserPropertyBit', reply: { code: -4 }, times: 1, userId },
   })
   expect(refusal.ok()).toBe(true)
   await switchOf(page, '加我为朋友时需要验证').click()
@@ -92,7 +87,7 @@ test('a resident changes the alert and privacy settings, reads the about page an
   // An engine that does not stop keeps the resident signed in, with the question still open.
   await openSettings(page)
   await request.post('/__sim/engine-refusals', {
-    data: { method: 'stop', reply: { code: -4 }, times: 1, userId: 10001 },
+    data: { method: 'stop', reply: { code: -4 }, times: 1, userId },
   })
   await page.getByRole('button', { name: '退出登录' }).click()
   const confirm = page.getByRole('dialog', { name: '确认要退出吗？' })

@@ -1,10 +1,19 @@
 import { expect, type Page, test } from '@playwright/test'
+import { newcomerMobile } from '../support/registered_phone.ts'
+import { openFromMyTab } from '../support/signed_in_phone.ts'
 
-// A newcomer the property staff entered in two communities (13900000004, 吴桐) accepts the
-// terms, registers with the code the SMS would bring, signs in, looks round the home page,
-// switches community, comes back after a reload and signs out.
-const newcomer = '13900000004'
+// A newcomer the property staff entered in two communities (吴桐, in the rooms the seed gives
+// 13900000004) accepts the terms, registers with the code the SMS would bring, signs in, looks
+// round the home page, switches community, comes back after a reload and signs out. Each attempt
+// has a number of its own: a number registers once.
 const password = 'wt123456'
+const staffEntry = {
+  name: '吴桐',
+  rooms: [
+    { roomId: 102, role: 3 },
+    { roomId: 302, role: 2 },
+  ],
+}
 
 /** Every text in clear in localStorage and IndexedDB, and the keys of the protected storage. */
 async function storedInClear(page: Page): Promise<{ texts: string; protectedKeys: string[] }> {
@@ -43,6 +52,9 @@ test('a newcomer registers, signs in, switches community, is signed in again aft
   page,
   request,
 }, testInfo) => {
+  const newcomer = newcomerMobile(testInfo, 47)
+  const entered = await request.post('/__sim/residents', { data: { mobile: newcomer, ...staffEntry } })
+  expect(entered.ok()).toBe(true)
   const tokens: string[] = []
   page.on('response', async (response) => {
     if (!response.url().endsWith('/nestwick/app/login')) return
@@ -118,10 +130,7 @@ test('a newcomer registers, signs in, switches community, is signed in again aft
   }).toPass()
   expect(tokens.length).toBeGreaterThanOrEqual(2)
 
-  await expect(async () => {
-    await tab(page, '我的').click()
-    await page.getByRole('button', { name: '设置' }).click({ timeout: 500 })
-  }).toPass()
+  await openFromMyTab(page, '设置', '设置')
   await page.getByRole('button', { name: '退出登录' }).click()
   await page.getByRole('dialog', { name: '确认要退出吗？' }).getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('heading', { name: 'Hi~欢迎回家！' })).toBeVisible()

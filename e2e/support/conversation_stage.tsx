@@ -107,3 +107,8 @@ export async function newestLocalPath(): Promise<string | undefined> {
   if (newest?.id === undefined) return undefined
   return (await new ChatDao().getMessage({ id: newest.id }))?.localPath
 }
+
+/** Texts typed one right after another: each goes out without waiting for the one before. */
+export async function sendTexts(args: { contactId: number; texts: string[] }): Promise<void> {
+  await Promise.all(args.texts.map((text) => sendText({ contactId: args.contactId, text })))
+}

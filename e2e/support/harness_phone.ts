@@ -19,6 +19,8 @@ export interface HarnessPhoneOptions {
    * accepted.
    */
   firstRunStage?: string
+  /** The screen, 375 × 812 unless given. */
+  viewport?: { width: number; height: number }
 }
 
 /** A phone with the app started in the module harness, at its sign-in page. */
@@ -26,12 +28,15 @@ export async function harnessStartedPhone(
   browser: Browser,
   options: HarnessPhoneOptions = {},
 ): Promise<Page> {
-  const page = await newPhone(browser, options.downloads ? { acceptDownloads: true } : {})
+  const page = await newPhone(browser, {
+    ...(options.downloads ? { acceptDownloads: true } : {}),
+    ...(options.viewport ? { viewport: options.viewport } : {}),
+  })
   if (options.clipboard)
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: modulesOrigin })
   await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
   // Laid out at the phone's width, as the app's own page is, not at a desktop page's 980.
-  await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(375)
+  await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(options.viewport?.width ?? 375)
   const stage = options.firstRunStage ?? '/e2e/support/app_stage.tsx'
   await withModule(page, stage, (m: typeof AppStage) => m.start(), null)
   if (options.firstRunStage)

@@ -1,9 +1,27 @@
-import { type Browser, expect, type Page } from '@playwright/test'
+import { type Browser, expect, type Page, type TestInfo } from '@playwright/test'
 import { newPhone } from './new_phone.ts'
 
 // A phone of a newcomer of the journey's own: a number no other journey uses registers and
 // signs in, so what the journey changes about the account (its passwords, its deletion) is
-// seen by no one else.
+// seen by no one else. Each attempt of a journey (a retry, a repeat) has a number of its own:
+// the simulator lives for the whole run, and a second attempt must not meet the first one's
+// account.
+
+/**
+ * The newcomer number of one journey's attempt: `slot` (up to four digits) is the journey's own,
+ * the attempt's position among its retries and repeats the next four digits.
+ */
+export function newcomerMobile(testInfo: TestInfo, slot: number): string {
+  const attempt = testInfo.repeatEachIndex * (testInfo.project.retries + 1) + testInfo.retry
+  return `137${String(attempt).padStart(4, '0')}${String(slot).padStart(4, '0')}`
+}
+
+/** The chat id the simulator gave the account of `mobile`. */
+export async function chatIdOf(page: Page, mobile: string): Promise<number> {
+  const reply = await page.request.get(`/__sim/chat-ids/${mobile}`)
+  expect(reply.ok()).toBe(true)
+  return ((await reply.json()) as { userId: number }).userId
+}
 
 export async function smsCode(
   page: Page,

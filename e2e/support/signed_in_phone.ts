@@ -54,6 +54,21 @@ export async function shoot(page: Page, testInfo: TestInfo, name: string) {
 export const homeTab = (page: Page, name: RegExp | string) =>
   page.getByRole('navigation', { name: '首页标签' }).getByRole('button', { name })
 
+/**
+ * Opens an entry of the 我的 tab, the page titled `title`. The silent sign-in redraws the home
+ * page once its record arrives, which may take the tab away again: tried until the page shows,
+ * never tapping again once it is there. A busy machine takes seconds for a tap and a page.
+ */
+export async function openFromMyTab(page: Page, entry: string, title: string): Promise<void> {
+  const opened = page.getByRole('main', { name: title })
+  await expect(async () => {
+    if (await opened.isVisible()) return
+    await homeTab(page, '我的').click({ timeout: 5_000 })
+    await page.getByRole('button', { name: entry }).click({ timeout: 5_000 })
+    await expect(opened).toBeVisible({ timeout: 5_000 })
+  }).toPass({ timeout: 60_000 })
+}
+
 /** Leaves the app as a page does, closing its engine socket, and puts the phone away. */
 export async function putAway(phone: Page) {
   await phone.close({ runBeforeUnload: true })

@@ -137,6 +137,42 @@ describe('sim community server: registration and sign-in', () => {
     const reply = await post('login', { mobile: '13700000010', password: credentialOf('123456') })
     expect((reply.data as { data: unknown[] }).data).toEqual([])
   })
+
+  it('a number the staff enter in rooms registers and signs in with them; a number is entered once, in rooms of the seed', async () => {
+    const enter = (body: unknown) =>
+      fetch(`${sim.url}/__sim/residents`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    const entry = { mobile: '13700000012', name: '吴桐', rooms: [{ roomId: 302, role: 2 }] }
+    expect((await enter(entry)).status).toBe(200)
+    expect((await enter(entry)).status).toBe(409)
+    expect(
+      (await enter({ ...entry, mobile: '13700000013', rooms: [{ roomId: 99999, role: 2 }] })).status,
+    ).toBe(400)
+    expect((await enter({ ...entry, mobile: '1370000001' })).status).toBe(400)
+    await askCode('13700000012')
+    await post('register', { mobile: '13700000012', password: '123456', code: codeOf('13700000012') })
+    const reply = await post('login', { mobile: '13700000012', password: credentialOf('123456') })
+    const rows = (reply.data as { data: Record<string, unknown>[] }).data
+    expect(rows.map((row) => [row.communityId, row.role, row.roomNo])).toEqual([[2, 2, '2单元302']])
+  })
+
+  it("tells the chat id of a number's account, a newcomer's a new one, and none of a number without one", async () => {
+    const chatId = async (mobile: string) => {
+      const reply = await fetch(`${sim.url}/__sim/chat-ids/${mobile}`)
+      return reply.ok ? ((await reply.json()) as { userId: number }).userId : reply.status
+    }
+    expect(await chatId('13800000001')).toBe(10001)
+    expect(await chatId('13700000011')).toBe(404)
+    await askCode('13700000011')
+    await post('register', { mobile: '13700000011', password: '123456', code: codeOf('13700000011') })
+    const given = await chatId('13700000011')
+    expect(sim.state.seed.chatAccounts.filter((a) => a.userId === given).map((a) => a.mobile)).toEqual([
+      '13700000011',
+    ])
+  })
 })
 
 describe('sim agreement pages', () => {

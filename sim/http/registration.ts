@@ -44,6 +44,44 @@ export function registerSmsCodes(app: FastifyInstance, state: SimState): void {
   })
 }
 
+/**
+ * Test controls for journeys that each need a newcomer of their own:
+ * POST /__sim/residents {mobile, name, rooms: [{roomId, role}]} is the property staff entering a
+ * number that has not registered; GET /__sim/chat-ids/<mobile> answers the chat id a number's
+ * account was given, for the engine controls aimed at one account.
+ */
+export function registerNewcomerControls(app: FastifyInstance, state: SimState): void {
+  app.post('/__sim/residents', async (request, reply) => {
+    const { mobile, name, rooms } = (request.body ?? {}) as Record<string, unknown>
+    const known = new Set(state.seed.communities.flatMap((c) => c.rooms.map((r) => r.roomId)))
+    const roomsOk =
+      Array.isArray(rooms) &&
+      rooms.every(
+        (r) => typeof r === 'object' && r !== null && known.has(r.roomId) && Number.isInteger(r.role),
+      )
+    if (typeof mobile !== 'string' || !mobilePattern.test(mobile) || typeof name !== 'string' || !roomsOk)
+      return reply.code(400).send({ error: 'a mobile number, a name and rooms of the seed are needed' })
+    if (state.seed.residents.some((r) => r.mobile === mobile))
+      return reply.code(409).send({ error: 'the number is entered already' })
+    const residentId = Math.max(0, ...state.seed.residents.map((r) => r.residentId)) + 1
+    const entered = rooms.map((r: { roomId: number; role: number }) => ({ roomId: r.roomId, role: r.role }))
+    state.seed.residents.push({ residentId, mobile, password: '', name, chatUserId: 0, rooms: entered })
+    const { memberships } = state.http
+    for (const { roomId, role } of entered) {
+      const community = state.seed.communities.find((c) => c.rooms.some((r) => r.roomId === roomId))
+      const id = Math.max(0, ...memberships.map((m) => m.id)) + 1
+      memberships.push({ id, residentId, communityId: community?.communityId ?? 0, roomId, role })
+    }
+    return { residentId }
+  })
+
+  app.get('/__sim/chat-ids/:mobile', async (request, reply) => {
+    const { mobile } = request.params as { mobile: string }
+    const account = [...state.chat.accounts.values()].find((a) => a.mobile === mobile)
+    return account ? { userId: account.userId } : reply.code(404).send({ error: 'no chat account' })
+  })
+}
+
 /** POST /nestwick/app/register {mobile, password, code}. */
 export function register(state: SimState, body: Record<string, unknown>): Record<string, unknown> {
   const { mobile, password, code } = body

@@ -4,6 +4,7 @@ import { credential, simServerForFile } from '../../test/sim_http.ts'
 import { openTestStorage, type TestStorage } from '../../test/storage.ts'
 import { toastsPerTest } from '../../test/toasts.ts'
 import { navigatorKey } from '../app_globals.ts'
+import { loadChatCore } from '../chat_core.ts'
 import { MyDbHandler } from '../handler/my_db_handler.ts'
 import { setEngineTransport } from '../platform/engine/select.ts'
 import type { SimulatedEngineTransport } from '../platform/engine/simulated_transport.ts'
@@ -25,6 +26,10 @@ const mobile = '13800000001'
 const navigator = navigatorKey.currentState
 let engine: SimulatedEngineTransport
 let storage: TestStorage
+
+// A sign-in loads the chat core, most of the app's modules, at its first use; they are compiled
+// here, not inside the first test's time. Cold, on a busy machine, that takes up to a minute.
+beforeAll(() => loadChatCore(), 120_000)
 
 beforeAll(async () => {
   storage = await openTestStorage({ secure: { password: 'a credential of an earlier sign-in' } })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { actAsResident, signInWith } from '../../test/community_login.ts'
+import { whenNotified } from '../../test/notified.ts'
 import { simServerForFile } from '../../test/sim_http.ts'
 import { toastsPerTest } from '../../test/toasts.ts'
 import { Role } from '../models/community.ts'
@@ -53,8 +54,10 @@ describe('the vote list, ten at a time', () => {
   it('a short first page shows its votes and reports the end', async () => {
     const controller = new VotePageController()
     const ids = onScreen(controller)
+    const { refreshController } = controller
+    const done = whenNotified(refreshController, () => refreshController.header.phase === 'done')
     controller.refresh(1)
-    await vi.waitFor(() => expect(controller.refreshController.header.phase).toBe('done'))
+    await done
     expect([ids(), controller.page, controller.refreshController.header.result]).toEqual([
       [3, 2, 1, 4],
       2,

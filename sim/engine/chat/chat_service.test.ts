@@ -76,6 +76,8 @@ describe('sign-in', () => {
       ['10001', 10],
       ['10002', 10],
     ])
+    // The community's group names each member as the property management registered them.
+    expect(group.Members.map((m: { RemarkName: string }) => m.RemarkName)).toEqual(['陈物业', '林晓', '周川'])
 
     expect(await client.call('stop')).toEqual({ code: 0 })
     expect(await client.call('getUserData')).toEqual({ code: -4 })
@@ -562,6 +564,43 @@ describe('the service acting on an account', () => {
     ])
     const again = await connect()
     expect(await again.signIn(mobile[10001], 'abc12345')).toEqual({ code: -56 })
+  })
+
+  it('a restore puts back the profile and privacy switches the account was seeded with, and nothing else', async () => {
+    const client = await signedIn(10003)
+    const account = () => service.sim.state.chat.accounts.get(10003)
+    const seeded = service.sim.state.seed.chatAccounts.find((a) => a.userId === 10003)
+    const profile = () => {
+      const a = account()
+      return a && [a.name, a.avatar, a.gender, a.area, a.signature, a.property]
+    }
+    const changes: [string, Record<string, string>][] = [
+      ['modifyUserName', { name: '陈经理' }],
+      ['modifyUserAvatar', { avatar: 'new.png' }],
+      ['modifyUserGender', { gender: seeded?.gender === 1 ? '0' : '1' }],
+      ['modifyUserArea', { area: '广东 广州' }],
+      ['modifyUserSignature', { signature: '新的签名' }],
+      ['modifyUserPropertyBit', { method: '1', mode: '1' }],
+    ]
+    for (const [method, args] of changes) expect(await client.call(method, args)).toMatchObject({ code: 0 })
+    const contacts = [...(account()?.contacts ?? [])]
+    expect(
+      profile()?.every(
+        (value, i) =>
+          value !== [seeded?.name, seeded?.avatar, seeded?.gender, seeded?.area, seeded?.signature, 0][i],
+      ),
+    ).toBe(true)
+    service.sim.chat.restoreProfile(10003)
+    expect(profile()).toEqual([
+      seeded?.name,
+      seeded?.avatar,
+      seeded?.gender,
+      seeded?.area,
+      seeded?.signature,
+      0,
+    ])
+    expect(account()?.contacts).toEqual(contacts)
+    expect(() => service.sim.chat.restoreProfile(99999)).toThrow()
   })
 
   it('a dropped line and a sign-in elsewhere sign the line out', async () => {

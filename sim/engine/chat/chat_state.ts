@@ -150,6 +150,7 @@ export function createChatState(seed: SeedData): ChatState {
   }
   const groups = new Map<number, ChatGroup>()
   for (const g of seed.chatGroups) groups.set(g.groupId, newChatGroup(g))
+  nameCommunityMembers(seed, groups)
   return {
     accounts,
     groups,
@@ -162,6 +163,22 @@ export function createChatState(seed: SeedData): ChatState {
     friendRequests: new Map(),
     joinRequests: new Set(),
     invitations: new Map(),
+  }
+}
+
+/**
+ * The groups of a community and of its buildings carry each member's name in the community, the
+ * one the property management registered for the resident: the app shows it as the sender there.
+ */
+function nameCommunityMembers(seed: SeedData, groups: Map<number, ChatGroup>): void {
+  const registered = new Map(seed.residents.map((r) => [r.chatUserId, r.name]))
+  const communityGroups = seed.communities.flatMap((c) => [
+    ...(c.groupId ? [c.groupId] : []),
+    ...(c.buildingGroupIds ?? []),
+  ])
+  for (const id of communityGroups) {
+    for (const member of groups.get(id)?.members ?? [])
+      member.remarkName = registered.get(member.userId) ?? ''
   }
 }
 

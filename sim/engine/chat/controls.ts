@@ -1,3 +1,4 @@
+import type { SeedChatAccount } from '../../seed.ts'
 import type { EngineService, EngineSession } from '../service.ts'
 import type { ChatGroup, ChatState } from './chat_state.ts'
 import { publish, stamp } from './publish.ts'
@@ -8,6 +9,7 @@ export class ChatControls {
   constructor(
     private readonly chat: ChatState,
     private readonly engine: EngineService,
+    private readonly seeded: readonly SeedChatAccount[] = [],
   ) {}
 
   private sessionsOf(userId: number): EngineSession[] {
@@ -48,6 +50,18 @@ export class ChatControls {
   /** The host asks the app to show the conversation list (a tapped notification). */
   toChatIndex(userId: number): void {
     for (const session of this.sessionsOf(userId)) session.emit({ event: 'toChatIndex' })
+  }
+
+  /**
+   * The account's profile and privacy switches go back to what it was seeded or registered
+   * with: a journey's next attempt starts from where its first one did.
+   */
+  restoreProfile(userId: number): void {
+    const account = this.chat.accounts.get(userId)
+    const seeded = this.seeded.find((a) => a.userId === userId)
+    if (!account || !seeded) throw new Error(`no chat account ${userId}`)
+    const { name, avatar, gender, area, signature } = seeded
+    Object.assign(account, { name, avatar, gender, area, signature, property: seeded.property ?? 0 })
   }
 
   /** Locks the account: its next sign-in is refused, and the system tells it when the lock ends. */

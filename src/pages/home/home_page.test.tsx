@@ -27,6 +27,17 @@ const loginData = (...rows: ReturnType<typeof row>[]) =>
   LoginData.fromJson({ data: rows, expire: 0, userId: 1, token: '' })
 
 beforeAll(() => store.init())
+// The tabs' pages load their code when first shown; loading it is not what these tests look at,
+// so it is in before them. A cold load of those modules on a busy machine can take most of a
+// minute: the allowance is for that one bounded wait.
+beforeAll(async () => {
+  await Promise.all([
+    import('../work_order/work_order_page.tsx'),
+    import('../access_control/access_control_page.tsx'),
+    import('../vote/vote_page.tsx'),
+    import('../myself/myself.tsx'),
+  ])
+}, 120_000)
 afterAll(() => store.reset())
 beforeEach(async () => {
   await openTestStorage()
@@ -137,13 +148,15 @@ describe('the home page', () => {
 
   it('rebuilds its pages and shows the conversations 300 ms after a resident without communities gains one', async () => {
     // The 我的 tab opens pages: it needs the navigator the home page lives in.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     showPages(<HomePage />)
-    // The start without a community has rebuilt the pages once already; the 我的 page's code
-    // comes at its first showing, and it draws at once from then on.
-    await new Promise((resolve) => setTimeout(resolve, 300))
+    // The start without a community has rebuilt the pages once already, and goes back to the
+    // first tab 300 ms later.
+    act(() => vi.advanceTimersByTime(300))
     fireEvent.click(screen.getByRole('button', { name: /我的/ }))
-    const before = await screen.findByRole('region', { name: '我的' }, { timeout: 10_000 })
-    vi.useFakeTimers()
+    // The 我的 page's code comes at its first showing, and it draws at once from then on.
+    await act(() => vi.dynamicImportSettled())
+    const before = screen.getByRole('region', { name: '我的' })
     act(() => LoginDataNotifier.getInstance().setState(loginData(row(7))))
     expect(screen.getByRole('region', { name: '我的' })).not.toBe(before)
     act(() => vi.advanceTimersByTime(299))

@@ -21,6 +21,11 @@ const scope = self as unknown as {
 
 // The pool admits one holder per origin, so every file of the origin is opened here.
 const engines = new Map<string, WasmEngine>()
+// A second connection per file, opened at its first read, for reads of what is committed: the
+// requests are answered in arrival order, so a read sent while the page's connection is inside
+// a long write transaction runs between the transaction's statements, without its rows.
+const readers = new Map<string, WasmEngine>()
+let openPool: { sqlite3: Sqlite3Static; pool: SAHPoolUtil } | undefined
 let pool: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
@@ -71,8 +76,20 @@ function poolFor(wait: PoolWait) {
 async function open(request: OpenRequest): Promise<void> {
   if (engines.has(request.file))
     throw new SqliteError(`${request.file} already open in this worker`, undefined)
-  const { sqlite3, pool: installed } = await poolFor(request)
-  engines.set(request.file, new WasmEngine(sqlite3, new installed.OpfsSAHPoolDb(request.file)))
+  const installed = await poolFor(request)
+  openPool = installed
+  engines.set(request.file, new WasmEngine(installed.sqlite3, new installed.pool.OpfsSAHPoolDb(request.file)))
+}
+
+function readerOf(file: string): WasmEngine {
+  opened(file)
+  let reader = readers.get(file)
+  if (!reader) {
+    if (!openPool) throw new SqliteError(`${file} not open`, undefined)
+    reader = new WasmEngine(openPool.sqlite3, new openPool.pool.OpfsSAHPoolDb(file))
+    readers.set(file, reader)
+  }
+  return reader
 }
 
 /** The first of "chat.db.damaged-1", "chat.db.damaged-2", … not yet in the folder. */
@@ -124,6 +141,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return opened(request.file).execute(request.script)
     case 'query':
       return opened(request.file).query(request.statement)
+    case 'readCommitted':
+      return readerOf(request.file).query(request.statement)
     case 'run':
       return opened(request.file).run(request.statement)
     case 'batch':
@@ -131,6 +150,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'close': {
       const current = engines.get(request.file)
       engines.delete(request.file)
+      readers.get(request.file)?.close()
+      readers.delete(request.file)
       return current?.close()
     }
     default:

@@ -1,6 +1,12 @@
 import { Log } from '../../foundation/log.ts'
 import type { Sql } from './sql.ts'
-import type { BoundStatement, SqlExecutor, SqliteDatabase, SqliteDriver } from './types.ts'
+import {
+  type BoundStatement,
+  type SqlExecutor,
+  type SqliteDatabase,
+  type SqliteDriver,
+  SqliteError,
+} from './types.ts'
 
 // One connection serves every caller. Calls run one after another in the order issued, and a
 // transaction holds the connection for its whole body: without that, a write issued by someone
@@ -73,12 +79,27 @@ function executor(driver: SqliteDriver, lane: Lane, depth: number, isOpen: () =>
   }
 }
 
+// SQLite's "busy": the reading connection met a write that took the whole file.
+const busyCode = 5
+
 export function serialised(driver: SqliteDriver): SqliteDatabase {
   const lane = new Lane()
   let open = true
   const outer = executor(driver, lane, 0, () => open)
+  const readCommitted = driver.readCommitted?.bind(driver)
   return {
     ...outer,
+    async readCommitted(statement) {
+      if (!readCommitted) return outer.query(statement)
+      if (!open) throw new Error('database closed')
+      try {
+        return await readCommitted(bound(statement))
+      } catch (error) {
+        if (error instanceof SqliteError && (error.code ?? 0) % 256 === busyCode)
+          return outer.query(statement)
+        throw error
+      }
+    },
     close: () =>
       lane.run(async () => {
         if (!open) return

@@ -25,6 +25,12 @@ export interface SqlExecutor {
 }
 
 export interface SqliteDatabase extends SqlExecutor {
+  /**
+   * A query of what is committed, which need not wait behind the statements queued on the
+   * connection (a write transaction under way): a page shown while messages are being stored.
+   * Where the engine has no second connection, it is an ordinary query.
+   */
+  readCommitted(statement: Sql): Promise<SqlRow[]>
   close(): Promise<void>
 }
 
@@ -51,6 +57,8 @@ export interface SqliteDriver {
   query(statement: BoundStatement): Promise<SqlRow[]>
   run(statement: BoundStatement): Promise<RunResult>
   batch(statements: readonly BoundStatement[]): Promise<RunResult[]>
+  /** A query on a connection of its own that reads only what is committed; absent where there is none. */
+  readCommitted?(statement: BoundStatement): Promise<SqlRow[]>
   close(): Promise<void>
 }
 

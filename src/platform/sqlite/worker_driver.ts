@@ -86,6 +86,8 @@ async function start(file: string, options: WorkerOpenOptions): Promise<SqliteDa
   const driver: SqliteDriver = {
     execute: (script: string) => client.call<void>({ op: 'execute', file, script }),
     query: (statement: BoundStatement) => client.call<SqlRow[]>({ op: 'query', file, statement }),
+    readCommitted: (statement: BoundStatement) =>
+      client.call<SqlRow[]>({ op: 'readCommitted', file, statement }),
     run: (statement: BoundStatement) => client.call<RunResult>({ op: 'run', file, statement }),
     batch: (statements: readonly BoundStatement[]) =>
       client.call<RunResult[]>({ op: 'batch', file, statements }),

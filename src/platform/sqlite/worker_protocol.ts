@@ -25,6 +25,7 @@ export type WorkerRequest =
   | SetAsideRequest
   | { op: 'execute'; file: string; script: string }
   | { op: 'query'; file: string; statement: BoundStatement }
+  | { op: 'readCommitted'; file: string; statement: BoundStatement }
   | { op: 'run'; file: string; statement: BoundStatement }
   | { op: 'batch'; file: string; statements: readonly BoundStatement[] }
   | { op: 'close'; file: string }

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { VirtuosoMockContext } from 'react-virtuoso'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildGroup, buildMember, buildUser, signIn } from '../../../test/account_builders.ts'
+import { drawingOf } from '../../../test/icon_drawing.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
 import { setUpScreenScaling } from '../../platform/screen.ts'
@@ -18,6 +19,8 @@ import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { SendStatus, ZVMessage } from '../models/zv_message.ts'
 import { ChatDetailModel } from '../provider/chat_detail_model.ts'
+import { SharedUtil } from '../util/shared_util.ts'
+import { MessageMenuPanel } from '../widgets/chat/menu/message_menu.tsx'
 import { ChatDetailPage, type CommunityGroups } from './chat_detail_page.tsx'
 
 const me = 10001
@@ -139,6 +142,19 @@ describe('multi-select and back', () => {
     expect(navigator.routes).toHaveLength(1)
   })
 
+  it("the bar's forward button shows the menu's forward icon", async () => {
+    await store(ChatWith.contact(20001), ['一'])
+    open(ChatWith.contact(20001))
+    await shown('一')
+    act(() => model.enableMultiSelect([]))
+    const bar = drawingOf(screen.getByRole('button', { name: '转发' }))
+    cleanup()
+    render(<MessageMenuPanel items={['forward', 'reply', 'revoke']} onSelect={() => {}} />)
+    const [forward, ...others] = within(screen.getByRole('menu')).getAllByRole('button').map(drawingOf)
+    expect(bar).toBe(forward)
+    expect(others).not.toContain(bar)
+  })
+
   it('delete is offered once a row is picked, asks, and goes through the send pipeline to the store', async () => {
     const chatWith = ChatWith.contact(20001)
     await store(chatWith, ['留着', '删一', '删二'])
@@ -225,7 +241,63 @@ describe('status marks of a row', () => {
   })
 })
 
+async function storeReceived(
+  chatWith: ChatWith,
+  type: ContentType,
+  content: Content,
+  fields: Partial<ZVMessage> = {},
+) {
+  const message = ZVMessage.build(chatWith, type, content.toString(), { direct: 0, time: 1_700_000_000_000 })
+  message.sendStatus = SendStatus.sent
+  Object.assign(message, fields)
+  message.id = await new ChatDao().insert(message)
+  return message
+}
+
+describe('beside the bubble', () => {
+  it('a received file not yet downloaded has the download button, which starts the download and goes', async () => {
+    const chatWith = ChatWith.contact(20001)
+    const file = Content.file('业主大会纪要.pdf', 2048)
+    file.url = 'http://files.test/file_track.cgi?path=minutes.pdf'
+    const message = await storeReceived(chatWith, ContentType.file, file)
+    open(chatWith)
+    const button = await screen.findByRole('button', { name: '下载' }, patience)
+    // White and round.
+    expect([button.style.borderRadius, button.style.background]).toEqual(['50%', 'rgb(255, 255, 255)'])
+    await userEvent.setup().click(button)
+    await waitFor(() => expect(screen.queryByRole('button', { name: '下载' })).toBeNull(), patience)
+    const stored = await new ChatDao().getMessage({ id: message.id ?? 0 })
+    expect(stored?.downloadStatus).not.toBe(0)
+  })
+
+  it('a received voice message not yet played has a red dot of 12 in a 20 × 20 box, none in multi-select', async () => {
+    const chatWith = ChatWith.contact(20001)
+    await storeReceived(chatWith, ContentType.audio, Content.audio(3))
+    open(chatWith)
+    const box = await screen.findByRole('img', { name: '未播放' }, patience)
+    const dot = box.firstElementChild as HTMLElement
+    expect([box.style.width, box.style.height, dot.style.width, dot.style.height]).toEqual([
+      '20px',
+      '20px',
+      '12px',
+      '12px',
+    ])
+    expect(dot.style.background).toBe('rgb(235, 56, 56)')
+    act(() => model.enableMultiSelect([]))
+    expect(screen.queryByRole('img', { name: '未播放' })).toBeNull()
+  })
+})
+
 describe('avatars', () => {
+  it('are round pictures inside the rounded square the wiggle clips to', async () => {
+    await store(ChatWith.contact(20001), ['门口有快递'], { direct: 0 })
+    open(ChatWith.contact(20001))
+    const row = (await shown('门口有快递')).closest('[data-message-row]') as HTMLElement
+    const picture = row.querySelector('button') as HTMLElement
+    expect(picture.style.borderRadius).toBe(picture.style.height)
+    expect((picture.parentElement as HTMLElement).style.borderRadius).toBe('5px')
+  })
+
   it("a long press on a received group message's avatar mentions its sender in the composer", async () => {
     await store(ChatWith.group(30001), ['谁的快递'], { direct: 0, contactId: 20002 })
     open(ChatWith.group(30001))
@@ -241,6 +313,38 @@ describe('avatars', () => {
     fireEvent.pointerDown(avatar, { pointerType: 'touch', clientX: 5, clientY: 5 })
     await waitFor(() => expect(mentioned).toEqual([20002]), patience)
   })
+})
+
+describe('a locked conversation', () => {
+  it('修改密码 opens the operation-password page, which asks for the current one, and comes back to the PIN entry', async () => {
+    const chatWith = ChatWith.contact(20001)
+    await SharedUtil.instance.saveString('operate_pwd_', '2580')
+    await SharedUtil.instance.setSettings('chat_encryption_', chatWith)
+    const { navigator } = open(chatWith)
+    expect(await shown('该聊天内容已加密，请输入密码')).toBeTruthy()
+    await userEvent.setup().click(screen.getByRole('button', { name: '修改密码' }))
+    const passwordPage = await screen.findByRole('main', { name: '修改密码' }, patience)
+    expect(within(passwordPage).getByText('原密码')).toBeTruthy()
+    await act(() => navigator.maybePop())
+    await waitFor(() => expect(screen.queryByRole('main', { name: '修改密码' })).toBeNull())
+    expect(screen.getByText('该聊天内容已加密，请输入密码')).toBeTruthy()
+    expect(model.chatWith).toEqual(chatWith)
+  })
+})
+
+describe('the first frame', () => {
+  it.each([
+    ['a group', ChatWith.group(30001), '1栋业主群(3)'],
+    ['a contact', ChatWith.contact(20001), '川哥'],
+  ])(
+    'opening %s draws its title and an open composer at once, before its messages are read',
+    (_, chatWith, title) => {
+      open(chatWith)
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title)
+      expect(screen.queryByText('聊天已关闭')).toBeNull()
+      expect(screen.queryByText('无法发送消息，请先添加好友')).toBeNull()
+    },
+  )
 })
 
 describe('the group notice', () => {

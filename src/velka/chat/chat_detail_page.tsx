@@ -1,5 +1,5 @@
-import { DeleteOutline, RedoOutline, SetOutline } from 'antd-mobile-icons'
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { DeleteOutline, SetOutline } from 'antd-mobile-icons'
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useNotifier } from '../../common/use_notifier.ts'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
@@ -16,6 +16,7 @@ import { AudioPlayerManager } from '../manager/audio_player_manager.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 import { OperateType, SelectSenderPage } from '../page/common/select_sender/select_sender_page.tsx'
+import { ChangeEncryptionPassword } from '../page/myself/setting/change_encryption_password.tsx'
 import {
   type ChatDetailModel,
   type ChatPageState,
@@ -23,6 +24,7 @@ import {
   type LoadMoreState,
   type MessageListState,
 } from '../provider/chat_detail_model.ts'
+import { ForwardIcon } from '../widgets/chat/chat_icons.tsx'
 import {
   ChatDetailSendBarWidget2,
   type SendBarPageHandle,
@@ -133,8 +135,23 @@ function ActionsWidget({
     )
   }
   if (isLocked) {
-    // The operation-password page is not there yet: the action shows and opens nothing.
-    return <span style={{ marginRight: 15, fontSize: 14 }}>修改密码</span>
+    // A resident who forgot the PIN changes it here; the page comes back to the PIN entry.
+    return (
+      <button
+        type="button"
+        style={{ ...iconButton, marginRight: 15, fontSize: 14, color: cssColor(0xff333333) }}
+        onClick={() =>
+          drop(
+            PageUtil.to(navigator, <ChangeEncryptionPassword hasCurrent verifyType={2} mode="back" />).then(
+              () => model.notifyListeners(),
+            ),
+            tag,
+          )
+        }
+      >
+        修改密码
+      </button>
+    )
   }
   const settings = (
     <SetOutline
@@ -217,7 +234,7 @@ function MultiSelectBar({ model }: { model: ChatDetailModel }) {
         style={{ ...iconButton, opacity: none ? 0.4 : 1 }}
         onClick={() => forwardSelected(navigator, model)}
       >
-        <RedoOutline fontSize={35} />
+        <ForwardIcon fontSize={35} />
       </button>
       <button
         type="button"
@@ -286,7 +303,10 @@ export function ChatDetailPage({
     list: undefined,
   })
 
-  useEffect(() => {
+  // Opened before the first frame is drawn: drawn from a model that still holds no conversation
+  // (or the last one), the page showed no title and a closed composer until the first page of
+  // messages came.
+  useLayoutEffect(() => {
     Log.print('------------------------------------------', tag)
     Log.print(String(chatWith), tag)
     Log.print('------------------------------------------', tag)
@@ -310,6 +330,7 @@ export function ChatDetailPage({
         ),
       )
     }
+    model.notifyListeners()
     return () => {
       Log.print('ChatDetailPage>>>>>>>>>>>>>>>>>>>>>>>dispose', tag)
       if (selectMode) {

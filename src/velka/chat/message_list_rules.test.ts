@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { LoadingStatus } from '../provider/chat_detail/views.ts'
 import {
   firstPageSize,
+  followsNewest,
   inTopForFirstPage,
+  newerThanSeen,
+  newestEndSlackPx,
   type PagingInput,
   pagingStep,
   type RowPosition,
@@ -112,5 +115,29 @@ describe('pagingStep', () => {
       loadState: LoadingStatus.FREE,
     })
     expect(step.load).toBe(loads)
+  })
+})
+
+describe('following the newest end', () => {
+  it.each([
+    ['rows drawn late push the end away: still following', true, 600, false, true],
+    ['a burst leaves the end far below: still following', true, 249_000, false, true],
+    ['the resident scrolls up', true, 600, true, false],
+    ['the resident scrolls up a little, within the slack', true, newestEndSlackPx, true, true],
+    ['scrolled up, rows drawn: still not following', false, 600, false, false],
+    ['scrolled up, the resident comes back to the end', false, 10, true, true],
+    ['scrolled up, the list put back at the end', false, 0, false, true],
+  ])('%s', (_name, following, distanceFromEnd, byResident, expected) => {
+    expect(followsNewest({ following, distanceFromEnd, byResident })).toBe(expected)
+  })
+
+  const list = [{ id: 9 }, { id: 8 }, { id: 7 }, { id: 5 }]
+  it.each([
+    ['none seen yet', undefined, 0],
+    ['the newest seen', 9, 0],
+    ['three came after the one seen', 5, 3],
+    ['the one seen is gone', 6, 0],
+  ])('newer messages below: %s', (_name, seen, count) => {
+    expect(newerThanSeen(list, seen)).toBe(count)
   })
 })

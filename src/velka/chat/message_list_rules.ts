@@ -58,3 +58,33 @@ export function pagingStep({ rows, messageCount, inTop, loadState }: PagingInput
 export function inTopForFirstPage(messageCount: number): boolean {
   return messageCount < firstPageSize
 }
+
+/** Within this many pixels of the newest end the list counts as at it. */
+export const newestEndSlackPx = 48
+
+/**
+ * Whether the list keeps to its newest end after a scroll. Only the resident leaves it (a
+ * finger, the wheel, a key): rows drawn or measured late move the list without meaning that,
+ * and it is put back at the end. Back within the slack, by any means, it follows again.
+ */
+export function followsNewest(input: {
+  following: boolean
+  distanceFromEnd: number
+  byResident: boolean
+}): boolean {
+  if (input.distanceFromEnd <= newestEndSlackPx) return true
+  return input.byResident ? false : input.following
+}
+
+/**
+ * How many messages came after the newest one the resident saw at the end: the list is
+ * newest first. One no longer listed (deleted, or the list read anew) counts from nothing.
+ */
+export function newerThanSeen(
+  list: readonly { id?: number | undefined }[],
+  seenId: number | undefined,
+): number {
+  if (seenId === undefined) return 0
+  const at = list.findIndex((message) => message.id === seenId)
+  return Math.max(at, 0)
+}

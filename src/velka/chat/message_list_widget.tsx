@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react'
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
@@ -7,7 +7,14 @@ import type { ChatWith } from '../models/chat_with.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 import { type ChatDetailModel, LoadingStatus, type MessageListState } from '../provider/chat_detail_model.ts'
 import { MessageListRow } from './message_list_row.tsx'
-import { inTopForFirstPage, pagingStep, type RowPosition } from './message_list_rules.ts'
+import {
+  followsNewest,
+  inTopForFirstPage,
+  newerThanSeen,
+  pagingStep,
+  type RowPosition,
+} from './message_list_rules.ts'
+import { NewerMessagesBelow } from './newer_messages_below.tsx'
 
 const tag = 'MessageListWidget'
 const startJumpDelayMs = 100
@@ -75,7 +82,9 @@ function useFirstItemIndex(list: readonly ZVMessage[]): { first: number; generat
     generation: 0,
   })
   const state = memo.current
-  if (state.list !== list) {
+  // The first rows of a list drawn empty (the page draws before its first page is read) are
+  // no page of older messages: the list starts afresh with them.
+  if (state.list !== list || (state.anchor === undefined && list.length > 0)) {
     state.list = list
     state.anchor = undefined
     state.generation += 1
@@ -84,6 +93,109 @@ function useFirstItemIndex(list: readonly ZVMessage[]): { first: number; generat
   const anchorAt = state.anchor === undefined ? 0 : list.indexOf(state.anchor)
   const olderRows = list.length - anchorAt
   return { first: anchorBase - olderRows, generation: state.generation }
+}
+
+const residentInputs = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const
+const residentInputEnds = ['touchend', 'touchcancel', 'pointerup', 'pointercancel', 'keyup'] as const
+
+/**
+ * Keeps a list that was at its newest end there while messages arrive, however late their rows
+ * are measured; once the resident has scrolled up it stays where it is and counts the messages
+ * that came below.
+ */
+function useNewestEnd(
+  scroller: { current: HTMLElement | null },
+  virtuoso: { current: VirtuosoHandle | null },
+  list: readonly ZVMessage[],
+) {
+  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0)
+  const [state] = useState(() => ({
+    following: true,
+    // set by a finger, the wheel or a key, until the gesture ends
+    byResident: false,
+    seenId: undefined as number | undefined,
+    list,
+    watched: undefined as HTMLElement | undefined,
+    lastTop: 0,
+    lastHeight: 0,
+  }))
+  state.list = list
+  if (state.following) state.seenId = list[0]?.id
+  const below = state.following ? 0 : newerThanSeen(list, state.seenId)
+
+  const [handle] = useState(() => {
+    const distance = (element: HTMLElement) => element.scrollHeight - element.scrollTop - element.clientHeight
+    let asked = false
+    // Through the list's own scrolling, after the frame it is measuring in: a position set under
+    // it while it places its rows leaves it drawing rows of the old one.
+    const toEnd = () => {
+      if (asked) return
+      asked = true
+      requestAnimationFrame(() => {
+        asked = false
+        const element = scroller.current
+        if (!state.following || !element || distance(element) <= 0) return
+        virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' })
+      })
+    }
+    const onScroll = () => {
+      const element = scroller.current
+      if (!element) return
+      // Up without rows drawn meanwhile (a finger, the wheel, a scrollbar): the resident's own.
+      const upward = element.scrollTop < state.lastTop - 1
+      const sameRows = Math.abs(element.scrollHeight - state.lastHeight) < 1
+      state.lastTop = element.scrollTop
+      state.lastHeight = element.scrollHeight
+      const next = followsNewest({
+        following: state.following,
+        distanceFromEnd: distance(element),
+        byResident: upward && (sameRows || state.byResident),
+      })
+      if (next !== state.following) handle.follow(next)
+      else if (next) toEnd()
+    }
+    const onInput = () => {
+      state.byResident = true
+    }
+    const onInputEnd = () => {
+      state.byResident = false
+    }
+    const onWheel = () => {
+      // a wheel has no end: the scrolls of the next frames are its own
+      state.byResident = true
+      requestAnimationFrame(() => requestAnimationFrame(onInputEnd))
+    }
+    return {
+      following: () => state.following,
+      /** Follows the newest end again (`true`), or stops where the list is. */
+      follow(next: boolean) {
+        state.following = next
+        if (next) state.seenId = state.list[0]?.id
+        redraw()
+      },
+      /** Rows measured or drawn: a following list is put back at its end. */
+      keepAtEnd: () => {
+        if (state.following) toEnd()
+      },
+      watch(element: HTMLElement | null) {
+        const previous = state.watched
+        if (previous === element) return
+        if (previous) {
+          previous.removeEventListener('scroll', onScroll)
+          for (const name of residentInputs)
+            previous.removeEventListener(name, name === 'wheel' ? onWheel : onInput)
+          for (const name of residentInputEnds) previous.removeEventListener(name, onInputEnd)
+        }
+        state.watched = element ?? undefined
+        if (!element) return
+        element.addEventListener('scroll', onScroll, { passive: true })
+        for (const name of residentInputs)
+          element.addEventListener(name, name === 'wheel' ? onWheel : onInput, { passive: true })
+        for (const name of residentInputEnds) element.addEventListener(name, onInputEnd, { passive: true })
+      },
+    }
+  })
+  return { handle, below }
 }
 
 /** The open conversation's messages, newest at the bottom, with paging at the top. */
@@ -107,6 +219,7 @@ export function MessageListWidget({
   const latest = useRef({ list, source })
   latest.current = { list, source }
   const { first, generation } = useFirstItemIndex(list)
+  const { handle: newest, below: newerBelow } = useNewestEnd(scroller, virtuoso, list)
 
   if (firstPage.current.list !== list) firstPage.current = { list, settled: false }
   if (!firstPage.current.settled && list.length > 0) {
@@ -117,6 +230,8 @@ export function MessageListWidget({
   const controller = useRef({
     jumpTo(index: number) {
       const count = latest.current.list.length
+      // a jump to an older message leaves the newest end; one to row 0 comes back to it
+      newest.follow(index === 0)
       virtuoso.current?.scrollToIndex({ index: Math.max(0, count - index), align: 'end' })
     },
   }).current
@@ -189,14 +304,15 @@ export function MessageListWidget({
       if (previous) previous.removeEventListener('scroll', considerPaging)
       scroller.current = element instanceof HTMLElement ? element : null
       scroller.current?.addEventListener('scroll', considerPaging, { passive: true })
+      newest.watch(scroller.current)
     },
-    [considerPaging],
+    [considerPaging, newest],
   )
 
   const rows = drawnRows(list)
   return (
     <div
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
       onPointerDown={onTouchList}
       aria-label="消息列表"
       role="log"
@@ -210,7 +326,8 @@ export function MessageListWidget({
         firstItemIndex={first}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
         alignToBottom
-        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        followOutput={() => (newest.following() ? 'auto' : false)}
+        totalListHeightChanged={newest.keepAtEnd}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         computeItemKey={(_, row) =>
           row.kind === 'spacer' ? 'spacer' : `m${row.message.id ?? row.message.time}`
@@ -230,6 +347,7 @@ export function MessageListWidget({
           )
         }
       />
+      {newerBelow > 0 && <NewerMessagesBelow count={newerBelow} onTap={() => controller.jumpTo(0)} />}
     </div>
   )
 }

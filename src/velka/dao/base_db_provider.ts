@@ -16,6 +16,7 @@ export abstract class BaseDBProvider {
   // The database the table was made sure of: the services and notifiers keep their daos for
   // the life of the process, and a database opened anew (a fresh file) has none of its tables.
   private preparedIn: SqliteDatabase | undefined
+  private preparing: { db: SqliteDatabase; done: Promise<void> } | undefined
 
   tableName(): ChatTable {
     return this.table
@@ -37,7 +38,19 @@ export abstract class BaseDBProvider {
   async open(): Promise<SqliteDatabase> {
     const db = await DBManager.getCurrentDatabase()
     if (this.preparedIn !== db) this.tableExists = false
-    if (!this.tableExists) await this.prepare(this.tableName(), this.tableSqlString())
+    if (!this.tableExists) {
+      // the calls of a burst at the first use share one look for the table
+      if (this.preparing?.db !== db) {
+        const done = this.prepare(this.tableName(), this.tableSqlString())
+        this.preparing = { db, done }
+        done
+          .catch(() => undefined)
+          .finally(() => {
+            if (this.preparing?.done === done) this.preparing = undefined
+          })
+      }
+      await this.preparing.done
+    }
     this.preparedIn = db
     return db
   }

@@ -46,6 +46,7 @@ import {
   userCountFrom,
   userPage,
 } from './chat_sql.ts'
+import { groupedInserts } from './grouped_inserts.ts'
 import { readUpTo } from './row_reader.ts'
 import { unreadCounts } from './unread_counts.ts'
 
@@ -142,52 +143,63 @@ function keyFilter(key: MessageKey): Sql {
     : sql`message_id = ${key.messageId} AND user_id = ${myId()}`
 }
 
+// All rows of a temp chat sit in the group it last came through. A former contact's one-to-one
+// history joins the temp chat as well.
+function rehomeTempRows(me: number, message: ZVMessage, closed: boolean): Sql {
+  const { contactId, groupId } = message
+  // `type IN (0, 2)` keeps the statement on the conversation index; an OR over the kinds would not
+  return closed
+    ? sql`UPDATE chat SET type = ${ChatWithType.temp}, group_id = ${groupId}
+        WHERE user_id = ${me} AND type IN (0, 2) AND contact_id = ${contactId}
+        AND NOT (type = ${ChatWithType.temp} AND group_id = ${groupId})`
+    : sql`UPDATE chat SET group_id = ${groupId}
+        WHERE user_id = ${me} AND type = ${ChatWithType.temp} AND contact_id = ${contactId} AND group_id <> ${groupId}`
+}
+
+// A conversation's pages are read from what is committed: opening a conversation while a burst
+// of messages is being stored need not wait for it (its rows reach the open page as they are
+// stored).
+function committedReads(db: SqliteDatabase): Pick<SqlExecutor, 'query'> {
+  return { query: (statement) => db.readCommitted(statement) }
+}
+
 /** The message table: every read and change of stored messages goes through here. */
 export class ChatDao extends BaseDBProvider {
   readonly table = 'chat'
 
-  /** Stores a message; a temp chat first gathers the party's earlier temp rows into its group. */
+  /**
+   * Stores a message; a temp chat first gathers the party's earlier temp rows into its group.
+   * Inserts that come together are committed together (`groupedInserts`); the id is answered
+   * once the row is committed.
+   */
   async insert(message: ZVMessage): Promise<number> {
     const values = toMap(message)
     const row = chatColumns.insert(values)
-    if (message.type !== ChatWithType.temp) {
-      const db = await this.getDatabase()
-      return unreadCounts(db).write(async () => (await db.run(row)).lastInsertId, values)
-    }
-    const me = myId()
-    const closed = getContact(message.contactId).IsClosed
-    // moving the party's rows changes the counts of both of its kinds
-    return this.change((db) =>
-      db.transaction(async (tx) => {
-        await this.rehomeTempRows(tx, me, message, closed)
-        return (await tx.run(row)).lastInsertId
-      }),
+    const temp = message.type === ChatWithType.temp
+    // taken before the first wait, as every statement of a dao is
+    const rehome = temp ? rehomeTempRows(myId(), message, getContact(message.contactId).IsClosed) : undefined
+    const db = await this.getDatabase()
+    // moving the party's rows changes the counts of both of its kinds: not a plain insert
+    const results = await groupedInserts(db).add(
+      rehome ? { statements: [rehome, row] } : { statements: [row], stored: values },
     )
+    if (rehome && results[0]?.changes === 0) Log.print('还是同一个群的临时会话', 'dao.chat')
+    const inserted = results.at(-1)
+    if (!inserted) throw new Error('the insert answered no result')
+    return inserted.lastInsertId
   }
 
-  // All rows of a temp chat sit in the group it last came through. A former contact's
-  // one-to-one history joins the temp chat as well.
-  private async rehomeTempRows(
-    tx: SqlExecutor,
-    me: number,
-    message: ZVMessage,
-    closed: boolean,
-  ): Promise<void> {
-    const { contactId, groupId } = message
-    // `type IN (0, 2)` keeps the statement on the conversation index; an OR over the kinds would not
-    const moved = closed
-      ? await tx.run(sql`UPDATE chat SET type = ${ChatWithType.temp}, group_id = ${groupId}
-          WHERE user_id = ${me} AND type IN (0, 2) AND contact_id = ${contactId}
-          AND NOT (type = ${ChatWithType.temp} AND group_id = ${groupId})`)
-      : await tx.run(sql`UPDATE chat SET group_id = ${groupId}
-          WHERE user_id = ${me} AND type = ${ChatWithType.temp} AND contact_id = ${contactId} AND group_id <> ${groupId}`)
-    if (moved.changes === 0) Log.print('还是同一个群的临时会话', 'dao.chat')
+  /** Resolves once every insert asked for before is committed (or has failed). */
+  private async insertsSettled(db: SqliteDatabase): Promise<void> {
+    await groupedInserts(db).settled()
   }
 
   /** By local id (any account), or by server id among my own rows. */
   async getMessage(key: MessageKey): Promise<ZVMessage | undefined> {
     const statement = sql`SELECT ${messageColumns} FROM chat WHERE ${keyFilter(key)} LIMIT 1`
     const db = await this.getDatabase()
+    // an event naming a message received just before it finds the message stored
+    if (key.messageId !== undefined) await this.insertsSettled(db)
     return messageReader(db).all(await db.query(statement))[0]
   }
 
@@ -199,6 +211,7 @@ export class ChatDao extends BaseDBProvider {
       : sql`user_id = ${me} AND type IN (0, 2) AND contact_id = ${chatWith.contactId}`
     const statement = sql`SELECT ${messageColumns} FROM chat WHERE ${where} AND message_id = ${messageId} LIMIT 1`
     const db = await this.getDatabase()
+    await this.insertsSettled(db)
     return messageReader(db).all(await db.query(statement))[0]
   }
 
@@ -291,28 +304,38 @@ export class ChatDao extends BaseDBProvider {
   ): Promise<ZVMessage[]> {
     const filter = groupFilter(myId(), groupId, theme, options.memberId)
     const db = await this.getDatabase()
+    const pages = committedReads(db)
     const { startTime } = options
-    if (startTime !== undefined && count(await db.query(groupCountFrom(filter, startTime))) > firstPageSize) {
-      return messageReader(db).all(await db.query(groupPage(filter, { from: startTime, limit: -1 })))
+    if (
+      startTime !== undefined &&
+      count(await pages.query(groupCountFrom(filter, startTime))) > firstPageSize
+    ) {
+      return messageReader(db).all(await pages.query(groupPage(filter, { from: startTime, limit: -1 })))
     }
     const bounds = this.pageBounds(options)
-    return readUpTo(db, messageReader(db), (limit) => groupPage(filter, { ...bounds, limit }), bounds.limit)
+    return readUpTo(
+      pages,
+      messageReader(db),
+      (limit) => groupPage(filter, { ...bounds, limit }),
+      bounds.limit,
+    )
   }
 
   /** One page of a one-to-one chat: the contact chat and every temp chat with the person. */
   async getUserList(contactId: number, options: PageOptions = {}): Promise<ZVMessage[]> {
     const me = myId()
     const db = await this.getDatabase()
+    const pages = committedReads(db)
     const { startTime } = options
     if (
       startTime !== undefined &&
-      count(await db.query(userCountFrom(me, contactId, startTime))) > firstPageSize
+      count(await pages.query(userCountFrom(me, contactId, startTime))) > firstPageSize
     ) {
-      return messageReader(db).all(await db.query(userPage(me, contactId, { from: startTime, limit: -1 })))
+      return messageReader(db).all(await pages.query(userPage(me, contactId, { from: startTime, limit: -1 })))
     }
     const bounds = this.pageBounds(options)
     return readUpTo(
-      db,
+      pages,
       messageReader(db),
       (limit) => userPage(me, contactId, { ...bounds, limit }),
       bounds.limit,
@@ -385,7 +408,10 @@ export class ChatDao extends BaseDBProvider {
     const statement = sql`UPDATE chat SET ${sql.join(sets)} WHERE ${keyFilter(key)}
       AND content_type <> ${ContentType.alert}`
     this.logStatement('>>>>>>>>>>>', statement)
-    return this.change(async (db) => (await db.run(statement)).changes)
+    return this.change(async (db) => {
+      if (key.messageId !== undefined) await this.insertsSettled(db)
+      return (await db.run(statement)).changes
+    })
   }
 
   /** The engine confirmed a send. */
@@ -511,6 +537,8 @@ export class ChatDao extends BaseDBProvider {
   }
 
   private pageBounds(options: PageOptions) {
-    return options.time === undefined ? { limit: firstPageSize } : { time: options.time, limit: nextPageSize }
+    const { time, id } = options
+    if (time === undefined) return { limit: firstPageSize }
+    return id === undefined ? { time, limit: nextPageSize } : { time, id, limit: nextPageSize }
   }
 }

@@ -94,6 +94,36 @@ describe('pages of a conversation', () => {
     ])
   })
 
+  const burst = {
+    'a group': {
+      make: (i: number) => group(5, { time: 3000 + (i < 5 ? 0 : 1) }),
+      page: (options: { time?: number; id?: number }) => dao().getGroupList(5, 0, options),
+    },
+    'a one-to-one chat with its temp chat': {
+      make: (i: number) =>
+        i % 3 === 0
+          ? temp(7, 5, { time: 3000 + (i < 5 ? 0 : 1) })
+          : contact(7, { time: 3000 + (i < 5 ? 0 : 1) }),
+      page: (options: { time?: number; id?: number }) => dao().getUserList(7, options),
+    },
+  }
+
+  it.each(Object.keys(burst) as (keyof typeof burst)[])(
+    'pages through %s whose page edges fall inside one second, reaching every message once',
+    async (kind) => {
+      // 5 messages in one second, then a burst of 95 stamped with the next one
+      const ids = await storeMany(100, burst[kind].make)
+      const shown: ZVMessage[] = [...(await burst[kind].page({}))]
+      for (let pages = 0; pages < 10; pages += 1) {
+        const oldest = shown.at(-1)
+        const next = await burst[kind].page({ time: oldest?.time, id: oldest?.id })
+        if (next.length === 0) break
+        shown.push(...next)
+      }
+      expect(shown.map((m) => m.id)).toEqual([...ids].reverse())
+    },
+  )
+
   it('a group page leaves out placeholders, other themes, other members and other groups', async () => {
     await store(
       group(5, { theme: 1 }),

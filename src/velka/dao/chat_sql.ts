@@ -183,18 +183,32 @@ export function conversationKeys(me: number): Sql {
 export interface PageOptions {
   /** Only rows older than this (loading further back). */
   time?: number
+  /**
+   * With `time`: the local id of the oldest row shown, so the rows of its very time that come
+   * before it in the list's order (time, then id) are read too. Times are in whole seconds: a
+   * burst shares one.
+   */
+  id?: number
   /** Opening the conversation at a given message. */
   startTime?: number
 }
 
 interface PageBounds {
   time?: number
+  id?: number
   from?: number
   limit: number
 }
 
 function timeBounds(bounds: PageBounds): Sql {
-  const below = bounds.time === undefined ? sql`` : sql` AND time < ${bounds.time}`
+  const { time, id } = bounds
+  // `time <=` keeps the statement on the conversation's time index; the id decides within that time
+  const below =
+    time === undefined
+      ? sql``
+      : id === undefined
+        ? sql` AND time < ${time}`
+        : sql` AND time <= ${time} AND (time < ${time} OR id < ${id})`
   const from = bounds.from === undefined ? sql`` : sql` AND time >= ${bounds.from}`
   return sql`${below}${from}`
 }

@@ -62,7 +62,7 @@ export class RowReader<T> {
  * skipped, the statement is asked again for more, so a page is never cut short by a bad row.
  */
 export async function readUpTo<T>(
-  db: SqlExecutor,
+  db: Pick<SqlExecutor, 'query'>,
   reader: RowReader<T>,
   statement: (limit: number) => Sql,
   limit: number,

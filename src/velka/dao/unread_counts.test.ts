@@ -117,6 +117,24 @@ describe('unread counts kept by the dao', () => {
     expect(await daoCounts()).toEqual(await countedRows())
   })
 
+  it('counts asked among a burst of inserts, which are grouped, keep the count exact', async () => {
+    await store(group(5, unread))
+    const release = await holdChatDatabase()
+    const answers: Promise<number>[] = []
+    const inserts: Promise<unknown>[] = []
+    for (let i = 0; i < 12; i += 1) {
+      inserts.push(dao().insert(group(5, unread)))
+      if (i % 3 === 1) answers.push(dao().getUnreadCount(ChatWith.group(5)))
+    }
+    await release()
+    await Promise.all(inserts)
+    // a count reads ahead of the inserts still waiting for their group
+    const answered = await Promise.all(answers)
+    expect(answered).toEqual([...answered].sort((a, b) => a - b))
+    const kept = await dao().getUnreadCount(ChatWith.group(5))
+    expect([kept, ...(await daoCounts())]).toEqual([13, ...(await countedRows())])
+  })
+
   it('a failed insert adds nothing', async () => {
     await store(contact(7, unread))
     expect(await dao().getUnreadCount(ChatWith.contact(7))).toBe(1)

@@ -268,12 +268,18 @@ export class ChatDetailModel extends ChangeNotifier {
     this.messageLists = lists
     const page = options.startTime === undefined ? {} : { startTime: options.startTime }
     const member = options.memberId === undefined ? {} : { memberId: options.memberId }
+    // Messages stored while the pages are read reach the new lists as they arrive; a page that
+    // was read after they were committed holds them too, and they are shown once.
+    const below = (list: ZVMessage[], rows: readonly ZVMessage[]) => {
+      const shown = new Set(list.map((message) => message.id))
+      list.push(...rows.filter((message) => !shown.has(message.id)))
+    }
     if (chatWith.isGroup) {
-      lists[0].push(...(await this.chatDao.getGroupList(chatWith.groupId, 0, { ...page, ...member })))
-      lists[1].push(...(await this.chatDao.getGroupList(chatWith.groupId, 1, member)))
-      lists[2].push(...(await this.chatDao.getGroupList(chatWith.groupId, 2, member)))
+      below(lists[0], await this.chatDao.getGroupList(chatWith.groupId, 0, { ...page, ...member }))
+      below(lists[1], await this.chatDao.getGroupList(chatWith.groupId, 1, member))
+      below(lists[2], await this.chatDao.getGroupList(chatWith.groupId, 2, member))
     } else {
-      lists[0].push(...(await this.chatDao.getUserList(chatWith.contactId, page)))
+      below(lists[0], await this.chatDao.getUserList(chatWith.contactId, page))
     }
   }
 

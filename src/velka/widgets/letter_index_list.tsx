@@ -1,9 +1,12 @@
-import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from 'react'
+import { type CSSProperties, type PointerEvent, type ReactNode, useMemo, useRef, useState } from 'react'
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import { cssColor, primaryColor, white } from '../common/style/color.ts'
 import { hh, ww, ZVSize } from '../common/style/zv_size.ts'
 import { ZVTextStyle } from '../common/style/zv_text_style.ts'
 import type { ContactInfo } from '../models/contact_info.ts'
 import { letterSections } from '../util/letter_index.ts'
+import { type LetterListPiece, letterListLayout, piecesHolding } from './letter_list_rows.ts'
+import { overScrollBehavior } from './over_scroll_behavior.ts'
 
 export interface LetterIndexListProps<T extends ContactInfo> {
   /** In letter order, without the "↑" placeholder. */
@@ -19,9 +22,6 @@ export interface LetterIndexListProps<T extends ContactInfo> {
 }
 
 const headerBar: CSSProperties = {
-  position: 'sticky',
-  top: 0,
-  zIndex: 1,
   paddingLeft: ZVSize.normalPadding,
   background: cssColor(0xfff3f4f6),
 }
@@ -39,6 +39,13 @@ const bar: CSSProperties = {
   userSelect: 'none',
 }
 
+// People drawn together as one piece of the virtualised list: a long run of one letter is
+// drawn a slice at a time.
+const sliceSize = 8
+// People drawn at once, before the list has measured its box and rows: more than a tall screen holds.
+const screenfulOfPeople = 20
+const aheadPx = 800
+
 /** The letter bar of one tag: its header row in the list. */
 export function LetterHeader({ tag }: { tag: string }) {
   return (
@@ -50,7 +57,8 @@ export function LetterHeader({ tag }: { tag: string }) {
 
 /**
  * The alphabetical list of people: rows under their letter headers, and on the right the letters
- * present, which scroll their run to the top when touched or dragged over.
+ * present, which scroll their run to the top when touched or dragged over. Only the rows on
+ * screen are drawn, so a group of hundreds opens as fast as one of ten.
  */
 export function LetterIndexList<T extends ContactInfo>({
   rows,
@@ -60,19 +68,22 @@ export function LetterIndexList<T extends ContactInfo>({
   renderRow,
   rowKey,
 }: LetterIndexListProps<T>) {
-  const sections = letterSections(rows)
+  const hasHead = head !== undefined && head !== null
+  const { sections, layout } = useMemo(() => {
+    const cut = letterSections(rows)
+    return { sections: cut, layout: letterListLayout(cut, hasHead ? { tag: headTag } : undefined, sliceSize) }
+  }, [rows, hasHead, headTag])
   const tags = indexTags ?? [
     ...(headTag === undefined ? [] : [headTag]),
     ...sections.map((section) => section.tag),
   ]
-  const scroller = useRef<HTMLDivElement>(null)
+  const list = useRef<VirtuosoHandle>(null)
   const [touched, setTouched] = useState<string | undefined>(undefined)
 
   const jumpTo = (tag: string) => {
     setTouched(tag)
-    const box = scroller.current
-    const target = box?.querySelector<HTMLElement>(`[data-letter="${CSS.escape(tag)}"]`)
-    if (box && target) box.scrollTop = target.offsetTop - box.offsetTop
+    const index = layout.runStart.get(tag)
+    if (index !== undefined) list.current?.scrollToIndex({ index, align: 'start' })
   }
   const letterAt = (event: PointerEvent) =>
     document.elementFromPoint(event.clientX, event.clientY)?.closest<HTMLElement>('[data-index-letter]')
@@ -81,26 +92,43 @@ export function LetterIndexList<T extends ContactInfo>({
     const tag = letterAt(event)
     if (tag !== undefined && tag !== touched) jumpTo(tag)
   }
+  const drawPiece = (piece: LetterListPiece<T>): ReactNode => {
+    if (piece.kind === 'head') {
+      return piece.tag === undefined ? (
+        head
+      ) : (
+        <section data-letter={piece.tag} aria-label={piece.tag}>
+          {head}
+        </section>
+      )
+    }
+    return (
+      <section {...(piece.first ? { 'data-letter': piece.tag } : {})} aria-label={piece.tag}>
+        {piece.headed && <LetterHeader tag={piece.tag} />}
+        {piece.rows.map((row) => (
+          <div key={rowKey(row)}>{renderRow(row)}</div>
+        ))}
+      </section>
+    )
+  }
 
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <div ref={scroller} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        {headTag === undefined ? (
-          head
-        ) : (
-          <section data-letter={headTag} aria-label={headTag}>
-            {head}
-          </section>
-        )}
-        {sections.map((section) => (
-          <section key={section.tag} data-letter={section.tag} aria-label={section.tag}>
-            {section.headed && <LetterHeader tag={section.tag} />}
-            {section.rows.map((row) => (
-              <div key={rowKey(row)}>{renderRow(row)}</div>
-            ))}
-          </section>
-        ))}
-      </div>
+      <Virtuoso
+        ref={list}
+        style={{ position: 'absolute', inset: 0, ...overScrollBehavior }}
+        totalCount={layout.pieces.length}
+        initialItemCount={piecesHolding(layout.pieces, screenfulOfPeople)}
+        // a screen below the visible one is drawn ahead, so a flick or a short list shows no gap
+        increaseViewportBy={{ top: 0, bottom: aheadPx }}
+        computeItemKey={(index) => {
+          const piece = layout.pieces[index]
+          if (piece?.kind !== 'run') return 'head'
+          const firstRow = piece.rows[0]
+          return `${piece.tag}:${firstRow === undefined ? index : rowKey(firstRow)}`
+        }}
+        itemContent={(index) => drawPiece(layout.pieces[index] as LetterListPiece<T>)}
+      />
       {tags.length > 0 && (
         <nav
           aria-label="字母索引"

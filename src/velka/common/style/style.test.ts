@@ -1,9 +1,10 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { MyTextStyle } from '../../../common/my_text_style.ts'
 import { setUpScreenScaling } from '../../../platform/screen.ts'
 import { cssColor } from './color.ts'
 import { br, hh, rr, ww, ZVSize } from './zv_size.ts'
-import { ZVFontSize, ZVTextStyle } from './zv_text_style.ts'
+import { fontStack, ZVFontSize, ZVTextStyle } from './zv_text_style.ts'
 
 function onScreen(width: number, height: number): void {
   setUpScreenScaling({ designSize: ZVSize.designSize, screenSize: { width, height } })
@@ -92,5 +93,26 @@ describe('text styles', () => {
     [0x00ffffff, 'rgba(255, 255, 255, 0)'],
   ])('writes ARGB %s as %s', (argb, css) => {
     expect(cssColor(argb)).toBe(css)
+  })
+})
+
+describe('the font stack', () => {
+  const families = (stack: string) => stack.split(',').map((family) => family.trim().replace(/^"|"$/g, ''))
+  const declared = [...readFileSync('src/index.css', 'utf8').matchAll(/font-family:\s*([^;]+);/g)]
+    .map((match) => match[1] ?? '')
+    .filter((stack) => !stack.includes('inherit'))
+
+  it.each(['Apple Color Emoji', 'Segoe UI Emoji', 'Noto Color Emoji'])(
+    'names the colour emoji face %s after the text faces, so emoji are drawn in colour and digits stay text',
+    (face) => {
+      const stack = families(fontStack)
+      expect(stack.indexOf(face)).toBeGreaterThan(stack.indexOf('Noto Sans SC'))
+      expect(stack.indexOf(face)).toBeGreaterThan(stack.indexOf('sans-serif'))
+    },
+  )
+
+  it('is the stack of the page and of the widget kit alike', () => {
+    expect(declared.length).toBe(2)
+    for (const stack of declared) expect(families(stack)).toEqual(families(fontStack))
   })
 })

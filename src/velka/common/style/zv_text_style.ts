@@ -8,7 +8,10 @@ export type TextStyle = Readonly<
 
 // Noto Sans SC is the same design as the regular and medium Chinese faces the styles name;
 // the medium face is its weight 500.
-export const fontStack = '"Noto Sans SC", "WenQuanYi Micro Hei", "PingFang SC", sans-serif'
+// The colour emoji faces of iOS and macOS, Windows, and Android and Linux come last: with none
+// named, typed emoji such as 😀 were drawn as monochrome outlines.
+export const fontStack =
+  '"Noto Sans SC", "WenQuanYi Micro Hei", "PingFang SC", sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"'
 const regularFace = { fontFamily: fontStack, fontWeight: 400 } as const
 const mediumFace = { fontFamily: fontStack, fontWeight: 500 } as const
 type Face = typeof regularFace | typeof mediumFace

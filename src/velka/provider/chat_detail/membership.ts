@@ -66,6 +66,10 @@ export function removeMemberFromGroup(model: ChatDetailModel, userId: number): P
     async (group) => {
       tellManagers(group, GNType.remove, userId)
       await messagePipeline().clearMessage(new ChatWith(ChatWithType.temp, userId, group.Id))
+      // Kept as a removed member, so their old messages still show who wrote them; the engine's
+      // event of the removal comes after and finds them gone.
+      const removed = group.getMember(userId)
+      if (removed) UserDataService.getInstance().addOldGroupMember(group.Id, removed)
       group.Members = group.Members.filter((member) => member.Id !== userId)
     },
   )

@@ -101,6 +101,38 @@ describe('paging', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a))
   })
 
+  it.each([
+    ['a group', inGroup],
+    ['a one-to-one chat', withFriend],
+  ])('paging %s reaches every message of a burst stamped with one second', async (_kind, chatWith) => {
+    // the service stamps whole seconds: 130 messages of one burst share one time
+    const burst = await store(chatWith, 1)
+    clock -= 1000
+    for (let i = 1; i < 130; i += 1) {
+      burst.push(...(await store(chatWith, 1)))
+      clock -= 1000
+    }
+    await open({}, chatWith)
+    let status = LoadingStatus.FREE
+    while (status === LoadingStatus.FREE) status = await model.loadMoreMessageList()
+    expect(ids(model.messageLists[0])).toEqual([...burst].reverse())
+  })
+
+  it.each([
+    ['a group', inGroup],
+    ['a one-to-one chat', withFriend],
+  ])('a message told to %s while its first page is being read is shown once', async (_kind, chatWith) => {
+    const older = await store(chatWith, 3)
+    model.init({}, chatWith)
+    const [arrived] = await store(chatWith, 1)
+    const message = await dao.getMessage({ id: arrived ?? 0 })
+    // the page reads what is committed, the new row included, while the row's arrival is told
+    const opened = model.loadMessageList(chatWith)
+    await model.addMessage(arrived ?? 0, chatWith, 0, message)
+    await opened
+    expect(ids(model.messageLists[0])).toEqual([arrived, ...older.reverse()])
+  })
+
   it('an empty conversation has nothing to page', async () => {
     await open({}, withFriend)
     expect(await model.loadMoreMessageList()).toBe(LoadingStatus.COMPLETE)

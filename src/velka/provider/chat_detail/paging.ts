@@ -17,15 +17,18 @@ export async function loadMoreMessageList(model: ChatDetailModel): Promise<Loadi
   const list = model.messageLists[0]
   const oldest = list.at(-1)
   const chatWith = model.chatWith
+  // The list's order is (time, id): the page goes on from the oldest shown row in that order.
+  const below =
+    oldest === undefined ? {} : { time: oldest.time, ...(oldest.id === undefined ? {} : { id: oldest.id }) }
   const rows =
     oldest === undefined || chatWith === undefined
       ? []
       : chatWith.isGroup
         ? await model.chatDao.getGroupList(chatWith.groupId, 0, {
-            time: oldest.time,
+            ...below,
             ...(model.memberId === undefined ? {} : { memberId: model.memberId }),
           })
-        : await model.chatDao.getUserList(chatWith.contactId, { time: oldest.time })
+        : await model.chatDao.getUserList(chatWith.contactId, below)
   if (rows.length === 0) {
     spinner?.hide()
     return LoadingStatus.COMPLETE

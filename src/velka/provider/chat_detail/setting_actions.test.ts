@@ -151,6 +151,15 @@ describe('engine actions on the open group', () => {
     expect(toasts).toEqual([])
   })
 
+  it('a removed member keeps their name for their old messages, marked as no longer in the group', async () => {
+    const name = member(friend).Name
+    engine.reply('removeMemberFromGroup', { code: 0 }).reply('sendMessageToGroupMgr', { code: 0 })
+    expect(await model.removeMemberFromGroup(friend)).toBe(0)
+    expect(group().Members.map((m) => m.Id)).not.toContain(friend)
+    expect(member(friend)).toMatchObject({ Name: name, isClosed: true })
+    expect(name).not.toBe('')
+  })
+
   it('handing the group over makes me a member and the new owner the owner, nobody else changes', async () => {
     engine.reply('modifyGroupMaster', { code: 0 })
     await model.modifyGroupMaster(friend)

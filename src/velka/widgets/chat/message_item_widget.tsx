@@ -1,3 +1,4 @@
+import { DownlandOutline } from 'antd-mobile-icons'
 import { useEffect, useReducer, useRef, useState } from 'react'
 import { drop } from '../../../foundation/drop.ts'
 import { presentOverlay } from '../../common/overlay_presenter.ts'
@@ -6,6 +7,7 @@ import { hh, ww } from '../../common/style/zv_size.ts'
 import { ContentType } from '../../models/content_type.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
 import type { ChatDetailModel, MessageItemState } from '../../provider/chat_detail_model.ts'
+import { downloadFileMessage } from '../../service/file_download.ts'
 import { MessageService } from '../../service/message_service.ts'
 import { CustomPopupMenu, CustomPopupMenuController } from '../custom_popup_menu.tsx'
 import { mediaBubble } from './bubbles/media_bubble.tsx'
@@ -14,6 +16,7 @@ import { buildMenuItems } from './menu/message_menu_rules.ts'
 import { QuoteBox } from './menu/quote_box.tsx'
 import { MsgAvatar } from './msg_avatar.tsx'
 import { senderName } from './sender_name.ts'
+import { type SideMark, sideMark } from './side_mark.ts'
 import { StatusColumn } from './status_column.tsx'
 import { statusMark } from './status_mark.ts'
 import { FraudTip, openTextEnlargement, TextBubble } from './text/text_message.tsx'
@@ -51,6 +54,52 @@ function PreviewBubble({ message }: { message: ZVMessage }) {
       {text}
     </div>
   )
+}
+
+function SideMarkView({ mark, message }: { mark: SideMark; message: ZVMessage }) {
+  if (mark === 'download')
+    return (
+      <button
+        type="button"
+        aria-label="下载"
+        onClick={() => drop(downloadFileMessage(message), tag)}
+        style={{
+          marginLeft: 10,
+          width: 32,
+          height: 32,
+          flexShrink: 0,
+          padding: 0,
+          border: 'none',
+          borderRadius: '50%',
+          background: cssColor(white),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <DownlandOutline fontSize={20} color={cssColor(0xff9a9a9a)} />
+      </button>
+    )
+  if (mark === 'unplayed')
+    return (
+      <span
+        data-unplayed=""
+        role="img"
+        aria-label="未播放"
+        style={{
+          marginLeft: 5,
+          width: 20,
+          height: 20,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span style={{ width: 12, height: 12, borderRadius: 6, background: cssColor(0xffeb3838) }} />
+      </span>
+    )
+  return null
 }
 
 /** One ordinary message: avatar, the sender's name in a group, the status mark and the bubble. */
@@ -137,6 +186,7 @@ export function MessageItemWidget({
       >
         {bubble}
       </CustomPopupMenu>
+      <SideMarkView mark={sideMark(message, isMultiSelect)} message={message} />
     </div>
   )
   return (
@@ -164,7 +214,9 @@ export function MessageItemWidget({
           <span style={{ fontSize: 13, color: cssColor(0xff9a9a9a), marginBottom: 5 }}>{name}</span>
         )}
         {line}
-        {quote ? <QuoteBox quote={quote} host={host} /> : null}
+        {quote && !isMultiSelect ? (
+          <QuoteBox quote={quote} host={host} percent={progress.current.percent} />
+        ) : null}
         {isText ? <FraudTip message={message} /> : null}
       </div>
       <div style={{ flex: 1 }} />

@@ -59,6 +59,8 @@ export function MsgAvatar({ message, isMultiSelect }: { message: ZVMessage; isMu
           if (member) model.atGroupMember(member)
         }
       : undefined
+  // The picture is round, as every avatar of the chat; the wiggling box around it clips to a
+  // rounded square of radius 5, which leaves the circle whole.
   return (
     <div
       ref={box}
@@ -75,7 +77,6 @@ export function MsgAvatar({ message, isMultiSelect }: { message: ZVMessage; isMu
         source={avatarSource(message)}
         w={size}
         h={size}
-        radius={5}
         onTap={onTap}
         onDoubleTap={onDoubleTap}
         {...(onLongPress ? { onLongPress } : {})}

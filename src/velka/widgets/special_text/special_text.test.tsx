@@ -37,6 +37,21 @@ function kinds(container: HTMLElement): (string | undefined)[] {
   )
 }
 
+describe('links on my own bubble', () => {
+  it.each([
+    ['a number', 'call 13812345678', '13812345678'],
+    ['an e-mail address', 'a.b@example.cn', 'a.b@example.cn'],
+    ['a web address', 'www.example.com', 'www.example.com'],
+  ])('%s is in the bubble’s white, underlined; on a received bubble in its blue', (_case, text, link) => {
+    const own = render(new MySpecialTextSpanBuilder2(true, true).build(text))
+    expect(own.getByText(link)).toHaveStyle({ color: '#ffffff', textDecoration: 'underline' })
+    own.unmount()
+    render(new MySpecialTextSpanBuilder2(false, false).build(text))
+    expect(screen.getByText(link)).not.toHaveStyle({ color: '#ffffff' })
+    expect(screen.getByText(link)).toHaveStyle({ textDecoration: 'none' })
+  })
+})
+
 describe('bubble text', () => {
   it('draws each piece: number, mention, emoji picture, unknown name, e-mail, link, placeholder as text', () => {
     const { container } = render(new MySpecialTextSpanBuilder2(false, false).build(sample))

@@ -23,6 +23,8 @@ interface Look {
   /** Mentions of the composer's field are one piece, deleted as a whole. */
   wholeMentions: boolean
   isEnlarge: boolean
+  /** Drawn on my own (teal) bubble, where the blues of links could hardly be read. */
+  onOwnBubble: boolean
 }
 
 function emojiPicture(token: SpecialToken, size: number): ReactNode {
@@ -50,8 +52,16 @@ function tapped(action: () => void) {
   }
 }
 
+/** On my own bubble a link is in the bubble's white, underlined to tell it from the text. */
+function onBubble(style: CSSProperties, look: Look): CSSProperties {
+  return look.onOwnBubble ? { ...style, color: cssColor(white), textDecoration: 'underline' } : style
+}
+
 function piece(token: SpecialToken, look: Look): ReactNode {
-  const numberLook = linkStyle(look.isEnlarge, textStyle(14, { color: numberColour, lineHeight: 1.1 }))
+  const numberLook = onBubble(
+    linkStyle(look.isEnlarge, textStyle(14, { color: numberColour, lineHeight: 1.1 })),
+    look,
+  )
   switch (token.kind) {
     case 'plain':
       return token.text
@@ -89,7 +99,10 @@ function piece(token: SpecialToken, look: Look): ReactNode {
         </a>
       )
     case 'url': {
-      const style = linkStyle(look.isEnlarge, new ZVTextStyle().build1({ color: webColour, size: 16 }))
+      const style = onBubble(
+        linkStyle(look.isEnlarge, new ZVTextStyle().build1({ color: webColour, size: 16 })),
+        look,
+      )
       const open = () => drop(openWebAddress(token.text), 'openWebAddress')
       return (
         <a href={openableWebAddress(token.text)} style={style} onClick={tapped(open)}>
@@ -123,6 +136,7 @@ export class MySpecialTextSpanBuilder {
       mentionColour: darkMention,
       wholeMentions: this.type === BuilderType.extendedTextField,
       isEnlarge: false,
+      onOwnBubble: false,
     })
   }
 }
@@ -131,10 +145,13 @@ export class MySpecialTextSpanBuilder {
 export class MySpecialTextSpanBuilder2 {
   private readonly mentionColour: number
   private readonly isEnlarge: boolean
+  private readonly onOwnBubble: boolean
 
   constructor(whiteMention: boolean, themeMention: boolean, options: { isEnlarge?: boolean } = {}) {
     this.mentionColour = whiteMention ? white : themeMention ? primaryColor : darkMention
     this.isEnlarge = options.isEnlarge === true
+    // Own bubbles draw mentions in white; the enlarged view has a white page.
+    this.onOwnBubble = whiteMention && themeMention && !this.isEnlarge
   }
 
   build(text: string, options: { textStyle?: TextStyle } = {}): ReactElement {
@@ -143,6 +160,7 @@ export class MySpecialTextSpanBuilder2 {
       mentionColour: this.mentionColour,
       wholeMentions: false,
       isEnlarge: this.isEnlarge,
+      onOwnBubble: this.onOwnBubble,
     })
   }
 }

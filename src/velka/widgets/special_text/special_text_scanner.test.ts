@@ -195,6 +195,42 @@ describe('special text scan', () => {
     expect(scan(text, 'composer')).toEqual(rows)
   })
 
+  // A number is linked whole or not at all: a part of one would dial a wrong number.
+  it.each<[string, string, string[]]>([
+    ['a mobile', '请拨13812345678', ['13812345678']],
+    ['a mobile in groups', '138 1234 5678 或 138-1234-5678', ['138 1234 5678', '138-1234-5678']],
+    [
+      'a mobile after the country code',
+      '+86 13812345678，8613812345678',
+      ['+86 13812345678', '8613812345678'],
+    ],
+    ['a landline with a 4-digit area code and 8 digits', '物业：0592-12345678', ['0592-12345678']],
+    ['a landline with a 4-digit area code and 7 digits', '0592-5123456', ['0592-5123456']],
+    [
+      'a landline with a 3-digit area code',
+      '010-12345678、(021)68888888、02012345678',
+      ['010-12345678', '(021)68888888', '02012345678'],
+    ],
+    [
+      'service numbers',
+      '400-123-4567 800-820-8820 4001234567 400-1234-567',
+      ['400-123-4567', '800-820-8820', '4001234567', '400-1234-567'],
+    ],
+    ['an order number with a dash', '订单号20251227-0001', []],
+    ['a date', '2025-12-27 09:30', []],
+    ['a mobile one digit short', '1381234567', []],
+    ['a mobile one digit long', '138123456789', []],
+    ['eleven digits that are no mobile', '12345678901', []],
+    ['a local number one digit long', '0592-123456789', []],
+    ['a local number too short', '0592-1234', []],
+    ['a number with an extension joined to it', '0592-12345678-801', []],
+    ['digits inside a longer code', 'SN13812345678', []],
+    ['an American 3-3-4 number', '555-123-4567', []],
+  ])('phone numbers: %s', (_case, text, numbers) => {
+    const phones = scanSpecialText(text, 'bubble').filter((token) => token.kind === 'phone')
+    expect(phones.map((token) => token.text)).toEqual(numbers)
+  })
+
   it.each<[string, string, number, { start: number; end: number } | undefined]>([
     ['a whole mention before the caret', 'hi @张三 ', 7, { start: 3, end: 7 }],
     ['one character elsewhere', 'hi @张三 ', 2, { start: 1, end: 2 }],

@@ -22,7 +22,22 @@ export interface SpecialToken {
   readonly end: number
 }
 
-const phonePattern = /(\+?( |-|\.)?\d{1,2}( |-|\.)?)?(\(?\d{3}\)?|\d{3})( |-|\.)?(\d{3}( |-|\.)?\d{4})/g
+// A number is linked whole or not at all: a mobile (3-4-4, also after 86 or +86), a landline of a
+// 3- or 4-digit area code and 7 or 8 digits, a 400 or 800 service number. A letter, a digit or a
+// "-" or "." joined to more digits on either side makes it part of something else, such as an
+// order number or a date: a 3-3-4 pattern linked part of "0592-12345678" and dialled a wrong number.
+const phonePattern = new RegExp(
+  [
+    String.raw`(?<![\w.+-])`,
+    '(?:',
+    String.raw`(?:\+?86[ -]?)?1[3-9]\d(?:[ -]?\d{4}){2}`,
+    String.raw`|(?:\(0\d{2,3}\)|0\d{2,3})[ -]?[1-9]\d{6,7}`,
+    String.raw`|[48]00[ -]?(?:\d{3}[ -]?\d{4}|\d{4}[ -]?\d{3})`,
+    ')',
+    String.raw`(?!\w|[.-]\d)`,
+  ].join(''),
+  'g',
+)
 // The leading bracket opens a set of single characters, not a group.
 const webPattern = /[(http(s)?)://(www.)?a-zA-Z0-9@:._+~#=]{2,256}\.[a-z]{2,6}\b([-a-zA-Z0-9@:_+.~#?&//=]*)/g
 const emailPattern = /\b[\w.-]+@[\w.-]+\.\w{2,4}\b/g

@@ -51,45 +51,34 @@ function VoiceWave({ id, mine }: { id: number | undefined; mine: boolean }) {
   )
 }
 
-/** A voice message: its length in seconds and the wave; a red dot beside a received one not yet played. */
+/** A voice message: its length in seconds and the wave. */
 export function AudioBubble({ message }: MediaBubbleProps) {
   const mine = message.direct === 1
   const seconds = message.parseContent?.time ?? 0
-  const unplayed = !mine && message.playStatus === 0
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-      <button
-        type="button"
-        aria-label={`语音 ${seconds}秒`}
-        onClick={() => AudioPlayerManager.getInstance().playMessage(message)}
-        style={{
-          width: voiceWidth(seconds),
-          height: ZVSize.headMiddle,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: mine ? 'flex-end' : 'flex-start',
-          gap: 6,
-          padding: '0 10px',
-          boxSizing: 'border-box',
-          border: 'none',
-          borderRadius: ZVSize.messageContainerRadius,
-          background: cssColor(mine ? brand : 0xffe0ecec),
-          boxShadow: '0 1px 2px rgba(0, 0, 0, 0.15)',
-        }}
-      >
-        <span style={{ ...(mine ? ZVTextStyle.normalWhite : ZVTextStyle.normal), whiteSpace: 'nowrap' }}>
-          {seconds}"
-        </span>
-        <VoiceWave id={message.id} mine={mine} />
-      </button>
-      {unplayed ? (
-        <span
-          data-unplayed=""
-          role="img"
-          aria-label="未播放"
-          style={{ width: 8, height: 8, borderRadius: 4, background: cssColor(0xfff44336) }}
-        />
-      ) : null}
-    </div>
+    <button
+      type="button"
+      aria-label={`语音 ${seconds}秒`}
+      onClick={() => AudioPlayerManager.getInstance().playMessage(message)}
+      style={{
+        width: voiceWidth(seconds),
+        height: ZVSize.headMiddle,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: mine ? 'flex-end' : 'flex-start',
+        gap: 6,
+        padding: '0 10px',
+        boxSizing: 'border-box',
+        border: 'none',
+        borderRadius: ZVSize.messageContainerRadius,
+        background: cssColor(mine ? brand : 0xffe0ecec),
+        boxShadow: '0 1px 2px rgba(0, 0, 0, 0.15)',
+      }}
+    >
+      <span style={{ ...(mine ? ZVTextStyle.normalWhite : ZVTextStyle.normal), whiteSpace: 'nowrap' }}>
+        {seconds}"
+      </span>
+      <VoiceWave id={message.id} mine={mine} />
+    </button>
   )
 }

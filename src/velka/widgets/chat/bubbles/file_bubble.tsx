@@ -3,7 +3,7 @@ import { drop } from '../../../../foundation/drop.ts'
 import { cssColor } from '../../../common/style/color.ts'
 import { ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
-import { DownloadStatus } from '../../../models/zv_message.ts'
+import { DownloadStatus, type ZVMessage } from '../../../models/zv_message.ts'
 import { FileInfoPage } from '../../../page/common/file/file_info_page.tsx'
 import type { FileInfoPageState } from '../../../page/common/file/file_info_state.ts'
 import { downloadFileMessage } from '../../../service/file_download.ts'
@@ -14,6 +14,40 @@ import type { MediaBubbleProps } from './image_bubble.tsx'
 const tag = 'FileBubble'
 
 /**
+ * The file page of a file message, following the download's progress; its continue-download
+ * action downloads the file. `startDownload` starts it at once.
+ */
+export function openFileInfoPage(
+  message: ZVMessage,
+  percent: number,
+  options: { startDownload?: boolean } = {},
+): void {
+  let page: FileInfoPageState | undefined
+  const download = async () => {
+    await downloadFileMessage(message, (fraction) => page?.refreshPercent(fraction))
+    page?.refreshPercent(0)
+  }
+  if (options.startDownload) drop(download(), tag)
+  const closed = openOverConversation(() => (
+    <FileInfoPage
+      message={message}
+      percent={percent}
+      onContinue={() => drop(download(), tag)}
+      onState={(state) => {
+        page = state
+      }}
+    />
+  ))
+  // A closed page takes no more progress.
+  drop(
+    closed.then(() => {
+      page = undefined
+    }),
+    tag,
+  )
+}
+
+/**
  * A file card: name, size and state. A tap on a received file not yet on the device starts its
  * download, and every tap opens the file page, which follows the download's progress.
  */
@@ -22,30 +56,9 @@ export function FileBubble({ message, percent, host }: MediaBubbleProps) {
   const nameWidth = ZVSize.screenWidth - ww(220)
   const onTap = () => {
     host.handleSendBarTextFieldFocus()
-    let page: FileInfoPageState | undefined
-    const download = async () => {
-      await downloadFileMessage(message, (fraction) => page?.refreshPercent(fraction))
-      page?.refreshPercent(0)
-    }
-    if (message.direct !== 1 && message.downloadStatus === DownloadStatus.none && content)
-      drop(download(), tag)
-    const closed = openOverConversation(() => (
-      <FileInfoPage
-        message={message}
-        percent={percent}
-        onContinue={() => drop(download(), tag)}
-        onState={(state) => {
-          page = state
-        }}
-      />
-    ))
-    // A closed page takes no more progress.
-    drop(
-      closed.then(() => {
-        page = undefined
-      }),
-      tag,
-    )
+    const startDownload =
+      message.direct !== 1 && message.downloadStatus === DownloadStatus.none && content !== null
+    openFileInfoPage(message, percent, { startDownload })
   }
   const regular = ZVTextStyle.regular()
   return (

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react'
 import { navigatorKey } from '../../../../app_globals.ts'
+import { keepsKeyboard } from '../../../../common/keeps_keyboard.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { getGroupMember } from '../../../common/data.ts'
 import { ChatBarAction, ShowBox } from '../../../common/enums.ts'
@@ -175,6 +176,13 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
     pageHandle.current = {
       closeBottomBox: () => {
         if (showBoxNow.current === ShowBox.NONE) return false
+        // The keyboard is the system's: a phone closes it itself before the page hears of a
+        // back press, and a browser has none. The field only lets go of the focus, and a back
+        // press goes on to close the page, as it did when sending still took the focus away.
+        if (showBoxNow.current === ShowBox.KEYBOARD) {
+          editor.current?.blur()
+          return false
+        }
         step('close')
         return true
       },
@@ -313,7 +321,7 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
                   textOverflow: 'ellipsis',
                 }}
               >
-                {`${quoteSenderName(reply)}: ${reply.parseContentToString}`}
+                {reply.parseContentToString}
               </span>
               <button
                 type="button"
@@ -346,7 +354,7 @@ export function ChatDetailSendBarWidget2(props: ChatDetailSendBarWidget2Props) {
           <button
             type="button"
             aria-label="发送"
-            onMouseDown={(event) => event.preventDefault()}
+            {...keepsKeyboard}
             onClick={send}
             style={{
               ...iconButton,

@@ -3,7 +3,14 @@ import { useLexicalComposerContext } from '@lexical/react/LexicalComposerContext
 import { ContentEditable } from '@lexical/react/LexicalContentEditable'
 import { LexicalErrorBoundary } from '@lexical/react/LexicalErrorBoundary'
 import { PlainTextPlugin } from '@lexical/react/LexicalPlainTextPlugin'
-import { $createParagraphNode, $getRoot, type LexicalEditor, TextNode } from 'lexical'
+import {
+  $createParagraphNode,
+  $getRoot,
+  $getSelection,
+  $setSelection,
+  type LexicalEditor,
+  TextNode,
+} from 'lexical'
 import { type CSSProperties, type RefObject, useEffect, useRef } from 'react'
 import { Log } from '../../../../foundation/log.ts'
 import { cssColor } from '../../../common/style/color.ts'
@@ -64,8 +71,26 @@ function Bridge({ props }: { props: ComposerEditorProps }) {
   }, [editor, props.editable])
 
   useEffect(() => {
-    const write = (value: TextValue) =>
-      editor.update(() => $writeValue(value), { tag: ownWrite, discrete: true })
+    const hasFocus = () => {
+      const root = editor.getRootElement()
+      return root !== null && root === document.activeElement
+    }
+    // A field without the focus takes the text without taking the focus: a caret put into the
+    // page's selection would focus it, bring up the keyboard and close the emoji panel after
+    // every emoji. The caret is kept here until the field is focused again.
+    const write = (value: TextValue) => {
+      const focused = hasFocus()
+      editor.update(
+        () => {
+          $writeValue(value)
+          if (focused) return
+          const written = $readValue()
+          if (written.selection) caret.current = written.selection
+          $setSelection(null)
+        },
+        { tag: ownWrite, discrete: true },
+      )
+    }
     const read = (): TextValue => {
       const value = editor.getEditorState().read(() => $readValue())
       if (value.selection || !caret.current) return value
@@ -79,15 +104,15 @@ function Bridge({ props }: { props: ComposerEditorProps }) {
       insertText: (text) => write(insertText(read(), text)),
       deleteBackward: () => write(manualDelete(read())),
       focus: () => {
+        // A caret kept while the field had no focus goes back into it.
+        const kept = editor.getEditorState().read(() => $getSelection() === null) ? read() : undefined
         // Placing the caret alone does not focus a field that has never been touched.
         editor.getRootElement()?.focus({ preventScroll: true })
+        if (kept?.selection) editor.update(() => $writeValue(kept), { tag: ownWrite, discrete: true })
         editor.focus()
       },
       blur: () => editor.blur(),
-      hasFocus: () => {
-        const root = editor.getRootElement()
-        return root !== null && root === document.activeElement
-      },
+      hasFocus,
     }
     return () => {
       handle.current = null

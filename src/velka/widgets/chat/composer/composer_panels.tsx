@@ -1,10 +1,12 @@
 import { CameraOutline, FileOutline, PictureOutline, TextDeletionOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
+import { keepsKeyboard } from '../../../../common/keeps_keyboard.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
 import { ChatBarAction } from '../../../common/enums.ts'
 import { cssColor } from '../../../common/style/color.ts'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { EmojiUtil } from '../../special_text/emoji_util.ts'
+import { emojiCellSize, emojiColumns, emojiPanelPadding, emojiSpacing } from './emoji_grid.ts'
 
 const cellButton: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }
 
@@ -21,6 +23,7 @@ export function EmojiPanel({
   onDelete: () => void
 }) {
   const util = EmojiUtil.instance
+  const cell = emojiCellSize(ZVSize.screenWidth)
   return (
     <div
       data-panel="emoji"
@@ -29,10 +32,16 @@ export function EmojiPanel({
         height,
         overflowY: 'auto',
         background: cssColor(0xfff3f3f3),
-        padding: '10px 10px 0',
+        padding: `${emojiPanelPadding}px ${emojiPanelPadding}px 0`,
       }}
     >
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(10, 1fr)', gap: 10 }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${emojiColumns}, ${cell}px)`,
+          gap: emojiSpacing,
+        }}
+      >
         {util.emojiNames.map((name) => {
           const text = `[${name}]`
           const path = util.emojiMap.get(text)
@@ -41,15 +50,14 @@ export function EmojiPanel({
               key={name}
               type="button"
               aria-label={text}
-              style={{ ...cellButton, aspectRatio: '1' }}
-              // Keeps the caret in the field while the panel is used.
-              onMouseDown={(event) => event.preventDefault()}
+              style={{ ...cellButton, width: cell, height: cell }}
+              {...keepsKeyboard}
               onClick={() => onEmoji(text)}
             >
               <img
                 src={path === undefined ? undefined : assetPicture(path)}
                 alt=""
-                style={{ width: '100%' }}
+                style={{ width: cell, height: cell, display: 'block' }}
               />
             </button>
           )
@@ -61,7 +69,7 @@ export function EmojiPanel({
         <button
           type="button"
           aria-label="删除"
-          onMouseDown={(event) => event.preventDefault()}
+          {...keepsKeyboard}
           onClick={onDelete}
           style={{
             ...cellButton,

@@ -1,7 +1,6 @@
 import {
   ContentOutline,
   DeleteOutline,
-  RedoOutline,
   SearchOutline,
   UndoOutline,
   UnorderedListOutline,
@@ -18,6 +17,7 @@ import type { ZVMessage } from '../../../models/zv_message.ts'
 import { OperateType, SelectSenderPage } from '../../../page/common/select_sender/select_sender_page.tsx'
 import type { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { MessageService } from '../../../service/message_service.ts'
+import { ForwardIcon, ReplyIcon } from '../chat_icons.tsx'
 import { shownText } from '../text/text_message.tsx'
 import { type MenuContext, type MenuType, menuPanelLayout } from './message_menu_rules.ts'
 
@@ -25,11 +25,11 @@ const tag = 'MessageMenu'
 
 const entries: Record<MenuType, { label: string; icon: ReactNode }> = {
   copy: { label: '复制', icon: <ContentOutline fontSize={22} /> },
-  forward: { label: '转发', icon: <RedoOutline fontSize={22} /> },
+  forward: { label: '转发', icon: <ForwardIcon fontSize={22} /> },
   revoke: { label: '撤回', icon: <UndoOutline fontSize={22} /> },
   delete: { label: '删除', icon: <DeleteOutline fontSize={22} /> },
   multi: { label: '多选', icon: <UnorderedListOutline fontSize={22} /> },
-  reply: { label: '回复', icon: <RedoOutline fontSize={22} style={{ transform: 'scaleX(-1)' }} /> },
+  reply: { label: '回复', icon: <ReplyIcon fontSize={22} /> },
   watch: { label: '仅看TA', icon: <SearchOutline fontSize={22} /> },
 }
 
