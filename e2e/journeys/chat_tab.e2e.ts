@@ -130,6 +130,8 @@ test('a resident scans a group’s card from "+" and asks to join; the owner agr
   const profile = resident.getByRole('main', { name: '群资料' })
   await expect(profile.getByText(groupName)).toBeVisible({ timeout: 30_000 })
   await expect(profile.getByText('群id：20140')).toBeVisible()
+  // The group has no picture of its own: its members' grid stands for it.
+  await expect(profile.getByRole('img', { name: '群头像' })).toHaveAttribute('data-members', '2')
   await shot(resident, testInfo, '02_scanned_profile')
   await profile.getByRole('button', { name: '加入', exact: true }).click()
   const sent = resident.getByRole('dialog', { name: '加入成功，等待对方通过验证' })

@@ -134,7 +134,9 @@ test('a resident starts a group, invites, appoints, mutes, removes and hands it 
   await expect(chenPhone.getByText('禁言中')).toBeVisible({ timeout: 20_000 })
   await snapAttached(chenPhone, testInfo, '08_muted_composer')
 
-  // 丁一 is removed.
+  // 丁一 is removed; the title of 陈曦's open conversation counts the members left.
+  const chenTitle = chenPhone.getByRole('heading', { level: 1 }).filter({ visible: true })
+  await expect(chenTitle).toHaveText(/\(4\)$/)
   await openOver(fangPhone, groupId, (m) => m.openPicker('REMOVE'))
   await expect(top(fangPhone, '选择联系人').getByRole('checkbox')).toHaveCount(3)
   await picked(fangPhone, '丁一').click()
@@ -145,6 +147,8 @@ test('a resident starts a group, invites, appoints, mutes, removes and hands it 
     [bai.chatId, admin],
     [chen.chatId, member],
   ])
+  await expect(chenTitle).toHaveText(/\(3\)$/)
+  await snapAttached(chenPhone, testInfo, '09b_title_after_removal')
 
   // The group goes to 白杨 after the confirmation.
   await openOver(fangPhone, groupId, (m) => m.openMemberPage('TRANSFER'))

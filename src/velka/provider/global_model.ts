@@ -87,6 +87,8 @@ export class GlobalModel extends ChangeNotifier {
       Log.print(`群成员数：${before} -> ${group.Members.length}`, tag)
     }
     updateData()
+    // The open conversation's title counts the members.
+    ChatDetailModel.getInstance().refreshByGroupId(groupId)
   }
 
   modifyGroupMaster(groupId: number, newOwnerId: number, oldOwnerId: number): void {

@@ -53,6 +53,22 @@ const noticeOf = (type: GNType, groupId: number, fromUserId: number) =>
     expect(found).toBeDefined()
     return found as GroupNotification
   })
+/** Runs `body` with the group's conversation open; answers its title's member count at each rebuild. */
+async function openTitles(groupId: number, body: () => Promise<void>): Promise<Array<string | undefined>> {
+  const detail = ChatDetailModel.getInstance()
+  const page = { name: 'conversation' }
+  detail.init(page, ChatWith.group(groupId))
+  const titles: Array<string | undefined> = []
+  const rebuild = () => titles.push(detail.titleSuffix)
+  detail.addListener(rebuild)
+  try {
+    await body()
+  } finally {
+    detail.removeListener(rebuild)
+    detail.destroy(page, ChatWith.group(groupId))
+  }
+  return titles
+}
 const serviceMembers = (groupId: number) =>
   chat()
     .groups.get(groupId)
@@ -145,11 +161,15 @@ describe('a group I create', () => {
     await vi.waitFor(() => expect(memberIds(myGroup)).toContain(10048))
   })
 
-  it('许宁 leaves: an exit notification, he is a former member', async () => {
-    await ok(await xu(), 'removeSelfFromGroup', { groupId: String(myGroup) })
-    const exit = await noticeOf(GNType.exit, myGroup, 10006)
-    expect(exit).toMatchObject({ fromUserName: '许宁', groupName: '' })
-    await vi.waitFor(() => expect(memberIds(myGroup)).not.toContain(10006))
+  it('许宁 leaves: an exit notification, he is a former member, the open title counts one less', async () => {
+    const before = memberIds(myGroup)?.length ?? 0
+    const titles = await openTitles(myGroup, async () => {
+      await ok(await xu(), 'removeSelfFromGroup', { groupId: String(myGroup) })
+      const exit = await noticeOf(GNType.exit, myGroup, 10006)
+      expect(exit).toMatchObject({ fromUserName: '许宁', groupName: '' })
+      await vi.waitFor(() => expect(memberIds(myGroup)).not.toContain(10006))
+    })
+    expect(titles.at(-1)).toBe(`(${before - 1})`)
     expect(getGroupMember(myGroup, 10006)).toMatchObject({ Name: '许宁', isClosed: true })
   })
 })
@@ -336,8 +356,12 @@ describe("陈物业's group 20001", () => {
     expect(await MethodManager.getInstance().modifyGroupMaster(20001, 10003)).toEqual({ code: 0 })
     GlobalModel.getInstance().modifyGroupMaster(20001, 10003, me)
     const chenClient = await chen()
-    await ok(chenClient, 'removeMemberFromGroup', { groupId: '20001', userId: '10002' })
-    await vi.waitFor(() => expect(memberIds(20001)).not.toContain(10002))
+    const before = memberIds(20001)?.length ?? 0
+    const titles = await openTitles(20001, async () => {
+      await ok(chenClient, 'removeMemberFromGroup', { groupId: '20001', userId: '10002' })
+      await vi.waitFor(() => expect(memberIds(20001)).not.toContain(10002))
+    })
+    expect(titles.at(-1)).toBe(`(${before - 1})`)
     expect(getGroupMember(20001, 10002)).toMatchObject({ Name: '周川', isClosed: true })
     await ok(chenClient, 'removeMemberFromGroup', { groupId: '20001', userId: String(me) })
     const removed = await noticeOf(GNType.remove, 20001, 10003)

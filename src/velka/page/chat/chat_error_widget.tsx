@@ -26,10 +26,22 @@ function barStyle(): CSSProperties {
  * a small spinner while the chat is signing in, nothing otherwise. The network watcher and the
  * chat sign-in switch it through `StateManager` and the key.
  */
-export function ChatErrorWidget({ widgetKey }: { widgetKey: ChatErrorWidgetKey }) {
+export function ChatErrorWidget({
+  widgetKey,
+  onSpinning,
+}: {
+  widgetKey: ChatErrorWidgetKey
+  /** Told whether the banner shows its sign-in spinner, each time that changes. */
+  onSpinning?: (spinning: boolean) => void
+}) {
   // The first frame already shows the spinner when the chat is not signed in.
   const [isLoginError, setLoginError] = useState(() => !LoginModel.getInstance().loggedIn)
   const [isNetworkError, setNetworkError] = useState(false)
+  const spinning = isLoginError && !isNetworkError
+
+  useLayoutEffect(() => {
+    onSpinning?.(spinning)
+  }, [onSpinning, spinning])
 
   useLayoutEffect(() => {
     const state: ChatErrorWidgetState = { setNetWorkError: setNetworkError, setLoginError }

@@ -13,12 +13,14 @@ import { ZVSize } from '../../common/style/zv_size.ts'
 import { ChatDao } from '../../dao/chat_dao.ts'
 import { ContactApplyDao } from '../../dao/contact_apply_dao.ts'
 import { DBManager } from '../../db/db_manager.ts'
+import { StateManager } from '../../manager/state_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'
 import { ContactApply } from '../../models/contact_apply.ts'
 import { Content } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
 import { ZVMessage } from '../../models/zv_message.ts'
 import { ChatModel } from '../../provider/chat_model.ts'
+import { LoginModel } from '../../provider/login_model.ts'
 import { saveDraft } from '../../util/draft_store.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { noMarks, previewPieces } from './conversation_entry.ts'
@@ -37,6 +39,8 @@ beforeAll(() => {
 beforeEach(async () => {
   await openTestStorage()
   await DBManager.reset()
+  // The chat is signed in unless a test says otherwise: the banner shows nothing.
+  LoginModel.getInstance().loggedIn = true
   signIn({
     Id: String(me),
     Contacts: [buildUser({ Id: '10002', Name: '周川' }), buildUser({ Id: '10003', Name: '陈物业' })],
@@ -79,6 +83,21 @@ describe('the conversation list', () => {
     expect(list.getByRole('progressbar', { name: '加载中' })).toBeTruthy()
     expect(list.queryByText('暂无数据')).toBeNull()
     await act(() => model.loadIndexMessageList())
+    expect(list.getByText('暂无数据')).toBeTruthy()
+    expect(list.queryByRole('progressbar', { name: '加载中' })).toBeNull()
+  })
+
+  it('shows the loading ring, not "暂无数据" under the banner’s spinner, while an empty list’s chat signs in', async () => {
+    await model.loadIndexMessageList()
+    LoginModel.getInstance().loggedIn = false
+    render(withList(<ChatIndexPage />))
+    const list = within(document.querySelector('[data-conversation-list]') as HTMLElement)
+    const banner = () => screen.queryByRole('status')
+    expect(within(banner() as HTMLElement).getByRole('progressbar')).toBeTruthy()
+    expect(list.getByRole('progressbar', { name: '加载中' })).toBeTruthy()
+    expect(list.queryByText('暂无数据')).toBeNull()
+    act(() => StateManager.getInstance().changeChatErrorWidgetState({ isLoginError: false }))
+    expect(banner()).toBeNull()
     expect(list.getByText('暂无数据')).toBeTruthy()
     expect(list.queryByRole('progressbar', { name: '加载中' })).toBeNull()
   })

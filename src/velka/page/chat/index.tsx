@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useMemo, useReducer, useRef } from 'react'
+import { type CSSProperties, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import type { VirtuosoHandle } from 'react-virtuoso'
 import { navigatorKey } from '../../../app_globals.ts'
 import { eventBus } from '../../../common/event_bus.ts'
@@ -143,6 +143,7 @@ export function ChatIndexPage() {
   const chat = useNotifier(ChatModel.getInstance())
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const bannerKey = useMemo(() => new ChatErrorWidgetKey(), [])
+  const [bannerSpins, setBannerSpins] = useState(false)
   const scroller = useRef<VirtuosoHandle>(null)
 
   useEffect(() => {
@@ -197,9 +198,11 @@ export function ChatIndexPage() {
           <AddMenuButton />
         </div>
       </header>
-      <ChatErrorWidget widgetKey={bannerKey} />
+      <ChatErrorWidget widgetKey={bannerKey} onSpinning={setBannerSpins} />
       <div style={{ flex: 1, minHeight: 0 }} data-conversation-list="">
-        {!chat.listAnswered ? (
+        {/* While the chat signs in, its conversations may still be on their way: an empty list is
+            no answer yet, and "暂无数据" under the banner's spinner would say two things at once. */}
+        {!chat.listAnswered || (bannerSpins && entries.length === 0) ? (
           <ListLoading />
         ) : (
           <ZVListView

@@ -9,6 +9,7 @@ import { MemberLevel, MemberProperty } from '../../models/member.ts'
 import { writeJson } from '../../util/wire_json.ts'
 import type { ChatDetailModel } from '../chat_detail_model.ts'
 import { groupAction, noOpenGroup } from './engine_action.ts'
+import { markGroupPlacardRead } from './group_notices.ts'
 import { messagePipeline } from './message_pipeline.ts'
 
 // The settings pages change the open group through these; each answers the engine's code.
@@ -67,9 +68,11 @@ export function modifyGroupPlacard(
   return groupAction(
     model,
     (group) => engine().modifyGroupPlacard(group.Id, text),
-    (group) => {
+    async (group) => {
       group.Placard = text
       model.placardContent = shownText
+      // The publisher has read what they wrote.
+      await markGroupPlacardRead(group.Id)
     },
   )
 }

@@ -101,3 +101,15 @@ describe('changes made through the setting actions reach the other members', () 
     expect(model.group?.Members.map((member) => member.Id)).not.toContain(10001)
   })
 })
+
+describe('a notice I publish', () => {
+  it('is not shown to me as unread when I open the group again', async () => {
+    const notice = new GroupPlacard('周日电梯检修', false, true)
+    expect(await model.modifyGroupPlacard(notice)).toBe(0)
+    model.destroy(model.pageState ?? { name: 'group settings' }, inGroup)
+    model.init({ name: 'conversation' }, inGroup)
+    const shown: string[] = []
+    model.checkGroupPlacard((placard) => shown.push(placard.content))
+    expect(shown).toEqual([])
+  })
+})

@@ -19,6 +19,8 @@ export interface ImageWidgetProps {
   /** Corner radius; the height when absent. */
   radius?: number
   groupId?: number
+  /** The members a group's grid draws; the account's copy of the group's when absent. */
+  members?: readonly { Avatar: string }[]
   name?: string
   onTap?: () => void
   onDoubleTap?: () => void
@@ -140,10 +142,18 @@ function LocalFile(props: {
   )
 }
 
-function CompositeAvatar({ groupId, w, h }: { groupId: number; w: number; h: number }) {
-  const avatars = getGroup(groupId)
-    .Members.slice(0, compositeMembers)
-    .map((member) => member.Avatar)
+function CompositeAvatar({
+  groupId,
+  members = getGroup(groupId).Members,
+  w,
+  h,
+}: {
+  groupId: number
+  members?: readonly { Avatar: string }[] | undefined
+  w: number
+  h: number
+}) {
+  const avatars = members.slice(0, compositeMembers).map((member) => member.Avatar)
   const cells = compositeCells(avatars.length, w, h)
   return (
     <div
@@ -199,7 +209,7 @@ function choiceKey(choice: ImageChoice): string {
 
 /** Every avatar and most pictures: built-in codes from the app's own pictures, else a file or a network address. */
 export function ImageWidget(props: ImageWidgetProps) {
-  const { source, groupId, name, isLocalPath, radius, ...gestures } = props
+  const { source, groupId, members, name, isLocalPath, radius, ...gestures } = props
   const w = props.w ?? ZVSize.headMiddle
   const h = props.h ?? ZVSize.headMiddle
   const choice = chooseImage(source, { isLocalPath, groupId, name })
@@ -226,7 +236,7 @@ export function ImageWidget(props: ImageWidgetProps) {
 
   switch (choice.kind) {
     case 'composite':
-      return <CompositeAvatar groupId={choice.groupId} w={w} h={h} />
+      return <CompositeAvatar groupId={choice.groupId} members={members} w={w} h={h} />
     case 'ptt':
       return <PttTile name={choice.name} w={w} h={h} />
     case 'local':

@@ -86,7 +86,7 @@ export function GroupDetailPage({ groupId, group: preloaded }: GroupDetailPagePr
     const page = (
       <QRCodePage
         title="群聊二维码"
-        avatar={shown.Avatar}
+        avatar={shown.avatarV}
         name={shown.Name === '' ? '群聊' : shown.Name}
         subtitle={`群号：${shown.Id}`}
         tip=""
@@ -147,9 +147,11 @@ export function GroupDetailPage({ groupId, group: preloaded }: GroupDetailPagePr
           <section style={{ ...card, paddingTop: hh(20), paddingBottom: hh(16) }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: ww(14) }}>
               <ImageWidget
-                source={group.Avatar}
+                source={group.avatarV}
                 name={group.nameV}
                 groupId={group.Id}
+                // Someone outside the group has no copy of it but the one read here.
+                members={group.Members}
                 w={ww(60)}
                 h={ww(60)}
                 radius={rr(6)}
