@@ -5,8 +5,17 @@ import type * as Scenes from '../support/widget_scenes.tsx'
 
 const scenes = '/e2e/support/widget_scenes.tsx'
 const clip = readFileSync(new URL('../fixtures/clip.webm', import.meta.url))
-const picture = (name: string) =>
-  readFileSync(new URL(`../../src/assets/images/head/${name}.svg`, import.meta.url))
+// Photos as a gallery holds them: the picker takes a file by its bytes, and an SVG is no photo.
+const photoFiles = [
+  'vote/vote_success.png',
+  'work_order/my_work_order.png',
+  'access_control/access_control_open_door_success.png',
+]
+const photo = (name: string, index: number) => ({
+  name: `${name}.png`,
+  mimeType: 'image/png',
+  buffer: readFileSync(new URL(`../../src/assets/${photoFiles[index % photoFiles.length]}`, import.meta.url)),
+})
 
 /** The bare harness laid out at the device width, as the app's page is. */
 async function openHarness(page: Page): Promise<void> {
@@ -124,9 +133,7 @@ test('the image picker keeps its maximum with its toasts', async ({ page }) => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '添加图片' }).click()
     await page.getByText(entry, { exact: true }).click()
-    await (await chooser).setFiles(
-      files.map((name) => ({ name: `${name}.svg`, mimeType: 'image/svg+xml', buffer: picture(name) })),
-    )
+    await (await chooser).setFiles(files.map(photo))
   }
 
   const toast = page.getByText('图片超出上限')
@@ -164,13 +171,7 @@ test('avatars, special text and the picker on a phone screen', async ({ page }) 
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加图片' }).click()
   await page.getByText('图片', { exact: true }).click()
-  await (await chooser).setFiles(
-    ['room_5', 'user_9'].map((name) => ({
-      name: `${name}.svg`,
-      mimeType: 'image/svg+xml',
-      buffer: picture(name),
-    })),
-  )
+  await (await chooser).setFiles(['room_5', 'user_9'].map(photo))
   await expect(page.getByRole('button', { name: /^删除/ })).toHaveCount(2)
   await page.evaluate(() => document.fonts.ready)
   await page.screenshot({ path: 'test-results/widget-gallery.png', fullPage: true })
