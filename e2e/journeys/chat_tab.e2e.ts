@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
 import { RawEngineClient } from '../../test/sim_engine_client.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
-import { snapAttached as shot } from '../support/snap.ts'
+import { movesSettled, snapAttached as shot } from '../support/snap.ts'
 
 // 岑溪 (13800000140) lives in 海湾名苑, a community without a chat group; 卢橙 (13800000141) is
 // her contact. 严凯 (13800000143) owns 9栋邻里群 (20140), of which 卢橙 is a member; 钟意
@@ -91,7 +91,7 @@ async function openGroup(phone: Page, name: string): Promise<void> {
 
 /** Back by the app bar of the page on top, once the pages have stopped moving. */
 async function back(phone: Page): Promise<void> {
-  await phone.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await movesSettled(phone)
   await phone.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click()
 }
 

@@ -1,6 +1,6 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
-import { snap } from '../support/snap.ts'
+import { movesSettled, snap } from '../support/snap.ts'
 
 // 岳川 (13800000110) owns 7栋议事群 (20110); 温晴 (13800000111) and 许澜 (13800000112) are its
 // members and each other's contacts.
@@ -27,7 +27,7 @@ async function openGroup(phone: Page, name: string): Promise<void> {
 /** Back by the app bar of the page on top, once it has gone. */
 async function back(phone: Page, gone: ReturnType<Page['getByRole']>): Promise<void> {
   // A tap while pages still slide lands on the one that is leaving.
-  await phone.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await movesSettled(phone)
   await phone.getByRole('button', { name: '返回' }).last().click()
   await expect(gone).toHaveCount(0)
 }

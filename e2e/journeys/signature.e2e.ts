@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
 import { homeTab, putAway, signedInPhone } from '../support/signed_in_phone.ts'
-import { snapAttached } from '../support/snap.ts'
+import { movesSettled, snapAttached } from '../support/snap.ts'
 
 // 周川 (13800000002, owner of room 102 of 鹭汀湾花园) casts a ballot of the vote tab and signs
 // it with a finger, tapping 确定 the moment the finger leaves the pad.
@@ -49,7 +49,7 @@ test('a ballot signed with a finger is confirmed by one tap right after the stro
   await expect(phone.getByRole('radio', { name: '反对' })).not.toBeChecked()
   await phone.getByRole('button', { name: '投票', exact: true }).click()
   await expect(phone.getByText('签名', { exact: true })).toBeVisible()
-  await phone.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await movesSettled(phone)
 
   await tap(phone, '确定')
   const empty = phone.getByText('请输入签名')

@@ -1,7 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test'
 import { harnessStartedPhone, modulesOrigin } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
-import { snapAttached } from '../support/snap.ts'
+import { movesSettled, snapAttached } from '../support/snap.ts'
 import type * as Stage from '../support/vote_stage.tsx'
 
 // Two owners of room 101 of 鹭汀湾花园 (林晓 and 许宁) on the vote tab, mounted in the module
@@ -28,7 +28,7 @@ async function sign(page: Page): Promise<void> {
   const pad = page.locator('canvas[aria-label="签名板"]')
   await expect(pad).toBeVisible()
   // The page slides in: strokes drawn meanwhile would land beside the finger.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await movesSettled(page)
   const box = await pad.boundingBox()
   if (!box) throw new Error('no signature pad')
   const strokes = [

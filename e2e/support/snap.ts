@@ -1,8 +1,10 @@
 import { expect, type Page, type TestInfo } from '@playwright/test'
 
-/** A picture of the screen once pages and sheets have finished moving in and fonts are loaded. */
-export async function snap(page: Page, path: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready)
+/**
+ * Waits until pages and sheets have stopped moving in: no finite animation still runs. One that is
+ * cancelled on the way (a sheet closed while opening) counts as stopped.
+ */
+export async function movesSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
@@ -16,6 +18,12 @@ export async function snap(page: Page, path: string): Promise<void> {
       ),
     )
     .toBe(0)
+}
+
+/** A picture of the screen once pages and sheets have finished moving in and fonts are loaded. */
+export async function snap(page: Page, path: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready)
+  await movesSettled(page)
   await page.screenshot({ path })
 }
 
