@@ -52,9 +52,9 @@ function* playwrightSpecs(
   outer: string[],
 ): Generator<{ name: string; tests: Record<string, unknown>[] }> {
   const specs = Array.isArray(suite.specs) ? suite.specs.filter(isRecord) : []
-  for (const spec of specs) {
-    const tests = Array.isArray(spec.tests) ? spec.tests.filter(isRecord) : []
-    yield { name: [...outer, String(spec.title)].join(' › '), tests }
+  for (const entry of specs) {
+    const tests = Array.isArray(entry.tests) ? entry.tests.filter(isRecord) : []
+    yield { name: [...outer, String(entry.title)].join(' › '), tests }
   }
   const inner = Array.isArray(suite.suites) ? suite.suites.filter(isRecord) : []
   for (const child of inner) yield* playwrightSpecs(child, [...outer, String(child.title)])
@@ -69,8 +69,8 @@ export function playwrightTestsWith(report: unknown, outcomes: readonly string[]
   const names = new Set<string>()
   for (const suite of report.suites.filter(isRecord)) {
     const file = typeof suite.file === 'string' ? suite.file : String(suite.title)
-    for (const spec of playwrightSpecs({ specs: suite.specs, suites: suite.suites }, [file])) {
-      if (spec.tests.some((test) => outcomes.includes(String(test.status)))) names.add(spec.name)
+    for (const entry of playwrightSpecs({ specs: suite.specs, suites: suite.suites }, [file])) {
+      if (entry.tests.some((test) => outcomes.includes(String(test.status)))) names.add(entry.name)
     }
   }
   return [...names]

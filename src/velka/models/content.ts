@@ -224,7 +224,7 @@ export class Content {
 
   /**
    * Where a stored content is rewritten (upload results, a viewed flash photo). `isOrigin` is
-   * kept so that a resend or forward still sends a full-resolution picture as such (issue 4).
+   * kept so that a resend or forward still sends a full-resolution picture as such.
    */
   toJson(): ContentJson {
     return {

@@ -12,7 +12,7 @@ export interface KitButtonLook {
   pressColor?: number
 }
 
-// The kit's buttons are the component library's button with the Part's colours put into its
+// The kit's buttons are the component library's button with the app's own colours put into its
 // theme variables; a disabled one keeps the colours it is given (the library would fade it).
 export function KitButton({
   look,
