@@ -5,6 +5,7 @@ import { drop } from '../../foundation/drop.ts'
 import type { AccessControl } from '../../models/access_control.ts'
 import { hasCommunity } from '../../providers/login_data_provider.ts'
 import { hh } from '../../velka/common/style/zv_size.ts'
+import { BarTitle } from '../../widgets/bar_title.tsx'
 import { CommunityMenu } from '../../widgets/community_menu.tsx'
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx'
 import { EmptyListState } from '../../widgets/refresh/list_state.tsx'
@@ -107,18 +108,7 @@ export function AccessControlPage({ controller }: { controller?: AccessControlPa
         <div style={{ minWidth: 0, overflow: 'hidden' }}>
           {hasCommunity() ? <CommunityMenu onChanged={switchTo} /> : null}
         </div>
-        <h1
-          style={{
-            margin: 0,
-            textAlign: 'center',
-            fontSize: 18,
-            fontWeight: 500,
-            color: '#333333',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          门禁
-        </h1>
+        <BarTitle text="门禁" />
         <div />
       </header>
       {hasCommunity() ? (

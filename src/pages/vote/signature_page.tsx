@@ -1,11 +1,11 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react'
 import { drop } from '../../foundation/drop.ts'
 import { ZVAppBar } from '../../velka/common/style/zv_app_bar.tsx'
+import { BarTitle } from '../../widgets/bar_title.tsx'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { MyToast } from '../../widgets/my_toast.ts'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { type SignatureCapture, SignaturePadView } from '../../widgets/signature_pad_view.tsx'
-import { BarTitle } from './bar_title.tsx'
 
 const teal = '#4cb2b6'
 const confirmTag = 'close_signature_page'

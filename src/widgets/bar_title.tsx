@@ -1,4 +1,4 @@
-/** The centred title of the vote screens' app bars. */
+/** The centred title of the community screens' app bars (vote, door). */
 export function BarTitle({ text }: { text: string }) {
   return (
     <h1
