@@ -4,7 +4,7 @@ import { sql } from '../../platform/sqlite/index.ts'
 import { DBManager } from '../db/db_manager.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
-import { containsPattern } from './chat_sql.ts'
+import { containsPattern } from './chat_search_sql.ts'
 
 const { dao, store } = chatDaoPerTest()
 const texts = [

@@ -1,0 +1,107 @@
+import { parseIntOr, parseIntStrict } from '../../foundation/int_parse.ts'
+import type { SqliteDatabase } from '../../platform/sqlite/index.ts'
+import { hitReader, listedConversation, newestFirst, readEntries, type SearchHit } from './chat_reads.ts'
+import {
+  answeredHits,
+  indexedHitsUpTo,
+  type NewestHit,
+  newestRows,
+  type SearchIndex,
+  searchAll,
+  searchedText,
+  searchListed,
+  type WalkedTo,
+} from './chat_search_sql.ts'
+
+// The search over all conversations. Few hits are grouped all together. When a text has many,
+// the rows are walked newest first until the conversations asked for are found, and each one's
+// count comes from the search index: the work follows what is answered, not how many hits there
+// are.
+
+export interface SearchTuning {
+  /** From this many texts named by the index on, a limited search walks the newest rows. */
+  walkFrom: number
+  /** Rows read by one step of the walk. */
+  walkStep: number
+  /** Steps of the walk before the hits are grouped all together after all. */
+  walkSteps: number
+}
+
+export const searchTuning: SearchTuning = { walkFrom: 500, walkStep: 400, walkSteps: 5 }
+
+const conversationKey = (conversation: NewestHit['conversation']) =>
+  conversation.groupId === undefined ? `c${conversation.contactId}` : `g${conversation.groupId}`
+
+/** The newest hit of each of the `limit` conversations whose hits are newest; undefined when the
+ * walk's steps did not find them all (and there may be more). */
+async function walkNewest(
+  db: SqliteDatabase,
+  me: number,
+  text: string,
+  limit: number,
+  tuning: SearchTuning,
+): Promise<NewestHit[] | undefined> {
+  const found = new Map<string, NewestHit>()
+  let after: WalkedTo | undefined
+  for (let step = 0; step < tuning.walkSteps; step += 1) {
+    const rows = await db.query(newestRows(me, text, after, tuning.walkStep))
+    for (const row of rows) {
+      const conversation = row.hit === 1 ? listedConversation(row) : undefined
+      const id = parseIntStrict(row.id)
+      if (conversation === undefined || id === undefined) continue
+      const key = conversationKey(conversation)
+      if (!found.has(key)) found.set(key, { id, conversation })
+      if (found.size === limit) return [...found.values()]
+    }
+    const last = rows.at(-1)
+    // the whole history is walked
+    if (rows.length < tuning.walkStep || last === undefined) return [...found.values()]
+    after = { time: parseIntOr(last.time), id: parseIntOr(last.id) }
+  }
+  return undefined
+}
+
+/** The newest hits of the `limit` conversations with the newest ones, by a walk when the text
+ * has many hits; undefined when they are better grouped all together. */
+async function newestByWalk(
+  db: SqliteDatabase,
+  me: number,
+  text: string,
+  limit: number,
+  tuning: SearchTuning,
+): Promise<NewestHit[] | undefined> {
+  // the index reads a text only up to a NUL
+  if (searchedText(text).includes('\0')) return undefined
+  const [named] = await db.query(indexedHitsUpTo(text, tuning.walkFrom))
+  if (parseIntOr(named?.count) < tuning.walkFrom) return undefined
+  return walkNewest(db, me, text, limit, tuning)
+}
+
+/** Text messages holding `text`, one hit per conversation, newest first; at most `limit`. */
+export async function searchConversations(
+  db: SqliteDatabase,
+  me: number,
+  text: string,
+  limit: number | undefined,
+  index: SearchIndex,
+  tuning: SearchTuning,
+): Promise<SearchHit[]> {
+  const reader = hitReader(db)
+  const replace = async (_row: unknown, conversation: NewestHit['conversation']) => {
+    const found = reader.all(await db.query(searchListed(me, text, conversation, index)))
+    const [newest] = found
+    return newest && { ...newest, count: found.length }
+  }
+  const grouped = async (upTo: number | undefined) =>
+    readEntries(await db.query(searchAll(me, text, upTo, index)), reader, replace)
+  const walked =
+    limit !== undefined && index === 'words' ? await newestByWalk(db, me, text, limit, tuning) : undefined
+  if (walked?.length === 0) return []
+  const { entries, replaced } = walked
+    ? await readEntries(await db.query(answeredHits(me, text, walked)), reader, replace)
+    : await grouped(limit)
+  if (!replaced) return entries
+  // a replaced hit is older than its row was, so a conversation past the limit may come before it
+  const all = limit === undefined ? entries : (await grouped(undefined)).entries
+  return newestFirst(all).slice(0, limit)
+}
