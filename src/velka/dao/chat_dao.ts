@@ -22,6 +22,8 @@ import {
   readEntries,
   type SearchHit,
 } from './chat_reads.ts'
+import { type SearchTuning, searchConversations, searchTuning } from './chat_search.ts'
+import { searchOne } from './chat_search_sql.ts'
 import {
   type ChatRowValues,
   conversationEntry,
@@ -44,8 +46,6 @@ import {
   userCountFrom,
   userPage,
 } from './chat_sql.ts'
-import { type SearchTuning, searchConversations, searchTuning } from './chat_search.ts'
-import { searchOne } from './chat_search_sql.ts'
 import { groupedInserts } from './grouped_inserts.ts'
 import { readUpTo } from './row_reader.ts'
 import { unreadCounts } from './unread_counts.ts'

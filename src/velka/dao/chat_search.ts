@@ -46,7 +46,7 @@ async function walkNewest(
   for (let step = 0; step < tuning.walkSteps; step += 1) {
     const rows = await db.query(newestRows(me, text, after, tuning.walkStep))
     for (const row of rows) {
-      const conversation = row.hit === 1 ? listedConversation(row) : undefined
+      const conversation = parseIntOr(row.hit) === 1 ? listedConversation(row) : undefined
       const id = parseIntStrict(row.id)
       if (conversation === undefined || id === undefined) continue
       const key = conversationKey(conversation)

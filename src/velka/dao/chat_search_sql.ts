@@ -201,15 +201,11 @@ export interface NewestHit {
 
 /** The rows of the hits answered, each with its conversation's count, in the order given. */
 export function answeredHits(me: number, text: string, hits: readonly NewestHit[]): Sql {
-  return sql.join(
-    hits.map(
-      ({
-        id,
-        conversation,
-      }) => sql`SELECT * FROM (SELECT ${chatColumns.select(['direct', 'type', 'contactId', 'groupId'], c)},
-        ${hitCount(me, text, conversation)} AS count, c.time AS time, c.content AS content, c.id AS rowId
-        FROM chat c WHERE c.id = ${id})`,
-    ),
-    ' UNION ALL ',
+  const rows = hits.map(
+    ({ id, conversation }, at) => sql`SELECT ${sql.integer(at)} AS at,
+      ${chatColumns.select(['direct', 'type', 'contactId', 'groupId'], c)},
+      ${hitCount(me, text, conversation)} AS count, c.time AS time, c.content AS content, c.id AS rowId
+      FROM chat c WHERE c.id = ${id}`,
   )
+  return sql`SELECT * FROM (${sql.join(rows, ' UNION ALL ')}) ORDER BY at`
 }
