@@ -21,13 +21,14 @@ import {
 export interface SearchTuning {
   /** From this many texts named by the index on, a limited search walks the newest rows. */
   walkFrom: number
-  /** Rows read by one step of the walk. */
+  /** Rows read by the first step of the walk; each step reads twice as many as the one before. */
   walkStep: number
   /** Steps of the walk before the hits are grouped all together after all. */
   walkSteps: number
 }
 
-export const searchTuning: SearchTuning = { walkFrom: 500, walkStep: 400, walkSteps: 5 }
+// common texts have their hits among the newest rows: the first steps are short
+export const searchTuning: SearchTuning = { walkFrom: 500, walkStep: 32, walkSteps: 7 }
 
 const conversationKey = (conversation: NewestHit['conversation']) =>
   conversation.groupId === undefined ? `c${conversation.contactId}` : `g${conversation.groupId}`
@@ -43,8 +44,8 @@ async function walkNewest(
 ): Promise<NewestHit[] | undefined> {
   const found = new Map<string, NewestHit>()
   let after: WalkedTo | undefined
-  for (let step = 0; step < tuning.walkSteps; step += 1) {
-    const rows = await db.query(newestRows(me, text, after, tuning.walkStep))
+  for (let step = 0, rowsRead = tuning.walkStep; step < tuning.walkSteps; step += 1, rowsRead *= 2) {
+    const rows = await db.query(newestRows(me, text, after, rowsRead))
     for (const row of rows) {
       const conversation = parseIntOr(row.hit) === 1 ? listedConversation(row) : undefined
       const id = parseIntStrict(row.id)
@@ -55,26 +56,28 @@ async function walkNewest(
     }
     const last = rows.at(-1)
     // the whole history is walked
-    if (rows.length < tuning.walkStep || last === undefined) return [...found.values()]
+    if (rows.length < rowsRead || last === undefined) return [...found.values()]
     after = { time: parseIntOr(last.time), id: parseIntOr(last.id) }
   }
   return undefined
 }
 
 /** The newest hits of the `limit` conversations with the newest ones, by a walk when the text
- * has many hits; undefined when they are better grouped all together. */
+ * has many hits, and whether a text may hold a NUL; undefined when they are better grouped all
+ * together. */
 async function newestByWalk(
   db: SqliteDatabase,
   me: number,
   text: string,
   limit: number,
   tuning: SearchTuning,
-): Promise<NewestHit[] | undefined> {
+): Promise<{ hits: NewestHit[]; nul: boolean } | undefined> {
   // the index reads a text only up to a NUL
   if (searchedText(text).includes('\0')) return undefined
   const [named] = await db.query(indexedHitsUpTo(text, tuning.walkFrom))
   if (parseIntOr(named?.count) < tuning.walkFrom) return undefined
-  return walkNewest(db, me, text, limit, tuning)
+  const hits = await walkNewest(db, me, text, limit, tuning)
+  return hits && { hits, nul: parseIntOr(named?.nul) === 1 }
 }
 
 /** Text messages holding `text`, one hit per conversation, newest first; at most `limit`. */
@@ -96,9 +99,9 @@ export async function searchConversations(
     readEntries(await db.query(searchAll(me, text, upTo, index)), reader, replace)
   const walked =
     limit !== undefined && index === 'words' ? await newestByWalk(db, me, text, limit, tuning) : undefined
-  if (walked?.length === 0) return []
+  if (walked?.hits.length === 0) return []
   const { entries, replaced } = walked
-    ? await readEntries(await db.query(answeredHits(me, text, walked)), reader, replace)
+    ? await readEntries(await db.query(answeredHits(me, text, walked.hits, walked.nul)), reader, replace)
     : await grouped(limit)
   if (!replaced) return entries
   // a replaced hit is older than its row was, so a conversation past the limit may come before it

@@ -34,13 +34,14 @@ export function textPhrase(text: string): string {
   return `"${text.replaceAll('"', '""')}"`
 }
 
-/** The rule itself over a row of `chat`: LIKE, which reads a text only up to a NUL, finds nearly
- * all hits without a copy; instr of the folded copies, past a NUL, the rest. */
+/** The rule itself over a row of `chat`: LIKE, which reads a text only up to a NUL, decides
+ * without a copy; instr of the folded copies, past a NUL, only for a text holding one. */
 function holdsText(searched: string): Sql {
   const folded = sql`instr(lower(chat.plain_text), lower(${searched})) > 0`
   return searched.includes('\0')
     ? sql`chat.content_type = ${ContentType.text} AND ${folded}`
-    : sql`chat.content_type = ${ContentType.text} AND (chat.plain_text LIKE ${containsPattern(searched)} ESCAPE '\\' OR ${folded})`
+    : sql`chat.content_type = ${ContentType.text} AND (chat.plain_text LIKE ${containsPattern(searched)} ESCAPE '\\'
+      OR (instr(CAST(chat.plain_text AS BLOB), x'00') > 0 AND ${folded}))`
 }
 
 /** The search index's word of a conversation of an account. */
@@ -151,10 +152,12 @@ export function searchOne(
     AND ${hits.where} ORDER BY time DESC, id DESC`
 }
 
-/** How many texts of any account the search index names for `text`, up to `upTo`. */
+/** How many texts of any account the search index names for `text`, up to `upTo`, and whether
+ * any text holds a NUL. */
 export function indexedHitsUpTo(text: string, upTo: number): Sql {
-  return sql`SELECT count(*) AS count FROM (SELECT rowid FROM chat_short
-    WHERE chat_short MATCH ${textQuery(searchedText(text))} LIMIT ${upTo})`
+  return sql`SELECT (SELECT count(*) FROM (SELECT rowid FROM chat_short
+      WHERE chat_short MATCH ${textQuery(searchedText(text))} LIMIT ${upTo})) AS count,
+    EXISTS (SELECT 1 FROM chat_short WHERE chat_short MATCH 'znul') AS nul`
 }
 
 /** Where a walk through the rows newest first stopped: the last row it read. */
@@ -182,11 +185,12 @@ export function newestRows(me: number, text: string, after: WalkedTo | undefined
 
 /**
  * The number of hits of a conversation, from the search index alone: a text with a NUL, whose
- * words end there, is read itself.
+ * words end there, is read itself (`nul`: there may be one).
  */
-function hitCount(me: number, text: string, conversation: ListedConversation): Sql {
+function hitCount(me: number, text: string, conversation: ListedConversation, nul: boolean): Sql {
   const searched = searchedText(text)
   const word = conversationOf(me, conversation)
+  if (!nul) return sql`(SELECT count(*) FROM chat_short WHERE chat_short MATCH ${within(textQuery(searched), word)})`
   return sql`((SELECT count(*) FROM chat_short
       WHERE chat_short MATCH ${within(sql`(${textQuery(searched)} || ' NOT znul')`, word)})
     + (SELECT count(*) FROM chat_short CROSS JOIN chat ON chat.id = chat_short.rowid
@@ -199,12 +203,13 @@ export interface NewestHit {
   conversation: ListedConversation
 }
 
-/** The rows of the hits answered, each with its conversation's count, in the order given. */
-export function answeredHits(me: number, text: string, hits: readonly NewestHit[]): Sql {
+/** The rows of the hits answered, each with its conversation's count, in the order given; `nul`:
+ * a text may hold a NUL. */
+export function answeredHits(me: number, text: string, hits: readonly NewestHit[], nul: boolean): Sql {
   const rows = hits.map(
     ({ id, conversation }, at) => sql`SELECT ${sql.integer(at)} AS at,
       ${chatColumns.select(['direct', 'type', 'contactId', 'groupId'], c)},
-      ${hitCount(me, text, conversation)} AS count, c.time AS time, c.content AS content, c.id AS rowId
+      ${hitCount(me, text, conversation, nul)} AS count, c.time AS time, c.content AS content, c.id AS rowId
       FROM chat c WHERE c.id = ${id}`,
   )
   return sql`SELECT * FROM (${sql.join(rows, ' UNION ALL ')}) ORDER BY at`

@@ -153,7 +153,7 @@ describe('the text search', () => {
     const answered = answeredHits(me, '邻居', [
       { id: 3, conversation: { groupId: 5 } },
       { id: 8, conversation: { contactId: 7 } },
-    ])
+    ], true)
     // per conversation: its row, the index alone, and the index with the texts holding a NUL
     expect(searchReads((await plan(answered)).map((step) => step.detail))).toEqual(
       [
