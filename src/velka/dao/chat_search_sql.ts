@@ -61,9 +61,9 @@ function conversationOf(me: number, conversation: ListedConversation): Sql {
       })
 }
 
-/** An FTS5 query of the search index: `query`, within one conversation when given. */
-function within(query: Sql, conversation: Sql | undefined): Sql {
-  return conversation === undefined ? query : sql`('"' || ${conversation} || '" AND (' || ${query} || ')')`
+/** An FTS5 query of the search index: `query`, within one conversation. */
+function within(query: Sql, conversation: Sql): Sql {
+  return sql`('("' || ${conversation} || '" AND (' || ${query} || '))')`
 }
 
 /** Where the text hits are read from, and what keeps exactly them. */
@@ -87,7 +87,9 @@ function textHits(
     // a text with a NUL is always a candidate: its words end there
     return {
       from: sql`chat_short CROSS JOIN chat ON chat.id = chat_short.rowid`,
-      where: sql`chat_short MATCH ${within(sql`(${textQuery(searched)} || ' OR znul')`, conversation)} AND ${exactly}`,
+      where: sql`chat_short MATCH (${textQuery(searched, conversation)} || ' OR ' || ${
+        conversation ? within(sql`'znul'`, conversation) : sql`'znul'`
+      }) AND ${exactly}`,
     }
   }
   // while the older texts are being taken into the search index, they are read themselves, or
@@ -190,9 +192,9 @@ export function newestRows(me: number, text: string, after: WalkedTo | undefined
 function hitCount(me: number, text: string, conversation: ListedConversation, nul: boolean): Sql {
   const searched = searchedText(text)
   const word = conversationOf(me, conversation)
-  if (!nul) return sql`(SELECT count(*) FROM chat_short WHERE chat_short MATCH ${within(textQuery(searched), word)})`
-  return sql`((SELECT count(*) FROM chat_short
-      WHERE chat_short MATCH ${within(sql`(${textQuery(searched)} || ' NOT znul')`, word)})
+  const own = textQuery(searched, word)
+  if (!nul) return sql`(SELECT count(*) FROM chat_short WHERE chat_short MATCH ${own})`
+  return sql`((SELECT count(*) FROM chat_short WHERE chat_short MATCH (${own} || ' NOT znul'))
     + (SELECT count(*) FROM chat_short CROSS JOIN chat ON chat.id = chat_short.rowid
       WHERE chat_short MATCH ${within(sql`'znul'`, word)} AND ${holdsText(searched)}))`
 }

@@ -158,26 +158,34 @@ export function conversationWord(keys: RowKeys): Sql {
 
 /**
  * The words of a text for the search index: every pair of characters in the order of the text
- * (so a phrase of pairs is exactly a piece of the text), every character once, the word of the
- * row's conversation, and 'znul' for a text holding a NUL, which the text functions stop at.
+ * (so a phrase of pairs is exactly a piece of the text) and every character once, each also
+ * behind the word of the row's conversation (so a conversation's hits are counted from its own
+ * words alone), that word itself, and 'znul' for a text holding a NUL, which the text functions
+ * stop at.
  */
 export function shortTextWords(text: Sql, keys: RowKeys): Sql {
-  return sql`(SELECT group_concat(word, ' ' ORDER BY at) FROM (
-      SELECT ${pairWord(text, sql`key`)} AS word, key AS at FROM ${positions(sql`length(${text}) - 1`)}
-      UNION ALL SELECT word, -1 FROM (SELECT DISTINCT ${charWord(text, sql`key`)} AS word
-        FROM ${positions(sql`length(${text})`)})
-      UNION ALL SELECT ${conversationWord(keys)}, -2 WHERE ${conversationWord(keys)} IS NOT NULL
-      UNION ALL SELECT 'znul', -3 WHERE instr(CAST(${text} AS BLOB), x'00') > 0))`
+  const conversation = conversationWord(keys)
+  return sql`(SELECT group_concat(word, ' ' ORDER BY run, at) FROM (
+      SELECT ${pairWord(text, sql`key`)} AS word, 2 AS run, key AS at FROM ${positions(sql`length(${text}) - 1`)}
+      UNION ALL SELECT ${conversation} || ${pairWord(text, sql`key`)}, 3, key
+        FROM ${positions(sql`length(${text}) - 1`)} WHERE ${conversation} IS NOT NULL
+      UNION ALL SELECT prefix || word, 1, 0 FROM (SELECT DISTINCT ${charWord(text, sql`key`)} AS word
+        FROM ${positions(sql`length(${text})`)}),
+        (SELECT '' AS prefix UNION ALL SELECT ${conversation} WHERE ${conversation} IS NOT NULL)
+      UNION ALL SELECT ${conversation}, 0, 0 WHERE ${conversation} IS NOT NULL
+      UNION ALL SELECT 'znul', 0, 1 WHERE instr(CAST(${text} AS BLOB), x'00') > 0))`
 }
 
 /**
  * The search index's query for a searched text (without a NUL): its one character, or the
- * phrase of its pairs.
+ * phrase of its pairs; within one conversation when its word is given.
  */
-export function textQuery(text: string): Sql {
+export function textQuery(text: string, conversation?: Sql): Sql {
   const t = sql`${text}`
-  return sql`(CASE length(${t}) WHEN 1 THEN ${charWord(t, sql`0`)} ELSE (SELECT '"' ||
-    group_concat(${pairWord(t, sql`key`)}, ' ' ORDER BY key) || '"' FROM ${positions(sql`length(${t}) - 1`)}) END)`
+  const prefix = conversation ?? sql`''`
+  return sql`(CASE length(${t}) WHEN 1 THEN ${prefix} || ${charWord(t, sql`0`)} ELSE (SELECT '"' ||
+    group_concat(${prefix} || ${pairWord(t, sql`key`)}, ' ' ORDER BY key) || '"'
+    FROM ${positions(sql`length(${t}) - 1`)}) END)`
 }
 
 const rowKeys = {

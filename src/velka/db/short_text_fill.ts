@@ -28,11 +28,12 @@ export async function searchIndexOf(db: SqlExecutor): Promise<SearchIndex> {
   return 'words'
 }
 
-const rowWords = shortTextWords(sql`plain_text`, {
-  userId: sql`user_id`,
-  type: sql`type`,
-  contactId: sql`contact_id`,
-  groupId: sql`group_id`,
+// qualified: json_each, which the words are worked out with, has columns named type and id too
+const rowWords = shortTextWords(sql`chat.plain_text`, {
+  userId: sql`chat.user_id`,
+  type: sql`chat.type`,
+  contactId: sql`chat.contact_id`,
+  groupId: sql`chat.group_id`,
 })
 
 /** Takes in the next batch of older texts; false once none is left. */
