@@ -150,10 +150,15 @@ describe('the text search', () => {
   })
 
   it('counts the hits of the conversations answered in the index, reading only texts with a NUL', async () => {
-    const answered = answeredHits(me, '邻居', [
-      { id: 3, conversation: { groupId: 5 } },
-      { id: 8, conversation: { contactId: 7 } },
-    ], true)
+    const answered = answeredHits(
+      me,
+      '邻居',
+      [
+        { id: 3, conversation: { groupId: 5 } },
+        { id: 8, conversation: { contactId: 7 } },
+      ],
+      true,
+    )
     // per conversation: its row, the index alone, and the index with the texts holding a NUL
     expect(searchReads((await plan(answered)).map((step) => step.detail))).toEqual(
       [
