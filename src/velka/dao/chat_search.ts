@@ -27,8 +27,8 @@ export interface SearchTuning {
   walkSteps: number
 }
 
-// common texts have their hits among the newest rows: the first steps are short
-export const searchTuning: SearchTuning = { walkFrom: 500, walkStep: 32, walkSteps: 7 }
+// a common text has its hits among the newest rows: one short step finds them, most often
+export const searchTuning: SearchTuning = { walkFrom: 500, walkStep: 256, walkSteps: 5 }
 
 const conversationKey = (conversation: NewestHit['conversation']) =>
   conversation.groupId === undefined ? `c${conversation.contactId}` : `g${conversation.groupId}`
