@@ -3,7 +3,6 @@ import type { SqliteDatabase } from '../../platform/sqlite/index.ts'
 import { hitReader, listedConversation, newestFirst, readEntries, type SearchHit } from './chat_reads.ts'
 import {
   answeredHits,
-  indexedHitsUpTo,
   type NewestHit,
   newestRows,
   type SearchIndex,
@@ -33,38 +32,12 @@ export const searchTuning: SearchTuning = { walkFrom: 500, walkStep: 256, walkSt
 const conversationKey = (conversation: NewestHit['conversation']) =>
   conversation.groupId === undefined ? `c${conversation.contactId}` : `g${conversation.groupId}`
 
-/** The newest hit of each of the `limit` conversations whose hits are newest; undefined when the
- * walk's steps did not find them all (and there may be more). */
-async function walkNewest(
-  db: SqliteDatabase,
-  me: number,
-  text: string,
-  limit: number,
-  tuning: SearchTuning,
-): Promise<NewestHit[] | undefined> {
-  const found = new Map<string, NewestHit>()
-  let after: WalkedTo | undefined
-  for (let step = 0, rowsRead = tuning.walkStep; step < tuning.walkSteps; step += 1, rowsRead *= 2) {
-    const rows = await db.query(newestRows(me, text, after, rowsRead))
-    for (const row of rows) {
-      const conversation = parseIntOr(row.hit) === 1 ? listedConversation(row) : undefined
-      const id = parseIntStrict(row.id)
-      if (conversation === undefined || id === undefined) continue
-      const key = conversationKey(conversation)
-      if (!found.has(key)) found.set(key, { id, conversation })
-      if (found.size === limit) return [...found.values()]
-    }
-    const last = rows.at(-1)
-    // the whole history is walked
-    if (rows.length < rowsRead || last === undefined) return [...found.values()]
-    after = { time: parseIntOr(last.time), id: parseIntOr(last.id) }
-  }
-  return undefined
-}
-
-/** The newest hits of the `limit` conversations with the newest ones, by a walk when the text
- * has many hits, and whether a text may hold a NUL; undefined when they are better grouped all
- * together. */
+/**
+ * The newest hit of each of the `limit` conversations whose hits are newest, found by a walk
+ * through the newest rows when the text has many hits, and whether a text may hold a NUL;
+ * undefined when the hits are better grouped all together: when they are few (a walk could take
+ * long to find them) or the walk's steps did not find them all.
+ */
 async function newestByWalk(
   db: SqliteDatabase,
   me: number,
@@ -74,10 +47,31 @@ async function newestByWalk(
 ): Promise<{ hits: NewestHit[]; nul: boolean } | undefined> {
   // the index reads a text only up to a NUL
   if (searchedText(text).includes('\0')) return undefined
-  const [named] = await db.query(indexedHitsUpTo(text, tuning.walkFrom))
-  if (parseIntOr(named?.count) < tuning.walkFrom) return undefined
-  const hits = await walkNewest(db, me, text, limit, tuning)
-  return hits && { hits, nul: parseIntOr(named?.nul) === 1 }
+  const found = new Map<string, NewestHit>()
+  const answer = (nul: boolean) => ({ hits: [...found.values()], nul })
+  let nul = false
+  let after: WalkedTo | undefined
+  for (let step = 0, rowsRead = tuning.walkStep; step < tuning.walkSteps; step += 1, rowsRead *= 2) {
+    const first = step === 0
+    const rows = await db.query(newestRows(me, text, after, rowsRead, first ? tuning.walkFrom : undefined))
+    if (first && rows[0]) {
+      if (parseIntOr(rows[0].named) < tuning.walkFrom) return undefined
+      nul = parseIntOr(rows[0].nul) === 1
+    }
+    for (const row of rows) {
+      const conversation = parseIntOr(row.hit) === 1 ? listedConversation(row) : undefined
+      const id = parseIntStrict(row.id)
+      if (conversation === undefined || id === undefined) continue
+      const key = conversationKey(conversation)
+      if (!found.has(key)) found.set(key, { id, conversation })
+      if (found.size === limit) return answer(nul)
+    }
+    const last = rows.at(-1)
+    // the whole history is walked
+    if (rows.length < rowsRead || last === undefined) return answer(nul)
+    after = { time: parseIntOr(last.time), id: parseIntOr(last.id) }
+  }
+  return undefined
 }
 
 /** Text messages holding `text`, one hit per conversation, newest first; at most `limit`. */

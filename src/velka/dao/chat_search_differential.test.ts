@@ -78,7 +78,7 @@ const timeOf = (index: number) => 10_000 + ((index * 37) % texts.length) * 10
 // together when the walk's steps run out: every way answers the same.
 const tunings: [string, SearchTuning][] = [
   ['as the app does', searchTuning],
-  ['walking two rows a step', { walkFrom: 1, walkStep: 2, walkSteps: 1000 }],
+  ['walking two rows, then twice as many at each step', { walkFrom: 1, walkStep: 2, walkSteps: 20 }],
   ['walking too few steps', { walkFrom: 1, walkStep: 1, walkSteps: 3 }],
 ]
 

@@ -156,7 +156,7 @@ export function searchOne(
 
 /** How many texts of any account the search index names for `text`, up to `upTo`, and whether
  * any text holds a NUL. */
-export function indexedHitsUpTo(text: string, upTo: number): Sql {
+function indexedHitsUpTo(text: string, upTo: number): Sql {
   return sql`SELECT (SELECT count(*) FROM (SELECT rowid FROM chat_short
       WHERE chat_short MATCH ${textQuery(searchedText(text))} LIMIT ${upTo})) AS count,
     EXISTS (SELECT 1 FROM chat_short WHERE chat_short MATCH 'znul') AS nul`
@@ -171,18 +171,30 @@ export interface WalkedTo {
 /**
  * The next `rows` rows of mine newest first after `after`, each with its keys and time and
  * whether it is a hit: the conversations whose hits are newest are found without reading the
- * hits of every conversation.
+ * hits of every conversation. With `named`, each row also says how many texts the index names,
+ * up to that many (`named`), and whether a text may hold a NUL (`nul`).
  */
-export function newestRows(me: number, text: string, after: WalkedTo | undefined, rows: number): Sql {
+export function newestRows(
+  me: number,
+  text: string,
+  after: WalkedTo | undefined,
+  rows: number,
+  named?: number,
+): Sql {
   const below =
     after === undefined
       ? sql``
       : sql` AND time <= ${after.time} AND (time < ${after.time} OR id < ${after.id})`
+  const [probe, probed] =
+    named === undefined
+      ? [sql``, sql``]
+      : [sql`, probe AS (${indexedHitsUpTo(text, named)})`, sql`, probe.count AS named, probe.nul AS nul`]
+  const from = named === undefined ? sql`` : sql` CROSS JOIN probe`
   return sql`WITH walked AS (SELECT id FROM chat WHERE user_id = ${me}${below}
-      ORDER BY time DESC, id DESC LIMIT ${rows})
+      ORDER BY time DESC, id DESC LIMIT ${rows})${probe}
     SELECT chat.id AS id, chat.type AS type, chat.contact_id AS contactId, chat.group_id AS groupId,
-      chat.time AS time, (chat.type IN (0, 1, 2) AND ${holdsText(searchedText(text))}) AS hit
-    FROM walked CROSS JOIN chat ON chat.id = walked.id ORDER BY chat.time DESC, chat.id DESC`
+      chat.time AS time, (chat.type IN (0, 1, 2) AND ${holdsText(searchedText(text))}) AS hit${probed}
+    FROM walked CROSS JOIN chat ON chat.id = walked.id${from} ORDER BY chat.time DESC, chat.id DESC`
 }
 
 /**
