@@ -26,7 +26,7 @@ export interface SearchTuning {
   walkSteps: number
 }
 
-// a common text has its hits among the newest rows: one short step finds them, most often
+// a common text has its hits among the newest rows: most often the first step finds them
 export const searchTuning: SearchTuning = { walkFrom: 500, walkStep: 256, walkSteps: 5 }
 
 const conversationKey = (conversation: NewestHit['conversation']) =>
