@@ -182,7 +182,9 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   const reports = (await (await member.request.get('/__sim/feedback')).json()) as {
     body: { des: string; createTime: number; type: number }
   }[]
-  const sent = reports.map((r) => r.body).filter((b) => b.type === 2 && JSON.parse(b.des).userId === wen.chatId)
+  const sent = reports
+    .map((r) => r.body)
+    .filter((b) => b.type === 2 && JSON.parse(b.des).userId === wen.chatId)
   expect(sent).toHaveLength(1)
   const body = sent[0] as { des: string; createTime: number; type: number }
   expect(Object.keys(body)).toEqual(['des', 'createTime', 'type'])

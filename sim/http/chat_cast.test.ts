@@ -74,7 +74,10 @@ describe('sim chat cast: a copy of seeded people for one attempt of a journey', 
     expect(new Set([zhongHai(first), zhongHai(second), 10085]).size).toBe(3)
     const firstSu = await signedIn(first.people['13800000081']?.mobile ?? '')
     expect(
-      await firstSu.line.call('modifyContactRemarkName', { contactId: String(zhongHai(first)), remarkName: '海哥' }),
+      await firstSu.line.call('modifyContactRemarkName', {
+        contactId: String(zhongHai(first)),
+        remarkName: '海哥',
+      }),
     ).toMatchObject({ code: 0 })
     const remarks = async (data: () => Promise<UserData>) =>
       (await data()).Contacts.filter((c) => c.RemarkName !== '').map((c) => c.RemarkName)
@@ -108,10 +111,9 @@ describe('sim chat cast: a copy of seeded people for one attempt of a journey', 
         }),
       ),
     )
-    expect(sim.state.http.historyFriends.filter((f) => f.ownerId === lin?.chatId).map((f) => f.name)).toEqual([
-      '老邻居',
-      '小区保安',
-    ])
+    expect(sim.state.http.historyFriends.filter((f) => f.ownerId === lin?.chatId).map((f) => f.name)).toEqual(
+      ['老邻居', '小区保安'],
+    )
     const { data } = await signedIn(lin?.mobile ?? '')
     const group = (await data()).Groups.find((g) => g.Id === String(body.groups['20001']))
     expect(group?.Members.map((m) => m.RemarkName).sort()).toEqual(['林晓', '周川', '陈物业'].sort())

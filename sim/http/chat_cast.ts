@@ -101,9 +101,9 @@ export function castPeople(state: SimState, mobiles: readonly string[]): Cast {
   }
 
   http.historyFriends.push(
-    ...seed.historyFriends
+    ...(seed.historyFriends
       ?.filter((f) => copyId.has(f.ownerId))
-      .map((f) => ({ ...f, ownerId: mapped(f.ownerId), id: mapped(f.id) })) ?? [],
+      .map((f) => ({ ...f, ownerId: mapped(f.ownerId), id: mapped(f.id) })) ?? []),
   )
   return { people, groups: groupCopies }
 }
