@@ -254,6 +254,9 @@ test('a resident picks several emoji, replies to a picture and opens the quoted 
 
     // Locked, the conversation waits for the PIN; 修改密码 leads to the password page and back.
     await phone.getByRole('button', { name: '返回' }).click()
+    // Gone before it is locked: the page still sliding out, hidden but drawn, shares the open
+    // conversation's state and would show the lock as well. The home page alone is left.
+    await expect(phone.locator('[data-route]')).toHaveCount(1)
     await onStage(phone, (m, id) => m.encryptConversation({ contactId: id, pin: '1357' }), cheng.chatId)
     await onStage(phone, (m, id) => m.openConversation(id), cheng.chatId)
     await expect(phone.getByText('该聊天内容已加密，请输入密码')).toBeVisible()
