@@ -30,8 +30,10 @@ const heading = (page: Page, title: string) => page.getByRole('heading', { name:
  */
 async function openConversation(page: Page, title: string): Promise<void> {
   const list = page.locator('[data-conversation-list]')
+  // The list stays drawn beneath a conversation: it is on top when nothing makes it inert.
+  const onTop = () => list.evaluate((element) => element.closest('[inert]') === null).catch(() => false)
   await expect(async () => {
-    if (!(await list.isVisible())) await page.goBack()
+    if (!(await onTop())) await page.goBack()
     await conversationRow(page, title).click({ timeout: 5_000 })
     await expect(heading(page, title)).toBeVisible({ timeout: 5_000 })
   }).toPass({ timeout: 45_000 })
