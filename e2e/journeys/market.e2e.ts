@@ -54,11 +54,17 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   browser,
   request,
 }, testInfo) => {
+  // Two phones signing in one after the other and a hundred steps took a minute on a loaded
+  // machine: they sign in side by side, and the walk, bounded, has the allowance of the longer
+  // journeys.
+  test.setTimeout(90_000)
   const mark = `（${attemptMark(testInfo)}）`
   const bike = `九成新儿童自行车${mark}`
   await publishBike(request, bike)
-  const buyer = await phoneInMarket(browser, '13800000001')
-  const seller = await phoneInMarket(browser, sellerMobile)
+  const [buyer, seller] = await Promise.all([
+    phoneInMarket(browser, '13800000001'),
+    phoneInMarket(browser, sellerMobile),
+  ])
 
   const market = buyer.getByRole('main', { name: '闲置商品' })
   const latest = market.getByRole('tabpanel', { name: '最新发布' })
@@ -182,7 +188,13 @@ async function fourPictures(page: Page): Promise<{ name: string; mimeType: strin
 test('a resident publishes an item with four pictures, the third as the main one, after a draft survived a reload', async ({
   browser,
 }, testInfo) => {
-  const seller = await phoneInMarket(browser, sellerMobile)
+  // Three market openings, a reload and a hundred steps: the neighbour's phone signs in beside
+  // the seller's, and the walk, bounded, has the allowance of the longer journeys.
+  test.setTimeout(90_000)
+  const [seller, buyer] = await Promise.all([
+    phoneInMarket(browser, sellerMobile),
+    signedInPhone(browser, '13800000001'),
+  ])
   const lamp = `半新台灯，三档调光，送灯泡（${attemptMark(testInfo)}）`
 
   await seller.getByRole('main', { name: '闲置商品' }).getByRole('button', { name: '发闲置' }).click()
@@ -249,7 +261,7 @@ test('a resident publishes an item with four pictures, the third as the main one
     own.getByRole('tabpanel', { name: '我的发布' }).getByRole('article', { name: lamp }),
   ).toBeVisible()
 
-  const buyer = await phoneInMarket(browser, '13800000001')
+  await openMarket(buyer)
   const latest = buyer.getByRole('main', { name: '闲置商品' }).getByRole('tabpanel', { name: '最新发布' })
   await latest.getByRole('article', { name: lamp }).getByRole('button', { name: '详情' }).click()
   const details = buyer.getByRole('main', { name: '闲置详情' })
