@@ -121,7 +121,8 @@ export function register(state: SimState, body: Record<string, unknown>): Record
     }
     seed.residents.push(resident)
   }
-  const userId = Math.max(10_000, ...chat.accounts.keys()) + 1
+  // A deleted account's id is never given again: what was sent to it must not reach a newcomer.
+  const userId = Math.max(10_000, ...chat.accounts.keys(), ...seed.chatAccounts.map((a) => a.userId)) + 1
   const account = {
     userId,
     mobile,
