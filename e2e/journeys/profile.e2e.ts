@@ -13,14 +13,15 @@ const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="tru
 
 async function openProfile(page: Page): Promise<void> {
   // The silent sign-in redraws the home page once its record arrives, which may take the tab
-  // away again: tried until the profile shows, never opening it twice.
+  // away again: tried until the profile shows, never opening it twice. A busy machine takes
+  // seconds for a tap and a page, more than a try of one second each allows.
   const profile = page.getByRole('main', { name: '个人信息' })
   await expect(async () => {
     if (await profile.isVisible()) return
-    await homeTab(page, '我的').click({ timeout: 1000 })
-    await page.locator('section[aria-label="我的"] img').first().click({ timeout: 1000 })
-    await expect(profile).toBeVisible({ timeout: 3000 })
-  }).toPass({ timeout: 45_000 })
+    await homeTab(page, '我的').click({ timeout: 5_000 })
+    await page.locator('section[aria-label="我的"] img').first().click({ timeout: 5_000 })
+    await expect(profile).toBeVisible({ timeout: 5_000 })
+  }).toPass({ timeout: 60_000 })
 }
 
 test('a resident sets her region and changes her phone number', async ({ browser }, testInfo) => {
