@@ -1,14 +1,14 @@
 import { expect, type Page, test } from '@playwright/test'
 import type * as Stage from '../support/community_stage.tsx'
 import { withModule } from '../support/modules.ts'
-import { registeredResident, role } from '../support/own_data.ts'
+import { ownCommunity, registeredResident, role } from '../support/own_data.ts'
 import { newcomerMobile } from '../support/registered_phone.ts'
 import { snapAttached } from '../support/snap.ts'
 
 // 周川 (13800000002, resident 2, room 102 of 鹭汀湾花园) opens doors on the home page's door tab
-// of the built app; then, in the module harness (the group chat page is not built), a neighbour
-// of his room, a number of the attempt's own, reads an announcement from the bar of the
-// community's chat and sends feedback: what the server keeps of it is hers alone.
+// of the built app; then, in the module harness (the group chat page is not built), a resident
+// of a community of the attempt's own, named as his, reads an announcement from the bar of the
+// community's chat and sends feedback: no other attempt's announcement or feedback is hers.
 const zhouChuan = '13800000002'
 const password = 'abc12345'
 const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
@@ -73,10 +73,20 @@ test('an announcement published for the community shows its dot until read, and 
   request,
 }, testInfo) => {
   await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
+  const { communityId, roomIds } = await ownCommunity(
+    request,
+    '鹭汀湾花园',
+    [{ building: '1栋', unit: '1单元', number: '102' }],
+    modulesOrigin,
+  )
+  const earlier = await request.post(`${modulesOrigin}/__sim/notices/announcement`, {
+    data: { communityId, title: '停水通知', content: '本周六 9:00-12:00 二次供水设备检修，请提前储水。' },
+  })
+  expect(earlier.ok()).toBe(true)
   const mobile = newcomerMobile(testInfo, 641)
   const residentId = await registeredResident(
     request,
-    { mobile, name: '周敏', places: [{ roomId: 102, role: role.family }] },
+    { mobile, name: '周敏', places: [{ roomId: roomIds[0] ?? 0, role: role.owner }] },
     modulesOrigin,
   )
   await onStage(page, (m) => m.start(), null)
@@ -88,7 +98,7 @@ test('an announcement published for the community shows its dot until read, and 
 
   // The published announcement reaches the bar through the engine's notice.
   const published = await request.post(`${modulesOrigin}/__sim/notices/announcement`, {
-    data: { communityId: 1, title: '电梯检修通知', content: '周一 9:00-17:00 1栋2号电梯停用检修。' },
+    data: { communityId, title: '电梯检修通知', content: '周一 9:00-17:00 1栋2号电梯停用检修。' },
   })
   const { notice } = (await published.json()) as { notice: { body: { id: number } } }
   await expect(chat.getByRole('status', { name: '未读' })).toBeVisible()
