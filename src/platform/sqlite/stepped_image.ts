@@ -13,6 +13,7 @@ const attempts = 8
 export type ReadPages = (firstPage: number, maxBytes: number) => Promise<ImagePages>
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const nextEvent = () => pause(0)
 
 /**
  * One reading from the first page to the last, into `buffer` when it has the file's length;
@@ -28,6 +29,9 @@ async function readOnce(
   image.set(head.bytes, 0)
   let next = 1 + head.bytes.byteLength / Math.max(1, head.pageSize)
   while (next <= head.pageCount) {
+    // what has come in meanwhile (a tap, a message) goes first, also where every call on the
+    // connection answers at once
+    await nextEvent()
     const part = await read(next, imageStepBytes)
     if (part.stamp !== head.stamp) return { image, complete: false }
     if (part.bytes.byteLength === 0)
