@@ -5,6 +5,7 @@ import {
   type SqlExecutor,
   type SqliteDatabase,
   type SqlRow,
+  type SqlValue,
   sql,
 } from '../../platform/sqlite/index.ts'
 import { getContact, myId } from '../common/data.ts'
@@ -26,7 +27,7 @@ import {
   type ChatRowValues,
   conversationEntry,
   conversationKeys,
-  conversationList,
+  conversationListStep,
   conversationRows,
   firstPageSize,
   groupCountFrom,
@@ -126,6 +127,10 @@ function entryRows(me: number, chatWith: ChatWith): Sql {
   return rowsOf(me, chatWith)
 }
 
+// Conversations read by one step of the list: a step of a long history's list on a cold cache
+// takes a few milliseconds.
+const listStepConversations = 50
+
 // The newest rows read to find the first screen's conversations: a conversation that holds
 // many of them takes no more of the screen.
 const firstScreenRowsPerEntry = 10
@@ -216,21 +221,37 @@ export class ChatDao extends BaseDBProvider {
     return messageReader(db).all(await db.query(statement))[0]
   }
 
-  /** The conversation list, newest first; `readStatus` of an entry is its count of unread messages. */
+  /**
+   * The conversation list, newest first; `readStatus` of an entry is its count of unread messages.
+   * Read a few dozen conversations at a time, each step its own call, so that what is asked
+   * meanwhile (the tap on a row of the first screen) waits for one step, not for the whole list.
+   * Each entry is as its step found it: a change between two steps reaches the list with the
+   * reading that the change itself asks for.
+   */
   async getList(): Promise<ZVMessage[]> {
     const me = myId()
     const db = await this.getDatabase()
+    const rows: SqlRow[] = []
+    for (const kind of ['people', 'groups'] as const) {
+      let after: SqlValue | undefined
+      for (;;) {
+        const step = await db.query(conversationListStep(me, kind, { after, limit: listStepConversations }))
+        for (const { listKey, ...row } of step) {
+          after = listKey
+          // a foreign file's row without time shows nowhere
+          if (row.time !== null) rows.push(row)
+        }
+        if (step.length < listStepConversations) break
+      }
+    }
+    rows.push(...(await db.query(groupNotificationEntry(me))))
     const reader = messageReader(db)
-    const { entries, replaced } = await readEntries(
-      await db.query(conversationList(me)),
-      reader,
-      async (row, conversation) => {
-        const [newest] = await readUpTo(db, reader, (limit) => listedRows(me, conversation, limit), 1)
-        if (newest) newest.readStatus = parseIntOr(row.readStatus)
-        return newest
-      },
-    )
-    return replaced ? newestFirst(entries) : entries
+    const { entries } = await readEntries(rows, reader, async (row, conversation) => {
+      const [newest] = await readUpTo(db, reader, (limit) => listedRows(me, conversation, limit), 1)
+      if (newest) newest.readStatus = parseIntOr(row.readStatus)
+      return newest
+    })
+    return newestFirst(entries)
   }
 
   /**
