@@ -5,8 +5,9 @@ import { type ImagePages, SqliteError } from './types.ts'
 // was committed between them: a change starts the copy over, after a pause that grows while
 // the changes go on (a burst of received messages), and never more than a few times.
 
-/** About what a mid phone reads and hands over in a few milliseconds. */
-export const imageStepBytes = 1 << 20
+// The browser's pool reads a file a page per call, a fraction of a millisecond each on a busy
+// phone: a piece of this size holds the connection for a few dozen milliseconds at most.
+export const imageStepBytes = 1 << 18
 const restartPauseMs = 100
 const attempts = 8
 

@@ -27,6 +27,7 @@ import {
   type ChatRowValues,
   conversationEntry,
   conversationKeys,
+  conversationList,
   conversationListStep,
   conversationRows,
   firstPageSize,
@@ -131,6 +132,25 @@ function entryRows(me: number, chatWith: ChatWith): Sql {
 // takes a few milliseconds.
 const listStepConversations = 50
 
+/** The rows of the conversation list, a step at a time, the group-notification entry last. */
+async function listInSteps(db: SqlExecutor, me: number): Promise<SqlRow[]> {
+  const rows: SqlRow[] = []
+  for (const kind of ['people', 'groups'] as const) {
+    let after: SqlValue | undefined
+    for (;;) {
+      const step = await db.query(conversationListStep(me, kind, { after, limit: listStepConversations }))
+      for (const row of step) {
+        after = row.listKey ?? null
+        // a foreign file's row without time shows nowhere
+        if (row.time !== null) rows.push(row)
+      }
+      if (step.length < listStepConversations) break
+    }
+  }
+  rows.push(...(await db.query(groupNotificationEntry(me))))
+  return rows
+}
+
 // The newest rows read to find the first screen's conversations: a conversation that holds
 // many of them takes no more of the screen.
 const firstScreenRowsPerEntry = 10
@@ -223,28 +243,16 @@ export class ChatDao extends BaseDBProvider {
 
   /**
    * The conversation list, newest first; `readStatus` of an entry is its count of unread messages.
-   * Read a few dozen conversations at a time, each step its own call, so that what is asked
-   * meanwhile (the tap on a row of the first screen) waits for one step, not for the whole list.
-   * Each entry is as its step found it: a change between two steps reaches the list with the
-   * reading that the change itself asks for.
+   * `inSteps`: read a few dozen conversations at a time, each step its own call, so that what is
+   * asked meanwhile (a tap on a row of the first screen) waits for one step, not for the whole
+   * list on a cold cache; each entry is then as its step found it, and a change between two
+   * steps reaches the list with the reading that the change itself asks for.
    */
-  async getList(): Promise<ZVMessage[]> {
+  async getList(options: { inSteps?: boolean } = {}): Promise<ZVMessage[]> {
     const me = myId()
     const db = await this.getDatabase()
-    const rows: SqlRow[] = []
-    for (const kind of ['people', 'groups'] as const) {
-      let after: SqlValue | undefined
-      for (;;) {
-        const step = await db.query(conversationListStep(me, kind, { after, limit: listStepConversations }))
-        for (const { listKey, ...row } of step) {
-          after = listKey
-          // a foreign file's row without time shows nowhere
-          if (row.time !== null) rows.push(row)
-        }
-        if (step.length < listStepConversations) break
-      }
-    }
-    rows.push(...(await db.query(groupNotificationEntry(me))))
+    const read = options.inSteps ? await listInSteps(db, me) : await db.query(conversationList(me))
+    const rows = read.map(({ listKey: _key, ...row }) => row)
     const reader = messageReader(db)
     const { entries } = await readEntries(rows, reader, async (row, conversation) => {
       const [newest] = await readUpTo(db, reader, (limit) => listedRows(me, conversation, limit), 1)

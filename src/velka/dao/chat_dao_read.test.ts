@@ -315,13 +315,14 @@ describe('the conversation list', () => {
     const expected = await scannedList()
     expect(expected).toHaveLength(people + Math.max(0, temps - 5) + groups)
     expect((await dao().getList()).map(entry)).toEqual(expected)
+    expect((await dao().getList({ inSteps: true })).map(entry)).toEqual(expected)
   })
 
-  it('is read a step at a time: a page asked meanwhile is answered before the whole list', async () => {
+  it('read in steps, lets a page asked meanwhile be answered before the whole list', async () => {
     await storeConversations(130, 0, 110)
     const answered: string[] = []
     const list = dao()
-      .getList()
+      .getList({ inSteps: true })
       .then(() => answered.push('list'))
     const page = dao()
       .getUserList(100)

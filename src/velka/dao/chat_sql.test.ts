@@ -7,6 +7,7 @@ import { ChatDao } from './chat_dao.ts'
 import {
   containsPattern,
   conversationKeys,
+  conversationList,
   conversationListStep,
   groupCountFrom,
   groupFilter,
@@ -53,6 +54,11 @@ beforeEach(async () => {
 
 describe('hot statements of the message table', () => {
   it.each<[string, Sql | (() => Promise<Sql>), string[]]>([
+    [
+      'the conversation list',
+      conversationList(me),
+      ['chat_contact_time', 'chat_group_time', 'chat_unread_by_contact', 'chat_unread_by_group'],
+    ],
     [
       'a step of the conversation list through people',
       conversationListStep(me, 'people', { after: 7, limit: 50 }),

@@ -139,7 +139,18 @@ export function conversationListStep(me: number, kind: ListedKind, step: ListSte
   return sql`WITH RECURSIVE ${conversations}, newest(id, unread) AS (${newest})
     SELECT ${chatColumns.select(entryKeys, c)},
       newest.unread AS readStatus, ${chatColumns.select(entryStatusKeys, c)}, c.id AS id, ${key} AS listKey
-    FROM newest JOIN chat c ON c.id = newest.id ORDER BY ${key}`
+    FROM newest JOIN chat c ON c.id = newest.id${step.limit === undefined ? sql`` : sql` ORDER BY ${key}`}`
+}
+
+/**
+ * The whole conversation list in one statement, the group-notification entry included; an entry
+ * without time is dropped. On equal times the row stored later comes first.
+ */
+export function conversationList(me: number): Sql {
+  const of = (kind: ListedKind) => sql`SELECT * FROM (${conversationListStep(me, kind, {})})`
+  return sql`SELECT * FROM (${of('people')} UNION ALL ${of('groups')}
+      UNION ALL SELECT *, NULL AS listKey FROM (${groupNotificationRow(me)}))
+    WHERE time IS NOT NULL ORDER BY time DESC, id DESC`
 }
 
 // The entry of the group notifications, in the columns of a conversation's entry.
