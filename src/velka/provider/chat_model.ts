@@ -62,13 +62,16 @@ export class ChatModel extends ChangeNotifier {
     return this.indexMessageList.length > 0 || (hasLoginData() && this.listedAccount === myId())
   }
 
-  /** Pinned first, then newest first; hidden chats and chats with blocked people are left out. */
-  async loadIndexMessageList(): Promise<void> {
+  /**
+   * Pinned first, then newest first; hidden chats and chats with blocked people are left out.
+   * `inSteps`: read a few dozen conversations at a time, leaving room for other reads.
+   */
+  async loadIndexMessageList(options: { inSteps?: boolean } = {}): Promise<void> {
     this.loading += 1
     try {
       const account = myId()
       const read = this.startRead()
-      const rows = await this.chatDao.getList()
+      const rows = await this.chatDao.getList(options)
       if (!this.showRead(read, rows, { partial: false })) return
       this.listedAccount = account
       this.wholeListUnread = this.unreadCount
@@ -79,8 +82,9 @@ export class ChatModel extends ChangeNotifier {
 
   /**
    * Opening the list: with nothing of the account shown yet, the conversations of the first
-   * screen are read and shown first, then the whole list. Until it is read, the unread total
-   * stays what the last whole list made it.
+   * screen are read and shown first, then the whole list, in steps: the store's cache is cold
+   * then, and a tap on a row shown must not wait for all of it. Until it is read, the unread
+   * total stays what the last whole list made it.
    */
   async openList(): Promise<void> {
     if (this.indexMessageList.length > 0 && this.listedAccount === myId()) return this.loadIndexMessageList()
@@ -93,7 +97,7 @@ export class ChatModel extends ChangeNotifier {
     } finally {
       this.loading -= 1
     }
-    await this.loadIndexMessageList()
+    await this.loadIndexMessageList({ inSteps: true })
   }
 
   private startRead(): number {
