@@ -97,12 +97,16 @@ function servedAsDeployed(served: Served): Plugin {
 const served: Served = { assets: new Set(), pageStatuses: [] }
 
 /** The caching headers the server sends for the page and for a hashed asset, as a phone's browser gets them. */
-async function cachingHeaders(base: string, outDir: string): Promise<{ page: string; asset: string }> {
+async function cachingHeaders(base: string, outDir: string) {
   const asset = readdirSync(join(outDir, 'assets')).find((name) => name.endsWith('.js'))
   if (!asset) throw new Error('the build has no script')
-  const header = async (path: string) =>
-    (await fetch(new URL(path, base))).headers.get('cache-control') ?? 'none'
-  return { page: await header('/'), asset: await header(`/assets/${asset}`) }
+  const headers = async (path: string) => (await fetch(new URL(path, base))).headers
+  const [page, script] = [await headers('/'), await headers(`/assets/${asset}`)]
+  return {
+    page: page.get('cache-control') ?? 'none',
+    pageEtag: page.has('etag'),
+    asset: script.get('cache-control') ?? 'none',
+  }
 }
 
 function gzippedSizes(outDir: string): Map<string, number> {
@@ -301,7 +305,7 @@ async function main(): Promise<void> {
     )
     console.log(
       `served as deployed: assets/ (hashed) with "Cache-Control: ${headers.asset}",` +
-        ` index.html with "Cache-Control: ${headers.page}" and an ETag, revalidated at every visit\n`,
+        ` index.html with "Cache-Control: ${headers.page}" ${headers.pageEtag ? 'and' : 'but no'} ETag\n`,
     )
     printVisit('first visit, sign-in page interactive', signInFigures, budget.signInMs)
 
