@@ -68,10 +68,10 @@ function preloadSignInPage(): Plugin {
   }
 }
 
-// What a start runs before its first screen: the sign-in page, or the home page with its
-// conversation list and the chat core and store it reads.
+// What a returning resident's start runs before the first screen, the home page with its
+// conversation list, with the chat core and the store it reads from. The sign-in page's own
+// chunks keep the browser's usual compiling.
 const firstScreenStarts = [
-  'src/pages/login/login_page.tsx',
   'src/pages/home/home_page.tsx',
   'src/chat_start.ts',
   'src/velka/db/db_manager.ts',
