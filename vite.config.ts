@@ -71,11 +71,7 @@ function preloadSignInPage(): Plugin {
 // What a returning resident's start runs before the first screen, the home page with its
 // conversation list, with the chat core and the store it reads from. The sign-in page's own
 // chunks keep the browser's usual compiling.
-const firstScreenStarts = [
-  'src/pages/home/home_page.tsx',
-  'src/chat_start.ts',
-  'src/velka/db/db_manager.ts',
-]
+const firstScreenStarts = ['src/pages/home/home_page.tsx', 'src/chat_start.ts', 'src/velka/db/db_manager.ts']
 
 // The app is written against React's API and rendered by Preact through its compatibility layer,
 // for the app and for the React libraries alike: a tenth of react-dom's size before the first
