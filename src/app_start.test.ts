@@ -27,12 +27,15 @@ class SlowPreferences extends MemoryBackend {
 }
 
 class EdgeEngine extends ScriptedEngineTransport {
+  /** The chat server's address is answered once this settles. */
+  addressAnswered: Promise<void> = Promise.resolve()
   override onEvent(listener: (event: Record<string, unknown>) => void): () => void {
     edges.push('engine events listened to')
     return super.onEvent(listener)
   }
-  override invoke(method: string, args: Record<string, unknown>): Promise<unknown> {
+  override async invoke(method: string, args: Record<string, unknown>): Promise<unknown> {
     edges.push(method)
+    if (method === 'setServiceAddr') await this.addressAnswered
     return super.invoke(method, args)
   }
 }
@@ -100,10 +103,17 @@ describe('start-up of a returning resident', () => {
     const secure = new MemoryBackend({ password: 'stored-credential' })
     const previousConvert = FFConvert.convert
     let accountReadWhenShown: boolean | undefined
+    // The chat core's start cannot end before the root is on screen, however fast its modules
+    // load: a start-up that waited for it to draw the root would hang here.
+    let rootShown: () => void = () => undefined
+    engine.addressAnswered = new Promise((resolve) => {
+      rootShown = resolve
+    })
     await main(
       () => {
         accountReadWhenShown = chatStart.accountRead()
         edges.push('app shown')
+        rootShown()
       },
       { preferences, secure },
     )
