@@ -1,3 +1,4 @@
+import { whenIdle } from '../../common/first_screen.ts'
 import { ChangeNotifier } from '../../common/notifier.ts'
 import { SharedRun } from '../../common/shared_run.ts'
 import { drop } from '../../foundation/drop.ts'
@@ -15,6 +16,8 @@ const tag = 'ChatModel'
 
 // More than a tall phone shows.
 const firstScreenEntries = 20
+// The longest the rest of the list waits for an idle moment after the first screen's entries.
+const restOfListWaitMs = 500
 
 /** Blocked people are left out of one-to-one and temporary chats only; a group stays whoever wrote last. */
 function withBlockedPerson(entry: ZVMessage): boolean {
@@ -82,9 +85,10 @@ export class ChatModel extends ChangeNotifier {
 
   /**
    * Opening the list: with nothing of the account shown yet, the conversations of the first
-   * screen are read and shown first, then the whole list, in steps: the store's cache is cold
-   * then, and a tap on a row shown must not wait for all of it. Until it is read, the unread
-   * total stays what the last whole list made it.
+   * screen are read and shown first, then, in the page's next idle moment, the whole list, in
+   * steps: the first screen answers a tap before the rest is read and laid out, and the store's
+   * cache is cold then, so a tap on a row shown waits for one step, not for all of it. Until it is
+   * read, the unread total stays what the last whole list made it.
    */
   async openList(): Promise<void> {
     if (this.indexMessageList.length > 0 && this.listedAccount === myId()) return this.loadIndexMessageList()
@@ -97,6 +101,7 @@ export class ChatModel extends ChangeNotifier {
     } finally {
       this.loading -= 1
     }
+    await whenIdle(restOfListWaitMs)
     await this.loadIndexMessageList({ inSteps: true })
   }
 
