@@ -105,10 +105,10 @@ function closeSecond(connections: Map<string, WasmEngine>, file: string): void {
 // The page asks for the pieces of an image between its calls on the file, never inside a
 // transaction; the copying connection reads what is committed, and goes once the last page is
 // read.
-function imagePart(file: string, firstPage: number, maxBytes: number): ImagePages {
+function imagePart(file: string, firstPage: number, maxBytes: number, maxMs: number): ImagePages {
   // each page passes once: a few pages of cache do
   const copier = secondOf(copiers, file, 'PRAGMA cache_size = 16')
-  const part = imagePartOf(opened(file), copier, firstPage, maxBytes)
+  const part = imagePartOf(opened(file), copier, firstPage, maxBytes, maxMs)
   const lastRead = firstPage - 1 + part.bytes.byteLength / part.pageSize
   if (lastRead >= part.pageCount) closeSecond(copiers, file)
   return part
@@ -170,7 +170,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'batch':
       return opened(request.file).batch(request.statements)
     case 'imagePart':
-      return imagePart(request.file, request.firstPage, request.maxBytes)
+      return imagePart(request.file, request.firstPage, request.maxBytes, request.maxMs)
     case 'close': {
       const current = engines.get(request.file)
       engines.delete(request.file)

@@ -43,7 +43,7 @@ export async function openMemoryDatabase(options: MemoryDatabaseOptions = {}): P
     query: async (statement) => engine.query(statement),
     run: async (statement) => engine.run(statement),
     batch: async (statements) => engine.batch(statements),
-    imagePart: async (firstPage, maxBytes) => imagePartOf(engine, engine, firstPage, maxBytes),
+    imagePart: async (firstPage, maxBytes, maxMs) => imagePartOf(engine, engine, firstPage, maxBytes, maxMs),
     close: async () => {
       try {
         onClose?.(sqlite3.capi.sqlite3_js_db_export(db))

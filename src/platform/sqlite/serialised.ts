@@ -102,10 +102,10 @@ export function serialised(driver: SqliteDriver): SqliteDatabase {
       }
     },
     image: () =>
-      imageInSteps((firstPage, maxBytes) =>
+      imageInSteps((firstPage, maxBytes, maxMs) =>
         lane.run(async () => {
           if (!open) throw new Error('database closed')
-          return driver.imagePart(firstPage, maxBytes)
+          return driver.imagePart(firstPage, maxBytes, maxMs)
         }),
       ),
     close: () =>

@@ -5,13 +5,15 @@ import { type ImagePages, SqliteError } from './types.ts'
 // was committed between them: a change starts the copy over, after a pause that grows while
 // the changes go on (a burst of received messages), and never more than a few times.
 
-// The browser's pool reads a file a page per call, a fraction of a millisecond each on a busy
-// phone: a piece of this size holds the connection for a few dozen milliseconds at most.
+// The browser's pool reads a file a page per call, a fraction of a millisecond to a few each on
+// a busy phone: a piece ends at this size or once this time has passed, whichever comes first,
+// so a call waiting behind it waits for a few milliseconds whatever a page costs.
 export const imageStepBytes = 1 << 18
+export const imageStepMs = 8
 const restartPauseMs = 100
 const attempts = 8
 
-export type ReadPages = (firstPage: number, maxBytes: number) => Promise<ImagePages>
+export type ReadPages = (firstPage: number, maxBytes: number, maxMs: number) => Promise<ImagePages>
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 const nextEvent = () => pause(0)
@@ -24,7 +26,7 @@ async function readOnce(
   read: ReadPages,
   buffer: Uint8Array | undefined,
 ): Promise<{ image: Uint8Array; complete: boolean }> {
-  const head = await read(1, imageStepBytes)
+  const head = await read(1, imageStepBytes, imageStepMs)
   const length = head.pageCount * head.pageSize
   const image = buffer?.byteLength === length ? buffer : new Uint8Array(length)
   image.set(head.bytes, 0)
@@ -33,7 +35,7 @@ async function readOnce(
     // what has come in meanwhile (a tap, a message) goes first, also where every call on the
     // connection answers at once
     await nextEvent()
-    const part = await read(next, imageStepBytes)
+    const part = await read(next, imageStepBytes, imageStepMs)
     if (part.stamp !== head.stamp) return { image, complete: false }
     if (part.bytes.byteLength === 0)
       throw new SqliteError(`page ${next} of the database did not read`, undefined)

@@ -66,8 +66,11 @@ export interface SqliteDriver {
   batch(statements: readonly BoundStatement[]): Promise<RunResult[]>
   /** A query on a connection of its own that reads only what is committed; absent where there is none. */
   readCommitted?(statement: BoundStatement): Promise<SqlRow[]>
-  /** Some of the file's pages, from `firstPage` (1 is the first) on: as many as `maxBytes` holds. */
-  imagePart(firstPage: number, maxBytes: number): Promise<ImagePages>
+  /**
+   * Some of the file's pages, from `firstPage` (1 is the first) on: as many as `maxBytes` holds,
+   * or as many as are read in `maxMs`, at least one.
+   */
+  imagePart(firstPage: number, maxBytes: number, maxMs: number): Promise<ImagePages>
   close(): Promise<void>
 }
 

@@ -108,9 +108,11 @@ export class WasmEngine {
   // which the file's header shows).
   private commits = 0
 
+  /** `now`: the clock that ends a piece of the file's pages, in milliseconds. */
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
+    private readonly now: () => number = () => performance.now(),
   ) {
     this.reader = new RowReader(sqlite3)
     sqlite3.capi.sqlite3_commit_hook(
@@ -166,11 +168,13 @@ export class WasmEngine {
   }
 
   /**
-   * The database's pages from `first` on, as many as `maxBytes` holds (at least one while there
-   * are any), with the header's stamp of the file they were read from.
+   * The database's pages from `first` on, as many as `maxBytes` holds, fewer once `maxMs` have
+   * passed (at least one while there are any), with the header's stamp of the file they were
+   * read from.
    */
-  pages(first: number, maxBytes: number): ImagePages {
+  pages(first: number, maxBytes: number, maxMs: number): ImagePages {
     return this.guard(() => {
+      const started = this.now()
       const [meta] = this.query({ sql: pageCountAndSize, params: [] })
       const pageCount = Number(meta?.pages ?? 0)
       const pageSize = Number(meta?.size ?? 0)
@@ -180,16 +184,26 @@ export class WasmEngine {
       const stampFrom = (data: Uint8Array) => {
         header = headerStamp.map((at) => data[at]).join('.')
       }
-      if (first > 1 && pageCount > 0) this.eachPage(1, 1, (_page, data) => stampFrom(data))
+      if (first > 1 && pageCount > 0)
+        this.eachPage(1, 1, (_page, data) => {
+          stampFrom(data)
+          return true
+        })
+      let read = 0
       this.eachPage(first, last, (page, data) => {
         if (page === 1) stampFrom(data)
         bytes.set(data, (page - first) * pageSize)
+        read += 1
+        // a page costs what the storage makes it, a lot on a busy phone: the calls waiting
+        // behind this one wait for a few milliseconds, not for the whole piece
+        return this.now() - started < maxMs
       })
-      return { bytes, pageSize, pageCount, stamp: `${pageCount}:${header}` }
+      return { bytes: bytes.subarray(0, read * pageSize), pageSize, pageCount, stamp: `${pageCount}:${header}` }
     })
   }
 
-  private eachPage(first: number, last: number, take: (page: number, data: Uint8Array) => void): void {
+  /** Hands over the pages from `first` to `last` while `take` answers true. */
+  private eachPage(first: number, last: number, take: (page: number, data: Uint8Array) => boolean): void {
     if (last < first) return
     const stmt = this.prepared({ sql: pagesBetween, params: [first, last] })
     const columns = this.sqlite3.wasm.exports as unknown as BlobExports
@@ -200,7 +214,7 @@ export class WasmEngine {
         // the blob first, then its length in bytes, as SQLite asks
         const start = columns.sqlite3_column_blob(pointer, 1)
         const length = columns.sqlite3_column_bytes(pointer, 1)
-        take(page, this.sqlite3.wasm.heap8u().subarray(start, start + length))
+        if (!take(page, this.sqlite3.wasm.heap8u().subarray(start, start + length))) break
       }
     } finally {
       stmt.reset(true)
@@ -270,7 +284,8 @@ export function imagePartOf(
   reader: WasmEngine,
   firstPage: number,
   maxBytes: number,
+  maxMs: number,
 ): ImagePages {
-  const pages = reader.pages(firstPage, maxBytes)
+  const pages = reader.pages(firstPage, maxBytes, maxMs)
   return { ...pages, stamp: `${writer.writes}/${pages.stamp}` }
 }

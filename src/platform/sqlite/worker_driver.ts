@@ -91,8 +91,8 @@ async function start(file: string, options: WorkerOpenOptions): Promise<SqliteDa
     run: (statement: BoundStatement) => client.call<RunResult>({ op: 'run', file, statement }),
     batch: (statements: readonly BoundStatement[]) =>
       client.call<RunResult[]>({ op: 'batch', file, statements }),
-    imagePart: (firstPage: number, maxBytes: number) =>
-      client.call<ImagePages>({ op: 'imagePart', file, firstPage, maxBytes }),
+    imagePart: (firstPage: number, maxBytes: number, maxMs: number) =>
+      client.call<ImagePages>({ op: 'imagePart', file, firstPage, maxBytes, maxMs }),
     close: async () => {
       openings.delete(file)
       try {
