@@ -198,7 +198,12 @@ export class WasmEngine {
         // behind this one wait for a few milliseconds, not for the whole piece
         return this.now() - started < maxMs
       })
-      return { bytes: bytes.subarray(0, read * pageSize), pageSize, pageCount, stamp: `${pageCount}:${header}` }
+      return {
+        bytes: bytes.subarray(0, read * pageSize),
+        pageSize,
+        pageCount,
+        stamp: `${pageCount}:${header}`,
+      }
     })
   }
 

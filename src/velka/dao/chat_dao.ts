@@ -49,6 +49,7 @@ import {
   userPage,
 } from './chat_sql.ts'
 import { groupedInserts } from './grouped_inserts.ts'
+import { type ListSteps, timedListSteps } from './list_steps.ts'
 import { readUpTo } from './row_reader.ts'
 import { unreadCounts } from './unread_counts.ts'
 
@@ -127,23 +128,22 @@ function entryRows(me: number, chatWith: ChatWith): Sql {
   return rowsOf(me, chatWith)
 }
 
-// Conversations read by one step of the list: a step of a long history's list on a cold cache
-// takes a few milliseconds.
-const listStepConversations = 50
-
 /** The rows of the conversation list, a step at a time, the group-notification entry last. */
-async function listInSteps(db: SqlExecutor, me: number): Promise<SqlRow[]> {
+async function listInSteps(db: SqlExecutor, me: number, steps: ListSteps): Promise<SqlRow[]> {
   const rows: SqlRow[] = []
+  let size = steps.first
   for (const kind of ['people', 'groups'] as const) {
     let after: SqlValue | undefined
     for (;;) {
-      const step = await db.query(conversationListStep(me, kind, { after, limit: listStepConversations }))
+      const started = steps.now()
+      const step = await db.query(conversationListStep(me, kind, { after, limit: size }))
       for (const row of step) {
         after = row.listKey ?? null
         // a foreign file's row without time shows nowhere
         if (row.time !== null) rows.push(row)
       }
-      if (step.length < listStepConversations) break
+      if (step.length < size) break
+      size = steps.next(size, steps.now() - started)
     }
   }
   rows.push(...(await db.query(groupNotificationEntry(me))))
@@ -247,15 +247,19 @@ export class ChatDao extends BaseDBProvider {
 
   /**
    * The conversation list, newest first; `readStatus` of an entry is its count of unread messages.
-   * `inSteps`: read a few dozen conversations at a time, each step its own call, so that what is
-   * asked meanwhile (a tap on a row of the first screen) waits for one step, not for the whole
-   * list on a cold cache; each entry is then as its step found it, and a change between two
-   * steps reaches the list with the reading that the change itself asks for.
+   * `inSteps`: read in steps of a few milliseconds each (`ListSteps`, timed unless given), each
+   * step its own call, so that what is asked meanwhile (a tap on a row of the first screen) waits
+   * for one step, not for the whole list on a cold cache; each entry is then as its step found
+   * it, and a change between two steps reaches the list with the reading that the change itself
+   * asks for.
    */
-  async getList(options: { inSteps?: boolean } = {}): Promise<ZVMessage[]> {
+  async getList(options: { inSteps?: boolean | ListSteps } = {}): Promise<ZVMessage[]> {
     const me = myId()
     const db = await this.getDatabase()
-    const read = options.inSteps ? await listInSteps(db, me) : await db.query(conversationList(me))
+    const { inSteps } = options
+    const read = inSteps
+      ? await listInSteps(db, me, inSteps === true ? timedListSteps : inSteps)
+      : await db.query(conversationList(me))
     const rows = read.map(({ listKey: _key, ...row }) => row)
     const reader = messageReader(db)
     const { entries } = await readEntries(rows, reader, async (row, conversation) => {

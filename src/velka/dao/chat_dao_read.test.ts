@@ -20,6 +20,7 @@ import { User } from '../models/user.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 import { ChatDao, toMap } from './chat_dao.ts'
 import { GroupNotificationDao } from './group_notification_dao.ts'
+import { type ListSteps, timedListSteps } from './list_steps.ts'
 
 // 7 and 8 are current contacts: temp messages with them leave their contact chats alone
 const contacts = [User.create({ Id: '7' }), User.create({ Id: '8' })]
@@ -305,6 +306,20 @@ describe('the conversation list', () => {
       .map(({ newest, unread }) => [newest.type, newest.contact_id, newest.group_id, newest.time, unread])
   }
 
+  const fixedSteps = (size: number): ListSteps => ({ first: size, next: () => size, now: () => 0 })
+  /** The list's own sizing over a clock that moves `ms` at every reading. */
+  const timedBy = (ms: number): ListSteps => {
+    let now = 0
+    return { ...timedListSteps, now: () => (now += ms) }
+  }
+  const stepSizings: [string, ListSteps][] = [
+    ['steps of one', fixedSteps(1)],
+    ['steps of seven', fixedSteps(7)],
+    ['steps of fifty', fixedSteps(50)],
+    ['steps that take no time, growing', timedBy(0)],
+    ['slow steps, shrinking to the least', timedBy(30)],
+  ]
+
   it.each([
     ['no conversation', 0, 0, 0],
     ['one step of people and one of groups, both full', 50, 0, 50],
@@ -316,6 +331,9 @@ describe('the conversation list', () => {
     expect(expected).toHaveLength(people + Math.max(0, temps - 5) + groups)
     expect((await dao().getList()).map(entry)).toEqual(expected)
     expect((await dao().getList({ inSteps: true })).map(entry)).toEqual(expected)
+    for (const [sizing, steps] of stepSizings) {
+      expect((await dao().getList({ inSteps: steps })).map(entry), sizing).toEqual(expected)
+    }
   })
 
   it('read in steps, lets a page asked meanwhile be answered before the whole list', async () => {

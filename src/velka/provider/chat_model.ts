@@ -67,7 +67,7 @@ export class ChatModel extends ChangeNotifier {
 
   /**
    * Pinned first, then newest first; hidden chats and chats with blocked people are left out.
-   * `inSteps`: read a few dozen conversations at a time, leaving room for other reads.
+   * `inSteps`: read in steps of a few milliseconds, leaving room for other reads.
    */
   async loadIndexMessageList(options: { inSteps?: boolean } = {}): Promise<void> {
     this.loading += 1
