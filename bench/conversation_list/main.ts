@@ -1,5 +1,6 @@
 import { openBrowserStage } from '../browser_stage.ts'
 import { median } from '../median.ts'
+import { measureScrolling } from './scroll.ts'
 import type * as Stage from './stage.tsx'
 
 // The conversation list tab in real Chromium on a 375 × 812 screen over a chat store on OPFS:
@@ -88,6 +89,8 @@ try {
   console.log(`moved ratio: ${verdict(large.moved / small.moved)}`)
   console.log(`row count independent of size: ${small.rows === large.rows ? 'yes' : 'NO'}`)
   reportTaps(taps, verdict)
+  // the store still holds the large scale
+  await measureScrolling(stage)
 } finally {
   await stage.close()
 }
