@@ -7,6 +7,7 @@ import { registerEngineSocket } from './engine/socket.ts'
 import { registerAccountCodes } from './http/account_routes.ts'
 import { registerAgreementPages } from './http/agreements.ts'
 import { registerChatApi } from './http/chat_api.ts'
+import { registerChatCast } from './http/chat_cast.ts'
 import { registerChatControls } from './http/chat_controls.ts'
 import { registerCommunityApi } from './http/community.ts'
 import type { Faults } from './http/faults.ts'
@@ -84,6 +85,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   await registerCommunityApi(app, state, workOrders)
   registerSmsCodes(app, state)
   registerNewcomerControls(app, state)
+  registerChatCast(app, state)
   registerAccountCodes(app, state)
   registerAgreementPages(app)
   await registerChatApi(app, state)
