@@ -213,8 +213,10 @@ for (const screen of [
 ]) {
   test(`on ${screen.name} every row holds its avatar, title, official tag, draft, time and badge whole; a pinned row keeps its colour`, async ({
     browser,
+    request,
   }, testInfo) => {
-    const phone = await signedInPhone(browser, '13800000003', { phone: { viewport: screen.viewport } })
+    const { people } = await castOf(request, { chen: '13800000003' })
+    const phone = await signedInPhone(browser, people.chen.mobile, { phone: { viewport: screen.viewport } })
     await expect(row(phone, '客服')).toContainText('官方', { timeout: 20_000 })
     // A draft left with the customer service, which is then pinned.
     await row(phone, '客服').click()
