@@ -15,6 +15,7 @@ import { registerFaults } from './http/faults.ts'
 import { registerFileServer } from './http/file_server.ts'
 import { registerGeocoder } from './http/geocoder.ts'
 import { registerLocationServer } from './http/location.ts'
+import { registerOwnPlaceControls } from './http/own_places.ts'
 import { registerPasswordService } from './http/password.ts'
 import { registerNewcomerControls, registerSmsCodes } from './http/registration.ts'
 import { ResidentNotices, registerResidentNotices } from './http/resident_notices.ts'
@@ -86,6 +87,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   registerSmsCodes(app, state)
   registerNewcomerControls(app, state)
   registerChatCast(app, state)
+  registerOwnPlaceControls(app, state)
   registerAccountCodes(app, state)
   registerAgreementPages(app)
   await registerChatApi(app, state)

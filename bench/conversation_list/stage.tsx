@@ -162,17 +162,20 @@ export async function timeFirstEntries(): Promise<number[]> {
 }
 
 export interface TapFigures {
-  /** From the tap to the conversation's messages read, the integrity check running. */
+  /** From a tap on a conversation as soon as the rows are drawn after a start to its messages read. */
   tapMs: number
+  /** The same, the tap coming as the start's integrity check of the store begins. */
+  tapInCheckMs: number
   /** The longest of the conversation's first page read again and again until the check ends. */
   longestReadMs: number
   checkMs: number
 }
 
 /**
- * A start as the app makes it: the store opened anew and the whole list read and drawn, then the
- * integrity check the start runs once the first screen is idle, and at once a tap on a
- * conversation.
+ * A start as the app makes it: the store opened anew (its cache cold), the list opened as the
+ * home page opens it, and a tap on a conversation as soon as the rows are drawn, while the rest
+ * of the list is read. Then the integrity check the start runs once the list is in, and at once
+ * another tap.
  */
 export async function measureTapAfterStart(contactId: number): Promise<TapFigures> {
   await DBManager.reset()
@@ -182,20 +185,24 @@ export async function measureTapAfterStart(contactId: number): Promise<TapFigure
   model.indexMessageList = []
   root = createRoot(host)
   root.render(<ChatIndexPage />)
-  // the whole list read, so that the tap waits only for what the check holds
-  await model.openList()
+  const opened = model.openList()
   await until(() => drawnRows() > 0, 'the rows')
+  const chatWith = ChatWith.contact(contactId)
+  const tap = async () => {
+    const start = performance.now()
+    await ChatDetailModel.getInstance().loadMessageList(chatWith)
+    return performance.now() - start
+  }
+  const tapMs = await tap()
+  await opened
   let checking = true
   const checkStart = performance.now()
   const check = DBManager.checkThoroughly().then(() => {
     checking = false
     return performance.now() - checkStart
   })
-  const chatWith = ChatWith.contact(contactId)
-  const tapStart = performance.now()
-  await ChatDetailModel.getInstance().loadMessageList(chatWith)
-  const tapMs = performance.now() - tapStart
-  let longestReadMs = tapMs
+  const tapInCheckMs = await tap()
+  let longestReadMs = tapInCheckMs
   const dao = new ChatDao()
   while (checking) {
     const start = performance.now()
@@ -205,7 +212,7 @@ export async function measureTapAfterStart(contactId: number): Promise<TapFigure
   const checkMs = await check
   root.unmount()
   root = undefined
-  return { tapMs, longestReadMs, checkMs }
+  return { tapMs, tapInCheckMs, longestReadMs, checkMs }
 }
 
 // ---- Scrolling the whole list: the frames drawn while a finger pushes it from top to bottom.

@@ -5,11 +5,12 @@ import {
   type SqlExecutor,
   type SqliteDatabase,
   type SqlRow,
+  type SqlValue,
   sql,
 } from '../../platform/sqlite/index.ts'
 import { getContact, myId } from '../common/data.ts'
 import { chatColumns } from '../db/chat_tables.ts'
-import { hasShortTextIndex } from '../db/short_text_fill.ts'
+import { searchIndexOf } from '../db/short_text_fill.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
 import { SendStatus, type ZVMessage } from '../models/zv_message.ts'
@@ -22,11 +23,14 @@ import {
   readEntries,
   type SearchHit,
 } from './chat_reads.ts'
+import { type SearchTuning, searchConversations, searchTuning } from './chat_search.ts'
+import { searchOne } from './chat_search_sql.ts'
 import {
   type ChatRowValues,
   conversationEntry,
   conversationKeys,
   conversationList,
+  conversationListStep,
   conversationRows,
   firstPageSize,
   groupCountFrom,
@@ -41,9 +45,6 @@ import {
   newestRowKeys,
   nextPageSize,
   type PageOptions,
-  searchAll,
-  searchListed,
-  searchOne,
   userCountFrom,
   userPage,
 } from './chat_sql.ts'
@@ -126,6 +127,29 @@ function entryRows(me: number, chatWith: ChatWith): Sql {
   return rowsOf(me, chatWith)
 }
 
+// Conversations read by one step of the list: a step of a long history's list on a cold cache
+// takes a few milliseconds.
+const listStepConversations = 50
+
+/** The rows of the conversation list, a step at a time, the group-notification entry last. */
+async function listInSteps(db: SqlExecutor, me: number): Promise<SqlRow[]> {
+  const rows: SqlRow[] = []
+  for (const kind of ['people', 'groups'] as const) {
+    let after: SqlValue | undefined
+    for (;;) {
+      const step = await db.query(conversationListStep(me, kind, { after, limit: listStepConversations }))
+      for (const row of step) {
+        after = row.listKey ?? null
+        // a foreign file's row without time shows nowhere
+        if (row.time !== null) rows.push(row)
+      }
+      if (step.length < listStepConversations) break
+    }
+  }
+  rows.push(...(await db.query(groupNotificationEntry(me))))
+  return rows
+}
+
 // The newest rows read to find the first screen's conversations: a conversation that holds
 // many of them takes no more of the screen.
 const firstScreenRowsPerEntry = 10
@@ -167,6 +191,11 @@ function committedReads(db: SqliteDatabase): Pick<SqlExecutor, 'query'> {
 /** The message table: every read and change of stored messages goes through here. */
 export class ChatDao extends BaseDBProvider {
   readonly table = 'chat'
+
+  /** `tuning`: when the search walks the newest rows instead of grouping every hit. */
+  constructor(private readonly tuning: SearchTuning = searchTuning) {
+    super()
+  }
 
   /**
    * Stores a message; a temp chat first gathers the party's earlier temp rows into its group.
@@ -216,21 +245,25 @@ export class ChatDao extends BaseDBProvider {
     return messageReader(db).all(await db.query(statement))[0]
   }
 
-  /** The conversation list, newest first; `readStatus` of an entry is its count of unread messages. */
-  async getList(): Promise<ZVMessage[]> {
+  /**
+   * The conversation list, newest first; `readStatus` of an entry is its count of unread messages.
+   * `inSteps`: read a few dozen conversations at a time, each step its own call, so that what is
+   * asked meanwhile (a tap on a row of the first screen) waits for one step, not for the whole
+   * list on a cold cache; each entry is then as its step found it, and a change between two
+   * steps reaches the list with the reading that the change itself asks for.
+   */
+  async getList(options: { inSteps?: boolean } = {}): Promise<ZVMessage[]> {
     const me = myId()
     const db = await this.getDatabase()
+    const read = options.inSteps ? await listInSteps(db, me) : await db.query(conversationList(me))
+    const rows = read.map(({ listKey: _key, ...row }) => row)
     const reader = messageReader(db)
-    const { entries, replaced } = await readEntries(
-      await db.query(conversationList(me)),
-      reader,
-      async (row, conversation) => {
-        const [newest] = await readUpTo(db, reader, (limit) => listedRows(me, conversation, limit), 1)
-        if (newest) newest.readStatus = parseIntOr(row.readStatus)
-        return newest
-      },
-    )
-    return replaced ? newestFirst(entries) : entries
+    const { entries } = await readEntries(rows, reader, async (row, conversation) => {
+      const [newest] = await readUpTo(db, reader, (limit) => listedRows(me, conversation, limit), 1)
+      if (newest) newest.readStatus = parseIntOr(row.readStatus)
+      return newest
+    })
+    return newestFirst(entries)
   }
 
   /**
@@ -375,25 +408,14 @@ export class ChatDao extends BaseDBProvider {
   async searchChatData(text: string, limit?: number): Promise<SearchHit[]> {
     const me = myId()
     const db = await this.getDatabase()
-    const indexed = await hasShortTextIndex(db)
-    const reader = hitReader(db)
-    const read = async (upTo: number | undefined) =>
-      readEntries(await db.query(searchAll(me, text, upTo, indexed)), reader, async (_row, conversation) => {
-        const found = reader.all(await db.query(searchListed(me, text, conversation, indexed)))
-        const [newest] = found
-        return newest && { ...newest, count: found.length }
-      })
-    let { entries, replaced } = await read(limit)
-    if (!replaced) return entries
-    // a replaced hit is older than its row was, so a conversation past the limit may come before it
-    if (limit !== undefined) ({ entries } = await read(undefined))
-    return newestFirst(entries).slice(0, limit)
+    return searchConversations(db, me, text, limit, await searchIndexOf(db), this.tuning)
   }
 
   async searchThisChatData(text: string, chatWith: ChatWith): Promise<SearchHit[]> {
+    const me = myId()
     const db = await this.getDatabase()
     const { type, contactId, groupId } = chatWith
-    const statement = searchOne(myId(), text, type, contactId, groupId, await hasShortTextIndex(db))
+    const statement = searchOne(me, text, type, contactId, groupId, await searchIndexOf(db))
     return hitReader(db).all(await db.query(statement))
   }
 

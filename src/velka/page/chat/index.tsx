@@ -1,12 +1,14 @@
-import { type CSSProperties, useEffect, useMemo, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, Suspense, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import type { VirtuosoHandle } from 'react-virtuoso'
 import { navigatorKey } from '../../../app_globals.ts'
 import { eventBus } from '../../../common/event_bus.ts'
+import { loadAfterFirstScreen } from '../../../common/first_screen.ts'
 import { useNotifier } from '../../../common/use_notifier.ts'
 import { drop } from '../../../foundation/drop.ts'
 import { AnnouncementEvent, GroupNameChangeEvent } from '../../../models/events.ts'
 import { LoginDataNotifier } from '../../../providers/login_data_provider.ts'
 import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
+import { type LazyPage, lazyPage } from '../../../widgets/lazy_page.tsx'
 import type { Navigator } from '../../../widgets/navigator/navigator.ts'
 import { hasLoginData } from '../../common/data.ts'
 import { PageUtil } from '../../common/page_util.ts'
@@ -21,12 +23,10 @@ import { ContactApplyModel } from '../../provider/contact_apply_model.ts'
 import { readDraft } from '../../util/draft_store.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { BallCirclePulseLoading } from '../../widgets/ball_circle_pulse_loading.tsx'
-import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 import type { ScreenPoint } from '../../widgets/long_press.ts'
 import { showPressMenu } from '../../widgets/press_menu.tsx'
 import { SearchBar } from '../../widgets/search_bar.tsx'
 import { ZVListView, type ZVListViewItem } from '../../widgets/zv_list_view.tsx'
-import { SearchPage } from '../search/search_page.tsx'
 import { AddMenuButton } from './add_menu.tsx'
 import { AddressBookButton } from './address_book/index/address_book_button.tsx'
 import { ChatErrorWidget } from './chat_error_widget.tsx'
@@ -46,10 +46,15 @@ import {
   rowView,
 } from './conversation_row.tsx'
 import { avatarSize, dividerHeight } from './conversation_row_layout.ts'
-import { SystemNotificationPage } from './system_notification.tsx'
 
 const tag = 'ChatIndexPage'
 const pinnedColor = 0xfff7f7f7
+
+// Opened from the list, never drawn with it: their code comes once the first screen is idle,
+// so it is in by the first tap.
+const SearchPage = lazyPage(() => import('../search/search_page.tsx'), 'SearchPage')
+const SystemNotificationPage = lazyPage(() => import('./system_notification.tsx'), 'SystemNotificationPage')
+const customDialog = () => import('../../widgets/custom_dialog.tsx')
 
 type MenuChoice = 'READ' | 'STICK' | 'DELETE'
 
@@ -79,10 +84,23 @@ function marksReader(): (entry: ZVMessage) => EntryMarks {
   }
 }
 
+/** Blank for the moment its code may still take to come. */
+function openLazyPage(navigator: Navigator, Page: LazyPage): void {
+  drop(
+    PageUtil.to(
+      navigator,
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>,
+    ),
+    tag,
+  )
+}
+
 function openEntry(navigator: Navigator, entry: ZVMessage): void {
   switch (rowDestination(entry)) {
     case 'systemNotification':
-      drop(PageUtil.to(navigator, <SystemNotificationPage />), tag)
+      openLazyPage(navigator, SystemNotificationPage)
       return
     case 'groupNotification':
       drop(navigator.pushNamed(RouteName.groupNotification), tag)
@@ -94,6 +112,7 @@ function openEntry(navigator: Navigator, entry: ZVMessage): void {
 }
 
 async function confirmDelete(entry: ZVMessage): Promise<void> {
+  const { showCustomDialog } = await customDialog()
   const confirmed = await showCustomDialog<boolean>({
     title: deleteQuestion(entry),
     leftText: '取消',
@@ -155,6 +174,11 @@ export function ChatIndexPage() {
   const [bannerSpins, setBannerSpins] = useState(false)
   const scroller = useRef<VirtuosoHandle>(null)
 
+  useEffect(
+    () => loadAfterFirstScreen([SearchPage.preload, SystemNotificationPage.preload, customDialog]),
+    [],
+  )
+
   useEffect(() => {
     // The friend-request badge of the address-book button starts from the requests stored for
     // the account; before a first sign-in there is no account, and no request stored for it.
@@ -213,7 +237,7 @@ export function ChatIndexPage() {
     )
   const searchBar = (
     <div style={{ padding: `${hh(6)}px 16px` }}>
-      <SearchBar tapOnly onTap={() => drop(PageUtil.to(navigatorKey.currentState, <SearchPage />), tag)} />
+      <SearchBar tapOnly onTap={() => openLazyPage(navigatorKey.currentState, SearchPage)} />
     </div>
   )
 
