@@ -51,6 +51,23 @@ try {
     `\nopen time at 100,000 / at 1,000: ${openRatio.toFixed(2)} (target ≤ 1.5: ${openRatio <= 1.5 ? 'met' : 'MISSED'})`,
   )
   console.log(`row count independent of length: ${rows[0] === rows[1] ? 'yes' : 'NO'}`)
+
+  // Every gesture after the warm-up one counts: frames and long tasks of all of them together.
+  const gestures = [...(figures[small] ?? []).slice(1), ...(figures[large] ?? []).slice(1)].map(
+    (f) => f.scrollUp,
+  )
+  const frames = gestures.reduce((sum, g) => sum + g.frames, 0)
+  const slow = gestures.reduce((sum, g) => sum + g.slow, 0)
+  const slowShare = frames === 0 ? Number.NaN : (100 * slow) / frames
+  const longTasks = gestures.flatMap((g) => g.longTasksMs)
+  const perGesture = gestures.map((g) => (100 * g.slow) / Math.max(g.frames, 1))
+  const stuck = gestures.filter((g) => g.stuck).length
+  console.log(
+    `\nscrolling up through three pages (${gestures.length} gestures, ${frames} frames):` +
+      `\n  frames over 16.7 ms (a refresh missed): ${slowShare.toFixed(1)} % (median gesture ${median(perGesture).toFixed(1)} %, worst ${Math.max(...perGesture).toFixed(1)} %; target ≤ 2 %: ${slowShare <= 2 ? 'met' : 'MISSED'})` +
+      `\n  long tasks: ${longTasks.length}${longTasks.length > 0 ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ''}` +
+      `\n  paging stopped at the top: ${stuck} of ${gestures.length} gestures (target 0: ${stuck === 0 ? 'met' : 'MISSED'})`,
+  )
 } finally {
   await stage.close()
 }
