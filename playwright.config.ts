@@ -55,6 +55,9 @@ export default defineConfig({
   // The development server compiles a module on its first import; under load that takes seconds.
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  // Once the servers are up: the module harness's server turns every module into the browser's
+  // form before the first test, instead of inside the time-out of whichever test comes first.
+  globalSetup: './e2e/support/warm_dev_server.ts',
   use: { trace: 'retain-on-failure' },
   projects: [
     // Journeys through the built app, served by Vite's preview server in front of the simulator.

@@ -7,6 +7,7 @@ import { registerEngineSocket } from './engine/socket.ts'
 import { registerAccountCodes } from './http/account_routes.ts'
 import { registerAgreementPages } from './http/agreements.ts'
 import { registerChatApi } from './http/chat_api.ts'
+import { registerChatCast } from './http/chat_cast.ts'
 import { registerChatControls } from './http/chat_controls.ts'
 import { registerCommunityApi } from './http/community.ts'
 import type { Faults } from './http/faults.ts'
@@ -14,6 +15,7 @@ import { registerFaults } from './http/faults.ts'
 import { registerFileServer } from './http/file_server.ts'
 import { registerGeocoder } from './http/geocoder.ts'
 import { registerLocationServer } from './http/location.ts'
+import { registerOwnPlaceControls } from './http/own_places.ts'
 import { registerPasswordService } from './http/password.ts'
 import { registerNewcomerControls, registerSmsCodes } from './http/registration.ts'
 import { ResidentNotices, registerResidentNotices } from './http/resident_notices.ts'
@@ -84,6 +86,8 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   await registerCommunityApi(app, state, workOrders)
   registerSmsCodes(app, state)
   registerNewcomerControls(app, state)
+  registerChatCast(app, state)
+  registerOwnPlaceControls(app, state)
   registerAccountCodes(app, state)
   registerAgreementPages(app)
   await registerChatApi(app, state)

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildLoginData } from '../test/account_builders.ts'
 import { main } from './app_start.ts'
+import { type ChatCore, loadChatCore, setChatCoreImport } from './chat_core.ts'
 import { chatStart } from './chat_start_state.ts'
+import { HomePage } from './first_pages.ts'
 import { MyDbHandler } from './handler/my_db_handler.ts'
 import { FFConvert } from './models/json_convert.ts'
 import { type ConnectionWatch, setConnectionWatch } from './platform/connectivity/watch.ts'
@@ -74,6 +76,7 @@ beforeEach(() => {
     setCrashReporter(previous[1])
     setConnectionWatch(previous[2])
   })
+  restore.push(() => setChatCoreImport(undefined))
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 
@@ -87,9 +90,13 @@ afterEach(async () => {
 })
 
 describe('start-up of a returning resident', () => {
-  // Start-up loads the chat core, most of the app's modules, inside this test: that load is what
-  // the root must not wait for, so it is part of what is tested. Cold, on a busy machine, it takes
-  // up to a minute: the allowance below is for that bounded load.
+  // The chat core and the home page are most of the app's modules: loaded cold on a busy machine
+  // they take up to a minute, a bounded wait that is no part of the order tested below.
+  let core: ChatCore
+  beforeAll(async () => {
+    ;[core] = await Promise.all([loadChatCore(), HomePage.preload()])
+  }, 90_000)
+
   it('opens the stores first, draws the root without waiting for the chat core, listens to the engine before it names the server, and signs in a second later', async () => {
     const preferences = new SlowPreferences({
       account: stored(account),
@@ -99,14 +106,35 @@ describe('start-up of a returning resident', () => {
     })
     const secure = new MemoryBackend({ password: 'stored-credential' })
     const previousConvert = FFConvert.convert
+    // The chat core arrives when the test lets it: until then the stored account stays unread.
+    let coreArrives!: () => void
+    const arrival = new Promise<void>((resolve) => {
+      coreArrives = resolve
+    })
+    setChatCoreImport(() => arrival.then(() => core))
     let accountReadWhenShown: boolean | undefined
-    await main(
+    let shown!: () => void
+    const onScreen = new Promise<void>((resolve) => {
+      shown = resolve
+    })
+    const started = main(
       () => {
         accountReadWhenShown = chatStart.accountRead()
         edges.push('app shown')
+        shown()
       },
       { preferences, secure },
     )
+    // A start-up that waits for the chat core before the root never shows it.
+    await Promise.race([
+      onScreen,
+      started.then(() => {
+        throw new Error('start-up ended without showing the root')
+      }),
+    ])
+    expect(accountReadWhenShown).toBe(false)
+    coreArrives()
+    await started
 
     expect(edges[0]).toBe('preferences open')
     expect(edges.filter((edge) => edge !== 'app shown')).toEqual([
@@ -117,8 +145,7 @@ describe('start-up of a returning resident', () => {
       'push configured',
       'crash reporting started, hot fixes false',
     ])
-    // The root is on screen before the chat core has read the stored account; it waits for that.
-    expect(accountReadWhenShown).toBe(false)
+    // Start-up ends once the chat core has read the stored account.
     expect(chatStart.accountRead()).toBe(true)
     // The home page shows at once, from the stored record.
     expect(LoginModel.getInstance().isShowLoginPage).toBe(false)
@@ -133,5 +160,5 @@ describe('start-up of a returning resident', () => {
       ['setAccountAndPwd', { account, pwd: 'stored-credential', encryption: '1' }],
       ['login', {}],
     ])
-  }, 90_000)
+  })
 })

@@ -174,6 +174,19 @@ export async function chatDatabaseAt(version: number, into?: SqliteDatabase): Pr
       SELECT id, plain_text FROM chat WHERE content_type = ${0} AND plain_text IS NOT NULL`)
   }
 
+  if (version >= 22) {
+    // Version 22 had the index of short searches in an earlier form, without positions or
+    // conversations, and its triggers; its words here are a mark no search of today's form uses.
+    await db.execute(sql`CREATE VIRTUAL TABLE chat_short USING fts5(grams, tokenize = 'ascii', detail = none,
+      content = '', contentless_delete = 1)`)
+    await db.execute(sql`CREATE TRIGGER chat_short_insert AFTER INSERT ON chat
+      WHEN new.content_type = 0 AND new.plain_text IS NOT NULL BEGIN
+        INSERT OR REPLACE INTO chat_short (rowid, grams) VALUES (new.id, 'earlierform');
+      END`)
+    await db.run(sql`INSERT INTO chat_short (rowid, grams)
+      SELECT id, 'earlierform' FROM chat WHERE content_type = ${0} AND plain_text IS NOT NULL`)
+  }
+
   await db.execute(sql`PRAGMA user_version = ${sql.integer(version)}`)
   return db
 }

@@ -18,18 +18,35 @@ export async function garble(db: SqliteDatabase, damage: Damage): Promise<void> 
   await db.run(sql`UPDATE sqlite_dbpage SET data = zeroblob(${size?.page_size ?? 0}) WHERE pgno = ${page}`)
 }
 
+async function zeroPage(db: SqliteDatabase, page: number): Promise<number> {
+  const [size] = await db.query(sql`PRAGMA page_size`)
+  await db.run(sql`UPDATE sqlite_dbpage SET data = zeroblob(${size?.page_size ?? 0}) WHERE pgno = ${page}`)
+  return page
+}
+
 /**
- * Zeroes the file's last page (once the file holds no free page) when it is no table's first page: damage that only reads reaching
- * that page meet. Answers the page's number.
+ * Zeroes the last page of `table`'s rows once the file holds no free page, never its first:
+ * damage that only reads reaching that page meet. Answers the page's number.
+ */
+export async function garbleDeepPageOf(db: SqliteDatabase, table: string): Promise<number> {
+  await db.execute(sql`VACUUM`)
+  const [deep] = await db.query(sql`SELECT max(pageno) AS page FROM dbstat WHERE name = ${table}
+    AND pagetype = 'leaf' AND pageno <> (SELECT rootpage FROM sqlite_master WHERE name = ${table})`)
+  const page = Number(deep?.page)
+  if (!Number.isInteger(page)) throw new Error(`${table} has one page: write more before garbling`)
+  return zeroPage(db, page)
+}
+
+/**
+ * Zeroes the file's last page (once the file holds no free page) when it is no table's first
+ * page. Answers the page's number.
  */
 export async function garbleLastPage(db: SqliteDatabase): Promise<number> {
   // without free pages, the last one holds rows or index entries
   await db.execute(sql`VACUUM`)
-  const [size] = await db.query(sql`PRAGMA page_size`)
   const [last] = await db.query(sql`SELECT max(pgno) AS page FROM sqlite_dbpage`)
   const page = Number(last?.page)
   const roots = await db.query(sql`SELECT 1 FROM sqlite_master WHERE rootpage = ${page}`)
   if (roots.length > 0) throw new Error(`page ${page} is a first page: write more before garbling`)
-  await db.run(sql`UPDATE sqlite_dbpage SET data = zeroblob(${size?.page_size ?? 0}) WHERE pgno = ${page}`)
-  return page
+  return zeroPage(db, page)
 }

@@ -1,9 +1,13 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test'
+import { castOf } from '../support/cast.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snap } from '../support/snap.ts'
 
-// 苏禾 (13800000081) and her contacts of the simulator: Amy, Ben, 白露, 黄山, 李雷, 马丁, 钟海,
-// 曾琪 and 8号楼管家; she owns the group 读书会 and is a member of 白露的花友群.
+// 苏禾 and her contacts: Amy, Ben, 白露, 黄山, 李雷, 马丁, 钟海, 曾琪 and 8号楼管家; she owns the
+// group 读书会 and is a member of 白露的花友群. Each attempt has copies of them all: the remark
+// she gives 钟海 is met by no other attempt.
+const suHe = '13800000081'
+const zhongHai = '13800000085'
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 const addressBook = (page: Page) => page.getByRole('navigation', { name: '字母索引' }).locator('..')
@@ -21,8 +25,11 @@ const card = (page: Page) => page.getByRole('region', { name: '名片' }).filter
 
 test('the address book by letter, a search by phone, the card, a remark, a conversation and the groups', async ({
   browser,
+  request,
 }, testInfo) => {
-  const phone = await signedInPhone(browser, '13800000081')
+  const cast = await castOf(request, { suHe })
+  const zhong = cast.other(zhongHai)
+  const phone = await signedInPhone(browser, cast.people.suHe.mobile)
   await phone.getByRole('button', { name: '通讯录' }).click()
   await expect(visible(phone, '通讯录')).toBeVisible()
   await expect(visible(phone, '新的朋友')).toBeVisible()
@@ -45,14 +52,14 @@ test('the address book by letter, a search by phone, the card, a remark, a conve
   await expect(section(phone, 'A').getByText('Amy', { exact: true })).toBeInViewport()
 
   const search = phone.getByPlaceholder('鹭汀湾号/手机号/昵称')
-  await search.fill('800000085')
+  await search.fill(zhong.mobile.slice(2))
   await expect.poll(() => letters(phone)).toEqual(['Z'])
   await expect(section(phone, 'Z').getByText('钟海', { exact: true })).toBeVisible()
   await expect(visible(phone, '新的朋友')).toBeVisible()
   await shoot(phone, testInfo, '03_search_by_phone')
 
   await section(phone, 'Z').getByText('钟海', { exact: true }).click()
-  await expect(card(phone).getByText('鹭汀湾号：10085')).toBeVisible()
+  await expect(card(phone).getByText(`鹭汀湾号：${zhong.chatId}`)).toBeVisible()
   await expect(card(phone).getByText('地区：福建 泉州')).toBeVisible()
   await shoot(phone, testInfo, '04_card')
 

@@ -1,15 +1,18 @@
 import { type Browser, expect, type Page, test } from '@playwright/test'
+import { castOf } from '../support/cast.ts'
 import type * as Stage from '../support/chain_stage.tsx'
-import { harnessPhone } from '../support/harness_phone.ts'
+import { harnessPhone, modulesOrigin } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import { snapAttached } from '../support/snap.ts'
 
-// 梁晨 (13800000070) owns 7栋团购群 (20070) with 何静 (13800000071) and 唐悦 (13800000072). Each
-// signs in on a phone of their own through the app's sign-in page, in the module harness of the
-// development server in front of its simulator. 梁晨 starts a chain through the composer's chain
-// action; the other two join from its card at the same moment.
+// 梁晨 owns 7栋团购群 with 何静 and 唐悦. Each signs in on a phone of their own through the app's
+// sign-in page, in the module harness of the development server in front of its simulator. 梁晨
+// starts a chain through the composer's chain action; the other two join from its card at the
+// same moment. Each attempt has copies of the three and of the group: a chain of an earlier
+// attempt is not in its conversation.
 const stagePath = '/e2e/support/chain_stage.tsx'
-const groupId = 20070
+const buyers = { liang: '13800000070', he: '13800000071', tang: '13800000072' }
+const seededGroup = 20070
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   return withModule(page, stagePath, body, arg)
@@ -17,15 +20,18 @@ function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promis
 
 const signedIn = (browser: Browser, mobile: string) => harnessPhone(browser, mobile, { clipboard: true })
 
-const entries = (page: Page) => onStage(page, (m, id) => m.storedEntries(id), groupId)
+const entries = (page: Page, groupId: number) => onStage(page, (m, id) => m.storedEntries(id), groupId)
 
 test('a chain started in the group reaches the others; two join at once and both entries stay', async ({
   browser,
+  request,
 }, testInfo) => {
   test.setTimeout(120_000)
-  const liang = await signedIn(browser, '13800000070')
-  const he = await signedIn(browser, '13800000071')
-  const tang = await signedIn(browser, '13800000072')
+  const { people, group } = await castOf(request, buyers, modulesOrigin)
+  const groupId = group(seededGroup)
+  const liang = await signedIn(browser, people.liang.mobile)
+  const he = await signedIn(browser, people.he.mobile)
+  const tang = await signedIn(browser, people.tang.mobile)
   for (const phone of [liang, he, tang]) await onStage(phone, (m, id) => m.openGroupConversation(id), groupId)
   await expect(liang.getByRole('heading', { name: /^7栋团购群/ })).toBeVisible()
 
@@ -42,7 +48,7 @@ test('a chain started in the group reaches the others; two join at once and both
   await expect(create).toBeHidden()
 
   for (const phone of [he, tang]) {
-    await expect.poll(() => entries(phone), { timeout: 20_000 }).toEqual(['梁晨:两箱'])
+    await expect.poll(() => entries(phone, groupId), { timeout: 20_000 }).toEqual(['梁晨:两箱'])
     await phone.getByRole('button', { name: '立即接龙' }).click()
   }
   const heView = he.getByRole('main', { name: '参与接龙' })
@@ -62,14 +68,14 @@ test('a chain started in the group reaches the others; two join at once and both
   // Every phone ends with all three entries, whichever of the two came first.
   for (const phone of [liang, he, tang]) {
     await expect
-      .poll(async () => (await entries(phone))?.sort(), { timeout: 20_000 })
+      .poll(async () => (await entries(phone, groupId))?.sort(), { timeout: 20_000 })
       .toEqual(['何静:一箱', '唐悦:三箱', '梁晨:两箱'])
   }
   // And one numbering on every phone: the order in which the service received the joins.
-  const numbered = await entries(liang)
+  const numbered = await entries(liang, groupId)
   expect(numbered?.[0]).toBe('梁晨:两箱')
   for (const phone of [he, tang])
-    await expect.poll(() => entries(phone), { timeout: 20_000 }).toEqual(numbered)
+    await expect.poll(() => entries(phone, groupId), { timeout: 20_000 }).toEqual(numbered)
   await expect(liang.getByText('已参与群接龙').first()).toBeVisible()
   await snapAttached(liang, testInfo, 'conversation-after-joins')
 

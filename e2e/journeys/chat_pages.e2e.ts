@@ -1,6 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test'
+import { castOf } from '../support/cast.ts'
 import type * as Stage from '../support/chat_pages_stage.tsx'
-import { harnessPhone, harnessStartedPhone } from '../support/harness_phone.ts'
+import { harnessPhone, harnessStartedPhone, modulesOrigin } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import { putAway } from '../support/signed_in_phone.ts'
 import { snapAttached } from '../support/snap.ts'
@@ -11,8 +12,8 @@ import { snapAttached } from '../support/snap.ts'
 // 韩梅 opens what arrived as its message bubbles would: the record with the record inside it,
 // the file, whose page downloads it from the file server, and the text with its web address.
 const stagePath = '/e2e/support/chat_pages_stage.tsx'
-const songRan = { mobile: '13800000073', id: 10073 }
-const hanMei = { mobile: '13800000074', id: 10074 }
+// Each attempt has copies of the two: what an earlier one sent is not among the messages.
+const contacts = { songRan: '13800000073', hanMei: '13800000074' }
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   return withModule(page, stagePath, body, arg)
@@ -49,7 +50,11 @@ async function openElsewhere(page: Page): Promise<[string, number]> {
 
 test('a merged record with a record inside, a file and a web address reach the other resident and open there', async ({
   browser,
+  request,
 }, testInfo) => {
+  const { people } = await castOf(request, contacts, modulesOrigin)
+  const songRan = { mobile: people.songRan.mobile, id: people.songRan.chatId }
+  const hanMei = { mobile: people.hanMei.mobile, id: people.hanMei.chatId }
   const sender = await signedIn(browser, songRan.mobile)
   const receiver = await signedIn(browser, hanMei.mobile)
   await receiver.context().route('http://news.example.com/**', (route) =>

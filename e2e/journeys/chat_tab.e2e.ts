@@ -4,21 +4,26 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
 import { RawEngineClient } from '../../test/sim_engine_client.ts'
+import { castOf } from '../support/cast.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { movesSettled, snapAttached as shot } from '../support/snap.ts'
 
-// 岑溪 (13800000140) lives in 海湾名苑, a community without a chat group; 卢橙 (13800000141) is
-// her contact. 严凯 (13800000143) owns 9栋邻里群 (20140), of which 卢橙 is a member; 钟意
-// (13800000142) asks 岑溪 to be her contact from a bare engine connection.
-const cenXi = '13800000140'
-const luCheng = 10141
-const yanKai = '13800000143'
-const zhongYi = '13800000142'
+// 岑溪 lives in 海湾名苑, a community without a chat group; 卢橙 is her contact. 严凯 owns 9栋邻里群,
+// of which 卢橙 is a member; 钟意 asks 岑溪 to be her contact from a bare engine connection. Each
+// test has copies of them and of the group: a member who joined, a request sent and a new
+// picture stay with the attempt that made them.
+const neighbours = { cenXi: '13800000140', yanKai: '13800000143', zhongYi: '13800000142' }
+const luCheng = '13800000141'
+const seededGroup = 20140
 const groupName = '9栋邻里群'
 
 // Chromium's fake camera plays this file; the scan test writes the owner's saved card into it
-// before the scanner asks for the camera.
-const cameraFile = join(tmpdir(), `chat-tab-camera-${process.env.E2E_PORT_BASE ?? 4300}.y4m`)
+// before the scanner asks for the camera. One file per worker: attempts in other workers hold
+// cards of groups of their own before their cameras.
+const cameraFile = join(
+  tmpdir(),
+  `chat-tab-camera-${process.env.E2E_PORT_BASE ?? 4300}-${process.env.TEST_WORKER_INDEX ?? 0}.y4m`,
+)
 const frameSide = 640
 const engineUrl = `ws://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 1}/chat-engine`
 
@@ -117,19 +122,22 @@ async function savedGroupCard(owner: Page): Promise<Buffer> {
 
 test('a resident scans a group’s card from "+" and asks to join; the owner agrees', async ({
   browser,
+  request: sim,
 }, testInfo) => {
   test.setTimeout(180_000)
-  const owner = await signedInPhone(browser, yanKai)
+  const { people, group } = await castOf(sim, neighbours)
+  const groupId = group(seededGroup)
+  const owner = await signedInPhone(browser, people.yanKai.mobile)
   const png = await savedGroupCard(owner)
   await shot(owner, testInfo, '01_group_card')
 
-  const resident = await signedInPhone(browser, cenXi)
+  const resident = await signedInPhone(browser, people.cenXi.mobile)
   await holdBeforeCamera(resident, png)
   await resident.getByRole('button', { name: '添加' }).first().click()
   await resident.getByRole('menuitem', { name: '扫一扫' }).click()
   const profile = resident.getByRole('main', { name: '群资料' })
   await expect(profile.getByText(groupName)).toBeVisible({ timeout: 30_000 })
-  await expect(profile.getByText('群id：20140')).toBeVisible()
+  await expect(profile.getByText(`群id：${groupId}`)).toBeVisible()
   // The group has no picture of its own: its members' grid stands for it.
   await expect(profile.getByRole('img', { name: '群头像' })).toHaveAttribute('data-members', '2')
   await shot(resident, testInfo, '02_scanned_profile')
@@ -162,15 +170,21 @@ test('a resident scans a group’s card from "+" and asks to join; the owner agr
 
 test('a friend request that came while the app ran still shows its badge after the app starts again', async ({
   browser,
+  request,
 }, testInfo) => {
   test.setTimeout(120_000)
-  const resident = await signedInPhone(browser, cenXi)
+  const { people } = await castOf(request, neighbours)
+  const resident = await signedInPhone(browser, people.cenXi.mobile)
   const badge = resident.getByRole('button', { name: '通讯录' })
   await expect(badge).toHaveText('')
   const line = await RawEngineClient.open(engineUrl)
-  expect(await line.signIn(zhongYi, 'abc12345')).toMatchObject({ code: 0 })
+  expect(await line.signIn(people.zhongYi.mobile, 'abc12345')).toMatchObject({ code: 0 })
   expect(
-    await line.call('applyContactAdd', { contactId: '10140', applyReason: '我是7栋的钟意', remarkName: '' }),
+    await line.call('applyContactAdd', {
+      contactId: String(people.cenXi.chatId),
+      applyReason: '我是7栋的钟意',
+      remarkName: '',
+    }),
   ).toMatchObject({ code: 0 })
   await expect(badge).toHaveText('1')
   await resident.reload()
@@ -186,12 +200,15 @@ test('a friend request that came while the app ran still shows its badge after t
 
 test('in a community without a chat group, cards keep the name and 备注; the own card leads to the profile', async ({
   browser,
+  request,
 }, testInfo) => {
   test.setTimeout(120_000)
-  const resident = await signedInPhone(browser, cenXi)
+  const cast = await castOf(request, neighbours)
+  const { cenXi } = cast.people
+  const resident = await signedInPhone(browser, cenXi.mobile)
   await resident.getByRole('button', { name: '通讯录' }).click()
   await visible(resident, '卢橙').first().click()
-  await expect(card(resident).getByText(`鹭汀湾号：${luCheng}`)).toBeVisible()
+  await expect(card(resident).getByText(`鹭汀湾号：${cast.other(luCheng).chatId}`)).toBeVisible()
   await expect(card(resident).getByText('卢橙', { exact: true })).toBeVisible()
   await expect(card(resident).getByRole('button', { name: '备注' })).toBeVisible()
   await shot(resident, testInfo, '07_contact_card')
@@ -201,10 +218,10 @@ test('in a community without a chat group, cards keep the name and 备注; the o
   await resident.getByRole('button', { name: '添加' }).first().click()
   await resident.getByRole('menuitem', { name: '添加好友' }).click()
   const field = resident.getByPlaceholder('搜索用户鹭汀湾号/手机号/昵称全称')
-  await field.fill(cenXi)
+  await field.fill(cenXi.mobile)
   await field.press('Enter')
   await visible(resident, '岑溪').click()
-  await expect(card(resident).getByText('鹭汀湾号：10140')).toBeVisible()
+  await expect(card(resident).getByText(`鹭汀湾号：${cenXi.chatId}`)).toBeVisible()
   await shot(resident, testInfo, '08_own_card')
   await card(resident).getByRole('button', { name: '编辑资料' }).click()
   await expect(top(resident, '个人信息')).toBeVisible()
@@ -214,9 +231,11 @@ test('in a community without a chat group, cards keep the name and 备注; the o
 
 test('a new group avatar shows at once on the open profile and settings pages', async ({
   browser,
+  request,
 }, testInfo) => {
   test.setTimeout(150_000)
-  const owner = await signedInPhone(browser, yanKai)
+  const { people, group } = await castOf(request, neighbours)
+  const owner = await signedInPhone(browser, people.yanKai.mobile)
   await openGroup(owner, groupName)
   await owner.getByRole('button', { name: '聊天设置' }).click()
   const settings = top(owner, '群聊设置')
@@ -241,7 +260,7 @@ test('a new group avatar shows at once on the open profile and settings pages', 
   await owner.getByRole('button', { name: '完成' }).click()
   await owner.getByRole('button', { name: '保存' }).click()
   await expect(info).toBeVisible()
-  const groupHead = /groupHead_20140/
+  const groupHead = new RegExp(`groupHead_${group(seededGroup)}`)
   await expect(info.locator('img').first()).toHaveAttribute('src', groupHead)
   await shot(owner, testInfo, '10_profile_new_avatar')
   await back(owner)

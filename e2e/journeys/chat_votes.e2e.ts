@@ -1,18 +1,18 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test'
+import { castOf } from '../support/cast.ts'
 import type * as Stage from '../support/chat_vote_stage.tsx'
-import { harnessPhone } from '../support/harness_phone.ts'
+import { harnessPhone, modulesOrigin } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import { snapAttached } from '../support/snap.ts'
 
-// 莫凡 (13800000080) and 李雷 (13800000089) in their group 5栋邻里群, each on a phone of their
-// own: 莫凡 creates a vote through the composer's vote action, both vote and see the results;
-// then the same with an anonymous vote.
-const mo = { mobile: '13800000080' }
-const li = { mobile: '13800000089' }
-const groupId = 20080
+// 莫凡 and 李雷 in their group 5栋邻里群, each on a phone of their own: 莫凡 creates a vote through
+// the composer's vote action, both vote and see the results; then the same with an anonymous
+// vote. Each test has copies of the two and of the group: an earlier attempt's votes are not in it.
+const members = { mo: '13800000080', li: '13800000089' }
+const seededGroup = 20080
 const stagePath = '/e2e/support/chat_vote_stage.tsx'
 
-// Both tests sign 莫凡 in: one phone at a time.
+// One phone at a time.
 test.describe.configure({ mode: 'serial' })
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
@@ -85,8 +85,12 @@ const countOf = (page: Page, option: string) =>
 
 test('a vote made through the vote action is cast once by each member, with results; an anonymous one names nobody', async ({
   browser,
+  request,
 }, testInfo) => {
   test.setTimeout(180_000)
+  const { people, group } = await castOf(request, members, modulesOrigin)
+  const { mo, li } = people
+  const groupId = group(seededGroup)
   const moPhone = await harnessPhone(browser, mo.mobile)
   const liPhone = await harnessPhone(browser, li.mobile)
   for (const phone of [moPhone, liPhone]) {
@@ -166,10 +170,15 @@ test('a vote made through the vote action is cast once by each member, with resu
   await liPhone.context().close()
 })
 
-test('card bubbles of a group show their parts and open their pages', async ({ browser }, testInfo) => {
-  const moPhone = await harnessPhone(browser, mo.mobile)
+test('card bubbles of a group show their parts and open their pages', async ({
+  browser,
+  request,
+}, testInfo) => {
+  const { people, group } = await castOf(request, members, modulesOrigin)
+  const groupId = group(seededGroup)
+  const moPhone = await harnessPhone(browser, people.mo.mobile)
   // Stored on 莫凡's phone alone, so the journey beside this one sees none of them.
-  await onStage(moPhone, (m, args) => m.seedCards(args), { groupId, from: 10089 })
+  await onStage(moPhone, (m, args) => m.seedCards(args), { groupId, from: people.li.chatId })
   await onStage(moPhone, (m, id) => m.openGroup(id), groupId)
   const shown = list(moPhone)
   const chain = shown.getByRole('region', { name: '接龙 周六团购水果' })

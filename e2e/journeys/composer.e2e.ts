@@ -1,14 +1,17 @@
 import { expect, type Page, test } from '@playwright/test'
+import { castOf } from '../support/cast.ts'
 import type * as Stage from '../support/composer_stage.tsx'
-import { harnessPhone, longPress } from '../support/harness_phone.ts'
+import { harnessPhone, longPress, modulesOrigin } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import { snapAttached as shot } from '../support/snap.ts'
 
-// 唐悦 (13800000123) and 许航 (13800000124) in their group 5栋业主群, which no other journey
-// writes to, each on a phone of their own, signed in through the app's sign-in page in the
-// module harness of the development server in front of its simulator.
+// 唐悦 and 许航 in their group 5栋业主群, each on a phone of their own, signed in through the
+// app's sign-in page in the module harness of the development server in front of its simulator.
+// Each attempt has copies of the two and of the group: an earlier attempt's messages and draft
+// are not in it.
 const stagePath = '/e2e/support/composer_stage.tsx'
-const groupId = 20123
+const neighbours = { tang: '13800000123', xu: '13800000124' }
+const seededGroup = 20123
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   return withModule(page, stagePath, body, arg)
@@ -17,17 +20,20 @@ function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promis
 const field = (page: Page) => page.locator('[data-composer-field]')
 const bubble = (page: Page, text: string) => page.locator('[data-bubble="text"]').filter({ hasText: text })
 
-async function openGroup(page: Page): Promise<void> {
+async function openGroup(page: Page, groupId: number): Promise<void> {
   await onStage(page, (m, id) => m.openGroup(id), groupId)
   await expect(page.getByRole('heading', { name: /^5栋业主群/ })).toBeVisible()
 }
 
 test('two neighbours in their group: an emoji and a mention, a reply, a revoke and a kept draft', async ({
   browser,
+  request,
 }, testInfo) => {
-  const tang = await harnessPhone(browser, '13800000123', { clipboard: true })
-  const xu = await harnessPhone(browser, '13800000124', { clipboard: true })
-  await openGroup(tang)
+  const { people, group } = await castOf(request, neighbours, modulesOrigin)
+  const groupId = group(seededGroup)
+  const tang = await harnessPhone(browser, people.tang.mobile, { clipboard: true })
+  const xu = await harnessPhone(browser, people.xu.mobile, { clipboard: true })
+  await openGroup(tang, groupId)
 
   // 唐悦 writes with an emoji from the panel and mentions 许航 through the member picker.
   await field(tang).click()
@@ -73,7 +79,7 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await expect
     .poll(() => onStage(xu, (m, id) => m.mentionMarked(id), groupId), { timeout: 20_000 })
     .toBe(true)
-  await openGroup(xu)
+  await openGroup(xu, groupId)
   const received = bubble(xu, '大家好')
   await expect(received).toContainText('@许航 明天"一起"去')
   await expect(received.locator('img[alt="[微笑]"]')).toHaveCount(1)
@@ -131,7 +137,7 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await tang.getByRole('button', { name: '返回' }).click()
   await expect(field(tang)).toHaveCount(0)
   expect(await onStage(tang, (m, id) => m.draftOf(id), groupId)).toBe('晚上再说[微笑]')
-  await openGroup(tang)
+  await openGroup(tang, groupId)
   await expect(field(tang)).toContainText('晚上再说')
   await expect(field(tang).locator('img[alt="[微笑]"]')).toHaveCount(1)
   await expect(field(tang)).toBeFocused()

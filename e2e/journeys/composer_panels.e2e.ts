@@ -1,14 +1,15 @@
 import * as zlib from 'node:zlib'
 import { deflateSync } from 'node:zlib'
 import { expect, type Page, test } from '@playwright/test'
-import { harnessPhone } from '../support/harness_phone.ts'
+import { castOf } from '../support/cast.ts'
+import { harnessPhone, modulesOrigin } from '../support/harness_phone.ts'
 import { withStage } from '../support/panels_phone.ts'
 import { snapAttached } from '../support/snap.ts'
 
 // 温岚 and 陆川 (residents 65 and 66, friends) talk one to one. She records voice messages with
-// the fake microphone and sends pictures from the picture panel; he receives them.
-const wen = { mobile: '13800000065', chatId: 10065 }
-const lu = { mobile: '13800000066', chatId: 10066 }
+// the fake microphone and sends pictures from the picture panel; he receives them. Each attempt
+// has copies of the two: what one attempt sent is not in the next one's conversation.
+const friends = { wen: '13800000065', lu: '13800000066' }
 
 // Chromium's own fake microphone and camera, granted without asking; only this file's browser has them.
 test.use({
@@ -72,8 +73,10 @@ async function open(page: Page, contactId: number): Promise<void> {
 
 test('voice messages held, cancelled and refused; nine pictures chosen, a tenth refused, one sent at full size', async ({
   browser,
+  request,
 }, testInfo) => {
   test.setTimeout(180_000)
+  const { wen, lu } = (await castOf(request, friends, modulesOrigin)).people
   const wenPhone = await harnessPhone(browser, wen.mobile)
   const luPhone = await harnessPhone(browser, lu.mobile)
   await open(luPhone, wen.chatId)

@@ -1,17 +1,17 @@
 import { readFileSync } from 'node:fs'
 import { expect, type Locator, type Page, test } from '@playwright/test'
+import { castOf } from '../support/cast.ts'
 import { onStage } from '../support/conversation_phone.ts'
-import { harnessPhone, longPress } from '../support/harness_phone.ts'
+import { harnessPhone, longPress, modulesOrigin } from '../support/harness_phone.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snapAttached as shot } from '../support/snap.ts'
 
-// 方晴 (13800000120) and her contact 陆远 (13800000121), each signed in on a phone of their own
-// through the app's sign-in page, in the module harness of the development server in front of
-// its simulator; no other journey writes to them. The conversation opens by its route name, as
-// a tap in the conversation list does.
-const fang = { mobile: '13800000120', chatId: 10120 }
-const lu = { mobile: '13800000121', chatId: 10121 }
-const liang = { chatId: 10122 }
+// 方晴 and her contacts 陆远 and 梁物业, each signed in on a phone of their own through the app's
+// sign-in page, in the module harness of the development server in front of its simulator. The
+// conversation opens by its route name, as a tap in the conversation list does. Each test has
+// copies of its people: what an earlier attempt wrote is not in their conversations.
+const fangAndLu = { fang: '13800000120', lu: '13800000121' }
+const liangWuye = '13800000122'
 
 const messageList = (page: Page) => page.getByRole('log', { name: '消息列表' })
 const row = (page: Page, text: string) =>
@@ -30,7 +30,11 @@ async function scrollTo(page: Page, end: 'top' | 'bottom'): Promise<void> {
 
 test('a resident reads a conversation through its older pages, gets a new message and deletes two; an encrypted one waits for the PIN', async ({
   browser,
+  request,
 }, testInfo) => {
+  const cast = await castOf(request, fangAndLu, modulesOrigin)
+  const { fang, lu } = cast.people
+  const liang = cast.other(liangWuye)
   const fangPhone = await harnessPhone(browser, fang.mobile)
   const luPhone = await harnessPhone(browser, lu.mobile)
   await onStage(
@@ -151,18 +155,19 @@ async function settled(target: Locator): Promise<void> {
     .toBe(true)
 }
 
-// 范岚 (13800000171) and her contact 程野 (13800000172), whom no other journey writes to.
-const fan = { mobile: '13800000171', chatId: 10171 }
-const cheng = { mobile: '13800000172', chatId: 10172 }
+// 范岚 and her contact 程野.
+const fanAndCheng = { fan: '13800000171', cheng: '13800000172' }
 const picture = [...readFileSync(new URL('../../src/assets/vote/vote_success.png', import.meta.url))]
 const longText =
   '周六上午九点在小区东门集合，大家一起去社区服务中心参加垃圾分类讲座，记得带上身份证和上次发的积分卡，结束后还有抽奖活动'
 
 test('a resident picks several emoji, replies to a picture and opens the quoted picture, and reaches the password page from a locked conversation', async ({
   browser,
+  request,
 }, testInfo) => {
   // Two phones of hers, one after the other, each through the whole walk.
   test.setTimeout(150_000)
+  const { fan, cheng } = (await castOf(request, fanAndCheng, modulesOrigin)).people
   const chengPhone = await harnessPhone(browser, cheng.mobile)
   // Once on a phone of 375 × 812, then on a small one of 320 × 568.
   for (const screen of [
@@ -249,6 +254,9 @@ test('a resident picks several emoji, replies to a picture and opens the quoted 
 
     // Locked, the conversation waits for the PIN; 修改密码 leads to the password page and back.
     await phone.getByRole('button', { name: '返回' }).click()
+    // Gone before it is locked: the page still sliding out, hidden but drawn, shares the open
+    // conversation's state and would show the lock as well. The home page alone is left.
+    await expect(phone.locator('[data-route]')).toHaveCount(1)
     await onStage(phone, (m, id) => m.encryptConversation({ contactId: id, pin: '1357' }), cheng.chatId)
     await onStage(phone, (m, id) => m.openConversation(id), cheng.chatId)
     await expect(phone.getByText('该聊天内容已加密，请输入密码')).toBeVisible()
@@ -269,9 +277,13 @@ test('a resident picks several emoji, replies to a picture and opens the quoted 
   await putAway(chengPhone)
 })
 
-test('in the built app a long press on a received message opens its menu', async ({ browser }, testInfo) => {
-  // 梁物业 (13800000122) has only the customer service's welcome.
-  const phone = await signedInPhone(browser, '13800000122')
+test('in the built app a long press on a received message opens its menu', async ({
+  browser,
+  request,
+}, testInfo) => {
+  // 梁物业 has only the customer service's welcome.
+  const { liang } = (await castOf(request, { liang: liangWuye })).people
+  const phone = await signedInPhone(browser, liang.mobile)
   await phone
     .locator('[data-conversation-list] [data-list-row="item"]')
     .filter({ has: phone.getByText('客服', { exact: true }) })

@@ -1,20 +1,20 @@
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test'
-
+import { castOf } from '../support/cast.ts'
 import type * as Stage from '../support/chat_list_stage.tsx'
 import { EngineLine } from '../support/engine_line.ts'
+import { modulesOrigin } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import { newPhone } from '../support/new_phone.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snapAttached } from '../support/snap.ts'
 
-// 林晓 (13800000001) and 周川 (13800000002), each on a phone of their own, signed in through the
-// app's pages in the module harness of the development server in front of its simulator. The
-// app keeps its store in the browser, so a reload shows what was changed before it.
-const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
+// 林晓 and 周川, each on a phone of their own, signed in through the app's pages in the module
+// harness of the development server in front of its simulator. The app keeps its store in the
+// browser, so a reload shows what was changed before it. Each attempt has copies of the two and
+// of their community's group: the conversations of an earlier attempt are not on its list.
 const stagePath = '/e2e/support/chat_list_stage.tsx'
-const lin = { mobile: '13800000001', chatId: 10001 }
-const zhou = { mobile: '13800000002', chatId: 10002 }
-const groupId = 20001
+const neighbours = { lin: '13800000001', zhou: '13800000002' }
+const seededGroup = 20001
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   return withModule(page, stagePath, body, arg)
@@ -76,9 +76,13 @@ async function choose(page: Page, title: string, item: string): Promise<void> {
 
 test('a new message moves its conversation to the top; opening, pinning, unread and delete from the menu last; the banner shows a lost line', async ({
   browser,
+  request,
 }, testInfo) => {
   // Two phones, two reloads and a lost line take longer than 60 s when many journeys share the machine.
   test.setTimeout(120_000)
+  const { people, group } = await castOf(request, neighbours, modulesOrigin)
+  const { lin, zhou } = people
+  const groupId = group(seededGroup)
   const line = new EngineLine()
   const linPhone = await signedIn(browser, lin.mobile, line)
   const zhouPhone = await signedIn(browser, zhou.mobile)
@@ -150,8 +154,12 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
   await zhouPhone.context().close()
 })
 
-test('the built app draws the tab under its bar, the add menu under "+"', async ({ browser }, testInfo) => {
-  const phone = await signedInPhone(browser, '13800000003')
+test('the built app draws the tab under its bar, the add menu under "+"', async ({
+  browser,
+  request,
+}, testInfo) => {
+  const { people } = await castOf(request, { chen: '13800000003' })
+  const phone = await signedInPhone(browser, people.chen.mobile)
   const tab = phone.getByRole('region', { name: '消息' })
   await expect(row(phone, '客服')).toContainText('官方', { timeout: 20_000 })
   const bar = await tab.getByRole('heading', { name: '消息' }).boundingBox()

@@ -1,9 +1,11 @@
 import { expect, type Page, type TestInfo, test } from '@playwright/test'
+import { castOf } from '../support/cast.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { movesSettled, snap } from '../support/snap.ts'
 
-// 岳川 (13800000110) owns 7栋议事群 (20110); 温晴 (13800000111) and 许澜 (13800000112) are its
-// members and each other's contacts.
+// 岳川 owns 7栋议事群; 温晴 and 许澜 are its members and each other's contacts. Each attempt has
+// copies of the three and of the group: the new name, the notice and the blacklist stay its own.
+const committee = { yue: '13800000110', wen: '13800000111', xu: '13800000112' }
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 const top = (page: Page, name: string) => page.getByRole('main', { name }).filter({ visible: true })
@@ -51,10 +53,13 @@ async function pictures(page: Page): Promise<Buffer[]> {
 
 test('an owner edits the group and its notice; a member mutes and pins it; a one-to-one chat is reported, cleared and blacklisted', async ({
   browser,
+  request,
 }, testInfo) => {
   test.setTimeout(240_000)
-  const owner = await signedInPhone(browser, '13800000110')
-  const member = await signedInPhone(browser, '13800000111')
+  const { people } = await castOf(request, committee)
+  const { wen, xu } = people
+  const owner = await signedInPhone(browser, people.yue.mobile)
+  const member = await signedInPhone(browser, wen.mobile)
 
   // The owner renames the group and gives it an introduction.
   await openGroup(owner, '7栋议事群')
@@ -169,7 +174,7 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   await member.getByRole('button', { name: '完成(2/3)' }).click()
   await expect(form.getByRole('button', { name: '删除图片' })).toHaveCount(2)
   await form.getByRole('textbox', { name: '描述问题(选填)' }).fill('以借钱为名骗钱')
-  await form.getByRole('textbox', { name: '联系方式(必填)' }).fill('13800000111')
+  await form.getByRole('textbox', { name: '联系方式(必填)' }).fill(wen.mobile)
   await shoot(member, testInfo, '09_report_form')
   await form.getByRole('button', { name: '提交' }).click()
   await expect(chatSettings).toBeVisible({ timeout: 20_000 })
@@ -177,7 +182,9 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   const reports = (await (await member.request.get('/__sim/feedback')).json()) as {
     body: { des: string; createTime: number; type: number }
   }[]
-  const sent = reports.map((r) => r.body).filter((b) => b.type === 2 && JSON.parse(b.des).userId === 10111)
+  const sent = reports
+    .map((r) => r.body)
+    .filter((b) => b.type === 2 && JSON.parse(b.des).userId === wen.chatId)
   expect(sent).toHaveLength(1)
   const body = sent[0] as { des: string; createTime: number; type: number }
   expect(Object.keys(body)).toEqual(['des', 'createTime', 'type'])
@@ -192,17 +199,17 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
     'contactInformation',
   ])
   expect(report).toMatchObject({
-    userId: 10111,
-    toUserId: 10112,
+    userId: wen.chatId,
+    toUserId: xu.chatId,
     reason: '存在欺诈骗钱行为',
     descRibe: '以借钱为名骗钱',
-    contactInformation: '13800000111',
+    contactInformation: wen.mobile,
   })
   const evidence = report.chatContent as { senderId: number; message: string }[]
-  expect(evidence.map((m) => [m.senderId, JSON.parse(m.message).text])).toEqual([[10111, '借我五百块']])
+  expect(evidence.map((m) => [m.senderId, JSON.parse(m.message).text])).toEqual([[wen.chatId, '借我五百块']])
   expect(report.images).toHaveLength(2)
   for (const url of report.images as string[]) {
-    expect(url).toMatch(/head_10111_complaint_\d+/)
+    expect(url).toMatch(new RegExp(`head_${wen.chatId}_complaint_\\d+`))
     expect((await member.request.get(url)).ok()).toBe(true)
   }
 
@@ -220,7 +227,7 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   await member.getByRole('button', { name: '聊天设置' }).click()
   await member.getByRole('switch', { name: '加入黑名单' }).click()
   const black = member.getByRole('dialog', { name: '加入黑名单' })
-  await expect(black.getByText('确认要将"许澜"(10112)加入黑名单吗？')).toBeVisible()
+  await expect(black.getByText(`确认要将"许澜"(${xu.chatId})加入黑名单吗？`)).toBeVisible()
   await shoot(member, testInfo, '11_blacklist_dialog')
   await black.getByRole('button', { name: '确认' }).click()
   await expect(tab.getByText('许澜', { exact: true })).toHaveCount(0)

@@ -1,12 +1,15 @@
 import { expect, type Page, test } from '@playwright/test'
 import type * as Stage from '../support/community_stage.tsx'
 import { withModule } from '../support/modules.ts'
+import { ownCommunity, registeredResident, role } from '../support/own_data.ts'
+import { newcomerMobile } from '../support/registered_phone.ts'
 import { snapAttached } from '../support/snap.ts'
 
 // 周川 (13800000002, resident 2, room 102 of 鹭汀湾花园) opens doors on the home page's door tab
-// of the built app; then, in the module harness (the group chat page is not built), reads an
-// announcement from the bar of the community's chat and sends feedback.
-const mobile = '13800000002'
+// of the built app; then, in the module harness (the group chat page is not built), a resident
+// of a community of the attempt's own, named as his, reads an announcement from the bar of the
+// community's chat and sends feedback: no other attempt's announcement or feedback is hers.
+const zhouChuan = '13800000002'
 const password = 'abc12345'
 const modulesOrigin = `http://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 2}`
 const stagePath = '/e2e/support/community_stage.tsx'
@@ -19,7 +22,7 @@ function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promis
  * Signs in on the app's page. The built app asks for the first-run terms; the harness has them
  * accepted already, so the resident ticks the agreement by hand.
  */
-async function signIn(page: Page, { firstRun }: { firstRun: boolean }): Promise<void> {
+async function signIn(page: Page, mobile: string, { firstRun }: { firstRun: boolean }): Promise<void> {
   const agreement = page.getByRole('checkbox', { name: /我已阅读并同意/ })
   if (firstRun) {
     const terms = page.getByRole('dialog', { name: '用户协议和隐私政策' })
@@ -39,7 +42,7 @@ test('a resident opens a door, and an offline door says it is unavailable', asyn
   request,
 }, testInfo) => {
   await page.goto('/')
-  await signIn(page, { firstRun: true })
+  await signIn(page, zhouChuan, { firstRun: true })
   await page.getByRole('navigation', { name: '首页标签' }).getByRole('button', { name: '门禁' }).click()
   const doors = page.getByRole('region', { name: '门禁' })
   for (const name of ['东门', '1栋1单元', '地下车库'])
@@ -70,8 +73,24 @@ test('an announcement published for the community shows its dot until read, and 
   request,
 }, testInfo) => {
   await page.goto(`${modulesOrigin}/e2e/modules/harness.html`)
+  const { communityId, roomIds } = await ownCommunity(
+    request,
+    '鹭汀湾花园',
+    [{ building: '1栋', unit: '1单元', number: '102' }],
+    modulesOrigin,
+  )
+  const earlier = await request.post(`${modulesOrigin}/__sim/notices/announcement`, {
+    data: { communityId, title: '停水通知', content: '本周六 9:00-12:00 二次供水设备检修，请提前储水。' },
+  })
+  expect(earlier.ok()).toBe(true)
+  const mobile = newcomerMobile(testInfo, 641)
+  const residentId = await registeredResident(
+    request,
+    { mobile, name: '周敏', places: [{ roomId: roomIds[0] ?? 0, role: role.owner }] },
+    modulesOrigin,
+  )
   await onStage(page, (m) => m.start(), null)
-  await signIn(page, { firstRun: false })
+  await signIn(page, mobile, { firstRun: false })
   await onStage(page, (m) => m.openCommunityChat(), null)
   const chat = page.getByRole('main', { name: '小区群聊' })
   const bar = chat.getByRole('navigation', { name: '小区公告栏' })
@@ -79,7 +98,7 @@ test('an announcement published for the community shows its dot until read, and 
 
   // The published announcement reaches the bar through the engine's notice.
   const published = await request.post(`${modulesOrigin}/__sim/notices/announcement`, {
-    data: { communityId: 1, title: '电梯检修通知', content: '周一 9:00-17:00 1栋2号电梯停用检修。' },
+    data: { communityId, title: '电梯检修通知', content: '周一 9:00-17:00 1栋2号电梯停用检修。' },
   })
   const { notice } = (await published.json()) as { notice: { body: { id: number } } }
   await expect(chat.getByRole('status', { name: '未读' })).toBeVisible()
@@ -92,7 +111,7 @@ test('an announcement published for the community shows its dot until read, and 
   await snapAttached(page, testInfo, 'announcement')
   await expect
     .poll(async () => (await request.get(`${modulesOrigin}/__sim/announcement-reads`)).json())
-    .toContainEqual({ residentId: 2, announcementId: notice.body.id })
+    .toContainEqual({ residentId, announcementId: notice.body.id })
 
   await details.getByRole('button', { name: '历史公告' }).click()
   const history = page.getByRole('main', { name: '历史公告' })
@@ -119,8 +138,8 @@ test('an announcement published for the community shows its dot until read, and 
     residentId: number
     body: { des: string; createTime: number; type: number }
   }[]
-  const mine = sent.filter((f) => f.residentId === 2)
-  expect(mine).toEqual([{ residentId: 2, body: { des: text, createTime: expect.any(Number), type: 1 } }])
+  const mine = sent.filter((f) => f.residentId === residentId)
+  expect(mine).toEqual([{ residentId, body: { des: text, createTime: expect.any(Number), type: 1 } }])
   expect(mine[0]?.body.createTime).toBeGreaterThanOrEqual(before)
   await page.goto('about:blank')
 })

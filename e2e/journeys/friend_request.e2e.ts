@@ -1,16 +1,14 @@
 import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test'
 import { RawEngineClient } from '../../test/sim_engine_client.ts'
+import { castOf } from '../support/cast.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snap } from '../support/snap.ts'
 
-// 叶青 (13800000101) finds 江帆 (13800000102) by his number and asks him to be her contact;
-// he accepts under 新的朋友, and each then has the other in the address book, with the
-// greeting and the fraud tip at the head of the new conversation. 闻笛 (13800000103), signed in
-// on a bare engine connection, refuses her request: nobody is added.
-
-const yeQing = '13800000101'
-const jiangFan = '13800000102'
-const wenDi = '13800000103'
+// 叶青 finds 江帆 by his number and asks him to be her contact; he accepts under 新的朋友, and
+// each then has the other in the address book, with the greeting and the fraud tip at the head
+// of the new conversation. 闻笛, signed in on a bare engine connection, refuses her request:
+// nobody is added. Each attempt has copies of the three of its own: a friendship made stays made.
+const strangers = { yeQing: '13800000101', jiangFan: '13800000102', wenDi: '13800000103' }
 const fraudTip =
   '温馨提示：谨防网络诈骗，注意隐私和财产安全；要求加微信或下载其他软件，涉嫌诈骗的行为，请立即举报；'
 
@@ -52,9 +50,13 @@ async function searchUser(phone: Page, text: string): Promise<void> {
 
 test('a request found by number, accepted under new friends; a refused one adds nobody', async ({
   browser,
+  request,
 }, testInfo) => {
   // Two phones through many pages, on a loaded machine.
   test.setTimeout(150_000)
+  const { people } = await castOf(request, strangers)
+  const [yeQing, jiangFan, wenDi] = [people.yeQing.mobile, people.jiangFan.mobile, people.wenDi.mobile]
+  const yeId = String(people.yeQing.chatId)
   const ye = await signedInPhone(browser, yeQing)
   const jiang = await signedInPhone(browser, jiangFan)
 
@@ -65,7 +67,7 @@ test('a request found by number, accepted under new friends; a refused one adds 
   await shoot(ye, testInfo, '01_add_contact')
 
   // A part of the number finds nobody; the whole number finds him.
-  await searchUser(ye, '380000010')
+  await searchUser(ye, jiangFan.slice(1, -1))
   await expect(onTop(ye, '暂无数据')).toBeVisible()
   await searchUser(ye, jiangFan)
   await expect(visible(ye, '江帆')).toBeVisible()
@@ -100,7 +102,7 @@ test('a request found by number, accepted under new friends; a refused one adds 
   await shoot(jiang, testInfo, '06_new_friends')
   await requests.getByRole('button', { name: '查看' }).click()
   const verify = jiang.getByRole('main', { name: '新的朋友验证' })
-  await expect(verify.getByText('10101', { exact: true })).toBeVisible()
+  await expect(verify.getByText(yeId, { exact: true })).toBeVisible()
   await verify.getByRole('textbox', { name: '设置备注名' }).fill('叶姐')
   await shoot(jiang, testInfo, '07_verify')
   await verify.getByRole('button', { name: '通过' }).dblclick()
@@ -135,15 +137,15 @@ test('a request found by number, accepted under new friends; a refused one adds 
   await ye.goBack()
   await openAddressBook(ye)
   await ye.getByRole('button', { name: '添加好友' }).click()
-  await searchUser(ye, '10103')
+  await searchUser(ye, String(people.wenDi.chatId))
   await expect(visible(ye, '闻笛')).toBeVisible()
   await ye.getByRole('button', { name: '添加', exact: true }).click()
   await ye.getByRole('button', { name: '发送' }).click()
   await dialog(ye, '添加成功，等待对方通过验证').getByRole('button', { name: '确定' }).click()
   expect(await wen.log.named('applyAddContact', 1, 10_000)).toHaveLength(1)
-  expect(await wen.call('replyContactAdd', { contactId: '10101', ok: '1' })).toMatchObject({ code: 0 })
+  expect(await wen.call('replyContactAdd', { contactId: yeId, ok: '1' })).toMatchObject({ code: 0 })
   const userData = (await wen.call('getUserData')) as { data: string }
-  expect(JSON.parse(userData.data).Contacts.map((c: { Id: string }) => c.Id)).not.toContain('10101')
+  expect(JSON.parse(userData.data).Contacts.map((c: { Id: string }) => c.Id)).not.toContain(yeId)
   await ye.goBack()
   await expect(addressBookRows(ye).getByText('江邻居', { exact: true })).toBeVisible()
   await expect(addressBookRows(ye).getByText('闻笛', { exact: true })).toHaveCount(0)
@@ -166,11 +168,14 @@ async function longPress(page: Page, target: Locator, item: string): Promise<voi
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-// 林晓 (13800000001) had two friends she lost: 老邻居 and 小区保安.
+// 林晓 had two friends she lost: 老邻居 and 小区保安. A copy of her for each attempt: the one
+// deleted stays deleted.
 test('history friends: previewed under new friends, searched, one deleted, the next previewed', async ({
   browser,
+  request,
 }, testInfo) => {
-  const lin = await signedInPhone(browser, '13800000001')
+  const { people } = await castOf(request, { lin: '13800000001' })
+  const lin = await signedInPhone(browser, people.lin.mobile)
   await openAddressBook(lin)
   await visible(lin, '新的朋友').click()
   const preview = lin.getByRole('region', { name: '历史好友' })

@@ -1,20 +1,19 @@
 import { expect, type Page, test } from '@playwright/test'
+import { castOf } from '../support/cast.ts'
 import type * as Stage from '../support/group_join_stage.tsx'
-import { harnessPhone } from '../support/harness_phone.ts'
+import { harnessPhone, modulesOrigin } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import { snapAttached as shot } from '../support/snap.ts'
 
-// 宋宁 (13800000053) is not in 4栋邻里群 (20051), whose owner is 邵岚 (13800000051); 顾远
-// (13800000052) is a member the owner makes an administrator first. Each signs in on a phone of
+// 宋宁 is not in 4栋邻里群, whose owner is 邵岚; 顾远 is a member the owner makes an administrator
+// first. Each attempt has copies of the three and of the group, so 宋宁 is not in it yet. Each signs in on a phone of
 // their own through the app's sign-in page, in the module harness of the development server in
 // front of its simulator. 宋宁 reaches the group's profile through the scan result handler, as
 // a scan of the group's card would; the managers open the group notifications by their route,
 // as the conversation list's entry will.
 const stagePath = '/e2e/support/group_join_stage.tsx'
-const groupId = 20051
-const xu = { mobile: '13800000053', chatId: 10053 }
-const chen = { mobile: '13800000051', chatId: 10051 }
-const lin = { mobile: '13800000052', chatId: 10052 }
+const seededGroup = 20051
+const neighbours = { xu: '13800000053', chen: '13800000051', lin: '13800000052' }
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
   return withModule(page, stagePath, body, arg)
@@ -25,9 +24,13 @@ const notificationRow = (page: Page, name: string) =>
 
 test('a neighbour asks to join a group; the administrator agrees and the owner sees who did', async ({
   browser,
+  request,
 }, testInfo) => {
   // Three phones signing in and answering one another take longer than one on a loaded machine.
   test.setTimeout(120_000)
+  const { people, group } = await castOf(request, neighbours, modulesOrigin)
+  const { xu, chen, lin } = people
+  const groupId = group(seededGroup)
   const chenPhone = await harnessPhone(browser, chen.mobile)
   const linPhone = await harnessPhone(browser, lin.mobile)
   const xuPhone = await harnessPhone(browser, xu.mobile)

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test'
-import { harnessPhone } from '../support/harness_phone.ts'
+import { castOf } from '../support/cast.ts'
+import { harnessPhone, modulesOrigin } from '../support/harness_phone.ts'
 import type * as Stage from '../support/members_stage.tsx'
 import { withModule } from '../support/modules.ts'
 import { snapAttached } from '../support/snap.ts'
@@ -9,12 +10,11 @@ import { snapAttached } from '../support/snap.ts'
 // conversation list's add menu, invites 丁一, makes 白杨 an administrator, mutes 陈曦, removes
 // 丁一 and hands the group to 白杨. Each phone signs in through the app's sign-in page in the
 // module harness of the development server in front of its simulator; the group's settings
-// pages are opened by their routes over the group's conversation.
+// pages are opened by their routes over the group's conversation. Each attempt has copies of
+// the four: the groups an earlier attempt started are not theirs.
 const stagePath = '/e2e/support/members_stage.tsx'
-const fang = { mobile: '13800000104', chatId: 10104 }
-const bai = { mobile: '13800000105', chatId: 10105 }
-const chen = { mobile: '13800000106', chatId: 10106 }
-const ding = 10107
+const friends = { fang: '13800000104', bai: '13800000105', chen: '13800000106' }
+const dingYi = '13800000107'
 const { owner, admin, member } = { owner: 0, admin: 5, member: 10 }
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
@@ -44,8 +44,12 @@ async function openOver(phone: Page, groupId: number, open: (m: typeof Stage) =>
 
 test('a resident starts a group, invites, appoints, mutes, removes and hands it over', async ({
   browser,
+  request,
 }, testInfo) => {
   test.setTimeout(180_000)
+  const cast = await castOf(request, friends, modulesOrigin)
+  const { fang, bai, chen } = cast.people
+  const ding = cast.other(dingYi).chatId
   const fangPhone = await harnessPhone(browser, fang.mobile)
   const baiPhone = await harnessPhone(browser, bai.mobile)
   const chenPhone = await harnessPhone(browser, chen.mobile)

@@ -1,11 +1,14 @@
-import { type Browser, expect, type Page, test } from '@playwright/test'
+import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test'
+import { attemptMark, tokenOf } from '../support/own_data.ts'
 import { signedInPhone } from '../support/signed_in_phone.ts'
 import { snapAttached } from '../support/snap.ts'
 
 // Two residents of 鹭汀湾花园 in the built app: 林晓 (13800000001) finds 周川's bicycle by search
 // and asks for it in a temporary chat; 周川 (13800000002) receives the message and takes the
 // bicycle down. The market is reached as a resident reaches it: from the address book's groups,
-// the community's group 1栋业主群, and the market button of its bar.
+// the community's group 1栋业主群, and the market button of its bar. Each attempt's bicycle
+// and lamp are its own, their names marked with the attempt: another attempt's take-down or
+// publication leaves them alone.
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 
@@ -25,23 +28,50 @@ async function openMarket(page: Page): Promise<void> {
   await expect(page.getByRole('main', { name: '闲置商品' })).toBeVisible()
 }
 
-const bike = '九成新儿童自行车'
+const sellerMobile = '13800000002'
+const stroller = '婴儿推车，可折叠，送雨罩'
+const desk = '白色书桌，一米二，带两个抽屉，搬家转让'
+
+/** 周川 puts a bicycle on the market, as the publishing form sends it. */
+async function publishBike(request: APIRequestContext, title: string): Promise<void> {
+  const reply = await request.post('/nestwick/app/spareProduct/publish', {
+    headers: { authorization: await tokenOf(request, sellerMobile) },
+    data: {
+      communityId: 1,
+      des: title,
+      currentPrice: '120',
+      majorFile: JSON.stringify({ url: '/files/market/bike.svg', height: 200, width: 300 }),
+      files: '',
+    },
+  })
+  expect(((await reply.json()) as { code: number }).code).toBe(0)
+}
 
 // The accounts take turns: one account signed in on two phones at once would end a session.
 test.describe.configure({ mode: 'serial' })
 
 test('a buyer finds an item by search and asks the seller, who takes it down', async ({
   browser,
+  request,
 }, testInfo) => {
-  const buyer = await phoneInMarket(browser, '13800000001')
-  const seller = await phoneInMarket(browser, '13800000002')
+  // Two phones signing in one after the other and a hundred steps took a minute on a loaded
+  // machine: they sign in side by side, and the walk, bounded, has the allowance of the longer
+  // journeys.
+  test.setTimeout(90_000)
+  const mark = `（${attemptMark(testInfo)}）`
+  const bike = `九成新儿童自行车${mark}`
+  await publishBike(request, bike)
+  const [buyer, seller] = await Promise.all([
+    phoneInMarket(browser, '13800000001'),
+    phoneInMarket(browser, sellerMobile),
+  ])
 
   const market = buyer.getByRole('main', { name: '闲置商品' })
   const latest = market.getByRole('tabpanel', { name: '最新发布' })
   await expect(latest.getByRole('article', { name: bike })).toBeVisible()
   await snapAttached(buyer, testInfo, 'market-latest')
 
-  await market.getByRole('textbox', { name: '搜索闲置' }).fill('  自行车 ')
+  await market.getByRole('textbox', { name: '搜索闲置' }).fill(`  自行车${mark} `)
   await market.getByRole('button', { name: '搜索', exact: true }).click()
   const search = buyer.getByRole('main', { name: '搜索' })
   await expect(search.getByRole('article')).toHaveCount(1)
@@ -72,7 +102,10 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   const sellerMarket = seller.getByRole('main', { name: '闲置商品' })
   await sellerMarket.getByRole('tab', { name: '我的发布' }).click()
   const own = sellerMarket.getByRole('tabpanel', { name: '我的发布' })
-  await expect(own.getByRole('article')).toHaveCount(2)
+  // His own items only, each once: the bicycle and the stroller, not 林晓's desk.
+  await expect(own.getByRole('article', { name: bike })).toHaveCount(1)
+  await expect(own.getByRole('article', { name: stroller })).toHaveCount(1)
+  await expect(own.getByRole('article', { name: desk })).toHaveCount(0)
   await own.getByRole('article', { name: bike }).getByRole('button', { name: '详情' }).click()
   const sellerDetails = seller.getByRole('main', { name: '闲置详情' })
   await expect(sellerDetails.getByRole('button', { name: '我想要' })).toHaveCount(0)
@@ -86,7 +119,7 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   await expect(own.getByRole('article', { name: bike })).toHaveCount(0)
   await sellerMarket.getByRole('tab', { name: '最新发布' }).click()
   const sellerLatest = sellerMarket.getByRole('tabpanel', { name: '最新发布' })
-  await expect(sellerLatest.getByRole('article', { name: '婴儿推车，可折叠，送雨罩' })).toBeVisible()
+  await expect(sellerLatest.getByRole('article', { name: stroller })).toBeVisible()
   await expect(sellerLatest.getByRole('article', { name: bike })).toHaveCount(0)
   await snapAttached(seller, testInfo, 'market-after-take-down')
 
@@ -94,7 +127,7 @@ test('a buyer finds an item by search and asks the seller, who takes it down', a
   await buyer.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
   await details.getByRole('button', { name: '返回' }).click()
   await search.getByRole('button', { name: '返回' }).click()
-  await market.getByRole('textbox', { name: '搜索闲置' }).fill('自行车')
+  await market.getByRole('textbox', { name: '搜索闲置' }).fill(`自行车${mark}`)
   await market.getByRole('button', { name: '搜索', exact: true }).click()
   const again = buyer.getByRole('main', { name: '搜索' })
   await expect(again.getByText('~ 没有更多啦 ~')).toBeVisible()
@@ -155,8 +188,14 @@ async function fourPictures(page: Page): Promise<{ name: string; mimeType: strin
 test('a resident publishes an item with four pictures, the third as the main one, after a draft survived a reload', async ({
   browser,
 }, testInfo) => {
-  const seller = await phoneInMarket(browser, '13800000002')
-  const lamp = '半新台灯，三档调光，送灯泡'
+  // Three market openings, a reload and a hundred steps: the neighbour's phone signs in beside
+  // the seller's, and the walk, bounded, has the allowance of the longer journeys.
+  test.setTimeout(90_000)
+  const [seller, buyer] = await Promise.all([
+    phoneInMarket(browser, sellerMobile),
+    signedInPhone(browser, '13800000001'),
+  ])
+  const lamp = `半新台灯，三档调光，送灯泡（${attemptMark(testInfo)}）`
 
   await seller.getByRole('main', { name: '闲置商品' }).getByRole('button', { name: '发闲置' }).click()
   let form = seller.getByRole('main', { name: '发布闲置' })
@@ -222,7 +261,7 @@ test('a resident publishes an item with four pictures, the third as the main one
     own.getByRole('tabpanel', { name: '我的发布' }).getByRole('article', { name: lamp }),
   ).toBeVisible()
 
-  const buyer = await phoneInMarket(browser, '13800000001')
+  await openMarket(buyer)
   const latest = buyer.getByRole('main', { name: '闲置商品' }).getByRole('tabpanel', { name: '最新发布' })
   await latest.getByRole('article', { name: lamp }).getByRole('button', { name: '详情' }).click()
   const details = buyer.getByRole('main', { name: '闲置详情' })

@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs'
 import { expect, type Locator, type Page, test } from '@playwright/test'
+import { castOf } from '../support/cast.ts'
 import { onStage } from '../support/conversation_phone.ts'
-import { harnessPhone } from '../support/harness_phone.ts'
+import { harnessPhone, modulesOrigin } from '../support/harness_phone.ts'
 import { snapAttached } from '../support/snap.ts'
 
 // 林晓 sends 周川 a picture, a voice clip, a video, a file and a flash photo from her phone; he
-// receives them on his, downloads them and opens each in its viewer.
-const lin = { mobile: '13800000001', chatId: 10001 }
-const zhou = { mobile: '13800000002', chatId: 10002 }
+// receives them on his, downloads them and opens each in its viewer. Each attempt has copies of
+// the two: what an earlier one sent is not in their conversation.
+const neighbours = { lin: '13800000001', zhou: '13800000002' }
 
 const bytesOf = (path: string) => [...readFileSync(new URL(path, import.meta.url))]
 const picture = bytesOf('../../src/assets/vote/vote_success.png')
@@ -30,8 +31,10 @@ async function hold(page: Page, target: Locator, ms: number): Promise<void> {
 
 test('media sent from one phone are received, downloaded and opened on the other; a flash photo is seen once', async ({
   browser,
+  request,
 }, testInfo) => {
   test.setTimeout(180_000)
+  const { lin, zhou } = (await castOf(request, neighbours, modulesOrigin)).people
   const linPhone = await harnessPhone(browser, lin.mobile)
   const zhouPhone = await harnessPhone(browser, zhou.mobile)
   await onStage(zhouPhone, (m, id) => m.openConversation(id), lin.chatId)

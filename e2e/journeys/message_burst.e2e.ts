@@ -1,14 +1,14 @@
 import { expect, type Page, test } from '@playwright/test'
+import { castOf } from '../support/cast.ts'
 import { onStage } from '../support/conversation_phone.ts'
-import { harnessPhone } from '../support/harness_phone.ts'
+import { harnessPhone, modulesOrigin } from '../support/harness_phone.ts'
 import { snapAttached as shot } from '../support/snap.ts'
 
-// 沈禾 (13800000156) has her conversation with 周屿 (13800000157) open when he sends message
-// after message without waiting; each is signed in on a phone of their own through the app's
-// sign-in page, in the module harness of the development server in front of its simulator. No
-// other journey writes to them.
-const shen = { mobile: '13800000156', chatId: 10156 }
-const zhou = { mobile: '13800000157', chatId: 10157 }
+// 沈禾 has her conversation with 周屿 open when he sends message after message without waiting;
+// each is signed in on a phone of their own through the app's sign-in page, in the module
+// harness of the development server in front of its simulator. Each attempt has copies of the
+// two: an earlier attempt's burst is not in their conversation.
+const contacts = { shen: '13800000156', zhou: '13800000157' }
 
 const messageList = (page: Page) => page.getByRole('log', { name: '消息列表' })
 const row = (page: Page, text: string) =>
@@ -28,9 +28,11 @@ async function belowRow(page: Page, text: string): Promise<number> {
 
 test('a burst of messages into the open conversation is shown in order at the newest end; scrolled up, the resident is told of newer ones below', async ({
   browser,
+  request,
 }, testInfo) => {
   // Two phones signed in, three bursts: on a loaded machine this takes longer than one page.
   test.setTimeout(150_000)
+  const { shen, zhou } = (await castOf(request, contacts, modulesOrigin)).people
   const shenPhone = await harnessPhone(browser, shen.mobile)
   const zhouPhone = await harnessPhone(browser, zhou.mobile)
   await onStage(

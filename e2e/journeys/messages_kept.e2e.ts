@@ -1,16 +1,15 @@
 import { expect, type Page, test } from '@playwright/test'
+import { castOf } from '../support/cast.ts'
 import { EngineLine } from '../support/engine_line.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snapAttached as shot } from '../support/snap.ts'
 
 // Nothing written to a resident is lost or stuck: not what came while she was away from a phone
 // she signs in on for the first time, nor what she sent while her line to the chat service was
-// down. 温岚 (13800000126) and 严沐 (13800000127) are contacts and the two members of 9栋邻里群;
-// 宋禾 (13800000128) and 齐远 (13800000129) are contacts; no other journey writes to them.
-const wen = '13800000126'
-const yan = '13800000127'
-const song = '13800000128'
-const qi = '13800000129'
+// down. 温岚 and 严沐 are contacts and the two members of 9栋邻里群; 宋禾 and 齐远 are contacts.
+// Each test has copies of its two: what an earlier attempt wrote is not waiting for them.
+const neighbours = { wen: '13800000126', yan: '13800000127' }
+const contacts = { song: '13800000128', qi: '13800000129' }
 
 const conversationRow = (page: Page, title: string) =>
   page
@@ -31,8 +30,10 @@ const heading = (page: Page, title: string) => page.getByRole('heading', { name:
  */
 async function openConversation(page: Page, title: string): Promise<void> {
   const list = page.locator('[data-conversation-list]')
+  // The list stays drawn beneath a conversation: it is on top when nothing makes it inert.
+  const onTop = () => list.evaluate((element) => element.closest('[inert]') === null).catch(() => false)
   await expect(async () => {
-    if (!(await list.isVisible())) await page.goBack()
+    if (!(await onTop())) await page.goBack()
     await conversationRow(page, title).click({ timeout: 5_000 })
     await expect(heading(page, title)).toBeVisible({ timeout: 5_000 })
   }).toPass({ timeout: 45_000 })
@@ -67,9 +68,11 @@ async function send(page: Page, text: string): Promise<void> {
 
 test('a resident signs in on a new phone to what her neighbour wrote while she was away', async ({
   browser,
+  request,
 }, testInfo) => {
+  const { wen, yan } = (await castOf(request, neighbours)).people
   // 严沐 writes to 温岚 and to their group while she has no phone signed in.
-  const yanPhone = await signedInPhone(browser, yan)
+  const yanPhone = await signedInPhone(browser, yan.mobile)
   await writeTo(yanPhone, '温岚')
   await send(yanPhone, '温岚，快递我帮你代收了')
   await expect(bubble(yanPhone, '温岚，快递我帮你代收了')).toBeVisible()
@@ -80,7 +83,7 @@ test('a resident signs in on a new phone to what her neighbour wrote while she w
   await shot(yanPhone, testInfo, '01_written_while_away')
 
   // Her first sign-in on this phone: both conversations are listed with what was written.
-  const wenPhone = await signedInPhone(browser, wen)
+  const wenPhone = await signedInPhone(browser, wen.mobile)
   await expect(conversationRow(wenPhone, '严沐')).toContainText('温岚，快递我帮你代收了', { timeout: 20_000 })
   await expect(conversationRow(wenPhone, '9栋邻里群')).toContainText('周六上午大扫除')
   await shot(wenPhone, testInfo, '02_new_phone_list')
@@ -97,10 +100,12 @@ test('a resident signs in on a new phone to what her neighbour wrote while she w
 
 test('a resident whose line to the chat service drops while she types: the message waits and goes once the line is back', async ({
   browser,
+  request,
 }, testInfo) => {
+  const { song, qi } = (await castOf(request, contacts)).people
   const line = new EngineLine()
-  const songPhone = await signedInPhone(browser, song, { beforeStart: (page) => line.attach(page) })
-  const qiPhone = await signedInPhone(browser, qi)
+  const songPhone = await signedInPhone(browser, song.mobile, { beforeStart: (page) => line.attach(page) })
+  const qiPhone = await signedInPhone(browser, qi.mobile)
   await writeTo(songPhone, '齐远')
 
   await field(songPhone).click()

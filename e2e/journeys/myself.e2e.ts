@@ -1,17 +1,66 @@
-import { type Browser, expect, type Page, test } from '@playwright/test'
+import {
+  type APIRequestContext,
+  type Browser,
+  expect,
+  type Page,
+  type TestInfo,
+  test,
+} from '@playwright/test'
 import { newPhone } from '../support/new_phone.ts'
+import { ownRooms, registeredResident, role, tokenOf } from '../support/own_data.ts'
+import { newcomerMobile } from '../support/registered_phone.ts'
 import { homeTab, putAway, signIn } from '../support/signed_in_phone.ts'
 import { snap as snapAt } from '../support/snap.ts'
 
-// The 我的 tab of the built app against the simulated community server: 郑岚 (13800000048) owns
-// two houses of 海湾名苑, whose parking system is connected.
-const owner = { mobile: '13800000048', name: '郑岚' }
+// The 我的 tab of the built app against the simulated community server: 郑岚 owns two houses of
+// 海湾名苑, whose parking system is connected, both numbered 1单元501, and lives in a third. Each
+// attempt's 郑岚 is a number of its own with houses of its own, their families entered by her
+// through the community API: what one attempt adds, removes or applies for, no other sees.
 
+const community = { communityId: 3, name: '海湾名苑' }
 const shots = 'test-results/myself'
+
+interface Owner {
+  mobile: string
+  /** The family members of her two houses, in the order of the houses. */
+  family: [string, string]
+}
+
+async function ownHouses(request: APIRequestContext, testInfo: TestInfo, slot: number): Promise<Owner> {
+  const [first = 0, second = 0, third = 0] = await ownRooms(request, community.communityId, [
+    { building: '5栋', unit: '1单元', number: '501' },
+    { building: '6栋', unit: '1单元', number: '501' },
+    { building: '5栋', unit: '1单元', number: '502' },
+  ])
+  const mobile = newcomerMobile(testInfo, slot)
+  const residentId = await registeredResident(request, {
+    mobile,
+    name: '郑岚',
+    places: [
+      { roomId: first, role: role.owner },
+      { roomId: second, role: role.owner },
+      { roomId: third, role: role.family },
+    ],
+  })
+  const family: [string, string] = [newcomerMobile(testInfo, slot + 1), newcomerMobile(testInfo, slot + 2)]
+  const token = await tokenOf(request, mobile)
+  for (const [roomId, member] of [
+    [first, family[0]],
+    [second, family[1]],
+  ] as const) {
+    const added = await request.post('/nestwick/app/user/create', {
+      headers: { authorization: token },
+      data: { communityId: community.communityId, roomId, mobile: member, inviterId: residentId },
+    })
+    expect(((await added.json()) as { code: number }).code).toBe(0)
+  }
+  return { mobile, family }
+}
 
 /** A phone signed in as the owner, on the 我的 tab; `prepare` runs before the app starts. */
 async function onMyTab(
   browser: Browser,
+  owner: Owner,
   prepare: (page: Page) => Promise<void> = async () => {},
 ): Promise<Page> {
   const page = await newPhone(browser)
@@ -38,8 +87,13 @@ async function typePlate(page: Page, plate: string): Promise<void> {
   await page.keyboard.type(plate)
 }
 
-test('an owner manages the family of one of two houses with the same room number', async ({ browser }) => {
-  const page = await onMyTab(browser)
+test('an owner manages the family of one of two houses with the same room number', async ({
+  browser,
+  request,
+}, testInfo) => {
+  const owner = await ownHouses(request, testInfo, 621)
+  const [member, otherHouseMember] = owner.family
+  const page = await onMyTab(browser, owner)
   await expect(seen(page, '郑岚')).toBeVisible()
   await expect(seen(page, '0.1.0')).toBeVisible()
   await snap(page, '01_myself')
@@ -51,9 +105,9 @@ test('an owner manages the family of one of two houses with the same room number
   await snap(page, '02_my_house')
 
   await page.getByRole('button', { name: '管理家人' }).filter({ visible: true }).first().click()
-  await expect(seen(page, '13800000049')).toBeVisible()
+  await expect(seen(page, member)).toBeVisible()
   // The member of the other building's 1单元501 stays on that house.
-  await expect(seen(page, '13800000050')).toHaveCount(0)
+  await expect(seen(page, otherHouseMember)).toHaveCount(0)
 
   const mobile = page.getByLabel('家人手机号')
   await mobile.fill('12345678901')
@@ -68,8 +122,8 @@ test('an owner manages the family of one of two houses with the same room number
   await expect(seen(page, '家人2')).toBeVisible()
   await snap(page, '03_manage_tenants')
 
-  await page.getByRole('button', { name: '删除13800000049' }).click()
-  await expect(seen(page, '13800000049')).toHaveCount(0)
+  await page.getByRole('button', { name: `删除${member}` }).click()
+  await expect(seen(page, member)).toHaveCount(0)
   await expect(seen(page, '家人1')).toBeVisible()
   await expect(seen(page, '家人2')).toHaveCount(0)
   await snap(page, '04_member_removed')
@@ -78,13 +132,17 @@ test('an owner manages the family of one of two houses with the same room number
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
   await page.getByRole('button', { name: '管理家人' }).filter({ visible: true }).first().click()
   await expect(seen(page, '13700000999')).toHaveCount(1)
-  await expect(seen(page, '13800000049')).toHaveCount(0)
+  await expect(seen(page, member)).toHaveCount(0)
   await putAway(page)
 })
 
-test('a visitor car is applied for, shown under today and cancelled', async ({ browser }) => {
+test('a visitor car is applied for, shown under today and cancelled', async ({
+  browser,
+  request,
+}, testInfo) => {
+  const owner = await ownHouses(request, testInfo, 625)
   // The clock is the page's own from the start: the journey moves it past the submission gap.
-  const page = await onMyTab(browser, (phone) => phone.clock.install())
+  const page = await onMyTab(browser, owner, (phone) => phone.clock.install())
   await seen(page, '车辆管理').click()
   await expect(seen(page, '我的小区')).toBeVisible()
   await page.getByRole('button', { name: '临停申请' }).click()

@@ -1,14 +1,14 @@
 import { expect, type Page, test } from '@playwright/test'
+import { castOf } from '../support/cast.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snapAttached as shot } from '../support/snap.ts'
 
-// 叶舟 (13800000161) sends her contact 温禾 (13800000162) an SVG picture holding a script, first
-// as a file and then by its address in a text; no other journey writes to them. 温禾 opens it
+// 叶舟 sends her contact 温禾 an SVG picture holding a script, first as a file and then by its
+// address in a text; each attempt has copies of the two, with conversations of their own. 温禾 opens it
 // every way the app offers: the file page and "其他应用打开", the address in the in-app browser
 // and its "更多 → 在浏览器打开". Residents' files are served at the app's own origin, so the
 // script, run as a page there, would read the app's storage: it leaves a mark wherever it runs.
-const ye = { mobile: '13800000161', name: '叶舟' }
-const wen = { mobile: '13800000162', name: '温禾' }
+const contacts = { ye: '13800000161', wen: '13800000162' }
 const mark = 'peer-script-ran'
 
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120">
@@ -60,8 +60,12 @@ function uploadPicture(page: Page): Promise<string> {
 
 test("a resident's SVG with a script, opened every way the app offers, never runs in the app's origin", async ({
   browser,
+  request,
 }, testInfo) => {
   test.setTimeout(120_000)
+  const { people } = await castOf(request, contacts)
+  const ye = { ...people.ye, name: '叶舟' }
+  const wen = { ...people.wen, name: '温禾' }
   const yePhone = await signedInPhone(browser, ye.mobile)
   const wenPhone = await signedInPhone(browser, wen.mobile)
   await openConversation(yePhone, wen.name)

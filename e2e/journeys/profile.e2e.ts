@@ -1,10 +1,11 @@
 import { expect, type Page, test } from '@playwright/test'
+import { contacts, registeredResident } from '../support/own_data.ts'
 import { newcomerMobile, registeredPhone, smsCode } from '../support/registered_phone.ts'
 import { homeTab, putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snapAttached as shoot } from '../support/snap.ts'
 
-// 叶舟 (13800000043) and 程溪 (13800000044) are each other's only contacts in the simulator.
-// A newcomer of her own opens her chat profile from the 我的 tab, sets her region through the
+// 叶舟 and 程溪, numbers of the attempt's own, are each other's only contacts: her edits reach
+// him and no one else. A newcomer of her own opens her chat profile from the 我的 tab, sets her region through the
 // region picker, changes her phone number with the two SMS codes, and is still signed in
 // after a new start, now under the new number.
 const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
@@ -12,14 +13,15 @@ const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="tru
 
 async function openProfile(page: Page): Promise<void> {
   // The silent sign-in redraws the home page once its record arrives, which may take the tab
-  // away again: tried until the profile shows, never opening it twice.
+  // away again: tried until the profile shows, never opening it twice. A busy machine takes
+  // seconds for a tap and a page, more than a try of one second each allows.
   const profile = page.getByRole('main', { name: '个人信息' })
   await expect(async () => {
     if (await profile.isVisible()) return
-    await homeTab(page, '我的').click({ timeout: 1000 })
-    await page.locator('section[aria-label="我的"] img').first().click({ timeout: 1000 })
-    await expect(profile).toBeVisible({ timeout: 3000 })
-  }).toPass({ timeout: 45_000 })
+    await homeTab(page, '我的').click({ timeout: 5_000 })
+    await page.locator('section[aria-label="我的"] img').first().click({ timeout: 5_000 })
+    await expect(profile).toBeVisible({ timeout: 5_000 })
+  }).toPass({ timeout: 60_000 })
 }
 
 test('a resident sets her region and changes her phone number', async ({ browser }, testInfo) => {
@@ -103,14 +105,15 @@ test('a resident edits her name, signature, gender and region, and her contact s
   request,
 }, testInfo) => {
   test.setTimeout(90_000)
-  // Her profile as seeded, whatever an earlier attempt changed: each attempt makes the changes anew.
-  const restored = await request.post('/__sim/chat/restore-profile/10043')
-  expect(restored.ok()).toBe(true)
-  const friend = await signedInPhone(browser, '13800000044')
+  const [her, him] = [newcomerMobile(testInfo, 631), newcomerMobile(testInfo, 632)]
+  await registeredResident(request, { mobile: her, name: '叶舟', places: [] })
+  await registeredResident(request, { mobile: him, name: '程溪', places: [] })
+  await contacts(request, her, him)
+  const friend = await signedInPhone(browser, him)
   await friend.getByRole('button', { name: '通讯录' }).click()
   await expect(seen(friend, '叶舟')).toBeVisible()
 
-  const page = await signedInPhone(browser, '13800000043')
+  const page = await signedInPhone(browser, her)
   await openProfile(page)
   await editText(page, '昵称', '编辑昵称', '叶小舟', () => shoot(page, testInfo, '10_edit_name'))
   await expect(seen(page, '叶小舟')).toBeVisible()

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test'
-import { harnessPhone } from '../support/harness_phone.ts'
+import { castOf } from '../support/cast.ts'
+import { harnessPhone, modulesOrigin } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import type * as Stage from '../support/search_stage.tsx'
 import { snapAttached } from '../support/snap.ts'
@@ -7,10 +8,10 @@ import { snapAttached } from '../support/snap.ts'
 // 罗晴 (13800000091) has two contacts, 唐果 (…92) and 柏舟 (…93), and owns 榕树下棋友群 (20091)
 // with both in it. Each signs in on a phone of their own through the app's sign-in page, in the
 // module harness of the development server in front of its simulator.
-const luo = { mobile: '13800000091', chatId: 10091 }
-const tang = { mobile: '13800000092', chatId: 10092 }
-const bai = { mobile: '13800000093', chatId: 10093 }
-const groupId = 20091
+// Each attempt has copies of the three and of the group: what an earlier attempt sent and
+// forwarded is not found by its search.
+const friends = { luo: '13800000091', tang: '13800000092', bai: '13800000093' }
+const seededGroup = 20091
 const texts = ['周末榕树下下棋', '记得带上棋盘', '下午三点见']
 
 function onStage<A, R>(page: Page, body: (m: typeof Stage, arg: A) => R | Promise<R>, arg: A): Promise<R> {
@@ -73,8 +74,12 @@ async function sendAll(page: Page, testInfo: TestInfo, summary: string, name: st
 
 test('a search finds a message, a contact and a group; three messages go one by one and merged to two conversations', async ({
   browser,
+  request,
 }, testInfo) => {
   test.setTimeout(150_000)
+  const cast = await castOf(request, friends, modulesOrigin)
+  const { luo, tang, bai } = cast.people
+  const groupId = cast.group(seededGroup)
   const luoPhone = await harnessPhone(browser, luo.mobile)
   const tangPhone = await harnessPhone(browser, tang.mobile)
   const baiPhone = await harnessPhone(browser, bai.mobile)

@@ -1,14 +1,17 @@
 import { expect, test } from '@playwright/test'
+import { castOf } from '../support/cast.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snapAttached as shot } from '../support/snap.ts'
 
-// 柯物业 (13800000125, chat id 10125) has the app open in one tab and opens the site again in a
-// second tab of the same browser; no other journey signs him in.
-const ke = { mobile: '13800000125', chatId: 10125 }
+// 柯物业 has the app open in one tab and opens the site again in a second tab of the same
+// browser. Each attempt signs in a copy of him of its own, whose lines it counts.
+const seeded = { ke: '13800000125' }
 
 test('a second tab of the site says the app is open in the other tab and leaves the chat service alone', async ({
   browser,
+  request,
 }, testInfo) => {
+  const { ke } = (await castOf(request, seeded)).people
   const first = await signedInPhone(browser, ke.mobile)
   const lines = async () => {
     const reply = await first.request.get(`/__sim/chat/lines/${ke.chatId}`)

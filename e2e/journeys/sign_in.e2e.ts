@@ -1,18 +1,29 @@
-import { expect, type Page, test } from '@playwright/test'
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test'
+import { enteredResident, ownCommunity, role } from '../support/own_data.ts'
 import { newcomerMobile } from '../support/registered_phone.ts'
 import { openFromMyTab } from '../support/signed_in_phone.ts'
 
-// A newcomer the property staff entered in two communities (吴桐, in the rooms the seed gives
-// 13900000004) accepts the terms, registers with the code the SMS would bring, signs in, looks
-// round the home page, switches community, comes back after a reload and signs out. Each attempt
-// has a number of its own: a number registers once.
+// A newcomer the property staff entered in two communities (吴桐, family in one, owner in the
+// other, as the seed gives 13900000004) accepts the terms, registers with the code the SMS would
+// bring, signs in, looks round the home page, switches community, comes back after a reload and
+// signs out. Each attempt has a number of its own, a number registers once, and communities of
+// its own, named as the seeded ones: no other journey's votes reach its vote tab.
 const password = 'wt123456'
-const staffEntry = {
-  name: '吴桐',
-  rooms: [
-    { roomId: 102, role: 3 },
-    { roomId: 302, role: 2 },
-  ],
+
+/** The attempt's two communities, the newcomer entered in a room of each; answers the first's id. */
+async function enteredInTwo(request: APIRequestContext, mobile: string): Promise<number> {
+  const room = [{ building: '1栋', unit: '1单元', number: '102' }]
+  const first = await ownCommunity(request, '鹭汀湾花园', room)
+  const second = await ownCommunity(request, '鹭汀湾二期', room)
+  await enteredResident(request, {
+    mobile,
+    name: '吴桐',
+    places: [
+      { roomId: first.roomIds[0] ?? 0, role: role.family },
+      { roomId: second.roomIds[0] ?? 0, role: role.owner },
+    ],
+  })
+  return first.communityId
 }
 
 /** Every text in clear in localStorage and IndexedDB, and the keys of the protected storage. */
@@ -53,8 +64,7 @@ test('a newcomer registers, signs in, switches community, is signed in again aft
   request,
 }, testInfo) => {
   const newcomer = newcomerMobile(testInfo, 47)
-  const entered = await request.post('/__sim/residents', { data: { mobile: newcomer, ...staffEntry } })
-  expect(entered.ok()).toBe(true)
+  const communityId = await enteredInTwo(request, newcomer)
   const tokens: string[] = []
   page.on('response', async (response) => {
     if (!response.url().endsWith('/nestwick/app/login')) return
@@ -99,7 +109,7 @@ test('a newcomer registers, signs in, switches community, is signed in again aft
 
   // A new owners' vote in 鹭汀湾花园, the community chosen first, reaches the vote tab.
   const vote = await request.post('/__sim/notices/vote', {
-    data: { communityId: 1, title: '是否增设快递柜' },
+    data: { communityId, title: '是否增设快递柜' },
   })
   expect(vote.ok()).toBe(true)
   await expect(tab(page, '投票').getByRole('status')).toHaveText('1')

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test'
+import { attemptMark } from '../support/own_data.ts'
 import { homeTab, putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { movesSettled, snapAttached } from '../support/snap.ts'
 
@@ -38,7 +39,7 @@ test('a ballot signed with a finger is confirmed by one tap right after the stro
   browser,
   request,
 }, testInfo) => {
-  const title = `是否更换单元门禁 ${testInfo.project.name}-${testInfo.retry}`
+  const title = `是否更换单元门禁 ${attemptMark(testInfo)}`
   expect((await request.post('/__sim/notices/vote', { data: { communityId: 1, title } })).ok()).toBe(true)
   const phone = await signedInPhone(browser, '13800000002')
   await homeTab(phone, /投票/).click()

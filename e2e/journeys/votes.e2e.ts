@@ -1,6 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test'
 import { harnessStartedPhone, modulesOrigin } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
+import { attemptMark } from '../support/own_data.ts'
 import { movesSettled, snapAttached } from '../support/snap.ts'
 import type * as Stage from '../support/vote_stage.tsx'
 
@@ -64,7 +65,7 @@ test('an owner signs and casts; the list and the details count it; the other own
 }, testInfo) => {
   // Two residents, two signatures and a dozen screens: more than the default allows on a busy machine.
   test.setTimeout(90_000)
-  const title = `是否增设快递柜 ${testInfo.project.name}-${testInfo.retry}`
+  const title = `是否增设快递柜 ${attemptMark(testInfo)}`
   const created = await request.post(`${modulesOrigin}/__sim/notices/vote`, {
     data: { communityId: 1, title },
   })

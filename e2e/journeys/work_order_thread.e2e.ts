@@ -1,13 +1,43 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
+import {
+  type APIRequestContext,
+  expect,
+  type Locator,
+  type Page,
+  type TestInfo,
+  test,
+} from '@playwright/test'
+import { ownCommunity, registeredResident, role } from '../support/own_data.ts'
+import { newcomerMobile } from '../support/registered_phone.ts'
 import { homeTab, putAway, shoot, signedInPhone } from '../support/signed_in_phone.ts'
 
-// 孙悦, an owner in 鹭汀湾二期 (community 2, whose orders no other journey touches), files an
-// order with two pictures; 赵师傅, its work-order manager, takes it and answers with a text and a picture; she answers and, the work done,
-// completes it. Each on a phone of their own, both see the whole thread in order, and the
-// work-order badges are back at nothing once each has read it.
+// 孙悦, an owner in 鹭汀湾二期, files an order with two pictures; 赵师傅, its work-order manager,
+// takes it and answers with a text and a picture; she answers and, the work done, completes it.
+// Each on a phone of their own, both see the whole thread in order, and the work-order badges
+// are back at nothing once each has read it. Each attempt has a community of its own, named as
+// the seeded one: no other order reaches its manager's badges.
 
-const sunYue = '13800000061'
-const zhaoManager = '13800000062'
+/** The attempt's community, its owner of 3栋1单元301 and its manager; answers their numbers. */
+async function ownCommunityOfTwo(
+  request: APIRequestContext,
+  testInfo: TestInfo,
+): Promise<{ sunYue: string; zhaoManager: string }> {
+  const { communityId, roomIds } = await ownCommunity(request, '鹭汀湾二期', [
+    { building: '3栋', unit: '1单元', number: '301' },
+  ])
+  const sunYue = newcomerMobile(testInfo, 611)
+  const zhaoManager = newcomerMobile(testInfo, 612)
+  await registeredResident(request, {
+    mobile: sunYue,
+    name: '孙悦',
+    places: [{ roomId: roomIds[0] ?? 0, role: role.owner }],
+  })
+  await registeredResident(request, {
+    mobile: zhaoManager,
+    name: '赵师傅',
+    places: [{ roomId: 0, role: role.workOrderManager, communityId }],
+  })
+  return { sunYue, zhaoManager }
+}
 
 /** A small photo of one colour with a label, as a camera would give it (a JPEG). */
 async function photo(page: Page, colour: string, label: string): Promise<Buffer> {
@@ -82,8 +112,10 @@ async function expectNoBadge(page: Page) {
 
 test('an order with pictures is taken, answered both ways and completed; both read the whole thread', async ({
   browser,
+  request,
 }, testInfo) => {
   test.setTimeout(120_000)
+  const { sunYue, zhaoManager } = await ownCommunityOfTwo(request, testInfo)
   const [resident, manager] = await Promise.all([
     signedInPhone(browser, sunYue),
     signedInPhone(browser, zhaoManager),

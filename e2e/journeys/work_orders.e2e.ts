@@ -1,14 +1,43 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test'
-import { credentialOf } from '../../sim/http/envelope.ts'
+import { type APIRequestContext, expect, type Page, type TestInfo, test } from '@playwright/test'
+import { earlierOrder, ownCommunity, registeredResident, role, tokenOf } from '../support/own_data.ts'
+import { newcomerMobile } from '../support/registered_phone.ts'
 import { homeTab, shoot, signedInPhone } from '../support/signed_in_phone.ts'
 
-// A resident and the work-order manager of community 1, each on a phone of their own, open the
+// A resident and the work-order manager of a community, each on a phone of their own, open the
 // work-order tab. The resident files a new order (through the community API, as the creation
 // form sends it); it reaches the manager's pending list with its badges while the page stays.
+// Each attempt has a community of its own, named as the seeded one, with two orders waiting:
+// the pending list and its count are the attempt's alone.
 
-const linXiao = { mobile: '13800000001', residentId: 1 }
-const wangManager = { mobile: '13800000005', residentId: 5 }
-const password = 'abc12345'
+interface Community {
+  communityId: number
+  resident: { mobile: string; residentId: number }
+  manager: { mobile: string }
+}
+
+async function ownWorkOrderCommunity(request: APIRequestContext, testInfo: TestInfo): Promise<Community> {
+  const { communityId, roomIds } = await ownCommunity(request, '鹭汀湾花园', [
+    { building: '1栋', unit: '1单元', number: '101' },
+  ])
+  const resident = { mobile: newcomerMobile(testInfo, 601), residentId: 0 }
+  resident.residentId = await registeredResident(request, {
+    mobile: resident.mobile,
+    name: '林晓',
+    places: [{ roomId: roomIds[0] ?? 0, role: role.owner }],
+  })
+  const manager = { mobile: newcomerMobile(testInfo, 602) }
+  await registeredResident(request, {
+    mobile: manager.mobile,
+    name: '王师傅',
+    places: [{ roomId: 0, role: role.workOrderManager, communityId }],
+  })
+  for (const [title, content] of [
+    ['厨房水管漏水', '水槽下方接头滴水'],
+    ['门锁更换', '单元门门锁卡住打不开'],
+  ] as const)
+    await earlierOrder(request, communityId, { residentId: resident.residentId, title, content })
+  return { communityId, resident, manager }
+}
 
 const workOrderTab = (page: Page) => homeTab(page, /工单/)
 
@@ -17,16 +46,13 @@ async function openWorkOrderTab(page: Page) {
   await expect(page.getByRole('region', { name: '工单' })).toBeVisible()
 }
 
-async function fileOrder(request: APIRequestContext, title: string): Promise<number> {
-  const login = await request.post('/nestwick/app/login', {
-    data: { mobile: linXiao.mobile, password: credentialOf(password) },
-  })
-  const { token } = (await login.json()).data as { token: string }
+async function fileOrder(request: APIRequestContext, community: Community, title: string): Promise<number> {
+  const { communityId, resident } = community
   const reply = await request.post('/nestwick/app/workOrders/create', {
-    headers: { authorization: token },
+    headers: { authorization: await tokenOf(request, resident.mobile) },
     data: {
-      communityId: 1,
-      userId: linXiao.residentId,
+      communityId,
+      userId: resident.residentId,
       title,
       content: '天台排水口堵了，下雨会漫进楼道',
       level: 0,
@@ -44,9 +70,10 @@ test('a resident’s new order reaches the manager’s pending list with its bad
   browser,
   request,
 }, testInfo) => {
+  const community = await ownWorkOrderCommunity(request, testInfo)
   const [resident, manager] = await Promise.all([
-    signedInPhone(browser, linXiao.mobile),
-    signedInPhone(browser, wangManager.mobile),
+    signedInPhone(browser, community.resident.mobile),
+    signedInPhone(browser, community.manager.mobile),
   ])
 
   await openWorkOrderTab(resident)
@@ -65,7 +92,7 @@ test('a resident’s new order reaches the manager’s pending list with its bad
 
   let reloads = 0
   manager.on('load', () => (reloads += 1))
-  const id = await fileOrder(request, '天台排水堵塞')
+  const id = await fileOrder(request, community, '天台排水堵塞')
 
   const newest = cards(manager).first()
   await expect(newest).toHaveAccessibleName(`工单 ${id}`)
@@ -89,7 +116,7 @@ test('a resident’s new order reaches the manager’s pending list with its bad
 })
 
 test('the creation form’s private tick is a checkbox that its label ticks', async ({ browser }) => {
-  const resident = await signedInPhone(browser, linXiao.mobile)
+  const resident = await signedInPhone(browser, '13800000001')
   await openWorkOrderTab(resident)
   await resident.getByRole('button', { name: '创建新的工单' }).click()
   const tick = resident.getByRole('checkbox', { name: '私密创建' })

@@ -29,7 +29,7 @@ interface Outcome {
 // Runs in the page: draws a picture, compresses it with the app's parameters and decodes the result.
 async function compressInPage(m: typeof CommonModule, picture: Picture): Promise<Outcome> {
   const log: string[] = []
-  const { Log } = (await import('/src/velka/util/log.ts' as string)) as {
+  const { Log } = (await import('/src/foundation/log.ts' as string)) as {
     Log: { setSink(sink: (name: string, text: string) => void): (name: string, text: string) => void }
   }
   const compress = async (bytes: Uint8Array) => {

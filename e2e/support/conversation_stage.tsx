@@ -34,15 +34,19 @@ export async function seedHistory(args: {
     times.unshift(time)
     time -= i % 5 === 1 ? 300_000 : 10_000
   }
-  for (let i = 1; i <= args.count; i += 1) {
+  const messages = times.map((sentAt, index) => {
+    const i = index + 1
     const message = ZVMessage.build(chatWith, ContentType.text, Content.text(`第${i}条`).toString(), {
       direct: i % 2,
-      time: times[i - 1] as number,
+      time: sentAt,
       messageId: 900_000 + i,
     })
     message.sendStatus = SendStatus.sent
-    await dao.insert(message)
-  }
+    return message
+  })
+  // All at once, as a burst from the service comes: the store writes them in one commit instead
+  // of one commit each, which on a busy machine took most of the journey's time.
+  await Promise.all(messages.map((message) => dao.insert(message)))
 }
 
 /** How many messages the open conversation has loaded: its pages, not what is drawn. */

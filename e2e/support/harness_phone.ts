@@ -70,7 +70,9 @@ export async function harnessPhone(
  * Holds a finger on the middle of `target` until `shown` appears, then lifts it. The finger
  * goes down only once the target is what lies under that point: a message list that has just
  * opened keeps its rows in the page but hidden until it has scrolled them into place, and a
- * press on the hidden rows reaches the list, not the row.
+ * press on the hidden rows reaches the list, not the row. A list that moves under the finger
+ * (a message arriving scrolls it) takes no long press: the finger is taken away, not lifted,
+ * and goes down again where the target is now.
  */
 export async function longPress(page: Page, target: Locator, shown: Locator): Promise<void> {
   const middle = async () => {
@@ -83,12 +85,21 @@ export async function longPress(page: Page, target: Locator, shown: Locator): Pr
     }, point)
     return onTarget ? point : undefined
   }
-  await expect.poll(async () => (await middle()) !== undefined).toBe(true)
-  const point = await middle()
-  if (!point) throw new Error('the target moved away from under the finger')
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await expect(shown).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  try {
+    await expect(async () => {
+      const point = await middle()
+      if (!point) throw new Error('the target is not under the finger')
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+      try {
+        await expect(shown).toBeVisible({ timeout: 5_000 })
+      } catch (error) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
+        throw error
+      }
+    }).toPass({ timeout: 30_000 })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
 }

@@ -1,5 +1,6 @@
 import { type Browser, expect, type Page, type TestInfo } from '@playwright/test'
 import { newPhone } from './new_phone.ts'
+import { attemptIndex, chatIdOf as chatIdThrough } from './own_data.ts'
 
 // A phone of a newcomer of the journey's own: a number no other journey uses registers and
 // signs in, so what the journey changes about the account (its passwords, its deletion) is
@@ -12,15 +13,12 @@ import { newPhone } from './new_phone.ts'
  * the attempt's position among its retries and repeats the next four digits.
  */
 export function newcomerMobile(testInfo: TestInfo, slot: number): string {
-  const attempt = testInfo.repeatEachIndex * (testInfo.project.retries + 1) + testInfo.retry
-  return `137${String(attempt).padStart(4, '0')}${String(slot).padStart(4, '0')}`
+  return `137${String(attemptIndex(testInfo)).padStart(4, '0')}${String(slot).padStart(4, '0')}`
 }
 
 /** The chat id the simulator gave the account of `mobile`. */
-export async function chatIdOf(page: Page, mobile: string): Promise<number> {
-  const reply = await page.request.get(`/__sim/chat-ids/${mobile}`)
-  expect(reply.ok()).toBe(true)
-  return ((await reply.json()) as { userId: number }).userId
+export function chatIdOf(page: Page, mobile: string): Promise<number> {
+  return chatIdThrough(page.request, mobile)
 }
 
 export async function smsCode(

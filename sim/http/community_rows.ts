@@ -43,14 +43,14 @@ export function communityRoomRow(
   const manager = membersOf(state, community.communityId, [roleCode.workOrderManager])[0]
   return {
     id: membership.id,
-    groupId: community.groupId ?? 0,
+    groupId: membership.groupId ?? community.groupId ?? 0,
     role: membership.role,
     communityId: community.communityId,
     communityName: community.name,
     workManagerId: manager?.residentId ?? 0,
     workManagerName: manager?.name ?? '',
     appNotifiesDto: latestAnnouncement(community),
-    buildingGroupIds: community.buildingGroupIds ?? [],
+    buildingGroupIds: membership.buildingGroupIds ?? community.buildingGroupIds ?? [],
     buildName: room?.building ?? '',
     roomId: room?.roomId ?? 0,
     buildingId: room ? buildings.indexOf(room.building) + 1 : 0,

@@ -175,6 +175,20 @@ describe('sim community server: registration and sign-in', () => {
   })
 })
 
+describe('sim community server: chat ids of newcomers', () => {
+  it('never gives a deleted account’s chat id to the next newcomer', async () => {
+    const registerAndId = async (mobile: string) => {
+      await askCode(mobile)
+      await post('register', { mobile, password: '123456', code: codeOf(mobile) })
+      return sim.state.seed.chatAccounts.find((a) => a.mobile === mobile)?.userId ?? 0
+    }
+    const deleted = await registerAndId('13700000021')
+    sim.chat.unregister(deleted)
+    const next = await registerAndId('13700000022')
+    expect(next).toBeGreaterThan(deleted)
+  })
+})
+
 describe('sim agreement pages', () => {
   it.each([
     ['/doc/1.html', '用户协议'],

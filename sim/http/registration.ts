@@ -47,30 +47,42 @@ export function registerSmsCodes(app: FastifyInstance, state: SimState): void {
 /**
  * Test controls for journeys that each need a newcomer of their own:
  * POST /__sim/residents {mobile, name, rooms: [{roomId, role}]} is the property staff entering a
- * number that has not registered; GET /__sim/chat-ids/<mobile> answers the chat id a number's
+ * number that has not registered (a role without a room: {roomId: 0, role, communityId}); GET /__sim/chat-ids/<mobile> answers the chat id a number's
  * account was given, for the engine controls aimed at one account.
  */
 export function registerNewcomerControls(app: FastifyInstance, state: SimState): void {
   app.post('/__sim/residents', async (request, reply) => {
     const { mobile, name, rooms } = (request.body ?? {}) as Record<string, unknown>
     const known = new Set(state.seed.communities.flatMap((c) => c.rooms.map((r) => r.roomId)))
+    const communities = new Set(state.seed.communities.map((c) => c.communityId))
+    // A role without a room (a work-order manager) names its community with room 0.
+    const placeKnown = (r: { roomId: unknown; communityId?: unknown }) =>
+      r.roomId === 0 ? communities.has(r.communityId as number) : known.has(r.roomId as number)
     const roomsOk =
       Array.isArray(rooms) &&
-      rooms.every(
-        (r) => typeof r === 'object' && r !== null && known.has(r.roomId) && Number.isInteger(r.role),
-      )
+      rooms.every((r) => typeof r === 'object' && r !== null && placeKnown(r) && Number.isInteger(r.role))
     if (typeof mobile !== 'string' || !mobilePattern.test(mobile) || typeof name !== 'string' || !roomsOk)
       return reply.code(400).send({ error: 'a mobile number, a name and rooms of the seed are needed' })
     if (state.seed.residents.some((r) => r.mobile === mobile))
       return reply.code(409).send({ error: 'the number is entered already' })
     const residentId = Math.max(0, ...state.seed.residents.map((r) => r.residentId)) + 1
-    const entered = rooms.map((r: { roomId: number; role: number }) => ({ roomId: r.roomId, role: r.role }))
+    const entered = rooms.map((r: { roomId: number; role: number; communityId?: number }) =>
+      r.roomId === 0
+        ? { roomId: 0, role: r.role, communityId: r.communityId }
+        : { roomId: r.roomId, role: r.role },
+    )
     state.seed.residents.push({ residentId, mobile, password: '', name, chatUserId: 0, rooms: entered })
     const { memberships } = state.http
-    for (const { roomId, role } of entered) {
+    for (const { roomId, role, communityId } of entered) {
       const community = state.seed.communities.find((c) => c.rooms.some((r) => r.roomId === roomId))
       const id = Math.max(0, ...memberships.map((m) => m.id)) + 1
-      memberships.push({ id, residentId, communityId: community?.communityId ?? 0, roomId, role })
+      memberships.push({
+        id,
+        residentId,
+        communityId: communityId ?? community?.communityId ?? 0,
+        roomId,
+        role,
+      })
     }
     return { residentId }
   })
@@ -109,7 +121,8 @@ export function register(state: SimState, body: Record<string, unknown>): Record
     }
     seed.residents.push(resident)
   }
-  const userId = Math.max(10_000, ...chat.accounts.keys()) + 1
+  // A deleted account's id is never given again: what was sent to it must not reach a newcomer.
+  const userId = Math.max(10_000, ...chat.accounts.keys(), ...seed.chatAccounts.map((a) => a.userId)) + 1
   const account = {
     userId,
     mobile,

@@ -80,6 +80,15 @@ describe('the residents’ system notices, sent through the engine', () => {
     expect(await latestAnnouncement('13800000001')).toMatchObject({ code: 0, data: { title: '电梯检修' } })
   })
 
+  it('a new vote of a community without votes takes an id no other community’s vote has', () => {
+    // Ballots are kept by vote id: a shared id would count one vote's ballots for the other.
+    const taken = sim.state.seed.communities.flatMap((c) => c.votes.map((v) => v.id))
+    sim.notices.createVote({ communityId: 2, title: '是否更换垃圾桶' })
+    const created = sim.state.seed.communities.find((c) => c.communityId === 2)?.votes.at(-1)
+    expect(created?.title).toBe('是否更换垃圾桶')
+    expect(taken).not.toContain(created?.id)
+  })
+
   it('a withdrawn announcement is announced as a change; the latest one left is asked for', async () => {
     const published = sim.notices.publishAnnouncement({ communityId: 1, title: '临时停电', content: '今晚' })
     const id = (published.body as { id: number }).id

@@ -128,7 +128,8 @@ export class ResidentNotices {
     const community = this.community(args.communityId)
     const now = this.state.chat.now()
     const vote = {
-      id: Math.max(0, ...community.votes.map((v) => v.id)) + 1,
+      // Ballots are kept by vote id: an id is unique across the communities.
+      id: Math.max(0, ...this.seed.communities.flatMap((c) => c.votes.map((v) => v.id))) + 1,
       title: args.title,
       options: args.options ?? ['同意', '不同意'],
       startTime: now,

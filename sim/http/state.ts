@@ -83,6 +83,10 @@ export interface SimMembership {
   communityId: number
   roomId: number
   role: number
+  /** The community's chat group as this resident sees it; the community's own when absent. */
+  groupId?: number
+  /** The chat groups of its buildings as this resident sees them; the community's when absent. */
+  buildingGroupIds?: number[]
 }
 
 // What the simulated HTTP servers keep between requests.

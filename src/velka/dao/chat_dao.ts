@@ -9,7 +9,7 @@ import {
 } from '../../platform/sqlite/index.ts'
 import { getContact, myId } from '../common/data.ts'
 import { chatColumns } from '../db/chat_tables.ts'
-import { hasShortTextIndex } from '../db/short_text_fill.ts'
+import { searchIndexOf } from '../db/short_text_fill.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
 import { SendStatus, type ZVMessage } from '../models/zv_message.ts'
@@ -22,6 +22,8 @@ import {
   readEntries,
   type SearchHit,
 } from './chat_reads.ts'
+import { type SearchTuning, searchConversations, searchTuning } from './chat_search.ts'
+import { searchOne } from './chat_search_sql.ts'
 import {
   type ChatRowValues,
   conversationEntry,
@@ -41,9 +43,6 @@ import {
   newestRowKeys,
   nextPageSize,
   type PageOptions,
-  searchAll,
-  searchListed,
-  searchOne,
   userCountFrom,
   userPage,
 } from './chat_sql.ts'
@@ -167,6 +166,11 @@ function committedReads(db: SqliteDatabase): Pick<SqlExecutor, 'query'> {
 /** The message table: every read and change of stored messages goes through here. */
 export class ChatDao extends BaseDBProvider {
   readonly table = 'chat'
+
+  /** `tuning`: when the search walks the newest rows instead of grouping every hit. */
+  constructor(private readonly tuning: SearchTuning = searchTuning) {
+    super()
+  }
 
   /**
    * Stores a message; a temp chat first gathers the party's earlier temp rows into its group.
@@ -375,25 +379,14 @@ export class ChatDao extends BaseDBProvider {
   async searchChatData(text: string, limit?: number): Promise<SearchHit[]> {
     const me = myId()
     const db = await this.getDatabase()
-    const indexed = await hasShortTextIndex(db)
-    const reader = hitReader(db)
-    const read = async (upTo: number | undefined) =>
-      readEntries(await db.query(searchAll(me, text, upTo, indexed)), reader, async (_row, conversation) => {
-        const found = reader.all(await db.query(searchListed(me, text, conversation, indexed)))
-        const [newest] = found
-        return newest && { ...newest, count: found.length }
-      })
-    let { entries, replaced } = await read(limit)
-    if (!replaced) return entries
-    // a replaced hit is older than its row was, so a conversation past the limit may come before it
-    if (limit !== undefined) ({ entries } = await read(undefined))
-    return newestFirst(entries).slice(0, limit)
+    return searchConversations(db, me, text, limit, await searchIndexOf(db), this.tuning)
   }
 
   async searchThisChatData(text: string, chatWith: ChatWith): Promise<SearchHit[]> {
+    const me = myId()
     const db = await this.getDatabase()
     const { type, contactId, groupId } = chatWith
-    const statement = searchOne(myId(), text, type, contactId, groupId, await hasShortTextIndex(db))
+    const statement = searchOne(me, text, type, contactId, groupId, await searchIndexOf(db))
     return hitReader(db).all(await db.query(statement))
   }
 

@@ -3,6 +3,7 @@ import {
   chatDaoPerTest,
   contactMessage,
   groupMessage,
+  otherAccount,
   tempMessage,
   textContent,
 } from '../../../test/chat_store.ts'
@@ -10,6 +11,8 @@ import { sql } from '../../platform/sqlite/index.ts'
 import { DBManager } from '../db/db_manager.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
+import { ChatDao } from './chat_dao.ts'
+import { type SearchTuning, searchTuning } from './chat_search.ts'
 
 // Every search, whichever index answers it, against a plain reading of the rule over the same
 // texts: a text message is a hit when its text holds the searched text, ASCII letters compared
@@ -42,8 +45,9 @@ const texts = [
   '中a文B',
   'aA',
 ]
-// Texts spread over a group, a contact chat and a temp chat with another person; the pictures
-// carry a text too, and are never hits.
+// Texts spread over a group, a contact chat and a temp chat with another person, stored in an
+// order other than that of their times; the pictures carry a text too, and are never hits, and
+// another account of the device holds every text in the same group.
 const conversations = [ChatWith.group(5), ChatWith.contact(7), ChatWith.contact(8, { groupId: 5 })]
 const chatOf = (index: number) => conversations[index % conversations.length] as ChatWith
 
@@ -67,20 +71,40 @@ function searches(): string[] {
 }
 
 const times = new Map<string, number>()
+// a permutation: the texts' times neither rise nor fall with the order they are stored in
+const timeOf = (index: number) => 10_000 + ((index * 37) % texts.length) * 10
+
+// Common texts are answered by a walk through the newest rows, step by step, or grouped all
+// together when the walk's steps run out: every way answers the same.
+const tunings: [string, SearchTuning][] = [
+  ['as the app does', searchTuning],
+  ['walking two rows, then twice as many at each step', { walkFrom: 1, walkStep: 2, walkSteps: 20 }],
+  ['walking too few steps', { walkFrom: 1, walkStep: 1, walkSteps: 3 }],
+]
 
 beforeEach(async () => {
   const stored = texts.flatMap((text, index) => {
     const chatWith = chatOf(index)
     const row = (contentType: ContentType) => {
-      const fields = { content: textContent(text), contentType }
+      const fields = {
+        content: textContent(text),
+        contentType,
+        time: timeOf(index) + (contentType === ContentType.text ? 0 : 5),
+      }
       if (chatWith.isGroup) return groupMessage(5, fields)
       return chatWith.isTemp ? tempMessage(8, 5, fields) : contactMessage(7, fields)
     }
-    return [row(ContentType.text), row(ContentType.image)]
+    return [
+      row(ContentType.text),
+      row(ContentType.image),
+      groupMessage(5, { content: textContent(text), userId: otherAccount, time: timeOf(index) + 1 }),
+    ]
   })
   await store(...stored)
   const db = await DBManager.getCurrentDatabase()
-  for (const row of await db.query(sql`SELECT plain_text, time FROM chat WHERE content_type = 0`))
+  for (const row of await db.query(
+    sql`SELECT plain_text, time FROM chat WHERE content_type = 0 AND user_id <> ${otherAccount}`,
+  ))
     times.set(String(row.plain_text), Number(row.time))
 })
 
@@ -111,6 +135,15 @@ describe('the search finds exactly the texts that hold the searched text', () =>
       searched,
       perConversation,
     ])
-    expect([searched, await dao().searchChatData(searched, 2)]).toEqual([searched, all.slice(0, 2)])
+    for (const [tuning, values] of tunings) {
+      for (const limit of [1, 2]) {
+        expect([searched, tuning, limit, await new ChatDao(values).searchChatData(searched, limit)]).toEqual([
+          searched,
+          tuning,
+          limit,
+          all.slice(0, limit),
+        ])
+      }
+    }
   })
 })

@@ -4,16 +4,14 @@ import { type Sql, sql } from '../../platform/sqlite/index.ts'
 import { DBManager } from '../db/db_manager.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ChatDao } from './chat_dao.ts'
+import { answeredHits, containsPattern, newestRows, searchAll, searchOne } from './chat_search_sql.ts'
 import {
-  containsPattern,
   conversationKeys,
   conversationList,
   groupCountFrom,
   groupFilter,
   groupPage,
   listedRows,
-  searchAll,
-  searchOne,
   userCountFrom,
   userPage,
 } from './chat_sql.ts'
@@ -115,29 +113,61 @@ describe('hot statements of the message table', () => {
   )
 })
 
+// The reads of a search's plan; the pairs of the searched text are worked out once, aside.
+const searchReads = (details: string[]) =>
+  details.filter((detail) => /^(SCAN|SEARCH) /.test(detail) && !detail.startsWith('SCAN json_each')).sort()
+
 describe('the text search', () => {
-  it.each<[string, Sql, string]>([
-    ['one character across conversations', searchAll(me, 'x', 4), 'chat_short'],
-    ['two characters across conversations', searchAll(me, '停车', 4), 'chat_short'],
-    ['two characters in one conversation', searchOne(me, '停车', ChatWithType.group, 0, 5), 'chat_short'],
-    ['three characters across conversations', searchAll(me, '停车位', 10), 'chat_text'],
-    ['three characters in one conversation', searchOne(me, '停车位', ChatWithType.group, 0, 5), 'chat_text'],
-  ])(
-    'of %s looks the text up in its index and reads only the rows it names',
-    async (_name, statement, index) => {
-      const details = (await plan(statement)).map((step) => step.detail)
-      expect(details.filter((detail) => /^(SCAN|SEARCH) /.test(detail)).sort()).toEqual(
-        [
-          `SCAN ${index} VIRTUAL TABLE INDEX 0:M1`,
-          'SEARCH chat USING INTEGER PRIMARY KEY (rowid=?)',
-          // the entries answered, read whole
-          ...(statement.text.includes('WITH found')
-            ? ['SCAN found', 'SEARCH c USING INTEGER PRIMARY KEY (rowid=?)']
-            : []),
-        ].sort(),
-      )
-    },
-  )
+  it.each<[string, Sql]>([
+    ['one character across conversations', searchAll(me, 'x', 4, 'words')],
+    ['two characters across conversations', searchAll(me, '停车', 4, 'words')],
+    ['two characters in one conversation', searchOne(me, '停车', ChatWithType.group, 0, 5, 'words')],
+    ['three characters across conversations', searchAll(me, '停车位', 10, 'words')],
+    ['three characters in one conversation', searchOne(me, '停车位', ChatWithType.group, 0, 5, 'words')],
+  ])('of %s looks the text up in its index and reads only the rows it names', async (_name, statement) => {
+    expect(searchReads((await plan(statement)).map((step) => step.detail))).toEqual(
+      [
+        'SCAN chat_short VIRTUAL TABLE INDEX 0:M1',
+        'SEARCH chat USING INTEGER PRIMARY KEY (rowid=?)',
+        // the entries answered, read whole
+        ...(statement.text.includes('WITH found')
+          ? ['SCAN found', 'SEARCH c USING INTEGER PRIMARY KEY (rowid=?)']
+          : []),
+      ].sort(),
+    )
+  })
+
+  it('of a common text walks the newest rows through their index and reads only those', async () => {
+    const walked = newestRows(me, '邻居', { time: 5, id: 9 }, 400)
+    const details = (await plan(walked)).map((step) => step.detail)
+    expect(details.filter((detail) => /^(SCAN|SEARCH) /.test(detail)).sort()).toEqual(
+      [
+        'SCAN walked',
+        'SEARCH chat USING COVERING INDEX chat_newest (user_id=? AND time<?)',
+        'SEARCH chat USING INTEGER PRIMARY KEY (rowid=?)',
+      ].sort(),
+    )
+  })
+
+  it('counts the hits of the conversations answered in the index, reading only texts with a NUL', async () => {
+    const answered = answeredHits(
+      me,
+      '邻居',
+      [
+        { id: 3, conversation: { groupId: 5 } },
+        { id: 8, conversation: { contactId: 7 } },
+      ],
+      true,
+    )
+    // per conversation: its row, the index alone, and the index with the texts holding a NUL
+    expect(searchReads((await plan(answered)).map((step) => step.detail))).toEqual(
+      [
+        ...['c', 'c'].map((alias) => `SEARCH ${alias} USING INTEGER PRIMARY KEY (rowid=?)`),
+        ...Array.from({ length: 4 }, () => 'SCAN chat_short VIRTUAL TABLE INDEX 0:M1'),
+        ...Array.from({ length: 2 }, () => 'SEARCH chat USING INTEGER PRIMARY KEY (rowid=?)'),
+      ].sort(),
+    )
+  })
 })
 
 describe('containsPattern', () => {

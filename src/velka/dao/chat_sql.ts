@@ -1,5 +1,5 @@
 import { type Sql, type SqlValue, sql } from '../../platform/sqlite/index.ts'
-import { chatColumns, shortTextWord } from '../db/chat_tables.ts'
+import { chatColumns } from '../db/chat_tables.ts'
 import type { ColumnKey, RowValues } from '../db/column_map.ts'
 import { ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
@@ -245,112 +245,6 @@ export function userPage(me: number, contactId: number, bounds: PageBounds): Sql
 export function userCountFrom(me: number, contactId: number, from: number): Sql {
   return sql`SELECT count(*) AS count FROM chat WHERE user_id = ${me} AND type IN (0, 2) AND contact_id = ${contactId}
     AND content_type <> ${placeholder} AND time >= ${from}`
-}
-
-const hitKeys = chatColumns.select(['direct', 'type', 'contactId', 'groupId'])
-
-// Longer texts are cut: SQLite refuses a LIKE pattern over 50,000 bytes, and no one types one.
-export const searchTextLimit = 1000
-
-/** The text searched for: its first characters, never cut inside a surrogate pair. */
-export function searchedText(text: string): string {
-  // a character takes at most two units, so the slice holds enough of them
-  return Array.from(text.slice(0, 2 * searchTextLimit))
-    .slice(0, searchTextLimit)
-    .join('')
-}
-
-/** LIKE pattern of a text searched for as typed: its own % and _ are no wildcards. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
-
-/** Where the text hits are read from, and what keeps exactly them. */
-interface TextHits {
-  from: Sql
-  where: Sql
-}
-
-// Hits are what holds the text, ASCII folded as LIKE folds it. An index names the candidates
-// and the text keeps exactly the hits: LIKE, which reads a text only up to a NUL, finds nearly
-// all of them without a copy; instr of the folded copies, past a NUL, the rest. A text with a
-// NUL (the index reads it only up to there) is always a candidate.
-function textHits(text: string, shortIndexed: boolean): TextHits {
-  const searched = searchedText(text)
-  const folded = sql`instr(lower(chat.plain_text), lower(${searched})) > 0`
-  const exactly = searched.includes('\0')
-    ? sql`chat.content_type = ${ContentType.text} AND ${folded}`
-    : sql`chat.content_type = ${ContentType.text} AND (chat.plain_text LIKE ${containsPattern(searched)} ESCAPE '\\' OR ${folded})`
-  if (searched.includes('\0')) return { from: sql`chat`, where: exactly }
-  // CROSS JOIN keeps the index the outer table, so only the rows it names are read.
-  if (Array.from(searched).length < 3) {
-    // while older texts are still being taken into the index, they are read themselves
-    if (!shortIndexed) return { from: sql`chat`, where: exactly }
-    return {
-      from: sql`chat_short CROSS JOIN chat ON chat.id = chat_short.rowid`,
-      where: sql`chat_short MATCH (${shortTextWord(searched)} || ' OR znul') AND ${exactly}`,
-    }
-  }
-  // the trigram index folds more than ASCII, so it names a few rows more than are hits
-  return {
-    from: sql`chat_text CROSS JOIN chat ON chat.id = chat_text.rowid`,
-    where: sql`chat_text MATCH ${textPhrase(searched)} AND ${exactly}`,
-  }
-}
-
-/** The text as one FTS5 phrase: every character literal, its own quotes doubled. */
-export function textPhrase(text: string): string {
-  return `"${text.replaceAll('"', '""')}"`
-}
-
-/**
- * One entry per conversation with hits, newest hit first: its count, and the keys and content of
- * its newest hit. The hits are grouped by their keys and times alone; only the rows of the
- * entries answered are read whole.
- */
-export function searchAll(me: number, text: string, limit: number | undefined, shortIndexed = true): Sql {
-  const hits = textHits(text, shortIndexed)
-  const limited = limit === undefined ? sql`` : sql` LIMIT ${limit}`
-  // max(time) makes SQLite take the id from each conversation's newest hit
-  return sql`WITH found AS (
-      SELECT chat.id AS id, count(*) AS count, max(chat.time) AS time FROM ${hits.from}
-      WHERE chat.user_id = ${me} AND chat.type IN (0, 1, 2) AND ${hits.where}
-      GROUP BY chat.type = 1, CASE chat.type WHEN 1 THEN chat.group_id ELSE chat.contact_id END
-      ORDER BY time DESC${limited})
-    SELECT ${chatColumns.select(['direct', 'type', 'contactId', 'groupId'], c)}, found.count AS count,
-      found.time AS time, ${chatColumns.select(['content'], c)}, c.id AS rowId
-    FROM found CROSS JOIN chat c ON c.id = found.id ORDER BY found.time DESC`
-}
-
-/** Every hit of one conversation of the list, newest first. */
-export function searchListed(
-  me: number,
-  text: string,
-  conversation: ListedConversation,
-  shortIndexed = true,
-): Sql {
-  const hits = textHits(text, shortIndexed)
-  const rows =
-    conversation.groupId !== undefined
-      ? sql`type = ${ChatWithType.group} AND group_id = ${conversation.groupId}`
-      : sql`type IN (0, 2) AND contact_id = ${conversation.contactId}`
-  return sql`SELECT ${hitKeys}, 1 AS count, time, content, id AS rowId
-    FROM ${hits.from} WHERE user_id = ${me} AND ${rows} AND ${hits.where} ORDER BY time DESC, id DESC`
-}
-
-export function searchOne(
-  me: number,
-  text: string,
-  kind: ChatWithType,
-  contactId: number,
-  groupId: number,
-  shortIndexed = true,
-): Sql {
-  const hits = textHits(text, shortIndexed)
-  const party = kind === ChatWithType.group ? sql`` : sql` AND contact_id = ${contactId}`
-  return sql`SELECT ${hitKeys}, 1 AS count, time, content, id AS rowId
-    FROM ${hits.from} WHERE user_id = ${me} AND type = ${kind}${party} AND group_id = ${groupId}
-    AND ${hits.where} ORDER BY time DESC, id DESC`
 }
 
 export function idIn(ids: readonly SqlValue[]): Sql {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { chatDaoPerTest, groupMessage as group, me, textContent } from '../../../test/chat_store.ts'
-import { sql } from '../../platform/sqlite/index.ts'
+import { type Sql, sql } from '../../platform/sqlite/index.ts'
 import { DBManager } from '../db/db_manager.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
-import { containsPattern } from './chat_sql.ts'
+import { ChatDao } from './chat_dao.ts'
+import { containsPattern } from './chat_search_sql.ts'
 
 const { dao, store } = chatDaoPerTest()
 const texts = [
@@ -76,5 +77,24 @@ describe('the indexed search finds what LIKE finds', () => {
       expect([text, await searched(text)]).toEqual([text, await likeHits(text)])
     expect(await searched('停车位')).toHaveLength(2)
     expect(await searched('abc')).toEqual([])
+  })
+
+  it.each<[string, Sql, { groupId: number; count: number }[]]>([
+    [
+      'another group',
+      sql`group_id = ${6}`,
+      [
+        { groupId: 6, count: 1 },
+        { groupId: 5, count: 1 },
+      ],
+    ],
+    ['another account', sql`user_id = ${me + 1}`, [{ groupId: 5, count: 1 }]],
+  ])('counts a text where its row has moved to: %s', async (_name, moved, expected) => {
+    const db = await DBManager.getCurrentDatabase()
+    await db.run(sql`UPDATE chat SET ${moved} WHERE plain_text = ${'停车'}`)
+    // walked, so each conversation's count comes from the index
+    const walking = new ChatDao({ walkFrom: 1, walkStep: 2, walkSteps: 100 })
+    const counts = (await walking.searchChatData('停车', 4)).map(({ groupId, count }) => ({ groupId, count }))
+    expect(counts).toEqual(expected)
   })
 })

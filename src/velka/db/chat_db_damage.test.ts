@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { groupMessage, me, signInAs } from '../../../test/chat_store.ts'
-import { damages, garble, garbleLastPage } from '../../../test/damaged_database.ts'
+import { damages, garble, garbleDeepPageOf } from '../../../test/damaged_database.ts'
 import { type ImageFiles, useImageFiles } from '../../../test/database_images.ts'
 import { captureLog } from '../../../test/log_capture.ts'
 import { SqliteError, sql } from '../../platform/sqlite/index.ts'
@@ -63,7 +63,8 @@ describe('a damaged chat.db', () => {
     for (let time = 1; time <= 400; time += 1) await dao.insert(groupMessage(5, { time }))
     await restart()
     const file = await files.open('chat.db')
-    await garbleLastPage(file)
+    // the last page of the file is the search index's, which the opening reads
+    await garbleDeepPageOf(file, 'chat')
     await file.close()
     const damaged = image(files, 'chat.db')
     const log = captureLog()

@@ -133,42 +133,115 @@ export const chatShortColumns = columnMap('chat_short', { grams: 'grams' })
 const positions = (n: Sql) =>
   sql`json_each('[' || substr(replace(hex(zeroblob(max(${n}, 0))), '00', ',0'), 2) || ']')`
 
+// Characters and pairs of characters are words of hex digits: 'u' and the UTF-8 bytes of one
+// character, 'b' and those of a pair, ASCII folded as LIKE folds it.
+const charWord = (text: Sql, at: Sql) => sql`'u' || hex(lower(substr(${text}, ${at} + 1, 1)))`
+const pairWord = (text: Sql, at: Sql) => sql`'b' || hex(lower(substr(${text}, ${at} + 1, 2)))`
+
+/** The columns of a message row that say whose conversation it is in. */
+export interface RowKeys {
+  userId: Sql
+  type: Sql
+  contactId: Sql
+  groupId: Sql
+}
+
 /**
- * The words of a text for the index of short searches: every character and every pair of
- * characters, ASCII folded as LIKE folds it, each as the hex of its UTF-8 bytes ('u' one, 'b'
- * two), and 'znul' for a text holding a NUL, which the text functions stop at.
+ * The word of a row's conversation as the search groups them (one other party over the contact
+ * and temp chats, one group), of the account it belongs to; NULL for any other kind.
  */
-export function shortTextWords(text: Sql): Sql {
-  return sql`(SELECT group_concat(word, ' ') FROM (
-      SELECT 'u' || hex(lower(substr(${text}, key + 1, 1))) AS word FROM ${positions(sql`length(${text})`)}
-      UNION SELECT 'b' || hex(lower(substr(${text}, key + 1, 2))) FROM ${positions(sql`length(${text}) - 1`)}
-      UNION SELECT 'znul' WHERE instr(CAST(${text} AS BLOB), x'00') > 0))`
+export function conversationWord(keys: RowKeys): Sql {
+  const digits = (value: Sql) => sql`replace(${value}, '-', 'n')`
+  return sql`(CASE WHEN ${keys.type} = 1 THEN 'k' || ${digits(keys.userId)} || 'g' || ${digits(keys.groupId)}
+    WHEN ${keys.type} IN (0, 2) THEN 'k' || ${digits(keys.userId)} || 'c' || ${digits(keys.contactId)} END)`
 }
 
-/** The word of a search of one or two characters (without a NUL) in the index of short searches. */
-export function shortTextWord(text: string): Sql {
-  return sql`(CASE length(${text}) WHEN 1 THEN 'u' ELSE 'b' END || hex(lower(${text})))`
+/**
+ * The words of a text for the search index: every pair of characters in the order of the text
+ * (so a phrase of pairs is exactly a piece of the text) and every character once, each also
+ * behind the word of the row's conversation (so a conversation's hits are counted from its own
+ * words alone), that word itself, and 'znul' for a text holding a NUL, which the text functions
+ * stop at.
+ */
+export function shortTextWords(text: Sql, keys: RowKeys): Sql {
+  const conversation = conversationWord(keys)
+  return sql`(SELECT group_concat(word, ' ' ORDER BY run, at) FROM (
+      SELECT ${pairWord(text, sql`key`)} AS word, 2 AS run, key AS at FROM ${positions(sql`length(${text}) - 1`)}
+      UNION ALL SELECT ${conversation} || ${pairWord(text, sql`key`)}, 3, key
+        FROM ${positions(sql`length(${text}) - 1`)} WHERE ${conversation} IS NOT NULL
+      UNION ALL SELECT prefix || word, 1, 0 FROM (SELECT DISTINCT ${charWord(text, sql`key`)} AS word
+        FROM ${positions(sql`length(${text})`)}),
+        (SELECT '' AS prefix UNION ALL SELECT ${conversation} WHERE ${conversation} IS NOT NULL)
+      UNION ALL SELECT ${conversation}, 0, 0 WHERE ${conversation} IS NOT NULL
+      UNION ALL SELECT 'znul', 0, 1 WHERE instr(CAST(${text} AS BLOB), x'00') > 0))`
 }
 
-// Searches of one or two characters, which the trigram index cannot answer (most Chinese words
-// are two characters), read this one: a word per character and per pair of characters of each
-// text message (no positions, no copy of the texts), kept in step by triggers as the trigram one.
+/**
+ * The search index's query for a searched text (without a NUL): its one character, or the
+ * phrase of its pairs; within one conversation when its word is given.
+ */
+export function textQuery(text: string, conversation?: Sql): Sql {
+  const t = sql`${text}`
+  const prefix = conversation ?? sql`''`
+  return sql`(CASE length(${t}) WHEN 1 THEN ${prefix} || ${charWord(t, sql`0`)} ELSE (SELECT '"' ||
+    group_concat(${prefix} || ${pairWord(t, sql`key`)}, ' ' ORDER BY key) || '"'
+    FROM ${positions(sql`length(${t}) - 1`)}) END)`
+}
+
+const rowKeys = {
+  new: {
+    userId: sql`new.user_id`,
+    type: sql`new.type`,
+    contactId: sql`new.contact_id`,
+    groupId: sql`new.group_id`,
+  },
+  old: {
+    userId: sql`old.user_id`,
+    type: sql`old.type`,
+    contactId: sql`old.contact_id`,
+    groupId: sql`old.group_id`,
+  },
+} satisfies Record<string, RowKeys>
+
+// Every search reads this index (the trigram one of earlier versions is dropped once this one
+// holds the older texts): the words of each text message (no copy of the texts), kept in step
+// by triggers, also when a row moves to another conversation.
 const createChatShort = sql`CREATE VIRTUAL TABLE IF NOT EXISTS chat_short USING fts5(grams,
-  tokenize = 'ascii', detail = none, content = '', contentless_delete = 1)`
+  tokenize = 'ascii', content = '', contentless_delete = 1)`
+const newWords = shortTextWords(sql`new.plain_text`, rowKeys.new)
 export const shortTextIndex = [
   createChatShort,
   sql`CREATE TRIGGER IF NOT EXISTS chat_short_insert AFTER INSERT ON chat
     WHEN new.content_type = ${textRow} AND new.plain_text IS NOT NULL BEGIN
-      INSERT OR REPLACE INTO chat_short (rowid, grams) VALUES (new.id, ${shortTextWords(sql`new.plain_text`)});
+      INSERT OR REPLACE INTO chat_short (rowid, grams) VALUES (new.id, ${newWords});
     END`,
-  sql`CREATE TRIGGER IF NOT EXISTS chat_short_update AFTER UPDATE OF content_type, plain_text ON chat BEGIN
+  sql`CREATE TRIGGER IF NOT EXISTS chat_short_update
+    AFTER UPDATE OF content_type, plain_text, user_id, type, contact_id, group_id ON chat
+    WHEN old.content_type IS NOT new.content_type OR old.plain_text IS NOT new.plain_text
+      OR ${conversationWord(rowKeys.old)} IS NOT ${conversationWord(rowKeys.new)} BEGIN
       DELETE FROM chat_short WHERE rowid = old.id;
-      INSERT INTO chat_short (rowid, grams) SELECT new.id, ${shortTextWords(sql`new.plain_text`)}
+      INSERT INTO chat_short (rowid, grams) SELECT new.id, ${newWords}
         WHERE new.content_type = ${textRow} AND new.plain_text IS NOT NULL;
     END`,
   sql`CREATE TRIGGER IF NOT EXISTS chat_short_delete AFTER DELETE ON chat BEGIN
       DELETE FROM chat_short WHERE rowid = old.id;
     END`,
+]
+
+/** Drops the search index and its triggers, of whichever form. */
+export const dropShortTextIndex = [
+  sql`DROP TRIGGER IF EXISTS chat_short_insert`,
+  sql`DROP TRIGGER IF EXISTS chat_short_update`,
+  sql`DROP TRIGGER IF EXISTS chat_short_delete`,
+  sql`DROP TABLE IF EXISTS chat_short`,
+]
+
+/** Drops the trigram index of earlier versions and its triggers. */
+export const dropTextSearchIndex = [
+  sql`DROP TRIGGER IF EXISTS chat_text_insert`,
+  sql`DROP TRIGGER IF EXISTS chat_text_update`,
+  sql`DROP TRIGGER IF EXISTS chat_text_delete`,
+  sql`DROP TABLE IF EXISTS chat_text`,
 ]
 
 export const chatShortFillColumns = columnMap('chat_short_fill', { filled: 'filled', last: 'last' })
@@ -214,7 +287,6 @@ export const chatTables = {
       sql`DROP INDEX IF EXISTS chat_unread_group`,
       sql`CREATE INDEX IF NOT EXISTS chat_unread_by_contact ON chat (user_id, type, contact_id, read_status) WHERE read_status IS NOT NULL`,
       sql`CREATE INDEX IF NOT EXISTS chat_unread_by_group ON chat (user_id, type, group_id, theme, read_status) WHERE read_status IS NOT NULL`,
-      ...textSearchIndex,
       ...shortTextIndex,
     ],
   },

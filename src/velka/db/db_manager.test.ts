@@ -3,7 +3,7 @@ import { chatDatabaseAt, chatRowsBefore, tableColumns, tableRows } from '../../.
 import { sql } from '../../platform/sqlite/index.ts'
 import { openMemoryDatabase } from '../../platform/sqlite/memory_driver.ts'
 import { BaseDBProvider } from '../dao/base_db_provider.ts'
-import { type ChatTable, chatTables, shortTextWord } from './chat_tables.ts'
+import { type ChatTable, chatTables, textQuery } from './chat_tables.ts'
 import { chatDbVersion, DBManager, prepareChatDatabase } from './db_manager.ts'
 import { fillShortTextIndex } from './short_text_fill.ts'
 
@@ -114,6 +114,7 @@ const upgrades: [number, ChatAfter, boolean, CollectionAfter, boolean, boolean, 
   [19, 'rows 1 to 4', true, 'kept', true, false, true],
   [20, 'rows 1 to 4', true, 'kept', true, false, true],
   [21, 'rows 1 to 4', true, 'kept', true, false, true],
+  [22, 'rows 1 to 4', true, 'kept', true, false, true],
 ]
 
 function expectedChat(from: number, after: ChatAfter) {
@@ -196,19 +197,26 @@ describe('upgrading chat.db to the current version', () => {
           ? 'absent'
           : await db.query(sql`SELECT rowid AS id, plain_text FROM chat_text ORDER BY rowid`),
       ).toEqual(indexed === 'absent' ? 'absent' : indexed.map(({ id, plain_text }) => ({ id, plain_text })))
-      // so does the index of short searches once it has taken the older texts in: each text is
-      // found by each of its characters and pairs
+      // so does the search index once it has taken the older texts in, which then takes the
+      // trigram one's place: each text is found by each of its pieces, and nothing of an earlier
+      // form of the index is left
       await fillShortTextIndex(async () => db)
       if (indexed !== 'absent') {
         expect(await db.query(sql`SELECT rowid AS id FROM chat_short ORDER BY rowid`)).toEqual(
           indexed.map(({ id }) => ({ id })),
         )
+        expect(
+          await db.query(sql`SELECT rowid FROM chat_short WHERE chat_short MATCH 'earlierform'`),
+        ).toEqual([])
+        expect(await tableRows(db, 'chat_text')).toBe('absent')
         for (const { id, plain_text } of indexed) {
           const chars = Array.from(String(plain_text))
-          const pieces = [...chars, ...chars.slice(1).map((char, at) => `${chars[at]}${char}`)]
+          const pieces = chars.flatMap((_, at) =>
+            [1, 2, 3].map((length) => chars.slice(at, at + length).join('')),
+          )
           for (const piece of pieces) {
             const found = await db.query(
-              sql`SELECT rowid AS id FROM chat_short WHERE chat_short MATCH ${shortTextWord(piece)}`,
+              sql`SELECT rowid AS id FROM chat_short WHERE chat_short MATCH ${textQuery(piece)}`,
             )
             expect({ piece, found: found.some((row) => row.id === id) }).toEqual({ piece, found: true })
           }

@@ -21,7 +21,7 @@ import { upgradeSteps } from './upgrades.ts'
 // opens on first use and stays open; callers that arrive during the opening share it.
 
 export const chatDbFile = 'chat.db'
-export const chatDbVersion = 22
+export const chatDbVersion = 23
 
 const tag = 'DBManager'
 

@@ -9,9 +9,9 @@ import { ContentType } from '../models/content_type.ts'
 import { DBManager } from './db_manager.ts'
 import { fillShortTextBatch } from './short_text_fill.ts'
 
-// A chat.db of the version before the index of short searches, with texts, upgraded; the older
-// texts are taken in a few at a time, and every short search meanwhile finds exactly the texts
-// holding the searched text.
+// A chat.db of a version before today's search index, with texts, upgraded; the older texts are
+// taken in a few at a time, and every search meanwhile finds exactly the texts holding the
+// searched text.
 
 const texts = [
   '停车',
@@ -35,9 +35,9 @@ beforeEach(async () => {
 })
 afterEach(() => DBManager.reset())
 
-/** A version-21 file holding each text as a text message and as a picture, in both conversations. */
-async function olderFile(files: ImageFiles): Promise<void> {
-  const db = await chatDatabaseAt(21, await files.open('chat.db'))
+/** A file of `version` holding each text as a text message and as a picture, in both conversations. */
+async function olderFile(files: ImageFiles, version: number): Promise<void> {
+  const db = await chatDatabaseAt(version, await files.open('chat.db'))
   let time = 10_000
   for (const text of texts) {
     for (const chatWith of conversations) {
@@ -60,7 +60,7 @@ function searches(): string[] {
   for (const text of texts) {
     const chars = Array.from(text)
     for (let at = 0; at < chars.length; at += 1) {
-      for (const piece of [chars.slice(at, at + 1).join(''), chars.slice(at, at + 2).join('')]) {
+      for (const piece of [1, 2, 3].map((length) => chars.slice(at, at + length).join(''))) {
         found.add(piece)
         found.add(piece.toUpperCase())
       }
@@ -69,7 +69,7 @@ function searches(): string[] {
   return [...found]
 }
 
-/** Every short search answered as the plain rule over the stored rows answers it. */
+/** Every search answered as the plain rule over the stored rows answers it. */
 async function expectEveryShortSearchExact(db: SqliteDatabase): Promise<void> {
   const rows = await db.query(sql`SELECT type, group_id, plain_text, time FROM chat
     WHERE user_id = ${me} AND content_type = ${ContentType.text} ORDER BY time DESC`)
@@ -113,20 +113,20 @@ async function fillAll(db: SqliteDatabase): Promise<number> {
   return batches
 }
 
-describe('the index of short searches after the update', () => {
+describe.each([21, 22])('the search index after the update from version %i', (version) => {
   it.each([
     ['before any batch', 0],
     ['after one batch', 1],
     ['half way', 4],
-  ])('%s: every short search finds exactly the texts holding it', async (_name, batches) => {
-    await olderFile(useImageFiles())
+  ])('%s: every search finds exactly the texts holding it', async (_name, batches) => {
+    await olderFile(useImageFiles(), version)
     const db = await DBManager.init()
     for (let done = 0; done < batches; done += 1) expect(await fillShortTextBatch(db, batch)).toBe(true)
     await expectEveryShortSearchExact(db)
   })
 
   it('once filled holds each stored text once, also one written or changed during the fill', async () => {
-    await olderFile(useImageFiles())
+    await olderFile(useImageFiles(), version)
     const db = await DBManager.init()
     expect(await fillShortTextBatch(db, batch)).toBe(true)
     const [older] = await db.query(
@@ -141,12 +141,15 @@ describe('the index of short searches after the update', () => {
       VALUES (${1}, ${0}, ${me}, ${0}, ${7}, ${0}, ${99_000}, ${ContentType.text}, ${textContent('新停车')}, ${1}, ${1}, ${'新停车'})`)
     expect(await fillAll(db)).toBeGreaterThan(1)
     expect(await indexedIds(db)).toEqual(await textIds(db))
-    expect(await db.query(sql`SELECT name FROM sqlite_master WHERE name = 'chat_short_fill'`)).toEqual([])
+    // the trigram index of earlier versions is gone with the fill's progress
+    expect(
+      await db.query(sql`SELECT name FROM sqlite_master WHERE name IN ('chat_short_fill', 'chat_text')`),
+    ).toEqual([])
     await expectEveryShortSearchExact(db)
   })
 
   it('an interrupted fill goes on where it stopped after the next start', async () => {
-    await olderFile(useImageFiles())
+    await olderFile(useImageFiles(), version)
     const first = await DBManager.init()
     expect(await fillShortTextBatch(first, batch)).toBe(true)
     const [stopped] = await first.query(sql`SELECT filled FROM chat_short_fill`)

@@ -1,6 +1,6 @@
 import { type SqlExecutor, sql } from '../../platform/sqlite/index.ts'
 import { ContentType } from '../models/content_type.ts'
-import { chatTables, shortTextIndex, textSearchIndex } from './chat_tables.ts'
+import { chatTables, dropShortTextIndex, shortTextIndex, textSearchIndex } from './chat_tables.ts'
 
 // How older chat.db files reach the current version: one function per step, each run when the
 // file's version is below its threshold, in this order.
@@ -83,6 +83,14 @@ async function createShortTextIndex(tx: SqlExecutor): Promise<void> {
     SELECT 0, max(id) FROM chat HAVING max(id) IS NOT NULL`)
 }
 
+// The search index of the version before held no positions and no conversations: it is made anew,
+// and takes the stored texts in as the one before did.
+async function rebuildShortTextIndex(tx: SqlExecutor): Promise<void> {
+  for (const statement of dropShortTextIndex) await tx.execute(statement)
+  await tx.execute(sql`DROP TABLE IF EXISTS chat_short_fill`)
+  await createShortTextIndex(tx)
+}
+
 export const upgradeSteps: readonly UpgradeStep[] = [
   { below: 2, name: 'drop chat', run: dropChat },
   { below: 3, name: 'create label tables', run: createLabelTables },
@@ -98,4 +106,5 @@ export const upgradeSteps: readonly UpgradeStep[] = [
   { below: 20, name: 'create the text search index', run: createTextSearchIndex },
   { below: 21, name: 'add group_notification handler', run: addNotificationHandler },
   { below: 22, name: 'create the short text index', run: createShortTextIndex },
+  { below: 23, name: 'rebuild the search index', run: rebuildShortTextIndex },
 ]

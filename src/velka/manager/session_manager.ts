@@ -1,4 +1,3 @@
-import mitt from 'mitt'
 import { systemClock } from '../../foundation/clock.ts'
 import { Log } from '../../foundation/log.ts'
 import { failureForLog } from '../../foundation/transport_error.ts'
@@ -43,7 +42,6 @@ function pause(ms: number): Promise<void> {
 
 export class SessionManager {
   private static shared: SessionManager | undefined
-  private readonly events = mitt<{ sessionEnded: SessionEnded }>()
   private readonly signIns = new Map<SessionSource, SilentSignIn>()
   private readonly running = new Map<SessionSource, Promise<void>>()
   private readonly generations = new Map<SessionSource, number>()
@@ -56,9 +54,7 @@ export class SessionManager {
     return SessionManager.shared
   }
 
-  private constructor() {
-    this.events.on('sessionEnded', (event) => this.onSessionEndedEvent(event))
-  }
+  private constructor() {}
 
   /** Read when a request is sent and handed back with `sessionEnded`. */
   generation(source: SessionSource): number {
@@ -66,12 +62,12 @@ export class SessionManager {
   }
 
   sessionEnded(source: SessionSource, sentAt: number = this.generation(source)): void {
-    this.events.emit('sessionEnded', { source, sentAt, refused: false })
+    this.onSessionEnded({ source, sentAt, refused: false })
   }
 
   /** The session ended because its credential was refused. */
   credentialRefused(source: SessionSource): void {
-    this.events.emit('sessionEnded', { source, sentAt: this.generation(source), refused: true })
+    this.onSessionEnded({ source, sentAt: this.generation(source), refused: true })
   }
 
   /** What ends a session for good: the chat login model's way back to the sign-in page. */
@@ -93,7 +89,7 @@ export class SessionManager {
     await this.running.get(source)
   }
 
-  private onSessionEndedEvent({ source, sentAt, refused }: SessionEnded): void {
+  private onSessionEnded({ source, sentAt, refused }: SessionEnded): void {
     if (refused) {
       Log.print(`${source}: the credential was refused, signing out`, tag)
       this.signOut?.(source)

@@ -1,8 +1,8 @@
 import { DotLoading, InfiniteScroll, type PullToRefreshProps } from 'antd-mobile'
-import dayjs from 'dayjs'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { loadFooterTexts, type RefreshTexts, refreshHeaderTexts } from '../../common/refresh_texts.ts'
 import { useNotifier } from '../../common/use_notifier.ts'
+import { DateUtil } from '../../utils/date_util.ts'
 import { PullToRefresh } from '../pull_to_refresh.tsx'
 import { IndicatorResult, type IndicatorState, type RefreshController } from './refresh_controller.ts'
 
@@ -26,7 +26,7 @@ export interface RefreshListProps {
 /** The last-time line of a run that finished at `time`; nothing before the first one. */
 function lastTimeLine(texts: RefreshTexts, time: number | undefined): string {
   if (time === undefined) return ''
-  return texts.lastTime.replace('%T', dayjs(time).format('HH:mm'))
+  return texts.lastTime.replace('%T', DateUtil.formatDate(new Date(time), 'HH:mm'))
 }
 
 /** How long the result of a refresh stays in view. */

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { DateUtil } from '../../../../utils/date_util.ts'
 import { Chain, ChainItem } from '../../../models/chain.ts'
 import { SolitaireInfo } from '../../../models/solitaire_info.ts'
 import type { Voter } from '../../../models/voter.ts'
@@ -10,7 +10,7 @@ export function solitaireCopy(record: SolitaireInfo): SolitaireInfo {
 
 /** Local time with six fractional digits, as the record has always carried it. */
 export function solitaireStartTime(now: Date): string {
-  return `${dayjs(now).format('YYYY-MM-DD HH:mm:ss.SSS')}000`
+  return `${DateUtil.formatDate(now, 'yyyy-MM-dd HH:mm:ss.SSS')}000`
 }
 
 export interface PublishForm {

@@ -1,2 +1,0 @@
-export { Log } from '../../foundation/log.ts'
-export { maskSecrets } from '../../foundation/secret_mask.ts'
