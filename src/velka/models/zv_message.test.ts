@@ -230,9 +230,9 @@ describe('the parsed content', () => {
   })
 
   it('is not part of the record: copies and the map form leave it out', () => {
-    const message = ZVMessage.fromJson(row)
+    const message = ZVMessage.fromJson({ ...row, time: 1_700_000_000_000 })
     void message.parseContent
-    expect(ZVMessage.fromJson(message.toJson())).toEqual(ZVMessage.fromJson(row))
+    expect(message).toEqual(ZVMessage.fromJson(message.toJson()))
     expect(Object.keys(message)).not.toContain('parsed')
   })
 })
