@@ -141,6 +141,9 @@ async function scrollUpThrough(
   const target = model.messageLists[0].length + pages * 40
   element.scrollTop = element.scrollHeight
   await settled(element)
+  const slowdown = (window as unknown as { benchCpuSlowdown?: (rate: number) => Promise<void> })
+    .benchCpuSlowdown
+  await slowdown?.(4)
   const touch = (type: string) => element.dispatchEvent(new TouchEvent(type, { bubbles: true }))
   const stop = recordFrames()
   touch('touchstart')
@@ -163,6 +166,7 @@ async function scrollUpThrough(
   )
   touch('touchend')
   await frame()
+  await slowdown?.(1)
   return { ...stop(), stuck }
 }
 
