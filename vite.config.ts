@@ -1,5 +1,6 @@
 import { createLogger, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { compileStartEagerly } from './scripts/eager_compile.ts'
 import { simForwardedPaths } from './sim/paths.ts'
 
 // The simulated servers run beside Vite; everything they serve is forwarded so the
@@ -67,6 +68,11 @@ function preloadSignInPage(): Plugin {
   }
 }
 
+// What a returning resident's start runs before the first screen, the home page with its
+// conversation list, with the chat core and the store it reads from. The sign-in page's own
+// chunks keep the browser's usual compiling.
+const firstScreenStarts = ['src/pages/home/home_page.tsx', 'src/chat_start.ts', 'src/velka/db/db_manager.ts']
+
 // The app is written against React's API and rendered by Preact through its compatibility layer,
 // for the app and for the React libraries alike: a tenth of react-dom's size before the first
 // screen, and a faster first render.
@@ -105,7 +111,7 @@ function requireReactThroughAliases(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [woff2FontsOnly(), preloadSignInPage()],
+  plugins: [woff2FontsOnly(), preloadSignInPage(), compileStartEagerly(firstScreenStarts)],
   customLogger: logger,
   resolve: { alias: reactOnPreact },
   // JSX is compiled to the automatic runtime's calls, which the aliases hand to Preact.

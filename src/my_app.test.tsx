@@ -91,11 +91,17 @@ beforeEach(async () => {
   login.isBlankName = false
 })
 
-// The first pages load on demand; their modules are compiled here, not inside a test's wait,
-// and a loaded machine may still take more than a second to draw one.
+// The first pages load on demand, and the conversation tab's search and notification pages
+// once it is drawn; their modules are compiled here, not inside a test's wait, and a loaded
+// machine may still take more than a second to draw one.
 const lazyPageWait = { timeout: 10_000 }
 beforeAll(async () => {
-  await Promise.all([import('./pages/login/login_page.tsx'), import('./pages/home/home_page.tsx')])
+  await Promise.all([
+    import('./pages/login/login_page.tsx'),
+    import('./pages/home/home_page.tsx'),
+    import('./velka/page/search/search_page.tsx'),
+    import('./velka/page/chat/system_notification.tsx'),
+  ])
 }, 60_000)
 
 afterEach(() => {

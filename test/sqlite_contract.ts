@@ -1,4 +1,6 @@
 import { damageOfImage, SqliteError, sql } from '../src/platform/sqlite/index.ts'
+import { openMemoryDatabase } from '../src/platform/sqlite/memory_driver.ts'
+import { imageStepBytes } from '../src/platform/sqlite/stepped_image.ts'
 import type { SqliteDatabase } from '../src/platform/sqlite/types.ts'
 import { failureOf } from './failure.ts'
 
@@ -21,6 +23,31 @@ const table = sql`CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEX
 
 async function names(db: SqliteDatabase): Promise<unknown[]> {
   return (await db.query(sql`SELECT name FROM t ORDER BY id`)).map((row) => row.name)
+}
+
+// A row whose value alone fills more than three pieces of an image.
+const largeBytes = 3 * imageStepBytes + 100_000
+
+/** A database of table t holding the large row "big", all zeros. */
+async function largeDatabase(open: Open): Promise<SqliteDatabase> {
+  const db = await open()
+  await db.execute(table)
+  await db.run(sql`INSERT INTO t (name, b) VALUES (${'big'}, zeroblob(${largeBytes}))`)
+  return db
+}
+
+/** Which of the two states of `largeDatabase` the image holds: before or after the change. */
+async function stateOf(image: Uint8Array, changed: Uint8Array): Promise<string> {
+  const copy = await openMemoryDatabase({ image })
+  try {
+    const [row] = await copy.query(sql`SELECT (SELECT group_concat(name) FROM t) AS names,
+      b = zeroblob(${largeBytes}) AS zeros, b = ${changed} AS changed FROM t WHERE name = ${'big'}`)
+    if (row?.names === 'big' && row.zeros === 1) return 'before'
+    if (row?.names === 'big,late' && row.changed === 1) return 'after'
+    return `neither: ${JSON.stringify({ ...row, names: row?.names })}`
+  } finally {
+    await copy.close()
+  }
 }
 
 export const contractCases: Record<string, (open: Open) => Promise<void>> = {
@@ -187,6 +214,49 @@ export const contractCases: Record<string, (open: Open) => Promise<void>> = {
       'unchanged by a later write',
     )
     same(await damageOfImage(image), undefined, 'damage')
+    await db.close()
+  },
+
+  async 'an image is read in pieces: a call issued meanwhile answers first, and damage past the first piece shows'(
+    open,
+  ) {
+    const db = await largeDatabase(open)
+    const answered: string[] = []
+    const image = db.image().then((bytes) => {
+      answered.push('image')
+      return bytes
+    })
+    const read = db.query(sql`SELECT name FROM t`).then(() => answered.push('read'))
+    await Promise.all([image, read])
+    same(answered, ['read', 'image'], 'answered')
+    same(await damageOfImage(await image), undefined, 'damage of the sound file')
+
+    // the next-page link of the large row's chain cut two pieces in
+    const [size] = await db.query(
+      sql`SELECT page_size AS bytes, page_count AS pages FROM pragma_page_size, pragma_page_count`,
+    )
+    const page = Math.floor((2 * imageStepBytes) / Number(size?.bytes)) + 1
+    same(page < Number(size?.pages), true, 'page inside the file')
+    await db.run(sql`UPDATE sqlite_dbpage SET data = zeroblob(${Number(size?.bytes)}) WHERE pgno = ${page}`)
+    same((await damageOfImage(await db.image())) !== undefined, true, 'damage found')
+    await db.close()
+  },
+
+  async 'a change committed while an image is read leaves an image of one state, before it or after it'(
+    open,
+  ) {
+    const db = await largeDatabase(open)
+    const image = db.image()
+    // asked after the image's first piece: it comes between two of them
+    const change = db.transaction(async (tx) => {
+      await tx.run(sql`UPDATE t SET b = randomblob(${largeBytes}) WHERE name = ${'big'}`)
+      await tx.run(sql`INSERT INTO t (name) VALUES (${'late'})`)
+    })
+    const [bytes] = await Promise.all([image, change])
+    const [changed] = await db.query(sql`SELECT b FROM t WHERE name = ${'big'}`)
+    const state = await stateOf(bytes, changed?.b as Uint8Array)
+    same(['before', 'after'].includes(state), true, `state ${state}`)
+    same(await damageOfImage(bytes), undefined, 'damage')
     await db.close()
   },
 

@@ -1,5 +1,5 @@
 import { Log } from '../../src/foundation/log.ts'
-import { damageOf, sql, thoroughDamageOf } from '../../src/platform/sqlite/index.ts'
+import { damageOfImage, sql, thoroughDamageOf } from '../../src/platform/sqlite/index.ts'
 import { setLoginData } from '../../src/velka/common/data.ts'
 import { ChatDao, toMap } from '../../src/velka/dao/chat_dao.ts'
 import { chatColumns } from '../../src/velka/db/chat_tables.ts'
@@ -88,15 +88,17 @@ async function measure(size: number): Promise<Figures> {
       () => dao.readMessage(group),
       () => markUnread(group, 3),
     ),
-    // one or two characters go through the index of short searches; three or more through the trigram one
+    // twenty conversations, more than the search page shows (its own figures, with targets, are in
+    // search.ts): a common word's walk rarely finds them all and groups every hit, as the "more" page does
     'text search, 2 characters': await timed(() => dao.searchChatData('停车', 20)),
     // the same five hits at every size
     'text search, 3+ characters': await timed(() => dao.searchChatData('物业费发票', 20)),
     // its hits grow with the table
     'text search, 3+, 1 row in 25': await timed(() => dao.searchChatData('停车位', 20)),
-    // run once per start, after the first screen: it reads every page of the file
+    // run once per start, after the first screen: it copies every page of the file and checks
+    // the copy whole (in the app in a worker of its own, here on this thread)
     'integrity check after the start': await timed(async () =>
-      damageOf(await DBManager.getCurrentDatabase()),
+      thoroughDamageOf(await DBManager.getCurrentDatabase()),
     ),
   }
 
@@ -123,17 +125,21 @@ async function measure(size: number): Promise<Figures> {
   return figures
 }
 
-// The integrity check after the start against the app's reads: a first page of the busy group
-// read again and again for as long as the check runs. The longest of those reads is how long the
-// check held one back (with the read's own cost, which a read alone shows).
+// The integrity check after the start against the app's reads. The check copies the file a
+// piece at a time on the connection and checks the copy elsewhere (in the app in a worker of its
+// own; here, on one thread, after the copying), so what can hold a read back is the copying: a
+// first page of the busy group is read again and again for as long as it runs. The longest of
+// those reads is how long the copying held one back (with the read's own cost, which a read
+// alone shows).
 
 const holdTargetMs = 100
 
 interface IntegrityHold {
-  /** Median over the runs of the longest read during one check. */
+  /** Median over the runs of the longest read during one copying. */
   longestReadMs: number
   worstReadMs: number
   readAloneMs: number
+  copyMs: number
   checkMs: number
 }
 
@@ -143,47 +149,53 @@ async function integrityCheckHold(): Promise<IntegrityHold> {
   const read = () => dao.getGroupList(conversation(busyGroup).groupId, 0)
   const readAloneMs = await timed(read)
   const longest: number[] = []
+  const copies: number[] = []
   const checks: number[] = []
   for (let run = 0; run < runs; run += 1) {
     let done = false
-    const checkStart = performance.now()
-    // as the start runs it
-    const check = thoroughDamageOf(db).then((damage) => {
-      if (damage !== undefined) throw new Error(`the store is damaged: ${damage}`)
-      checks.push(performance.now() - checkStart)
+    const copyStart = performance.now()
+    // as the start's check takes it
+    const copying = db.image().then((image) => {
+      copies.push(performance.now() - copyStart)
       done = true
+      return image
     })
     let worst = 0
     while (!done) {
-      // each read its own event, as the app's come (a loop of bare promises would starve the
-      // check's loading of its module); timed from its asking, which a busy thread delays
+      // each read its own event, as the app's come; timed from its asking, which a busy thread
+      // delays
       const start = performance.now()
       await new Promise((resolve) => setImmediate(resolve))
       await read()
       worst = Math.max(worst, performance.now() - start)
     }
-    await check
     longest.push(worst)
+    const checkStart = performance.now()
+    const damage = await damageOfImage(await copying)
+    if (damage !== undefined) throw new Error(`the store is damaged: ${damage}`)
+    checks.push(performance.now() - checkStart)
   }
   return {
     longestReadMs: median(longest),
     worstReadMs: Math.max(...longest),
     readAloneMs,
+    copyMs: median(copies),
     checkMs: median(checks),
   }
 }
 
 /** Prints the holds of each size; answers how many missed the target. */
 function reportIntegrityHold(holds: readonly IntegrityHold[]): number {
-  console.log('\nintegrity check against reads (a first page, read again while the check runs)')
+  console.log('\nintegrity check against reads (a first page, read again while the check copies the file)')
   let missed = 0
   for (const [index, hold] of holds.entries()) {
     const met = hold.worstReadMs <= holdTargetMs
     if (!met) missed += 1
     console.log(
-      `at ${(sizes[index] ?? 0).toLocaleString('en')}: check ${hold.checkMs.toFixed(1)} ms, longest read during it ` +
-        `${hold.longestReadMs.toFixed(1)} ms (worst of ${runs} checks ${hold.worstReadMs.toFixed(1)} ms, alone ` +
-        `${hold.readAloneMs.toFixed(3)} ms; target ≤ ${holdTargetMs} ms: ${met ? 'met' : 'MISSED'})`,
+      `at ${(sizes[index] ?? 0).toLocaleString('en')}: copy ${hold.copyMs.toFixed(1)} ms, longest read during it ` +
+        `${hold.longestReadMs.toFixed(1)} ms (worst of ${runs} copies ${hold.worstReadMs.toFixed(1)} ms, alone ` +
+        `${hold.readAloneMs.toFixed(3)} ms; target ≤ ${holdTargetMs} ms: ${met ? 'met' : 'MISSED'}); ` +
+        `the copy checked whole after it ${hold.checkMs.toFixed(1)} ms`,
     )
   }
   return missed

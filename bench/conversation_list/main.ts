@@ -1,5 +1,6 @@
 import { openBrowserStage } from '../browser_stage.ts'
 import { median } from '../median.ts'
+import { measureScrolling } from './scroll.ts'
 import type * as Stage from './stage.tsx'
 
 // The conversation list tab in real Chromium on a 375 × 812 screen over a chat store on OPFS:
@@ -14,11 +15,13 @@ const scales = [
 ] as const
 const runs = Number(process.env.BENCH_RUNS ?? 9)
 
-// A conversation tapped as soon as the list is drawn after a start, while the start's integrity
-// check of the store runs: the tap must not wait for the whole check.
+// A conversation tapped as soon as the list is drawn after a start, while the rest of the list
+// is read, and again as the start's integrity check of the store begins: neither tap may wait
+// for the whole list or the whole check.
 
 interface TapResult {
   tap: number
+  tapInCheck: number
   longestRead: number
   check: number
 }
@@ -30,24 +33,37 @@ async function measureTaps(contactId: number): Promise<TapResult> {
   const after = figures.slice(1)
   return {
     tap: median(after.map((f) => f.tapMs)),
+    tapInCheck: median(after.map((f) => f.tapInCheckMs)),
     longestRead: median(after.map((f) => f.longestReadMs)),
     check: median(after.map((f) => f.checkMs)),
   }
 }
 
-function reportTaps(taps: readonly TapResult[], verdict: (ratio: number) => string): void {
+/** Prints the taps of both sizes; answers how many targets they missed. */
+function reportTaps(taps: readonly TapResult[], verdict: (ratio: number) => string): number {
   const [small, large] = taps as [TapResult, TapResult]
-  console.log(`\nconversation tapped right after the start (integrity check running)`)
+  let missed = 0
+  console.log(`\nconversation tapped right after the start (cold store cache)`)
   for (const [name, tap] of [
     ['100/10,000', small],
     ['1,000/100k', large],
   ] as const) {
+    const met = tap.longestRead <= 100
+    if (!met) missed += 1
     console.log(
-      `${name.padEnd(12)}tap to messages read ${tap.tap.toFixed(1)} ms, longest read during the check ` +
-        `${tap.longestRead.toFixed(1)} ms (target ≤ 100 ms: ${tap.longestRead <= 100 ? 'met' : 'MISSED'}), check ${tap.check.toFixed(1)} ms`,
+      `${name.padEnd(12)}tap as the rows are drawn ${tap.tap.toFixed(1)} ms, as the check begins ` +
+        `${tap.tapInCheck.toFixed(1)} ms; longest read during the check ${tap.longestRead.toFixed(1)} ms ` +
+        `(target ≤ 100 ms: ${met ? 'met' : 'MISSED'}), check ${tap.check.toFixed(1)} ms`,
     )
   }
-  console.log(`tap ratio: ${verdict(large.tap / small.tap)}`)
+  for (const [name, ratio] of [
+    ['tap ratio, rows drawn', large.tap / small.tap],
+    ['tap ratio, check begun', large.tapInCheck / small.tapInCheck],
+  ] as const) {
+    if (ratio > 1.5) missed += 1
+    console.log(`${name}: ${verdict(ratio)}`)
+  }
+  return missed
 }
 
 const stage = await openBrowserStage<typeof Stage>('/bench/conversation_list/stage.tsx', 4830)
@@ -87,7 +103,10 @@ try {
   console.log(`\nshown ratio: ${verdict(large.shown / small.shown)}`)
   console.log(`moved ratio: ${verdict(large.moved / small.moved)}`)
   console.log(`row count independent of size: ${small.rows === large.rows ? 'yes' : 'NO'}`)
-  reportTaps(taps, verdict)
+  const tapsMissed = reportTaps(taps, verdict)
+  console.log(tapsMissed === 0 ? 'tap targets met' : `${tapsMissed} tap target(s) missed`)
+  // the store still holds the large scale
+  await measureScrolling(stage)
 } finally {
   await stage.close()
 }

@@ -162,17 +162,20 @@ export async function timeFirstEntries(): Promise<number[]> {
 }
 
 export interface TapFigures {
-  /** From the tap to the conversation's messages read, the integrity check running. */
+  /** From a tap on a conversation as soon as the rows are drawn after a start to its messages read. */
   tapMs: number
+  /** The same, the tap coming as the start's integrity check of the store begins. */
+  tapInCheckMs: number
   /** The longest of the conversation's first page read again and again until the check ends. */
   longestReadMs: number
   checkMs: number
 }
 
 /**
- * A start as the app makes it: the store opened anew and the whole list read and drawn, then the
- * integrity check the start runs once the first screen is idle, and at once a tap on a
- * conversation.
+ * A start as the app makes it: the store opened anew (its cache cold), the list opened as the
+ * home page opens it, and a tap on a conversation as soon as the rows are drawn, while the rest
+ * of the list is read. Then the integrity check the start runs once the list is in, and at once
+ * another tap.
  */
 export async function measureTapAfterStart(contactId: number): Promise<TapFigures> {
   await DBManager.reset()
@@ -182,20 +185,24 @@ export async function measureTapAfterStart(contactId: number): Promise<TapFigure
   model.indexMessageList = []
   root = createRoot(host)
   root.render(<ChatIndexPage />)
-  // the whole list read, so that the tap waits only for what the check holds
-  await model.openList()
+  const opened = model.openList()
   await until(() => drawnRows() > 0, 'the rows')
+  const chatWith = ChatWith.contact(contactId)
+  const tap = async () => {
+    const start = performance.now()
+    await ChatDetailModel.getInstance().loadMessageList(chatWith)
+    return performance.now() - start
+  }
+  const tapMs = await tap()
+  await opened
   let checking = true
   const checkStart = performance.now()
   const check = DBManager.checkThoroughly().then(() => {
     checking = false
     return performance.now() - checkStart
   })
-  const chatWith = ChatWith.contact(contactId)
-  const tapStart = performance.now()
-  await ChatDetailModel.getInstance().loadMessageList(chatWith)
-  const tapMs = performance.now() - tapStart
-  let longestReadMs = tapMs
+  const tapInCheckMs = await tap()
+  let longestReadMs = tapInCheckMs
   const dao = new ChatDao()
   while (checking) {
     const start = performance.now()
@@ -205,5 +212,103 @@ export async function measureTapAfterStart(contactId: number): Promise<TapFigure
   const checkMs = await check
   root.unmount()
   root = undefined
-  return { tapMs, longestReadMs, checkMs }
+  return { tapMs, tapInCheckMs, longestReadMs, checkMs }
+}
+
+// ---- Scrolling the whole list: the frames drawn while a finger pushes it from top to bottom.
+
+export interface ScrollFigures {
+  /** 60 Hz frame slots the watch lasted. */
+  frames: number
+  /** Slots in which no frame came: a frame that took more than 16.7 ms makes the next one late. */
+  lateFrames: number
+  longTasks: number
+  longestTaskMs: number
+}
+
+const frameMs = 1000 / 60
+
+const listScroller = () =>
+  document.querySelector('[data-conversation-list] [data-virtuoso-scroller]') as HTMLElement | null
+
+/** Draws the tab over the whole list. */
+export async function showListForScrolling(): Promise<void> {
+  const host = document.getElementById('root') as HTMLElement
+  host.style.height = '100vh'
+  const model = ChatModel.getInstance()
+  model.indexMessageList = []
+  root = createRoot(host)
+  root.render(<ChatIndexPage />)
+  await model.openList()
+  await until(() => drawnRows() > 0 && listScroller() !== null, 'the rows')
+}
+
+export async function scrollListToTop(): Promise<void> {
+  const scroller = listScroller() as HTMLElement
+  scroller.scrollTop = 0
+  await until(() => firstRowText() !== '' && scroller.scrollTop === 0, 'the top')
+  await frame()
+  await frame()
+}
+
+export function listAtEnd(): boolean {
+  const scroller = listScroller() as HTMLElement
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+}
+
+export function listScrollHeight(): number {
+  return (listScroller() as HTMLElement).scrollHeight
+}
+
+let watch: { stop: () => ScrollFigures } | undefined
+
+export function startFrameWatch(): void {
+  let slots = 0
+  let late = 0
+  const tasks: number[] = []
+  let last: number | undefined
+  let running = true
+  const onFrame = (at: number) => {
+    if (!running) return
+    if (last !== undefined) {
+      // The clock's jitter moves a frame by a fraction of a slot, never by a whole one.
+      const took = Math.max(1, Math.round((at - last) / frameMs))
+      slots += took
+      late += took - 1
+    }
+    last = at
+    requestAnimationFrame(onFrame)
+  }
+  requestAnimationFrame(onFrame)
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration)
+  })
+  observer.observe({ type: 'longtask' })
+  watch = {
+    stop() {
+      running = false
+      for (const entry of observer.takeRecords()) tasks.push(entry.duration)
+      observer.disconnect()
+      return {
+        frames: slots,
+        lateFrames: late,
+        longTasks: tasks.length,
+        longestTaskMs: Math.max(0, ...tasks),
+      }
+    },
+  }
+}
+
+export async function stopFrameWatch(): Promise<ScrollFigures> {
+  // The frames of the gesture's last scroll come before the figures are taken.
+  await frame()
+  await frame()
+  const figures = (watch as { stop: () => ScrollFigures }).stop()
+  watch = undefined
+  return figures
+}
+
+export function hideList(): void {
+  root?.unmount()
+  root = undefined
 }

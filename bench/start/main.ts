@@ -19,14 +19,16 @@ import { conversationPreview, conversationRows, storeInBrowser } from './stored_
 // The built app in Chromium, throttled like a mid-range phone on a mobile network: the CPU 4×
 // slower, 150 ms round trips, 1.6 Mbit/s down and 750 kbit/s up. A first visit to the sign-in
 // page, then, with the account stored and the cache warm, visits to the home page with 10 and
-// with 1,000 stored conversations, until its first tab, the conversation list, shows the newest
-// conversation's row.
+// with 1,000 stored conversations (each on a phone of its own), until its first tab, the
+// conversation list, shows the newest conversation's row. The home page is measured in three
+// runs, and meets its targets only when every run does.
 
 // The JS budget counts the bytes that come over the network before the first screen: on a
 // repeat visit the hashed assets come from the cache without a request, and what running them
 // costs is in the time to the home page, which has a target of its own.
 const budget = { jsKb: 200, cssKb: 30, signInMs: 1500, homeMs: 2000, manyOverFew: 1.3 }
 const visits = 5
+const runs = 3
 const account = { mobile: '13800000001', password: 'abc12345', userId: 10001 }
 
 /** The sign-in form; the first-run terms dialog over it comes on a timer of its own, later by design. */
@@ -58,20 +60,33 @@ interface Asset {
 const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
 
+/** How a deployment serves the hashed assets: never changing, so a repeat visit takes them from the cache without asking. */
+const hashedAssetCaching = 'public, max-age=31536000, immutable'
+
+/** What the preview server was asked for during the current visit. */
+interface Served {
+  /** The asset paths served: what a page took without reaching the server came from the browser's cache, its workers' scripts too (which the page's own events do not tell). */
+  assets: Set<string>
+  /** The answers to the page's own address: 304 when the browser's copy was still current. */
+  pageStatuses: number[]
+}
+
 /**
- * Vite's preview server answers every asset with revalidation only; a deployment serves the
- * hashed assets as never changing, so a repeat visit takes them from the cache without asking.
- * The assets it serves are noted in `served`: what a page took without reaching the server came
- * from the browser's cache, its workers' scripts too (which the page's own events do not tell).
+ * Vite's preview server answers every file with revalidation only (`no-cache` and an ETag); a
+ * deployment serves the hashed assets under assets/ as never changing, and the page itself with
+ * revalidation, so a new build is taken at the next start.
  */
-function hashedAssetsCachedForever(served: Set<string>): Plugin {
+function servedAsDeployed(served: Served): Plugin {
   return {
-    name: 'hashed-assets-cached-forever',
+    name: 'served-as-deployed',
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
-        if (request.url?.startsWith('/assets/')) {
-          served.add(new URL(request.url, 'http://preview').pathname)
-          response.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+        const path = new URL(request.url ?? '/', 'http://preview').pathname
+        if (path.startsWith('/assets/')) {
+          served.assets.add(path)
+          response.setHeader('Cache-Control', hashedAssetCaching)
+        } else if (path === '/' || path === '/index.html') {
+          response.on('finish', () => served.pageStatuses.push(response.statusCode))
         }
         next()
       })
@@ -79,8 +94,20 @@ function hashedAssetsCachedForever(served: Set<string>): Plugin {
   }
 }
 
-/** The asset paths the preview server has served since the current visit began. */
-const served = new Set<string>()
+const served: Served = { assets: new Set(), pageStatuses: [] }
+
+/** The caching headers the server sends for the page and for a hashed asset, as a phone's browser gets them. */
+async function cachingHeaders(base: string, outDir: string) {
+  const asset = readdirSync(join(outDir, 'assets')).find((name) => name.endsWith('.js'))
+  if (!asset) throw new Error('the build has no script')
+  const headers = async (path: string) => (await fetch(new URL(path, base))).headers
+  const [page, script] = [await headers('/'), await headers(`/assets/${asset}`)]
+  return {
+    page: page.get('cache-control') ?? 'none',
+    pageEtag: page.has('etag'),
+    asset: script.get('cache-control') ?? 'none',
+  }
+}
 
 function gzippedSizes(outDir: string): Map<string, number> {
   const sizes = new Map<string, number>()
@@ -128,7 +155,7 @@ async function visit(context: BrowserContext, base: string, screen: FirstScreen,
   })
   await page.exposeFunction(firstScreenReport, (figures: FirstScreenFigures) => reported(figures))
   await page.addInitScript(firstScreenProbe, screen)
-  served.clear()
+  served.assets.clear()
   await page.goto(base)
   const figures = await withTimeout(figuresCome, 60_000, 'the first screen did not come')
   // What is still on its way is counted as after the first screen.
@@ -153,7 +180,7 @@ async function visit(context: BrowserContext, base: string, screen: FirstScreen,
     result.before.push(asset)
     if (path.endsWith('.js')) {
       result.jsGzip += gzip
-      if (!served.has(path)) result.jsCachedGzip += gzip
+      if (!served.assets.has(path)) result.jsCachedGzip += gzip
     } else if (path.endsWith('.css')) result.cssGzip += gzip
   }
   return { page, result }
@@ -228,7 +255,7 @@ async function main(): Promise<void> {
     await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
     server = await preview({
       logLevel: 'warn',
-      plugins: [hashedAssetsCachedForever(served)],
+      plugins: [servedAsDeployed(served)],
       build: { outDir },
       preview: { port: 0, host: '127.0.0.1' },
     })
@@ -259,22 +286,53 @@ async function main(): Promise<void> {
     await signIn(first.page)
     await leave(first.page)
     const signInFigures = { ...first.result, ms: median(firstTimes), runs: firstTimes }
+    // The phone with 1,000 conversations signs in on its own first visit.
+    const crowded = await phone()
+    const crowdedFirst = await visit(crowded, base, signInScreen, sizes)
+    await signIn(crowdedFirst.page)
+    await leave(crowdedFirst.page)
     await storeInBrowser(context, base, outDir, conversationRows(account.userId, 0, 10))
-    const few = await homeVisits(context, base, sizes, conversationPreview(9))
-    await storeInBrowser(context, base, outDir, conversationRows(account.userId, 10, 1000))
-    const many = await homeVisits(context, base, sizes, conversationPreview(999))
+    await storeInBrowser(crowded, base, outDir, conversationRows(account.userId, 0, 1000))
+    const phones = [
+      { context, newest: conversationPreview(9), label: '10 conversations' },
+      { context: crowded, newest: conversationPreview(999), label: '1,000 conversations' },
+    ] as const
 
+    const headers = await cachingHeaders(base, outDir)
     console.log(
       'start-up (vite build + vite preview, simulated servers; Chromium, CPU 4× slower, 150 ms RTT,' +
-        ` 1.6 Mbit/s down; medians of ${visits} visits)\n`,
+        ` 1.6 Mbit/s down; medians of ${visits} visits)`,
+    )
+    console.log(
+      `served as deployed: assets/ (hashed) with "Cache-Control: ${headers.asset}",` +
+        ` index.html with "Cache-Control: ${headers.page}" ${headers.pageEtag ? 'and' : 'but no'} ETag\n`,
     )
     printVisit('first visit, sign-in page interactive', signInFigures, budget.signInMs)
-    printVisit('repeat visit, home page with the list drawn (10 conversations)', few, budget.homeMs)
-    printVisit('repeat visit, home page with the list drawn (1,000 conversations)', many, budget.homeMs)
-    const ratio = many.ms / few.ms
+
+    served.pageStatuses.length = 0
+    const verdicts: boolean[] = []
+    for (let run = 1; run <= runs; run += 1) {
+      const few = await homeVisits(phones[0].context, base, sizes, phones[0].newest)
+      const many = await homeVisits(phones[1].context, base, sizes, phones[1].newest)
+      const ratio = many.ms / few.ms
+      const met = few.ms <= budget.homeMs && many.ms <= budget.homeMs && ratio <= budget.manyOverFew
+      verdicts.push(met)
+      console.log(`\nrun ${run} of ${runs}:`)
+      printVisit(`repeat visit, home page with the list drawn (${phones[0].label})`, few, budget.homeMs)
+      printVisit(`repeat visit, home page with the list drawn (${phones[1].label})`, many, budget.homeMs)
+      console.log(
+        `1,000 conversations against 10: ${ratio.toFixed(2)}× (target ≤ ${budget.manyOverFew}: ${verdict(ratio <= budget.manyOverFew)})`,
+      )
+    }
+    const revalidated = served.pageStatuses.filter((status) => status === 304).length
     console.log(
-      `1,000 conversations against 10: ${ratio.toFixed(2)}× (target ≤ ${budget.manyOverFew}: ${verdict(ratio <= budget.manyOverFew)})`,
+      `\nindex.html at the repeat visits: asked again ${served.pageStatuses.length} times, 304 (unchanged) ${revalidated} times`,
     )
+    console.log(
+      `home page within ${budget.homeMs} ms and 1,000 against 10 within ${budget.manyOverFew}× in every run:` +
+        ` ${verdicts.filter(Boolean).length} of ${runs} runs (${verdict(verdicts.every(Boolean))})`,
+    )
+    await crowded.close()
     await context.close()
   } finally {
     await browser.close()

@@ -25,6 +25,16 @@ export function whenIdle(timeoutMs: number): Promise<void> {
 
 const idle = drawn.then(nextPaint).then(() => whenIdle(500))
 
+/**
+ * Code the first screen does not draw, loaded in an idle moment after it, so that it is in by
+ * the first tap that needs it. A load that fails is tried again at that tap.
+ */
+export function loadAfterFirstScreen(loads: readonly (() => Promise<unknown>)[]): void {
+  for (const load of loads) {
+    idle.then(load).catch(() => undefined)
+  }
+}
+
 export const firstScreen = {
   drawn,
   /** Drawn, painted, and the page idle. */

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { unreachable } from '../../foundation/unreachable.ts'
-import { SqliteError } from './types.ts'
-import { quietLibraryLog, WasmEngine } from './wasm_engine.ts'
+import { type ImagePages, SqliteError } from './types.ts'
+import { imagePartOf, quietLibraryLog, WasmEngine } from './wasm_engine.ts'
 import type {
   OpenRequest,
   PoolWait,
@@ -25,6 +25,9 @@ const engines = new Map<string, WasmEngine>()
 // requests are answered in arrival order, so a read sent while the page's connection is inside
 // a long write transaction runs between the transaction's statements, without its rows.
 const readers = new Map<string, WasmEngine>()
+// A third connection per file while its image is being read, a piece per request: the pages
+// pass through its cache, not through the page's, whose reads stay warm.
+const copiers = new Map<string, WasmEngine>()
 let openPool: { sqlite3: Sqlite3Static; pool: SAHPoolUtil } | undefined
 let pool: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined
 
@@ -81,15 +84,34 @@ async function open(request: OpenRequest): Promise<void> {
   engines.set(request.file, new WasmEngine(installed.sqlite3, new installed.pool.OpfsSAHPoolDb(request.file)))
 }
 
-function readerOf(file: string): WasmEngine {
+/** The connection of `connections` beside the page's on an open file, opened at its first use. */
+function secondOf(connections: Map<string, WasmEngine>, file: string, setUp = ''): WasmEngine {
   opened(file)
-  let reader = readers.get(file)
-  if (!reader) {
+  let engine = connections.get(file)
+  if (!engine) {
     if (!openPool) throw new SqliteError(`${file} not open`, undefined)
-    reader = new WasmEngine(openPool.sqlite3, new openPool.pool.OpfsSAHPoolDb(file))
-    readers.set(file, reader)
+    engine = new WasmEngine(openPool.sqlite3, new openPool.pool.OpfsSAHPoolDb(file))
+    if (setUp) engine.execute(setUp)
+    connections.set(file, engine)
   }
-  return reader
+  return engine
+}
+
+function closeSecond(connections: Map<string, WasmEngine>, file: string): void {
+  connections.get(file)?.close()
+  connections.delete(file)
+}
+
+// The page asks for the pieces of an image between its calls on the file, never inside a
+// transaction; the copying connection reads what is committed, and goes once the last page is
+// read.
+function imagePart(file: string, firstPage: number, maxBytes: number): ImagePages {
+  // each page passes once: a few pages of cache do
+  const copier = secondOf(copiers, file, 'PRAGMA cache_size = 16')
+  const part = imagePartOf(opened(file), copier, firstPage, maxBytes)
+  const lastRead = firstPage - 1 + part.bytes.byteLength / part.pageSize
+  if (lastRead >= part.pageCount) closeSecond(copiers, file)
+  return part
 }
 
 /** The first of "chat.db.damaged-1", "chat.db.damaged-2", … not yet in the folder. */
@@ -125,16 +147,6 @@ async function setAside(request: SetAsideRequest): Promise<string> {
   return name
 }
 
-// The file's bytes in one read from the pool. Requests of a file come one at a time and a
-// transaction is never left open between two of its calls, so the file holds every committed
-// page and nothing else.
-async function imageOf(file: string): Promise<Uint8Array> {
-  opened(file)
-  if (!pool) throw new SqliteError(`${file} not open`, undefined)
-  const { pool: installed } = await pool
-  return installed.exportFile(file)
-}
-
 function opened(file: string): WasmEngine {
   const engine = engines.get(file)
   if (!engine) throw new SqliteError(`${file} not open`, undefined)
@@ -152,18 +164,18 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case 'query':
       return opened(request.file).query(request.statement)
     case 'readCommitted':
-      return readerOf(request.file).query(request.statement)
+      return secondOf(readers, request.file).query(request.statement)
     case 'run':
       return opened(request.file).run(request.statement)
     case 'batch':
       return opened(request.file).batch(request.statements)
-    case 'image':
-      return imageOf(request.file)
+    case 'imagePart':
+      return imagePart(request.file, request.firstPage, request.maxBytes)
     case 'close': {
       const current = engines.get(request.file)
       engines.delete(request.file)
-      readers.get(request.file)?.close()
-      readers.delete(request.file)
+      closeSecond(readers, request.file)
+      closeSecond(copiers, request.file)
       return current?.close()
     }
     default:
@@ -181,8 +193,8 @@ scope.onmessage = (event: MessageEvent<WorkerCall>) => {
     let transfer: Transferable[] = []
     try {
       const value = await handle(request as WorkerRequest)
-      // a file's image is handed over, not copied
-      if (value instanceof Uint8Array) transfer = [value.buffer]
+      // a piece of a file's image is handed over, not copied
+      if (request.op === 'imagePart') transfer = [(value as ImagePages).bytes.buffer]
       reply = { id, ok: true, value }
     } catch (error) {
       const code = error instanceof SqliteError ? error.code : undefined

@@ -1,10 +1,10 @@
 import { replaceable } from '../replaceable.ts'
-import { damageOf } from './damage.ts'
+import { isDamage } from './damage.ts'
 import type { DatabaseFiles, SqliteDatabase } from './types.ts'
 import { SqliteError } from './types.ts'
 import { openWorkerDatabase, setAsideWorkerFile } from './worker_driver.ts'
 
-export { damageOf, isDamage } from './damage.ts'
+export { isDamage } from './damage.ts'
 export { identifiers, Sql, type SqlPart, type SqlValue, sql } from './sql.ts'
 export type { DatabaseFiles, RunResult, SqlExecutor, SqliteDatabase, SqlRow } from './types.ts'
 export { SqliteError } from './types.ts'
@@ -51,12 +51,19 @@ export async function damageOfImage(image: Uint8Array): Promise<string | undefin
 }
 
 /**
- * The integrity check of an open database that leaves room for its other callers: in a browser
- * on a copy of its file, in a worker of its own; elsewhere on the connection, one table at a
- * time, so calls issued meanwhile run between two tables.
+ * The integrity check of an open database that leaves room for its other callers: its file is
+ * copied a piece at a time between their calls (`image`), and the copy checked whole, in a
+ * browser by a worker of its own.
  */
 export async function thoroughDamageOf(db: SqliteDatabase): Promise<string | undefined> {
-  return inBrowser() ? damageOfImage(await db.image()) : damageOf(db)
+  let image: Uint8Array
+  try {
+    image = await db.image()
+  } catch (error) {
+    if (isDamage(error)) return error.message
+    throw error
+  }
+  return damageOfImage(image)
 }
 
 export function openDeviceDatabase(file: string): Promise<SqliteDatabase> {

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { serialised } from './serialised.ts'
 import type { SqliteDatabase } from './types.ts'
-import { quietLibraryLog, WasmEngine } from './wasm_engine.ts'
+import { imagePartOf, quietLibraryLog, WasmEngine } from './wasm_engine.ts'
 
 // sqlite-wasm on an in-memory database: the engine of the tests (Node) and of the benchmarks.
 // Same SQL, same library as the browser build; only the storage differs.
@@ -43,7 +43,7 @@ export async function openMemoryDatabase(options: MemoryDatabaseOptions = {}): P
     query: async (statement) => engine.query(statement),
     run: async (statement) => engine.run(statement),
     batch: async (statements) => engine.batch(statements),
-    image: async () => sqlite3.capi.sqlite3_js_db_export(db),
+    imagePart: async (firstPage, maxBytes) => imagePartOf(engine, engine, firstPage, maxBytes),
     close: async () => {
       try {
         onClose?.(sqlite3.capi.sqlite3_js_db_export(db))

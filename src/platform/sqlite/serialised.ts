@@ -1,5 +1,6 @@
 import { Log } from '../../foundation/log.ts'
 import type { Sql } from './sql.ts'
+import { imageInSteps } from './stepped_image.ts'
 import {
   type BoundStatement,
   type SqlExecutor,
@@ -101,10 +102,12 @@ export function serialised(driver: SqliteDriver): SqliteDatabase {
       }
     },
     image: () =>
-      lane.run(async () => {
-        if (!open) throw new Error('database closed')
-        return driver.image()
-      }),
+      imageInSteps((firstPage, maxBytes) =>
+        lane.run(async () => {
+          if (!open) throw new Error('database closed')
+          return driver.imagePart(firstPage, maxBytes)
+        }),
+      ),
     close: () =>
       lane.run(async () => {
         if (!open) return

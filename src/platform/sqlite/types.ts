@@ -33,7 +33,9 @@ export interface SqliteDatabase extends SqlExecutor {
   readCommitted(statement: Sql): Promise<SqlRow[]>
   /**
    * The bytes of the database as its file holds them between two calls (never inside a
-   * transaction): a copy of its own, which later writes leave as it is.
+   * transaction): a copy of its own, which later writes leave as it is. Read in steps, each its
+   * own call on the connection, so calls issued meanwhile run between two steps; a change
+   * committed between them starts the reading over, so the copy is always of one state.
    */
   image(): Promise<Uint8Array>
   close(): Promise<void>
@@ -64,8 +66,19 @@ export interface SqliteDriver {
   batch(statements: readonly BoundStatement[]): Promise<RunResult[]>
   /** A query on a connection of its own that reads only what is committed; absent where there is none. */
   readCommitted?(statement: BoundStatement): Promise<SqlRow[]>
-  image(): Promise<Uint8Array>
+  /** Some of the file's pages, from `firstPage` (1 is the first) on: as many as `maxBytes` holds. */
+  imagePart(firstPage: number, maxBytes: number): Promise<ImagePages>
   close(): Promise<void>
+}
+
+/** Pages of a database file as one piece of its bytes. */
+export interface ImagePages {
+  bytes: Uint8Array
+  pageSize: number
+  /** The file's length in pages. */
+  pageCount: number
+  /** Equal for two reads of the same file between which nothing changed it. */
+  stamp: string
 }
 
 /** A failure of the engine, with SQLite's result code when there is one. */

@@ -2,7 +2,7 @@ import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sql
 import { parseIntOrThrow } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
 import type { SqlValue } from './sql.ts'
-import type { BoundStatement, RunResult, SqlRow } from './types.ts'
+import type { BoundStatement, ImagePages, RunResult, SqlRow } from './types.ts'
 import { SqliteError } from './types.ts'
 
 // Statement execution over one sqlite-wasm connection, shared by the in-memory driver and the
@@ -36,6 +36,19 @@ interface ColumnExports {
   sqlite3_column_text(stmt: number, column: number): number
   sqlite3_column_bytes(stmt: number, column: number): number
 }
+
+interface BlobExports {
+  sqlite3_column_blob(stmt: number, column: number): number
+  sqlite3_column_bytes(stmt: number, column: number): number
+}
+
+// The pages of a file as its pager holds them, through SQLite's own page table.
+const pagesBetween = 'SELECT pgno, data FROM sqlite_dbpage WHERE pgno BETWEEN ? AND ? ORDER BY pgno'
+const pageCountAndSize =
+  'SELECT page_count AS pages, page_size AS size FROM pragma_page_count, pragma_page_size'
+// The bytes of a database file's header that change with it: the change counter and the schema
+// cookie.
+const headerStamp = [24, 25, 26, 27, 40, 41, 42, 43] as const
 
 const integerType = 1
 const floatType = 2
@@ -91,12 +104,28 @@ export class WasmEngine {
   // Prepared statements by text: the hot statements run thousands of times.
   private readonly statements = new Map<string, PreparedStatement>()
   private readonly reader: RowReader
+  // Transactions committed with changes on this connection (the hook does not see a VACUUM,
+  // which the file's header shows).
+  private commits = 0
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
     this.reader = new RowReader(sqlite3)
+    sqlite3.capi.sqlite3_commit_hook(
+      db,
+      () => {
+        this.commits += 1
+        return 0
+      },
+      0,
+    )
+  }
+
+  /** Changes whenever this connection has committed a change to its database. */
+  get writes(): number {
+    return this.commits
   }
 
   execute(script: string): void {
@@ -134,6 +163,48 @@ export class WasmEngine {
         throw error
       }
     })
+  }
+
+  /**
+   * The database's pages from `first` on, as many as `maxBytes` holds (at least one while there
+   * are any), with the header's stamp of the file they were read from.
+   */
+  pages(first: number, maxBytes: number): ImagePages {
+    return this.guard(() => {
+      const [meta] = this.query({ sql: pageCountAndSize, params: [] })
+      const pageCount = Number(meta?.pages ?? 0)
+      const pageSize = Number(meta?.size ?? 0)
+      const last = Math.min(pageCount, first + Math.max(1, Math.floor(maxBytes / pageSize)) - 1)
+      const bytes = new Uint8Array(Math.max(0, last - first + 1) * pageSize)
+      let header = ''
+      const stampFrom = (data: Uint8Array) => {
+        header = headerStamp.map((at) => data[at]).join('.')
+      }
+      if (first > 1 && pageCount > 0) this.eachPage(1, 1, (_page, data) => stampFrom(data))
+      this.eachPage(first, last, (page, data) => {
+        if (page === 1) stampFrom(data)
+        bytes.set(data, (page - first) * pageSize)
+      })
+      return { bytes, pageSize, pageCount, stamp: `${pageCount}:${header}` }
+    })
+  }
+
+  private eachPage(first: number, last: number, take: (page: number, data: Uint8Array) => void): void {
+    if (last < first) return
+    const stmt = this.prepared({ sql: pagesBetween, params: [first, last] })
+    const columns = this.sqlite3.wasm.exports as unknown as BlobExports
+    const pointer = stmt.pointer as unknown as number
+    try {
+      while (stmt.step()) {
+        const page = Number(stmt.get(0))
+        // the blob first, then its length in bytes, as SQLite asks
+        const start = columns.sqlite3_column_blob(pointer, 1)
+        const length = columns.sqlite3_column_bytes(pointer, 1)
+        take(page, this.sqlite3.wasm.heap8u().subarray(start, start + length))
+      }
+    } finally {
+      stmt.reset(true)
+    }
   }
 
   close(): void {
@@ -187,4 +258,19 @@ export class WasmEngine {
       throw asSqliteError(error)
     }
   }
+}
+
+/**
+ * Pages of the database that `writer` changes, read by `reader`: the same connection, or another
+ * one on its file that keeps `writer`'s page cache as it is. The stamp changes with every change
+ * `writer` commits.
+ */
+export function imagePartOf(
+  writer: WasmEngine,
+  reader: WasmEngine,
+  firstPage: number,
+  maxBytes: number,
+): ImagePages {
+  const pages = reader.pages(firstPage, maxBytes)
+  return { ...pages, stamp: `${writer.writes}/${pages.stamp}` }
 }

@@ -1,5 +1,5 @@
 import { serialised } from './serialised.ts'
-import type { BoundStatement, RunResult, SqliteDatabase, SqliteDriver, SqlRow } from './types.ts'
+import type { BoundStatement, ImagePages, RunResult, SqliteDatabase, SqliteDriver, SqlRow } from './types.ts'
 import { SqliteError } from './types.ts'
 import type { PoolWait, WorkerCall, WorkerReply, WorkerRequest } from './worker_protocol.ts'
 import { takeDatabaseWorker } from './worker_start.ts'
@@ -91,7 +91,8 @@ async function start(file: string, options: WorkerOpenOptions): Promise<SqliteDa
     run: (statement: BoundStatement) => client.call<RunResult>({ op: 'run', file, statement }),
     batch: (statements: readonly BoundStatement[]) =>
       client.call<RunResult[]>({ op: 'batch', file, statements }),
-    image: () => client.call<Uint8Array>({ op: 'image', file }),
+    imagePart: (firstPage: number, maxBytes: number) =>
+      client.call<ImagePages>({ op: 'imagePart', file, firstPage, maxBytes }),
     close: async () => {
       openings.delete(file)
       try {

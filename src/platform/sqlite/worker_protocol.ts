@@ -28,7 +28,7 @@ export type WorkerRequest =
   | { op: 'readCommitted'; file: string; statement: BoundStatement }
   | { op: 'run'; file: string; statement: BoundStatement }
   | { op: 'batch'; file: string; statements: readonly BoundStatement[] }
-  | { op: 'image'; file: string }
+  | { op: 'imagePart'; file: string; firstPage: number; maxBytes: number }
   | { op: 'close'; file: string }
 
 export type WorkerCall = WorkerRequest & { id: number }

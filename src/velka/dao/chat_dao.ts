@@ -5,6 +5,7 @@ import {
   type SqlExecutor,
   type SqliteDatabase,
   type SqlRow,
+  type SqlValue,
   sql,
 } from '../../platform/sqlite/index.ts'
 import { getContact, myId } from '../common/data.ts'
@@ -29,6 +30,7 @@ import {
   conversationEntry,
   conversationKeys,
   conversationList,
+  conversationListStep,
   conversationRows,
   firstPageSize,
   groupCountFrom,
@@ -123,6 +125,29 @@ function entryRows(me: number, chatWith: ChatWith): Sql {
       AND contact_id = ${chatWith.contactId}`
   }
   return rowsOf(me, chatWith)
+}
+
+// Conversations read by one step of the list: a step of a long history's list on a cold cache
+// takes a few milliseconds.
+const listStepConversations = 50
+
+/** The rows of the conversation list, a step at a time, the group-notification entry last. */
+async function listInSteps(db: SqlExecutor, me: number): Promise<SqlRow[]> {
+  const rows: SqlRow[] = []
+  for (const kind of ['people', 'groups'] as const) {
+    let after: SqlValue | undefined
+    for (;;) {
+      const step = await db.query(conversationListStep(me, kind, { after, limit: listStepConversations }))
+      for (const row of step) {
+        after = row.listKey ?? null
+        // a foreign file's row without time shows nowhere
+        if (row.time !== null) rows.push(row)
+      }
+      if (step.length < listStepConversations) break
+    }
+  }
+  rows.push(...(await db.query(groupNotificationEntry(me))))
+  return rows
 }
 
 // The newest rows read to find the first screen's conversations: a conversation that holds
@@ -220,21 +245,25 @@ export class ChatDao extends BaseDBProvider {
     return messageReader(db).all(await db.query(statement))[0]
   }
 
-  /** The conversation list, newest first; `readStatus` of an entry is its count of unread messages. */
-  async getList(): Promise<ZVMessage[]> {
+  /**
+   * The conversation list, newest first; `readStatus` of an entry is its count of unread messages.
+   * `inSteps`: read a few dozen conversations at a time, each step its own call, so that what is
+   * asked meanwhile (a tap on a row of the first screen) waits for one step, not for the whole
+   * list on a cold cache; each entry is then as its step found it, and a change between two
+   * steps reaches the list with the reading that the change itself asks for.
+   */
+  async getList(options: { inSteps?: boolean } = {}): Promise<ZVMessage[]> {
     const me = myId()
     const db = await this.getDatabase()
+    const read = options.inSteps ? await listInSteps(db, me) : await db.query(conversationList(me))
+    const rows = read.map(({ listKey: _key, ...row }) => row)
     const reader = messageReader(db)
-    const { entries, replaced } = await readEntries(
-      await db.query(conversationList(me)),
-      reader,
-      async (row, conversation) => {
-        const [newest] = await readUpTo(db, reader, (limit) => listedRows(me, conversation, limit), 1)
-        if (newest) newest.readStatus = parseIntOr(row.readStatus)
-        return newest
-      },
-    )
-    return replaced ? newestFirst(entries) : entries
+    const { entries } = await readEntries(rows, reader, async (row, conversation) => {
+      const [newest] = await readUpTo(db, reader, (limit) => listedRows(me, conversation, limit), 1)
+      if (newest) newest.readStatus = parseIntOr(row.readStatus)
+      return newest
+    })
+    return newestFirst(entries)
   }
 
   /**

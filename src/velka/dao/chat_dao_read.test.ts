@@ -12,12 +12,13 @@ import {
   tempMessage as temp,
   textContent,
 } from '../../../test/chat_store.ts'
+import { chatColumns } from '../db/chat_tables.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'
 import { ContentType } from '../models/content_type.ts'
 import { GroupNotification } from '../models/group_notification.ts'
 import { User } from '../models/user.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
-import { ChatDao } from './chat_dao.ts'
+import { ChatDao, toMap } from './chat_dao.ts'
 import { GroupNotificationDao } from './group_notification_dao.ts'
 
 // 7 and 8 are current contacts: temp messages with them leave their contact chats alone
@@ -249,6 +250,85 @@ describe('the conversation list', () => {
     ])
     await freshChatStore()
     expect(await new ChatDao().getChatWithList()).toEqual([])
+  })
+
+  // Rows of many conversations written at once: times meet across conversations, one row in
+  // three is unread or read, group ids go below 0, one group holds only placeholders.
+  async function storeConversations(people: number, temps: number, groups: number): Promise<void> {
+    const time = (index: number) => 1_000 + (index % 37)
+    const rows: ZVMessage[] = []
+    for (let index = 0; index < 3 * people; index += 1) {
+      rows.push(contact(100 + (index % people), { time: time(index), readStatus: index % 3 ? undefined : 0 }))
+    }
+    // the first five temp parties also have a contact chat; the others chat only through a group
+    for (let index = 0; index < 2 * temps; index += 1) {
+      rows.push(temp(100 + people - 5 + (index % temps), 9, { time: time(index + 1), readStatus: 0 }))
+    }
+    for (let index = 0; index < 3 * groups; index += 1) {
+      const groupId = (index % groups) - 2
+      const placeholder = groupId === 1 ? { contentType: ContentType.placeholder, content: '' } : {}
+      rows.push(
+        group(groupId, { time: time(index + 2), readStatus: index % 3 ? 0 : undefined, ...placeholder }),
+      )
+    }
+    const others = [contact(100, { time: 5_000 }), group(3, { time: 5_000 })]
+    for (const row of rows) row.userId = me
+    for (const row of others) row.userId = otherAccount
+    const db = await dao().getDatabase()
+    await db.batch([...rows, ...others].map((row) => chatColumns.insert(toMap(row))))
+  }
+
+  /** The list as a plain scan of my rows makes it: per person or group its newest row and unread count. */
+  async function scannedList(): Promise<unknown[][]> {
+    type Row = Record<string, unknown>
+    const later = (a: Row, b: Row) => Number(a.time) - Number(b.time) || Number(a.id) - Number(b.id)
+    const found = new Map<string, { newest: Row; unread: number }>()
+    for (const row of await chatRows(
+      'id',
+      'user_id',
+      'type',
+      'contact_id',
+      'group_id',
+      'time',
+      'read_status',
+    )) {
+      if (row.user_id !== me) continue
+      const key = row.type === ChatWithType.group ? `g${row.group_id}` : `p${row.contact_id}`
+      const seen = found.get(key) ?? { newest: row, unread: 0 }
+      found.set(key, {
+        newest: later(row, seen.newest) > 0 ? row : seen.newest,
+        unread: seen.unread + (row.read_status === null ? 0 : 1),
+      })
+    }
+    return [...found.values()]
+      .sort((a, b) => later(b.newest, a.newest))
+      .map(({ newest, unread }) => [newest.type, newest.contact_id, newest.group_id, newest.time, unread])
+  }
+
+  it.each([
+    ['no conversation', 0, 0, 0],
+    ['one step of people and one of groups, both full', 50, 0, 50],
+    ['one person and one group more than a step', 51, 8, 51],
+    ['several steps of each, temp chats among them', 130, 40, 110],
+  ])('with %s equals a plain scan of the rows', async (_name, people, temps, groups) => {
+    await storeConversations(people, temps, groups)
+    const expected = await scannedList()
+    expect(expected).toHaveLength(people + Math.max(0, temps - 5) + groups)
+    expect((await dao().getList()).map(entry)).toEqual(expected)
+    expect((await dao().getList({ inSteps: true })).map(entry)).toEqual(expected)
+  })
+
+  it('read in steps, lets a page asked meanwhile be answered before the whole list', async () => {
+    await storeConversations(130, 0, 110)
+    const answered: string[] = []
+    const list = dao()
+      .getList({ inSteps: true })
+      .then(() => answered.push('list'))
+    const page = dao()
+      .getUserList(100)
+      .then(() => answered.push('page'))
+    await Promise.all([list, page])
+    expect(answered).toEqual(['page', 'list'])
   })
 })
 

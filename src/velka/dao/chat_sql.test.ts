@@ -8,6 +8,7 @@ import { answeredHits, containsPattern, newestRows, searchAll, searchOne } from 
 import {
   conversationKeys,
   conversationList,
+  conversationListStep,
   groupCountFrom,
   groupFilter,
   groupPage,
@@ -55,6 +56,16 @@ describe('hot statements of the message table', () => {
       'the conversation list',
       conversationList(me),
       ['chat_contact_time', 'chat_group_time', 'chat_unread_by_contact', 'chat_unread_by_group'],
+    ],
+    [
+      'a step of the conversation list through people',
+      conversationListStep(me, 'people', { after: 7, limit: 50 }),
+      ['chat_contact_time', 'chat_unread_by_contact'],
+    ],
+    [
+      'a step of the conversation list through groups',
+      conversationListStep(me, 'groups', { after: 5, limit: 50 }),
+      ['chat_group_time', 'chat_unread_by_group'],
     ],
     ['the conversation keys', conversationKeys(me), ['chat_contact_time', 'chat_group_time']],
     // read for every list whose entry for a person or a group has an unreadable newest row

@@ -48,65 +48,109 @@ export function conversationRows(me: number, kind: ChatWithType, contactId: numb
     : sql`user_id = ${me} AND type = ${kind} AND contact_id = ${contactId}`
 }
 
+/** Which conversations a reading of the list takes: those whose key lies above `after`, at most `limit`. */
+export interface ListStep {
+  after?: SqlValue
+  limit?: number
+}
+
+const above = (column: Sql, after: SqlValue | undefined) =>
+  after === undefined ? sql`` : sql` AND ${column} > ${after}`
+const counted = (limit: number | undefined) => (limit === undefined ? sql`` : sql` AND n < ${limit}`)
+
 /**
- * The newest row of every conversation with its unread count: one entry per other party over
- * the contact and temp chats, one per group. The distinct parties and groups are found by
+ * The other parties of my one-to-one and temp chats, as `parties(cid)`. They are found by
  * stepping through the index (each step one seek) instead of grouping the whole table.
  */
-function newestPerConversation(me: number, options: { groupsWithoutGroup: boolean }): Sql {
-  const groupFloor = options.groupsWithoutGroup ? sql`` : sql` AND group_id <> 0`
-  const newestOfKind = (kind: ChatWithType) => sql`SELECT * FROM (SELECT id, time FROM chat
-    WHERE user_id = ${me} AND type = ${kind} AND contact_id = parties.cid ORDER BY time DESC, id DESC LIMIT 1)`
-  return sql`WITH RECURSIVE
-    people(kind, cid) AS (
-      SELECT 0, (SELECT min(contact_id) FROM chat WHERE user_id = ${me} AND type = 0)
+function partiesOf(me: number, { after, limit }: ListStep): Sql {
+  const first = (kind: ChatWithType) =>
+    sql`SELECT ${kind}, (SELECT min(contact_id) FROM chat WHERE user_id = ${me} AND type = ${kind}${above(sql`contact_id`, after)}), 1`
+  return sql`people(kind, cid, n) AS (
+      ${first(ChatWithType.contact)}
       UNION ALL
-      SELECT 2, (SELECT min(contact_id) FROM chat WHERE user_id = ${me} AND type = 2)
+      ${first(ChatWithType.temp)}
       UNION ALL
       SELECT kind, (SELECT min(contact_id) FROM chat WHERE user_id = ${me} AND type = people.kind
-        AND contact_id > people.cid) FROM people WHERE cid IS NOT NULL
+        AND contact_id > people.cid), n + 1 FROM people WHERE cid IS NOT NULL${counted(limit)}
     ),
-    parties(cid) AS (SELECT DISTINCT cid FROM people WHERE cid IS NOT NULL),
-    groups(gid) AS (
-      SELECT (SELECT min(group_id) FROM chat WHERE user_id = ${me} AND type = 1${groupFloor})
+    parties(cid) AS (SELECT DISTINCT cid FROM people WHERE cid IS NOT NULL${
+      limit === undefined ? sql`` : sql` ORDER BY cid LIMIT ${limit}`
+    })`
+}
+
+/** The groups of my group chats, as `groups(gid)`, the last one NULL when they run out. */
+function groupsOf(me: number, { after, limit }: ListStep, options: { groupsWithoutGroup: boolean }): Sql {
+  const floor = options.groupsWithoutGroup ? sql`` : sql` AND group_id <> 0`
+  return sql`groups(gid, n) AS (
+      SELECT (SELECT min(group_id) FROM chat WHERE user_id = ${me} AND type = 1${floor}${above(sql`group_id`, after)}), 1
       UNION ALL
-      SELECT (SELECT min(group_id) FROM chat WHERE user_id = ${me} AND type = 1 AND group_id > groups.gid${groupFloor})
-        FROM groups WHERE gid IS NOT NULL
-    ),
-    newest(id, unread) AS (
-      SELECT
-        (SELECT id FROM (${newestOfKind(ChatWithType.contact)} UNION ALL ${newestOfKind(ChatWithType.temp)})
-          ORDER BY time DESC, id DESC LIMIT 1),
-        (SELECT count(*) FROM chat WHERE user_id = ${me} AND type IN (0, 2) AND contact_id = parties.cid
-          AND read_status IS NOT NULL)
-      FROM parties
-      UNION ALL
-      SELECT
-        (SELECT id FROM chat WHERE user_id = ${me} AND type = 1 AND group_id = groups.gid
-          ORDER BY time DESC, id DESC LIMIT 1),
-        (SELECT count(*) FROM chat WHERE user_id = ${me} AND type = 1 AND group_id = groups.gid
-          AND read_status IS NOT NULL)
-      FROM groups WHERE gid IS NOT NULL
+      SELECT (SELECT min(group_id) FROM chat WHERE user_id = ${me} AND type = 1 AND group_id > groups.gid${floor}),
+        n + 1 FROM groups WHERE gid IS NOT NULL${counted(limit)}
     )`
+}
+
+/** The newest row and the unread count of each party, as rows of `newest(id, unread)`. */
+function newestOfParties(me: number): Sql {
+  const newestOfKind = (kind: ChatWithType) => sql`SELECT * FROM (SELECT id, time FROM chat
+    WHERE user_id = ${me} AND type = ${kind} AND contact_id = parties.cid ORDER BY time DESC, id DESC LIMIT 1)`
+  return sql`SELECT
+      (SELECT id FROM (${newestOfKind(ChatWithType.contact)} UNION ALL ${newestOfKind(ChatWithType.temp)})
+        ORDER BY time DESC, id DESC LIMIT 1),
+      (SELECT count(*) FROM chat WHERE user_id = ${me} AND type IN (0, 2) AND contact_id = parties.cid
+        AND read_status IS NOT NULL)
+    FROM parties`
+}
+
+/** The newest row and the unread count of each group, as rows of `newest(id, unread)`. */
+function newestOfGroups(me: number): Sql {
+  return sql`SELECT
+      (SELECT id FROM chat WHERE user_id = ${me} AND type = 1 AND group_id = groups.gid
+        ORDER BY time DESC, id DESC LIMIT 1),
+      (SELECT count(*) FROM chat WHERE user_id = ${me} AND type = 1 AND group_id = groups.gid
+        AND read_status IS NOT NULL)
+    FROM groups WHERE gid IS NOT NULL`
+}
+
+/**
+ * The newest row of every conversation with its unread count: one entry per other party over
+ * the contact and temp chats, one per group.
+ */
+function newestPerConversation(me: number, options: { groupsWithoutGroup: boolean }): Sql {
+  return sql`WITH RECURSIVE ${partiesOf(me, {})}, ${groupsOf(me, {}, options)},
+    newest(id, unread) AS (${newestOfParties(me)} UNION ALL ${newestOfGroups(me)})`
 }
 
 const entryKeys = ['direct', 'type', 'contactId', 'groupId', 'time', 'contentType', 'content'] as const
 const entryStatusKeys = ['sendStatus', 'playStatus'] as const
 
+/** The kinds of conversation the list is read by, one after the other. */
+export type ListedKind = 'people' | 'groups'
+
 /**
- * The conversation list, the group-notification entry included; an entry without time is dropped.
- * An entry's `id` is the row it was read from (none for the notifications); on equal times the
- * row stored later comes first.
+ * The list entries of the conversations of one kind whose key (the other party, or the group)
+ * lies above `after`: the first `limit` of them in the order of their keys, each with its key
+ * as `listKey`. An entry's `id` is the row it was read from.
+ */
+export function conversationListStep(me: number, kind: ListedKind, step: ListStep): Sql {
+  const [conversations, newest, key] =
+    kind === 'people'
+      ? [partiesOf(me, step), newestOfParties(me), sql`c.contact_id`]
+      : [groupsOf(me, step, { groupsWithoutGroup: true }), newestOfGroups(me), sql`c.group_id`]
+  return sql`WITH RECURSIVE ${conversations}, newest(id, unread) AS (${newest})
+    SELECT ${chatColumns.select(entryKeys, c)},
+      newest.unread AS readStatus, ${chatColumns.select(entryStatusKeys, c)}, c.id AS id, ${key} AS listKey
+    FROM newest JOIN chat c ON c.id = newest.id${step.limit === undefined ? sql`` : sql` ORDER BY ${key}`}`
+}
+
+/**
+ * The whole conversation list in one statement, the group-notification entry included; an entry
+ * without time is dropped. On equal times the row stored later comes first.
  */
 export function conversationList(me: number): Sql {
-  return sql`${newestPerConversation(me, { groupsWithoutGroup: true })}
-    SELECT * FROM (
-      SELECT ${chatColumns.select(entryKeys, c)},
-        newest.unread AS readStatus, ${chatColumns.select(entryStatusKeys, c)}, c.id AS id
-      FROM newest JOIN chat c ON c.id = newest.id
-      UNION ALL
-      ${groupNotificationRow(me)}
-    ) WHERE time IS NOT NULL ORDER BY time DESC, id DESC`
+  const of = (kind: ListedKind) => sql`SELECT * FROM (${conversationListStep(me, kind, {})})`
+  return sql`SELECT * FROM (${of('people')} UNION ALL ${of('groups')}
+      UNION ALL SELECT *, NULL AS listKey FROM (${groupNotificationRow(me)}))
+    WHERE time IS NOT NULL ORDER BY time DESC, id DESC`
 }
 
 // The entry of the group notifications, in the columns of a conversation's entry.
@@ -149,7 +193,7 @@ export function listedRows(me: number, conversation: ListedConversation, limit: 
 }
 
 /**
- * The list entry of one conversation, as `conversationList` has it, in one statement: no row
+ * The list entry of one conversation, as the list's reading has it, in one statement: no row
  * when the conversation has none.
  */
 export function conversationEntry(me: number, conversation: ListedConversation): Sql {

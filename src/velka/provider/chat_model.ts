@@ -1,3 +1,4 @@
+import { whenIdle } from '../../common/first_screen.ts'
 import { ChangeNotifier } from '../../common/notifier.ts'
 import { SharedRun } from '../../common/shared_run.ts'
 import { drop } from '../../foundation/drop.ts'
@@ -15,6 +16,8 @@ const tag = 'ChatModel'
 
 // More than a tall phone shows.
 const firstScreenEntries = 20
+// The longest the rest of the list waits for an idle moment after the first screen's entries.
+const restOfListWaitMs = 500
 
 /** Blocked people are left out of one-to-one and temporary chats only; a group stays whoever wrote last. */
 function withBlockedPerson(entry: ZVMessage): boolean {
@@ -62,13 +65,16 @@ export class ChatModel extends ChangeNotifier {
     return this.indexMessageList.length > 0 || (hasLoginData() && this.listedAccount === myId())
   }
 
-  /** Pinned first, then newest first; hidden chats and chats with blocked people are left out. */
-  async loadIndexMessageList(): Promise<void> {
+  /**
+   * Pinned first, then newest first; hidden chats and chats with blocked people are left out.
+   * `inSteps`: read a few dozen conversations at a time, leaving room for other reads.
+   */
+  async loadIndexMessageList(options: { inSteps?: boolean } = {}): Promise<void> {
     this.loading += 1
     try {
       const account = myId()
       const read = this.startRead()
-      const rows = await this.chatDao.getList()
+      const rows = await this.chatDao.getList(options)
       if (!this.showRead(read, rows, { partial: false })) return
       this.listedAccount = account
       this.wholeListUnread = this.unreadCount
@@ -79,8 +85,10 @@ export class ChatModel extends ChangeNotifier {
 
   /**
    * Opening the list: with nothing of the account shown yet, the conversations of the first
-   * screen are read and shown first, then the whole list. Until it is read, the unread total
-   * stays what the last whole list made it.
+   * screen are read and shown first, then, in the page's next idle moment, the whole list, in
+   * steps: the first screen answers a tap before the rest is read and laid out, and the store's
+   * cache is cold then, so a tap on a row shown waits for one step, not for all of it. Until it is
+   * read, the unread total stays what the last whole list made it.
    */
   async openList(): Promise<void> {
     if (this.indexMessageList.length > 0 && this.listedAccount === myId()) return this.loadIndexMessageList()
@@ -93,7 +101,8 @@ export class ChatModel extends ChangeNotifier {
     } finally {
       this.loading -= 1
     }
-    await this.loadIndexMessageList()
+    await whenIdle(restOfListWaitMs)
+    await this.loadIndexMessageList({ inSteps: true })
   }
 
   private startRead(): number {

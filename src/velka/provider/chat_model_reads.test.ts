@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { blacklist } from '../../../test/account_builders.ts'
 import {
   breakRow,
@@ -295,6 +295,28 @@ describe('opening the list', () => {
       shared().removeSettings('chat_hide_', ChatWith.contact(128))
       loginData().BlackList = []
       await notifications.clear()
+    }
+  })
+
+  it('reads the rest of the list only in an idle moment of the page after the first screen’s entries', async () => {
+    for (let id = 100; id < 130; id += 1) await store(contact(id, { readStatus: 0 }))
+    await model.loadIndexMessageList()
+    const whole = [...model.indexMessageList]
+    model.indexMessageList = []
+    // The page's idle moments, given out by the test.
+    const idle: (() => void)[] = []
+    const page = globalThis as { requestIdleCallback?: (callback: () => void) => number }
+    page.requestIdleCallback = (callback) => idle.push(callback)
+    try {
+      const opening = model.openList()
+      await vi.waitFor(() => expect(idle).toHaveLength(1))
+      expect(model.indexMessageList).toEqual(whole.slice(0, model.indexMessageList.length))
+      expect(model.indexMessageList.length).toBeLessThan(whole.length)
+      idle[0]?.()
+      await opening
+      expect(model.indexMessageList).toEqual(whole)
+    } finally {
+      delete page.requestIdleCallback
     }
   })
 })

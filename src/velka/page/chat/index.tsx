@@ -1,12 +1,14 @@
-import { type CSSProperties, useEffect, useMemo, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, Suspense, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import type { VirtuosoHandle } from 'react-virtuoso'
 import { navigatorKey } from '../../../app_globals.ts'
 import { eventBus } from '../../../common/event_bus.ts'
+import { loadAfterFirstScreen } from '../../../common/first_screen.ts'
 import { useNotifier } from '../../../common/use_notifier.ts'
 import { drop } from '../../../foundation/drop.ts'
 import { AnnouncementEvent, GroupNameChangeEvent } from '../../../models/events.ts'
 import { LoginDataNotifier } from '../../../providers/login_data_provider.ts'
 import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
+import { type LazyPage, lazyPage } from '../../../widgets/lazy_page.tsx'
 import type { Navigator } from '../../../widgets/navigator/navigator.ts'
 import { hasLoginData } from '../../common/data.ts'
 import { PageUtil } from '../../common/page_util.ts'
@@ -21,12 +23,10 @@ import { ContactApplyModel } from '../../provider/contact_apply_model.ts'
 import { readDraft } from '../../util/draft_store.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { BallCirclePulseLoading } from '../../widgets/ball_circle_pulse_loading.tsx'
-import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 import type { ScreenPoint } from '../../widgets/long_press.ts'
 import { showPressMenu } from '../../widgets/press_menu.tsx'
 import { SearchBar } from '../../widgets/search_bar.tsx'
-import { itemRowHeight, ZVListView, type ZVListViewItem } from '../../widgets/zv_list_view.tsx'
-import { SearchPage } from '../search/search_page.tsx'
+import { ZVListView, type ZVListViewItem } from '../../widgets/zv_list_view.tsx'
 import { AddMenuButton } from './add_menu.tsx'
 import { AddressBookButton } from './address_book/index/address_book_button.tsx'
 import { ChatErrorWidget } from './chat_error_widget.tsx'
@@ -37,10 +37,24 @@ import {
   readItemText,
   rowDestination,
 } from './conversation_entry.ts'
-import { avatarSize, directoryNames, RowAvatar, RowContent, RowTrailing } from './conversation_row.tsx'
-import { SystemNotificationPage } from './system_notification.tsx'
+import {
+  conversationRowHeight,
+  RowAvatar,
+  RowContent,
+  RowTrailing,
+  type RowView,
+  rowView,
+} from './conversation_row.tsx'
+import { avatarSize, dividerHeight } from './conversation_row_layout.ts'
 
 const tag = 'ChatIndexPage'
+const pinnedColor = 0xfff7f7f7
+
+// Opened from the list, never drawn with it: their code comes once the first screen is idle,
+// so it is in by the first tap.
+const SearchPage = lazyPage(() => import('../search/search_page.tsx'), 'SearchPage')
+const SystemNotificationPage = lazyPage(() => import('./system_notification.tsx'), 'SystemNotificationPage')
+const customDialog = () => import('../../widgets/custom_dialog.tsx')
 
 type MenuChoice = 'READ' | 'STICK' | 'DELETE'
 
@@ -70,10 +84,23 @@ function marksReader(): (entry: ZVMessage) => EntryMarks {
   }
 }
 
+/** Blank for the moment its code may still take to come. */
+function openLazyPage(navigator: Navigator, Page: LazyPage): void {
+  drop(
+    PageUtil.to(
+      navigator,
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>,
+    ),
+    tag,
+  )
+}
+
 function openEntry(navigator: Navigator, entry: ZVMessage): void {
   switch (rowDestination(entry)) {
     case 'systemNotification':
-      drop(PageUtil.to(navigator, <SystemNotificationPage />), tag)
+      openLazyPage(navigator, SystemNotificationPage)
       return
     case 'groupNotification':
       drop(navigator.pushNamed(RouteName.groupNotification), tag)
@@ -85,6 +112,7 @@ function openEntry(navigator: Navigator, entry: ZVMessage): void {
 }
 
 async function confirmDelete(entry: ZVMessage): Promise<void> {
+  const { showCustomDialog } = await customDialog()
   const confirmed = await showCustomDialog<boolean>({
     title: deleteQuestion(entry),
     leftText: '取消',
@@ -146,6 +174,11 @@ export function ChatIndexPage() {
   const [bannerSpins, setBannerSpins] = useState(false)
   const scroller = useRef<VirtuosoHandle>(null)
 
+  useEffect(
+    () => loadAfterFirstScreen([SearchPage.preload, SystemNotificationPage.preload, customDialog]),
+    [],
+  )
+
   useEffect(() => {
     // The friend-request badge of the address-book button starts from the requests stored for
     // the account; before a first sign-in there is no account, and no request stored for it.
@@ -161,27 +194,50 @@ export function ChatIndexPage() {
 
   const entries = chat.indexMessageList
   const marksOf = marksReader()
+  // Each row's marks and view are worked out once per build of the list, for the rows drawn:
+  // scrolling back to a row draws it from them again.
+  const rows = new Map<number, { marks: EntryMarks; view: RowView }>()
+  const rowAt = (index: number) => {
+    let row = rows.get(index)
+    if (row === undefined) {
+      const marks = marksOf(entries[index] as ZVMessage)
+      row = { marks, view: rowView(entries[index] as ZVMessage, marks) }
+      rows.set(index, row)
+    }
+    return row
+  }
   const itemAt = (index: number): ZVListViewItem => {
     const entry = entries[index] as ZVMessage
-    const marks = marksOf(entry)
+    const { marks, view } = rowAt(index)
     return {
-      leading: <RowAvatar entry={entry} />,
-      content: <RowContent entry={entry} marks={marks} names={directoryNames} />,
-      trailing: <RowTrailing entry={entry} marks={marks} />,
-      color: marks.pinned ? 0xfff7f7f7 : white,
+      leading: <RowAvatar view={view} />,
+      content: <RowContent view={view} />,
+      trailing: <RowTrailing view={view} />,
+      color: marks.pinned ? pinnedColor : white,
       onTap: () => openEntry(navigatorKey.currentState, entry),
       onLongPress: (at) => drop(onLongPress(entry, marks, at), tag),
     }
   }
   // The search bar is the list's first item, so the gap before conversation k is gap k: a line
-  // above every conversation that is not pinned, the first one too.
-  const pinnedAt = (gap: number) => {
-    const entry = entries[gap]
-    return entry !== undefined && marksOf(entry).pinned
-  }
+  // above every conversation that is not pinned, the first one too. Above a pinned one the gap
+  // takes its colour, so that every row is as high and none is measured.
+  const separatorAt = (gap: number) =>
+    rowAt(gap).marks.pinned ? (
+      <div style={{ height: dividerHeight, background: cssColor(pinnedColor) }} />
+    ) : (
+      <div style={{ height: dividerHeight, background: cssColor(white) }}>
+        <div
+          style={{
+            height: dividerHeight,
+            marginLeft: 16 + avatarSize + 12,
+            background: cssColor(0xfff0f0f0),
+          }}
+        />
+      </div>
+    )
   const searchBar = (
     <div style={{ padding: `${hh(6)}px 16px` }}>
-      <SearchBar tapOnly onTap={() => drop(PageUtil.to(navigatorKey.currentState, <SearchPage />), tag)} />
+      <SearchBar tapOnly onTap={() => openLazyPage(navigatorKey.currentState, SearchPage)} />
     </div>
   )
 
@@ -208,16 +264,10 @@ export function ChatIndexPage() {
           <ZVListView
             itemCount={entries.length}
             itemBuilder={itemAt}
-            rowHeight={itemRowHeight(avatarSize)}
+            fixedHeights={{ row: conversationRowHeight(), separator: dividerHeight }}
             controller={scroller}
             header={searchBar}
-            separatorBuilder={(gap) =>
-              pinnedAt(gap) ? null : (
-                <div
-                  style={{ height: 1, marginLeft: 16 + avatarSize + 12, background: cssColor(0xfff0f0f0) }}
-                />
-              )
-            }
+            separatorBuilder={separatorAt}
           />
         )}
       </div>

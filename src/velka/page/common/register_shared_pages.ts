@@ -9,7 +9,9 @@ import { setScanPage } from '../../manager/scan_page_slot.ts'
 import { setContactCardPages } from '../contact/contact_detail/contact_card_pages.ts'
 import { registerGroupPages } from '../group/register_group_pages.tsx'
 import { setQrShareTarget } from './qrcode/share_target.ts'
-import { ScanPage } from './scan/scan_page.tsx'
+
+// The scanner with its camera code, loaded when it first opens.
+const ScanPage = lazy(() => import('./scan/scan_page.tsx').then((m) => ({ default: m.ScanPage })))
 
 // Loaded when a card first opens: its editor and viewer bring the component library along.
 const ContactDetailPage = lazy(() =>
@@ -46,7 +48,7 @@ const PersonalInfo = lazy(() =>
 
 /** Hands the managers and the route table the shared pages they open. */
 export function registerSharedPages(): void {
-  setScanPage(() => createElement(ScanPage))
+  setScanPage(() => createElement(Suspense, { fallback: null }, createElement(ScanPage)))
   // Loaded when first needed: the browser page brings the component library's sheets along.
   setWebPageOpener(async (url) => {
     const { WebPage } = await import('./web_page.tsx')
