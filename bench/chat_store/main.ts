@@ -88,7 +88,8 @@ async function measure(size: number): Promise<Figures> {
       () => dao.readMessage(group),
       () => markUnread(group, 3),
     ),
-    // one or two characters go through the index of short searches; three or more through the trigram one
+    // twenty conversations, more than the search page shows (its own figures, with targets, are in
+    // search.ts): a common word's walk rarely finds them all and groups every hit, as the "more" page does
     'text search, 2 characters': await timed(() => dao.searchChatData('停车', 20)),
     // the same five hits at every size
     'text search, 3+ characters': await timed(() => dao.searchChatData('物业费发票', 20)),

@@ -1,5 +1,6 @@
 import { openBrowserStage } from '../browser_stage.ts'
 import { median } from '../median.ts'
+import { measureScrolling } from './scroll.ts'
 import type * as Stage from './stage.tsx'
 
 // The conversation list tab in real Chromium on a 375 × 812 screen over a chat store on OPFS:
@@ -104,6 +105,8 @@ try {
   console.log(`row count independent of size: ${small.rows === large.rows ? 'yes' : 'NO'}`)
   const tapsMissed = reportTaps(taps, verdict)
   console.log(tapsMissed === 0 ? 'tap targets met' : `${tapsMissed} tap target(s) missed`)
+  // the store still holds the large scale
+  await measureScrolling(stage)
 } finally {
   await stage.close()
 }

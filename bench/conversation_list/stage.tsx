@@ -214,3 +214,101 @@ export async function measureTapAfterStart(contactId: number): Promise<TapFigure
   root = undefined
   return { tapMs, tapInCheckMs, longestReadMs, checkMs }
 }
+
+// ---- Scrolling the whole list: the frames drawn while a finger pushes it from top to bottom.
+
+export interface ScrollFigures {
+  /** 60 Hz frame slots the watch lasted. */
+  frames: number
+  /** Slots in which no frame came: a frame that took more than 16.7 ms makes the next one late. */
+  lateFrames: number
+  longTasks: number
+  longestTaskMs: number
+}
+
+const frameMs = 1000 / 60
+
+const listScroller = () =>
+  document.querySelector('[data-conversation-list] [data-virtuoso-scroller]') as HTMLElement | null
+
+/** Draws the tab over the whole list. */
+export async function showListForScrolling(): Promise<void> {
+  const host = document.getElementById('root') as HTMLElement
+  host.style.height = '100vh'
+  const model = ChatModel.getInstance()
+  model.indexMessageList = []
+  root = createRoot(host)
+  root.render(<ChatIndexPage />)
+  await model.openList()
+  await until(() => drawnRows() > 0 && listScroller() !== null, 'the rows')
+}
+
+export async function scrollListToTop(): Promise<void> {
+  const scroller = listScroller() as HTMLElement
+  scroller.scrollTop = 0
+  await until(() => firstRowText() !== '' && scroller.scrollTop === 0, 'the top')
+  await frame()
+  await frame()
+}
+
+export function listAtEnd(): boolean {
+  const scroller = listScroller() as HTMLElement
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+}
+
+export function listScrollHeight(): number {
+  return (listScroller() as HTMLElement).scrollHeight
+}
+
+let watch: { stop: () => ScrollFigures } | undefined
+
+export function startFrameWatch(): void {
+  let slots = 0
+  let late = 0
+  const tasks: number[] = []
+  let last: number | undefined
+  let running = true
+  const onFrame = (at: number) => {
+    if (!running) return
+    if (last !== undefined) {
+      // The clock's jitter moves a frame by a fraction of a slot, never by a whole one.
+      const took = Math.max(1, Math.round((at - last) / frameMs))
+      slots += took
+      late += took - 1
+    }
+    last = at
+    requestAnimationFrame(onFrame)
+  }
+  requestAnimationFrame(onFrame)
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration)
+  })
+  observer.observe({ type: 'longtask' })
+  watch = {
+    stop() {
+      running = false
+      for (const entry of observer.takeRecords()) tasks.push(entry.duration)
+      observer.disconnect()
+      return {
+        frames: slots,
+        lateFrames: late,
+        longTasks: tasks.length,
+        longestTaskMs: Math.max(0, ...tasks),
+      }
+    },
+  }
+}
+
+export async function stopFrameWatch(): Promise<ScrollFigures> {
+  // The frames of the gesture's last scroll come before the figures are taken.
+  await frame()
+  await frame()
+  const figures = (watch as { stop: () => ScrollFigures }).stop()
+  watch = undefined
+  return figures
+}
+
+export function hideList(): void {
+  root?.unmount()
+  root = undefined
+}

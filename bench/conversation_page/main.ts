@@ -5,8 +5,10 @@ import type * as Stage from './stage.tsx'
 // The conversation page in real Chromium on a 375 × 812 screen, over one chat store on OPFS
 // holding a conversation of 1,000 and one of 100,000 messages: the time from the push of the
 // route to the first message rows drawn, the time to load three older pages by scrolling to
-// the top, and how many message rows the document holds afterwards. Each conversation is
-// opened `runs` times, alternating; medians are printed.
+// the top, and how many message rows the document holds afterwards; then a finger's scroll up
+// from the newest loaded row through three more pages on a mid phone's processor (CPU 4×): the
+// share of frames over 16.7 ms, the long tasks, and whether paging ever stopped at the top. Each
+// conversation is opened `runs` times, alternating; medians are printed.
 
 const large = Number(process.env.BENCH_LARGE ?? 100_000)
 const sizes = { '20001': 1_000, '20002': large } as const
@@ -14,6 +16,11 @@ const runs = 9
 
 const stage = await openBrowserStage<typeof Stage>('/bench/conversation_page/stage.tsx', 4810)
 const { call } = stage
+// The gesture runs on a mid phone's processor, four times slower; the openings do not.
+const cdp = await stage.page.context().newCDPSession(stage.page)
+await stage.page.exposeFunction('benchCpuSlowdown', (rate: number) =>
+  cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+)
 try {
   const setUpStart = performance.now()
   await call('setUp', { sizes, trace: !!process.env.BENCH_TRACE })
@@ -51,6 +58,23 @@ try {
     `\nopen time at 100,000 / at 1,000: ${openRatio.toFixed(2)} (target ≤ 1.5: ${openRatio <= 1.5 ? 'met' : 'MISSED'})`,
   )
   console.log(`row count independent of length: ${rows[0] === rows[1] ? 'yes' : 'NO'}`)
+
+  // Every gesture after the warm-up one counts: frames and long tasks of all of them together.
+  const gestures = [...(figures[small] ?? []).slice(1), ...(figures[large] ?? []).slice(1)].map(
+    (f) => f.scrollUp,
+  )
+  const frames = gestures.reduce((sum, g) => sum + g.frames, 0)
+  const slow = gestures.reduce((sum, g) => sum + g.slow, 0)
+  const slowShare = frames === 0 ? Number.NaN : (100 * slow) / frames
+  const longTasks = gestures.flatMap((g) => g.longTasksMs)
+  const perGesture = gestures.map((g) => (100 * g.slow) / Math.max(g.frames, 1))
+  const stuck = gestures.filter((g) => g.stuck).length
+  console.log(
+    `\nscrolling up through three pages, CPU 4× (${gestures.length} gestures, ${frames} frames):` +
+      `\n  frames over 16.7 ms (a refresh missed): ${slowShare.toFixed(1)} % (median gesture ${median(perGesture).toFixed(1)} %, worst ${Math.max(...perGesture).toFixed(1)} %; target ≤ 2 %: ${slowShare <= 2 ? 'met' : 'MISSED'})` +
+      `\n  long tasks: ${longTasks.length}${longTasks.length > 0 ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ''}` +
+      `\n  paging stopped at the top: ${stuck} of ${gestures.length} gestures (target 0: ${stuck === 0 ? 'met' : 'MISSED'})`,
+  )
 } finally {
   await stage.close()
 }

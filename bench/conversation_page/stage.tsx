@@ -20,6 +20,7 @@ import { ChatDetailModel } from '../../src/velka/provider/chat_detail_model.ts'
 import { setBackNavigator } from '../../src/widgets/back_dispatcher.ts'
 import { NavigatorView } from '../../src/widgets/navigator/navigator_view.tsx'
 import { PageRoute } from '../../src/widgets/navigator/route.ts'
+import { type FrameRecord, recordFrames } from '../frame_record.ts'
 
 // Loaded into a page of the development server by bench/conversation_page: one chat store on
 // OPFS holding two conversations of very different lengths, and the conversation page opened
@@ -94,10 +95,10 @@ export async function setUp({
 const drawnRows = () => document.querySelectorAll('[data-message-row]').length
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
-async function until(done: () => boolean, what: string): Promise<void> {
+async function until(done: () => boolean, what: string, limitS = 30): Promise<void> {
   const start = performance.now()
   while (!done()) {
-    if (performance.now() - start > 30_000) throw new Error(`waited 30 s for ${what}`)
+    if (performance.now() - start > limitS * 1000) throw new Error(`waited ${limitS} s for ${what}`)
     await frame()
   }
 }
@@ -119,6 +120,54 @@ export interface Figures {
   threePagesMs: number
   rowsInDocument: number
   loaded: number
+  scrollUp: FrameRecord & { stuck: boolean }
+}
+
+/** A finger's pace up the list, in pixels a frame (about 1,800 px/s at 60 Hz). */
+const fingerStepPx = 30
+/** Frames a finger keeps pushing at the top with no page coming before paging counts as stopped. */
+const stuckAfterFrames = 600
+
+/**
+ * Scrolls up at a finger's pace from the newest loaded row until `pages` more pages have come,
+ * pushing on at the top while one is read, and records the frames meanwhile. The finger is told
+ * to the list as touches, as a phone's would be, around the scroll positions it sets.
+ */
+async function scrollUpThrough(
+  element: HTMLElement,
+  pages: number,
+): Promise<FrameRecord & { stuck: boolean }> {
+  const model = ChatDetailModel.getInstance()
+  const target = model.messageLists[0].length + pages * 40
+  element.scrollTop = element.scrollHeight
+  await settled(element)
+  const slowdown = (window as unknown as { benchCpuSlowdown?: (rate: number) => Promise<void> })
+    .benchCpuSlowdown
+  await slowdown?.(4)
+  const touch = (type: string) => element.dispatchEvent(new TouchEvent(type, { bubbles: true }))
+  const stop = recordFrames()
+  touch('touchstart')
+  let atTopFrames = 0
+  let stuck = false
+  await until(
+    () => {
+      if (model.messageLists[0].length >= target) return true
+      atTopFrames = element.scrollTop <= 0 ? atTopFrames + 1 : 0
+      if (atTopFrames > stuckAfterFrames) {
+        stuck = true
+        return true
+      }
+      element.scrollTop = Math.max(0, element.scrollTop - fingerStepPx)
+      touch('touchmove')
+      return false
+    },
+    'three pages scrolled up through',
+    120,
+  )
+  touch('touchend')
+  await frame()
+  await slowdown?.(1)
+  return { ...stop(), stuck }
 }
 
 /** Opens the conversation, waits for its rows, pages three times from the top, and closes it. */
@@ -151,7 +200,10 @@ export async function measure(contactId: number): Promise<Figures> {
     await frame()
     threePagesMs += performance.now() - pageStart
   }
-  const figures = { openMs, threePagesMs, rowsInDocument: drawnRows(), loaded: model.messageLists[0].length }
+  const rowsInDocument = drawnRows()
+  const loaded = model.messageLists[0].length
+  const scrollUp = await scrollUpThrough(scroller(), 3)
+  const figures = { openMs, threePagesMs, rowsInDocument, loaded, scrollUp }
   navigatorKey.currentState.pop()
   await until(() => drawnRows() === 0, 'the page to close')
   return figures

@@ -184,3 +184,57 @@ test('the built app draws the tab under its bar, the add menu under "+"', async 
   await expect(tab.getByRole('heading', { name: '消息' })).toBeVisible()
   await putAway(phone)
 })
+
+/** Parts of a row that stick out of it: the list gives every row one height and never measures it. */
+function partsOutsideTheirRow(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const outside: string[] = []
+    for (const slot of document.querySelectorAll('[data-conversation-list] [data-list-row="item"]')) {
+      const row = slot.querySelector('[role="button"]') as HTMLElement
+      const box = row.getBoundingClientRect()
+      for (const part of row.querySelectorAll<HTMLElement>('img, [role="img"], span')) {
+        const r = part.getBoundingClientRect()
+        if (r.height === 0) continue
+        if (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5)
+          outside.push(`${part.textContent || part.tagName} in ${row.textContent?.slice(0, 12)}`)
+      }
+    }
+    return outside
+  })
+}
+
+for (const screen of [
+  { name: '375 × 812', viewport: { width: 375, height: 812 } },
+  { name: '320 × 568', viewport: { width: 320, height: 568 } },
+  {
+    name: 'a tablet, 768 × 1024, whose larger texts make the rows taller',
+    viewport: { width: 768, height: 1024 },
+  },
+]) {
+  test(`on ${screen.name} every row holds its avatar, title, official tag, draft, time and badge whole; a pinned row keeps its colour`, async ({
+    browser,
+    request,
+  }, testInfo) => {
+    const { people } = await castOf(request, { chen: '13800000003' })
+    const phone = await signedInPhone(browser, people.chen.mobile, { phone: { viewport: screen.viewport } })
+    await expect(row(phone, '客服')).toContainText('官方', { timeout: 20_000 })
+    // A draft left with the customer service, which is then pinned.
+    await row(phone, '客服').click()
+    await phone.getByRole('textbox', { name: '输入框' }).fill('明早九点到')
+    await phone.getByRole('button', { name: '返回' }).click()
+    await expect(row(phone, '客服')).toContainText('[草稿]  明早九点到')
+    await choose(phone, '客服', '置顶聊天')
+    await expect(row(phone, '客服').getByRole('button').first()).toHaveCSS(
+      'background-color',
+      'rgb(247, 247, 247)',
+    )
+    await expect.poll(() => partsOutsideTheirRow(phone)).toEqual([])
+    // Pinned or not, every row is as high, the gap above it included.
+    const heights = await rows(phone).evaluateAll((slots) =>
+      slots.map((e) => e.getBoundingClientRect().height),
+    )
+    expect(new Set(heights.map((h) => h.toFixed(1))).size).toBe(1)
+    await snapAttached(phone, testInfo, `09_rows_${screen.viewport.width}`)
+    await putAway(phone)
+  })
+}

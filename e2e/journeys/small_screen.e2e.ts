@@ -27,7 +27,10 @@ test('every home tab on a 320 × 568 phone, the bottom bar whole', async ({ brow
   const phone = await signedInPhone(browser, '13800000001', {
     phone: { viewport: { width: 320, height: 568 } },
   })
-  await expect(phone.getByRole('region', { name: '消息' })).toBeVisible()
+  const conversations = phone.getByRole('region', { name: '消息' })
+  await expect(conversations).toBeVisible()
+  // the picture shows the list as she sees it, not the ring while it is read
+  await expect(conversations.getByRole('button', { name: /^客服 官方/ })).toBeVisible()
   expect(await cutTabs(phone)).toEqual([])
   await snapAttached(phone, testInfo, 'small-讨论')
   for (const [tab, region] of [

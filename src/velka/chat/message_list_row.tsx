@@ -1,5 +1,5 @@
 import { CheckCircleFill } from 'antd-mobile-icons'
-import { Component, type ReactNode } from 'react'
+import { Component, memo, type ReactNode } from 'react'
 import { navigatorKey } from '../../app_globals.ts'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
@@ -18,6 +18,7 @@ import { MessageItemWidget } from '../widgets/chat/message_item_widget.tsx'
 import { TapArea } from '../widgets/tap_area.tsx'
 import { isNoticeKind, listRowKind, themeChipText } from './list_row_kind.ts'
 import { showsTimeSeparator } from './message_list_rules.ts'
+import { type RowSurroundings, rowPropsEqual } from './row_redraw.ts'
 
 const tag = 'MessageListWidget'
 const teal = 0xff4cb2b6
@@ -155,10 +156,12 @@ function NoticeLine({
 function RowContent({
   message,
   source,
+  isMultiSelect,
   isCommunityGroup,
 }: {
   message: ZVMessage
   source: ChatDetailModel
+  isMultiSelect: boolean
   isCommunityGroup: boolean
 }) {
   const kind = listRowKind(message)
@@ -167,7 +170,7 @@ function RowContent({
       return (
         <MessageItemWidget
           message={message}
-          isMultiSelect={source.isMultiSelect}
+          isMultiSelect={isMultiSelect}
           isCommunityGroup={isCommunityGroup}
           host={source}
         />
@@ -236,32 +239,42 @@ function SelectMark({ selected }: { selected: boolean }) {
   )
 }
 
-/** One row of the list: the time line when due, then the message with its selection mark and theme chip. */
-export function MessageListRow({
+/**
+ * One row of the list: the time line when due, then the message with its selection mark and theme
+ * chip. Drawn again only when its record, its older neighbour's time or the list's mode changed.
+ */
+export const MessageListRow = memo(function MessageListRow({
   message,
-  older,
+  olderTime,
   source,
-  isCommunityGroup,
+  surroundings,
   onThemeTap,
 }: {
   message: ZVMessage
-  older: ZVMessage | undefined
+  /** What the row shows of its record (`drawnFields`), to tell a changed record. */
+  drawn: readonly unknown[]
+  olderTime: number | undefined
   source: ChatDetailModel
-  isCommunityGroup: boolean
+  surroundings: RowSurroundings
   onThemeTap: (theme: number) => void
 }) {
-  const multi = source.isMultiSelect
+  const multi = surroundings.isMultiSelect
   return (
     <RowBoundary>
       <div>
-        {showsTimeSeparator(message.time, older?.time) ? <TimeSeparator time={message.time} /> : null}
+        {showsTimeSeparator(message.time, olderTime) ? <TimeSeparator time={message.time} /> : null}
         <TapArea
           {...(multi ? { onTap: () => source.handleMultiSelect(message) } : {})}
           style={{ display: 'flex' }}
         >
           {multi && !isNoticeKind(message) ? <SelectMark selected={message.isChecked} /> : null}
           <div style={{ flex: 1, minWidth: 0 }} data-selected={multi && message.isChecked ? '' : undefined}>
-            <RowContent message={message} source={source} isCommunityGroup={isCommunityGroup} />
+            <RowContent
+              message={message}
+              source={source}
+              isMultiSelect={multi}
+              isCommunityGroup={surroundings.isCommunityGroup}
+            />
             <div style={{ padding: `0 ${ZVSize.leftPadding}px` }}>
               <ThemeChip message={message} onThemeTap={onThemeTap} />
             </div>
@@ -270,4 +283,4 @@ export function MessageListRow({
       </div>
     </RowBoundary>
   )
-}
+}, rowPropsEqual)

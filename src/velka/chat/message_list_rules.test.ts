@@ -4,8 +4,10 @@ import {
   firstPageSize,
   followsNewest,
   inTopForFirstPage,
+  inTopNow,
   newerThanSeen,
   newestEndSlackPx,
+  oldestKey,
   type PagingInput,
   pagingStep,
   type RowPosition,
@@ -24,61 +26,47 @@ describe('showsTimeSeparator', () => {
   })
 })
 
-// Rows of a list of three messages; edges count from the viewport's bottom (0) to its top (1).
-const spacer: RowPosition = { index: 0, leading: 0, trailing: 0.02 }
-const newest: RowPosition = { index: 1, leading: 0.02, trailing: 0.3 }
-const middle: RowPosition = { index: 2, leading: 0.3, trailing: 0.6 }
+// The oldest row of a list of three messages; edges count from the viewport's bottom (0) to its top (1).
 const oldestInView: RowPosition = { index: 3, leading: 0.6, trailing: 0.9 }
 const oldestTouchingTop: RowPosition = { index: 3, leading: 0.6, trailing: 1.005 }
 const oldestCutOff: RowPosition = { index: 3, leading: 0.8, trailing: 1.2 }
 const aboveView: RowPosition = { index: 3, leading: 1.1, trailing: 1.4 }
 
-const input = (rows: RowPosition[], inTop: boolean, loadState = LoadingStatus.FREE): PagingInput => ({
-  rows,
-  messageCount: 3,
-  inTop,
-  loadState,
-})
+const input = (
+  oldest: RowPosition | undefined,
+  inTop: boolean,
+  loadState = LoadingStatus.FREE,
+  drawn = true,
+): PagingInput => ({ oldest, drawn, inTop, loadState })
 
 describe('pagingStep', () => {
   it.each([
+    ['arriving at the oldest row loads', input(oldestInView, false), { inTop: true, load: true }],
+    ['within the 1 % allowance', input(oldestTouchingTop, false), { inTop: true, load: true }],
+    ['staying at the top loads nothing more', input(oldestInView, true), { inTop: true, load: false }],
+    ['the oldest row cut off at the top', input(oldestCutOff, false), { inTop: false, load: false }],
     [
-      'arriving at the oldest row loads',
-      input([spacer, newest, middle, oldestInView], false),
-      { inTop: true, load: true },
-    ],
-    [
-      'within the 1 % allowance',
-      input([newest, middle, oldestTouchingTop], false),
-      { inTop: true, load: true },
-    ],
-    [
-      'staying at the top loads nothing more',
-      input([newest, middle, oldestInView], true),
-      { inTop: true, load: false },
-    ],
-    [
-      'the oldest row cut off at the top',
-      input([middle, oldestCutOff], false),
+      'leaving the top clears inTop: the oldest row is not drawn',
+      input(undefined, true),
       { inTop: false, load: false },
     ],
-    ['leaving the top clears inTop', input([spacer, newest, middle], true), { inTop: false, load: false }],
-    [
-      'a row drawn above the viewport does not count',
-      input([newest, middle, aboveView], true),
-      { inTop: false, load: false },
-    ],
+    ['a row drawn above the viewport does not count', input(aboveView, true), { inTop: false, load: false }],
     [
       'while a load runs nothing changes',
-      input([middle, oldestInView], false, LoadingStatus.LOADING),
+      input(oldestInView, false, LoadingStatus.LOADING),
       { inTop: false, load: false },
     ],
     [
       'after the last page: arrives, loads nothing',
-      input([middle, oldestInView], false, LoadingStatus.COMPLETE),
+      input(oldestInView, false, LoadingStatus.COMPLETE),
       { inTop: true, load: false },
     ],
-    ['no row drawn', input([], false), { inTop: false, load: false }],
+    ['no row drawn', input(undefined, false, LoadingStatus.FREE, false), { inTop: false, load: false }],
+    [
+      'a viewport of no height keeps inTop',
+      input(oldestInView, true, LoadingStatus.FREE, false),
+      { inTop: true, load: false },
+    ],
   ])('%s', (_, given, expected) => {
     expect(pagingStep(given)).toEqual(expected)
   })
@@ -86,13 +74,8 @@ describe('pagingStep', () => {
   it('loads once per arrival: top, stay, leave, top again', () => {
     let inTop = false
     const loads: boolean[] = []
-    for (const rows of [
-      [middle, oldestInView],
-      [middle, oldestInView],
-      [newest, middle],
-      [middle, oldestInView],
-    ]) {
-      const step = pagingStep(input(rows, inTop))
+    for (const oldest of [oldestInView, oldestInView, undefined, oldestInView]) {
+      const step = pagingStep(input(oldest, inTop))
       inTop = step.inTop
       loads.push(step.load)
     }
@@ -104,17 +87,31 @@ describe('pagingStep', () => {
     [firstPageSize, true],
     [firstPageSize - 1, false],
   ])('a first page of %i rows whose oldest row is in view loads at once: %s', (count, loads) => {
-    const rows = [
-      { index: 0, leading: 0, trailing: 0.01 },
-      { index: count, leading: 0.7, trailing: 0.75 },
-    ]
     const step = pagingStep({
-      rows,
-      messageCount: count,
+      oldest: { index: count, leading: 0.7, trailing: 0.75 },
+      drawn: true,
       inTop: inTopForFirstPage(count),
       loadState: LoadingStatus.FREE,
     })
     expect(step.load).toBe(loads)
+  })
+})
+
+describe('an arrival at the top belongs to the oldest row of then', () => {
+  const page = (...ids: number[]) => ids.map((id) => ({ id, time: 1_000 + id }))
+  it.each([
+    ['the same rows', page(3, 2, 1), page(3, 2, 1), true],
+    ['a new message below', page(3, 2, 1), page(4, 3, 2, 1), true],
+    ['the same rows read again', page(3, 2, 1), page(3, 2, 1).map((m) => ({ ...m })), true],
+    ['an older page came in', page(3, 2, 1), page(3, 2, 1, 0), false],
+    ['a list read anew from another message', page(3, 2, 1), page(9, 8, 7), false],
+  ])('%s', (_name, then, now, stillInTop) => {
+    expect(inTopNow(true, oldestKey(then), oldestKey(now))).toBe(stillInTop)
+  })
+
+  it('rows without an id yet are told apart by their time', () => {
+    expect(oldestKey([{ time: 5 }])).not.toBe(oldestKey([{ time: 6 }]))
+    expect(oldestKey([])).toBeUndefined()
   })
 })
 

@@ -21,8 +21,10 @@ export interface RowPosition {
 }
 
 export interface PagingInput {
-  rows: readonly RowPosition[]
-  messageCount: number
+  /** The row of the oldest loaded message, when it is drawn; its index is the message count. */
+  oldest: RowPosition | undefined
+  /** Whether any row is drawn in a viewport of some height. */
+  drawn: boolean
   inTop: boolean
   loadState: LoadingStatus
 }
@@ -38,16 +40,35 @@ const topTolerance = 1.01
 /**
  * What a change of the visible rows does to paging: one load per arrival at the oldest row;
  * the list has to move away from it (`inTop` false) before the next arrival loads again.
+ * Only the oldest row decides: the rows above it are none, so when its lower edge is inside
+ * the viewport it is the topmost row that is, and when it is not, another row is.
  */
-export function pagingStep({ rows, messageCount, inTop, loadState }: PagingInput): PagingStep {
-  const visible = rows.filter((row) => row.trailing > 0 && row.leading < 1)
-  if (visible.length === 0 || loadState === LoadingStatus.LOADING) return { inTop, load: false }
-  let topmost: RowPosition | undefined
-  for (const row of visible) if (!topmost || row.leading > topmost.leading) topmost = row
-  const atOldest = topmost !== undefined && topmost.index === messageCount && topmost.trailing <= topTolerance
+export function pagingStep({ oldest, drawn, inTop, loadState }: PagingInput): PagingStep {
+  if (!drawn || loadState === LoadingStatus.LOADING) return { inTop, load: false }
+  const atOldest =
+    oldest !== undefined && oldest.trailing > 0 && oldest.leading < 1 && oldest.trailing <= topTolerance
   if (!atOldest) return { inTop: false, load: false }
   if (inTop) return { inTop, load: false }
   return { inTop: true, load: loadState === LoadingStatus.FREE }
+}
+
+/** What names the oldest loaded message across reads of the same list: its row id, else its time. */
+export function oldestKey(list: readonly { id?: number | undefined; time: number }[]): string | undefined {
+  const oldest = list.at(-1)
+  return oldest === undefined ? undefined : `${oldest.id ?? ''}@${oldest.time}`
+}
+
+/**
+ * `inTop` as it stands for the list now: an arrival was at the row that was oldest then. A page
+ * that came in since put older rows above it, so the list has moved away from the top even
+ * when no position was seen in between (the rows came while a finger held it at the top).
+ */
+export function inTopNow(
+  inTop: boolean,
+  arrivedAt: string | undefined,
+  oldestNow: string | undefined,
+): boolean {
+  return inTop && arrivedAt === oldestNow
 }
 
 /**

@@ -1,20 +1,15 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
-import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
 import { hh } from '../common/style/zv_size.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
-import { type ChatDetailModel, LoadingStatus, type MessageListState } from '../provider/chat_detail_model.ts'
+import type { ChatDetailModel, MessageListState } from '../provider/chat_detail_model.ts'
 import { MessageListRow } from './message_list_row.tsx'
-import {
-  followsNewest,
-  inTopForFirstPage,
-  newerThanSeen,
-  pagingStep,
-  type RowPosition,
-} from './message_list_rules.ts'
+import { followsNewest, inTopForFirstPage, newerThanSeen, type PagingInput } from './message_list_rules.ts'
 import { NewerMessagesBelow } from './newer_messages_below.tsx'
+import { drawnFields, rowSurroundings } from './row_redraw.ts'
+import { TopPaging } from './top_paging.ts'
 
 const tag = 'MessageListWidget'
 const startJumpDelayMs = 100
@@ -37,33 +32,35 @@ export interface MessageListWidgetProps {
   onTouchList?: () => void
 }
 
-/** The rows in drawing order, top to bottom: oldest message first, the spacer last. */
-type Row = { kind: 'message'; message: ZVMessage; older: ZVMessage | undefined } | { kind: 'spacer' }
+/** A drawn row, top to bottom: a message with the one older than it, or the spacer at the bottom. */
+type Row = { message: ZVMessage; older: ZVMessage | undefined } | undefined
 
+/** The rows of a list as drawn: oldest message first, the spacer last. */
 function drawnRows(list: readonly ZVMessage[]): Row[] {
   const rows: Row[] = []
-  for (let i = list.length - 1; i >= 0; i -= 1) {
-    const message = list[i] as ZVMessage
-    rows.push({ kind: 'message', message, older: list[i + 1] })
-  }
-  rows.push({ kind: 'spacer' })
+  for (let i = list.length - 1; i >= 0; i -= 1)
+    rows.push({ message: list[i] as ZVMessage, older: list[i + 1] })
+  rows.push(undefined)
   return rows
 }
 
-/** Edges of the drawn rows as fractions of the viewport, counted from its bottom edge. */
-function measureRows(scroller: HTMLElement, messageCount: number): RowPosition[] {
+/**
+ * The edges of the oldest loaded message's row, the one row paging looks at, as fractions of
+ * the viewport counted from its bottom edge; two boxes read, however many rows are drawn.
+ */
+function measureOldest(scroller: HTMLElement, messageCount: number): Pick<PagingInput, 'oldest' | 'drawn'> {
   const box = scroller.getBoundingClientRect()
-  if (box.height <= 0) return []
-  const rows: RowPosition[] = []
-  for (const element of scroller.querySelectorAll<HTMLElement>('[data-index]')) {
-    const r = element.getBoundingClientRect()
-    rows.push({
-      index: messageCount - Number(element.dataset.index),
-      leading: (box.bottom - r.bottom) / box.height,
-      trailing: (box.bottom - r.top) / box.height,
-    })
+  if (box.height <= 0) return { oldest: undefined, drawn: false }
+  // Drawn rows carry their place in the list's own order, so the oldest message's row is at 0.
+  const element = scroller.querySelector<HTMLElement>('[data-index="0"]')
+  if (!element || messageCount === 0) return { oldest: undefined, drawn: true }
+  const r = element.getBoundingClientRect()
+  const oldest = {
+    index: messageCount,
+    leading: (box.bottom - r.bottom) / box.height,
+    trailing: (box.bottom - r.top) / box.height,
   }
-  return rows
+  return { oldest, drawn: true }
 }
 
 /**
@@ -95,6 +92,9 @@ function useFirstItemIndex(list: readonly ZVMessage[]): { first: number; generat
   return { first: anchorBase - olderRows, generation: state.generation }
 }
 
+/** A finger or the wheel on the list: at its top they push on, where the list no longer scrolls. */
+const pushInputs: ReadonlySet<string> = new Set(['wheel', 'touchmove'])
+const pagingInputs = ['scroll', ...pushInputs] as const
 const residentInputs = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const
 const residentInputEnds = ['touchend', 'touchcancel', 'pointerup', 'pointercancel', 'keyup'] as const
 
@@ -198,6 +198,9 @@ function useNewestEnd(
   return { handle, below }
 }
 
+/** The model's list 0 as it is now, which may be newer than the one drawn. */
+const listOf = (source: ChatDetailModel): readonly ZVMessage[] => source.messageLists[0] ?? []
+
 /** The open conversation's messages, newest at the bottom, with paging at the top. */
 export function MessageListWidget({
   source,
@@ -211,7 +214,7 @@ export function MessageListWidget({
   const list = source.messageLists[0] ?? []
   const virtuoso = useRef<VirtuosoHandle>(null)
   const scroller = useRef<HTMLElement | null>(null)
-  const [state] = useState(() => ({ loadState: LoadingStatus.FREE, inTop: true }))
+  const [paging] = useState(() => new TopPaging(() => latest.current.source.loadMoreMessageList()))
   const firstPage = useRef<{ list: readonly ZVMessage[] | undefined; settled: boolean }>({
     list: undefined,
     settled: false,
@@ -224,7 +227,7 @@ export function MessageListWidget({
   if (firstPage.current.list !== list) firstPage.current = { list, settled: false }
   if (!firstPage.current.settled && list.length > 0) {
     firstPage.current.settled = true
-    if (startTime === undefined) state.inTop = inTopForFirstPage(list.length)
+    if (startTime === undefined) paging.setInTop(inTopForFirstPage(list.length), list)
   }
 
   const controller = useRef({
@@ -236,45 +239,38 @@ export function MessageListWidget({
     },
   }).current
 
-  const considerPaging = useCallback(() => {
-    const element = scroller.current
-    if (!element) return
-    const count = latest.current.list.length
-    const step = pagingStep({
-      rows: measureRows(element, count),
-      messageCount: count,
-      inTop: state.inTop,
-      loadState: state.loadState,
-    })
-    if (step.inTop && !state.inTop) {
-      Log.print(`滑动到顶部了>>>>inTop:${state.inTop}>>>>loadState:${LoadingStatus[state.loadState]}`, tag)
+  // Scroll events, drawn rows and pushes at the top come many a frame: paging looks once a frame.
+  const considerPaging = useMemo(() => {
+    let asked = false
+    let pushed = false
+    return (event?: Event) => {
+      if (event && pushInputs.has(event.type)) pushed = true
+      if (asked) return
+      asked = true
+      requestAnimationFrame(() => {
+        const element = scroller.current
+        const current = latest.current.list
+        if (element) paging.consider(measureOldest(element, current.length), current, pushed)
+        asked = false
+        pushed = false
+      })
     }
-    state.inTop = step.inTop
-    if (!step.load) return
-    Log.print('加载新的列表', tag)
-    state.loadState = LoadingStatus.LOADING
-    drop(
-      latest.current.source.loadMoreMessageList().then((next) => {
-        state.loadState = next
-      }),
-      tag,
-    )
-  }, [state])
+  }, [paging])
 
   useEffect(() => {
     Log.print('--------detail初始化-------------------------------------------------->', tag)
     const own: MessageListWidgetState = {
       get loadState() {
-        return state.loadState
+        return paging.loadState
       },
       set loadState(next) {
-        state.loadState = next
+        paging.loadState = next
       },
       get inTop() {
-        return state.inTop
+        return paging.inTopFor(listOf(latest.current.source))
       },
       set inTop(next) {
-        state.inTop = next
+        paging.setInTop(next, listOf(latest.current.source))
       },
       rebindItemScrollController: () => latest.current.source.bindItemScrollController(controller),
     }
@@ -283,7 +279,7 @@ export function MessageListWidget({
     return () => {
       if (listKey.current === own) listKey.current = undefined
     }
-  }, [listKey, source, controller, state])
+  }, [listKey, source, controller, paging])
 
   useEffect(() => {
     if (startTime === undefined) return
@@ -292,24 +288,37 @@ export function MessageListWidget({
       if (index < 0) return
       Log.print(`所在序号>>>>>>>>>>>>>>>${index}`, tag)
       controller.jumpTo(index)
-      state.inTop = true
+      paging.setInTop(true, listOf(latest.current.source))
     }, startJumpDelayMs)
     return () => clearTimeout(timer)
-  }, [startTime, controller, state])
+  }, [startTime, controller, paging])
 
-  // Scrolling moves rows without drawing new ones, so the scroller's own events count too.
+  const considerRendered = useCallback(() => considerPaging(), [considerPaging])
+
+  // Scrolling moves rows without drawing new ones, so the scroller's own events count too; so does
+  // a finger or the wheel pushing on at the top, where the list no longer scrolls.
   const setScroller = useCallback(
     (element: HTMLElement | Window | null) => {
       const previous = scroller.current
-      if (previous) previous.removeEventListener('scroll', considerPaging)
+      for (const name of pagingInputs) previous?.removeEventListener(name, considerPaging)
       scroller.current = element instanceof HTMLElement ? element : null
-      scroller.current?.addEventListener('scroll', considerPaging, { passive: true })
+      for (const name of pagingInputs)
+        scroller.current?.addEventListener(name, considerPaging, { passive: true })
       newest.watch(scroller.current)
     },
     [considerPaging, newest],
   )
 
-  const rows = drawnRows(list)
+  // Rows are drawn by their place; each redraws only when what it shows changed.
+  const themeTap = useRef(onThemeTap)
+  themeTap.current = onThemeTap
+  const onRowThemeTap = useCallback((theme: number) => themeTap.current(theme), [])
+  const surroundings = rowSurroundings(source, isCommunityGroup)
+  // The list is changed in place (a message in, a page appended, one deleted), always in length.
+  const count = list.length
+  const newestShown = list[0]
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list changes in place
+  const rows = useMemo(() => drawnRows(list), [list, count, newestShown])
   return (
     <div
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
@@ -329,20 +338,19 @@ export function MessageListWidget({
         followOutput={() => (newest.following() ? 'auto' : false)}
         totalListHeightChanged={newest.keepAtEnd}
         increaseViewportBy={{ top: 400, bottom: 200 }}
-        computeItemKey={(_, row) =>
-          row.kind === 'spacer' ? 'spacer' : `m${row.message.id ?? row.message.time}`
-        }
-        itemsRendered={considerPaging}
+        computeItemKey={(_, row) => (row === undefined ? 'spacer' : `m${row.message.id ?? row.message.time}`)}
+        itemsRendered={considerRendered}
         itemContent={(_, row) =>
-          row.kind === 'spacer' ? (
+          row === undefined ? (
             <div style={{ height: hh(10) }} />
           ) : (
             <MessageListRow
               message={row.message}
-              older={row.older}
+              drawn={drawnFields(row.message)}
+              olderTime={row.older?.time}
               source={source}
-              isCommunityGroup={isCommunityGroup}
-              onThemeTap={onThemeTap}
+              surroundings={surroundings}
+              onThemeTap={onRowThemeTap}
             />
           )
         }

@@ -216,3 +216,23 @@ describe('previews', () => {
     expect(ZVMessage.fromJson(row).parseContent?.text).toBe('hi')
   })
 })
+
+describe('the parsed content', () => {
+  it('is read once per content text, and again when the content changes', () => {
+    const message = ZVMessage.fromJson(row)
+    const first = message.parseContent
+    expect(message.parseContent).toBe(first)
+    expect(first?.text).toBe('hi')
+    message.content = '{"text": "你好","subject": 0}'
+    expect(message.parseContent?.text).toBe('你好')
+    message.content = '系统提示'
+    expect(message.parseContent).toBeNull()
+  })
+
+  it('is not part of the record: copies and the map form leave it out', () => {
+    const message = ZVMessage.fromJson({ ...row, time: 1_700_000_000_000 })
+    void message.parseContent
+    expect(message).toEqual(ZVMessage.fromJson(message.toJson()))
+    expect(Object.keys(message)).not.toContain('parsed')
+  })
+})

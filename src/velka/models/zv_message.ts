@@ -176,9 +176,19 @@ export class ZVMessage {
     )
   }
 
-  /** Nothing when the content is plain text or does not read as a content. */
-  get parseContent(): Content | null {
-    return parseContentText(this.content)
+  // The content as last read, with the text it was read from: rows draw it again and again.
+  #parsed: { from: string; content: Content | null } | undefined
+
+  /**
+   * Nothing when the content is plain text or does not read as a content. Read once per content
+   * text and shared by every reader: a reader that changes it works on its own copy
+   * (`parseContentText`).
+   */
+  get parseContent(): Readonly<Content> | null {
+    if (this.#parsed?.from !== this.content) {
+      this.#parsed = { from: this.content, content: parseContentText(this.content) }
+    }
+    return this.#parsed.content
   }
 
   /** One-line preview for the conversation list, notifications, the forward chooser and the reply bar. */

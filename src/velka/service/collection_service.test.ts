@@ -36,7 +36,11 @@ it('a text reply is saved without its quoted message, named by the sender’s re
     },
   )
   reply.id = 42
+  // drawn before it is saved: the row reads the record's content
+  expect(reply.parseContent?.quoteContent?.text).toBe('原话')
   await CollectionService.getInstance().collectionMessage(ContentType.text, [reply])
+  // the saved copy drops the quote, the row still shows it
+  expect(reply.parseContent?.quoteContent?.text).toBe('原话')
   expect(await saved()).toEqual([
     {
       message_id: 42,

@@ -2,6 +2,7 @@ import { getContact, getGroupMember, loginData, myId } from '../common/data.ts'
 import { CollectionDao } from '../dao/collection_dao.ts'
 import { ChatWithType } from '../models/chat_with.ts'
 import { Collection } from '../models/collection.ts'
+import { parseContentText } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 
@@ -46,7 +47,8 @@ function sourceOf(message: ZVMessage): string {
 /** A saved text keeps no quoted message. */
 function contentOf(message: ZVMessage): string {
   if (message.contentType !== ContentType.text) return message.content
-  const content = message.parseContent
+  // Its own copy: the record's parsed content is shared with the drawn row.
+  const content = parseContentText(message.content)
   if (!content) return message.content
   content.quoteContent = undefined
   return content.toString()

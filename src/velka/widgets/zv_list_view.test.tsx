@@ -131,3 +131,39 @@ describe('ZVListView', () => {
     expect([onTap.mock.calls.length, onLongPress.mock.calls.length]).toEqual([1, 0])
   })
 })
+
+describe('ZVListView with rows of fixed height', () => {
+  const three = [item('张三'), item('李四'), item('王五')]
+  const heights = { row: 60, separator: 1 }
+  const separatorBuilder = (gap: number) => <div data-gap={gap} style={{ height: heights.separator }} />
+  const gapsAbove = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-list-row="item"]')].map(
+      (row) => (row.firstElementChild as HTMLElement).dataset.gap ?? 'room',
+    )
+
+  it.each([
+    [
+      'a header: a separator above every item',
+      { header: <p>新的朋友</p> },
+      ['header', '张三', '李四', '王五'],
+      ['0', '1', '2'],
+    ],
+    ['no header: the first item keeps the room of one', {}, ['张三', '李四', '王五'], ['room', '0', '1']],
+    ['more to load', { hasMore: true }, ['张三', '李四', '王五', 'loading'], ['room', '0', '1']],
+    [
+      'a header and a footer',
+      { header: <p>新的朋友</p>, footer: <FinishedBottom /> },
+      ['header', '张三', '李四', '王五', 'footer'],
+      ['0', '1', '2'],
+    ],
+  ])('with %s', (_name, more, rows, gaps) => {
+    render(drawList({ items: three, fixedHeights: heights, separatorBuilder, ...more }))
+    expect(drawnRows()).toEqual(rows)
+    expect(gapsAbove()).toEqual(gaps)
+    // Every item takes the same height, separator included, so that none has to be measured.
+    const items = [...document.querySelectorAll<HTMLElement>('[data-list-row="item"]')]
+    expect(
+      items.map((row) => [row.style.height, (row.lastElementChild as HTMLElement).style.height]),
+    ).toEqual(items.map(() => ['61px', '60px']))
+  })
+})

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, Ref } from 'react'
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
+import { type Components, Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import { unreachable } from '../../foundation/unreachable.ts'
 import { cssColor } from '../common/style/color.ts'
 import { hh, ww, ZVSize } from '../common/style/zv_size.ts'
@@ -52,6 +52,11 @@ export interface ZVListViewProps {
    * instead of drawing its first row alone to measure it and the rest after.
    */
   rowHeight?: number
+  /**
+   * Every item row is `row` high and every separator `separator` high (the separator builder
+   * draws exactly that): the list then places its rows without measuring any of them.
+   */
+  fixedHeights?: { row: number; separator: number }
 }
 
 const rowPadding = () => hh(8)
@@ -90,12 +95,14 @@ function ItemRow({
   const bottom = index === count - 1 ? radius : 0
   const background = item.color ?? list.color
   const last = index === count - 1
+  const fixedHeight = list.fixedHeights?.row
   return (
     <TapArea
       onTap={item.onTap}
       {...press}
       style={{
         ...(item.onLongPress ? longPressStyle : {}),
+        ...(fixedHeight === undefined ? {} : { height: fixedHeight, boxSizing: 'border-box' }),
         display: 'flex',
         alignItems: 'center',
         padding: `${rowPadding()}px ${ZVSize.normalPadding}px`,
@@ -155,8 +162,14 @@ export function ZVListView(props: ZVListViewProps) {
     separatorBuilder,
     onEndReached,
     rowHeight,
+    fixedHeights,
   } = props
-  const rows = listRows(itemCount, { header: header !== undefined, footer: footer !== undefined, hasMore })
+  // With fixed heights the virtualiser holds the items alone; the header and the footer (or the
+  // loading row) are drawn above and below them, measured once each.
+  const fixed = fixedHeights !== undefined && !shrinkWrap
+  const edges = fixed ? {} : { header: header !== undefined, footer: footer !== undefined, hasMore }
+  const rows = listRows(itemCount, edges)
+  const rowsAbove = fixed && header !== undefined ? 1 : 0
   const drawRow = (row: ListRow): ReactNode => {
     switch (row.kind) {
       case 'header':
@@ -171,15 +184,26 @@ export function ZVListView(props: ZVListViewProps) {
         return unreachable(row)
     }
   }
+  const separatorAbove = (k: number): ReactNode => {
+    const gap = k + rowsAbove - 1
+    if (gap >= 0) return separatorBuilder?.(gap)
+    // The first row keeps the room of a separator, so that every row of the list is as high.
+    return fixed ? <div style={{ height: fixedHeights.separator }} /> : null
+  }
   // The virtualiser draws its rows again as it measures them and its box; until the list itself
   // is drawn again, each row is the same element, which the renderer then leaves as it is.
   const drawn = new Map<number, ReactNode>()
+  // A row of known height is laid out and painted on its own: one coming into view leaves the
+  // others as they are.
+  const slotStyle: CSSProperties | undefined = fixed
+    ? { height: fixedHeights.row + fixedHeights.separator, contain: 'strict' }
+    : undefined
   const drawAt = (k: number) => {
     let row = drawn.get(k)
     if (row === undefined) {
       row = (
-        <div data-list-row={rows[k]?.kind}>
-          {k > 0 && separatorBuilder?.(k - 1)}
+        <div data-list-row={rows[k]?.kind} style={fixed ? slotStyle : undefined}>
+          {separatorAbove(k)}
           {drawRow(rows[k] as ListRow)}
         </div>
       )
@@ -204,12 +228,23 @@ export function ZVListView(props: ZVListViewProps) {
       </div>
     )
   }
+  const edgeRow = (kind: 'header' | 'footer' | 'loading' | undefined) =>
+    kind === undefined ? undefined : <div data-list-row={kind}>{drawRow({ kind })}</div>
+  const fixedProps = fixed && {
+    fixedItemHeight: fixedHeights.row + fixedHeights.separator,
+    components: listEdges,
+    context: {
+      header: edgeRow(header === undefined ? undefined : 'header'),
+      footer: edgeRow(footer !== undefined ? 'footer' : hasMore ? 'loading' : undefined),
+    },
+  }
   return (
     <Virtuoso
       ref={controller}
       style={{ height: '100%', ...overScrollBehavior }}
       totalCount={rows.length}
-      defaultItemHeight={rowHeight}
+      defaultItemHeight={fixed ? undefined : rowHeight}
+      {...fixedProps}
       endReached={onEndReached}
       itemContent={(k) => drawAt(k)}
       computeItemKey={(k) => {
@@ -218,4 +253,15 @@ export function ZVListView(props: ZVListViewProps) {
       }}
     />
   )
+}
+
+interface ListEdges {
+  header?: ReactNode
+  footer?: ReactNode
+}
+
+// Components of their own, not made anew at each draw: the virtualiser would mount them again.
+const listEdges: Components<unknown, ListEdges> = {
+  Header: ({ context }) => context?.header,
+  Footer: ({ context }) => context?.footer,
 }

@@ -127,6 +127,16 @@ describe('the conversation list', () => {
     ])
     // The line between two rows is drawn at the top of the lower one.
     expect((rows[1]?.firstElementChild as HTMLElement | null)?.style.height).toBe('1px')
+    expect(rows[1]?.firstElementChild?.childElementCount).toBe(1)
+    // Above the pinned row the gap keeps its height, in the row's colour, with no line in it.
+    const pinned = rows[0] as HTMLElement
+    const gapAbovePinned = pinned.firstElementChild as HTMLElement
+    const pinnedRow = pinned.querySelector('[role="button"]') as HTMLElement
+    expect([
+      gapAbovePinned.style.height,
+      gapAbovePinned.style.background,
+      gapAbovePinned.childElementCount,
+    ]).toEqual(['1px', pinnedRow.style.background, 0])
     expect(within(rows[0] as HTMLElement).getByText('早')).toBeTruthy()
   })
 })

@@ -26,7 +26,7 @@ import { BallCirclePulseLoading } from '../../widgets/ball_circle_pulse_loading.
 import type { ScreenPoint } from '../../widgets/long_press.ts'
 import { showPressMenu } from '../../widgets/press_menu.tsx'
 import { SearchBar } from '../../widgets/search_bar.tsx'
-import { itemRowHeight, ZVListView, type ZVListViewItem } from '../../widgets/zv_list_view.tsx'
+import { ZVListView, type ZVListViewItem } from '../../widgets/zv_list_view.tsx'
 import { AddMenuButton } from './add_menu.tsx'
 import { AddressBookButton } from './address_book/index/address_book_button.tsx'
 import { ChatErrorWidget } from './chat_error_widget.tsx'
@@ -37,9 +37,18 @@ import {
   readItemText,
   rowDestination,
 } from './conversation_entry.ts'
-import { avatarSize, directoryNames, RowAvatar, RowContent, RowTrailing } from './conversation_row.tsx'
+import {
+  conversationRowHeight,
+  RowAvatar,
+  RowContent,
+  RowTrailing,
+  type RowView,
+  rowView,
+} from './conversation_row.tsx'
+import { avatarSize, dividerHeight } from './conversation_row_layout.ts'
 
 const tag = 'ChatIndexPage'
+const pinnedColor = 0xfff7f7f7
 
 // Opened from the list, never drawn with it: their code comes once the first screen is idle,
 // so it is in by the first tap.
@@ -185,24 +194,47 @@ export function ChatIndexPage() {
 
   const entries = chat.indexMessageList
   const marksOf = marksReader()
+  // Each row's marks and view are worked out once per build of the list, for the rows drawn:
+  // scrolling back to a row draws it from them again.
+  const rows = new Map<number, { marks: EntryMarks; view: RowView }>()
+  const rowAt = (index: number) => {
+    let row = rows.get(index)
+    if (row === undefined) {
+      const marks = marksOf(entries[index] as ZVMessage)
+      row = { marks, view: rowView(entries[index] as ZVMessage, marks) }
+      rows.set(index, row)
+    }
+    return row
+  }
   const itemAt = (index: number): ZVListViewItem => {
     const entry = entries[index] as ZVMessage
-    const marks = marksOf(entry)
+    const { marks, view } = rowAt(index)
     return {
-      leading: <RowAvatar entry={entry} />,
-      content: <RowContent entry={entry} marks={marks} names={directoryNames} />,
-      trailing: <RowTrailing entry={entry} marks={marks} />,
-      color: marks.pinned ? 0xfff7f7f7 : white,
+      leading: <RowAvatar view={view} />,
+      content: <RowContent view={view} />,
+      trailing: <RowTrailing view={view} />,
+      color: marks.pinned ? pinnedColor : white,
       onTap: () => openEntry(navigatorKey.currentState, entry),
       onLongPress: (at) => drop(onLongPress(entry, marks, at), tag),
     }
   }
   // The search bar is the list's first item, so the gap before conversation k is gap k: a line
-  // above every conversation that is not pinned, the first one too.
-  const pinnedAt = (gap: number) => {
-    const entry = entries[gap]
-    return entry !== undefined && marksOf(entry).pinned
-  }
+  // above every conversation that is not pinned, the first one too. Above a pinned one the gap
+  // takes its colour, so that every row is as high and none is measured.
+  const separatorAt = (gap: number) =>
+    rowAt(gap).marks.pinned ? (
+      <div style={{ height: dividerHeight, background: cssColor(pinnedColor) }} />
+    ) : (
+      <div style={{ height: dividerHeight, background: cssColor(white) }}>
+        <div
+          style={{
+            height: dividerHeight,
+            marginLeft: 16 + avatarSize + 12,
+            background: cssColor(0xfff0f0f0),
+          }}
+        />
+      </div>
+    )
   const searchBar = (
     <div style={{ padding: `${hh(6)}px 16px` }}>
       <SearchBar tapOnly onTap={() => openLazyPage(navigatorKey.currentState, SearchPage)} />
@@ -232,16 +264,10 @@ export function ChatIndexPage() {
           <ZVListView
             itemCount={entries.length}
             itemBuilder={itemAt}
-            rowHeight={itemRowHeight(avatarSize)}
+            fixedHeights={{ row: conversationRowHeight(), separator: dividerHeight }}
             controller={scroller}
             header={searchBar}
-            separatorBuilder={(gap) =>
-              pinnedAt(gap) ? null : (
-                <div
-                  style={{ height: 1, marginLeft: 16 + avatarSize + 12, background: cssColor(0xfff0f0f0) }}
-                />
-              )
-            }
+            separatorBuilder={separatorAt}
           />
         )}
       </div>

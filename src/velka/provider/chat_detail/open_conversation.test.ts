@@ -133,6 +133,23 @@ describe('paging', () => {
     expect(ids(model.messageLists[0])).toEqual([arrived, ...older.reverse()])
   })
 
+  it('a page whose read fails takes the spinner away and adds nothing', async () => {
+    await store(withFriend, 30)
+    await open({}, withFriend)
+    const spinner: string[] = []
+    model.loadMoreWidgetStateKey = { show: () => spinner.push('show'), hide: () => spinner.push('hide') }
+    const read = model.chatDao.getUserList.bind(model.chatDao)
+    model.chatDao.getUserList = () => Promise.reject(new Error('database is locked'))
+    try {
+      await expect(model.loadMoreMessageList()).rejects.toThrow('database is locked')
+    } finally {
+      model.chatDao.getUserList = read
+    }
+    expect([model.messageLists[0].length, spinner]).toEqual([20, ['show', 'hide']])
+    expect(await model.loadMoreMessageList()).toBe(LoadingStatus.COMPLETE)
+    expect(model.messageLists[0]).toHaveLength(30)
+  })
+
   it('an empty conversation has nothing to page', async () => {
     await open({}, withFriend)
     expect(await model.loadMoreMessageList()).toBe(LoadingStatus.COMPLETE)

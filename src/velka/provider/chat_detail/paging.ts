@@ -14,6 +14,15 @@ const highlightMs = 500
 export async function loadMoreMessageList(model: ChatDetailModel): Promise<LoadingStatus> {
   const spinner = model.loadMoreWidgetStateKey
   spinner?.show()
+  try {
+    return await appendOlderPage(model)
+  } finally {
+    // also when the read failed: the spinner does not stay up over a list that pages no more
+    spinner?.hide()
+  }
+}
+
+async function appendOlderPage(model: ChatDetailModel): Promise<LoadingStatus> {
   const list = model.messageLists[0]
   const oldest = list.at(-1)
   const chatWith = model.chatWith
@@ -29,15 +38,11 @@ export async function loadMoreMessageList(model: ChatDetailModel): Promise<Loadi
             ...(model.memberId === undefined ? {} : { memberId: model.memberId }),
           })
         : await model.chatDao.getUserList(chatWith.contactId, below)
-  if (rows.length === 0) {
-    spinner?.hide()
-    return LoadingStatus.COMPLETE
-  }
+  if (rows.length === 0) return LoadingStatus.COMPLETE
   await model.delay(pageDelayMs)
   // A reload meanwhile replaced the list: the page goes to the list it was read for, now unseen.
   list.push(...rows)
   model.notifyListeners()
-  spinner?.hide()
   return rows.length >= nextPageSize ? LoadingStatus.FREE : LoadingStatus.COMPLETE
 }
 
