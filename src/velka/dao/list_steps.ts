@@ -14,9 +14,10 @@ export interface ListSteps {
 }
 
 const stepMs = 5
-const firstStep = 10
-// a step this small still goes on where every conversation reads slowly
+// a step this small still goes on where every conversation reads slowly; the first step meets
+// a cold cache, the slowest it will be
 const leastStep = 5
+const firstStep = leastStep
 const mostStep = 200
 
 /** The size that fits a step's time at the pace of the last one; it at most doubles a step. */
