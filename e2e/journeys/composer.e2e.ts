@@ -136,7 +136,8 @@ test('two neighbours in their group: an emoji and a mention, a reply, a revoke a
   await tang.keyboard.type('[微笑]')
   await tang.getByRole('button', { name: '返回' }).click()
   await expect(field(tang)).toHaveCount(0)
-  expect(await onStage(tang, (m, id) => m.draftOf(id), groupId)).toBe('晚上再说[微笑]')
+  // the draft is written to the store as the page goes, not before the field is gone
+  await expect.poll(() => onStage(tang, (m, id) => m.draftOf(id), groupId)).toBe('晚上再说[微笑]')
   await openGroup(tang, groupId)
   await expect(field(tang)).toContainText('晚上再说')
   await expect(field(tang).locator('img[alt="[微笑]"]')).toHaveCount(1)

@@ -13,6 +13,9 @@ import { snapAttached as shot } from '../support/snap.ts'
 const fangAndLu = { fang: '13800000120', lu: '13800000121' }
 const liangWuye = '13800000122'
 
+// A page still sliding out, hidden but drawn, shares the open conversation's state and would show
+// the next conversation's lock as well: the next one opens once the home page alone is left.
+const untilHomeAlone = (page: Page) => expect(page.locator('[data-route]')).toHaveCount(1)
 const messageList = (page: Page) => page.getByRole('log', { name: '消息列表' })
 const row = (page: Page, text: string) =>
   messageList(page)
@@ -110,6 +113,7 @@ test('a resident reads a conversation through its older pages, gets a new messag
   await expect(row(fangPhone, '第88条')).toBeVisible()
   await expect(row(fangPhone, '第90条')).toHaveCount(0)
   await fangPhone.getByRole('button', { name: '返回' }).click()
+  await untilHomeAlone(fangPhone)
 
   // An encrypted conversation shows only the PIN entry until the right PIN.
   await onStage(
@@ -254,9 +258,7 @@ test('a resident picks several emoji, replies to a picture and opens the quoted 
 
     // Locked, the conversation waits for the PIN; 修改密码 leads to the password page and back.
     await phone.getByRole('button', { name: '返回' }).click()
-    // Gone before it is locked: the page still sliding out, hidden but drawn, shares the open
-    // conversation's state and would show the lock as well. The home page alone is left.
-    await expect(phone.locator('[data-route]')).toHaveCount(1)
+    await untilHomeAlone(phone)
     await onStage(phone, (m, id) => m.encryptConversation({ contactId: id, pin: '1357' }), cheng.chatId)
     await onStage(phone, (m, id) => m.openConversation(id), cheng.chatId)
     await expect(phone.getByText('该聊天内容已加密，请输入密码')).toBeVisible()

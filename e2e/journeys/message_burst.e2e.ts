@@ -84,4 +84,39 @@ test('a burst of messages into the open conversation is shown in order at the ne
   await expect(row(shenPhone, '连发第70条')).toBeVisible({ timeout: 30_000 })
   await expect.poll(() => belowRow(shenPhone, '连发第70条')).toBeLessThan(40)
   await shot(shenPhone, testInfo, '03_back_at_newest_end')
+
+  // From the end she drags slowly up with her finger, a few pixels a frame: the list goes with it.
+  await slowDragUp(shenPhone, 20, 6)
+  await expect.poll(() => distanceFromEnd(shenPhone)).toBeGreaterThan(100)
 })
+
+/** A finger on the middle of the list moves down `steps` times by `px`, a frame apart, and lifts. */
+async function slowDragUp(page: Page, steps: number, px: number): Promise<void> {
+  const box = await messageList(page).boundingBox()
+  if (!box) throw new Error('no message list')
+  const x = box.x + box.width / 2
+  const top = box.y + box.height / 3
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] })
+    for (let step = 1; step <= steps; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: top + step * px }],
+      })
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))))
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** How far the message list is scrolled up from its newest end, in pixels. */
+function distanceFromEnd(page: Page): Promise<number> {
+  return messageList(page).evaluate((list) => {
+    const scroller =
+      list.closest('[data-virtuoso-scroller]') ?? list.querySelector('[data-virtuoso-scroller]') ?? list
+    return scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight
+  })
+}

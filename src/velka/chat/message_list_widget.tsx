@@ -152,13 +152,16 @@ function useNewestEnd(
         byResident: upward && (sameRows || state.byResident),
       })
       if (next !== state.following) handle.follow(next)
-      else if (next) toEnd()
+      // Not while her finger is down: a slow drag up from the end, pulled back at every frame,
+      // could never get past the slack. Let go within it, the list goes back to the end.
+      else if (next && !state.byResident) toEnd()
     }
     const onInput = () => {
       state.byResident = true
     }
     const onInputEnd = () => {
       state.byResident = false
+      if (state.following) toEnd()
     }
     const onWheel = () => {
       // a wheel has no end: the scrolls of the next frames are its own
