@@ -36,17 +36,3 @@ export async function garbleDeepPageOf(db: SqliteDatabase, table: string): Promi
   if (!Number.isInteger(page)) throw new Error(`${table} has one page: write more before garbling`)
   return zeroPage(db, page)
 }
-
-/**
- * Zeroes the file's last page (once the file holds no free page) when it is no table's first
- * page. Answers the page's number.
- */
-export async function garbleLastPage(db: SqliteDatabase): Promise<number> {
-  // without free pages, the last one holds rows or index entries
-  await db.execute(sql`VACUUM`)
-  const [last] = await db.query(sql`SELECT max(pgno) AS page FROM sqlite_dbpage`)
-  const page = Number(last?.page)
-  const roots = await db.query(sql`SELECT 1 FROM sqlite_master WHERE rootpage = ${page}`)
-  if (roots.length > 0) throw new Error(`page ${page} is a first page: write more before garbling`)
-  return zeroPage(db, page)
-}

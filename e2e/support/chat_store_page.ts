@@ -10,7 +10,7 @@ import { Content } from '../../src/velka/models/content.ts'
 import { ContentType } from '../../src/velka/models/content_type.ts'
 import { LoginData } from '../../src/velka/models/login_data.ts'
 import { ZVMessage } from '../../src/velka/models/zv_message.ts'
-import { type Damage, garble, garbleLastPage } from '../../test/damaged_database.ts'
+import { type Damage, garble, garbleDeepPageOf } from '../../test/damaged_database.ts'
 
 // Loaded into the page by the chat store journeys: the browser build's chat.db on OPFS.
 
@@ -59,11 +59,11 @@ export async function garbleChatDb(damage: Damage): Promise<number> {
   }
 }
 
-/** Damages the last page of chat.db in the pool, as no page holds it. */
+/** Damages a deep page of chat.db's message rows in the pool, as no page holds it. */
 export async function garbleChatDbDeeper(): Promise<void> {
   const db = await openWorkerDatabase('/chat.db')
   try {
-    await garbleLastPage(db)
+    await garbleDeepPageOf(db, 'chat')
   } finally {
     await db.close()
   }
