@@ -119,8 +119,8 @@ describe('the closing line', () => {
   const closingPattern = /^(\d+) passed, (\d+) failed(, (\d+) skipped)?/
 
   it.each([
-    [{ passed: 5, failed: 0, skipped: 0 }, [], ['5 passed, 0 failed']],
-    [{ passed: 5, failed: 1, skipped: 2 }, [], ['5 passed, 1 failed, 2 skipped']],
+    [{ passed: 5, failed: 0, skipped: 0 }, [], ['5 passed, 0 failed, 0 flaky']],
+    [{ passed: 5, failed: 1, skipped: 2 }, [], ['5 passed, 1 failed, 2 skipped, 0 flaky']],
     [
       { passed: 5, failed: 0, skipped: 2 },
       [

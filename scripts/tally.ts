@@ -98,7 +98,8 @@ export function vitestFailures(report: unknown, root = ''): string[] {
 export function closingLines(tally: Tally, flaky: readonly string[]): string[] {
   const skipped = tally.skipped > 0 ? `, ${tally.skipped} skipped` : ''
   const closing = `${tally.passed} passed, ${tally.failed} failed${skipped}`
-  if (flaky.length === 0) return [closing]
+  // how many journeys needed their retry is said even when none did: a reader sees it was counted
+  if (flaky.length === 0) return [`${closing}, 0 flaky`]
   const files = [...new Set(flaky.map((name) => name.split(' › ')[0]?.split('/').pop() ?? name))]
   return [
     'passed only on their retry:',
