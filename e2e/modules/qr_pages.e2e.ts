@@ -3,6 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
+import { heldBeforeCamera, y4m } from '../support/fake_camera.ts'
 import { withModule } from '../support/modules.ts'
 import type * as Stage from '../support/qr_stage.tsx'
 import { snap } from '../support/snap.ts'
@@ -31,26 +32,6 @@ const resident = { chatId: '10048', name: '郑岚', avatar: 'user_3' }
 const stage = '/e2e/support/qr_stage.tsx'
 const shots = 'test-results/qr'
 
-/** One still frame as a YUV 4:2:0 video. */
-function y4m(rgba: number[], side: number): Buffer {
-  const y = Buffer.alloc(side * side)
-  const u = Buffer.alloc((side / 2) * (side / 2))
-  const v = Buffer.alloc((side / 2) * (side / 2))
-  for (let row = 0; row < side; row += 1) {
-    for (let col = 0; col < side; col += 1) {
-      const at = (row * side + col) * 4
-      const [r, g, b] = [rgba[at] ?? 0, rgba[at + 1] ?? 0, rgba[at + 2] ?? 0]
-      y[row * side + col] = Math.round(0.299 * r + 0.587 * g + 0.114 * b)
-      if (row % 2 === 0 && col % 2 === 0) {
-        const half = (row / 2) * (side / 2) + col / 2
-        u[half] = Math.round(-0.169 * r - 0.331 * g + 0.5 * b + 128)
-        v[half] = Math.round(0.5 * r - 0.419 * g - 0.081 * b + 128)
-      }
-    }
-  }
-  return Buffer.concat([Buffer.from(`YUV4MPEG2 W${side} H${side} F30:1 Ip A1:1\nFRAME\n`), y, u, v])
-}
-
 async function startStage(page: Page): Promise<void> {
   await withModule(page, stage, (m: typeof Stage, account) => m.start(account), resident)
 }
@@ -69,10 +50,7 @@ async function savedCard(page: Page): Promise<Buffer> {
 
 async function writeCamera(page: Page, png: Buffer | undefined): Promise<void> {
   const rgba = png
-    ? await withModule(page, stage, (m: typeof Stage, a) => m.framePixels(a.png, a.side), {
-        png: [...png],
-        side: frameSide,
-      })
+    ? await heldBeforeCamera(page, png, frameSide)
     : new Array(frameSide * frameSide * 4).fill(90)
   await writeFile(cameraFile, y4m(rgba, frameSide))
 }

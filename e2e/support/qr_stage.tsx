@@ -97,17 +97,3 @@ export async function showContact(mobile: string, contactId: number): Promise<st
   mount(<ContactDetailPage contactId={contactId} />)
   return (await import('../../src/velka/common/data.ts')).getContact(contactId).Avatar
 }
-
-/** A PNG drawn onto a square frame of the given side, white around it, as RGBA bytes. */
-export async function framePixels(png: number[], side: number): Promise<number[]> {
-  const bitmap = await createImageBitmap(new Blob([new Uint8Array(png)], { type: 'image/png' }))
-  const canvas = new OffscreenCanvas(side, side)
-  const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
-  g.fillStyle = '#ffffff'
-  g.fillRect(0, 0, side, side)
-  const scale = Math.min((side * 0.95) / bitmap.width, (side * 0.95) / bitmap.height)
-  const w = bitmap.width * scale
-  const h = bitmap.height * scale
-  g.drawImage(bitmap, (side - w) / 2, (side - h) / 2, w, h)
-  return [...g.getImageData(0, 0, side, side).data]
-}
