@@ -94,17 +94,23 @@ export interface Figures {
 }
 
 let root: Root | undefined
-let received = 0
 
-/** Shows the tab as the home page does, then lets the oldest conversation receive a message. */
-export async function measure(oldestContact: number): Promise<Figures> {
+/** The conversation tab drawn over the whole page on an empty list; answers the list's model. */
+function drawConversationTab(): ChatModel {
   const host = document.getElementById('root') as HTMLElement
   host.style.height = '100vh'
   const model = ChatModel.getInstance()
   model.indexMessageList = []
-  const start = performance.now()
   root = createRoot(host)
   root.render(<ChatIndexPage />)
+  return model
+}
+let received = 0
+
+/** Shows the tab as the home page does, then lets the oldest conversation receive a message. */
+export async function measure(oldestContact: number): Promise<Figures> {
+  const start = performance.now()
+  const model = drawConversationTab()
   const listStart = performance.now()
   // as the home page opens it: the first screen's conversations, then the whole list
   const opened = model.openList()
@@ -127,7 +133,7 @@ export async function measure(oldestContact: number): Promise<Figures> {
   // The conversation goes back to the bottom for the next run.
   await new ChatDao().delete(id)
   await model.refresh()
-  root.unmount()
+  root?.unmount()
   root = undefined
   return { shownMs, listMs, movedMs, reloadMs, rowsInDocument }
 }
@@ -179,12 +185,7 @@ export interface TapFigures {
  */
 export async function measureTapAfterStart(contactId: number): Promise<TapFigures> {
   await DBManager.reset()
-  const host = document.getElementById('root') as HTMLElement
-  host.style.height = '100vh'
-  const model = ChatModel.getInstance()
-  model.indexMessageList = []
-  root = createRoot(host)
-  root.render(<ChatIndexPage />)
+  const model = drawConversationTab()
   const opened = model.openList()
   await until(() => drawnRows() > 0, 'the rows')
   const chatWith = ChatWith.contact(contactId)
@@ -210,7 +211,7 @@ export async function measureTapAfterStart(contactId: number): Promise<TapFigure
     longestReadMs = Math.max(longestReadMs, performance.now() - start)
   }
   const checkMs = await check
-  root.unmount()
+  root?.unmount()
   root = undefined
   return { tapMs, tapInCheckMs, longestReadMs, checkMs }
 }
@@ -233,13 +234,7 @@ const listScroller = () =>
 
 /** Draws the tab over the whole list. */
 export async function showListForScrolling(): Promise<void> {
-  const host = document.getElementById('root') as HTMLElement
-  host.style.height = '100vh'
-  const model = ChatModel.getInstance()
-  model.indexMessageList = []
-  root = createRoot(host)
-  root.render(<ChatIndexPage />)
-  await model.openList()
+  await drawConversationTab().openList()
   await until(() => drawnRows() > 0 && listScroller() !== null, 'the rows')
 }
 
