@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { failureOf } from '../../../test/failure.ts'
+import { valueOf } from '../../../test/http_results.ts'
 import { createNodeFiles, type NodeFiles } from '../../../test/node_files.ts'
 import { simServerForFile } from '../../../test/sim_http.ts'
 import { setConnectivity } from '../../platform/connectivity/index.ts'
@@ -200,7 +201,7 @@ describe('the other uploads', () => {
   it('uploads bytes, JSON, a named picture and a named text', async () => {
     const picture = await FileServerApi.uploadStream(bytesOf(64))
     expect(await FileServerApi.download(pathOf(picture))).toEqual(bytesOf(64))
-    const json = await FileServerApi.uploadJsonFile('{"title":"合并的聊天记录"}')
+    const json = await valueOf(FileServerApi.uploadJsonFile('{"title":"合并的聊天记录"}'))
     expect(await FileServerApi.read(pathOf(json))).toBe('{"title":"合并的聊天记录"}')
     await files.writeBytes('support/avatar.png', bytesOf(32))
     const named = await FileServerApi.uploadSelfFile('avatar_10001', 'support/avatar.png')
@@ -247,9 +248,8 @@ describe('downloadCanLook', () => {
   it('keeps the picture in the temporary folder, reports whole percentages and answers the gallery path', async () => {
     const address = await FileServerApi.uploadStream(bytesOf(300_000))
     const percents: number[] = []
-    const galleryPath = await FileServerApi.downloadCanLook(
-      pathOf(address),
-      new HttpCallback((p) => percents.push(p)),
+    const galleryPath = await valueOf(
+      FileServerApi.downloadCanLook(pathOf(address), new HttpCallback((p) => percents.push(p))),
     )
     const local = savedToGallery.at(-1) ?? ''
     expect(local).toBe(`tmp/${pathOf(address).split('/').pop()}`)

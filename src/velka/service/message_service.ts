@@ -6,7 +6,7 @@ import { messageAlert } from '../../platform/alert/index.ts'
 import { EngineChannelError } from '../../platform/engine/index.ts'
 import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
-import { FileServerApi, fileServerPathOf, UploadException, UploadExceptionType } from '../api/file_handle.ts'
+import { FileServerApi, fileServerPathOf, UploadException } from '../api/file_handle.ts'
 import { ownNoticeNumbered } from '../common/chain_arrivals.ts'
 import { getGroup, getGroupMember, hasLoginData, myId } from '../common/data.ts'
 import { showNotification } from '../common/show_toast.ts'
@@ -212,20 +212,14 @@ export class MessageService implements ForwardHost, MessagePipeline {
       const name = contentType === ContentType.solitaire ? 'solitaireInfo' : 'exportSolitaire'
       Log.print(`以文件方式发送${name}`, tag)
     }
-    let address: string | undefined
-    try {
-      address = await FileServerApi.uploadJsonFile(writeJson(record?.toJson() ?? null))
-    } catch (error) {
-      Log.print(`上传失败 ${id}`, tag)
-      if (error instanceof UploadException) await failWithUploadError(this, id, error)
-      else await failWithUploadError(this, id, new UploadException(UploadExceptionType.UNKNOWN, '上传出错'))
-      return undefined
-    }
+    const uploaded = await FileServerApi.uploadJsonFile(writeJson(record?.toJson() ?? null))
     // A message without the address of its file would reach the other side empty.
-    if (address === undefined) {
-      await failWithUploadError(this, id, new UploadException(UploadExceptionType.UNKNOWN, '上传出错'))
+    if (!uploaded.ok) {
+      Log.print(`上传失败 ${id}`, tag)
+      await failWithUploadError(this, id, UploadException.of(uploaded.failure))
       return undefined
     }
+    const address = uploaded.value
     const storedForm = isChain
       ? writeJson({ url: address, chain: content.chain?.toJson() ?? null })
       : writeJson({ url: address, solitaireInfo: content.solitaireInfo?.toJson() ?? null })

@@ -32,8 +32,9 @@ export async function joinChain(
   const latest = (await latestChain(model, groupId, originMessageId)) ?? chain
   const me = myId()
   const merged = withOwnEntries(latest, chain, me)
-  const address = await FileServerApi.uploadJsonFile(writeJson(merged.toJson()))
-  if (!address) return false
+  const uploaded = await FileServerApi.uploadJsonFile(writeJson(merged.toJson()))
+  if (!uploaded.ok) return false
+  const address = uploaded.value
   const pipeline = messagePipeline()
   const write = (next: Chain) =>
     pipeline.updateMessageByMessageId(originMessageId, writeJson({ url: address, chain: next.toJson() }))

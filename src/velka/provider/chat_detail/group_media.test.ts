@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signIn } from '../../../../test/account_builders.ts'
+import { valueOf } from '../../../../test/http_results.ts'
 import { nodeFilesForFile } from '../../../../test/node_files.ts'
 import { simChatPerFile } from '../../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../../test/toasts.ts'
@@ -62,7 +63,7 @@ describe('joining a chain', () => {
 
   async function publishedChain(items: string[]): Promise<{ messageId: number; address: string }> {
     const chain = chainOf(...items)
-    const address = (await FileServerApi.uploadJsonFile(writeJson(chain.toJson()))) as string
+    const address = await valueOf(FileServerApi.uploadJsonFile(writeJson(chain.toJson())))
     const message = ZVMessage.build(
       inGroup,
       ContentType.chain,
@@ -81,7 +82,7 @@ describe('joining a chain', () => {
     const { messageId } = await publishedChain(['周川'])
     // 周川 added a second entry after this device had read the chain; the new one goes last.
     const theirs = chainOf('周川', '周川2')
-    const newer = (await FileServerApi.uploadJsonFile(writeJson(theirs.toJson()))) as string
+    const newer = await valueOf(FileServerApi.uploadJsonFile(writeJson(theirs.toJson())))
     await dao.updateMessage({ messageId }, { content: writeJson({ url: newer, chain: theirs.toJson() }) })
     const before = groupEvents().length
 

@@ -1,5 +1,5 @@
 import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
-import { FileServerApi, UploadException } from '../../../api/file_handle.ts'
+import { FileServerApi } from '../../../api/file_handle.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import type { ChatWith } from '../../../models/chat_with.ts'
@@ -34,17 +34,12 @@ export async function postSolitaire(
   content: Content,
   chatWith: ChatWith,
 ): Promise<boolean> {
-  let address: string | undefined
-  try {
-    address = await FileServerApi.uploadJsonFile(writeJson(result.toJson()))
-  } catch (error) {
-    showToast(error instanceof UploadException ? error.message : '上传出错')
+  const uploaded = await FileServerApi.uploadJsonFile(writeJson(result.toJson()))
+  if (!uploaded.ok) {
+    showToast(uploaded.failure.text)
     return false
   }
-  if (!address) {
-    showToast('上传出错')
-    return false
-  }
+  const address = uploaded.value
   const service = MessageService.getInstance()
   await service.updateMessageStatus(result.localMessageId, SendStatus.sent, {
     content: writeJson({ url: address, solitaireInfo: result.toJson() }),
