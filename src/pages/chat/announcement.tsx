@@ -1,8 +1,10 @@
 import { RightOutline } from 'antd-mobile-icons'
 import { useEffect, useReducer, useState } from 'react'
-import { HistoricalAnnouncementController } from '../../controllers/historical_announcement_controller.ts'
+import {
+  HistoricalAnnouncementController,
+  markAnnouncementRead,
+} from '../../controllers/historical_announcement_controller.ts'
 import { drop } from '../../foundation/drop.ts'
-import { HttpHandler } from '../../handler/http_handler.ts'
 import type { AnnouncementEntity } from '../../models/announcement_entity.ts'
 import { PageUtil } from '../../velka/common/page_util.ts'
 import { cssColor } from '../../velka/common/style/color.ts'
@@ -27,10 +29,7 @@ export function AnnouncementDetails({
 
   useEffect(() => {
     if (announcement.read !== 0) return
-    drop(
-      HttpHandler.instance.get(() => undefined, `notify/read/${announcement.id}`, { isShowLoading: false }),
-      tag,
-    )
+    drop(markAnnouncementRead(announcement.id), tag)
   }, [announcement])
 
   const history = (

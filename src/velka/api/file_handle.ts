@@ -287,6 +287,8 @@ function uploadFailure({ kind, transport }: HttpFailure): UploadException {
 type UploadFailurePolicy =
   /** An `UploadException` by the kind of failure. */
   | 'raise'
+  /** An `UploadException` of the kind UNKNOWN, whatever the failure. */
+  | 'raiseUnknown'
   /** No address. */
   | 'none'
   /** A toast; no address. */
@@ -296,6 +298,8 @@ function onPostFailure(policy: UploadFailurePolicy, failure: HttpFailure): undef
   switch (policy) {
     case 'raise':
       throw uploadFailure(failure)
+    case 'raiseUnknown':
+      throw new UploadException(UploadExceptionType.UNKNOWN, '上传出错')
     case 'none':
       return undefined
     case 'toast':
@@ -407,21 +411,20 @@ export const FileServerApi = {
   },
 
   /**
-   * Uploads a JSON text; answers its address, or the failure for the caller to show and store
-   * (a server that answered no address reads "上传出错" like a failed post).
+   * Uploads a JSON text; answers its address, none when the server gave none, or the failure
+   * (an unreachable network, or the post's "上传出错") for the caller to show.
    */
-  async uploadJsonFile(json: string): Promise<HttpResult<string>> {
+  async uploadJsonFile(json: string): Promise<HttpResult<string | undefined>> {
     try {
-      const address = await upload({
-        type: 'json',
-        contentType: 'application/json',
-        body: async () => json,
-        onFailure: 'none',
-      })
-      if (address !== undefined) return succeeded(address)
-      return failed(new UploadException(UploadExceptionType.UNKNOWN, '上传出错').toFailure())
+      return succeeded(
+        await upload({
+          type: 'json',
+          contentType: 'application/json',
+          body: async () => json,
+          onFailure: 'raiseUnknown',
+        }),
+      )
     } catch (error) {
-      // Asking for the address tells an unreachable network apart.
       if (error instanceof UploadException) return failed(error.toFailure())
       throw error
     }

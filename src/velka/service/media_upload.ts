@@ -66,7 +66,7 @@ export interface Prepared {
 /** The upload was stopped through the message's cancel handle. */
 const cancelled = () => new UploadException(UploadExceptionType.CANCEL, '上传已取消')
 /** The file server answered without an address: nothing to send. */
-const noAddress = () => new UploadException(UploadExceptionType.UNKNOWN, '上传出错')
+export const noAddress = () => new UploadException(UploadExceptionType.UNKNOWN, '上传出错')
 
 /** A failure of the media steps as the message and the user see it; anything else passes on. */
 export function asUploadFailure(error: unknown): UploadException | undefined {

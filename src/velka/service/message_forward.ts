@@ -10,7 +10,7 @@ import { GroupProperty } from '../models/group.ts'
 import { SendStatus, ZVMessage } from '../models/zv_message.ts'
 import { hasAnyBit } from '../util/bits.ts'
 import { writeJson } from '../util/wire_json.ts'
-import { failWithUploadError, isStillStored, type MediaHost } from './media_upload.ts'
+import { failWithUploadError, isStillStored, type MediaHost, noAddress } from './media_upload.ts'
 import { UserDataService } from './user_data_service.ts'
 
 const tag = 'MessageService'
@@ -127,8 +127,9 @@ function recordItemOf(message: ZVMessage): ChatRecordItem {
 
 async function uploadRecord(host: MediaHost, id: number, record: ChatRecord): Promise<string | undefined> {
   const uploaded = await FileServerApi.uploadJsonFile(writeJson(record.toJson()))
-  if (uploaded.ok) return uploaded.value
-  await failWithUploadError(host, id, UploadException.of(uploaded.failure))
+  if (uploaded.ok && uploaded.value !== undefined) return uploaded.value
+  const failure = uploaded.ok ? noAddress() : UploadException.of(uploaded.failure)
+  await failWithUploadError(host, id, failure)
   return undefined
 }
 

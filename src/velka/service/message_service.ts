@@ -31,6 +31,7 @@ import {
   checkMediaUpload,
   failWithUploadError,
   isStillStored,
+  noAddress,
   prepareMedia,
 } from './media_upload.ts'
 import {
@@ -213,13 +214,17 @@ export class MessageService implements ForwardHost, MessagePipeline {
       Log.print(`以文件方式发送${name}`, tag)
     }
     const uploaded = await FileServerApi.uploadJsonFile(writeJson(record?.toJson() ?? null))
-    // A message without the address of its file would reach the other side empty.
     if (!uploaded.ok) {
       Log.print(`上传失败 ${id}`, tag)
       await failWithUploadError(this, id, UploadException.of(uploaded.failure))
       return undefined
     }
     const address = uploaded.value
+    // A message without the address of its file would reach the other side empty.
+    if (address === undefined) {
+      await failWithUploadError(this, id, noAddress())
+      return undefined
+    }
     const storedForm = isChain
       ? writeJson({ url: address, chain: content.chain?.toJson() ?? null })
       : writeJson({ url: address, solitaireInfo: content.solitaireInfo?.toJson() ?? null })

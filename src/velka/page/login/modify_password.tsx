@@ -6,9 +6,9 @@ import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
 import { useBackGuard, useNavigator } from '../../../widgets/navigator/contexts.ts'
 import { SmsCodeButton } from '../../../widgets/sms_code_button.tsx'
 import { parseErrorCode } from '../../api/error_handle.ts'
-import { HttpServerApi } from '../../api/http_handle.ts'
 import { showToast } from '../../common/show_toast.ts'
 import { ZVAppBar } from '../../common/style/zv_app_bar.tsx'
+import { PasswordCodes } from '../../service/password_codes.ts'
 import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 import { digitsOnly, TextController } from '../../widgets/text_controller.ts'
 import { KitInput } from '../../widgets/text_input.tsx'
@@ -95,7 +95,7 @@ export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
       showToast('手机号不正确')
       return false
     }
-    const result = await HttpServerApi.getRandom(number, type)
+    const result = await PasswordCodes.send(number, type)
     if (result !== 0) showToast(parseErrorCode(result))
     return result === 0
   }
@@ -103,7 +103,7 @@ export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
   const handleComplete = async () => {
     const refusal = checkInput(codeController.text, passwords.current)
     if (refusal) return showToast(refusal)
-    const result = await HttpServerApi.forgetPwd(
+    const result = await PasswordCodes.reset(
       phoneController.text,
       codeController.text,
       passwords.current.newPassword,

@@ -1,4 +1,4 @@
-import { FileServerApi, fileServerPathOf } from '../../api/file_handle.ts'
+import { FileServerApi, fileServerPathOf, UploadException } from '../../api/file_handle.ts'
 import { inServiceOrder, joiningNow } from '../../common/chain_arrivals.ts'
 import { inChainLane } from '../../common/chain_lane.ts'
 import { getGroup, myId } from '../../common/data.ts'
@@ -33,8 +33,10 @@ export async function joinChain(
   const me = myId()
   const merged = withOwnEntries(latest, chain, me)
   const uploaded = await FileServerApi.uploadJsonFile(writeJson(merged.toJson()))
-  if (!uploaded.ok) return false
+  // The caller takes the entry back and shows why.
+  if (!uploaded.ok) throw UploadException.of(uploaded.failure)
   const address = uploaded.value
+  if (address === undefined) return false
   const pipeline = messagePipeline()
   const write = (next: Chain) =>
     pipeline.updateMessageByMessageId(originMessageId, writeJson({ url: address, chain: next.toJson() }))

@@ -3,7 +3,6 @@ import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { noticeToGroup } from '../../../api/engine_action.ts'
 import { applyAddToGroup } from '../../../api/group_handle.ts'
-import { HttpServerApi } from '../../../api/http_handle.ts'
 import { isInGroup, loginData, myId } from '../../../common/data.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
@@ -13,6 +12,7 @@ import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import type { Group } from '../../../models/group.ts'
+import { UserDataService } from '../../../service/user_data_service.ts'
 import { CardArrow } from '../../../widgets/card_arrow.tsx'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
@@ -55,9 +55,11 @@ export function GroupDetailPage({ groupId, group: preloaded }: GroupDetailPagePr
   useEffect(() => {
     open.current = true
     drop(
-      HttpServerApi.getGroup(groupId).then(([fetched]) => {
-        if (fetched && open.current) setGroup(fetched)
-      }),
+      UserDataService.getInstance()
+        .fetchGroup(groupId)
+        .then((fetched) => {
+          if (fetched && open.current) setGroup(fetched)
+        }),
       'GroupDetailPage',
     )
     return () => {

@@ -7,12 +7,12 @@ import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
 import { useBackGuard, useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
 import { SmsCodeButton } from '../../../../widgets/sms_code_button.tsx'
 import { parseErrorCode } from '../../../api/error_handle.ts'
-import { HttpServerApi } from '../../../api/http_handle.ts'
 import { loginData } from '../../../common/data.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor } from '../../../common/style/color.ts'
 import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
+import { PasswordCodes } from '../../../service/password_codes.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
 import { digitsOnly, TextController } from '../../../widgets/text_controller.ts'
@@ -30,7 +30,7 @@ const leaveTag = 'leaveSetNewPassword'
 
 /** Asks the password service for a code to the signed-in number; true when it went out. */
 async function sendCode(verifyType: number): Promise<boolean> {
-  const result = await HttpServerApi.getRandom(loginData().Phone, verifyType)
+  const result = await PasswordCodes.send(loginData().Phone, verifyType)
   if (result !== 0) showToast(parseErrorCode(result))
   return result === 0
 }
@@ -89,7 +89,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
     const refusal = checkResetInput(code, newValue, newAgainValue, verifyType)
     if (refusal) return showToast(refusal)
     // For the operation password the service only checks the code: the PIN never leaves the device.
-    const result = await HttpServerApi.forgetPwd(
+    const result = await PasswordCodes.reset(
       loginData().Phone,
       code,
       verifyType === 1 ? newValue : '',
