@@ -1,7 +1,7 @@
 import type { HttpFailure, HttpResult } from '../src/foundation/http_result.ts'
 
 /** The value of a request that must succeed; a failed one fails the test with its failure. */
-export async function valueOf<T>(work: Promise<HttpResult<T>>): Promise<T> {
+export async function valueAnswered<T>(work: Promise<HttpResult<T>>): Promise<T> {
   const result = await work
   if (!result.ok) throw new Error(`expected a value, got ${JSON.stringify(result.failure)}`)
   return result.value

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FaultReply } from '../../../sim/http/faults.ts'
-import { failureOf as failedWith, valueOf } from '../../../test/http_results.ts'
+import { failureOf as failedWith, valueAnswered } from '../../../test/http_results.ts'
 import { logDuring } from '../../../test/log_capture.ts'
 import { credential, secretsIn, simServerForFile } from '../../../test/sim_http.ts'
 import { openTestStorage } from '../../../test/storage.ts'
@@ -87,7 +87,7 @@ describe('API families', () => {
       [own]: server.sim.url,
     })
     server.sim.faults.set(`GET ${path}`, { body: { code: 0, data: 'answered' } }, 1)
-    expect(await valueOf(new DioManager(api).get('/probe'))).toBe('answered')
+    expect(await valueAnswered(new DioManager(api).get('/probe'))).toBe('answered')
   })
 
   it('the upload family has no server of its own: its base is the marker "2"', () => {
@@ -97,14 +97,16 @@ describe('API families', () => {
 
 describe('QueryApi', () => {
   it('finds a user by id under the QUERY base (a leading "/" gives one "/")', async () => {
-    const user = await valueOf(QueryApi.getInstance().getUserById(10002))
+    const user = await valueAnswered(QueryApi.getInstance().getUserById(10002))
     expect(user.toJson()).toMatchObject({ Id: '10002', Name: '周川', Signature: '慢慢来' })
   })
 
   it('lists former friends, filtered by the search text, without malformed or empty entries', async () => {
     const api = QueryApi.getInstance()
-    expect((await valueOf(api.getHistoryContacts())).map((c) => c.name)).toEqual(['老邻居', '小区保安'])
-    expect((await valueOf(api.getHistoryContacts({ findKey: '保安' }))).map((c) => c.id)).toEqual([10010])
+    expect((await valueAnswered(api.getHistoryContacts())).map((c) => c.name)).toEqual(['老邻居', '小区保安'])
+    expect((await valueAnswered(api.getHistoryContacts({ findKey: '保安' }))).map((c) => c.id)).toEqual([
+      10010,
+    ])
     server.sim.faults.set(
       'GET /nestwick/app/historyFriend/getHistoryFriendList',
       {
@@ -122,11 +124,11 @@ describe('QueryApi', () => {
       },
       1,
     )
-    expect((await valueOf(api.getHistoryContacts())).map((c) => c.id)).toEqual([8])
+    expect((await valueAnswered(api.getHistoryContacts())).map((c) => c.id)).toEqual([8])
   })
 
   it('searches users by whole name; a row without avatar gets the built-in "user"', async () => {
-    const page = await valueOf(QueryApi.getInstance().getUsersByName('周川'))
+    const page = await valueAnswered(QueryApi.getInstance().getUsersByName('周川'))
     expect(page.total).toBe(1)
     expect(page.list.map((u) => [u.Id, u.Name, u.Avatar, u.RemarkName])).toEqual([
       ['10002', '周川', 'user', '周川'],
@@ -139,14 +141,14 @@ describe('QueryApi', () => {
     ['a part of the name', '周', []],
     ['a part of the mobile number', '800000002', []],
   ])('finds a user by %s only when it is whole', async (_by, text, ids) => {
-    const page = await valueOf(QueryApi.getInstance().getUsersByName(text))
+    const page = await valueAnswered(QueryApi.getInstance().getUsersByName(text))
     expect(page.list.map((u) => u.Id)).toEqual(ids)
   })
 
   it('refuses a search page that is not a positive number', async () => {
     const api = QueryApi.getInstance()
     expect(await failureOf(api.getUsersByName('周川', { indexOfPage: 0 }))).toEqual(refused('分页参数错误'))
-    expect((await valueOf(api.getUsersByName('周川', { indexOfPage: 2 }))).list).toEqual([])
+    expect((await valueAnswered(api.getUsersByName('周川', { indexOfPage: 2 }))).list).toEqual([])
   })
 
   it('fails the whole search when a row lacks a required key', async () => {
@@ -162,7 +164,7 @@ describe('QueryApi', () => {
 describe('VoteApi with QueryApi', () => {
   it('creates a vote, casts, reads it and its voters, refuses a second vote with its data text, deletes', async () => {
     const votes = VoteApi.getInstance()
-    const id = await valueOf(
+    const id = await valueAnswered(
       votes.voteAdd({
         userId: 10001,
         title: '周末去哪',
@@ -172,19 +174,21 @@ describe('VoteApi with QueryApi', () => {
         optionPoList: [{ content: '爬山' }, { content: '看海' }],
       }),
     )
-    const [vote] = await valueOf(QueryApi.getInstance().getVote(id))
+    const [vote] = await valueAnswered(QueryApi.getInstance().getVote(id))
     const option = vote?.votes?.[1]
     expect([vote?.title, vote?.votes?.map((o) => o.content)]).toEqual(['周末去哪', ['爬山', '看海']])
-    await valueOf(votes.userVoteAdd({ userId: 10001, optionIdList: [option?.id ?? 0], voteId: id }))
+    await valueAnswered(votes.userVoteAdd({ userId: 10001, optionIdList: [option?.id ?? 0], voteId: id }))
     const again = await failureOf(
       votes.userVoteAdd({ userId: 10001, optionIdList: [option?.id ?? 0], voteId: id }),
     )
     expect(again).toEqual(refused('投票失败'))
     expect(toasts).toEqual(['您已经投过票了'])
-    const voters = await valueOf(QueryApi.getInstance().getUsersByOptionId(String(id), String(option?.id)))
+    const voters = await valueAnswered(
+      QueryApi.getInstance().getUsersByOptionId(String(id), String(option?.id)),
+    )
     expect(voters.map((v) => [v.id, v.name])).toEqual([[10001, '林晓']])
-    expect((await valueOf(QueryApi.getInstance().getVote(id)))[0]?.status).toBe(1)
-    await valueOf(votes.deleteById(id))
+    expect((await valueAnswered(QueryApi.getInstance().getVote(id)))[0]?.status).toBe(1)
+    await valueAnswered(votes.deleteById(id))
     expect(await failureOf(QueryApi.getInstance().getVote(id))).toEqual(refused('投票不存在'))
     expect(toasts.at(-1)).toBe('投票不存在')
   })
@@ -193,10 +197,12 @@ describe('VoteApi with QueryApi', () => {
 describe('UserApi history deletions', () => {
   it('deletes one former friend and then all of them', async () => {
     const users = UserApi.getInstance()
-    expect(await valueOf(users.deleteById('10001', 10009))).toBe(true)
-    expect((await valueOf(QueryApi.getInstance().getHistoryContacts())).map((c) => c.id)).toEqual([10010])
-    expect(await valueOf(users.deleteAll(10001))).toBe(true)
-    expect(await valueOf(QueryApi.getInstance().getHistoryContacts())).toEqual([])
+    expect(await valueAnswered(users.deleteById('10001', 10009))).toBe(true)
+    expect((await valueAnswered(QueryApi.getInstance().getHistoryContacts())).map((c) => c.id)).toEqual([
+      10010,
+    ])
+    expect(await valueAnswered(users.deleteAll(10001))).toBe(true)
+    expect(await valueAnswered(QueryApi.getInstance().getHistoryContacts())).toEqual([])
   })
 })
 
@@ -285,7 +291,7 @@ describe('token no longer valid ("C1000002")', () => {
     await sessions.settled('chatApi')
     expect(server.sim.state.http.tokens.tokens).toHaveLength(1)
     expect(store().getToken()).not.toBe(before)
-    expect((await valueOf(QueryApi.getInstance().getUserById(10002))).Name).toBe('周川')
+    expect((await valueAnswered(QueryApi.getInstance().getUserById(10002))).Name).toBe('周川')
   })
 
   it('starts nothing when no account is stored', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { failureOf } from '../../../test/failure.ts'
-import { valueOf } from '../../../test/http_results.ts'
+import { valueAnswered } from '../../../test/http_results.ts'
 import { createNodeFiles, type NodeFiles } from '../../../test/node_files.ts'
 import { simServerForFile } from '../../../test/sim_http.ts'
 import type { HttpResult } from '../../foundation/http_result.ts'
@@ -202,7 +202,7 @@ describe('the other uploads', () => {
   it('uploads bytes, JSON, a named picture and a named text', async () => {
     const picture = await FileServerApi.uploadStream(bytesOf(64))
     expect(await FileServerApi.download(pathOf(picture))).toEqual(bytesOf(64))
-    const json = await valueOf(FileServerApi.uploadJsonFile('{"title":"合并的聊天记录"}'))
+    const json = await valueAnswered(FileServerApi.uploadJsonFile('{"title":"合并的聊天记录"}'))
     expect(await FileServerApi.read(pathOf(json))).toBe('{"title":"合并的聊天记录"}')
     await files.writeBytes('support/avatar.png', bytesOf(32))
     const named = await FileServerApi.uploadSelfFile('avatar_10001', 'support/avatar.png')
@@ -246,7 +246,7 @@ describe('the other uploads', () => {
     arrange()
     const result = await FileServerApi.uploadJsonFile('{"n":1}')
     if (expected !== 'address') return expect(result).toEqual(expected)
-    expect(await FileServerApi.read(pathOf(await valueOf(Promise.resolve(result))))).toBe('{"n":1}')
+    expect(await FileServerApi.read(pathOf(await valueAnswered(Promise.resolve(result))))).toBe('{"n":1}')
     expect(toasts).toEqual([])
   })
 
@@ -288,7 +288,7 @@ describe('downloadCanLook', () => {
   it('keeps the picture in the temporary folder, reports whole percentages and answers the gallery path', async () => {
     const address = await FileServerApi.uploadStream(bytesOf(300_000))
     const percents: number[] = []
-    const galleryPath = await valueOf(
+    const galleryPath = await valueAnswered(
       FileServerApi.downloadCanLook(pathOf(address), new HttpCallback((p) => percents.push(p))),
     )
     const local = savedToGallery.at(-1) ?? ''

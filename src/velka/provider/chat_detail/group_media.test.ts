@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signIn } from '../../../../test/account_builders.ts'
-import { valueOf } from '../../../../test/http_results.ts'
+import { valueAnswered } from '../../../../test/http_results.ts'
 import { nodeFilesForFile } from '../../../../test/node_files.ts'
 import { simChatPerFile } from '../../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../../test/toasts.ts'
@@ -55,7 +55,7 @@ describe('vote notices', () => {
 
 /** The address of an uploaded JSON text; the file server must answer one. */
 async function uploadedAddress(json: string): Promise<string> {
-  const address = await valueOf(FileServerApi.uploadJsonFile(json))
+  const address = await valueAnswered(FileServerApi.uploadJsonFile(json))
   if (address === undefined) throw new Error('the file server answered no address')
   return address
 }
