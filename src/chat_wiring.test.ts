@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { recordAppLifecycleState } from './app_globals.ts'
 import { connectChatToShell } from './chat_wiring.ts'
+import { recordAppLifecycleState } from './kit/app/app_globals.ts'
 import type { AppLifecycleState } from './platform/lifecycle/index.ts'
 import { chatShell, setChatShell } from './velka/provider/chat_shell.ts'
 

@@ -1,5 +1,5 @@
-import { appLifecycleState } from './app_globals.ts'
 import { drop } from './foundation/drop.ts'
+import { appLifecycleState } from './kit/app/app_globals.ts'
 import { registerChatDetailPage } from './velka/chat/register_chat_detail_page.tsx'
 import { setChatRouteEffects } from './velka/common/chat_route_effects.ts'
 import { GLObserver } from './velka/common/gl_observer.ts'

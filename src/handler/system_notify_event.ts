@@ -1,7 +1,8 @@
-import { eventBus } from '../common/event_bus.ts'
 import { drop } from '../foundation/drop.ts'
 import { parseIntStrict } from '../foundation/int_parse.ts'
 import { Log } from '../foundation/log.ts'
+import { eventBus } from '../kit/state/event_bus.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import { AnnouncementEntity } from '../models/announcement_entity.ts'
 import { Community, hasRooms, Room, rowRoleCode } from '../models/community.ts'
 import {
@@ -28,7 +29,6 @@ import { ZVMessage } from '../velka/models/zv_message.ts'
 import { ChatDetailModel } from '../velka/provider/chat_detail_model.ts'
 import { LoginModel } from '../velka/provider/login_model.ts'
 import { MessageService } from '../velka/service/message_service.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 import { HttpHandler } from './http_handler.ts'
 import { MyDbHandler } from './my_db_handler.ts'
 

@@ -1,4 +1,4 @@
-import { StateNotifier } from '../common/notifier.ts'
+import { StateNotifier } from '../kit/state/notifier.ts'
 import { LoginData } from '../models/login_data.ts'
 
 let hasCommunityFlag = false

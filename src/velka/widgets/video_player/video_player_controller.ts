@@ -1,7 +1,7 @@
 import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
+import { showToast } from '../../../kit/ui/show_toast.ts'
 import type { VideoPlayback } from '../../../platform/video_player/index.ts'
-import { showToast } from '../../common/show_toast.ts'
 import {
   downloadFraction,
   initialVideoPlayState,

@@ -1,5 +1,5 @@
 import { drop } from '../../../../foundation/drop.ts'
-import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
+import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
 import { DownloadStatus, type ZVMessage } from '../../../models/zv_message.ts'
 import { downloadFileMessage } from '../../../service/file_download.ts'
 import { openPage } from '../page_host.ts'
