@@ -1,0 +1,2 @@
+// The chat's directory look-ups (contacts, groups, members, rights) under their usual name.
+export * from './directory_lookup.ts'
