@@ -3,6 +3,7 @@ import type { VirtuosoHandle } from 'react-virtuoso'
 import { drop } from '../../../foundation/drop.ts'
 import { navigatorKey } from '../../../kit/app/app_globals.ts'
 import { loadAfterFirstScreen } from '../../../kit/app/first_screen.ts'
+import { residentCommunities } from '../../../kit/app/resident_communities.ts'
 import { eventBus } from '../../../kit/state/event_bus.ts'
 import { useNotifier } from '../../../kit/state/use_notifier.ts'
 import { dialogOverlay } from '../../../kit/ui/dialog_overlay.tsx'
@@ -11,7 +12,6 @@ import type { Navigator } from '../../../kit/ui/navigator/navigator.ts'
 import { cssColor, white } from '../../../kit/ui/style/color.ts'
 import { hh } from '../../../kit/ui/style/zv_size.ts'
 import { AnnouncementEvent, GroupNameChangeEvent } from '../../../models/events.ts'
-import { LoginDataNotifier } from '../../../providers/login_data_provider.ts'
 import { hasLoginData } from '../../common/directory_lookup.ts'
 import { PageUtil } from '../../common/page_util.ts'
 import { RouteName } from '../../common/route_names.ts'
@@ -69,7 +69,7 @@ function marksReader(): (entry: ZVMessage) => EntryMarks {
     mentioned: shared.getSettingsList('chat_at_'),
     encrypted: shared.getSettingsList('chat_encryption_'),
   }
-  const loginData = LoginDataNotifier.getInstance().state
+  const communities = residentCommunities()
   const has = (list: ChatWith[], chatWith: ChatWith) => list.some((item) => item.isEqual(chatWith))
   return (entry) => {
     const chatWith = entry.chatWith
@@ -79,7 +79,7 @@ function marksReader(): (entry: ZVMessage) => EntryMarks {
       mentioned: has(lists.mentioned, chatWith),
       encrypted: has(lists.encrypted, chatWith),
       draft: readDraft(chatWith),
-      announcementUnread: loginData.unreadNotifyByGroupId(entry.groupId),
+      announcementUnread: communities.hasUnreadAnnouncement(entry.groupId),
     }
   }
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
+import { residentCommunities } from '../../../../kit/app/resident_communities.ts'
 import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
 import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { cssColor } from '../../../../kit/ui/style/color.ts'
@@ -7,7 +8,6 @@ import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { TextController, useControllerText } from '../../../../kit/ui/text_controller.ts'
-import { LoginDataNotifier } from '../../../../providers/login_data_provider.ts'
 import { getLevelInGroup, myId } from '../../../common/directory_lookup.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
@@ -44,7 +44,7 @@ function viewerOf(group: Group): MemberListViewer {
   return {
     myId: myId(),
     myLevel: getLevelInGroup(group.Id),
-    isCommunityGroup: LoginDataNotifier.getInstance().state.containsGroupId(group.Id),
+    isCommunityGroup: residentCommunities().isCommunityGroup(group.Id),
   }
 }
 

@@ -1,16 +1,16 @@
-import { drop } from './foundation/drop.ts'
-import { appLifecycleState } from './kit/app/app_globals.ts'
-import { registerChatDetailPage } from './velka/chat/register_chat_detail_page.tsx'
-import { setChatRouteEffects } from './velka/common/chat_route_effects.ts'
-import { GLObserver } from './velka/common/gl_observer.ts'
-import { AudioPlayerManager } from './velka/manager/audio_player_manager.ts'
-import { registerSharedPages } from './velka/page/common/register_shared_pages.ts'
-import { ChatDetailModel } from './velka/provider/chat_detail_model.ts'
-import { ChatModel } from './velka/provider/chat_model.ts'
-import { setChatShell } from './velka/provider/chat_shell.ts'
-import { GroupNotificationModel } from './velka/provider/group_notification_model.ts'
-import { setSessionPrompts } from './velka/service/events/session_prompts.ts'
-import { ZVSysNotification } from './velka/util/zv_sys_notification.ts'
+import { drop } from '../foundation/drop.ts'
+import { appLifecycleState } from '../kit/app/app_globals.ts'
+import { registerChatDetailPage } from './chat/register_chat_detail_page.tsx'
+import { setChatRouteEffects } from './common/chat_route_effects.ts'
+import { GLObserver } from './common/gl_observer.ts'
+import { AudioPlayerManager } from './manager/audio_player_manager.ts'
+import { registerSharedPages } from './page/common/register_shared_pages.ts'
+import { ChatDetailModel } from './provider/chat_detail_model.ts'
+import { ChatModel } from './provider/chat_model.ts'
+import { setChatShell } from './provider/chat_shell.ts'
+import { GroupNotificationModel } from './provider/group_notification_model.ts'
+import { setSessionPrompts } from './service/events/session_prompts.ts'
+import { ZVSysNotification } from './util/zv_sys_notification.ts'
 
 /**
  * Hands the chat notifiers what only the shell knows (is the app in the background, which page
@@ -30,7 +30,7 @@ export function connectChatToShell(): void {
     currentRoute: () => GLObserver.currentRouteSettings?.name,
   })
   // The dialogs pull in the component library, which needs a page: loaded when first shown.
-  const dialogs = () => import('./velka/service/events/session_dialogs.tsx')
+  const dialogs = () => import('./service/events/session_dialogs.tsx')
   setSessionPrompts({
     signedInElsewhere: (login) =>
       drop(

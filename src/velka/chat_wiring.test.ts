@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { recordAppLifecycleState } from '../kit/app/app_globals.ts'
+import type { AppLifecycleState } from '../platform/lifecycle/index.ts'
 import { connectChatToShell } from './chat_wiring.ts'
-import { recordAppLifecycleState } from './kit/app/app_globals.ts'
-import type { AppLifecycleState } from './platform/lifecycle/index.ts'
-import { chatShell, setChatShell } from './velka/provider/chat_shell.ts'
+import { chatShell, setChatShell } from './provider/chat_shell.ts'
 
 describe('the chat notifiers ask the shell', () => {
   const before = chatShell()
