@@ -9,7 +9,6 @@ import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
 import { cssColor, withOpacity } from '../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
 import { hh, ZVSize } from '../../kit/ui/style/zv_size.ts'
-import type { AnnouncementEntity } from '../../models/announcement_entity.ts'
 import { PageUtil } from '../common/page_util.ts'
 import { RouteName } from '../common/route_names.ts'
 import { AudioPlayerManager } from '../manager/audio_player_manager.ts'
@@ -40,16 +39,15 @@ import { MessageListWidget, type MessageListWidgetState } from './message_list_w
 const tag = 'ChatDetailPage'
 const orange = 0xfff8630c
 
-/** What the page needs of the resident's own data: which groups are a community's, and their bars. */
-export interface CommunityGroups {
+/**
+ * What the page needs of the resident's own data: which groups are a community's, and their bars.
+ * An announcement is the resident app's own record: the page only hands it back to be drawn.
+ */
+export interface CommunityGroups<Announcement = unknown> {
   isCommunityGroup(groupId: number): boolean
   /** The latest announcement of each of the resident's communities whose group this is. */
-  announcementsOf(groupId: number): (AnnouncementEntity | undefined)[]
-  drawAnnouncementBar?: (
-    announcement: AnnouncementEntity | undefined,
-    chatWith: ChatWith,
-    key: number,
-  ) => ReactNode
+  announcementsOf(groupId: number): Announcement[]
+  drawAnnouncementBar?(announcement: Announcement, chatWith: ChatWith, key: number): ReactNode
 }
 
 export interface ChatDetailPageProps {
