@@ -14,11 +14,11 @@ let root: Navigator | undefined
 
 // The named routes are the chat's pages: their table comes with the chat's code, which the
 // sign-in page does without, and hands itself in here when it loads.
-let namedRoutes: RouteFactory | undefined
+const namedRoutes = replaceable<RouteFactory | undefined>(() => undefined)
 
 /** Where the root navigator finds the page of a named route. */
 export function setNamedRoutes(factory: RouteFactory): void {
-  namedRoutes = factory
+  namedRoutes.set(factory)
 }
 
 // The chat follows the root's pages (which conversation is open) with an observer of its own,
@@ -40,7 +40,7 @@ export const navigatorKey = {
   /** The root navigator, created on first use. */
   get currentState(): Navigator {
     root ??= new Navigator({
-      onGenerateRoute: (settings) => namedRoutes?.(settings),
+      onGenerateRoute: (settings) => namedRoutes.get()?.(settings),
       observers: [toChatPageObserver, routeObserver],
     })
     return root

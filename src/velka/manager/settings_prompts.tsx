@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import positionPicture from '../../assets/device/position.svg'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
 import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
 import { cssColor } from '../../kit/ui/style/color.ts'
 import { hh, ww } from '../../kit/ui/style/zv_size.ts'
@@ -110,7 +111,7 @@ export function promptLocationService(): Promise<number | undefined> {
         onTap: () =>
           drop(
             openGPS().then(close, (error: unknown) => {
-              Log.print(`openGPS: ${(error as Error)?.name ?? 'error'}`, tag)
+              Log.print(`openGPS: ${failureForLog(error)}`, tag)
               close()
             }),
             tag,

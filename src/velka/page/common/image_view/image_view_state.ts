@@ -1,4 +1,5 @@
 import { Log } from '../../../../foundation/log.ts'
+import { failureForLog } from '../../../../foundation/transport_error.ts'
 import { ChangeNotifier } from '../../../../kit/state/notifier.ts'
 import { FileManager } from '../../../manager/file_manager.ts'
 import { DownloadStatus } from '../../../models/zv_message.ts'
@@ -115,7 +116,7 @@ export class ImageViewState extends ChangeNotifier implements ImageViewDownloadT
         done ? { localPath: path } : {},
       )
     } catch (error) {
-      Log.print(`download status not stored: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`download status not stored: ${failureForLog(error)}`, tag)
     }
   }
 }

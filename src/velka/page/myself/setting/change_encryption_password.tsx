@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
+import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
 import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
 import { PageRoute } from '../../../../kit/ui/navigator/route.ts'
@@ -62,7 +63,7 @@ export function ChangeEncryptionPassword({
   const route = useRoute()
   const typed = useRef<TypedPasswords>({})
   const [marks, setMarks] = useState<Record<MarkedRow, boolean>>({ current: false, newAgain: false })
-  const busy = useRef(false)
+  const completing = useSingleFlight()
 
   const getValue = ({ type, value, changeErrState }: PasswordValue) => {
     if (type === 'current') {
@@ -118,14 +119,7 @@ export function ChangeEncryptionPassword({
   }
 
   const handleComplete = () => {
-    if (busy.current) return
-    busy.current = true
-    drop(
-      (hasCurrent ? completeChange() : completeFirst()).finally(() => {
-        busy.current = false
-      }),
-      tag,
-    )
+    drop(completing.run(hasCurrent ? completeChange : completeFirst), tag)
   }
 
   const forgot = () =>

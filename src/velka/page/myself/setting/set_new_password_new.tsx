@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
+import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
 import { EasyLoadingManager } from '../../../../kit/ui/easy_loading_manager.ts'
 import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
@@ -41,7 +42,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
   const route = useRoute()
   const [codeController] = useState(() => new TextController())
   const values = useRef({ newValue: '', newAgainValue: '' })
-  const busy = useRef(false)
+  const completing = useSingleFlight()
 
   // The code goes out as soon as the page opens.
   useEffect(() => {
@@ -112,14 +113,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
   }
 
   const handleComplete = () => {
-    if (busy.current) return
-    busy.current = true
-    drop(
-      complete().finally(() => {
-        busy.current = false
-      }),
-      tag,
-    )
+    drop(completing.run(complete), tag)
   }
 
   return (
