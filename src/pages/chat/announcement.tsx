@@ -5,11 +5,11 @@ import {
   markAnnouncementRead,
 } from '../../controllers/historical_announcement_controller.ts'
 import { drop } from '../../foundation/drop.ts'
+import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
+import { cssColor } from '../../kit/ui/style/color.ts'
+import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
 import type { AnnouncementEntity } from '../../models/announcement_entity.ts'
 import { PageUtil } from '../../velka/common/page_util.ts'
-import { cssColor } from '../../velka/common/style/color.ts'
-import { ZVAppBar } from '../../velka/common/style/zv_app_bar.tsx'
-import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { announcementBackground, announcementCard, greySmall, oneLine } from './announcement_style.ts'
 
 // An announcement and the community's latest ones: each page opens the other.

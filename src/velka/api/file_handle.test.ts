@@ -4,10 +4,10 @@ import { valueAnswered } from '../../../test/http_results.ts'
 import { createNodeFiles, type NodeFiles } from '../../../test/node_files.ts'
 import { simServerForFile } from '../../../test/sim_http.ts'
 import type { HttpResult } from '../../foundation/http_result.ts'
+import { type OverlayRequest, setOverlayPresenter } from '../../kit/ui/overlay_presenter.ts'
 import { setConnectivity } from '../../platform/connectivity/index.ts'
 import { setAppFiles } from '../../platform/files/index.ts'
 import { setGallery } from '../../platform/gallery/index.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
 import { HttpCallback } from './callback.ts'
 import {
   downloadFileName,

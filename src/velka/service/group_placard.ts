@@ -1,5 +1,5 @@
+import { showToast } from '../../kit/ui/show_toast.ts'
 import { FileServerApi, fileServerPathOf } from '../api/file_handle.ts'
-import { showToast } from '../common/show_toast.ts'
 import { GroupPlacard } from '../models/group.ts'
 import { isJsonMap } from '../util/strict_json.ts'
 

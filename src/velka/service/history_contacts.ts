@@ -1,7 +1,7 @@
 import type { HttpResult } from '../../foundation/http_result.ts'
 import { UserApi } from '../api/oauth/o_auth_api.ts'
 import { QueryApi } from '../api/query.ts'
-import { myId } from '../common/data.ts'
+import { myId } from '../common/directory_lookup.ts'
 import type { HistoryContact } from '../models/history_contact.ts'
 
 // The signed-in account's former friends, kept by the chat REST API.

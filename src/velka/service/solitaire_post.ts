@@ -1,5 +1,5 @@
+import { showToast } from '../../kit/ui/show_toast.ts'
 import { FileServerApi } from '../api/file_handle.ts'
-import { showToast } from '../common/show_toast.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import type { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
+import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import type { ChatWith } from '../../../models/chat_with.ts'
 import { parseContentText } from '../../../models/content.ts'

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../../common/notifier.ts'
 import type { HttpResult } from '../../../../foundation/http_result.ts'
+import { ChangeNotifier } from '../../../../kit/state/notifier.ts'
 import type { User } from '../../../models/user.ts'
 
 export const searchPageSize = 20
