@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useRef } from 'react'
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react'
 import type { Navigator } from './navigator.ts'
+import type { Openable, PageResult } from './page.ts'
 import type { BackGuard, PageRoute } from './route.ts'
 import type { RouteAware, RouteObserver } from './route_observer.ts'
 
@@ -18,6 +19,21 @@ export function useRoute(): PageRoute {
   const route = useContext(RouteContext)
   if (!route) throw new Error('useRoute: not inside a page of the navigator')
   return route
+}
+
+/**
+ * Closes the page one is on with its result: `useClosePage<typeof itsPage>()` types the result as
+ * the page's declaration does (a plain page closes with nothing). Closes only while the page is
+ * on top, so a page that finishes work under another one never takes that one away; answers
+ * whether it closed.
+ */
+export function useClosePage<P extends Openable = () => null>(): (result?: PageResult<P>) => boolean {
+  const route = useRoute()
+  const navigator = useNavigator()
+  return useCallback(
+    (result?: PageResult<P>) => navigator.isCurrent(route) && navigator.pop(result),
+    [navigator, route],
+  )
 }
 
 /** Asks `guard` before a back action leaves the page; the latest guard given is the one asked. */

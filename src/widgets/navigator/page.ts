@@ -1,0 +1,57 @@
+import { type ComponentType, createElement, Suspense } from 'react'
+import { FadeRoute, PageRoute, type RouteSettings } from './route.ts'
+
+declare const resultType: unique symbol
+
+/**
+ * A page that opens with `Args` and closes with a `Result`. Its openers get the result typed
+ * from here, and the page closes itself through `useClosePage<typeof itsPage>()`, so both ends
+ * read the one declaration.
+ */
+export class Page<Args, Result> {
+  // Never set: it only ties the result type to the page (both ways, so results don't mix).
+  declare readonly [resultType]?: (result: Result) => Result
+
+  constructor(readonly component: ComponentType<Args>) {}
+}
+
+/** Declares `component` as a page closing with a `Result`. */
+export function definePage<Args, Result>(component: ComponentType<Args>): Page<Args, Result> {
+  return new Page<Args, Result>(component)
+}
+
+/** What can be opened: a declared page, or a component, a page that closes with nothing. */
+// biome-ignore lint/suspicious/noExplicitAny: any page, whatever its types
+export type Openable = Page<any, any> | ComponentType<any>
+
+// biome-ignore lint/suspicious/noExplicitAny: matches a page whatever its result
+export type PageArgs<P> = P extends Page<infer Args, any> ? Args : P extends ComponentType<infer Args> ? Args : never
+
+// biome-ignore lint/suspicious/noExplicitAny: matches a page whatever its arguments
+export type PageResult<P> = P extends Page<any, infer Result> ? Result : undefined
+
+export interface OpenOptions {
+  /** Fades the page in instead of sliding it in from the side. */
+  readonly fade?: boolean
+}
+
+/** The arguments may be left out when the page needs none. */
+export type OpenParams<Args> = object extends Args
+  ? [args?: Args, options?: OpenOptions]
+  : [args: Args, options?: OpenOptions]
+
+/**
+ * The route drawing `page` with `args`. Its `Suspense` lets a lazily loaded page open like any
+ * other: blank until its code is in.
+ */
+export function routeOf<P extends Openable>(
+  page: P,
+  args: PageArgs<P> | undefined,
+  options: OpenOptions & { settings?: RouteSettings } = {},
+): PageRoute<PageResult<P>> {
+  const component: ComponentType<PageArgs<P>> = page instanceof Page ? page.component : page
+  const drawn = createElement(Suspense, { fallback: null }, createElement(component, args ?? ({} as PageArgs<P>)))
+  return options.fade
+    ? new FadeRoute<PageResult<P>>(drawn, options.settings)
+    : new PageRoute<PageResult<P>>(drawn, { settings: options.settings })
+}
