@@ -4,7 +4,6 @@ import { HistoricalAnnouncementController } from '../../controllers/historical_a
 import { drop } from '../../foundation/drop.ts'
 import { HttpHandler } from '../../handler/http_handler.ts'
 import type { AnnouncementEntity } from '../../models/announcement_entity.ts'
-import { PageUtil } from '../../velka/common/page_util.ts'
 import { cssColor } from '../../velka/common/style/color.ts'
 import { ZVAppBar } from '../../velka/common/style/zv_app_bar.tsx'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
@@ -37,7 +36,7 @@ export function AnnouncementDetails({
     <button
       type="button"
       onClick={() =>
-        drop(PageUtil.to(navigator, <HistoricalAnnouncement communityId={announcement.communityId} />), tag)
+        drop(navigator.open(HistoricalAnnouncement, { communityId: announcement.communityId }), tag)
       }
       style={{ marginRight: 12, border: 'none', background: 'none', color: '#333333', fontSize: 15 }}
     >
@@ -114,7 +113,7 @@ export function HistoricalAnnouncement({ communityId }: { communityId: number })
                 type="button"
                 onClick={() =>
                   drop(
-                    PageUtil.to(navigator, <AnnouncementDetails announcement={announcement} isHistory />),
+                    navigator.open(AnnouncementDetails, { announcement, isHistory: true }),
                     historyTag,
                   )
                 }

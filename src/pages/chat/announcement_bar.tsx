@@ -3,7 +3,6 @@ import { eventBus } from '../../common/event_bus.ts'
 import { drop } from '../../foundation/drop.ts'
 import { AnnouncementEntity } from '../../models/announcement_entity.ts'
 import { AnnouncementEvent } from '../../models/events.ts'
-import { PageUtil } from '../../velka/common/page_util.ts'
 import type { ChatWith } from '../../velka/models/chat_with.ts'
 import type { Group } from '../../velka/models/group.ts'
 import { MyToast } from '../../widgets/my_toast.ts'
@@ -97,7 +96,7 @@ export function AnnouncementBar({
       return
     }
     onTap()
-    drop(PageUtil.to(navigator, <AnnouncementDetails announcement={shown} isHistory={false} />), tag)
+    drop(navigator.open(AnnouncementDetails, { announcement: shown, isHistory: false }), tag)
     setTimeout(() => {
       if (!mounted.current) return
       // Stays on the device; the details page reports the reading to the server.

@@ -14,7 +14,6 @@ import { FocusNode } from '../../velka/widgets/text_controller.ts'
 import { KitInput } from '../../velka/widgets/text_input.tsx'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
 import {
   fieldText,
   hintColor,
@@ -82,7 +81,7 @@ export function LoginPage() {
       const url = `${appConfig().agreementServer}${agreement.path}`
       drop(
         import('../../velka/page/common/web_page.tsx')
-          .then(({ WebPage }) => navigator.push(new PageRoute(<WebPage url={url} title={agreement.title} />)))
+          .then(({ WebPage }) => navigator.open(WebPage, { url, title: agreement.title }))
           .then(() => show()),
         tag,
       )
@@ -174,7 +173,7 @@ export function LoginPage() {
           style={textButton}
           onClick={() =>
             drop(
-              loadRegisterPage().then(({ RegisterPage }) => navigator.push(new PageRoute(<RegisterPage />))),
+              loadRegisterPage().then(({ RegisterPage }) => navigator.open(RegisterPage)),
               tag,
             )
           }
@@ -190,7 +189,7 @@ export function LoginPage() {
             const phone = controller.phoneController.text
             drop(
               import('../../velka/page/login/modify_password.tsx').then(({ ModifyPassword }) =>
-                navigator.push(new PageRoute(<ModifyPassword type={1} phone={phone} />)),
+                navigator.open(ModifyPassword, { type: 1, phone }),
               ),
               tag,
             )

@@ -10,7 +10,6 @@ import { CommunityNotifier } from '../../providers/community_provider.ts'
 import { hasCommunity, LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { cssColor } from '../../velka/common/style/color.ts'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
 import { showCommunityHouseSheet } from './components/community_house_sheet.tsx'
 import { whiteBar } from './components/myself_app_bar.tsx'
 import {
@@ -26,7 +25,7 @@ import {
   textGrey,
 } from './myself_style.ts'
 import { VisitorApplyDetails } from './visitor_apply_details.tsx'
-import { VisitorManagement } from './visitor_management.tsx'
+import { visitorManagementPage } from './visitor_management.tsx'
 
 const tag = 'ApplicationRecord'
 const band = <div style={{ height: 10, background: pageGrey, flexShrink: 0 }} />
@@ -96,12 +95,12 @@ export function ApplicationRecord() {
   }
 
   const apply = async () => {
-    const sent = await navigator.push(new PageRoute<boolean>(<VisitorManagement community={community} />))
+    const sent = await navigator.open(visitorManagementPage, { community })
     if (sent === true) await getData()
   }
 
   const open = async (record: VisitorRegistration) => {
-    await navigator.push(new PageRoute(<VisitorApplyDetails record={record} />))
+    await navigator.open(VisitorApplyDetails, { record })
     // A cancellation there changed the record in place.
     if (shown.current) setRedraws((n) => n + 1)
   }

@@ -3,7 +3,6 @@ import { drop } from '../../foundation/drop.ts'
 import { type Community, Role, type Room } from '../../models/community.ts'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
 import { whiteBar } from './components/myself_app_bar.tsx'
 import { ManageTenants } from './manage_tenants.tsx'
 import { accent, bareButton, card, lineGrey, oneLine, page, scrollBody, textDark } from './myself_style.ts'
@@ -35,9 +34,7 @@ export function MyHouse() {
                       style={{ ...bareButton, color: accent, fontSize: 14, padding: '8px 0 8px 12px' }}
                       onClick={() =>
                         drop(
-                          navigator.push(
-                            new PageRoute(<ManageTenants room={room} communityId={community.communityId} />),
-                          ),
+                          navigator.open(ManageTenants, { room, communityId: community.communityId }),
                           'MyHouse',
                         )
                       }

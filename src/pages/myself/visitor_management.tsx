@@ -1,4 +1,5 @@
 import { Picker } from 'antd-mobile'
+import { closesWith, definePage } from '../../widgets/navigator/page.ts'
 import { ExclamationCircleOutline, LocationOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useState } from 'react'
 import {
@@ -13,8 +14,7 @@ import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { DateUtil } from '../../utils/date_util.ts'
 import { useFilteredText } from '../../velka/widgets/text_input.tsx'
 import { MyToast } from '../../widgets/my_toast.ts'
-import { useNavigator } from '../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
+import { useNavigator, useClosePage } from '../../widgets/navigator/contexts.ts'
 import { SmallComponents } from '../../widgets/small_components.tsx'
 import { ChargeDescription } from './charge_description.tsx'
 import { ChangeNumber } from './components/change_number.tsx'
@@ -63,6 +63,7 @@ function ruleShown(reply: Record<string, unknown>): { rule: string; connected: b
 /** The visitor-car application for one of the resident's communities; closes with true when sent. */
 export function VisitorManagement({ community }: { community: Community }) {
   const navigator = useNavigator()
+  const close = useClosePage<typeof visitorManagementPage>()
   const [controller] = useState(() => new VisitorManagementController())
   const [choices] = useState<CommunityHouseChoice[]>(() =>
     communityHouseChoices(LoginDataNotifier.getInstance().state),
@@ -133,7 +134,7 @@ export function VisitorManagement({ community }: { community: Community }) {
       MyToast.showCenterToast('小区不存在')
       return
     }
-    drop(navigator.push(new PageRoute(<ChargeDescription community={found} rule={rule} />)), tag)
+    drop(navigator.open(ChargeDescription, { community: found, rule }), tag)
   }
 
   const submit = async () => {
@@ -144,7 +145,7 @@ export function VisitorManagement({ community }: { community: Community }) {
       reason: reason.trim(),
       visitNum: count.state,
     })
-    if (sent) navigator.pop(true)
+    if (sent) close(true)
   }
 
   return (
@@ -212,3 +213,5 @@ export function VisitorManagement({ community }: { community: Community }) {
     </div>
   )
 }
+
+export const visitorManagementPage = definePage(VisitorManagement, closesWith<true>())

@@ -1,4 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons'
+import { closesWith, definePage } from '../../widgets/navigator/page.ts'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import priceIcon from '../../assets/新增/价格.svg'
 import addPictureIcon from '../../assets/新增/添加图片.svg'
@@ -8,8 +9,7 @@ import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
 import { UsedGoodsPrice } from '../../models/used_goods.ts'
 import type { MediaAsset } from '../../platform/media_picker/index.ts'
-import { useNavigator, useRoute } from '../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
+import { useNavigator, useClosePage } from '../../widgets/navigator/contexts.ts'
 import { pickPhotosInto, takePhotoInto } from '../../widgets/picture_choice.ts'
 import { LimitedText } from '../work_order/limited_text.tsx'
 import { marketTeal } from './market_style.ts'
@@ -36,7 +36,7 @@ function blurField(): void {
 /** The form on which a resident offers an item in the market of one community. */
 export function PublishUsed({ communityId }: { communityId: number }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof publishUsedPage>()
   const [controller] = useState(() => new PublishUsedController())
   const [description, setDescription] = useState('')
   const [pictures, setPictures] = useState<MediaAsset[]>([])
@@ -70,9 +70,6 @@ export function PublishUsed({ communityId }: { communityId: number }) {
   }
 
   const form = () => ({ communityId, description, pictures, mainImageIndex: mainIndex, price })
-  const close = (result?: true) => {
-    if (navigator.isCurrent(route)) navigator.pop(result)
-  }
 
   const publish = () => {
     blurField()
@@ -265,10 +262,12 @@ export function PublishUsed({ communityId }: { communityId: number }) {
   )
 }
 
+export const publishUsedPage = definePage(PublishUsed, closesWith<true>())
+
 /** Opens the form; answers true once an item was published. */
 export function openPublishUsed(
   navigator: ReturnType<typeof useNavigator>,
   communityId: number,
 ): Promise<true | undefined> {
-  return navigator.push<true>(new PageRoute(<PublishUsed communityId={communityId} />))
+  return navigator.open(publishUsedPage, { communityId })
 }

@@ -17,8 +17,7 @@ import { ImageWidget } from '../../velka/widgets/image_widget/image_widget.tsx'
 import { PhotoBrowser } from '../../velka/widgets/photo_browser/photo_browser.tsx'
 import { MyBackButton } from '../../widgets/my_back_button.tsx'
 import { MyToast } from '../../widgets/my_toast.ts'
-import { useNavigator, useRoute } from '../../widgets/navigator/contexts.ts'
-import type { Navigator } from '../../widgets/navigator/navigator.ts'
+import { useNavigator, useRoute, useClosePage } from '../../widgets/navigator/contexts.ts'
 import { FadeRoute, type PageRoute } from '../../widgets/navigator/route.ts'
 import { marketTeal } from './market_style.ts'
 import { pictureRows } from './picture_rows.ts'
@@ -39,11 +38,6 @@ function sellerName(member: Member | undefined): string {
   if (member?.RemarkName) return member.RemarkName
   if (member?.Name) return member.Name
   return '未知'
-}
-
-function close(navigator: Navigator, route: PageRoute): void {
-  if (navigator.isCurrent(route)) navigator.pop()
-  else navigator.removeRoute(route)
 }
 
 const bar: CSSProperties = {
@@ -112,6 +106,7 @@ export interface UsedDetailsProps {
 export function UsedDetails({ item, group }: UsedDetailsProps) {
   const navigator = useNavigator()
   const route = useRoute()
+  const close = useClosePage()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const [pictures, setPictures] = useState<ImageInfo[]>([])
   const [addresses, setAddresses] = useState<string[]>([])
@@ -128,14 +123,14 @@ export function UsedDetails({ item, group }: UsedDetailsProps) {
       if (event.id !== item.id) return rebuild()
       if (event.type === UsedGoodsEventType.violations) MyToast.showCenterToast('该物品违规')
       else if (!isOwn(item)) MyToast.showCenterToast('该物品已下架')
-      close(navigator, route)
+      close()
     })
     drop(
       fetchUsedGoods(item.id).then((fetched) => {
         if (!fetched || !mounted.current) return
         if (fetched.kind === 'gone') {
           MyToast.showCenterToast('该物品已下架')
-          close(navigator, route)
+          close()
           return
         }
         mergeFreshFields(item, fetched.item)
@@ -150,11 +145,11 @@ export function UsedDetails({ item, group }: UsedDetailsProps) {
       mounted.current = false
       stop()
     }
-  }, [item, group, navigator, route])
+  }, [item, group, navigator, route, close])
 
   const openPicture = (index: number) => {
     const browser: PageRoute = new FadeRoute(
-      <PhotoBrowser images={addresses} index={index} onClose={() => close(navigator, browser)} />,
+      <PhotoBrowser images={addresses} index={index} onClose={() => navigator.close(browser)} />,
     )
     drop(navigator.push(browser), tag)
   }

@@ -9,7 +9,6 @@ import type { Group } from '../../velka/models/group.ts'
 import type { Member } from '../../velka/models/member.ts'
 import { ImageWidget } from '../../velka/widgets/image_widget/image_widget.tsx'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
 import { RefreshList } from '../../widgets/refresh/refresh_list.tsx'
 import { marketTeal } from './market_style.ts'
 import { UsedDetails } from './used_details.tsx'
@@ -93,7 +92,7 @@ export function UsedGoodsListView({ group, type, searchText, sort }: UsedGoodsLi
   useEffect(() => eventBus.on(UsedGoodsEvent, (event) => controller.removeItem(event.id)), [controller])
 
   const open = (item: UsedGoods) =>
-    drop(navigator.push(new PageRoute(<UsedDetails item={item} group={group} />)), 'UsedGoodsListView')
+    drop(navigator.open(UsedDetails, { item, group }), 'UsedGoodsListView')
 
   return (
     <RefreshList

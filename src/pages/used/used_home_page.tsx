@@ -8,8 +8,7 @@ import { RouteName } from '../../velka/common/route_names.ts'
 import { ZVAppBar } from '../../velka/common/style/zv_app_bar.tsx'
 import type { ChatWith } from '../../velka/models/chat_with.ts'
 import type { Group } from '../../velka/models/group.ts'
-import { useBackGuard, useNavigator, useRoute } from '../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
+import { useBackGuard, useNavigator, useRoute, useClosePage } from '../../widgets/navigator/contexts.ts'
 import { LimitedText } from '../work_order/limited_text.tsx'
 import { marketGrey, marketTeal } from './market_style.ts'
 import { openPublishUsed } from './publish_used.tsx'
@@ -64,6 +63,7 @@ export interface UsedFirstProps {
 export function UsedFirst({ group, chatWith }: UsedFirstProps) {
   const navigator = useNavigator()
   const route = useRoute()
+  const close = useClosePage()
   const [communityId] = useState(() =>
     LoginDataNotifier.getInstance().state.getCommunityIDByGroupId(group.Id),
   )
@@ -77,7 +77,7 @@ export function UsedFirst({ group, chatWith }: UsedFirstProps) {
       tag,
     )
     // Without a conversation page to go back to, the market still closes.
-    if (navigator.isCurrent(route)) navigator.pop()
+    close()
   }
   useBackGuard(() => {
     leave()
@@ -88,7 +88,7 @@ export function UsedFirst({ group, chatWith }: UsedFirstProps) {
     const text = searchText.trim()
     if (text === '') return
     ;(document.activeElement as HTMLElement | null)?.blur()
-    drop(navigator.push(new PageRoute(<SearchUsedGoods searchText={text} group={group} />)), tag)
+    drop(navigator.open(SearchUsedGoods, { searchText: text, group }), tag)
   }
   // A publication starts both lists again from their first page; closing without one leaves them.
   const publish = () =>

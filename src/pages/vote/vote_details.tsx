@@ -1,4 +1,5 @@
 import { Checkbox, ProgressBar, Radio } from 'antd-mobile'
+import { closesWith, definePage } from '../../widgets/navigator/page.ts'
 import { type CSSProperties, type ReactNode, useEffect, useId, useReducer, useRef, useState } from 'react'
 import { VoteDetailsController } from '../../controllers/vote_details_controller.ts'
 import { drop } from '../../foundation/drop.ts'
@@ -11,10 +12,9 @@ import { ZVAppBar } from '../../velka/common/style/zv_app_bar.tsx'
 import { useTextInput } from '../../velka/widgets/text_input.tsx'
 import { BarTitle } from '../../widgets/bar_title.tsx'
 import { MyToast } from '../../widgets/my_toast.ts'
-import { useNavigator } from '../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
+import { useNavigator, useClosePage } from '../../widgets/navigator/contexts.ts'
 import { ShowRemainingTime } from './show_remaining_time.tsx'
-import { SignaturePage } from './signature_page.tsx'
+import { signaturePage } from './signature_page.tsx'
 import {
   chosenIds,
   optionShare,
@@ -109,12 +109,13 @@ function ReasonBox({ controller }: { controller: VoteDetailsController }) {
 /** One owners' vote: its facts, the household's choice, the results and the ballot. */
 export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vote) => void }) {
   const navigator = useNavigator()
+  const close = useClosePage<typeof voteDetailsPage>()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const controllerRef = useRef<VoteDetailsController | undefined>(undefined)
   controllerRef.current ??= new VoteDetailsController(
     {
-      sign: () => navigator.push<Uint8Array>(new PageRoute(<SignaturePage />)),
-      close: (result) => navigator.pop(result),
+      sign: () => navigator.open(signaturePage),
+      close,
     },
     vote,
   )
@@ -314,3 +315,5 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
     </div>
   )
 }
+
+export const voteDetailsPage = definePage(VoteDetails, closesWith<string>())

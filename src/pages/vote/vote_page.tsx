@@ -10,7 +10,6 @@ import { hasCommunity } from '../../providers/login_data_provider.ts'
 import { BarTitle } from '../../widgets/bar_title.tsx'
 import { CommunityMenu } from '../../widgets/community_menu.tsx'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
 import { EmptyListState } from '../../widgets/refresh/list_state.tsx'
 import { IndicatorResult } from '../../widgets/refresh/refresh_controller.ts'
 import { RefreshList } from '../../widgets/refresh/refresh_list.tsx'
@@ -97,19 +96,12 @@ function VoteList({ controller }: { controller: VotePageController }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const open = (vote: Vote) => {
     drop(
-      navigator.push(
-        new PageRoute(
-          <VoteDetails
-            vote={vote}
-            onVoted={(updated) => {
+      navigator.open(VoteDetails, { vote, onVoted: (updated) => {
               vote.votedCount = updated.votedCount
               vote.agreeNum = updated.agreeNum
               vote.refuseNum = updated.refuseNum
               rebuild()
-            }}
-          />,
-        ),
-      ),
+            } }),
       'vote details',
     )
   }

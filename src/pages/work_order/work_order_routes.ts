@@ -1,8 +1,6 @@
-import { createElement } from 'react'
 import { navigatorKey } from '../../app_globals.ts'
 import type { WorkOrderTab } from '../../controllers/work_order_page_controller.ts'
 import type { WorkOrder } from '../../models/work_order.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
 import { CreateWorkOrder } from './create_work_order.tsx'
 import { WorkOrderDetails } from './work_order_details.tsx'
 
@@ -10,13 +8,11 @@ import { WorkOrderDetails } from './work_order_details.tsx'
 
 /** Opens the details of `order` from the list of `tabIndex`; settles when the page is closed. */
 export function openWorkOrderDetails(order: WorkOrder, tabIndex: WorkOrderTab): Promise<unknown> {
-  return navigatorKey.currentState.push(new PageRoute(createElement(WorkOrderDetails, { order, tabIndex })))
+  return navigatorKey.currentState.open(WorkOrderDetails, { order, tabIndex })
 }
 
 /** Opens the creation form; settles with true when an order was created. */
 export function openCreateWorkOrder(): Promise<boolean | undefined> {
   const pages = navigatorKey.currentState
-  return pages.push(
-    new PageRoute<boolean>(createElement(CreateWorkOrder, { onCreated: (created) => pages.pop(created) })),
-  )
+  return pages.open(CreateWorkOrder, { onCreated: (created) => pages.pop(created) })
 }

@@ -7,7 +7,6 @@ import type { AnnouncementEntity } from '../../models/announcement_entity.ts'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { useBackGuard, useNavigator } from '../../widgets/navigator/contexts.ts'
 import type { Navigator } from '../../widgets/navigator/navigator.ts'
-import { PageUtil } from '../common/page_util.ts'
 import { RouteName } from '../common/route_names.ts'
 import { cssColor, withOpacity } from '../common/style/color.ts'
 import { ZVAppBar } from '../common/style/zv_app_bar.tsx'
@@ -16,7 +15,7 @@ import { AudioPlayerManager } from '../manager/audio_player_manager.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 import { OperateType, SelectSenderPage } from '../page/common/select_sender/select_sender_page.tsx'
-import { ChangeEncryptionPassword } from '../page/myself/setting/change_encryption_password.tsx'
+import { changeEncryptionPasswordPage } from '../page/myself/setting/change_encryption_password.tsx'
 import {
   type ChatDetailModel,
   type ChatPageState,
@@ -142,7 +141,7 @@ function ActionsWidget({
         style={{ ...iconButton, marginRight: 15, fontSize: 14, color: cssColor(0xff333333) }}
         onClick={() =>
           drop(
-            PageUtil.to(navigator, <ChangeEncryptionPassword hasCurrent verifyType={2} mode="back" />).then(
+            navigator.open(changeEncryptionPasswordPage, { hasCurrent: true, verifyType: 2, mode: 'back' }).then(
               () => model.notifyListeners(),
             ),
             tag,
@@ -213,7 +212,7 @@ function confirmDelete(model: ChatDetailModel): void {
 function forwardSelected(navigator: Navigator, model: ChatDetailModel): void {
   const open = (type: OperateType) =>
     drop(
-      PageUtil.to(navigator, <SelectSenderPage type={type} messages={[...model.selectMessageList]} />),
+      navigator.open(SelectSenderPage, { type, messages: [...model.selectMessageList] }),
       tag,
     )
   ZVBottomSheet.showMenu([

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react'
 import type { Navigator } from './navigator.ts'
+import type { RouteName, RouteResult } from './named_routes.ts'
 import type { Openable, PageResult } from './page.ts'
 import type { BackGuard, PageRoute } from './route.ts'
 import type { RouteAware, RouteObserver } from './route_observer.ts'
@@ -21,17 +22,19 @@ export function useRoute(): PageRoute {
   return route
 }
 
+/** What a page closes with: its declaration's result, or its named route's. */
+export type ClosingResult<P> = P extends RouteName ? RouteResult<P> : PageResult<P>
+
 /**
- * Closes the page one is on with its result: `useClosePage<typeof itsPage>()` types the result as
- * the page's declaration does (a plain page closes with nothing). Closes only while the page is
- * on top, so a page that finishes work under another one never takes that one away; answers
- * whether it closed.
+ * Closes the page one is on (a page opened by name: `useClosePage<typeof RouteName.x>()`) with its result: `useClosePage<typeof itsPage>()` types the result as
+ * the page's declaration does (a plain page closes with nothing). A page that finishes its work
+ * under another one takes only itself away, never the one on top; answers whether it closed.
  */
-export function useClosePage<P extends Openable = () => null>(): (result?: PageResult<P>) => boolean {
+export function useClosePage<P extends Openable | RouteName = () => null>(): (result?: ClosingResult<P>) => boolean {
   const route = useRoute()
   const navigator = useNavigator()
   return useCallback(
-    (result?: PageResult<P>) => navigator.isCurrent(route) && navigator.pop(result),
+    (result?: ClosingResult<P>) => navigator.close(route, result),
     [navigator, route],
   )
 }

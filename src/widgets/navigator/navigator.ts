@@ -151,15 +151,26 @@ export class Navigator implements BackNavigator {
     return newRoute.popped
   }
 
-  /** Takes `route` off the stack without a transition; it closes with undefined. */
-  removeRoute(route: PageRoute): void {
-    const index = this.stack.indexOf(route)
+  /**
+   * Closes `route` with `result`: popped when on top, else taken from under the pages over it, so
+   * the page on top stays. The first route stays too. Answers whether it closed.
+   */
+  close<T>(route: PageRoute<T>, result?: T): boolean {
+    if (this.isCurrent(route as PageRoute)) return this.pop(result)
+    if (this.isFirst(route as PageRoute) || !this.stack.includes(route as PageRoute)) return false
+    this.removeRoute(route as PageRoute, result)
+    return true
+  }
+
+  /** Takes `route` off the stack without a transition; it closes with `result`. */
+  removeRoute<T>(route: PageRoute<T>, result?: T): void {
+    const index = this.stack.indexOf(route as PageRoute)
     if (index < 0) return
     const previous = this.stack[index - 1]
     this.stack = this.stack.filter((r) => r !== route)
-    route.complete(undefined)
+    route.complete(result)
     this.changed()
-    this.tell((o) => o.didRemove?.(route, previous))
+    this.tell((o) => o.didRemove?.(route as PageRoute, previous))
   }
 
   // The view's side: it draws the stack, and a popped route until its exit transition ends.

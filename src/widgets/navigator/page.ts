@@ -15,8 +15,17 @@ export class Page<Args, Result> {
   constructor(readonly component: ComponentType<Args>) {}
 }
 
-/** Declares `component` as a page closing with a `Result`. */
-export function definePage<Args, Result>(component: ComponentType<Args>): Page<Args, Result> {
+/** The result a page closes with, for `definePage`. */
+export interface Closes<Result> {
+  readonly [resultType]?: (result: Result) => Result
+}
+
+export function closesWith<Result>(): Closes<Result> {
+  return {}
+}
+
+/** Declares `component` as a page closing with a result: `definePage(Picker, closesWith<number>())`. */
+export function definePage<Args, Result>(component: ComponentType<Args>, _result: Closes<Result>): Page<Args, Result> {
   return new Page<Args, Result>(component)
 }
 

@@ -52,7 +52,7 @@ export function registerSharedPages(): void {
   // Loaded when first needed: the browser page brings the component library's sheets along.
   setWebPageOpener(async (url) => {
     const { WebPage } = await import('./web_page.tsx')
-    return navigatorKey.currentState.push(new PageRoute(createElement(WebPage, { url })))
+    return navigatorKey.currentState.open(WebPage, { url })
   })
   RouteManager.registerPages({
     contactDetail: ({ contactId, groupId }) =>

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../foundation/drop.ts'
 import { useNavigator } from '../../../widgets/navigator/contexts.ts'
-import { PageUtil } from '../../common/page_util.ts'
 import { RouteName } from '../../common/route_names.ts'
 import { cssColor, primaryColor, white } from '../../common/style/color.ts'
 import { hh } from '../../common/style/zv_size.ts'
@@ -93,14 +92,7 @@ export function SearchMorePage({ type, keyword, chatWith }: SearchMorePageProps)
     }
     leaveField()
     drop(
-      PageUtil.to(
-        navigator,
-        <SearchMorePage
-          type={SearchType.CHAT_RECORD}
-          keyword={controller.text}
-          chatWith={hitChatWith(hit)}
-        />,
-      ),
+      navigator.open(SearchMorePage, { type: SearchType.CHAT_RECORD, keyword: controller.text, chatWith: hitChatWith(hit) }),
       tag,
     )
   }

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../foundation/drop.ts'
 import { useNavigator } from '../../../widgets/navigator/contexts.ts'
-import { PageUtil } from '../../common/page_util.ts'
 import { RouteName } from '../../common/route_names.ts'
 import { hh } from '../../common/style/zv_size.ts'
 import type { SearchHit } from '../../dao/chat_dao.ts'
@@ -95,7 +94,7 @@ export function SearchPage() {
   const more = (type: SearchType, chatWith?: ChatWith) => {
     leaveField()
     drop(
-      PageUtil.to(navigator, <SearchMorePage type={type} keyword={controller.text} chatWith={chatWith} />),
+      navigator.open(SearchMorePage, { type, keyword: controller.text, chatWith }),
       tag,
     )
   }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
-import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../widgets/navigator/page.ts'
+import { useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { loginData, myId } from '../../../common/current_login_data.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
@@ -23,8 +24,7 @@ import { entryMaxLength, newChain, ownEntry, topicCounter } from './chain_rules.
 
 /** The starter writes a new chain; the page closes with it, and the composer sends it. */
 export function CreateChainPage() {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof createChainPage>()
   const [topic] = useState(() => new TextController())
   const [topicFocus] = useState(() => new FocusNode())
   const [example] = useState(() => new TextController())
@@ -43,7 +43,7 @@ export function CreateChainPage() {
       fields.current.map((field) => field.item),
     )
     if ('toast' in chain) return showToast(chain.toast)
-    if (navigator.top === route) navigator.pop<Chain>(chain)
+    close(chain)
   }
 
   return (
@@ -98,3 +98,5 @@ export function CreateChainPage() {
     </ChainPageFrame>
   )
 }
+
+export const createChainPage = definePage(CreateChainPage, closesWith<Chain>())

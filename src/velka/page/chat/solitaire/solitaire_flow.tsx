@@ -1,6 +1,5 @@
 import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
 import { FileServerApi, UploadException } from '../../../api/file_handle.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import type { ChatWith } from '../../../models/chat_with.ts'
 import { type Content, parseContentText } from '../../../models/content.ts'
@@ -9,7 +8,7 @@ import type { SolitaireInfo } from '../../../models/solitaire_info.ts'
 import { SendStatus, type ZVMessage } from '../../../models/zv_message.ts'
 import { MessageService } from '../../../service/message_service.ts'
 import { writeJson } from '../../../util/wire_json.ts'
-import { ChatSolitairePage } from './chat_solitaire_page.tsx'
+import { chatSolitairePage } from './chat_solitaire_page.tsx'
 
 /** A tap on the title of a solitaire notice: the page, then what it returns goes to the group. */
 export async function openSolitaire(
@@ -21,7 +20,7 @@ export async function openSolitaire(
   const record = content?.solitaireInfo
   if (!content || !record) return
   if (record.localMessageId === 0) record.messageId = content.messageId ?? 0
-  const result = await PageUtil.to<SolitaireInfo>(navigator, <ChatSolitairePage record={record} />)
+  const result = await navigator.open(chatSolitairePage, { record })
   if (result) await postSolitaire(result, content, chatWith)
 }
 

@@ -3,11 +3,10 @@ import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
 import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
 import { EasyLoadingManager } from '../../../../utils/easy_loading_manager.ts'
-import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
+import { useNavigator, useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { FileServerApi } from '../../../api/file_handle.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
 import { loginData, myId } from '../../../common/data.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
 import { pageColumn } from '../../../common/style/page_column.ts'
@@ -23,7 +22,7 @@ import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { ZVButton2 } from '../../../widgets/zv_button.tsx'
 import { viewOnePicture } from '../../common/image_view/view_one_picture.tsx'
 import { SelectImagePage } from '../album/select_image.tsx'
-import { ImageCropPage } from '../image_crop/image_crop_page.tsx'
+import { imageCropPage } from '../image_crop/image_crop_page.tsx'
 import { openPage } from '../page_host.ts'
 
 const tag = 'AvatarSettingsPage'
@@ -69,7 +68,7 @@ async function saveAvatar(
 /** Changes the account's own avatar (`groupId` 0) or a group's. */
 export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: string }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [startAvatar] = useState(() => startAvatarOf(groupId))
   const [avatar, setAvatar] = useState(startAvatar)
   const [croppedPath, setCroppedPath] = useState<string | undefined>()
@@ -77,7 +76,7 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
 
   const handleResult = async (path: string | undefined) => {
     if (path === undefined) return
-    setCroppedPath(await PageUtil.to<string>(navigator, <ImageCropPage path={path} />))
+    setCroppedPath(await navigator.open(imageCropPage, { path }))
   }
   const pickFromAlbum = () =>
     drop(
@@ -115,7 +114,7 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
       showToast('上传失败')
       return
     }
-    if (navigator.top === route) navigator.pop()
+    close()
   }
 
   const side = ww(107)

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react'
+import { closesWith, definePage } from '../../../../widgets/navigator/page.ts'
 import Cropper, { type Area } from 'react-easy-crop'
 import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
-import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
+import { useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { cssColor, withOpacity } from '../../../common/style/color.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { cropSquare } from '../../../service/avatar_pictures.ts'
@@ -15,8 +16,7 @@ const frame = 20
 
 /** Cuts a square out of the picture of `path`; closes with the new file's path. */
 export function ImageCropPage({ path }: { path: string }) {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof imageCropPage>()
   const picture = useLocalFileUrl(path)
   const [crop, setCrop] = useState({ x: 0, y: 0 })
   const [zoom, setZoom] = useState(1)
@@ -36,7 +36,7 @@ export function ImageCropPage({ path }: { path: string }) {
         width: chosen.width / 100,
         height: chosen.height / 100,
       })
-      if (navigator.top === route) navigator.pop(cropped)
+      close(cropped)
     } finally {
       busy.current = false
     }
@@ -73,3 +73,5 @@ export function ImageCropPage({ path }: { path: string }) {
     </div>
   )
 }
+
+export const imageCropPage = definePage(ImageCropPage, closesWith<string>())

@@ -5,7 +5,6 @@ import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { QueryApi } from '../../../api/query.ts'
 import { myId } from '../../../common/data.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { scanCode } from '../../../common/scan_code.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
@@ -38,7 +37,7 @@ async function searchPage(query: string, page: number): Promise<readonly User[]>
 
 function StartPanel() {
   const navigator = useNavigator()
-  const showMyCode = () => drop(PageUtil.to(navigator, <QRCodePage {...myQrCard({ showId: true })} />), tag)
+  const showMyCode = () => drop(navigator.open(QRCodePage, { ...myQrCard({ showId: true }) }), tag)
   const scan = () => drop(scanCode(navigator), tag)
   return (
     <div>
@@ -105,7 +104,7 @@ function RowButton({ user }: { user: User }) {
     <ZVElevatedButton
       text="添加"
       width={50}
-      onTap={() => drop(PageUtil.to(navigator, <ContactApplyPage contactId={id} />), tag)}
+      onTap={() => drop(navigator.open(ContactApplyPage, { contactId: id }), tag)}
     />
   )
 }

@@ -1,6 +1,5 @@
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
 import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
@@ -25,7 +24,7 @@ export function ComplaintPage(target: ComplaintTarget) {
         <RoundContainer
           items={complaintReasons.map((reason) => ({
             title: reason,
-            onTap: () => drop(PageUtil.to(navigator, <ComplaintPostPage {...target} reason={reason} />), tag),
+            onTap: () => drop(navigator.open(ComplaintPostPage, { ...target, reason }), tag),
           }))}
         />
       </main>

@@ -3,7 +3,7 @@ import { type CSSProperties, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { HttpHandler } from '../../../../handler/http_handler.ts'
 import { FlutterToastUtils } from '../../../../utils/flutter_toast_utils.ts'
-import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
+import { useNavigator, useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { FileServerApi } from '../../../api/file_handle.ts'
 import { myId } from '../../../common/data.ts'
 import { RouteName } from '../../../common/route_names.ts'
@@ -60,7 +60,7 @@ async function uploadPictures(paths: readonly string[]): Promise<string[] | unde
 /** The report form: evidence from the conversation, pictures, a description and a phone number. */
 export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarget & { reason: string }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [evidence, setEvidence] = useState<ZVMessage[]>([])
   const [pictures, setPictures] = useState<string[]>([])
   const [describe, setDescribe] = useState('')
@@ -77,7 +77,7 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
   }
 
   const chooseEvidence = async () => {
-    const chosen = await navigator.pushNamed<ZVMessage[]>(RouteName.chatDetail, {
+    const chosen = await navigator.pushNamed(RouteName.chatDetail, {
       chatWith: evidenceConversation(target),
       selectMode: true,
       selectedMessages: evidence,
@@ -145,9 +145,8 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
       await HttpHandler.instance.post(
         () => {
           FlutterToastUtils.showFlutterToast('已经收到您的举报，我们会尽快处理')
-          if (navigator.top !== route) return
-          navigator.pop()
-          navigator.pop()
+          // The reason chooser under this page closes with it.
+          if (close()) navigator.pop()
         },
         'feedback/submit',
         {

@@ -27,22 +27,10 @@ export function DataSettingsPage() {
 
   const editRemark = () =>
     drop(
-      PageUtil.to(
-        navigator,
-        <EditTextPage
-          title="设置备注"
-          text={name}
-          maxLength={32}
-          maxLines={1}
-          minLength={0}
-          allowEmpty
-          editable
-          onSave={async (text) => {
+      navigator.open(EditTextPage, { title: '设置备注', text: name, maxLength: 32, maxLines: 1, minLength: 0, allowEmpty: true, editable: true, onSave: async (text) => {
             drop(ContactModel.getInstance().modifyRemarkName(text), tag)
             return true
-          }}
-        />,
-      ),
+          } }),
       tag,
     )
   const blacklist = (on: boolean) => {

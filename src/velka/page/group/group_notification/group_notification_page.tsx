@@ -3,7 +3,6 @@ import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
 import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
@@ -66,7 +65,7 @@ export function GroupNotificationPage() {
           </div>
         ),
       onTap: () =>
-        drop(PageUtil.to(navigator, <GroupNotificationDetailPage notification={notification} />), tag),
+        drop(navigator.open(GroupNotificationDetailPage, { notification }), tag),
     }
   })
 

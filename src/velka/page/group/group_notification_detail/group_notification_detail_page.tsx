@@ -2,7 +2,6 @@ import { Fragment, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { black, cssColor, primaryColor, white } from '../../../common/style/color.ts'
 import { pageColumn } from '../../../common/style/page_column.ts'
@@ -81,7 +80,7 @@ export function GroupNotificationDetailPage({ notification }: { notification: Gr
       return
     }
     const group = UserDataService.getInstance().getGroup(n.groupId)
-    drop(PageUtil.to(navigator, <GroupDetailPage groupId={n.groupId} group={group} />), tag)
+    drop(navigator.open(GroupDetailPage, { groupId: n.groupId, group }), tag)
   }
 
   const status = statusLine(n)

@@ -1,7 +1,8 @@
 import { CheckCircleFill } from 'antd-mobile-icons'
+import { RouteName } from '../../../common/route_names.ts'
 import { useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { useNavigator, useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
 import { pageColumn } from '../../../common/style/page_column.ts'
@@ -129,6 +130,7 @@ export function GroupInvitationPage(args: InvitationArgs) {
 
 function InvitationList({ args, spell }: { args: InvitationArgs; spell: NameSpeller }) {
   const navigator = useNavigator()
+  const close = useClosePage<typeof RouteName.groupInvitation>()
   const checkable = args.type !== 'VIEW'
   const [rows] = useState(() => buildInvitationRows(args, spell))
   const [selection] = useState(() => new InvitationSelection(args.type, args.preselected))
@@ -158,7 +160,7 @@ function InvitationList({ args, spell }: { args: InvitationArgs; spell: NameSpel
         setBusy(false)
         return
       case 'close':
-        navigator.pop(outcome.chosen)
+        close(outcome.chosen)
         return
       case 'openGroup':
         drop(PageUtil.toChatDetail(navigator, ChatWith.group(outcome.groupId)), tag)

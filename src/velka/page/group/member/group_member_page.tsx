@@ -1,8 +1,9 @@
 import { useState } from 'react'
+import { closesWith, definePage } from '../../../../widgets/navigator/page.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { LoginDataNotifier } from '../../../../providers/login_data_provider.ts'
 import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { useNavigator, useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { getLevelInGroup, myId } from '../../../common/data.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { cssColor } from '../../../common/style/color.ts'
@@ -70,8 +71,11 @@ export function GroupMemberPage(props: GroupMemberPageProps) {
   return spell ? <MemberList {...props} spell={spell} /> : null
 }
 
+export const groupMemberPage = definePage(GroupMemberPage, closesWith<number | ContactInfo>())
+
 function MemberList({ group, mode, spell }: GroupMemberPageProps & { spell: NameSpeller }) {
   const navigator = useNavigator()
+  const close = useClosePage<typeof groupMemberPage>()
   // Built when the page opens and again when a profile card opened from it closes.
   const [lists, setLists] = useState(() => buildMemberLists(group, mode, viewerOf(group), spell))
   const [search] = useState(() => new TextController())
@@ -94,13 +98,13 @@ function MemberList({ group, mode, spell }: GroupMemberPageProps & { spell: Name
         )
         return
       case 'choose':
-        navigator.pop(outcome.value)
+        close(outcome.value)
         return
       case 'transfer':
         drop(
           confirmTransfer(outcome.row.name).then(async (confirmed) => {
             if (confirmed !== true) return
-            if ((await ChatDetailModel.getInstance().modifyGroupMaster(outcome.row.id)) === 0) navigator.pop()
+            if ((await ChatDetailModel.getInstance().modifyGroupMaster(outcome.row.id)) === 0) close()
           }),
           tag,
         )

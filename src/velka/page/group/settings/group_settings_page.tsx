@@ -80,7 +80,6 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
   const role = roleOf(self?.Level)
   const shows = (row: GroupSettingsRow) => rowShown(row, role, community, groupId)
   const open = (page: () => ReactNode) => drop(PageUtil.to(navigator, page()), tag)
-  const openNamed = (name: string, args?: Record<string, unknown>) => navigator.pushNamed<unknown>(name, args)
 
   group.Members.sort((a, b) => a.Level - b.Level)
   const admins = group.Members.filter((member) => member.Level === MemberLevel.admin)
@@ -92,10 +91,10 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
   const viewAvatar = () => drop(viewOnePicture(navigator, String(group.Id), group.Avatar), tag)
   const openMember = (member: Member) => {
     if (!memberCellOpens(role, hasAnyBit(group.Property, GroupProperty.noMutualAdd))) return
-    drop(openNamed(RouteName.contactDetail, { contactId: member.Id, groupId: group.Id }).then(redraw), tag)
+    drop(navigator.pushNamed(RouteName.contactDetail, { contactId: member.Id, groupId: group.Id }).then(redraw), tag)
   }
   const addAdmin = async () => {
-    const picked = await openNamed(RouteName.groupMember, { group, mode: 'ADMIN' })
+    const picked = await navigator.pushNamed(RouteName.groupMember, { group, mode: 'ADMIN' })
     if (typeof picked === 'number') await model.modifyGroupMemberLevel(picked, MemberLevel.admin)
   }
   const switches = conversationSwitchActions(model, navigator, redraw)
@@ -145,7 +144,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
             title: '群聊成员',
             verticalPadding: 10,
             valueText: `共${group.Members.length}人`,
-            onTap: () => drop(openNamed(RouteName.groupMember, { group, mode: 'VIEW' }), tag),
+            onTap: () => drop(navigator.pushNamed(RouteName.groupMember, { group, mode: 'VIEW' }), tag),
             bottom: (
               <GroupMemberRow
                 members={group.Members}
@@ -153,10 +152,10 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
                 community={community}
                 onMember={openMember}
                 onInvite={() =>
-                  drop(openNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'INVITE' }), tag)
+                  drop(navigator.pushNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'INVITE' }), tag)
                 }
                 onRemove={() =>
-                  drop(openNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'REMOVE' }), tag)
+                  drop(navigator.pushNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'REMOVE' }), tag)
                 }
               />
             ),
@@ -240,7 +239,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
           {
             title: '群内禁言',
             visible: shows('forbidden'),
-            onTap: () => drop(openNamed(RouteName.groupForbidden), tag),
+            onTap: () => drop(navigator.pushNamed(RouteName.groupForbidden), tag),
           },
           switchRow(
             '禁止群成员互加好友',
@@ -279,12 +278,12 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
             title: '设置管理员',
             visible: shows('admins'),
             value: <AdminRow admins={admins} onAdd={() => drop(addAdmin(), tag)} />,
-            onTap: () => drop(openNamed(RouteName.groupAdmin), tag),
+            onTap: () => drop(navigator.pushNamed(RouteName.groupAdmin), tag),
           },
           {
             title: '转让群',
             visible: shows('transfer'),
-            onTap: () => drop(openNamed(RouteName.groupMember, { group, mode: 'TRANSFER' }), tag),
+            onTap: () => drop(navigator.pushNamed(RouteName.groupMember, { group, mode: 'TRANSFER' }), tag),
           },
         ]}
       />

@@ -1,7 +1,7 @@
 import { LocationOutline, RightOutline } from 'antd-mobile-icons'
 import { useEffect, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useBackGuard, useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
+import { useBackGuard, useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { LocationApi } from '../../../api/location_api.ts'
 import { cssColor, primaryColor } from '../../../common/style/color.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -31,8 +31,7 @@ const rowStyle = {
 
 /** The region of the chat profile: from the table, or the current location in one tap. */
 export function AreaSetting() {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [table] = useState(buildRegionTable)
   const [levelKey, setLevelKey] = useState(topLevelKey)
   const [path, setPath] = useState<PathEntry[]>([])
@@ -68,7 +67,7 @@ export function AreaSetting() {
   })
 
   const save = async (region: string) => {
-    if ((await modifyUserArea(region)) === 0 && navigator.top === route) navigator.pop()
+    if ((await modifyUserArea(region)) === 0) close()
   }
   const tapRow = (row: RegionRow) => {
     if (row.leadsFurther) {

@@ -1,10 +1,11 @@
 import { CloseCircleFill } from 'antd-mobile-icons'
+import { closesWith, definePage } from '../../../../widgets/navigator/page.ts'
 import { useEffect, useState } from 'react'
 import { SmsCountdown } from '../../../../common/sms_countdown.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { FlutterToastUtils } from '../../../../utils/flutter_toast_utils.ts'
 import { MyToast } from '../../../../widgets/my_toast.ts'
-import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
+import { useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { loginData, updateData } from '../../../common/data.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { hh } from '../../../common/style/zv_size.ts'
@@ -31,8 +32,7 @@ async function moveToNumber(next: string): Promise<void> {
 
 /** The new number and a second code; the page's own countdown lives and dies with it. */
 export function ChangePhonePage() {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof changePhonePage>()
   const [numberController] = useState(() => new TextController())
   const [codeController] = useState(() => new TextController())
   const [countdown] = useState(() => new SmsCountdown())
@@ -62,7 +62,7 @@ export function ChangePhonePage() {
     if (!changed) return
     FlutterToastUtils.showFlutterToast(`手机已更换为${next}`)
     await moveToNumber(next)
-    if (navigator.top === route) navigator.pop(next)
+    close(next)
   }
 
   return (
@@ -96,3 +96,5 @@ export function ChangePhonePage() {
     </PhoneShell>
   )
 }
+
+export const changePhonePage = definePage(ChangePhonePage, closesWith<string>())

@@ -1,11 +1,11 @@
 import { type ReactNode, useRef, useState } from 'react'
+import { closesWith, definePage } from '../../../../widgets/navigator/page.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
-import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
+import { useNavigator, useRoute, useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { PageRoute } from '../../../../widgets/navigator/route.ts'
 import { parseErrorCode } from '../../../api/error_handle.ts'
 import { loginData } from '../../../common/data.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { centerAlignment, showNotification, showToast } from '../../../common/show_toast.ts'
 import { cssColor, primaryColor } from '../../../common/style/color.ts'
 import { pageColumn } from '../../../common/style/page_column.ts'
@@ -60,6 +60,7 @@ export function ChangeEncryptionPassword({
 }: ChangeEncryptionPasswordProps) {
   const navigator = useNavigator()
   const route = useRoute()
+  const closeWith = useClosePage<typeof changeEncryptionPasswordPage>()
   const typed = useRef<TypedPasswords>({})
   const [marks, setMarks] = useState<Record<MarkedRow, boolean>>({ current: false, newAgain: false })
   const busy = useRef(false)
@@ -80,10 +81,6 @@ export function ChangeEncryptionPassword({
     const row = failure.mark
     if (row) setMarks((m) => ({ ...m, [row]: true }))
     showToast(failure.toast, { align: centerAlignment })
-  }
-
-  const closeWith = (result: unknown) => {
-    if (navigator.top === route) navigator.pop(result)
   }
 
   const completeFirst = async () => {
@@ -144,7 +141,7 @@ export function ChangeEncryptionPassword({
           leftColor: primaryColor,
           onLeftTap: () => {
             dialogOverlay.dismiss('forgotPassword')
-            drop(PageUtil.to(navigator, <SetNewPasswordPageNew verifyType={verifyType} />), tag)
+            drop(navigator.open(SetNewPasswordPageNew, { verifyType }), tag)
           },
           rightText: '取消',
         },
@@ -196,3 +193,5 @@ export function ChangeEncryptionPassword({
     </div>
   )
 }
+
+export const changeEncryptionPasswordPage = definePage(ChangeEncryptionPassword, closesWith<true | string>())

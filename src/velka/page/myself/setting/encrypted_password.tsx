@@ -3,7 +3,6 @@ import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
 import { PageRoute } from '../../../../widgets/navigator/route.ts'
 import { OperationType } from '../../../common/enums.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { centerAlignment, showToast } from '../../../common/show_toast.ts'
 import { cssColor } from '../../../common/style/color.ts'
 import { pageColumn } from '../../../common/style/page_column.ts'
@@ -13,7 +12,7 @@ import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
 import { ChatEncryption } from '../../../widgets/chat_encryption.tsx'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
-import { ChangeEncryptionPassword } from './change_encryption_password.tsx'
+import { changeEncryptionPasswordPage } from './change_encryption_password.tsx'
 import { ChatOperation } from './chat_operation.tsx'
 import { settingsBackground } from './settings_scaffold.tsx'
 
@@ -48,15 +47,7 @@ export function EncryptedPassword() {
 
   const openChange = () =>
     drop(
-      PageUtil.to(
-        navigator,
-        <ChangeEncryptionPassword
-          hasCurrent={hasPassword}
-          verifyType={2}
-          mode={hasPassword ? 'back' : 'toNew'}
-          newGate={() => <EncryptedPassword />}
-        />,
-      ).then((result) => {
+      navigator.open(changeEncryptionPasswordPage, { hasCurrent: hasPassword, verifyType: 2, mode: hasPassword ? 'back' : 'toNew', newGate: () => <EncryptedPassword /> }).then((result) => {
         if (result === undefined) return
         setLength(SharedUtil.instance.getOperatePwdLength())
         setAttempt((n) => n + 1)

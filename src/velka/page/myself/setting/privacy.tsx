@@ -4,7 +4,6 @@ import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { parseErrorCode } from '../../../api/error_handle.ts'
 import { loginData } from '../../../common/data.ts'
 import { OperationType } from '../../../common/enums.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { MethodManager } from '../../../manager/method_manager.ts'
 import { RoundContainer } from '../../../widgets/round_container.tsx'
@@ -46,7 +45,7 @@ export function PrivacySettingsPage() {
         items={[
           {
             title: '系统权限管理',
-            onTap: () => drop(PageUtil.to(navigator, <SystemPermissionPage />), tag),
+            onTap: () => drop(navigator.open(SystemPermissionPage), tag),
           },
         ]}
       />
@@ -65,7 +64,7 @@ export function PrivacySettingsPage() {
           {
             title: '通讯录黑名单',
             onTap: () =>
-              drop(PageUtil.to(navigator, <ChatOperation operation={OperationType.BLACKLIST} />), tag),
+              drop(navigator.open(ChatOperation, { operation: OperationType.BLACKLIST }), tag),
           },
         ]}
       />

@@ -4,7 +4,7 @@ import { Log } from '../../../../foundation/log.ts'
 import { EasyLoadingManager } from '../../../../utils/easy_loading_manager.ts'
 import { FlutterToastUtils } from '../../../../utils/flutter_toast_utils.ts'
 import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
-import { useBackGuard, useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
+import { useBackGuard, useNavigator, useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { SmsCodeButton } from '../../../../widgets/sms_code_button.tsx'
 import { parseErrorCode } from '../../../api/error_handle.ts'
 import { HttpServerApi } from '../../../api/http_handle.ts'
@@ -38,7 +38,7 @@ async function sendCode(verifyType: number): Promise<boolean> {
 /** A forgotten login or operation password, reset with an SMS code to the signed-in number. */
 export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [codeController] = useState(() => new TextController())
   const values = useRef({ newValue: '', newAgainValue: '' })
   const busy = useRef(false)
@@ -97,7 +97,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
     )
     if (result !== 0) return FlutterToastUtils.showFlutterToast(parseErrorCode(result))
     const closeThisAndChangePage = (result: unknown) => {
-      if (navigator.top === route) navigator.pop()
+      close()
       navigator.pop(result)
     }
     if (verifyType === 1) {

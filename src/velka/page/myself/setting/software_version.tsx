@@ -4,7 +4,6 @@ import { appConfig } from '../../../../foundation/config.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { hh, ww } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -69,10 +68,7 @@ export function SoftwareVersion({ packageInfo }: { packageInfo: AppVersionInfo }
           title: agreement.title,
           onTap: () =>
             drop(
-              PageUtil.to(
-                navigator,
-                <WebPage url={`${appConfig().agreementServer}${agreement.path}`} title={agreement.title} />,
-              ),
+              navigator.open(WebPage, { url: `${appConfig().agreementServer}${agreement.path}`, title: agreement.title }),
               tag,
             ),
         }))}

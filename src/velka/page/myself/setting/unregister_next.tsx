@@ -6,7 +6,6 @@ import { EasyLoadingManager } from '../../../../utils/easy_loading_manager.ts'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
 import { PageRoute } from '../../../../widgets/navigator/route.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor, primaryColor } from '../../../common/style/color.ts'
 import { hh } from '../../../common/style/zv_size.ts'
@@ -60,13 +59,7 @@ export function UnregisterNextPage() {
   }
   const openAgreement = () =>
     drop(
-      PageUtil.to(
-        navigator,
-        <WebPage
-          url={`${appConfig().agreementServer}/doc/account_cancellation_agreement.html`}
-          title="账号注销协议"
-        />,
-      ),
+      navigator.open(WebPage, { url: `${appConfig().agreementServer}/doc/account_cancellation_agreement.html`, title: '账号注销协议' }),
       tag,
     )
 

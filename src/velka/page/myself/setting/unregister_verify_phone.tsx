@@ -5,7 +5,6 @@ import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { SmsCodeButton } from '../../../../widgets/sms_code_button.tsx'
 import { loginData } from '../../../common/data.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor, primaryColor } from '../../../common/style/color.ts'
 import { hh } from '../../../common/style/zv_size.ts'
@@ -70,7 +69,7 @@ export function UnregisterVerifyPhonePage() {
               AccountService.requestDeletion(phone, codeController.text).then((done) => {
                 if (!done) return
                 showToast('注销成功')
-                drop(PageUtil.to(navigator, <UnregisterSuccessPage />), tag)
+                drop(navigator.open(UnregisterSuccessPage), tag)
               }),
               tag,
             )

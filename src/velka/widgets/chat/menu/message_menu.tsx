@@ -10,7 +10,6 @@ import { navigatorKey } from '../../../../app_globals.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { clipboard } from '../../../../platform/clipboard/index.ts'
 import { getGroupMember, getLevelInGroup, hasGroupProperty, myId } from '../../../common/data.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
@@ -102,10 +101,7 @@ export function runMenuAction(type: MenuType, message: ZVMessage, host: ChatDeta
       return
     case 'forward':
       drop(
-        PageUtil.to(
-          navigatorKey.currentState,
-          <SelectSenderPage type={OperateType.FORWARD} message={message} />,
-        ),
+        navigatorKey.currentState.open(SelectSenderPage, { type: OperateType.FORWARD, message }),
         tag,
       )
       return

@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react'
 import { navigatorKey } from '../../../../app_globals.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
-import { FadeRoute, PageRoute } from '../../../../widgets/navigator/route.ts'
 import { cssColor } from '../../../common/style/color.ts'
 import { hh, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
@@ -73,7 +72,7 @@ export function FraudTip({ message }: { message: ZVMessage }) {
       如果对方邀请你打钱、汇款，请勿轻信，提高警惕，以防上当受骗了解
       <button
         type="button"
-        onClick={() => drop(navigatorKey.currentState.push(new PageRoute(<InternetFraudPage />)), tag)}
+        onClick={() => drop(navigatorKey.currentState.open(InternetFraudPage), tag)}
         style={{
           border: 'none',
           background: 'none',
@@ -130,5 +129,5 @@ export function TextEnlargementView({ message }: { message: ZVMessage }) {
 }
 
 export function openTextEnlargement(message: ZVMessage): Promise<unknown> {
-  return navigatorKey.currentState.push(new FadeRoute(<TextEnlargementView message={message} />))
+  return navigatorKey.currentState.open(TextEnlargementView, { message }, { fade: true })
 }

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react'
+import { closesWith, definePage } from '../../../../../widgets/navigator/page.ts'
 import { drop } from '../../../../../foundation/drop.ts'
 import { dialogOverlay } from '../../../../../widgets/dialog_overlay.tsx'
-import { useBackGuard, useNavigator } from '../../../../../widgets/navigator/contexts.ts'
+import { useBackGuard, useNavigator, useClosePage } from '../../../../../widgets/navigator/contexts.ts'
 import { UserApi } from '../../../../api/oauth/o_auth_api.ts'
 import { QueryApi } from '../../../../api/query.ts'
 import { myId } from '../../../../common/data.ts'
-import { PageUtil } from '../../../../common/page_util.ts'
 import { cssColor, white } from '../../../../common/style/color.ts'
 import { pageColumn } from '../../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../../common/style/zv_app_bar.tsx'
@@ -38,6 +38,7 @@ export function historyRow(contact: HistoryContact, extra: Partial<ZVListViewIte
 /** Former contacts from the server, searched there; pops with the list it shows. */
 export function HistoryContactPage() {
   const navigator = useNavigator()
+  const close = useClosePage<typeof historyContactPage>()
   const [list, setList] = useState<HistoryContact[]>([])
 
   const load = (text: string) =>
@@ -53,7 +54,7 @@ export function HistoryContactPage() {
   shown.current = list
   // Every way back hands the opener the list shown here, which it previews.
   useBackGuard(() => {
-    navigator.pop(shown.current)
+    close(shown.current)
     return false
   })
 
@@ -112,7 +113,7 @@ export function HistoryContactPage() {
                 <ZVElevatedButton
                   text="添加"
                   width={50}
-                  onTap={() => drop(PageUtil.to(navigator, <ContactApplyPage contactId={contact.id} />), tag)}
+                  onTap={() => drop(navigator.open(ContactApplyPage, { contactId: contact.id }), tag)}
                 />
               ),
               onLongPress: (at) =>
@@ -129,3 +130,5 @@ export function HistoryContactPage() {
     </div>
   )
 }
+
+export const historyContactPage = definePage(HistoryContactPage, closesWith<HistoryContact[]>())

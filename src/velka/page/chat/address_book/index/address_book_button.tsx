@@ -5,7 +5,6 @@ import { useNotifier } from '../../../../../common/use_notifier.ts'
 import { drop } from '../../../../../foundation/drop.ts'
 import { NavigatorContext } from '../../../../../widgets/navigator/contexts.ts'
 import type { Navigator } from '../../../../../widgets/navigator/navigator.ts'
-import { PageUtil } from '../../../../common/page_util.ts'
 import { cssColor } from '../../../../common/style/color.ts'
 import { ZVBadge } from '../../../../common/style/zv_badge.tsx'
 import { ContactApplyModel } from '../../../../provider/contact_apply_model.ts'
@@ -14,7 +13,7 @@ import { addressBookTapIgnored } from '../../../../util/home_tap_guard.ts'
 /** The address book's code (and the pages it leads to) comes at its first opening, not with the list. */
 async function openAddressBook(navigator: Navigator): Promise<void> {
   const { AddressBookPage } = await import('./address_book_page.tsx')
-  await PageUtil.to(navigator, <AddressBookPage />)
+  await navigator.open(AddressBookPage)
 }
 
 /** The conversation list's way into the address book, with the unread friend requests. */

@@ -4,7 +4,6 @@ import { drop } from '../../../../../foundation/drop.ts'
 import { dialogOverlay } from '../../../../../widgets/dialog_overlay.tsx'
 import { useNavigator } from '../../../../../widgets/navigator/contexts.ts'
 import { QueryApi } from '../../../../api/query.ts'
-import { PageUtil } from '../../../../common/page_util.ts'
 import { cssColor, white } from '../../../../common/style/color.ts'
 import { pageColumn } from '../../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../../common/style/zv_app_bar.tsx'
@@ -21,7 +20,7 @@ import { TapArea } from '../../../../widgets/tap_area.tsx'
 import { ZVElevatedButton } from '../../../../widgets/zv_elevated_button.tsx'
 import { ZVListView, type ZVListViewItem } from '../../../../widgets/zv_list_view.tsx'
 import { ContactVerifyPage } from '../../../contact/contact_verify/contact_verify_page.tsx'
-import { HistoryContactPage, historyRow } from '../history_contact/history_contact_page.tsx'
+import { historyRow, historyContactPage } from '../history_contact/history_contact_page.tsx'
 
 const tag = 'NewContactPage'
 const clearTag = 'applyClear'
@@ -81,7 +80,7 @@ export function NewContactPage() {
   }, [])
 
   const moreHistory = async () => {
-    const list = await PageUtil.to<HistoryContact[]>(navigator, <HistoryContactPage />)
+    const list = await navigator.open(historyContactPage)
     if (list) setHistory(list[0])
   }
   const confirmClear = () =>
@@ -151,7 +150,7 @@ export function NewContactPage() {
         <ZVListView
           color={white}
           items={model.filterApplyList.map((apply) =>
-            applyRow(apply, () => drop(PageUtil.to(navigator, <ContactVerifyPage apply={apply} />), tag)),
+            applyRow(apply, () => drop(navigator.open(ContactVerifyPage, { apply }), tag)),
           )}
         />
       </section>

@@ -3,8 +3,7 @@ import { useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../../foundation/drop.ts'
 import { Log } from '../../../../../foundation/log.ts'
 import { dialogOverlay } from '../../../../../widgets/dialog_overlay.tsx'
-import { useNavigator, useRoute } from '../../../../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../../../../widgets/navigator/route.ts'
+import { useClosePage, useNavigator } from '../../../../../widgets/navigator/contexts.ts'
 import { QueryApi } from '../../../../api/query.ts'
 import { VoteApi } from '../../../../api/vote/vote_api.ts'
 import { myId } from '../../../../common/data.ts'
@@ -128,15 +127,11 @@ function SheetRow({ text, onTap }: { text: string; onTap: () => void }) {
 /** One in-chat vote: choosing and casting once, the results, and for its creator the deletion. */
 export function ChatVotePage({ voteId }: { voteId: number }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [shown, setShown] = useState<Shown | undefined>(undefined)
   const [casting, setCasting] = useState(false)
   const running = useRef(false)
 
-  const close = () => {
-    if (navigator.top === route) navigator.pop()
-    else navigator.removeRoute(route)
-  }
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, when the page opens
   useEffect(() => {
@@ -163,7 +158,7 @@ export function ChatVotePage({ voteId }: { voteId: number }) {
     if (!shown) return
     if (shown.isVoted) {
       if (shown.vote.isAnonymous) return centerToast('匿名已开启，无法查看明细')
-      drop(navigator.push(new PageRoute(<VotersViewPage vote={shown.vote} index={index} />)), tag)
+      drop(navigator.open(VotersViewPage, { vote: shown.vote, index }), tag)
       return
     }
     setShown({ ...shown, chosen: toggleChoice(shown.chosen, index, shown.maxChoices) })

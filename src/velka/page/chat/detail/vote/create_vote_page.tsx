@@ -1,10 +1,10 @@
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons'
+import { closesWith, definePage } from '../../../../../widgets/navigator/page.ts'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../../foundation/drop.ts'
 import { Log } from '../../../../../foundation/log.ts'
 import { dialogOverlay } from '../../../../../widgets/dialog_overlay.tsx'
-import { useBackGuard, useNavigator, useRoute } from '../../../../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../../../../widgets/navigator/route.ts'
+import { useBackGuard, useClosePage, useNavigator } from '../../../../../widgets/navigator/contexts.ts'
 import { VoteApi } from '../../../../api/vote/vote_api.ts'
 import { myId } from '../../../../common/data.ts'
 import { cssColor, white } from '../../../../common/style/color.ts'
@@ -18,7 +18,7 @@ import { KitInput } from '../../../../widgets/text_input.tsx'
 import { ZVContainer } from '../../../../widgets/zv_container.tsx'
 import { ZVSwitch } from '../../../../widgets/zv_switch.tsx'
 import { pickDeadline } from './deadline_sheet.tsx'
-import { SetVoteTypePage } from './set_vote_type_page.tsx'
+import { setVoteTypePage } from './set_vote_type_page.tsx'
 import {
   addVoteBody,
   isEdited,
@@ -101,7 +101,7 @@ function OptionRow({
 /** A new in-chat vote: title, options, type, deadline and anonymity; it closes with the vote's reference. */
 export function CreateVotePage() {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof createVotePage>()
   const nextKey = useRef(0)
   const newField = (): OptionField => {
     nextKey.current += 1
@@ -115,10 +115,6 @@ export function CreateVotePage() {
   const [publishing, setPublishing] = useState(false)
   const running = useRef(false)
   const rowHeight = hh(49)
-
-  const close = (result?: VoteInfo) => {
-    if (navigator.top === route) navigator.pop(result)
-  }
 
   const publish = async () => {
     // A second tap while the request runs would create a second vote.
@@ -180,7 +176,7 @@ export function CreateVotePage() {
   })
 
   const chooseType = async () => {
-    const chosen = await navigator.push(new PageRoute<number>(<SetVoteTypePage type={voteType} />))
+    const chosen = await navigator.open(setVoteTypePage, { type: voteType })
     if (typeof chosen === 'number') setVoteType(chosen)
   }
   const chooseDeadline = async () => {
@@ -288,3 +284,5 @@ export function CreateVotePage() {
     </main>
   )
 }
+
+export const createVotePage = definePage(CreateVotePage, closesWith<VoteInfo>())
