@@ -1,16 +1,15 @@
-import type { ReactNode } from 'react'
+import type { ComponentType } from 'react'
 import { drop } from '../../foundation/drop.ts'
 import type { Navigator } from '../../widgets/navigator/navigator.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
 import { readQrPayload } from '../models/qr_payload.ts'
 import { RouteName } from './route_names.ts'
 import { showToast } from './show_toast.ts'
 
 // The group profile page lives with the pages, which import this module: it is handed in.
-let groupProfile: ((groupId: number) => ReactNode) | undefined
+let groupProfile: ComponentType<{ groupId: number }> | undefined
 
-export function setGroupProfilePage(build: (groupId: number) => ReactNode): void {
-  groupProfile = build
+export function setGroupProfilePage(page: ComponentType<{ groupId: number }>): void {
+  groupProfile = page
 }
 
 /**
@@ -22,6 +21,6 @@ export function openScannedText(navigator: Navigator, text: string): void {
   if (payload?.key === 'user') {
     drop(navigator.pushNamed(RouteName.contactDetail, { contactId: payload.value }), 'scan')
   } else if (payload?.key === 'group' && groupProfile) {
-    drop(navigator.push(new PageRoute(groupProfile(payload.value))), 'scan')
+    drop(navigator.open(groupProfile, { groupId: payload.value }), 'scan')
   } else showToast(text)
 }

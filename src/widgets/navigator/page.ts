@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, Suspense } from 'react'
+import { type ComponentType, createElement } from 'react'
 import { FadeRoute, PageRoute, type RouteSettings } from './route.ts'
 
 declare const resultType: unique symbol
@@ -49,17 +49,14 @@ export type OpenParams<Args> = object extends Args
   ? [args?: Args, options?: OpenOptions]
   : [args: Args, options?: OpenOptions]
 
-/**
- * The route drawing `page` with `args`. Its `Suspense` lets a lazily loaded page open like any
- * other: blank until its code is in.
- */
+/** The route drawing `page` with `args`. */
 export function routeOf<P extends Openable>(
   page: P,
   args: PageArgs<P> | undefined,
   options: OpenOptions & { settings?: RouteSettings } = {},
 ): PageRoute<PageResult<P>> {
   const component: ComponentType<PageArgs<P>> = page instanceof Page ? page.component : page
-  const drawn = createElement(Suspense, { fallback: null }, createElement(component, args ?? ({} as PageArgs<P>)))
+  const drawn = createElement(component, args ?? ({} as PageArgs<P>))
   return options.fade
     ? new FadeRoute<PageResult<P>>(drawn, options.settings)
     : new PageRoute<PageResult<P>>(drawn, { settings: options.settings })

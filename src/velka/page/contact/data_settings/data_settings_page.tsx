@@ -1,7 +1,6 @@
 import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
 import { pageColumn } from '../../../common/style/page_column.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
@@ -86,7 +85,7 @@ export function DataSettingsPage() {
             },
             {
               title: '把Ta推荐给朋友',
-              ...(shareCard ? { onTap: () => drop(PageUtil.to(navigator, shareCard(user)), tag) } : {}),
+              ...(shareCard ? { onTap: () => drop(navigator.open(shareCard, { user }), tag) } : {}),
             },
           ]}
         />
