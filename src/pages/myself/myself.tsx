@@ -6,16 +6,15 @@ import {
   SetOutline,
   TruckOutline,
 } from 'antd-mobile-icons'
+import type { Openable, OpenParams, PageArgs } from '../../widgets/navigator/page.ts'
 import { type ReactNode, useEffect, useReducer, useState } from 'react'
 import { type AppVersionInfo, loadAppVersion } from '../../common/app_version.ts'
 import { useNotifier } from '../../common/use_notifier.ts'
 import { drop } from '../../foundation/drop.ts'
 import { CommunityNotifier } from '../../providers/community_provider.ts'
 import { hasLoginData, loginData } from '../../velka/common/data.ts'
-import { PageUtil } from '../../velka/common/page_util.ts'
 import { ImageWidget } from '../../velka/widgets/image_widget/image_widget.tsx'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
 import { SmallComponents } from '../../widgets/small_components.tsx'
 import { ApplicationRecord } from './application_record.tsx'
 import { MyHouse } from './my_house.tsx'
@@ -73,7 +72,7 @@ export function MySelf() {
     drop(loadAppVersion().then(setVersion), tag)
   }, [])
 
-  const push = (build: () => ReactNode) => drop(navigator.push(new PageRoute(build())), tag)
+  const push = <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) => drop(navigator.open(page, ...args), tag)
   const links = mySelfLinks
   const account = hasLoginData() ? loginData() : undefined
   const personalInfo = links.personalInfo
@@ -107,7 +106,7 @@ export function MySelf() {
               ? {
                   onTap: () =>
                     drop(
-                      navigator.push(new PageRoute(personalInfo())).then(() => redraw()),
+                      navigator.open(personalInfo).then(() => redraw()),
                       tag,
                     ),
                 }
@@ -118,25 +117,25 @@ export function MySelf() {
           </span>
         </div>
         <div style={card}>
-          <Item icon={<AppstoreOutline />} title="我的房屋" onTap={() => push(() => <MyHouse />)} />
-          <Item icon={<TruckOutline />} title="车辆管理" onTap={() => push(() => <ApplicationRecord />)} />
+          <Item icon={<AppstoreOutline />} title="我的房屋" onTap={() => push(MyHouse)} />
+          <Item icon={<TruckOutline />} title="车辆管理" onTap={() => push(ApplicationRecord)} />
         </div>
         <div style={card}>
           <Item
             icon={<MessageOutline />}
             title="意见反馈"
-            onTap={feedback && (() => drop(PageUtil.to(navigator, feedback()), tag))}
+            onTap={feedback && (() => push(feedback))}
           />
           <Item icon={<InformationCircleOutline />} title="APP版本" trailing={version?.version ?? ''} />
           <Item
             icon={<GlobalOutline />}
             title="关于我们"
-            onTap={about && (() => version && push(() => about(version)))}
+            onTap={about && (() => version && push(about, { packageInfo: version }))}
           />
           <Item
             icon={<SetOutline />}
             title="设置"
-            onTap={settings && (() => drop(PageUtil.to(navigator, settings()), tag))}
+            onTap={settings && (() => push(settings))}
           />
         </div>
       </div>

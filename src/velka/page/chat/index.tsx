@@ -1,4 +1,4 @@
-import { type CSSProperties, Suspense, useEffect, useMemo, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import type { VirtuosoHandle } from 'react-virtuoso'
 import { navigatorKey } from '../../../app_globals.ts'
 import { eventBus } from '../../../common/event_bus.ts'
@@ -8,10 +8,9 @@ import { drop } from '../../../foundation/drop.ts'
 import { AnnouncementEvent, GroupNameChangeEvent } from '../../../models/events.ts'
 import { LoginDataNotifier } from '../../../providers/login_data_provider.ts'
 import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
-import { type LazyPage, lazyPage } from '../../../widgets/lazy_page.tsx'
+import { lazyPage } from '../../../widgets/lazy_page.tsx'
 import type { Navigator } from '../../../widgets/navigator/navigator.ts'
 import { hasLoginData } from '../../common/data.ts'
-import { PageUtil } from '../../common/page_util.ts'
 import { RouteName } from '../../common/route_names.ts'
 import { cssColor, white } from '../../common/style/color.ts'
 import { hh } from '../../common/style/zv_size.ts'
@@ -84,23 +83,10 @@ function marksReader(): (entry: ZVMessage) => EntryMarks {
   }
 }
 
-/** Blank for the moment its code may still take to come. */
-function openLazyPage(navigator: Navigator, Page: LazyPage): void {
-  drop(
-    PageUtil.to(
-      navigator,
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>,
-    ),
-    tag,
-  )
-}
-
 function openEntry(navigator: Navigator, entry: ZVMessage): void {
   switch (rowDestination(entry)) {
     case 'systemNotification':
-      openLazyPage(navigator, SystemNotificationPage)
+      drop(navigator.open(SystemNotificationPage), tag)
       return
     case 'groupNotification':
       drop(navigator.pushNamed(RouteName.groupNotification), tag)

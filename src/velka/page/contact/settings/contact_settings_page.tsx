@@ -1,8 +1,8 @@
 import { type ReactNode, useReducer, useState } from 'react'
+import { type Openable, type OpenParams, type PageArgs } from '../../../../widgets/navigator/page.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { getContact, getGroupMember, isInBlackList } from '../../../common/data.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
 import { pageColumn } from '../../../common/style/page_column.ts'
@@ -119,7 +119,7 @@ export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
         return true
       },
     )
-  const open = (page: ReactNode) => drop(PageUtil.to(navigator, page), tag)
+  const open = <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) => drop(navigator.open(page, ...args), tag)
 
   return (
     <div style={pageColumn(cssColor(0xffeeeeee))}>
@@ -183,7 +183,7 @@ export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
               ),
               visible: !isKf,
             },
-            { title: '举报', onTap: () => open(<ComplaintPage contactId={contactId} />) },
+            { title: '举报', onTap: () => open(ComplaintPage, { contactId }) },
           ]}
         />
         <ZVContainer

@@ -1,9 +1,9 @@
 import { useState } from 'react'
+import { type Openable, type OpenParams, type PageArgs } from '../../../../widgets/navigator/page.ts'
 import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { LoginDataNotifier } from '../../../../providers/login_data_provider.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
@@ -22,7 +22,10 @@ export function GroupInfoPage() {
   const group = model.group
   const [community] = useState(() => LoginDataNotifier.getInstance().state.containsGroupId(group?.Id ?? 0))
   if (!group) return null
-  const open = (page: () => React.ReactNode) => () => drop(PageUtil.to(navigator, page()), tag)
+  const open =
+    <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) =>
+    () =>
+      drop(navigator.open(page, ...args), tag)
   const avatarSize = ZVSize.headBig
   return (
     <SettingsScaffold title="群聊资料">
@@ -40,14 +43,14 @@ export function GroupInfoPage() {
                 h={avatarSize}
               />
             ),
-            onTap: open(() => <AvatarSettingsPage groupId={group.Id} name={group.Name} />),
+            onTap: open(AvatarSettingsPage, { groupId: group.Id, name: group.Name }),
           },
           {
             title: '群聊名称',
             valueText: group.Name || '未命名',
             ...(community
               ? {}
-              : { onTap: open(() => <GroupNameEditor model={model} group={group} editable />) }),
+              : { onTap: open(GroupNameEditor, { model, group, editable: true }) }),
           },
           { title: '群定位' },
           {
@@ -65,7 +68,7 @@ export function GroupInfoPage() {
                 {group.Introduction || '群主很懒，还没有介绍'}
               </div>
             ),
-            onTap: open(() => <GroupIntroductionEditor model={model} group={group} />),
+            onTap: open(GroupIntroductionEditor, { model, group }),
           },
         ]}
       />

@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useReducer, useState } from 'react'
+import { useEffect, useReducer, useState } from 'react'
+import { type Openable, type OpenParams, type PageArgs } from '../../../../widgets/navigator/page.ts'
 import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { LoginDataNotifier } from '../../../../providers/login_data_provider.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { myId } from '../../../common/data.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { cssColor, primaryColor } from '../../../common/style/color.ts'
 import { hh, ww, ZVSize } from '../../../common/style/zv_size.ts'
@@ -79,7 +79,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
   const self = group.Members.find((member) => member.Id === myId())
   const role = roleOf(self?.Level)
   const shows = (row: GroupSettingsRow) => rowShown(row, role, community, groupId)
-  const open = (page: () => ReactNode) => drop(PageUtil.to(navigator, page()), tag)
+  const open = <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) => drop(navigator.open(page, ...args), tag)
 
   group.Members.sort((a, b) => a.Level - b.Level)
   const admins = group.Members.filter((member) => member.Level === MemberLevel.admin)
@@ -132,7 +132,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
       />
     ),
     arrow: headerOpensEditor(role),
-    ...(headerOpensEditor(role) ? { onTap: () => open(() => <GroupInfoPage />) } : {}),
+    ...(headerOpensEditor(role) ? { onTap: () => open(GroupInfoPage) } : {}),
   }
 
   return (
@@ -171,7 +171,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
             ...(name.opens
               ? {
                   onTap: () =>
-                    open(() => <GroupNameEditor model={model} group={group} editable={name.editable} />),
+                    open(GroupNameEditor, { model, group, editable: name.editable }),
                 }
               : {}),
           },
@@ -181,17 +181,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
             value: <span style={ZVTextStyle.smallGray}>{String(group.Id)}</span>,
             trailingIcon: <QrGlyph />,
             onTap: () =>
-              open(() => (
-                <QRCodePage
-                  title="群聊二维码"
-                  avatar={group.avatarV}
-                  name={group.Name || '群聊'}
-                  subtitle={`群号：${group.Id}`}
-                  tip=""
-                  data={qrPayloadText({ key: 'group', value: group.Id })}
-                  showLogo={false}
-                />
-              )),
+              open(QRCodePage, { title: '群聊二维码', avatar: group.avatarV, name: group.Name || '群聊', subtitle: `群号：${group.Id}`, tip: '', data: qrPayloadText({ key: 'group', value: group.Id }), showLogo: false }),
           },
           {
             title: '群公告',
@@ -212,7 +202,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
                 {model.placardContent}
               </div>
             ) : undefined,
-            onTap: () => open(() => <GroupNotice group={group} text={model.placardContent ?? ''} />),
+            onTap: () => open(GroupNotice, { group, text: model.placardContent ?? '' }),
           },
         ]}
       />
@@ -268,7 +258,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
             title: '我的群昵称',
             visible: shows('nickname'),
             valueText: self?.RemarkName || '未设置',
-            onTap: () => open(() => <GroupNicknameEditor model={model} nickname={self?.RemarkName ?? ''} />),
+            onTap: () => open(GroupNicknameEditor, { model, nickname: self?.RemarkName ?? '' }),
           },
         ]}
       />
@@ -288,7 +278,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
         ]}
       />
       <RoundContainer
-        items={[{ title: '举报', onTap: () => open(() => <ComplaintPage groupId={group.Id} />) }]}
+        items={[{ title: '举报', onTap: () => open(ComplaintPage, { groupId: group.Id }) }]}
       />
       <RoundContainer
         items={[
