@@ -223,7 +223,7 @@ export function ChatIndexPage() {
     )
   const searchBar = (
     <div style={{ padding: `${hh(6)}px 16px` }}>
-      <SearchBar tapOnly onTap={() => openLazyPage(navigatorKey.currentState, SearchPage)} />
+      <SearchBar tapOnly onTap={() => drop(navigatorKey.currentState.open(SearchPage), tag)} />
     </div>
   )
 
