@@ -1,4 +1,11 @@
-import { type ComponentProps, type ComponentType, createElement, type FunctionComponent, lazy, useState } from 'react'
+import {
+  type ComponentProps,
+  type ComponentType,
+  createElement,
+  type FunctionComponent,
+  lazy,
+  useState,
+} from 'react'
 import { Page } from './navigator/page.ts'
 
 /** A page drawn from code that loads on first use; `preload` fetches that code ahead. */
@@ -52,5 +59,7 @@ export function lazyPage<
 export function lazyDeclaredPage<Args extends object, Result>(
   load: () => Promise<Page<Args, Result>>,
 ): Page<Args, Result> {
-  return new Page<Args, Result>(lazyPage(() => load().then((page) => ({ component: page.component })), 'component'))
+  return new Page<Args, Result>(
+    lazyPage(() => load().then((page) => ({ component: page.component })), 'component'),
+  )
 }

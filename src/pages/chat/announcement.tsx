@@ -112,10 +112,7 @@ export function HistoricalAnnouncement({ communityId }: { communityId: number })
               <button
                 type="button"
                 onClick={() =>
-                  drop(
-                    navigator.open(AnnouncementDetails, { announcement, isHistory: true }),
-                    historyTag,
-                  )
+                  drop(navigator.open(AnnouncementDetails, { announcement, isHistory: true }), historyTag)
                 }
                 style={{
                   ...announcementCard,

@@ -6,7 +6,6 @@ import {
   SetOutline,
   TruckOutline,
 } from 'antd-mobile-icons'
-import type { Openable, OpenParams, PageArgs } from '../../widgets/navigator/page.ts'
 import { type ReactNode, useEffect, useReducer, useState } from 'react'
 import { type AppVersionInfo, loadAppVersion } from '../../common/app_version.ts'
 import { useNotifier } from '../../common/use_notifier.ts'
@@ -15,6 +14,7 @@ import { CommunityNotifier } from '../../providers/community_provider.ts'
 import { hasLoginData, loginData } from '../../velka/common/data.ts'
 import { ImageWidget } from '../../velka/widgets/image_widget/image_widget.tsx'
 import { useNavigator } from '../../widgets/navigator/contexts.ts'
+import type { Openable, OpenParams, PageArgs } from '../../widgets/navigator/page.ts'
 import { SmallComponents } from '../../widgets/small_components.tsx'
 import { ApplicationRecord } from './application_record.tsx'
 import { MyHouse } from './my_house.tsx'
@@ -72,7 +72,8 @@ export function MySelf() {
     drop(loadAppVersion().then(setVersion), tag)
   }, [])
 
-  const push = <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) => drop(navigator.open(page, ...args), tag)
+  const push = <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) =>
+    drop(navigator.open(page, ...args), tag)
   const links = mySelfLinks
   const account = hasLoginData() ? loginData() : undefined
   const personalInfo = links.personalInfo
@@ -121,22 +122,14 @@ export function MySelf() {
           <Item icon={<TruckOutline />} title="车辆管理" onTap={() => push(ApplicationRecord)} />
         </div>
         <div style={card}>
-          <Item
-            icon={<MessageOutline />}
-            title="意见反馈"
-            onTap={feedback && (() => push(feedback))}
-          />
+          <Item icon={<MessageOutline />} title="意见反馈" onTap={feedback && (() => push(feedback))} />
           <Item icon={<InformationCircleOutline />} title="APP版本" trailing={version?.version ?? ''} />
           <Item
             icon={<GlobalOutline />}
             title="关于我们"
             onTap={about && (() => version && push(about, { packageInfo: version }))}
           />
-          <Item
-            icon={<SetOutline />}
-            title="设置"
-            onTap={settings && (() => push(settings))}
-          />
+          <Item icon={<SetOutline />} title="设置" onTap={settings && (() => push(settings))} />
         </div>
       </div>
     </section>

@@ -1,5 +1,4 @@
 import { type CSSProperties, useState } from 'react'
-import { closesWith, definePage } from '../../widgets/navigator/page.ts'
 import deleteIcon from '../../assets/新增/白色删除.svg'
 import backIcon from '../../assets/新增/返回箭头白色.svg'
 import { devicePlatform } from '../../platform/device_platform.ts'
@@ -7,6 +6,7 @@ import type { MediaAsset } from '../../platform/media_picker/index.ts'
 import { PicturePager } from '../../velka/widgets/photo_browser/photo_browser.tsx'
 import { useBackGuard, useClosePage } from '../../widgets/navigator/contexts.ts'
 import type { Navigator } from '../../widgets/navigator/navigator.ts'
+import { closesWith, definePage } from '../../widgets/navigator/page.ts'
 import { askLibraryAccess } from '../../widgets/picture_choice.ts'
 
 // Over the picture pager of the photo browser.
@@ -138,5 +138,9 @@ export async function pushToViewer(
   pictures: readonly MediaAsset[],
 ): Promise<MediaAsset[] | undefined> {
   if (!(await askLibraryAccess())) return undefined
-  return navigator.open(myAssetPickerViewerPage, { pictures: [...pictures], index, mainIndex, onMainIndex }, { fade: true })
+  return navigator.open(
+    myAssetPickerViewerPage,
+    { pictures: [...pictures], index, mainIndex, onMainIndex },
+    { fade: true },
+  )
 }

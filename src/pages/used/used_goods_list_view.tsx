@@ -91,8 +91,7 @@ export function UsedGoodsListView({ group, type, searchText, sort }: UsedGoodsLi
 
   useEffect(() => eventBus.on(UsedGoodsEvent, (event) => controller.removeItem(event.id)), [controller])
 
-  const open = (item: UsedGoods) =>
-    drop(navigator.open(UsedDetails, { item, group }), 'UsedGoodsListView')
+  const open = (item: UsedGoods) => drop(navigator.open(UsedDetails, { item, group }), 'UsedGoodsListView')
 
   return (
     <RefreshList

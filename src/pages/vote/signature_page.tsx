@@ -1,11 +1,11 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react'
-import { closesWith, definePage } from '../../widgets/navigator/page.ts'
 import { drop } from '../../foundation/drop.ts'
 import { ZVAppBar } from '../../velka/common/style/zv_app_bar.tsx'
 import { BarTitle } from '../../widgets/bar_title.tsx'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { MyToast } from '../../widgets/my_toast.ts'
 import { useClosePage } from '../../widgets/navigator/contexts.ts'
+import { closesWith, definePage } from '../../widgets/navigator/page.ts'
 import { type SignatureCapture, SignaturePadView } from '../../widgets/signature_pad_view.tsx'
 
 const teal = '#4cb2b6'

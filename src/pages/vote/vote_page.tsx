@@ -96,12 +96,15 @@ function VoteList({ controller }: { controller: VotePageController }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const open = (vote: Vote) => {
     drop(
-      navigator.open(VoteDetails, { vote, onVoted: (updated) => {
-              vote.votedCount = updated.votedCount
-              vote.agreeNum = updated.agreeNum
-              vote.refuseNum = updated.refuseNum
-              rebuild()
-            } }),
+      navigator.open(VoteDetails, {
+        vote,
+        onVoted: (updated) => {
+          vote.votedCount = updated.votedCount
+          vote.agreeNum = updated.agreeNum
+          vote.refuseNum = updated.refuseNum
+          rebuild()
+        },
+      }),
       'vote details',
     )
   }

@@ -141,9 +141,9 @@ function ActionsWidget({
         style={{ ...iconButton, marginRight: 15, fontSize: 14, color: cssColor(0xff333333) }}
         onClick={() =>
           drop(
-            navigator.open(changeEncryptionPasswordPage, { hasCurrent: true, verifyType: 2, mode: 'back' }).then(
-              () => model.notifyListeners(),
-            ),
+            navigator
+              .open(changeEncryptionPasswordPage, { hasCurrent: true, verifyType: 2, mode: 'back' })
+              .then(() => model.notifyListeners()),
             tag,
           )
         }
@@ -211,10 +211,7 @@ function confirmDelete(model: ChatDetailModel): void {
 
 function forwardSelected(navigator: Navigator, model: ChatDetailModel): void {
   const open = (type: OperateType) =>
-    drop(
-      navigator.open(SelectSenderPage, { type, messages: [...model.selectMessageList] }),
-      tag,
-    )
+    drop(navigator.open(SelectSenderPage, { type, messages: [...model.selectMessageList] }), tag)
   ZVBottomSheet.showMenu([
     { title: '逐条转发', onTap: () => open(OperateType.FORWARD_MULTI) },
     { title: '合并转发', onTap: () => open(OperateType.FORWARD_MERGE) },

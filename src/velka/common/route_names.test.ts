@@ -24,7 +24,10 @@ describe('the chat routes opened by name', () => {
       // @ts-expect-error a contact's id is a number
       void navigator.pushNamed(RouteName.contactDetail, { contactId: '20001' })
       // @ts-expect-error the member list closes with a member, not a text
-      const text: Promise<string | undefined> = navigator.pushNamed(RouteName.groupMember, { group, mode: 'AT' })
+      const text: Promise<string | undefined> = navigator.pushNamed(RouteName.groupMember, {
+        group,
+        mode: 'AT',
+      })
       // @ts-expect-error only the names of the table open
       void navigator.pushNamed('/nowhere')
       void [chosen, member, text]
@@ -32,5 +35,4 @@ describe('the chat routes opened by name', () => {
     // Only compiled: the checks above are the compiler's.
     expect(typeof typed).toBe('function')
   })
-
 })

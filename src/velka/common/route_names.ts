@@ -40,10 +40,16 @@ declare module '../../widgets/navigator/named_routes.ts' {
     [RouteName.groupAdmin]: NamedRoute<undefined, undefined>
     [RouteName.groupForbidden]: NamedRoute<undefined, undefined>
     /** `type`: DIRECT, INVITE, REMOVE or VIEW; closes with the ids chosen when there is no group to act on. */
-    [RouteName.groupInvitation]: NamedRoute<{ type: string; groupId?: number; preselected?: number[] }, number[]>
+    [RouteName.groupInvitation]: NamedRoute<
+      { type: string; groupId?: number; preselected?: number[] },
+      number[]
+    >
     [RouteName.groupSettings]: NamedRoute<{ groupId: number }, undefined>
     [RouteName.contactSettings]: NamedRoute<{ chatWith: ChatWith }, undefined>
-    [RouteName.viewChain]: NamedRoute<{ groupId: number; messageId: number; chain: Chain; join?: boolean }, undefined>
+    [RouteName.viewChain]: NamedRoute<
+      { groupId: number; messageId: number; chain: Chain; join?: boolean },
+      undefined
+    >
     [RouteName.addContact]: NamedRoute<undefined, undefined>
   }
 }

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react'
-import type { Navigator } from './navigator.ts'
 import type { RouteName, RouteResult } from './named_routes.ts'
+import type { Navigator } from './navigator.ts'
 import type { Openable, PageResult } from './page.ts'
 import type { BackGuard, PageRoute } from './route.ts'
 import type { RouteAware, RouteObserver } from './route_observer.ts'
@@ -30,13 +30,12 @@ export type ClosingResult<P> = P extends RouteName ? RouteResult<P> : PageResult
  * the page's declaration does (a plain page closes with nothing). A page that finishes its work
  * under another one takes only itself away, never the one on top; answers whether it closed.
  */
-export function useClosePage<P extends Openable | RouteName = () => null>(): (result?: ClosingResult<P>) => boolean {
+export function useClosePage<P extends Openable | RouteName = () => null>(): (
+  result?: ClosingResult<P>,
+) => boolean {
   const route = useRoute()
   const navigator = useNavigator()
-  return useCallback(
-    (result?: ClosingResult<P>) => navigator.close(route, result),
-    [navigator, route],
-  )
+  return useCallback((result?: ClosingResult<P>) => navigator.close(route, result), [navigator, route])
 }
 
 /** Asks `guard` before a back action leaves the page; the latest guard given is the one asked. */

@@ -14,17 +14,17 @@ export interface NamedRoute<Args extends object | undefined, Result> {
   readonly result: Result
 }
 
-type EntryOf<Name extends RouteName> = NamedRoutes[Name] extends NamedRoute<infer Args, infer Result>
-  ? { args: Args; result: Result }
-  : never
+type EntryOf<Name extends RouteName> =
+  NamedRoutes[Name] extends NamedRoute<infer Args, infer Result> ? { args: Args; result: Result } : never
 
 export type RouteArgs<Name extends RouteName> = EntryOf<Name>['args']
 
 export type RouteResult<Name extends RouteName> = EntryOf<Name>['result']
 
 /** The arguments may be left out when the route needs none. */
-export type RouteArgsParam<Name extends RouteName> = undefined extends RouteArgs<Name>
-  ? [args?: RouteArgs<Name>]
-  : object extends RouteArgs<Name>
+export type RouteArgsParam<Name extends RouteName> =
+  undefined extends RouteArgs<Name>
     ? [args?: RouteArgs<Name>]
-    : [args: RouteArgs<Name>]
+    : object extends RouteArgs<Name>
+      ? [args?: RouteArgs<Name>]
+      : [args: RouteArgs<Name>]

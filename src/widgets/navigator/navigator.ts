@@ -72,7 +72,10 @@ export class Navigator implements BackNavigator {
   }
 
   /** Opens `page` with its arguments; answers the result it is closed with (undefined on back). */
-  open<P extends Openable>(page: P, ...[args, options]: OpenParams<PageArgs<P>>): Promise<PageResult<P> | undefined> {
+  open<P extends Openable>(
+    page: P,
+    ...[args, options]: OpenParams<PageArgs<P>>
+  ): Promise<PageResult<P> | undefined> {
     return this.push(routeOf(page, args, options))
   }
 

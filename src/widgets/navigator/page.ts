@@ -25,19 +25,24 @@ export function closesWith<Result>(): Closes<Result> {
 }
 
 /** Declares `component` as a page closing with a result: `definePage(Picker, closesWith<number>())`. */
-export function definePage<Args, Result>(component: ComponentType<Args>, _result: Closes<Result>): Page<Args, Result> {
+export function definePage<Args, Result>(
+  component: ComponentType<Args>,
+  _result: Closes<Result>,
+): Page<Args, Result> {
   return new Page<Args, Result>(component)
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: a page whatever its types (both are invariant)
+type AnyPage = Page<any, any>
+
 /** What can be opened: a declared page, or a component, a page that closes with nothing. */
-// biome-ignore lint/suspicious/noExplicitAny: any page, whatever its types
-export type Openable = Page<any, any> | ComponentType<any>
+// biome-ignore lint/suspicious/noExplicitAny: a component whatever its props
+export type Openable = AnyPage | ComponentType<any>
 
-// biome-ignore lint/suspicious/noExplicitAny: matches a page whatever its result
-export type PageArgs<P> = P extends Page<infer Args, any> ? Args : P extends ComponentType<infer Args> ? Args : never
+export type PageArgs<P> =
+  P extends Page<infer Args, infer _> ? Args : P extends ComponentType<infer Args> ? Args : never
 
-// biome-ignore lint/suspicious/noExplicitAny: matches a page whatever its arguments
-export type PageResult<P> = P extends Page<any, infer Result> ? Result : undefined
+export type PageResult<P> = P extends Page<infer _, infer Result> ? Result : undefined
 
 export interface OpenOptions {
   /** Fades the page in instead of sliding it in from the side. */

@@ -43,7 +43,11 @@ export function explainHiddenChat(navigator: Navigator): void {
  */
 export async function withOperationPassword(navigator: Navigator): Promise<boolean> {
   if (SharedUtil.instance.getOperatePwdLength() > 0) return true
-  const done = await navigator.open(changeEncryptionPasswordPage, { hasCurrent: false, verifyType: 2, mode: 'back' })
+  const done = await navigator.open(changeEncryptionPasswordPage, {
+    hasCurrent: false,
+    verifyType: 2,
+    mode: 'back',
+  })
   return done === true
 }
 

@@ -1,12 +1,12 @@
 import { createElement } from 'react'
 import { navigatorKey } from '../../../app_globals.ts'
-import type { User } from '../../models/user.ts'
 import { lazyDeclaredPage, lazyPage } from '../../../widgets/lazy_page.tsx'
 import { OperateType } from '../../common/enums.ts'
 import { setWebPageOpener } from '../../common/open_web_address.ts'
 import { RouteManager } from '../../common/route_manager.tsx'
 import { scanCode } from '../../common/scan_code.ts'
 import { setScanPage } from '../../manager/scan_page_slot.ts'
+import type { User } from '../../models/user.ts'
 import { setContactCardPages } from '../contact/contact_detail/contact_card_pages.ts'
 import { registerGroupPages } from '../group/register_group_pages.tsx'
 import { setQrShareTarget } from './qrcode/share_target.ts'
@@ -15,17 +15,32 @@ import { setQrShareTarget } from './qrcode/share_target.ts'
 const scanPage = lazyDeclaredPage(() => import('./scan/scan_page.tsx').then((m) => m.scanPage))
 
 // Loaded when a card first opens: its editor and viewer bring the component library along.
-const ContactDetailPage = lazyPage(() => import('../contact/contact_detail/contact_detail_page.tsx'), 'ContactDetailPage')
+const ContactDetailPage = lazyPage(
+  () => import('../contact/contact_detail/contact_detail_page.tsx'),
+  'ContactDetailPage',
+)
 
 // The forward and share chooser, for the shares that start outside a conversation.
 const SelectSenderPage = lazyPage(() => import('./select_sender/select_sender_page.tsx'), 'SelectSenderPage')
 
-const NewContactPage = lazyPage(() => import('../chat/address_book/new_contact/new_contact_page.tsx'), 'NewContactPage')
+const NewContactPage = lazyPage(
+  () => import('../chat/address_book/new_contact/new_contact_page.tsx'),
+  'NewContactPage',
+)
 const AddContactPage = lazyPage(() => import('../contact/add/add_contact_page.tsx'), 'AddContactPage')
-const ContactApplyPage = lazyPage(() => import('../contact/contact_apply/contact_apply_page.tsx'), 'ContactApplyPage')
+const ContactApplyPage = lazyPage(
+  () => import('../contact/contact_apply/contact_apply_page.tsx'),
+  'ContactApplyPage',
+)
 
-const ContactSettingsPage = lazyPage(() => import('../contact/settings/contact_settings_page.tsx'), 'ContactSettingsPage')
-const DataSettingsPage = lazyPage(() => import('../contact/data_settings/data_settings_page.tsx'), 'DataSettingsPage')
+const ContactSettingsPage = lazyPage(
+  () => import('../contact/settings/contact_settings_page.tsx'),
+  'ContactSettingsPage',
+)
+const DataSettingsPage = lazyPage(
+  () => import('../contact/data_settings/data_settings_page.tsx'),
+  'DataSettingsPage',
+)
 
 const PersonalInfo = lazyPage(() => import('../myself/personal_info/personal_info.tsx'), 'PersonalInfo')
 
@@ -55,7 +70,11 @@ export function registerSharedPages(): void {
   })
   registerGroupPages()
   setQrShareTarget((imagePath, imageSize) =>
-    navigatorKey.currentState.open(SelectSenderPage, { type: OperateType.SHARE_QR_CODE, imagePath, imageSize }),
+    navigatorKey.currentState.open(SelectSenderPage, {
+      type: OperateType.SHARE_QR_CODE,
+      imagePath,
+      imageSize,
+    }),
   )
 }
 

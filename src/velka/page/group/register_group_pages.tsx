@@ -1,19 +1,25 @@
 import { Log } from '../../../foundation/log.ts'
+import { lazyPage } from '../../../widgets/lazy_page.tsx'
 import { setGroupProfilePage } from '../../common/open_scanned_text.ts'
 import { RouteManager } from '../../common/route_manager.tsx'
-import { lazyPage } from '../../../widgets/lazy_page.tsx'
 import { isGroupInvitationType } from './invitation/group_invitation_type.ts'
 import { isGroupMemberOperationType } from './member/group_member_operation_type.ts'
 
 // Loaded when first opened: the pages pull in the component library, which the start-up does
 // not need.
-const GroupNotificationPage = lazyPage(() => import('./group_notification/group_notification_page.tsx'), 'GroupNotificationPage')
+const GroupNotificationPage = lazyPage(
+  () => import('./group_notification/group_notification_page.tsx'),
+  'GroupNotificationPage',
+)
 const GroupSettingsPage = lazyPage(() => import('./settings/group_settings_page.tsx'), 'GroupSettingsPage')
 const GroupDetailPage = lazyPage(() => import('./detail/group_detail_page.tsx'), 'GroupDetailPage')
 const GroupMemberPage = lazyPage(() => import('./member/group_member_page.tsx'), 'GroupMemberPage')
 const GroupAdminPage = lazyPage(() => import('./admin/group_admin_page.tsx'), 'GroupAdminPage')
 const GroupForbiddenPage = lazyPage(() => import('./admin/group_forbidden_page.tsx'), 'GroupForbiddenPage')
-const GroupInvitationPage = lazyPage(() => import('./invitation/group_invitation_page.tsx'), 'GroupInvitationPage')
+const GroupInvitationPage = lazyPage(
+  () => import('./invitation/group_invitation_page.tsx'),
+  'GroupInvitationPage',
+)
 
 const tag = 'registerGroupPages'
 

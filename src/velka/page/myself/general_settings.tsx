@@ -1,6 +1,6 @@
-import { type Openable, type OpenParams, type PageArgs } from '../../../widgets/navigator/page.ts'
 import { drop } from '../../../foundation/drop.ts'
 import { useNavigator } from '../../../widgets/navigator/contexts.ts'
+import type { Openable, OpenParams, PageArgs } from '../../../widgets/navigator/page.ts'
 import { OperationType } from '../../common/enums.ts'
 import { ZVSize } from '../../common/style/zv_size.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
@@ -19,17 +19,18 @@ const tag = 'GeneralSettings'
 /** The settings of the signed-in account, opened from the 我的 tab. */
 export function GeneralSettings() {
   const navigator = useNavigator()
-  const row = <P extends Openable>(title: string, page: P, ...args: OpenParams<PageArgs<P>>): RoundContainerItem => ({
+  const row = <P extends Openable>(
+    title: string,
+    page: P,
+    ...args: OpenParams<PageArgs<P>>
+  ): RoundContainerItem => ({
     title,
     onTap: () => drop(navigator.open(page, ...args), tag),
   })
   return (
     <SettingsScaffold title="设置">
       <RoundContainer
-        items={[
-          row('新消息提醒', NewMessageNotification),
-          row('隐私设置', PrivacySettingsPage),
-        ]}
+        items={[row('新消息提醒', NewMessageNotification), row('隐私设置', PrivacySettingsPage)]}
       />
       <RoundContainer
         items={[

@@ -92,7 +92,11 @@ export function SearchMorePage({ type, keyword, chatWith }: SearchMorePageProps)
     }
     leaveField()
     drop(
-      navigator.open(SearchMorePage, { type: SearchType.CHAT_RECORD, keyword: controller.text, chatWith: hitChatWith(hit) }),
+      navigator.open(SearchMorePage, {
+        type: SearchType.CHAT_RECORD,
+        keyword: controller.text,
+        chatWith: hitChatWith(hit),
+      }),
       tag,
     )
   }

@@ -93,10 +93,7 @@ export function SearchPage() {
   }
   const more = (type: SearchType, chatWith?: ChatWith) => {
     leaveField()
-    drop(
-      navigator.open(SearchMorePage, { type, keyword: controller.text, chatWith }),
-      tag,
-    )
+    drop(navigator.open(SearchMorePage, { type, keyword: controller.text, chatWith }), tag)
   }
 
   const empty = found.contacts.length + found.groups.length + found.messages.length === 0

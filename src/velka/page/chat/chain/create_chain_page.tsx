@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
-import { closesWith, definePage } from '../../../../widgets/navigator/page.ts'
 import { useClosePage } from '../../../../widgets/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../widgets/navigator/page.ts'
 import { loginData, myId } from '../../../common/current_login_data.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor, white } from '../../../common/style/color.ts'

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
-import { closesWith, definePage } from '../../../../widgets/navigator/page.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { useClosePage } from '../../../../widgets/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../widgets/navigator/page.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
 import { hh, ww, ZVSize } from '../../../common/style/zv_size.ts'

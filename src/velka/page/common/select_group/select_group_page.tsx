@@ -1,7 +1,7 @@
 import { useState } from 'react'
-import { closesWith, definePage } from '../../../../widgets/navigator/page.ts'
 import { FlutterToastUtils } from '../../../../utils/flutter_toast_utils.ts'
 import { useClosePage } from '../../../../widgets/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../widgets/navigator/page.ts'
 import { getGroup, loginData } from '../../../common/data.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
 import { FlutterToastUtils } from '../../../../utils/flutter_toast_utils.ts'
-import { useNavigator, useClosePage } from '../../../../widgets/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { getContact, getGroup } from '../../../common/data.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { showToast } from '../../../common/show_toast.ts'
@@ -69,7 +69,6 @@ function pickedLook(key: ChatWith): TargetLook | undefined {
   }
   return undefined
 }
-
 
 const sectionHeader: CSSProperties = {
   ...new ZVTextStyle().build1({ size: 13, color: 0xff999999 }),

@@ -84,7 +84,16 @@ export function ContactDetailPage({ contactId, groupId }: { contactId: number; g
   }
   const openRemark = () =>
     drop(
-      navigator.open(EditTextPage, { title: '设置备注', text: user.getRemarkName(), maxLength: remarkMaxLength, maxLines: 1, minLength: 0, allowEmpty: true, editable: true, onSave: saveRemark }),
+      navigator.open(EditTextPage, {
+        title: '设置备注',
+        text: user.getRemarkName(),
+        maxLength: remarkMaxLength,
+        maxLines: 1,
+        minLength: 0,
+        allowEmpty: true,
+        editable: true,
+        onSave: saveRemark,
+      }),
       tag,
     )
   const viewAvatar = () => drop(viewOnePicture(navigator, user.Id, user.avatar), tag)

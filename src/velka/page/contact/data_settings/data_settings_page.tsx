@@ -26,10 +26,19 @@ export function DataSettingsPage() {
 
   const editRemark = () =>
     drop(
-      navigator.open(EditTextPage, { title: '设置备注', text: name, maxLength: 32, maxLines: 1, minLength: 0, allowEmpty: true, editable: true, onSave: async (text) => {
-            drop(ContactModel.getInstance().modifyRemarkName(text), tag)
-            return true
-          } }),
+      navigator.open(EditTextPage, {
+        title: '设置备注',
+        text: name,
+        maxLength: 32,
+        maxLines: 1,
+        minLength: 0,
+        allowEmpty: true,
+        editable: true,
+        onSave: async (text) => {
+          drop(ContactModel.getInstance().modifyRemarkName(text), tag)
+          return true
+        },
+      }),
       tag,
     )
   const blacklist = (on: boolean) => {

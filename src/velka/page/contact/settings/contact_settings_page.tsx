@@ -1,7 +1,7 @@
 import { type ReactNode, useReducer, useState } from 'react'
-import { type Openable, type OpenParams, type PageArgs } from '../../../../widgets/navigator/page.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import type { Openable, OpenParams, PageArgs } from '../../../../widgets/navigator/page.ts'
 import { getContact, getGroupMember, isInBlackList } from '../../../common/data.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
@@ -119,7 +119,8 @@ export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
         return true
       },
     )
-  const open = <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) => drop(navigator.open(page, ...args), tag)
+  const open = <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) =>
+    drop(navigator.open(page, ...args), tag)
 
   return (
     <div style={pageColumn(cssColor(0xffeeeeee))}>

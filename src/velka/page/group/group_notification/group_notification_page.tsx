@@ -64,8 +64,7 @@ export function GroupNotificationPage() {
             />
           </div>
         ),
-      onTap: () =>
-        drop(navigator.open(GroupNotificationDetailPage, { notification }), tag),
+      onTap: () => drop(navigator.open(GroupNotificationDetailPage, { notification }), tag),
     }
   })
 

@@ -1,9 +1,9 @@
 import { useState } from 'react'
-import { type Openable, type OpenParams, type PageArgs } from '../../../../widgets/navigator/page.ts'
 import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { LoginDataNotifier } from '../../../../providers/login_data_provider.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import type { Openable, OpenParams, PageArgs } from '../../../../widgets/navigator/page.ts'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
@@ -48,9 +48,7 @@ export function GroupInfoPage() {
           {
             title: '群聊名称',
             valueText: group.Name || '未命名',
-            ...(community
-              ? {}
-              : { onTap: open(GroupNameEditor, { model, group, editable: true }) }),
+            ...(community ? {} : { onTap: open(GroupNameEditor, { model, group, editable: true }) }),
           },
           { title: '群定位' },
           {

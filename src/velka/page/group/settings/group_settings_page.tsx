@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useState } from 'react'
-import { type Openable, type OpenParams, type PageArgs } from '../../../../widgets/navigator/page.ts'
 import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { LoginDataNotifier } from '../../../../providers/login_data_provider.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import type { Openable, OpenParams, PageArgs } from '../../../../widgets/navigator/page.ts'
 import { myId } from '../../../common/data.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { cssColor, primaryColor } from '../../../common/style/color.ts'
@@ -79,7 +79,8 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
   const self = group.Members.find((member) => member.Id === myId())
   const role = roleOf(self?.Level)
   const shows = (row: GroupSettingsRow) => rowShown(row, role, community, groupId)
-  const open = <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) => drop(navigator.open(page, ...args), tag)
+  const open = <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) =>
+    drop(navigator.open(page, ...args), tag)
 
   group.Members.sort((a, b) => a.Level - b.Level)
   const admins = group.Members.filter((member) => member.Level === MemberLevel.admin)
@@ -91,7 +92,10 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
   const viewAvatar = () => drop(viewOnePicture(navigator, String(group.Id), group.Avatar), tag)
   const openMember = (member: Member) => {
     if (!memberCellOpens(role, hasAnyBit(group.Property, GroupProperty.noMutualAdd))) return
-    drop(navigator.pushNamed(RouteName.contactDetail, { contactId: member.Id, groupId: group.Id }).then(redraw), tag)
+    drop(
+      navigator.pushNamed(RouteName.contactDetail, { contactId: member.Id, groupId: group.Id }).then(redraw),
+      tag,
+    )
   }
   const addAdmin = async () => {
     const picked = await navigator.pushNamed(RouteName.groupMember, { group, mode: 'ADMIN' })
@@ -152,10 +156,16 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
                 community={community}
                 onMember={openMember}
                 onInvite={() =>
-                  drop(navigator.pushNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'INVITE' }), tag)
+                  drop(
+                    navigator.pushNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'INVITE' }),
+                    tag,
+                  )
                 }
                 onRemove={() =>
-                  drop(navigator.pushNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'REMOVE' }), tag)
+                  drop(
+                    navigator.pushNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'REMOVE' }),
+                    tag,
+                  )
                 }
               />
             ),
@@ -170,8 +180,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
             arrow: name.arrow,
             ...(name.opens
               ? {
-                  onTap: () =>
-                    open(GroupNameEditor, { model, group, editable: name.editable }),
+                  onTap: () => open(GroupNameEditor, { model, group, editable: name.editable }),
                 }
               : {}),
           },
@@ -181,7 +190,15 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
             value: <span style={ZVTextStyle.smallGray}>{String(group.Id)}</span>,
             trailingIcon: <QrGlyph />,
             onTap: () =>
-              open(QRCodePage, { title: '群聊二维码', avatar: group.avatarV, name: group.Name || '群聊', subtitle: `群号：${group.Id}`, tip: '', data: qrPayloadText({ key: 'group', value: group.Id }), showLogo: false }),
+              open(QRCodePage, {
+                title: '群聊二维码',
+                avatar: group.avatarV,
+                name: group.Name || '群聊',
+                subtitle: `群号：${group.Id}`,
+                tip: '',
+                data: qrPayloadText({ key: 'group', value: group.Id }),
+                showLogo: false,
+              }),
           },
           {
             title: '群公告',
@@ -277,9 +294,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
           },
         ]}
       />
-      <RoundContainer
-        items={[{ title: '举报', onTap: () => open(ComplaintPage, { groupId: group.Id }) }]}
-      />
+      <RoundContainer items={[{ title: '举报', onTap: () => open(ComplaintPage, { groupId: group.Id }) }]} />
       <RoundContainer
         items={[
           centred(

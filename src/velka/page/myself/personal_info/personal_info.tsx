@@ -1,7 +1,7 @@
 import { useReducer } from 'react'
-import { type Openable, type OpenParams, type PageArgs } from '../../../../widgets/navigator/page.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import type { Openable, OpenParams, PageArgs } from '../../../../widgets/navigator/page.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
 import { loginData } from '../../../common/data.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -34,7 +34,15 @@ export function PersonalInfo() {
     limits: { maxLength: number; minLength: number },
     save: (text: string) => Promise<number>,
   ) =>
-    open(EditTextPage, { title, text, ...limits, maxLines: 1, editable: true, allowEmpty: false, onSave: save })
+    open(EditTextPage, {
+      title,
+      text,
+      ...limits,
+      maxLines: 1,
+      editable: true,
+      allowEmpty: false,
+      onSave: save,
+    })
   const qrIcon = assetPicture('assets/images/myself/qrcode_small.png')
   const first: RoundContainerItem[] = [
     {
@@ -58,7 +66,12 @@ export function PersonalInfo() {
     {
       title: '性别',
       valueText: me.Gender !== 0 ? '女' : '男',
-      onTap: open(SelectItemPage, { title: '设置性别', items: ['男', '女'], selectedIndex: me.Gender, onDone: (index) => modifyUserGender(index === 0) }),
+      onTap: open(SelectItemPage, {
+        title: '设置性别',
+        items: ['男', '女'],
+        selectedIndex: me.Gender,
+        onDone: (index) => modifyUserGender(index === 0),
+      }),
     },
   ]
   const second: RoundContainerItem[] = [

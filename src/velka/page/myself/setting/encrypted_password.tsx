@@ -47,11 +47,18 @@ export function EncryptedPassword() {
 
   const openChange = () =>
     drop(
-      navigator.open(changeEncryptionPasswordPage, { hasCurrent: hasPassword, verifyType: 2, mode: hasPassword ? 'back' : 'toNew', newGate: () => <EncryptedPassword /> }).then((result) => {
-        if (result === undefined) return
-        setLength(SharedUtil.instance.getOperatePwdLength())
-        setAttempt((n) => n + 1)
-      }),
+      navigator
+        .open(changeEncryptionPasswordPage, {
+          hasCurrent: hasPassword,
+          verifyType: 2,
+          mode: hasPassword ? 'back' : 'toNew',
+          newGate: () => <EncryptedPassword />,
+        })
+        .then((result) => {
+          if (result === undefined) return
+          setLength(SharedUtil.instance.getOperatePwdLength())
+          setAttempt((n) => n + 1)
+        }),
       tag,
     )
 

@@ -63,8 +63,7 @@ export function PrivacySettingsPage() {
           },
           {
             title: '通讯录黑名单',
-            onTap: () =>
-              drop(navigator.open(ChatOperation, { operation: OperationType.BLACKLIST }), tag),
+            onTap: () => drop(navigator.open(ChatOperation, { operation: OperationType.BLACKLIST }), tag),
           },
         ]}
       />

@@ -68,7 +68,10 @@ export function SoftwareVersion({ packageInfo }: { packageInfo: AppVersionInfo }
           title: agreement.title,
           onTap: () =>
             drop(
-              navigator.open(WebPage, { url: `${appConfig().agreementServer}${agreement.path}`, title: agreement.title }),
+              navigator.open(WebPage, {
+                url: `${appConfig().agreementServer}${agreement.path}`,
+                title: agreement.title,
+              }),
               tag,
             ),
         }))}

@@ -59,7 +59,10 @@ export function UnregisterNextPage() {
   }
   const openAgreement = () =>
     drop(
-      navigator.open(WebPage, { url: `${appConfig().agreementServer}/doc/account_cancellation_agreement.html`, title: '账号注销协议' }),
+      navigator.open(WebPage, {
+        url: `${appConfig().agreementServer}/doc/account_cancellation_agreement.html`,
+        title: '账号注销协议',
+      }),
       tag,
     )
 

@@ -100,10 +100,7 @@ export function runMenuAction(type: MenuType, message: ZVMessage, host: ChatDeta
       )
       return
     case 'forward':
-      drop(
-        navigatorKey.currentState.open(SelectSenderPage, { type: OperateType.FORWARD, message }),
-        tag,
-      )
+      drop(navigatorKey.currentState.open(SelectSenderPage, { type: OperateType.FORWARD, message }), tag)
       return
     case 'revoke':
       drop(service.revokeMessage(message), tag)

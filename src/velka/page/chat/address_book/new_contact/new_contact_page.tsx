@@ -20,7 +20,7 @@ import { TapArea } from '../../../../widgets/tap_area.tsx'
 import { ZVElevatedButton } from '../../../../widgets/zv_elevated_button.tsx'
 import { ZVListView, type ZVListViewItem } from '../../../../widgets/zv_list_view.tsx'
 import { ContactVerifyPage } from '../../../contact/contact_verify/contact_verify_page.tsx'
-import { historyRow, historyContactPage } from '../history_contact/history_contact_page.tsx'
+import { historyContactPage, historyRow } from '../history_contact/history_contact_page.tsx'
 
 const tag = 'NewContactPage'
 const clearTag = 'applyClear'

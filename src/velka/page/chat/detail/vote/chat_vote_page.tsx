@@ -132,7 +132,6 @@ export function ChatVotePage({ voteId }: { voteId: number }) {
   const [casting, setCasting] = useState(false)
   const running = useRef(false)
 
-
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, when the page opens
   useEffect(() => {
     let live = true

@@ -1,7 +1,7 @@
 import { CheckCircleFill } from 'antd-mobile-icons'
-import { closesWith, definePage } from '../../../../../widgets/navigator/page.ts'
 import { useState } from 'react'
 import { useClosePage } from '../../../../../widgets/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../../widgets/navigator/page.ts'
 import { cssColor, white } from '../../../../common/style/color.ts'
 import { ZVAppBar } from '../../../../common/style/zv_app_bar.tsx'
 import { ZVSize } from '../../../../common/style/zv_size.ts'
