@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { useEffect, useReducer, useRef, useState } from 'react'
 import { eventBus } from '../../common/event_bus.ts'
 import { drop } from '../../foundation/drop.ts'
 import { AnnouncementEntity } from '../../models/announcement_entity.ts'
@@ -7,7 +7,6 @@ import type { ChatWith } from '../../velka/models/chat_with.ts'
 import type { Group } from '../../velka/models/group.ts'
 import { MyToast } from '../../widgets/my_toast.ts'
 import { useNavigator, useRoute } from '../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
 import { UsedFirst } from '../used/used_home_page.tsx'
 import { AnnouncementDetails } from './announcement.tsx'
 
@@ -21,8 +20,6 @@ export interface AnnouncementBarProps {
   chatWith: ChatWith
   /** Called before the bar leaves for another page. */
   onTap: () => void
-  /** The second-hand market's home page, which takes the conversation's place (the market by default). */
-  buildUsedFirst?: (group: Group, chatWith: ChatWith) => ReactNode
 }
 
 function nothingPublished(): AnnouncementEntity {
@@ -64,7 +61,6 @@ export function AnnouncementBar({
   group,
   chatWith,
   onTap,
-  buildUsedFirst,
 }: AnnouncementBarProps) {
   const navigator = useNavigator()
   const route = useRoute()
@@ -108,12 +104,7 @@ export function AnnouncementBar({
 
   const openMarket = () => {
     onTap()
-    const market = buildUsedFirst ? (
-      buildUsedFirst(group, chatWith)
-    ) : (
-      <UsedFirst group={group} chatWith={chatWith} />
-    )
-    drop(navigator.replace(route, new PageRoute(market)), tag)
+    drop(navigator.replaceWith(route, UsedFirst, { group, chatWith }), tag)
   }
 
   return (

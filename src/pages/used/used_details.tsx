@@ -1,4 +1,5 @@
 import { Popover } from 'antd-mobile'
+import { routeOf } from '../../widgets/navigator/page.ts'
 import { MoreOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
 import { eventBus } from '../../common/event_bus.ts'
@@ -18,7 +19,6 @@ import { PhotoBrowser } from '../../velka/widgets/photo_browser/photo_browser.ts
 import { MyBackButton } from '../../widgets/my_back_button.tsx'
 import { MyToast } from '../../widgets/my_toast.ts'
 import { useClosePage, useNavigator, useRoute } from '../../widgets/navigator/contexts.ts'
-import { FadeRoute, type PageRoute } from '../../widgets/navigator/route.ts'
 import { marketTeal } from './market_style.ts'
 import { pictureRows } from './picture_rows.ts'
 
@@ -148,8 +148,10 @@ export function UsedDetails({ item, group }: UsedDetailsProps) {
   }, [item, group, navigator, route, close])
 
   const openPicture = (index: number) => {
-    const browser: PageRoute = new FadeRoute(
-      <PhotoBrowser images={addresses} index={index} onClose={() => navigator.close(browser)} />,
+    const browser = routeOf(
+      PhotoBrowser,
+      { images: addresses, index, onClose: () => navigator.close(browser) },
+      { fade: true },
     )
     drop(navigator.push(browser), tag)
   }

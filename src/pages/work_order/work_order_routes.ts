@@ -1,8 +1,11 @@
 import { navigatorKey } from '../../app_globals.ts'
+import { routeOf, closesWith, definePage } from '../../widgets/navigator/page.ts'
 import type { WorkOrderTab } from '../../controllers/work_order_page_controller.ts'
 import type { WorkOrder } from '../../models/work_order.ts'
 import { CreateWorkOrder } from './create_work_order.tsx'
 import { WorkOrderDetails } from './work_order_details.tsx'
+
+const createWorkOrderPage = definePage(CreateWorkOrder, closesWith<boolean>())
 
 // Where the work-order tab leads: the details of an order and the creation form.
 
@@ -14,5 +17,6 @@ export function openWorkOrderDetails(order: WorkOrder, tabIndex: WorkOrderTab): 
 /** Opens the creation form; settles with true when an order was created. */
 export function openCreateWorkOrder(): Promise<boolean | undefined> {
   const pages = navigatorKey.currentState
-  return pages.open(CreateWorkOrder, { onCreated: (created) => pages.pop(created) })
+  const route = routeOf(createWorkOrderPage, { onCreated: (created) => pages.close(route, created) })
+  return pages.push(route)
 }

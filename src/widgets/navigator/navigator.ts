@@ -165,6 +165,15 @@ export class Navigator implements BackNavigator {
     return true
   }
 
+  /** Opens `page` in the place of `oldRoute`, which closes with undefined. */
+  replaceWith<P extends Openable>(
+    oldRoute: PageRoute,
+    page: P,
+    ...[args, options]: OpenParams<PageArgs<P>>
+  ): Promise<PageResult<P> | undefined> {
+    return this.replace(oldRoute, routeOf(page, args, options))
+  }
+
   /** Takes `route` off the stack without a transition; it closes with `result`. */
   removeRoute<T>(route: PageRoute<T>, result?: T): void {
     const index = this.stack.indexOf(route as PageRoute)

@@ -1,4 +1,5 @@
 import { CloseOutline, ExclamationCircleOutline, MoreOutline } from 'antd-mobile-icons'
+import { useClosePage } from '../../../widgets/navigator/contexts.ts'
 import {
   type CSSProperties,
   type Ref,
@@ -286,4 +287,10 @@ function idle(sendMode: boolean) {
     idleStates.set(sendMode, state)
   }
   return state
+}
+
+/** The player as a page of its own: closing it closes that page, whichever page is on top. */
+export function VideoPlayerPage(props: Omit<ZVVideoPlayerProps, 'onClose'>) {
+  const close = useClosePage()
+  return <ZVVideoPlayer {...props} onClose={() => close()} />
 }

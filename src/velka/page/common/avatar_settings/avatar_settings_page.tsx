@@ -23,7 +23,6 @@ import { ZVButton2 } from '../../../widgets/zv_button.tsx'
 import { viewOnePicture } from '../../common/image_view/view_one_picture.tsx'
 import { SelectImagePage } from '../album/select_image.tsx'
 import { imageCropPage } from '../image_crop/image_crop_page.tsx'
-import { openPage } from '../page_host.ts'
 
 const tag = 'AvatarSettingsPage'
 
@@ -80,16 +79,7 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
   }
   const pickFromAlbum = () =>
     drop(
-      openPage(
-        navigator,
-        (host) => (
-          <SelectImagePage
-            host={host}
-            onPicked={(asset: GalleryAsset) => drop(pictureOfAsset(asset).then(handleResult), tag)}
-          />
-        ),
-        { fade: true },
-      ),
+      navigator.open(SelectImagePage, { onPicked: (asset: GalleryAsset) => drop(pictureOfAsset(asset).then(handleResult), tag) }, { fade: true }),
       tag,
     )
   const takePhoto = () =>

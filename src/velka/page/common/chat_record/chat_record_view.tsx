@@ -1,4 +1,5 @@
 import { EnvironmentOutline, FileOutline, PlayOutline } from 'antd-mobile-icons'
+import { VideoPlayerPage } from '../../../widgets/video_player/zv_video_player.tsx'
 import { type CSSProperties, type ReactNode, useEffect } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
@@ -17,11 +18,9 @@ import { TimeUtil } from '../../../util/time_util.ts'
 import { AudioWidget } from '../../../widgets/audio/audio_widget.tsx'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { MySpecialTextSpanBuilder } from '../../../widgets/special_text/special_text.tsx'
-import { ZVVideoPlayer } from '../../../widgets/video_player/zv_video_player.tsx'
 import { FileInfoPage } from '../file/file_info_page.tsx'
 import { ImageViewItem } from '../image_view/image_view_item.ts'
 import { ImageViewPage } from '../image_view/image_view_page.tsx'
-import { openPage, type PageHost } from '../page_host.ts'
 import { nestedPreviewLines, pictureHeight, type RecordRow, recordRows } from './chat_record_rows.ts'
 
 const tag = 'ChatRecordView'
@@ -77,7 +76,6 @@ function CardButton({ label, onTap, children }: { label: string; onTap?: () => v
 }
 
 interface EntryContext {
-  host: PageHost
   index: number
   madeOnThisDevice: boolean
 }
@@ -91,7 +89,8 @@ function Entry({
   content: Content
   context: EntryContext
 }) {
-  const { host, index, madeOnThisDevice } = context
+  const { index, madeOnThisDevice } = context
+  const navigator = useNavigator()
   switch (item.contentType) {
     case ContentType.text:
       return richText.build(content.text ?? '', { textStyle: ZVTextStyle.normal })
@@ -111,7 +110,7 @@ function Entry({
       })
       const view = () =>
         drop(
-          host.open((viewer) => <ImageViewPage host={viewer} items={[picture]} />, { fade: true }),
+          navigator.open(ImageViewPage, { items: [picture] }, { fade: true }),
           tag,
         )
       return (
@@ -129,9 +128,7 @@ function Entry({
     case ContentType.video: {
       const play = () =>
         drop(
-          host.open((player) => (
-            <ZVVideoPlayer tag="" url={content.url ?? ''} onClose={() => player.close()} />
-          )),
+          navigator.open(VideoPlayerPage, { tag: '', url: content.url ?? '' }),
           tag,
         )
       return (
@@ -165,7 +162,7 @@ function Entry({
       if (!nested) return null
       const open = () =>
         drop(
-          host.open((page) => <ChatRecordPage host={page} record={nested} madeOnThisDevice={false} />),
+          navigator.open(ChatRecordPage, { record: nested, madeOnThisDevice: false }),
           tag,
         )
       return (
@@ -190,7 +187,7 @@ function Entry({
         localPath !== undefined || content.url
           ? () =>
               drop(
-                host.open(() => <FileInfoPage file={file} />),
+                navigator.open(FileInfoPage, { file }),
                 tag,
               )
           : undefined
@@ -247,8 +244,8 @@ function EntryRow({ row, context }: { row: RecordRow; context: EntryContext }) {
   )
 }
 
-/** The merged record on a page of its own, drawn by `host`. */
-export function ChatRecordPage({ host, record, madeOnThisDevice }: ChatRecordViewProps & { host: PageHost }) {
+/** The merged record on a page of its own. */
+export function ChatRecordPage({ record, madeOnThisDevice }: ChatRecordViewProps) {
   // A voice entry started here stops with the page.
   useEffect(() => () => drop(AudioPlayerManager.getInstance().stop(), tag), [])
   const rows = recordRows(record, names)
@@ -264,7 +261,7 @@ export function ChatRecordPage({ host, record, madeOnThisDevice }: ChatRecordVie
             // biome-ignore lint/suspicious/noArrayIndexKey: the entries of a record never move
             key={index}
             row={row}
-            context={{ host, index, madeOnThisDevice }}
+            context={{ index, madeOnThisDevice }}
           />
         ))}
       </ul>
@@ -272,16 +269,3 @@ export function ChatRecordPage({ host, record, madeOnThisDevice }: ChatRecordVie
   )
 }
 
-/** The viewer pushed on the navigator of the calling page. */
-export function ChatRecordView(props: ChatRecordViewProps) {
-  const navigator = useNavigator()
-  return (
-    <ChatRecordPage
-      {...props}
-      host={{
-        close: () => navigator.maybePop(),
-        open: (build, options) => openPage(navigator, build, options),
-      }}
-    />
-  )
-}

@@ -2,7 +2,6 @@ import { drop } from '../../../../foundation/drop.ts'
 import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
 import { DownloadStatus, type ZVMessage } from '../../../models/zv_message.ts'
 import { downloadFileMessage } from '../../../service/file_download.ts'
-import { openPage } from '../page_host.ts'
 import { FileInfoPage } from './file_info_page.tsx'
 import type { FileInfoPageState } from './file_info_state.ts'
 
@@ -27,16 +26,9 @@ export function openFileMessage(navigator: Navigator, message: ZVMessage, percen
   }
   if (message.direct !== 1 && message.downloadStatus === DownloadStatus.none && message.parseContent)
     download()
-  return openPage(navigator, () => (
-    <FileInfoPage
-      message={message}
-      percent={percent}
-      onContinue={download}
-      onState={(state) => {
+  return navigator.open(FileInfoPage, { message, percent, onContinue: download, onState: (state) => {
         page = state
         // A download that ended before the page was drawn still shows its outcome.
         if (ended) state.refreshPercent(0)
-      }}
-    />
-  ))
+      } })
 }

@@ -21,7 +21,6 @@ import { TapArea } from '../../../widgets/tap_area.tsx'
 import { useFilteredText } from '../../../widgets/text_input.tsx'
 import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { SelectAlbumPage } from '../../common/album/select_album.tsx'
-import { openPage } from '../../common/page_host.ts'
 import {
   type ComplaintTarget,
   complaintBody,
@@ -88,15 +87,7 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
 
   const pickPictures = () =>
     drop(
-      openPage(navigator, (host) => (
-        <SelectAlbumPage
-          host={host}
-          mediaKind="image"
-          maxCount={maxComplaintPictures - pictures.length}
-          showFullSize={false}
-          showFlash={false}
-          videoSelectable
-          onDone={(assets) =>
+      navigator.open(SelectAlbumPage, { mediaKind: 'image', maxCount: maxComplaintPictures - pictures.length, showFullSize: false, showFlash: false, videoSelectable: true, onDone: (assets) =>
             drop(
               (async () => {
                 const paths: string[] = []
@@ -109,10 +100,7 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
                 setPictures((before) => [...before, ...paths].slice(0, maxComplaintPictures))
               })(),
               tag,
-            )
-          }
-        />
-      )),
+            ) }),
       tag,
     )
   const addPictures = () => ZVBottomSheet.showMenu([{ title: '从手机相册选择', onTap: pickPictures }])

@@ -1,9 +1,8 @@
-import { type ReactNode, useRef, useState } from 'react'
+import { type ComponentType, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
 import { useClosePage, useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
 import { closesWith, definePage } from '../../../../widgets/navigator/page.ts'
-import { PageRoute } from '../../../../widgets/navigator/route.ts'
 import { parseErrorCode } from '../../../api/error_handle.ts'
 import { loginData } from '../../../common/data.ts'
 import { centerAlignment, showNotification, showToast } from '../../../common/show_toast.ts'
@@ -41,7 +40,7 @@ export interface ChangeEncryptionPasswordProps {
    * draws; otherwise the page closes with true.
    */
   mode?: 'back' | 'toNew'
-  newGate?: () => ReactNode
+  newGate?: ComponentType
 }
 
 /** Whether the typed current password is the one kept on the device. */
@@ -88,7 +87,7 @@ export function ChangeEncryptionPassword({
     if (failure) return refuse(failure)
     await SharedUtil.instance.saveString('operate_pwd_', typed.current.new ?? '')
     if (mode === 'toNew' && newGate) {
-      drop(navigator.replace(route, new PageRoute(newGate())), tag)
+      drop(navigator.replaceWith(route, newGate), tag)
       return
     }
     closeWith(true)

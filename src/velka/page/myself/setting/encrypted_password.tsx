@@ -1,7 +1,6 @@
 import { useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../../../widgets/navigator/route.ts'
 import { OperationType } from '../../../common/enums.ts'
 import { centerAlignment, showToast } from '../../../common/show_toast.ts'
 import { cssColor } from '../../../common/style/color.ts'
@@ -35,7 +34,7 @@ export function EncryptedPassword() {
         if (right) {
           if (navigator.top === route)
             drop(
-              navigator.replace(route, new PageRoute(<ChatOperation operation={OperationType.ENCRYPT} />)),
+              navigator.replaceWith(route, ChatOperation, { operation: OperationType.ENCRYPT }),
               tag,
             )
           return
@@ -52,7 +51,7 @@ export function EncryptedPassword() {
           hasCurrent: hasPassword,
           verifyType: 2,
           mode: hasPassword ? 'back' : 'toNew',
-          newGate: () => <EncryptedPassword />,
+          newGate: EncryptedPassword,
         })
         .then((result) => {
           if (result === undefined) return

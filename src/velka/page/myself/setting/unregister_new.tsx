@@ -1,6 +1,5 @@
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../../../widgets/navigator/route.ts'
 import { UnregisterNextPage } from './unregister_next.tsx'
 import { ActionButton, greyText, heading, UnregisterShell } from './unregister_shell.tsx'
 
@@ -20,7 +19,7 @@ export function UnregisterNewPage() {
         text="已了解风险"
         enabled
         onTap={() =>
-          drop(navigator.replace(route, new PageRoute(<UnregisterNextPage />)), 'UnregisterNewPage')
+          drop(navigator.replaceWith(route, UnregisterNextPage), 'UnregisterNewPage')
         }
       />
     </UnregisterShell>

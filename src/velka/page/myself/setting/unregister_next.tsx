@@ -4,7 +4,6 @@ import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
 import { EasyLoadingManager } from '../../../../utils/easy_loading_manager.ts'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../../../widgets/navigator/route.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor, primaryColor } from '../../../common/style/color.ts'
@@ -55,7 +54,7 @@ export function UnregisterNextPage() {
   const apply = () => {
     const refusal = checksRefusal(checks, agreed)
     if (refusal) return showToast(refusal)
-    drop(navigator.replace(route, new PageRoute(<UnregisterVerifyPhonePage />)), tag)
+    drop(navigator.replaceWith(route, UnregisterVerifyPhonePage), tag)
   }
   const openAgreement = () =>
     drop(

@@ -1,4 +1,5 @@
 import { FileOutline } from 'antd-mobile-icons'
+import { navigatorKey } from '../../../../app_globals.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { cssColor } from '../../../common/style/color.ts'
 import { ww, ZVSize } from '../../../common/style/zv_size.ts'
@@ -8,7 +9,6 @@ import { FileInfoPage } from '../../../page/common/file/file_info_page.tsx'
 import type { FileInfoPageState } from '../../../page/common/file/file_info_state.ts'
 import { downloadFileMessage } from '../../../service/file_download.ts'
 import { fileStateText } from './bubble_layout.ts'
-import { openOverConversation } from './bubble_parts.tsx'
 import type { MediaBubbleProps } from './image_bubble.tsx'
 
 const tag = 'FileBubble'
@@ -28,16 +28,9 @@ export function openFileInfoPage(
     page?.refreshPercent(0)
   }
   if (options.startDownload) drop(download(), tag)
-  const closed = openOverConversation(() => (
-    <FileInfoPage
-      message={message}
-      percent={percent}
-      onContinue={() => drop(download(), tag)}
-      onState={(state) => {
+  const closed = navigatorKey.currentState.open(FileInfoPage, { message, percent, onContinue: () => drop(download(), tag), onState: (state) => {
         page = state
-      }}
-    />
-  ))
+      } })
   // A closed page takes no more progress.
   drop(
     closed.then(() => {

@@ -1,4 +1,5 @@
 import { drop } from '../../../../foundation/drop.ts'
+import { navigatorKey } from '../../../../app_globals.ts'
 import { PhotoViewSimpleScreen } from '../../../chat/msg/photo_view_simple.tsx'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -14,7 +15,6 @@ import {
   centred,
   FlashGlyph,
   MediaBox,
-  openOverConversation,
   transitionTag,
 } from './bubble_parts.tsx'
 
@@ -38,21 +38,10 @@ export function useMessagePicture(message: ZVMessage): { address: string; fromFi
 async function openImageViewer(message: ZVMessage, host: ChatDetailModel): Promise<void> {
   const items = await host.getAllImages()
   let viewer: ImageViewState | undefined
-  await openOverConversation(
-    (page) => (
-      <ImageViewPage
-        host={page}
-        items={items}
-        initialId={transitionTag(message.id)}
-        onDownload={(item, toGallery) => host.downloadImageMessage(item, toGallery)}
-        onState={(state) => {
+  await navigatorKey.currentState.open(ImageViewPage, { items, initialId: transitionTag(message.id), onDownload: (item, toGallery) => host.downloadImageMessage(item, toGallery), onState: (state) => {
           viewer = state
           host.registerImageViewPageStateKey(state)
-        }}
-      />
-    ),
-    { fade: true },
-  )
+        } }, { fade: true })
   if (viewer) host.unregisterImageViewPageStateKey(viewer)
 }
 
@@ -61,20 +50,7 @@ function openFlashViewer(message: ZVMessage, host: ChatDetailModel, localFile: b
   const id = message.id
   if (id === undefined) return
   drop(
-    openOverConversation(
-      (page) => (
-        <PhotoViewSimpleScreen
-          host={page}
-          localId={id}
-          isFlash={content?.isFlash === true}
-          isFlashRead={content?.isFlashRead ?? false}
-          url={content?.url}
-          file={localFile ? message.localPath : undefined}
-          destroy={(localId) => host.destroyFlashMessage(localId)}
-        />
-      ),
-      { fade: true },
-    ),
+    navigatorKey.currentState.open(PhotoViewSimpleScreen, { localId: id, isFlash: content?.isFlash === true, isFlashRead: content?.isFlashRead ?? false, url: content?.url, file: localFile ? message.localPath : undefined, destroy: (localId) => host.destroyFlashMessage(localId) }, { fade: true }),
     tag,
   )
 }

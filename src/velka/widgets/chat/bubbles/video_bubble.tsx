@@ -1,4 +1,5 @@
 import { PlayOutline } from 'antd-mobile-icons'
+import { navigatorKey } from '../../../../app_globals.ts'
 import { useRef } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { DownloadStatus } from '../../../models/zv_message.ts'
@@ -9,7 +10,6 @@ import {
   BoxProgress,
   centred,
   MediaBox,
-  openOverConversation,
   transitionTag,
 } from './bubble_parts.tsx'
 import type { MediaBubbleProps } from './image_bubble.tsx'
@@ -24,21 +24,11 @@ export function VideoBubble({ message, percent, host }: MediaBubbleProps) {
   const onTap = () => {
     host.handleSendBarTextFieldFocus()
     drop(
-      openOverConversation(() => (
-        <ZVVideoPlayer
-          ref={player}
-          tag={transitionTag(message.id)}
-          {...(message.localPath ? { localPath: message.localPath } : {})}
-          {...(content?.snapshot ? { snapshot: content.snapshot } : {})}
-          {...(content?.url ? { url: content.url } : {})}
-          onDownload={() =>
+      navigatorKey.currentState.open(ZVVideoPlayer, { ref: player, tag: transitionTag(message.id), ...(message.localPath ? { localPath: message.localPath } : {}), ...(content?.snapshot ? { snapshot: content.snapshot } : {}), ...(content?.url ? { url: content.url } : {}), onDownload: () =>
             drop(
               downloadVideoMessage(host, message, (fraction) => player.current?.refreshPercent(fraction)),
               tag,
-            )
-          }
-        />
-      )),
+            ) }),
       tag,
     )
   }
