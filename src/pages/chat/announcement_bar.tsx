@@ -56,12 +56,7 @@ function Half({ label, dot, onPress }: { label: string; dot: boolean; onPress: (
 }
 
 /** The top of a community group chat: its announcements, with a dot while the latest is unread, and the market. */
-export function AnnouncementBar({
-  announcement,
-  group,
-  chatWith,
-  onTap,
-}: AnnouncementBarProps) {
+export function AnnouncementBar({ announcement, group, chatWith, onTap }: AnnouncementBarProps) {
   const navigator = useNavigator()
   const route = useRoute()
   const hasAnnouncement = announcement !== undefined

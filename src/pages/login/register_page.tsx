@@ -12,7 +12,7 @@ import { hh, ww } from '../../velka/common/style/zv_size.ts'
 import { LoginTextField } from '../../velka/widgets/login_text_field.tsx'
 import { TextController, useControllerText } from '../../velka/widgets/text_controller.ts'
 import { KitInput } from '../../velka/widgets/text_input.tsx'
-import { useNavigator } from '../../widgets/navigator/contexts.ts'
+import { useClosePage } from '../../widgets/navigator/contexts.ts'
 import { SmsCodeButton } from '../../widgets/sms_code_button.tsx'
 import { registerCountdown } from './register_countdown.ts'
 import { fieldText, hintColor, hintText, lineColor, ThemeButton, textColor } from './resident_style.tsx'
@@ -77,8 +77,8 @@ function PasswordRow({
 
 /** Registration with a mobile number, an SMS code and a password. */
 export function RegisterPage() {
-  const navigator = useNavigator()
-  const [controller] = useState(() => new RegisterPageController(() => navigator.pop()))
+  const close = useClosePage()
+  const [controller] = useState(() => new RegisterPageController(() => close()))
   const [fields] = useState(() => ({
     phone: new TextController(),
     code: new TextController(),

@@ -1,5 +1,4 @@
 import { Popover } from 'antd-mobile'
-import { routeOf } from '../../widgets/navigator/page.ts'
 import { MoreOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
 import { eventBus } from '../../common/event_bus.ts'
@@ -19,6 +18,7 @@ import { PhotoBrowser } from '../../velka/widgets/photo_browser/photo_browser.ts
 import { MyBackButton } from '../../widgets/my_back_button.tsx'
 import { MyToast } from '../../widgets/my_toast.ts'
 import { useClosePage, useNavigator, useRoute } from '../../widgets/navigator/contexts.ts'
+import { routeOf } from '../../widgets/navigator/page.ts'
 import { marketTeal } from './market_style.ts'
 import { pictureRows } from './picture_rows.ts'
 

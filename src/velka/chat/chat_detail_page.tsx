@@ -5,7 +5,7 @@ import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
 import type { AnnouncementEntity } from '../../models/announcement_entity.ts'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
-import { useBackGuard, useNavigator } from '../../widgets/navigator/contexts.ts'
+import { useBackGuard, useClosePage, useNavigator } from '../../widgets/navigator/contexts.ts'
 import type { Navigator } from '../../widgets/navigator/navigator.ts'
 import { RouteName } from '../common/route_names.ts'
 import { cssColor, withOpacity } from '../common/style/color.ts'
@@ -280,7 +280,7 @@ export function ChatDetailPage({
   communities,
 }: ChatDetailPageProps) {
   useNotifier(model)
-  const navigator = useNavigator()
+  const close = useClosePage<typeof RouteName.chatDetail>()
   const [page] = useState<ChatPageState>(() => ({
     name: `ChatDetailPage ${chatWith}`,
     isSelectMode: selectMode,
@@ -408,7 +408,7 @@ export function ChatDetailPage({
             key="actions"
             model={model}
             selectMode={selectMode}
-            onConfirm={() => navigator.pop(model.selectMessageList)}
+            onConfirm={() => close(model.selectMessageList)}
           />,
         ],
       })}

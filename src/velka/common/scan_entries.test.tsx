@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
-import { pageText, standInPage } from '../../../test/page_text.ts'
-import { closesWith, definePage } from '../../widgets/navigator/page.ts'
 import userEvent from '@testing-library/user-event'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { signIn } from '../../../test/account_builders.ts'
+import { pageText, standInPage } from '../../../test/page_text.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
 import { navigatorKey, setNamedRoutes } from '../../app_globals.ts'
 import { NavigatorView } from '../../widgets/navigator/navigator_view.tsx'
+import { closesWith, definePage } from '../../widgets/navigator/page.ts'
 import { PageRoute } from '../../widgets/navigator/route.ts'
 import { setScanPage } from '../manager/scan_page_slot.ts'
 import { handleScan } from '../page/chat/add_menu.tsx'
@@ -23,7 +23,12 @@ beforeAll(() => {
     (settings) => new PageRoute(`${settings.name} ${String(settings.arguments?.contactId)}`, { settings }),
   )
   setGroupProfilePage(standInPage(({ groupId }) => `group ${groupId}`))
-  setScanPage(definePage(standInPage(() => 'scan page'), closesWith<string>()))
+  setScanPage(
+    definePage(
+      standInPage(() => 'scan page'),
+      closesWith<string>(),
+    ),
+  )
   void navigator.push(new PageRoute('home'))
 })
 

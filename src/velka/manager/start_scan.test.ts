@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageText, standInPage } from '../../../test/page_text.ts'
-import { closesWith, definePage } from '../../widgets/navigator/page.ts'
 import { navigatorKey } from '../../app_globals.ts'
+import { closesWith, definePage } from '../../widgets/navigator/page.ts'
 import { PageRoute } from '../../widgets/navigator/route.ts'
 import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
 import { MethodManager } from './method_manager.ts'
@@ -13,7 +13,12 @@ describe('startScan', () => {
     vi.useFakeTimers()
     seen.length = 0
     setOverlayPresenter((request: OverlayRequest) => seen.push(request.kind))
-    setScanPage(definePage(standInPage(() => 'scan page'), closesWith<string>()))
+    setScanPage(
+      definePage(
+        standInPage(() => 'scan page'),
+        closesWith<string>(),
+      ),
+    )
     // The first route is never popped: the scanner opens over a home page.
     if (navigatorKey.currentState.routes.length === 0)
       void navigatorKey.currentState.push(new PageRoute('home'))

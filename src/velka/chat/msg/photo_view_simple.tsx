@@ -1,7 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons'
-import { useClosePage } from '../../../widgets/navigator/contexts.ts'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { useNotifier } from '../../../common/use_notifier.ts'
+import { useClosePage } from '../../../widgets/navigator/contexts.ts'
 import { assetPicture } from '../../common/asset_pictures.ts'
 import { showToast } from '../../common/show_toast.ts'
 import { cssColor, white } from '../../common/style/color.ts'

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../foundation/drop.ts'
-import { useNavigator } from '../../../widgets/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../widgets/navigator/contexts.ts'
 import { RouteName } from '../../common/route_names.ts'
 import { cssColor, primaryColor, white } from '../../common/style/color.ts'
 import { hh } from '../../common/style/zv_size.ts'
@@ -45,6 +45,7 @@ function contactOrGroupHits(type: SearchType, text: string): SearchResult[] {
 /** Every hit of one kind for a keyword, or every matching message of one conversation. */
 export function SearchMorePage({ type, keyword, chatWith }: SearchMorePageProps) {
   const navigator = useNavigator()
+  const close = useClosePage()
   const [controller] = useState(() => new TextController(keyword))
   const [focusNode] = useState(() => new FocusNode())
   const term = useControllerText(controller)
@@ -152,7 +153,7 @@ export function SearchMorePage({ type, keyword, chatWith }: SearchMorePageProps)
   return (
     <SearchFrame
       field={<SearchBar controller={controller} focusNode={focusNode} prefix={prefix} onChanged={search} />}
-      onCancel={() => navigator.pop()}
+      onCancel={() => close()}
       onBodyTouched={leaveField}
     >
       {body}

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../foundation/drop.ts'
-import { useNavigator } from '../../../widgets/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../widgets/navigator/contexts.ts'
 import { RouteName } from '../../common/route_names.ts'
 import { hh } from '../../common/style/zv_size.ts'
 import type { SearchHit } from '../../dao/chat_dao.ts'
@@ -51,6 +51,7 @@ function Section<T>({
 /** The chat module's search over contacts, groups and stored text messages, as the user types. */
 export function SearchPage() {
   const navigator = useNavigator()
+  const close = useClosePage()
   const [controller] = useState(() => new TextController())
   const [focusNode] = useState(() => new FocusNode())
   const term = useControllerText(controller)
@@ -154,7 +155,7 @@ export function SearchPage() {
           onChanged={onChanged}
         />
       }
-      onCancel={() => navigator.pop()}
+      onCancel={() => close()}
       onBodyTouched={leaveField}
     >
       {body}

@@ -1,5 +1,4 @@
 import { CloseOutline, ExclamationCircleOutline, MoreOutline } from 'antd-mobile-icons'
-import { useClosePage } from '../../../widgets/navigator/contexts.ts'
 import {
   type CSSProperties,
   type Ref,
@@ -12,6 +11,7 @@ import {
 import { drop } from '../../../foundation/drop.ts'
 import { htmlVideoPlayback } from '../../../platform/video_player/index.ts'
 import { backNavigator } from '../../../widgets/back_dispatcher.ts'
+import { useClosePage } from '../../../widgets/navigator/contexts.ts'
 import { cssColor, white } from '../../common/style/color.ts'
 import { ZVAppBar } from '../../common/style/zv_app_bar.tsx'
 import { ZVSize } from '../../common/style/zv_size.ts'

@@ -1,9 +1,9 @@
 import { CheckCircleFill, PlayOutline } from 'antd-mobile-icons'
-import { useClosePage, useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
 import { FlutterToastUtils } from '../../../../utils/flutter_toast_utils.ts'
+import { useClosePage, useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { cssColor } from '../../../common/style/color.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { loadAssetFile } from '../../../service/gallery_assets.ts'
@@ -80,9 +80,13 @@ export function AlbumPreviewPage(props: AlbumPreviewPageProps) {
   const play = async () => {
     if (!current || !(await loadAssetFile(current))) return
     drop(
-      navigator.open(VideoPlayerPage, { tag: '', url: current.address }, {
-        fade: true,
-      }),
+      navigator.open(
+        VideoPlayerPage,
+        { tag: '', url: current.address },
+        {
+          fade: true,
+        },
+      ),
       'AlbumPreviewPage',
     )
   }

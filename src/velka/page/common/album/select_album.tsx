@@ -1,8 +1,8 @@
 import { type CSSProperties, useState } from 'react'
-import { useClosePage, useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import type { GalleryAsset, LibraryMedia } from '../../../../platform/media_picker/index.ts'
 import { FlutterToastUtils } from '../../../../utils/flutter_toast_utils.ts'
+import { useClosePage, useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { cssColor, primaryColor } from '../../../common/style/color.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
@@ -67,7 +67,24 @@ export function SelectAlbumPage(props: SelectAlbumPageProps) {
 
   const openPreview = (assets: GalleryAsset[], index: number) =>
     drop(
-      navigator.open(AlbumPreviewPage, { flash, fullSize, showFlash: props.showFlash, showFullSize: props.showFullSize, assets, selected, index, maxLength: maxCount, onFlashChanged: setFlash, onFullSizeChanged: setFullSize, onSelect: refresh, onDone: done }, { fade: true }),
+      navigator.open(
+        AlbumPreviewPage,
+        {
+          flash,
+          fullSize,
+          showFlash: props.showFlash,
+          showFullSize: props.showFullSize,
+          assets,
+          selected,
+          index,
+          maxLength: maxCount,
+          onFlashChanged: setFlash,
+          onFullSizeChanged: setFullSize,
+          onSelect: refresh,
+          onDone: done,
+        },
+        { fade: true },
+      ),
       tag,
     )
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react'
-import { useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
+import { useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { AlbumGrid } from './album_grid.tsx'
 import { AlbumTile } from './album_tile.tsx'

@@ -79,7 +79,11 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
   }
   const pickFromAlbum = () =>
     drop(
-      navigator.open(SelectImagePage, { onPicked: (asset: GalleryAsset) => drop(pictureOfAsset(asset).then(handleResult), tag) }, { fade: true }),
+      navigator.open(
+        SelectImagePage,
+        { onPicked: (asset: GalleryAsset) => drop(pictureOfAsset(asset).then(handleResult), tag) },
+        { fade: true },
+      ),
       tag,
     )
   const takePhoto = () =>

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react'
-import { showPages } from '../../../../../test/page_view.tsx'
 import { describe, expect, it } from 'vitest'
+import { showPages } from '../../../../../test/page_view.tsx'
 import { ChatRecord, ChatRecordItem } from '../../../models/chat_record.ts'
 import { ContentType } from '../../../models/content_type.ts'
 import { ChatRecordPage } from './chat_record_view.tsx'

@@ -1,5 +1,4 @@
 import { EnvironmentOutline, FileOutline, PlayOutline } from 'antd-mobile-icons'
-import { VideoPlayerPage } from '../../../widgets/video_player/zv_video_player.tsx'
 import { type CSSProperties, type ReactNode, useEffect } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
@@ -18,6 +17,7 @@ import { TimeUtil } from '../../../util/time_util.ts'
 import { AudioWidget } from '../../../widgets/audio/audio_widget.tsx'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { MySpecialTextSpanBuilder } from '../../../widgets/special_text/special_text.tsx'
+import { VideoPlayerPage } from '../../../widgets/video_player/zv_video_player.tsx'
 import { FileInfoPage } from '../file/file_info_page.tsx'
 import { ImageViewItem } from '../image_view/image_view_item.ts'
 import { ImageViewPage } from '../image_view/image_view_page.tsx'
@@ -108,11 +108,7 @@ function Entry({
         snapshot: content.snapshot,
         madeOnThisDevice,
       })
-      const view = () =>
-        drop(
-          navigator.open(ImageViewPage, { items: [picture] }, { fade: true }),
-          tag,
-        )
+      const view = () => drop(navigator.open(ImageViewPage, { items: [picture] }, { fade: true }), tag)
       return (
         <div style={{ width, height }}>
           <ImageWidget
@@ -126,11 +122,7 @@ function Entry({
       )
     }
     case ContentType.video: {
-      const play = () =>
-        drop(
-          navigator.open(VideoPlayerPage, { tag: '', url: content.url ?? '' }),
-          tag,
-        )
+      const play = () => drop(navigator.open(VideoPlayerPage, { tag: '', url: content.url ?? '' }), tag)
       return (
         <CardButton label="视频" onTap={play}>
           <span style={{ position: 'relative', width: 35, height: 35, flexShrink: 0 }}>
@@ -161,10 +153,7 @@ function Entry({
       const nested = content.record
       if (!nested) return null
       const open = () =>
-        drop(
-          navigator.open(ChatRecordPage, { record: nested, madeOnThisDevice: false }),
-          tag,
-        )
+        drop(navigator.open(ChatRecordPage, { record: nested, madeOnThisDevice: false }), tag)
       return (
         <CardButton label={`聊天记录 ${nested.title}`} onTap={open}>
           <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -185,11 +174,7 @@ function Entry({
       // A copy on this device opens as it is; any other comes down by its address.
       const open =
         localPath !== undefined || content.url
-          ? () =>
-              drop(
-                navigator.open(FileInfoPage, { file }),
-                tag,
-              )
+          ? () => drop(navigator.open(FileInfoPage, { file }), tag)
           : undefined
       return (
         <CardButton label={`文件 ${content.text ?? ''}`} onTap={open}>
@@ -268,4 +253,3 @@ export function ChatRecordPage({ record, madeOnThisDevice }: ChatRecordViewProps
     </main>
   )
 }
-

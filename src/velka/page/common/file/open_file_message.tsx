@@ -26,9 +26,14 @@ export function openFileMessage(navigator: Navigator, message: ZVMessage, percen
   }
   if (message.direct !== 1 && message.downloadStatus === DownloadStatus.none && message.parseContent)
     download()
-  return navigator.open(FileInfoPage, { message, percent, onContinue: download, onState: (state) => {
-        page = state
-        // A download that ended before the page was drawn still shows its outcome.
-        if (ended) state.refreshPercent(0)
-      } })
+  return navigator.open(FileInfoPage, {
+    message,
+    percent,
+    onContinue: download,
+    onState: (state) => {
+      page = state
+      // A download that ended before the page was drawn still shows its outcome.
+      if (ended) state.refreshPercent(0)
+    },
+  })
 }

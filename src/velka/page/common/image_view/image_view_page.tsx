@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useState } from 'react'
-import { useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
+import { useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { FileManager } from '../../../manager/file_manager.ts'

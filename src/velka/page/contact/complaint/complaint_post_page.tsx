@@ -87,20 +87,27 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
 
   const pickPictures = () =>
     drop(
-      navigator.open(SelectAlbumPage, { mediaKind: 'image', maxCount: maxComplaintPictures - pictures.length, showFullSize: false, showFlash: false, videoSelectable: true, onDone: (assets) =>
-            drop(
-              (async () => {
-                const paths: string[] = []
-                for (const asset of assets) {
-                  const path = await pictureOfAsset(asset)
-                  if (path) paths.push(path)
-                }
-                // A picture the library cannot hand over is left out, and said so.
-                if (paths.length < assets.length) FlutterToastUtils.showFlutterToast('图片读取失败')
-                setPictures((before) => [...before, ...paths].slice(0, maxComplaintPictures))
-              })(),
-              tag,
-            ) }),
+      navigator.open(SelectAlbumPage, {
+        mediaKind: 'image',
+        maxCount: maxComplaintPictures - pictures.length,
+        showFullSize: false,
+        showFlash: false,
+        videoSelectable: true,
+        onDone: (assets) =>
+          drop(
+            (async () => {
+              const paths: string[] = []
+              for (const asset of assets) {
+                const path = await pictureOfAsset(asset)
+                if (path) paths.push(path)
+              }
+              // A picture the library cannot hand over is left out, and said so.
+              if (paths.length < assets.length) FlutterToastUtils.showFlutterToast('图片读取失败')
+              setPictures((before) => [...before, ...paths].slice(0, maxComplaintPictures))
+            })(),
+            tag,
+          ),
+      }),
       tag,
     )
   const addPictures = () => ZVBottomSheet.showMenu([{ title: '从手机相册选择', onTap: pickPictures }])

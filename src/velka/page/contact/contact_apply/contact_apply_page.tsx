@@ -1,7 +1,7 @@
 import { type CSSProperties, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { applyContactAdd } from '../../../api/contact_handle.ts'
 import { presentOverlay } from '../../../common/overlay_presenter.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
@@ -41,7 +41,7 @@ function notice(text: string): Promise<unknown> {
 
 /** Asks `contactId` to become a contact, with a reason and a remark name for them. */
 export function ContactApplyPage({ contactId }: { contactId: number }) {
-  const navigator = useNavigator()
+  const close = useClosePage()
   const [reason, setReason] = useState('')
   const reasonInput = useFilteredText(reason, setReason, { maxLength: reasonLimit })
   const [remarkName, setRemarkName] = useState('')
@@ -74,7 +74,7 @@ export function ContactApplyPage({ contactId }: { contactId: number }) {
         },
         { tag: sentTag, dismissOnMaskTap: false },
       )
-      navigator.pop()
+      close()
     } finally {
       busy.current = false
       setSending(false)

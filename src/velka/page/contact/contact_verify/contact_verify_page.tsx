@@ -1,6 +1,6 @@
 import { type CSSProperties, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import { replyContactAdd } from '../../../api/contact_handle.ts'
 import { cssColor, white } from '../../../common/style/color.ts'
 import { pageColumn } from '../../../common/style/page_column.ts'
@@ -25,6 +25,7 @@ const row: CSSProperties = {
 /** One received friend request, and "通过" to accept it; leaving keeps it pending. */
 export function ContactVerifyPage({ apply }: { apply: ContactApply }) {
   const navigator = useNavigator()
+  const close = useClosePage()
   const [remarkName, setRemarkName] = useState('')
   const remarkInput = useFilteredText(remarkName, setRemarkName, remarkRules)
   const [approving, setApproving] = useState(false)
@@ -38,7 +39,7 @@ export function ContactVerifyPage({ apply }: { apply: ContactApply }) {
     busy.current = true
     setApproving(true)
     try {
-      if ((await replyContactAdd(apply, remarkName)) === 0) navigator.pop()
+      if ((await replyContactAdd(apply, remarkName)) === 0) close()
     } finally {
       busy.current = false
       setApproving(false)

@@ -1,6 +1,6 @@
 import { Fragment, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../../widgets/navigator/contexts.ts'
 import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { black, cssColor, primaryColor, white } from '../../../common/style/color.ts'
@@ -67,11 +67,12 @@ const line = `0.5px solid ${cssColor(0xffeeeeee)}`
 /** One group notification as it was when opened; every answer closes the page. */
 export function GroupNotificationDetailPage({ notification }: { notification: GroupNotification }) {
   const navigator = useNavigator()
+  const close = useClosePage()
   const [n] = useState(notification)
 
   const answer = (status: GNStatus) => {
     drop(GroupNotificationModel.getInstance().handleNotification(status, n), tag)
-    navigator.pop()
+    close()
   }
 
   const openHeader = () => {

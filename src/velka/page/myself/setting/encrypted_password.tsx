@@ -33,10 +33,7 @@ export function EncryptedPassword() {
       SharedUtil.instance.verifyOperatePwd(pin).then((right) => {
         if (right) {
           if (navigator.top === route)
-            drop(
-              navigator.replaceWith(route, ChatOperation, { operation: OperationType.ENCRYPT }),
-              tag,
-            )
+            drop(navigator.replaceWith(route, ChatOperation, { operation: OperationType.ENCRYPT }), tag)
           return
         }
         showToast('密码错误', { align: centerAlignment })

@@ -18,9 +18,7 @@ export function UnregisterNewPage() {
       <ActionButton
         text="已了解风险"
         enabled
-        onTap={() =>
-          drop(navigator.replaceWith(route, UnregisterNextPage), 'UnregisterNewPage')
-        }
+        onTap={() => drop(navigator.replaceWith(route, UnregisterNextPage), 'UnregisterNewPage')}
       />
     </UnregisterShell>
   )

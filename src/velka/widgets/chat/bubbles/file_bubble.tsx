@@ -28,9 +28,14 @@ export function openFileInfoPage(
     page?.refreshPercent(0)
   }
   if (options.startDownload) drop(download(), tag)
-  const closed = navigatorKey.currentState.open(FileInfoPage, { message, percent, onContinue: () => drop(download(), tag), onState: (state) => {
-        page = state
-      } })
+  const closed = navigatorKey.currentState.open(FileInfoPage, {
+    message,
+    percent,
+    onContinue: () => drop(download(), tag),
+    onState: (state) => {
+      page = state
+    },
+  })
   // A closed page takes no more progress.
   drop(
     closed.then(() => {

@@ -1,5 +1,5 @@
-import { drop } from '../../../../foundation/drop.ts'
 import { navigatorKey } from '../../../../app_globals.ts'
+import { drop } from '../../../../foundation/drop.ts'
 import { PhotoViewSimpleScreen } from '../../../chat/msg/photo_view_simple.tsx'
 import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
@@ -9,14 +9,7 @@ import type { ImageViewState } from '../../../page/common/image_view/image_view_
 import type { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { usePictureAddresses } from '../../photo_browser/picture_addresses.ts'
 import { calculateDisplayWidth, flashBox } from './bubble_layout.ts'
-import {
-  BoxPicture,
-  BoxProgress,
-  centred,
-  FlashGlyph,
-  MediaBox,
-  transitionTag,
-} from './bubble_parts.tsx'
+import { BoxPicture, BoxProgress, centred, FlashGlyph, MediaBox, transitionTag } from './bubble_parts.tsx'
 
 const tag = 'ImageBubble'
 
@@ -38,10 +31,19 @@ export function useMessagePicture(message: ZVMessage): { address: string; fromFi
 async function openImageViewer(message: ZVMessage, host: ChatDetailModel): Promise<void> {
   const items = await host.getAllImages()
   let viewer: ImageViewState | undefined
-  await navigatorKey.currentState.open(ImageViewPage, { items, initialId: transitionTag(message.id), onDownload: (item, toGallery) => host.downloadImageMessage(item, toGallery), onState: (state) => {
-          viewer = state
-          host.registerImageViewPageStateKey(state)
-        } }, { fade: true })
+  await navigatorKey.currentState.open(
+    ImageViewPage,
+    {
+      items,
+      initialId: transitionTag(message.id),
+      onDownload: (item, toGallery) => host.downloadImageMessage(item, toGallery),
+      onState: (state) => {
+        viewer = state
+        host.registerImageViewPageStateKey(state)
+      },
+    },
+    { fade: true },
+  )
   if (viewer) host.unregisterImageViewPageStateKey(viewer)
 }
 
@@ -50,7 +52,18 @@ function openFlashViewer(message: ZVMessage, host: ChatDetailModel, localFile: b
   const id = message.id
   if (id === undefined) return
   drop(
-    navigatorKey.currentState.open(PhotoViewSimpleScreen, { localId: id, isFlash: content?.isFlash === true, isFlashRead: content?.isFlashRead ?? false, url: content?.url, file: localFile ? message.localPath : undefined, destroy: (localId) => host.destroyFlashMessage(localId) }, { fade: true }),
+    navigatorKey.currentState.open(
+      PhotoViewSimpleScreen,
+      {
+        localId: id,
+        isFlash: content?.isFlash === true,
+        isFlashRead: content?.isFlashRead ?? false,
+        url: content?.url,
+        file: localFile ? message.localPath : undefined,
+        destroy: (localId) => host.destroyFlashMessage(localId),
+      },
+      { fade: true },
+    ),
     tag,
   )
 }

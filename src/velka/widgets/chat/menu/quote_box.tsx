@@ -1,5 +1,5 @@
-import { drop } from '../../../../foundation/drop.ts'
 import { navigatorKey } from '../../../../app_globals.ts'
+import { drop } from '../../../../foundation/drop.ts'
 import { showToast } from '../../../common/show_toast.ts'
 import { cssColor, withOpacity } from '../../../common/style/color.ts'
 import { ZVSize } from '../../../common/style/zv_size.ts'
@@ -68,7 +68,16 @@ function openQuotedPicture(quote: QuoteContent, found: ZVMessage): Promise<unkno
 }
 
 function openQuotedVideo(quote: QuoteContent, found: ZVMessage): Promise<unknown> {
-  return navigatorKey.currentState.open(ZVVideoPlayer, { tag: `quote_${quote.messageId}`, ...(found.localPath ? { localPath: found.localPath } : {}), ...(quote.snapshot ? { snapshot: quote.snapshot } : {}), ...(quote.url ? { url: quote.url } : {}) }, { fade: true })
+  return navigatorKey.currentState.open(
+    ZVVideoPlayer,
+    {
+      tag: `quote_${quote.messageId}`,
+      ...(found.localPath ? { localPath: found.localPath } : {}),
+      ...(quote.snapshot ? { snapshot: quote.snapshot } : {}),
+      ...(quote.url ? { url: quote.url } : {}),
+    },
+    { fade: true },
+  )
 }
 
 async function jumpToQuote(quote: QuoteContent, host: ChatDetailModel): Promise<void> {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
 import { navigatorKey } from '../../../../app_globals.ts'
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { useClosePage } from '../../../../widgets/navigator/contexts.ts'
 import { cssColor } from '../../../common/style/color.ts'
 import { hh, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
@@ -90,14 +90,14 @@ export function FraudTip({ message }: { message: ZVMessage }) {
 
 /** The text of a message on a white page, large and selectable; a tap anywhere closes it. */
 export function TextEnlargementView({ message }: { message: ZVMessage }) {
-  const navigator = useNavigator()
+  const close = useClosePage()
   const text = message.parseContent?.text ?? ''
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere closes the page; back closes it too
     // biome-ignore lint/a11y/useKeyWithClickEvents: the back key closes it from the keyboard
     <div
       data-page="text-enlargement"
-      onClick={() => navigator.pop()}
+      onClick={() => close()}
       style={{
         position: 'fixed',
         inset: 0,

@@ -1,5 +1,4 @@
 import { useState } from 'react'
-import { VideoPlayerPage } from '../../../video_player/zv_video_player.tsx'
 import { navigatorKey } from '../../../../../app_globals.ts'
 import { drop } from '../../../../../foundation/drop.ts'
 import type { GalleryAsset } from '../../../../../platform/media_picker/index.ts'
@@ -8,6 +7,7 @@ import type { ChatWith } from '../../../../models/chat_with.ts'
 import { AlbumPreviewPage } from '../../../../page/common/album/album_preview.tsx'
 import { SelectAlbumPage } from '../../../../page/common/album/select_album.tsx'
 import { sendGalleryAssets } from '../../../../service/picture_send.ts'
+import { VideoPlayerPage } from '../../../video_player/zv_video_player.tsx'
 import { PicturePanel, type PicturePanelActions } from './picture_panel.tsx'
 import { PicturePanelModel } from './picture_panel_model.ts'
 import { maxPictureCount, tooManyPicturesToast } from './picture_rules.ts'
@@ -40,7 +40,18 @@ export function usePicturePanel(host: PicturePanelHost) {
 
   const openAlbum = () =>
     drop(
-      navigatorKey.currentState.open(SelectAlbumPage, { mediaKind: 'imageAndVideo', maxCount: maxPictureCount, showFullSize: true, showFlash: true, videoSelectable: true, onDone: (selected, fullSize, flash) => sendImage(flash, fullSize, selected) }, { fade: true }),
+      navigatorKey.currentState.open(
+        SelectAlbumPage,
+        {
+          mediaKind: 'imageAndVideo',
+          maxCount: maxPictureCount,
+          showFullSize: true,
+          showFlash: true,
+          videoSelectable: true,
+          onDone: (selected, fullSize, flash) => sendImage(flash, fullSize, selected),
+        },
+        { fade: true },
+      ),
       tag,
     )
 
@@ -53,18 +64,35 @@ export function usePicturePanel(host: PicturePanelHost) {
           tag,
         )
       drop(
-        navigatorKey.currentState.open(VideoPlayerPage, { tag: '', url: asset.address, onSend: sendThis }, { fade: true }),
+        navigatorKey.currentState.open(
+          VideoPlayerPage,
+          { tag: '', url: asset.address, onSend: sendThis },
+          { fade: true },
+        ),
         tag,
       )
       return
     }
-    const opened = navigatorKey.currentState.open(AlbumPreviewPage, { assets: model.recent, selected: model.selection.assets, index: Math.max(0, model.recent.indexOf(asset)), fullSize: model.fullSize, flash: model.flash, showFullSize: true, showFlash: true, maxLength: maxPictureCount, onFullSizeChanged: (value) => {
-          model.fullSize = value
-          host.rebuild()
-        }, onFlashChanged: (value) => {
-          model.flash = value
-          host.rebuild()
-        }, onSelect: () => host.rebuild(), onDone: () => sendImage(model.flash, model.fullSize, model.selection.assets) })
+    const opened = navigatorKey.currentState.open(AlbumPreviewPage, {
+      assets: model.recent,
+      selected: model.selection.assets,
+      index: Math.max(0, model.recent.indexOf(asset)),
+      fullSize: model.fullSize,
+      flash: model.flash,
+      showFullSize: true,
+      showFlash: true,
+      maxLength: maxPictureCount,
+      onFullSizeChanged: (value) => {
+        model.fullSize = value
+        host.rebuild()
+      },
+      onFlashChanged: (value) => {
+        model.flash = value
+        host.rebuild()
+      },
+      onSelect: () => host.rebuild(),
+      onDone: () => sendImage(model.flash, model.fullSize, model.selection.assets),
+    })
     // The preview changes the choice in place: its total is worked out again on return.
     drop(opened.then(() => model.selection.recompute()).then(host.rebuild), tag)
   }
