@@ -26,9 +26,10 @@ export function useRoute(): PageRoute {
 export type ClosingResult<P> = P extends RouteName ? RouteResult<P> : PageResult<P>
 
 /**
- * Closes the page one is on (a page opened by name: `useClosePage<typeof RouteName.x>()`) with its result: `useClosePage<typeof itsPage>()` types the result as
- * the page's declaration does (a plain page closes with nothing). A page that finishes its work
- * under another one takes only itself away, never the one on top; answers whether it closed.
+ * Closes the page one is on with its result, typed as the page's declaration says:
+ * `useClosePage<typeof itsPage>()`, or `useClosePage<typeof RouteName.x>()` for a page opened by
+ * name; a plain page closes with nothing. A page that finishes its work under another one takes
+ * only itself away, never the one on top; answers whether it closed.
  */
 export function useClosePage<P extends Openable | RouteName = () => null>(): (
   result?: ClosingResult<P>,
