@@ -1,7 +1,7 @@
-import { navigatorKey } from '../../app_globals.ts'
 import type { WorkOrderTab } from '../../controllers/work_order_page_controller.ts'
+import { navigatorKey } from '../../kit/app/app_globals.ts'
+import { closesWith, definePage, routeOf } from '../../kit/ui/navigator/page.ts'
 import type { WorkOrder } from '../../models/work_order.ts'
-import { closesWith, definePage, routeOf } from '../../widgets/navigator/page.ts'
 import { CreateWorkOrder } from './create_work_order.tsx'
 import { WorkOrderDetails } from './work_order_details.tsx'
 

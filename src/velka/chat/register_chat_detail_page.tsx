@@ -1,4 +1,4 @@
-import { lazyPage } from '../../widgets/lazy_page.tsx'
+import { lazyPage } from '../../kit/ui/lazy_page.tsx'
 import { RouteManager } from '../common/route_manager.tsx'
 
 // Loaded when a conversation first opens: the page pulls in the component library and the

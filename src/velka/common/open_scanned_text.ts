@@ -1,15 +1,16 @@
 import type { ComponentType } from 'react'
 import { drop } from '../../foundation/drop.ts'
-import type { Navigator } from '../../widgets/navigator/navigator.ts'
+import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
+import { showToast } from '../../kit/ui/show_toast.ts'
+import { replaceable } from '../../platform/replaceable.ts'
 import { readQrPayload } from '../models/qr_payload.ts'
 import { RouteName } from './route_names.ts'
-import { showToast } from './show_toast.ts'
 
 // The group profile page lives with the pages, which import this module: it is handed in.
-let groupProfile: ComponentType<{ groupId: number }> | undefined
+const groupProfilePage = replaceable<ComponentType<{ groupId: number }> | undefined>(() => undefined)
 
 export function setGroupProfilePage(page: ComponentType<{ groupId: number }>): void {
-  groupProfile = page
+  groupProfilePage.set(page)
 }
 
 /**
@@ -18,6 +19,7 @@ export function setGroupProfilePage(page: ComponentType<{ groupId: number }>): v
  */
 export function openScannedText(navigator: Navigator, text: string): void {
   const payload = readQrPayload(text)
+  const groupProfile = groupProfilePage.get()
   if (payload?.key === 'user') {
     drop(navigator.pushNamed(RouteName.contactDetail, { contactId: payload.value }), 'scan')
   } else if (payload?.key === 'group' && groupProfile) {

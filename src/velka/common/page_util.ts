@@ -1,5 +1,5 @@
-import type { Navigator } from '../../widgets/navigator/navigator.ts'
-import type { Openable, OpenParams, PageArgs, PageResult } from '../../widgets/navigator/page.ts'
+import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
+import type { Openable, OpenParams, PageArgs, PageResult } from '../../kit/ui/navigator/page.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { RouteName } from './route_names.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Navigator } from '../../widgets/navigator/navigator.ts'
+import { Navigator } from '../../kit/ui/navigator/navigator.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import type { ContactInfo } from '../models/contact_info.ts'
 import type { Group } from '../models/group.ts'

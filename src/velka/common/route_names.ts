@@ -1,4 +1,4 @@
-import type { PageResult } from '../../widgets/navigator/page.ts'
+import type { PageResult } from '../../kit/ui/navigator/page.ts'
 import type { Chain } from '../models/chain.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import type { Group } from '../models/group.ts'
@@ -25,7 +25,7 @@ export const RouteName = {
 export type ChatRouteName = Exclude<(typeof RouteName)[keyof typeof RouteName], '/'>
 
 // What each chat route opens with and closes with, checked wherever it is pushed by name.
-declare module '../../widgets/navigator/named_routes.ts' {
+declare module '../../kit/ui/navigator/named_routes.ts' {
   interface NamedRoutes {
     /** In select mode the page closes with the messages confirmed. */
     [RouteName.chatDetail]: NamedRoute<

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageText, standInPage } from '../../../test/page_text.ts'
-import { navigatorKey } from '../../app_globals.ts'
-import { closesWith, definePage } from '../../widgets/navigator/page.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
+import { navigatorKey } from '../../kit/app/app_globals.ts'
+import { closesWith, definePage } from '../../kit/ui/navigator/page.ts'
+import { PageRoute } from '../../kit/ui/navigator/route.ts'
+import { type OverlayRequest, setOverlayPresenter } from '../../kit/ui/overlay_presenter.ts'
 import { MethodManager } from './method_manager.ts'
 import { setScanPage } from './scan_page_slot.ts'
 

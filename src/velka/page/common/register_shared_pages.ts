@@ -1,6 +1,6 @@
 import { createElement } from 'react'
-import { navigatorKey } from '../../../app_globals.ts'
-import { lazyDeclaredPage, lazyPage } from '../../../widgets/lazy_page.tsx'
+import { navigatorKey } from '../../../kit/app/app_globals.ts'
+import { lazyDeclaredPage, lazyPage } from '../../../kit/ui/lazy_page.tsx'
 import { OperateType } from '../../common/enums.ts'
 import { setWebPageOpener } from '../../common/open_web_address.ts'
 import { RouteManager } from '../../common/route_manager.tsx'

@@ -1,5 +1,5 @@
 import { Log } from '../../../foundation/log.ts'
-import { lazyPage } from '../../../widgets/lazy_page.tsx'
+import { lazyPage } from '../../../kit/ui/lazy_page.tsx'
 import { setGroupProfilePage } from '../../common/open_scanned_text.ts'
 import { RouteManager } from '../../common/route_manager.tsx'
 import { isGroupInvitationType } from './invitation/group_invitation_type.ts'

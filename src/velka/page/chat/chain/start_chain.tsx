@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
+import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
 import type { ChatWith } from '../../../models/chat_with.ts'
 import { Content } from '../../../models/content.ts'
 import { ContentType } from '../../../models/content_type.ts'

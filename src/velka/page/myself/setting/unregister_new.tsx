@@ -1,5 +1,5 @@
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
+import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
 import { UnregisterNextPage } from './unregister_next.tsx'
 import { ActionButton, greyText, heading, UnregisterShell } from './unregister_shell.tsx'
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { cssColor } from '../../../common/style/color.ts'
-import { ZVSize } from '../../../common/style/zv_size.ts'
+import { cssColor } from '../../../../kit/ui/style/color.ts'
+import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { DownloadRing } from '../../video_player/download_ring.tsx'
 import type { BoxSize } from './bubble_layout.ts'
 

@@ -1,7 +1,7 @@
 import { PlayOutline } from 'antd-mobile-icons'
 import { useRef } from 'react'
-import { navigatorKey } from '../../../../app_globals.ts'
 import { drop } from '../../../../foundation/drop.ts'
+import { navigatorKey } from '../../../../kit/app/app_globals.ts'
 import { DownloadStatus } from '../../../models/zv_message.ts'
 import { ZVVideoPlayer, type ZVVideoPlayState } from '../../video_player/zv_video_player.tsx'
 import { calculateDisplayWidth } from './bubble_layout.ts'

@@ -1,20 +1,19 @@
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../../foundation/drop.ts'
-import { Log } from '../../../../../foundation/log.ts'
-import { dialogOverlay } from '../../../../../widgets/dialog_overlay.tsx'
-import { useBackGuard, useClosePage, useNavigator } from '../../../../../widgets/navigator/contexts.ts'
-import { closesWith, definePage } from '../../../../../widgets/navigator/page.ts'
-import { VoteApi } from '../../../../api/vote/vote_api.ts'
-import { myId } from '../../../../common/data.ts'
-import { cssColor, white } from '../../../../common/style/color.ts'
-import { ZVAppBar } from '../../../../common/style/zv_app_bar.tsx'
-import { hh, ww, ZVSize } from '../../../../common/style/zv_size.ts'
+import { dialogOverlay } from '../../../../../kit/ui/dialog_overlay.tsx'
+import { useBackGuard, useClosePage, useNavigator } from '../../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../../kit/ui/navigator/page.ts'
+import { cssColor, white } from '../../../../../kit/ui/style/color.ts'
+import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
+import { hh, ww, ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
+import { FocusNode, TextController } from '../../../../../kit/ui/text_controller.ts'
+import { KitInput } from '../../../../../kit/ui/text_input.tsx'
+import { myId } from '../../../../common/directory_lookup.ts'
 import { VoteInfo } from '../../../../models/vote.ts'
+import { ChatVotes } from '../../../../service/chat_votes.ts'
 import { TimeUtil } from '../../../../util/time_util.ts'
 import { showCustomDialog } from '../../../../widgets/custom_dialog.tsx'
-import { FocusNode, TextController } from '../../../../widgets/text_controller.ts'
-import { KitInput } from '../../../../widgets/text_input.tsx'
 import { ZVContainer } from '../../../../widgets/zv_container.tsx'
 import { ZVSwitch } from '../../../../widgets/zv_switch.tsx'
 import { pickDeadline } from './deadline_sheet.tsx'
@@ -131,11 +130,9 @@ export function CreateVotePage() {
     running.current = true
     setPublishing(true)
     try {
-      const id = await VoteApi.getInstance().voteAdd(addVoteBody(draft, myId()))
-      close(VoteInfo.of(id, draft.title, draft.options))
-    } catch (error) {
-      // The chat API client has shown the server's text.
-      Log.print(`publish failed: ${error}`, tag)
+      // Refused: the server's text is on screen and the draft stays.
+      const created = await ChatVotes.create(addVoteBody(draft, myId()))
+      if (created.ok) close(VoteInfo.of(created.value, draft.title, draft.options))
     } finally {
       running.current = false
       setPublishing(false)

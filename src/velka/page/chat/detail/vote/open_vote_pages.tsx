@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../../../../app_globals.ts'
+import { navigatorKey } from '../../../../../kit/app/app_globals.ts'
 import type { ChatWith } from '../../../../models/chat_with.ts'
 import { Content } from '../../../../models/content.ts'
 import { ContentType } from '../../../../models/content_type.ts'
