@@ -1,6 +1,7 @@
 import { Log } from '../../foundation/log.ts'
 import { FileServerApi, fileServerPathOf } from '../api/file_handle.ts'
 import { FileManager } from '../manager/file_manager.ts'
+import type { Content } from '../models/content.ts'
 import { DownloadStatus, type ZVMessage } from '../models/zv_message.ts'
 import { ChatDetailModel } from '../provider/chat_detail_model.ts'
 
@@ -34,21 +35,36 @@ export async function downloadNamedFile(
 }
 
 /**
- * Downloads the file of a file message: status 1 while it runs, then 2 with its local path or 3.
- * The message given and the open conversation's copies follow.
+ * Downloads the file of a file message by its local id: status 1 while it runs, then 2 with its
+ * local path or 3, in the store and on the open conversation's copies. Answers the outcome.
+ */
+export async function downloadMessageFile(
+  id: number,
+  content: Readonly<Content>,
+  onFraction?: DownloadFraction,
+): Promise<{ downloadStatus: number; localPath?: string }> {
+  const detail = ChatDetailModel.getInstance()
+  await detail.updateMessageDownloadStatus(id, DownloadStatus.downloading)
+  const path = await downloadNamedFile(content.url ?? '', content.text ?? '', (fraction) => {
+    detail.refreshMessageItemPercent(id, fraction)
+    onFraction?.(fraction)
+  })
+  const outcome = path ? { downloadStatus: DownloadStatus.done, localPath: path } : { downloadStatus: DownloadStatus.failed }
+  await detail.updateMessageDownloadStatus(id, outcome.downloadStatus, path ? { localPath: path } : {})
+  return outcome
+}
+
+/**
+ * The download of a page that holds its own record of the message (the file page): that record
+ * follows the download too. A record shown in the conversation is never handed here: the list
+ * puts a new record in its place instead.
  */
 export async function downloadFileMessage(message: ZVMessage, onFraction?: DownloadFraction): Promise<void> {
   const content = message.parseContent
   const id = message.id
   if (!content?.url || id === undefined) return
-  const detail = ChatDetailModel.getInstance()
   message.downloadStatus = DownloadStatus.downloading
-  await detail.updateMessageDownloadStatus(id, DownloadStatus.downloading)
-  const path = await downloadNamedFile(content.url, content.text ?? '', (fraction) => {
-    detail.refreshMessageItemPercent(id, fraction)
-    onFraction?.(fraction)
-  })
-  message.downloadStatus = path ? DownloadStatus.done : DownloadStatus.failed
-  if (path) message.localPath = path
-  await detail.updateMessageDownloadStatus(id, message.downloadStatus, path ? { localPath: path } : {})
+  const outcome = await downloadMessageFile(id, content, onFraction)
+  message.downloadStatus = outcome.downloadStatus
+  if (outcome.localPath !== undefined) message.localPath = outcome.localPath
 }

@@ -3,6 +3,7 @@ import { FileOutline } from 'antd-mobile-icons'
 import { useEffect, useState } from 'react'
 import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
+import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { LongButton } from '../../../widgets/long_button.tsx'
@@ -24,6 +25,8 @@ export function FileInfoPage(props: FileInfoPageProps) {
   const { percent, onContinue, onState } = props
   const [state] = useState(() => new FileInfoPageState(props, percent, onContinue))
   useNotifier(state)
+  // the conversation's record of the message changes while the page is open
+  useNotifier(ChatDetailModel.getInstance())
   useEffect(() => {
     onState?.(state)
     drop(state.start(), tag)

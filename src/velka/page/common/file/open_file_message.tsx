@@ -12,7 +12,9 @@ const tag = 'FileInfoPage'
  * What a tap on a file message does: a received file that has not come down starts downloading,
  * and its page opens, following the download and offering to resume it.
  */
-export function openFileMessage(navigator: Navigator, message: ZVMessage, percent = 0): Promise<unknown> {
+export function openFileMessage(navigator: Navigator, shown: ZVMessage, percent = 0): Promise<unknown> {
+  // The page's own record, which its download changes; the conversation's is replaced instead.
+  const message = shown.with({})
   let page: FileInfoPageState | undefined
   let ended = false
   const download = () => {
