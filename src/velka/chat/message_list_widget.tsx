@@ -105,7 +105,7 @@ function useFirstItemIndex(list: readonly ZVMessage[]): { first: number; generat
   const anchorId = state.anchor?.id
   const found = anchorId === undefined ? -1 : list.findIndex((message) => message.id === anchorId)
   state.anchor = found < 0 ? list[0] : list[found]
-  const anchorAt = found < 0 ? 0 : found
+  const anchorAt = Math.max(found, 0)
   const olderRows = list.length - anchorAt
   return { first: anchorBase - olderRows, generation: state.generation }
 }

@@ -37,7 +37,12 @@ describe('a row is drawn again only when what it shows changed', () => {
     ['the send was confirmed', (m) => m.with({ sendStatus: 1 }), () => ({}), false],
     ['ticked in multi-select', (m) => m.with({ isChecked: true }), () => ({}), false],
     ['the file was fetched', (m) => m.with({ localPath: '/files/a.pdf' }), () => ({}), false],
-    ['the content was replaced', (m) => m.with({ content: Content.text('改了').toString() }), () => ({}), false],
+    [
+      'the content was replaced',
+      (m) => m.with({ content: Content.text('改了').toString() }),
+      () => ({}),
+      false,
+    ],
     ['the voice message was played', (m) => m.with({ playStatus: 1 }), () => ({}), false],
     ['the older neighbour went', (m) => m, () => ({ olderTime: undefined }), false],
     [

@@ -42,6 +42,14 @@ import {
 } from './chat_detail/group_settings.ts'
 import { destroyFlashMessage, downloadImageMessage, getAllImages } from './chat_detail/media.ts'
 import {
+  clearChatRecord,
+  disbandGroup,
+  inviteToGroup,
+  removeContact,
+  removeMemberFromGroup,
+  removeSelfFromGroup,
+} from './chat_detail/membership.ts'
+import {
   changeMessage,
   deleteMessage,
   refreshMessageItemCompressPercent,
@@ -51,14 +59,6 @@ import {
   updateMessageDownloadStatus,
   updateMessagePlayStatus,
 } from './chat_detail/message_updates.ts'
-import {
-  clearChatRecord,
-  disbandGroup,
-  inviteToGroup,
-  removeContact,
-  removeMemberFromGroup,
-  removeSelfFromGroup,
-} from './chat_detail/membership.ts'
 import { destroy, init } from './chat_detail/opening.ts'
 import { CoveredOwners } from './chat_detail/owners.ts'
 import {
@@ -101,6 +101,7 @@ import type {
   SendBarState,
 } from './chat_detail/views.ts'
 
+export { emptyLists, type MessageLists } from './chat_detail/records.ts'
 export type {
   ChatDetailActionsState,
   ChatPageState,
@@ -112,8 +113,6 @@ export type {
   SendBarState,
 } from './chat_detail/views.ts'
 export { LoadingStatus } from './chat_detail/views.ts'
-
-export { emptyLists, type MessageLists } from './chat_detail/records.ts'
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
@@ -500,7 +499,10 @@ export class ChatDetailModel extends ChangeNotifier {
    * Puts a changed record in the place of every loaded copy of the message, as the copy is now,
    * and redraws; false when none is loaded. Records in the lists are never changed in place.
    */
-  changeMessage(key: MessageKey, changes: MessageChanges | ((current: ZVMessage) => MessageChanges)): boolean {
+  changeMessage(
+    key: MessageKey,
+    changes: MessageChanges | ((current: ZVMessage) => MessageChanges),
+  ): boolean {
     return changeMessage(this, key, changes)
   }
 

@@ -49,7 +49,9 @@ export async function downloadMessageFile(
     detail.refreshMessageItemPercent(id, fraction)
     onFraction?.(fraction)
   })
-  const outcome = path ? { downloadStatus: DownloadStatus.done, localPath: path } : { downloadStatus: DownloadStatus.failed }
+  const outcome = path
+    ? { downloadStatus: DownloadStatus.done, localPath: path }
+    : { downloadStatus: DownloadStatus.failed }
   await detail.updateMessageDownloadStatus(id, outcome.downloadStatus, path ? { localPath: path } : {})
   return outcome
 }

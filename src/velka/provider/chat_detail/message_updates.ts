@@ -42,7 +42,11 @@ export function updateMessageByMessageId(
   content: string,
   contentType: ContentType | undefined,
 ): void {
-  replaceCopies(model.messageLists, { messageId }, contentType === undefined ? { content } : { content, contentType })
+  replaceCopies(
+    model.messageLists,
+    { messageId },
+    contentType === undefined ? { content } : { content, contentType },
+  )
   if (!model.chatWith) drop(ChatModel.getInstance().refresh(), tag)
   model.notifyListeners()
 }

@@ -60,7 +60,9 @@ const groupPropertyOf = (groupId: number) => getGroup(groupId).Property
  */
 function shownRecord(message: ZVMessage): ZVMessage {
   const id = message.id
-  return (id === undefined ? undefined : ChatDetailModel.getInstance().getRelateMessageList({ id })[0]) ?? message
+  return (
+    (id === undefined ? undefined : ChatDetailModel.getInstance().getRelateMessageList({ id })[0]) ?? message
+  )
 }
 
 /** The file page's state; the conversation's own download reports into it through `refreshPercent`. */
