@@ -227,7 +227,8 @@ function rowDraws() {
   options.diffed = (vnode) => {
     const type = vnode.type
     if (typeof type === 'function' && type.name === 'MessageListRow') {
-      drawn.push((vnode.props as { message: ZVMessage }).message.id ?? -1)
+      const { message } = vnode.props as { message?: ZVMessage }
+      drawn.push(message?.id ?? -1)
     }
     previous?.(vnode)
   }

@@ -1,8 +1,7 @@
 import { Log } from '../../foundation/log.ts'
 import { FileServerApi, fileServerPathOf } from '../api/file_handle.ts'
 import { FileManager } from '../manager/file_manager.ts'
-import type { Content } from '../models/content.ts'
-import { DownloadStatus, type ZVMessage } from '../models/zv_message.ts'
+import { DownloadStatus, type MessageChanges, type ZVMessage } from '../models/zv_message.ts'
 import { ChatDetailModel } from '../provider/chat_detail_model.ts'
 
 const tag = 'FileDownload'
@@ -35,38 +34,36 @@ export async function downloadNamedFile(
 }
 
 /**
- * Downloads the file of a file message by its local id: status 1 while it runs, then 2 with its
- * local path or 3, in the store and on the open conversation's copies. Answers the outcome.
+ * Downloads the file of a file message: status 1 while it runs, then 2 with its local path or 3,
+ * in the store and on the open conversation's copies, which are replaced, never changed.
+ * `onChange` hands the same changes to a record of the caller's own.
  */
 export async function downloadMessageFile(
-  id: number,
-  content: Readonly<Content>,
+  message: ZVMessage,
   onFraction?: DownloadFraction,
-): Promise<{ downloadStatus: number; localPath?: string }> {
+  onChange?: (changes: MessageChanges) => void,
+): Promise<void> {
+  const content = message.parseContent
+  const id = message.id
+  if (!content?.url || id === undefined) return
   const detail = ChatDetailModel.getInstance()
+  onChange?.({ downloadStatus: DownloadStatus.downloading })
   await detail.updateMessageDownloadStatus(id, DownloadStatus.downloading)
-  const path = await downloadNamedFile(content.url ?? '', content.text ?? '', (fraction) => {
+  const path = await downloadNamedFile(content.url, content.text ?? '', (fraction) => {
     detail.refreshMessageItemPercent(id, fraction)
     onFraction?.(fraction)
   })
   const outcome = path
     ? { downloadStatus: DownloadStatus.done, localPath: path }
     : { downloadStatus: DownloadStatus.failed }
+  onChange?.(outcome)
   await detail.updateMessageDownloadStatus(id, outcome.downloadStatus, path ? { localPath: path } : {})
-  return outcome
 }
 
 /**
  * The download of a page that holds its own record of the message (the file page): that record
- * follows the download too. A record shown in the conversation is never handed here: the list
- * puts a new record in its place instead.
+ * follows the download too. A record shown in the conversation is never handed here.
  */
-export async function downloadFileMessage(message: ZVMessage, onFraction?: DownloadFraction): Promise<void> {
-  const content = message.parseContent
-  const id = message.id
-  if (!content?.url || id === undefined) return
-  message.downloadStatus = DownloadStatus.downloading
-  const outcome = await downloadMessageFile(id, content, onFraction)
-  message.downloadStatus = outcome.downloadStatus
-  if (outcome.localPath !== undefined) message.localPath = outcome.localPath
+export function downloadFileMessage(message: ZVMessage, onFraction?: DownloadFraction): Promise<void> {
+  return downloadMessageFile(message, onFraction, (changes) => Object.assign(message, changes))
 }

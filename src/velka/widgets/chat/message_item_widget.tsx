@@ -56,18 +56,13 @@ function PreviewBubble({ message }: { message: ZVMessage }) {
   )
 }
 
-function startFileDownload(message: ZVMessage): void {
-  const content = message.parseContent
-  if (content?.url && message.id !== undefined) drop(downloadMessageFile(message.id, content), tag)
-}
-
 function SideMarkView({ mark, message }: { mark: SideMark; message: ZVMessage }) {
   if (mark === 'download')
     return (
       <button
         type="button"
         aria-label="下载"
-        onClick={() => startFileDownload(message)}
+        onClick={() => drop(downloadMessageFile(message), tag)}
         style={{
           marginLeft: 10,
           width: 32,
