@@ -121,7 +121,8 @@ function sleep(ms: number): Promise<void> {
 /**
  * The open conversation: who it is with, the loaded messages (all of them, and a group's two
  * theme lists), and the hub through which the send pipeline and the engine events reach the
- * conversation screen.
+ * conversation screen. Each topic is worked in `chat_detail/`. A record in the lists is never
+ * changed: a changed message gets a new record in its place, so its row redraws from its props.
  */
 export class ChatDetailModel extends ChangeNotifier {
   private static only: ChatDetailModel | undefined
