@@ -25,9 +25,15 @@ export function openFileInfoPage(
   // The page's own record, which its download changes; the conversation's is replaced instead.
   const message = shown.with({})
   let page: FileInfoPageState | undefined
+  let ended = false
   const download = async () => {
-    await downloadFileMessage(message, (fraction) => page?.refreshPercent(fraction))
-    page?.refreshPercent(0)
+    ended = false
+    try {
+      await downloadFileMessage(message, (fraction) => page?.refreshPercent(fraction))
+    } finally {
+      ended = true
+      page?.refreshPercent(0)
+    }
   }
   if (options.startDownload) drop(download(), tag)
   const closed = openOverConversation(() => (
@@ -37,6 +43,8 @@ export function openFileInfoPage(
       onContinue={() => drop(download(), tag)}
       onState={(state) => {
         page = state
+        // A download that ended before the page was drawn still shows its outcome.
+        if (ended) state.refreshPercent(0)
       }}
     />
   ))
@@ -49,6 +57,13 @@ export function openFileInfoPage(
   )
 }
 
+/** What a tap on a file message does: a received file not yet on the device starts downloading, and its page opens. */
+export function openFileMessage(message: ZVMessage, percent: number): void {
+  const startDownload =
+    message.direct !== 1 && message.downloadStatus === DownloadStatus.none && message.parseContent !== null
+  openFileInfoPage(message, percent, { startDownload })
+}
+
 /**
  * A file card: name, size and state. A tap on a received file not yet on the device starts its
  * download, and every tap opens the file page, which follows the download's progress.
@@ -58,9 +73,7 @@ export function FileBubble({ message, percent, host }: MediaBubbleProps) {
   const nameWidth = ZVSize.screenWidth - ww(220)
   const onTap = () => {
     host.handleSendBarTextFieldFocus()
-    const startDownload =
-      message.direct !== 1 && message.downloadStatus === DownloadStatus.none && content !== null
-    openFileInfoPage(message, percent, { startDownload })
+    openFileMessage(message, percent)
   }
   const regular = ZVTextStyle.regular()
   return (
