@@ -500,10 +500,7 @@ export class ChatDetailModel extends ChangeNotifier {
    * Puts a changed record in the place of every loaded copy of the message, as the copy is now,
    * and redraws; false when none is loaded. Records in the lists are never changed in place.
    */
-  changeMessage(
-    key: MessageKey,
-    changes: MessageChanges | ((current: ZVMessage) => MessageChanges),
-  ): boolean {
+  changeMessage(key: MessageKey, changes: MessageChanges): boolean {
     return changeMessage(this, key, changes)
   }
 

@@ -11,11 +11,7 @@ import { type MessageKey, removeCopies, replaceCopies } from './records.ts'
 const tag = 'chat_detail_model'
 
 /** Replaces every loaded copy of the message and redraws; answers whether one was loaded. */
-export function changeMessage(
-  model: ChatDetailModel,
-  key: MessageKey,
-  changes: MessageChanges | ((current: ZVMessage) => MessageChanges),
-): boolean {
+export function changeMessage(model: ChatDetailModel, key: MessageKey, changes: MessageChanges): boolean {
   const replaced = replaceCopies(model.messageLists, key, changes) > 0
   if (replaced) model.notifyListeners()
   return replaced

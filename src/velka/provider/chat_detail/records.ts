@@ -30,17 +30,13 @@ export function copiesOf(lists: MessageLists, key: MessageKey): ZVMessage[] {
  * lands late keeps whatever changed on the record meanwhile. The lists stay the same arrays,
  * which tell a reload from a change. Answers how many copies were replaced.
  */
-export function replaceCopies(
-  lists: MessageLists,
-  key: MessageKey,
-  changes: MessageChanges | ((current: ZVMessage) => MessageChanges),
-): number {
+export function replaceCopies(lists: MessageLists, key: MessageKey, changes: MessageChanges): number {
   let replaced = 0
   for (const list of lists) {
     for (let index = 0; index < list.length; index += 1) {
       const current = list[index] as ZVMessage
       if (!isNamed(current, key)) continue
-      list[index] = current.with(typeof changes === 'function' ? changes(current) : changes)
+      list[index] = current.with(changes)
       replaced += 1
     }
   }
