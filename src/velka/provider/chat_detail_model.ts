@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/notifier.ts'
+import { ChangeNotifier } from '../../kit/state/notifier.ts'
 import { UdpSocket } from '../api/udp_handler.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import type { Chain } from '../models/chain.ts'

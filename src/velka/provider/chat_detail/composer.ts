@@ -1,7 +1,7 @@
 // The composer of the open conversation as the model reaches it: the quoted message, mentions,
 // focus, and the lock of an encrypted conversation in front of it.
 
-import { showToast } from '../../common/show_toast.ts'
+import { showToast } from '../../../kit/ui/show_toast.ts'
 import type { Member } from '../../models/member.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
 import { SharedUtil } from '../../util/shared_util.ts'

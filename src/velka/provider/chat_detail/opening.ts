@@ -2,7 +2,7 @@
 
 import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
-import { getContact, getGroup, getGroupMember, myId } from '../../common/data.ts'
+import { getContact, getGroup, getGroupMember, myId } from '../../common/directory_lookup.ts'
 import { type ChatWith, ChatWithType } from '../../models/chat_with.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import type { ChatDetailModel } from '../chat_detail_model.ts'

@@ -1,7 +1,7 @@
 // Who the open conversation is with: what the page shows of the partner, and the partner's
 // changes coming in from the directory and the engine's events.
 
-import { getGroup, updateData } from '../../common/data.ts'
+import { getGroup, updateData } from '../../common/directory_lookup.ts'
 import { type ChatWith, ChatWithType } from '../../models/chat_with.ts'
 import { type Group, GroupProperty } from '../../models/group.ts'
 import { MemberLevel, MemberProperty } from '../../models/member.ts'

@@ -1,7 +1,7 @@
 // Messages that come into the open conversation: stored by the send pipeline or the engine's
 // events, and the group notices of location sharing stored here.
 
-import { myId } from '../../common/data.ts'
+import { myId } from '../../common/directory_lookup.ts'
 import { ChatWith, ChatWithType } from '../../models/chat_with.ts'
 import { ContentType } from '../../models/content_type.ts'
 import { SendStatus, ZVMessage } from '../../models/zv_message.ts'
