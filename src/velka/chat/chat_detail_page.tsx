@@ -346,10 +346,8 @@ export function ChatDetailPage({
   useEffect(() => {
     const wanted = preselect.current
     if (!selectMode || !list || loaded === 0 || list !== wanted.list || wanted.messages.length === 0) return
-    const ids = new Set(wanted.messages.map((message) => message.id))
-    for (const message of list) if (ids.has(message.id)) message.isChecked = true
     wanted.list = undefined
-    model.notifyListeners()
+    model.enableMultiSelect(wanted.messages)
   }, [selectMode, list, loaded, model])
 
   useBackGuard(() => {

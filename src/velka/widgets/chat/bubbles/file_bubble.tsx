@@ -18,10 +18,12 @@ const tag = 'FileBubble'
  * action downloads the file. `startDownload` starts it at once.
  */
 export function openFileInfoPage(
-  message: ZVMessage,
+  shown: ZVMessage,
   percent: number,
   options: { startDownload?: boolean } = {},
 ): void {
+  // The page's own record, which its download changes; the conversation's is replaced instead.
+  const message = shown.with({})
   let page: FileInfoPageState | undefined
   let ended = false
   const download = async () => {
