@@ -11,8 +11,8 @@ import { MemoryBackend } from './platform/key_value.ts'
 import { type LocalNotifier, setLocalNotifier } from './platform/notifications/index.ts'
 import { type PushClient, setPushClient } from './platform/push/index.ts'
 import { NetworkManager } from './velka/manager/network_manager.ts'
+import { EventManager } from './velka/provider/event_manager.ts'
 import { LoginModel } from './velka/provider/login_model.ts'
-import { EventManager } from './velka/service/event_manager.ts'
 import { SharedUtil } from './velka/util/shared_util.ts'
 
 const started: string[] = []

@@ -8,9 +8,9 @@ import { registerSharedPages } from './velka/page/common/register_shared_pages.t
 import { ChatDetailModel } from './velka/provider/chat_detail_model.ts'
 import { ChatModel } from './velka/provider/chat_model.ts'
 import { setChatShell } from './velka/provider/chat_shell.ts'
+import { setSessionPrompts } from './velka/provider/events/session_prompts.ts'
 import { GroupNotificationModel } from './velka/provider/group_notification_model.ts'
-import { setSessionPrompts } from './velka/service/events/session_prompts.ts'
-import { ZVSysNotification } from './velka/util/zv_sys_notification.ts'
+import { ZVSysNotification } from './velka/provider/zv_sys_notification.ts'
 
 /**
  * Hands the chat notifiers what only the shell knows (is the app in the background, which page
@@ -30,7 +30,7 @@ export function connectChatToShell(): void {
     currentRoute: () => GLObserver.currentRouteSettings?.name,
   })
   // The dialogs pull in the component library, which needs a page: loaded when first shown.
-  const dialogs = () => import('./velka/service/events/session_dialogs.tsx')
+  const dialogs = () => import('./velka/widgets/session_dialogs.tsx')
   setSessionPrompts({
     signedInElsewhere: (login) =>
       drop(

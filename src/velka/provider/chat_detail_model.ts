@@ -12,7 +12,6 @@ import { type Group, type GroupPlacard, GroupProperty } from '../models/group.ts
 import { type Member, MemberLevel, MemberProperty } from '../models/member.ts'
 import type { User } from '../models/user.ts'
 import { SendStatus, ZVMessage } from '../models/zv_message.ts'
-import type { ImageViewItem } from '../page/common/image_view/image_view_item.ts'
 import { hasAnyBit } from '../util/bits.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { joinChain } from './chat_detail/chain.ts'
@@ -66,6 +65,7 @@ import type {
   SendBarState,
 } from './chat_detail/views.ts'
 import { ChatModel } from './chat_model.ts'
+import type { ImageViewItem } from './image_view_item.ts'
 
 const tag = 'chat_detail_model'
 /** Set in a group's `Property` when ordinary members may not revoke. */

@@ -4,8 +4,8 @@ import type { GalleryAsset, LibraryMedia } from '../../../../platform/media_pick
 import { FlutterToastUtils } from '../../../../utils/flutter_toast_utils.ts'
 import { cssColor, primaryColor } from '../../../common/style/color.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
+import type { PageHost } from '../../../widgets/page_host.ts'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
-import type { PageHost } from '../page_host.ts'
 import { AlbumGrid } from './album_grid.tsx'
 import { AlbumPreviewPage } from './album_preview.tsx'
 import {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
 import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import type { PageHost } from '../page_host.ts'
+import type { PageHost } from '../../../widgets/page_host.ts'
 import { AlbumGrid } from './album_grid.tsx'
 import { AlbumTile } from './album_tile.tsx'
 import { AlbumTitle } from './album_title.tsx'

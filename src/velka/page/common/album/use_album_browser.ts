@@ -4,7 +4,7 @@ import { drop } from '../../../../foundation/drop.ts'
 import type { LibraryMedia } from '../../../../platform/media_picker/index.ts'
 import { promptPermissionSettings } from '../../../manager/settings_prompts.tsx'
 import { AlbumBrowser, permissionTitle } from '../../../provider/album_browser.ts'
-import type { PageHost } from '../page_host.ts'
+import type { PageHost } from '../../../widgets/page_host.ts'
 
 /** The pickers' albums, listed once; refused access closes the page and offers the settings. */
 export function useAlbumBrowser(host: PageHost, media: LibraryMedia, withAll: boolean): AlbumBrowser {

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { ChatRecord, ChatRecordItem } from '../../../models/chat_record.ts'
 import { ContentType } from '../../../models/content_type.ts'
-import type { PageHost } from '../page_host.ts'
+import type { PageHost } from '../../../widgets/page_host.ts'
 import { ChatRecordPage } from './chat_record_view.tsx'
 
 let time = 1_700_000_000_000

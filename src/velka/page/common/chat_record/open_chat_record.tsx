@@ -1,6 +1,6 @@
 import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
-import { openPage } from '../page_host.ts'
+import { openPage } from '../../../widgets/page_host.ts'
 import { ChatRecordPage } from './chat_record_view.tsx'
 
 /**

@@ -2,7 +2,7 @@ import { drop } from '../../../../foundation/drop.ts'
 import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
 import { DownloadStatus, type ZVMessage } from '../../../models/zv_message.ts'
 import { downloadFileMessage } from '../../../service/file_download.ts'
-import { openPage } from '../page_host.ts'
+import { openPage } from '../../../widgets/page_host.ts'
 import { FileInfoPage } from './file_info_page.tsx'
 import type { FileInfoPageState } from './file_info_state.ts'
 

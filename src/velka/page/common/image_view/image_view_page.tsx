@@ -4,13 +4,18 @@ import { drop } from '../../../../foundation/drop.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
 import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { FileManager } from '../../../manager/file_manager.ts'
+import {
+  type ImageViewItem,
+  isBuiltInPicture,
+  pictureSource,
+  usableLocalPath,
+} from '../../../provider/image_view_item.ts'
 import { useLongPress } from '../../../widgets/long_press.ts'
+import type { PageHost } from '../../../widgets/page_host.ts'
 import { PicturePager } from '../../../widgets/photo_browser/photo_browser.tsx'
 import { usePictureAddresses } from '../../../widgets/photo_browser/picture_addresses.ts'
 import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { DarkBar } from '../dark_bar.tsx'
-import type { PageHost } from '../page_host.ts'
-import { type ImageViewItem, isBuiltInPicture, pictureSource, usableLocalPath } from './image_view_item.ts'
 import { type ImageViewDownload, ImageViewState } from './image_view_state.ts'
 
 export interface ImageViewPageProps {

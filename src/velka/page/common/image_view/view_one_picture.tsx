@@ -1,6 +1,6 @@
 import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
-import { openPage } from '../page_host.ts'
-import { ImageViewItem } from './image_view_item.ts'
+import { ImageViewItem } from '../../../provider/image_view_item.ts'
+import { openPage } from '../../../widgets/page_host.ts'
 import { ImageViewPage } from './image_view_page.tsx'
 
 /** Fades in the picture viewer over the page with one picture, an avatar mostly. */

@@ -7,7 +7,7 @@ import { assetPicture } from '../../../common/asset_pictures.ts'
 import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
 import { hh, ww, ZVSize } from '../../../common/style/zv_size.ts'
 import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
-import { PermissionUtil } from '../../../util/permission_util.ts'
+import { PermissionUtil } from '../../../manager/permission_util.ts'
 import { QrScannerView, type ScanSession } from '../../../widgets/qr_scanner_view.tsx'
 
 const tag = 'ScanPage'

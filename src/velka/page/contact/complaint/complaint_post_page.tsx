@@ -17,11 +17,11 @@ import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { pictureOfAsset } from '../../../service/avatar_pictures.ts'
 import { CardArrow } from '../../../widgets/card_arrow.tsx'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
+import { openPage } from '../../../widgets/page_host.ts'
 import { TapArea } from '../../../widgets/tap_area.tsx'
 import { useFilteredText } from '../../../widgets/text_input.tsx'
 import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { SelectAlbumPage } from '../../common/album/select_album.tsx'
-import { openPage } from '../../common/page_host.ts'
 import {
   type ComplaintTarget,
   complaintBody,

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { navigatorKey } from '../../../../app_globals.ts'
 import { cssColor } from '../../../common/style/color.ts'
 import { ZVSize } from '../../../common/style/zv_size.ts'
-import { openPage, type PageHost } from '../../../page/common/page_host.ts'
+import { openPage, type PageHost } from '../../page_host.ts'
 import { DownloadRing } from '../../video_player/download_ring.tsx'
 import type { BoxSize } from './bubble_layout.ts'
 

@@ -1,6 +1,6 @@
 import { getContact, getGroupMember, loginData, updateData } from '../../common/data.ts'
-import { ContactModel } from '../../provider/contact_model.ts'
-import type { EngineEventFields } from './engine_event_fields.ts'
+import type { EngineEventFields } from '../../service/events/engine_event_fields.ts'
+import { ContactModel } from '../contact_model.ts'
 
 // A contact or group member changed his profile. Only what belongs to the account record
 // survives a restart; a removed contact's or member's change stays in memory for old messages.

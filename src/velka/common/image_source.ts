@@ -1,4 +1,4 @@
-import { defaultGroupPictures, defaultUserPictures } from '../../common/default_pictures.ts'
+import { defaultGroupPictures, defaultUserPictures } from './default_pictures.ts'
 
 // Which picture a source text stands for. Avatar texts come from other people, so only the
 // codes the app ships are drawn from its pictures, and only http and https addresses are

@@ -7,10 +7,10 @@ import { showNotification } from '../../common/show_toast.ts'
 import { ChatWith } from '../../models/chat_with.ts'
 import { ContentType } from '../../models/content_type.ts'
 import { ZVMessage } from '../../models/zv_message.ts'
+import type { EngineEventFields } from '../../service/events/engine_event_fields.ts'
+import { MessageService } from '../../service/message_service.ts'
 import { isJsonMap } from '../../util/json_read.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
-import { MessageService } from '../message_service.ts'
-import type { EngineEventFields } from './engine_event_fields.ts'
 import {
   alertNewMessage,
   conversationSettings,

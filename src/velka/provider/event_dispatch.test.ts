@@ -12,13 +12,13 @@ import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { LoginData } from '../models/login_data.ts'
 import { ZVMessage } from '../models/zv_message.ts'
-import { ContactModel } from '../provider/contact_model.ts'
-import { LoginModel } from '../provider/login_model.ts'
+import { MessageService } from '../service/message_service.ts'
 import { loadNameSpeller } from '../util/letter_index.ts'
 import { SharedUtil } from '../util/shared_util.ts'
+import { ContactModel } from './contact_model.ts'
 import { EventManager } from './event_manager.ts'
 import { type SessionPrompts, setSessionPrompts } from './events/session_prompts.ts'
-import { MessageService } from './message_service.ts'
+import { LoginModel } from './login_model.ts'
 
 // 林晓 (10001) is signed in through the app; 周川 (10002, a contact and fellow member of group
 // 20001) acts from a bare engine connection; the service acts through its test controls.

@@ -1,5 +1,5 @@
-import { ownLocalPath } from '../../../manager/file_manager.ts'
-import { chooseImage } from '../../../widgets/image_widget/image_source.ts'
+import { chooseImage } from '../common/image_source.ts'
+import { ownLocalPath } from '../manager/file_manager.ts'
 
 export interface ImageViewItemFields {
   /** For a message picture "<prefix>_<local message id>". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compositeCells, pttColours, pttLabel } from './composite_layout.ts'
+import { compositeCells, pttColours, pttLabel } from '../widgets/image_widget/composite_layout.ts'
 import { chooseImage, type ImageChoice, type ImageSourceOptions } from './image_source.ts'
 
 // In Node the file server and the community server are the default origin.

@@ -7,10 +7,10 @@ import { PageRoute } from '../../widgets/navigator/route.ts'
 import { RouteManager } from '../common/route_manager.tsx'
 import { RouteName } from '../common/route_names.ts'
 import { ChatWith, kfContactId } from '../models/chat_with.ts'
-import { LoginModel } from '../provider/login_model.ts'
 import { MessageService } from '../service/message_service.ts'
-import { notificationId } from './notification_target.ts'
-import { SharedUtil } from './shared_util.ts'
+import { notificationId } from '../util/notification_target.ts'
+import { SharedUtil } from '../util/shared_util.ts'
+import { LoginModel } from './login_model.ts'
 import { ZVSysNotification } from './zv_sys_notification.ts'
 
 // The system's notification screen: one notice per id, a later one replacing the earlier.

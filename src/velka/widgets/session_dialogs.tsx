@@ -1,9 +1,9 @@
-import { Log } from '../../../foundation/log.ts'
-import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
-import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
-import type { LoginModel } from '../../provider/login_model.ts'
-import { TimeUtil } from '../../util/time_util.ts'
-import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
+import { Log } from '../../foundation/log.ts'
+import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
+import { ZVTextStyle } from '../common/style/zv_text_style.ts'
+import type { LoginModel } from '../provider/login_model.ts'
+import { TimeUtil } from '../util/time_util.ts'
+import { showCustomDialog } from './custom_dialog.tsx'
 
 // The two dialogs that end a chat session from the server's side. Neither closes on a tap
 // outside or the back button: the resident has to choose.

@@ -3,14 +3,14 @@ import { Log } from '../../foundation/log.ts'
 import { localNotifier } from '../../platform/notifications/index.ts'
 import { PageUtil } from '../common/page_util.ts'
 import { type ChatWith, ChatWithType } from '../models/chat_with.ts'
-import { LoginModel } from '../provider/login_model.ts'
 import { MessageService } from '../service/message_service.ts'
 import {
   friendRequestNotificationId,
   notificationId,
   notificationPayload,
   payloadTarget,
-} from './notification_target.ts'
+} from '../util/notification_target.ts'
+import { LoginModel } from './login_model.ts'
 
 const tag = 'ZVSysNotification'
 

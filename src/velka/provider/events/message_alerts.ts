@@ -5,10 +5,10 @@ import { ChatDao } from '../../dao/chat_dao.ts'
 import { MethodManager } from '../../manager/method_manager.ts'
 import { type ChatWith, ChatWithType } from '../../models/chat_with.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
-import { ChatModel } from '../../provider/chat_model.ts'
-import { chatShell } from '../../provider/chat_shell.ts'
+import { MessageService } from '../../service/message_service.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
-import { MessageService } from '../message_service.ts'
+import { ChatModel } from '../chat_model.ts'
+import { chatShell } from '../chat_shell.ts'
 
 // How a received message, request or notice makes itself known: a ring while the resident looks
 // at the conversation list or that conversation, a notification otherwise, the badge while away.

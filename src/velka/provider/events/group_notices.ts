@@ -2,8 +2,8 @@ import { systemClock } from '../../../foundation/clock.ts'
 import { QueryApi } from '../../api/query.ts'
 import { getGroupMember } from '../../common/data.ts'
 import { GroupNotification, type NewGroupNotification } from '../../models/group_notification.ts'
-import { GroupNotificationModel } from '../../provider/group_notification_model.ts'
-import type { EngineEventFields } from './engine_event_fields.ts'
+import type { EngineEventFields } from '../../service/events/engine_event_fields.ts'
+import { GroupNotificationModel } from '../group_notification_model.ts'
 
 // Group notifications built from engine events.
 

@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openTestStorage } from '../../../../test/storage.ts'
-import { ScriptedEngineTransport } from '../../../platform/engine/fake_transport.ts'
-import { setEngineTransport } from '../../../platform/engine/select.ts'
-import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
-import { LoginModel } from '../../provider/login_model.ts'
+import { openTestStorage } from '../../../test/storage.ts'
+import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
+import { setEngineTransport } from '../../platform/engine/select.ts'
+import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
+import { LoginModel } from '../provider/login_model.ts'
 import { showBanDialog, showSignedInElsewhereDialog } from './session_dialogs.tsx'
 
 const login = LoginModel.getInstance()

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { LRUMap } from '../../../image_lru_cache.ts'
-import { barFilled, holdVolumeImage, tapVolumeLevel } from '../voice/voice_volume.ts'
-import { mainAlbum } from './picture_panel_model.ts'
+import { mainAlbum } from '../widgets/chat/composer/picture/picture_panel_model.ts'
+import { PictureSelection } from '../widgets/chat/composer/picture/picture_selection.ts'
+import { barFilled, holdVolumeImage, tapVolumeLevel } from '../widgets/chat/composer/voice/voice_volume.ts'
+import { LRUMap } from '../widgets/image_lru_cache.ts'
 import { calculateDisplayWidth, displayTotalSize, videoCoverSize } from './picture_rules.ts'
-import { PictureSelection } from './picture_selection.ts'
 
 describe('picture panel sizes', () => {
   it.each([

@@ -1,6 +1,6 @@
 import type { Navigator } from '../../widgets/navigator/navigator.ts'
-import { MethodManager } from '../manager/method_manager.ts'
-import { openScannedText } from './open_scanned_text.ts'
+import { openScannedText } from '../common/open_scanned_text.ts'
+import { MethodManager } from './method_manager.ts'
 
 /** Every scan entry of the chat pages: the scanner, then what its text opens on `navigator`. */
 export function scanCode(navigator: Navigator): Promise<number> {

@@ -1,8 +1,7 @@
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
 import { type EngineEvent, EventChannel, engineEventChannelName } from '../../platform/engine/index.ts'
-import type { GlobalModel } from '../provider/global_model.ts'
-import { LoginModel } from '../provider/login_model.ts'
+import { EngineEventFields } from '../service/events/engine_event_fields.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import {
   onApplyAddContactEvent,
@@ -12,7 +11,6 @@ import {
   onSetUserBlackEvent,
   onUnregisterUserEvent,
 } from './events/contact_events.ts'
-import { EngineEventFields } from './events/engine_event_fields.ts'
 import {
   type EngineEventName,
   isEngineEventName,
@@ -62,6 +60,8 @@ import {
 } from './events/profile_events.ts'
 import { RecentIds } from './events/recent_ids.ts'
 import { onAbnormalLoginEvent, onDropLineEvent, onToChatIndexEvent } from './events/sign_in_events.ts'
+import type { GlobalModel } from './global_model.ts'
+import { LoginModel } from './login_model.ts'
 
 // The engine's events, routed by name. Each goes through the same steps: the name is logged;
 // the sign-in events and the group record are handled at once; every other event with an id

@@ -1,5 +1,5 @@
 import { Log } from '../../../foundation/log.ts'
-import type { LoginModel } from '../../provider/login_model.ts'
+import type { LoginModel } from '../login_model.ts'
 
 /** The dialogs that end a session from the server's side; the shell puts the drawn ones in. */
 export interface SessionPrompts {

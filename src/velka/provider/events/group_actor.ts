@@ -1,7 +1,7 @@
 import { Log } from '../../../foundation/log.ts'
 import { loginData } from '../../common/data.ts'
 import { mayChangeGroup } from '../../common/group_rights.ts'
-import type { EngineEventFields } from './engine_event_fields.ts'
+import type { EngineEventFields } from '../../service/events/engine_event_fields.ts'
 
 /**
  * Whether a change of a group is applied: one whose actor neither owns nor administers the group

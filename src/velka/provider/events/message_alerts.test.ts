@@ -7,10 +7,10 @@ import { MethodManager } from '../../manager/method_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'
 import { Content } from '../../models/content.ts'
 import { LoginData } from '../../models/login_data.ts'
-import { type ChatShell, chatShell, setChatShell } from '../../provider/chat_shell.ts'
-import { LoginModel } from '../../provider/login_model.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
+import { type ChatShell, chatShell, setChatShell } from '../chat_shell.ts'
 import { EventManager } from '../event_manager.ts'
+import { LoginModel } from '../login_model.ts'
 
 // How 林晓 (10001) learns of what 周川 (10002) sends her and their group 20001: a notification
 // while the app is away, a ring while she looks at the list, nothing for a hidden conversation.

@@ -1,7 +1,7 @@
 import { devicePlatform } from '../../platform/device_platform.ts'
 import { mediaPicker } from '../../platform/media_picker/index.ts'
 import { type PermissionStatus, permissions, type StatusKind } from '../../platform/permissions/index.ts'
-import { promptPermissionSettings } from '../manager/settings_prompts.tsx'
+import { promptPermissionSettings } from './settings_prompts.tsx'
 
 export type { PermissionStatus, StatusKind }
 

@@ -15,13 +15,13 @@ import { Content, parseContentText } from '../../models/content.ts'
 import { ContentType, contentTypeFromIndex } from '../../models/content_type.ts'
 import { SolitaireInfo } from '../../models/solitaire_info.ts'
 import { ZVMessage } from '../../models/zv_message.ts'
-import { LoginModel } from '../../provider/login_model.ts'
+import type { EngineEventFields } from '../../service/events/engine_event_fields.ts'
+import { MessageService } from '../../service/message_service.ts'
+import { UserDataService } from '../../service/user_data_service.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { isJsonMap, type JsonMap } from '../../util/strict_json.ts'
 import { writeJson } from '../../util/wire_json.ts'
-import { MessageService } from '../message_service.ts'
-import { UserDataService } from '../user_data_service.ts'
-import type { EngineEventFields } from './engine_event_fields.ts'
+import { LoginModel } from '../login_model.ts'
 import {
   alertNewMessage,
   conversationSettings,

@@ -1,7 +1,7 @@
 import { navigatorKey } from '../../../app_globals.ts'
 import { PageUtil } from '../../common/page_util.ts'
-import { LoginModel } from '../../provider/login_model.ts'
-import type { EngineEventFields } from './engine_event_fields.ts'
+import type { EngineEventFields } from '../../service/events/engine_event_fields.ts'
+import { LoginModel } from '../login_model.ts'
 import { sessionPrompts } from './session_prompts.ts'
 
 /** The line to the server dropped: signed out, and the model signs in again by itself. */
