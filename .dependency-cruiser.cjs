@@ -15,7 +15,8 @@ const testFile = '[.]test[.]tsx?$'
 const appCode = { path: '^src/', pathNot: testFile }
 
 // Inside the chat module, lowest first. `common/` holds the module's directory, enums and small
-// helpers every layer reads.
+// helpers every layer reads; `widgets/chat/` holds the parts of the conversation screen, which
+// open the pages a bubble or the composer leads to, so it sits with `chat/`.
 const chatLayers = [
   ['util', 'models', 'common'],
   ['db', 'dao'],
@@ -23,7 +24,7 @@ const chatLayers = [
   ['service'],
   ['provider'],
   ['widgets'],
-  ['chat', 'page'],
+  ['chat', 'page', 'widgets/chat'],
 ]
 
 // Inside the resident app, lowest first.
@@ -49,14 +50,19 @@ const exceptions = [
 const alternatives = (folders) => `(${folders.join('|')})`
 const pattern = (place) => `^${place.replace(/[.]/g, '[.]')}${place.endsWith('/') ? '' : '$'}`
 
-// One rule per layer of an order: it imports nothing of the layers above it.
+// One rule per layer of an order: it imports nothing of the layers above it. A folder of a higher
+// layer inside one of this layer's folders is that higher layer's.
 function orderRules(prefix, root, layers, because) {
-  return layers.slice(0, -1).map((layer, step) => ({
-    name: `${prefix}-${layer.join('-')}-imports-no-higher-layer`,
-    comment: because,
-    from: { path: `^${root}${alternatives(layer)}/`, pathNot: testFile },
-    to: { path: `^${root}${alternatives(layers.slice(step + 1).flat())}/` },
-  }))
+  return layers.slice(0, -1).map((layer, step) => {
+    const above = layers.slice(step + 1).flat()
+    const nested = above.filter((folder) => layer.some((own) => folder.startsWith(`${own}/`)))
+    return {
+      name: `${prefix}-${layer.join('-')}-imports-no-higher-layer`,
+      comment: because,
+      from: { path: `^${root}${alternatives(layer)}/`, pathNot: [testFile, ...nested.map((f) => `^${root}${f}/`)] },
+      to: { path: `^${root}${alternatives(above)}/` },
+    }
+  })
 }
 
 const layerRules = [

@@ -1,6 +1,6 @@
 import { recordAppLifecycleState } from './app_globals.ts'
-import { termsAccepted } from './app_terms.ts'
 import { type ChatCore, loadChatCore } from './chat_core.ts'
+import { termsAccepted } from './common/app_terms.ts'
 import { drop } from './foundation/drop.ts'
 import { Log } from './foundation/log.ts'
 import type { AppLifecycleState } from './platform/lifecycle/index.ts'

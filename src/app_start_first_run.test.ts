@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { main } from './app_start.ts'
-import { termsAcceptedKey } from './app_terms.ts'
 import { init } from './chat_start.ts'
+import { termsAcceptedKey } from './common/app_terms.ts'
 import { MyDbHandler } from './handler/my_db_handler.ts'
 import { type ConnectionWatch, setConnectionWatch } from './platform/connectivity/watch.ts'
 import { type CrashReporter, setCrashReporter } from './platform/crash_report/index.ts'

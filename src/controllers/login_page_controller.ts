@@ -1,6 +1,6 @@
-import { startCrashReporting } from '../app_crash_report.ts'
 import { navigatorKey } from '../app_globals.ts'
 import { loadChatCore } from '../chat_core.ts'
+import { startCrashReporting } from '../common/app_crash_report.ts'
 import { Common } from '../common/common.ts'
 import { type Clock, systemClock } from '../foundation/clock.ts'
 import { appConfig } from '../foundation/config.ts'

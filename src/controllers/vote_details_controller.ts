@@ -1,7 +1,7 @@
 import { drop } from '../foundation/drop.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { ballotBody, chosenIds } from '../models/ballot.ts'
 import { Vote } from '../models/vote.ts'
-import { ballotBody, chosenIds } from '../pages/vote/vote_texts.ts'
 import { TextController } from '../velka/widgets/text_controller.ts'
 import { MyDialog } from '../widgets/dialog.tsx'
 import { MyToast } from '../widgets/my_toast.ts'

@@ -1,6 +1,6 @@
 import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
-import { SystemNotifyEvent } from '../../../handler/system_notify_event.ts'
+import { SystemNotifyEvent } from '../../../providers/system_notify_event.ts'
 import { FlutterToastUtils } from '../../../utils/flutter_toast_utils.ts'
 import { getContact } from '../../common/data.ts'
 import { showNotification } from '../../common/show_toast.ts'

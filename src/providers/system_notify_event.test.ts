@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { logDuring } from '../../test/log_capture.ts'
 import { residentSession } from '../../test/resident_session.ts'
 import { eventBus } from '../common/event_bus.ts'
+import { MyDbHandler } from '../handler/my_db_handler.ts'
 import { Community, Role } from '../models/community.ts'
 import {
   AnnouncementEvent,
@@ -14,16 +15,15 @@ import {
 } from '../models/events.ts'
 import { LoginData } from '../models/login_data.ts'
 import { WorkOrderMessageEvent } from '../models/work_order_message.ts'
-import { CommunityNotifier } from '../providers/community_provider.ts'
-import { hasCommunity, LoginDataNotifier, setHasCommunity } from '../providers/login_data_provider.ts'
-import { PendingWorkOrderNotifier } from '../providers/pending_work_order_notifier.ts'
-import { WorkOrderMessageUnreadNotifier } from '../providers/work_order_message_unread_notifier.ts'
 import { type OverlayRequest, setOverlayPresenter } from '../velka/common/overlay_presenter.ts'
 import { ChatDao } from '../velka/dao/chat_dao.ts'
 import { DBManager } from '../velka/db/db_manager.ts'
 import { ChatDetailModel } from '../velka/provider/chat_detail_model.ts'
-import { MyDbHandler } from './my_db_handler.ts'
+import { CommunityNotifier } from './community_provider.ts'
+import { hasCommunity, LoginDataNotifier, setHasCommunity } from './login_data_provider.ts'
+import { PendingWorkOrderNotifier } from './pending_work_order_notifier.ts'
 import { SystemNotifyEvent } from './system_notify_event.ts'
+import { WorkOrderMessageUnreadNotifier } from './work_order_message_unread_notifier.ts'
 
 // 林晓 belongs to community 1 (the simulator's, room 101) and community 8 (room 802), and has
 // community 1 selected. Each notice is handled for real: the store, the notifiers, the bus,

@@ -1,6 +1,6 @@
-import { appConfig } from './foundation/config.ts'
-import { crashReporter } from './platform/crash_report/index.ts'
-import { devicePlatform } from './platform/device_platform.ts'
+import { appConfig } from '../foundation/config.ts'
+import { crashReporter } from '../platform/crash_report/index.ts'
+import { devicePlatform } from '../platform/device_platform.ts'
 
 /** Starts the crash-reporting and upgrade-check client with the app's settings. */
 export function startCrashReporting(): void {

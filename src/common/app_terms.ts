@@ -1,4 +1,4 @@
-import { SharedUtil } from './velka/util/shared_util.ts'
+import { SharedUtil } from '../velka/util/shared_util.ts'
 
 /** The preference set once the resident accepted the first-run terms. */
 export const termsAcceptedKey = '不是初次登录'
