@@ -36,14 +36,36 @@ const appLayers = [
   ['pages'],
 ]
 
-// Upward imports that stay, each with its reason. `from` and `to` are a file or a folder (ending
-// in /); an exception lets through only imports from `from` into `to`, never the rest of their imports.
+// Upward imports that stay, each with its reason. `from` and `to` list files or folders (ending in
+// /); an exception lets through only imports from its `from` into its `to`, never the rest of
+// those files' imports.
 const exceptions = [
   {
-    from: 'src/velka/models/location.ts',
-    to: 'src/velka/api/location_api.ts',
+    from: ['src/velka/models/location.ts'],
+    to: ['src/velka/api/location_api.ts'],
     reason:
-      "LocationApi is also reached by the models' location module, where callers of the interface look for it",
+      "LocationApi is also reached by the models' location module, where callers of the interface look for it.",
+  },
+  {
+    from: [
+      'src/velka/api/contact_handle.ts',
+      'src/velka/api/group_handle.ts',
+      'src/velka/api/user_handle.ts',
+      'src/velka/api/engine_action.ts',
+    ],
+    to: ['src/velka/service/', 'src/velka/provider/'],
+    reason:
+      'The contact, group and profile actions live in api/ where the interface names them, but carry ' +
+      'what every caller would repeat: the notice written into the conversation through the send ' +
+      'pipeline and the account record and notifiers updated. Screens and notifiers call them.',
+  },
+  {
+    from: ['src/pages/login/login_page.tsx', 'src/controllers/login_page_controller.ts'],
+    to: ['src/chat_core.ts'],
+    reason:
+      'The sign-in page starts the chat core once the first-run terms are accepted, and its controller ' +
+      'signs the chat in: both fetch the core through its lazy entry point, so the first screen does ' +
+      'not carry it.',
   },
 ]
 
@@ -59,7 +81,10 @@ function orderRules(prefix, root, layers, because) {
     return {
       name: `${prefix}-${layer.join('-')}-imports-no-higher-layer`,
       comment: because,
-      from: { path: `^${root}${alternatives(layer)}/`, pathNot: [testFile, ...nested.map((f) => `^${root}${f}/`)] },
+      from: {
+        path: `^${root}${alternatives(layer)}/`,
+        pathNot: [testFile, ...nested.map((f) => `^${root}${f}/`)],
+      },
       to: { path: `^${root}${alternatives(above)}/` },
     }
   })
@@ -143,17 +168,21 @@ const layerRules = [
 // Each layer rule ignores its exceptions: the rule itself skips the files an exception names, and
 // a copy of it for each such file skips only the exception's targets.
 function withExceptions(rule) {
-  const fromRule = exceptions.filter((exception) => new RegExp(rule.from.path).test(exception.from))
   const asList = (value) => (value === undefined ? [] : [value].flat())
   const pathNot = asList(rule.from.pathNot)
+  const excused = exceptions.flatMap((exception) =>
+    exception.from
+      .filter((from) => new RegExp(rule.from.path).test(from))
+      .map((from) => ({ from, to: exception.to })),
+  )
   const plain = {
     ...rule,
-    from: { ...rule.from, pathNot: [...pathNot, ...fromRule.map((e) => pattern(e.from))] },
+    from: { ...rule.from, pathNot: [...pathNot, ...excused.map((e) => pattern(e.from))] },
   }
-  const narrowed = fromRule.map((exception) => ({
+  const narrowed = excused.map((exception) => ({
     ...rule,
     from: { path: pattern(exception.from), pathNot },
-    to: { ...rule.to, pathNot: [...asList(rule.to.pathNot), pattern(exception.to)] },
+    to: { ...rule.to, pathNot: [...asList(rule.to.pathNot), ...exception.to.map(pattern)] },
   }))
   return [plain, ...narrowed]
 }

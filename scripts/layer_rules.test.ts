@@ -87,10 +87,11 @@ const caught: Plant[] = [
       ['provider', 'widgets'],
       ['widgets', 'page'],
       ['widgets', 'chat'],
+      ['widgets', 'widgets/chat'],
     ] as const
   ).map(([low, high]) => ({
     rule: `chat-${chatLayerOf(low)}-imports-no-higher-layer`,
-    from: `src/velka/${low}/planted_up_to_${high}.ts`,
+    from: `src/velka/${low}/planted_up_to_${high.replace('/', '_')}.ts`,
     to: `src/velka/${high}/planted_from_${low}.tsx`,
   })),
   ...(
@@ -123,12 +124,18 @@ const caught: Plant[] = [
     from: 'sim/planted_records.ts',
     to: 'src/velka/models/planted.ts',
   },
-  // An exception lets its own pair through, never another import of the same file.
+  // An exception lets its own pairs through, never another import of the same files.
   {
     rule: 'chat-util-models-common-imports-no-higher-layer',
     from: 'src/velka/models/location.ts',
     to: 'src/velka/service/planted_beside_exception.ts',
   },
+  {
+    rule: 'chat-api-manager-imports-no-higher-layer',
+    from: 'src/velka/api/group_handle.ts',
+    to: 'src/velka/widgets/planted_beside_exception.tsx',
+  },
+  { rule: 'wiring-on-top', from: 'src/pages/login/login_page.tsx', to: 'src/app_start.ts' },
 ]
 
 const allowed: Omit<Plant, 'rule'>[] = [
@@ -152,7 +159,12 @@ const allowed: Omit<Plant, 'rule'>[] = [
   { from: 'src/handler/planted_ok.ts', to: 'src/config.ts' },
   { from: 'src/planted_wiring.ts', to: 'src/pages/planted_ok.tsx' },
   { from: 'src/planted_wiring.ts', to: 'src/velka/page/planted_ok.tsx' },
+  { from: 'src/velka/widgets/chat/bubbles/planted_ok.tsx', to: 'src/velka/page/planted_ok.tsx' },
+  { from: 'src/velka/widgets/chat/bubbles/planted_ok.tsx', to: 'src/velka/widgets/planted_ok.tsx' },
   { from: 'src/velka/models/location.ts', to: 'src/velka/api/location_api.ts' },
+  { from: 'src/velka/api/group_handle.ts', to: 'src/velka/provider/planted_ok.ts' },
+  { from: 'src/velka/api/group_handle.ts', to: 'src/velka/service/planted_ok.ts' },
+  { from: 'src/pages/login/login_page.tsx', to: 'src/chat_core.ts' },
   // Tests put the layers together as the wiring does.
   { from: 'src/velka/service/planted_ok.test.ts', to: 'src/velka/page/planted_ok.tsx' },
   { from: 'src/platform/planted_ok.test.ts', to: 'src/velka/page/planted_ok.tsx' },

@@ -10,6 +10,7 @@ import { mapService } from './platform/location/map_service.ts'
 import { EasyLoadingManager } from './utils/easy_loading_manager.ts'
 import { NetworkManager } from './velka/manager/network_manager.ts'
 import { EventManager } from './velka/provider/event_manager.ts'
+import { LoginModel } from './velka/provider/login_model.ts'
 import { ProviderConfig } from './velka/provider/provider_config.ts'
 import { ZVSysNotification } from './velka/provider/zv_sys_notification.ts'
 
@@ -54,7 +55,7 @@ export async function startChat(): Promise<void> {
   EventManager.init(globalModel)
   await login.setServiceAddr()
   EasyLoadingManager.getInstance().configLoading()
-  NetworkManager.getInstance().init()
+  NetworkManager.getInstance().init(() => LoginModel.getInstance())
   init()
   chatStart.markAccountRead()
 }

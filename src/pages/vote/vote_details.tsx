@@ -2,6 +2,7 @@ import { Checkbox, ProgressBar, Radio } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useId, useReducer, useRef, useState } from 'react'
 import { VoteDetailsController } from '../../controllers/vote_details_controller.ts'
 import { drop } from '../../foundation/drop.ts'
+import { chosenIds } from '../../models/ballot.ts'
 import type { Community } from '../../models/community.ts'
 import type { Vote, VoteItem } from '../../models/vote.ts'
 import { CommunityNotifier } from '../../providers/community_provider.ts'
@@ -15,15 +16,7 @@ import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { PageRoute } from '../../widgets/navigator/route.ts'
 import { ShowRemainingTime } from './show_remaining_time.tsx'
 import { SignaturePage } from './signature_page.tsx'
-import {
-  chosenIds,
-  optionShare,
-  rateText,
-  reasonFilter,
-  sideShare,
-  type Ticks,
-  tickOption,
-} from './vote_texts.ts'
+import { optionShare, rateText, reasonFilter, sideShare, type Ticks, tickOption } from './vote_texts.ts'
 
 const teal = '#4cb2b6'
 const grey = '#999999'

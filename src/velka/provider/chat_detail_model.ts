@@ -12,6 +12,7 @@ import { type Group, type GroupPlacard, GroupProperty } from '../models/group.ts
 import { type Member, MemberLevel, MemberProperty } from '../models/member.ts'
 import type { User } from '../models/user.ts'
 import { SendStatus, ZVMessage } from '../models/zv_message.ts'
+import { openConversation } from '../service/chat_views.ts'
 import { hasAnyBit } from '../util/bits.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { joinChain } from './chat_detail/chain.ts'
@@ -800,3 +801,5 @@ export class ChatDetailModel extends ChangeNotifier {
     if (this.imageView === target) this.imageView = undefined
   }
 }
+
+openConversation.provide(() => ChatDetailModel.getInstance())

@@ -2,7 +2,7 @@ import { parseErrorCode } from '../api/error_handle.ts'
 import { loginData, myId, updateData } from '../common/data.ts'
 import { showNotification, showToast } from '../common/show_toast.ts'
 import { MethodManager } from '../manager/method_manager.ts'
-import { ChatDetailModel } from '../provider/chat_detail_model.ts'
+import { openConversation } from './chat_views.ts'
 
 function storedAvatar(reply: Record<string, unknown>, sent: string): string {
   return typeof reply.avatar === 'string' ? reply.avatar : sent
@@ -39,7 +39,7 @@ export async function modifyGroupAvatar(groupId: number, avatar: string): Promis
     group.Avatar = storedAvatar(reply, avatar)
     updateData()
     // The group's open pages draw from the open conversation's model.
-    ChatDetailModel.getInstance().refreshByGroupId(groupId)
+    openConversation.get().refreshByGroupId(groupId)
   }
   return 0
 }

@@ -13,10 +13,10 @@ import { type Member, MemberLevel, MemberProperty } from '../models/member.ts'
 import { SearchResult } from '../models/search_result.ts'
 import type { User } from '../models/user.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
-import { ChatModel } from '../provider/chat_model.ts'
 import type { GlobalModel } from '../provider/global_model.ts'
 import { hasAnyBit } from '../util/bits.ts'
 import { accountSuffix, SharedUtil } from '../util/shared_util.ts'
+import { conversationList } from './chat_views.ts'
 
 const tag = 'UserDataService'
 
@@ -188,7 +188,7 @@ export class UserDataService {
     const [user] = await HttpServerApi.getUser(id)
     if (!user) return
     this.directory.putKFContact(id, user)
-    await ChatModel.getInstance().refresh()
+    await conversationList.get().refresh()
   }
 
   removeKFContacts(id: number): void {

@@ -1,7 +1,8 @@
-import type { ChatWith } from '../../models/chat_with.ts'
-import type { Content } from '../../models/content.ts'
-import type { ContentType } from '../../models/content_type.ts'
-import type { ZVMessage } from '../../models/zv_message.ts'
+import type { ChatWith } from '../models/chat_with.ts'
+import type { Content } from '../models/content.ts'
+import type { ContentType } from '../models/content_type.ts'
+import type { ZVMessage } from '../models/zv_message.ts'
+import { handedOver } from './handed_over.ts'
 
 /**
  * What the open-conversation model asks of the send pipeline. The pipeline itself reports into
@@ -21,13 +22,8 @@ export interface MessagePipeline {
   ): Promise<void>
 }
 
-let provide: (() => MessagePipeline) | undefined
+const pipeline = handedOver<MessagePipeline>('the send pipeline')
 
-export function provideMessagePipeline(source: () => MessagePipeline): void {
-  provide = source
-}
+export const provideMessagePipeline = pipeline.provide
 
-export function messagePipeline(): MessagePipeline {
-  if (!provide) throw new Error('the send pipeline is not loaded')
-  return provide()
-}
+export const messagePipeline = pipeline.get
