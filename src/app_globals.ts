@@ -1,4 +1,5 @@
 import type { AppLifecycleState } from './platform/lifecycle/index.ts'
+import { replaceable } from './platform/replaceable.ts'
 import { GLObserver } from './velka/common/gl_observer.ts'
 import { Navigator, type RouteFactory } from './widgets/navigator/navigator.ts'
 import { RouteObserver } from './widgets/navigator/route_observer.ts'
@@ -14,18 +15,18 @@ let root: Navigator | undefined
 
 // The named routes are the chat's pages: their table comes with the chat's code, which the
 // sign-in page does without, and hands itself in here when it loads.
-let namedRoutes: RouteFactory | undefined
+const namedRoutes = replaceable<RouteFactory | undefined>(() => undefined)
 
 /** Where the root navigator finds the page of a named route. */
 export function setNamedRoutes(factory: RouteFactory): void {
-  namedRoutes = factory
+  namedRoutes.set(factory)
 }
 
 export const navigatorKey = {
   /** The root navigator, created on first use. */
   get currentState(): Navigator {
     root ??= new Navigator({
-      onGenerateRoute: (settings) => namedRoutes?.(settings),
+      onGenerateRoute: (settings) => namedRoutes.get()?.(settings),
       observers: [new GLObserver(), routeObserver],
     })
     return root

@@ -1,11 +1,10 @@
-import { execSync } from 'node:child_process'
 import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
 import { RawEngineClient } from '../../test/sim_engine_client.ts'
 import { castOf } from '../support/cast.ts'
-import { heldBeforeCamera, y4m } from '../support/fake_camera.ts'
+import { fakeMediaBrowser, heldBeforeCamera, y4m } from '../support/fake_camera.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { movesSettled, snapAttached as shot } from '../support/snap.ts'
 
@@ -28,19 +27,7 @@ const cameraFile = join(
 const frameSide = 640
 const engineUrl = `ws://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 1}/chat-engine`
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraFile}`,
-    ],
-  },
-})
+test.use(fakeMediaBrowser(cameraFile))
 test.describe.configure({ mode: 'serial' })
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })

@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test'
+import { expect, type Page, type TestInfo, test } from '@playwright/test'
 import { RawEngineClient } from '../../test/sim_engine_client.ts'
 import { castOf } from '../support/cast.ts'
+import { longPress } from '../support/harness_phone.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
 import { snap } from '../support/snap.ts'
 
@@ -155,19 +156,6 @@ test('a request found by number, accepted under new friends; a refused one adds 
   await putAway(jiang)
 })
 
-/** Holds a finger on `target` until the menu item `item` shows, then lifts it. */
-async function longPress(page: Page, target: Locator, item: string): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to press')
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
-  })
-  await expect(page.getByRole('menuitem', { name: item })).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 // 林晓 had two friends she lost: 老邻居 and 小区保安. A copy of her for each attempt: the one
 // deleted stays deleted.
 test('history friends: previewed under new friends, searched, one deleted, the next previewed', async ({
@@ -198,7 +186,7 @@ test('history friends: previewed under new friends, searched, one deleted, the n
   await expect(friend('老邻居')).toBeVisible()
   await shoot(lin, testInfo, '22_history_list')
 
-  await longPress(lin, friend('老邻居'), '删除')
+  await longPress(lin, friend('老邻居'), lin.getByRole('menuitem', { name: '删除' }))
   await shoot(lin, testInfo, '23_delete_menu')
   await lin.getByRole('menuitem', { name: '删除' }).click()
   await expect(friend('老邻居')).toHaveCount(0)

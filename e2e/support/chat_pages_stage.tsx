@@ -9,10 +9,10 @@ import { MediaSize } from '../../src/velka/models/media_size.ts'
 import type { ZVMessage } from '../../src/velka/models/zv_message.ts'
 import { openChatRecordMessage } from '../../src/velka/page/common/chat_record/open_chat_record.tsx'
 import { EditTextPage } from '../../src/velka/page/common/edit_text/edit_text_page.tsx'
-import { openFileMessage } from '../../src/velka/page/common/file/open_file_message.tsx'
 import { SelectItemPage } from '../../src/velka/page/common/select_item/select_item_page.tsx'
 import { LoginModel } from '../../src/velka/provider/login_model.ts'
 import { MessageService } from '../../src/velka/service/message_service.ts'
+import { openFileMessage } from '../../src/velka/widgets/chat/bubbles/file_bubble.tsx'
 import { openPage } from '../../src/velka/widgets/page_host.ts'
 import { MySpecialTextSpanBuilder2 } from '../../src/velka/widgets/special_text/special_text.tsx'
 import { PageRoute } from '../../src/widgets/navigator/route.ts'
@@ -105,7 +105,7 @@ export async function openNewestRecord(contactId: number): Promise<void> {
 
 /** A tap on the newest file message from the contact. */
 export async function openNewestFile(contactId: number): Promise<void> {
-  void openFileMessage(navigatorKey.currentState, await newest(contactId, ContentType.file))
+  openFileMessage(await newest(contactId, ContentType.file), 0)
 }
 
 /** The newest text from the contact, drawn as a message bubble draws its text. */

@@ -1,4 +1,5 @@
 import { eventBus } from '../common/event_bus.ts'
+import { SingleFlight } from '../common/single_flight.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
 import { WordOrderChangeEvent, WordOrderEvent } from '../models/events.ts'
 import { WorkOrder } from '../models/work_order.ts'
@@ -50,7 +51,7 @@ export class CreateWorkOrderController {
   isPrivate = false
   readonly level = 0
   assets: MediaAsset[] = []
-  private running: Promise<void> | undefined
+  private readonly creating = new SingleFlight<void>()
 
   constructor(
     private readonly close: (created: true) => void,
@@ -64,10 +65,7 @@ export class CreateWorkOrderController {
 
   /** A second tap while a creation runs joins it: the order must not be filed twice. */
   createWorkOrder(): Promise<void> {
-    this.running ??= this.create().finally(() => {
-      this.running = undefined
-    })
-    return this.running
+    return this.creating.join(() => this.create())
   }
 
   private async create(): Promise<void> {

@@ -1,3 +1,4 @@
+import { replaceable } from '../../platform/replaceable.ts'
 import type { Group } from '../models/group.ts'
 import type { Member } from '../models/member.ts'
 import type { User } from '../models/user.ts'
@@ -14,17 +15,15 @@ export interface Directory {
   getLocalRemarkName(id: string): string | undefined
 }
 
-let installed: Directory | undefined
+const installed = replaceable<Directory | undefined>(() => undefined)
 
 export function installDirectory(directory: Directory): void {
-  installed = directory
+  installed.set(directory)
 }
 
-export function installedDirectory(): Directory | undefined {
-  return installed
-}
+export const installedDirectory = installed.get
 
 /** The remark kept on this device for a user id; none until the directory is installed. */
 export function localRemarkName(id: string): string | undefined {
-  return installed?.getLocalRemarkName(id)
+  return installed.get()?.getLocalRemarkName(id)
 }

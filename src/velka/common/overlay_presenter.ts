@@ -1,6 +1,7 @@
 import { firstScreen } from '../../common/first_screen.ts'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
+import { replaceable } from '../../platform/replaceable.ts'
 
 /** A place on the screen, each axis from -1 (top, left) to 1 (bottom, right). */
 export interface Alignment {
@@ -43,16 +44,12 @@ const drawOnScreen: OverlayPresenter = (request) => {
   )
 }
 
-let presenter: OverlayPresenter = drawOnScreen
+const presenter = replaceable<OverlayPresenter>(() => drawOnScreen)
 
 /** Hands a toast, notification or loading-overlay change to whoever draws them. */
 export function presentOverlay(request: OverlayRequest): void {
-  presenter(request)
+  presenter.get()(request)
 }
 
 /** Replaces who draws the overlays; tests without a screen read them through it. Returns the previous one. */
-export function setOverlayPresenter(next: OverlayPresenter): OverlayPresenter {
-  const previous = presenter
-  presenter = next
-  return previous
-}
+export const setOverlayPresenter = presenter.set

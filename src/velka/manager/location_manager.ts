@@ -1,5 +1,6 @@
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
 import { Listeners } from '../../platform/listeners.ts'
 import { LocationFailure, locationFacility } from '../../platform/location/index.ts'
 import { permissions } from '../../platform/permissions/index.ts'
@@ -89,7 +90,7 @@ export class LocationManager {
       return await isGPSOpen()
     } catch (error) {
       // A host that cannot tell leaves it to the fix, which reports a service that is off.
-      Log.print(`isGPSOpen: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`isGPSOpen: ${failureForLog(error)}`, tag)
       return true
     }
   }

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import positionPicture from '../../assets/device/position.svg'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
 import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { openGPS } from '../api/location_handle.ts'
 import { cssColor } from '../common/style/color.ts'
@@ -110,7 +111,7 @@ export function promptLocationService(): Promise<number | undefined> {
         onTap: () =>
           drop(
             openGPS().then(close, (error: unknown) => {
-              Log.print(`openGPS: ${(error as Error)?.name ?? 'error'}`, tag)
+              Log.print(`openGPS: ${failureForLog(error)}`, tag)
               close()
             }),
             tag,

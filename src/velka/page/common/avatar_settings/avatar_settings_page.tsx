@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
+import { failureForLog } from '../../../../foundation/transport_error.ts'
 import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
 import { EasyLoadingManager } from '../../../../utils/easy_loading_manager.ts'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
@@ -54,7 +55,7 @@ async function saveAvatar(
     try {
       url = await FileServerApi.uploadSelfFile(avatarFileName(groupId), croppedPath)
     } catch (error) {
-      Log.print(`upload failed: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`upload failed: ${failureForLog(error)}`, tag)
     }
     if (url === undefined) return false
     // The file server answers the same address for every upload under one name.

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react'
 import Cropper, { type Area } from 'react-easy-crop'
+import { useSingleFlight } from '../../../../common/single_flight.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
@@ -22,14 +23,13 @@ export function ImageCropPage({ path }: { path: string }) {
   const [zoom, setZoom] = useState(1)
   const [moving, setMoving] = useState(false)
   const area = useRef<Area | undefined>(undefined)
-  const busy = useRef(false)
+  const finishing = useSingleFlight()
 
   const finish = async () => {
     const chosen = area.current
     Log.debug(`scale ${zoom} area ${JSON.stringify(chosen ?? null)}`, { tag })
-    if (!chosen || busy.current) return
-    busy.current = true
-    try {
+    if (!chosen) return
+    await finishing.run(async () => {
       const cropped = await cropSquare(path, zoom, {
         x: chosen.x / 100,
         y: chosen.y / 100,
@@ -37,9 +37,7 @@ export function ImageCropPage({ path }: { path: string }) {
         height: chosen.height / 100,
       })
       if (navigator.top === route) navigator.pop(cropped)
-    } finally {
-      busy.current = false
-    }
+    })
   }
 
   return (

@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react'
+import { useSingleFlight } from '../../../../common/single_flight.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
 import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
@@ -62,7 +63,7 @@ export function ChangeEncryptionPassword({
   const route = useRoute()
   const typed = useRef<TypedPasswords>({})
   const [marks, setMarks] = useState<Record<MarkedRow, boolean>>({ current: false, newAgain: false })
-  const busy = useRef(false)
+  const completing = useSingleFlight()
 
   const getValue = ({ type, value, changeErrState }: PasswordValue) => {
     if (type === 'current') {
@@ -118,14 +119,7 @@ export function ChangeEncryptionPassword({
   }
 
   const handleComplete = () => {
-    if (busy.current) return
-    busy.current = true
-    drop(
-      (hasCurrent ? completeChange() : completeFirst()).finally(() => {
-        busy.current = false
-      }),
-      tag,
-    )
+    drop(completing.run(hasCurrent ? completeChange : completeFirst), tag)
   }
 
   const forgot = () =>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
+import { useSingleFlight } from '../../../../common/single_flight.ts'
 import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
 import { EasyLoadingManager } from '../../../../utils/easy_loading_manager.ts'
@@ -41,7 +42,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
   const route = useRoute()
   const [codeController] = useState(() => new TextController())
   const values = useRef({ newValue: '', newAgainValue: '' })
-  const busy = useRef(false)
+  const completing = useSingleFlight()
 
   // The code goes out as soon as the page opens.
   useEffect(() => {
@@ -112,14 +113,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
   }
 
   const handleComplete = () => {
-    if (busy.current) return
-    busy.current = true
-    drop(
-      complete().finally(() => {
-        busy.current = false
-      }),
-      tag,
-    )
+    drop(completing.run(complete), tag)
   }
 
   return (
