@@ -1,5 +1,5 @@
-// `npm test` fails on a cycle of runtime imports and on an import that runs against the layers.
-// Every rule works on the resolved path of the imported file, so `foundation/../`, a folder four
+// `npm test` fails on a cycle of runtime imports and on an import (type imports included) that runs
+// against the layers. Every rule works on the resolved path of the imported file, so `foundation/../`, a folder four
 // deep or a `.tsx` file cannot slip past it. Tests (`*.test.ts(x)`) may reach across layers: they
 // put the pieces together the way the app's wiring does.
 //
@@ -194,12 +194,17 @@ module.exports = {
       comment: 'A cycle of runtime imports makes the load order decide which module sees the other unset.',
       severity: 'error',
       from: {},
-      to: { circular: true, via: { pathNot: contentRecursion } },
+      to: {
+        circular: true,
+        via: { pathNot: contentRecursion },
+        viaOnly: { dependencyTypesNot: ['type-only', 'pre-compilation-only'] },
+      },
     },
     ...layerRules.flatMap(withExceptions).map((rule) => ({ severity: 'error', ...rule })),
   ],
   options: {
-    tsPreCompilationDeps: false,
+    // Type imports count for the layers too; the cycle rule looks at runtime imports only.
+    tsPreCompilationDeps: true,
     doNotFollow: { path: 'node_modules' },
   },
 }

@@ -18,6 +18,7 @@ type Plant = {
   to: string
   // The text written in the import when it is not the plain relative path.
   specifier?: string
+  typeOnly?: boolean
 }
 
 const caught: Plant[] = [
@@ -70,6 +71,12 @@ const caught: Plant[] = [
     from: 'src/handler/planted_store.ts',
     to: 'node_modules/@sqlite.org/sqlite-wasm/',
     specifier: '@sqlite.org/sqlite-wasm',
+  },
+  {
+    rule: 'chat-service-imports-no-higher-layer',
+    from: 'src/velka/service/planted_type.ts',
+    to: 'src/velka/provider/planted_model.ts',
+    typeOnly: true,
   },
   { rule: 'wiring-on-top', from: 'src/velka/page/planted_start.ts', to: 'src/chat_wiring.ts' },
   { rule: 'wiring-on-top', from: 'src/controllers/planted_start.ts', to: 'src/app_start.ts' },
@@ -170,6 +177,12 @@ const allowed: Omit<Plant, 'rule'>[] = [
   { from: 'src/platform/planted_ok.test.ts', to: 'src/velka/page/planted_ok.tsx' },
   { from: 'src/pages/planted_ok.test.tsx', to: 'test/planted_fixture.ts' },
   { from: 'sim/planted_ok.test.ts', to: 'src/config.ts' },
+  // A cycle that a type import closes is no runtime cycle.
+  { from: 'src/velka/util/planted_c.ts', to: 'src/velka/util/planted_d.ts' },
+  { from: 'src/velka/util/planted_d.ts', to: 'src/velka/util/planted_c.ts', typeOnly: true },
+  // The content and the merged chat record hold each other.
+  { from: 'src/velka/models/content.ts', to: 'src/velka/models/chat_record.ts' },
+  { from: 'src/velka/models/chat_record.ts', to: 'src/velka/models/content.ts' },
 ]
 
 // Imports that only complete a case: the way back of the cycle.
@@ -200,17 +213,20 @@ let status: number | null = null
 let violations: Violation[] = []
 
 function plantTree(): void {
-  const imports = new Map<string, string[]>()
+  const imports = new Map<string, Omit<Plant, 'rule'>[]>()
   for (const plant of [...caught, ...allowed, ...besides]) {
-    const specifier =
-      plant.specifier ?? `./${relative(dirname(plant.from), plant.to)}`.replace(/^[.][/][.][.]/, '..')
-    imports.set(plant.from, [...(imports.get(plant.from) ?? []), specifier])
+    imports.set(plant.from, [...(imports.get(plant.from) ?? []), plant])
     if (!plant.to.startsWith('node_modules/') && !imports.has(plant.to)) imports.set(plant.to, [])
   }
-  for (const [file, specifiers] of imports) {
+  for (const [file, plants] of imports) {
     mkdirSync(join(root, dirname(file)), { recursive: true })
-    const lines = specifiers.map((specifier, index) => `import * as planted${index} from '${specifier}'`)
-    const uses = specifiers.map((_, index) => `planted${index}`)
+    const lines = plants.map((plant, index) => {
+      const specifier =
+        plant.specifier ?? `./${relative(dirname(file), plant.to)}`.replace(/^[.][/][.][.]/, '..')
+      const names = plant.typeOnly ? `type { planted as planted${index} }` : `* as planted${index}`
+      return `import ${names} from '${specifier}'`
+    })
+    const uses = plants.flatMap((plant, index) => (plant.typeOnly ? [] : [`planted${index}`]))
     writeFileSync(join(root, file), `${lines.join('\n')}\nexport const planted = [${uses.join(', ')}]\n`)
   }
   symlinkSync(join(repo, 'node_modules'), join(root, 'node_modules'), 'dir')

@@ -13,7 +13,6 @@ import { type Member, MemberLevel, MemberProperty } from '../models/member.ts'
 import { SearchResult } from '../models/search_result.ts'
 import type { User } from '../models/user.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
-import type { GlobalModel } from '../provider/global_model.ts'
 import { hasAnyBit } from '../util/bits.ts'
 import { accountSuffix, SharedUtil } from '../util/shared_util.ts'
 import { conversationList } from './chat_views.ts'
@@ -145,7 +144,10 @@ export class UserDataService {
   }
 
   /** The groups are collected before the first removal, so removing cannot skip one. */
-  async removeUserFromAllGroup(userId: number, model: GlobalModel): Promise<void> {
+  async removeUserFromAllGroup(
+    userId: number,
+    model: { groupRemoveUser(groupId: number, userId: number): Promise<unknown> },
+  ): Promise<void> {
     const found = loginData().Groups.flatMap((group) => {
       const member = group.getMember(userId)
       return member ? [{ groupId: group.Id, member }] : []
