@@ -109,9 +109,9 @@ const layerRules = [
     name: 'kit-imports-only-foundation-and-platform',
     comment:
       'The kit serves the chat module and the resident app alike; an import of either half would tie ' +
-      'the other to it.',
+      'the other to it. Pictures and sounds (src/assets/) are files, not code of either half.',
     from: { path: '^src/kit/', pathNot: testFile },
-    to: { path: '^src/', pathNot: '^src/(foundation|platform|kit)/' },
+    to: { path: '^src/', pathNot: '^src/(foundation|platform|kit|assets)/' },
   },
   {
     name: 'devices-only-through-platform',

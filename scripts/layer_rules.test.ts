@@ -155,6 +155,7 @@ const allowed: Omit<Plant, 'rule'>[] = [
   },
   { from: 'src/kit/ui/planted_ok.tsx', to: 'src/platform/files/planted_ok.ts' },
   { from: 'src/kit/ui/planted_ok.tsx', to: 'src/kit/state/planted_ok.ts' },
+  { from: 'src/kit/ui/planted_ok.tsx', to: 'src/assets/images/planted_ok.png' },
   { from: 'src/velka/page/planted_ok.tsx', to: 'src/velka/service/planted_ok.ts' },
   { from: 'src/velka/page/planted_ok.tsx', to: 'src/kit/ui/planted_ok.tsx' },
   { from: 'src/velka/service/planted_ok.ts', to: 'src/velka/dao/planted_ok.ts' },
