@@ -1,6 +1,7 @@
-import { navigatorKey } from '../../src/app_globals.ts'
+import { navigatorKey } from '../../src/kit/app/app_globals.ts'
+import { PageRoute } from '../../src/kit/ui/navigator/route.ts'
+import { ZVAppBar } from '../../src/kit/ui/style/zv_app_bar.tsx'
 import { appFiles } from '../../src/platform/files/index.ts'
-import { ZVAppBar } from '../../src/velka/common/style/zv_app_bar.tsx'
 import { ChatDao } from '../../src/velka/dao/chat_dao.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'
 import { Content } from '../../src/velka/models/content.ts'
@@ -15,7 +16,6 @@ import { MessageService } from '../../src/velka/service/message_service.ts'
 import { openFileMessage } from '../../src/velka/widgets/chat/bubbles/file_bubble.tsx'
 import { openPage } from '../../src/velka/widgets/page_host.ts'
 import { MySpecialTextSpanBuilder2 } from '../../src/velka/widgets/special_text/special_text.tsx'
-import { PageRoute } from '../../src/widgets/navigator/route.ts'
 
 // Loaded into the module harness after the app's start-up and a resident's sign-in: sends chat
 // messages as that resident, and opens what a received message opens. The conversation page

@@ -1,11 +1,11 @@
-import { SingleFlight } from '../common/single_flight.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { SingleFlight } from '../kit/state/single_flight.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import { UsedGoodsPrice } from '../models/used_goods.ts'
 import type { MediaAsset } from '../platform/media_picker/index.ts'
 import { pictureSize } from '../platform/picture_size.ts'
 import { LoginDataNotifier } from '../providers/login_data_provider.ts'
 import { SharedUtil } from '../velka/util/shared_util.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 import { findChosen } from './publish_pictures.ts'
 import { type Compress, uploadPictures } from './work_order_pictures.ts'
 

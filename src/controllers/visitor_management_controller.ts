@@ -1,11 +1,11 @@
-import { SingleFlight } from '../common/single_flight.ts'
 import { type Clock, systemClock } from '../foundation/clock.ts'
 import { isRecord } from '../foundation/is_record.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { SingleFlight } from '../kit/state/single_flight.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
+import { DateUtil } from '../kit/util/date_util.ts'
 import { isLicencePlate } from '../models/licence_plate.ts'
 import { LoginDataNotifier } from '../providers/login_data_provider.ts'
-import { DateUtil } from '../utils/date_util.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 
 const submitGapMs = 1500
 const shortestValidityMs = 3_600_000

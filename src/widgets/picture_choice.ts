@@ -1,9 +1,9 @@
 import { holdsPicture } from '../common/picture_bytes.ts'
 import { Log } from '../foundation/log.ts'
 import { failureForLog } from '../foundation/transport_error.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import { camera } from '../platform/camera/index.ts'
 import { type MediaAsset, mediaPicker } from '../platform/media_picker/index.ts'
-import { MyToast } from './my_toast.ts'
 
 // The two ways a form takes pictures: one photo with the camera, or a choice from the library
 // that starts from the pictures already chosen. Each answers the new list, or nothing when the

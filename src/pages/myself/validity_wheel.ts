@@ -1,4 +1,4 @@
-import { DateUtil } from '../../utils/date_util.ts'
+import { DateUtil } from '../../kit/util/date_util.ts'
 // The validity end's wheel: a day, an hour and a minute between the earliest and the latest
 // moment; the hours of the first and last day and the minutes of their first and last hour
 // stop at those moments.

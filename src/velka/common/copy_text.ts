@@ -1,7 +1,7 @@
 import { Log } from '../../foundation/log.ts'
 import { failureForLog } from '../../foundation/transport_error.ts'
+import { type Alignment, showToast } from '../../kit/ui/show_toast.ts'
 import { clipboard } from '../../platform/clipboard/index.ts'
-import { type Alignment, showToast } from './show_toast.ts'
 
 /** Puts the text on the clipboard and says so with `doneToast`; a refusal is only logged. */
 export async function copyText(

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react'
 import { drop } from '../../foundation/drop.ts'
+import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
+import { PageRoute } from '../../kit/ui/navigator/route.ts'
+import { showToast } from '../../kit/ui/show_toast.ts'
 import { replaceable } from '../../platform/replaceable.ts'
-import type { Navigator } from '../../widgets/navigator/navigator.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
 import { readQrPayload } from '../models/qr_payload.ts'
 import { RouteName } from './route_names.ts'
-import { showToast } from './show_toast.ts'
 
 // The group profile page lives with the pages, which import this module: it is handed in.
 const groupProfilePage = replaceable<((groupId: number) => ReactNode) | undefined>(() => undefined)

@@ -1,12 +1,12 @@
 import { type Clock, systemClock } from '../../foundation/clock.ts'
 import { Log } from '../../foundation/log.ts'
 import { failureForLog } from '../../foundation/transport_error.ts'
+import { showToast } from '../../kit/ui/show_toast.ts'
 import { type DevicePlatform, devicePlatform } from '../../platform/device_platform.ts'
 import { appFiles, checkLocalPath, joinLocalPath, supportFolder } from '../../platform/files/index.ts'
 import { freeNamedPath, freshTimedPath } from '../../platform/files/unique_path.ts'
 import { type GallerySaveResult, gallery } from '../../platform/gallery/index.ts'
 import { downloadFileName, FileServerApi, fileServerPathOf } from '../api/file_handle.ts'
-import { showToast } from '../common/show_toast.ts'
 
 const tag = 'FileManager'
 

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../widgets/navigator/navigator.ts'
+import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
 import { openScannedText } from '../common/open_scanned_text.ts'
 import { MethodManager } from './method_manager.ts'
 

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../common/notifier.ts'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
 import { failureForLog } from '../../foundation/transport_error.ts'
+import { ChangeNotifier } from '../../kit/state/notifier.ts'
 import { devicePlatform } from '../../platform/device_platform.ts'
 import {
   type GalleryAlbum,

@@ -1,4 +1,4 @@
-import { getContact, getGroupMember, loginData, updateData } from '../../common/data.ts'
+import { getContact, getGroupMember, loginData, updateData } from '../../common/directory_lookup.ts'
 import type { EngineEventFields } from '../../service/events/engine_event_fields.ts'
 import { ContactModel } from '../contact_model.ts'
 

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../../app_globals.ts'
+import { navigatorKey } from '../../../kit/app/app_globals.ts'
 import { PageUtil } from '../../common/page_util.ts'
 import type { EngineEventFields } from '../../service/events/engine_event_fields.ts'
 import { LoginModel } from '../login_model.ts'

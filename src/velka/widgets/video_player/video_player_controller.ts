@@ -1,8 +1,8 @@
 import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
 import { failureForLog } from '../../../foundation/transport_error.ts'
+import { showToast } from '../../../kit/ui/show_toast.ts'
 import type { VideoPlayback } from '../../../platform/video_player/index.ts'
-import { showToast } from '../../common/show_toast.ts'
 import {
   downloadFraction,
   initialVideoPlayState,

@@ -1,8 +1,10 @@
 import { type CSSProperties, useEffect, useState } from 'react'
-import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
+import { useNotifier } from '../../../../kit/state/use_notifier.ts'
+import { PicturePager } from '../../../../kit/ui/photo_browser/photo_browser.tsx'
+import { usePictureAddresses } from '../../../../kit/ui/photo_browser/picture_addresses.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { assetPicture } from '../../../common/asset_pictures.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import { FileManager } from '../../../manager/file_manager.ts'
 import {
   type ImageViewItem,
@@ -12,8 +14,6 @@ import {
 } from '../../../provider/image_view_item.ts'
 import { useLongPress } from '../../../widgets/long_press.ts'
 import type { PageHost } from '../../../widgets/page_host.ts'
-import { PicturePager } from '../../../widgets/photo_browser/photo_browser.tsx'
-import { usePictureAddresses } from '../../../widgets/photo_browser/picture_addresses.ts'
 import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { DarkBar } from '../dark_bar.tsx'
 import { type ImageViewDownload, ImageViewState } from './image_view_state.ts'

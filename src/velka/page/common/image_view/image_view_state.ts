@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../../common/notifier.ts'
 import { Log } from '../../../../foundation/log.ts'
 import { failureForLog } from '../../../../foundation/transport_error.ts'
+import { ChangeNotifier } from '../../../../kit/state/notifier.ts'
 import { FileManager } from '../../../manager/file_manager.ts'
 import { DownloadStatus } from '../../../models/zv_message.ts'
 import { ChatDetailModel, type ImageViewDownloadTarget } from '../../../provider/chat_detail_model.ts'

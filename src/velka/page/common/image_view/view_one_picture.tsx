@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
+import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
 import { ImageViewItem } from '../../../provider/image_view_item.ts'
 import { openPage } from '../../../widgets/page_host.ts'
 import { ImageViewPage } from './image_view_page.tsx'

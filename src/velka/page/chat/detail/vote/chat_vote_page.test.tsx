@@ -7,9 +7,9 @@ import { simChatVote } from '../../../../../../test/chat_votes.ts'
 import { captureLog } from '../../../../../../test/log_capture.ts'
 import { signedInChatPagesPerFile } from '../../../../../../test/sim_chat_account.tsx'
 import { toastsPerTest } from '../../../../../../test/toasts.ts'
-import { Navigator } from '../../../../../widgets/navigator/navigator.ts'
-import { NavigatorView } from '../../../../../widgets/navigator/navigator_view.tsx'
-import { PageRoute } from '../../../../../widgets/navigator/route.ts'
+import { Navigator } from '../../../../../kit/ui/navigator/navigator.ts'
+import { NavigatorView } from '../../../../../kit/ui/navigator/navigator_view.tsx'
+import { PageRoute } from '../../../../../kit/ui/navigator/route.ts'
 import { ChatVotePage } from './chat_vote_page.tsx'
 
 // 周川 (chat 10002) opens votes that 林晓 (10001) made on the simulated chat REST API; the other

@@ -2,8 +2,8 @@ import { CheckOutline, VideoOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
 import { useEffect, useState } from 'react'
 import { drop } from '../../../../../foundation/drop.ts'
+import { cssColor, primaryColor } from '../../../../../kit/ui/style/color.ts'
 import type { GalleryAsset } from '../../../../../platform/media_picker/index.ts'
-import { cssColor, primaryColor } from '../../../../common/style/color.ts'
 import { loadAssetFile } from '../../../../service/gallery_assets.ts'
 import {
   calculateDisplayWidth,
