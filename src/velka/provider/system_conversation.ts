@@ -2,9 +2,9 @@ import { ChatWith } from '../models/chat_with.ts'
 import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { ZVMessage } from '../models/zv_message.ts'
-import { ChatDetailModel } from '../provider/chat_detail_model.ts'
-import { LoginModel } from '../provider/login_model.ts'
-import { MessageService } from './message_service.ts'
+import { MessageService } from '../service/message_service.ts'
+import { ChatDetailModel } from './chat_detail_model.ts'
+import { LoginModel } from './login_model.ts'
 
 function systemConversationMessage(content: unknown): ZVMessage {
   return ZVMessage.build(ChatWith.systemNotification(), ContentType.system_tz, JSON.stringify(content), {
