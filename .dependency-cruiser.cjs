@@ -1,11 +1,11 @@
-// `npm test` fails on a cycle of runtime imports and on an import (type imports included) that runs
-// against the layers. Every rule works on the resolved path of the imported file, so `foundation/../`, a folder four
-// deep or a `.tsx` file cannot slip past it. Tests (`*.test.ts(x)`) may reach across layers: they
+// `npm test` fails on a cycle of runtime imports and on an import (type imports included) that
+// runs against the layers. Every rule works on the resolved path of the imported file, so
+// `foundation/../`, a folder four deep or a `.tsx` file cannot slip past it. Tests (`*.test.ts(x)`) may reach across layers: they
 // put the pieces together the way the app's wiring does.
 //
 // Layers, lowest first: src/foundation < src/platform < src/kit < {the chat module src/velka, the
 // resident app (the rest of src/)}. Inside each half the folders below are ordered too; the modules
-// directly in src/ (start-up and wiring) sit on top of both halves.
+// directly in src/ and in src/velka/ (start-up and wiring) sit on top.
 
 // A message's content and a merged chat record hold each other, as the data does: that pair alone
 // may meet in a cycle.
@@ -130,10 +130,11 @@ const layerRules = [
   {
     name: 'wiring-on-top',
     comment:
-      'The modules directly in src/ start the app and wire its halves together; a module below them ' +
-      'that imports them runs the start-up from the wrong end. Settings (config.ts) are read by all.',
-    from: { path: '^src/.+/', pathNot: testFile },
-    to: { path: '^src/[^/]+$', pathNot: '^src/config[.]ts$' },
+      'The modules directly in src/ and in src/velka/ start the app and wire its halves together; a ' +
+      'module below them that imports them runs the start-up from the wrong end. Settings (config.ts) ' +
+      'are read by all.',
+    from: { path: '^src/.+/', pathNot: [testFile, '^src/(foundation|platform|kit)/', '^src/velka/[^/]+$'] },
+    to: { path: '^src/([^/]+|velka/[^/]+)$', pathNot: '^src/config[.]ts$' },
   },
   ...orderRules(
     'chat',

@@ -60,6 +60,7 @@ const caught: Plant[] = [
     from: 'src/kit/state/planted.ts',
     to: 'src/providers/planted_notifier.ts',
   },
+  { rule: 'kit-imports-only-foundation-and-platform', from: 'src/kit/app/planted.ts', to: 'src/my_app.tsx' },
   {
     rule: 'devices-only-through-platform',
     from: 'src/velka/page/planted_device.tsx',
@@ -80,6 +81,7 @@ const caught: Plant[] = [
   },
   { rule: 'wiring-on-top', from: 'src/velka/page/planted_start.ts', to: 'src/chat_wiring.ts' },
   { rule: 'wiring-on-top', from: 'src/controllers/planted_start.ts', to: 'src/app_start.ts' },
+  { rule: 'wiring-on-top', from: 'src/velka/provider/planted_start.ts', to: 'src/velka/chat_entry.ts' },
   ...(
     [
       ['util', 'dao'],
@@ -167,6 +169,8 @@ const allowed: Omit<Plant, 'rule'>[] = [
   { from: 'src/handler/planted_ok.ts', to: 'src/config.ts' },
   { from: 'src/planted_wiring.ts', to: 'src/pages/planted_ok.tsx' },
   { from: 'src/planted_wiring.ts', to: 'src/velka/page/planted_ok.tsx' },
+  { from: 'src/velka/chat_entry.ts', to: 'src/velka/provider/planted_ok.ts' },
+  { from: 'src/velka/chat_entry.ts', to: 'src/chat_core.ts' },
   { from: 'src/velka/widgets/chat/bubbles/planted_ok.tsx', to: 'src/velka/page/planted_ok.tsx' },
   { from: 'src/velka/widgets/chat/bubbles/planted_ok.tsx', to: 'src/velka/widgets/planted_ok.tsx' },
   { from: 'src/velka/models/location.ts', to: 'src/velka/api/location_api.ts' },
