@@ -1,7 +1,6 @@
 import { CloseCircleFill } from 'antd-mobile-icons'
 import { type CSSProperties, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { HttpHandler } from '../../../../handler/http_handler.ts'
 import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
 import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
@@ -10,12 +9,12 @@ import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { useFilteredText } from '../../../../kit/ui/text_input.tsx'
-import { FileServerApi } from '../../../api/file_handle.ts'
 import { myId } from '../../../common/directory_lookup.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { pictureOfAsset } from '../../../service/avatar_pictures.ts'
+import { submitComplaint, uploadComplaintPictures } from '../../../service/complaint_service.ts'
 import { CardArrow } from '../../../widgets/card_arrow.tsx'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { openPage } from '../../../widgets/page_host.ts'
@@ -44,17 +43,6 @@ const field: CSSProperties = {
   resize: 'none',
   background: 'transparent',
   padding: 0,
-}
-
-/** Uploads the pictures one after another; undefined as soon as one gets no address. */
-async function uploadPictures(paths: readonly string[]): Promise<string[] | undefined> {
-  const urls: string[] = []
-  for (const path of paths) {
-    const url = await FileServerApi.uploadSelfFile(complaintPictureName(myId(), Date.now()), path)
-    if (!url) return undefined
-    urls.push(url)
-  }
-  return urls
 }
 
 /** The report form: evidence from the conversation, pictures, a description and a phone number. */
@@ -129,7 +117,8 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
     sendingNow.current = true
     setSending(true)
     try {
-      const images = await uploadPictures(pictures)
+      // Each picture's name is taken at its own upload.
+      const images = await uploadComplaintPictures(pictures, () => complaintPictureName(myId(), Date.now()))
       if (!images) return
       ;(document.activeElement as HTMLElement | null)?.blur()
       const body = complaintBody({
@@ -142,18 +131,15 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
         phone,
         createTime: Date.now(),
       })
-      await HttpHandler.instance.post(
+      await submitComplaint(
+        body,
         () => {
           FlutterToastUtils.showFlutterToast('已经收到您的举报，我们会尽快处理')
           if (navigator.top !== route) return
           navigator.pop()
           navigator.pop()
         },
-        'feedback/submit',
-        {
-          data: body,
-          onFail: (message) => FlutterToastUtils.showFlutterToast(`上传举报失败，${message}`),
-        },
+        (message) => FlutterToastUtils.showFlutterToast(`上传举报失败，${message}`),
       )
     } finally {
       sendingNow.current = false
