@@ -1,6 +1,7 @@
 import { CloseCircleFill } from 'antd-mobile-icons'
 import { type CSSProperties, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
+import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
 import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
 import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
@@ -57,7 +58,7 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
   const [error, setError] = useState<string | undefined>(undefined)
   // From the first tap until the answer: a second tap while pictures upload would post twice.
   const [sending, setSending] = useState(false)
-  const sendingNow = useRef(false)
+  const postOnce = useSingleFlight()
   const phoneField = useRef<HTMLInputElement>(null)
   const target = {
     ...(contactId === undefined ? {} : { contactId }),
@@ -113,38 +114,38 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
   const submit = async () => {
     const failure = phoneError(phone)
     setError(failure)
-    if (failure !== undefined || sendingNow.current) return
-    sendingNow.current = true
+    if (failure !== undefined || postOnce.busy) return
     setSending(true)
-    try {
-      // Each picture's name is taken at its own upload.
-      const images = await uploadComplaintPictures(pictures, () => complaintPictureName(myId(), Date.now()))
-      if (!images) return
-      ;(document.activeElement as HTMLElement | null)?.blur()
-      const body = complaintBody({
-        ...target,
-        userId: myId(),
-        reason,
-        evidence,
-        images,
-        describe,
-        phone,
-        createTime: Date.now(),
-      })
-      await submitComplaint(
-        body,
-        () => {
-          FlutterToastUtils.showFlutterToast('已经收到您的举报，我们会尽快处理')
-          if (navigator.top !== route) return
-          navigator.pop()
-          navigator.pop()
-        },
-        (message) => FlutterToastUtils.showFlutterToast(`上传举报失败，${message}`),
-      )
-    } finally {
-      sendingNow.current = false
-      setSending(false)
-    }
+    await postOnce.run(async () => {
+      try {
+        // Each picture's name is taken at its own upload.
+        const images = await uploadComplaintPictures(pictures, () => complaintPictureName(myId(), Date.now()))
+        if (!images) return
+        ;(document.activeElement as HTMLElement | null)?.blur()
+        const body = complaintBody({
+          ...target,
+          userId: myId(),
+          reason,
+          evidence,
+          images,
+          describe,
+          phone,
+          createTime: Date.now(),
+        })
+        await submitComplaint(
+          body,
+          () => {
+            FlutterToastUtils.showFlutterToast('已经收到您的举报，我们会尽快处理')
+            if (navigator.top !== route) return
+            navigator.pop()
+            navigator.pop()
+          },
+          (message) => FlutterToastUtils.showFlutterToast(`上传举报失败，${message}`),
+        )
+      } finally {
+        setSending(false)
+      }
+    })
   }
 
   const tile = ww(100)

@@ -1,6 +1,7 @@
 import { CheckCircleFill, MoreOutline } from 'antd-mobile-icons'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { drop } from '../../../../../foundation/drop.ts'
+import { useSingleFlight } from '../../../../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../../../../kit/ui/dialog_overlay.tsx'
 import { showFramed } from '../../../../../kit/ui/library_popup.tsx'
 import { useNavigator, useRoute } from '../../../../../kit/ui/navigator/contexts.ts'
@@ -129,7 +130,7 @@ export function ChatVotePage({ voteId }: { voteId: number }) {
   const route = useRoute()
   const [shown, setShown] = useState<Shown | undefined>(undefined)
   const [casting, setCasting] = useState(false)
-  const running = useRef(false)
+  const castOnce = useSingleFlight()
 
   const close = () => {
     if (navigator.top === route) navigator.pop()
@@ -164,30 +165,30 @@ export function ChatVotePage({ voteId }: { voteId: number }) {
 
   const castVote = async () => {
     // A second tap while the ballot is on its way would be refused by the server, or counted twice here.
-    if (!shown || running.current) return
+    if (!shown || castOnce.busy) return
     const { vote, chosen } = shown
     if (shown.isEnd || voteIsEnd(vote.deadline, Date.now())) {
       centerToast('该投票已截止！')
       setShown({ ...shown, isEnd: true })
       return
     }
-    running.current = true
     setCasting(true)
-    try {
-      const cast = await ChatVotes.cast({
-        userId: myId(),
-        optionIdList: chosenOptionIds(vote, chosen),
-        voteId: vote.id,
-      })
-      // Refused: the server's reason is on screen; the choices stay for another try.
-      if (!cast.ok) return
-      withMyBallot(vote, chosen)
-      setShown({ ...shown, vote, isVoted: true, total: totalOf(vote) })
-      drop(ChatDetailModel.getInstance().sendVoteAlert(vote), tag)
-    } finally {
-      running.current = false
-      setCasting(false)
-    }
+    await castOnce.run(async () => {
+      try {
+        const cast = await ChatVotes.cast({
+          userId: myId(),
+          optionIdList: chosenOptionIds(vote, chosen),
+          voteId: vote.id,
+        })
+        // Refused: the server's reason is on screen; the choices stay for another try.
+        if (!cast.ok) return
+        withMyBallot(vote, chosen)
+        setShown({ ...shown, vote, isVoted: true, total: totalOf(vote) })
+        drop(ChatDetailModel.getInstance().sendVoteAlert(vote), tag)
+      } finally {
+        setCasting(false)
+      }
+    })
   }
 
   const deleteVote = async (vote: Vote) => {
