@@ -10,8 +10,8 @@ import { ZVSize } from '../../src/kit/ui/style/zv_size.ts'
 import { setUpScreenScaling } from '../../src/platform/screen.ts'
 import { SelectAlbumPage } from '../../src/velka/page/common/album/select_album.tsx'
 import { SelectImagePage } from '../../src/velka/page/common/album/select_image.tsx'
-import { ImageViewItem } from '../../src/velka/page/common/image_view/image_view_item.ts'
 import { ImageViewPage } from '../../src/velka/page/common/image_view/image_view_page.tsx'
+import { ImageViewItem } from '../../src/velka/provider/image_view_item.ts'
 
 // Pages of the shared chat pages on a least page stack, for the module tests. What their
 // callbacks report is left on `window.sceneLog`.

@@ -1,7 +1,7 @@
 import { CheckOutline, LockOutline, PhoneFill } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react'
-import { termsAccepted, termsAcceptedKey } from '../../app_terms.ts'
 import { loadChatCore } from '../../chat_core.ts'
+import { termsAccepted, termsAcceptedKey } from '../../common/app_terms.ts'
 import { LoginPageController } from '../../controllers/login_page_controller.ts'
 import { appConfig } from '../../foundation/config.ts'
 import { drop } from '../../foundation/drop.ts'

@@ -8,6 +8,7 @@ import { closesWith, definePage } from '../../kit/ui/navigator/page.ts'
 import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
 import { useTextInput } from '../../kit/ui/text_input.tsx'
 import { DateUtil } from '../../kit/util/date_util.ts'
+import { chosenIds } from '../../models/ballot.ts'
 import type { Community } from '../../models/community.ts'
 import type { Vote, VoteItem } from '../../models/vote.ts'
 import { CommunityNotifier } from '../../providers/community_provider.ts'
@@ -15,15 +16,7 @@ import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { BarTitle } from '../../widgets/bar_title.tsx'
 import { ShowRemainingTime } from './show_remaining_time.tsx'
 import { signaturePage } from './signature_page.tsx'
-import {
-  chosenIds,
-  optionShare,
-  rateText,
-  reasonFilter,
-  sideShare,
-  type Ticks,
-  tickOption,
-} from './vote_texts.ts'
+import { optionShare, rateText, reasonFilter, sideShare, type Ticks, tickOption } from './vote_texts.ts'
 
 const teal = '#4cb2b6'
 const grey = '#999999'

@@ -1,9 +1,8 @@
-import type { PageResult } from '../../kit/ui/navigator/page.ts'
 import type { Chain } from '../models/chain.ts'
 import type { ChatWith } from '../models/chat_with.ts'
+import type { ContactInfo } from '../models/contact_info.ts'
 import type { Group } from '../models/group.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
-import type { groupMemberPage } from '../page/group/member/group_member_page.tsx'
 
 /** The names of the pages the chat module opens by name, and the home route. */
 export const RouteName = {
@@ -36,7 +35,7 @@ declare module '../../kit/ui/navigator/named_routes.ts' {
     [RouteName.groupNotification]: NamedRoute<undefined, undefined>
     [RouteName.newContact]: NamedRoute<undefined, undefined>
     /** `mode`: VIEW, AT, ADMIN, FORBIDDEN or TRANSFER; closes with the member chosen. */
-    [RouteName.groupMember]: NamedRoute<{ group: Group; mode: string }, PageResult<typeof groupMemberPage>>
+    [RouteName.groupMember]: NamedRoute<{ group: Group; mode: string }, number | ContactInfo>
     [RouteName.groupAdmin]: NamedRoute<undefined, undefined>
     [RouteName.groupForbidden]: NamedRoute<undefined, undefined>
     /** `type`: DIRECT, INVITE, REMOVE or VIEW; closes with the ids chosen when there is no group to act on. */

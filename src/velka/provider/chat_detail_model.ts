@@ -8,7 +8,7 @@ import type { Group, GroupPlacard } from '../models/group.ts'
 import type { Member } from '../models/member.ts'
 import type { User } from '../models/user.ts'
 import type { MessageChanges, ZVMessage } from '../models/zv_message.ts'
-import type { ImageViewItem } from '../page/common/image_view/image_view_item.ts'
+import { openConversation } from '../service/chat_views.ts'
 import { joinChain } from './chat_detail/chain.ts'
 import {
   atGroupMember,
@@ -100,6 +100,7 @@ import type {
   MessageListState,
   SendBarState,
 } from './chat_detail/views.ts'
+import type { ImageViewItem } from './image_view_item.ts'
 
 export { emptyLists, type MessageLists } from './chat_detail/records.ts'
 export type {
@@ -605,3 +606,5 @@ export class ChatDetailModel extends ChangeNotifier {
     if (this.imageView === target) this.imageView = undefined
   }
 }
+
+openConversation.provide(() => ChatDetailModel.getInstance())

@@ -2,7 +2,7 @@ import { Log } from '../../foundation/log.ts'
 import { FileServerApi, fileServerPathOf } from '../api/file_handle.ts'
 import { FileManager } from '../manager/file_manager.ts'
 import { DownloadStatus, type MessageChanges, type ZVMessage } from '../models/zv_message.ts'
-import { ChatDetailModel } from '../provider/chat_detail_model.ts'
+import { openConversation } from './chat_views.ts'
 
 const tag = 'FileDownload'
 
@@ -46,7 +46,7 @@ export async function downloadMessageFile(
   const content = message.parseContent
   const id = message.id
   if (!content?.url || id === undefined) return
-  const detail = ChatDetailModel.getInstance()
+  const detail = openConversation.get()
   onChange?.({ downloadStatus: DownloadStatus.downloading })
   await detail.updateMessageDownloadStatus(id, DownloadStatus.downloading)
   const path = await downloadNamedFile(content.url, content.text ?? '', (fraction) => {

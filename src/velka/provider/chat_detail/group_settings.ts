@@ -6,12 +6,12 @@ import { Content } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
 import { type GroupPlacard, GroupProperty } from '../../models/group.ts'
 import { type Member, MemberLevel, MemberProperty } from '../../models/member.ts'
+import { messagePipeline } from '../../service/message_pipeline.ts'
 import { hasAnyBit } from '../../util/bits.ts'
 import { writeJson } from '../../util/wire_json.ts'
 import type { ChatDetailModel } from '../chat_detail_model.ts'
 import { groupAction, noOpenGroup } from './engine_action.ts'
 import { markGroupPlacardRead } from './group_notices.ts'
-import { messagePipeline } from './message_pipeline.ts'
 
 // The settings pages change the open group through these; each answers the engine's code.
 

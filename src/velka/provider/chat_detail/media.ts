@@ -2,13 +2,9 @@ import { Log } from '../../../foundation/log.ts'
 import { FileManager } from '../../manager/file_manager.ts'
 import { parseContentText } from '../../models/content.ts'
 import { DownloadStatus } from '../../models/zv_message.ts'
-import {
-  ImageViewItem,
-  messageLocalId,
-  usableLocalPath,
-} from '../../page/common/image_view/image_view_item.ts'
 import { writeJson } from '../../util/wire_json.ts'
 import type { ChatDetailModel } from '../chat_detail_model.ts'
+import { ImageViewItem, messageLocalId, usableLocalPath } from '../image_view_item.ts'
 import { replaceCopies } from './records.ts'
 
 const tag = 'chat_detail_model'

@@ -1,7 +1,7 @@
 import { Log } from '../../../foundation/log.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
+import { messagePipeline } from '../../service/message_pipeline.ts'
 import type { ChatDetailModel } from '../chat_detail_model.ts'
-import { messagePipeline } from './message_pipeline.ts'
 
 const tag = 'chat_detail_model'
 

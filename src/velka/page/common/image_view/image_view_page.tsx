@@ -7,10 +7,15 @@ import { usePictureAddresses } from '../../../../kit/ui/photo_browser/picture_ad
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { assetPicture } from '../../../common/asset_pictures.ts'
 import { FileManager } from '../../../manager/file_manager.ts'
+import {
+  type ImageViewItem,
+  isBuiltInPicture,
+  pictureSource,
+  usableLocalPath,
+} from '../../../provider/image_view_item.ts'
 import { useLongPress } from '../../../widgets/long_press.ts'
 import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { DarkBar } from '../dark_bar.tsx'
-import { type ImageViewItem, isBuiltInPicture, pictureSource, usableLocalPath } from './image_view_item.ts'
 import { type ImageViewDownload, ImageViewState } from './image_view_state.ts'
 
 export interface ImageViewPageProps {

@@ -1,5 +1,5 @@
 import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
-import { ImageViewItem } from './image_view_item.ts'
+import { ImageViewItem } from '../../../provider/image_view_item.ts'
 import { ImageViewPage } from './image_view_page.tsx'
 
 /** Fades in the picture viewer over the page with one picture, an avatar mostly. */

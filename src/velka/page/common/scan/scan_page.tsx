@@ -6,7 +6,7 @@ import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts
 import { hh, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
-import { PermissionUtil } from '../../../util/permission_util.ts'
+import { PermissionUtil } from '../../../manager/permission_util.ts'
 import { QrScannerView, type ScanSession } from '../../../widgets/qr_scanner_view.tsx'
 
 const tag = 'ScanPage'

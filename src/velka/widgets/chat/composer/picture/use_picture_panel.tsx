@@ -7,10 +7,10 @@ import type { ChatWith } from '../../../../models/chat_with.ts'
 import { AlbumPreviewPage } from '../../../../page/common/album/album_preview.tsx'
 import { SelectAlbumPage } from '../../../../page/common/album/select_album.tsx'
 import { sendGalleryAssets } from '../../../../service/picture_send.ts'
+import { maxPictureCount, tooManyPicturesToast } from '../../../../util/picture_rules.ts'
 import { VideoPlayerPage } from '../../../video_player/zv_video_player.tsx'
 import { PicturePanel, type PicturePanelActions } from './picture_panel.tsx'
 import { PicturePanelModel } from './picture_panel_model.ts'
-import { maxPictureCount, tooManyPicturesToast } from './picture_rules.ts'
 
 const tag = 'PicturePanel'
 
