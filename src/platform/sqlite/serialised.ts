@@ -18,42 +18,35 @@ import {
 // a task of each other, but for a few rounds only, so a caller that reads without pause slows
 // it down and never holds it back for good.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-const quietRounds = 4
+const quietRounds = 8
 
 class Lane {
   private tail: Promise<unknown> = Promise.resolve()
-  // calls running beside the lane, on another connection of the same engine
-  private readonly besides = new Set<Promise<unknown>>()
-  // calls issued that do not wait, on the lane and beside it
+  // calls that do not wait, on the lane and beside it, until they have answered
+  private readonly pending = new Set<Promise<unknown>>()
   private issued = 0
 
   run<T>(work: () => Promise<T>): Promise<T> {
-    this.issued += 1
-    return this.append(work)
+    return this.counted(this.append(work))
   }
 
   /** Runs `work` beside the lane (another connection), which work that can wait lets go first. */
   beside<T>(work: () => Promise<T>): Promise<T> {
-    this.issued += 1
-    const running = work()
-    const settled = running.catch(() => undefined)
-    this.besides.add(settled)
-    void settled.then(() => this.besides.delete(settled))
-    return running
+    return this.counted(work())
   }
 
   /**
-   * Runs `work` once the calls issued so far have ended and a task has passed without a new one
-   * (or after a few rounds of them): background work.
+   * Runs `work` once the calls issued so far have answered and a task has passed with no call
+   * issued or unanswered (or after a few rounds of them): background work.
    */
   async whenQuiet<T>(work: () => Promise<T>): Promise<T> {
     for (let round = 1; ; round += 1) {
-      await this.settled()
+      await Promise.all(this.pending)
       const before = this.issued
       await nextTask()
-      if (this.issued === before || round >= quietRounds) break
+      // a call still unanswered lets its caller go on after this task
+      if ((this.issued === before && this.pending.size === 0) || round >= quietRounds) break
     }
-    await Promise.all(this.besides)
     return this.append(work)
   }
 
@@ -68,8 +61,15 @@ class Lane {
     return next
   }
 
-  private async settled(): Promise<void> {
-    await Promise.all([this.idle(), ...this.besides])
+  private counted<T>(call: Promise<T>): Promise<T> {
+    this.issued += 1
+    const answered = call.then(
+      () => undefined,
+      () => undefined,
+    )
+    this.pending.add(answered)
+    void answered.then(() => this.pending.delete(answered))
+    return call
   }
 }
 
