@@ -14,6 +14,9 @@ const scales = [
   { conversations: 1_000, messages: Number(process.env.BENCH_LARGE ?? 100_000) },
 ] as const
 const runs = Number(process.env.BENCH_RUNS ?? 9)
+// A tap as the check begins lasts a few milliseconds, near the page's own jitter: more starts
+// keep its median steady.
+const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 2 * runs - 1)
 
 // A conversation tapped as soon as the list is drawn after a start, while the rest of the list
 // is read, and again as the start's integrity check of the store begins: neither tap may wait
@@ -32,7 +35,7 @@ interface TapResult {
 // Each sample is a start of its own: the store opened anew, its cache cold.
 async function measureTaps(contactId: number): Promise<TapResult> {
   const figures: Stage.TapFigures[] = []
-  for (let run = 0; run < runs; run += 1)
+  for (let run = 0; run < tapRuns; run += 1)
     figures.push((await call('measureTapAfterStart', contactId)) as Stage.TapFigures)
   const after = figures.slice(1)
   const taps = after.map((f) => f.tapMs)
@@ -52,7 +55,7 @@ function reportTaps(taps: readonly TapResult[], verdict: (ratio: number) => stri
   const [small, large] = taps as [TapResult, TapResult]
   let missed = 0
   console.log(
-    `\nconversation tapped right after the start (cold store cache, median of ${runs - 1} starts, lowest–highest)`,
+    `\nconversation tapped right after the start (cold store cache, median of ${tapRuns - 1} starts, lowest–highest)`,
   )
   for (const [name, tap] of [
     ['100/10,000', small],
