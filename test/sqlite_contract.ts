@@ -260,6 +260,33 @@ export const contractCases: Record<string, (open: Open) => Promise<void>> = {
     await db.close()
   },
 
+  async 'work that can wait lets a caller read twice, a committed read among them, before its next call'(
+    open,
+  ) {
+    const db = await open()
+    await db.execute(table)
+    await db.run(sql`INSERT INTO t (name) VALUES (${'a'})`)
+    const answered: string[] = []
+    const pick = sql`SELECT name FROM t`
+    const background = async () => {
+      for (let step = 1; step <= 3; step += 1) {
+        await db.background.query(pick)
+        answered.push(`step ${step}`)
+      }
+    }
+    const caller = async () => {
+      await db.query(pick)
+      answered.push('read')
+      await db.readCommitted(pick)
+      answered.push('committed read')
+      await db.query(pick)
+      answered.push('last read')
+    }
+    await Promise.all([background(), caller()])
+    same(answered, ['read', 'committed read', 'last read', 'step 1', 'step 2', 'step 3'], 'answered')
+    await db.close()
+  },
+
   async 'a closed connection refuses further calls'(open) {
     const db = await open()
     await db.close()

@@ -1,5 +1,5 @@
 import { openBrowserStage } from '../browser_stage.ts'
-import { median } from '../median.ts'
+import { median, spread } from '../median.ts'
 import { measureScrolling } from './scroll.ts'
 import type * as Stage from './stage.tsx'
 
@@ -14,6 +14,9 @@ const scales = [
   { conversations: 1_000, messages: Number(process.env.BENCH_LARGE ?? 100_000) },
 ] as const
 const runs = Number(process.env.BENCH_RUNS ?? 9)
+// A tap as the check begins lasts a few milliseconds, near the page's own jitter: more starts
+// keep its median steady.
+const tapRuns = Number(process.env.BENCH_TAP_RUNS ?? 2 * runs - 1)
 
 // A conversation tapped as soon as the list is drawn after a start, while the rest of the list
 // is read, and again as the start's integrity check of the store begins: neither tap may wait
@@ -24,18 +27,26 @@ interface TapResult {
   tapInCheck: number
   longestRead: number
   check: number
+  /** The lowest and highest of the taps' samples. */
+  tapSpread: string
+  tapInCheckSpread: string
 }
 
+// Each sample is a start of its own: the store opened anew, its cache cold.
 async function measureTaps(contactId: number): Promise<TapResult> {
   const figures: Stage.TapFigures[] = []
-  for (let run = 0; run < runs; run += 1)
+  for (let run = 0; run < tapRuns; run += 1)
     figures.push((await call('measureTapAfterStart', contactId)) as Stage.TapFigures)
   const after = figures.slice(1)
+  const taps = after.map((f) => f.tapMs)
+  const tapsInCheck = after.map((f) => f.tapInCheckMs)
   return {
-    tap: median(after.map((f) => f.tapMs)),
-    tapInCheck: median(after.map((f) => f.tapInCheckMs)),
+    tap: median(taps),
+    tapInCheck: median(tapsInCheck),
     longestRead: median(after.map((f) => f.longestReadMs)),
     check: median(after.map((f) => f.checkMs)),
+    tapSpread: spread(taps),
+    tapInCheckSpread: spread(tapsInCheck),
   }
 }
 
@@ -43,7 +54,9 @@ async function measureTaps(contactId: number): Promise<TapResult> {
 function reportTaps(taps: readonly TapResult[], verdict: (ratio: number) => string): number {
   const [small, large] = taps as [TapResult, TapResult]
   let missed = 0
-  console.log(`\nconversation tapped right after the start (cold store cache)`)
+  console.log(
+    `\nconversation tapped right after the start (cold store cache, median of ${tapRuns - 1} starts, lowest–highest)`,
+  )
   for (const [name, tap] of [
     ['100/10,000', small],
     ['1,000/100k', large],
@@ -51,9 +64,9 @@ function reportTaps(taps: readonly TapResult[], verdict: (ratio: number) => stri
     const met = tap.longestRead <= 100
     if (!met) missed += 1
     console.log(
-      `${name.padEnd(12)}tap as the rows are drawn ${tap.tap.toFixed(1)} ms, as the check begins ` +
-        `${tap.tapInCheck.toFixed(1)} ms; longest read during the check ${tap.longestRead.toFixed(1)} ms ` +
-        `(target ≤ 100 ms: ${met ? 'met' : 'MISSED'}), check ${tap.check.toFixed(1)} ms`,
+      `${name.padEnd(12)}tap as the rows are drawn ${tap.tap.toFixed(1)} ms (${tap.tapSpread}), as the check begins ` +
+        `${tap.tapInCheck.toFixed(1)} ms (${tap.tapInCheckSpread}); longest read during the check ` +
+        `${tap.longestRead.toFixed(1)} ms (target ≤ 100 ms: ${met ? 'met' : 'MISSED'}), check ${tap.check.toFixed(1)} ms`,
     )
   }
   for (const [name, ratio] of [

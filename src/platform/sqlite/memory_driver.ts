@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import { serialised } from './serialised.ts'
-import type { SqliteDatabase } from './types.ts'
+import type { SqliteDatabase, SqliteDriver } from './types.ts'
 import { imagePartOf, quietLibraryLog, WasmEngine } from './wasm_engine.ts'
 
 // sqlite-wasm on an in-memory database: the engine of the tests (Node) and of the benchmarks.
@@ -31,14 +31,14 @@ function load(sqlite3: Sqlite3Static, db: Database, image: Uint8Array): void {
   db.checkRc(capi.sqlite3_deserialize(db, 'main', bytes, image.byteLength, image.byteLength, flags))
 }
 
-/** A new database that lives as long as the returned connection; empty unless given an image. */
-export async function openMemoryDatabase(options: MemoryDatabaseOptions = {}): Promise<SqliteDatabase> {
+/** The engine of a new in-memory database, before its calls are put in order. */
+export async function openMemoryDriver(options: MemoryDatabaseOptions = {}): Promise<SqliteDriver> {
   const sqlite3 = await loadLibrary()
   const db = new sqlite3.oo1.DB(':memory:', 'c')
   if (options.image) load(sqlite3, db, options.image)
   const engine = new WasmEngine(sqlite3, db)
   const { onClose } = options
-  return serialised({
+  return {
     execute: async (script) => engine.execute(script),
     query: async (statement) => engine.query(statement),
     run: async (statement) => engine.run(statement),
@@ -51,5 +51,10 @@ export async function openMemoryDatabase(options: MemoryDatabaseOptions = {}): P
         engine.close()
       }
     },
-  })
+  }
+}
+
+/** A new database that lives as long as the returned connection; empty unless given an image. */
+export async function openMemoryDatabase(options: MemoryDatabaseOptions = {}): Promise<SqliteDatabase> {
+  return serialised(await openMemoryDriver(options))
 }

@@ -13,18 +13,63 @@ import {
 // transaction holds the connection for its whole body: without that, a write issued by someone
 // else while the transaction is open would become part of it and be rolled back with it.
 
+// The page's next call after one of its own often comes a few promise steps later (a tap's
+// second read): work that can wait lets such calls go first, as long as they keep coming within
+// a task of each other, but for a few rounds only, so a caller that reads without pause slows
+// it down and never holds it back for good.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+const quietRounds = 8
+
 class Lane {
   private tail: Promise<unknown> = Promise.resolve()
+  // calls that do not wait, on the lane and beside it, until they have answered
+  private readonly pending = new Set<Promise<unknown>>()
+  private issued = 0
 
   run<T>(work: () => Promise<T>): Promise<T> {
+    return this.counted(this.append(work))
+  }
+
+  /** Runs `work` beside the lane (another connection), which work that can wait lets go first. */
+  beside<T>(work: () => Promise<T>): Promise<T> {
+    return this.counted(work())
+  }
+
+  /**
+   * Runs `work` once the calls issued so far have answered and a task has passed with no call
+   * issued or unanswered (or after a few rounds of them): background work.
+   */
+  async whenQuiet<T>(work: () => Promise<T>): Promise<T> {
+    for (let round = 1; ; round += 1) {
+      await Promise.all(this.pending)
+      const before = this.issued
+      await nextTask()
+      // a call still unanswered lets its caller go on after this task
+      if ((this.issued === before && this.pending.size === 0) || round >= quietRounds) break
+    }
+    return this.append(work)
+  }
+
+  /** Resolves once everything queued so far has finished. */
+  idle(): Promise<void> {
+    return this.append(async () => undefined)
+  }
+
+  private append<T>(work: () => Promise<T>): Promise<T> {
     const next = this.tail.then(work)
     this.tail = next.catch(() => undefined)
     return next
   }
 
-  /** Resolves once everything queued so far has finished. */
-  idle(): Promise<void> {
-    return this.run(async () => undefined)
+  private counted<T>(call: Promise<T>): Promise<T> {
+    this.issued += 1
+    const answered = call.then(
+      () => undefined,
+      () => undefined,
+    )
+    this.pending.add(answered)
+    void answered.then(() => this.pending.delete(answered))
+    return call
   }
 }
 
@@ -42,9 +87,16 @@ async function undo(driver: SqliteDriver, script: string): Promise<void> {
   }
 }
 
-function executor(driver: SqliteDriver, lane: Lane, depth: number, isOpen: () => boolean): SqlExecutor {
+function executor(
+  driver: SqliteDriver,
+  lane: Lane,
+  depth: number,
+  isOpen: () => boolean,
+  options: { canWait?: boolean } = {},
+): SqlExecutor {
+  const schedule = <T>(work: () => Promise<T>) => (options.canWait ? lane.whenQuiet(work) : lane.run(work))
   const call = <T>(work: () => Promise<T>): Promise<T> =>
-    lane.run(async () => {
+    schedule(async () => {
       if (!isOpen()) throw new Error(depth === 0 ? 'database closed' : 'transaction already ended')
       return work()
     })
@@ -90,11 +142,12 @@ export function serialised(driver: SqliteDriver): SqliteDatabase {
   const readCommitted = driver.readCommitted?.bind(driver)
   return {
     ...outer,
+    background: executor(driver, lane, 0, () => open, { canWait: true }),
     async readCommitted(statement) {
       if (!readCommitted) return outer.query(statement)
       if (!open) throw new Error('database closed')
       try {
-        return await readCommitted(bound(statement))
+        return await lane.beside(() => readCommitted(bound(statement)))
       } catch (error) {
         if (error instanceof SqliteError && (error.code ?? 0) % 256 === busyCode)
           return outer.query(statement)
@@ -103,7 +156,7 @@ export function serialised(driver: SqliteDriver): SqliteDatabase {
     },
     image: () =>
       imageInSteps((firstPage, maxBytes, maxMs) =>
-        lane.run(async () => {
+        lane.whenQuiet(async () => {
           if (!open) throw new Error('database closed')
           return driver.imagePart(firstPage, maxBytes, maxMs)
         }),

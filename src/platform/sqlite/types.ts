@@ -26,6 +26,13 @@ export interface SqlExecutor {
 
 export interface SqliteDatabase extends SqlExecutor {
   /**
+   * The same connection for work that can wait (the rest of a list, a check, an index fill):
+   * each call waits until no other call is queued or running, the committed reads included,
+   * and the callers' pending steps have run, so a read asked meanwhile never queues behind more
+   * than the one call running.
+   */
+  readonly background: SqlExecutor
+  /**
    * A query of what is committed, which need not wait behind the statements queued on the
    * connection (a write transaction under way): a page shown while messages are being stored.
    * Where the engine has no second connection, it is an ordinary query.
@@ -34,8 +41,9 @@ export interface SqliteDatabase extends SqlExecutor {
   /**
    * The bytes of the database as its file holds them between two calls (never inside a
    * transaction): a copy of its own, which later writes leave as it is. Read in steps, each its
-   * own call on the connection, so calls issued meanwhile run between two steps; a change
-   * committed between them starts the reading over, so the copy is always of one state.
+   * own call on the connection made as `background` makes its calls, so calls issued meanwhile
+   * run first; a change committed between them starts the reading over, so the copy is always
+   * of one state.
    */
   image(): Promise<Uint8Array>
   close(): Promise<void>

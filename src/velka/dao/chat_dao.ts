@@ -248,8 +248,9 @@ export class ChatDao extends BaseDBProvider {
   /**
    * The conversation list, newest first; `readStatus` of an entry is its count of unread messages.
    * `inSteps`: read in steps of a few milliseconds each (`ListSteps`, timed unless given), each
-   * step its own call, so that what is asked meanwhile (a tap on a row of the first screen) waits
-   * for one step, not for the whole list on a cold cache; each entry is then as its step found
+   * step its own call made as background work, so that what is asked meanwhile (a tap on a row of
+   * the first screen) waits at most for the step running, not for the whole list on a cold
+   * cache, nor for the next step between its own reads; each entry is then as its step found
    * it, and a change between two steps reaches the list with the reading that the change itself
    * asks for.
    */
@@ -258,7 +259,7 @@ export class ChatDao extends BaseDBProvider {
     const db = await this.getDatabase()
     const { inSteps } = options
     const read = inSteps
-      ? await listInSteps(db, me, inSteps === true ? timedListSteps : inSteps)
+      ? await listInSteps(db.background, me, inSteps === true ? timedListSteps : inSteps)
       : await db.query(conversationList(me))
     const rows = read.map(({ listKey: _key, ...row }) => row)
     const reader = messageReader(db)

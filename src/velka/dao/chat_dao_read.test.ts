@@ -348,6 +348,30 @@ describe('the conversation list', () => {
     await Promise.all([list, page])
     expect(answered).toEqual(['page', 'list'])
   })
+
+  it('read in steps, lets a tap that reads twice, one read after the other, finish before the next step', async () => {
+    await storeConversations(12, 0, 0)
+    let stepsRead = 0
+    let tap: Promise<number> | undefined
+    // as a conversation opens: its unread count, then its first page
+    const openConversation = async () => {
+      await dao().getUnreadCount(ChatWith.contact(100))
+      await dao().getUserList(100)
+      return stepsRead
+    }
+    const steps: ListSteps = {
+      first: 1,
+      next: () => {
+        stepsRead += 1
+        tap ??= openConversation()
+        return 1
+      },
+      now: () => 0,
+    }
+    const list = await dao().getList({ inSteps: steps })
+    expect(list).toHaveLength(12)
+    expect(await tap).toBe(1)
+  })
 })
 
 describe('searching stored texts', () => {

@@ -39,7 +39,7 @@ const rowWords = shortTextWords(sql`chat.plain_text`, {
 /** Takes in the next batch of older texts; false once none is left. */
 export async function fillShortTextBatch(db: SqliteDatabase, batch = shortTextBatch): Promise<boolean> {
   if ((await searchIndexOf(db)) === 'words') return false
-  const more = await db.transaction(async (tx) => {
+  const more = await db.background.transaction(async (tx) => {
     const [progress] = await tx.query(sql`SELECT filled, last FROM chat_short_fill LIMIT 1`)
     const filled = Number(progress?.filled ?? 0)
     const last = Number(progress?.last ?? 0)
