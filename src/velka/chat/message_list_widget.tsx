@@ -46,14 +46,18 @@ function drawnRows(list: readonly ZVMessage[]): Row[] {
 
 /**
  * The edges of the oldest loaded message's row, the one row paging looks at, as fractions of
- * the viewport counted from its bottom edge; two boxes read, however many rows are drawn.
+ * the viewport counted from its bottom edge; two boxes read, however many rows are drawn, and
+ * none while that row is not drawn: a box read in the middle of a frame lays the page out
+ * again, where the list is about to change it.
  */
 function measureOldest(scroller: HTMLElement, messageCount: number): Pick<PagingInput, 'oldest' | 'drawn'> {
+  // Drawn rows carry their place in the list's own order, so the oldest message's row is at 0.
+  // A list with no room draws no rows at all.
+  const element = scroller.querySelector<HTMLElement>('[data-index="0"]')
+  if (!element) return { oldest: undefined, drawn: scroller.querySelector('[data-index]') !== null }
   const box = scroller.getBoundingClientRect()
   if (box.height <= 0) return { oldest: undefined, drawn: false }
-  // Drawn rows carry their place in the list's own order, so the oldest message's row is at 0.
-  const element = scroller.querySelector<HTMLElement>('[data-index="0"]')
-  if (!element || messageCount === 0) return { oldest: undefined, drawn: true }
+  if (messageCount === 0) return { oldest: undefined, drawn: true }
   const r = element.getBoundingClientRect()
   const oldest = {
     index: messageCount,
