@@ -109,7 +109,6 @@ const itemClasses = new ClassRules('message-item', {
   column: { display: 'flex', flexDirection: 'column', minWidth: 0 },
   name: { fontSize: 13, color: cssColor(0xff9a9a9a), marginBottom: 5 },
   line: { display: 'flex', alignItems: 'center' },
-  rest: { flex: 1 },
 })
 
 /** One ordinary message: avatar, the sender's name in a group, the status mark and the bubble. */
@@ -221,7 +220,6 @@ export function MessageItemWidget({
         ) : null}
         {isText ? <FraudTip message={message} /> : null}
       </div>
-      <div className={itemClasses.of('rest')} />
     </div>
   )
 }
