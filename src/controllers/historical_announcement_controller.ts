@@ -1,6 +1,6 @@
 import { HttpHandler } from '../handler/http_handler.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import { AnnouncementEntity } from '../models/announcement_entity.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 
 /** The latest announcements of a community, as the server lists them. */
 export class HistoricalAnnouncementController {

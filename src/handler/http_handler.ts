@@ -11,10 +11,10 @@ import {
   type TransportError,
   toTransportError,
 } from '../foundation/transport_error.ts'
+import { dialogOverlay } from '../kit/ui/dialog_overlay.tsx'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import { connectivity } from '../platform/connectivity/index.ts'
 import { SessionManager } from '../velka/manager/session_manager.ts'
-import { dialogOverlay } from '../widgets/dialog_overlay.tsx'
-import { MyToast } from '../widgets/my_toast.ts'
 
 // The one client of the community REST API. Every request is answered through `onSuccess`
 // with the envelope's `data`, or through `onFail` (message, code) or a centre toast; nothing

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, 
 import { failureOf } from '../../../test/failure.ts'
 import { createNodeFiles, type NodeFiles } from '../../../test/node_files.ts'
 import { simServerForFile } from '../../../test/sim_http.ts'
+import { type OverlayRequest, setOverlayPresenter } from '../../kit/ui/overlay_presenter.ts'
 import { setConnectivity } from '../../platform/connectivity/index.ts'
 import { setAppFiles } from '../../platform/files/index.ts'
 import { setGallery } from '../../platform/gallery/index.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
 import { HttpCallback } from './callback.ts'
 import {
   downloadFileName,

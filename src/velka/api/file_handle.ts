@@ -9,10 +9,10 @@ import {
 import { Log } from '../../foundation/log.ts'
 import { failureForLog, TransportError } from '../../foundation/transport_error.ts'
 import { unreachable } from '../../foundation/unreachable.ts'
+import { FlutterToastUtils } from '../../kit/ui/flutter_toast_utils.ts'
 import { connectivity } from '../../platform/connectivity/index.ts'
 import { appFiles, checkLocalPath, joinLocalPath, parentOf, tempFolder } from '../../platform/files/index.ts'
 import { gallery } from '../../platform/gallery/index.ts'
-import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
 import { type HttpCallback, progressPercent } from './callback.ts'
 
 // The file server: media and large payloads of the chat module. `file_track.cgi` hands out

@@ -1,6 +1,6 @@
+import { showNotification, showToast } from '../../kit/ui/show_toast.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
-import { loginData, myId, updateData } from '../common/data.ts'
-import { showNotification, showToast } from '../common/show_toast.ts'
+import { loginData, myId, updateData } from '../common/directory_lookup.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { ChatDetailModel } from '../provider/chat_detail_model.ts'
 

@@ -1,6 +1,6 @@
+import { showNotification } from '../../kit/ui/show_toast.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
-import { loginData, updateData } from '../common/data.ts'
-import { showNotification } from '../common/show_toast.ts'
+import { loginData, updateData } from '../common/directory_lookup.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 
 // The own chat profile: each change goes to the engine, and only what it accepted reaches the

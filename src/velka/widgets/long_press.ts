@@ -1,5 +1,5 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef } from 'react'
-import { ClassRules } from '../common/style/class_rules.ts'
+import { ClassRules } from '../../kit/ui/style/class_rules.ts'
 
 export interface ScreenPoint {
   readonly x: number

@@ -1,6 +1,6 @@
 import { systemClock } from '../../../foundation/clock.ts'
 import { QueryApi } from '../../api/query.ts'
-import { getGroupMember } from '../../common/data.ts'
+import { getGroupMember } from '../../common/directory_lookup.ts'
 import { GroupNotification, type NewGroupNotification } from '../../models/group_notification.ts'
 import { GroupNotificationModel } from '../../provider/group_notification_model.ts'
 import type { EngineEventFields } from './engine_event_fields.ts'

@@ -1,19 +1,20 @@
 import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
+import { failureForLog } from '../../../../foundation/transport_error.ts'
+import { EasyLoadingManager } from '../../../../kit/ui/easy_loading_manager.ts'
+import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { showToast } from '../../../../kit/ui/show_toast.ts'
+import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { hh, rr, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
-import { EasyLoadingManager } from '../../../../utils/easy_loading_manager.ts'
-import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
 import { FileServerApi } from '../../../api/file_handle.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
-import { loginData, myId } from '../../../common/data.ts'
+import { loginData, myId } from '../../../common/directory_lookup.ts'
 import { PageUtil } from '../../../common/page_util.ts'
-import { showToast } from '../../../common/show_toast.ts'
-import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { pictureOfAsset, takeAvatarPhoto } from '../../../service/avatar_pictures.ts'
 import { modifyGroupAvatar, modifyUserAvatar } from '../../../service/avatar_service.ts'
 import { PermissionUtil } from '../../../util/permission_util.ts'
@@ -54,7 +55,7 @@ async function saveAvatar(
     try {
       url = await FileServerApi.uploadSelfFile(avatarFileName(groupId), croppedPath)
     } catch (error) {
-      Log.print(`upload failed: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`upload failed: ${failureForLog(error)}`, tag)
     }
     if (url === undefined) return false
     // The file server answers the same address for every upload under one name.

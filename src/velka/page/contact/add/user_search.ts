@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../common/notifier.ts'
+import { ChangeNotifier } from '../../../../kit/state/notifier.ts'
 import type { User } from '../../../models/user.ts'
 
 export const searchPageSize = 20

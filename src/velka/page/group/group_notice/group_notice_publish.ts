@@ -1,5 +1,5 @@
+import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { FileServerApi } from '../../../api/file_handle.ts'
-import { showToast } from '../../../common/show_toast.ts'
 import { GroupPlacard } from '../../../models/group.ts'
 import { parsePlacard } from '../../../service/group_placard.ts'
 
