@@ -1,5 +1,6 @@
-import { type CSSProperties, useRef, useState } from 'react'
+import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
+import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
 import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { presentOverlay } from '../../../../kit/ui/overlay_presenter.ts'
@@ -48,10 +49,10 @@ export function ContactApplyPage({ contactId }: { contactId: number }) {
   const remarkInput = useFilteredText(remarkName, setRemarkName, { maxLength: remarkLimit })
   const [sending, setSending] = useState(false)
   // A ref as well as the state: two taps can land before the page redraws.
-  const busy = useRef(false)
+  const applyOnce = useSingleFlight()
 
   const send = async () => {
-    if (busy.current) return
+    if (applyOnce.busy) return
     ;(document.activeElement as HTMLElement | null)?.blur()
     const check = checkApplyForm(reason, remarkName)
     if (check !== 'send') {
@@ -59,26 +60,26 @@ export function ContactApplyPage({ contactId }: { contactId: number }) {
       else presentOverlay({ kind: 'systemToast', text: check.toast, place: 'bottom' })
       return
     }
-    busy.current = true
     setSending(true)
-    try {
-      const title = sentTitle(await applyContactAdd(contactId, reason, remarkName))
-      if (title === undefined) return
-      await showCustomDialog(
-        {
-          title,
-          titleAlign: 'center',
-          twoButtons: false,
-          leftText: '确定',
-          onLeftTap: () => dialogOverlay.dismiss(sentTag),
-        },
-        { tag: sentTag, dismissOnMaskTap: false },
-      )
-      navigator.pop()
-    } finally {
-      busy.current = false
-      setSending(false)
-    }
+    await applyOnce.run(async () => {
+      try {
+        const title = sentTitle(await applyContactAdd(contactId, reason, remarkName))
+        if (title === undefined) return
+        await showCustomDialog(
+          {
+            title,
+            titleAlign: 'center',
+            twoButtons: false,
+            leftText: '确定',
+            onLeftTap: () => dialogOverlay.dismiss(sentTag),
+          },
+          { tag: sentTag, dismissOnMaskTap: false },
+        )
+        navigator.pop()
+      } finally {
+        setSending(false)
+      }
+    })
   }
 
   return (

@@ -9,11 +9,11 @@ import { getGroupMember, myId } from '../../../common/directory_lookup.ts'
 import type { Group } from '../../../models/group.ts'
 import { MemberLevel } from '../../../models/member.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
-import { readPlacardFile } from '../../../service/group_placard.ts'
+import { placardToPublish, readPlacardFile } from '../../../service/group_placard.ts'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
 import { SettingsScaffold } from '../../myself/setting/settings_scaffold.tsx'
-import { noticeStart, placardToPublish } from './group_notice_publish.ts'
+import { noticeStart } from './group_notice_publish.ts'
 
 const tag = 'GroupNotice'
 

@@ -14,8 +14,8 @@ import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { digitsOnly, TextController } from '../../../../kit/ui/text_controller.ts'
 import { KitInput } from '../../../../kit/ui/text_input.tsx'
 import { parseErrorCode } from '../../../api/error_handle.ts'
-import { HttpServerApi } from '../../../api/http_handle.ts'
 import { loginData } from '../../../common/directory_lookup.ts'
+import { PasswordCodes } from '../../../service/password_codes.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
@@ -31,7 +31,7 @@ const leaveTag = 'leaveSetNewPassword'
 
 /** Asks the password service for a code to the signed-in number; true when it went out. */
 async function sendCode(verifyType: number): Promise<boolean> {
-  const result = await HttpServerApi.getRandom(loginData().Phone, verifyType)
+  const result = await PasswordCodes.send(loginData().Phone, verifyType)
   if (result !== 0) showToast(parseErrorCode(result))
   return result === 0
 }
@@ -90,7 +90,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
     const refusal = checkResetInput(code, newValue, newAgainValue, verifyType)
     if (refusal) return showToast(refusal)
     // For the operation password the service only checks the code: the PIN never leaves the device.
-    const result = await HttpServerApi.forgetPwd(
+    const result = await PasswordCodes.reset(
       loginData().Phone,
       code,
       verifyType === 1 ? newValue : '',
