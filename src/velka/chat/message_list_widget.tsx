@@ -13,12 +13,6 @@ import { TopPaging } from './top_paging.ts'
 
 const tag = 'MessageListWidget'
 const startJumpDelayMs = 100
-/**
- * Rows drawn beyond the viewport, in pixels: about two rows above, so that a page of older
- * messages coming in mounts two rows in its frame rather than four, the rest following
- * the finger; rows are drawn within the scroll that reaches them, so none shows up late.
- */
-const drawnAhead = { top: 200, bottom: 200 }
 /** Absolute index of the newest row a first page starts from; older pages count down from it. */
 const anchorBase = 1_000_000_000
 
@@ -389,7 +383,7 @@ export function MessageListWidget({
         alignToBottom
         followOutput={() => (newest.following() ? 'auto' : false)}
         totalListHeightChanged={newest.keepAtEnd}
-        increaseViewportBy={drawnAhead}
+        increaseViewportBy={{ top: 400, bottom: 200 }}
         computeItemKey={(_, row) => (row === undefined ? 'spacer' : `m${row.message.id ?? row.message.time}`)}
         itemsRendered={considerRendered}
         itemContent={(_, row) =>
