@@ -428,20 +428,20 @@ export class MessageService implements ForwardHost, MessagePipeline {
     if (id === undefined) return
     Log.print('>>>重新发送失败的消息>>>>', tag)
     this.waitQueue.removeMessage(id)
-    message.time = this.clock.now()
-    message.sendStatus = SendStatus.sending
+    // The tapped record is the conversation's: it is replaced with the new time, not changed.
+    const time = this.clock.now()
+    ChatDetailModel.getInstance().changeMessage({ id }, { time })
     // Stored too: reopened, the conversation keeps it where it was shown, at its sending time.
-    await this.chatDao.updateMessage({ id }, { time: message.time })
+    await this.chatDao.updateMessage({ id }, { time })
     await this.updateMessageStatus(id, SendStatus.sending)
     const content = await this.uploadForSend(id, message.contentType, message.content, message.localPath)
     if (!content) return
     const wire = content.toString()
     Log.print(`消息长度>>>${utf8Length(writeJson(content.toJson()))} ${utf8Length(wire)}`, tag)
     if (message.contentType === ContentType.chat_record) content.record = undefined
-    message.content = content.toString()
     if (!(await isStillStored(this, id))) return
     drop(
-      this.sendProcessedMessage(id, message.chatWith, message.contentType, message.content, {
+      this.sendProcessedMessage(id, message.chatWith, message.contentType, content.toString(), {
         localPath: message.localPath ?? '',
       }),
       tag,
