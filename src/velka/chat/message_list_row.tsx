@@ -3,6 +3,7 @@ import { Component, memo, type ReactNode } from 'react'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
 import { navigatorKey } from '../../kit/app/app_globals.ts'
+import { ClassRules } from '../../kit/ui/style/class_rules.ts'
 import { cssColor, white } from '../../kit/ui/style/color.ts'
 import { ZVSize } from '../../kit/ui/style/zv_size.ts'
 import { loginData, myId } from '../common/directory_lookup.ts'
@@ -39,12 +40,16 @@ class RowBoundary extends Component<{ children: ReactNode }, { failed: boolean }
   }
 }
 
+// Every row of a long list carries these; they are matched once instead of set row by row.
+const rowClasses = new ClassRules('message-list-row', {
+  separator: { textAlign: 'center', paddingTop: 10, fontSize: 13, color: cssColor(0xff999999) },
+  body: { display: 'flex' },
+  content: { flex: 1, minWidth: 0 },
+})
+
 function TimeSeparator({ time }: { time: number }) {
   return (
-    <div
-      data-time-separator=""
-      style={{ textAlign: 'center', paddingTop: 10, fontSize: 13, color: cssColor(0xff999999) }}
-    >
+    <div data-time-separator="" className={rowClasses.of('separator')}>
       {TimeUtil.parseTimestamp(time)}
     </div>
   )
@@ -196,23 +201,25 @@ function ThemeChip({ message, onThemeTap }: { message: ZVMessage; onThemeTap: (t
   const own = message.direct === 1
   const offset = ZVSize.leftPadding + ZVSize.headMiddle
   return (
-    <div
-      style={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', padding: `0 ${offset}px` }}
-    >
-      <button
-        type="button"
-        onClick={() => onThemeTap(message.theme ?? 0)}
-        style={{
-          border: 'none',
-          fontSize: 13,
-          color: cssColor(white),
-          background: cssColor(0x99d2d4d5),
-          borderRadius: ZVSize.regularRadius,
-          padding: '3px 8px',
-        }}
+    <div style={{ padding: `0 ${ZVSize.leftPadding}px` }}>
+      <div
+        style={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', padding: `0 ${offset}px` }}
       >
-        {text}
-      </button>
+        <button
+          type="button"
+          onClick={() => onThemeTap(message.theme ?? 0)}
+          style={{
+            border: 'none',
+            fontSize: 13,
+            color: cssColor(white),
+            background: cssColor(0x99d2d4d5),
+            borderRadius: ZVSize.regularRadius,
+            padding: '3px 8px',
+          }}
+        >
+          {text}
+        </button>
+      </div>
     </div>
   )
 }
@@ -259,26 +266,22 @@ export const MessageListRow = memo(function MessageListRow({
   const multi = surroundings.isMultiSelect
   return (
     <RowBoundary>
-      <div>
-        {showsTimeSeparator(message.time, olderTime) ? <TimeSeparator time={message.time} /> : null}
-        <TapArea
-          {...(multi ? { onTap: () => source.handleMultiSelect(message) } : {})}
-          style={{ display: 'flex' }}
-        >
-          {multi && !isNoticeKind(message) ? <SelectMark selected={message.isChecked} /> : null}
-          <div style={{ flex: 1, minWidth: 0 }} data-selected={multi && message.isChecked ? '' : undefined}>
-            <RowContent
-              message={message}
-              source={source}
-              isMultiSelect={multi}
-              isCommunityGroup={surroundings.isCommunityGroup}
-            />
-            <div style={{ padding: `0 ${ZVSize.leftPadding}px` }}>
-              <ThemeChip message={message} onThemeTap={onThemeTap} />
-            </div>
-          </div>
-        </TapArea>
-      </div>
+      {showsTimeSeparator(message.time, olderTime) ? <TimeSeparator time={message.time} /> : null}
+      <TapArea
+        {...(multi ? { onTap: () => source.handleMultiSelect(message) } : {})}
+        className={rowClasses.of('body')}
+      >
+        {multi && !isNoticeKind(message) ? <SelectMark selected={message.isChecked} /> : null}
+        <div className={rowClasses.of('content')} data-selected={multi && message.isChecked ? '' : undefined}>
+          <RowContent
+            message={message}
+            source={source}
+            isMultiSelect={multi}
+            isCommunityGroup={surroundings.isCommunityGroup}
+          />
+          <ThemeChip message={message} onThemeTap={onThemeTap} />
+        </div>
+      </TapArea>
     </RowBoundary>
   )
 }, rowPropsEqual)

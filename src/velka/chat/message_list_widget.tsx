@@ -61,14 +61,25 @@ function drawnRows(list: readonly ZVMessage[]): Row[] {
 
 /**
  * The edges of the oldest loaded message's row, the one row paging looks at, as fractions of
- * the viewport counted from its bottom edge; two boxes read, however many rows are drawn.
+ * the viewport counted from its bottom edge; two boxes read, however many rows are drawn, and
+ * none while that row is not drawn: a box read in the middle of a frame lays the page out
+ * again, where the list is about to change it. `laidOutHeight`: the viewport's height as last
+ * laid out, when known.
  */
-function measureOldest(scroller: HTMLElement, messageCount: number): Pick<PagingInput, 'oldest' | 'drawn'> {
-  const box = scroller.getBoundingClientRect()
-  if (box.height <= 0) return { oldest: undefined, drawn: false }
+function measureOldest(
+  scroller: HTMLElement,
+  messageCount: number,
+  laidOutHeight: number | undefined,
+): Pick<PagingInput, 'oldest' | 'drawn'> {
   // Drawn rows carry their place in the list's own order, so the oldest message's row is at 0.
   const element = scroller.querySelector<HTMLElement>('[data-index="0"]')
-  if (!element || messageCount === 0) return { oldest: undefined, drawn: true }
+  if (!element) {
+    const height = laidOutHeight ?? scroller.getBoundingClientRect().height
+    return { oldest: undefined, drawn: height > 0 }
+  }
+  const box = scroller.getBoundingClientRect()
+  if (box.height <= 0) return { oldest: undefined, drawn: false }
+  if (messageCount === 0) return { oldest: undefined, drawn: true }
   const r = element.getBoundingClientRect()
   const oldest = {
     index: messageCount,
@@ -108,6 +119,33 @@ function useFirstItemIndex(list: readonly ZVMessage[]): { first: number; generat
   const anchorAt = Math.max(found, 0)
   const olderRows = list.length - anchorAt
   return { first: anchorBase - olderRows, generation: state.generation }
+}
+
+/**
+ * The height of an element as the browser last laid it out, told by a resize observer after
+ * layout, so that reading it never lays the page out; unknown where observers are missing.
+ */
+function useLaidOutHeight() {
+  const [tracker] = useState(() => {
+    let height: number | undefined
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => {
+            for (const entry of entries) height = entry.contentRect.height
+          })
+    return {
+      height: () => height,
+      watch(element: HTMLElement | null) {
+        observer?.disconnect()
+        height = undefined
+        if (element) observer?.observe(element)
+      },
+      stop: () => observer?.disconnect(),
+    }
+  })
+  useEffect(() => tracker.stop, [tracker])
+  return tracker
 }
 
 /** A finger or the wheel on the list: at its top they push on, where the list no longer scrolls. */
@@ -244,6 +282,7 @@ export function MessageListWidget({
   latest.current = { list, source }
   const { first, generation } = useFirstItemIndex(list)
   const { handle: newest, below: newerBelow } = useNewestEnd(scroller, virtuoso, list)
+  const viewport = useLaidOutHeight()
 
   if (firstPage.current.list !== list) firstPage.current = { list, settled: false }
   if (!firstPage.current.settled && list.length > 0) {
@@ -271,12 +310,15 @@ export function MessageListWidget({
       requestAnimationFrame(() => {
         const element = scroller.current
         const current = latest.current.list
-        if (element) paging.consider(measureOldest(element, current.length), current, pushed)
+        if (element) {
+          const seen = measureOldest(element, current.length, viewport.height())
+          paging.consider(seen, current, pushed)
+        }
         asked = false
         pushed = false
       })
     }
-  }, [paging])
+  }, [paging, viewport])
 
   useEffect(() => {
     Log.print('--------detail初始化-------------------------------------------------->', tag)
@@ -326,8 +368,9 @@ export function MessageListWidget({
       for (const name of pagingInputs)
         scroller.current?.addEventListener(name, considerPaging, { passive: true })
       newest.watch(scroller.current)
+      viewport.watch(scroller.current)
     },
-    [considerPaging, newest],
+    [considerPaging, newest, viewport],
   )
 
   // Rows are drawn by their place; each redraws only when its record or its surroundings changed.

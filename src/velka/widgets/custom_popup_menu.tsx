@@ -3,7 +3,7 @@ import { Log } from '../../foundation/log.ts'
 import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
 import { cssColor } from '../../kit/ui/style/color.ts'
 import { hh, ZVSize } from '../../kit/ui/style/zv_size.ts'
-import { longPressStyle, useLongPress } from './long_press.ts'
+import { longPressClass, useLongPress } from './long_press.ts'
 import { hiddenArrow, layoutMenu, type MenuLayout, type Point } from './menu_layout.ts'
 
 export type PressType = 'longPress'
@@ -225,7 +225,7 @@ export function CustomPopupMenu(props: CustomPopupMenuProps) {
 
   const press = useLongPress(() => controller.showMenu())
   return (
-    <div ref={anchorRef} {...press} style={longPressStyle}>
+    <div ref={anchorRef} {...press} className={longPressClass()}>
       {children}
     </div>
   )

@@ -1,4 +1,5 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef } from 'react'
+import { ClassRules } from '../../kit/ui/style/class_rules.ts'
 
 export interface ScreenPoint {
   readonly x: number
@@ -15,6 +16,11 @@ export const longPressStyle: CSSProperties = {
   WebkitUserSelect: 'none',
   WebkitTouchCallout: 'none',
 }
+
+const longPressClasses = new ClassRules('long-press', { target: longPressStyle })
+
+/** `longPressStyle` as a class, for an element drawn by the dozen (every message bubble). */
+export const longPressClass = (): string => longPressClasses.of('target')
 
 // The click that follows the release of a long press would land on whatever the long press
 // opened (the menu's tap-outside layer) and close it again; it is swallowed once.

@@ -4,11 +4,13 @@ import type { CSSProperties, HTMLAttributes, KeyboardEvent, ReactNode } from 're
 export function TapArea({
   onTap,
   style,
+  className,
   children,
   ...pointer
 }: {
   onTap?: () => void
   style?: CSSProperties
+  className?: string
   children: ReactNode
 } & Pick<
   HTMLAttributes<HTMLDivElement>,
@@ -16,7 +18,7 @@ export function TapArea({
 >) {
   if (!onTap) {
     return (
-      <div style={style} {...pointer}>
+      <div style={style} className={className} {...pointer}>
         {children}
       </div>
     )
@@ -32,6 +34,7 @@ export function TapArea({
       role="button"
       tabIndex={0}
       style={{ cursor: 'pointer', ...style }}
+      className={className}
       onClick={onTap}
       onKeyDown={onKeyDown}
       {...pointer}

@@ -2,6 +2,7 @@ import { DownlandOutline } from 'antd-mobile-icons'
 import { useEffect, useReducer, useRef, useState } from 'react'
 import { drop } from '../../../foundation/drop.ts'
 import { presentOverlay } from '../../../kit/ui/overlay_presenter.ts'
+import { ClassRules } from '../../../kit/ui/style/class_rules.ts'
 import { cssColor, white } from '../../../kit/ui/style/color.ts'
 import { hh, ww } from '../../../kit/ui/style/zv_size.ts'
 import { ContentType } from '../../models/content_type.ts'
@@ -102,6 +103,14 @@ function SideMarkView({ mark, message }: { mark: SideMark; message: ZVMessage })
   return null
 }
 
+// What every message row has whatever its message: matched once instead of set row by row.
+const itemClasses = new ClassRules('message-item', {
+  row: { display: 'flex', alignItems: 'flex-start' },
+  column: { display: 'flex', flexDirection: 'column', minWidth: 0 },
+  name: { fontSize: 13, color: cssColor(0xff9a9a9a), marginBottom: 5 },
+  line: { display: 'flex', alignItems: 'center' },
+})
+
 /** One ordinary message: avatar, the sender's name in a group, the status mark and the bubble. */
 export function MessageItemWidget({
   message,
@@ -164,7 +173,7 @@ export function MessageItemWidget({
   const line = isMultiSelect ? (
     bubble
   ) : (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div className={itemClasses.of('line')}>
       <StatusColumn
         mark={mark}
         percent={progress.current.percent}
@@ -192,34 +201,25 @@ export function MessageItemWidget({
   return (
     <div
       data-message-row={message.id}
+      className={itemClasses.of('row')}
       style={{
-        display: 'flex',
         flexDirection: own ? 'row-reverse' : 'row',
-        alignItems: 'flex-start',
         padding: `${hh(14)}px ${ww(17.5)}px`,
-        background: highlight ? cssColor(0xffcccccc) : 'transparent',
+        ...(highlight ? { background: cssColor(0xffcccccc) } : {}),
       }}
     >
       <MsgAvatar message={message} isMultiSelect={isMultiSelect} />
       <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: own ? 'flex-end' : 'flex-start',
-          paddingTop: hh(own ? 2.5 : 4.5),
-          minWidth: 0,
-        }}
+        className={itemClasses.of('column')}
+        style={{ alignItems: own ? 'flex-end' : 'flex-start', paddingTop: hh(own ? 2.5 : 4.5) }}
       >
-        {name === undefined ? null : (
-          <span style={{ fontSize: 13, color: cssColor(0xff9a9a9a), marginBottom: 5 }}>{name}</span>
-        )}
+        {name === undefined ? null : <span className={itemClasses.of('name')}>{name}</span>}
         {line}
         {quote && !isMultiSelect ? (
           <QuoteBox quote={quote} host={host} percent={progress.current.percent} />
         ) : null}
         {isText ? <FraudTip message={message} /> : null}
       </div>
-      <div style={{ flex: 1 }} />
     </div>
   )
 }

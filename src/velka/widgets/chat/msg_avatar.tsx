@@ -1,5 +1,6 @@
 import { useRef } from 'react'
 import { drop } from '../../../foundation/drop.ts'
+import { ClassRules } from '../../../kit/ui/style/class_rules.ts'
 import { ww } from '../../../kit/ui/style/zv_size.ts'
 import { getContact, getGroupMember, loginData } from '../../common/directory_lookup.ts'
 import { AudioPlayerManager } from '../../manager/audio_player_manager.ts'
@@ -24,6 +25,10 @@ export function avatarSource(message: ZVMessage): string {
       return ''
   }
 }
+
+const avatarClasses = new ClassRules('message-avatar', {
+  box: { flexShrink: 0, overflow: 'hidden', transformOrigin: 'bottom center' },
+})
 
 /** The sender's picture: a tap puts the keyboard away, a double tap wiggles it; it opens no page. */
 export function MsgAvatar({ message, isMultiSelect }: { message: ZVMessage; isMultiSelect: boolean }) {
@@ -64,14 +69,8 @@ export function MsgAvatar({ message, isMultiSelect }: { message: ZVMessage; isMu
   return (
     <div
       ref={box}
-      style={{
-        flexShrink: 0,
-        marginLeft: own ? ww(10) : 0,
-        marginRight: own ? 0 : ww(10.5),
-        borderRadius: 5,
-        overflow: 'hidden',
-        transformOrigin: 'bottom center',
-      }}
+      className={avatarClasses.of('box')}
+      style={{ marginLeft: own ? ww(10) : 0, marginRight: own ? 0 : ww(10.5), borderRadius: 5 }}
     >
       <ImageWidget
         source={avatarSource(message)}

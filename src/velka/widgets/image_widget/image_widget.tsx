@@ -1,5 +1,6 @@
 import { ExclamationCircleOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
+import { ClassRules } from '../../../kit/ui/style/class_rules.ts'
 import { cssColor, white } from '../../../kit/ui/style/color.ts'
 import { ZVSize } from '../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../kit/ui/style/zv_text_style.ts'
@@ -33,14 +34,18 @@ function length(value: number): number | string {
   return Number.isFinite(value) ? value : '100%'
 }
 
-const bareButton: CSSProperties = {
-  display: 'block',
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-}
+// Avatars are drawn by the dozen in every list; their fixed styles are matched once.
+const imageClasses = new ClassRules('image-widget', {
+  bareButton: {
+    display: 'block',
+    padding: 0,
+    border: 'none',
+    background: 'transparent',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  picture: { display: 'block', width: '100%', height: '100%', objectFit: 'cover' },
+})
 
 function Gestures(props: {
   style: CSSProperties
@@ -63,7 +68,8 @@ function Gestures(props: {
   return (
     <button
       type="button"
-      style={{ ...style, ...bareButton }}
+      className={imageClasses.of('bareButton')}
+      style={style}
       aria-label={label}
       onClick={onTap}
       onDoubleClick={onDoubleTap}
@@ -116,10 +122,9 @@ function Picture(props: {
 }) {
   const { src, failed, onFailed, style, gestures } = props
   if (failed || src === undefined) return <ErrorDisplay style={style} onTap={gestures.onTap} />
-  const picture: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' }
   return (
     <Gestures style={{ ...style, overflow: 'hidden' }} {...gestures}>
-      <img src={src} alt="" style={picture} draggable={false} onError={onFailed} />
+      <img src={src} alt="" className={imageClasses.of('picture')} draggable={false} onError={onFailed} />
     </Gestures>
   )
 }

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { navigatorKey } from '../../../../kit/app/app_globals.ts'
 import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
+import { ClassRules } from '../../../../kit/ui/style/class_rules.ts'
 import { cssColor } from '../../../../kit/ui/style/color.ts'
 import { hh, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
@@ -14,6 +15,23 @@ const selfSpanBuilder = new MySpecialTextSpanBuilder2(true, true)
 const otherSpanBuilder = new MySpecialTextSpanBuilder2(false, false)
 const enlargedSpanBuilder = new MySpecialTextSpanBuilder2(false, false, { isEnlarge: true })
 
+// Every text row of a conversation has these; only the widths follow the screen.
+const bubbleClasses = new ClassRules('text-bubble', {
+  bubble: { boxSizing: 'border-box', userSelect: 'none', WebkitUserSelect: 'none' },
+  own: { borderRadius: '10px 0 10px 10px', background: cssColor(0xff4cb2b6), color: cssColor(0xffffffff) },
+  other: { borderRadius: '0 10px 10px 10px', background: cssColor(0xffe0ecec), color: cssColor(0xff36383d) },
+  text: {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 99,
+    overflow: 'hidden',
+    fontSize: 16,
+    lineHeight: 1.5,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+  },
+})
+
 /** The content's text, or the stored text when the content does not parse or has none. */
 export function shownText(message: ZVMessage): string {
   return message.parseContent?.text ?? message.content
@@ -24,29 +42,19 @@ export function TextBubble({ message, onDoubleTap }: { message: ZVMessage; onDou
   const own = message.direct === 1
   const style: CSSProperties = {
     maxWidth: ZVSize.screenWidth * 0.7,
-    boxSizing: 'border-box',
     padding: `${6 + hh(2)}px 12px ${6 + hh(4)}px`,
-    borderRadius: own ? '10px 0 10px 10px' : '0 10px 10px 10px',
-    background: cssColor(own ? 0xff4cb2b6 : 0xffe0ecec),
-    color: cssColor(own ? 0xffffffff : 0xff36383d),
-    userSelect: 'none',
-    WebkitUserSelect: 'none',
-  }
-  const text: CSSProperties = {
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: 99,
-    overflow: 'hidden',
-    maxWidth: ZVSize.screenWidth * 0.62 - 20,
-    fontSize: 16,
-    lineHeight: 1.5,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
   }
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a gesture; the long-press menu holds the keyboard-reachable actions
-    <div data-bubble="text" style={style} onDoubleClick={onDoubleTap}>
-      <div style={text}>{(own ? selfSpanBuilder : otherSpanBuilder).build(shownText(message))}</div>
+    <div
+      data-bubble="text"
+      className={`${bubbleClasses.of('bubble')} ${bubbleClasses.of(own ? 'own' : 'other')}`}
+      style={style}
+      onDoubleClick={onDoubleTap}
+    >
+      <div className={bubbleClasses.of('text')} style={{ maxWidth: ZVSize.screenWidth * 0.62 - 20 }}>
+        {(own ? selfSpanBuilder : otherSpanBuilder).build(shownText(message))}
+      </div>
     </div>
   )
 }
