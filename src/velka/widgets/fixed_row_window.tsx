@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type Ref,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useReducer,
@@ -10,9 +11,9 @@ import {
 import { type ListWindow, listWindow, rowTop, sameWindow } from './list_window.ts'
 import { overScrollBehavior } from './over_scroll_behavior.ts'
 
-/** Moves a list's box: to a row (`align` 'start', the row at the top), or by pixels. */
+/** Moves a list's box: to a row, which then stands at the top, or by pixels. */
 export interface ListScrollHandle {
-  scrollToIndex(location: { index: number; behavior?: ScrollBehavior }): void
+  scrollToIndex(location: { index: number }): void
   scrollTo(location: ScrollToOptions): void
   scrollBy(location: ScrollToOptions): void
 }
@@ -25,7 +26,7 @@ export interface FixedRowWindowProps {
   drawRow: (index: number) => ReactNode
   header?: ReactNode
   footer?: ReactNode
-  /** The last row has come within a screen of the box. */
+  /** The last row has been drawn: once for each length of the list. */
   onEndReached?: () => void
   controller?: Ref<ListScrollHandle>
 }
@@ -78,15 +79,16 @@ export function FixedRowWindow({
   // Worked out at each draw, so that a list that grows or shrinks shows its rows at once.
   const shown = windowOf(metrics.current)
   // The listeners stay for the list's life and read the latest draw through this.
-  const latest = useRef({ windowOf, onEndReached, count, shown })
-  latest.current = { windowOf, onEndReached, count, shown }
+  const latest = useRef({ windowOf, shown })
+  latest.current = { windowOf, shown }
+  const endToldFor = useRef<number | undefined>(undefined)
 
   useImperativeHandle(
     controller,
     () => ({
-      scrollToIndex({ index, behavior }) {
-        const top = rowTop(index, { rowsTop: metrics.current.rowsTop, rowHeight, count })
-        scroller.current?.scrollTo({ top, behavior })
+      scrollToIndex({ index }) {
+        const box = scroller.current
+        if (box) box.scrollTop = rowTop(index, { rowsTop: metrics.current.rowsTop, rowHeight, count })
       },
       scrollTo: (location) => scroller.current?.scrollTo(location),
       scrollBy: (location) => scroller.current?.scrollBy(location),
@@ -102,11 +104,8 @@ export function FixedRowWindow({
         viewportHeight: viewportOf(box),
         rowsTop: rowsBox.current?.offsetTop ?? 0,
       }
-      const { windowOf, onEndReached, count, shown } = latest.current
-      const next = windowOf(metrics.current)
-      if (sameWindow(next, shown)) return
-      if (next.end === count && shown.end < count) onEndReached?.()
-      redraw()
+      const { windowOf, shown } = latest.current
+      if (!sameWindow(windowOf(metrics.current), shown)) redraw()
     }
     look()
     box.addEventListener('scroll', look, { passive: true })
@@ -118,6 +117,12 @@ export function FixedRowWindow({
       resizes?.disconnect()
     }
   }, [])
+
+  useEffect(() => {
+    if (count === 0 || shown.end < count || endToldFor.current === count) return
+    endToldFor.current = count
+    onEndReached?.()
+  })
 
   const rows: ReactNode[] = []
   for (let index = shown.start; index < shown.end; index++) rows.push(drawRow(index))
