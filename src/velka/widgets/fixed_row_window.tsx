@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  Fragment,
   type ReactNode,
   type Ref,
   useEffect,
@@ -8,7 +9,7 @@ import {
   useReducer,
   useRef,
 } from 'react'
-import { type ListWindow, listWindow, rowTop, sameWindow } from './list_window.ts'
+import { type ListWindow, listWindow, rowTop, sameWindow, slotsFor } from './list_window.ts'
 import { overScrollBehavior } from './over_scroll_behavior.ts'
 
 /** Moves a list's box: to a row, which then stands at the top, or by pixels. */
@@ -22,7 +23,7 @@ export interface FixedRowWindowProps {
   count: number
   /** The height of every row, all of it inside the row's own box. */
   rowHeight: number
-  /** Row `index`, to be placed with `rowSlotStyle` and keyed by its index. */
+  /** Row `index`, placed with `rowSlotStyle`; the window keys it. */
   drawRow: (index: number) => ReactNode
   header?: ReactNode
   footer?: ReactNode
@@ -51,6 +52,9 @@ interface Metrics {
   rowsTop: number
 }
 
+// A quick swipe finds its next rows drawn; more rows in the document would make every frame dearer.
+const overscanOf = (viewportHeight: number) => viewportHeight / 4
+
 /** The box's own height, or a screen's while it is not laid out. */
 const viewportOf = (box: HTMLElement) => box.clientHeight || window.innerHeight
 
@@ -74,7 +78,7 @@ export function FixedRowWindow({
   // Until the box is laid out it is taken as a screen high, at its top.
   const metrics = useRef<Metrics>({ scrollTop: 0, viewportHeight: window.innerHeight, rowsTop: 0 })
   const windowOf = (at: Metrics): ListWindow =>
-    listWindow({ ...at, rowHeight, count, overscan: at.viewportHeight / 4 })
+    listWindow({ ...at, rowHeight, count, overscan: overscanOf(at.viewportHeight) })
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   // Worked out at each draw, so that a list that grows or shrinks shows its rows at once.
   const shown = windowOf(metrics.current)
@@ -82,6 +86,7 @@ export function FixedRowWindow({
   const latest = useRef({ windowOf, shown })
   latest.current = { windowOf, shown }
   const endToldFor = useRef<number | undefined>(undefined)
+  const drawnSlots = useRef<ReadonlyMap<number, number>>(new Map())
 
   useImperativeHandle(
     controller,
@@ -124,8 +129,13 @@ export function FixedRowWindow({
     onEndReached?.()
   })
 
+  // A row that leaves the window hands its elements to one coming in, which then changes only
+  // what it shows.
+  const slots = slotsFor(drawnSlots.current, shown)
+  drawnSlots.current = slots
   const rows: ReactNode[] = []
-  for (let index = shown.start; index < shown.end; index++) rows.push(drawRow(index))
+  for (let index = shown.start; index < shown.end; index++)
+    rows.push(<Fragment key={slots.get(index)}>{drawRow(index)}</Fragment>)
   return (
     // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling box takes the focus to be scrolled with keys
     <div ref={scroller} tabIndex={0} style={scrollerStyle} data-list-scroller="">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listWindow, rowTop } from './list_window.ts'
+import { listWindow, rowTop, slotsFor } from './list_window.ts'
 
 // 60 px rows under a 100 px header, in a 600 px box, with 150 px drawn beyond each edge.
 const base = { viewportHeight: 600, rowsTop: 100, rowHeight: 60, count: 1000, overscan: 150 }
@@ -36,4 +36,110 @@ describe('rowTop', () => {
   it('of an empty list is the top of its rows', () => {
     expect(rowTop(3, { ...base, count: 0 })).toBe(100)
   })
+})
+
+describe('slotsFor', () => {
+  const slots = (entries: [number, number][]) => new Map(entries)
+  it.each([
+    [
+      'the first window: slots from 0',
+      [],
+      { start: 3, end: 6 },
+      [
+        [3, 0],
+        [4, 1],
+        [5, 2],
+      ],
+    ],
+    [
+      'the same window: the same slots',
+      [
+        [3, 0],
+        [4, 1],
+        [5, 2],
+      ],
+      { start: 3, end: 6 },
+      [
+        [3, 0],
+        [4, 1],
+        [5, 2],
+      ],
+    ],
+    [
+      'scrolled down two rows: the rows coming in take the slots left',
+      [
+        [3, 0],
+        [4, 1],
+        [5, 2],
+        [6, 3],
+      ],
+      { start: 5, end: 9 },
+      [
+        [5, 2],
+        [6, 3],
+        [7, 0],
+        [8, 1],
+      ],
+    ],
+    [
+      'scrolled up a row',
+      [
+        [7, 0],
+        [8, 1],
+        [5, 2],
+        [6, 3],
+      ],
+      { start: 4, end: 8 },
+      [
+        [4, 1],
+        [5, 2],
+        [6, 3],
+        [7, 0],
+      ],
+    ],
+    [
+      'a jump far away: every slot handed on',
+      [
+        [3, 0],
+        [4, 1],
+      ],
+      { start: 500, end: 502 },
+      [
+        [500, 0],
+        [501, 1],
+      ],
+    ],
+    [
+      'a taller window: new slots after the highest',
+      [
+        [3, 0],
+        [4, 2],
+      ],
+      { start: 3, end: 6 },
+      [
+        [3, 0],
+        [4, 2],
+        [5, 3],
+      ],
+    ],
+    [
+      'a shorter window: the rest left free',
+      [
+        [3, 0],
+        [4, 1],
+        [5, 2],
+      ],
+      { start: 4, end: 5 },
+      [[4, 1]],
+    ],
+    ['an empty window', [[3, 0]], { start: 0, end: 0 }, []],
+  ] as [string, [number, number][], { start: number; end: number }, [number, number][]][])(
+    '%s',
+    (_name, previous, window, expected) => {
+      const given = slotsFor(slots(previous), window)
+      expect([...given].sort((a, b) => a[0] - b[0])).toEqual(expected)
+      // No two rows share a slot.
+      expect(new Set(given.values()).size).toBe(given.size)
+    },
+  )
 })

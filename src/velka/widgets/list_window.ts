@@ -44,3 +44,27 @@ export function rowTop(
   const row = Math.min(Math.max(0, Math.floor(index)), Math.max(0, count - 1))
   return rowsTop + row * rowHeight
 }
+
+/**
+ * The slot each row of `window` is drawn in: a row still shown keeps its slot, a row coming in
+ * takes one a row going out has left (the lowest first), or else a new one. No two rows of the
+ * window share a slot.
+ */
+export function slotsFor(previous: ReadonlyMap<number, number>, window: ListWindow): Map<number, number> {
+  const slots = new Map<number, number>()
+  const taken = new Set<number>()
+  for (let index = window.start; index < window.end; index++) {
+    const slot = previous.get(index)
+    if (slot !== undefined) {
+      slots.set(index, slot)
+      taken.add(slot)
+    }
+  }
+  const left = [...previous.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b)
+  let next = Math.max(-1, ...previous.values()) + 1
+  for (let index = window.start; index < window.end; index++) {
+    if (slots.has(index)) continue
+    slots.set(index, left.shift() ?? next++)
+  }
+  return slots
+}

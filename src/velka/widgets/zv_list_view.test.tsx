@@ -217,6 +217,24 @@ describe('ZVListView with rows of fixed height, scrolled', () => {
     expect(onEndReached).toHaveBeenCalledTimes(1)
   })
 
+  it('hands the elements of the rows that left to those that came in', () => {
+    render(drawList({ items: many, fixedHeights: heights, separatorBuilder }))
+    scrollTo(6100)
+    const before = drawnItems()
+    scrollTo(6100 + 61 * 3)
+    const after = drawnItems()
+    expect(after.map((row) => row.textContent)).not.toEqual(before.map((row) => row.textContent))
+    expect(after).toHaveLength(before.length)
+    expect(after.filter((row) => !before.includes(row))).toEqual([])
+    // In the document in the order they are shown, each where it belongs.
+    expect(after.map((row) => row.style.top)).toEqual(
+      after.map((row) => `${61 * Number(row.textContent?.slice(4))}px`),
+    )
+    expect(after.map((row) => Number(row.textContent?.slice(4)))).toEqual(
+      after.map((_, k) => Number(after[0]?.textContent?.slice(4)) + k),
+    )
+  })
+
   it('tells at once when all its rows fit in the box', () => {
     const onEndReached = vi.fn()
     render(drawList({ items: many.slice(0, 3), fixedHeights: heights, separatorBuilder, onEndReached }))

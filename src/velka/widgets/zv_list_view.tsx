@@ -201,7 +201,6 @@ export function ZVListView(props: ZVListViewProps) {
       // the others as they are.
       row = fixed ? (
         <div
-          key={k}
           data-list-row={rows[k]?.kind}
           style={{ ...rowSlotStyle(k, fixedHeights.row + fixedHeights.separator), contain: 'strict' }}
         >
