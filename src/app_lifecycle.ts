@@ -1,8 +1,8 @@
-import { recordAppLifecycleState } from './app_globals.ts'
 import { termsAccepted } from './app_terms.ts'
 import { type ChatCore, loadChatCore } from './chat_core.ts'
 import { drop } from './foundation/drop.ts'
 import { Log } from './foundation/log.ts'
+import { recordAppLifecycleState } from './kit/app/app_globals.ts'
 import type { AppLifecycleState } from './platform/lifecycle/index.ts'
 
 /** What the app does when it comes back in front or leaves the screen. */

@@ -1,24 +1,14 @@
 import { startCrashReporting } from './app_crash_report.ts'
 import { termsAccepted } from './app_terms.ts'
 import { chatStart } from './chat_start_state.ts'
-import { connectChatToShell } from './chat_wiring.ts'
 import { appConfig } from './foundation/config.ts'
 import { Log } from './foundation/log.ts'
 import { MobPushHandler } from './handler/mob_push_handler.ts'
 import { devicePlatform } from './platform/device_platform.ts'
 import { mapService } from './platform/location/map_service.ts'
-import { EasyLoadingManager } from './utils/easy_loading_manager.ts'
-import { NetworkManager } from './velka/manager/network_manager.ts'
-import { ProviderConfig } from './velka/provider/provider_config.ts'
-import { EventManager } from './velka/service/event_manager.ts'
-import { ZVSysNotification } from './velka/util/zv_sys_notification.ts'
+import { startChatModule, ZVSysNotification } from './velka/chat_entry.ts'
 
-export { chatRouteEffects } from './velka/common/chat_route_effects.ts'
-export { hasLoginData, updateData } from './velka/common/data.ts'
-export { AudioPlayerManager } from './velka/manager/audio_player_manager.ts'
-export { MethodManager } from './velka/manager/method_manager.ts'
-export { LoginMode, LoginModel } from './velka/provider/login_model.ts'
-export { ZVSysNotification } from './velka/util/zv_sys_notification.ts'
+export * from './velka/chat_entry.ts'
 
 const tag = 'main'
 
@@ -49,12 +39,7 @@ export function init(): void {
  * is read before the outside services start and the home page is chosen.
  */
 export async function startChat(): Promise<void> {
-  const { login, globalModel } = ProviderConfig.getInstance()
-  connectChatToShell()
-  EventManager.init(globalModel)
-  await login.setServiceAddr()
-  EasyLoadingManager.getInstance().configLoading()
-  NetworkManager.getInstance().init()
+  await startChatModule()
   init()
   chatStart.markAccountRead()
 }

@@ -2,13 +2,13 @@ import './index.css'
 import { createRoot } from 'react-dom/client'
 import { main } from './app_start.ts'
 import { loadAppFonts } from './common/app_fonts.ts'
-import { firstScreen, whenIdle } from './common/first_screen.ts'
 import { drop } from './foundation/drop.ts'
+import { firstScreen, whenIdle } from './kit/app/first_screen.ts'
+import { ZVSize } from './kit/ui/style/zv_size.ts'
 import { MyApp } from './my_app.tsx'
 import { OpenElsewherePage } from './pages/open_elsewhere/open_elsewhere_page.tsx'
 import { claimAppPage } from './platform/page_claim/index.ts'
 import { setUpScreenScaling } from './platform/screen.ts'
-import { ZVSize } from './velka/common/style/zv_size.ts'
 
 // Before the first frame, while the window still has its full size.
 setUpScreenScaling({ designSize: ZVSize.designSize })

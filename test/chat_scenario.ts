@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest'
-import { setLoginData } from '../src/velka/common/data.ts'
+import { setLoginData } from '../src/velka/common/directory_lookup.ts'
 import { ChatDao } from '../src/velka/dao/chat_dao.ts'
 import { DBManager } from '../src/velka/db/db_manager.ts'
 import { MethodManager } from '../src/velka/manager/method_manager.ts'

@@ -3,7 +3,7 @@ import { act, cleanup, configure } from '@testing-library/react'
 import { Dialog, reduceMotion, Toast } from 'antd-mobile'
 import axios from 'axios'
 import { afterAll, afterEach, vi } from 'vitest'
-import { unmountImperativeRoots } from '../src/common/imperative_roots.ts'
+import { unmountImperativeRoots } from '../src/kit/ui/imperative_roots.ts'
 
 // jsdom's XMLHttpRequest holds the simulated servers to the rules of a page of another origin;
 // the app's pages share the servers' origin, so requests go through Node's HTTP as in Node tests.

@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from '../src/common/notifier.ts'
+import type { ChangeNotifier } from '../src/kit/state/notifier.ts'
 
 /**
  * Settles once `holds` is true, looked at now and after each notification of `notifier`: a wait

@@ -1,4 +1,4 @@
-import type { BackNavigator } from '../src/widgets/back_dispatcher.ts'
+import type { BackNavigator } from '../src/kit/ui/back_dispatcher.ts'
 
 /** A page whose back guard answers whether it may be popped. */
 export interface TestPage {

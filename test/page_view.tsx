@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { Navigator } from '../src/widgets/navigator/navigator.ts'
-import { NavigatorView } from '../src/widgets/navigator/navigator_view.tsx'
-import { PageRoute } from '../src/widgets/navigator/route.ts'
+import { Navigator } from '../src/kit/ui/navigator/navigator.ts'
+import { NavigatorView } from '../src/kit/ui/navigator/navigator_view.tsx'
+import { PageRoute } from '../src/kit/ui/navigator/route.ts'
 
 /** A navigator of its own holding `pages`, the last on top. */
 export function pageNavigator(...pages: ReactNode[]): Navigator {

@@ -1,5 +1,5 @@
 import { beforeEach } from 'vitest'
-import { type OverlayRequest, setOverlayPresenter } from '../src/velka/common/overlay_presenter.ts'
+import { type OverlayRequest, setOverlayPresenter } from '../src/kit/ui/overlay_presenter.ts'
 
 /** The texts of every toast and notification shown during the current test, in order; none is drawn. */
 export function toastsPerTest(): string[] {

@@ -1,6 +1,6 @@
 import { Log } from '../../src/foundation/log.ts'
 import { damageOfImage, sql, thoroughDamageOf } from '../../src/platform/sqlite/index.ts'
-import { setLoginData } from '../../src/velka/common/data.ts'
+import { setLoginData } from '../../src/velka/common/directory_lookup.ts'
 import { ChatDao, toMap } from '../../src/velka/dao/chat_dao.ts'
 import { chatColumns } from '../../src/velka/db/chat_tables.ts'
 import { DBManager } from '../../src/velka/db/db_manager.ts'

@@ -1,17 +1,17 @@
 import '../../src/index.css'
 import { createRoot, type Root } from 'react-dom/client'
 import { Log } from '../../src/foundation/log.ts'
+import { Navigator } from '../../src/kit/ui/navigator/navigator.ts'
+import { NavigatorView } from '../../src/kit/ui/navigator/navigator_view.tsx'
+import { PageRoute } from '../../src/kit/ui/navigator/route.ts'
+import { ZVSize } from '../../src/kit/ui/style/zv_size.ts'
 import { setUpScreenScaling } from '../../src/platform/screen.ts'
-import { setLoginData } from '../../src/velka/common/data.ts'
-import { ZVSize } from '../../src/velka/common/style/zv_size.ts'
+import { setLoginData } from '../../src/velka/common/directory_lookup.ts'
 import { Group } from '../../src/velka/models/group.ts'
 import { LoginData } from '../../src/velka/models/login_data.ts'
 import { Member, MemberLevel } from '../../src/velka/models/member.ts'
 import { GroupMemberPage } from '../../src/velka/page/group/member/group_member_page.tsx'
 import { loadNameSpeller } from '../../src/velka/util/letter_index.ts'
-import { Navigator } from '../../src/widgets/navigator/navigator.ts'
-import { NavigatorView } from '../../src/widgets/navigator/navigator_view.tsx'
-import { PageRoute } from '../../src/widgets/navigator/route.ts'
 
 // Loaded into a page of the development server by bench/group_members: the member list of a
 // group of `members` people with Chinese names, drawn as the group's settings open it.

@@ -1,12 +1,11 @@
-import { execSync } from 'node:child_process'
 import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
 import { RawEngineClient } from '../../test/sim_engine_client.ts'
 import { castOf } from '../support/cast.ts'
-import { heldBeforeCamera, y4m } from '../support/fake_camera.ts'
-import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
+import { fakeMediaBrowser, heldBeforeCamera, y4m } from '../support/fake_camera.ts'
+import { openGroupFromAddressBook, putAway, signedInPhone, visible } from '../support/signed_in_phone.ts'
 import { movesSettled, snapAttached as shot } from '../support/snap.ts'
 
 // 岑溪 lives in 海湾名苑, a community without a chat group; 卢橙 is her contact. 严凯 owns 9栋邻里群,
@@ -28,22 +27,9 @@ const cameraFile = join(
 const frameSide = 640
 const engineUrl = `ws://127.0.0.1:${Number(process.env.E2E_PORT_BASE ?? 4300) + 1}/chat-engine`
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraFile}`,
-    ],
-  },
-})
+test.use(fakeMediaBrowser(cameraFile))
 test.describe.configure({ mode: 'serial' })
 
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 const top = (page: Page, name: string) => page.getByRole('main', { name }).filter({ visible: true })
 const card = (page: Page) => page.getByRole('region', { name: '名片' }).filter({ visible: true })
 
@@ -51,15 +37,6 @@ const card = (page: Page) => page.getByRole('region', { name: '名片' }).filter
 async function holdBeforeCamera(page: Page, png: Buffer): Promise<void> {
   const rgba = await heldBeforeCamera(page, png, frameSide)
   await writeFile(cameraFile, y4m(rgba, frameSide))
-}
-
-async function openGroup(phone: Page, name: string): Promise<void> {
-  await phone.getByRole('button', { name: '通讯录' }).click()
-  await visible(phone, '我的群聊').click()
-  await expect(visible(phone, '我的群组')).toBeVisible()
-  if ((await visible(phone, name).count()) === 0) await phone.getByRole('tab', { name: '我加入的' }).click()
-  await visible(phone, name).first().click()
-  await expect(phone.getByRole('heading', { name: new RegExp(`^${name}`) })).toBeVisible()
 }
 
 /** Back by the app bar of the page on top, once the pages have stopped moving. */
@@ -79,7 +56,7 @@ async function home(phone: Page): Promise<void> {
 }
 
 async function savedGroupCard(owner: Page): Promise<Buffer> {
-  await openGroup(owner, groupName)
+  await openGroupFromAddressBook(owner, groupName)
   await owner.getByRole('button', { name: '聊天设置' }).click()
   await top(owner, '群聊设置').getByText('群号和二维码').click()
   await expect(visible(owner, '群聊二维码')).toBeVisible()
@@ -204,7 +181,7 @@ test('a new group avatar shows at once on the open profile and settings pages', 
   test.setTimeout(150_000)
   const { people, group } = await castOf(request, neighbours)
   const owner = await signedInPhone(browser, people.yanKai.mobile)
-  await openGroup(owner, groupName)
+  await openGroupFromAddressBook(owner, groupName)
   await owner.getByRole('button', { name: '聊天设置' }).click()
   const settings = top(owner, '群聊设置')
   await settings.getByText(groupName, { exact: true }).first().click()

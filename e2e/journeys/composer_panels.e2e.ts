@@ -2,6 +2,7 @@ import * as zlib from 'node:zlib'
 import { deflateSync } from 'node:zlib'
 import { expect, type Page, test } from '@playwright/test'
 import { castOf } from '../support/cast.ts'
+import { fakeMediaBrowser } from '../support/fake_camera.ts'
 import { harnessPhone, modulesOrigin } from '../support/harness_phone.ts'
 import { withStage } from '../support/panels_phone.ts'
 import { snapAttached } from '../support/snap.ts'
@@ -12,21 +13,7 @@ import { snapAttached } from '../support/snap.ts'
 const friends = { wen: '13800000065', lu: '13800000066' }
 
 // Chromium's own fake microphone and camera, granted without asking; only this file's browser has them.
-test.use({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-        ],
-      })
-    },
-    { scope: 'worker' },
-  ],
-})
+test.use(fakeMediaBrowser())
 
 /** A PNG of stripes whose colour depends on `seed`: every picture differs, none is random. */
 function png(width: number, height: number, seed: number): Buffer {

@@ -2,7 +2,7 @@ import { type Browser, expect, type Locator, type Page, test } from '@playwright
 import { castOf } from '../support/cast.ts'
 import type * as Stage from '../support/chat_list_stage.tsx'
 import { EngineLine } from '../support/engine_line.ts'
-import { modulesOrigin } from '../support/harness_phone.ts'
+import { longPress, modulesOrigin } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import { newPhone } from '../support/new_phone.ts'
 import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
@@ -48,29 +48,8 @@ const rows = (page: Page) => page.locator('[data-conversation-list] [data-list-r
 const row = (page: Page, title: string) => rows(page).filter({ has: page.getByText(title, { exact: true }) })
 const badge = (target: Locator) => target.locator('[data-badge]')
 
-/** Holds a finger on the row until its menu shows; again when the list was drawn anew under it. */
-async function longPress(page: Page, target: Locator, then: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await expect(async () => {
-    const box = await target.boundingBox()
-    if (!box) throw new Error('nothing to press')
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
-    })
-    try {
-      await expect(page.getByRole('menuitem', { name: then })).toBeVisible({ timeout: 2_000 })
-    } catch (error) {
-      // Cancelled, not lifted: a lifted finger would be a tap on whatever row is there now.
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
-      throw error
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  }).toPass({ timeout: 15_000 })
-}
-
 async function choose(page: Page, title: string, item: string): Promise<void> {
-  await longPress(page, row(page, title), item)
+  await longPress(page, row(page, title), page.getByRole('menuitem', { name: item }))
   await page.getByRole('menuitem', { name: item }).click()
 }
 
@@ -115,7 +94,7 @@ test('a new message moves its conversation to the top; opening, pinning, unread 
   await expect(badge(row(linPhone, '周川'))).toHaveText('1')
   await choose(linPhone, '1栋业主群', '置顶聊天')
   await expect(rows(linPhone).first()).toContainText('1栋业主群')
-  await longPress(linPhone, row(linPhone, '1栋业主群'), '取消置顶')
+  await longPress(linPhone, row(linPhone, '1栋业主群'), linPhone.getByRole('menuitem', { name: '取消置顶' }))
   await snapAttached(linPhone, testInfo, '02_row_menu')
   await linPhone.mouse.click(20, 780)
   await expect(linPhone.getByRole('menu')).toHaveCount(0)

@@ -1,30 +1,13 @@
-import { expect, type Page, type TestInfo, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import { castOf } from '../support/cast.ts'
-import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
-import { movesSettled, snap } from '../support/snap.ts'
+import { openGroupFromAddressBook, putAway, signedInPhone, visible } from '../support/signed_in_phone.ts'
+import { movesSettled, snapAttached } from '../support/snap.ts'
 
 // 岳川 owns 7栋议事群; 温晴 and 许澜 are its members and each other's contacts. Each attempt has
 // copies of the three and of the group: the new name, the notice and the blacklist stay its own.
 const committee = { yue: '13800000110', wen: '13800000111', xu: '13800000112' }
 
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 const top = (page: Page, name: string) => page.getByRole('main', { name }).filter({ visible: true })
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`)
-  await snap(page, path)
-  await testInfo.attach(name, { path, contentType: 'image/png' })
-}
-
-async function openGroup(phone: Page, name: string): Promise<void> {
-  await phone.getByRole('button', { name: '通讯录' }).click()
-  await visible(phone, '我的群聊').click()
-  await expect(visible(phone, '我的群组')).toBeVisible()
-  const mine = phone.getByRole('tab', { name: '我加入的' })
-  if ((await visible(phone, name).count()) === 0) await mine.click()
-  await visible(phone, name).first().click()
-  await expect(phone.getByRole('heading', { name: new RegExp(`^${name}`) })).toBeVisible()
-}
 
 /** Back by the app bar of the page on top, once it has gone. */
 async function back(phone: Page, gone: ReturnType<Page['getByRole']>): Promise<void> {
@@ -62,12 +45,12 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   const member = await signedInPhone(browser, wen.mobile)
 
   // The owner renames the group and gives it an introduction.
-  await openGroup(owner, '7栋议事群')
+  await openGroupFromAddressBook(owner, '7栋议事群')
   await owner.getByRole('button', { name: '聊天设置' }).click()
   const settings = top(owner, '群聊设置')
   await expect(settings.getByText('群主很懒，还没有介绍')).toBeVisible()
   await expect(settings.getByText('解散群聊')).toBeVisible()
-  await shoot(owner, testInfo, '01_owner_settings')
+  await snapAttached(owner, testInfo, '01_owner_settings')
   await settings.getByText('7栋议事群', { exact: true }).first().click()
   const info = top(owner, '群聊资料')
   await info.getByText('群聊名称').click()
@@ -78,7 +61,7 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   await owner.getByRole('textbox', { name: '编辑群介绍' }).fill('讨论7栋的公共事务')
   await owner.getByRole('button', { name: '保存' }).click()
   await expect(info.getByText('讨论7栋的公共事务')).toBeVisible()
-  await shoot(owner, testInfo, '02_group_info')
+  await snapAttached(owner, testInfo, '02_group_info')
   await back(owner, info)
   await expect(settings.getByText('讨论7栋的公共事务')).toBeVisible()
 
@@ -86,16 +69,16 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   await settings.getByText('群公告').click()
   const notice = owner.getByRole('textbox', { name: '群公告' })
   await notice.fill('周六上午停水')
-  await shoot(owner, testInfo, '03_notice_editor')
+  await snapAttached(owner, testInfo, '03_notice_editor')
   await owner.getByRole('button', { name: '发布' }).click()
   await expect(settings.getByText('周六上午停水')).toBeVisible()
-  await shoot(owner, testInfo, '04_settings_with_notice')
+  await snapAttached(owner, testInfo, '04_settings_with_notice')
 
   // The member sees it once.
-  await openGroup(member, '7栋议事厅')
+  await openGroupFromAddressBook(member, '7栋议事厅')
   const shown = member.getByRole('dialog', { name: '群公告' })
   await expect(shown.getByText('周六上午停水')).toBeVisible()
-  await shoot(member, testInfo, '05_member_notice')
+  await snapAttached(member, testInfo, '05_member_notice')
   await shown.getByRole('button', { name: '确定' }).click()
   await expect(shown).toBeHidden()
 
@@ -106,9 +89,9 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   await owner.getByRole('button', { name: '发布' }).click()
   await expect(settings.getByText(/^7栋电梯将于下周一/)).toBeVisible()
   await back(member, member.getByRole('heading', { name: /^7栋议事厅/ }))
-  await openGroup(member, '7栋议事厅')
+  await openGroupFromAddressBook(member, '7栋议事厅')
   await expect(shown.getByText(long)).toBeVisible({ timeout: 20_000 })
-  await shoot(member, testInfo, '06_member_long_notice')
+  await snapAttached(member, testInfo, '06_member_long_notice')
   await shown.getByRole('button', { name: '确定' }).click()
 
   // The member mutes and pins the group; both hold when the settings open again.
@@ -122,7 +105,7 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   await expect(quiet).toHaveAttribute('aria-checked', 'true')
   await sticky.click()
   await expect(sticky).toHaveAttribute('aria-checked', 'true')
-  await shoot(member, testInfo, '07_member_settings')
+  await snapAttached(member, testInfo, '07_member_settings')
   await back(member, memberSettings)
   await member.getByRole('button', { name: '聊天设置' }).click()
   await expect(quiet).toHaveAttribute('aria-checked', 'true')
@@ -147,7 +130,7 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   await member.getByRole('button', { name: '聊天设置' }).click()
   const chatSettings = top(member, '聊天设置')
   await expect(chatSettings.getByText('删除好友')).toBeVisible()
-  await shoot(member, testInfo, '08_contact_settings')
+  await snapAttached(member, testInfo, '08_contact_settings')
   await chatSettings.getByText('举报').click()
   await top(member, '举报').getByText('存在欺诈骗钱行为').click()
   const form = top(member, '举报内容')
@@ -175,7 +158,7 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   await expect(form.getByRole('button', { name: '删除图片' })).toHaveCount(2)
   await form.getByRole('textbox', { name: '描述问题(选填)' }).fill('以借钱为名骗钱')
   await form.getByRole('textbox', { name: '联系方式(必填)' }).fill(wen.mobile)
-  await shoot(member, testInfo, '09_report_form')
+  await snapAttached(member, testInfo, '09_report_form')
   await form.getByRole('button', { name: '提交' }).click()
   await expect(chatSettings).toBeVisible({ timeout: 20_000 })
 
@@ -219,7 +202,7 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   const tab = member.getByRole('region', { name: '消息' })
   await expect(tab.getByText('许澜', { exact: true })).toBeVisible()
   await expect(tab.getByText('借我五百块')).toHaveCount(0)
-  await shoot(member, testInfo, '10_cleared')
+  await snapAttached(member, testInfo, '10_cleared')
 
   // Blacklisted: the conversation leaves the list.
   await tab.getByText('许澜', { exact: true }).click()
@@ -228,10 +211,10 @@ test('an owner edits the group and its notice; a member mutes and pins it; a one
   await member.getByRole('switch', { name: '加入黑名单' }).click()
   const black = member.getByRole('dialog', { name: '加入黑名单' })
   await expect(black.getByText(`确认要将"许澜"(${xu.chatId})加入黑名单吗？`)).toBeVisible()
-  await shoot(member, testInfo, '11_blacklist_dialog')
+  await snapAttached(member, testInfo, '11_blacklist_dialog')
   await black.getByRole('button', { name: '确认' }).click()
   await expect(tab.getByText('许澜', { exact: true })).toHaveCount(0)
-  await shoot(member, testInfo, '12_blacklisted')
+  await snapAttached(member, testInfo, '12_blacklisted')
 
   await putAway(owner)
   await putAway(member)

@@ -1,8 +1,9 @@
-import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import { RawEngineClient } from '../../test/sim_engine_client.ts'
 import { castOf } from '../support/cast.ts'
-import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
-import { snap } from '../support/snap.ts'
+import { longPress } from '../support/harness_phone.ts'
+import { putAway, signedInPhone, visible } from '../support/signed_in_phone.ts'
+import { snapAttached } from '../support/snap.ts'
 
 // 叶青 finds 江帆 by his number and asks him to be her contact; he accepts under 新的朋友, and
 // each then has the other in the address book, with the greeting and the fraud tip at the head
@@ -21,13 +22,6 @@ async function engineLine(mobile: string): Promise<RawEngineClient> {
   return line
 }
 
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`)
-  await snap(page, path)
-  await testInfo.attach(name, { path, contentType: 'image/png' })
-}
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 // The page on top: the home page's conversation list stays drawn beneath and shares some texts.
 const onTop = (page: Page, text: string) =>
   page
@@ -64,7 +58,7 @@ test('a request found by number, accepted under new friends; a refused one adds 
   await ye.getByRole('button', { name: '添加好友' }).click()
   await expect(visible(ye, '我的二维码')).toBeVisible()
   await expect(visible(ye, '扫一扫')).toBeVisible()
-  await shoot(ye, testInfo, '01_add_contact')
+  await snapAttached(ye, testInfo, '01_add_contact')
 
   // A part of the number finds nobody; the whole number finds him.
   await searchUser(ye, jiangFan.slice(1, -1))
@@ -72,19 +66,19 @@ test('a request found by number, accepted under new friends; a refused one adds 
   await searchUser(ye, jiangFan)
   await expect(visible(ye, '江帆')).toBeVisible()
   await expect(visible(ye, '周末一起打球')).toBeVisible()
-  await shoot(ye, testInfo, '02_found_by_number')
+  await snapAttached(ye, testInfo, '02_found_by_number')
 
   const jiangLine = await engineLine(jiangFan)
   await ye.getByRole('button', { name: '添加', exact: true }).click()
   await expect(visible(ye, '申请添加联系人')).toBeVisible()
   await ye.getByRole('textbox', { name: '申请理由' }).fill('你好，我是3栋的叶青')
   await ye.getByRole('textbox', { name: '备注名' }).fill('江邻居')
-  await shoot(ye, testInfo, '03_request_form')
+  await snapAttached(ye, testInfo, '03_request_form')
   // A second tap while the request is on its way sends nothing more.
   await ye.getByRole('button', { name: '发送' }).dblclick()
   const sent = dialog(ye, '添加成功，等待对方通过验证')
   await expect(sent).toBeVisible()
-  await shoot(ye, testInfo, '04_request_sent')
+  await snapAttached(ye, testInfo, '04_request_sent')
   await jiangLine.roundTrip()
   expect(jiangLine.log.events.filter((e) => e.event === 'applyAddContact')).toHaveLength(1)
   jiangLine.close()
@@ -94,42 +88,42 @@ test('a request found by number, accepted under new friends; a refused one adds 
 
   await openAddressBook(jiang)
   await expect(visible(jiang, '新的朋友').locator('xpath=..')).toContainText('1')
-  await shoot(jiang, testInfo, '05_badge')
+  await snapAttached(jiang, testInfo, '05_badge')
   await visible(jiang, '新的朋友').click()
   const requests = jiang.getByRole('region', { name: '好友请求' })
   await expect(requests.getByText('叶青', { exact: true })).toHaveCount(1)
   await expect(requests.getByText('你好，我是3栋的叶青')).toBeVisible()
-  await shoot(jiang, testInfo, '06_new_friends')
+  await snapAttached(jiang, testInfo, '06_new_friends')
   await requests.getByRole('button', { name: '查看' }).click()
   const verify = jiang.getByRole('main', { name: '新的朋友验证' })
   await expect(verify.getByText(yeId, { exact: true })).toBeVisible()
   await verify.getByRole('textbox', { name: '设置备注名' }).fill('叶姐')
-  await shoot(jiang, testInfo, '07_verify')
+  await snapAttached(jiang, testInfo, '07_verify')
   await verify.getByRole('button', { name: '通过' }).dblclick()
   await expect(verify).toBeHidden()
   await expect(requests.getByRole('button', { name: '已添加' })).toBeVisible()
-  await shoot(jiang, testInfo, '08_accepted')
+  await snapAttached(jiang, testInfo, '08_accepted')
 
   // Back in the address book, the badge is gone and she is listed by the remark he gave her.
   await jiang.goBack()
   await expect(addressBookRows(jiang).getByText('叶姐', { exact: true })).toBeVisible()
-  await shoot(jiang, testInfo, '09_his_address_book')
+  await snapAttached(jiang, testInfo, '09_his_address_book')
   await addressBookRows(jiang).getByText('叶姐', { exact: true }).click()
   await jiang.getByRole('region', { name: '名片' }).getByRole('button', { name: '发送消息' }).click()
   await expect(jiang.getByRole('heading', { name: '叶姐' })).toBeVisible()
   await expect(visible(jiang, '你已添加了叶青，现在可以开始聊天了。')).toBeVisible()
   await expect(onTop(jiang, fraudTip)).toBeVisible()
-  await shoot(jiang, testInfo, '10_his_conversation')
+  await snapAttached(jiang, testInfo, '10_his_conversation')
 
   await ye.goBack()
   await expect(addressBookRows(ye).getByText('江邻居', { exact: true })).toBeVisible()
-  await shoot(ye, testInfo, '11_her_address_book')
+  await snapAttached(ye, testInfo, '11_her_address_book')
   await addressBookRows(ye).getByText('江邻居', { exact: true }).click()
   await ye.getByRole('region', { name: '名片' }).getByRole('button', { name: '发送消息' }).click()
   await expect(ye.getByRole('heading', { name: '江邻居' })).toBeVisible()
   await expect(visible(ye, '我通过了你的朋友验证请求，现在我们可以开始聊天了。')).toBeVisible()
   await expect(onTop(ye, fraudTip)).toBeVisible()
-  await shoot(ye, testInfo, '12_her_conversation')
+  await snapAttached(ye, testInfo, '12_her_conversation')
 
   // 闻笛 refuses her request.
   const wen = await engineLine(wenDi)
@@ -149,24 +143,11 @@ test('a request found by number, accepted under new friends; a refused one adds 
   await ye.goBack()
   await expect(addressBookRows(ye).getByText('江邻居', { exact: true })).toBeVisible()
   await expect(addressBookRows(ye).getByText('闻笛', { exact: true })).toHaveCount(0)
-  await shoot(ye, testInfo, '13_refused_adds_nobody')
+  await snapAttached(ye, testInfo, '13_refused_adds_nobody')
   wen.close()
   await putAway(ye)
   await putAway(jiang)
 })
-
-/** Holds a finger on `target` until the menu item `item` shows, then lifts it. */
-async function longPress(page: Page, target: Locator, item: string): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to press')
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
-  })
-  await expect(page.getByRole('menuitem', { name: item })).toBeVisible()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 // 林晓 had two friends she lost: 老邻居 and 小区保安. A copy of her for each attempt: the one
 // deleted stays deleted.
@@ -183,7 +164,7 @@ test('history friends: previewed under new friends, searched, one deleted, the n
   await expect(preview.getByText('搬去了深圳')).toBeVisible()
   await expect(onTop(lin, '暂无数据')).toBeVisible()
   await expect(lin.getByRole('button', { name: '清空' })).toBeDisabled()
-  await shoot(lin, testInfo, '21_history_preview')
+  await snapAttached(lin, testInfo, '21_history_preview')
 
   await preview.getByText('查看更多 >').click()
   const history = lin.getByRole('region', { name: '历史朋友' })
@@ -196,14 +177,14 @@ test('history friends: previewed under new friends, searched, one deleted, the n
   await expect(friend('小区保安')).toBeVisible()
   await field.fill('')
   await expect(friend('老邻居')).toBeVisible()
-  await shoot(lin, testInfo, '22_history_list')
+  await snapAttached(lin, testInfo, '22_history_list')
 
-  await longPress(lin, friend('老邻居'), '删除')
-  await shoot(lin, testInfo, '23_delete_menu')
+  await longPress(lin, friend('老邻居'), lin.getByRole('menuitem', { name: '删除' }))
+  await snapAttached(lin, testInfo, '23_delete_menu')
   await lin.getByRole('menuitem', { name: '删除' }).click()
   await expect(friend('老邻居')).toHaveCount(0)
   await lin.goBack()
   await expect(preview.getByText('小区保安', { exact: true })).toBeVisible()
-  await shoot(lin, testInfo, '24_next_previewed')
+  await snapAttached(lin, testInfo, '24_next_previewed')
   await putAway(lin)
 })

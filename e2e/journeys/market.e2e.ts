@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test'
 import { attemptMark, tokenOf } from '../support/own_data.ts'
-import { signedInPhone } from '../support/signed_in_phone.ts'
+import { signedInPhone, visible } from '../support/signed_in_phone.ts'
 import { snapAttached } from '../support/snap.ts'
 
 // Two residents of 鹭汀湾花园 in the built app: 林晓 (13800000001) finds 周川's bicycle by search
@@ -9,8 +9,6 @@ import { snapAttached } from '../support/snap.ts'
 // the community's group 1栋业主群, and the market button of its bar. Each attempt's bicycle
 // and lamp are its own, their names marked with the attempt: another attempt's take-down or
 // publication leaves them alone.
-
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 
 async function phoneInMarket(browser: Browser, mobile: string): Promise<Page> {
   const page = await signedInPhone(browser, mobile)

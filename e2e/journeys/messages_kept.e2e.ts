@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test'
 import { castOf } from '../support/cast.ts'
 import { EngineLine } from '../support/engine_line.ts'
-import { putAway, signedInPhone } from '../support/signed_in_phone.ts'
+import { putAway, signedInPhone, visible } from '../support/signed_in_phone.ts'
 import { snapAttached as shot } from '../support/snap.ts'
 
 // Nothing written to a resident is lost or stuck: not what came while she was away from a phone
@@ -20,7 +20,6 @@ const field = (page: Page) => page.locator('[data-composer-field]')
 const bubble = (page: Page, text: string) =>
   page.locator('[data-bubble="text"]').filter({ hasText: text, visible: true })
 
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: new RegExp(`^${title}`) })
 
 /**

@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test'
+import { expect, type Page, type TestInfo, test } from '@playwright/test'
 import { castOf } from '../support/cast.ts'
-import { harnessPhone, modulesOrigin } from '../support/harness_phone.ts'
+import { harnessPhone, longPress, modulesOrigin } from '../support/harness_phone.ts'
 import { withModule } from '../support/modules.ts'
 import type * as Stage from '../support/search_stage.tsx'
 import { snapAttached } from '../support/snap.ts'
@@ -26,31 +26,14 @@ const messageRow = (page: Page, text: string) =>
     .filter({ has: page.getByText(text, { exact: true }) })
 const field = (page: Page) => page.getByRole('searchbox').last()
 
-/** Holds a finger on the message until its menu shows; again when the list was drawn anew under it. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await expect(async () => {
-    const box = await target.boundingBox()
-    if (!box) throw new Error('nothing to press')
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
-    })
-    try {
-      await expect(page.getByRole('button', { name: '多选' })).toBeVisible({ timeout: 2_000 })
-    } catch (error) {
-      // Cancelled, not lifted: a lifted finger would be a tap on whatever is there now.
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
-      throw error
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  }).toPass({ timeout: 15_000 })
-}
-
 /** Marks the three texts in 唐果's conversation and opens the forward sheet's choice. */
 async function forwardThree(page: Page, choice: '逐条转发' | '合并转发'): Promise<void> {
   const newest = texts[2] as string
-  await longPress(page, messageRow(page, newest).getByText(newest, { exact: true }))
+  await longPress(
+    page,
+    messageRow(page, newest).getByText(newest, { exact: true }),
+    page.getByRole('button', { name: '多选' }),
+  )
   await page.getByRole('button', { name: '多选' }).click()
   for (const text of texts.slice(0, 2)) await messageRow(page, text).click()
   await expect(page.locator('[data-selected]')).toHaveCount(3)

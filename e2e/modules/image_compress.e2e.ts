@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import type * as CommonModule from '../../src/common/common.ts'
+import type * as CommonModule from '../../src/kit/util/phone_and_picture.ts'
 import type * as Compress from '../../src/platform/image_compress.ts'
 import { withModule } from '../support/modules.ts'
 
@@ -131,7 +131,7 @@ async function compressInPage(m: typeof CommonModule, picture: Picture): Promise
 test.describe('picture compression in the browser', () => {
   test('a tall photo is scaled down until its height meets 3840, as JPEG', async ({ page }) => {
     test.setTimeout(60_000)
-    const outcome = await withModule(page, '/src/common/common.ts', compressInPage, {
+    const outcome = await withModule(page, '/src/kit/util/phone_and_picture.ts', compressInPage, {
       width: 3000,
       height: 5000,
       type: 'image/png',
@@ -142,7 +142,7 @@ test.describe('picture compression in the browser', () => {
   test('a small picture keeps its size, loses transparency to white and logs both sizes', async ({
     page,
   }) => {
-    const outcome = await withModule(page, '/src/common/common.ts', compressInPage, {
+    const outcome = await withModule(page, '/src/kit/util/phone_and_picture.ts', compressInPage, {
       width: 400,
       height: 300,
       type: 'image/png',
@@ -156,7 +156,7 @@ test.describe('picture compression in the browser', () => {
   })
 
   test('a photo taken sideways is drawn upright and its EXIF is not kept', async ({ page }) => {
-    const outcome = await withModule(page, '/src/common/common.ts', compressInPage, {
+    const outcome = await withModule(page, '/src/kit/util/phone_and_picture.ts', compressInPage, {
       width: 40,
       height: 20,
       type: 'image/jpeg',
@@ -184,7 +184,7 @@ test.describe('picture compression in the browser', () => {
         )
         const bytes = new Uint8Array(await blob.arrayBuffer())
         const { pictureCompressParameters: options } = (await import(
-          '/src/common/common.ts' as string
+          '/src/kit/util/phone_and_picture.ts' as string
         )) as typeof CommonModule
         const high = await m.compressImage(bytes, { ...options, quality: 96 })
         const low = await m.compressImage(bytes, { ...options, quality: 60 })
@@ -200,7 +200,7 @@ test.describe('picture compression in the browser', () => {
     ['a text', [...new TextEncoder().encode('not a picture')]],
   ] as const) {
     test(`${name} gives nothing and logs the failure`, async ({ page }) => {
-      const outcome = await withModule(page, '/src/common/common.ts', compressInPage, {
+      const outcome = await withModule(page, '/src/kit/util/phone_and_picture.ts', compressInPage, {
         raw: [...raw],
         width: 0,
         height: 0,

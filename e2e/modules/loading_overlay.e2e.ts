@@ -1,11 +1,11 @@
 import { expect, type Page, test } from '@playwright/test'
-import type * as Loading from '../../src/utils/easy_loading_manager.ts'
+import type * as Loading from '../../src/kit/ui/easy_loading_manager.ts'
 import { withModule } from '../support/modules.ts'
 
 function loading(page: Page, action: 'showLoading' | 'dismiss'): Promise<void> {
   return withModule(
     page,
-    '/src/utils/easy_loading_manager.ts',
+    '/src/kit/ui/easy_loading_manager.ts',
     (m: typeof Loading, name) => m.EasyLoadingManager.getInstance()[name](),
     action,
   )

@@ -1,9 +1,8 @@
-import { execSync } from 'node:child_process'
 import { readFile, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
-import { heldBeforeCamera, y4m } from '../support/fake_camera.ts'
+import { fakeMediaBrowser, heldBeforeCamera, y4m } from '../support/fake_camera.ts'
 import { withModule } from '../support/modules.ts'
 import type * as Stage from '../support/qr_stage.tsx'
 import { snap } from '../support/snap.ts'
@@ -13,19 +12,7 @@ import { snap } from '../support/snap.ts'
 const cameraFile = join(tmpdir(), `qr-camera-${process.env.E2E_PORT_BASE ?? 4300}.y4m`)
 const frameSide = 640
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${cameraFile}`,
-    ],
-  },
-})
+test.use(fakeMediaBrowser(cameraFile))
 test.describe.configure({ mode: 'serial' })
 
 const resident = { chatId: '10048', name: '郑岚', avatar: 'user_3' }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
+import type * as Size from '../../src/kit/ui/style/zv_size.ts'
 import type * as Screen from '../../src/platform/screen.ts'
-import type * as Size from '../../src/velka/common/style/zv_size.ts'
 import { withModule } from '../support/modules.ts'
 
 test('design sizes keep the start-up screen when the soft keyboard shrinks the page', async ({ page }) => {
@@ -27,7 +27,7 @@ test('design sizes keep the start-up screen when the soft keyboard shrinks the p
 
   const sizes = await withModule(
     page,
-    '/src/velka/common/style/zv_size.ts',
+    '/src/kit/ui/style/zv_size.ts',
     (m: typeof Size) => ({ ww: m.ww(375), hh: m.hh(812), height: m.ZVSize.screenHeight }),
     null,
   )

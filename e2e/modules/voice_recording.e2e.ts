@@ -1,23 +1,10 @@
 import { expect, test } from '@playwright/test'
+import { fakeMediaBrowser } from '../support/fake_camera.ts'
 import { withModule } from '../support/modules.ts'
 import type * as Probe from '../support/voice_probe.ts'
 
 // Chromium's own fake microphone, granted without asking; only this file's browser has it.
-test.use({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-        ],
-      })
-    },
-    { scope: 'worker' },
-  ],
-})
+test.use(fakeMediaBrowser())
 
 test('a recording of about 2 s becomes a WAV file of that length with sound, and plays as a voice message', async ({
   page,

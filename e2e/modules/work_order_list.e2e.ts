@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page, type TestInfo, test } from '@playwright/test'
 import { credentialOf } from '../../sim/http/envelope.ts'
+import { communityPeople } from '../../test/community_people.ts'
 import { withModule } from '../support/modules.ts'
 import type * as Stage from '../support/work_order_stage.tsx'
 
@@ -8,10 +9,9 @@ import type * as Stage from '../support/work_order_stage.tsx'
 test.describe.configure({ mode: 'serial' })
 
 const stagePath = '/e2e/support/work_order_stage.tsx'
-const linXiao = { mobile: '13800000001', userId: 1, role: 2 }
-const wangManager = { mobile: '13800000005', userId: 5, role: 1 }
+const { linXiao, wangManager } = communityPeople
 
-async function show(page: Page, person: typeof linXiao) {
+async function show(page: Page, person: (typeof communityPeople)[keyof typeof communityPeople]) {
   await withModule(page, stagePath, (m: typeof Stage, p) => m.showWorkOrders(p), person)
   await page.evaluate(() => document.fonts.ready)
 }

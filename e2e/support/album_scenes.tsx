@@ -3,14 +3,14 @@ import '@fontsource/noto-sans-sc/500.css'
 import '../../src/index.css'
 import { type ReactNode, useSyncExternalStore } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
+import { type BackNavigator, setBackNavigator } from '../../src/kit/ui/back_dispatcher.ts'
+import { ZVSize } from '../../src/kit/ui/style/zv_size.ts'
 import { setUpScreenScaling } from '../../src/platform/screen.ts'
-import { ZVSize } from '../../src/velka/common/style/zv_size.ts'
 import { SelectAlbumPage } from '../../src/velka/page/common/album/select_album.tsx'
 import { SelectImagePage } from '../../src/velka/page/common/album/select_image.tsx'
 import { ImageViewItem } from '../../src/velka/page/common/image_view/image_view_item.ts'
 import { ImageViewPage } from '../../src/velka/page/common/image_view/image_view_page.tsx'
 import type { PageHost } from '../../src/velka/page/common/page_host.ts'
-import { type BackNavigator, setBackNavigator } from '../../src/widgets/back_dispatcher.ts'
 
 // Pages of the shared chat pages on a least page stack, for the module tests. What their
 // callbacks report is left on `window.sceneLog`.

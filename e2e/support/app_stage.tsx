@@ -1,15 +1,15 @@
 import '../../src/index.css'
 import { useState } from 'react'
 import { createRoot } from 'react-dom/client'
-import { navigatorKey } from '../../src/app_globals.ts'
 import { main } from '../../src/app_start.ts'
 import { termsAcceptedKey } from '../../src/app_terms.ts'
+import { navigatorKey } from '../../src/kit/app/app_globals.ts'
+import { EasyLoadingManager } from '../../src/kit/ui/easy_loading_manager.ts'
+import { PageRoute } from '../../src/kit/ui/navigator/route.ts'
+import { ZVSize } from '../../src/kit/ui/style/zv_size.ts'
 import { MyApp } from '../../src/my_app.tsx'
 import { MemoryBackend } from '../../src/platform/key_value.ts'
 import { setUpScreenScaling } from '../../src/platform/screen.ts'
-import { EasyLoadingManager } from '../../src/utils/easy_loading_manager.ts'
-import { ZVSize } from '../../src/velka/common/style/zv_size.ts'
-import { PageRoute } from '../../src/widgets/navigator/route.ts'
 
 // Loaded into the module harness: runs the app's start-up with its root in the page, and pushes
 // test pages on the root navigator.

@@ -1,5 +1,5 @@
-import { navigatorKey } from '../../src/app_globals.ts'
-import { loginData, myId } from '../../src/velka/common/data.ts'
+import { navigatorKey } from '../../src/kit/app/app_globals.ts'
+import { loginData, myId } from '../../src/velka/common/directory_lookup.ts'
 import { ChatBarAction } from '../../src/velka/common/enums.ts'
 import { RouteName } from '../../src/velka/common/route_names.ts'
 import { ChatDao } from '../../src/velka/dao/chat_dao.ts'

@@ -1,6 +1,7 @@
-import { navigatorKey } from '../../src/app_globals.ts'
+import { navigatorKey } from '../../src/kit/app/app_globals.ts'
+import { PageRoute } from '../../src/kit/ui/navigator/route.ts'
+import { ZVAppBar } from '../../src/kit/ui/style/zv_app_bar.tsx'
 import { appFiles } from '../../src/platform/files/index.ts'
-import { ZVAppBar } from '../../src/velka/common/style/zv_app_bar.tsx'
 import { ChatDao } from '../../src/velka/dao/chat_dao.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'
 import { Content } from '../../src/velka/models/content.ts'
@@ -9,13 +10,12 @@ import { MediaSize } from '../../src/velka/models/media_size.ts'
 import type { ZVMessage } from '../../src/velka/models/zv_message.ts'
 import { openChatRecordMessage } from '../../src/velka/page/common/chat_record/open_chat_record.tsx'
 import { EditTextPage } from '../../src/velka/page/common/edit_text/edit_text_page.tsx'
-import { openFileMessage } from '../../src/velka/page/common/file/open_file_message.tsx'
 import { openPage } from '../../src/velka/page/common/page_host.ts'
 import { SelectItemPage } from '../../src/velka/page/common/select_item/select_item_page.tsx'
 import { LoginModel } from '../../src/velka/provider/login_model.ts'
 import { MessageService } from '../../src/velka/service/message_service.ts'
+import { openFileMessage } from '../../src/velka/widgets/chat/bubbles/file_bubble.tsx'
 import { MySpecialTextSpanBuilder2 } from '../../src/velka/widgets/special_text/special_text.tsx'
-import { PageRoute } from '../../src/widgets/navigator/route.ts'
 
 // Loaded into the module harness after the app's start-up and a resident's sign-in: sends chat
 // messages as that resident, and opens what a received message opens. The conversation page
@@ -105,7 +105,7 @@ export async function openNewestRecord(contactId: number): Promise<void> {
 
 /** A tap on the newest file message from the contact. */
 export async function openNewestFile(contactId: number): Promise<void> {
-  void openFileMessage(navigatorKey.currentState, await newest(contactId, ContentType.file))
+  openFileMessage(await newest(contactId, ContentType.file), 0)
 }
 
 /** The newest text from the contact, drawn as a message bubble draws its text. */

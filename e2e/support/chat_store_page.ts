@@ -1,7 +1,7 @@
 import { Log } from '../../src/foundation/log.ts'
 import { sql } from '../../src/platform/sqlite/index.ts'
 import { openWorkerDatabase } from '../../src/platform/sqlite/worker_driver.ts'
-import { setLoginData } from '../../src/velka/common/data.ts'
+import { setLoginData } from '../../src/velka/common/directory_lookup.ts'
 import { ChatDao, toMap } from '../../src/velka/dao/chat_dao.ts'
 import { chatColumns } from '../../src/velka/db/chat_tables.ts'
 import { DBManager } from '../../src/velka/db/db_manager.ts'

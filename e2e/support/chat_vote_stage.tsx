@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../src/app_globals.ts'
+import { navigatorKey } from '../../src/kit/app/app_globals.ts'
 import { ChatBarAction } from '../../src/velka/common/enums.ts'
 import { RouteName } from '../../src/velka/common/route_names.ts'
 import { ChatDao } from '../../src/velka/dao/chat_dao.ts'

@@ -1,11 +1,11 @@
-import { navigatorKey } from '../../src/app_globals.ts'
+import { navigatorKey } from '../../src/kit/app/app_globals.ts'
+import { PageRoute } from '../../src/kit/ui/navigator/route.ts'
+import { ZVAppBar } from '../../src/kit/ui/style/zv_app_bar.tsx'
 import { AnnouncementBar } from '../../src/pages/chat/announcement_bar.tsx'
 import { MyFeedback } from '../../src/pages/myself/feedback.tsx'
 import { CommunityNotifier } from '../../src/providers/community_provider.ts'
-import { ZVAppBar } from '../../src/velka/common/style/zv_app_bar.tsx'
 import { ChatWith, ChatWithType } from '../../src/velka/models/chat_with.ts'
 import { Group } from '../../src/velka/models/group.ts'
-import { PageRoute } from '../../src/widgets/navigator/route.ts'
 
 import { start as startApp } from './app_stage.tsx'
 

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../src/app_globals.ts'
+import { navigatorKey } from '../../src/kit/app/app_globals.ts'
 import { RouteName } from '../../src/velka/common/route_names.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'
 import { readDraft } from '../../src/velka/util/draft_store.ts'

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../src/app_globals.ts'
+import { navigatorKey } from '../../src/kit/app/app_globals.ts'
 import { appFiles } from '../../src/platform/files/index.ts'
 import { RouteName } from '../../src/velka/common/route_names.ts'
 import { ChatDao } from '../../src/velka/dao/chat_dao.ts'

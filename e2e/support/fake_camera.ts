@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, test } from '@playwright/test'
 
 // What Chromium's fake camera shows: a still frame in a .y4m file, named by
 // `--use-file-for-fake-video-capture`.
@@ -39,4 +39,22 @@ export function heldBeforeCamera(page: Page, png: Buffer, side: number): Promise
     },
     { bytes: [...png], side },
   )
+}
+
+/**
+ * Chromium's own fake microphone and camera, granted without asking, for the browser of the file
+ * that uses it; `cameraFile`, when given, is the .y4m the camera shows.
+ */
+export function fakeMediaBrowser(cameraFile?: string): Parameters<typeof test.use>[0] {
+  const args = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
+  if (cameraFile !== undefined) args.push(`--use-file-for-fake-video-capture=${cameraFile}`)
+  return {
+    ...(cameraFile === undefined ? {} : { permissions: ['camera'] }),
+    launchOptions: [
+      async ({ launchOptions }, use) => {
+        await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...args] })
+      },
+      { scope: 'worker' },
+    ],
+  }
 }

@@ -1,5 +1,5 @@
-import { navigatorKey } from '../../src/app_globals.ts'
-import { loginData } from '../../src/velka/common/data.ts'
+import { navigatorKey } from '../../src/kit/app/app_globals.ts'
+import { loginData } from '../../src/velka/common/directory_lookup.ts'
 import { openScannedText } from '../../src/velka/common/open_scanned_text.ts'
 import { RouteName } from '../../src/velka/common/route_names.ts'
 import { ChatWith } from '../../src/velka/models/chat_with.ts'

@@ -1,6 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client'
+import { ZVSize } from '../../src/kit/ui/style/zv_size.ts'
 import { setUpScreenScaling } from '../../src/platform/screen.ts'
-import { ZVSize } from '../../src/velka/common/style/zv_size.ts'
 
 let root: Root | undefined
 let scaled = false

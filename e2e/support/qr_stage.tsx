@@ -5,10 +5,13 @@ import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import type { ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { navigatorKey } from '../../src/app_globals.ts'
+import { navigatorKey } from '../../src/kit/app/app_globals.ts'
+import { setBackNavigator } from '../../src/kit/ui/back_dispatcher.ts'
+import { NavigatorView } from '../../src/kit/ui/navigator/navigator_view.tsx'
+import { PageRoute } from '../../src/kit/ui/navigator/route.ts'
+import { ZVSize } from '../../src/kit/ui/style/zv_size.ts'
 import { setUpScreenScaling } from '../../src/platform/screen.ts'
-import { setLoginData } from '../../src/velka/common/data.ts'
-import { ZVSize } from '../../src/velka/common/style/zv_size.ts'
+import { setLoginData } from '../../src/velka/common/directory_lookup.ts'
 import { MethodManager } from '../../src/velka/manager/method_manager.ts'
 import { LoginData as ChatLoginData } from '../../src/velka/models/login_data.ts'
 import { AvatarSettingsPage } from '../../src/velka/page/common/avatar_settings/avatar_settings_page.tsx'
@@ -17,9 +20,6 @@ import { QRCodePage } from '../../src/velka/page/common/qrcode/qrcode_page.tsx'
 import { registerSharedPages, scanAndOpen } from '../../src/velka/page/common/register_shared_pages.ts'
 import { ContactDetailPage } from '../../src/velka/page/contact/contact_detail/contact_detail_page.tsx'
 import { ContactModel } from '../../src/velka/provider/contact_model.ts'
-import { setBackNavigator } from '../../src/widgets/back_dispatcher.ts'
-import { NavigatorView } from '../../src/widgets/navigator/navigator_view.tsx'
-import { PageRoute } from '../../src/widgets/navigator/route.ts'
 
 // Loaded into the module harness: a signed-in chat account on the root navigator, whose first
 // page offers the scan entry and the account's own card.
@@ -95,5 +95,5 @@ export async function showAvatarSettings(mobile: string): Promise<void> {
 export async function showContact(mobile: string, contactId: number): Promise<string> {
   await signInChat(mobile)
   mount(<ContactDetailPage contactId={contactId} />)
-  return (await import('../../src/velka/common/data.ts')).getContact(contactId).Avatar
+  return (await import('../../src/velka/common/directory_lookup.ts')).getContact(contactId).Avatar
 }

@@ -50,6 +50,20 @@ export async function shoot(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { path, contentType: 'image/png' })
 }
 
+/** The text shown on the screen, not the same text on a page beneath. */
+export const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true })
+
+/** Opens a group's conversation from the address book's 我的群聊, looking under 我加入的 when it is not the resident's own. */
+export async function openGroupFromAddressBook(phone: Page, name: string): Promise<void> {
+  await phone.getByRole('button', { name: '通讯录' }).click()
+  await visible(phone, '我的群聊').click()
+  await expect(visible(phone, '我的群组')).toBeVisible()
+  if ((await visible(phone, name).count()) === 0) await phone.getByRole('tab', { name: '我加入的' }).click()
+  await visible(phone, name).first().click()
+  await expect(phone.getByRole('heading', { name: new RegExp(`^${name}`) })).toBeVisible()
+}
+
 /** The home page's tab of that name. */
 export const homeTab = (page: Page, name: RegExp | string) =>
   page.getByRole('navigation', { name: '首页标签' }).getByRole('button', { name })

@@ -1,10 +1,10 @@
-import { navigatorKey } from '../../src/app_globals.ts'
 import { HttpHandler } from '../../src/handler/http_handler.ts'
+import { navigatorKey } from '../../src/kit/app/app_globals.ts'
+import { PageRoute } from '../../src/kit/ui/navigator/route.ts'
 import { LoginData } from '../../src/models/login_data.ts'
 import { VotePage } from '../../src/pages/vote/vote_page.tsx'
 import { CommunityNotifier } from '../../src/providers/community_provider.ts'
 import { LoginDataNotifier, setHasCommunity } from '../../src/providers/login_data_provider.ts'
-import { PageRoute } from '../../src/widgets/navigator/route.ts'
 
 // Loaded into the module harness after the app's start-up: an owner of room 101 of 鹭汀湾花园
 // signed in to the simulated community API, with the vote tab open as a page.

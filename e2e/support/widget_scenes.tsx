@@ -3,13 +3,13 @@ import '@fontsource/noto-sans-sc/500.css'
 import '../../src/index.css'
 import type { ReactNode } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
+import { PhotoBrowser } from '../../src/kit/ui/photo_browser/photo_browser.tsx'
 import { setLoginData } from '../../src/velka/common/current_login_data.ts'
 import { BuilderType } from '../../src/velka/common/enums.ts'
 import { Group } from '../../src/velka/models/group.ts'
 import { LoginData } from '../../src/velka/models/login_data.ts'
 import { Member } from '../../src/velka/models/member.ts'
 import { ImageWidget } from '../../src/velka/widgets/image_widget/image_widget.tsx'
-import { PhotoBrowser } from '../../src/velka/widgets/photo_browser/photo_browser.tsx'
 import {
   MySpecialTextSpanBuilder,
   MySpecialTextSpanBuilder2,

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type CommunityPerson, communityPeople } from '../../test/community_people.ts'
 import { RawEngineClient } from '../../test/sim_engine_client.ts'
 import { createSimServer, type SimServer } from '../server.ts'
 import { credentialOf } from './envelope.ts'
@@ -7,13 +8,8 @@ import { credentialOf } from './envelope.ts'
 // property manager, 10003) and 王师傅 (5, work-order manager, 10005), each listening on the
 // engine. Seeded orders: 1 (林晓, waiting), 2 (周川, in progress with 王师傅), 3 (林晓, done by
 // 王师傅), 4 (周川, private, waiting).
-const people = {
-  linXiao: { residentId: 1, chat: 10001, mobile: '13800000001' },
-  zhouChuan: { residentId: 2, chat: 10002, mobile: '13800000002' },
-  chenStaff: { residentId: 3, chat: 10003, mobile: '13800000003' },
-  wangManager: { residentId: 5, chat: 10005, mobile: '13800000005' },
-} as const
-type Person = keyof typeof people
+const people = communityPeople
+type Person = CommunityPerson
 
 let sim: SimServer
 const clients = new Map<Person, RawEngineClient>()
@@ -89,7 +85,7 @@ async function notices(who: Person): Promise<{ type: number; body: Record<string
 
 /** Files an order of community 1 as `who`; `fields` change the form the app sends. */
 function fileOrder(who: Person, fields: Record<string, unknown>): Promise<Envelope> {
-  const form = { communityId: 1, userId: people[who].residentId, level: 0, showStatus: 1, ...fields }
+  const form = { communityId: 1, userId: people[who].userId, level: 0, showStatus: 1, ...fields }
   return call(who, 'POST', 'workOrders/create', {}, form)
 }
 

@@ -1,6 +1,6 @@
 import { HttpHandler } from '../handler/http_handler.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import { VisitorRegistration } from '../models/visitor_registration.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 
 /** The parking records' requests. */
 export const ApplicationRecordController = {

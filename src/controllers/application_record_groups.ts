@@ -1,5 +1,5 @@
+import { DateUtil } from '../kit/util/date_util.ts'
 import type { VisitorRegistration } from '../models/visitor_registration.ts'
-import { DateUtil } from '../utils/date_util.ts'
 
 export interface RecordGroups {
   today: VisitorRegistration[]

@@ -1,13 +1,14 @@
-import { eventBus } from '../common/event_bus.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { eventBus } from '../kit/state/event_bus.ts'
+import { SingleFlight } from '../kit/state/single_flight.ts'
+import { FlutterToastUtils } from '../kit/ui/flutter_toast_utils.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
+import { TextController } from '../kit/ui/text_controller.ts'
 import { WordOrderChangeEvent, WordOrderEvent } from '../models/events.ts'
 import { WorkOrder } from '../models/work_order.ts'
 import type { MediaAsset } from '../platform/media_picker/index.ts'
 import { CommunityNotifier } from '../providers/community_provider.ts'
 import { LoginDataNotifier } from '../providers/login_data_provider.ts'
-import { FlutterToastUtils } from '../utils/flutter_toast_utils.ts'
-import { TextController } from '../velka/widgets/text_controller.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 import { type Compress, uploadPictures } from './work_order_pictures.ts'
 
 export const maxPictures = 3
@@ -50,7 +51,7 @@ export class CreateWorkOrderController {
   isPrivate = false
   readonly level = 0
   assets: MediaAsset[] = []
-  private running: Promise<void> | undefined
+  private readonly creating = new SingleFlight<void>()
 
   constructor(
     private readonly close: (created: true) => void,
@@ -64,10 +65,7 @@ export class CreateWorkOrderController {
 
   /** A second tap while a creation runs joins it: the order must not be filed twice. */
   createWorkOrder(): Promise<void> {
-    this.running ??= this.create().finally(() => {
-      this.running = undefined
-    })
-    return this.running
+    return this.creating.join(() => this.create())
   }
 
   private async create(): Promise<void> {

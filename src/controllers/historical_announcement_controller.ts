@@ -1,6 +1,11 @@
 import { HttpHandler } from '../handler/http_handler.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import { AnnouncementEntity } from '../models/announcement_entity.ts'
-import { MyToast } from '../widgets/my_toast.ts'
+
+/** Tells the server the resident has opened an announcement; a failure is only the handler's. */
+export async function markAnnouncementRead(id: number): Promise<void> {
+  await HttpHandler.instance.get(() => undefined, `notify/read/${id}`, { isShowLoading: false })
+}
 
 /** The latest announcements of a community, as the server lists them. */
 export class HistoricalAnnouncementController {

@@ -1,16 +1,16 @@
-import { Common } from '../common/common.ts'
 import { drop } from '../foundation/drop.ts'
 import { isRecord } from '../foundation/is_record.ts'
 import { Log } from '../foundation/log.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
 import { MyDbHandler } from '../handler/my_db_handler.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
+import { Common } from '../kit/util/phone_and_picture.ts'
 import { LoginData } from '../models/login_data.ts'
 import { CommunityNotifier } from '../providers/community_provider.ts'
 import { LoginDataNotifier, setHasCommunity } from '../providers/login_data_provider.ts'
 import { WorkOrderMessageUnreadNotifier } from '../providers/work_order_message_unread_notifier.ts'
 import { SessionManager } from '../velka/manager/session_manager.ts'
 import { SharedUtil } from '../velka/util/shared_util.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 
 const tag = 'LoginController'
 /** The one key of the resident token, in protected storage. */

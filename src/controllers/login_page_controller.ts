@@ -1,14 +1,14 @@
 import { startCrashReporting } from '../app_crash_report.ts'
-import { navigatorKey } from '../app_globals.ts'
 import { loadChatCore } from '../chat_core.ts'
-import { Common } from '../common/common.ts'
 import { type Clock, systemClock } from '../foundation/clock.ts'
 import { appConfig } from '../foundation/config.ts'
 import { drop } from '../foundation/drop.ts'
 import { Log } from '../foundation/log.ts'
+import { navigatorKey } from '../kit/app/app_globals.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
+import { type FocusNode, TextController } from '../kit/ui/text_controller.ts'
+import { Common } from '../kit/util/phone_and_picture.ts'
 import { SharedUtil } from '../velka/util/shared_util.ts'
-import { type FocusNode, TextController } from '../velka/widgets/text_controller.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 
 const tag = 'LoginPageController'
 const repeatWindowMs = 1000

@@ -1,9 +1,9 @@
-import { SingleFlight } from '../common/single_flight.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { SingleFlight } from '../kit/state/single_flight.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import type { Room } from '../models/community.ts'
 import { asTRequired, jsonMapOf } from '../models/json_convert.ts'
 import { TenantsInfo } from '../models/tenants_info.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 
 /** Sorted by place in the house; members with the same place keep their order. */
 export function byOrderNum(members: readonly TenantsInfo[]): TenantsInfo[] {

@@ -1,4 +1,4 @@
-import { AutoDisposeProvider } from '../common/auto_dispose_provider.ts'
+import { AutoDisposeProvider } from '../kit/state/auto_dispose_provider.ts'
 import { PageNotifier } from '../providers/page_notifier.ts'
 import { IndicatorResult, RefreshController } from '../widgets/refresh/refresh_controller.ts'
 

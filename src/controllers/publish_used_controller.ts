@@ -1,10 +1,11 @@
 import { HttpHandler } from '../handler/http_handler.ts'
+import { SingleFlight } from '../kit/state/single_flight.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import { UsedGoodsPrice } from '../models/used_goods.ts'
 import type { MediaAsset } from '../platform/media_picker/index.ts'
 import { pictureSize } from '../platform/picture_size.ts'
 import { LoginDataNotifier } from '../providers/login_data_provider.ts'
 import { SharedUtil } from '../velka/util/shared_util.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 import { findChosen } from './publish_pictures.ts'
 import { type Compress, uploadPictures } from './work_order_pictures.ts'
 
@@ -89,7 +90,7 @@ export function sentPrice(text: string): string | undefined {
 }
 
 export class PublishUsedController {
-  private running: Promise<boolean> | undefined
+  private readonly publishing = new SingleFlight<boolean>()
 
   constructor(
     /** The pictures' compression; tests without a canvas pass their own. */
@@ -98,10 +99,7 @@ export class PublishUsedController {
 
   /** A second tap while a publication runs joins it: the item must not be published twice. */
   publishUsed(form: PublishForm): Promise<boolean> {
-    this.running ??= this.publish(form).finally(() => {
-      this.running = undefined
-    })
-    return this.running
+    return this.publishing.join(() => this.publish(form))
   }
 
   private async publish(form: PublishForm): Promise<boolean> {

@@ -1,8 +1,8 @@
-import { Common } from '../common/common.ts'
 import { type Clock, systemClock } from '../foundation/clock.ts'
 import { appConfig } from '../foundation/config.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
-import { MyToast } from '../widgets/my_toast.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
+import { Common } from '../kit/util/phone_and_picture.ts'
 
 const repeatWindowMs = 1500
 // The code button takes any "1" and ten digits with a second digit of 3 to 9; the registration

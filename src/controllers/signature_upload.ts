@@ -1,6 +1,6 @@
-import { Common } from '../common/common.ts'
 import { pictureTypeOf } from '../common/picture_bytes.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { Common } from '../kit/util/phone_and_picture.ts'
 
 export interface UploadedSignature {
   /** As the server gives it, relative to the picture base. */

@@ -1,7 +1,7 @@
-import { eventBus } from '../common/event_bus.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { eventBus } from '../kit/state/event_bus.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import { takenDownStatus, UsedGoods, UsedGoodsEvent, UsedGoodsEventType } from '../models/used_goods.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 
 /** What a fetch of the item found: the fresh item, or that it is gone. */
 export type FetchedItem = { kind: 'item'; item: UsedGoods } | { kind: 'gone' }

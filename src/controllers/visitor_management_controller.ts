@@ -1,10 +1,11 @@
-import { SingleFlight } from '../common/single_flight.ts'
 import { type Clock, systemClock } from '../foundation/clock.ts'
 import { isRecord } from '../foundation/is_record.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { SingleFlight } from '../kit/state/single_flight.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
+import { DateUtil } from '../kit/util/date_util.ts'
 import { isLicencePlate } from '../models/licence_plate.ts'
 import { LoginDataNotifier } from '../providers/login_data_provider.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 
 const submitGapMs = 1500
 const shortestValidityMs = 3_600_000
@@ -22,10 +23,7 @@ export function visitorApplicationError(plate: string, validityEnd: Date, nowMs:
 
 /** Local time as "yyyy-MM-dd HH:mm:ss.SSS" (a date has no microseconds to add). */
 export function expireTimeText(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0')
-  const day = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
-  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, '0')}`
+  return DateUtil.formatDate(date, 'yyyy-MM-dd HH:mm:ss.SSS')
 }
 
 export interface VisitorApplication {

@@ -1,10 +1,10 @@
 import { drop } from '../foundation/drop.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { MyDialog } from '../kit/ui/dialog.tsx'
+import { MyToast } from '../kit/ui/my_toast.ts'
+import { TextController } from '../kit/ui/text_controller.ts'
 import { Vote } from '../models/vote.ts'
 import { ballotBody, chosenIds } from '../pages/vote/vote_texts.ts'
-import { TextController } from '../velka/widgets/text_controller.ts'
-import { MyDialog } from '../widgets/dialog.tsx'
-import { MyToast } from '../widgets/my_toast.ts'
 import { type UploadedSignature, uploadSignature } from './signature_upload.ts'
 
 /** What the details page needs of the screen it is on: leaving it, and the signature page. */

@@ -1,5 +1,5 @@
-import { eventBus } from '../common/event_bus.ts'
 import { unreachable } from '../foundation/unreachable.ts'
+import { eventBus } from '../kit/state/event_bus.ts'
 import { PendingWorkOrderEvent, WordOrderChangeEvent, WordOrderEvent } from '../models/events.ts'
 import type { WorkOrder } from '../models/work_order.ts'
 import { WorkOrderMessageEvent } from '../models/work_order_message.ts'

@@ -1,10 +1,10 @@
 import { drop } from '../foundation/drop.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import { Role } from '../models/community.ts'
 import { Page } from '../models/page.ts'
 import { WorkOrder } from '../models/work_order.ts'
 import { CommunityNotifier } from '../providers/community_provider.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 import { IndicatorResult } from '../widgets/refresh/refresh_controller.ts'
 import { MyPageController, pageEndResult } from './my_page_controller.ts'
 

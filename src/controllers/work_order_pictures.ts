@@ -1,5 +1,5 @@
-import { Common } from '../common/common.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { Common } from '../kit/util/phone_and_picture.ts'
 import type { MediaAsset } from '../platform/media_picker/index.ts'
 
 export type Compress = (bytes: Uint8Array) => Promise<Uint8Array | undefined>

@@ -1,11 +1,11 @@
 import type { Clock } from '../foundation/clock.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import { type Community, Role } from '../models/community.ts'
 import { asT } from '../models/json_convert.ts'
 import type { WorkOrder } from '../models/work_order.ts'
 import { WorkOrderMessage } from '../models/work_order_message.ts'
 import type { MediaAsset } from '../platform/media_picker/index.ts'
-import { MyToast } from '../widgets/my_toast.ts'
 import { localTimeText } from './work_order_details_controller.ts'
 import { type Compress, uploadPictures } from './work_order_pictures.ts'
 

@@ -5,6 +5,8 @@ import { maskSecrets } from './secret_mask.ts'
 
 type Sink = (name: string, text: string) => void
 
+const httpFailureTag = 'HttpHandler'
+
 const consoleSink: Sink = (name, text) => {
   console.log(name === '' ? text : `[${name}] ${text}`)
 }
@@ -42,8 +44,9 @@ export const Log = {
   debug(value: unknown, options: { tag?: string } = {}): void {
     Log.print(value, options.tag)
   },
+  /** Not a level (the log has none): an HTTP failure's entry, under the tag every HTTP failure shares. */
   error(value: unknown): void {
-    Log.print(value, 'HttpHandler')
+    Log.print(value, httpFailureTag)
   },
   /** Replaces where entries go; tests read the log through it. Returns the previous sink. */
   setSink(next: Sink): Sink {

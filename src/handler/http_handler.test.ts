@@ -4,10 +4,10 @@ import { logDuring } from '../../test/log_capture.ts'
 import { credential, secretsIn, simServerForFile } from '../../test/sim_http.ts'
 import { openTestStorage } from '../../test/storage.ts'
 import { overrideConfig } from '../foundation/config.ts'
+import { dialogOverlay } from '../kit/ui/dialog_overlay.tsx'
+import { type OverlayRequest, setOverlayPresenter } from '../kit/ui/overlay_presenter.ts'
 import { type Connectivity, setConnectivity } from '../platform/connectivity/index.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../velka/common/overlay_presenter.ts'
 import { SessionManager } from '../velka/manager/session_manager.ts'
-import { dialogOverlay } from '../widgets/dialog_overlay.tsx'
 import { HttpHandler } from './http_handler.ts'
 
 const server = simServerForFile()

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logDuring } from '../../test/log_capture.ts'
 import { residentSession } from '../../test/resident_session.ts'
-import { eventBus } from '../common/event_bus.ts'
+import { eventBus } from '../kit/state/event_bus.ts'
+import { type OverlayRequest, setOverlayPresenter } from '../kit/ui/overlay_presenter.ts'
 import { Community, Role } from '../models/community.ts'
 import {
   AnnouncementEvent,
@@ -18,7 +19,6 @@ import { CommunityNotifier } from '../providers/community_provider.ts'
 import { hasCommunity, LoginDataNotifier, setHasCommunity } from '../providers/login_data_provider.ts'
 import { PendingWorkOrderNotifier } from '../providers/pending_work_order_notifier.ts'
 import { WorkOrderMessageUnreadNotifier } from '../providers/work_order_message_unread_notifier.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../velka/common/overlay_presenter.ts'
 import { ChatDao } from '../velka/dao/chat_dao.ts'
 import { DBManager } from '../velka/db/db_manager.ts'
 import { ChatDetailModel } from '../velka/provider/chat_detail_model.ts'
@@ -308,7 +308,7 @@ describe('SystemNotifyEvent.processing, type by type', () => {
   it('18: a group created for the resident refreshes the account and notes it in the group', async () => {
     const { body: groupId } = session.sim.notices.createGroupFor({ residentId: 1, name: '新群' })
     await SystemNotifyEvent.processing({ type: 18, body: String(groupId) })
-    const { loginData } = await import('../velka/common/data.ts')
+    const { loginData } = await import('../velka/common/directory_lookup.ts')
     expect(loginData().getGroup(groupId as number)?.Name).toBe('新群')
     const alerts = await new ChatDao().getGroupList(groupId as number, 0)
     expect(alerts.map((m) => [m.content, m.contentType, m.direct])).toEqual([['我创建了群聊', 4, 1]])

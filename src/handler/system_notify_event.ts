@@ -1,7 +1,8 @@
-import { eventBus } from '../common/event_bus.ts'
 import { drop } from '../foundation/drop.ts'
 import { parseIntStrict } from '../foundation/int_parse.ts'
 import { Log } from '../foundation/log.ts'
+import { eventBus } from '../kit/state/event_bus.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import { AnnouncementEntity } from '../models/announcement_entity.ts'
 import { Community, hasRooms, Room, rowRoleCode } from '../models/community.ts'
 import {
@@ -21,14 +22,7 @@ import { CommunityNotifier } from '../providers/community_provider.ts'
 import { LoginDataNotifier, setHasCommunity } from '../providers/login_data_provider.ts'
 import { PendingWorkOrderNotifier } from '../providers/pending_work_order_notifier.ts'
 import { WorkOrderMessageUnreadNotifier } from '../providers/work_order_message_unread_notifier.ts'
-import { ChatWith } from '../velka/models/chat_with.ts'
-import { Content } from '../velka/models/content.ts'
-import { ContentType } from '../velka/models/content_type.ts'
-import { ZVMessage } from '../velka/models/zv_message.ts'
-import { ChatDetailModel } from '../velka/provider/chat_detail_model.ts'
-import { LoginModel } from '../velka/provider/login_model.ts'
-import { MessageService } from '../velka/service/message_service.ts'
-import { MyToast } from '../widgets/my_toast.ts'
+import { systemConversation } from '../velka/service/system_conversation.ts'
 import { HttpHandler } from './http_handler.ts'
 import { MyDbHandler } from './my_db_handler.ts'
 
@@ -51,7 +45,7 @@ function selectedCommunity(): Community {
 }
 
 function alert(): void {
-  MessageService.getInstance().handleNewMessageAlert()
+  systemConversation.alert()
 }
 
 /** A JSON number that is a whole number; anything else is a notice of the wrong shape. */
@@ -80,17 +74,6 @@ function requestLatestAnnouncement(
       onFail: () => MyToast.showCenterToast('获取最新公告失败'),
     },
   )
-}
-
-function systemConversationMessage(content: unknown): ZVMessage {
-  return ZVMessage.build(ChatWith.systemNotification(), ContentType.system_tz, JSON.stringify(content), {
-    messageId: 0,
-    time: Date.now(),
-    theme: 0,
-    localPath: '',
-    readStatus: 0,
-    direct: 0,
-  })
 }
 
 /** Type 0: a reply to a work order, alone or with the order's community and status. */
@@ -201,7 +184,7 @@ function newBuildingGroup(body: Body): void {
   const groupId = integerOf(body.groupId, 'groupId')
   for (const community of communitiesWithId(communityId)) community.buildingGroupIds.push(groupId)
   // An open group chat asks again whether it is a community group.
-  ChatDetailModel.getInstance().notifyListeners()
+  systemConversation.redrawOpenConversation()
 }
 
 /** Type 14: the community's announcements changed; the latest one is asked for. */
@@ -236,22 +219,12 @@ function groupIdOf(body: unknown): number {
 
 /** Type 18: a group chat was created for the resident. */
 async function groupCreated(body: unknown): Promise<void> {
-  const groupId = groupIdOf(body)
-  await LoginModel.getInstance().initInfo()
-  if (groupId === 0) return
-  await MessageService.getInstance().sendMessage(
-    ContentType.alert,
-    Content.text('我创建了群聊'),
-    ChatWith.group(groupId),
-  )
+  await systemConversation.groupCreated(groupIdOf(body))
 }
 
 /** Type 20: an answer to the resident's feedback, kept in the system conversation. */
 async function feedbackAnswered(body: unknown): Promise<void> {
-  await MessageService.getInstance().addMessage(
-    systemConversationMessage({ feedback: body }),
-    ChatWith.systemNotification(),
-  )
+  await systemConversation.keep({ feedback: body })
 }
 
 /** Type 22: a second-hand item was taken down for breaking the rules. */
@@ -265,13 +238,7 @@ function usedGoodsViolation(body: Body): void {
     createTime: product.createTime ?? null,
     remark: body.remark ?? null,
   }
-  drop(
-    MessageService.getInstance().addMessage(
-      systemConversationMessage(content),
-      ChatWith.systemNotification(),
-    ),
-    tag,
-  )
+  drop(systemConversation.keep(content), tag)
 }
 
 const mapTypes: Readonly<Record<number, (body: Body) => void | Promise<void>>> = {

@@ -1,6 +1,6 @@
 import { parseIntStrict } from '../foundation/int_parse.ts'
 import { Log } from '../foundation/log.ts'
-import { logForm } from '../velka/util/log_form.ts'
+import { logForm } from '../kit/util/log_form.ts'
 import { AnnouncementEntity } from './announcement_entity.ts'
 import { asT, jsonMapOf } from './json_convert.ts'
 

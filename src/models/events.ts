@@ -8,9 +8,6 @@ export class AnnouncementEvent {
   constructor(readonly announcement: AnnouncementEntity) {}
 }
 
-/** A group's name changed; the conversation list shows it anew. */
-export class GroupNameChangeEvent {}
-
 /** A new owners' vote arrived, or the vote mark was cleared. */
 export class VoteUnreadEvent {}
 

@@ -1,6 +1,6 @@
 import { parseIntStrict } from '../foundation/int_parse.ts'
 import { Log } from '../foundation/log.ts'
-import { DateUtil } from '../utils/date_util.ts'
+import { DateUtil } from '../kit/util/date_util.ts'
 
 // The lenient readers every resident-side model reads server values with: a value of the
 // wanted kind is taken as it is, another one is converted from its text form, and what cannot

@@ -1,4 +1,4 @@
-import { logForm } from '../velka/util/log_form.ts'
+import { logForm } from '../kit/util/log_form.ts'
 import { Community, hasRooms, Room, rowRoleCode } from './community.ts'
 import { asT, asTRequired, jsonMapOf, tryCatch } from './json_convert.ts'
 

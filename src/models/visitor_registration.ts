@@ -1,5 +1,5 @@
 import { type Clock, systemClock } from '../foundation/clock.ts'
-import { DateUtil } from '../utils/date_util.ts'
+import { DateUtil } from '../kit/util/date_util.ts'
 import { asT, asTRequired, jsonMapOf } from './json_convert.ts'
 
 /** 0 active, 1 expired, 2 cancelled. */

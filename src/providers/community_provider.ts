@@ -1,4 +1,4 @@
-import { StateNotifier } from '../common/notifier.ts'
+import { StateNotifier } from '../kit/state/notifier.ts'
 import { Community } from '../models/community.ts'
 
 /** The community the resident has selected; the empty community while none is. */

@@ -1,4 +1,5 @@
-import { StateNotifier } from '../common/notifier.ts'
+import { setResidentCommunities } from '../kit/app/resident_communities.ts'
+import { StateNotifier } from '../kit/state/notifier.ts'
 import { LoginData } from '../models/login_data.ts'
 
 let hasCommunityFlag = false
@@ -40,3 +41,9 @@ export class LoginDataNotifier extends StateNotifier<LoginData> {
     this.publish(LoginData.empty())
   }
 }
+
+// The chat reads the resident's communities through the kit once this module is in.
+setResidentCommunities({
+  isCommunityGroup: (groupId) => LoginDataNotifier.getInstance().state.containsGroupId(groupId),
+  hasUnreadAnnouncement: (groupId) => LoginDataNotifier.getInstance().state.unreadNotifyByGroupId(groupId),
+})

@@ -1,4 +1,4 @@
-import { StateNotifier } from '../common/notifier.ts'
+import { StateNotifier } from '../kit/state/notifier.ts'
 
 /** The items of one paged list screen; every change publishes a new list. */
 export class PageNotifier<T> extends StateNotifier<T[]> {

@@ -1,4 +1,4 @@
-import { StateNotifier } from '../common/notifier.ts'
+import { StateNotifier } from '../kit/state/notifier.ts'
 import { PendingWorkOrder } from '../models/pending_work_order.ts'
 
 /** New work orders the work-order manager has not opened yet. */

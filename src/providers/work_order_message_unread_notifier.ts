@@ -1,5 +1,5 @@
-import { StateNotifier } from '../common/notifier.ts'
 import { MyDbHandler } from '../handler/my_db_handler.ts'
+import { StateNotifier } from '../kit/state/notifier.ts'
 import { WorkOrderMessageUnread } from '../models/wok_order_message_unread.ts'
 
 /** The unread work-order replies of the selected community, as the store counts them. */

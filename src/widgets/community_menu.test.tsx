@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openTestStorage, type TestStorage } from '../../test/storage.ts'
 import { toastsPerTest } from '../../test/toasts.ts'
+import { dialogOverlay } from '../kit/ui/dialog_overlay.tsx'
 import { LoginData } from '../models/login_data.ts'
 import { CommunityNotifier } from '../providers/community_provider.ts'
 import { LoginDataNotifier, setHasCommunity } from '../providers/login_data_provider.ts'
 import { CommunityMenu } from './community_menu.tsx'
-import { dialogOverlay } from './dialog_overlay.tsx'
 
 const toasts = toastsPerTest()
 const row = (communityId: number, communityName: string) => ({

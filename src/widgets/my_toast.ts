@@ -1,13 +1,2 @@
-import { FlutterToastUtils } from '../utils/flutter_toast_utils.ts'
-
-export const MyToast = {
-  /** A short system toast in the middle of the screen. */
-  showCenterToast(text: string): void {
-    FlutterToastUtils.showCenterFlutterToast(text)
-  },
-
-  /** The same toast turned a quarter clockwise, over a page that is held sideways. */
-  showTurnedCenterToast(text: string): void {
-    FlutterToastUtils.showCenterFlutterToast(text, { quarterTurn: true })
-  },
-}
+// The resident app's centre toast; it lives in the shared kit.
+export * from '../kit/ui/my_toast.ts'

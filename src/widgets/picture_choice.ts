@@ -1,8 +1,9 @@
 import { holdsPicture } from '../common/picture_bytes.ts'
 import { Log } from '../foundation/log.ts'
+import { failureForLog } from '../foundation/transport_error.ts'
+import { MyToast } from '../kit/ui/my_toast.ts'
 import { camera } from '../platform/camera/index.ts'
 import { type MediaAsset, mediaPicker } from '../platform/media_picker/index.ts'
-import { MyToast } from './my_toast.ts'
 
 // The two ways a form takes pictures: one photo with the camera, or a choice from the library
 // that starts from the pictures already chosen. Each answers the new list, or nothing when the
@@ -44,7 +45,7 @@ export async function pickPhotosInto(
   try {
     answer = await mediaPicker().pickImages({ selected: current(), maxCount })
   } catch (error) {
-    Log.print(`picker failed: ${(error as Error)?.name ?? typeof error}`, tag)
+    Log.print(`picker failed: ${failureForLog(error)}`, tag)
     return undefined
   }
   if (!answer) return undefined

@@ -1,13 +1,15 @@
 import { RightOutline } from 'antd-mobile-icons'
 import { useEffect, useReducer, useState } from 'react'
-import { HistoricalAnnouncementController } from '../../controllers/historical_announcement_controller.ts'
+import {
+  HistoricalAnnouncementController,
+  markAnnouncementRead,
+} from '../../controllers/historical_announcement_controller.ts'
 import { drop } from '../../foundation/drop.ts'
-import { HttpHandler } from '../../handler/http_handler.ts'
+import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
+import { cssColor } from '../../kit/ui/style/color.ts'
+import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
 import type { AnnouncementEntity } from '../../models/announcement_entity.ts'
 import { PageUtil } from '../../velka/common/page_util.ts'
-import { cssColor } from '../../velka/common/style/color.ts'
-import { ZVAppBar } from '../../velka/common/style/zv_app_bar.tsx'
-import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { announcementBackground, announcementCard, greySmall, oneLine } from './announcement_style.ts'
 
 // An announcement and the community's latest ones: each page opens the other.
@@ -27,10 +29,7 @@ export function AnnouncementDetails({
 
   useEffect(() => {
     if (announcement.read !== 0) return
-    drop(
-      HttpHandler.instance.get(() => undefined, `notify/read/${announcement.id}`, { isShowLoading: false }),
-      tag,
-    )
+    drop(markAnnouncementRead(announcement.id), tag)
   }, [announcement])
 
   const history = (

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react'
+import { lazyPage } from '../../kit/ui/lazy_page.tsx'
 import { ChatIndexPage } from '../../velka/page/chat/index.tsx'
-import { lazyPage } from '../../widgets/lazy_page.tsx'
 
 // A tab's page is drawn when the tab is first chosen; its code comes then.
 const WorkOrderPage = lazyPage(() => import('../work_order/work_order_page.tsx'), 'WorkOrderPage')

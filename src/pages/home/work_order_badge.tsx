@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { useNotifier } from '../../common/use_notifier.ts'
+import { useNotifier } from '../../kit/state/use_notifier.ts'
 import { PendingWorkOrderNotifier } from '../../providers/pending_work_order_notifier.ts'
 import { WorkOrderMessageUnreadNotifier } from '../../providers/work_order_message_unread_notifier.ts'
 import { badgePadding, TabBadge } from './tab_badge.tsx'

@@ -1,4 +1,4 @@
-import { SmsCountdown } from '../../common/sms_countdown.ts'
+import { SmsCountdown } from '../../kit/state/sms_countdown.ts'
 
 /**
  * The registration page's own code countdown. It belongs to the page's module, not to a page:

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { showPages } from '../../../test/page_view.tsx'
 import { toastsPerTest } from '../../../test/toasts.ts'
-import { SmsCountdown } from '../../common/sms_countdown.ts'
 import { RegisterPageController } from '../../controllers/register_page_controller.ts'
-import { SmsCodeButton } from '../../widgets/sms_code_button.tsx'
+import { SmsCountdown } from '../../kit/state/sms_countdown.ts'
+import { SmsCodeButton } from '../../kit/ui/sms_code_button.tsx'
 import { RegisterPage } from './register_page.tsx'
 
 const toasts = toastsPerTest()

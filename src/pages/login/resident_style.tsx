@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { hh } from '../../velka/common/style/zv_size.ts'
+import { hh } from '../../kit/ui/style/zv_size.ts'
 
 // The resident app's own colours (the theme of the application object) and the pieces the
 // sign-in and registration pages share.

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
+import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
 import { textColor, themeColor } from './resident_style.tsx'
 
 export const protocolDialogTag = '用户协议和隐私政策'

@@ -1,7 +1,7 @@
 import { CloseOutline, PayCircleOutline } from 'antd-mobile-icons'
 import { drop } from '../../foundation/drop.ts'
+import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
 import type { Community } from '../../models/community.ts'
-import { useNavigator } from '../../widgets/navigator/contexts.ts'
 import { accent, bareButton, textDark, textGrey } from './myself_style.ts'
 
 /** The community's parking charges. */

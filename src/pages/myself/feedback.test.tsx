@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
 import { showPages } from '../../../test/page_view.tsx'
 import { toastsPerTest } from '../../../test/toasts.ts'
-import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
+import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
 import { MyFeedback } from './feedback.tsx'
 
 const toasts = toastsPerTest()

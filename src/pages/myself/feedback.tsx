@@ -1,12 +1,12 @@
 import { useState } from 'react'
+import { submitFeedback } from '../../controllers/feedback_controller.ts'
 import { drop } from '../../foundation/drop.ts'
-import { HttpHandler } from '../../handler/http_handler.ts'
-import { cssColor, white } from '../../velka/common/style/color.ts'
-import { ZVAppBar } from '../../velka/common/style/zv_app_bar.tsx'
-import { TextController } from '../../velka/widgets/text_controller.ts'
-import { useTextInput } from '../../velka/widgets/text_input.tsx'
-import { MyToast } from '../../widgets/my_toast.ts'
-import { useNavigator, useRoute } from '../../widgets/navigator/contexts.ts'
+import { MyToast } from '../../kit/ui/my_toast.ts'
+import { useNavigator, useRoute } from '../../kit/ui/navigator/contexts.ts'
+import { cssColor, white } from '../../kit/ui/style/color.ts'
+import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
+import { TextController } from '../../kit/ui/text_controller.ts'
+import { useTextInput } from '../../kit/ui/text_input.tsx'
 
 const tag = 'MyFeedback'
 const maxLength = 200
@@ -26,15 +26,11 @@ export function MyFeedback() {
       MyToast.showCenterToast('请输入内容')
       return
     }
-    await HttpHandler.instance.post(
-      () => {
-        MyToast.showCenterToast('提交成功')
-        ;(document.activeElement as HTMLElement | null)?.blur()
-        navigator.removeRoute(route)
-      },
-      'feedback/submit',
-      { data: { des, createTime: Date.now(), type: 1 } },
-    )
+    await submitFeedback(des, () => {
+      MyToast.showCenterToast('提交成功')
+      ;(document.activeElement as HTMLElement | null)?.blur()
+      navigator.removeRoute(route)
+    })
   }
 
   return (

@@ -1,17 +1,17 @@
 import { DeleteOutline, TeamOutline, UserCircleOutline, UserOutline } from 'antd-mobile-icons'
 import { useEffect, useRef, useState } from 'react'
-import { Common } from '../../common/common.ts'
 import {
   byOrderNum,
   housemates,
   ManageTenantsController,
 } from '../../controllers/manage_tenants_controller.ts'
 import { drop } from '../../foundation/drop.ts'
+import { MyToast } from '../../kit/ui/my_toast.ts'
+import { useFilteredText } from '../../kit/ui/text_input.tsx'
+import { Common } from '../../kit/util/phone_and_picture.ts'
 import type { Room } from '../../models/community.ts'
 import type { TenantsInfo } from '../../models/tenants_info.ts'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
-import { useFilteredText } from '../../velka/widgets/text_input.tsx'
-import { MyToast } from '../../widgets/my_toast.ts'
 import { whiteBar } from './components/myself_app_bar.tsx'
 import {
   accent,

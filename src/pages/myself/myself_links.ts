@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react'
-import type { AppVersionInfo } from '../../common/app_version.ts'
+import type { AppVersionInfo } from '../../kit/app/app_version.ts'
 import { GeneralSettings } from '../../velka/page/myself/general_settings.tsx'
 import { PersonalInfo } from '../../velka/page/myself/personal_info/personal_info.tsx'
 import { SoftwareVersion } from '../../velka/page/myself/setting/software_version.tsx'

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { cssColor } from '../../velka/common/style/color.ts'
+import { cssColor } from '../../kit/ui/style/color.ts'
 
 // Colours and boxes shared by the 我的 tab and the pages it opens.
 export const primary = cssColor(0xff4cb2b6)

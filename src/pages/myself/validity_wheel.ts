@@ -1,3 +1,4 @@
+import { DateUtil } from '../../kit/util/date_util.ts'
 // The validity end's wheel: a day, an hour and a minute between the earliest and the latest
 // moment; the hours of the first and last day and the minutes of their first and last hour
 // stop at those moments.
@@ -11,7 +12,7 @@ export interface WheelItem {
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
-const dayKey = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
+const dayKey = (date: Date) => DateUtil.formatDate(date, 'yyyy-MM-dd')
 
 function range(from: number, to: number): number[] {
   return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i)

@@ -1,4 +1,4 @@
-import { hh, ww } from '../../velka/common/style/zv_size.ts'
+import { hh, ww } from '../../kit/ui/style/zv_size.ts'
 import { hintColor, textColor } from '../login/resident_style.tsx'
 
 /** The page of a second tab of the site: the app stays with the tab that has it open. */

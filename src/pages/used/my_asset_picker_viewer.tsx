@@ -1,12 +1,12 @@
 import { type CSSProperties, useState } from 'react'
 import deleteIcon from '../../assets/新增/白色删除.svg'
 import backIcon from '../../assets/新增/返回箭头白色.svg'
+import { useBackGuard, useNavigator } from '../../kit/ui/navigator/contexts.ts'
+import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
+import { FadeRoute } from '../../kit/ui/navigator/route.ts'
+import { PicturePager } from '../../kit/ui/photo_browser/photo_browser.tsx'
 import { devicePlatform } from '../../platform/device_platform.ts'
 import type { MediaAsset } from '../../platform/media_picker/index.ts'
-import { PicturePager } from '../../velka/widgets/photo_browser/photo_browser.tsx'
-import { useBackGuard, useNavigator } from '../../widgets/navigator/contexts.ts'
-import type { Navigator } from '../../widgets/navigator/navigator.ts'
-import { FadeRoute } from '../../widgets/navigator/route.ts'
 import { askLibraryAccess } from '../../widgets/picture_choice.ts'
 
 // Over the picture pager of the photo browser.

@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import priceTipIcon from '../../assets/新增/输入价格装饰标.svg'
+import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
+import { useFilteredText } from '../../kit/ui/text_input.tsx'
 import type { UsedGoodsPrice } from '../../models/used_goods.ts'
-import { useFilteredText } from '../../velka/widgets/text_input.tsx'
-import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { priceInputFilter, priceMaxLength, sheetResult, startText } from './price_input_rules.ts'
 
 // The publishing page's two bottom sheets: where the pictures come from, and the price.

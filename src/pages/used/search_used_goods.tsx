@@ -1,5 +1,5 @@
+import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
 import { UsedGoodsType } from '../../models/used_goods.ts'
-import { ZVAppBar } from '../../velka/common/style/zv_app_bar.tsx'
 import type { Group } from '../../velka/models/group.ts'
 import { UsedGoodsListView } from './used_goods_list_view.tsx'
 

@@ -1,4 +1,4 @@
-import { allowOnly } from '../../velka/widgets/text_controller.ts'
+import { allowOnly } from '../../kit/ui/text_controller.ts'
 
 // What the vote screens print from a vote's numbers, and the ballot as the server takes it.
 

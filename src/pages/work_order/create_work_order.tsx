@@ -7,7 +7,7 @@ import {
   maxTitleLength,
 } from '../../controllers/create_work_order_controller.ts'
 import { drop } from '../../foundation/drop.ts'
-import { MyBackButton } from '../../widgets/my_back_button.tsx'
+import { MyBackButton } from '../../kit/ui/my_back_button.tsx'
 import { MyImagePicker } from '../../widgets/my_image_picker.tsx'
 import { LimitedText } from './limited_text.tsx'
 import { WorkOrderPageBar } from './work_order_page_bar.tsx'

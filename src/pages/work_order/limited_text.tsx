@@ -1,5 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react'
-import { useFilteredText } from '../../velka/widgets/text_input.tsx'
+import { useFilteredText } from '../../kit/ui/text_input.tsx'
 
 export interface LimitedTextProps {
   label: string

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { workOrderJson } from '../../../sim/http/work_orders.ts'
 import { actAsResident, signInWith } from '../../../test/community_login.ts'
+import { communityPeople } from '../../../test/community_people.ts'
 import { simServerForFile } from '../../../test/sim_http.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
 import { WorkOrderTab } from '../../controllers/work_order_page_controller.ts'
 import { MyDbHandler } from '../../handler/my_db_handler.ts'
 import { SystemNotifyEvent } from '../../handler/system_notify_event.ts'
-import { Role } from '../../models/community.ts'
 import { WorkOrder } from '../../models/work_order.ts'
 import { WorkOrderMessageUnreadNotifier } from '../../providers/work_order_message_unread_notifier.ts'
 import { DBManager } from '../../velka/db/db_manager.ts'
@@ -22,12 +22,7 @@ const server = simServerForFile()
 const toasts = toastsPerTest()
 const store = MyDbHandler.getInstance()
 
-const people = {
-  linXiao: { mobile: '13800000001', userId: 1, role: Role.owner },
-  zhouChuan: { mobile: '13800000002', userId: 2, role: Role.owner },
-  chenStaff: { mobile: '13800000003', userId: 3, role: Role.propertyManager },
-  wangManager: { mobile: '13800000005', userId: 5, role: Role.workOrderManager },
-} as const
+const people = communityPeople
 
 beforeAll(async () => {
   await openTestStorage()

@@ -1,12 +1,12 @@
 import { type CSSProperties, useEffect, useReducer } from 'react'
-import { useWatch } from '../../common/auto_dispose_provider.ts'
-import { useNotifier } from '../../common/use_notifier.ts'
 import { followWorkOrderEvents } from '../../controllers/work_order_list_events.ts'
 import {
   type WorkOrderPageListController,
   WorkOrderTab,
 } from '../../controllers/work_order_page_controller.ts'
 import { drop } from '../../foundation/drop.ts'
+import { useWatch } from '../../kit/state/auto_dispose_provider.ts'
+import { useNotifier } from '../../kit/state/use_notifier.ts'
 import type { WorkOrder } from '../../models/work_order.ts'
 import { PendingWorkOrderNotifier } from '../../providers/pending_work_order_notifier.ts'
 import { WorkOrderMessageUnreadNotifier } from '../../providers/work_order_message_unread_notifier.ts'

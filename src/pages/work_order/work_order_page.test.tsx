@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { actAsResident, signInWith } from '../../../test/community_login.ts'
+import { communityPeople } from '../../../test/community_people.ts'
 import { simServerForFile } from '../../../test/sim_http.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
@@ -23,12 +24,7 @@ const toasts = toastsPerTest()
 const store = MyDbHandler.getInstance()
 const pendingSet = PendingWorkOrderNotifier.getInstance()
 
-const people = {
-  linXiao: { mobile: '13800000001', userId: 1, role: Role.owner },
-  zhouChuan: { mobile: '13800000002', userId: 2, role: Role.owner },
-  chenStaff: { mobile: '13800000003', userId: 3, role: Role.propertyManager },
-  wangManager: { mobile: '13800000005', userId: 5, role: Role.workOrderManager },
-} as const
+const people = communityPeople
 
 beforeAll(async () => {
   await openTestStorage()

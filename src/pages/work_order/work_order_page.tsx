@@ -1,7 +1,6 @@
 import { Tabs } from 'antd-mobile'
 import { AddOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useState } from 'react'
-import { useNotifier } from '../../common/use_notifier.ts'
 import {
   type RoleMode,
   roleModeOf,
@@ -9,13 +8,14 @@ import {
   WorkOrderTab,
 } from '../../controllers/work_order_page_controller.ts'
 import { drop } from '../../foundation/drop.ts'
+import { useNotifier } from '../../kit/state/use_notifier.ts'
+import { ZVBadge } from '../../kit/ui/style/zv_badge.tsx'
+import { hh } from '../../kit/ui/style/zv_size.ts'
 import { Role } from '../../models/community.ts'
 import { CommunityNotifier } from '../../providers/community_provider.ts'
 import { hasCommunity, LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { PendingWorkOrderNotifier } from '../../providers/pending_work_order_notifier.ts'
 import { WorkOrderMessageUnreadNotifier } from '../../providers/work_order_message_unread_notifier.ts'
-import { ZVBadge } from '../../velka/common/style/zv_badge.tsx'
-import { hh } from '../../velka/common/style/zv_size.ts'
 import { CommunityMenu } from '../../widgets/community_menu.tsx'
 import { WorkOrderList } from './work_order_list.tsx'
 import { openCreateWorkOrder } from './work_order_routes.ts'

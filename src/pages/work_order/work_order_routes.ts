@@ -1,8 +1,8 @@
 import { createElement } from 'react'
-import { navigatorKey } from '../../app_globals.ts'
 import type { WorkOrderTab } from '../../controllers/work_order_page_controller.ts'
+import { navigatorKey } from '../../kit/app/app_globals.ts'
+import { PageRoute } from '../../kit/ui/navigator/route.ts'
 import type { WorkOrder } from '../../models/work_order.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
 import { CreateWorkOrder } from './create_work_order.tsx'
 import { WorkOrderDetails } from './work_order_details.tsx'
 

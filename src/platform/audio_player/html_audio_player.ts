@@ -1,4 +1,5 @@
 import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
 import { appFiles } from '../files/index.ts'
 import { Listeners } from '../listeners.ts'
 import type { AudioPlayer, AudioPlayerState, AudioSource } from './index.ts'
@@ -77,7 +78,7 @@ export function htmlAudioPlayer(): AudioPlayer {
       try {
         url = await sourceUrl(source)
       } catch (error) {
-        Log.print(`cannot read the local file: ${(error as Error)?.name ?? 'error'}`, tag)
+        Log.print(`cannot read the local file: ${failureForLog(error)}`, tag)
         if (mine === turn) report('stopped')
         return
       }
@@ -93,7 +94,7 @@ export function htmlAudioPlayer(): AudioPlayer {
       } catch (error) {
         // A stop or a newer source interrupts the start; that is no failure.
         if (mine !== turn || (error as Error)?.name === 'AbortError') return
-        Log.print(`cannot play: ${(error as Error)?.name ?? 'error'}`, tag)
+        Log.print(`cannot play: ${failureForLog(error)}`, tag)
         report('stopped')
       }
     },

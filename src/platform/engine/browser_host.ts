@@ -1,4 +1,5 @@
 import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
 import { externalOpen } from '../external_open/index.ts'
 import type { EngineTransport } from './transport.ts'
 
@@ -52,7 +53,7 @@ async function openFile(args: Record<string, unknown>): Promise<string | null> {
     await externalOpen().openFile(path)
     return null
   } catch (error) {
-    Log.print(`cannot offer the file: ${(error as Error)?.name ?? 'error'}`, tag)
+    Log.print(`cannot offer the file: ${failureForLog(error)}`, tag)
     return '无法打开该文件'
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { chatScenario, me } from '../../../test/chat_scenario.ts'
-import { loginData } from '../common/data.ts'
+import { loginData } from '../common/directory_lookup.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { GNStatus, GNType } from '../models/group_notification.ts'
 import { GroupNotificationModel } from '../provider/group_notification_model.ts'

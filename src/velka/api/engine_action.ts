@@ -1,4 +1,4 @@
-import { showNotification } from '../common/show_toast.ts'
+import { showNotification } from '../../kit/ui/show_toast.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'

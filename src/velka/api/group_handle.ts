@@ -1,6 +1,6 @@
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
-import { loginData, myId, updateData } from '../common/data.ts'
+import { loginData, myId, updateData } from '../common/directory_lookup.ts'
 import type { EngineReply } from '../manager/engine_reply.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { Group } from '../models/group.ts'

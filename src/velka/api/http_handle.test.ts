@@ -5,8 +5,8 @@ import { credential, secretsIn, simServerForFile } from '../../../test/sim_http.
 import { openTestStorage } from '../../../test/storage.ts'
 import { overrideConfig } from '../../foundation/config.ts'
 import { HttpHandler } from '../../handler/http_handler.ts'
+import { type OverlayRequest, setOverlayPresenter } from '../../kit/ui/overlay_presenter.ts'
 import { type Connectivity, setConnectivity } from '../../platform/connectivity/index.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
 import { HttpServerApi } from './http_handle.ts'
 
 const server = simServerForFile()

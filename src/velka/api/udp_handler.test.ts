@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createSimServer, type SimServer } from '../../../sim/server.ts'
 import { captureLog } from '../../../test/log_capture.ts'
 import { overrideConfig } from '../../foundation/config.ts'
-import { setLoginData } from '../common/data.ts'
+import { setLoginData } from '../common/directory_lookup.ts'
 import { LoginData } from '../models/login_data.ts'
 import { UdpSocket } from './udp_handler.ts'
 

@@ -1,7 +1,7 @@
 import { appConfig } from '../../foundation/config.ts'
 import { Log } from '../../foundation/log.ts'
 import { bindDatagramSocket, type DatagramHandlers, type DatagramSocket } from '../../platform/udp/index.ts'
-import { myId } from '../common/data.ts'
+import { myId } from '../common/directory_lookup.ts'
 import { ByteUtil } from '../util/byte_util.ts'
 
 const tag = 'UdpSocket'

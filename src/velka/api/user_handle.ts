@@ -1,5 +1,5 @@
 import { Log } from '../../foundation/log.ts'
-import { loginData, myId, updateData } from '../common/data.ts'
+import { loginData, myId, updateData } from '../common/directory_lookup.ts'
 import type { EngineReply } from '../manager/engine_reply.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import type { LoginData } from '../models/login_data.ts'

@@ -1,17 +1,16 @@
 import { DeleteOutline, SetOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { useNotifier } from '../../common/use_notifier.ts'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
-import type { AnnouncementEntity } from '../../models/announcement_entity.ts'
-import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
-import { useBackGuard, useNavigator } from '../../widgets/navigator/contexts.ts'
-import type { Navigator } from '../../widgets/navigator/navigator.ts'
+import { useNotifier } from '../../kit/state/use_notifier.ts'
+import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
+import { useBackGuard, useNavigator } from '../../kit/ui/navigator/contexts.ts'
+import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
+import { cssColor, withOpacity } from '../../kit/ui/style/color.ts'
+import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
+import { hh, ZVSize } from '../../kit/ui/style/zv_size.ts'
 import { PageUtil } from '../common/page_util.ts'
 import { RouteName } from '../common/route_names.ts'
-import { cssColor, withOpacity } from '../common/style/color.ts'
-import { ZVAppBar } from '../common/style/zv_app_bar.tsx'
-import { hh, ZVSize } from '../common/style/zv_size.ts'
 import { AudioPlayerManager } from '../manager/audio_player_manager.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
@@ -40,16 +39,15 @@ import { MessageListWidget, type MessageListWidgetState } from './message_list_w
 const tag = 'ChatDetailPage'
 const orange = 0xfff8630c
 
-/** What the page needs of the resident's own data: which groups are a community's, and their bars. */
-export interface CommunityGroups {
+/**
+ * What the page needs of the resident's own data: which groups are a community's, and their bars.
+ * An announcement is the resident app's own record: the page only hands it back to be drawn.
+ */
+export interface CommunityGroups<Announcement = unknown> {
   isCommunityGroup(groupId: number): boolean
   /** The latest announcement of each of the resident's communities whose group this is. */
-  announcementsOf(groupId: number): (AnnouncementEntity | undefined)[]
-  drawAnnouncementBar?: (
-    announcement: AnnouncementEntity | undefined,
-    chatWith: ChatWith,
-    key: number,
-  ) => ReactNode
+  announcementsOf(groupId: number): Announcement[]
+  drawAnnouncementBar?(announcement: Announcement, chatWith: ChatWith, key: number): ReactNode
 }
 
 export interface ChatDetailPageProps {

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react'
 import { drop } from '../../foundation/drop.ts'
 import { AnnouncementBar } from '../../pages/chat/announcement_bar.tsx'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
@@ -8,7 +9,10 @@ import { ChatModel } from '../provider/chat_model.ts'
 import { UserDataService } from '../service/user_data_service.ts'
 import { ChatDetailPage, type CommunityGroups } from './chat_detail_page.tsx'
 
-const residentCommunities: CommunityGroups = {
+// The announcements are whatever the resident app's bar draws.
+type BarAnnouncement = ComponentProps<typeof AnnouncementBar>['announcement']
+
+const residentCommunities: CommunityGroups<BarAnnouncement> = {
   isCommunityGroup: (groupId) => LoginDataNotifier.getInstance().state.containsGroupId(groupId),
   announcementsOf: (groupId) =>
     LoginDataNotifier.getInstance()

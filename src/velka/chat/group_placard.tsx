@@ -1,4 +1,4 @@
-import { ZVTextStyle } from '../common/style/zv_text_style.ts'
+import { ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
 import type { GroupPlacard } from '../models/group.ts'
 import { loadPlacardText } from '../service/group_placard.ts'
 import { showCustomDialog } from '../widgets/custom_dialog.tsx'

@@ -1,4 +1,4 @@
-import { getGroup } from '../common/data.ts'
+import { getGroup } from '../common/directory_lookup.ts'
 import { AlertType } from '../models/alert.ts'
 import { ChatWithType } from '../models/chat_with.ts'
 import type { Content } from '../models/content.ts'

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import { Log } from '../../foundation/log.ts'
-import { hh } from '../common/style/zv_size.ts'
+import { hh } from '../../kit/ui/style/zv_size.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 import type { ChatDetailModel, MessageListState } from '../provider/chat_detail_model.ts'

@@ -1,4 +1,4 @@
-import { hh, ww } from '../common/style/zv_size.ts'
+import { hh, ww } from '../../kit/ui/style/zv_size.ts'
 
 /** Over the newest end of a list scrolled up: how many messages came below; a tap goes down to them. */
 export function NewerMessagesBelow({ count, onTap }: { count: number; onTap: () => void }) {

@@ -1,4 +1,4 @@
-import { loginData } from '../common/data.ts'
+import { loginData } from '../common/directory_lookup.ts'
 import type { Group } from '../models/group.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 

@@ -1,14 +1,10 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import { beforeAll, beforeEach, expect, it } from 'vitest'
 import { simChatVote } from '../../../test/chat_votes.ts'
-import { drawnOnRootNavigator, signInToSimChatAccount } from '../../../test/sim_chat_account.tsx'
-import { simServerForFile } from '../../../test/sim_http.ts'
-import { navigatorKey } from '../../app_globals.ts'
-import { setEngineTransport } from '../../platform/engine/index.ts'
-import { setUpScreenScaling } from '../../platform/screen.ts'
+import { drawnOnRootNavigator, signedInChatPagesPerFile } from '../../../test/sim_chat_account.tsx'
+import { navigatorKey } from '../../kit/app/app_globals.ts'
 import { RouteManager } from '../common/route_manager.tsx'
-import { ZVSize } from '../common/style/zv_size.ts'
 import { Alert } from '../models/alert.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { Content } from '../models/content.ts'
@@ -20,19 +16,14 @@ import { drawnFields, rowSurroundings } from './row_redraw.ts'
 
 // The notice that a member of the group voted: the voter's name opens the profile, the title
 // the vote; an anonymous vote's notice names nobody and opens no profile.
-const server = simServerForFile()
-const lin = '13800000001'
+const server = signedInChatPagesPerFile('13800000001')
 const vote = simChatVote({ creatorId: 10002, options: ['爬山', '看海'], voters: [[10002]] })
 
 beforeAll(() => {
-  setUpScreenScaling({ designSize: ZVSize.designSize, screenSize: { width: 375, height: 812 } })
   RouteManager.registerPages({ contactDetail: ({ contactId }) => <main aria-label={`名片 ${contactId}`} /> })
   server.sim.state.http.chatVotes.push(vote)
 })
-afterAll(() => setEngineTransport(undefined))
-
-beforeEach(async () => {
-  await signInToSimChatAccount(server.sim, lin)
+beforeEach(() => {
   navigatorKey.currentState.popUntilFirst()
 })
 

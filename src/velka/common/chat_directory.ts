@@ -9,7 +9,7 @@ import { User } from '../models/user.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { isJsonMap, type JsonMap } from '../util/strict_json.ts'
 import { hasLoginData, loginData, myId } from './current_login_data.ts'
-import { type Directory, installDirectory } from './directory.ts'
+import { type Directory, installDirectory } from './installed_directory.ts'
 
 const tag = 'UserDataService'
 

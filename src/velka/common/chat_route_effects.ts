@@ -1,3 +1,4 @@
+import { replaceable } from '../../platform/replaceable.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 
 /** What opening and leaving the chat pages sets off elsewhere. */
@@ -21,15 +22,9 @@ const quietEffects: ChatRouteEffects = {
   readGroupNotifications: () => {},
 }
 
-let effects = quietEffects
+const effects = replaceable(() => quietEffects)
 
-export function chatRouteEffects(): ChatRouteEffects {
-  return effects
-}
+export const chatRouteEffects = effects.get
 
 /** Answers the effects in use before. */
-export function setChatRouteEffects(next: ChatRouteEffects): ChatRouteEffects {
-  const previous = effects
-  effects = next
-  return previous
-}
+export const setChatRouteEffects = effects.set

@@ -1,6 +1,7 @@
 import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
+import { type Alignment, showToast } from '../../kit/ui/show_toast.ts'
 import { clipboard } from '../../platform/clipboard/index.ts'
-import { type Alignment, showToast } from './show_toast.ts'
 
 /** Puts the text on the clipboard and says so with `doneToast`; a refusal is only logged. */
 export async function copyText(
@@ -13,6 +14,6 @@ export async function copyText(
     await clipboard().writeText(value)
     showToast(doneToast, options)
   } catch (error) {
-    Log.print(`copy failed: ${(error as Error)?.name ?? typeof error}`, tag)
+    Log.print(`copy failed: ${failureForLog(error)}`, tag)
   }
 }

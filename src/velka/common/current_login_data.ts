@@ -1,5 +1,5 @@
 import { parseIntOrThrow } from '../../foundation/int_parse.ts'
-import { strictAssert } from '../../utils/assert.ts'
+import { strictAssert } from '../../kit/util/assert.ts'
 import type { LoginData } from '../models/login_data.ts'
 
 // The one process-wide chat account record. The login model fills it from the cache at

@@ -1,7 +1,8 @@
 import { Log } from '../../foundation/log.ts'
 import { unreachable } from '../../foundation/unreachable.ts'
-import type { NavigatorObserver } from '../../widgets/navigator/navigator.ts'
-import type { PageRoute, RouteSettings } from '../../widgets/navigator/route.ts'
+import { setChatPageObserver } from '../../kit/app/app_globals.ts'
+import type { NavigatorObserver } from '../../kit/ui/navigator/navigator.ts'
+import type { PageRoute, RouteSettings } from '../../kit/ui/navigator/route.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { chatRouteEffects as effects } from './chat_route_effects.ts'
 import { ChatStatus } from './enums.ts'
@@ -101,3 +102,6 @@ export class GLObserver implements NavigatorObserver {
     return currentRouteSettings?.name === RouteName.newContact
   }
 }
+
+// Loading this module is what makes the root navigator tell the chat of its pages.
+setChatPageObserver(new GLObserver())

@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react'
 import { drop } from '../../foundation/drop.ts'
-import type { Navigator } from '../../widgets/navigator/navigator.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
+import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
+import { PageRoute } from '../../kit/ui/navigator/route.ts'
+import { showToast } from '../../kit/ui/show_toast.ts'
+import { replaceable } from '../../platform/replaceable.ts'
 import { readQrPayload } from '../models/qr_payload.ts'
 import { RouteName } from './route_names.ts'
-import { showToast } from './show_toast.ts'
 
 // The group profile page lives with the pages, which import this module: it is handed in.
-let groupProfile: ((groupId: number) => ReactNode) | undefined
+const groupProfilePage = replaceable<((groupId: number) => ReactNode) | undefined>(() => undefined)
 
 export function setGroupProfilePage(build: (groupId: number) => ReactNode): void {
-  groupProfile = build
+  groupProfilePage.set(build)
 }
 
 /**
@@ -19,6 +20,7 @@ export function setGroupProfilePage(build: (groupId: number) => ReactNode): void
  */
 export function openScannedText(navigator: Navigator, text: string): void {
   const payload = readQrPayload(text)
+  const groupProfile = groupProfilePage.get()
   if (payload?.key === 'user') {
     drop(navigator.pushNamed(RouteName.contactDetail, { contactId: payload.value }), 'scan')
   } else if (payload?.key === 'group' && groupProfile) {

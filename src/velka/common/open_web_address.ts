@@ -1,14 +1,15 @@
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
 import { externalOpen } from '../../platform/external_open/index.ts'
+import { replaceable } from '../../platform/replaceable.ts'
 import { openableWebAddress } from './web_address.ts'
 
 // The in-app browser page registers itself here; the widgets that recognise addresses cannot
 // import a page.
-let openWebPage: ((url: string) => Promise<unknown>) | undefined
+const webPageOpener = replaceable<((url: string) => Promise<unknown>) | undefined>(() => undefined)
 
 export function setWebPageOpener(open: (url: string) => Promise<unknown>): void {
-  openWebPage = open
+  webPageOpener.set(open)
 }
 
 /**
@@ -22,6 +23,7 @@ export async function openWebAddress(text: string): Promise<boolean> {
     Log.print('refused an address that is not http or https', 'openWebAddress')
     return false
   }
+  const openWebPage = webPageOpener.get()
   if (openWebPage) drop(openWebPage(url), 'openWebAddress')
   else await externalOpen().openWebAddress(url)
   return true

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import type { Navigator } from '../../widgets/navigator/navigator.ts'
-import { FadeRoute, PageRoute } from '../../widgets/navigator/route.ts'
+import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
+import { FadeRoute, PageRoute } from '../../kit/ui/navigator/route.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { RouteName } from './route_names.ts'

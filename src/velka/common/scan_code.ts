@@ -1,4 +1,4 @@
-import type { Navigator } from '../../widgets/navigator/navigator.ts'
+import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { openScannedText } from './open_scanned_text.ts'
 

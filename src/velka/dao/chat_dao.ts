@@ -8,7 +8,7 @@ import {
   type SqlValue,
   sql,
 } from '../../platform/sqlite/index.ts'
-import { getContact, myId } from '../common/data.ts'
+import { getContact, myId } from '../common/directory_lookup.ts'
 import { chatColumns } from '../db/chat_tables.ts'
 import { searchIndexOf } from '../db/short_text_fill.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'

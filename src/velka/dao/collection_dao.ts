@@ -1,4 +1,4 @@
-import { myId } from '../common/data.ts'
+import { myId } from '../common/directory_lookup.ts'
 import { collectionColumns } from '../db/chat_tables.ts'
 import type { RowValues } from '../db/column_map.ts'
 import type { Collection } from '../models/collection.ts'

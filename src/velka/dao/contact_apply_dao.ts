@@ -1,6 +1,6 @@
 import { parseIntOr } from '../../foundation/int_parse.ts'
 import { sql } from '../../platform/sqlite/index.ts'
-import { myId } from '../common/data.ts'
+import { myId } from '../common/directory_lookup.ts'
 import { contactApplyColumns } from '../db/chat_tables.ts'
 import type { RowValues } from '../db/column_map.ts'
 import { ContactApply } from '../models/contact_apply.ts'

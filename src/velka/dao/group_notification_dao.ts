@@ -1,5 +1,5 @@
 import { sql } from '../../platform/sqlite/index.ts'
-import { myId } from '../common/data.ts'
+import { myId } from '../common/directory_lookup.ts'
 import { groupNotificationColumns } from '../db/chat_tables.ts'
 import type { RowValues } from '../db/column_map.ts'
 import { type GNStatus, type GNType, GroupNotification } from '../models/group_notification.ts'

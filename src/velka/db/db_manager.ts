@@ -1,7 +1,7 @@
-import { firstScreen } from '../../common/first_screen.ts'
 import { drop } from '../../foundation/drop.ts'
 import { parseIntOr } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
+import { firstScreen } from '../../kit/app/first_screen.ts'
 import {
   type DatabaseFiles,
   databaseFiles,

@@ -1,7 +1,7 @@
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
+import { showToast } from '../../kit/ui/show_toast.ts'
 import { type AudioPlayer, type AudioPlayerState, audioPlayer } from '../../platform/audio_player/index.ts'
-import { showToast } from '../common/show_toast.ts'
 import { ContentType } from '../models/content_type.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 

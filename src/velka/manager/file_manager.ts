@@ -1,11 +1,12 @@
 import { type Clock, systemClock } from '../../foundation/clock.ts'
 import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
+import { showToast } from '../../kit/ui/show_toast.ts'
 import { type DevicePlatform, devicePlatform } from '../../platform/device_platform.ts'
 import { appFiles, checkLocalPath, joinLocalPath, supportFolder } from '../../platform/files/index.ts'
 import { freeNamedPath, freshTimedPath } from '../../platform/files/unique_path.ts'
 import { type GallerySaveResult, gallery } from '../../platform/gallery/index.ts'
 import { downloadFileName, FileServerApi, fileServerPathOf } from '../api/file_handle.ts'
-import { showToast } from '../common/show_toast.ts'
 
 const tag = 'FileManager'
 
@@ -136,7 +137,7 @@ export class FileManager {
       name = await localNameOf(serverPath)
     } catch (error) {
       // WebCrypto exists only on secure origins.
-      Log.print(`cannot name the download: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`cannot name the download: ${failureForLog(error)}`, tag)
       showToast('下载失败，请稍后重试')
       return undefined
     }
@@ -174,7 +175,7 @@ export class FileManager {
       try {
         await appFiles().remove(path)
       } catch (error) {
-        Log.print(`cannot delete a media copy: ${(error as Error)?.name ?? 'error'}`, tag)
+        Log.print(`cannot delete a media copy: ${failureForLog(error)}`, tag)
       }
     }
   }
@@ -186,7 +187,7 @@ export class FileManager {
     try {
       return await gallery().saveImage(path)
     } catch (error) {
-      Log.print(`gallery refused: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`gallery refused: ${failureForLog(error)}`, tag)
       return undefined
     }
   }
@@ -207,7 +208,7 @@ export class FileManager {
         ? await gallery().saveVideo(target)
         : await gallery().saveImage(target)
     } catch (error) {
-      Log.print(`gallery refused: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`gallery refused: ${failureForLog(error)}`, tag)
       return false
     }
     const toast = savedToast(saved, this.platform())
@@ -225,7 +226,7 @@ export class FileManager {
       await appFiles().writeBytes(path, bytes)
       return path
     } catch (error) {
-      Log.print(`cannot save ${folder} file: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`cannot save ${folder} file: ${failureForLog(error)}`, tag)
       return undefined
     }
   }

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { toastsPerTest } from '../../../test/toasts.ts'
+import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
 import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../platform/engine/select.ts'
 import {
@@ -15,7 +16,6 @@ import {
   type PermissionKind,
   setPermissions,
 } from '../../platform/permissions/index.ts'
-import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { LocationManager, type LocationResult } from './location_manager.ts'
 
 // Xiamen's Siming district as a device reports it, and where the map service puts it.

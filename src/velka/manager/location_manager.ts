@@ -1,10 +1,11 @@
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
+import { showToast } from '../../kit/ui/show_toast.ts'
 import { Listeners } from '../../platform/listeners.ts'
 import { LocationFailure, locationFacility } from '../../platform/location/index.ts'
 import { permissions } from '../../platform/permissions/index.ts'
 import { isGPSOpen } from '../api/location_handle.ts'
-import { showToast } from '../common/show_toast.ts'
 import { type LatLng, wgs84ToBd09 } from '../util/coordinate_system.ts'
 import { promptLocationService } from './settings_prompts.tsx'
 
@@ -89,7 +90,7 @@ export class LocationManager {
       return await isGPSOpen()
     } catch (error) {
       // A host that cannot tell leaves it to the fix, which reports a service that is off.
-      Log.print(`isGPSOpen: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`isGPSOpen: ${failureForLog(error)}`, tag)
       return true
     }
   }

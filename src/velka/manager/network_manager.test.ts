@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openTestStorage } from '../../../test/storage.ts'
+import { type OverlayPresenter, setOverlayPresenter } from '../../kit/ui/overlay_presenter.ts'
 import {
   type ConnectionKind,
   type ConnectionWatch,
@@ -7,7 +8,6 @@ import {
 } from '../../platform/connectivity/watch.ts'
 import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../platform/engine/select.ts'
-import { type OverlayPresenter, setOverlayPresenter } from '../common/overlay_presenter.ts'
 import { LoginModel } from '../provider/login_model.ts'
 import { NetworkManager } from './network_manager.ts'
 import { ChatErrorWidgetKey, StateManager } from './state_manager.ts'

@@ -1,7 +1,7 @@
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
+import { showToast } from '../../kit/ui/show_toast.ts'
 import { type ConnectionKind, connectionWatch } from '../../platform/connectivity/watch.ts'
-import { showToast } from '../common/show_toast.ts'
 import { LoginModel } from '../provider/login_model.ts'
 import { StateManager } from './state_manager.ts'
 

@@ -1,5 +1,6 @@
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
 import {
   type PlayStateReport,
   type RecorderEvent,
@@ -60,7 +61,7 @@ export class RecordManager {
       await this.recordPlugin.start()
     } catch (error) {
       // The panel's own stop finds nothing recorded and sends nothing.
-      Log.print(`录音失败: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`录音失败: ${failureForLog(error)}`, tag)
     }
   }
 

@@ -1,17 +1,18 @@
 import type { ReactNode } from 'react'
+import { replaceable } from '../../platform/replaceable.ts'
 
 // The scan page asks for the camera through the settings prompts, which call the engine: the
 // manager takes the page from here instead of importing it.
-let build: (() => ReactNode) | undefined
+const build = replaceable<(() => ReactNode) | undefined>(() => undefined)
 
 export function setScanPage(next: () => ReactNode): void {
-  build = next
+  build.set(next)
 }
 
 export function scanPage(): ReactNode | undefined {
-  return build?.()
+  return build.get()?.()
 }
 
 export function hasScanPage(): boolean {
-  return build !== undefined
+  return build.get() !== undefined
 }

@@ -2,11 +2,12 @@ import type { CSSProperties, ReactNode } from 'react'
 import positionPicture from '../../assets/device/position.svg'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
-import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
+import { failureForLog } from '../../foundation/transport_error.ts'
+import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
+import { cssColor } from '../../kit/ui/style/color.ts'
+import { hh, ww } from '../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
 import { openGPS } from '../api/location_handle.ts'
-import { cssColor } from '../common/style/color.ts'
-import { hh, ww } from '../common/style/zv_size.ts'
-import { ZVTextStyle } from '../common/style/zv_text_style.ts'
 import { MethodManager } from './method_manager.ts'
 
 // The prompts that send the user to the system settings when a device facility is off or a
@@ -110,7 +111,7 @@ export function promptLocationService(): Promise<number | undefined> {
         onTap: () =>
           drop(
             openGPS().then(close, (error: unknown) => {
-              Log.print(`openGPS: ${(error as Error)?.name ?? 'error'}`, tag)
+              Log.print(`openGPS: ${failureForLog(error)}`, tag)
               close()
             }),
             tag,

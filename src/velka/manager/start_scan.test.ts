@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigatorKey } from '../../app_globals.ts'
-import { PageRoute } from '../../widgets/navigator/route.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
+import { navigatorKey } from '../../kit/app/app_globals.ts'
+import { PageRoute } from '../../kit/ui/navigator/route.ts'
+import { type OverlayRequest, setOverlayPresenter } from '../../kit/ui/overlay_presenter.ts'
 import { MethodManager } from './method_manager.ts'
 import { setScanPage } from './scan_page_slot.ts'
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildUser, signIn } from '../../../test/account_builders.ts'
-import { directoryWith } from '../../../test/directory.ts'
+import { directoryWith } from '../../../test/directory_overrides.ts'
 import { chatDirectory } from '../common/chat_directory.ts'
-import { installDirectory } from '../common/directory.ts'
+import { installDirectory } from '../common/installed_directory.ts'
 import { Member, MemberLevel } from './member.ts'
 import { User } from './user.ts'
 

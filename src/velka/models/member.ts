@@ -1,6 +1,6 @@
 import { parseIntOr, parseIntOrThrow, parseIntStrict } from '../../foundation/int_parse.ts'
 import { hasLoginData, loginData } from '../common/current_login_data.ts'
-import { localRemarkName } from '../common/directory.ts'
+import { localRemarkName } from '../common/installed_directory.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 import type { User } from './user.ts'
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { directoryWith } from '../../../test/directory.ts'
+import { directoryWith } from '../../../test/directory_overrides.ts'
 import { overrideConfig } from '../../foundation/config.ts'
 import { chatDirectory } from '../common/chat_directory.ts'
-import { installDirectory } from '../common/directory.ts'
+import { installDirectory } from '../common/installed_directory.ts'
 import { JsonFormatError } from '../util/strict_json.ts'
 import { User } from './user.ts'
 

@@ -1,6 +1,6 @@
 import { parseIntOrThrow, parseIntStrict } from '../../foundation/int_parse.ts'
 import { defaultUserPictures } from '../common/default_pictures.ts'
-import { localRemarkName } from '../common/directory.ts'
+import { localRemarkName } from '../common/installed_directory.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 import { kfContactId } from './chat_with.ts'
 

@@ -1,4 +1,4 @@
-import { logForm } from '../util/log_form.ts'
+import { logForm } from '../../kit/util/log_form.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 import { Voter, type VoterJson } from './voter.ts'
 

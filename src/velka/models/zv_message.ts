@@ -1,6 +1,6 @@
 import { parseIntOrThrow } from '../../foundation/int_parse.ts'
+import { logForm } from '../../kit/util/log_form.ts'
 import { loginData } from '../common/current_login_data.ts'
-import { logForm } from '../util/log_form.ts'
 import { type JsonMap, JsonReader } from '../util/strict_json.ts'
 import { ChatWith, ChatWithType, chatWithTypeFromIndex } from './chat_with.ts'
 import { type Content, parseContentText } from './content.ts'

@@ -1,6 +1,7 @@
-import { ChangeNotifier } from '../../common/notifier.ts'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
+import { ChangeNotifier } from '../../kit/state/notifier.ts'
 import { devicePlatform } from '../../platform/device_platform.ts'
 import {
   type GalleryAlbum,
@@ -78,7 +79,7 @@ export class AlbumBrowser extends ChangeNotifier {
       if (this.withAll) drop(this.loadAll(album), tag)
       this.currentAlbum = album
     } catch (error) {
-      Log.print(`album not read: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`album not read: ${failureForLog(error)}`, tag)
       this.assets = []
     }
     this.currentAlbumId = id
@@ -101,7 +102,7 @@ export class AlbumBrowser extends ChangeNotifier {
         },
         (error: unknown) => {
           this.allLoad = undefined
-          Log.print(`album not read whole: ${(error as Error)?.name ?? 'error'}`, tag)
+          Log.print(`album not read whole: ${failureForLog(error)}`, tag)
         },
       )
     return this.allLoad
@@ -124,7 +125,7 @@ export class AlbumBrowser extends ChangeNotifier {
       this.page += 1
       this.assets = [...this.assets, ...next]
     } catch (error) {
-      Log.print(`album page not read: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`album page not read: ${failureForLog(error)}`, tag)
     } finally {
       this.fetchingMore = false
     }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { blacklist } from '../../../test/account_builders.ts'
 import { residentMobile, residentSession } from '../../../test/resident_session.ts'
 import { RawEngineClient } from '../../../test/sim_engine_client.ts'
-import { loginData, setLoginData } from '../common/data.ts'
+import { loginData, setLoginData } from '../common/directory_lookup.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import { GroupNotificationDao } from '../dao/group_notification_dao.ts'
 import { DBManager } from '../db/db_manager.ts'

@@ -12,7 +12,7 @@ import {
   tempMessage as temp,
 } from '../../../test/chat_store.ts'
 import { openTestStorage } from '../../../test/storage.ts'
-import { loginData } from '../common/data.ts'
+import { loginData } from '../common/directory_lookup.ts'
 import { GroupNotificationDao } from '../dao/group_notification_dao.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { GroupNotification } from '../models/group_notification.ts'

@@ -1,4 +1,5 @@
 import { Log } from '../../foundation/log.ts'
+import { replaceable } from '../../platform/replaceable.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 
 /** What the chat notifiers ask of the application shell; the shell puts its own in at start-up. */
@@ -20,15 +21,9 @@ const beforeStart: ChatShell = {
   },
 }
 
-let shell: ChatShell = beforeStart
+const shell = replaceable<ChatShell>(() => beforeStart)
 
-export function chatShell(): ChatShell {
-  return shell
-}
+export const chatShell = shell.get
 
 /** Answers the previous one, so a test can put it back. */
-export function setChatShell(next: ChatShell): ChatShell {
-  const previous = shell
-  shell = next
-  return previous
-}
+export const setChatShell = shell.set

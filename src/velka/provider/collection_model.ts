@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/notifier.ts'
+import { ChangeNotifier } from '../../kit/state/notifier.ts'
 
 /** Registered with the other chat notifiers; it holds nothing yet. */
 export class CollectionModel extends ChangeNotifier {

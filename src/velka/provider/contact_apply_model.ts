@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../common/notifier.ts'
+import { ChangeNotifier } from '../../kit/state/notifier.ts'
 import { ContactApplyDao } from '../dao/contact_apply_dao.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import type { ContactApply } from '../models/contact_apply.ts'

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../common/notifier.ts'
 import { Log } from '../../foundation/log.ts'
+import { ChangeNotifier } from '../../kit/state/notifier.ts'
 import { agreeMemberInviteToGroup, replyAddToGroup, replyInviteToGroup } from '../api/group_handle.ts'
 import { GroupNotificationDao } from '../dao/group_notification_dao.ts'
 import { MethodManager } from '../manager/method_manager.ts'

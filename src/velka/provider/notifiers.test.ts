@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { blacklist, buildGroup, buildMember, buildUser, signIn } from '../../../test/account_builders.ts'
 import { openTestStorage } from '../../../test/storage.ts'
-import { loginData } from '../common/data.ts'
+import { loginData } from '../common/directory_lookup.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import { DBManager } from '../db/db_manager.ts'
 import { ChatWith, ChatWithType } from '../models/chat_with.ts'

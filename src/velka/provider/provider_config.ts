@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from '../../common/notifier.ts'
+import type { ChangeNotifier } from '../../kit/state/notifier.ts'
 import { ChatDetailModel } from './chat_detail_model.ts'
 import { ChatModel } from './chat_model.ts'
 import { CollectionModel } from './collection_model.ts'

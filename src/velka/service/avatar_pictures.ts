@@ -1,4 +1,5 @@
 import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
 import { camera } from '../../platform/camera/index.ts'
 import { appFiles } from '../../platform/files/index.ts'
 import { freshTimedPath } from '../../platform/files/unique_path.ts'
@@ -46,6 +47,6 @@ export async function cropSquare(path: string, scale: number, area: CropArea): P
   } finally {
     await appFiles()
       .remove(sample)
-      .catch((error: unknown) => Log.print(`sample not removed: ${(error as Error)?.name ?? 'error'}`, tag))
+      .catch((error: unknown) => Log.print(`sample not removed: ${failureForLog(error)}`, tag))
   }
 }

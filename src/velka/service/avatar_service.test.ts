@@ -5,7 +5,7 @@ import { signInToSimChat } from '../../../test/sim_chat_session.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { setEngineTransport } from '../../platform/engine/index.ts'
 import type { SimulatedEngineTransport } from '../../platform/engine/simulated_transport.ts'
-import { loginData } from '../common/data.ts'
+import { loginData } from '../common/directory_lookup.ts'
 import { modifyGroupAvatar, modifyUserAvatar } from './avatar_service.ts'
 
 let sim: SimServer

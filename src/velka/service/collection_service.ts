@@ -1,4 +1,4 @@
-import { getContact, getGroupMember, loginData, myId } from '../common/data.ts'
+import { getContact, getGroupMember, loginData, myId } from '../common/directory_lookup.ts'
 import { CollectionDao } from '../dao/collection_dao.ts'
 import { ChatWithType } from '../models/chat_with.ts'
 import { Collection } from '../models/collection.ts'

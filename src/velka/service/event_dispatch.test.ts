@@ -3,7 +3,7 @@ import { residentMobile, residentSession } from '../../../test/resident_session.
 import { RawEngineClient } from '../../../test/sim_engine_client.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
 import { sql } from '../../platform/sqlite/index.ts'
-import { setLoginData } from '../common/data.ts'
+import { setLoginData } from '../common/directory_lookup.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import { DBManager } from '../db/db_manager.ts'
 import { MethodManager } from '../manager/method_manager.ts'
@@ -299,7 +299,7 @@ describe('the duplicate check', () => {
     expect(rows.map((m) => m.messageId)).not.toContain(id)
     expect(rows.at(-1)?.messageId).toBe(id + 1)
     await savedIdBecomes(id + 1)
-    const { getContact } = await import('../common/data.ts')
+    const { getContact } = await import('../common/directory_lookup.ts')
     expect(getContact(peer).Id).toBe(String(peer))
   })
 
@@ -317,7 +317,7 @@ describe('the duplicate check', () => {
   })
 
   it('a renamed contact and fellow member: both events share one id and both apply; the address book hears it', async () => {
-    const { getContact, getGroupMember, loginData } = await import('../common/data.ts')
+    const { getContact, getGroupMember, loginData } = await import('../common/directory_lookup.ts')
     const contacts = ContactModel.getInstance()
     contacts.setData(loginData())
     const heard = vi.fn()

@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { chatScenario, me } from '../../../test/chat_scenario.ts'
 import type { RawEngineClient } from '../../../test/sim_engine_client.ts'
-import { eventBus } from '../../common/event_bus.ts'
-import { GroupNameChangeEvent } from '../../models/events.ts'
+import { eventBus } from '../../kit/state/event_bus.ts'
 import { createGroup, inviteToGroupDirect, replyAddToGroup, replyInviteToGroup } from '../api/group_handle.ts'
-import { getGroup, getGroupMember, loginData } from '../common/data.ts'
+import { getGroup, getGroupMember, loginData } from '../common/directory_lookup.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { ChatWith } from '../models/chat_with.ts'
 import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
+import { GroupNameChangeEvent } from '../models/group_name_change_event.ts'
 import { GNStatus, GNType, type GroupNotification } from '../models/group_notification.ts'
 import { ZVMessage } from '../models/zv_message.ts'
 import { ChatDetailModel } from '../provider/chat_detail_model.ts'
@@ -438,6 +438,33 @@ describe('a group disbanded by its owner', () => {
       )
     })
     expect(loginData().getGroup(groupId)).toBeUndefined()
+  })
+})
+
+describe('a group event from somebody the group cannot name', () => {
+  // The sender is no member, so the notice asks the chat API for the name.
+  it.each([
+    ['the chat API refuses the look-up', { body: { code: 'C9', msg: '查无此人' } }],
+    ['the chat API cannot be reached', { drop: true }],
+  ])('%s: the disband is still stored and the group closed', async (_name, fault) => {
+    const chenClient = await chen()
+    const groupId = Number((await ok(chenClient, 'createGroup', createArgs)).groupId)
+    await ok(chenClient, 'groupAddDirect', { groupId: String(groupId), userId: String(me) })
+    await vi.waitFor(() => expect(memberIds(groupId)).toEqual([10003, me]))
+    const lookUp = 'GET /nestwick/app/user/queryUserById'
+    scenario.session.sim.faults.set(lookUp, fault, 1)
+    const arrived = scenario.session.sim.faults.arrival(lookUp)
+    scenario.session.sim.chat.emitFrame(me, {
+      event: 'disbandGroup',
+      messageId: 800_000 + groupId,
+      groupId,
+      fromUserId: 10006,
+    })
+    await arrived
+    const disband = await noticeOf(GNType.disband, groupId, 10006)
+    // The name the group knows for somebody it does not know: none.
+    expect(disband.fromUserName).toBe('')
+    await vi.waitFor(() => expect(loginData().getGroup(groupId)).toBeUndefined())
   })
 })
 

@@ -1,4 +1,4 @@
-import { getContact, getGroup, getGroupMember, myId } from '../common/data.ts'
+import { getContact, getGroup, getGroupMember, myId } from '../common/directory_lookup.ts'
 import { governs } from '../common/group_rights.ts'
 import { ChatWithType } from '../models/chat_with.ts'
 import type { ZVMessage } from '../models/zv_message.ts'

@@ -2,14 +2,14 @@ import alertSound from '../../assets/sounds/message_alert.wav'
 import { type Clock, systemClock } from '../../foundation/clock.ts'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
+import { FlutterToastUtils } from '../../kit/ui/flutter_toast_utils.ts'
+import { showNotification } from '../../kit/ui/show_toast.ts'
 import { messageAlert } from '../../platform/alert/index.ts'
 import { EngineChannelError } from '../../platform/engine/index.ts'
-import { FlutterToastUtils } from '../../utils/flutter_toast_utils.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
-import { FileServerApi, fileServerPathOf, UploadException, UploadExceptionType } from '../api/file_handle.ts'
+import { FileServerApi, fileServerPathOf, UploadException } from '../api/file_handle.ts'
 import { ownNoticeNumbered } from '../common/chain_arrivals.ts'
-import { getGroup, getGroupMember, hasLoginData, myId } from '../common/data.ts'
-import { showNotification } from '../common/show_toast.ts'
+import { getGroup, getGroupMember, hasLoginData, myId } from '../common/directory_lookup.ts'
 import type { SearchHit } from '../dao/chat_dao.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import { utf8Length } from '../manager/engine_reply.ts'
@@ -31,6 +31,7 @@ import {
   checkMediaUpload,
   failWithUploadError,
   isStillStored,
+  noAddress,
   prepareMedia,
 } from './media_upload.ts'
 import {
@@ -212,18 +213,16 @@ export class MessageService implements ForwardHost, MessagePipeline {
       const name = contentType === ContentType.solitaire ? 'solitaireInfo' : 'exportSolitaire'
       Log.print(`以文件方式发送${name}`, tag)
     }
-    let address: string | undefined
-    try {
-      address = await FileServerApi.uploadJsonFile(writeJson(record?.toJson() ?? null))
-    } catch (error) {
+    const uploaded = await FileServerApi.uploadJsonFile(writeJson(record?.toJson() ?? null))
+    if (!uploaded.ok) {
       Log.print(`上传失败 ${id}`, tag)
-      if (error instanceof UploadException) await failWithUploadError(this, id, error)
-      else await failWithUploadError(this, id, new UploadException(UploadExceptionType.UNKNOWN, '上传出错'))
+      await failWithUploadError(this, id, UploadException.of(uploaded.failure))
       return undefined
     }
+    const address = uploaded.value
     // A message without the address of its file would reach the other side empty.
     if (address === undefined) {
-      await failWithUploadError(this, id, new UploadException(UploadExceptionType.UNKNOWN, '上传出错'))
+      await failWithUploadError(this, id, noAddress())
       return undefined
     }
     const storedForm = isChain

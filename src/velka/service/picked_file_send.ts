@@ -1,5 +1,5 @@
+import { showToast } from '../../kit/ui/show_toast.ts'
 import { chooseFiles } from '../../platform/media_picker/file_input.ts'
-import { showToast } from '../common/show_toast.ts'
 import { FileManager } from '../manager/file_manager.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import { Content } from '../models/content.ts'

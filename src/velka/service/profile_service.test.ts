@@ -5,7 +5,7 @@ import { toastsPerTest } from '../../../test/toasts.ts'
 import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../platform/engine/index.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
-import { loginData } from '../common/data.ts'
+import { loginData } from '../common/directory_lookup.ts'
 import { modifyUserArea, modifyUserGender, modifyUserName, modifyUserSignature } from './profile_service.ts'
 
 const toasts = toastsPerTest()

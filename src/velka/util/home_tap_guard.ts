@@ -1,4 +1,4 @@
-import { homeFirstLayoutTime } from '../../app_globals.ts'
+import { homeFirstLayoutTime } from '../../kit/app/app_globals.ts'
 import { type DevicePlatform, devicePlatform } from '../../platform/device_platform.ts'
 
 // On iOS a touch that lands while the home page is still being laid out reached the address

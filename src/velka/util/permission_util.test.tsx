@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
 import { ScriptedEngineTransport } from '../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../platform/engine/select.ts'
 import {
@@ -8,7 +9,6 @@ import {
   type PermissionKind,
   setPermissions,
 } from '../../platform/permissions/index.ts'
-import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
 import { PermissionUtil } from './permission_util.ts'
 
 let engine: ScriptedEngineTransport

@@ -2,7 +2,7 @@
 // that holds a value of another type is an error to the caller, naming the record and key.
 
 import { parseIntStrict, shownValue } from '../../foundation/int_parse.ts'
-import { strictAssert } from '../../utils/assert.ts'
+import { strictAssert } from '../../kit/util/assert.ts'
 import { isJsonMap as isDecodedMap, type JsonMap } from './json_read.ts'
 import { Real } from './wire_json.ts'
 

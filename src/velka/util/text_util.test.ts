@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Common } from '../../common/common.ts'
+import { Common } from '../../kit/util/phone_and_picture.ts'
 import { TextUtil } from './text_util.ts'
 
 describe('TextUtil.getTextLengthInCN2', () => {

@@ -1,5 +1,5 @@
 import { type Clock, systemClock } from '../../foundation/clock.ts'
-import { parseDateTime } from './date_parse.ts'
+import { parseDateTime } from '../../kit/util/date_parse.ts'
 
 const minuteMs = 60_000
 const hourMs = 60 * minuteMs

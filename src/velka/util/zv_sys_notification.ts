@@ -1,5 +1,5 @@
-import { appLifecycleState, navigatorKey } from '../../app_globals.ts'
 import { Log } from '../../foundation/log.ts'
+import { appLifecycleState, navigatorKey } from '../../kit/app/app_globals.ts'
 import { localNotifier } from '../../platform/notifications/index.ts'
 import { PageUtil } from '../common/page_util.ts'
 import { type ChatWith, ChatWithType } from '../models/chat_with.ts'

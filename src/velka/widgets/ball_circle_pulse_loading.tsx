@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react'
-import { cssColor } from '../common/style/color.ts'
+import { cssColor } from '../../kit/ui/style/color.ts'
 
 export interface BallCirclePulseLoadingProps {
   /** Radius of the circle on which the ball centres lie. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
-import { cssColor } from '../common/style/color.ts'
-import { digitsOnly, TextController } from './text_controller.ts'
-import { useTextInput } from './text_input.tsx'
+import { cssColor } from '../../kit/ui/style/color.ts'
+import { digitsOnly, TextController } from '../../kit/ui/text_controller.ts'
+import { useTextInput } from '../../kit/ui/text_input.tsx'
 
 /** The number of digit slots; a longer PIN is held to it. */
 const slots = 6

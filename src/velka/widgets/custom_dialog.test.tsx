@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
+import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
 import { showCustomDialog } from './custom_dialog.tsx'
 
 afterEach(() => dialogOverlay.clear())

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { useOverlayEntry } from '../../widgets/dialog_overlay.tsx'
-import { cssColor } from '../common/style/color.ts'
-import { ZVSize } from '../common/style/zv_size.ts'
-import { ZVTextStyle } from '../common/style/zv_text_style.ts'
-import { type FramedOptions, showFramed } from './library_popup.tsx'
+import { useOverlayEntry } from '../../kit/ui/dialog_overlay.tsx'
+import { type FramedOptions, showFramed } from '../../kit/ui/library_popup.tsx'
+import { cssColor } from '../../kit/ui/style/color.ts'
+import { ZVSize } from '../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
 
 export interface CustomDialogProps {
   title?: string

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { captureLog } from '../../../test/log_capture.ts'
-import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
+import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
 import { CustomPopupMenu, CustomPopupMenuController } from './custom_popup_menu.tsx'
 import { longPressMs } from './long_press.ts'
 

@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { Log } from '../../foundation/log.ts'
-import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
-import { cssColor } from '../common/style/color.ts'
-import { hh, ZVSize } from '../common/style/zv_size.ts'
+import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
+import { cssColor } from '../../kit/ui/style/color.ts'
+import { hh, ZVSize } from '../../kit/ui/style/zv_size.ts'
 import { longPressStyle, useLongPress } from './long_press.ts'
 import { hiddenArrow, layoutMenu, type MenuLayout, type Point } from './menu_layout.ts'
 

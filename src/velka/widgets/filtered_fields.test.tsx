@@ -4,15 +4,15 @@ import { useState } from 'react'
 import { describe, expect, it } from 'vitest'
 import { chatScenario } from '../../../test/chat_scenario.ts'
 import { showPages } from '../../../test/page_view.tsx'
+import { LoginTextFieldNew } from '../../kit/ui/login_text_field.tsx'
+import { digitsOnly, TextController } from '../../kit/ui/text_controller.ts'
 import { InputPrice, type PriceFields } from '../../pages/used/publish_sheets.tsx'
 import { LimitedText } from '../../pages/work_order/limited_text.tsx'
-import { loginData } from '../common/data.ts'
+import { loginData } from '../common/directory_lookup.ts'
 import { ContactApplyDao } from '../dao/contact_apply_dao.ts'
 import { EditTextPage } from '../page/common/edit_text/edit_text_page.tsx'
 import { ContactVerifyPage } from '../page/contact/contact_verify/contact_verify_page.tsx'
 import { labelledGroupName } from '../page/group/group_text_editors.tsx'
-import { LoginTextFieldNew } from './login_text_field.tsx'
-import { digitsOnly, TextController } from './text_controller.ts'
 
 // Each field is typed into as a resident types, one key at a time, past its limit and through
 // its filter: the element must show exactly what its page holds.

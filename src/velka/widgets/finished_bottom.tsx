@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
-import { cssColor } from '../common/style/color.ts'
-import { ZVSize } from '../common/style/zv_size.ts'
-import { ZVFontSize, ZVTextStyle } from '../common/style/zv_text_style.ts'
+import { cssColor } from '../../kit/ui/style/color.ts'
+import { ZVSize } from '../../kit/ui/style/zv_size.ts'
+import { ZVFontSize, ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
 
 // The toolkit's default divider colour: black at 12 %.
 const dividerColor = 0x1f000000

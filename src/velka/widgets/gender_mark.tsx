@@ -1,4 +1,4 @@
-import { cssColor } from '../common/style/color.ts'
+import { cssColor } from '../../kit/ui/style/color.ts'
 
 const male = 0xff20a0ff
 const female = 0xffff85ab

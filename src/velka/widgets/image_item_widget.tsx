@@ -1,6 +1,7 @@
 import { AudioOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useState } from 'react'
 import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
 import { type GalleryAsset, mediaLibrary } from '../../platform/media_picker/index.ts'
 import { BallCirclePulseLoading } from './ball_circle_pulse_loading.tsx'
 import { ImageLruCache } from './image_lru_cache.ts'
@@ -38,7 +39,7 @@ export function ImageItemWidget({ entity, option }: { entity: GalleryAsset; opti
           if (current) setAddress(made ?? null)
         },
         (error: unknown) => {
-          Log.print(`no thumbnail: ${(error as Error)?.name ?? 'error'}`, 'ImageItemWidget')
+          Log.print(`no thumbnail: ${failureForLog(error)}`, 'ImageItemWidget')
           if (current) setAddress(null)
         },
       )

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import { cssColor } from '../common/style/color.ts'
+import { cssColor } from '../../kit/ui/style/color.ts'
 
 export interface KitButtonLook {
   background: number

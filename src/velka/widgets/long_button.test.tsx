@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { captureLog } from '../../../test/log_capture.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../common/overlay_presenter.ts'
+import { type OverlayRequest, setOverlayPresenter } from '../../kit/ui/overlay_presenter.ts'
 import { LongButton } from './long_button.tsx'
 
 const shown: OverlayRequest['kind'][] = []

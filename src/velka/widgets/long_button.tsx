@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react'
 import { Log } from '../../foundation/log.ts'
-import { EasyLoadingManager } from '../../utils/easy_loading_manager.ts'
-import { hh, rr, ZVSize } from '../common/style/zv_size.ts'
-import { ZVTextStyle } from '../common/style/zv_text_style.ts'
+import { EasyLoadingManager } from '../../kit/ui/easy_loading_manager.ts'
+import { hh, rr, ZVSize } from '../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
 import { KitButton } from './kit_button.tsx'
 
 export interface LongButtonProps {

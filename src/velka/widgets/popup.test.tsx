@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
-import { dialogOverlay } from '../../widgets/dialog_overlay.tsx'
+import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
 import { Popup } from './popup.tsx'
 import { zoomInFrame } from './zoom_in_offset.tsx'
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from 'react'
 import { drop } from '../../foundation/drop.ts'
-import { dialogOverlay, useOverlayEntry } from '../../widgets/dialog_overlay.tsx'
+import { dialogOverlay, useOverlayEntry } from '../../kit/ui/dialog_overlay.tsx'
 import { type EntranceController, ZoomInOffset } from './zoom_in_offset.tsx'
 
 export interface ModelProps {

@@ -1,6 +1,6 @@
-import { dialogOverlay, useOverlayEntry } from '../../widgets/dialog_overlay.tsx'
-import { cssColor, white } from '../common/style/color.ts'
-import { ZVTextStyle } from '../common/style/zv_text_style.ts'
+import { dialogOverlay, useOverlayEntry } from '../../kit/ui/dialog_overlay.tsx'
+import { cssColor, white } from '../../kit/ui/style/color.ts'
+import { ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
 import type { ScreenPoint } from './long_press.ts'
 
 export interface PressMenuItem<T> {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react'
 import { Log } from '../../foundation/log.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
 import { qrScanner, type ScanSession } from '../../platform/qr_scanner/index.ts'
 
 export type { ScanSession }
@@ -24,9 +25,7 @@ export function QrScannerView({ onCreated }: { onCreated: (session: ScanSession)
           created.current(started)
         }
       })
-      .catch((error) =>
-        Log.print(`camera not started: ${(error as Error)?.name ?? 'error'}`, 'QrScannerView'),
-      )
+      .catch((error) => Log.print(`camera not started: ${failureForLog(error)}`, 'QrScannerView'))
     return () => {
       gone = true
       session?.stop()

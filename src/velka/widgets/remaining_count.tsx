@@ -1,4 +1,4 @@
-import { ZVTextStyle } from '../common/style/zv_text_style.ts'
+import { ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
 
 /** How many characters a text field still takes; red once the text is over its limit. */
 export function RemainingCount({ remaining }: { remaining: number }) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import { cssColor, withOpacity } from '../common/style/color.ts'
+import { cssColor, withOpacity } from '../../kit/ui/style/color.ts'
 
 /** Length of the running arc: 0.3 of a half turn (54 degrees). */
 export const ringSweep = 0.3 * Math.PI

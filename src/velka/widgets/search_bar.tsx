@@ -1,10 +1,10 @@
 import { SearchBar as LibrarySearchBar, type SearchBarRef } from 'antd-mobile'
 import { SearchOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
-import { cssColor, withOpacity } from '../common/style/color.ts'
-import { ZVTextStyle } from '../common/style/zv_text_style.ts'
+import { cssColor, withOpacity } from '../../kit/ui/style/color.ts'
+import { ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
+import { FocusNode, TextController, useControllerText } from '../../kit/ui/text_controller.ts'
 import { TapArea } from './tap_area.tsx'
-import { FocusNode, TextController, useControllerText } from './text_controller.ts'
 
 export interface SearchBarProps {
   controller?: TextController

@@ -1,4 +1,4 @@
-import type { TextStyle } from '../common/style/zv_text_style.ts'
+import type { TextStyle } from '../../kit/ui/style/zv_text_style.ts'
 
 export interface HighlightSpan {
   readonly text: string

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { LoginTextFieldNew } from './login_text_field.tsx'
+import { LoginTextFieldNew } from '../../kit/ui/login_text_field.tsx'
+import { acceptedText, digitsOnly, TextController } from '../../kit/ui/text_controller.ts'
 import { SearchBar } from './search_bar.tsx'
-import { acceptedText, digitsOnly, TextController } from './text_controller.ts'
 import { marqueeRound, ZVMarquee } from './zv_marquee.tsx'
 
 describe('acceptedText', () => {

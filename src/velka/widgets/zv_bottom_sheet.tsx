@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react'
-import { cssColor } from '../common/style/color.ts'
-import { ZVSize } from '../common/style/zv_size.ts'
-import { ZVTextStyle } from '../common/style/zv_text_style.ts'
-import { showFramed } from './library_popup.tsx'
+import { showFramed } from '../../kit/ui/library_popup.tsx'
+import { cssColor } from '../../kit/ui/style/color.ts'
+import { ZVSize } from '../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
 
 export interface ZVBottomSheetMenuItem {
   title: string

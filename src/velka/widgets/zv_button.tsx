@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
-import { cssColor, white } from '../common/style/color.ts'
-import { hh, ww } from '../common/style/zv_size.ts'
-import { type TextStyle, ZVTextStyle } from '../common/style/zv_text_style.ts'
+import { cssColor, white } from '../../kit/ui/style/color.ts'
+import { hh, ww } from '../../kit/ui/style/zv_size.ts'
+import { type TextStyle, ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
 import { KitButton, type KitButtonLook } from './kit_button.tsx'
 
 export interface ZVButtonProps {

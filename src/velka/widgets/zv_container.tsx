@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
-import { black, cssColor, white } from '../common/style/color.ts'
-import { ww, ZVSize } from '../common/style/zv_size.ts'
-import { ZVFontSize, ZVTextStyle } from '../common/style/zv_text_style.ts'
+import { black, cssColor, white } from '../../kit/ui/style/color.ts'
+import { ww, ZVSize } from '../../kit/ui/style/zv_size.ts'
+import { ZVFontSize, ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
 import { CardArrow } from './card_arrow.tsx'
 import { TapArea } from './tap_area.tsx'
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { Log } from '../../foundation/log.ts'
-import { cssColor, white } from '../common/style/color.ts'
-import { ZVTextStyle } from '../common/style/zv_text_style.ts'
+import { cssColor, white } from '../../kit/ui/style/color.ts'
+import { ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
 import { BallCirclePulseLoading } from './ball_circle_pulse_loading.tsx'
 import { KitButton } from './kit_button.tsx'
 

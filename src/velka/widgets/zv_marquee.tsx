@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { hh } from '../common/style/zv_size.ts'
-import type { TextStyle } from '../common/style/zv_text_style.ts'
+import { hh } from '../../kit/ui/style/zv_size.ts'
+import type { TextStyle } from '../../kit/ui/style/zv_text_style.ts'
 
 /** Scrolling speed in points per second, the wait before the first round and the pause after each. */
 const speed = 20

@@ -1,6 +1,6 @@
 import { Switch } from 'antd-mobile'
 import type { CSSProperties } from 'react'
-import { cssColor, withOpacity } from '../common/style/color.ts'
+import { cssColor, withOpacity } from '../../kit/ui/style/color.ts'
 
 const on = { thumb: 0xff61ebef, track: withOpacity(0xff4cb2b6, 0.5) }
 const off = { thumb: 0xff8d969f, track: withOpacity(0xff8d969f, 0.4) }

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../common/notifier.ts'
 import { type Clock, systemClock } from '../../foundation/clock.ts'
 import { drop } from '../../foundation/drop.ts'
+import { ChangeNotifier } from '../../kit/state/notifier.ts'
 
 /** How a refresh or a load ended. */
 export enum IndicatorResult {

@@ -1,8 +1,8 @@
 import { DotLoading, InfiniteScroll, type PullToRefreshProps } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { loadFooterTexts, type RefreshTexts, refreshHeaderTexts } from '../../common/refresh_texts.ts'
-import { useNotifier } from '../../common/use_notifier.ts'
-import { DateUtil } from '../../utils/date_util.ts'
+import { useNotifier } from '../../kit/state/use_notifier.ts'
+import { DateUtil } from '../../kit/util/date_util.ts'
 import { PullToRefresh } from '../pull_to_refresh.tsx'
 import { IndicatorResult, type IndicatorState, type RefreshController } from './refresh_controller.ts'
 

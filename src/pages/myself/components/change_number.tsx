@@ -1,4 +1,4 @@
-import { useNotifier } from '../../../common/use_notifier.ts'
+import { useNotifier } from '../../../kit/state/use_notifier.ts'
 import type { VisitorCount } from './visitor_count.ts'
 
 /** The number of visitors followed by "人"; follows every change of the count. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { ZVAppBar } from '../../../velka/common/style/zv_app_bar.tsx'
+import { ZVAppBar } from '../../../kit/ui/style/zv_app_bar.tsx'
 
 /** The white bar with the back button of the pages the 我的 tab opens. */
 export function whiteBar(title: string, options: { actions?: ReactNode[]; background?: number } = {}) {

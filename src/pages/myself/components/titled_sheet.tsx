@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import { scaling } from '../../../velka/common/style/zv_size.ts'
-import { showFramed } from '../../../velka/widgets/library_popup.tsx'
+import { showFramed } from '../../../kit/ui/library_popup.tsx'
+import { scaling } from '../../../kit/ui/style/zv_size.ts'
 import { bareButton, lineGrey, textDark, textGrey } from '../myself_style.ts'
 
 /** The header of the community and visitor-count sheets: an empty button, the title and "取消". */

@@ -1,4 +1,4 @@
-import { StateNotifier } from '../../../common/notifier.ts'
+import { StateNotifier } from '../../../kit/state/notifier.ts'
 
 /** The observable number of visitors of an application, 1 at first. */
 export class VisitorCount extends StateNotifier<number> {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../common/notifier.ts'
 import { drop } from '../../../foundation/drop.ts'
+import { ChangeNotifier } from '../../../kit/state/notifier.ts'
 
 const tag = 'PhotoViewSimpleScreen'
 export const flashSeconds = 5

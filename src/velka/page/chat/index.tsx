@@ -1,21 +1,22 @@
 import { type CSSProperties, Suspense, useEffect, useMemo, useReducer, useRef, useState } from 'react'
-import { navigatorKey } from '../../../app_globals.ts'
-import { eventBus } from '../../../common/event_bus.ts'
-import { loadAfterFirstScreen } from '../../../common/first_screen.ts'
-import { useNotifier } from '../../../common/use_notifier.ts'
 import { drop } from '../../../foundation/drop.ts'
-import { AnnouncementEvent, GroupNameChangeEvent } from '../../../models/events.ts'
-import { LoginDataNotifier } from '../../../providers/login_data_provider.ts'
-import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
-import { type LazyPage, lazyPage } from '../../../widgets/lazy_page.tsx'
-import type { Navigator } from '../../../widgets/navigator/navigator.ts'
-import { hasLoginData } from '../../common/data.ts'
+import { navigatorKey } from '../../../kit/app/app_globals.ts'
+import { loadAfterFirstScreen } from '../../../kit/app/first_screen.ts'
+import { residentCommunities } from '../../../kit/app/resident_communities.ts'
+import { eventBus } from '../../../kit/state/event_bus.ts'
+import { useNotifier } from '../../../kit/state/use_notifier.ts'
+import { dialogOverlay } from '../../../kit/ui/dialog_overlay.tsx'
+import { type LazyPage, lazyPage } from '../../../kit/ui/lazy_page.tsx'
+import type { Navigator } from '../../../kit/ui/navigator/navigator.ts'
+import { cssColor, white } from '../../../kit/ui/style/color.ts'
+import { hh } from '../../../kit/ui/style/zv_size.ts'
+import { AnnouncementEvent } from '../../../models/events.ts'
+import { hasLoginData } from '../../common/directory_lookup.ts'
 import { PageUtil } from '../../common/page_util.ts'
 import { RouteName } from '../../common/route_names.ts'
-import { cssColor, white } from '../../common/style/color.ts'
-import { hh } from '../../common/style/zv_size.ts'
 import { ChatErrorWidgetKey, StateManager } from '../../manager/state_manager.ts'
 import type { ChatWith } from '../../models/chat_with.ts'
+import { GroupNameChangeEvent } from '../../models/group_name_change_event.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
 import { ChatModel } from '../../provider/chat_model.ts'
 import { ContactApplyModel } from '../../provider/contact_apply_model.ts'
@@ -69,7 +70,7 @@ function marksReader(): (entry: ZVMessage) => EntryMarks {
     mentioned: shared.getSettingsList('chat_at_'),
     encrypted: shared.getSettingsList('chat_encryption_'),
   }
-  const loginData = LoginDataNotifier.getInstance().state
+  const communities = residentCommunities()
   const has = (list: ChatWith[], chatWith: ChatWith) => list.some((item) => item.isEqual(chatWith))
   return (entry) => {
     const chatWith = entry.chatWith
@@ -79,7 +80,7 @@ function marksReader(): (entry: ZVMessage) => EntryMarks {
       mentioned: has(lists.mentioned, chatWith),
       encrypted: has(lists.encrypted, chatWith),
       draft: readDraft(chatWith),
-      announcementUnread: loginData.unreadNotifyByGroupId(entry.groupId),
+      announcementUnread: communities.hasUnreadAnnouncement(entry.groupId),
     }
   }
 }

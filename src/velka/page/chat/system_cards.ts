@@ -1,5 +1,5 @@
 import { isRecord } from '../../../foundation/is_record.ts'
-import { DateUtil } from '../../../utils/date_util.ts'
+import { DateUtil } from '../../../kit/util/date_util.ts'
 import { ContentType } from '../../models/content_type.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
 

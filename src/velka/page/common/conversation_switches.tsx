@@ -1,6 +1,6 @@
 import { drop } from '../../../foundation/drop.ts'
-import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
-import type { Navigator } from '../../../widgets/navigator/navigator.ts'
+import { dialogOverlay } from '../../../kit/ui/dialog_overlay.tsx'
+import type { Navigator } from '../../../kit/ui/navigator/navigator.ts'
 import { OperationType } from '../../common/enums.ts'
 import { PageUtil } from '../../common/page_util.ts'
 import type { ChatDetailModel } from '../../provider/chat_detail_model.ts'

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
-import { Navigator } from '../../../widgets/navigator/navigator.ts'
-import { PageRoute } from '../../../widgets/navigator/route.ts'
+import { Navigator } from '../../../kit/ui/navigator/navigator.ts'
+import { PageRoute } from '../../../kit/ui/navigator/route.ts'
 import { openPage, type PageHost } from './page_host.ts'
 
 it('closes each page’s own route, whichever is on top', async () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import type { Navigator } from '../../../widgets/navigator/navigator.ts'
-import { FadeRoute, PageRoute } from '../../../widgets/navigator/route.ts'
+import type { Navigator } from '../../../kit/ui/navigator/navigator.ts'
+import { FadeRoute, PageRoute } from '../../../kit/ui/navigator/route.ts'
 
 /**
  * What a page of this folder needs of the navigator that shows it: closing itself, and opening

@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense } from 'react'
-import { navigatorKey } from '../../../app_globals.ts'
-import { PageRoute } from '../../../widgets/navigator/route.ts'
+import { navigatorKey } from '../../../kit/app/app_globals.ts'
+import { PageRoute } from '../../../kit/ui/navigator/route.ts'
 import { OperateType } from '../../common/enums.ts'
 import { setWebPageOpener } from '../../common/open_web_address.ts'
 import { RouteManager } from '../../common/route_manager.tsx'

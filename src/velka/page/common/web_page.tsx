@@ -1,14 +1,14 @@
 import { type CSSProperties, useEffect, useState } from 'react'
 import { drop } from '../../../foundation/drop.ts'
-import { useNavigator, useRoute } from '../../../widgets/navigator/contexts.ts'
-import { SmallComponents } from '../../../widgets/small_components.tsx'
+import { useNavigator, useRoute } from '../../../kit/ui/navigator/contexts.ts'
+import { SmallComponents } from '../../../kit/ui/small_components.tsx'
+import { ZVAppBar } from '../../../kit/ui/style/zv_app_bar.tsx'
 import {
   frameSandbox,
   inAppBrowserKind,
   openInSystemBrowser,
   showOverApp,
 } from '../../common/in_app_browser.ts'
-import { ZVAppBar } from '../../common/style/zv_app_bar.tsx'
 import { webPageTarget } from '../../common/web_address.ts'
 import { ZVBottomSheet } from '../../widgets/zv_bottom_sheet.tsx'
 

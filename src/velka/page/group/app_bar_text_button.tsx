@@ -1,4 +1,4 @@
-import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
+import { ZVTextStyle } from '../../../kit/ui/style/zv_text_style.ts'
 
 /** A text button at the end of a light app bar. */
 export function AppBarTextButton({ text, onTap }: { text: string; onTap: () => void }) {

@@ -1,7 +1,7 @@
 import { drop } from '../../../foundation/drop.ts'
+import { allowOnly, type TextFilter } from '../../../kit/ui/text_controller.ts'
 import type { Group } from '../../models/group.ts'
 import type { ChatDetailModel } from '../../provider/chat_detail_model.ts'
-import { allowOnly, type TextFilter } from '../../widgets/text_controller.ts'
 import { EditTextPage } from '../common/edit_text/edit_text_page.tsx'
 
 const tag = 'GroupTextEditors'

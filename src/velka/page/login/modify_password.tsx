@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react'
-import { Common } from '../../../common/common.ts'
 import { drop } from '../../../foundation/drop.ts'
-import { FlutterToastUtils } from '../../../utils/flutter_toast_utils.ts'
-import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
-import { useBackGuard, useNavigator } from '../../../widgets/navigator/contexts.ts'
-import { SmsCodeButton } from '../../../widgets/sms_code_button.tsx'
+import { dialogOverlay } from '../../../kit/ui/dialog_overlay.tsx'
+import { FlutterToastUtils } from '../../../kit/ui/flutter_toast_utils.ts'
+import { useBackGuard, useNavigator } from '../../../kit/ui/navigator/contexts.ts'
+import { showToast } from '../../../kit/ui/show_toast.ts'
+import { SmsCodeButton } from '../../../kit/ui/sms_code_button.tsx'
+import { ZVAppBar } from '../../../kit/ui/style/zv_app_bar.tsx'
+import { digitsOnly, TextController } from '../../../kit/ui/text_controller.ts'
+import { KitInput } from '../../../kit/ui/text_input.tsx'
+import { Common } from '../../../kit/util/phone_and_picture.ts'
 import { parseErrorCode } from '../../api/error_handle.ts'
-import { HttpServerApi } from '../../api/http_handle.ts'
-import { showToast } from '../../common/show_toast.ts'
-import { ZVAppBar } from '../../common/style/zv_app_bar.tsx'
+import { PasswordCodes } from '../../service/password_codes.ts'
 import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
-import { digitsOnly, TextController } from '../../widgets/text_controller.ts'
-import { KitInput } from '../../widgets/text_input.tsx'
 import { ZVButton } from '../../widgets/zv_button.tsx'
 import { checkResetInput } from '../myself/setting/password_checks.ts'
 import { NewPasswordRows, PasswordRow } from '../myself/setting/password_rows.tsx'
@@ -95,7 +95,7 @@ export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
       showToast('手机号不正确')
       return false
     }
-    const result = await HttpServerApi.getRandom(number, type)
+    const result = await PasswordCodes.send(number, type)
     if (result !== 0) showToast(parseErrorCode(result))
     return result === 0
   }
@@ -103,7 +103,7 @@ export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
   const handleComplete = async () => {
     const refusal = checkInput(codeController.text, passwords.current)
     if (refusal) return showToast(refusal)
-    const result = await HttpServerApi.forgetPwd(
+    const result = await PasswordCodes.reset(
       phoneController.text,
       codeController.text,
       passwords.current.newPassword,

@@ -1,5 +1,5 @@
 import { drop } from '../../../foundation/drop.ts'
-import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
+import { dialogOverlay } from '../../../kit/ui/dialog_overlay.tsx'
 import { LoginModel } from '../../provider/login_model.ts'
 import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 

@@ -1,4 +1,4 @@
-import { getContact, getGroup, getGroupMember, loginData } from '../../common/data.ts'
+import { getContact, getGroup, getGroupMember, loginData } from '../../common/directory_lookup.ts'
 import type { SearchHit } from '../../dao/chat_dao.ts'
 import { ChatWith, ChatWithType, chatWithTypeFromIndex } from '../../models/chat_with.ts'
 import { parseContentText } from '../../models/content.ts'

@@ -1,6 +1,6 @@
 import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
-import { FlutterToastUtils } from '../../../utils/flutter_toast_utils.ts'
+import { FlutterToastUtils } from '../../../kit/ui/flutter_toast_utils.ts'
 import { parseErrorCode } from '../../api/error_handle.ts'
 import { MethodManager } from '../../manager/method_manager.ts'
 import { ChatWithType } from '../../models/chat_with.ts'

@@ -1,5 +1,5 @@
 import { Log } from '../../../foundation/log.ts'
-import { FlutterToastUtils } from '../../../utils/flutter_toast_utils.ts'
+import { FlutterToastUtils } from '../../../kit/ui/flutter_toast_utils.ts'
 import { parseErrorCode } from '../../api/error_handle.ts'
 import type { EngineReply } from '../../manager/engine_reply.ts'
 import type { Group } from '../../models/group.ts'

@@ -1,5 +1,5 @@
 import { Log } from '../../../foundation/log.ts'
-import { getGroup, myId } from '../../common/data.ts'
+import { getGroup, myId } from '../../common/directory_lookup.ts'
 import { MethodManager } from '../../manager/method_manager.ts'
 import { Alert } from '../../models/alert.ts'
 import { Content } from '../../models/content.ts'

@@ -1,5 +1,5 @@
-import { FlutterToastUtils } from '../../../utils/flutter_toast_utils.ts'
-import { getGroupMember, myId } from '../../common/data.ts'
+import { FlutterToastUtils } from '../../../kit/ui/flutter_toast_utils.ts'
+import { getGroupMember, myId } from '../../common/directory_lookup.ts'
 import { MethodManager } from '../../manager/method_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'
 import { Content } from '../../models/content.ts'

@@ -1,5 +1,5 @@
 import { Log } from '../../../foundation/log.ts'
-import { myId } from '../../common/data.ts'
+import { myId } from '../../common/directory_lookup.ts'
 import { nextPageSize } from '../../dao/chat_sql.ts'
 import type { ChatWith } from '../../models/chat_with.ts'
 import type { ChatDetailModel } from '../chat_detail_model.ts'

@@ -1,5 +1,5 @@
 import { drop } from '../../../foundation/drop.ts'
-import { getContact } from '../../common/data.ts'
+import { getContact } from '../../common/directory_lookup.ts'
 import { GLObserver } from '../../common/gl_observer.ts'
 import { ChatWith, ChatWithType } from '../../models/chat_with.ts'
 import { ContactApply } from '../../models/contact_apply.ts'

@@ -1,5 +1,5 @@
 import { Log } from '../../../foundation/log.ts'
-import { loginData } from '../../common/data.ts'
+import { loginData } from '../../common/directory_lookup.ts'
 import { mayChangeGroup } from '../../common/group_rights.ts'
 import type { EngineEventFields } from './engine_event_fields.ts'
 

@@ -1,6 +1,6 @@
 import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
-import { getGroup, getGroupMember, loginData, myId, updateData } from '../../common/data.ts'
+import { getGroup, getGroupMember, loginData, myId, updateData } from '../../common/directory_lookup.ts'
 import { ChatWith, ChatWithType } from '../../models/chat_with.ts'
 import { GMMContent } from '../../models/gmm_content.ts'
 import { Group } from '../../models/group.ts'

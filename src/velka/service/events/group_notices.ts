@@ -1,6 +1,6 @@
 import { systemClock } from '../../../foundation/clock.ts'
 import { QueryApi } from '../../api/query.ts'
-import { getGroupMember } from '../../common/data.ts'
+import { getGroupMember } from '../../common/directory_lookup.ts'
 import { GroupNotification, type NewGroupNotification } from '../../models/group_notification.ts'
 import { GroupNotificationModel } from '../../provider/group_notification_model.ts'
 import type { EngineEventFields } from './engine_event_fields.ts'
@@ -23,5 +23,7 @@ export async function addGroupNotice(
 export async function senderName(groupId: number, userId: number): Promise<string> {
   const member = getGroupMember(groupId, userId)
   if (!member.unloaded) return member.nameV
-  return (await QueryApi.getInstance().getUserById(userId)).getRemarkName()
+  // A failed look-up still stores the notice, under the name the group knows.
+  const user = await QueryApi.getInstance().getUserById(userId)
+  return user.ok ? user.value.getRemarkName() : member.nameV
 }

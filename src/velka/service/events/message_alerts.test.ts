@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { residentMobile, residentSession } from '../../../../test/resident_session.ts'
 import { RawEngineClient } from '../../../../test/sim_engine_client.ts'
-import { setLoginData } from '../../common/data.ts'
+import { setLoginData } from '../../common/directory_lookup.ts'
 import { DBManager } from '../../db/db_manager.ts'
 import { MethodManager } from '../../manager/method_manager.ts'
 import { ChatWith } from '../../models/chat_with.ts'

@@ -1,4 +1,4 @@
-import { getGroupMember } from '../../common/data.ts'
+import { getGroupMember } from '../../common/directory_lookup.ts'
 import { ChatStatus } from '../../common/enums.ts'
 import { GLObserver } from '../../common/gl_observer.ts'
 import { ChatDao } from '../../dao/chat_dao.ts'

@@ -1,4 +1,4 @@
-import { getContact, getGroupMember, loginData, updateData } from '../../common/data.ts'
+import { getContact, getGroupMember, loginData, updateData } from '../../common/directory_lookup.ts'
 import { ContactModel } from '../../provider/contact_model.ts'
 import type { EngineEventFields } from './engine_event_fields.ts'
 

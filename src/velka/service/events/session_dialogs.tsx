@@ -1,6 +1,6 @@
 import { Log } from '../../../foundation/log.ts'
-import { dialogOverlay } from '../../../widgets/dialog_overlay.tsx'
-import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
+import { dialogOverlay } from '../../../kit/ui/dialog_overlay.tsx'
+import { ZVTextStyle } from '../../../kit/ui/style/zv_text_style.ts'
 import type { LoginModel } from '../../provider/login_model.ts'
 import { TimeUtil } from '../../util/time_util.ts'
 import { showCustomDialog } from '../../widgets/custom_dialog.tsx'

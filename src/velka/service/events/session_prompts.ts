@@ -1,4 +1,5 @@
 import { Log } from '../../../foundation/log.ts'
+import { replaceable } from '../../../platform/replaceable.ts'
 import type { LoginModel } from '../../provider/login_model.ts'
 
 /** The dialogs that end a session from the server's side; the shell puts the drawn ones in. */
@@ -13,15 +14,9 @@ const beforeStart: SessionPrompts = {
   accountBanned: () => Log.print('account banned; no page for the dialog', 'SessionPrompts'),
 }
 
-let prompts: SessionPrompts = beforeStart
+const prompts = replaceable(() => beforeStart)
 
-export function sessionPrompts(): SessionPrompts {
-  return prompts
-}
+export const sessionPrompts = prompts.get
 
 /** Answers the previous ones, so a test can put them back. */
-export function setSessionPrompts(next: SessionPrompts): SessionPrompts {
-  const previous = prompts
-  prompts = next
-  return previous
-}
+export const setSessionPrompts = prompts.set

@@ -1,4 +1,4 @@
-import { navigatorKey } from '../../../app_globals.ts'
+import { navigatorKey } from '../../../kit/app/app_globals.ts'
 import { PageUtil } from '../../common/page_util.ts'
 import { LoginModel } from '../../provider/login_model.ts'
 import type { EngineEventFields } from './engine_event_fields.ts'

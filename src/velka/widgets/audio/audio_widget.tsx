@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useState, useSyncExternalStore } from 'react'
+import { ZVTextStyle } from '../../../kit/ui/style/zv_text_style.ts'
 import { assetPicture } from '../../common/asset_pictures.ts'
-import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
 import { AudioPlayerManager } from '../../manager/audio_player_manager.ts'
 import type { Content } from '../../models/content.ts'
 import { TimeUtil } from '../../util/time_util.ts'

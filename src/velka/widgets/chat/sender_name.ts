@@ -1,4 +1,4 @@
-import { getGroupMember } from '../../common/data.ts'
+import { getGroupMember } from '../../common/directory_lookup.ts'
 import { ChatWithType } from '../../models/chat_with.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
 

@@ -1,6 +1,6 @@
 import { ExclamationCircleFill, InformationCircleFill } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
-import { cssColor } from '../../common/style/color.ts'
+import { cssColor } from '../../../kit/ui/style/color.ts'
 import { Ring2InsideLoading } from '../ring2_inside_loading.tsx'
 import { percentLabel, type StatusMark } from './status_mark.ts'
 

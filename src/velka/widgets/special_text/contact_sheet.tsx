@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react'
 import { drop } from '../../../foundation/drop.ts'
+import { showFramed } from '../../../kit/ui/library_popup.tsx'
+import { cssColor, white } from '../../../kit/ui/style/color.ts'
+import { ZVTextStyle } from '../../../kit/ui/style/zv_text_style.ts'
 import { externalOpen } from '../../../platform/external_open/index.ts'
 import { copyText } from '../../common/copy_text.ts'
-import { cssColor, white } from '../../common/style/color.ts'
-import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
-import { showFramed } from '../library_popup.tsx'
 
 // The sheet behind a tapped phone number or e-mail address: call or write, copy, cancel.
 

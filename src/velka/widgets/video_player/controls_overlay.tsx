@@ -1,6 +1,6 @@
 import { type CSSProperties, type PointerEvent, useRef, useState } from 'react'
-import { cssColor, white } from '../../common/style/color.ts'
-import { ZVTextStyle } from '../../common/style/zv_text_style.ts'
+import { cssColor, white } from '../../../kit/ui/style/color.ts'
+import { ZVTextStyle } from '../../../kit/ui/style/zv_text_style.ts'
 import { TimeUtil } from '../../util/time_util.ts'
 import { PauseIcon, PlayIcon } from './media_icons.tsx'
 import { paintProgressBar, seekTarget } from './progress_bar_paint.ts'

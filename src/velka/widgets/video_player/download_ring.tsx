@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import { cssColor, primaryColor, white } from '../../common/style/color.ts'
+import { cssColor, primaryColor, white } from '../../../kit/ui/style/color.ts'
 
 /** The download's progress ring; turning without a fraction while the total size is unknown. */
 export function DownloadRing({ fraction, size = 50 }: { fraction: number | undefined; size?: number }) {

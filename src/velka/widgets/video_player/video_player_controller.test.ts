@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Log } from '../../../foundation/log.ts'
+import { type OverlayRequest, setOverlayPresenter } from '../../../kit/ui/overlay_presenter.ts'
 import type { VideoPlayback, VideoValue } from '../../../platform/video_player/index.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../../common/overlay_presenter.ts'
 import { idleValue } from './video_play_state.ts'
 import { type GallerySave, VideoPlayerController } from './video_player_controller.ts'
 

@@ -1,7 +1,8 @@
 import { drop } from '../../../foundation/drop.ts'
 import { Log } from '../../../foundation/log.ts'
+import { failureForLog } from '../../../foundation/transport_error.ts'
+import { showToast } from '../../../kit/ui/show_toast.ts'
 import type { VideoPlayback } from '../../../platform/video_player/index.ts'
-import { showToast } from '../../common/show_toast.ts'
 import {
   downloadFraction,
   initialVideoPlayState,
@@ -141,7 +142,7 @@ export class VideoPlayerController {
         onDownload: (received, total) => this.refreshPercent(downloadFraction(received, total)),
       })
     } catch (error) {
-      Log.print(`save failed: ${(error as Error)?.name ?? typeof error}`, 'ZVVideoPlayer')
+      Log.print(`save failed: ${failureForLog(error)}`, 'ZVVideoPlayer')
     }
     if (this.disposed) return
     // A failed save must not leave the page downloading for good.

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { cssColor } from '../../../common/style/color.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { ZVSize } from '../../../common/style/zv_size.ts'
+import { cssColor } from '../../../../kit/ui/style/color.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVButton2 } from '../../../widgets/zv_button.tsx'
 
 const pageLook: CSSProperties = {

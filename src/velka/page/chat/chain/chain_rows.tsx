@@ -1,12 +1,12 @@
 import { AddCircleOutline, CloseCircleFill } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { cssColor, white } from '../../../../kit/ui/style/color.ts'
+import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
+import { FocusNode, TextController } from '../../../../kit/ui/text_controller.ts'
+import { KitInput } from '../../../../kit/ui/text_input.tsx'
 import { loginData } from '../../../common/current_login_data.ts'
-import { cssColor, white } from '../../../common/style/color.ts'
-import { ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import type { ChainItem } from '../../../models/chain.ts'
-import { FocusNode, TextController } from '../../../widgets/text_controller.ts'
-import { KitInput } from '../../../widgets/text_input.tsx'
 import { ownEntry } from './chain_rules.ts'
 
 const teal = 0xff4cb2b6

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
+import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { ViewChainPage, type ViewChainPageProps } from './view_chain_page.tsx'
 

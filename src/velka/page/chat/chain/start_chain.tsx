@@ -1,5 +1,5 @@
-import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
-import { PageRoute } from '../../../../widgets/navigator/route.ts'
+import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
+import { PageRoute } from '../../../../kit/ui/navigator/route.ts'
 import type { Chain } from '../../../models/chain.ts'
 import type { ChatWith } from '../../../models/chat_with.ts'
 import { Content } from '../../../models/content.ts'

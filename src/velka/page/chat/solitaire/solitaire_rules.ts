@@ -1,4 +1,4 @@
-import { DateUtil } from '../../../../utils/date_util.ts'
+import { DateUtil } from '../../../../kit/util/date_util.ts'
 import { Chain, ChainItem } from '../../../models/chain.ts'
 import { SolitaireInfo } from '../../../models/solitaire_info.ts'
 import type { Voter } from '../../../models/voter.ts'

@@ -1,7 +1,7 @@
 import { VideoOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
+import { cssColor, primaryColor } from '../../../../kit/ui/style/color.ts'
 import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
-import { cssColor, primaryColor } from '../../../common/style/color.ts'
 import { TimeUtil } from '../../../util/time_util.ts'
 import { ImageItemWidget } from '../../../widgets/image_item_widget.tsx'
 import { useLongPress } from '../../../widgets/long_press.ts'

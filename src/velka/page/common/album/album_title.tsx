@@ -1,5 +1,5 @@
 import { drop } from '../../../../foundation/drop.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { type AlbumBrowser, albumLabel } from '../../../provider/album_browser.ts'
 import { BallCirclePulseLoading } from '../../../widgets/ball_circle_pulse_loading.tsx'
 

@@ -1,5 +1,5 @@
 import { CheckCircleFill } from 'antd-mobile-icons'
-import { cssColor } from '../../../common/style/color.ts'
+import { cssColor } from '../../../../kit/ui/style/color.ts'
 
 const offColour = 0xff9a9a9a
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
 import type { PageHost } from '../page_host.ts'
 import { AlbumGrid } from './album_grid.tsx'
 import { AlbumTile } from './album_tile.tsx'

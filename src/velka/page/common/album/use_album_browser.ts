@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
-import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
+import { useNotifier } from '../../../../kit/state/use_notifier.ts'
 import type { LibraryMedia } from '../../../../platform/media_picker/index.ts'
 import { promptPermissionSettings } from '../../../manager/settings_prompts.tsx'
 import { AlbumBrowser, permissionTitle } from '../../../provider/album_browser.ts'

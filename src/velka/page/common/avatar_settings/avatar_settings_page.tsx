@@ -1,21 +1,19 @@
 import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { Log } from '../../../../foundation/log.ts'
+import { EasyLoadingManager } from '../../../../kit/ui/easy_loading_manager.ts'
+import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { showToast } from '../../../../kit/ui/show_toast.ts'
+import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { hh, rr, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
-import { EasyLoadingManager } from '../../../../utils/easy_loading_manager.ts'
-import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
-import { FileServerApi } from '../../../api/file_handle.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
-import { loginData, myId } from '../../../common/data.ts'
+import { loginData } from '../../../common/directory_lookup.ts'
 import { PageUtil } from '../../../common/page_util.ts'
-import { showToast } from '../../../common/show_toast.ts'
-import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { pictureOfAsset, takeAvatarPhoto } from '../../../service/avatar_pictures.ts'
-import { modifyGroupAvatar, modifyUserAvatar } from '../../../service/avatar_service.ts'
+import { saveAvatar } from '../../../service/avatar_service.ts'
 import { PermissionUtil } from '../../../util/permission_util.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { LongButton } from '../../../widgets/long_button.tsx'
@@ -35,35 +33,6 @@ export function startAvatarOf(groupId: number): string {
   if (groupId === 0) return loginData().Avatar
   const avatar = loginData().getGroup(groupId)?.Avatar
   return avatar === undefined || avatar === '' ? 'group' : avatar
-}
-
-/** The file name an avatar is uploaded under; every upload of one avatar uses the same. */
-export function avatarFileName(groupId: number): string {
-  return groupId > 0 ? `groupHead_${groupId}` : `head_${myId()}`
-}
-
-/** Uploads the crop when there is one and stores the avatar; false when the upload failed. */
-async function saveAvatar(
-  groupId: number,
-  avatar: string,
-  croppedPath: string | undefined,
-): Promise<boolean> {
-  let stored = avatar
-  if (croppedPath !== undefined) {
-    let url: string | undefined
-    try {
-      url = await FileServerApi.uploadSelfFile(avatarFileName(groupId), croppedPath)
-    } catch (error) {
-      Log.print(`upload failed: ${(error as Error)?.name ?? 'error'}`, tag)
-    }
-    if (url === undefined) return false
-    // The file server answers the same address for every upload under one name.
-    stored = `${url}?t=${Date.now()}`
-  }
-  // The group named by the page, not the conversation that happens to be open.
-  if (groupId > 0) await modifyGroupAvatar(groupId, stored)
-  else await modifyUserAvatar(stored)
-  return true
 }
 
 /** Changes the account's own avatar (`groupId` 0) or a group's. */

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
+import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
 import { openPage } from '../page_host.ts'
 import { ChatRecordPage } from './chat_record_view.tsx'

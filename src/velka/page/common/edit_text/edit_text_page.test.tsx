@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it } from 'vitest'
 import { pageNavigator } from '../../../../../test/page_view.tsx'
 import { toastsPerTest } from '../../../../../test/toasts.ts'
-import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
-import { NavigatorView } from '../../../../widgets/navigator/navigator_view.tsx'
-import { PageRoute } from '../../../../widgets/navigator/route.ts'
+import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
+import { NavigatorView } from '../../../../kit/ui/navigator/navigator_view.tsx'
+import { PageRoute } from '../../../../kit/ui/navigator/route.ts'
 import { EditTextPage, type EditTextPageProps } from './edit_text_page.tsx'
 
 const toasts = toastsPerTest()

@@ -1,10 +1,10 @@
 import { ProgressCircle } from 'antd-mobile'
 import { FileOutline } from 'antd-mobile-icons'
 import { useEffect, useState } from 'react'
-import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
-import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
+import { useNotifier } from '../../../../kit/state/use_notifier.ts'
+import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { LongButton } from '../../../widgets/long_button.tsx'
 import { FileInfoPageState, type FileInfoSource, type FileInfoPageState as State } from './file_info_state.ts'
 

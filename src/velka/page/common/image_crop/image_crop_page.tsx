@@ -2,9 +2,10 @@ import { useRef, useState } from 'react'
 import Cropper, { type Area } from 'react-easy-crop'
 import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
-import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
-import { cssColor, withOpacity } from '../../../common/style/color.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
+import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
+import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { cssColor, withOpacity } from '../../../../kit/ui/style/color.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { cropSquare } from '../../../service/avatar_pictures.ts'
 import { useLocalFileUrl } from '../../../widgets/image_widget/local_picture.ts'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
@@ -22,14 +23,13 @@ export function ImageCropPage({ path }: { path: string }) {
   const [zoom, setZoom] = useState(1)
   const [moving, setMoving] = useState(false)
   const area = useRef<Area | undefined>(undefined)
-  const busy = useRef(false)
+  const finishing = useSingleFlight()
 
   const finish = async () => {
     const chosen = area.current
     Log.debug(`scale ${zoom} area ${JSON.stringify(chosen ?? null)}`, { tag })
-    if (!chosen || busy.current) return
-    busy.current = true
-    try {
+    if (!chosen) return
+    await finishing.run(async () => {
       const cropped = await cropSquare(path, zoom, {
         x: chosen.x / 100,
         y: chosen.y / 100,
@@ -37,9 +37,7 @@ export function ImageCropPage({ path }: { path: string }) {
         height: chosen.height / 100,
       })
       if (navigator.top === route) navigator.pop(cropped)
-    } finally {
-      busy.current = false
-    }
+    })
   }
 
   return (

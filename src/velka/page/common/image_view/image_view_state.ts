@@ -1,5 +1,6 @@
-import { ChangeNotifier } from '../../../../common/notifier.ts'
 import { Log } from '../../../../foundation/log.ts'
+import { failureForLog } from '../../../../foundation/transport_error.ts'
+import { ChangeNotifier } from '../../../../kit/state/notifier.ts'
 import { FileManager } from '../../../manager/file_manager.ts'
 import { DownloadStatus } from '../../../models/zv_message.ts'
 import { ChatDetailModel, type ImageViewDownloadTarget } from '../../../provider/chat_detail_model.ts'
@@ -115,7 +116,7 @@ export class ImageViewState extends ChangeNotifier implements ImageViewDownloadT
         done ? { localPath: path } : {},
       )
     } catch (error) {
-      Log.print(`download status not stored: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`download status not stored: ${failureForLog(error)}`, tag)
     }
   }
 }

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../../widgets/navigator/navigator.ts'
+import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
 import { openPage } from '../page_host.ts'
 import { ImageViewItem } from './image_view_item.ts'
 import { ImageViewPage } from './image_view_page.tsx'

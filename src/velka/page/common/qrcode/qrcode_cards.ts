@@ -1,5 +1,5 @@
 import { parseIntOrThrow } from '../../../../foundation/int_parse.ts'
-import { loginData } from '../../../common/data.ts'
+import { loginData } from '../../../common/directory_lookup.ts'
 import type { Group } from '../../../models/group.ts'
 import { qrPayloadText } from '../../../models/qr_payload.ts'
 import type { QRCodePageProps } from './qrcode_page.tsx'

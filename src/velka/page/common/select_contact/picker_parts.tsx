@@ -1,12 +1,12 @@
 import { RightOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
-import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { hh, ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { hh, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
+import type { TextController } from '../../../../kit/ui/text_controller.ts'
 import type { ChatWith } from '../../../models/chat_with.ts'
 import { SearchBar } from '../../../widgets/search_bar.tsx'
-import type { TextController } from '../../../widgets/text_controller.ts'
 
 /** What the chooser hands a picker: its selection and its mode. */
 export interface PickerProps {

@@ -1,15 +1,15 @@
 import { useState } from 'react'
-import { FlutterToastUtils } from '../../../../utils/flutter_toast_utils.ts'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
-import { getGroup, loginData } from '../../../common/data.ts'
-import { showToast } from '../../../common/show_toast.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
+import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
+import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { showToast } from '../../../../kit/ui/show_toast.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { TextController } from '../../../../kit/ui/text_controller.ts'
+import { getGroup, loginData } from '../../../common/directory_lookup.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
 import { UserDataService } from '../../../service/user_data_service.ts'
 import { letterRow, type NameSpeller, sortByLetter } from '../../../util/letter_index.ts'
 import { useNameSpeller } from '../../../util/use_name_speller.ts'
-import { TextController } from '../../../widgets/text_controller.ts'
 import {
   filterByName,
   PickerDoneButton,

@@ -1,4 +1,4 @@
-import { getContact, getGroupMember, loginData } from '../../../common/data.ts'
+import { getContact, getGroupMember, loginData } from '../../../common/directory_lookup.ts'
 import { OperateType } from '../../../common/enums.ts'
 import { ChatWithType } from '../../../models/chat_with.ts'
 import type { MediaSize } from '../../../models/media_size.ts'

@@ -1,9 +1,9 @@
 import { CheckOutline } from 'antd-mobile-icons'
 import type { CSSProperties } from 'react'
-import { getContact, getGroup, getGroupMember } from '../../../common/data.ts'
-import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
-import { hh, ww, ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
+import { hh, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
+import { getContact, getGroup, getGroupMember } from '../../../common/directory_lookup.ts'
 import { type ChatWith, ChatWithType } from '../../../models/chat_with.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 

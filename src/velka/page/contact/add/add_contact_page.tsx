@@ -1,21 +1,21 @@
 import { RightOutline, ScanCodeOutline, ScanningOutline } from 'antd-mobile-icons'
 import { useEffect, useState } from 'react'
-import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
-import { QueryApi } from '../../../api/query.ts'
-import { myId } from '../../../common/data.ts'
+import { useNotifier } from '../../../../kit/state/use_notifier.ts'
+import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { cssColor, white } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { hh, rr, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
+import { myId } from '../../../common/directory_lookup.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { scanCode } from '../../../common/scan_code.ts'
-import { cssColor, white } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import type { User } from '../../../models/user.ts'
 import { GlobalModel } from '../../../provider/global_model.ts'
 import { UserDataService } from '../../../service/user_data_service.ts'
+import { searchUsersByName } from '../../../service/user_name_search.ts'
 import { BallCirclePulseLoading } from '../../../widgets/ball_circle_pulse_loading.tsx'
 import { FinishedBottom } from '../../../widgets/finished_bottom.tsx'
 import { GenderMark } from '../../../widgets/gender_mark.tsx'
@@ -31,10 +31,6 @@ import { UserSearch } from './user_search.ts'
 
 const tag = 'AddContactPage'
 const accent = 0xff4cb2b6
-
-async function searchPage(query: string, page: number): Promise<readonly User[]> {
-  return (await QueryApi.getInstance().getUsersByName(query, { indexOfPage: page })).list
-}
 
 function StartPanel() {
   const navigator = useNavigator()
@@ -113,7 +109,7 @@ function RowButton({ user }: { user: User }) {
 /** Finds users of the chat service on the server; also the own QR card and the scanner. */
 export function AddContactPage() {
   const navigator = useNavigator()
-  const [search] = useState(() => new UserSearch(searchPage))
+  const [search] = useState(() => new UserSearch(searchUsersByName))
   useNotifier(search)
   // A request accepted while the results are shown turns that row's "添加" into "已添加".
   useNotifier(GlobalModel.getInstance())

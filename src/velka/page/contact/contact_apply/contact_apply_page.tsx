@@ -1,16 +1,17 @@
-import { type CSSProperties, useRef, useState } from 'react'
+import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
+import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
+import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { presentOverlay } from '../../../../kit/ui/overlay_presenter.ts'
+import { cssColor, white } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { hh, rr, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
+import { useFilteredText } from '../../../../kit/ui/text_input.tsx'
 import { applyContactAdd } from '../../../api/contact_handle.ts'
-import { presentOverlay } from '../../../common/overlay_presenter.ts'
-import { cssColor, white } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
-import { useFilteredText } from '../../../widgets/text_input.tsx'
 import { checkApplyForm, reasonLimit, remarkLimit, sentTitle } from './apply_form.ts'
 
 const tag = 'ContactApplyPage'
@@ -48,10 +49,10 @@ export function ContactApplyPage({ contactId }: { contactId: number }) {
   const remarkInput = useFilteredText(remarkName, setRemarkName, { maxLength: remarkLimit })
   const [sending, setSending] = useState(false)
   // A ref as well as the state: two taps can land before the page redraws.
-  const busy = useRef(false)
+  const applyOnce = useSingleFlight()
 
   const send = async () => {
-    if (busy.current) return
+    if (applyOnce.busy) return
     ;(document.activeElement as HTMLElement | null)?.blur()
     const check = checkApplyForm(reason, remarkName)
     if (check !== 'send') {
@@ -59,26 +60,26 @@ export function ContactApplyPage({ contactId }: { contactId: number }) {
       else presentOverlay({ kind: 'systemToast', text: check.toast, place: 'bottom' })
       return
     }
-    busy.current = true
     setSending(true)
-    try {
-      const title = sentTitle(await applyContactAdd(contactId, reason, remarkName))
-      if (title === undefined) return
-      await showCustomDialog(
-        {
-          title,
-          titleAlign: 'center',
-          twoButtons: false,
-          leftText: '确定',
-          onLeftTap: () => dialogOverlay.dismiss(sentTag),
-        },
-        { tag: sentTag, dismissOnMaskTap: false },
-      )
-      navigator.pop()
-    } finally {
-      busy.current = false
-      setSending(false)
-    }
+    await applyOnce.run(async () => {
+      try {
+        const title = sentTitle(await applyContactAdd(contactId, reason, remarkName))
+        if (title === undefined) return
+        await showCustomDialog(
+          {
+            title,
+            titleAlign: 'center',
+            twoButtons: false,
+            leftText: '确定',
+            onLeftTap: () => dialogOverlay.dismiss(sentTag),
+          },
+          { tag: sentTag, dismissOnMaskTap: false },
+        )
+        navigator.pop()
+      } finally {
+        setSending(false)
+      }
+    })
   }
 
   return (

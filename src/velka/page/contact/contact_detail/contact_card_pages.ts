@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { replaceable } from '../../../../platform/replaceable.ts'
 import type { User } from '../../../models/user.ts'
 
 // The pages the profile card leads to are built with other parts of the app; each registers
@@ -11,12 +12,11 @@ export interface ContactCardPages {
   shareCard?: (user: User) => ReactNode
 }
 
-const pages: ContactCardPages = {}
+const pages = replaceable<Readonly<ContactCardPages>>(() => ({}))
 
+/** Adds pages beside those registered before. */
 export function setContactCardPages(next: ContactCardPages): void {
-  Object.assign(pages, next)
+  pages.set({ ...pages.get(), ...next })
 }
 
-export function contactCardPages(): Readonly<ContactCardPages> {
-  return pages
-}
+export const contactCardPages = pages.get

@@ -4,13 +4,13 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildUser, signIn } from '../../../../../test/account_builders.ts'
 import { signInWith } from '../../../../../test/community_login.ts'
 import { openTestStorage } from '../../../../../test/storage.ts'
-import { routeObserver } from '../../../../app_globals.ts'
+import { routeObserver } from '../../../../kit/app/app_globals.ts'
+import { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
+import { NavigatorView } from '../../../../kit/ui/navigator/navigator_view.tsx'
+import { PageRoute } from '../../../../kit/ui/navigator/route.ts'
 import { Role } from '../../../../models/community.ts'
 import { ScriptedEngineTransport } from '../../../../platform/engine/fake_transport.ts'
 import { setEngineTransport } from '../../../../platform/engine/index.ts'
-import { Navigator } from '../../../../widgets/navigator/navigator.ts'
-import { NavigatorView } from '../../../../widgets/navigator/navigator_view.tsx'
-import { PageRoute } from '../../../../widgets/navigator/route.ts'
 import { ContactModel } from '../../../provider/contact_model.ts'
 import { registerSharedPages } from '../../common/register_shared_pages.ts'
 import { ContactDetailPage } from './contact_detail_page.tsx'
@@ -85,6 +85,8 @@ describe('ContactDetailPage of a resident whose community has no chat group', ()
 
   it('"编辑资料" on the own card opens the personal information page', async () => {
     registerSharedPages()
+    // The page is loaded when first opened: loaded here, so the wait below is for drawing alone.
+    await import('../../myself/personal_info/personal_info.tsx')
     showCard(10001)
     await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: '编辑资料' }))
     expect(await screen.findByRole('main', { name: '个人信息' }, { timeout: 5000 })).toBeTruthy()

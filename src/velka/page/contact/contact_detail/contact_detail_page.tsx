@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react'
-import { routeObserver } from '../../../../app_globals.ts'
-import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
-import { LoginDataNotifier } from '../../../../providers/login_data_provider.ts'
-import { useNavigator, useRoute, useRouteAware } from '../../../../widgets/navigator/contexts.ts'
+import { routeObserver } from '../../../../kit/app/app_globals.ts'
+import { residentCommunities } from '../../../../kit/app/resident_communities.ts'
+import { useNotifier } from '../../../../kit/state/use_notifier.ts'
+import { useNavigator, useRoute, useRouteAware } from '../../../../kit/ui/navigator/contexts.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { ContactModel } from '../../../provider/contact_model.ts'
 import { EditTextPage } from '../../common/edit_text/edit_text_page.tsx'
@@ -19,7 +19,7 @@ const remarkMaxLength = 32
 export function ContactDetailPage({ contactId, groupId }: { contactId: number; groupId?: number }) {
   const navigator = useNavigator()
   const model = useNotifier(ContactModel.getInstance())
-  const [communityGroup] = useState(() => LoginDataNotifier.getInstance().state.containsGroupId(groupId ?? 0))
+  const [communityGroup] = useState(() => residentCommunities().isCommunityGroup(groupId ?? 0))
   const route = useRoute()
   const own = String(contactId)
   const load = () => ContactModel.getInstance().loadContact(contactId)

@@ -1,15 +1,16 @@
-import { type CSSProperties, useRef, useState } from 'react'
+import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
+import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { cssColor, white } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { hh, rr, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
+import { useFilteredText } from '../../../../kit/ui/text_input.tsx'
 import { replyContactAdd } from '../../../api/contact_handle.ts'
-import { cssColor, white } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import type { ContactApply } from '../../../models/contact_apply.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
-import { useFilteredText } from '../../../widgets/text_input.tsx'
 import { viewOnePicture } from '../../common/image_view/view_one_picture.tsx'
 import { clipRemark } from '../contact_apply/apply_form.ts'
 
@@ -28,21 +29,21 @@ export function ContactVerifyPage({ apply }: { apply: ContactApply }) {
   const [remarkName, setRemarkName] = useState('')
   const remarkInput = useFilteredText(remarkName, setRemarkName, remarkRules)
   const [approving, setApproving] = useState(false)
-  const busy = useRef(false)
+  const answerOnce = useSingleFlight()
 
   const viewAvatar = () => drop(viewOnePicture(navigator, String(apply.applyId), apply.applyAvatar), tag)
 
   const approve = async () => {
     // A second tap while the answer is on its way would answer twice.
-    if (busy.current) return
-    busy.current = true
+    if (answerOnce.busy) return
     setApproving(true)
-    try {
-      if ((await replyContactAdd(apply, remarkName)) === 0) navigator.pop()
-    } finally {
-      busy.current = false
-      setApproving(false)
-    }
+    await answerOnce.run(async () => {
+      try {
+        if ((await replyContactAdd(apply, remarkName)) === 0) navigator.pop()
+      } finally {
+        setApproving(false)
+      }
+    })
   }
 
   return (

@@ -1,7 +1,7 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
 import { useRef } from 'react'
-import { cssColor, white } from '../../../common/style/color.ts'
-import { ww } from '../../../common/style/zv_size.ts'
+import { cssColor, white } from '../../../../kit/ui/style/color.ts'
+import { ww } from '../../../../kit/ui/style/zv_size.ts'
 import { MemberRow } from '../member/member_row.tsx'
 
 const red = 0xfff5222d

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { hh, rr, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { noticeToGroup } from '../../../api/engine_action.ts'
 import { applyAddToGroup } from '../../../api/group_handle.ts'
-import { HttpServerApi } from '../../../api/http_handle.ts'
-import { isInGroup, loginData, myId } from '../../../common/data.ts'
+import { isInGroup, loginData, myId } from '../../../common/directory_lookup.ts'
 import { PageUtil } from '../../../common/page_util.ts'
-import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import type { Group } from '../../../models/group.ts'
+import { UserDataService } from '../../../service/user_data_service.ts'
 import { CardArrow } from '../../../widgets/card_arrow.tsx'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
@@ -55,9 +55,11 @@ export function GroupDetailPage({ groupId, group: preloaded }: GroupDetailPagePr
   useEffect(() => {
     open.current = true
     drop(
-      HttpServerApi.getGroup(groupId).then(([fetched]) => {
-        if (fetched && open.current) setGroup(fetched)
-      }),
+      UserDataService.getInstance()
+        .fetchGroup(groupId)
+        .then((fetched) => {
+          if (fetched && open.current) setGroup(fetched)
+        }),
       'GroupDetailPage',
     )
     return () => {

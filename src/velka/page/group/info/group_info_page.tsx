@@ -1,11 +1,11 @@
 import { useState } from 'react'
-import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
-import { LoginDataNotifier } from '../../../../providers/login_data_provider.ts'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { residentCommunities } from '../../../../kit/app/resident_communities.ts'
+import { useNotifier } from '../../../../kit/state/use_notifier.ts'
+import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { PageUtil } from '../../../common/page_util.ts'
-import { ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { RoundContainer } from '../../../widgets/round_container.tsx'
@@ -20,7 +20,7 @@ export function GroupInfoPage() {
   const model = useNotifier(ChatDetailModel.getInstance())
   const navigator = useNavigator()
   const group = model.group
-  const [community] = useState(() => LoginDataNotifier.getInstance().state.containsGroupId(group?.Id ?? 0))
+  const [community] = useState(() => residentCommunities().isCommunityGroup(group?.Id ?? 0))
   if (!group) return null
   const open = (page: () => React.ReactNode) => () => drop(PageUtil.to(navigator, page()), tag)
   const avatarSize = ZVSize.headBig

@@ -1,5 +1,11 @@
 import { parseIntStrict } from '../../../../foundation/int_parse.ts'
-import { getContact, getGroup, getLevelInGroup, isInGroup, loginData } from '../../../common/data.ts'
+import {
+  getContact,
+  getGroup,
+  getLevelInGroup,
+  isInGroup,
+  loginData,
+} from '../../../common/directory_lookup.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
 import type { User } from '../../../models/user.ts'
 import { letterRow, type NameSpeller, sortByLetter } from '../../../util/letter_index.ts'

@@ -1,14 +1,15 @@
 import { useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { LoginDataNotifier } from '../../../../providers/login_data_provider.ts'
-import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
-import { getLevelInGroup, myId } from '../../../common/data.ts'
+import { residentCommunities } from '../../../../kit/app/resident_communities.ts'
+import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
+import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { cssColor } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { hh, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { TextController, useControllerText } from '../../../../kit/ui/text_controller.ts'
+import { getLevelInGroup, myId } from '../../../common/directory_lookup.ts'
 import { RouteName } from '../../../common/route_names.ts'
-import { cssColor } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { hh, ZVSize } from '../../../common/style/zv_size.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
 import type { Group } from '../../../models/group.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
@@ -17,7 +18,6 @@ import { useNameSpeller } from '../../../util/use_name_speller.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
 import { LetterIndexList } from '../../../widgets/letter_index_list.tsx'
 import { SearchBar } from '../../../widgets/search_bar.tsx'
-import { TextController, useControllerText } from '../../../widgets/text_controller.ts'
 import {
   buildMemberLists,
   headerSectionTitle,
@@ -44,7 +44,7 @@ function viewerOf(group: Group): MemberListViewer {
   return {
     myId: myId(),
     myLevel: getLevelInGroup(group.Id),
-    isCommunityGroup: LoginDataNotifier.getInstance().state.containsGroupId(group.Id),
+    isCommunityGroup: residentCommunities().isCommunityGroup(group.Id),
   }
 }
 

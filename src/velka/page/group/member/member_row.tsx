@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
-import { cssColor, white } from '../../../common/style/color.ts'
-import { hh, rr, ww, ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { cssColor, white } from '../../../../kit/ui/style/color.ts'
+import { hh, rr, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { TapArea } from '../../../widgets/tap_area.tsx'
 

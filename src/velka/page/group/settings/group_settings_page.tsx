@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react'
-import { useNotifier } from '../../../../common/use_notifier.ts'
 import { drop } from '../../../../foundation/drop.ts'
-import { LoginDataNotifier } from '../../../../providers/login_data_provider.ts'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
-import { myId } from '../../../common/data.ts'
+import { residentCommunities } from '../../../../kit/app/resident_communities.ts'
+import { useNotifier } from '../../../../kit/state/use_notifier.ts'
+import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { cssColor, primaryColor } from '../../../../kit/ui/style/color.ts'
+import { hh, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
+import { myId } from '../../../common/directory_lookup.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
-import { cssColor, primaryColor } from '../../../common/style/color.ts'
-import { hh, ww, ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { GroupProperty } from '../../../models/group.ts'
 import { type Member, MemberLevel } from '../../../models/member.ts'
 import { qrPayloadText } from '../../../models/qr_payload.ts'
@@ -68,7 +68,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
   const model = useNotifier(ChatDetailModel.getInstance())
   const navigator = useNavigator()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const [community] = useState(() => LoginDataNotifier.getInstance().state.containsGroupId(groupId))
+  const [community] = useState(() => residentCommunities().isCommunityGroup(groupId))
 
   useEffect(() => {
     drop(model.loadPlacardContent(), tag)

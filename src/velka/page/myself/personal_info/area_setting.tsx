@@ -1,12 +1,11 @@
 import { LocationOutline, RightOutline } from 'antd-mobile-icons'
 import { useEffect, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useBackGuard, useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
-import { LocationApi } from '../../../api/location_api.ts'
-import { cssColor, primaryColor } from '../../../common/style/color.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { useBackGuard, useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { cssColor, primaryColor } from '../../../../kit/ui/style/color.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { LocationManager } from '../../../manager/location_manager.ts'
-import { modifyUserArea } from '../../../service/profile_service.ts'
+import { cityAt, modifyUserArea } from '../../../service/profile_service.ts'
 import { TapArea } from '../../../widgets/tap_area.tsx'
 import { SectionLabel, SettingsScaffold } from '../setting/settings_scaffold.tsx'
 import {
@@ -44,7 +43,7 @@ export function AreaSetting() {
     drop(
       locator.singleLocation((fix) =>
         drop(
-          LocationApi.reverseGeocoding(fix.latitude, fix.longitude).then((text) => {
+          cityAt(fix.latitude, fix.longitude).then((text) => {
             if (open) setLocation(text === '  ' ? '未获取到你的位置信息' : text)
           }),
           tag,

@@ -6,7 +6,7 @@ import { showPages } from '../../../../../test/page_view.tsx'
 import { signedInResident } from '../../../../../test/signed_in_resident.ts'
 import { openTestStorage, type TestStorage } from '../../../../../test/storage.ts'
 import { toastsPerTest } from '../../../../../test/toasts.ts'
-import { setLoginData } from '../../../common/data.ts'
+import { setLoginData } from '../../../common/directory_lookup.ts'
 import { LoginModel } from '../../../provider/login_model.ts'
 import { PhonePage } from './phone_page.tsx'
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react'
-import type { SmsCountdown } from '../../../../common/sms_countdown.ts'
-import { SmsCodeButton } from '../../../../widgets/sms_code_button.tsx'
-import { cssColor, primaryColor } from '../../../common/style/color.ts'
-import { hh } from '../../../common/style/zv_size.ts'
-import { digitsOnly, type TextController } from '../../../widgets/text_controller.ts'
-import { KitInput } from '../../../widgets/text_input.tsx'
+import type { SmsCountdown } from '../../../../kit/state/sms_countdown.ts'
+import { SmsCodeButton } from '../../../../kit/ui/sms_code_button.tsx'
+import { cssColor, primaryColor } from '../../../../kit/ui/style/color.ts'
+import { hh } from '../../../../kit/ui/style/zv_size.ts'
+import { digitsOnly, type TextController } from '../../../../kit/ui/text_controller.ts'
+import { KitInput } from '../../../../kit/ui/text_input.tsx'
 
 export const phoneNote = '更换手机号后，下次登陆可使用新手机号登陆。'
 

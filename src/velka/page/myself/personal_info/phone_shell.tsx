@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
-import { cssColor, white } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { ww } from '../../../common/style/zv_size.ts'
+import { cssColor, white } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { ww } from '../../../../kit/ui/style/zv_size.ts'
 
 /** A phone-change page: white, its action at the end of the bar. */
 export function PhoneShell({

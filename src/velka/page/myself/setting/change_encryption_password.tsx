@@ -1,16 +1,17 @@
 import { type ReactNode, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
-import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../../../widgets/navigator/route.ts'
+import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
+import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
+import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { PageRoute } from '../../../../kit/ui/navigator/route.ts'
+import { centerAlignment, showNotification, showToast } from '../../../../kit/ui/show_toast.ts'
+import { cssColor, primaryColor } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { parseErrorCode } from '../../../api/error_handle.ts'
-import { loginData } from '../../../common/data.ts'
+import { loginData } from '../../../common/directory_lookup.ts'
 import { PageUtil } from '../../../common/page_util.ts'
-import { centerAlignment, showNotification, showToast } from '../../../common/show_toast.ts'
-import { cssColor, primaryColor } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { MethodManager } from '../../../manager/method_manager.ts'
 import { credentialDigest } from '../../../util/credential_digest.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
@@ -62,7 +63,7 @@ export function ChangeEncryptionPassword({
   const route = useRoute()
   const typed = useRef<TypedPasswords>({})
   const [marks, setMarks] = useState<Record<MarkedRow, boolean>>({ current: false, newAgain: false })
-  const busy = useRef(false)
+  const completing = useSingleFlight()
 
   const getValue = ({ type, value, changeErrState }: PasswordValue) => {
     if (type === 'current') {
@@ -118,14 +119,7 @@ export function ChangeEncryptionPassword({
   }
 
   const handleComplete = () => {
-    if (busy.current) return
-    busy.current = true
-    drop(
-      (hasCurrent ? completeChange() : completeFirst()).finally(() => {
-        busy.current = false
-      }),
-      tag,
-    )
+    drop(completing.run(hasCurrent ? completeChange : completeFirst), tag)
   }
 
   const forgot = () =>

@@ -1,5 +1,5 @@
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../widgets/navigator/contexts.ts'
+import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { MethodManager } from '../../../manager/method_manager.ts'
 import { RoundContainer } from '../../../widgets/round_container.tsx'

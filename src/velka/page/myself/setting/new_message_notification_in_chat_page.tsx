@@ -1,7 +1,7 @@
 import { drop } from '../../../../foundation/drop.ts'
-import { black } from '../../../common/style/color.ts'
-import { ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVFontSize, ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { black } from '../../../../kit/ui/style/color.ts'
+import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVFontSize, ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { RoundContainer } from '../../../widgets/round_container.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
 import {

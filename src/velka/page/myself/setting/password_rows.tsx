@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { PasswordTextFiled, type PasswordValue } from './password_text_filed.tsx'
 
 /** A labelled row of the password pages, with its thin divider. */

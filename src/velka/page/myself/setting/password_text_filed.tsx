@@ -1,8 +1,8 @@
 import { EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
-import { cssColor } from '../../../common/style/color.ts'
-import { allowOnly, TextController } from '../../../widgets/text_controller.ts'
-import { KitInput } from '../../../widgets/text_input.tsx'
+import { cssColor } from '../../../../kit/ui/style/color.ts'
+import { allowOnly, TextController } from '../../../../kit/ui/text_controller.ts'
+import { KitInput } from '../../../../kit/ui/text_input.tsx'
 
 export type PasswordRowType = 'current' | 'new' | 'newAgain'
 

@@ -9,7 +9,7 @@ import { toastsPerTest } from '../../../../../test/toasts.ts'
 import { setEngineTransport } from '../../../../platform/engine/index.ts'
 import type { SimulatedEngineTransport } from '../../../../platform/engine/simulated_transport.ts'
 import { parseErrorCode } from '../../../api/error_handle.ts'
-import { loginData } from '../../../common/data.ts'
+import { loginData } from '../../../common/directory_lookup.ts'
 import { PrivacySettingsPage } from './privacy.tsx'
 import { type PrivacySwitch, privacySwitchValue, propertyBitChange } from './privacy_bits.ts'
 

@@ -1,22 +1,23 @@
 import { useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
-import { EasyLoadingManager } from '../../../../utils/easy_loading_manager.ts'
-import { FlutterToastUtils } from '../../../../utils/flutter_toast_utils.ts'
-import { dialogOverlay } from '../../../../widgets/dialog_overlay.tsx'
-import { useBackGuard, useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
-import { SmsCodeButton } from '../../../../widgets/sms_code_button.tsx'
+import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
+import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
+import { EasyLoadingManager } from '../../../../kit/ui/easy_loading_manager.ts'
+import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
+import { useBackGuard, useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { showToast } from '../../../../kit/ui/show_toast.ts'
+import { SmsCodeButton } from '../../../../kit/ui/sms_code_button.tsx'
+import { cssColor } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { digitsOnly, TextController } from '../../../../kit/ui/text_controller.ts'
+import { KitInput } from '../../../../kit/ui/text_input.tsx'
 import { parseErrorCode } from '../../../api/error_handle.ts'
-import { HttpServerApi } from '../../../api/http_handle.ts'
-import { loginData } from '../../../common/data.ts'
-import { showToast } from '../../../common/show_toast.ts'
-import { cssColor } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
+import { loginData } from '../../../common/directory_lookup.ts'
+import { PasswordCodes } from '../../../service/password_codes.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
-import { digitsOnly, TextController } from '../../../widgets/text_controller.ts'
-import { KitInput } from '../../../widgets/text_input.tsx'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
 import { smsCountdown } from '../../login/register.ts'
 import { signOutAfterPasswordChange } from './password_changed.tsx'
@@ -30,7 +31,7 @@ const leaveTag = 'leaveSetNewPassword'
 
 /** Asks the password service for a code to the signed-in number; true when it went out. */
 async function sendCode(verifyType: number): Promise<boolean> {
-  const result = await HttpServerApi.getRandom(loginData().Phone, verifyType)
+  const result = await PasswordCodes.send(loginData().Phone, verifyType)
   if (result !== 0) showToast(parseErrorCode(result))
   return result === 0
 }
@@ -41,7 +42,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
   const route = useRoute()
   const [codeController] = useState(() => new TextController())
   const values = useRef({ newValue: '', newAgainValue: '' })
-  const busy = useRef(false)
+  const completing = useSingleFlight()
 
   // The code goes out as soon as the page opens.
   useEffect(() => {
@@ -89,7 +90,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
     const refusal = checkResetInput(code, newValue, newAgainValue, verifyType)
     if (refusal) return showToast(refusal)
     // For the operation password the service only checks the code: the PIN never leaves the device.
-    const result = await HttpServerApi.forgetPwd(
+    const result = await PasswordCodes.reset(
       loginData().Phone,
       code,
       verifyType === 1 ? newValue : '',
@@ -112,14 +113,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
   }
 
   const handleComplete = () => {
-    if (busy.current) return
-    busy.current = true
-    drop(
-      complete().finally(() => {
-        busy.current = false
-      }),
-      tag,
-    )
+    drop(completing.run(complete), tag)
   }
 
   return (

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react'
-import { cssColor } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { ZVAppBar, type ZVAppBarOptions } from '../../../common/style/zv_app_bar.tsx'
-import { ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { cssColor } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar, type ZVAppBarOptions } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 
 export const settingsBackground = 0xfff4f5f7
 

@@ -1,4 +1,4 @@
-import { loginData } from '../../../common/data.ts'
+import { loginData } from '../../../common/directory_lookup.ts'
 import { LoginModel } from '../../../provider/login_model.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
 

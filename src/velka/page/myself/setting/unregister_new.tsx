@@ -1,6 +1,6 @@
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator, useRoute } from '../../../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../../../widgets/navigator/route.ts'
+import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { PageRoute } from '../../../../kit/ui/navigator/route.ts'
 import { UnregisterNextPage } from './unregister_next.tsx'
 import { ActionButton, greyText, heading, UnregisterShell } from './unregister_shell.tsx'
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
-import { cssColor, primaryColor, white } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { hh, ww } from '../../../common/style/zv_size.ts'
+import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { hh, ww } from '../../../../kit/ui/style/zv_size.ts'
 
 /** A page of the account deletion: white, under a white bar. */
 export function UnregisterShell({

@@ -1,14 +1,10 @@
 import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { simChatVote } from '../../../../../test/chat_votes.ts'
-import { drawnOnRootNavigator, signInToSimChatAccount } from '../../../../../test/sim_chat_account.tsx'
-import { simServerForFile } from '../../../../../test/sim_http.ts'
-import { navigatorKey } from '../../../../app_globals.ts'
-import { setEngineTransport } from '../../../../platform/engine/index.ts'
-import { setUpScreenScaling } from '../../../../platform/screen.ts'
+import { drawnOnRootNavigator, signedInChatPagesPerFile } from '../../../../../test/sim_chat_account.tsx'
+import { navigatorKey } from '../../../../kit/app/app_globals.ts'
 import { RouteManager } from '../../../common/route_manager.tsx'
-import { ZVSize } from '../../../common/style/zv_size.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import { Content } from '../../../models/content.ts'
 import { ContentType } from '../../../models/content_type.ts'
@@ -19,17 +15,12 @@ import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { mediaBubble } from './media_bubble.tsx'
 
 // Card bubbles of a group conversation, drawn on the root navigator, which opens their pages.
-const server = simServerForFile()
-const lin = '13800000001'
+const server = signedInChatPagesPerFile('13800000001')
 
 beforeAll(() => {
-  setUpScreenScaling({ designSize: ZVSize.designSize, screenSize: { width: 375, height: 812 } })
   RouteManager.registerPages({ contactDetail: ({ contactId }) => <main aria-label={`名片 ${contactId}`} /> })
 })
-afterAll(() => setEngineTransport(undefined))
-
-beforeEach(async () => {
-  await signInToSimChatAccount(server.sim, lin)
+beforeEach(() => {
   navigatorKey.currentState.popUntilFirst()
 })
 

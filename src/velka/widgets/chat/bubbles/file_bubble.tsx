@@ -1,8 +1,8 @@
 import { FileOutline } from 'antd-mobile-icons'
 import { drop } from '../../../../foundation/drop.ts'
-import { cssColor } from '../../../common/style/color.ts'
-import { ww, ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
+import { cssColor } from '../../../../kit/ui/style/color.ts'
+import { ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { DownloadStatus, type ZVMessage } from '../../../models/zv_message.ts'
 import { FileInfoPage } from '../../../page/common/file/file_info_page.tsx'
 import type { FileInfoPageState } from '../../../page/common/file/file_info_state.ts'
@@ -23,9 +23,15 @@ export function openFileInfoPage(
   options: { startDownload?: boolean } = {},
 ): void {
   let page: FileInfoPageState | undefined
+  let ended = false
   const download = async () => {
-    await downloadFileMessage(message, (fraction) => page?.refreshPercent(fraction))
-    page?.refreshPercent(0)
+    ended = false
+    try {
+      await downloadFileMessage(message, (fraction) => page?.refreshPercent(fraction))
+    } finally {
+      ended = true
+      page?.refreshPercent(0)
+    }
   }
   if (options.startDownload) drop(download(), tag)
   const closed = openOverConversation(() => (
@@ -35,6 +41,8 @@ export function openFileInfoPage(
       onContinue={() => drop(download(), tag)}
       onState={(state) => {
         page = state
+        // A download that ended before the page was drawn still shows its outcome.
+        if (ended) state.refreshPercent(0)
       }}
     />
   ))
@@ -47,6 +55,13 @@ export function openFileInfoPage(
   )
 }
 
+/** What a tap on a file message does: a received file not yet on the device starts downloading, and its page opens. */
+export function openFileMessage(message: ZVMessage, percent: number): void {
+  const startDownload =
+    message.direct !== 1 && message.downloadStatus === DownloadStatus.none && message.parseContent !== null
+  openFileInfoPage(message, percent, { startDownload })
+}
+
 /**
  * A file card: name, size and state. A tap on a received file not yet on the device starts its
  * download, and every tap opens the file page, which follows the download's progress.
@@ -56,9 +71,7 @@ export function FileBubble({ message, percent, host }: MediaBubbleProps) {
   const nameWidth = ZVSize.screenWidth - ww(220)
   const onTap = () => {
     host.handleSendBarTextFieldFocus()
-    const startDownload =
-      message.direct !== 1 && message.downloadStatus === DownloadStatus.none && content !== null
-    openFileInfoPage(message, percent, { startDownload })
+    openFileMessage(message, percent)
   }
   const regular = ZVTextStyle.regular()
   return (

@@ -1,12 +1,12 @@
 import { drop } from '../../../../foundation/drop.ts'
+import { usePictureAddresses } from '../../../../kit/ui/photo_browser/picture_addresses.ts'
+import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { PhotoViewSimpleScreen } from '../../../chat/msg/photo_view_simple.tsx'
-import { ZVSize } from '../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import { DownloadStatus, type ZVMessage } from '../../../models/zv_message.ts'
 import { ImageViewPage } from '../../../page/common/image_view/image_view_page.tsx'
 import type { ImageViewState } from '../../../page/common/image_view/image_view_state.ts'
 import type { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
-import { usePictureAddresses } from '../../photo_browser/picture_addresses.ts'
 import { calculateDisplayWidth, flashBox } from './bubble_layout.ts'
 import {
   BoxPicture,

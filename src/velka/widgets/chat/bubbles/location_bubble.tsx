@@ -1,6 +1,6 @@
+import { cssColor } from '../../../../kit/ui/style/color.ts'
+import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
-import { cssColor } from '../../../common/style/color.ts'
-import { ZVTextStyle } from '../../../common/style/zv_text_style.ts'
 import type { MediaBubbleProps } from './image_bubble.tsx'
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const

@@ -13,7 +13,7 @@ import {
 } from 'lexical'
 import { type CSSProperties, type RefObject, useEffect, useRef } from 'react'
 import { Log } from '../../../../foundation/log.ts'
-import { cssColor } from '../../../common/style/color.ts'
+import { cssColor } from '../../../../kit/ui/style/color.ts'
 import { insertText, manualDelete, type TextValue, typedAt } from './compose_rules.ts'
 import { $readValue, $tokenizeTextNode, $writeValue, EmojiNode, MentionNode } from './composer_nodes.tsx'
 

@@ -18,8 +18,8 @@ import {
   TextNode,
 } from 'lexical'
 import type { ReactNode } from 'react'
+import { cssColor } from '../../../../kit/ui/style/color.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
-import { cssColor } from '../../../common/style/color.ts'
 import { EmojiUtil } from '../../special_text/emoji_util.ts'
 import { scanSpecialText } from '../../special_text/special_text_scanner.ts'
 import type { TextValue } from './compose_rules.ts'

@@ -1,10 +1,10 @@
 import { CameraOutline, FileOutline, PictureOutline, TextDeletionOutline } from 'antd-mobile-icons'
 import type { CSSProperties, ReactNode } from 'react'
-import { keepsKeyboard } from '../../../../common/keeps_keyboard.ts'
+import { keepsKeyboard } from '../../../../kit/ui/keeps_keyboard.ts'
+import { cssColor } from '../../../../kit/ui/style/color.ts'
+import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
 import { ChatBarAction } from '../../../common/enums.ts'
-import { cssColor } from '../../../common/style/color.ts'
-import { ZVSize } from '../../../common/style/zv_size.ts'
 import { EmojiUtil } from '../../special_text/emoji_util.ts'
 import { emojiCellSize, emojiColumns, emojiPanelPadding, emojiSpacing } from './emoji_grid.ts'
 

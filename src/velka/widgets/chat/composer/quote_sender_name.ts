@@ -1,4 +1,4 @@
-import { getContact, getGroupMember, loginData } from '../../../common/data.ts'
+import { getContact, getGroupMember, loginData } from '../../../common/directory_lookup.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
 
 /** The name a quote shows for the quoted message's sender: mine, their name in the group, or the contact's. */

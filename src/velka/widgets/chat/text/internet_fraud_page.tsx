@@ -1,7 +1,7 @@
-import { cssColor } from '../../../common/style/color.ts'
-import { pageColumn } from '../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../common/style/zv_app_bar.tsx'
-import { hh, ww } from '../../../common/style/zv_size.ts'
+import { cssColor } from '../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { hh, ww } from '../../../../kit/ui/style/zv_size.ts'
 
 const scams: readonly (readonly [title: string, description: string])[] = [
   [

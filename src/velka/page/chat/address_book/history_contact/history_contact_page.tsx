@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../../foundation/drop.ts'
-import { dialogOverlay } from '../../../../../widgets/dialog_overlay.tsx'
-import { useBackGuard, useNavigator } from '../../../../../widgets/navigator/contexts.ts'
-import { UserApi } from '../../../../api/oauth/o_auth_api.ts'
-import { QueryApi } from '../../../../api/query.ts'
-import { myId } from '../../../../common/data.ts'
+import { dialogOverlay } from '../../../../../kit/ui/dialog_overlay.tsx'
+import { useBackGuard, useNavigator } from '../../../../../kit/ui/navigator/contexts.ts'
+import { cssColor, white } from '../../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
+import { hh, rr, ww, ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../../kit/ui/style/zv_text_style.ts'
 import { PageUtil } from '../../../../common/page_util.ts'
-import { cssColor, white } from '../../../../common/style/color.ts'
-import { pageColumn } from '../../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../../common/style/zv_app_bar.tsx'
-import { hh, rr, ww, ZVSize } from '../../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../../common/style/zv_text_style.ts'
 import type { HistoryContact } from '../../../../models/history_contact.ts'
+import { HistoryContacts } from '../../../../service/history_contacts.ts'
 import { showCustomDialog } from '../../../../widgets/custom_dialog.tsx'
 import { GenderMark } from '../../../../widgets/gender_mark.tsx'
 import { ImageWidget } from '../../../../widgets/image_widget/image_widget.tsx'
@@ -42,9 +40,9 @@ export function HistoryContactPage() {
 
   const load = (text: string) =>
     drop(
-      QueryApi.getInstance()
-        .getHistoryContacts(text === '' ? {} : { findKey: text })
-        .then(setList),
+      HistoryContacts.list(text === '' ? undefined : text).then((found) => {
+        if (found.ok) setList(found.value)
+      }),
       tag,
     )
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once, on opening
@@ -58,11 +56,13 @@ export function HistoryContactPage() {
   })
 
   const remove = async (contact: HistoryContact) => {
-    if (!(await UserApi.getInstance().deleteById(String(myId()), contact.id))) return
+    const removed = await HistoryContacts.remove(contact.id)
+    if (!removed.ok || !removed.value) return
     setList((shown) => shown.filter((c) => c.id !== contact.id))
   }
   const clear = async () => {
-    if (await UserApi.getInstance().deleteAll(myId())) setList([])
+    const cleared = await HistoryContacts.clear()
+    if (cleared.ok && cleared.value) setList([])
   }
   const confirmClear = () =>
     drop(

@@ -1,18 +1,18 @@
 import { type CSSProperties, useEffect, useState } from 'react'
-import { useNotifier } from '../../../../../common/use_notifier.ts'
 import { drop } from '../../../../../foundation/drop.ts'
-import { dialogOverlay } from '../../../../../widgets/dialog_overlay.tsx'
-import { useNavigator } from '../../../../../widgets/navigator/contexts.ts'
-import { QueryApi } from '../../../../api/query.ts'
+import { useNotifier } from '../../../../../kit/state/use_notifier.ts'
+import { dialogOverlay } from '../../../../../kit/ui/dialog_overlay.tsx'
+import { useNavigator } from '../../../../../kit/ui/navigator/contexts.ts'
+import { cssColor, white } from '../../../../../kit/ui/style/color.ts'
+import { pageColumn } from '../../../../../kit/ui/style/page_column.ts'
+import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
+import { hh, rr, ww, ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
+import { ZVTextStyle } from '../../../../../kit/ui/style/zv_text_style.ts'
 import { PageUtil } from '../../../../common/page_util.ts'
-import { cssColor, white } from '../../../../common/style/color.ts'
-import { pageColumn } from '../../../../common/style/page_column.ts'
-import { ZVAppBar } from '../../../../common/style/zv_app_bar.tsx'
-import { hh, rr, ww, ZVSize } from '../../../../common/style/zv_size.ts'
-import { ZVTextStyle } from '../../../../common/style/zv_text_style.ts'
 import type { ContactApply } from '../../../../models/contact_apply.ts'
 import type { HistoryContact } from '../../../../models/history_contact.ts'
 import { ContactApplyModel } from '../../../../provider/contact_apply_model.ts'
+import { HistoryContacts } from '../../../../service/history_contacts.ts'
 import { showCustomDialog } from '../../../../widgets/custom_dialog.tsx'
 import { ImageWidget } from '../../../../widgets/image_widget/image_widget.tsx'
 import { showPressMenu } from '../../../../widgets/press_menu.tsx'
@@ -67,9 +67,9 @@ export function NewContactPage() {
     const applies = ContactApplyModel.getInstance()
     let open = true
     drop(
-      QueryApi.getInstance()
-        .getHistoryContacts({ pageCount: 1 })
-        .then((list) => open && setHistory(list[0])),
+      HistoryContacts.list(undefined, 1).then((found) => {
+        if (open && found.ok) setHistory(found.value[0])
+      }),
       tag,
     )
     applies.filterText = ''

@@ -1,41 +1,22 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { VirtuosoMockContext } from 'react-virtuoso'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { SimChatVote } from '../../../../../../sim/http/state.ts'
 import { simChatVote } from '../../../../../../test/chat_votes.ts'
 import { captureLog } from '../../../../../../test/log_capture.ts'
-import { signInToSimChatAccount } from '../../../../../../test/sim_chat_account.tsx'
-import { simServerForFile } from '../../../../../../test/sim_http.ts'
-import { setEngineTransport } from '../../../../../platform/engine/index.ts'
-import { setUpScreenScaling } from '../../../../../platform/screen.ts'
-import { Navigator } from '../../../../../widgets/navigator/navigator.ts'
-import { NavigatorView } from '../../../../../widgets/navigator/navigator_view.tsx'
-import { PageRoute } from '../../../../../widgets/navigator/route.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../../../../common/overlay_presenter.ts'
-import { ZVSize } from '../../../../common/style/zv_size.ts'
+import { signedInChatPagesPerFile } from '../../../../../../test/sim_chat_account.tsx'
+import { toastsPerTest } from '../../../../../../test/toasts.ts'
+import { Navigator } from '../../../../../kit/ui/navigator/navigator.ts'
+import { NavigatorView } from '../../../../../kit/ui/navigator/navigator_view.tsx'
+import { PageRoute } from '../../../../../kit/ui/navigator/route.ts'
 import { ChatVotePage } from './chat_vote_page.tsx'
 
 // 周川 (chat 10002) opens votes that 林晓 (10001) made on the simulated chat REST API; the other
 // ballots stand in the simulator as other members cast them.
-const server = simServerForFile()
 const zhou = { mobile: '13800000002', id: 10002 }
-let toasts: string[] = []
-
-setOverlayPresenter((request: OverlayRequest) => {
-  if ('text' in request) toasts.push(request.text)
-})
-
-beforeAll(() => {
-  setUpScreenScaling({ designSize: ZVSize.designSize, screenSize: { width: 375, height: 812 } })
-})
-afterAll(() => setEngineTransport(undefined))
-
-beforeEach(async () => {
-  toasts = []
-  server.sim.faults.clear()
-  await signInToSimChatAccount(server.sim, zhou.mobile)
-})
+const server = signedInChatPagesPerFile(zhou.mobile)
+const toasts = toastsPerTest()
 
 function seedVote(fields: Parameters<typeof simChatVote>[0]): SimChatVote {
   const vote = simChatVote(fields)

@@ -1,38 +1,22 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { signInToSimChatAccount } from '../../../../../../test/sim_chat_account.tsx'
-import { simServerForFile } from '../../../../../../test/sim_http.ts'
-import { setEngineTransport } from '../../../../../platform/engine/index.ts'
-import { setUpScreenScaling } from '../../../../../platform/screen.ts'
-import { dialogOverlay } from '../../../../../widgets/dialog_overlay.tsx'
-import { Navigator } from '../../../../../widgets/navigator/navigator.ts'
-import { NavigatorView } from '../../../../../widgets/navigator/navigator_view.tsx'
-import { PageRoute } from '../../../../../widgets/navigator/route.ts'
-import { type OverlayRequest, setOverlayPresenter } from '../../../../common/overlay_presenter.ts'
-import { ZVSize } from '../../../../common/style/zv_size.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { signedInChatPagesPerFile } from '../../../../../../test/sim_chat_account.tsx'
+import { toastsPerTest } from '../../../../../../test/toasts.ts'
+import { dialogOverlay } from '../../../../../kit/ui/dialog_overlay.tsx'
+import { Navigator } from '../../../../../kit/ui/navigator/navigator.ts'
+import { NavigatorView } from '../../../../../kit/ui/navigator/navigator_view.tsx'
+import { PageRoute } from '../../../../../kit/ui/navigator/route.ts'
 import type { VoteInfo } from '../../../../models/vote.ts'
 import { CreateVotePage } from './create_vote_page.tsx'
 
 // 林晓 (chat 10001) creates votes on the simulated chat REST API.
-const server = simServerForFile()
-const lin = '13800000001'
-let toasts: string[] = []
+const server = signedInChatPagesPerFile('13800000001')
+const toasts = toastsPerTest()
 
-setOverlayPresenter((request: OverlayRequest) => {
-  if ('text' in request) toasts.push(request.text)
-})
-
-beforeAll(() => {
-  setUpScreenScaling({ designSize: ZVSize.designSize, screenSize: { width: 375, height: 812 } })
-})
-afterAll(() => setEngineTransport(undefined))
-
-beforeEach(async () => {
-  toasts = []
+beforeEach(() => {
   dialogOverlay.clear()
   server.sim.state.http.chatVotes = []
-  await signInToSimChatAccount(server.sim, lin)
 })
 
 function open(): { navigator: Navigator; result: Promise<VoteInfo | undefined> } {

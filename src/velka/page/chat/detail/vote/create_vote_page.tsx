@@ -1,20 +1,20 @@
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../../foundation/drop.ts'
-import { Log } from '../../../../../foundation/log.ts'
-import { dialogOverlay } from '../../../../../widgets/dialog_overlay.tsx'
-import { useBackGuard, useNavigator, useRoute } from '../../../../../widgets/navigator/contexts.ts'
-import { PageRoute } from '../../../../../widgets/navigator/route.ts'
-import { VoteApi } from '../../../../api/vote/vote_api.ts'
-import { myId } from '../../../../common/data.ts'
-import { cssColor, white } from '../../../../common/style/color.ts'
-import { ZVAppBar } from '../../../../common/style/zv_app_bar.tsx'
-import { hh, ww, ZVSize } from '../../../../common/style/zv_size.ts'
+import { useSingleFlight } from '../../../../../kit/state/single_flight.ts'
+import { dialogOverlay } from '../../../../../kit/ui/dialog_overlay.tsx'
+import { useBackGuard, useNavigator, useRoute } from '../../../../../kit/ui/navigator/contexts.ts'
+import { PageRoute } from '../../../../../kit/ui/navigator/route.ts'
+import { cssColor, white } from '../../../../../kit/ui/style/color.ts'
+import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
+import { hh, ww, ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
+import { FocusNode, TextController } from '../../../../../kit/ui/text_controller.ts'
+import { KitInput } from '../../../../../kit/ui/text_input.tsx'
+import { myId } from '../../../../common/directory_lookup.ts'
 import { VoteInfo } from '../../../../models/vote.ts'
+import { ChatVotes } from '../../../../service/chat_votes.ts'
 import { TimeUtil } from '../../../../util/time_util.ts'
 import { showCustomDialog } from '../../../../widgets/custom_dialog.tsx'
-import { FocusNode, TextController } from '../../../../widgets/text_controller.ts'
-import { KitInput } from '../../../../widgets/text_input.tsx'
 import { ZVContainer } from '../../../../widgets/zv_container.tsx'
 import { ZVSwitch } from '../../../../widgets/zv_switch.tsx'
 import { pickDeadline } from './deadline_sheet.tsx'
@@ -113,7 +113,7 @@ export function CreateVotePage() {
   const [deadline, setDeadline] = useState(() => Date.now() + dayMs)
   const [isAnonymous, setAnonymous] = useState(false)
   const [publishing, setPublishing] = useState(false)
-  const running = useRef(false)
+  const publishOnce = useSingleFlight()
   const rowHeight = hh(49)
 
   const close = (result?: VoteInfo) => {
@@ -122,7 +122,7 @@ export function CreateVotePage() {
 
   const publish = async () => {
     // A second tap while the request runs would create a second vote.
-    if (running.current) return
+    if (publishOnce.busy) return
     const draft = {
       title: title.text,
       options: options.map((field) => field.text.text),
@@ -132,18 +132,16 @@ export function CreateVotePage() {
     }
     const refusal = publishRefusal(draft, Date.now())
     if (refusal) return centerToast(refusal)
-    running.current = true
     setPublishing(true)
-    try {
-      const id = await VoteApi.getInstance().voteAdd(addVoteBody(draft, myId()))
-      close(VoteInfo.of(id, draft.title, draft.options))
-    } catch (error) {
-      // The chat API client has shown the server's text.
-      Log.print(`publish failed: ${error}`, tag)
-    } finally {
-      running.current = false
-      setPublishing(false)
-    }
+    await publishOnce.run(async () => {
+      try {
+        // Refused: the server's text is on screen and the draft stays.
+        const created = await ChatVotes.create(addVoteBody(draft, myId()))
+        if (created.ok) close(VoteInfo.of(created.value, draft.title, draft.options))
+      } finally {
+        setPublishing(false)
+      }
+    })
   }
 
   const confirmExit = async () => {
@@ -167,7 +165,7 @@ export function CreateVotePage() {
   }
 
   useBackGuard(() => {
-    if (running.current) return false
+    if (publishOnce.busy) return false
     if (
       !isEdited(
         title.text,

@@ -1,8 +1,8 @@
 import { DatePickerView } from 'antd-mobile'
 import { useState } from 'react'
-import { cssColor, white } from '../../../../common/style/color.ts'
-import { hh, ZVSize } from '../../../../common/style/zv_size.ts'
-import { showFramed } from '../../../../widgets/library_popup.tsx'
+import { showFramed } from '../../../../../kit/ui/library_popup.tsx'
+import { cssColor, white } from '../../../../../kit/ui/style/color.ts'
+import { hh, ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
 
 const brand = 0xff4cb2b6
 const units: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' }

@@ -1,5 +1,5 @@
-import { navigatorKey } from '../../../../../app_globals.ts'
-import { PageRoute } from '../../../../../widgets/navigator/route.ts'
+import { navigatorKey } from '../../../../../kit/app/app_globals.ts'
+import { PageRoute } from '../../../../../kit/ui/navigator/route.ts'
 import type { ChatWith } from '../../../../models/chat_with.ts'
 import { Content } from '../../../../models/content.ts'
 import { ContentType } from '../../../../models/content_type.ts'

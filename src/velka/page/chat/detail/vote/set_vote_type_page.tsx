@@ -1,9 +1,9 @@
 import { CheckCircleFill } from 'antd-mobile-icons'
 import { useState } from 'react'
-import { useNavigator, useRoute } from '../../../../../widgets/navigator/contexts.ts'
-import { cssColor, white } from '../../../../common/style/color.ts'
-import { ZVAppBar } from '../../../../common/style/zv_app_bar.tsx'
-import { ZVSize } from '../../../../common/style/zv_size.ts'
+import { useNavigator, useRoute } from '../../../../../kit/ui/navigator/contexts.ts'
+import { cssColor, white } from '../../../../../kit/ui/style/color.ts'
+import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
+import { ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
 import { voteTypeNames } from './vote_rules.ts'
 
 /** The vote type chosen by a tap; the page closes with its index. */

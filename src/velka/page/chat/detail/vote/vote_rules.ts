@@ -1,6 +1,6 @@
+import { parseDateTime } from '../../../../../kit/util/date_parse.ts'
 import type { AddVoteBody } from '../../../../api/vote/vote_api.ts'
 import type { Vote } from '../../../../models/vote.ts'
-import { parseDateTime } from '../../../../util/date_parse.ts'
 import { TimeUtil } from '../../../../util/time_util.ts'
 
 /** Labels of the vote types, by their index. */

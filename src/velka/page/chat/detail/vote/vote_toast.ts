@@ -1,4 +1,4 @@
-import { presentOverlay } from '../../../../common/overlay_presenter.ts'
+import { presentOverlay } from '../../../../../kit/ui/overlay_presenter.ts'
 
 /** The system toast in the middle of the screen; it replaces the one showing. */
 export function centerToast(text: string): void {

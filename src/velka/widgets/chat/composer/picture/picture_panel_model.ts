@@ -1,4 +1,5 @@
 import { Log } from '../../../../../foundation/log.ts'
+import { failureForLog } from '../../../../../foundation/transport_error.ts'
 import {
   type GalleryAlbum,
   type GalleryAsset,
@@ -34,7 +35,7 @@ export class PicturePanelModel {
       const album = mainAlbum(this.albums)
       this.recent = album ? await mediaLibrary().listAssets(album.id, 0, recentCount) : []
     } catch (error) {
-      Log.print(`no albums: ${(error as Error)?.name ?? 'error'}`, tag)
+      Log.print(`no albums: ${failureForLog(error)}`, tag)
     }
   }
 
