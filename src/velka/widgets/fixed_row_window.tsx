@@ -59,10 +59,10 @@ const overscanOf = (viewportHeight: number) => viewportHeight / 4
 const viewportOf = (box: HTMLElement) => box.clientHeight || window.innerHeight
 
 /**
- * A scrolling list of rows of one height: only the rows within a screen of the box are in the
- * document, placed without measuring any of them. The rows to show are worked out from the
- * scroll position alone, and the list is drawn again only when they change; a row already shown
- * keeps its element.
+ * A scrolling list of rows of one height: only the rows in the box and a quarter of its height
+ * beyond each edge are in the document, placed without measuring any of them. The rows to show
+ * are worked out from the scroll position alone, and the list is drawn again only when they
+ * change; a row still shown keeps its element.
  */
 export function FixedRowWindow({
   count,
