@@ -51,7 +51,7 @@ const countStep = (ok: boolean) => {
 countStep(run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json']))
 countStep(run('typecheck tests', 'npx', ['tsc', '-p', 'tsconfig.test.json']))
 countStep(run('lint', 'npx', ['biome', 'ci', '.']))
-countStep(run('import cycles', 'npx', ['depcruise', 'src', 'sim', 'scripts', 'test', 'e2e', 'bench']))
+countStep(run('import rules', 'npx', ['depcruise', 'src', 'sim', 'scripts', 'test', 'e2e', 'bench']))
 
 // A green run stays short: only failed tests are listed, each with the log it wrote.
 const vitestOk = run('unit tests', 'npx', [

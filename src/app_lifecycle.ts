@@ -1,5 +1,5 @@
-import { termsAccepted } from './app_terms.ts'
 import { type ChatCore, loadChatCore } from './chat_core.ts'
+import { termsAccepted } from './common/app_terms.ts'
 import { drop } from './foundation/drop.ts'
 import { Log } from './foundation/log.ts'
 import { recordAppLifecycleState } from './kit/app/app_globals.ts'

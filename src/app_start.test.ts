@@ -13,8 +13,8 @@ import { setEngineTransport } from './platform/engine/select.ts'
 import { MemoryBackend } from './platform/key_value.ts'
 import { type PushClient, setPushClient } from './platform/push/index.ts'
 import { NetworkManager } from './velka/manager/network_manager.ts'
+import { EventManager } from './velka/provider/event_manager.ts'
 import { LoginModel } from './velka/provider/login_model.ts'
-import { EventManager } from './velka/service/event_manager.ts'
 
 // What reached the edges, in order: the stores, the engine, the device services and the screen.
 const edges: string[] = []

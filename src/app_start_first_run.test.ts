@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { main } from './app_start.ts'
-import { termsAcceptedKey } from './app_terms.ts'
 import { init } from './chat_start.ts'
+import { termsAcceptedKey } from './common/app_terms.ts'
 import { MyDbHandler } from './handler/my_db_handler.ts'
 import { type ConnectionWatch, setConnectionWatch } from './platform/connectivity/watch.ts'
 import { type CrashReporter, setCrashReporter } from './platform/crash_report/index.ts'
@@ -11,8 +11,8 @@ import { MemoryBackend } from './platform/key_value.ts'
 import { type LocalNotifier, setLocalNotifier } from './platform/notifications/index.ts'
 import { type PushClient, setPushClient } from './platform/push/index.ts'
 import { NetworkManager } from './velka/manager/network_manager.ts'
+import { EventManager } from './velka/provider/event_manager.ts'
 import { LoginModel } from './velka/provider/login_model.ts'
-import { EventManager } from './velka/service/event_manager.ts'
 import { SharedUtil } from './velka/util/shared_util.ts'
 
 const started: string[] = []

@@ -1,6 +1,6 @@
-import { startCrashReporting } from './app_crash_report.ts'
-import { termsAccepted } from './app_terms.ts'
 import { chatStart } from './chat_start_state.ts'
+import { startCrashReporting } from './common/app_crash_report.ts'
+import { termsAccepted } from './common/app_terms.ts'
 import { appConfig } from './foundation/config.ts'
 import { Log } from './foundation/log.ts'
 import { MobPushHandler } from './handler/mob_push_handler.ts'

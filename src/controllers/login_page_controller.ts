@@ -1,5 +1,5 @@
-import { startCrashReporting } from '../app_crash_report.ts'
 import { loadChatCore } from '../chat_core.ts'
+import { startCrashReporting } from '../common/app_crash_report.ts'
 import { type Clock, systemClock } from '../foundation/clock.ts'
 import { appConfig } from '../foundation/config.ts'
 import { drop } from '../foundation/drop.ts'

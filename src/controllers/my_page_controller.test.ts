@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { IndicatorResult } from '../widgets/refresh/refresh_controller.ts'
 import { MyPageController, pageEndResult } from './my_page_controller.ts'
+import { IndicatorResult } from './refresh_controller.ts'
 
 const settled = () => Promise.resolve()
 

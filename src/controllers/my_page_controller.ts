@@ -1,6 +1,6 @@
 import { AutoDisposeProvider } from '../kit/state/auto_dispose_provider.ts'
 import { PageNotifier } from '../providers/page_notifier.ts'
-import { IndicatorResult, RefreshController } from '../widgets/refresh/refresh_controller.ts'
+import { IndicatorResult, RefreshController } from './refresh_controller.ts'
 
 /**
  * The base of the paged community lists: the list's pull-to-refresh controller and its list

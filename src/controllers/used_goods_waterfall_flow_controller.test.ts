@@ -4,7 +4,7 @@ import { captureLog } from '../../test/log_capture.ts'
 import { simServerForFile } from '../../test/sim_http.ts'
 import { Role } from '../models/community.ts'
 import { UsedGoodsType } from '../models/used_goods.ts'
-import { IndicatorResult } from '../widgets/refresh/refresh_controller.ts'
+import { IndicatorResult } from './refresh_controller.ts'
 import { UsedGoodsWaterfallFlowController, usedGoodsRequest } from './used_goods_waterfall_flow_controller.ts'
 
 // Community 1 of the simulator sells items 3, 2, 1 (newest first); 周川 (resident 2) sells 3 and 1.

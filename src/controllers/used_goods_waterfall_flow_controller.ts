@@ -2,8 +2,8 @@ import { drop } from '../foundation/drop.ts'
 import { Log } from '../foundation/log.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
 import { UsedGoods, UsedGoodsType } from '../models/used_goods.ts'
-import { IndicatorResult } from '../widgets/refresh/refresh_controller.ts'
 import { MyPageController, pageEndResult } from './my_page_controller.ts'
+import { IndicatorResult } from './refresh_controller.ts'
 
 const tag = 'UsedGoodsWaterfallFlowController'
 

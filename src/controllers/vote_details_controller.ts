@@ -3,8 +3,8 @@ import { HttpHandler } from '../handler/http_handler.ts'
 import { MyDialog } from '../kit/ui/dialog.tsx'
 import { MyToast } from '../kit/ui/my_toast.ts'
 import { TextController } from '../kit/ui/text_controller.ts'
+import { ballotBody, chosenIds } from '../models/ballot.ts'
 import { Vote } from '../models/vote.ts'
-import { ballotBody, chosenIds } from '../pages/vote/vote_texts.ts'
 import { type UploadedSignature, uploadSignature } from './signature_upload.ts'
 
 /** What the details page needs of the screen it is on: leaving it, and the signature page. */

@@ -4,7 +4,7 @@ import { whenNotified } from '../../test/notified.ts'
 import { simServerForFile } from '../../test/sim_http.ts'
 import { toastsPerTest } from '../../test/toasts.ts'
 import { Role } from '../models/community.ts'
-import { IndicatorResult } from '../widgets/refresh/refresh_controller.ts'
+import { IndicatorResult } from './refresh_controller.ts'
 import { loadedVotesDelayMs, VotePageController } from './vote_page_controller.ts'
 
 // Community 1 of the simulator has votes 1 to 4; 林晓 (resident 1) owns room 101.

@@ -3,8 +3,8 @@ import { HttpHandler } from '../handler/http_handler.ts'
 import { Page } from '../models/page.ts'
 import { Vote } from '../models/vote.ts'
 import { CommunityNotifier } from '../providers/community_provider.ts'
-import { IndicatorResult } from '../widgets/refresh/refresh_controller.ts'
 import { MyPageController } from './my_page_controller.ts'
+import { IndicatorResult } from './refresh_controller.ts'
 
 const tag = 'VotePageController'
 /** A loaded page joins the list after the load indicator has ended. */

@@ -4,7 +4,7 @@ import { simServerForFile } from '../../test/sim_http.ts'
 import { toastsPerTest } from '../../test/toasts.ts'
 import { Role } from '../models/community.ts'
 import { WorkOrder } from '../models/work_order.ts'
-import { IndicatorResult } from '../widgets/refresh/refresh_controller.ts'
+import { IndicatorResult } from './refresh_controller.ts'
 import { WorkOrderPageController, type WorkOrderPageListController } from './work_order_page_controller.ts'
 
 // Community 1 of the simulator: 林晓 (resident 1) owns orders 1 and 3, 周川 (2) orders 2 and 4,

@@ -5,8 +5,8 @@ import { Role } from '../models/community.ts'
 import { Page } from '../models/page.ts'
 import { WorkOrder } from '../models/work_order.ts'
 import { CommunityNotifier } from '../providers/community_provider.ts'
-import { IndicatorResult } from '../widgets/refresh/refresh_controller.ts'
 import { MyPageController, pageEndResult } from './my_page_controller.ts'
+import { IndicatorResult } from './refresh_controller.ts'
 
 const tag = 'WorkOrderPageController'
 

@@ -8,9 +8,9 @@ import { registerSharedPages } from './page/common/register_shared_pages.ts'
 import { ChatDetailModel } from './provider/chat_detail_model.ts'
 import { ChatModel } from './provider/chat_model.ts'
 import { setChatShell } from './provider/chat_shell.ts'
+import { setSessionPrompts } from './provider/events/session_prompts.ts'
 import { GroupNotificationModel } from './provider/group_notification_model.ts'
-import { setSessionPrompts } from './service/events/session_prompts.ts'
-import { ZVSysNotification } from './util/zv_sys_notification.ts'
+import { ZVSysNotification } from './provider/zv_sys_notification.ts'
 
 /**
  * Hands the chat notifiers what only the shell knows (is the app in the background, which page
@@ -30,7 +30,7 @@ export function connectChatToShell(): void {
     currentRoute: () => GLObserver.currentRouteSettings?.name,
   })
   // The dialogs pull in the component library, which needs a page: loaded when first shown.
-  const dialogs = () => import('./service/events/session_dialogs.tsx')
+  const dialogs = () => import('./widgets/session_dialogs.tsx')
   setSessionPrompts({
     signedInElsewhere: (login) =>
       drop(

@@ -1,6 +1,6 @@
 import { CenterPopup, Popup } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
+import { dialogOverlay } from './dialog_overlay.tsx'
 
 // The component library's popup frames (mask, entrance, centred card or bottom panel) drawn as
 // entries of the one overlay service, so tags, results and the back action work as for every

@@ -1,9 +1,9 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react'
-import { cssColor, withOpacity } from '../../kit/ui/style/color.ts'
-import { br, hh, ww } from '../../kit/ui/style/zv_size.ts'
-import { ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
-import type { FocusNode, TextController, TextFilter } from '../../kit/ui/text_controller.ts'
-import { KitInput } from '../../kit/ui/text_input.tsx'
+import { cssColor, withOpacity } from './style/color.ts'
+import { br, hh, ww } from './style/zv_size.ts'
+import { ZVTextStyle } from './style/zv_text_style.ts'
+import type { FocusNode, TextController, TextFilter } from './text_controller.ts'
+import { KitInput } from './text_input.tsx'
 
 export interface LoginTextFieldProps {
   controller: TextController

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { EasyLoadingManager } from '../../kit/ui/easy_loading_manager.ts'
-import { FlutterToastUtils } from '../../kit/ui/flutter_toast_utils.ts'
+import { EasyLoadingManager } from './easy_loading_manager.ts'
+import { FlutterToastUtils } from './flutter_toast_utils.ts'
 import { centerAlignment, showNotification, showToast } from './show_toast.ts'
 
 function toastBox(text: string): HTMLElement | null {

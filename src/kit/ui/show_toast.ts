@@ -1,4 +1,4 @@
-import { type Alignment, presentOverlay } from '../../kit/ui/overlay_presenter.ts'
+import { type Alignment, presentOverlay } from './overlay_presenter.ts'
 
 export type { Alignment }
 

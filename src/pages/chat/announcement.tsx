@@ -9,7 +9,6 @@ import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
 import { cssColor } from '../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
 import type { AnnouncementEntity } from '../../models/announcement_entity.ts'
-import { PageUtil } from '../../velka/common/page_util.ts'
 import { announcementBackground, announcementCard, greySmall, oneLine } from './announcement_style.ts'
 
 // An announcement and the community's latest ones: each page opens the other.
@@ -36,7 +35,7 @@ export function AnnouncementDetails({
     <button
       type="button"
       onClick={() =>
-        drop(PageUtil.to(navigator, <HistoricalAnnouncement communityId={announcement.communityId} />), tag)
+        drop(navigator.open(HistoricalAnnouncement, { communityId: announcement.communityId }), tag)
       }
       style={{ marginRight: 12, border: 'none', background: 'none', color: '#333333', fontSize: 15 }}
     >
@@ -112,10 +111,7 @@ export function HistoricalAnnouncement({ communityId }: { communityId: number })
               <button
                 type="button"
                 onClick={() =>
-                  drop(
-                    PageUtil.to(navigator, <AnnouncementDetails announcement={announcement} isHistory />),
-                    historyTag,
-                  )
+                  drop(navigator.open(AnnouncementDetails, { announcement, isHistory: true }), historyTag)
                 }
                 style={{
                   ...announcementCard,

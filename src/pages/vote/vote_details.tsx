@@ -3,27 +3,20 @@ import { type CSSProperties, type ReactNode, useEffect, useId, useReducer, useRe
 import { VoteDetailsController } from '../../controllers/vote_details_controller.ts'
 import { drop } from '../../foundation/drop.ts'
 import { MyToast } from '../../kit/ui/my_toast.ts'
-import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
+import { useClosePage, useNavigator } from '../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../kit/ui/navigator/page.ts'
 import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
 import { useTextInput } from '../../kit/ui/text_input.tsx'
 import { DateUtil } from '../../kit/util/date_util.ts'
+import { chosenIds } from '../../models/ballot.ts'
 import type { Community } from '../../models/community.ts'
 import type { Vote, VoteItem } from '../../models/vote.ts'
 import { CommunityNotifier } from '../../providers/community_provider.ts'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { BarTitle } from '../../widgets/bar_title.tsx'
 import { ShowRemainingTime } from './show_remaining_time.tsx'
-import { SignaturePage } from './signature_page.tsx'
-import {
-  chosenIds,
-  optionShare,
-  rateText,
-  reasonFilter,
-  sideShare,
-  type Ticks,
-  tickOption,
-} from './vote_texts.ts'
+import { signaturePage } from './signature_page.tsx'
+import { optionShare, rateText, reasonFilter, sideShare, type Ticks, tickOption } from './vote_texts.ts'
 
 const teal = '#4cb2b6'
 const grey = '#999999'
@@ -109,12 +102,13 @@ function ReasonBox({ controller }: { controller: VoteDetailsController }) {
 /** One owners' vote: its facts, the household's choice, the results and the ballot. */
 export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vote) => void }) {
   const navigator = useNavigator()
+  const close = useClosePage<typeof voteDetailsPage>()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const controllerRef = useRef<VoteDetailsController | undefined>(undefined)
   controllerRef.current ??= new VoteDetailsController(
     {
-      sign: () => navigator.push<Uint8Array>(new PageRoute(<SignaturePage />)),
-      close: (result) => navigator.pop(result),
+      sign: () => navigator.open(signaturePage),
+      close,
     },
     vote,
   )
@@ -314,3 +308,5 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
     </div>
   )
 }
+
+export const voteDetailsPage = definePage(VoteDetails, closesWith<string>())

@@ -1,18 +1,17 @@
 import { type CSSProperties, useReducer, useRef, useState } from 'react'
 import type { RefreshTexts } from '../../common/refresh_texts.ts'
+import { IndicatorResult } from '../../controllers/refresh_controller.ts'
 import { VotePageController } from '../../controllers/vote_page_controller.ts'
 import { drop } from '../../foundation/drop.ts'
 import { useWatch } from '../../kit/state/auto_dispose_provider.ts'
 import { useNotifier } from '../../kit/state/use_notifier.ts'
 import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
 import type { Vote } from '../../models/vote.ts'
 import { CommunityNotifier } from '../../providers/community_provider.ts'
 import { hasCommunity } from '../../providers/login_data_provider.ts'
 import { BarTitle } from '../../widgets/bar_title.tsx'
 import { CommunityMenu } from '../../widgets/community_menu.tsx'
 import { EmptyListState } from '../../widgets/refresh/list_state.tsx'
-import { IndicatorResult } from '../../widgets/refresh/refresh_controller.ts'
 import { RefreshList } from '../../widgets/refresh/refresh_list.tsx'
 import { VoteDetails } from './vote_details.tsx'
 
@@ -97,19 +96,15 @@ function VoteList({ controller }: { controller: VotePageController }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const open = (vote: Vote) => {
     drop(
-      navigator.push(
-        new PageRoute(
-          <VoteDetails
-            vote={vote}
-            onVoted={(updated) => {
-              vote.votedCount = updated.votedCount
-              vote.agreeNum = updated.agreeNum
-              vote.refuseNum = updated.refuseNum
-              rebuild()
-            }}
-          />,
-        ),
-      ),
+      navigator.open(VoteDetails, {
+        vote,
+        onVoted: (updated) => {
+          vote.votedCount = updated.votedCount
+          vote.agreeNum = updated.agreeNum
+          vote.refuseNum = updated.refuseNum
+          rebuild()
+        },
+      }),
       'vote details',
     )
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { ballotBody } from '../../models/ballot.ts'
 import {
-  ballotBody,
   optionShare,
   rateText,
   reasonFilter,

@@ -1,6 +1,5 @@
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
-import { UserDao } from '../dao/user_dao.ts'
 import { kfContactId } from '../models/chat_with.ts'
 import { Group } from '../models/group.ts'
 import type { LoginData } from '../models/login_data.ts'
@@ -8,6 +7,7 @@ import { Member } from '../models/member.ts'
 import { User } from '../models/user.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { isJsonMap, type JsonMap } from '../util/strict_json.ts'
+import { cachedUser } from './cached_users.ts'
 import { hasLoginData, loginData, myId } from './current_login_data.ts'
 import { type Directory, installDirectory } from './installed_directory.ts'
 
@@ -94,7 +94,6 @@ export class ChatDirectory implements Directory {
   private caches = emptyCaches()
   /** The account record whose caches are loaded. */
   private loadedFor: LoginData | undefined
-  private readonly userDao = new UserDao()
 
   /**
    * The signed-in account's caches, read on first use and again whenever the login model puts
@@ -154,7 +153,7 @@ export class ChatDirectory implements Directory {
     const amKF = this.amKF()
     const served = amKF ? caches.kfContacts.get(id) : undefined
     if (served) return served
-    const cached = id !== 0 || hasLoginData() ? this.userDao.getCacheUser(id) : undefined
+    const cached = id !== 0 || hasLoginData() ? cachedUser(id) : undefined
     return User.create({
       Id: String(id),
       Name: cached?.name ?? String(id),

@@ -59,7 +59,7 @@ beforeEach(async () => {
   // A resident signed in to the chat, away from the sign-in page.
   login.isShowLoginPage = false
   login.loggedIn = true
-  NetworkManager.getInstance().init()
+  NetworkManager.getInstance().init(() => LoginModel.getInstance())
 })
 
 afterEach(() => {

@@ -2,12 +2,19 @@ import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
 import { showToast } from '../../kit/ui/show_toast.ts'
 import { type ConnectionKind, connectionWatch } from '../../platform/connectivity/watch.ts'
-import { LoginModel } from '../provider/login_model.ts'
 import { StateManager } from './state_manager.ts'
 
 const graceMs = 10_000
 
 const tag = 'NetworkManager'
+
+/** What the watcher needs of the chat sign-in: the login model, handed in by the start-up. */
+export interface ChatSignIn {
+  readonly isShowLoginPage: boolean
+  readonly loggedIn: boolean
+  setLoggedIn(loggedIn: boolean): void
+  reLogin(): Promise<unknown>
+}
 
 /**
  * Follows the device's connection: a loss that lasts 10 s signs the chat out and shows the
@@ -17,6 +24,7 @@ export class NetworkManager {
   private static shared: NetworkManager | undefined
   private graceTimer: ReturnType<typeof setTimeout> | undefined
   private stop: (() => void) | undefined
+  private signIn: (() => ChatSignIn) | undefined
 
   static getInstance(): NetworkManager {
     NetworkManager.shared ??= new NetworkManager()
@@ -26,8 +34,9 @@ export class NetworkManager {
   private constructor() {}
 
   /** Starts watching for the life of the process; a second call changes nothing. */
-  init(): void {
+  init(signIn: () => ChatSignIn): void {
     if (this.stop) return
+    this.signIn = signIn
     // The answer is not used: a start without a network changes nothing until the next change.
     drop(connectionWatch().current(), tag)
     this.stop = connectionWatch().listen((kind) => this.onChange(kind))
@@ -43,25 +52,26 @@ export class NetworkManager {
 
   private onChange(kind: ConnectionKind): void {
     Log.print(`connection: ${kind}`, tag)
-    if (kind === 'none') this.handleDisconnect()
-    else this.handleConnect()
+    const signIn = this.signIn?.()
+    if (!signIn) return
+    if (kind === 'none') this.handleDisconnect(signIn)
+    else this.handleConnect(signIn)
   }
 
-  private handleDisconnect(): void {
-    if (LoginModel.getInstance().isShowLoginPage) return
+  private handleDisconnect(signIn: ChatSignIn): void {
+    if (signIn.isShowLoginPage) return
     // The grace period runs from the first loss: a second loss report must not start another
     // timer beside it, which a reconnection would leave running to sign the chat out later.
     if (this.graceTimer !== undefined) return
     this.graceTimer = setTimeout(() => {
       this.graceTimer = undefined
-      LoginModel.getInstance().setLoggedIn(false)
+      signIn.setLoggedIn(false)
       StateManager.getInstance().changeChatErrorWidgetState({ isNetworkError: true })
       showToast('网络连接不可用，请检查网络')
     }, graceMs)
   }
 
-  private handleConnect(): void {
-    const login = LoginModel.getInstance()
+  private handleConnect(login: ChatSignIn): void {
     if (login.isShowLoginPage) return
     clearTimeout(this.graceTimer)
     this.graceTimer = undefined

@@ -12,11 +12,11 @@ import { Content } from '../models/content.ts'
 import { GroupNotification } from '../models/group_notification.ts'
 import { LoginData } from '../models/login_data.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
-import { EventManager } from '../service/event_manager.ts'
 import { readDraft, saveDraft } from '../util/draft_store.ts'
 import { type SettingsListKey, SharedUtil } from '../util/shared_util.ts'
 import { ChatModel } from './chat_model.ts'
 import { chatShell, setChatShell } from './chat_shell.ts'
+import { EventManager } from './event_manager.ts'
 import { LoginModel } from './login_model.ts'
 
 // 林晓 (10001) receives, through the simulated chat service, in this order: one message from

@@ -9,6 +9,7 @@ import { newerFirst } from '../dao/chat_reads.ts'
 import { GroupNotificationDao } from '../dao/group_notification_dao.ts'
 import { type ChatWith, ChatWithType, kfContactId } from '../models/chat_with.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
+import { conversationList } from '../service/chat_views.ts'
 import { saveDraft } from '../util/draft_store.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 
@@ -267,3 +268,5 @@ export class ChatModel extends ChangeNotifier {
     await this.loadIndexMessageList()
   }
 }
+
+conversationList.provide(() => ChatModel.getInstance())

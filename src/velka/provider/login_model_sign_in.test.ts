@@ -10,8 +10,8 @@ import { ChatDao } from '../dao/chat_dao.ts'
 import { DBManager } from '../db/db_manager.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 import { kfContactId } from '../models/chat_with.ts'
-import { EventManager } from '../service/event_manager.ts'
 import { SharedUtil } from '../util/shared_util.ts'
+import { EventManager } from './event_manager.ts'
 import { LoginMode, LoginModel } from './login_model.ts'
 
 // The whole sign-in against the simulated chat service and community API: 林晓's seed account.

@@ -5,12 +5,7 @@ import { appFiles } from '../../platform/files/index.ts'
 import { freshTimedPath } from '../../platform/files/unique_path.ts'
 import { imageCrop } from '../../platform/image_crop/index.ts'
 import type { GalleryAsset } from '../../platform/media_picker/index.ts'
-import {
-  type CropArea,
-  sampledSize,
-  sampleSide,
-  squareInPixels,
-} from '../page/common/image_crop/crop_geometry.ts'
+import { type CropArea, sampledSize, sampleSide, squareInPixels } from '../util/crop_geometry.ts'
 import { loadAssetFile } from './gallery_assets.ts'
 
 const tag = 'AvatarPictures'

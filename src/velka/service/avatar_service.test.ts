@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+// The services report into the conversation models, which hand themselves over when loaded.
+import '../provider/chat_detail_model.ts'
 import { loadSeed } from '../../../sim/seed.ts'
 import { createSimServer, type SimServer } from '../../../sim/server.ts'
 import { signInToSimChat } from '../../../test/sim_chat_session.ts'

@@ -5,7 +5,7 @@ import { parseErrorCode } from '../api/error_handle.ts'
 import { FileServerApi } from '../api/file_handle.ts'
 import { loginData, myId, updateData } from '../common/directory_lookup.ts'
 import { MethodManager } from '../manager/method_manager.ts'
-import { ChatDetailModel } from '../provider/chat_detail_model.ts'
+import { openConversation } from './chat_views.ts'
 
 const tag = 'AvatarService'
 
@@ -44,7 +44,7 @@ export async function modifyGroupAvatar(groupId: number, avatar: string): Promis
     group.Avatar = storedAvatar(reply, avatar)
     updateData()
     // The group's open pages draw from the open conversation's model.
-    ChatDetailModel.getInstance().refreshByGroupId(groupId)
+    openConversation.get().refreshByGroupId(groupId)
   }
   return 0
 }

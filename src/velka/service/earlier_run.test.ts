@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+// The services report into the conversation models, which hand themselves over when loaded.
+import '../provider/chat_detail_model.ts'
 import { buildLoginData } from '../../../test/account_builders.ts'
 import { simulatedEngine } from '../../../test/engine.ts'
 import { credential } from '../../../test/sim_http.ts'

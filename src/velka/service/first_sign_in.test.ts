@@ -12,9 +12,9 @@ import { DBManager } from '../db/db_manager.ts'
 import { ChatWithType } from '../models/chat_with.ts'
 import { Content } from '../models/content.ts'
 import { ChatModel } from '../provider/chat_model.ts'
+import { EventManager } from '../provider/event_manager.ts'
 import { LoginMode, LoginModel } from '../provider/login_model.ts'
 import { SharedUtil } from '../util/shared_util.ts'
-import { EventManager } from './event_manager.ts'
 
 // 林晓 (10001) signs in on a phone that never ran the app, its record never set in this process;
 // while she was away 周川 (10002, her contact and fellow member of group 20001) wrote to her.

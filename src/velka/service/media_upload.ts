@@ -9,8 +9,8 @@ import type { ChatWith } from '../models/chat_with.ts'
 import { Content, parseContentText } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { SendStatus, type ZVMessage } from '../models/zv_message.ts'
-import { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { writeJson } from '../util/wire_json.ts'
+import { openConversation } from './chat_views.ts'
 
 // The media steps of the send pipeline: compress and upload a voice clip, file, picture or
 // video, write the file's address into the content, and hand the content back for sending.
@@ -95,7 +95,7 @@ export async function failWithUploadError(
 }
 
 function progressTo(id: number): (sent: number, total: number) => void {
-  return (sent, total) => ChatDetailModel.getInstance().refreshMessageItemPercent(id, sent / total)
+  return (sent, total) => openConversation.get().refreshMessageItemPercent(id, sent / total)
 }
 
 /** The message's cancel handle, for the whole of its media work. */
@@ -223,7 +223,7 @@ async function compress(
 export function handleCompressProgress(percent: number): void {
   if (percent <= 0) return
   Log.print(`压缩进度>>>>>>>>>>>>>>>>>${percent}`, tag)
-  ChatDetailModel.getInstance().refreshMessageItemCompressPercent(percent / 100)
+  openConversation.get().refreshMessageItemCompressPercent(percent / 100)
 }
 
 async function prepareVideo(

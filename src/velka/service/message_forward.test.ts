@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+// The services report into the conversation models, which hand themselves over when loaded.
+import '../provider/chat_detail_model.ts'
 import { eventually } from '../../../test/eventually.ts'
 import { simChatPerFile } from '../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'

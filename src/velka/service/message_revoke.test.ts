@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+// The services report into the conversation models, which hand themselves over when loaded.
+import '../provider/chat_detail_model.ts'
 import { buildGroup, buildMember, buildUser, signIn } from '../../../test/account_builders.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { ChatDao } from '../dao/chat_dao.ts'

@@ -21,11 +21,10 @@ import { ContentType } from '../models/content_type.ts'
 import { GroupProperty } from '../models/group.ts'
 import { MemberLevel, MemberProperty } from '../models/member.ts'
 import { DownloadStatus, SendStatus, ZVMessage } from '../models/zv_message.ts'
-import { type MessagePipeline, provideMessagePipeline } from '../provider/chat_detail/message_pipeline.ts'
-import { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { hasAnyBit } from '../util/bits.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { writeJson } from '../util/wire_json.ts'
+import { openConversation } from './chat_views.ts'
 import {
   asUploadFailure,
   checkMediaUpload,
@@ -40,6 +39,7 @@ import {
   forwardMergeMessages,
   forwardMessage,
 } from './message_forward.ts'
+import { type MessagePipeline, provideMessagePipeline } from './message_pipeline.ts'
 import { mayRevoke, revokeNotice } from './message_revoke.ts'
 import { UserDataService } from './user_data_service.ts'
 import { type WaitMessage, WaitSendQueue } from './wait_queue.ts'
@@ -348,7 +348,7 @@ export class MessageService implements ForwardHost, MessagePipeline {
       drop(UserDataService.getInstance().updateKFContacts(chatWith.contactId), tag)
     }
     if (message.contentType !== ContentType.placeholder) {
-      drop(ChatDetailModel.getInstance().addMessage(id, chatWith, message.theme ?? 0, message), tag)
+      drop(openConversation.get().addMessage(id, chatWith, message.theme ?? 0, message), tag)
     }
     return id
   }
@@ -372,7 +372,7 @@ export class MessageService implements ForwardHost, MessagePipeline {
       )
     }
     if (messageId !== undefined) await this.chatDao.updateMessageSendStatus(id, messageId)
-    await ChatDetailModel.getInstance().updateMessage(id, content, messageId, sendStatus)
+    await openConversation.get().updateMessage(id, content, messageId, sendStatus)
   }
 
   async updateMessageByMessageId(
@@ -381,7 +381,7 @@ export class MessageService implements ForwardHost, MessagePipeline {
     options: { readStatus?: boolean; type?: ContentType } = {},
   ): Promise<void> {
     const changed = await this.chatDao.updateMessage({ messageId }, { content, ...options })
-    if (changed > 0) ChatDetailModel.getInstance().updateMessageByMessageId(messageId, content, options.type)
+    if (changed > 0) openConversation.get().updateMessageByMessageId(messageId, content, options.type)
   }
 
   /** Joins the wait for the engine; still waiting after 60 s, the message fails. */
@@ -428,20 +428,20 @@ export class MessageService implements ForwardHost, MessagePipeline {
     if (id === undefined) return
     Log.print('>>>重新发送失败的消息>>>>', tag)
     this.waitQueue.removeMessage(id)
-    message.time = this.clock.now()
-    message.sendStatus = SendStatus.sending
+    // The tapped record is the conversation's: it is replaced with the new time, not changed.
+    const time = this.clock.now()
+    openConversation.get().changeMessage({ id }, { time })
     // Stored too: reopened, the conversation keeps it where it was shown, at its sending time.
-    await this.chatDao.updateMessage({ id }, { time: message.time })
+    await this.chatDao.updateMessage({ id }, { time })
     await this.updateMessageStatus(id, SendStatus.sending)
     const content = await this.uploadForSend(id, message.contentType, message.content, message.localPath)
     if (!content) return
     const wire = content.toString()
     Log.print(`消息长度>>>${utf8Length(writeJson(content.toJson()))} ${utf8Length(wire)}`, tag)
     if (message.contentType === ContentType.chat_record) content.record = undefined
-    message.content = content.toString()
     if (!(await isStillStored(this, id))) return
     drop(
-      this.sendProcessedMessage(id, message.chatWith, message.contentType, message.content, {
+      this.sendProcessedMessage(id, message.chatWith, message.contentType, content.toString(), {
         localPath: message.localPath ?? '',
       }),
       tag,
@@ -551,7 +551,7 @@ export class MessageService implements ForwardHost, MessagePipeline {
       this.waitQueue.removeMessage(id)
       await this.chatDao.delete(id)
     }
-    ChatDetailModel.getInstance().deleteMessage(message)
+    openConversation.get().deleteMessage(message)
   }
 
   /** A received voice clip: fetched from the file server and kept as a voice file. */
@@ -560,7 +560,7 @@ export class MessageService implements ForwardHost, MessagePipeline {
     if (path === undefined) Log.print(`不是文件服务器的地址>>>${id}`, tag)
     const bytes = path === undefined ? undefined : await FileServerApi.download(path)
     const saved = bytes && bytes.length > 0 ? await FileManager.getInstance().saveAudioFile({ bytes }) : ''
-    const detail = ChatDetailModel.getInstance()
+    const detail = openConversation.get()
     if (saved) await detail.updateMessageDownloadStatus(id, DownloadStatus.done, { localPath: saved })
     else await detail.updateMessageDownloadStatus(id, DownloadStatus.none)
   }

@@ -12,7 +12,7 @@ import type { ChatWith } from '../models/chat_with.ts'
 import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { MediaSize } from '../models/media_size.ts'
-import { videoCoverSize } from '../widgets/chat/composer/picture/picture_rules.ts'
+import { videoCoverSize } from '../util/picture_rules.ts'
 import { loadAssetFile } from './gallery_assets.ts'
 import { MessageService } from './message_service.ts'
 

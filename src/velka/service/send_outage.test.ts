@@ -12,8 +12,8 @@ import { ChatWith } from '../models/chat_with.ts'
 import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import { SendStatus } from '../models/zv_message.ts'
+import { EventManager } from '../provider/event_manager.ts'
 import { LoginMode, LoginModel } from '../provider/login_model.ts'
-import { EventManager } from './event_manager.ts'
 import { MessageService } from './message_service.ts'
 
 // 林晓 (10001) is signed in through the app when her line to the chat service goes: the open

@@ -1,4 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+// The services report into the conversation models, which hand themselves over when loaded.
+import '../provider/chat_detail_model.ts'
 import { createSimServer } from '../../../sim/server.ts'
 import { buildGroup, buildMember, buildUser, signIn } from '../../../test/account_builders.ts'
 import { captureLog } from '../../../test/log_capture.ts'

@@ -13,10 +13,9 @@ import { type Member, MemberLevel, MemberProperty } from '../models/member.ts'
 import { SearchResult } from '../models/search_result.ts'
 import type { User } from '../models/user.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
-import { ChatModel } from '../provider/chat_model.ts'
-import type { GlobalModel } from '../provider/global_model.ts'
 import { hasAnyBit } from '../util/bits.ts'
 import { accountSuffix, SharedUtil } from '../util/shared_util.ts'
+import { conversationList } from './chat_views.ts'
 
 const tag = 'UserDataService'
 
@@ -145,7 +144,10 @@ export class UserDataService {
   }
 
   /** The groups are collected before the first removal, so removing cannot skip one. */
-  async removeUserFromAllGroup(userId: number, model: GlobalModel): Promise<void> {
+  async removeUserFromAllGroup(
+    userId: number,
+    model: { groupRemoveUser(groupId: number, userId: number): Promise<unknown> },
+  ): Promise<void> {
     const found = loginData().Groups.flatMap((group) => {
       const member = group.getMember(userId)
       return member ? [{ groupId: group.Id, member }] : []
@@ -188,7 +190,7 @@ export class UserDataService {
     const [user] = await HttpServerApi.getUser(id)
     if (!user) return
     this.directory.putKFContact(id, user)
-    await ChatModel.getInstance().refresh()
+    await conversationList.get().refresh()
   }
 
   /** A group's public profile from the community API, or undefined when it cannot be had. */

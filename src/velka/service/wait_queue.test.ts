@@ -1,4 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+// The services report into the conversation models, which hand themselves over when loaded.
+import '../provider/chat_detail_model.ts'
 import { buildUser, signIn } from '../../../test/account_builders.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'

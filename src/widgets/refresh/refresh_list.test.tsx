@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { IndicatorResult, RefreshController } from './refresh_controller.ts'
+import { IndicatorResult, RefreshController } from '../../controllers/refresh_controller.ts'
 import { RefreshList } from './refresh_list.tsx'
 
 // The owner of the list is scripted: it counts the actions the list starts and reports their

@@ -1,10 +1,14 @@
 import { DotLoading, InfiniteScroll, type PullToRefreshProps } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { loadFooterTexts, type RefreshTexts, refreshHeaderTexts } from '../../common/refresh_texts.ts'
+import {
+  IndicatorResult,
+  type IndicatorState,
+  type RefreshController,
+} from '../../controllers/refresh_controller.ts'
 import { useNotifier } from '../../kit/state/use_notifier.ts'
 import { DateUtil } from '../../kit/util/date_util.ts'
 import { PullToRefresh } from '../pull_to_refresh.tsx'
-import { IndicatorResult, type IndicatorState, type RefreshController } from './refresh_controller.ts'
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0]
 

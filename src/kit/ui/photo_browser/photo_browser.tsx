@@ -1,7 +1,7 @@
 import { ImageViewer } from 'antd-mobile'
 import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
-import { cssColor, white } from '../../../kit/ui/style/color.ts'
+import { cssColor, white } from '../style/color.ts'
 import { usePictureAddresses } from './picture_addresses.ts'
 
 export interface PhotoBrowserProps {

@@ -6,7 +6,7 @@ import { hh } from '../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../kit/ui/style/zv_text_style.ts'
 import { assetPicture } from '../../common/asset_pictures.ts'
 import { RouteName } from '../../common/route_names.ts'
-import { scanCode } from '../../common/scan_code.ts'
+import { scanCode } from '../../manager/scan_code.ts'
 import { hasScanPage } from '../../manager/scan_page_slot.ts'
 import { Popup } from '../../widgets/popup.tsx'
 

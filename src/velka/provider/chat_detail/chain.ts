@@ -8,10 +8,10 @@ import { withOwnEntries } from '../../models/chain_merge.ts'
 import { ChatWith } from '../../models/chat_with.ts'
 import { Content, parseContentText } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
+import { messagePipeline } from '../../service/message_pipeline.ts'
 import { isJsonMap } from '../../util/strict_json.ts'
 import { writeJson } from '../../util/wire_json.ts'
 import type { ChatDetailModel } from '../chat_detail_model.ts'
-import { messagePipeline } from './message_pipeline.ts'
 
 /**
  * Publishes a chain to which the user added or changed entries. The chain is read again just

@@ -6,9 +6,9 @@ import { ChatDao } from '../../dao/chat_dao.ts'
 import { Chain, ChainItem } from '../../models/chain.ts'
 import { ChatWith } from '../../models/chat_with.ts'
 import { ContentType } from '../../models/content_type.ts'
-import { EventManager } from '../../service/event_manager.ts'
 import { MessageService } from '../../service/message_service.ts'
 import { ChatDetailModel } from '../chat_detail_model.ts'
+import { EventManager } from '../event_manager.ts'
 
 // Group 20001: 周川 (10002) starts a chain; 林晓 (10001, signed in here) and 陈物业 (10003, on a
 // bare connection, as his phone's app would) join it at the same moment. However the notices

@@ -6,10 +6,10 @@ import { MethodManager } from '../../manager/method_manager.ts'
 import { ChatWithType } from '../../models/chat_with.ts'
 import { MemberProperty } from '../../models/member.ts'
 import { UserProperty } from '../../models/user.ts'
+import { messagePipeline } from '../../service/message_pipeline.ts'
 import { type SettingsListKey, SharedUtil } from '../../util/shared_util.ts'
 import { writeJson } from '../../util/wire_json.ts'
 import type { ChatDetailModel } from '../chat_detail_model.ts'
-import { messagePipeline } from './message_pipeline.ts'
 
 const tag = 'chat_detail_model'
 

@@ -15,10 +15,10 @@ import { Content, parseContentText } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
 import { MediaSize } from '../../models/media_size.ts'
 import { ZVMessage } from '../../models/zv_message.ts'
-import { ImageViewItem } from '../../page/common/image_view/image_view_item.ts'
 import { MessageService } from '../../service/message_service.ts'
 import { writeJson } from '../../util/wire_json.ts'
 import { ChatDetailModel } from '../chat_detail_model.ts'
+import { ImageViewItem } from '../image_view_item.ts'
 
 // 林晓 (10001) is signed in here; 周川 (10002), the other member of group 20001, on a bare connection.
 

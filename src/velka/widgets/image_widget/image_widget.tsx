@@ -5,10 +5,10 @@ import { ZVSize } from '../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../kit/ui/style/zv_text_style.ts'
 import { assetPicture } from '../../common/asset_pictures.ts'
 import { getGroup } from '../../common/directory_lookup.ts'
+import { chooseImage, type ImageChoice } from '../../common/image_source.ts'
 import { useLongPress } from '../long_press.ts'
 import { useBoxSide } from './box_side.ts'
 import { compositeCells, compositeMembers, pttColours, pttLabel } from './composite_layout.ts'
-import { chooseImage, type ImageChoice } from './image_source.ts'
 import { useLocalFileUrl } from './local_picture.ts'
 
 export interface ImageWidgetProps {

@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { EasyLoadingManager } from '../../../../kit/ui/easy_loading_manager.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
@@ -11,18 +11,16 @@ import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
 import { loginData } from '../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../common/page_util.ts'
+import { PermissionUtil } from '../../../manager/permission_util.ts'
 import { pictureOfAsset, takeAvatarPhoto } from '../../../service/avatar_pictures.ts'
 import { saveAvatar } from '../../../service/avatar_service.ts'
-import { PermissionUtil } from '../../../util/permission_util.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { LongButton } from '../../../widgets/long_button.tsx'
 import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { ZVButton2 } from '../../../widgets/zv_button.tsx'
-import { viewOnePicture } from '../../common/image_view/view_one_picture.tsx'
 import { SelectImagePage } from '../album/select_image.tsx'
-import { ImageCropPage } from '../image_crop/image_crop_page.tsx'
-import { openPage } from '../page_host.ts'
+import { imageCropPage } from '../image_crop/image_crop_page.tsx'
+import { viewOnePicture } from '../image_view/view_one_picture.tsx'
 
 const tag = 'AvatarSettingsPage'
 
@@ -38,7 +36,7 @@ export function startAvatarOf(groupId: number): string {
 /** Changes the account's own avatar (`groupId` 0) or a group's. */
 export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: string }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [startAvatar] = useState(() => startAvatarOf(groupId))
   const [avatar, setAvatar] = useState(startAvatar)
   const [croppedPath, setCroppedPath] = useState<string | undefined>()
@@ -46,18 +44,13 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
 
   const handleResult = async (path: string | undefined) => {
     if (path === undefined) return
-    setCroppedPath(await PageUtil.to<string>(navigator, <ImageCropPage path={path} />))
+    setCroppedPath(await navigator.open(imageCropPage, { path }))
   }
   const pickFromAlbum = () =>
     drop(
-      openPage(
-        navigator,
-        (host) => (
-          <SelectImagePage
-            host={host}
-            onPicked={(asset: GalleryAsset) => drop(pictureOfAsset(asset).then(handleResult), tag)}
-          />
-        ),
+      navigator.open(
+        SelectImagePage,
+        { onPicked: (asset: GalleryAsset) => drop(pictureOfAsset(asset).then(handleResult), tag) },
         { fade: true },
       ),
       tag,
@@ -84,7 +77,7 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
       showToast('上传失败')
       return
     }
-    if (navigator.top === route) navigator.pop()
+    close()
   }
 
   const side = ww(107)

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+// The services report into the conversation models, which hand themselves over when loaded.
+import '../../../provider/chat_detail_model.ts'
 import { message } from '../../../../../test/chat_store.ts'
 import { nodeFilesForFile } from '../../../../../test/node_files.ts'
 import { simServerForFile } from '../../../../../test/sim_http.ts'

@@ -7,7 +7,7 @@ import { setGallery } from '../../../../platform/gallery/index.ts'
 import { fileServerBase } from '../../../api/file_handle.ts'
 import { ChatDao } from '../../../dao/chat_dao.ts'
 import { ChatWithType } from '../../../models/chat_with.ts'
-import { ImageViewItem } from './image_view_item.ts'
+import { ImageViewItem } from '../../../provider/image_view_item.ts'
 import { ImageViewState } from './image_view_state.ts'
 
 const server = simServerForFile()

@@ -4,7 +4,12 @@ import { ChangeNotifier } from '../../../../kit/state/notifier.ts'
 import { FileManager } from '../../../manager/file_manager.ts'
 import { DownloadStatus } from '../../../models/zv_message.ts'
 import { ChatDetailModel, type ImageViewDownloadTarget } from '../../../provider/chat_detail_model.ts'
-import { type ImageViewItem, isShowViewOrigin, messageLocalId, usableLocalPath } from './image_view_item.ts'
+import {
+  type ImageViewItem,
+  isShowViewOrigin,
+  messageLocalId,
+  usableLocalPath,
+} from '../../../provider/image_view_item.ts'
 
 const tag = 'ImageViewPage'
 

@@ -9,9 +9,8 @@ import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { myId } from '../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
-import { scanCode } from '../../../common/scan_code.ts'
+import { scanCode } from '../../../manager/scan_code.ts'
 import type { User } from '../../../models/user.ts'
 import { GlobalModel } from '../../../provider/global_model.ts'
 import { UserDataService } from '../../../service/user_data_service.ts'
@@ -34,7 +33,7 @@ const accent = 0xff4cb2b6
 
 function StartPanel() {
   const navigator = useNavigator()
-  const showMyCode = () => drop(PageUtil.to(navigator, <QRCodePage {...myQrCard({ showId: true })} />), tag)
+  const showMyCode = () => drop(navigator.open(QRCodePage, { ...myQrCard({ showId: true }) }), tag)
   const scan = () => drop(scanCode(navigator), tag)
   return (
     <div>
@@ -101,7 +100,7 @@ function RowButton({ user }: { user: User }) {
     <ZVElevatedButton
       text="添加"
       width={50}
-      onTap={() => drop(PageUtil.to(navigator, <ContactApplyPage contactId={id} />), tag)}
+      onTap={() => drop(navigator.open(ContactApplyPage, { contactId: id }), tag)}
     />
   )
 }

@@ -3,7 +3,7 @@ import { type CSSProperties, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
 import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
@@ -21,7 +21,6 @@ import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { TapArea } from '../../../widgets/tap_area.tsx'
 import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { SelectAlbumPage } from '../../common/album/select_album.tsx'
-import { openPage } from '../../common/page_host.ts'
 import {
   type ComplaintTarget,
   complaintBody,
@@ -49,7 +48,7 @@ const field: CSSProperties = {
 /** The report form: evidence from the conversation, pictures, a description and a phone number. */
 export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarget & { reason: string }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [evidence, setEvidence] = useState<ZVMessage[]>([])
   const [pictures, setPictures] = useState<string[]>([])
   const [describe, setDescribe] = useState('')
@@ -66,7 +65,7 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
   }
 
   const chooseEvidence = async () => {
-    const chosen = await navigator.pushNamed<ZVMessage[]>(RouteName.chatDetail, {
+    const chosen = await navigator.pushNamed(RouteName.chatDetail, {
       chatWith: evidenceConversation(target),
       selectMode: true,
       selectedMessages: evidence,
@@ -77,31 +76,27 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
 
   const pickPictures = () =>
     drop(
-      openPage(navigator, (host) => (
-        <SelectAlbumPage
-          host={host}
-          mediaKind="image"
-          maxCount={maxComplaintPictures - pictures.length}
-          showFullSize={false}
-          showFlash={false}
-          videoSelectable
-          onDone={(assets) =>
-            drop(
-              (async () => {
-                const paths: string[] = []
-                for (const asset of assets) {
-                  const path = await pictureOfAsset(asset)
-                  if (path) paths.push(path)
-                }
-                // A picture the library cannot hand over is left out, and said so.
-                if (paths.length < assets.length) FlutterToastUtils.showFlutterToast('图片读取失败')
-                setPictures((before) => [...before, ...paths].slice(0, maxComplaintPictures))
-              })(),
-              tag,
-            )
-          }
-        />
-      )),
+      navigator.open(SelectAlbumPage, {
+        mediaKind: 'image',
+        maxCount: maxComplaintPictures - pictures.length,
+        showFullSize: false,
+        showFlash: false,
+        videoSelectable: true,
+        onDone: (assets) =>
+          drop(
+            (async () => {
+              const paths: string[] = []
+              for (const asset of assets) {
+                const path = await pictureOfAsset(asset)
+                if (path) paths.push(path)
+              }
+              // A picture the library cannot hand over is left out, and said so.
+              if (paths.length < assets.length) FlutterToastUtils.showFlutterToast('图片读取失败')
+              setPictures((before) => [...before, ...paths].slice(0, maxComplaintPictures))
+            })(),
+            tag,
+          ),
+      }),
       tag,
     )
   const addPictures = () => ZVBottomSheet.showMenu([{ title: '从手机相册选择', onTap: pickPictures }])
@@ -136,9 +131,8 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
           body,
           () => {
             FlutterToastUtils.showFlutterToast('已经收到您的举报，我们会尽快处理')
-            if (navigator.top !== route) return
-            navigator.pop()
-            navigator.pop()
+            // The reason chooser under this page closes with it.
+            if (close()) navigator.pop()
           },
           (message) => FlutterToastUtils.showFlutterToast(`上传举报失败，${message}`),
         )

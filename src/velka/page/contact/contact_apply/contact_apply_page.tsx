@@ -2,7 +2,7 @@ import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
-import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
 import { presentOverlay } from '../../../../kit/ui/overlay_presenter.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
@@ -42,7 +42,7 @@ function notice(text: string): Promise<unknown> {
 
 /** Asks `contactId` to become a contact, with a reason and a remark name for them. */
 export function ContactApplyPage({ contactId }: { contactId: number }) {
-  const navigator = useNavigator()
+  const close = useClosePage()
   const [reason, setReason] = useState('')
   const reasonInput = useFilteredText(reason, setReason, { maxLength: reasonLimit })
   const [remarkName, setRemarkName] = useState('')
@@ -75,7 +75,7 @@ export function ContactApplyPage({ contactId }: { contactId: number }) {
           },
           { tag: sentTag, dismissOnMaskTap: false },
         )
-        navigator.pop()
+        close()
       } finally {
         setSending(false)
       }

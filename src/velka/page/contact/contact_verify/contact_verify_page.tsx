@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
-import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
@@ -26,6 +26,7 @@ const row: CSSProperties = {
 /** One received friend request, and "通过" to accept it; leaving keeps it pending. */
 export function ContactVerifyPage({ apply }: { apply: ContactApply }) {
   const navigator = useNavigator()
+  const close = useClosePage()
   const [remarkName, setRemarkName] = useState('')
   const remarkInput = useFilteredText(remarkName, setRemarkName, remarkRules)
   const [approving, setApproving] = useState(false)
@@ -39,7 +40,7 @@ export function ContactVerifyPage({ apply }: { apply: ContactApply }) {
     setApproving(true)
     await answerOnce.run(async () => {
       try {
-        if ((await replyContactAdd(apply, remarkName)) === 0) navigator.pop()
+        if ((await replyContactAdd(apply, remarkName)) === 0) close()
       } finally {
         setApproving(false)
       }

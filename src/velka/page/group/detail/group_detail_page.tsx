@@ -85,18 +85,16 @@ export function GroupDetailPage({ groupId, group: preloaded }: GroupDetailPagePr
   }
 
   const openQrCard = (shown: Group) => {
-    const page = (
-      <QRCodePage
-        title="群聊二维码"
-        avatar={shown.avatarV}
-        name={shown.Name === '' ? '群聊' : shown.Name}
-        subtitle={`群号：${shown.Id}`}
-        tip=""
-        showLogo={false}
-        data={JSON.stringify({ key: 'group', value: shown.Id })}
-      />
-    )
-    drop(PageUtil.to(navigator, page), 'GroupDetailPage')
+    const card = {
+      title: '群聊二维码',
+      avatar: shown.avatarV,
+      name: shown.Name === '' ? '群聊' : shown.Name,
+      subtitle: `群号：${shown.Id}`,
+      tip: '',
+      showLogo: false,
+      data: JSON.stringify({ key: 'group', value: shown.Id }),
+    }
+    drop(navigator.open(QRCodePage, card), 'GroupDetailPage')
   }
 
   const buttons = (shown: Group) => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
 import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
@@ -19,8 +19,7 @@ const tag = 'GroupNotice'
 
 /** The group notice: read by everyone, replaced by the owner and the administrators. */
 export function GroupNotice({ group, text }: { group: Group; text: string }) {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [start] = useState(() => noticeStart(group.Placard, text))
   const [value, setValue] = useState(start.text)
   const [needConfirm, setNeedConfirm] = useState(start.needConfirm)
@@ -62,7 +61,7 @@ export function GroupNotice({ group, text }: { group: Group; text: string }) {
     const placard = await placardToPublish(group.Id, value, needConfirm)
     if (!placard) return
     const code = await ChatDetailModel.getInstance().modifyGroupPlacard(placard, value)
-    if (code === 0 && navigator.top === route) navigator.pop()
+    if (code === 0) close()
   }
 
   return (

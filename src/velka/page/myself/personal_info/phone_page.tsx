@@ -5,9 +5,8 @@ import { hh } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
 import { loginData } from '../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { ActionButton, UnregisterShell } from '../setting/unregister_shell.tsx'
-import { VerifyPhonePage } from './verify_phone.tsx'
+import { verifyPhonePage } from './verify_phone.tsx'
 
 /** The bound number, and the way to change it. */
 export function PhonePage() {
@@ -16,7 +15,7 @@ export function PhonePage() {
   const picture = assetPicture('assets/images/myself/bind_phone.png')
   const change = () =>
     drop(
-      PageUtil.to<string>(navigator, <VerifyPhonePage />).then((changed) => {
+      navigator.open(verifyPhonePage).then((changed) => {
         if (changed !== undefined) redraw()
       }),
       'PhonePage',

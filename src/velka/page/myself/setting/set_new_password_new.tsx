@@ -5,7 +5,7 @@ import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
 import { EasyLoadingManager } from '../../../../kit/ui/easy_loading_manager.ts'
 import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
-import { useBackGuard, useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useBackGuard, useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { SmsCodeButton } from '../../../../kit/ui/sms_code_button.tsx'
 import { cssColor } from '../../../../kit/ui/style/color.ts'
@@ -39,7 +39,7 @@ async function sendCode(verifyType: number): Promise<boolean> {
 /** A forgotten login or operation password, reset with an SMS code to the signed-in number. */
 export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [codeController] = useState(() => new TextController())
   const values = useRef({ newValue: '', newAgainValue: '' })
   const completing = useSingleFlight()
@@ -98,7 +98,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
     )
     if (result !== 0) return FlutterToastUtils.showFlutterToast(parseErrorCode(result))
     const closeThisAndChangePage = (result: unknown) => {
-      if (navigator.top === route) navigator.pop()
+      close()
       navigator.pop(result)
     }
     if (verifyType === 1) {

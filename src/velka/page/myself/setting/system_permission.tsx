@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { onAppResumed } from '../../../common/app_resume.ts'
 import { MethodManager } from '../../../manager/method_manager.ts'
-import { PermissionUtil, permissionStatusDesc, type StatusKind } from '../../../util/permission_util.ts'
+import { PermissionUtil, permissionStatusDesc, type StatusKind } from '../../../manager/permission_util.ts'
 import { RoundContainer } from '../../../widgets/round_container.tsx'
 import { SettingsScaffold } from './settings_scaffold.tsx'
 

@@ -8,7 +8,6 @@ import { pageColumn } from '../../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../../kit/ui/style/zv_text_style.ts'
-import { PageUtil } from '../../../../common/page_util.ts'
 import type { ContactApply } from '../../../../models/contact_apply.ts'
 import type { HistoryContact } from '../../../../models/history_contact.ts'
 import { ContactApplyModel } from '../../../../provider/contact_apply_model.ts'
@@ -21,7 +20,7 @@ import { TapArea } from '../../../../widgets/tap_area.tsx'
 import { ZVElevatedButton } from '../../../../widgets/zv_elevated_button.tsx'
 import { ZVListView, type ZVListViewItem } from '../../../../widgets/zv_list_view.tsx'
 import { ContactVerifyPage } from '../../../contact/contact_verify/contact_verify_page.tsx'
-import { HistoryContactPage, historyRow } from '../history_contact/history_contact_page.tsx'
+import { historyContactPage, historyRow } from '../history_contact/history_contact_page.tsx'
 
 const tag = 'NewContactPage'
 const clearTag = 'applyClear'
@@ -81,7 +80,7 @@ export function NewContactPage() {
   }, [])
 
   const moreHistory = async () => {
-    const list = await PageUtil.to<HistoryContact[]>(navigator, <HistoryContactPage />)
+    const list = await navigator.open(historyContactPage)
     if (list) setHistory(list[0])
   }
   const confirmClear = () =>
@@ -151,7 +150,7 @@ export function NewContactPage() {
         <ZVListView
           color={white}
           items={model.filterApplyList.map((apply) =>
-            applyRow(apply, () => drop(PageUtil.to(navigator, <ContactVerifyPage apply={apply} />), tag)),
+            applyRow(apply, () => drop(navigator.open(ContactVerifyPage, { apply }), tag)),
           )}
         />
       </section>

@@ -4,8 +4,7 @@ import { drop } from '../../../../../foundation/drop.ts'
 import { useSingleFlight } from '../../../../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../../../../kit/ui/dialog_overlay.tsx'
 import { showFramed } from '../../../../../kit/ui/library_popup.tsx'
-import { useNavigator, useRoute } from '../../../../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../../../../kit/ui/navigator/route.ts'
+import { useClosePage, useNavigator } from '../../../../../kit/ui/navigator/contexts.ts'
 import { cssColor, white } from '../../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh, ww, ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
@@ -127,15 +126,10 @@ function SheetRow({ text, onTap }: { text: string; onTap: () => void }) {
 /** One in-chat vote: choosing and casting once, the results, and for its creator the deletion. */
 export function ChatVotePage({ voteId }: { voteId: number }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [shown, setShown] = useState<Shown | undefined>(undefined)
   const [casting, setCasting] = useState(false)
   const castOnce = useSingleFlight()
-
-  const close = () => {
-    if (navigator.top === route) navigator.pop()
-    else navigator.removeRoute(route)
-  }
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, when the page opens
   useEffect(() => {
@@ -157,7 +151,7 @@ export function ChatVotePage({ voteId }: { voteId: number }) {
     if (!shown) return
     if (shown.isVoted) {
       if (shown.vote.isAnonymous) return centerToast('匿名已开启，无法查看明细')
-      drop(navigator.push(new PageRoute(<VotersViewPage vote={shown.vote} index={index} />)), tag)
+      drop(navigator.open(VotersViewPage, { vote: shown.vote, index }), tag)
       return
     }
     setShown({ ...shown, chosen: toggleChoice(shown.chosen, index, shown.maxChoices) })

@@ -3,8 +3,8 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { drop } from '../../../../../foundation/drop.ts'
 import { useSingleFlight } from '../../../../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../../../../kit/ui/dialog_overlay.tsx'
-import { useBackGuard, useNavigator, useRoute } from '../../../../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../../../../kit/ui/navigator/route.ts'
+import { useBackGuard, useClosePage, useNavigator } from '../../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../../kit/ui/navigator/page.ts'
 import { cssColor, white } from '../../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh, ww, ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
@@ -18,7 +18,7 @@ import { showCustomDialog } from '../../../../widgets/custom_dialog.tsx'
 import { ZVContainer } from '../../../../widgets/zv_container.tsx'
 import { ZVSwitch } from '../../../../widgets/zv_switch.tsx'
 import { pickDeadline } from './deadline_sheet.tsx'
-import { SetVoteTypePage } from './set_vote_type_page.tsx'
+import { setVoteTypePage } from './set_vote_type_page.tsx'
 import {
   addVoteBody,
   isEdited,
@@ -101,7 +101,7 @@ function OptionRow({
 /** A new in-chat vote: title, options, type, deadline and anonymity; it closes with the vote's reference. */
 export function CreateVotePage() {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof createVotePage>()
   const nextKey = useRef(0)
   const newField = (): OptionField => {
     nextKey.current += 1
@@ -115,10 +115,6 @@ export function CreateVotePage() {
   const [publishing, setPublishing] = useState(false)
   const publishOnce = useSingleFlight()
   const rowHeight = hh(49)
-
-  const close = (result?: VoteInfo) => {
-    if (navigator.top === route) navigator.pop(result)
-  }
 
   const publish = async () => {
     // A second tap while the request runs would create a second vote.
@@ -178,7 +174,7 @@ export function CreateVotePage() {
   })
 
   const chooseType = async () => {
-    const chosen = await navigator.push(new PageRoute<number>(<SetVoteTypePage type={voteType} />))
+    const chosen = await navigator.open(setVoteTypePage, { type: voteType })
     if (typeof chosen === 'number') setVoteType(chosen)
   }
   const chooseDeadline = async () => {
@@ -286,3 +282,5 @@ export function CreateVotePage() {
     </main>
   )
 }
+
+export const createVotePage = definePage(CreateVotePage, closesWith<VoteInfo>())

@@ -5,13 +5,18 @@ import { drop } from '../../../../../foundation/drop.ts'
 import { cssColor, primaryColor } from '../../../../../kit/ui/style/color.ts'
 import type { GalleryAsset } from '../../../../../platform/media_picker/index.ts'
 import { loadAssetFile } from '../../../../service/gallery_assets.ts'
+import {
+  calculateDisplayWidth,
+  displayTotalSize,
+  sendLabel,
+  stripHeight,
+} from '../../../../util/picture_rules.ts'
 import { TimeUtil } from '../../../../util/time_util.ts'
 import { BallCirclePulseLoading } from '../../../ball_circle_pulse_loading.tsx'
 import { ImageItemWidget, type MyThumbOption } from '../../../image_item_widget.tsx'
 import { useLongPress } from '../../../long_press.ts'
 import { ZVButton } from '../../../zv_button.tsx'
 import type { PicturePanelModel } from './picture_panel_model.ts'
-import { calculateDisplayWidth, displayTotalSize, sendLabel, stripHeight } from './picture_rules.ts'
 
 export const thumbOption: MyThumbOption = { width: 320, height: 220 }
 

@@ -6,7 +6,7 @@ import {
   mediaLibrary,
 } from '../../../../../platform/media_picker/index.ts'
 import { loadAssetFile } from '../../../../service/gallery_assets.ts'
-import { sizeInK } from './picture_rules.ts'
+import { sizeInK } from '../../../../util/picture_rules.ts'
 import { PictureSelection } from './picture_selection.ts'
 
 const tag = 'PicturePanel'

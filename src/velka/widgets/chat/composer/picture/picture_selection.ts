@@ -1,4 +1,4 @@
-import { maxPictureCount } from './picture_rules.ts'
+import { maxPictureCount } from '../../../../util/picture_rules.ts'
 
 export type ToggleOutcome = 'added' | 'removed' | 'full' | 'dropped'
 
