@@ -230,7 +230,7 @@ export interface ScrollFigures {
 const frameMs = 1000 / 60
 
 const listScroller = () =>
-  document.querySelector('[data-conversation-list] [data-virtuoso-scroller]') as HTMLElement | null
+  document.querySelector('[data-conversation-list] [data-list-scroller]') as HTMLElement | null
 
 /** Draws the tab over the whole list. */
 export async function showListForScrolling(): Promise<void> {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import type { ReactNode } from 'react'
+import { createRef, type ReactNode } from 'react'
 import { VirtuosoMockContext } from 'react-virtuoso'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { ZVSize } from '../../kit/ui/style/zv_size.ts'
 import { setUpScreenScaling } from '../../platform/screen.ts'
 import { FinishedBottom } from './finished_bottom.tsx'
+import type { ListScrollHandle } from './fixed_row_window.tsx'
 import { listRows } from './list_rows.ts'
 import { longPressMs } from './long_press.ts'
 import { ZVListView, type ZVListViewItem, type ZVListViewProps } from './zv_list_view.tsx'
@@ -165,5 +166,92 @@ describe('ZVListView with rows of fixed height', () => {
     expect(
       items.map((row) => [row.style.height, (row.lastElementChild as HTMLElement).style.height]),
     ).toEqual(items.map(() => ['61px', '60px']))
+  })
+})
+
+describe('ZVListView with rows of fixed height, scrolled', () => {
+  const many = Array.from({ length: 1000 }, (_, k) => item(`row ${k}`))
+  const heights = { row: 60, separator: 1 }
+  const separatorBuilder = () => <div style={{ height: heights.separator }} />
+  const drawnItems = () => [...document.querySelectorAll<HTMLElement>('[data-list-row="item"]')]
+  const box = () => document.querySelector<HTMLElement>('[data-list-scroller]') as HTMLElement
+
+  /** The list's box, 600 px high, scrolled to `top` the way a finger leaves it. */
+  function scrollTo(top: number) {
+    Object.defineProperty(box(), 'clientHeight', { configurable: true, value: 600 })
+    box().scrollTop = top
+    fireEvent.scroll(box())
+  }
+
+  it.each([
+    // scrollTop, first and last row drawn: the rows in the box and a quarter box beyond each edge
+    [0, 'row 0', 'row 12'],
+    [6100, 'row 97', 'row 112'],
+    [61 * 1000 - 600, 'row 987', 'row 999'],
+  ])('at %i px draws from %s to %s, each where it belongs', (top, first, last) => {
+    render(drawList({ items: many, fixedHeights: heights, separatorBuilder, header: <p>搜索</p> }))
+    scrollTo(top)
+    const rows = drawnItems()
+    expect([rows[0]?.textContent, rows.at(-1)?.textContent]).toEqual([first, last])
+    expect(rows.map((row) => row.style.top)).toEqual(
+      rows.map((row) => `${61 * Number(row.textContent?.slice(4))}px`),
+    )
+    // The header stays the list's first part, and the rows' box is as high as all of them.
+    expect(drawnRows()[0]).toBe('header')
+    expect(((rows[0] as HTMLElement).parentElement as HTMLElement).style.height).toBe(`${61 * 1000}px`)
+  })
+
+  it('leaves a row that stays in view as it is, and tells once that the last row is drawn', () => {
+    const onEndReached = vi.fn()
+    render(drawList({ items: many, fixedHeights: heights, separatorBuilder, onEndReached }))
+    scrollTo(6100)
+    const kept = drawnItems().find((row) => row.textContent === 'row 105')
+    scrollTo(6100 + 61 * 3)
+    expect(drawnItems()[0]?.textContent).toBe('row 100')
+    expect(drawnItems().find((row) => row.textContent === 'row 105')).toBe(kept)
+    expect(onEndReached).not.toHaveBeenCalled()
+    scrollTo(61 * 1000 - 600)
+    expect(drawnItems().at(-1)?.textContent).toBe('row 999')
+    scrollTo(6100)
+    scrollTo(61 * 1000 - 600)
+    expect(onEndReached).toHaveBeenCalledTimes(1)
+  })
+
+  it('hands the elements of the rows that left to those that came in', () => {
+    render(drawList({ items: many, fixedHeights: heights, separatorBuilder }))
+    scrollTo(6100)
+    const before = drawnItems()
+    scrollTo(6100 + 61 * 3)
+    const after = drawnItems()
+    expect(after.map((row) => row.textContent)).not.toEqual(before.map((row) => row.textContent))
+    expect(after).toHaveLength(before.length)
+    expect(after.filter((row) => !before.includes(row))).toEqual([])
+    // In the document in the order they are shown, each where it belongs.
+    expect(after.map((row) => row.style.top)).toEqual(
+      after.map((row) => `${61 * Number(row.textContent?.slice(4))}px`),
+    )
+    expect(after.map((row) => Number(row.textContent?.slice(4)))).toEqual(
+      after.map((_, k) => Number(after[0]?.textContent?.slice(4)) + k),
+    )
+  })
+
+  it('tells at once when all its rows fit in the box', () => {
+    const onEndReached = vi.fn()
+    render(drawList({ items: many.slice(0, 3), fixedHeights: heights, separatorBuilder, onEndReached }))
+    expect(onEndReached).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a row down the list: that row at the top', 500, 500 * 61, 'row 500'],
+    ['a row past the end: the last row', 5_000, 999 * 61, 'row 999'],
+  ])('its controller scrolls to %s', (_name, index, top, shown) => {
+    const controller = createRef<ListScrollHandle>()
+    render(drawList({ items: many, fixedHeights: heights, separatorBuilder, controller }))
+    Object.defineProperty(box(), 'clientHeight', { configurable: true, value: 600 })
+    act(() => controller.current?.scrollToIndex({ index }))
+    expect(box().scrollTop).toBe(top)
+    fireEvent.scroll(box())
+    expect(drawnItems().map((row) => row.textContent)).toContain(shown)
+    expect(drawnItems().map((row) => row.textContent)).not.toContain('row 0')
   })
 })

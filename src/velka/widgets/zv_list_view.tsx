@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode, Ref } from 'react'
-import { type Components, Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import { unreachable } from '../../foundation/unreachable.ts'
 import { cssColor } from '../../kit/ui/style/color.ts'
 import { hh, ww, ZVSize } from '../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../kit/ui/style/zv_text_style.ts'
 import { BallCirclePulseLoading } from './ball_circle_pulse_loading.tsx'
+import { FixedRowWindow, type ListScrollHandle, rowSlotStyle } from './fixed_row_window.tsx'
 import { type ListRow, listRows } from './list_rows.ts'
 import { longPressStyle, type ScreenPoint, useLongPress } from './long_press.ts'
 import { overScrollBehavior } from './over_scroll_behavior.ts'
@@ -36,7 +37,7 @@ export interface ZVListViewProps {
   /** The list takes the height of its rows instead of scrolling in its own box. */
   shrinkWrap?: boolean
   showDivider?: boolean
-  controller?: Ref<VirtuosoHandle>
+  controller?: Ref<ListScrollHandle>
   hasMore?: boolean
   header?: ReactNode
   /** Shown as the last row, in place of the loading row. */
@@ -164,8 +165,8 @@ export function ZVListView(props: ZVListViewProps) {
     rowHeight,
     fixedHeights,
   } = props
-  // With fixed heights the virtualiser holds the items alone; the header and the footer (or the
-  // loading row) are drawn above and below them, measured once each.
+  // With fixed heights the window holds the items alone; the header and the footer (or the
+  // loading row) are drawn above and below them.
   const fixed = fixedHeights !== undefined && !shrinkWrap
   const edges = fixed ? {} : { header: header !== undefined, footer: footer !== undefined, hasMore }
   const rows = listRows(itemCount, edges)
@@ -190,19 +191,24 @@ export function ZVListView(props: ZVListViewProps) {
     // The first row keeps the room of a separator, so that every row of the list is as high.
     return fixed ? <div style={{ height: fixedHeights.separator }} /> : null
   }
-  // The virtualiser draws its rows again as it measures them and its box; until the list itself
-  // is drawn again, each row is the same element, which the renderer then leaves as it is.
+  // The virtualiser, or the window, draws its rows again as the list scrolls; until the list
+  // itself is drawn again, each row is the same element, which the renderer then leaves as it is.
   const drawn = new Map<number, ReactNode>()
-  // A row of known height is laid out and painted on its own: one coming into view leaves the
-  // others as they are.
-  const slotStyle: CSSProperties | undefined = fixed
-    ? { height: fixedHeights.row + fixedHeights.separator, contain: 'strict' }
-    : undefined
   const drawAt = (k: number) => {
     let row = drawn.get(k)
     if (row === undefined) {
-      row = (
-        <div data-list-row={rows[k]?.kind} style={fixed ? slotStyle : undefined}>
+      // A row of known height is laid out and painted on its own: one coming into view leaves
+      // the others as they are.
+      row = fixed ? (
+        <div
+          data-list-row={rows[k]?.kind}
+          style={{ ...rowSlotStyle(k, fixedHeights.row + fixedHeights.separator), contain: 'strict' }}
+        >
+          {separatorAbove(k)}
+          {drawRow(rows[k] as ListRow)}
+        </div>
+      ) : (
+        <div data-list-row={rows[k]?.kind}>
           {separatorAbove(k)}
           {drawRow(rows[k] as ListRow)}
         </div>
@@ -230,21 +236,26 @@ export function ZVListView(props: ZVListViewProps) {
   }
   const edgeRow = (kind: 'header' | 'footer' | 'loading' | undefined) =>
     kind === undefined ? undefined : <div data-list-row={kind}>{drawRow({ kind })}</div>
-  const fixedProps = fixed && {
-    fixedItemHeight: fixedHeights.row + fixedHeights.separator,
-    components: listEdges,
-    context: {
-      header: edgeRow(header === undefined ? undefined : 'header'),
-      footer: edgeRow(footer !== undefined ? 'footer' : hasMore ? 'loading' : undefined),
-    },
+  if (fixed) {
+    return (
+      <FixedRowWindow
+        count={rows.length}
+        rowHeight={fixedHeights.row + fixedHeights.separator}
+        drawRow={drawAt}
+        header={edgeRow(header === undefined ? undefined : 'header')}
+        footer={edgeRow(footer !== undefined ? 'footer' : hasMore ? 'loading' : undefined)}
+        onEndReached={onEndReached}
+        controller={controller}
+      />
+    )
   }
   return (
     <Virtuoso
-      ref={controller}
+      // The virtualiser's handle does all the list's controller does.
+      ref={controller as Ref<VirtuosoHandle> | undefined}
       style={{ height: '100%', ...overScrollBehavior }}
       totalCount={rows.length}
-      defaultItemHeight={fixed ? undefined : rowHeight}
-      {...fixedProps}
+      defaultItemHeight={rowHeight}
       endReached={onEndReached}
       itemContent={(k) => drawAt(k)}
       computeItemKey={(k) => {
@@ -253,15 +264,4 @@ export function ZVListView(props: ZVListViewProps) {
       }}
     />
   )
-}
-
-interface ListEdges {
-  header?: ReactNode
-  footer?: ReactNode
-}
-
-// Components of their own, not made anew at each draw: the virtualiser would mount them again.
-const listEdges: Components<unknown, ListEdges> = {
-  Header: ({ context }) => context?.header,
-  Footer: ({ context }) => context?.footer,
 }

@@ -1,5 +1,4 @@
 import { type CSSProperties, useEffect, useMemo, useReducer, useRef, useState } from 'react'
-import type { VirtuosoHandle } from 'react-virtuoso'
 import { drop } from '../../../foundation/drop.ts'
 import { navigatorKey } from '../../../kit/app/app_globals.ts'
 import { loadAfterFirstScreen } from '../../../kit/app/first_screen.ts'
@@ -23,6 +22,7 @@ import { ContactApplyModel } from '../../provider/contact_apply_model.ts'
 import { readDraft } from '../../util/draft_store.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { BallCirclePulseLoading } from '../../widgets/ball_circle_pulse_loading.tsx'
+import type { ListScrollHandle } from '../../widgets/fixed_row_window.tsx'
 import type { ScreenPoint } from '../../widgets/long_press.ts'
 import { showPressMenu } from '../../widgets/press_menu.tsx'
 import { SearchBar } from '../../widgets/search_bar.tsx'
@@ -159,7 +159,7 @@ export function ChatIndexPage() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const bannerKey = useMemo(() => new ChatErrorWidgetKey(), [])
   const [bannerSpins, setBannerSpins] = useState(false)
-  const scroller = useRef<VirtuosoHandle>(null)
+  const scroller = useRef<ListScrollHandle>(null)
 
   useEffect(
     () => loadAfterFirstScreen([SearchPage.preload, SystemNotificationPage.preload, customDialog]),
