@@ -1,3 +1,4 @@
+import { nextFrame, until } from '../stage_waits.ts'
 import '../../src/index.css'
 import { createRoot, type Root } from 'react-dom/client'
 import { Log } from '../../src/foundation/log.ts'
@@ -73,15 +74,6 @@ export async function setUp({ conversations, messages }: { conversations: number
 
 const drawnRows = () => document.querySelectorAll('[data-list-row="item"]').length
 const firstRowText = () => document.querySelector('[data-list-row="item"]')?.textContent ?? ''
-const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  const start = performance.now()
-  while (!done()) {
-    if (performance.now() - start > 30_000) throw new Error(`waited 30 s for ${what}`)
-    await frame()
-  }
-}
 
 export interface Figures {
   shownMs: number
@@ -118,7 +110,7 @@ export async function measure(oldestContact: number): Promise<Figures> {
   const shownMs = performance.now() - start
   await opened
   const listMs = performance.now() - listStart
-  await frame()
+  await nextFrame()
   const rowsInDocument = drawnRows()
 
   received += 1
@@ -242,8 +234,8 @@ export async function scrollListToTop(): Promise<void> {
   const scroller = listScroller() as HTMLElement
   scroller.scrollTop = 0
   await until(() => firstRowText() !== '' && scroller.scrollTop === 0, 'the top')
-  await frame()
-  await frame()
+  await nextFrame()
+  await nextFrame()
 }
 
 export function listAtEnd(): boolean {
@@ -296,8 +288,8 @@ export function startFrameWatch(): void {
 
 export async function stopFrameWatch(): Promise<ScrollFigures> {
   // The frames of the gesture's last scroll come before the figures are taken.
-  await frame()
-  await frame()
+  await nextFrame()
+  await nextFrame()
   const figures = (watch as { stop: () => ScrollFigures }).stop()
   watch = undefined
   return figures

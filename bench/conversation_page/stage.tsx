@@ -1,3 +1,4 @@
+import { nextFrame, until } from '../stage_waits.ts'
 import '../../src/index.css'
 import { createRoot } from 'react-dom/client'
 import { Log } from '../../src/foundation/log.ts'
@@ -93,15 +94,6 @@ export async function setUp({
 }
 
 const drawnRows = () => document.querySelectorAll('[data-message-row]').length
-const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-
-async function until(done: () => boolean, what: string, limitS = 30): Promise<void> {
-  const start = performance.now()
-  while (!done()) {
-    if (performance.now() - start > limitS * 1000) throw new Error(`waited ${limitS} s for ${what}`)
-    await frame()
-  }
-}
 
 /** Until the list has stopped placing itself: the same scroll position for ten frames. */
 async function settled(element: HTMLElement): Promise<void> {
@@ -162,10 +154,10 @@ async function scrollUpThrough(
       return false
     },
     'three pages scrolled up through',
-    120,
+    { limitS: 120 },
   )
   touch('touchend')
-  await frame()
+  await nextFrame()
   await slowdown?.(1)
   return { ...stop(), stuck }
 }
@@ -197,7 +189,7 @@ export async function measure(contactId: number): Promise<Figures> {
       },
       `page ${page + 1}`,
     )
-    await frame()
+    await nextFrame()
     threePagesMs += performance.now() - pageStart
   }
   const rowsInDocument = drawnRows()

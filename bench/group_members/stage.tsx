@@ -1,3 +1,4 @@
+import { nextFrame, until } from '../stage_waits.ts'
 import '../../src/index.css'
 import { createRoot, type Root } from 'react-dom/client'
 import { Log } from '../../src/foundation/log.ts'
@@ -48,15 +49,6 @@ export async function warmSpeller(): Promise<void> {
 
 const rowsDrawn = () =>
   document.querySelectorAll('main[aria-label="群聊成员"] section [role="button"]').length
-const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-
-async function until(done: () => boolean, what: string): Promise<void> {
-  const start = performance.now()
-  while (!done()) {
-    if (performance.now() - start > 30_000) throw new Error(`waited 30 s for ${what}`)
-    await frame()
-  }
-}
 
 export interface Figures {
   /** From the page handed to the renderer to its first screen of rows painted. */
@@ -77,7 +69,7 @@ export async function measure(): Promise<Figures> {
   root.render(<NavigatorView navigator={navigator} />)
   await until(() => rowsDrawn() > 0, 'the member rows')
   // the frame after the rows are in the document is the one that paints them
-  await frame()
+  await nextFrame()
   const shownMs = performance.now() - start
   const rowsInDocument = rowsDrawn()
   root.unmount()

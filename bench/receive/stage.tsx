@@ -1,3 +1,4 @@
+import { until } from '../stage_waits.ts'
 import '../../src/index.css'
 import { createRoot } from 'react-dom/client'
 import { Log } from '../../src/foundation/log.ts'
@@ -87,7 +88,6 @@ export async function setUp({ trace }: { trace: boolean }): Promise<void> {
   createRoot(host).render(<NavigatorView navigator={navigator} />)
 }
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 const task = (() => {
   const channel = new MessageChannel()
   const waiting: (() => void)[] = []
@@ -99,13 +99,9 @@ const task = (() => {
     })
 })()
 
-async function until(done: () => boolean, what: string): Promise<void> {
-  const start = performance.now()
-  while (!done()) {
-    if (performance.now() - start > 120_000) throw new Error(`waited 120 s for ${what}: ${shownState()}`)
-    await frame()
-  }
-}
+/** Waits for the burst's state frame by frame, naming what the page shows if it never comes. */
+const untilShown = (done: () => boolean, what: string) =>
+  until(done, what, { limitS: 120, shown: shownState })
 
 /** What the open conversation shows, for a wait that never ends. */
 function shownState(): string {
@@ -220,7 +216,7 @@ export async function groupBurst(count: number): Promise<BurstFigures> {
   })()
   const start = performance.now()
   await deliver('group', count)
-  await until(() => counter.stored >= count, 'the burst to be stored')
+  await untilShown(() => counter.stored >= count, 'the burst to be stored')
   const ms = performance.now() - start
   counter.stop()
   await reading
@@ -263,13 +259,13 @@ export async function peerBurst({ count, open }: { count: number; open: boolean 
   const model = ChatDetailModel.getInstance()
   if (open) {
     void navigatorKey.currentState.pushNamed(RouteName.chatDetail, { chatWith })
-    await until(() => document.querySelector('[role="log"]') !== null, 'the conversation page')
+    await untilShown(() => document.querySelector('[role="log"]') !== null, 'the conversation page')
   }
   const counter = countStored()
   const last = `第${count - 1}条`
   const start = performance.now()
   await deliver('peer', count)
-  await until(
+  await untilShown(
     () =>
       counter.stored >= count &&
       (!open || (model.messageLists[0].length >= count && drawnTexts().some((text) => text.includes(last)))),
@@ -279,7 +275,7 @@ export async function peerBurst({ count, open }: { count: number; open: boolean 
   counter.stop()
   if (open) {
     navigatorKey.currentState.pop()
-    await until(() => document.querySelector('[role="log"]') === null, 'the page to close')
+    await untilShown(() => document.querySelector('[role="log"]') === null, 'the page to close')
   }
   return { ms, ...(await rowsOf(chatWith)), pageReadsMs: [] }
 }
