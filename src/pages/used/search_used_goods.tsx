@@ -1,6 +1,6 @@
 import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
 import { UsedGoodsType } from '../../models/used_goods.ts'
-import type { Group } from '../../velka/models/group.ts'
+import type { Group } from '../../velka/page/resident_app_face.ts'
 import { UsedGoodsListView } from './used_goods_list_view.tsx'
 
 /** The market items whose description holds the search text. */

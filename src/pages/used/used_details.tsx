@@ -13,12 +13,16 @@ import { PhotoBrowser } from '../../kit/ui/photo_browser/photo_browser.tsx'
 import { DateUtil } from '../../kit/util/date_util.ts'
 import type { ImageInfo } from '../../models/image_info.ts'
 import { type UsedGoods, UsedGoodsEvent, UsedGoodsEventType } from '../../models/used_goods.ts'
-import { hasLoginData, myId } from '../../velka/common/current_login_data.ts'
-import { RouteName } from '../../velka/common/route_names.ts'
-import { ChatWith, ChatWithType } from '../../velka/models/chat_with.ts'
-import type { Group } from '../../velka/models/group.ts'
-import type { Member } from '../../velka/models/member.ts'
-import { ImageWidget } from '../../velka/widgets/image_widget/image_widget.tsx'
+import {
+  ChatWith,
+  ChatWithType,
+  type Group,
+  hasLoginData,
+  ImageWidget,
+  type Member,
+  myId,
+  RouteName,
+} from '../../velka/page/resident_app_face.ts'
 import { marketTeal } from './market_style.ts'
 import { pictureRows } from './picture_rows.ts'
 
