@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { drop } from '../../foundation/drop.ts'
 import { eventBus } from '../../kit/state/event_bus.ts'
 import { MyToast } from '../../kit/ui/my_toast.ts'
@@ -59,6 +59,17 @@ function Half({ label, dot, onPress }: { label: string; dot: boolean; onPress: (
   )
 }
 
+function readCopy(shown: AnnouncementEntity): AnnouncementEntity {
+  return new AnnouncementEntity(
+    shown.id,
+    shown.communityId,
+    shown.title,
+    shown.description,
+    shown.createTime,
+    1,
+  )
+}
+
 /** The top of a community group chat: its announcements, with a dot while the latest is unread, and the market. */
 export function AnnouncementBar({
   announcement,
@@ -71,7 +82,6 @@ export function AnnouncementBar({
   const route = useRoute()
   const hasAnnouncement = announcement !== undefined
   const [shown, setShown] = useState(() => announcement ?? nothingPublished())
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const mounted = useRef(true)
   const latest = useRef(shown)
   latest.current = shown
@@ -103,7 +113,7 @@ export function AnnouncementBar({
       // Stays on the device; the details page reports the reading to the server.
       announcement.read = 1
       latest.current.read = 1
-      rebuild()
+      setShown(readCopy(latest.current))
     }, markReadDelayMs)
   }
 

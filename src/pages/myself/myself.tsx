@@ -6,7 +6,7 @@ import {
   SetOutline,
   TruckOutline,
 } from 'antd-mobile-icons'
-import { type ReactNode, useEffect, useReducer, useState } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import { drop } from '../../foundation/drop.ts'
 import { type AppVersionInfo, loadAppVersion } from '../../kit/app/app_version.ts'
 import { useNotifier } from '../../kit/state/use_notifier.ts'
@@ -14,7 +14,7 @@ import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
 import { PageRoute } from '../../kit/ui/navigator/route.ts'
 import { SmallComponents } from '../../kit/ui/small_components.tsx'
 import { CommunityNotifier } from '../../providers/community_provider.ts'
-import { hasLoginData, loginData } from '../../velka/common/directory_lookup.ts'
+import { accountRecordNotifier, hasLoginData, loginData } from '../../velka/common/directory_lookup.ts'
 import { PageUtil } from '../../velka/common/page_util.ts'
 import { ImageWidget } from '../../velka/widgets/image_widget/image_widget.tsx'
 import { ApplicationRecord } from './application_record.tsx'
@@ -66,8 +66,8 @@ function Item({ icon, title, trailing = '', onTap }: ItemProps) {
 export function MySelf() {
   const navigator = useNavigator()
   useNotifier(CommunityNotifier.getInstance())
+  useNotifier(accountRecordNotifier)
   const [version, setVersion] = useState<AppVersionInfo>()
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
 
   useEffect(() => {
     drop(loadAppVersion().then(setVersion), tag)
@@ -104,13 +104,7 @@ export function MySelf() {
             h={54}
             radius={10}
             {...(personalInfo
-              ? {
-                  onTap: () =>
-                    drop(
-                      navigator.push(new PageRoute(personalInfo())).then(() => redraw()),
-                      tag,
-                    ),
-                }
+              ? { onTap: () => drop(navigator.push(new PageRoute(personalInfo())), tag) }
               : {})}
           />
           <span style={{ ...oneLine, marginLeft: 14, color: '#ffffff', fontSize: 18 }}>

@@ -1,4 +1,4 @@
-import { type CSSProperties, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, useRef, useState } from 'react'
 import type { RefreshTexts } from '../../common/refresh_texts.ts'
 import { VotePageController } from '../../controllers/vote_page_controller.ts'
 import { drop } from '../../foundation/drop.ts'
@@ -94,7 +94,6 @@ function VoteList({ controller }: { controller: VotePageController }) {
   const votes = useWatch(controller.listProvider)
   // The footer stays silent; a list without votes says whether it is empty or could not be had.
   const header = useNotifier(controller.refreshController).header
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const open = (vote: Vote) => {
     drop(
       navigator.push(
@@ -105,7 +104,7 @@ function VoteList({ controller }: { controller: VotePageController }) {
               vote.votedCount = updated.votedCount
               vote.agreeNum = updated.agreeNum
               vote.refuseNum = updated.refuseNum
-              rebuild()
+              controller.list.update()
             }}
           />,
         ),

@@ -1,9 +1,9 @@
-import { useReducer } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
+import { useNotifier } from '../../../../kit/state/use_notifier.ts'
 import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
-import { loginData } from '../../../common/directory_lookup.ts'
+import { accountRecordNotifier, loginData } from '../../../common/directory_lookup.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { modifyUserGender, modifyUserName, modifyUserSignature } from '../../../service/profile_service.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
@@ -22,9 +22,9 @@ const tag = 'PersonalInfo'
 /** The own chat profile; every value is read from the account record at each draw. */
 export function PersonalInfo() {
   const navigator = useNavigator()
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  useNotifier(accountRecordNotifier)
   const me = loginData()
-  const open = (page: () => React.ReactNode) => () => drop(PageUtil.to(navigator, page()).then(redraw), tag)
+  const open = (page: () => React.ReactNode) => () => drop(PageUtil.to(navigator, page()), tag)
   const editText = (
     title: string,
     text: string,
