@@ -14,7 +14,7 @@ import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
 import { PageRoute } from '../../kit/ui/navigator/route.ts'
 import { SmallComponents } from '../../kit/ui/small_components.tsx'
 import { CommunityNotifier } from '../../providers/community_provider.ts'
-import { accountRecordNotifier, hasLoginData, loginData } from '../../velka/common/directory_lookup.ts'
+import { hasLoginData, loginData } from '../../velka/common/directory_lookup.ts'
 import { PageUtil } from '../../velka/common/page_util.ts'
 import { ImageWidget } from '../../velka/widgets/image_widget/image_widget.tsx'
 import { ApplicationRecord } from './application_record.tsx'
@@ -62,11 +62,20 @@ function Item({ icon, title, trailing = '', onTap }: ItemProps) {
   )
 }
 
+interface ShownProfile {
+  name: string
+  avatar: string
+}
+
+function profileOf(): ShownProfile {
+  const record = hasLoginData() ? loginData() : undefined
+  return { name: record?.Name ?? '', avatar: record?.Avatar ?? '' }
+}
+
 /** The fifth tab of the home page. */
 export function MySelf() {
   const navigator = useNavigator()
   useNotifier(CommunityNotifier.getInstance())
-  useNotifier(accountRecordNotifier)
   const [version, setVersion] = useState<AppVersionInfo>()
 
   useEffect(() => {
@@ -75,7 +84,9 @@ export function MySelf() {
 
   const push = (build: () => ReactNode) => drop(navigator.push(new PageRoute(build())), tag)
   const links = mySelfLinks
-  const account = hasLoginData() ? loginData() : undefined
+  // While the profile page is open above, the header keeps what it showed; the edits show on return.
+  const [held, setHeld] = useState<ShownProfile>()
+  const account = held ?? profileOf()
   const personalInfo = links.personalInfo
   const feedback = links.feedback
   const about = links.about
@@ -99,16 +110,24 @@ export function MySelf() {
       <div style={scrollBody}>
         <div style={{ background: primary, display: 'flex', alignItems: 'center', padding: '8px 20px 24px' }}>
           <ImageWidget
-            source={account?.Avatar ?? ''}
+            source={account.avatar}
             w={54}
             h={54}
             radius={10}
             {...(personalInfo
-              ? { onTap: () => drop(navigator.push(new PageRoute(personalInfo())), tag) }
+              ? {
+                  onTap: () => {
+                    setHeld(profileOf())
+                    drop(
+                      navigator.push(new PageRoute(personalInfo())).finally(() => setHeld(undefined)),
+                      tag,
+                    )
+                  },
+                }
               : {})}
           />
           <span style={{ ...oneLine, marginLeft: 14, color: '#ffffff', fontSize: 18 }}>
-            {account?.Name ?? ''}
+            {account.name}
           </span>
         </div>
         <div style={card}>
