@@ -126,9 +126,7 @@ export function MySelf() {
                 }
               : {})}
           />
-          <span style={{ ...oneLine, marginLeft: 14, color: '#ffffff', fontSize: 18 }}>
-            {account.name}
-          </span>
+          <span style={{ ...oneLine, marginLeft: 14, color: '#ffffff', fontSize: 18 }}>{account.name}</span>
         </div>
         <div style={card}>
           <Item icon={<AppstoreOutline />} title="我的房屋" onTap={() => push(() => <MyHouse />)} />
