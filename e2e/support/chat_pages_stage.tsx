@@ -10,7 +10,6 @@ import { MediaSize } from '../../src/velka/models/media_size.ts'
 import type { ZVMessage } from '../../src/velka/models/zv_message.ts'
 import { openChatRecordMessage } from '../../src/velka/page/common/chat_record/open_chat_record.tsx'
 import { EditTextPage } from '../../src/velka/page/common/edit_text/edit_text_page.tsx'
-import { openPage } from '../../src/velka/page/common/page_host.ts'
 import { SelectItemPage } from '../../src/velka/page/common/select_item/select_item_page.tsx'
 import { LoginModel } from '../../src/velka/provider/login_model.ts'
 import { MessageService } from '../../src/velka/service/message_service.ts'
@@ -112,7 +111,7 @@ export async function openNewestFile(contactId: number): Promise<void> {
 export async function showNewestText(contactId: number): Promise<void> {
   const text = (await newest(contactId, ContentType.text)).parseContent?.text ?? ''
   const builder = new MySpecialTextSpanBuilder2(false, false)
-  void openPage(navigatorKey.currentState, () => (
+  void navigatorKey.currentState.open(() => (
     <main aria-label="消息" style={{ height: '100%', background: '#f5f5f5' }}>
       {ZVAppBar.build('消息', { darkMode: false })}
       <p style={{ margin: 16, padding: 12, borderRadius: 8, background: '#ffffff' }}>{builder.build(text)}</p>

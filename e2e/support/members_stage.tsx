@@ -18,7 +18,7 @@ export function openGroupId(): number | undefined {
 
 export function openMemberPage(mode: string): void {
   const group = ChatDetailModel.getInstance().group
-  void navigatorKey.currentState.pushNamed(RouteName.groupMember, { group, mode })
+  if (group) void navigatorKey.currentState.pushNamed(RouteName.groupMember, { group, mode })
 }
 
 export function openPicker(type: string): void {

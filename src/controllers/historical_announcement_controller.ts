@@ -3,6 +3,11 @@ import { ChangeNotifier } from '../kit/state/notifier.ts'
 import { MyToast } from '../kit/ui/my_toast.ts'
 import { AnnouncementEntity } from '../models/announcement_entity.ts'
 
+/** Tells the server the resident has opened an announcement; a failure is only the handler's. */
+export async function markAnnouncementRead(id: number): Promise<void> {
+  await HttpHandler.instance.get(() => undefined, `notify/read/${id}`, { isShowLoading: false })
+}
+
 /** The latest announcements of a community, as the server lists them; notifies once they are in. */
 export class HistoricalAnnouncementController extends ChangeNotifier {
   readonly announcements: AnnouncementEntity[] = []

@@ -5,9 +5,10 @@ import type {
   CreateAxiosDefaults,
   InternalAxiosRequestConfig,
 } from 'axios'
+import { failed, type HttpResult, succeeded, transportFailure } from './http_result.ts'
 import { Log } from './log.ts'
 import { parseReplyJson } from './reply_json.ts'
-import { failureForLog, TransportError, toTransportError } from './transport_error.ts'
+import { type TransportError, toTransportError } from './transport_error.ts'
 
 /** JSON bodies are sent with this content type, as the servers expect. */
 export const jsonContentType = 'application/json; charset=utf-8'
@@ -40,12 +41,10 @@ type FailureInterceptor = (error: unknown) => unknown
 
 /** What the app's clients use of an HTTP client. */
 export interface HttpClient {
-  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>
-  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>
-  post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>
+  /** One request: its response, or its transport failure as a failed result (never thrown). */
+  send<T = unknown>(config: AxiosRequestConfig): Promise<HttpResult<AxiosResponse<T>>>
   readonly interceptors: {
     request: { use(onRequest: RequestInterceptor): void }
-    response: { use(onReply: undefined, onFailure: FailureInterceptor): void }
   }
   /** Headers every later request carries. */
   readonly defaults: { headers: { common: Record<string, string> } }
@@ -59,7 +58,7 @@ const loadLibrary = () => {
   return library
 }
 
-class LazyHttpClient implements HttpClient {
+class LazyHttpClient {
   private instance: Promise<AxiosInstance> | undefined
   private readonly onRequest: RequestInterceptor[] = []
   private readonly onFailure: FailureInterceptor[] = []
@@ -90,19 +89,12 @@ class LazyHttpClient implements HttpClient {
   async request<T>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
     return (await this.client()).request<T>(config)
   }
-
-  async get<T>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    return (await this.client()).get<T>(url, config)
-  }
-
-  async post<T>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    return (await this.client()).post<T>(url, data, config)
-  }
 }
 
 /**
- * An HTTP client whose every failed request rejects with a `TransportError`, converted and
- * described in the log here once, so callers neither convert nor log a transport failure again.
+ * An HTTP client whose every transport failure is converted here once: described in the log,
+ * given its client's text, and answered as a failed result. Any other failure (a fault of the
+ * calling code) is thrown as it was.
  */
 export function createHttpClient({ tag, annotate, ...defaults }: HttpClientSettings): HttpClient {
   const client = new LazyHttpClient({ ...defaults, transformResponse: [readReplyBody] })
@@ -113,10 +105,17 @@ export function createHttpClient({ tag, annotate, ...defaults }: HttpClientSetti
     Log.print(transport.describe(), tag)
     throw transport
   })
-  return client
-}
-
-/** Logs a failure at a call site, unless it is a transport failure that the client described already. */
-export function logOtherFailure(tag: string, what: string, error: unknown): void {
-  if (!(error instanceof TransportError)) Log.print(`${what}: ${failureForLog(error)}`, tag)
+  return {
+    interceptors: { request: client.interceptors.request },
+    defaults: client.defaults,
+    async send<T>(config: AxiosRequestConfig): Promise<HttpResult<AxiosResponse<T>>> {
+      try {
+        return succeeded(await client.request<T>(config))
+      } catch (error) {
+        const transport = toTransportError(error)
+        if (!transport) throw error
+        return failed(transportFailure(transport))
+      }
+    },
+  }
 }

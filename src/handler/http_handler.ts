@@ -2,15 +2,19 @@ import type { AxiosResponse, Method } from 'axios'
 import { appConfig } from '../foundation/config.ts'
 import { describeRequest, joinUrl, withoutQuery } from '../foundation/http_address.ts'
 import { createHttpClient, type HttpClient, jsonContentType } from '../foundation/http_client.ts'
+import {
+  failed,
+  type HttpFailure,
+  type HttpResult,
+  refusal,
+  succeeded,
+  transportFailure,
+  unreadable,
+} from '../foundation/http_result.ts'
 import { isRecord } from '../foundation/is_record.ts'
 import { Log } from '../foundation/log.ts'
 import { replyText } from '../foundation/reply_json.ts'
-import {
-  deadlineError,
-  failureForLog,
-  type TransportError,
-  toTransportError,
-} from '../foundation/transport_error.ts'
+import { deadlineError, failureForLog, type TransportError } from '../foundation/transport_error.ts'
 import { dialogOverlay } from '../kit/ui/dialog_overlay.tsx'
 import { MyToast } from '../kit/ui/my_toast.ts'
 import { connectivity } from '../platform/connectivity/index.ts'
@@ -88,37 +92,40 @@ export async function dioErrorHandler(error: TransportError): Promise<TransportE
   }
 }
 
-/** The envelope as an object; a body that is not a JSON object is a failure of its own kind. */
-function readEnvelope(body: unknown): Record<string, unknown> {
-  if (!isRecord(body)) throw new TypeError('the reply is not a JSON object')
-  return body
-}
-
-interface Failure {
-  message: string
-  code: string
-  /** Shown in a centre toast when the caller gave no onFail (envelope failures only). */
-  toast: boolean
-  /** No answer of the server came. */
-  transport?: boolean
-}
-
 interface Outcome {
+  /** The answer whose envelope was read: a success or a refusal of the server. */
   response: AxiosResponse | undefined
-  failure?: Failure
+  result: HttpResult<unknown>
 }
+
+const unexpected = unreadable('请求异常')
 
 /**
  * The caller's `onFail` runs once per request. A failure of its own is logged and passed on to
  * the caller; it is never reported through `onFail` again.
  */
-async function callOnFail(onFail: OnFail, { message, code }: Failure, method: string, url: string) {
+async function callOnFail(onFail: OnFail, { text, code }: HttpFailure, method: string, url: string) {
   try {
-    await onFail(message, code)
+    await onFail(text, code)
   } catch (error) {
     Log.error(`${describeRequest(method, url, undefined)} onFail failed: ${failureForLog(error)}`)
     throw error
   }
+}
+
+/**
+ * Tells the caller of a failure: through `onFail` when it gave one; else a refusal of the server
+ * in a centre toast, a request that got no answer to `onUnreachable`, anything else to the log only.
+ */
+async function report(
+  failure: HttpFailure,
+  { onFail, onUnreachable }: Pick<RequestOptions, 'onFail' | 'onUnreachable'>,
+  method: string,
+  url: string,
+): Promise<void> {
+  if (onFail) return callOnFail(onFail, failure, method, url)
+  if (failure.kind === 'refused') return MyToast.showCenterToast(failure.text)
+  if (failure.transport) await onUnreachable?.(failure.text)
 }
 
 export class HttpHandler {
@@ -170,7 +177,7 @@ export class HttpHandler {
     const url = joinUrl(communityApiBase(), path)
     Log.debug(`url: ${withoutQuery(url)}`, { tag })
     try {
-      const { response, failure } = await this.exchange(
+      const { response, result } = await this.exchange(
         onSuccess,
         url,
         method,
@@ -178,16 +185,14 @@ export class HttpHandler {
         data,
         isSignIn,
       )
-      if (failure && onFail) await callOnFail(onFail, failure, method, url)
-      else if (failure?.toast) MyToast.showCenterToast(failure.message)
-      else if (failure?.transport) await onUnreachable?.(failure.message)
+      if (!result.ok) await report(result.failure, { onFail, onUnreachable }, method, url)
       return response
     } finally {
       if (isShowLoading) dialogOverlay.dismissLoading()
     }
   }
 
-  /** The request and its envelope, up to `onSuccess`; every failure comes back as what to report. */
+  /** The request and its envelope, up to `onSuccess`; every failure comes back as its result. */
   private async exchange(
     onSuccess: OnSuccess,
     url: string,
@@ -198,34 +203,40 @@ export class HttpHandler {
   ): Promise<Outcome> {
     const sessions = SessionManager.getInstance()
     const sentAt = sessions.generation('community')
+    let sent: HttpResult<AxiosResponse>
     try {
-      const response = await this.withDeadline(
+      sent = await this.withDeadline(
         this.send(url, method, queryParameters, method === 'GET' ? undefined : data),
         method,
         url,
       )
-      const body = readEnvelope(response.data)
-      if (response.status === 200 && body.code === 0) {
-        await onSuccess(body.data)
-        return { response }
-      }
-      // A null code is no code: the failure reads "-1" like one without an envelope code.
-      const code = body.code ?? '-1'
-      if (code === sessionExpiredCode && !isSignIn) sessions.sessionEnded('community', sentAt)
-      const message = typeof body.msg === 'string' ? body.msg : '错误'
-      Log.print(`${describeRequest(method, url, response.status)} code ${replyText(code)}`, tag)
-      return { response, failure: { message, code: replyText(code), toast: true } }
     } catch (error) {
-      // The client has logged its own failures already.
-      const transport = toTransportError(error)
-      if (transport)
-        return {
-          response: undefined,
-          failure: { message: transport.message, code: '-1', toast: false, transport: true },
-        }
       Log.error(`${describeRequest(method, url, undefined)} 请求异常 ${failureForLog(error)}`)
-      return { response: undefined, failure: { message: '请求异常', code: '-1', toast: false } }
+      return { response: undefined, result: failed(unexpected) }
     }
+    // The client has logged its own failures already.
+    if (!sent.ok) return { response: undefined, result: sent }
+    const response = sent.value
+    const body: unknown = response.data
+    if (!isRecord(body)) {
+      Log.error(`${describeRequest(method, url, undefined)} 请求异常 not a JSON object`)
+      return { response: undefined, result: failed(unexpected) }
+    }
+    if (response.status === 200 && body.code === 0) {
+      try {
+        await onSuccess(body.data)
+      } catch (error) {
+        Log.error(`${describeRequest(method, url, undefined)} 请求异常 ${failureForLog(error)}`)
+        return { response: undefined, result: failed(unexpected) }
+      }
+      return { response, result: succeeded(body.data) }
+    }
+    // A null code is no code: the failure reads "-1" like one without an envelope code.
+    const code = body.code ?? '-1'
+    if (code === sessionExpiredCode && !isSignIn) sessions.sessionEnded('community', sentAt)
+    const message = typeof body.msg === 'string' ? body.msg : '错误'
+    Log.print(`${describeRequest(method, url, response.status)} code ${replyText(code)}`, tag)
+    return { response, result: failed(refusal(replyText(code), message)) }
   }
 
   private send(
@@ -233,9 +244,9 @@ export class HttpHandler {
     method: Method,
     params: Record<string, unknown> | undefined,
     data: RequestOptions['data'],
-  ): Promise<AxiosResponse> {
+  ): Promise<HttpResult<AxiosResponse>> {
     const isForm = typeof FormData !== 'undefined' && data instanceof FormData
-    return this.dio.request({
+    return this.dio.send({
       url,
       method,
       params,
@@ -247,14 +258,18 @@ export class HttpHandler {
   }
 
   /** Whichever comes first: the answer, or the overall deadline (the request is left to finish). */
-  private async withDeadline<T>(work: Promise<T>, method: string, url: string): Promise<T> {
+  private async withDeadline<T>(
+    work: Promise<HttpResult<T>>,
+    method: string,
+    url: string,
+  ): Promise<HttpResult<T>> {
     let timer: ReturnType<typeof setTimeout> | undefined
-    const deadline = new Promise<never>((_resolve, reject) => {
+    const deadline = new Promise<HttpResult<T>>((resolve, reject) => {
       timer = setTimeout(() => {
         // The client's own failures are logged by its interceptor; this one never reaches it.
         dioErrorHandler(deadlineError(method, url)).then((error) => {
           Log.error(error.describe())
-          reject(error)
+          resolve(failed(transportFailure(error)))
         }, reject)
       }, overallDeadlineMs)
     })

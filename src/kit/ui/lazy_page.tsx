@@ -1,7 +1,15 @@
-import { type ComponentType, createElement, type FunctionComponent, lazy, useState } from 'react'
+import {
+  type ComponentProps,
+  type ComponentType,
+  createElement,
+  type FunctionComponent,
+  lazy,
+  useState,
+} from 'react'
+import { Page } from './navigator/page.ts'
 
 /** A page drawn from code that loads on first use; `preload` fetches that code ahead. */
-export type LazyPage = FunctionComponent & {
+export type LazyPage<Props extends object = object> = FunctionComponent<Props> & {
   /** Resolves once the page's code is in, or has failed to come (the page then says so when drawn). */
   preload(): Promise<void>
 }
@@ -12,12 +20,14 @@ export type LazyPage = FunctionComponent & {
  * Once the code is in, the page is drawn at once, without a pass through the `Suspense` (which
  * would draw its blank fallback first and the page only at a later redraw).
  */
-export function lazyPage<Name extends string>(
-  load: () => Promise<Record<Name, ComponentType>>,
-  name: Name,
-): LazyPage {
-  let loaded: ComponentType | undefined
-  let loading: Promise<ComponentType> | undefined
+export function lazyPage<
+  Name extends string,
+  // biome-ignore lint/suspicious/noExplicitAny: the module's page, whatever its props
+  Module extends Record<Name, ComponentType<any>>,
+  Props extends object = ComponentProps<Module[Name]>,
+>(load: () => Promise<Module>, name: Name): LazyPage<Props> {
+  let loaded: ComponentType<Props> | undefined
+  let loading: Promise<ComponentType<Props>> | undefined
   const loadOnce = () => {
     if (loading) return loading
     loading = load().then((module) => {
@@ -32,15 +42,24 @@ export function lazyPage<Name extends string>(
   }
   const Suspending = lazy(async () => ({ default: await loadOnce() }))
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level
-  function Page() {
+  function Drawn(props: Props) {
     // Fixed for the life of this place: switching kinds would draw the page anew.
-    const [Drawn] = useState(() => loaded ?? Suspending)
-    return createElement(Drawn)
+    const [Kind] = useState(() => loaded ?? Suspending)
+    return createElement(Kind as ComponentType<Props>, props)
   }
-  Page.preload = () =>
+  Drawn.preload = () =>
     loadOnce().then(
       () => undefined,
       () => undefined,
     )
-  return Page
+  return Drawn
+}
+
+/** A declared page whose module loads when it first opens; its types are the declaration's. */
+export function lazyDeclaredPage<Args extends object, Result>(
+  load: () => Promise<Page<Args, Result>>,
+): Page<Args, Result> {
+  return new Page<Args, Result>(
+    lazyPage(() => load().then((page) => ({ component: page.component })), 'component'),
+  )
 }

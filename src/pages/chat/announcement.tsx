@@ -1,14 +1,15 @@
 import { RightOutline } from 'antd-mobile-icons'
 import { useEffect, useState } from 'react'
-import { HistoricalAnnouncementController } from '../../controllers/historical_announcement_controller.ts'
+import {
+  HistoricalAnnouncementController,
+  markAnnouncementRead,
+} from '../../controllers/historical_announcement_controller.ts'
 import { drop } from '../../foundation/drop.ts'
-import { HttpHandler } from '../../handler/http_handler.ts'
 import { useNotifier } from '../../kit/state/use_notifier.ts'
 import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
 import { cssColor } from '../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
 import type { AnnouncementEntity } from '../../models/announcement_entity.ts'
-import { PageUtil } from '../../velka/common/page_util.ts'
 import { announcementBackground, announcementCard, greySmall, oneLine } from './announcement_style.ts'
 
 // An announcement and the community's latest ones: each page opens the other.
@@ -28,17 +29,14 @@ export function AnnouncementDetails({
 
   useEffect(() => {
     if (announcement.read !== 0) return
-    drop(
-      HttpHandler.instance.get(() => undefined, `notify/read/${announcement.id}`, { isShowLoading: false }),
-      tag,
-    )
+    drop(markAnnouncementRead(announcement.id), tag)
   }, [announcement])
 
   const history = (
     <button
       type="button"
       onClick={() =>
-        drop(PageUtil.to(navigator, <HistoricalAnnouncement communityId={announcement.communityId} />), tag)
+        drop(navigator.open(HistoricalAnnouncement, { communityId: announcement.communityId }), tag)
       }
       style={{ marginRight: 12, border: 'none', background: 'none', color: '#333333', fontSize: 15 }}
     >
@@ -112,10 +110,7 @@ export function HistoricalAnnouncement({ communityId }: { communityId: number })
               <button
                 type="button"
                 onClick={() =>
-                  drop(
-                    PageUtil.to(navigator, <AnnouncementDetails announcement={announcement} isHistory />),
-                    historyTag,
-                  )
+                  drop(navigator.open(AnnouncementDetails, { announcement, isHistory: true }), historyTag)
                 }
                 style={{
                   ...announcementCard,

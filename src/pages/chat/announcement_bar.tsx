@@ -1,12 +1,10 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { drop } from '../../foundation/drop.ts'
 import { eventBus } from '../../kit/state/event_bus.ts'
 import { MyToast } from '../../kit/ui/my_toast.ts'
 import { useNavigator, useRoute } from '../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
 import { AnnouncementEntity } from '../../models/announcement_entity.ts'
 import { AnnouncementEvent } from '../../models/events.ts'
-import { PageUtil } from '../../velka/common/page_util.ts'
 import type { ChatWith } from '../../velka/models/chat_with.ts'
 import type { Group } from '../../velka/models/group.ts'
 import { UsedFirst } from '../used/used_home_page.tsx'
@@ -22,8 +20,6 @@ export interface AnnouncementBarProps {
   chatWith: ChatWith
   /** Called before the bar leaves for another page. */
   onTap: () => void
-  /** The second-hand market's home page, which takes the conversation's place (the market by default). */
-  buildUsedFirst?: (group: Group, chatWith: ChatWith) => ReactNode
 }
 
 function nothingPublished(): AnnouncementEntity {
@@ -71,13 +67,7 @@ function readCopy(shown: AnnouncementEntity): AnnouncementEntity {
 }
 
 /** The top of a community group chat: its announcements, with a dot while the latest is unread, and the market. */
-export function AnnouncementBar({
-  announcement,
-  group,
-  chatWith,
-  onTap,
-  buildUsedFirst,
-}: AnnouncementBarProps) {
+export function AnnouncementBar({ announcement, group, chatWith, onTap }: AnnouncementBarProps) {
   const navigator = useNavigator()
   const route = useRoute()
   const hasAnnouncement = announcement !== undefined
@@ -107,7 +97,7 @@ export function AnnouncementBar({
       return
     }
     onTap()
-    drop(PageUtil.to(navigator, <AnnouncementDetails announcement={shown} isHistory={false} />), tag)
+    drop(navigator.open(AnnouncementDetails, { announcement: shown, isHistory: false }), tag)
     setTimeout(() => {
       if (!mounted.current) return
       // Stays on the device; the details page reports the reading to the server.
@@ -119,12 +109,7 @@ export function AnnouncementBar({
 
   const openMarket = () => {
     onTap()
-    const market = buildUsedFirst ? (
-      buildUsedFirst(group, chatWith)
-    ) : (
-      <UsedFirst group={group} chatWith={chatWith} />
-    )
-    drop(navigator.replace(route, new PageRoute(market)), tag)
+    drop(navigator.replaceWith(route, UsedFirst, { group, chatWith }), tag)
   }
 
   return (

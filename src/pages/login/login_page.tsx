@@ -8,7 +8,6 @@ import { drop } from '../../foundation/drop.ts'
 import { firstScreen } from '../../kit/app/first_screen.ts'
 import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
 import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
 import { hh, ww } from '../../kit/ui/style/zv_size.ts'
 import { FocusNode } from '../../kit/ui/text_controller.ts'
 import { KitInput } from '../../kit/ui/text_input.tsx'
@@ -82,7 +81,7 @@ export function LoginPage() {
       const url = `${appConfig().agreementServer}${agreement.path}`
       drop(
         import('../../velka/page/common/web_page.tsx')
-          .then(({ WebPage }) => navigator.push(new PageRoute(<WebPage url={url} title={agreement.title} />)))
+          .then(({ WebPage }) => navigator.open(WebPage, { url, title: agreement.title }))
           .then(() => show()),
         tag,
       )
@@ -174,7 +173,7 @@ export function LoginPage() {
           style={textButton}
           onClick={() =>
             drop(
-              loadRegisterPage().then(({ RegisterPage }) => navigator.push(new PageRoute(<RegisterPage />))),
+              loadRegisterPage().then(({ RegisterPage }) => navigator.open(RegisterPage)),
               tag,
             )
           }
@@ -190,7 +189,7 @@ export function LoginPage() {
             const phone = controller.phoneController.text
             drop(
               import('../../velka/page/login/modify_password.tsx').then(({ ModifyPassword }) =>
-                navigator.push(new PageRoute(<ModifyPassword type={1} phone={phone} />)),
+                navigator.open(ModifyPassword, { type: 1, phone }),
               ),
               tag,
             )

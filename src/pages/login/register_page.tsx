@@ -7,7 +7,7 @@ import {
 } from '../../controllers/register_page_controller.ts'
 import { drop } from '../../foundation/drop.ts'
 import { LoginTextField } from '../../kit/ui/login_text_field.tsx'
-import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../kit/ui/navigator/contexts.ts'
 import { showToast } from '../../kit/ui/show_toast.ts'
 import { SmsCodeButton } from '../../kit/ui/sms_code_button.tsx'
 import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
@@ -77,8 +77,8 @@ function PasswordRow({
 
 /** Registration with a mobile number, an SMS code and a password. */
 export function RegisterPage() {
-  const navigator = useNavigator()
-  const [controller] = useState(() => new RegisterPageController(() => navigator.pop()))
+  const close = useClosePage()
+  const [controller] = useState(() => new RegisterPageController(() => close()))
   const [fields] = useState(() => ({
     phone: new TextController(),
     code: new TextController(),

@@ -5,7 +5,6 @@ import { groupByDay, type RecordGroups } from '../../controllers/application_rec
 import { communityHouseChoices, firstHouseText } from '../../controllers/community_house_choices.ts'
 import { drop } from '../../foundation/drop.ts'
 import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
 import { cssColor } from '../../kit/ui/style/color.ts'
 import type { Community } from '../../models/community.ts'
 import { statusDisplay, type VisitorRegistration } from '../../models/visitor_registration.ts'
@@ -26,7 +25,7 @@ import {
   textGrey,
 } from './myself_style.ts'
 import { VisitorApplyDetails } from './visitor_apply_details.tsx'
-import { VisitorManagement } from './visitor_management.tsx'
+import { visitorManagementPage } from './visitor_management.tsx'
 
 const tag = 'ApplicationRecord'
 const band = <div style={{ height: 10, background: pageGrey, flexShrink: 0 }} />
@@ -96,12 +95,12 @@ export function ApplicationRecord() {
   }
 
   const apply = async () => {
-    const sent = await navigator.push(new PageRoute<boolean>(<VisitorManagement community={community} />))
+    const sent = await navigator.open(visitorManagementPage, { community })
     if (sent === true) await getData()
   }
 
   const open = async (record: VisitorRegistration) => {
-    await navigator.push(new PageRoute(<VisitorApplyDetails record={record} />))
+    await navigator.open(VisitorApplyDetails, { record })
     // A cancellation there changed the record in place.
     if (shown.current) setRedraws((n) => n + 1)
   }

@@ -1,6 +1,6 @@
 import { useState } from 'react'
+import { submitFeedback } from '../../controllers/feedback_controller.ts'
 import { drop } from '../../foundation/drop.ts'
-import { HttpHandler } from '../../handler/http_handler.ts'
 import { MyToast } from '../../kit/ui/my_toast.ts'
 import { useNavigator, useRoute } from '../../kit/ui/navigator/contexts.ts'
 import { cssColor, white } from '../../kit/ui/style/color.ts'
@@ -26,15 +26,11 @@ export function MyFeedback() {
       MyToast.showCenterToast('请输入内容')
       return
     }
-    await HttpHandler.instance.post(
-      () => {
-        MyToast.showCenterToast('提交成功')
-        ;(document.activeElement as HTMLElement | null)?.blur()
-        navigator.removeRoute(route)
-      },
-      'feedback/submit',
-      { data: { des, createTime: Date.now(), type: 1 } },
-    )
+    await submitFeedback(des, () => {
+      MyToast.showCenterToast('提交成功')
+      ;(document.activeElement as HTMLElement | null)?.blur()
+      navigator.removeRoute(route)
+    })
   }
 
   return (

@@ -1,7 +1,6 @@
 import { Fragment, useState } from 'react'
 import { drop } from '../../foundation/drop.ts'
 import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
 import { type Community, Role, type Room } from '../../models/community.ts'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { whiteBar } from './components/myself_app_bar.tsx'
@@ -35,9 +34,7 @@ export function MyHouse() {
                       style={{ ...bareButton, color: accent, fontSize: 14, padding: '8px 0 8px 12px' }}
                       onClick={() =>
                         drop(
-                          navigator.push(
-                            new PageRoute(<ManageTenants room={room} communityId={community.communityId} />),
-                          ),
+                          navigator.open(ManageTenants, { room, communityId: community.communityId }),
                           'MyHouse',
                         )
                       }

@@ -11,11 +11,10 @@ import { drop } from '../../foundation/drop.ts'
 import { type AppVersionInfo, loadAppVersion } from '../../kit/app/app_version.ts'
 import { useNotifier } from '../../kit/state/use_notifier.ts'
 import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
+import type { Openable, OpenParams, PageArgs } from '../../kit/ui/navigator/page.ts'
 import { SmallComponents } from '../../kit/ui/small_components.tsx'
 import { CommunityNotifier } from '../../providers/community_provider.ts'
 import { hasLoginData, loginData } from '../../velka/common/directory_lookup.ts'
-import { PageUtil } from '../../velka/common/page_util.ts'
 import { ImageWidget } from '../../velka/widgets/image_widget/image_widget.tsx'
 import { ApplicationRecord } from './application_record.tsx'
 import { MyHouse } from './my_house.tsx'
@@ -82,7 +81,8 @@ export function MySelf() {
     drop(loadAppVersion().then(setVersion), tag)
   }, [])
 
-  const push = (build: () => ReactNode) => drop(navigator.push(new PageRoute(build())), tag)
+  const push = <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) =>
+    drop(navigator.open(page, ...args), tag)
   const links = mySelfLinks
   // While the profile page is open above, the header keeps what it showed; the edits show on return.
   const [held, setHeld] = useState<ShownProfile>()
@@ -119,7 +119,7 @@ export function MySelf() {
                   onTap: () => {
                     setHeld(profileOf())
                     drop(
-                      navigator.push(new PageRoute(personalInfo())).finally(() => setHeld(undefined)),
+                      navigator.open(personalInfo).finally(() => setHeld(undefined)),
                       tag,
                     )
                   },
@@ -129,26 +129,18 @@ export function MySelf() {
           <span style={{ ...oneLine, marginLeft: 14, color: '#ffffff', fontSize: 18 }}>{account.name}</span>
         </div>
         <div style={card}>
-          <Item icon={<AppstoreOutline />} title="我的房屋" onTap={() => push(() => <MyHouse />)} />
-          <Item icon={<TruckOutline />} title="车辆管理" onTap={() => push(() => <ApplicationRecord />)} />
+          <Item icon={<AppstoreOutline />} title="我的房屋" onTap={() => push(MyHouse)} />
+          <Item icon={<TruckOutline />} title="车辆管理" onTap={() => push(ApplicationRecord)} />
         </div>
         <div style={card}>
-          <Item
-            icon={<MessageOutline />}
-            title="意见反馈"
-            onTap={feedback && (() => drop(PageUtil.to(navigator, feedback()), tag))}
-          />
+          <Item icon={<MessageOutline />} title="意见反馈" onTap={feedback && (() => push(feedback))} />
           <Item icon={<InformationCircleOutline />} title="APP版本" trailing={version?.version ?? ''} />
           <Item
             icon={<GlobalOutline />}
             title="关于我们"
-            onTap={about && (() => version && push(() => about(version)))}
+            onTap={about && (() => version && push(about, { packageInfo: version }))}
           />
-          <Item
-            icon={<SetOutline />}
-            title="设置"
-            onTap={settings && (() => drop(PageUtil.to(navigator, settings()), tag))}
-          />
+          <Item icon={<SetOutline />} title="设置" onTap={settings && (() => push(settings))} />
         </div>
       </div>
     </section>

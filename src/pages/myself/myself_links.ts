@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react'
+import type { ComponentType } from 'react'
 import type { AppVersionInfo } from '../../kit/app/app_version.ts'
 import { GeneralSettings } from '../../velka/page/myself/general_settings.tsx'
 import { PersonalInfo } from '../../velka/page/myself/personal_info/personal_info.tsx'
@@ -10,15 +10,15 @@ import { MyFeedback } from './feedback.tsx'
  * then its entry has no action (no arrow) and the avatar does not react.
  */
 export interface MySelfLinks {
-  personalInfo?: () => ReactNode
-  feedback?: () => ReactNode
-  about?: (info: AppVersionInfo) => ReactNode
-  settings?: () => ReactNode
+  personalInfo?: ComponentType
+  feedback?: ComponentType
+  about?: ComponentType<{ packageInfo: AppVersionInfo }>
+  settings?: ComponentType
 }
 
 export const mySelfLinks: MySelfLinks = {
-  feedback: () => createElement(MyFeedback),
-  about: (info) => createElement(SoftwareVersion, { packageInfo: info }),
-  settings: () => createElement(GeneralSettings),
-  personalInfo: () => createElement(PersonalInfo),
+  feedback: MyFeedback,
+  about: SoftwareVersion,
+  settings: GeneralSettings,
+  personalInfo: PersonalInfo,
 }

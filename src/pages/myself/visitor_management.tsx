@@ -9,8 +9,8 @@ import {
 import { VisitorManagementController } from '../../controllers/visitor_management_controller.ts'
 import { drop } from '../../foundation/drop.ts'
 import { MyToast } from '../../kit/ui/my_toast.ts'
-import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
+import { useClosePage, useNavigator } from '../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../kit/ui/navigator/page.ts'
 import { SmallComponents } from '../../kit/ui/small_components.tsx'
 import { useFilteredText } from '../../kit/ui/text_input.tsx'
 import { DateUtil } from '../../kit/util/date_util.ts'
@@ -63,6 +63,7 @@ function ruleShown(reply: Record<string, unknown>): { rule: string; connected: b
 /** The visitor-car application for one of the resident's communities; closes with true when sent. */
 export function VisitorManagement({ community }: { community: Community }) {
   const navigator = useNavigator()
+  const close = useClosePage<typeof visitorManagementPage>()
   const [controller] = useState(() => new VisitorManagementController())
   const [choices] = useState<CommunityHouseChoice[]>(() =>
     communityHouseChoices(LoginDataNotifier.getInstance().state),
@@ -133,7 +134,7 @@ export function VisitorManagement({ community }: { community: Community }) {
       MyToast.showCenterToast('小区不存在')
       return
     }
-    drop(navigator.push(new PageRoute(<ChargeDescription community={found} rule={rule} />)), tag)
+    drop(navigator.open(ChargeDescription, { community: found, rule }), tag)
   }
 
   const submit = async () => {
@@ -144,7 +145,7 @@ export function VisitorManagement({ community }: { community: Community }) {
       reason: reason.trim(),
       visitNum: count.state,
     })
-    if (sent) navigator.pop(true)
+    if (sent) close(true)
   }
 
   return (
@@ -212,3 +213,5 @@ export function VisitorManagement({ community }: { community: Community }) {
     </div>
   )
 }
+
+export const visitorManagementPage = definePage(VisitorManagement, closesWith<true>())

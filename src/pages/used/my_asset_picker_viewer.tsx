@@ -1,9 +1,9 @@
 import { type CSSProperties, useState } from 'react'
 import deleteIcon from '../../assets/新增/白色删除.svg'
 import backIcon from '../../assets/新增/返回箭头白色.svg'
-import { useBackGuard, useNavigator } from '../../kit/ui/navigator/contexts.ts'
+import { useBackGuard, useClosePage } from '../../kit/ui/navigator/contexts.ts'
 import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
-import { FadeRoute } from '../../kit/ui/navigator/route.ts'
+import { closesWith, definePage } from '../../kit/ui/navigator/page.ts'
 import { PicturePager } from '../../kit/ui/photo_browser/photo_browser.tsx'
 import { devicePlatform } from '../../platform/device_platform.ts'
 import type { MediaAsset } from '../../platform/media_picker/index.ts'
@@ -48,7 +48,7 @@ interface ViewerProps {
 }
 
 function MyAssetPickerViewer({ pictures, index, mainIndex, onMainIndex }: ViewerProps) {
-  const navigator = useNavigator()
+  const close = useClosePage<typeof myAssetPickerViewerPage>()
   const [list, setList] = useState(pictures)
   const [current, setCurrent] = useState(index)
   // Held by picture, not by place: a deletion before it must not move the mark to another picture.
@@ -57,7 +57,7 @@ function MyAssetPickerViewer({ pictures, index, mainIndex, onMainIndex }: Viewer
   // The pager starts again at the shown page after a deletion.
   const [version, setVersion] = useState(0)
 
-  const leave = (result: MediaAsset[]) => navigator.pop(result)
+  const leave = (result: MediaAsset[]) => close(result)
   useBackGuard(() => {
     leave(list)
     return false
@@ -127,6 +127,8 @@ function MyAssetPickerViewer({ pictures, index, mainIndex, onMainIndex }: Viewer
   )
 }
 
+export const myAssetPickerViewerPage = definePage(MyAssetPickerViewer, closesWith<MediaAsset[]>())
+
 /** Opens the viewer over a copy of the pictures; answers the list it closes with. */
 export async function pushToViewer(
   navigator: Navigator,
@@ -136,14 +138,9 @@ export async function pushToViewer(
   pictures: readonly MediaAsset[],
 ): Promise<MediaAsset[] | undefined> {
   if (!(await askLibraryAccess())) return undefined
-  return navigator.push<MediaAsset[]>(
-    new FadeRoute(
-      <MyAssetPickerViewer
-        pictures={[...pictures]}
-        index={index}
-        mainIndex={mainIndex}
-        onMainIndex={onMainIndex}
-      />,
-    ),
+  return navigator.open(
+    myAssetPickerViewerPage,
+    { pictures: [...pictures], index, mainIndex, onMainIndex },
+    { fade: true },
   )
 }

@@ -6,8 +6,8 @@ import { mainIndexAfter, maxPublishPictures, rememberChosen } from '../../contro
 import { PublishUsedController, readDraft, saveDraft } from '../../controllers/publish_used_controller.ts'
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
-import { useNavigator, useRoute } from '../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
+import { useClosePage, useNavigator } from '../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../kit/ui/navigator/page.ts'
 import { UsedGoodsPrice } from '../../models/used_goods.ts'
 import type { MediaAsset } from '../../platform/media_picker/index.ts'
 import { pickPhotosInto, takePhotoInto } from '../../widgets/picture_choice.ts'
@@ -36,7 +36,7 @@ function blurField(): void {
 /** The form on which a resident offers an item in the market of one community. */
 export function PublishUsed({ communityId }: { communityId: number }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof publishUsedPage>()
   const [controller] = useState(() => new PublishUsedController())
   const [description, setDescription] = useState('')
   const [pictures, setPictures] = useState<MediaAsset[]>([])
@@ -70,9 +70,6 @@ export function PublishUsed({ communityId }: { communityId: number }) {
   }
 
   const form = () => ({ communityId, description, pictures, mainImageIndex: mainIndex, price })
-  const close = (result?: true) => {
-    if (navigator.isCurrent(route)) navigator.pop(result)
-  }
 
   const publish = () => {
     blurField()
@@ -265,10 +262,12 @@ export function PublishUsed({ communityId }: { communityId: number }) {
   )
 }
 
+export const publishUsedPage = definePage(PublishUsed, closesWith<true>())
+
 /** Opens the form; answers true once an item was published. */
 export function openPublishUsed(
   navigator: ReturnType<typeof useNavigator>,
   communityId: number,
 ): Promise<true | undefined> {
-  return navigator.push<true>(new PageRoute(<PublishUsed communityId={communityId} />))
+  return navigator.open(publishUsedPage, { communityId })
 }

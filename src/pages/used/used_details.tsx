@@ -7,9 +7,8 @@ import { drop } from '../../foundation/drop.ts'
 import { eventBus } from '../../kit/state/event_bus.ts'
 import { MyBackButton } from '../../kit/ui/my_back_button.tsx'
 import { MyToast } from '../../kit/ui/my_toast.ts'
-import { useNavigator, useRoute } from '../../kit/ui/navigator/contexts.ts'
-import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
-import { FadeRoute, type PageRoute } from '../../kit/ui/navigator/route.ts'
+import { useClosePage, useNavigator, useRoute } from '../../kit/ui/navigator/contexts.ts'
+import { routeOf } from '../../kit/ui/navigator/page.ts'
 import { PhotoBrowser } from '../../kit/ui/photo_browser/photo_browser.tsx'
 import { DateUtil } from '../../kit/util/date_util.ts'
 import type { ImageInfo } from '../../models/image_info.ts'
@@ -39,11 +38,6 @@ function sellerName(member: Member | undefined): string {
   if (member?.RemarkName) return member.RemarkName
   if (member?.Name) return member.Name
   return '未知'
-}
-
-function close(navigator: Navigator, route: PageRoute): void {
-  if (navigator.isCurrent(route)) navigator.pop()
-  else navigator.removeRoute(route)
 }
 
 const bar: CSSProperties = {
@@ -112,6 +106,7 @@ export interface UsedDetailsProps {
 export function UsedDetails({ item, group }: UsedDetailsProps) {
   const navigator = useNavigator()
   const route = useRoute()
+  const close = useClosePage()
   const [pictures, setPictures] = useState<ImageInfo[]>([])
   const [addresses, setAddresses] = useState<string[]>([])
   const [member, setMember] = useState<Member | undefined>(undefined)
@@ -127,14 +122,14 @@ export function UsedDetails({ item, group }: UsedDetailsProps) {
       if (event.id !== item.id) return
       if (event.type === UsedGoodsEventType.violations) MyToast.showCenterToast('该物品违规')
       else if (!isOwn(item)) MyToast.showCenterToast('该物品已下架')
-      close(navigator, route)
+      close()
     })
     drop(
       fetchUsedGoods(item.id).then((fetched) => {
         if (!fetched || !mounted.current) return
         if (fetched.kind === 'gone') {
           MyToast.showCenterToast('该物品已下架')
-          close(navigator, route)
+          close()
           return
         }
         mergeFreshFields(item, fetched.item)
@@ -149,11 +144,13 @@ export function UsedDetails({ item, group }: UsedDetailsProps) {
       mounted.current = false
       stop()
     }
-  }, [item, group, navigator, route])
+  }, [item, group, navigator, route, close])
 
   const openPicture = (index: number) => {
-    const browser: PageRoute = new FadeRoute(
-      <PhotoBrowser images={addresses} index={index} onClose={() => close(navigator, browser)} />,
+    const browser = routeOf(
+      PhotoBrowser,
+      { images: addresses, index, onClose: () => navigator.close(browser) },
+      { fade: true },
     )
     drop(navigator.push(browser), tag)
   }

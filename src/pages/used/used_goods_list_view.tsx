@@ -4,7 +4,6 @@ import { drop } from '../../foundation/drop.ts'
 import { useWatch } from '../../kit/state/auto_dispose_provider.ts'
 import { eventBus } from '../../kit/state/event_bus.ts'
 import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
 import { type UsedGoods, UsedGoodsEvent, type UsedGoodsType } from '../../models/used_goods.ts'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import type { Group } from '../../velka/models/group.ts'
@@ -92,8 +91,7 @@ export function UsedGoodsListView({ group, type, searchText, sort }: UsedGoodsLi
 
   useEffect(() => eventBus.on(UsedGoodsEvent, (event) => controller.removeItem(event.id)), [controller])
 
-  const open = (item: UsedGoods) =>
-    drop(navigator.push(new PageRoute(<UsedDetails item={item} group={group} />)), 'UsedGoodsListView')
+  const open = (item: UsedGoods) => drop(navigator.open(UsedDetails, { item, group }), 'UsedGoodsListView')
 
   return (
     <RefreshList

@@ -2,8 +2,7 @@ import { Tabs } from 'antd-mobile'
 import { type CSSProperties, useState } from 'react'
 import searchIcon from '../../assets/新增/搜索.svg'
 import { drop } from '../../foundation/drop.ts'
-import { useBackGuard, useNavigator, useRoute } from '../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
+import { useBackGuard, useClosePage, useNavigator, useRoute } from '../../kit/ui/navigator/contexts.ts'
 import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
 import { UsedGoodsType } from '../../models/used_goods.ts'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
@@ -64,6 +63,7 @@ export interface UsedFirstProps {
 export function UsedFirst({ group, chatWith }: UsedFirstProps) {
   const navigator = useNavigator()
   const route = useRoute()
+  const close = useClosePage()
   const [communityId] = useState(() =>
     LoginDataNotifier.getInstance().state.getCommunityIDByGroupId(group.Id),
   )
@@ -77,7 +77,7 @@ export function UsedFirst({ group, chatWith }: UsedFirstProps) {
       tag,
     )
     // Without a conversation page to go back to, the market still closes.
-    if (navigator.isCurrent(route)) navigator.pop()
+    close()
   }
   useBackGuard(() => {
     leave()
@@ -88,7 +88,7 @@ export function UsedFirst({ group, chatWith }: UsedFirstProps) {
     const text = searchText.trim()
     if (text === '') return
     ;(document.activeElement as HTMLElement | null)?.blur()
-    drop(navigator.push(new PageRoute(<SearchUsedGoods searchText={text} group={group} />)), tag)
+    drop(navigator.open(SearchUsedGoods, { searchText: text, group }), tag)
   }
   // A publication starts both lists again from their first page; closing without one leaves them.
   const publish = () =>

@@ -2,7 +2,8 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react'
 import { drop } from '../../foundation/drop.ts'
 import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
 import { MyToast } from '../../kit/ui/my_toast.ts'
-import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../kit/ui/navigator/page.ts'
 import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
 import { BarTitle } from '../../widgets/bar_title.tsx'
 import { type SignatureCapture, SignaturePadView } from '../../widgets/signature_pad_view.tsx'
@@ -74,7 +75,7 @@ function ConfirmBox({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: 
 
 /** The resident signs with the phone held sideways; closes with the signature's PNG bytes. */
 export function SignaturePage() {
-  const navigator = useNavigator()
+  const close = useClosePage<typeof signaturePage>()
   const capture = useRef<SignatureCapture | undefined>(undefined)
   const held = useRef<Uint8Array | undefined>(undefined)
   const body = useBoxSize()
@@ -103,7 +104,7 @@ export function SignaturePage() {
         onCancel={() => dialogOverlay.dismiss(confirmTag)}
         onConfirm={() => {
           dialogOverlay.dismiss(confirmTag)
-          navigator.pop(bytes)
+          close(bytes)
         }}
       />
     ))
@@ -178,3 +179,5 @@ export function SignaturePage() {
     </div>
   )
 }
+
+export const signaturePage = definePage(SignaturePage, closesWith<Uint8Array>())

@@ -4,8 +4,8 @@ import { VoteDetailsController } from '../../controllers/vote_details_controller
 import { drop } from '../../foundation/drop.ts'
 import { useNotifier } from '../../kit/state/use_notifier.ts'
 import { MyToast } from '../../kit/ui/my_toast.ts'
-import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
+import { useClosePage, useNavigator } from '../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../kit/ui/navigator/page.ts'
 import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
 import { useTextInput } from '../../kit/ui/text_input.tsx'
 import { DateUtil } from '../../kit/util/date_util.ts'
@@ -15,7 +15,7 @@ import { CommunityNotifier } from '../../providers/community_provider.ts'
 import { LoginDataNotifier } from '../../providers/login_data_provider.ts'
 import { BarTitle } from '../../widgets/bar_title.tsx'
 import { ShowRemainingTime } from './show_remaining_time.tsx'
-import { SignaturePage } from './signature_page.tsx'
+import { signaturePage } from './signature_page.tsx'
 import {
   chosenIds,
   optionShare,
@@ -110,11 +110,12 @@ function ReasonBox({ controller }: { controller: VoteDetailsController }) {
 /** One owners' vote: its facts, the household's choice, the results and the ballot. */
 export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vote) => void }) {
   const navigator = useNavigator()
+  const close = useClosePage<typeof voteDetailsPage>()
   const controllerRef = useRef<VoteDetailsController | undefined>(undefined)
   controllerRef.current ??= new VoteDetailsController(
     {
-      sign: () => navigator.push<Uint8Array>(new PageRoute(<SignaturePage />)),
-      close: (result) => navigator.pop(result),
+      sign: () => navigator.open(signaturePage),
+      close,
     },
     vote,
   )
@@ -312,3 +313,5 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
     </div>
   )
 }
+
+export const voteDetailsPage = definePage(VoteDetails, closesWith<string>())

@@ -5,7 +5,6 @@ import { drop } from '../../foundation/drop.ts'
 import { useWatch } from '../../kit/state/auto_dispose_provider.ts'
 import { useNotifier } from '../../kit/state/use_notifier.ts'
 import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
 import type { Vote } from '../../models/vote.ts'
 import { CommunityNotifier } from '../../providers/community_provider.ts'
 import { hasCommunity } from '../../providers/login_data_provider.ts'
@@ -96,19 +95,15 @@ function VoteList({ controller }: { controller: VotePageController }) {
   const header = useNotifier(controller.refreshController).header
   const open = (vote: Vote) => {
     drop(
-      navigator.push(
-        new PageRoute(
-          <VoteDetails
-            vote={vote}
-            onVoted={(updated) => {
-              vote.votedCount = updated.votedCount
-              vote.agreeNum = updated.agreeNum
-              vote.refuseNum = updated.refuseNum
-              controller.list.update()
-            }}
-          />,
-        ),
-      ),
+      navigator.open(VoteDetails, {
+        vote,
+        onVoted: (updated) => {
+          vote.votedCount = updated.votedCount
+          vote.agreeNum = updated.agreeNum
+          vote.refuseNum = updated.refuseNum
+          controller.list.update()
+        },
+      }),
       'vote details',
     )
   }

@@ -1,6 +1,7 @@
-import { type CSSProperties, useRef, useState } from 'react'
+import { type CSSProperties, useState } from 'react'
 import { sendReply } from '../../controllers/work_order_reply.ts'
 import { drop } from '../../foundation/drop.ts'
+import { useSingleFlight } from '../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
 import { MyToast } from '../../kit/ui/my_toast.ts'
 import { scaling } from '../../kit/ui/style/zv_size.ts'
@@ -45,22 +46,19 @@ export function WorkOrderMessageSubmit({ order, onClose }: WorkOrderMessageSubmi
   const [text, setText] = useState('')
   const [pictures, setPictures] = useState<MediaAsset[]>([])
   // A second tap while the reply is sent would send it again.
-  const sending = useRef(false)
+  const replyOnce = useSingleFlight()
 
   const submit = async () => {
-    if (sending.current) return
+    if (replyOnce.busy) return
     const trimmed = text.trim()
     const picture = pictures[0]
     if (trimmed === '' && !picture) {
       MyToast.showCenterToast('请输入回复')
       return
     }
-    sending.current = true
-    try {
+    await replyOnce.run(async () => {
       onClose(await sendReply(order, CommunityNotifier.getInstance().state, { text: trimmed, picture }))
-    } finally {
-      sending.current = false
-    }
+    })
   }
 
   return (

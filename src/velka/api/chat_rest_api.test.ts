@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FaultReply } from '../../../sim/http/faults.ts'
-import { failureOf as rejectionOf } from '../../../test/failure.ts'
+import { failureOf as failedWith, valueAnswered } from '../../../test/http_results.ts'
 import { logDuring } from '../../../test/log_capture.ts'
 import { credential, secretsIn, simServerForFile } from '../../../test/sim_http.ts'
 import { openTestStorage } from '../../../test/storage.ts'
 import { overrideConfig } from '../../foundation/config.ts'
+import type { HttpFailureKind, HttpResult } from '../../foundation/http_result.ts'
 import { type OverlayRequest, setOverlayPresenter } from '../../kit/ui/overlay_presenter.ts'
 import { ApiEnum } from '../common/enums.ts'
 import { DioManager, getBase } from '../manager/dio_manager.ts'
@@ -41,13 +42,14 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** The failure of a request as its kind and text. */
-async function failureOf(work: Promise<unknown>): Promise<[string, string]> {
-  const error = await rejectionOf(work)
-  return error instanceof Error ? [error.name, error.message] : ['not an Error', String(error)]
+/** The failure of a request as its kind and the text the resident is shown. */
+async function failureOf(work: Promise<HttpResult<unknown>>): Promise<[HttpFailureKind, string]> {
+  const { kind, text } = await failedWith(work)
+  return [kind, text]
 }
 
-const chatFailure = (message: string): [string, string] => ['ChatApiError', message]
+const refused = (text: string): [HttpFailureKind, string] => ['refused', text]
+const unreadable = (text: string): [HttpFailureKind, string] => ['unreadable', text]
 
 describe('API families', () => {
   const elsewhere = 'http://127.0.0.1:9'
@@ -85,7 +87,7 @@ describe('API families', () => {
       [own]: server.sim.url,
     })
     server.sim.faults.set(`GET ${path}`, { body: { code: 0, data: 'answered' } }, 1)
-    expect(await new DioManager(api).get('/probe')).toBe('answered')
+    expect(await valueAnswered(new DioManager(api).get('/probe'))).toBe('answered')
   })
 
   it('the upload family has no server of its own: its base is the marker "2"', () => {
@@ -95,14 +97,16 @@ describe('API families', () => {
 
 describe('QueryApi', () => {
   it('finds a user by id under the QUERY base (a leading "/" gives one "/")', async () => {
-    const user = await QueryApi.getInstance().getUserById(10002)
+    const user = await valueAnswered(QueryApi.getInstance().getUserById(10002))
     expect(user.toJson()).toMatchObject({ Id: '10002', Name: '周川', Signature: '慢慢来' })
   })
 
   it('lists former friends, filtered by the search text, without malformed or empty entries', async () => {
     const api = QueryApi.getInstance()
-    expect((await api.getHistoryContacts()).map((c) => c.name)).toEqual(['老邻居', '小区保安'])
-    expect((await api.getHistoryContacts({ findKey: '保安' })).map((c) => c.id)).toEqual([10010])
+    expect((await valueAnswered(api.getHistoryContacts())).map((c) => c.name)).toEqual(['老邻居', '小区保安'])
+    expect((await valueAnswered(api.getHistoryContacts({ findKey: '保安' }))).map((c) => c.id)).toEqual([
+      10010,
+    ])
     server.sim.faults.set(
       'GET /nestwick/app/historyFriend/getHistoryFriendList',
       {
@@ -120,11 +124,11 @@ describe('QueryApi', () => {
       },
       1,
     )
-    expect((await api.getHistoryContacts()).map((c) => c.id)).toEqual([8])
+    expect((await valueAnswered(api.getHistoryContacts())).map((c) => c.id)).toEqual([8])
   })
 
   it('searches users by whole name; a row without avatar gets the built-in "user"', async () => {
-    const page = await QueryApi.getInstance().getUsersByName('周川')
+    const page = await valueAnswered(QueryApi.getInstance().getUsersByName('周川'))
     expect(page.total).toBe(1)
     expect(page.list.map((u) => [u.Id, u.Name, u.Avatar, u.RemarkName])).toEqual([
       ['10002', '周川', 'user', '周川'],
@@ -137,16 +141,14 @@ describe('QueryApi', () => {
     ['a part of the name', '周', []],
     ['a part of the mobile number', '800000002', []],
   ])('finds a user by %s only when it is whole', async (_by, text, ids) => {
-    const page = await QueryApi.getInstance().getUsersByName(text)
+    const page = await valueAnswered(QueryApi.getInstance().getUsersByName(text))
     expect(page.list.map((u) => u.Id)).toEqual(ids)
   })
 
   it('refuses a search page that is not a positive number', async () => {
     const api = QueryApi.getInstance()
-    expect(await failureOf(api.getUsersByName('周川', { indexOfPage: 0 }))).toEqual(
-      chatFailure('分页参数错误'),
-    )
-    expect((await api.getUsersByName('周川', { indexOfPage: 2 })).list).toEqual([])
+    expect(await failureOf(api.getUsersByName('周川', { indexOfPage: 0 }))).toEqual(refused('分页参数错误'))
+    expect((await valueAnswered(api.getUsersByName('周川', { indexOfPage: 2 }))).list).toEqual([])
   })
 
   it('fails the whole search when a row lacks a required key', async () => {
@@ -155,35 +157,39 @@ describe('QueryApi', () => {
       { body: { code: 0, data: { list: [{ id: 1, phone: '1', name: 'a', gender: 1 }] } } },
       1,
     )
-    expect(await failureOf(QueryApi.getInstance().getUsersByName('a'))).toEqual(chatFailure('未知错误'))
+    expect(await failureOf(QueryApi.getInstance().getUsersByName('a'))).toEqual(unreadable('未知错误'))
   })
 })
 
 describe('VoteApi with QueryApi', () => {
   it('creates a vote, casts, reads it and its voters, refuses a second vote with its data text, deletes', async () => {
     const votes = VoteApi.getInstance()
-    const id = await votes.voteAdd({
-      userId: 10001,
-      title: '周末去哪',
-      type: 1,
-      isAnonymity: false,
-      endTime: '2099-01-01 12:00:00',
-      optionPoList: [{ content: '爬山' }, { content: '看海' }],
-    })
-    const [vote] = await QueryApi.getInstance().getVote(id)
+    const id = await valueAnswered(
+      votes.voteAdd({
+        userId: 10001,
+        title: '周末去哪',
+        type: 1,
+        isAnonymity: false,
+        endTime: '2099-01-01 12:00:00',
+        optionPoList: [{ content: '爬山' }, { content: '看海' }],
+      }),
+    )
+    const [vote] = await valueAnswered(QueryApi.getInstance().getVote(id))
     const option = vote?.votes?.[1]
     expect([vote?.title, vote?.votes?.map((o) => o.content)]).toEqual(['周末去哪', ['爬山', '看海']])
-    await votes.userVoteAdd({ userId: 10001, optionIdList: [option?.id ?? 0], voteId: id })
+    await valueAnswered(votes.userVoteAdd({ userId: 10001, optionIdList: [option?.id ?? 0], voteId: id }))
     const again = await failureOf(
       votes.userVoteAdd({ userId: 10001, optionIdList: [option?.id ?? 0], voteId: id }),
     )
-    expect(again).toEqual(chatFailure('投票失败'))
+    expect(again).toEqual(refused('投票失败'))
     expect(toasts).toEqual(['您已经投过票了'])
-    const voters = await QueryApi.getInstance().getUsersByOptionId(String(id), String(option?.id))
+    const voters = await valueAnswered(
+      QueryApi.getInstance().getUsersByOptionId(String(id), String(option?.id)),
+    )
     expect(voters.map((v) => [v.id, v.name])).toEqual([[10001, '林晓']])
-    expect((await QueryApi.getInstance().getVote(id))[0]?.status).toBe(1)
-    await votes.deleteById(id)
-    expect(await failureOf(QueryApi.getInstance().getVote(id))).toEqual(chatFailure('投票不存在'))
+    expect((await valueAnswered(QueryApi.getInstance().getVote(id)))[0]?.status).toBe(1)
+    await valueAnswered(votes.deleteById(id))
+    expect(await failureOf(QueryApi.getInstance().getVote(id))).toEqual(refused('投票不存在'))
     expect(toasts.at(-1)).toBe('投票不存在')
   })
 })
@@ -191,48 +197,73 @@ describe('VoteApi with QueryApi', () => {
 describe('UserApi history deletions', () => {
   it('deletes one former friend and then all of them', async () => {
     const users = UserApi.getInstance()
-    expect(await users.deleteById('10001', 10009)).toBe(true)
-    expect((await QueryApi.getInstance().getHistoryContacts()).map((c) => c.id)).toEqual([10010])
-    expect(await users.deleteAll(10001)).toBe(true)
-    expect(await QueryApi.getInstance().getHistoryContacts()).toEqual([])
+    expect(await valueAnswered(users.deleteById('10001', 10009))).toBe(true)
+    expect((await valueAnswered(QueryApi.getInstance().getHistoryContacts())).map((c) => c.id)).toEqual([
+      10010,
+    ])
+    expect(await valueAnswered(users.deleteAll(10001))).toBe(true)
+    expect(await valueAnswered(QueryApi.getInstance().getHistoryContacts())).toEqual([])
   })
 })
 
 describe('DioManager: envelope and transport', () => {
   const path = 'GET /nestwick/app/user/queryUserById'
 
-  it.each<[string, FaultReply, [string, string], string[]]>([
-    ['a failure code', { body: { code: 'C9', msg: '查无此人' } }, chatFailure('查无此人'), ['查无此人']],
-    ['the code as the text "0"', { body: { code: '0', msg: '文本零' } }, chatFailure('文本零'), ['文本零']],
-    ['an envelope without msg', { body: { code: 9 } }, chatFailure('未知错误'), ['未知错误']],
-    ['an empty object', { body: {} }, chatFailure('未知错误'), ['未知错误']],
-    ['an empty body', { body: '' }, chatFailure('未知错误'), ['未知错误']],
-    ['a body that is not JSON', { body: '<html>' }, chatFailure('未知错误'), ['未知错误']],
-    ['a JSON list', { body: '[1]' }, chatFailure('未知错误'), ['未知错误']],
-    ['data that is not an object', { body: { code: 0, data: 'x' } }, chatFailure('未知错误'), []],
+  type Failure = { kind: HttpFailureKind; code: string; text: string }
+  const transport = (kind: HttpFailureKind): Failure => ({
+    kind,
+    code: '-1',
+    text: '网络连接超时,请稍后再试...',
+  })
+  const notRead: Failure = { kind: 'unreadable', code: 'format', text: '未知错误' }
+
+  it.each<[string, FaultReply, Failure, string[]]>([
     [
-      'a user without a name',
-      { body: { code: 0, data: { id: 1, avatar: '' } } },
-      chatFailure('未知错误'),
-      [],
+      'a failure code',
+      { body: { code: 'C9', msg: '查无此人' } },
+      { kind: 'refused', code: 'C9', text: '查无此人' },
+      ['查无此人'],
     ],
+    [
+      'the code as the text "0"',
+      { body: { code: '0', msg: '文本零' } },
+      { kind: 'refused', code: '0', text: '文本零' },
+      ['文本零'],
+    ],
+    [
+      'an envelope without msg',
+      { body: { code: 9 } },
+      { kind: 'refused', code: '9', text: '未知错误' },
+      ['未知错误'],
+    ],
+    ['an empty object', { body: {} }, { kind: 'refused', code: '-1', text: '未知错误' }, ['未知错误']],
+    ['an empty body', { body: '' }, { kind: 'unreadable', code: '-1', text: '未知错误' }, ['未知错误']],
+    [
+      'a body that is not JSON',
+      { body: '<html>' },
+      { kind: 'unreadable', code: '-1', text: '未知错误' },
+      ['未知错误'],
+    ],
+    ['a JSON list', { body: '[1]' }, { kind: 'unreadable', code: '-1', text: '未知错误' }, ['未知错误']],
+    ['data that is not an object', { body: { code: 0, data: 'x' } }, notRead, []],
+    ['a user without a name', { body: { code: 0, data: { id: 1, avatar: '' } } }, notRead, []],
     [
       'a user id outside the safe range, refused rather than read as another user',
       { body: '{"code":0,"data":{"id":9007199254740993,"name":"n","avatar":""}}' },
-      chatFailure('未知错误'),
+      notRead,
       [],
     ],
     [
       'a user id that is an object',
       { body: { code: 0, data: { id: { value: 1 }, name: 'n', avatar: '' } } },
-      chatFailure('未知错误'),
+      notRead,
       [],
     ],
-    ['a 500', { status: 500, body: { code: 0 } }, chatFailure('网络连接超时,请稍后再试...'), []],
-    ['a dropped connection', { drop: true }, chatFailure('网络连接超时,请稍后再试...'), []],
-  ])('%s fails with a ChatApiError', async (_name, fault, error, shown) => {
+    ['a 500', { status: 500, body: { code: 0 } }, transport('status'), []],
+    ['a dropped connection', { drop: true }, transport('unreachable'), []],
+  ])('%s fails the request, shown at most once', async (_name, fault, failure, shown) => {
     server.sim.faults.set(path, fault, 1)
-    expect(await failureOf(QueryApi.getInstance().getUserById(10002))).toEqual(error)
+    expect(await failedWith(QueryApi.getInstance().getUserById(10002))).toEqual(failure)
     expect(toasts).toEqual(shown)
   })
 
@@ -255,12 +286,12 @@ describe('token no longer valid ("C1000002")', () => {
       failureOf(QueryApi.getInstance().getUserById(10002)),
       failureOf(QueryApi.getInstance().getUserById(10003)),
     ])
-    expect(failures).toEqual([chatFailure('token已失效，请重新登录'), chatFailure('token已失效，请重新登录')])
+    expect(failures).toEqual([refused('token已失效，请重新登录'), refused('token已失效，请重新登录')])
     expect(toasts).toEqual([])
     await sessions.settled('chatApi')
     expect(server.sim.state.http.tokens.tokens).toHaveLength(1)
     expect(store().getToken()).not.toBe(before)
-    expect((await QueryApi.getInstance().getUserById(10002)).Name).toBe('周川')
+    expect((await valueAnswered(QueryApi.getInstance().getUserById(10002))).Name).toBe('周川')
   })
 
   it('starts nothing when no account is stored', async () => {
@@ -291,7 +322,7 @@ describe('Login', () => {
     expect(lines).toEqual([
       '[DioManager] HTTP请求@/user/login POST',
       '[DioManager] POST /nestwick/app/user/user/login 200 code C9',
-      '[Login] sign-in failed: ChatApiError',
+      '[Login] sign-in failed: refused',
     ])
   })
 })

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { failureOf } from '../../../test/failure.ts'
+import { valueAnswered } from '../../../test/http_results.ts'
 import { createNodeFiles, type NodeFiles } from '../../../test/node_files.ts'
 import { simServerForFile } from '../../../test/sim_http.ts'
+import type { HttpResult } from '../../foundation/http_result.ts'
 import { type OverlayRequest, setOverlayPresenter } from '../../kit/ui/overlay_presenter.ts'
 import { setConnectivity } from '../../platform/connectivity/index.ts'
 import { setAppFiles } from '../../platform/files/index.ts'
@@ -200,13 +202,52 @@ describe('the other uploads', () => {
   it('uploads bytes, JSON, a named picture and a named text', async () => {
     const picture = await FileServerApi.uploadStream(bytesOf(64))
     expect(await FileServerApi.download(pathOf(picture))).toEqual(bytesOf(64))
-    const json = await FileServerApi.uploadJsonFile('{"title":"合并的聊天记录"}')
+    const json = await valueAnswered(FileServerApi.uploadJsonFile('{"title":"合并的聊天记录"}'))
     expect(await FileServerApi.read(pathOf(json))).toBe('{"title":"合并的聊天记录"}')
     await files.writeBytes('support/avatar.png', bytesOf(32))
     const named = await FileServerApi.uploadSelfFile('avatar_10001', 'support/avatar.png')
     expect(pathOf(named)).toMatch(/^\/files\/self\/[0-9a-f]{32}\/avatar_10001\.png$/)
     const text = await FileServerApi.uploadSelfText('群公告全文', 'placard_20001')
     expect(await FileServerApi.read(pathOf(text))).toBe('群公告全文')
+  })
+
+  // The JSON upload answers every outcome as a result: the send pipeline and the chain and
+  // solitaire pages show the failure's text and store its kind.
+  it.each<[string, () => void, boolean, HttpResult<string | undefined> | 'address']>([
+    ['an address', () => {}, true, 'address'],
+    [
+      'no upload address from the server',
+      () => server.sim.faults.set('GET /file_track.cgi', { status: 404 }, 1),
+      true,
+      { ok: true, value: undefined },
+    ],
+    [
+      'a post the server refuses',
+      () => {
+        server.sim.state.http.uploadLimit = 1
+      },
+      true,
+      { ok: false, failure: { kind: 'unreadable', code: UploadExceptionType.UNKNOWN, text: '上传出错' } },
+    ],
+    [
+      'an address request unanswered while offline',
+      () => server.sim.faults.set('GET /file_track.cgi', { drop: true }, 1),
+      false,
+      {
+        ok: false,
+        failure: { kind: 'unreadable', code: UploadExceptionType.NETWORK_UNREACHABLE, text: '无法访问网络' },
+      },
+    ],
+  ])('a JSON upload with %s', async (_name, arrange, connected, expected) => {
+    const previous = setConnectivity({ isConnected: async () => connected })
+    onTestFinished(() => {
+      setConnectivity(previous)
+    })
+    arrange()
+    const result = await FileServerApi.uploadJsonFile('{"n":1}')
+    if (expected !== 'address') return expect(result).toEqual(expected)
+    expect(await FileServerApi.read(pathOf(await valueAnswered(Promise.resolve(result))))).toBe('{"n":1}')
+    expect(toasts).toEqual([])
   })
 
   it('yields nothing for a chosen name the server refuses', async () => {
@@ -247,9 +288,8 @@ describe('downloadCanLook', () => {
   it('keeps the picture in the temporary folder, reports whole percentages and answers the gallery path', async () => {
     const address = await FileServerApi.uploadStream(bytesOf(300_000))
     const percents: number[] = []
-    const galleryPath = await FileServerApi.downloadCanLook(
-      pathOf(address),
-      new HttpCallback((p) => percents.push(p)),
+    const galleryPath = await valueAnswered(
+      FileServerApi.downloadCanLook(pathOf(address), new HttpCallback((p) => percents.push(p))),
     )
     const local = savedToGallery.at(-1) ?? ''
     expect(local).toBe(`tmp/${pathOf(address).split('/').pop()}`)

@@ -1,11 +1,14 @@
 import type { AxiosProgressEvent, AxiosResponse } from 'axios'
 import { appConfig } from '../../foundation/config.ts'
+import { createHttpClient, type HttpClient, jsonContentType } from '../../foundation/http_client.ts'
 import {
-  createHttpClient,
-  type HttpClient,
-  jsonContentType,
-  logOtherFailure,
-} from '../../foundation/http_client.ts'
+  failed,
+  type HttpFailure,
+  type HttpResult,
+  succeeded,
+  transportFailure,
+  unreadable,
+} from '../../foundation/http_result.ts'
 import { Log } from '../../foundation/log.ts'
 import { failureForLog, TransportError } from '../../foundation/transport_error.ts'
 import { unreachable } from '../../foundation/unreachable.ts'
@@ -34,6 +37,17 @@ export class UploadException extends Error {
   ) {
     super(message)
     this.name = 'UploadException'
+  }
+
+  /** A failed upload's result as the send pipeline's failure: its kind is the failure's code. */
+  static of(failure: HttpFailure): UploadException {
+    const type = Object.values(UploadExceptionType).find((t) => t === failure.code)
+    return new UploadException(type ?? UploadExceptionType.UNKNOWN, failure.text)
+  }
+
+  /** The failed result carrying this failure, text and kind kept. */
+  toFailure(): HttpFailure {
+    return unreadable(this.message, this.type)
   }
 }
 
@@ -157,22 +171,18 @@ function uploadQuery(type: string, fileName?: string): UploadQuery {
  * apart; for a named upload every failure just means no address.
  */
 async function getUploadAddress(query: UploadQuery): Promise<string | undefined> {
-  try {
-    return readUploadAddress(await fileClient().get(endpoint(), { params: query, responseType: 'text' }))
-  } catch (error) {
-    if (query.method === 'upload' && (await isNetworkUnreachable(error)))
-      throw new UploadException(UploadExceptionType.NETWORK_UNREACHABLE, '无法访问网络')
-    logOtherFailure(tag, 'upload address', error)
-    return undefined
-  }
+  const sent = await fileClient().send({ url: endpoint(), params: query, responseType: 'text' })
+  if (sent.ok) return readUploadAddress(sent.value)
+  if (query.method === 'upload' && (await isNetworkUnreachable(sent.failure)))
+    throw new UploadException(UploadExceptionType.NETWORK_UNREACHABLE, '无法访问网络')
+  return undefined
 }
 
 // A browser or a web view names no system error for a missing network: a request that got no
 // answer while the device is offline is taken as unreachable too.
-async function isNetworkUnreachable(error: unknown): Promise<boolean> {
-  if (!(error instanceof TransportError)) return false
-  if (error.networkUnreachable) return true
-  return error.kind === 'unknown' && !(await connectivity().isConnected())
+async function isNetworkUnreachable(failure: HttpFailure): Promise<boolean> {
+  if (failure.transport?.networkUnreachable) return true
+  return failure.kind === 'unreachable' && !(await connectivity().isConnected())
 }
 
 /**
@@ -222,14 +232,17 @@ async function postUpload(
   address: string,
   body: Uint8Array | string,
   { query, contentType, onSendProgress, signal }: PostOptions,
-): Promise<{ status: number; address: string | undefined }> {
+): Promise<HttpResult<{ status: number; address: string | undefined }>> {
   const data = typeof body === 'string' ? body : uploadBody(body, contentType)
   const total = typeof body === 'string' ? new TextEncoder().encode(body).length : body.length
   const idle = idleWatch(signal)
-  let response: AxiosResponse
+  let sent: HttpResult<AxiosResponse>
   try {
     // Connection and length are set by the platform's HTTP stack (browsers refuse them from code).
-    response = await fileClient().post(address, data, {
+    sent = await fileClient().send({
+      method: 'POST',
+      url: address,
+      data,
       params: query,
       headers: { 'Content-Type': contentType },
       responseType: 'text',
@@ -242,51 +255,54 @@ async function postUpload(
         onSendProgress?.(event.loaded, event.total ?? total)
       },
     })
-  } catch (error) {
-    if (idle.timedOut() && error instanceof TransportError && error.kind === 'cancel') {
-      throw new TransportError('receiveTimeout', error.method, error.url, undefined, undefined)
-    }
-    throw error
   } finally {
     idle.stop()
   }
+  if (!sent.ok) {
+    const error = sent.failure.transport
+    if (idle.timedOut() && error?.kind === 'cancel') {
+      return failed(
+        transportFailure(new TransportError('receiveTimeout', error.method, error.url, undefined, undefined)),
+      )
+    }
+    return sent
+  }
+  const response = sent.value
   const path = typeof response.data === 'string' ? response.data.trim() : ''
-  return {
+  return succeeded({
     status: response.status,
     address: response.status === 200 && path.startsWith('/') ? fileServerAddressOf(path) : undefined,
-  }
+  })
 }
 
-function uploadFailure(error: unknown): unknown {
-  if (!(error instanceof TransportError)) return error
-  if (error.kind === 'badResponse' && error.status === 413)
+/** A failed post of an upload as the send pipeline tells it apart. */
+function uploadFailure({ kind, transport }: HttpFailure): UploadException {
+  if (kind === 'status' && transport?.status === 413)
     return new UploadException(UploadExceptionType.EXCEED_LIMIT, '文件太大，请选择30M内的文件')
-  if (error.kind === 'cancel') return new UploadException(UploadExceptionType.CANCEL, '上传已取消')
+  if (kind === 'cancelled') return new UploadException(UploadExceptionType.CANCEL, '上传已取消')
   return new UploadException(UploadExceptionType.UNKNOWN, '上传出错')
 }
 
-/** What an upload answers when posting its body fails. */
+/** What an upload answers when posting its body fails (the client has logged the failure). */
 type UploadFailurePolicy =
-  /** An `UploadException` by the kind of failure; other failures pass on. */
+  /** An `UploadException` by the kind of failure. */
   | 'raise'
-  /** The failure as it is. */
-  | 'passOn'
-  /** Logged; no address. */
+  /** An `UploadException` of the kind UNKNOWN, whatever the failure. */
+  | 'raiseUnknown'
+  /** No address. */
   | 'none'
-  /** Logged, with a toast; no address. */
+  /** A toast; no address. */
   | 'toast'
 
-function onPostFailure(policy: UploadFailurePolicy, error: unknown): undefined {
+function onPostFailure(policy: UploadFailurePolicy, failure: HttpFailure): undefined {
   switch (policy) {
     case 'raise':
-      throw uploadFailure(error)
-    case 'passOn':
-      throw error
+      throw uploadFailure(failure)
+    case 'raiseUnknown':
+      throw new UploadException(UploadExceptionType.UNKNOWN, '上传出错')
     case 'none':
-      logOtherFailure(tag, 'upload', error)
       return undefined
     case 'toast':
-      logOtherFailure(tag, 'upload', error)
       FlutterToastUtils.showFlutterToast('请求出错，请稍后再试')
       return undefined
     default:
@@ -319,13 +335,10 @@ async function upload({
   const address = await getUploadAddress(query)
   if (address === undefined) return undefined
   const content = await body()
-  try {
-    const answer = await postUpload(address, content, { query, contentType, ...transfer })
-    if (answer.address === undefined) Log.print(`上传错误>>>>>>>>>>>>>>>> ${answer.status}`, tag)
-    return answer.address
-  } catch (error) {
-    return onPostFailure(onFailure, error)
-  }
+  const answer = await postUpload(address, content, { query, contentType, ...transfer })
+  if (!answer.ok) return onPostFailure(onFailure, answer.failure)
+  if (answer.value.address === undefined) Log.print(`上传错误>>>>>>>>>>>>>>>> ${answer.value.status}`, tag)
+  return answer.value.address
 }
 
 async function localSize(path: string): Promise<number | undefined> {
@@ -397,14 +410,24 @@ export const FileServerApi = {
     })
   },
 
-  /** Uploads a JSON text; transport failures reach the caller. */
-  uploadJsonFile(json: string): Promise<string | undefined> {
-    return upload({
-      type: 'json',
-      contentType: 'application/json',
-      body: async () => json,
-      onFailure: 'passOn',
-    })
+  /**
+   * Uploads a JSON text; answers its address, none when the server gave none, or the failure
+   * (an unreachable network, or the post's "上传出错") for the caller to show.
+   */
+  async uploadJsonFile(json: string): Promise<HttpResult<string | undefined>> {
+    try {
+      return succeeded(
+        await upload({
+          type: 'json',
+          contentType: 'application/json',
+          body: async () => json,
+          onFailure: 'raiseUnknown',
+        }),
+      )
+    } catch (error) {
+      if (error instanceof UploadException) return failed(error.toFailure())
+      throw error
+    }
   },
 
   /** Uploads a local picture under a chosen name. */
@@ -437,56 +460,55 @@ export const FileServerApi = {
       cancelToken,
     }: { onReceiveProgress?: (received: number, total: number) => void; cancelToken?: AbortSignal } = {},
   ): Promise<Uint8Array | undefined> {
-    try {
-      const response = await requestFile(path, {
-        timeout: connectTimeoutMs + downloadReceiveTimeoutMs,
-        signal: cancelToken,
-        onDownloadProgress: onReceiveProgress
-          ? (event) => onReceiveProgress(event.loaded, event.total ?? -1)
-          : undefined,
-      })
-      return response.status === 200 ? new Uint8Array(response.data) : undefined
-    } catch (error) {
-      logOtherFailure(tag, 'download', error)
-      // A download the user stopped needs no message.
-      if (error instanceof TransportError && error.kind !== 'cancel') {
-        FlutterToastUtils.showFlutterToast(
-          error.kind === 'receiveTimeout' ? '下载超时' : '下载失败，请稍后重试',
-        )
-      }
-      return undefined
+    const sent = await requestFile(path, {
+      timeout: connectTimeoutMs + downloadReceiveTimeoutMs,
+      signal: cancelToken,
+      onDownloadProgress: onReceiveProgress
+        ? (event) => onReceiveProgress(event.loaded, event.total ?? -1)
+        : undefined,
+    })
+    if (sent.ok) return sent.value.status === 200 ? new Uint8Array(sent.value.data) : undefined
+    // A download the user stopped needs no message.
+    const { kind, transport } = sent.failure
+    if (kind !== 'cancelled') {
+      FlutterToastUtils.showFlutterToast(
+        transport?.kind === 'receiveTimeout' ? '下载超时' : '下载失败，请稍后重试',
+      )
     }
+    return undefined
   },
 
   /** A stored file as UTF-8 text; undefined when it is missing or not UTF-8. */
   async read(path: string): Promise<string | undefined> {
+    const sent = await requestFile(path, {})
+    if (!sent.ok || sent.value.status !== 200) return undefined
     try {
-      const response = await requestFile(path, {})
-      if (response.status !== 200) return undefined
-      return new TextDecoder('utf-8', { fatal: true }).decode(response.data)
-    } catch (error) {
-      logOtherFailure(tag, 'read', error)
+      return new TextDecoder('utf-8', { fatal: true }).decode(sent.value.data)
+    } catch {
+      Log.print('read: not UTF-8', tag)
       return undefined
     }
   },
 
   /**
    * Downloads a picture into the temporary folder and saves it into the gallery; answers the
-   * gallery's path. Transport failures reach the caller.
+   * gallery's path (none for an answer other than 200), or the transport failure.
    */
-  async downloadCanLook(path: string, callback: HttpCallback): Promise<string | undefined> {
-    const response = await requestFile(path, {
+  async downloadCanLook(path: string, callback: HttpCallback): Promise<HttpResult<string | undefined>> {
+    const sent = await requestFile(path, {
       onDownloadProgress: (event) => {
         const percent = progressPercent(event.loaded, event.total)
         if (percent !== undefined) callback.callback(percent)
       },
     })
-    if (response.status !== 200) return undefined
+    if (!sent.ok) return sent
+    const response = sent.value
+    if (response.status !== 200) return succeeded(undefined)
     const localFile = joinLocalPath(tempFolder, downloadFileName(path))
     await FileServerApi.checkDirectoryExist(localFile)
     await appFiles().writeBytes(localFile, new Uint8Array(response.data))
     const saved = await gallery().saveImage(localFile)
-    return decodeEscapes(saved.filePath)
+    return succeeded(decodeEscapes(saved.filePath))
   },
 
   /** Creates the missing parent folders of a local file; a failure is logged and ignored. */
@@ -509,8 +531,9 @@ function requestFile(
     signal?: AbortSignal | undefined
     onDownloadProgress?: ((event: AxiosProgressEvent) => void) | undefined
   },
-): Promise<AxiosResponse<ArrayBuffer>> {
-  return fileClient().get<ArrayBuffer>(endpoint(), {
+): Promise<HttpResult<AxiosResponse<ArrayBuffer>>> {
+  return fileClient().send<ArrayBuffer>({
+    url: endpoint(),
     params: { method: 'download', path },
     responseType: 'arraybuffer',
     ...config,

@@ -1,13 +1,9 @@
 import { isRecord } from '../../foundation/is_record.ts'
-import { Log } from '../../foundation/log.ts'
-import { failureForLog } from '../../foundation/transport_error.ts'
 import { communityApiBase, HttpHandler } from '../../handler/http_handler.ts'
 import { Group } from '../models/group.ts'
 import { User } from '../models/user.ts'
 import { JsonReader } from '../util/strict_json.ts'
 import { postPasswordService } from './password_service.ts'
-
-const tag = 'HttpServerApi'
 
 function userFromLookup(data: Record<string, unknown>): User | undefined {
   const r = new JsonReader(data, 'User')
@@ -57,20 +53,16 @@ export const HttpServerApi = {
     return users
   },
 
-  /** One group, or an empty list. */
+  /** One group, or an empty list; the community API client reports the failure. */
   async getGroup(groupId: number): Promise<Group[]> {
     const groups: Group[] = []
-    try {
-      await HttpHandler.instance.get(
-        (data) => {
-          if (isRecord(data) && data.id !== undefined && data.id !== null) groups.push(Group.fromJsonL(data))
-        },
-        'chatGroup/info',
-        { queryParameters: { groupId } },
-      )
-    } catch (error) {
-      Log.print(`getGroup: ${failureForLog(error)}`, tag)
-    }
+    await HttpHandler.instance.get(
+      (data) => {
+        if (isRecord(data) && data.id !== undefined && data.id !== null) groups.push(Group.fromJsonL(data))
+      },
+      'chatGroup/info',
+      { queryParameters: { groupId } },
+    )
     return groups
   },
 }

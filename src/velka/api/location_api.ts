@@ -1,5 +1,5 @@
 import { appConfig } from '../../foundation/config.ts'
-import { createHttpClient, type HttpClient, logOtherFailure } from '../../foundation/http_client.ts'
+import { createHttpClient, type HttpClient } from '../../foundation/http_client.ts'
 import { parseIntStrict } from '../../foundation/int_parse.ts'
 import { isRecord } from '../../foundation/is_record.ts'
 import { Log } from '../../foundation/log.ts'
@@ -26,43 +26,32 @@ export function doubleText(value: number): string {
 export const LocationApi = {
   async reverseGeocoding(latitude: number, longitude: number): Promise<string> {
     const { geocoderServer, geocoderKey } = appConfig()
-    try {
-      const response = await locationClient().get(`${geocoderServer}/reverse_geocoding/v3/`, {
-        params: {
-          location: `${doubleText(latitude)},${doubleText(longitude)}`,
-          ak: geocoderKey,
-          output: 'json',
-          coordtype: 'wgs84ll',
-        },
-      })
-      if (response.status !== 200) return ''
-      const body: unknown = response.data
-      if (!isRecord(body) || body.status !== 0 || !isRecord(body.result)) return ''
-      const address = body.result.addressComponent
-      if (!isRecord(address)) return ''
-      Log.print(`解析地址---------------${replyJsonText(address)}`, tag)
-      return typeof address.city === 'string' ? address.city.replaceAll('市', '') : ''
-    } catch (error) {
-      logOtherFailure(tag, 'reverseGeocoding', error)
-      return ''
-    }
+    const sent = await locationClient().send({
+      url: `${geocoderServer}/reverse_geocoding/v3/`,
+      params: {
+        location: `${doubleText(latitude)},${doubleText(longitude)}`,
+        ak: geocoderKey,
+        output: 'json',
+        coordtype: 'wgs84ll',
+      },
+    })
+    if (!sent.ok || sent.value.status !== 200) return ''
+    const body: unknown = sent.value.data
+    if (!isRecord(body) || body.status !== 0 || !isRecord(body.result)) return ''
+    const address = body.result.addressComponent
+    if (!isRecord(address)) return ''
+    Log.print(`解析地址---------------${replyJsonText(address)}`, tag)
+    return typeof address.city === 'string' ? address.city.replaceAll('市', '') : ''
   },
 
   async deleteLocation(id: number): Promise<number> {
-    try {
-      const response = await locationClient().post(
-        `${appConfig().locationServer}/msg_static.cgi`,
-        undefined,
-        {
-          params: { method: 'delUser', userType: '1', id: String(id) },
-        },
-      )
-      if (response.status !== 200) return -1
-      const body: unknown = response.data
-      return (isRecord(body) ? parseIntStrict(body.result) : undefined) ?? -1
-    } catch (error) {
-      logOtherFailure(tag, 'deleteLocation', error)
-      return -1
-    }
+    const sent = await locationClient().send({
+      method: 'POST',
+      url: `${appConfig().locationServer}/msg_static.cgi`,
+      params: { method: 'delUser', userType: '1', id: String(id) },
+    })
+    if (!sent.ok || sent.value.status !== 200) return -1
+    const body: unknown = sent.value.data
+    return (isRecord(body) ? parseIntStrict(body.result) : undefined) ?? -1
   },
 }

@@ -1,6 +1,6 @@
 import { drop } from '../../foundation/drop.ts'
+import type { HttpResult } from '../../foundation/http_result.ts'
 import { Log } from '../../foundation/log.ts'
-import { failureForLog } from '../../foundation/transport_error.ts'
 import { SessionManager } from '../manager/session_manager.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { type SignInResult, UserApi } from './oauth/o_auth_api.ts'
@@ -22,12 +22,23 @@ async function saveUserInfo(account: string, password: string, result: SignInRes
   await store.saveString('user_head_url', result.headUrl)
 }
 
-async function reLogin(account: string, password: string): Promise<void> {
-  try {
-    await saveUserInfo(account, password, await UserApi.getInstance().postLogin(account, password))
-  } catch (error) {
-    Log.print(`sign-in again failed: ${failureForLog(error)}`, tag)
+/** Stores a sign-in's result; a failed one is logged by its kind and stores nothing. */
+async function keep(
+  what: string,
+  account: string,
+  password: string,
+  result: HttpResult<SignInResult>,
+): Promise<boolean> {
+  if (!result.ok) {
+    Log.print(`${what} failed: ${result.failure.kind}`, tag)
+    return false
   }
+  await saveUserInfo(account, password, result.value)
+  return true
+}
+
+async function reLogin(account: string, password: string): Promise<void> {
+  await keep('sign-in again', account, password, await UserApi.getInstance().postLogin(account, password))
 }
 
 async function refresh(): Promise<void> {
@@ -36,12 +47,8 @@ async function refresh(): Promise<void> {
   const account = store.getString('account')
   const password = store.getString('password')
   if (refreshToken === '') return reLogin(account, password)
-  try {
-    await saveUserInfo(account, password, await UserApi.getInstance().postRefreshToken(refreshToken))
-  } catch (error) {
-    Log.print(`token refresh failed: ${failureForLog(error)}`, tag)
-    await reLogin(account, password)
-  }
+  const refreshed = await UserApi.getInstance().postRefreshToken(refreshToken)
+  if (!(await keep('token refresh', account, password, refreshed))) await reLogin(account, password)
 }
 
 export const Login = {
@@ -52,12 +59,8 @@ export const Login = {
 
   /** The sign-in itself: on success stores the result and (re)starts the refresh timer. */
   async signIn(account: string, password: string): Promise<boolean> {
-    try {
-      await saveUserInfo(account, password, await UserApi.getInstance().postLogin(account, password))
-    } catch (error) {
-      Log.print(`sign-in failed: ${failureForLog(error)}`, tag)
-      return false
-    }
+    const result = await UserApi.getInstance().postLogin(account, password)
+    if (!(await keep('sign-in', account, password, result))) return false
     Login.startTimer()
     return true
   },

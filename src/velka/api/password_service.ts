@@ -1,9 +1,9 @@
 import { appConfig } from '../../foundation/config.ts'
 import { describeRequest } from '../../foundation/http_address.ts'
 import { createHttpClient, type HttpClient } from '../../foundation/http_client.ts'
+import type { HttpFailure } from '../../foundation/http_result.ts'
 import { parseIntStrict } from '../../foundation/int_parse.ts'
 import { Log } from '../../foundation/log.ts'
-import { TransportError } from '../../foundation/transport_error.ts'
 import { connectivity } from '../../platform/connectivity/index.ts'
 
 // The password service: SMS codes and new passwords. Its whole answer is the `Result` header:
@@ -42,26 +42,30 @@ export async function postPasswordService(
   { offlineIsUnreachable }: PasswordRequestOptions,
 ): Promise<number> {
   const url = `${appConfig().passwordServer}${path}`
-  try {
-    const response = await passwordClient().post(url, rawText(JSON.stringify(body)), {
-      headers: { 'Content-Type': false },
-      transformRequest: [(data: unknown) => data],
-    })
-    const result = response.status === 200 ? firstHeaderValue(response.headers.result) : undefined
-    if (result === undefined) {
-      Log.print(`${describeRequest('POST', url, response.status)} no Result`, tag)
-      return -1
-    }
-    // A Result that is not a number is a broken answer like any other: -1, not a crash.
-    const code = parseIntStrict(result)
-    if (code === undefined) Log.print(`${describeRequest('POST', url, response.status)} bad Result`, tag)
-    return code ?? -1
-  } catch (error) {
-    if (!(error instanceof TransportError)) throw error
-    if (error.networkUnreachable) return -4
-    if (offlineIsUnreachable && error.kind === 'unknown' && !(await connectivity().isConnected())) return -4
+  const sent = await passwordClient().send({
+    method: 'POST',
+    url,
+    data: rawText(JSON.stringify(body)),
+    headers: { 'Content-Type': false },
+    transformRequest: [(data: unknown) => data],
+  })
+  if (!sent.ok) return (await isUnreachable(sent.failure, offlineIsUnreachable)) ? -4 : -1
+  const response = sent.value
+  const result = response.status === 200 ? firstHeaderValue(response.headers.result) : undefined
+  if (result === undefined) {
+    Log.print(`${describeRequest('POST', url, response.status)} no Result`, tag)
     return -1
   }
+  // A Result that is not a number is a broken answer like any other: -1, not a crash.
+  const code = parseIntStrict(result)
+  if (code === undefined) Log.print(`${describeRequest('POST', url, response.status)} bad Result`, tag)
+  return code ?? -1
+}
+
+/** No route to any network; for the SMS request also no answer while the platform says offline. */
+async function isUnreachable(failure: HttpFailure, offlineIsUnreachable: boolean): Promise<boolean> {
+  if (failure.transport?.networkUnreachable) return true
+  return offlineIsUnreachable && failure.kind === 'unreachable' && !(await connectivity().isConnected())
 }
 
 function firstHeaderValue(value: unknown): string | undefined {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { options } from 'preact'
 import type { ReactNode } from 'react'
 import { VirtuosoMockContext } from 'react-virtuoso'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -216,6 +217,85 @@ describe('multi-select and back', () => {
     })
     await model.addMessage(await new ChatDao().insert(message), chatWith, 0)
     await shown('新来的')
+  })
+})
+
+/** Which messages' rows were drawn while it was on, by their local ids. */
+function rowDraws() {
+  const drawn: number[] = []
+  const previous = options.diffed
+  options.diffed = (vnode) => {
+    const type = vnode.type
+    if (typeof type === 'function' && type.name === 'MessageListRow') {
+      const { message } = vnode.props as { message?: ZVMessage }
+      drawn.push(message?.id ?? -1)
+    }
+    previous?.(vnode)
+  }
+  return {
+    drawn: () => [...new Set(drawn)],
+    stop: () => {
+      options.diffed = previous
+    },
+  }
+}
+
+describe('a changed message', () => {
+  const chatWith = ChatWith.contact(20001)
+  const failed = async () => {
+    await store(chatWith, ['一'], { direct: 1 })
+    await store(chatWith, ['二'], { direct: 1, sendStatus: SendStatus.failed })
+    await store(chatWith, ['三'], { direct: 1 })
+    const [middle] = (await new ChatDao().getUserList(20001)).filter((m) => m.parseContent?.text === '二')
+    return middle?.id ?? 0
+  }
+  const rowOf = (text: string) => screen.getByText(text, { exact: true }).closest('[data-message-row]')
+
+  it.each<[string, (id: number) => void, (id: number) => unknown, () => void]>([
+    [
+      'its send is confirmed',
+      () => {},
+      (id) => model.updateMessage(id, undefined, 502, SendStatus.sent),
+      () => expect(screen.queryByRole('button', { name: '重新发送' })).toBeNull(),
+    ],
+    [
+      'its text is replaced',
+      () => {},
+      (id) => model.updateMessage(id, Content.text('二改').toString(), undefined, SendStatus.failed),
+      () => expect(screen.getByText('二改', { exact: true })).toBeTruthy(),
+    ],
+    [
+      'it is ticked in multi-select',
+      () => model.enableMultiSelect([]),
+      (id) => model.handleMultiSelect(model.getRelateMessageList({ id })[0] as ZVMessage),
+      () => expect(rowOf('二')?.closest('[data-selected]')).toBeTruthy(),
+    ],
+    [
+      'its file came down',
+      () => {},
+      (id) => model.updateMessageDownloadStatus(id, 2, { localPath: 'download/二.txt' }),
+      () => expect(model.messageLists[0].find((m) => m.localPath === 'download/二.txt')).toBeTruthy(),
+    ],
+  ])('%s: a new record, whose row alone is drawn again', async (_name, before, change, seen) => {
+    const id = await failed()
+    open(chatWith)
+    await shown('三')
+    await screen.findByRole('button', { name: '重新发送' }, patience)
+    act(() => before(id))
+    const shownRecord = model.getRelateMessageList({ id })[0] as ZVMessage
+    const shownFields = shownRecord.toJson()
+    const draws = rowDraws()
+    try {
+      await act(async () => {
+        await change(id)
+      })
+      await waitFor(seen, patience)
+    } finally {
+      draws.stop()
+    }
+    expect(draws.drawn()).toEqual([id])
+    expect(model.getRelateMessageList({ id })[0]).not.toBe(shownRecord)
+    expect(shownRecord.toJson()).toEqual(shownFields)
   })
 })
 

@@ -4,18 +4,17 @@ import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
 import { useNotifier } from '../../kit/state/use_notifier.ts'
 import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
-import { useBackGuard, useNavigator } from '../../kit/ui/navigator/contexts.ts'
+import { useBackGuard, useClosePage, useNavigator } from '../../kit/ui/navigator/contexts.ts'
 import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
 import { cssColor, withOpacity } from '../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
 import { hh, ZVSize } from '../../kit/ui/style/zv_size.ts'
-import { PageUtil } from '../common/page_util.ts'
 import { RouteName } from '../common/route_names.ts'
 import { AudioPlayerManager } from '../manager/audio_player_manager.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import type { ZVMessage } from '../models/zv_message.ts'
 import { OperateType, SelectSenderPage } from '../page/common/select_sender/select_sender_page.tsx'
-import { ChangeEncryptionPassword } from '../page/myself/setting/change_encryption_password.tsx'
+import { changeEncryptionPasswordPage } from '../page/myself/setting/change_encryption_password.tsx'
 import {
   type ChatDetailModel,
   type ChatPageState,
@@ -140,9 +139,9 @@ function ActionsWidget({
         style={{ ...iconButton, marginRight: 15, fontSize: 14, color: cssColor(0xff333333) }}
         onClick={() =>
           drop(
-            PageUtil.to(navigator, <ChangeEncryptionPassword hasCurrent verifyType={2} mode="back" />).then(
-              () => model.notifyListeners(),
-            ),
+            navigator
+              .open(changeEncryptionPasswordPage, { hasCurrent: true, verifyType: 2, mode: 'back' })
+              .then(() => model.notifyListeners()),
             tag,
           )
         }
@@ -210,10 +209,7 @@ function confirmDelete(model: ChatDetailModel): void {
 
 function forwardSelected(navigator: Navigator, model: ChatDetailModel): void {
   const open = (type: OperateType) =>
-    drop(
-      PageUtil.to(navigator, <SelectSenderPage type={type} messages={[...model.selectMessageList]} />),
-      tag,
-    )
+    drop(navigator.open(SelectSenderPage, { type, messages: [...model.selectMessageList] }), tag)
   ZVBottomSheet.showMenu([
     { title: '逐条转发', onTap: () => open(OperateType.FORWARD_MULTI) },
     { title: '合并转发', onTap: () => open(OperateType.FORWARD_MERGE) },
@@ -282,7 +278,7 @@ export function ChatDetailPage({
   communities,
 }: ChatDetailPageProps) {
   useNotifier(model)
-  const navigator = useNavigator()
+  const close = useClosePage<typeof RouteName.chatDetail>()
   const [page] = useState<ChatPageState>(() => ({
     name: `ChatDetailPage ${chatWith}`,
     isSelectMode: selectMode,
@@ -350,10 +346,8 @@ export function ChatDetailPage({
   useEffect(() => {
     const wanted = preselect.current
     if (!selectMode || !list || loaded === 0 || list !== wanted.list || wanted.messages.length === 0) return
-    const ids = new Set(wanted.messages.map((message) => message.id))
-    for (const message of list) if (ids.has(message.id)) message.isChecked = true
     wanted.list = undefined
-    model.notifyListeners()
+    model.enableMultiSelect(wanted.messages)
   }, [selectMode, list, loaded, model])
 
   useBackGuard(() => {
@@ -410,7 +404,7 @@ export function ChatDetailPage({
             key="actions"
             model={model}
             selectMode={selectMode}
-            onConfirm={() => navigator.pop(model.selectMessageList)}
+            onConfirm={() => close(model.selectMessageList)}
           />,
         ],
       })}

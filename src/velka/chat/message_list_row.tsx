@@ -251,8 +251,6 @@ export const MessageListRow = memo(function MessageListRow({
   onThemeTap,
 }: {
   message: ZVMessage
-  /** What the row shows of its record (`drawnFields`), to tell a changed record. */
-  drawn: readonly unknown[]
   olderTime: number | undefined
   source: ChatDetailModel
   surroundings: RowSurroundings

@@ -8,7 +8,7 @@ import type { ChatDetailModel, MessageListState } from '../provider/chat_detail_
 import { MessageListRow } from './message_list_row.tsx'
 import { followsNewest, inTopForFirstPage, newerThanSeen, type PagingInput } from './message_list_rules.ts'
 import { NewerMessagesBelow } from './newer_messages_below.tsx'
-import { drawnFields, rowSurroundings } from './row_redraw.ts'
+import { rowSurroundings } from './row_redraw.ts'
 import { TopPaging } from './top_paging.ts'
 
 const tag = 'MessageListWidget'
@@ -34,6 +34,21 @@ export interface MessageListWidgetProps {
 
 /** A drawn row, top to bottom: a message with the one older than it, or the spacer at the bottom. */
 type Row = { message: ZVMessage; older: ZVMessage | undefined } | undefined
+
+const sameRecords = (a: readonly ZVMessage[], b: readonly ZVMessage[]) =>
+  a.length === b.length && a.every((message, i) => message === b[i])
+
+/**
+ * The rows of the list, made again only when its records changed: the list is changed in place
+ * (a message in, a page appended, one deleted, a changed message's new record swapped in).
+ */
+function useDrawnRows(list: readonly ZVMessage[]): Row[] {
+  const memo = useRef<{ list: readonly ZVMessage[]; seen: ZVMessage[]; rows: Row[] } | undefined>(undefined)
+  const last = memo.current
+  if (last && last.list === list && sameRecords(last.seen, list)) return last.rows
+  memo.current = { list, seen: [...list], rows: drawnRows(list) }
+  return memo.current.rows
+}
 
 /** The rows of a list as drawn: oldest message first, the spacer last. */
 function drawnRows(list: readonly ZVMessage[]): Row[] {
@@ -86,8 +101,11 @@ function useFirstItemIndex(list: readonly ZVMessage[]): { first: number; generat
     state.anchor = undefined
     state.generation += 1
   }
-  if (state.anchor === undefined || !list.includes(state.anchor)) state.anchor = list[0]
-  const anchorAt = state.anchor === undefined ? 0 : list.indexOf(state.anchor)
+  // A changed message is a new record in the same place: the anchor is followed by its id.
+  const anchorId = state.anchor?.id
+  const found = anchorId === undefined ? -1 : list.findIndex((message) => message.id === anchorId)
+  state.anchor = found < 0 ? list[0] : list[found]
+  const anchorAt = Math.max(found, 0)
   const olderRows = list.length - anchorAt
   return { first: anchorBase - olderRows, generation: state.generation }
 }
@@ -312,16 +330,12 @@ export function MessageListWidget({
     [considerPaging, newest],
   )
 
-  // Rows are drawn by their place; each redraws only when what it shows changed.
+  // Rows are drawn by their place; each redraws only when its record or its surroundings changed.
   const themeTap = useRef(onThemeTap)
   themeTap.current = onThemeTap
   const onRowThemeTap = useCallback((theme: number) => themeTap.current(theme), [])
   const surroundings = rowSurroundings(source, isCommunityGroup)
-  // The list is changed in place (a message in, a page appended, one deleted), always in length.
-  const count = list.length
-  const newestShown = list[0]
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the list changes in place
-  const rows = useMemo(() => drawnRows(list), [list, count, newestShown])
+  const rows = useDrawnRows(list)
   return (
     <div
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
@@ -349,7 +363,6 @@ export function MessageListWidget({
           ) : (
             <MessageListRow
               message={row.message}
-              drawn={drawnFields(row.message)}
               olderTime={row.older?.time}
               source={source}
               surroundings={surroundings}

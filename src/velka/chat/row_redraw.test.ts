@@ -5,7 +5,7 @@ import { Content } from '../models/content.ts'
 import { ContentType } from '../models/content_type.ts'
 import type { Group } from '../models/group.ts'
 import { ZVMessage } from '../models/zv_message.ts'
-import { drawnFields, type RowProps, rowPropsEqual, rowSurroundings } from './row_redraw.ts'
+import { type RowProps, rowPropsEqual, rowSurroundings } from './row_redraw.ts'
 
 let source: { isMultiSelect: boolean; group: Group | undefined }
 beforeAll(() => {
@@ -18,7 +18,6 @@ const onThemeTap = () => {}
 function propsOf(message: ZVMessage, changes: Partial<RowProps> = {}): RowProps {
   return {
     message,
-    drawn: drawnFields(message),
     olderTime: 1_000,
     surroundings: rowSurroundings(source, false),
     source,
@@ -32,31 +31,36 @@ describe('a row is drawn again only when what it shows changed', () => {
     ZVMessage.build(ChatWith.group(30001), ContentType.text, Content.text('明天停水').toString(), {
       time: 61_000,
     })
-  it.each<[string, (message: ZVMessage) => void, () => Partial<RowProps>, boolean]>([
-    ['nothing changed (the list scrolled)', () => {}, () => ({}), true],
-    ['the send was confirmed', (m) => (m.sendStatus = 1), () => ({}), false],
-    ['ticked in multi-select', (m) => (m.isChecked = true), () => ({}), false],
-    ['the file was fetched', (m) => (m.localPath = '/files/a.pdf'), () => ({}), false],
-    ['the content was replaced', (m) => (m.content = Content.text('改了').toString()), () => ({}), false],
-    ['the voice message was played', (m) => (m.playStatus = 1), () => ({}), false],
-    ['the older neighbour went', () => {}, () => ({ olderTime: undefined }), false],
+  // A changed message reaches its row as a new record with the change.
+  it.each<[string, (message: ZVMessage) => ZVMessage, () => Partial<RowProps>, boolean]>([
+    ['nothing changed (the list scrolled)', (m) => m, () => ({}), true],
+    ['the send was confirmed', (m) => m.with({ sendStatus: 1 }), () => ({}), false],
+    ['ticked in multi-select', (m) => m.with({ isChecked: true }), () => ({}), false],
+    ['the file was fetched', (m) => m.with({ localPath: '/files/a.pdf' }), () => ({}), false],
+    [
+      'the content was replaced',
+      (m) => m.with({ content: Content.text('改了').toString() }),
+      () => ({}),
+      false,
+    ],
+    ['the voice message was played', (m) => m.with({ playStatus: 1 }), () => ({}), false],
+    ['the older neighbour went', (m) => m, () => ({ olderTime: undefined }), false],
     [
       'multi-select began',
-      () => {},
+      (m) => m,
       () => ({ surroundings: rowSurroundings({ ...source, isMultiSelect: true }, false) }),
       false,
     ],
     [
       'the group was read again',
-      () => {},
+      (m) => m,
       () => ({ surroundings: rowSurroundings({ ...source, group: buildGroup({ Id: 30001 }) }, false) }),
       false,
     ],
   ])('%s', (_name, change, after, same) => {
     const message = build()
     const before = propsOf(message)
-    change(message)
-    expect(rowPropsEqual(before, propsOf(message, after()))).toBe(same)
+    expect(rowPropsEqual(before, propsOf(change(message), after()))).toBe(same)
   })
 
   it('another record in the same place is another row', () => {

@@ -12,7 +12,7 @@ import { ContentType } from '../models/content_type.ts'
 import { ZVMessage } from '../models/zv_message.ts'
 import { ChatDetailModel } from '../provider/chat_detail_model.ts'
 import { MessageListRow } from './message_list_row.tsx'
-import { drawnFields, rowSurroundings } from './row_redraw.ts'
+import { rowSurroundings } from './row_redraw.ts'
 
 // The notice that a member of the group voted: the voter's name opens the profile, the title
 // the vote; an anonymous vote's notice names nobody and opens no profile.
@@ -34,7 +34,6 @@ function noticeOf(isAnonymous: boolean): HTMLElement {
   return drawnOnRootNavigator(
     <MessageListRow
       message={message}
-      drawn={drawnFields(message)}
       olderTime={undefined}
       source={ChatDetailModel.getInstance()}
       surroundings={rowSurroundings(ChatDetailModel.getInstance(), false)}

@@ -85,7 +85,7 @@ describe('GLObserver.isChatting', () => {
       state: 'a page over the conversation with alice',
       arrange: (n: Navigator): void => {
         void PageUtil.toChatDetail(n, alice)
-        void PageUtil.to(n, '聊天设置')
+        void PageUtil.to(n, () => '聊天设置')
       },
       alice: [true, false, true, false],
       bob: [false, false, false, false],
@@ -164,7 +164,7 @@ describe('GLObserver on the chat routes', () => {
     const navigator = rootNavigator()
     void PageUtil.toNewContact(navigator)
     expect(GLObserver.inNewContactPage()).toBe(true)
-    void PageUtil.to(navigator, '好友资料')
+    void PageUtil.to(navigator, () => '好友资料')
     expect(GLObserver.inNewContactPage()).toBe(false)
     navigator.pop()
     expect([GLObserver.inNewContactPage(), effects.calls]).toEqual([
@@ -176,7 +176,7 @@ describe('GLObserver on the chat routes', () => {
   it('a conversation opened from deep in the stack leaves exactly the home page and the conversation', () => {
     const navigator = rootNavigator()
     void PageUtil.toNewContact(navigator)
-    void PageUtil.to(navigator, '好友资料')
+    void PageUtil.to(navigator, () => '好友资料')
     void PageUtil.toChatDetail(navigator, bob)
     expect(navigator.routes.map((route) => route.name)).toEqual(['/', '/chatDetail'])
     expect(navigator.top?.settings.arguments).toEqual({ chatWith: bob })

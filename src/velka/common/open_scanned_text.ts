@@ -1,17 +1,16 @@
-import type { ReactNode } from 'react'
+import type { ComponentType } from 'react'
 import { drop } from '../../foundation/drop.ts'
 import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
-import { PageRoute } from '../../kit/ui/navigator/route.ts'
 import { showToast } from '../../kit/ui/show_toast.ts'
 import { replaceable } from '../../platform/replaceable.ts'
 import { readQrPayload } from '../models/qr_payload.ts'
 import { RouteName } from './route_names.ts'
 
 // The group profile page lives with the pages, which import this module: it is handed in.
-const groupProfilePage = replaceable<((groupId: number) => ReactNode) | undefined>(() => undefined)
+const groupProfilePage = replaceable<ComponentType<{ groupId: number }> | undefined>(() => undefined)
 
-export function setGroupProfilePage(build: (groupId: number) => ReactNode): void {
-  groupProfilePage.set(build)
+export function setGroupProfilePage(page: ComponentType<{ groupId: number }>): void {
+  groupProfilePage.set(page)
 }
 
 /**
@@ -24,6 +23,6 @@ export function openScannedText(navigator: Navigator, text: string): void {
   if (payload?.key === 'user') {
     drop(navigator.pushNamed(RouteName.contactDetail, { contactId: payload.value }), 'scan')
   } else if (payload?.key === 'group' && groupProfile) {
-    drop(navigator.push(new PageRoute(groupProfile(payload.value))), 'scan')
+    drop(navigator.open(groupProfile, { groupId: payload.value }), 'scan')
   } else showToast(text)
 }

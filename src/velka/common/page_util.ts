@@ -1,15 +1,18 @@
-import type { ReactNode } from 'react'
 import type { Navigator } from '../../kit/ui/navigator/navigator.ts'
-import { FadeRoute, PageRoute } from '../../kit/ui/navigator/route.ts'
+import type { Openable, OpenParams, PageArgs, PageResult } from '../../kit/ui/navigator/page.ts'
 import type { ChatWith } from '../models/chat_with.ts'
 import { SharedUtil } from '../util/shared_util.ts'
 import { RouteName } from './route_names.ts'
 
 /** The chat module's ways to open pages; `navigator` is the one the calling page is drawn by. */
 export const PageUtil = {
-  /** Answers the value the page is closed with. */
-  to<T>(navigator: Navigator, page: ReactNode, options: { fade?: boolean } = {}): Promise<T | undefined> {
-    return navigator.push<T>(options.fade ? new FadeRoute<T>(page) : new PageRoute<T>(page))
+  /** `navigator.open` under the name the chat pages know it by; answers the page's result. */
+  to<P extends Openable>(
+    navigator: Navigator,
+    page: P,
+    ...args: OpenParams<PageArgs<P>>
+  ): Promise<PageResult<P> | undefined> {
+    return navigator.open(page, ...args)
   },
 
   toName(navigator: Navigator): Promise<unknown> {

@@ -2,9 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { signIn } from '../../../test/account_builders.ts'
+import { pageText, standInPage } from '../../../test/page_text.ts'
 import { toastsPerTest } from '../../../test/toasts.ts'
 import { navigatorKey, setNamedRoutes } from '../../kit/app/app_globals.ts'
 import { NavigatorView } from '../../kit/ui/navigator/navigator_view.tsx'
+import { closesWith, definePage } from '../../kit/ui/navigator/page.ts'
 import { PageRoute } from '../../kit/ui/navigator/route.ts'
 import { setScanPage } from '../manager/scan_page_slot.ts'
 import { handleScan } from '../page/chat/add_menu.tsx'
@@ -14,14 +16,19 @@ import { setGroupProfilePage } from './open_scanned_text.ts'
 const toasts = toastsPerTest()
 const navigator = navigatorKey.currentState
 // Each page stands for itself by a text: which page opened, for which id.
-const pages = () => navigator.routes.slice(1).map((route) => route.page)
+const pages = () => navigator.routes.slice(1).map((route) => pageText(route.page))
 
 beforeAll(() => {
   setNamedRoutes(
     (settings) => new PageRoute(`${settings.name} ${String(settings.arguments?.contactId)}`, { settings }),
   )
-  setGroupProfilePage((groupId) => `group ${groupId}`)
-  setScanPage(() => 'scan page')
+  setGroupProfilePage(standInPage(({ groupId }) => `group ${groupId}`))
+  setScanPage(
+    definePage(
+      standInPage(() => 'scan page'),
+      closesWith<string>(),
+    ),
+  )
   void navigator.push(new PageRoute('home'))
 })
 

@@ -2,10 +2,18 @@ import type { Method } from 'axios'
 import { appConfig } from '../../foundation/config.ts'
 import { describeRequest, joinUrl, withoutQuery } from '../../foundation/http_address.ts'
 import { createHttpClient, type HttpClient, jsonContentType } from '../../foundation/http_client.ts'
+import {
+  failed,
+  type HttpResult,
+  mapResult,
+  refusal,
+  succeeded,
+  unreadable,
+} from '../../foundation/http_result.ts'
 import { isRecord } from '../../foundation/is_record.ts'
 import { Log } from '../../foundation/log.ts'
 import { replyText } from '../../foundation/reply_json.ts'
-import { failureForLog, TransportError } from '../../foundation/transport_error.ts'
+import { failureForLog } from '../../foundation/transport_error.ts'
 import { unreachable } from '../../foundation/unreachable.ts'
 import { FlutterToastUtils } from '../../kit/ui/flutter_toast_utils.ts'
 import { ApiEnum } from '../common/enums.ts'
@@ -13,8 +21,8 @@ import { SharedUtil } from '../util/shared_util.ts'
 import { SessionManager } from './session_manager.ts'
 
 // The request layer of the chat REST API: one client per API family, the `version` header,
-// the stored token, and the envelope. An operation yields the envelope's `data` or fails
-// with a `ChatApiError` carrying the text to show.
+// the stored token, and the envelope. An operation answers the envelope's `data`, or a failed
+// result carrying the text to show; a refusal of the server is shown here, once.
 
 const tag = 'DioManager'
 const apiVersion = '2.0.9'
@@ -23,17 +31,6 @@ const connectTimeoutMs = 5_000
 const receiveTimeoutMs = 3_000
 const transportFailureText = '网络连接超时,请稍后再试...'
 const unknownFailureText = '未知错误'
-
-export class ChatApiError extends Error {
-  constructor(
-    message: string,
-    /** The envelope's `code`; undefined for a transport failure. */
-    readonly code?: unknown,
-  ) {
-    super(message)
-    this.name = 'ChatApiError'
-  }
-}
 
 /** The base address of a family, from the configuration at the moment of use. */
 export function getBase(api: ApiEnum): string {
@@ -89,22 +86,27 @@ export class DioManager {
       tag,
       headers: { version: apiVersion },
       timeout: connectTimeoutMs + receiveTimeoutMs,
-    })
-    this.client.interceptors.response.use(undefined, (error: unknown) => {
       // Every transport failure, whatever its kind, reads the same to the user.
-      throw error instanceof TransportError ? new ChatApiError(transportFailureText) : error
+      annotate: async (error) => {
+        error.message = transportFailureText
+        return error
+      },
     })
   }
 
-  get(path: string, queryParameters?: Params): Promise<unknown> {
+  get(path: string, queryParameters?: Params): Promise<HttpResult<unknown>> {
     return this.requestHttp(path, 'GET', queryParameters)
   }
 
-  post(path: string, data?: Params, { needAuth = true }: { needAuth?: boolean } = {}): Promise<unknown> {
+  post(
+    path: string,
+    data?: Params,
+    { needAuth = true }: { needAuth?: boolean } = {},
+  ): Promise<HttpResult<unknown>> {
     return this.requestHttp(path, 'POST', undefined, { data, needAuth })
   }
 
-  delete(path: string, queryParameters?: Params): Promise<unknown> {
+  delete(path: string, queryParameters?: Params): Promise<HttpResult<unknown>> {
     return this.requestHttp(path, 'DELETE', queryParameters)
   }
 
@@ -113,7 +115,7 @@ export class DioManager {
     method: Method,
     queryParameters: Params | undefined,
     { data, needAuth = true }: { data?: Params | undefined; needAuth?: boolean } = {},
-  ): Promise<unknown> {
+  ): Promise<HttpResult<unknown>> {
     if (needAuth) {
       // Kept on the client: a later request without auth still carries it, as the server expects.
       // The resident token serves the chat API too until the chat API's own sign-in stores one;
@@ -126,7 +128,7 @@ export class DioManager {
     const sessions = SessionManager.getInstance()
     const sentAt = sessions.generation('chatApi')
     const url = joinUrl(getBase(this.api), path)
-    const response = await this.client.request({
+    const sent = await this.client.send({
       url,
       method,
       params: hasEntries(queryParameters) ? queryParameters : undefined,
@@ -134,8 +136,10 @@ export class DioManager {
       // Without a body there is no content type to name (the refresh-token request goes bare).
       headers: { 'Content-Type': hasEntries(data) ? jsonContentType : false },
     })
+    if (!sent.ok) return sent
+    const response = sent.value
     const body: unknown = response.data
-    if (isRecord(body) && body.code === 0) return body.data
+    if (isRecord(body) && body.code === 0) return succeeded(body.data)
     const envelope = isRecord(body) ? body : {}
     if (envelope.code === tokenInvalidCode) {
       sessions.sessionEnded('chatApi', sentAt)
@@ -144,16 +148,23 @@ export class DioManager {
       FlutterToastUtils.showFlutterToast(textOr(shown, unknownFailureText))
     }
     Log.print(`${describeRequest(method, url, response.status)} code ${replyText(envelope.code)}`, tag)
-    throw new ChatApiError(textOr(envelope.msg, unknownFailureText), envelope.code)
+    const text = textOr(envelope.msg, unknownFailureText)
+    // A body that is no envelope at all (not JSON, a list) refuses nothing: it is unreadable.
+    return failed(isRecord(body) ? refusal(replyText(body.code ?? '-1'), text) : unreadable(text))
   }
 }
 
-/** Reads a reply's `data`; a reply of another shape fails the request like a refused one. */
-export function readData<T>(data: unknown, read: (data: unknown) => T): T {
-  try {
-    return read(data)
-  } catch (error) {
-    Log.print(`reply not readable: ${failureForLog(error)}`, tag)
-    throw new ChatApiError(unknownFailureText, 'format')
-  }
+/**
+ * Reads the `data` of an answered request; `data` of another shape fails the request like a
+ * refused one, without a toast.
+ */
+export function readData<T>(result: HttpResult<unknown>, read: (data: unknown) => T): HttpResult<T> {
+  return mapResult(result, (data) => {
+    try {
+      return succeeded(read(data))
+    } catch (error) {
+      Log.print(`reply not readable: ${failureForLog(error)}`, tag)
+      return failed(unreadable(unknownFailureText, 'format'))
+    }
+  })
 }

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { valueAnswered } from '../../../test/http_results.ts'
 import { credential, simServerForFile } from '../../../test/sim_http.ts'
 import { openTestStorage, type TestStorage } from '../../../test/storage.ts'
 import { LoginController } from '../../controllers/login_controller.ts'
@@ -18,7 +19,7 @@ describe('the chat API before its own sign-in', () => {
     await storage.flushed()
     expect([...(await storage.secure.readAll()).keys()]).toEqual(['nestwick_token'])
     const arrival = server.sim.faults.arrival('GET /nestwick/app/user/queryUserById')
-    const user = await QueryApi.getInstance().getUserById(10002)
+    const user = await valueAnswered(QueryApi.getInstance().getUserById(10002))
     expect((await arrival).authorization).toBe(LoginDataNotifier.getInstance().state.token)
     expect(user.Id).toBe('10002')
   })

@@ -5,7 +5,6 @@ import { EasyLoadingManager } from '../../kit/ui/easy_loading_manager.ts'
 import { setAppBadge } from '../../platform/badge.ts'
 import { type EngineTransport, engineMethodChannelName, MethodChannel } from '../../platform/engine/index.ts'
 import { loginData, updateData } from '../common/directory_lookup.ts'
-import { PageUtil } from '../common/page_util.ts'
 import { ChatWithType } from '../models/chat_with.ts'
 import type { ContentType } from '../models/content_type.ts'
 import type { GMMContent } from '../models/gmm_content.ts'
@@ -428,7 +427,7 @@ export class MethodManager {
       Log.print('the scan page is not registered; nothing opens', 'MethodManager')
       return 0
     }
-    const text = await PageUtil.to<string>(navigatorKey.currentState, page, { fade: true })
+    const text = await navigatorKey.currentState.open(page, {}, { fade: true })
     if (text === undefined) return 0
     const loading = EasyLoadingManager.getInstance()
     loading.showLoading()

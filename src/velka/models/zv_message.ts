@@ -65,6 +65,23 @@ export interface BuildOptions {
   readStatus?: number
 }
 
+/** What changes on a record once it is shown: its progress, its server id, its content, its tick. */
+export type MessageChanges = Partial<
+  Pick<
+    ZVMessage,
+    | 'messageId'
+    | 'time'
+    | 'contentType'
+    | 'content'
+    | 'sendStatus'
+    | 'downloadStatus'
+    | 'playStatus'
+    | 'readStatus'
+    | 'localPath'
+    | 'isChecked'
+  >
+>
+
 /** One chat message as the whole chat module handles it, and one row of the message table. */
 export class ZVMessage {
   /** Local row id; absent until first stored. */
@@ -164,6 +181,16 @@ export class ZVMessage {
       localPath: this.localPath ?? null,
       isChecked: this.isChecked,
     }
+  }
+
+  /**
+   * A new record with `changes` applied; this one stays as it is. Rows of the open conversation
+   * are drawn from their records by identity, so a changed message is always a new record.
+   */
+  with(changes: MessageChanges): ZVMessage {
+    const next = ZVMessage.fromJson({ ...this.toJson(), ...changes })
+    if (next.content === this.content) next.#parsed = this.#parsed
+    return next
   }
 
   /** A contact chat carries no group and a group chat no contact; a temp chat keeps both. */

@@ -1,21 +1,22 @@
-import { drop } from '../../foundation/drop.ts'
-import { Log } from '../../foundation/log.ts'
 import { ChangeNotifier } from '../../kit/state/notifier.ts'
-import { showToast } from '../../kit/ui/show_toast.ts'
 import { UdpSocket } from '../api/udp_handler.ts'
-import { getContact, getGroup, getGroupMember, myId, updateData } from '../common/directory_lookup.ts'
 import { ChatDao } from '../dao/chat_dao.ts'
 import type { Chain } from '../models/chain.ts'
-import { ChatWith, ChatWithType, kfContactId } from '../models/chat_with.ts'
-import { ContentType } from '../models/content_type.ts'
-import { type Group, type GroupPlacard, GroupProperty } from '../models/group.ts'
-import { type Member, MemberLevel, MemberProperty } from '../models/member.ts'
+import { type ChatWith, ChatWithType, kfContactId } from '../models/chat_with.ts'
+import type { ContentType } from '../models/content_type.ts'
+import type { Group, GroupPlacard } from '../models/group.ts'
+import type { Member } from '../models/member.ts'
 import type { User } from '../models/user.ts'
-import { SendStatus, ZVMessage } from '../models/zv_message.ts'
+import type { MessageChanges, ZVMessage } from '../models/zv_message.ts'
 import type { ImageViewItem } from '../page/common/image_view/image_view_item.ts'
-import { hasAnyBit } from '../util/bits.ts'
-import { SharedUtil } from '../util/shared_util.ts'
 import { joinChain } from './chat_detail/chain.ts'
+import {
+  atGroupMember,
+  clearReplyMessage,
+  encryptionPassword,
+  encryptionVerify,
+  handleReplyMessage,
+} from './chat_detail/composer.ts'
 import { hasFlag, quietChat, setFlag, stickChat } from './chat_detail/conversation_flags.ts'
 import {
   checkGroupPlacard,
@@ -26,6 +27,8 @@ import {
   type VotedVote,
 } from './chat_detail/group_notices.ts'
 import {
+  adminList,
+  forbiddenList,
   modifyGroupAvatar,
   modifyGroupIntroduction,
   modifyGroupMaster,
@@ -46,12 +49,44 @@ import {
   removeMemberFromGroup,
   removeSelfFromGroup,
 } from './chat_detail/membership.ts'
-import { type CoveredOwner, CoveredOwners } from './chat_detail/owners.ts'
-import { loadMoreMessageList, positionMessage, showOneGroupMemberMessage } from './chat_detail/paging.ts'
+import {
+  changeMessage,
+  deleteMessage,
+  refreshMessageItemCompressPercent,
+  refreshMessageItemPercent,
+  updateMessage,
+  updateMessageByMessageId,
+  updateMessageDownloadStatus,
+  updateMessagePlayStatus,
+} from './chat_detail/message_updates.ts'
+import { destroy, init } from './chat_detail/opening.ts'
+import { CoveredOwners } from './chat_detail/owners.ts'
+import {
+  loadMessageList,
+  loadMoreMessageList,
+  positionMessage,
+  reloadLists,
+  showOneGroupMemberMessage,
+} from './chat_detail/paging.ts'
+import {
+  closeChat,
+  isClosed,
+  isForbidden,
+  notifyModifyGroupProperty,
+  refresh,
+  refreshByContactId,
+  refreshByGroupId,
+  subTitleOf,
+  titleOf,
+  updateGroup,
+} from './chat_detail/partner.ts'
+import { addMessage, handleLocationShareStart, handleLocationShareStop } from './chat_detail/receiving.ts'
+import { copiesOf, emptyLists, type MessageKey, type MessageLists } from './chat_detail/records.ts'
 import {
   deleteMultiMessage,
   disableMultiSelect,
   enableMultiSelect,
+  handleMultiSelect,
   selectedMessages,
 } from './chat_detail/selection.ts'
 import type {
@@ -65,12 +100,8 @@ import type {
   MessageListState,
   SendBarState,
 } from './chat_detail/views.ts'
-import { ChatModel } from './chat_model.ts'
 
-const tag = 'chat_detail_model'
-/** Set in a group's `Property` when ordinary members may not revoke. */
-const revokeOffBit = 0x20000000
-
+export { emptyLists, type MessageLists } from './chat_detail/records.ts'
 export type {
   ChatDetailActionsState,
   ChatPageState,
@@ -83,12 +114,6 @@ export type {
 } from './chat_detail/views.ts'
 export { LoadingStatus } from './chat_detail/views.ts'
 
-export type MessageLists = [ZVMessage[], ZVMessage[], ZVMessage[]]
-
-export function emptyLists(): MessageLists {
-  return [[], [], []]
-}
-
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
@@ -96,7 +121,8 @@ function sleep(ms: number): Promise<void> {
 /**
  * The open conversation: who it is with, the loaded messages (all of them, and a group's two
  * theme lists), and the hub through which the send pipeline and the engine events reach the
- * conversation screen.
+ * conversation screen. Each topic is worked in `chat_detail/`. A record in the lists is never
+ * changed: a changed message gets a new record in its place, so its row redraws from its props.
  */
 export class ChatDetailModel extends ChangeNotifier {
   private static only: ChatDetailModel | undefined
@@ -129,7 +155,8 @@ export class ChatDetailModel extends ChangeNotifier {
   delay: (ms: number) => Promise<void> = sleep
   /** Where the time on screen is reported; tests hand in their own socket. */
   udpSocket: Pick<UdpSocket, 'sendModuleViewInfo'> = UdpSocket.getInstance()
-  private readonly covered = new CoveredOwners()
+  /** The pages a later page covered, each with what it had open. */
+  readonly coveredOwners = new CoveredOwners()
   private imageView: ImageViewDownloadTarget | undefined
 
   static getInstance(): ChatDetailModel {
@@ -144,20 +171,7 @@ export class ChatDetailModel extends ChangeNotifier {
    * that page gets it back, with its registered parts, when this one closes.
    */
   init(pageState: ChatPageState, chatWith: ChatWith, options: { startTime?: number } = {}): void {
-    Log.print(
-      `ChatDetailModel>>>>>>>>>>>init>>>${pageState.name ?? ''} ${chatWith} ${options.startTime}`,
-      tag,
-    )
-    if (this.pageState !== undefined && this.pageState !== pageState && this.chatWith !== undefined) {
-      this.covered.cover(this.coveredOwner(this.pageState, this.chatWith))
-    }
-    this.covered.forget(pageState)
-    this.pageState = pageState
-    this.chatWith = chatWith
-    this.isUnlocked = false
-    this.takePartners(chatWith)
-    drop(this.loadMessageList(chatWith, options.startTime), tag)
-    this.openTime = Date.now()
+    init(this, pageState, chatWith, options.startTime)
   }
 
   /**
@@ -166,121 +180,22 @@ export class ChatDetailModel extends ChangeNotifier {
    * time on screen; a covered page only leaves the queue.
    */
   destroy(pageState: ChatPageState, chatWith: ChatWith): void {
-    Log.print(
-      `ChatDetailModel>>>>>>>>>${chatWith.groupId}>>>>>>>>>>>>>>destroy>>>${pageState.name ?? ''}`,
-      tag,
-    )
-    if (pageState === this.pageState) {
-      this.openTime = Date.now() - this.openTime
-      if (!pageState.isSelectMode) drop(this.udpSocket.sendModuleViewInfo(this.openTime), tag)
-      const below = this.covered.takeLast()
-      if (below) this.giveBack(below)
-      else this.close()
-    } else {
-      this.covered.forget(pageState)
-    }
-    this.isMultiSelect = false
+    destroy(this, pageState, chatWith)
   }
 
-  private close(): void {
-    this.chatWith = undefined
-    this.pageState = undefined
-    this.messageLists = emptyLists()
-    this.replyMessage = undefined
-    this.memberId = undefined
-  }
-
-  private coveredOwner(pageState: ChatPageState, chatWith: ChatWith): CoveredOwner {
-    return {
-      pageState,
-      chatWith,
-      oldestTime: this.messageLists[0].at(-1)?.time,
-      memberId: this.memberId,
-      isUnlocked: this.isUnlocked,
-      replyMessage: this.replyMessage,
-      shownMs: Date.now() - this.openTime,
-      keys: {
-        chatDetailActionsWidgetStateKey: this.chatDetailActionsWidgetStateKey,
-        chatDetailSendBarWidgetStateKey: this.chatDetailSendBarWidgetStateKey,
-        loadMoreWidgetStateKey: this.loadMoreWidgetStateKey,
-        messageListWidgetStateKeys: this.messageListWidgetStateKeys,
-      },
-    }
-  }
-
-  // The page below is shown again: its conversation, lock, filter, quote and parts come back,
-  // and its lists are read again from its oldest loaded message on, new messages included.
-  private giveBack(owner: CoveredOwner): void {
-    Log.print(`ChatDetailModel>>>>>>>>>back to>>>${owner.pageState.name ?? ''} ${owner.chatWith}`, tag)
-    this.pageState = owner.pageState
-    this.chatWith = owner.chatWith
-    this.takePartners(owner.chatWith)
-    this.isUnlocked = owner.isUnlocked
-    this.memberId = owner.memberId
-    this.replyMessage = owner.replyMessage
-    Object.assign(this, owner.keys)
-    this.openTime = Date.now() - owner.shownMs
-    const reload = {
-      ...(owner.oldestTime === undefined ? {} : { startTime: owner.oldestTime }),
-      ...(owner.memberId === undefined ? {} : { memberId: owner.memberId }),
-    }
-    drop(
-      this.reloadLists(owner.chatWith, reload).then(() => this.notifyListeners()),
-      tag,
-    )
-  }
-
-  private takePartners(chatWith: ChatWith): void {
-    this.isEncrypted = SharedUtil.instance.getSettings('chat_encryption_', chatWith)
-    switch (chatWith.type) {
-      case ChatWithType.group:
-        this.group = getGroup(chatWith.groupId)
-        this.selfMember = getGroupMember(chatWith.groupId, myId())
-        break
-      case ChatWithType.contact:
-        this.contact = getContact(chatWith.contactId)
-        break
-      case ChatWithType.temp:
-        this.group = getGroup(chatWith.groupId)
-        this.tempMember = getGroupMember(chatWith.groupId, chatWith.contactId)
-        break
-      default:
-        break
-    }
-  }
+  // Reading the lists and paging.
 
   /** The lists are replaced before the reads, so a load overtaken by another one shows nothing. */
-  async loadMessageList(chatWith: ChatWith, startTime?: number): Promise<void> {
-    await this.reloadLists(chatWith, startTime === undefined ? {} : { startTime })
-    Log.print(`加载消息列表>>>>>>>>>>${this.messageLists[0].length}`, tag)
-    this.notifyListeners()
+  loadMessageList(chatWith: ChatWith, startTime?: number): Promise<void> {
+    return loadMessageList(this, chatWith, startTime)
   }
 
   /**
    * Reads the three lists without notifying; with a member filter, only that member's messages
    * (group conversations).
    */
-  async reloadLists(
-    chatWith: ChatWith,
-    options: { startTime?: number; memberId?: number } = {},
-  ): Promise<void> {
-    const lists = emptyLists()
-    this.messageLists = lists
-    const page = options.startTime === undefined ? {} : { startTime: options.startTime }
-    const member = options.memberId === undefined ? {} : { memberId: options.memberId }
-    // Messages stored while the pages are read reach the new lists as they arrive; a page that
-    // was read after they were committed holds them too, and they are shown once.
-    const below = (list: ZVMessage[], rows: readonly ZVMessage[]) => {
-      const shown = new Set(list.map((message) => message.id))
-      list.push(...rows.filter((message) => !shown.has(message.id)))
-    }
-    if (chatWith.isGroup) {
-      below(lists[0], await this.chatDao.getGroupList(chatWith.groupId, 0, { ...page, ...member }))
-      below(lists[1], await this.chatDao.getGroupList(chatWith.groupId, 1, member))
-      below(lists[2], await this.chatDao.getGroupList(chatWith.groupId, 2, member))
-    } else {
-      below(lists[0], await this.chatDao.getUserList(chatWith.contactId, page))
-    }
+  reloadLists(chatWith: ChatWith, options: { startTime?: number; memberId?: number } = {}): Promise<void> {
+    return reloadLists(this, chatWith, options)
   }
 
   loadMoreMessageList(): Promise<LoadingStatus> {
@@ -343,21 +258,11 @@ export class ChatDetailModel extends ChangeNotifier {
   }
 
   get title(): string {
-    switch (this.chatWith?.type) {
-      case ChatWithType.group:
-        return this.group?.Name || '群聊'
-      case ChatWithType.contact:
-        return this.contact?.getRemarkName() ?? ''
-      case ChatWithType.temp:
-        return this.tempMember?.nameV ?? ''
-      default:
-        return ''
-    }
+    return titleOf(this)
   }
 
   get subTitle(): string | undefined {
-    if (this.chatWith?.type !== ChatWithType.temp) return undefined
-    return `来自"${this.group?.Name ?? ''}"群`
+    return subTitleOf(this)
   }
 
   get titleSuffix(): string | undefined {
@@ -367,44 +272,23 @@ export class ChatDetailModel extends ChangeNotifier {
 
   /** The notification conversations and every kind without a partner count as closed. */
   get isClosed(): boolean {
-    switch (this.chatWith?.type) {
-      case ChatWithType.contact:
-        return this.contact?.IsClosed ?? true
-      case ChatWithType.group:
-        return this.group?.isClosed ?? true
-      case ChatWithType.temp:
-        return this.tempMember?.isClosed ?? true
-      default:
-        return true
-    }
+    return isClosed(this)
   }
 
   /** I may not send in the open group. */
   get isForbidden(): boolean {
-    if (this.chatWith?.type !== ChatWithType.group || !this.selfMember) return false
-    const self = this.selfMember
-    if (self.Level === MemberLevel.owner) return false
-    const selfMuted = hasAnyBit(self.Property, MemberProperty.muted)
-    if (self.Level === MemberLevel.admin) return selfMuted
-    return hasAnyBit(this.group?.Property ?? 0, GroupProperty.muteAll) || selfMuted
+    return isForbidden(this)
   }
 
   // The lock of an encrypted conversation.
 
   /** Whether an operation password is set, and its number of digits. */
   get encryptionPassword(): { isSet: boolean; length: number } {
-    const length = SharedUtil.instance.getOperatePwdLength()
-    return { isSet: length > 0, length }
+    return encryptionPassword()
   }
 
-  async encryptionVerify(text: string): Promise<boolean> {
-    if (!(await SharedUtil.instance.verifyOperatePwd(text))) {
-      showToast('密码错误')
-      return false
-    }
-    this.isUnlocked = true
-    this.notifyListeners()
-    return true
+  encryptionVerify(text: string): Promise<boolean> {
+    return encryptionVerify(this, text)
   }
 
   // Multi-select.
@@ -419,8 +303,7 @@ export class ChatDetailModel extends ChangeNotifier {
   }
 
   handleMultiSelect(message: ZVMessage): void {
-    message.isChecked = !message.isChecked
-    this.notifyListeners()
+    handleMultiSelect(this, message)
   }
 
   /** The ticked messages of list 0, newest first. */
@@ -435,17 +318,15 @@ export class ChatDetailModel extends ChangeNotifier {
   // The composer: the quoted message, mentions and focus.
 
   handleReplyMessage(message: ZVMessage): void {
-    this.replyMessage = message
-    this.chatDetailSendBarWidgetStateKey?.refresh?.({ requestFocus: true })
+    handleReplyMessage(this, message)
   }
 
   clearReplyMessage(): void {
-    this.replyMessage = undefined
-    this.chatDetailSendBarWidgetStateKey?.refresh?.({ requestFocus: false })
+    clearReplyMessage(this)
   }
 
   atGroupMember(member: Member): void {
-    this.chatDetailSendBarWidgetStateKey?.atGroupMember?.(member)
+    atGroupMember(this, member)
   }
 
   handleSendBarTextFieldFocus(): void {
@@ -531,11 +412,11 @@ export class ChatDetailModel extends ChangeNotifier {
   // Settings of the open group; each answers the engine's code (0 done).
 
   get adminList(): Member[] {
-    return (this.group?.Members ?? []).filter((member) => member.Level === MemberLevel.admin)
+    return adminList(this)
   }
 
   get forbiddenList(): Member[] {
-    return (this.group?.Members ?? []).filter((member) => hasAnyBit(member.Property, MemberProperty.muted))
+    return forbiddenList(this)
   }
 
   modifyGroupName(name: string): Promise<number> {
@@ -606,54 +487,34 @@ export class ChatDetailModel extends ChangeNotifier {
   // Live updates from the send pipeline and the engine events.
 
   /** Every loaded copy (a group message may also sit in its theme list). */
-  getRelateMessageList(key: { id?: number; messageId?: number }): ZVMessage[] {
-    return this.messageLists.flatMap((list) =>
-      list.filter(
-        (message) =>
-          (key.id !== undefined && message.id === key.id) ||
-          (key.messageId !== undefined && message.messageId === key.messageId),
-      ),
-    )
+  getRelateMessageList(key: MessageKey): ZVMessage[] {
+    return copiesOf(this.messageLists, key)
   }
 
   /** `stored`: the record the caller has just stored under `id`, which spares reading it back. */
-  async addMessage(id: number, chatWith: ChatWith, theme: number, stored?: ZVMessage): Promise<void> {
-    if (!chatWith.isEqual(this.chatWith)) {
-      await ChatModel.getInstance().conversationChanged(chatWith)
-      return
-    }
-    const message = stored ?? (await this.chatDao.getMessage({ id }))
-    if (!message) return
-    if (this.memberId !== undefined && message.contactId !== this.memberId && message.direct === 0) return
-    const lists = this.messageLists
-    if (theme === 1 || theme === 2) lists[theme].unshift(message)
-    if (!lists[0].some((shown) => shown.id === id)) lists[0].unshift(message)
-    this.notifyListeners()
+  addMessage(id: number, chatWith: ChatWith, theme: number, stored?: ZVMessage): Promise<void> {
+    return addMessage(this, id, chatWith, theme, stored)
   }
 
-  async updateMessage(
+  /**
+   * Puts a changed record in the place of every loaded copy of the message, as the copy is now,
+   * and redraws; false when none is loaded. Records in the lists are never changed in place.
+   */
+  changeMessage(key: MessageKey, changes: MessageChanges): boolean {
+    return changeMessage(this, key, changes)
+  }
+
+  updateMessage(
     id: number,
     content: string | undefined,
     messageId: number | undefined,
     sendStatus: number,
   ): Promise<void> {
-    const copies = this.getRelateMessageList({ id })
-    for (const message of copies) {
-      message.sendStatus = sendStatus
-      if (content !== undefined) message.content = content
-      if (messageId !== undefined) message.messageId = messageId
-    }
-    if (copies.length > 0) this.notifyListeners()
-    else await ChatModel.getInstance().refresh()
+    return updateMessage(this, id, content, messageId, sendStatus)
   }
 
   updateMessageByMessageId(messageId: number, content: string, contentType?: ContentType): void {
-    for (const message of this.getRelateMessageList({ messageId })) {
-      message.content = content
-      if (contentType !== undefined) message.contentType = contentType
-    }
-    if (!this.chatWith) drop(ChatModel.getInstance().refresh(), tag)
-    this.notifyListeners()
+    updateMessageByMessageId(this, messageId, content, contentType)
   }
 
   async updateMessageDownloadStatus(
@@ -661,20 +522,12 @@ export class ChatDetailModel extends ChangeNotifier {
     downloadStatus: number,
     options: { localPath?: string } = {},
   ): Promise<void> {
-    drop(this.chatDao.updateMessageDownloadStatus(id, downloadStatus, options.localPath), tag)
-    const copies = this.getRelateMessageList({ id })
-    for (const message of copies) {
-      message.downloadStatus = downloadStatus
-      if (options.localPath !== undefined) message.localPath = options.localPath
-    }
-    if (copies.length > 0) this.notifyListeners()
+    updateMessageDownloadStatus(this, id, downloadStatus, options.localPath)
   }
 
   /** A voice message began to play: marked played in the store and on every copy, its rows redrawn. */
   updateMessagePlayStatus(id: number): void {
-    drop(this.chatDao.updateMessagePlayStatus(id), tag)
-    for (const message of this.getRelateMessageList({ id })) message.playStatus = 1
-    for (const row of this.messageItemStates) if (row.message.id === id) row.rebuild?.()
+    updateMessagePlayStatus(this, id)
   }
 
   /** The open conversation as the audio player follows it; none while no conversation is open. */
@@ -690,103 +543,55 @@ export class ChatDetailModel extends ChangeNotifier {
 
   /** A fraction that is not a number (nothing of nothing sent) is ignored. */
   refreshMessageItemPercent(id: number, fraction: number): void {
-    if (Number.isNaN(fraction)) return
-    for (const row of this.messageItemStates) if (row.message.id === id) row.setPercent(fraction)
+    refreshMessageItemPercent(this, id, fraction)
   }
 
   refreshMessageItemCompressPercent(fraction: number): void {
-    for (const row of this.messageItemStates) {
-      if (row.message.sendStatus === SendStatus.compressingVideo) row.setCompressPercent(fraction)
-    }
+    refreshMessageItemCompressPercent(this, fraction)
   }
 
   deleteMessage(message: ZVMessage): void {
-    for (const list of this.messageLists) {
-      for (let index = list.length - 1; index >= 0; index -= 1) {
-        if (list[index]?.id === message.id) list.splice(index, 1)
-      }
-    }
-    this.notifyListeners()
+    deleteMessage(this, message)
   }
 
   // The conversation partner.
 
   refresh(chatWith: ChatWith, options: { isClearTextField?: boolean; isClosed?: boolean } = {}): void {
-    if (!chatWith.isEqual(this.chatWith)) return
-    if (options.isClosed !== undefined) this.closeChat(options.isClosed)
-    if (options.isClearTextField) this.chatDetailSendBarWidgetStateKey?.clearTextField()
-    this.notifyListeners()
+    refresh(this, chatWith, options)
   }
 
   refreshByGroupId(groupId: number, options: { isClosed?: boolean } = {}): void {
-    if (this.chatWith?.groupId !== groupId) return
-    if (options.isClosed !== undefined) this.closeChat(options.isClosed)
-    this.notifyListeners()
+    refreshByGroupId(this, groupId, options.isClosed)
   }
 
   refreshByContactId(contactId: number): void {
-    if (this.chatWith?.contactId !== contactId) return
-    this.closeChat(true)
-    this.notifyListeners()
+    refreshByContactId(this, contactId)
   }
 
   /** Marks the open partner; these are the directory's shared objects, so every screen sees it. */
   closeChat(isClosed: boolean): void {
-    switch (this.chatWith?.type) {
-      case ChatWithType.group:
-        if (this.group) this.group.isClosed = isClosed
-        break
-      case ChatWithType.contact:
-        if (this.contact) this.contact.IsClosed = isClosed
-        break
-      case ChatWithType.temp:
-        if (this.tempMember) this.tempMember.isClosed = isClosed
-        break
-      default:
-        break
-    }
+    closeChat(this, isClosed)
   }
 
   updateGroup(group: Group): void {
-    if (!this.chatWith?.isGroup || this.chatWith.groupId !== group.Id) return
-    this.group = group
-    this.notifyListeners()
+    updateGroup(this, group)
   }
 
   notifyModifyGroupProperty(groupId: number, property: number): void {
-    const openGroup = this.chatWith?.isGroup && this.chatWith.groupId === groupId ? this.group : undefined
-    const previous = (openGroup ?? getGroup(groupId)).Property
-    if (hasAnyBit(property, revokeOffBit) && !hasAnyBit(previous, revokeOffBit)) {
-      for (const row of this.messageItemStates) row.refreshMenu()
-    }
-    getGroup(groupId).Property = property
-    if (this.group?.Id === groupId) this.group.Property = property
-    updateData()
-    this.notifyListeners()
+    notifyModifyGroupProperty(this, groupId, property)
   }
 
   // Location sharing in a group, started and stopped by a member's property bit.
 
-  async handleLocationShareStart(groupId: number, userId: number): Promise<void> {
-    const message = ZVMessage.build(
-      new ChatWith(ChatWithType.group, userId, groupId),
-      ContentType.location_share,
-      '我发起了位置共享',
-      { direct: userId === myId() ? 1 : 0 },
-    )
-    message.sendStatus = SendStatus.sent
-    await this.storeLocal(message)
+  handleLocationShareStart(groupId: number, userId: number): Promise<void> {
+    return handleLocationShareStart(this, groupId, userId)
   }
 
-  async handleLocationShareStop(groupId: number): Promise<void> {
-    await this.storeLocal(ZVMessage.build(ChatWith.group(groupId), ContentType.alert, '位置共享已经结束'))
+  handleLocationShareStop(groupId: number): Promise<void> {
+    return handleLocationShareStop(this, groupId)
   }
 
-  // The send pipeline sits above this model; a group notice is stored here the way it stores one.
-  private async storeLocal(message: ZVMessage): Promise<void> {
-    const id = await this.chatDao.insert(message)
-    await this.addMessage(id, message.chatWith, message.theme ?? 0)
-  }
+  // The image viewer open over the conversation.
 
   get imageViewTarget(): ImageViewDownloadTarget | undefined {
     return this.imageView

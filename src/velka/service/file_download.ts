@@ -1,7 +1,7 @@
 import { Log } from '../../foundation/log.ts'
 import { FileServerApi, fileServerPathOf } from '../api/file_handle.ts'
 import { FileManager } from '../manager/file_manager.ts'
-import { DownloadStatus, type ZVMessage } from '../models/zv_message.ts'
+import { DownloadStatus, type MessageChanges, type ZVMessage } from '../models/zv_message.ts'
 import { ChatDetailModel } from '../provider/chat_detail_model.ts'
 
 const tag = 'FileDownload'
@@ -34,21 +34,36 @@ export async function downloadNamedFile(
 }
 
 /**
- * Downloads the file of a file message: status 1 while it runs, then 2 with its local path or 3.
- * The message given and the open conversation's copies follow.
+ * Downloads the file of a file message: status 1 while it runs, then 2 with its local path or 3,
+ * in the store and on the open conversation's copies, which are replaced, never changed.
+ * `onChange` hands the same changes to a record of the caller's own.
  */
-export async function downloadFileMessage(message: ZVMessage, onFraction?: DownloadFraction): Promise<void> {
+export async function downloadMessageFile(
+  message: ZVMessage,
+  onFraction?: DownloadFraction,
+  onChange?: (changes: MessageChanges) => void,
+): Promise<void> {
   const content = message.parseContent
   const id = message.id
   if (!content?.url || id === undefined) return
   const detail = ChatDetailModel.getInstance()
-  message.downloadStatus = DownloadStatus.downloading
+  onChange?.({ downloadStatus: DownloadStatus.downloading })
   await detail.updateMessageDownloadStatus(id, DownloadStatus.downloading)
   const path = await downloadNamedFile(content.url, content.text ?? '', (fraction) => {
     detail.refreshMessageItemPercent(id, fraction)
     onFraction?.(fraction)
   })
-  message.downloadStatus = path ? DownloadStatus.done : DownloadStatus.failed
-  if (path) message.localPath = path
-  await detail.updateMessageDownloadStatus(id, message.downloadStatus, path ? { localPath: path } : {})
+  const outcome = path
+    ? { downloadStatus: DownloadStatus.done, localPath: path }
+    : { downloadStatus: DownloadStatus.failed }
+  onChange?.(outcome)
+  await detail.updateMessageDownloadStatus(id, outcome.downloadStatus, path ? { localPath: path } : {})
+}
+
+/**
+ * The download of a page that holds its own record of the message (the file page): that record
+ * follows the download too. A record shown in the conversation is never handed here.
+ */
+export function downloadFileMessage(message: ZVMessage, onFraction?: DownloadFraction): Promise<void> {
+  return downloadMessageFile(message, onFraction, (changes) => Object.assign(message, changes))
 }

@@ -1,3 +1,4 @@
+import { showToast } from '../../kit/ui/show_toast.ts'
 import { FileServerApi, fileServerPathOf } from '../api/file_handle.ts'
 import { GroupPlacard } from '../models/group.ts'
 import { isJsonMap } from '../util/strict_json.ts'
@@ -29,4 +30,30 @@ export async function readPlacardFile(placard: GroupPlacard): Promise<string | u
 export async function loadPlacardText(placard: GroupPlacard): Promise<string> {
   if (!placard.isUrl) return placard.content
   return (await readPlacardFile(placard)) ?? placard.content
+}
+
+/** A notice of this many UTF-8 bytes or more is kept as a file on the file server. */
+export const placardFileBytes = 200
+
+export function placardFileName(groupId: number): string {
+  return `group_placard_${groupId}`
+}
+
+/**
+ * The placard to publish for `text`, a long one uploaded first under the group's file name.
+ * An upload without an address gives nothing: a placard without its address would wipe the notice.
+ */
+export async function placardToPublish(
+  groupId: number,
+  text: string,
+  needConfirm: boolean,
+): Promise<GroupPlacard | undefined> {
+  if (new TextEncoder().encode(text).length < placardFileBytes)
+    return new GroupPlacard(text, false, needConfirm)
+  const address = await FileServerApi.uploadSelfText(text, placardFileName(groupId))
+  if (!address) {
+    showToast('群公告上传失败，请稍后再试')
+    return undefined
+  }
+  return new GroupPlacard(address, true, needConfirm)
 }

@@ -441,6 +441,33 @@ describe('a group disbanded by its owner', () => {
   })
 })
 
+describe('a group event from somebody the group cannot name', () => {
+  // The sender is no member, so the notice asks the chat API for the name.
+  it.each([
+    ['the chat API refuses the look-up', { body: { code: 'C9', msg: '查无此人' } }],
+    ['the chat API cannot be reached', { drop: true }],
+  ])('%s: the disband is still stored and the group closed', async (_name, fault) => {
+    const chenClient = await chen()
+    const groupId = Number((await ok(chenClient, 'createGroup', createArgs)).groupId)
+    await ok(chenClient, 'groupAddDirect', { groupId: String(groupId), userId: String(me) })
+    await vi.waitFor(() => expect(memberIds(groupId)).toEqual([10003, me]))
+    const lookUp = 'GET /nestwick/app/user/queryUserById'
+    scenario.session.sim.faults.set(lookUp, fault, 1)
+    const arrived = scenario.session.sim.faults.arrival(lookUp)
+    scenario.session.sim.chat.emitFrame(me, {
+      event: 'disbandGroup',
+      messageId: 800_000 + groupId,
+      groupId,
+      fromUserId: 10006,
+    })
+    await arrived
+    const disband = await noticeOf(GNType.disband, groupId, 10006)
+    // The name the group knows for somebody it does not know: none.
+    expect(disband.fromUserName).toBe('')
+    await vi.waitFor(() => expect(loginData().getGroup(groupId)).toBeUndefined())
+  })
+})
+
 describe('group events the service would not send', () => {
   const frame = (event: Record<string, unknown>) => scenario.session.sim.chat.emitFrame(me, event)
 

@@ -1,6 +1,5 @@
 import { drop } from '../../foundation/drop.ts'
 import { Log } from '../../foundation/log.ts'
-import { TransportError } from '../../foundation/transport_error.ts'
 import { FlutterToastUtils } from '../../kit/ui/flutter_toast_utils.ts'
 import { pictureFileCompressor } from '../../platform/image_compress.ts'
 import { type MediaInfo, videoCompressor } from '../../platform/video_compress/index.ts'
@@ -67,13 +66,11 @@ export interface Prepared {
 /** The upload was stopped through the message's cancel handle. */
 const cancelled = () => new UploadException(UploadExceptionType.CANCEL, '上传已取消')
 /** The file server answered without an address: nothing to send. */
-const noAddress = () => new UploadException(UploadExceptionType.UNKNOWN, '上传出错')
+export const noAddress = () => new UploadException(UploadExceptionType.UNKNOWN, '上传出错')
 
 /** A failure of the media steps as the message and the user see it; anything else passes on. */
 export function asUploadFailure(error: unknown): UploadException | undefined {
-  if (error instanceof UploadException) return error
-  if (error instanceof TransportError) return new UploadException(UploadExceptionType.UNKNOWN, '上传出错')
-  return undefined
+  return error instanceof UploadException ? error : undefined
 }
 
 export function statusOfUploadFailure(error: UploadException): number {
@@ -365,7 +362,9 @@ export async function checkMediaUpload(
   const handle = cancelHandle(host, id)
   try {
     if (contentType === ContentType.chat_record) {
-      content.url = await FileServerApi.uploadJsonFile(writeJson(content.record?.toJson() ?? null))
+      const uploaded = await FileServerApi.uploadJsonFile(writeJson(content.record?.toJson() ?? null))
+      if (!uploaded.ok) throw UploadException.of(uploaded.failure)
+      content.url = uploaded.value
     } else {
       if (!localPath) throw new UploadException(UploadExceptionType.NO_LOCAL_PATH, '本地文件不存在')
       content.url = await reuploadFile(id, contentType, content, localPath, handle)

@@ -1,6 +1,6 @@
 import { Log } from '../../foundation/log.ts'
 import { FlutterToastUtils } from '../../kit/ui/flutter_toast_utils.ts'
-import { FileServerApi, UploadException, UploadExceptionType } from '../api/file_handle.ts'
+import { FileServerApi, UploadException } from '../api/file_handle.ts'
 import { getGroup, myId } from '../common/directory_lookup.ts'
 import { ChatRecord, ChatRecordItem } from '../models/chat_record.ts'
 import type { ChatWith } from '../models/chat_with.ts'
@@ -10,7 +10,7 @@ import { GroupProperty } from '../models/group.ts'
 import { SendStatus, ZVMessage } from '../models/zv_message.ts'
 import { hasAnyBit } from '../util/bits.ts'
 import { writeJson } from '../util/wire_json.ts'
-import { asUploadFailure, failWithUploadError, isStillStored, type MediaHost } from './media_upload.ts'
+import { failWithUploadError, isStillStored, type MediaHost, noAddress } from './media_upload.ts'
 import { UserDataService } from './user_data_service.ts'
 
 const tag = 'MessageService'
@@ -126,17 +126,11 @@ function recordItemOf(message: ZVMessage): ChatRecordItem {
 }
 
 async function uploadRecord(host: MediaHost, id: number, record: ChatRecord): Promise<string | undefined> {
-  const failed = new UploadException(UploadExceptionType.UNKNOWN, '上传出错')
-  try {
-    const address = await FileServerApi.uploadJsonFile(writeJson(record.toJson()))
-    if (address === undefined) await failWithUploadError(host, id, failed)
-    return address
-  } catch (error) {
-    const failure = asUploadFailure(error)
-    if (!failure) throw error
-    await failWithUploadError(host, id, failure)
-    return undefined
-  }
+  const uploaded = await FileServerApi.uploadJsonFile(writeJson(record.toJson()))
+  if (uploaded.ok && uploaded.value !== undefined) return uploaded.value
+  const failure = uploaded.ok ? noAddress() : UploadException.of(uploaded.failure)
+  await failWithUploadError(host, id, failure)
+  return undefined
 }
 
 /** Several messages as one chat record: the record travels as a file, the message holds its address. */

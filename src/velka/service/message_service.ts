@@ -7,7 +7,7 @@ import { showNotification } from '../../kit/ui/show_toast.ts'
 import { messageAlert } from '../../platform/alert/index.ts'
 import { EngineChannelError } from '../../platform/engine/index.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
-import { FileServerApi, fileServerPathOf, UploadException, UploadExceptionType } from '../api/file_handle.ts'
+import { FileServerApi, fileServerPathOf, UploadException } from '../api/file_handle.ts'
 import { ownNoticeNumbered } from '../common/chain_arrivals.ts'
 import { getGroup, getGroupMember, hasLoginData, myId } from '../common/directory_lookup.ts'
 import type { SearchHit } from '../dao/chat_dao.ts'
@@ -31,6 +31,7 @@ import {
   checkMediaUpload,
   failWithUploadError,
   isStillStored,
+  noAddress,
   prepareMedia,
 } from './media_upload.ts'
 import {
@@ -212,18 +213,16 @@ export class MessageService implements ForwardHost, MessagePipeline {
       const name = contentType === ContentType.solitaire ? 'solitaireInfo' : 'exportSolitaire'
       Log.print(`以文件方式发送${name}`, tag)
     }
-    let address: string | undefined
-    try {
-      address = await FileServerApi.uploadJsonFile(writeJson(record?.toJson() ?? null))
-    } catch (error) {
+    const uploaded = await FileServerApi.uploadJsonFile(writeJson(record?.toJson() ?? null))
+    if (!uploaded.ok) {
       Log.print(`上传失败 ${id}`, tag)
-      if (error instanceof UploadException) await failWithUploadError(this, id, error)
-      else await failWithUploadError(this, id, new UploadException(UploadExceptionType.UNKNOWN, '上传出错'))
+      await failWithUploadError(this, id, UploadException.of(uploaded.failure))
       return undefined
     }
+    const address = uploaded.value
     // A message without the address of its file would reach the other side empty.
     if (address === undefined) {
-      await failWithUploadError(this, id, new UploadException(UploadExceptionType.UNKNOWN, '上传出错'))
+      await failWithUploadError(this, id, noAddress())
       return undefined
     }
     const storedForm = isChain
@@ -429,20 +428,20 @@ export class MessageService implements ForwardHost, MessagePipeline {
     if (id === undefined) return
     Log.print('>>>重新发送失败的消息>>>>', tag)
     this.waitQueue.removeMessage(id)
-    message.time = this.clock.now()
-    message.sendStatus = SendStatus.sending
+    // The tapped record is the conversation's: it is replaced with the new time, not changed.
+    const time = this.clock.now()
+    ChatDetailModel.getInstance().changeMessage({ id }, { time })
     // Stored too: reopened, the conversation keeps it where it was shown, at its sending time.
-    await this.chatDao.updateMessage({ id }, { time: message.time })
+    await this.chatDao.updateMessage({ id }, { time })
     await this.updateMessageStatus(id, SendStatus.sending)
     const content = await this.uploadForSend(id, message.contentType, message.content, message.localPath)
     if (!content) return
     const wire = content.toString()
     Log.print(`消息长度>>>${utf8Length(writeJson(content.toJson()))} ${utf8Length(wire)}`, tag)
     if (message.contentType === ContentType.chat_record) content.record = undefined
-    message.content = content.toString()
     if (!(await isStillStored(this, id))) return
     drop(
-      this.sendProcessedMessage(id, message.chatWith, message.contentType, message.content, {
+      this.sendProcessedMessage(id, message.chatWith, message.contentType, content.toString(), {
         localPath: message.localPath ?? '',
       }),
       tag,

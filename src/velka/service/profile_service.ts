@@ -1,5 +1,6 @@
 import { showNotification } from '../../kit/ui/show_toast.ts'
 import { parseErrorCode } from '../api/error_handle.ts'
+import { LocationApi } from '../api/location_api.ts'
 import { loginData, updateData } from '../common/directory_lookup.ts'
 import { MethodManager } from '../manager/method_manager.ts'
 
@@ -41,4 +42,9 @@ export async function modifyUserArea(area: string): Promise<number> {
   loginData().Area = area
   updateData()
   return 0
+}
+
+/** The city at a position, for the region page; "" when the geocoder cannot name one. */
+export function cityAt(latitude: number, longitude: number): Promise<string> {
+  return LocationApi.reverseGeocoding(latitude, longitude)
 }

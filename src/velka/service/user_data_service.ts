@@ -191,6 +191,12 @@ export class UserDataService {
     await ChatModel.getInstance().refresh()
   }
 
+  /** A group's public profile from the community API, or undefined when it cannot be had. */
+  async fetchGroup(groupId: number): Promise<Group | undefined> {
+    const [group] = await HttpServerApi.getGroup(groupId)
+    return group
+  }
+
   removeKFContacts(id: number): void {
     this.directory.removeKFContact(id)
   }

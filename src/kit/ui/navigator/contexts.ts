@@ -1,5 +1,7 @@
-import { createContext, useContext, useEffect, useRef } from 'react'
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react'
+import type { RouteName, RouteResult } from './named_routes.ts'
 import type { Navigator } from './navigator.ts'
+import type { Openable, PageResult } from './page.ts'
 import type { BackGuard, PageRoute } from './route.ts'
 import type { RouteAware, RouteObserver } from './route_observer.ts'
 
@@ -18,6 +20,23 @@ export function useRoute(): PageRoute {
   const route = useContext(RouteContext)
   if (!route) throw new Error('useRoute: not inside a page of the navigator')
   return route
+}
+
+/** What a page closes with: its declaration's result, or its named route's. */
+export type ClosingResult<P> = P extends RouteName ? RouteResult<P> : PageResult<P>
+
+/**
+ * Closes the page one is on with its result, typed as the page's declaration says:
+ * `useClosePage<typeof itsPage>()`, or `useClosePage<typeof RouteName.x>()` for a page opened by
+ * name; a plain page closes with nothing. A page that finishes its work under another one takes
+ * only itself away, never the one on top; answers whether it closed.
+ */
+export function useClosePage<P extends Openable | RouteName = () => null>(): (
+  result?: ClosingResult<P>,
+) => boolean {
+  const route = useRoute()
+  const navigator = useNavigator()
+  return useCallback((result?: ClosingResult<P>) => navigator.close(route, result), [navigator, route])
 }
 
 /** Asks `guard` before a back action leaves the page; the latest guard given is the one asked. */

@@ -112,9 +112,9 @@ describe('the navigator', () => {
     const log = captureLog()
     const navigator = new Navigator({ onGenerateRoute: () => undefined })
     void navigator.push(named('/'))
-    await expect(navigator.pushNamed('/chatDetail')).resolves.toBeUndefined()
+    await expect(navigator.pushNamed('/newContact')).resolves.toBeUndefined()
     expect(namesOf(navigator)).toEqual(['/'])
-    expect(log.lines()).toContain('[Navigator] no page for route /chatDetail')
+    expect(log.lines()).toContain('[Navigator] no page for route /newContact')
   })
 })
 

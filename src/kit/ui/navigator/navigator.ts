@@ -1,5 +1,7 @@
 import { Log } from '../../../foundation/log.ts'
 import type { BackNavigator } from '../back_dispatcher.ts'
+import type { RouteArgsParam, RouteName, RouteResult } from './named_routes.ts'
+import { type Openable, type OpenParams, type PageArgs, type PageResult, routeOf } from './page.ts'
 import type { PageRoute, RouteSettings } from './route.ts'
 
 /** Told of every change of the stack, synchronously, as it happens. */
@@ -69,10 +71,21 @@ export class Navigator implements BackNavigator {
     return route.popped
   }
 
+  /** Opens `page` with its arguments; answers the result it is closed with (undefined on back). */
+  open<P extends Openable>(
+    page: P,
+    ...[args, options]: OpenParams<PageArgs<P>>
+  ): Promise<PageResult<P> | undefined> {
+    return this.push(routeOf(page, args, options))
+  }
+
   /** A name the route factory does not know opens nothing and answers undefined. */
-  pushNamed<T>(name: string, args?: Record<string, unknown>): Promise<T | undefined> {
-    const route = this.generate({ name, arguments: args })
-    return route ? this.push(route as PageRoute<T>) : Promise.resolve(undefined)
+  pushNamed<Name extends RouteName>(
+    name: Name,
+    ...[args]: RouteArgsParam<Name>
+  ): Promise<RouteResult<Name> | undefined> {
+    const route = this.generate({ name, arguments: args as RouteSettings['arguments'] })
+    return route ? this.push(route as PageRoute<RouteResult<Name>>) : Promise.resolve(undefined)
   }
 
   /** Pops the top route with `result`, unless it is the first; answers whether it popped. */
@@ -119,13 +132,15 @@ export class Navigator implements BackNavigator {
     return popped
   }
 
-  pushNamedAndRemoveUntil<T>(
-    name: string,
+  pushNamedAndRemoveUntil<Name extends RouteName>(
+    name: Name,
     predicate: (route: PageRoute) => boolean,
-    args?: Record<string, unknown>,
-  ): Promise<T | undefined> {
-    const route = this.generate({ name, arguments: args })
-    return route ? this.pushAndRemoveUntil(route as PageRoute<T>, predicate) : Promise.resolve(undefined)
+    ...[args]: RouteArgsParam<Name>
+  ): Promise<RouteResult<Name> | undefined> {
+    const route = this.generate({ name, arguments: args as RouteSettings['arguments'] })
+    return route
+      ? this.pushAndRemoveUntil(route as PageRoute<RouteResult<Name>>, predicate)
+      : Promise.resolve(undefined)
   }
 
   /** Puts `newRoute` in the place of `oldRoute`, which closes with undefined. */
@@ -139,15 +154,35 @@ export class Navigator implements BackNavigator {
     return newRoute.popped
   }
 
-  /** Takes `route` off the stack without a transition; it closes with undefined. */
-  removeRoute(route: PageRoute): void {
-    const index = this.stack.indexOf(route)
+  /**
+   * Closes `route` with `result`: popped when on top, else taken from under the pages over it, so
+   * the page on top stays. The first route stays too. Answers whether it closed.
+   */
+  close<T>(route: PageRoute<T>, result?: T): boolean {
+    if (this.isCurrent(route as PageRoute)) return this.pop(result)
+    if (this.isFirst(route as PageRoute) || !this.stack.includes(route as PageRoute)) return false
+    this.removeRoute(route as PageRoute, result)
+    return true
+  }
+
+  /** Opens `page` in the place of `oldRoute`, which closes with undefined. */
+  replaceWith<P extends Openable>(
+    oldRoute: PageRoute,
+    page: P,
+    ...[args, options]: OpenParams<PageArgs<P>>
+  ): Promise<PageResult<P> | undefined> {
+    return this.replace(oldRoute, routeOf(page, args, options))
+  }
+
+  /** Takes `route` off the stack without a transition; it closes with `result`. */
+  removeRoute<T>(route: PageRoute<T>, result?: T): void {
+    const index = this.stack.indexOf(route as PageRoute)
     if (index < 0) return
     const previous = this.stack[index - 1]
     this.stack = this.stack.filter((r) => r !== route)
-    route.complete(undefined)
+    route.complete(result)
     this.changed()
-    this.tell((o) => o.didRemove?.(route, previous))
+    this.tell((o) => o.didRemove?.(route as PageRoute, previous))
   }
 
   // The view's side: it draws the stack, and a popped route until its exit transition ends.

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
+import { type CSSProperties, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
 import { NavigatorContext, RouteContext } from './contexts.ts'
 import type { Navigator } from './navigator.ts'
 import type { PageRoute, RouteTransition } from './route.ts'
@@ -77,7 +77,10 @@ function RouteFrame({
       aria-hidden={!active}
       data-route={route.name ?? ''}
     >
-      <RouteContext.Provider value={route}>{route.page}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        {/* A page whose code is still loading is blank until it is in. */}
+        <Suspense fallback={null}>{route.page}</Suspense>
+      </RouteContext.Provider>
     </div>
   )
 }

@@ -1,3 +1,4 @@
+import { type HttpResult, mapResult, succeeded } from '../../../foundation/http_result.ts'
 import { ApiEnum } from '../../common/enums.ts'
 import { DioManager, readData } from '../../manager/dio_manager.ts'
 import { JsonReader } from '../../util/strict_json.ts'
@@ -35,13 +36,13 @@ export class UserApi {
 
   private constructor() {}
 
-  async postLogin(phone: string, password: string): Promise<SignInResult> {
+  async postLogin(phone: string, password: string): Promise<HttpResult<SignInResult>> {
     const data = await this.dioManager.post('/user/login', { phone, password }, { needAuth: false })
     return readData(data, readSignIn)
   }
 
   /** The server takes the refresh token in the query of the path, with no body. */
-  async postRefreshToken(refreshToken: string): Promise<SignInResult> {
+  async postRefreshToken(refreshToken: string): Promise<HttpResult<SignInResult>> {
     const data = await this.dioManager.post(
       `/oauth/refreshToken?refreshToken=${encodeURIComponent(refreshToken)}`,
       {},
@@ -50,15 +51,16 @@ export class UserApi {
   }
 
   /** True when the server deleted the former friend. */
-  async deleteById(myUserId: string, friendId: number): Promise<boolean> {
+  async deleteById(myUserId: string, friendId: number): Promise<HttpResult<boolean>> {
     const data = await this.dioManager.delete(
       `/historyFriend/deleteById/${encodeURIComponent(myUserId)}/${friendId}`,
     )
-    return data === true
+    return mapResult(data, (deleted) => succeeded(deleted === true))
   }
 
   /** True when the server deleted every former friend. */
-  async deleteAll(myUserId: number): Promise<boolean> {
-    return (await this.dioManager.delete(`/historyFriend/deleteAll/${myUserId}`)) === true
+  async deleteAll(myUserId: number): Promise<HttpResult<boolean>> {
+    const data = await this.dioManager.delete(`/historyFriend/deleteAll/${myUserId}`)
+    return mapResult(data, (deleted) => succeeded(deleted === true))
   }
 }

@@ -1,3 +1,4 @@
+import { type HttpResult, mapResult, succeeded } from '../../../foundation/http_result.ts'
 import { parseIntOrThrow } from '../../../foundation/int_parse.ts'
 import { isRecord } from '../../../foundation/is_record.ts'
 import { ApiEnum } from '../../common/enums.ts'
@@ -19,6 +20,9 @@ export interface UserVoteBody extends Record<string, unknown> {
   voteId: number
 }
 
+/** An answer whose `data` is not read. */
+const done = (result: HttpResult<unknown>): HttpResult<void> => mapResult(result, () => succeeded(undefined))
+
 export class VoteApi {
   private static shared: VoteApi | undefined
   readonly dioManager = new DioManager(ApiEnum.USER)
@@ -31,16 +35,16 @@ export class VoteApi {
   private constructor() {}
 
   /** Creates a vote; answers the new vote's id. */
-  async voteAdd(body: AddVoteBody): Promise<number> {
+  async voteAdd(body: AddVoteBody): Promise<HttpResult<number>> {
     const data = await this.dioManager.post('/vote/addVote', body)
     return readData(data, (d) => parseIntOrThrow(isRecord(d) ? d.id : undefined, 'id'))
   }
 
-  async userVoteAdd(body: UserVoteBody): Promise<void> {
-    await this.dioManager.post('/vote/addUserVote', body)
+  async userVoteAdd(body: UserVoteBody): Promise<HttpResult<void>> {
+    return done(await this.dioManager.post('/vote/addUserVote', body))
   }
 
-  async deleteById(voteId: number): Promise<void> {
-    await this.dioManager.delete(`/vote/deleteVote/${voteId}`)
+  async deleteById(voteId: number): Promise<HttpResult<void>> {
+    return done(await this.dioManager.delete(`/vote/deleteVote/${voteId}`))
   }
 }

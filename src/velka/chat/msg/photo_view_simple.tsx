@@ -1,19 +1,18 @@
 import { CloseOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { useNotifier } from '../../../kit/state/use_notifier.ts'
+import { useClosePage } from '../../../kit/ui/navigator/contexts.ts'
 import { usePictureAddresses } from '../../../kit/ui/photo_browser/picture_addresses.ts'
 import { showToast } from '../../../kit/ui/show_toast.ts'
 import { cssColor, white } from '../../../kit/ui/style/color.ts'
 import { ZVTextStyle } from '../../../kit/ui/style/zv_text_style.ts'
 import { assetPicture } from '../../common/asset_pictures.ts'
 import { ImageViewItem, isBuiltInPicture } from '../../page/common/image_view/image_view_item.ts'
-import type { PageHost } from '../../page/common/page_host.ts'
 import { chooseImage } from '../../widgets/image_widget/image_source.ts'
 import { longPressMs, longPressStyle } from '../../widgets/long_press.ts'
 import { FlashViewState } from './flash_view_state.ts'
 
 export interface PhotoViewSimpleScreenProps {
-  host: PageHost
   localId: number
   isFlash: boolean
   isFlashRead: boolean
@@ -52,9 +51,10 @@ const topRight: CSSProperties = {
 
 /** A flash photo, revealed while a finger is held on the screen, for five seconds at most. */
 export function PhotoViewSimpleScreen(props: PhotoViewSimpleScreenProps) {
-  const { host, localId, isFlash, isFlashRead, url, file, destroy } = props
+  const { localId, isFlash, isFlashRead, url, file, destroy } = props
+  const close = useClosePage()
   const [state] = useState(
-    () => new FlashViewState({ destroy: () => destroy(localId), close: () => host.close() }),
+    () => new FlashViewState({ destroy: () => destroy(localId), close: () => close() }),
   )
   useNotifier(state)
   const source = pictureOf(file, url)
@@ -64,8 +64,8 @@ export function PhotoViewSimpleScreen(props: PhotoViewSimpleScreenProps) {
   useEffect(() => {
     if (source !== undefined) return
     showToast('图片打开失败')
-    host.close()
-  }, [source, host])
+    close()
+  }, [source, close])
   useEffect(
     () => () => {
       clearTimeout(holding.current)

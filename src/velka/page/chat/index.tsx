@@ -1,4 +1,4 @@
-import { type CSSProperties, Suspense, useEffect, useMemo, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, useEffect, useMemo, useReducer, useRef, useState } from 'react'
 import type { VirtuosoHandle } from 'react-virtuoso'
 import { drop } from '../../../foundation/drop.ts'
 import { navigatorKey } from '../../../kit/app/app_globals.ts'
@@ -7,13 +7,12 @@ import { residentCommunities } from '../../../kit/app/resident_communities.ts'
 import { eventBus } from '../../../kit/state/event_bus.ts'
 import { useNotifier } from '../../../kit/state/use_notifier.ts'
 import { dialogOverlay } from '../../../kit/ui/dialog_overlay.tsx'
-import { type LazyPage, lazyPage } from '../../../kit/ui/lazy_page.tsx'
+import { lazyPage } from '../../../kit/ui/lazy_page.tsx'
 import type { Navigator } from '../../../kit/ui/navigator/navigator.ts'
 import { cssColor, white } from '../../../kit/ui/style/color.ts'
 import { hh } from '../../../kit/ui/style/zv_size.ts'
 import { AnnouncementEvent } from '../../../models/events.ts'
 import { hasLoginData } from '../../common/directory_lookup.ts'
-import { PageUtil } from '../../common/page_util.ts'
 import { RouteName } from '../../common/route_names.ts'
 import { ChatErrorWidgetKey, StateManager } from '../../manager/state_manager.ts'
 import type { ChatWith } from '../../models/chat_with.ts'
@@ -85,23 +84,10 @@ function marksReader(): (entry: ZVMessage) => EntryMarks {
   }
 }
 
-/** Blank for the moment its code may still take to come. */
-function openLazyPage(navigator: Navigator, Page: LazyPage): void {
-  drop(
-    PageUtil.to(
-      navigator,
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>,
-    ),
-    tag,
-  )
-}
-
 function openEntry(navigator: Navigator, entry: ZVMessage): void {
   switch (rowDestination(entry)) {
     case 'systemNotification':
-      openLazyPage(navigator, SystemNotificationPage)
+      drop(navigator.open(SystemNotificationPage), tag)
       return
     case 'groupNotification':
       drop(navigator.pushNamed(RouteName.groupNotification), tag)
@@ -238,7 +224,7 @@ export function ChatIndexPage() {
     )
   const searchBar = (
     <div style={{ padding: `${hh(6)}px 16px` }}>
-      <SearchBar tapOnly onTap={() => openLazyPage(navigatorKey.currentState, SearchPage)} />
+      <SearchBar tapOnly onTap={() => drop(navigatorKey.currentState.open(SearchPage), tag)} />
     </div>
   )
 

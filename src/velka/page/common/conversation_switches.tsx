@@ -2,11 +2,10 @@ import { drop } from '../../../foundation/drop.ts'
 import { dialogOverlay } from '../../../kit/ui/dialog_overlay.tsx'
 import type { Navigator } from '../../../kit/ui/navigator/navigator.ts'
 import { OperationType } from '../../common/enums.ts'
-import { PageUtil } from '../../common/page_util.ts'
 import type { ChatDetailModel } from '../../provider/chat_detail_model.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
-import { ChangeEncryptionPassword } from '../myself/setting/change_encryption_password.tsx'
+import { changeEncryptionPasswordPage } from '../myself/setting/change_encryption_password.tsx'
 import { ChatOperation } from '../myself/setting/chat_operation.tsx'
 
 const tag = 'ConversationSwitches'
@@ -29,7 +28,7 @@ export function explainHiddenChat(navigator: Navigator): void {
         onRightTap: () => {
           dialogOverlay.dismiss(dialogTag)
           navigator.popUntilFirst()
-          drop(PageUtil.to(navigator, <ChatOperation operation={OperationType.HIDE} />), tag)
+          drop(navigator.open(ChatOperation, { operation: OperationType.HIDE }), tag)
         },
       },
       { tag: dialogTag },
@@ -44,10 +43,11 @@ export function explainHiddenChat(navigator: Navigator): void {
  */
 export async function withOperationPassword(navigator: Navigator): Promise<boolean> {
   if (SharedUtil.instance.getOperatePwdLength() > 0) return true
-  const done = await PageUtil.to<boolean>(
-    navigator,
-    <ChangeEncryptionPassword hasCurrent={false} verifyType={2} mode="back" />,
-  )
+  const done = await navigator.open(changeEncryptionPasswordPage, {
+    hasCurrent: false,
+    verifyType: 2,
+    mode: 'back',
+  })
   return done === true
 }
 

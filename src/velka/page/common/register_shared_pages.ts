@@ -1,90 +1,80 @@
-import { createElement, lazy, Suspense } from 'react'
+import { createElement } from 'react'
 import { navigatorKey } from '../../../kit/app/app_globals.ts'
-import { PageRoute } from '../../../kit/ui/navigator/route.ts'
+import { lazyDeclaredPage, lazyPage } from '../../../kit/ui/lazy_page.tsx'
 import { OperateType } from '../../common/enums.ts'
 import { setWebPageOpener } from '../../common/open_web_address.ts'
 import { RouteManager } from '../../common/route_manager.tsx'
 import { scanCode } from '../../common/scan_code.ts'
 import { setScanPage } from '../../manager/scan_page_slot.ts'
+import type { User } from '../../models/user.ts'
 import { setContactCardPages } from '../contact/contact_detail/contact_card_pages.ts'
 import { registerGroupPages } from '../group/register_group_pages.tsx'
 import { setQrShareTarget } from './qrcode/share_target.ts'
 
 // The scanner with its camera code, loaded when it first opens.
-const ScanPage = lazy(() => import('./scan/scan_page.tsx').then((m) => ({ default: m.ScanPage })))
+const scanPage = lazyDeclaredPage(() => import('./scan/scan_page.tsx').then((m) => m.scanPage))
 
 // Loaded when a card first opens: its editor and viewer bring the component library along.
-const ContactDetailPage = lazy(() =>
-  import('../contact/contact_detail/contact_detail_page.tsx').then((m) => ({ default: m.ContactDetailPage })),
+const ContactDetailPage = lazyPage(
+  () => import('../contact/contact_detail/contact_detail_page.tsx'),
+  'ContactDetailPage',
 )
 
 // The forward and share chooser, for the shares that start outside a conversation.
-const SelectSenderPage = lazy(() =>
-  import('./select_sender/select_sender_page.tsx').then((m) => ({ default: m.SelectSenderPage })),
+const SelectSenderPage = lazyPage(() => import('./select_sender/select_sender_page.tsx'), 'SelectSenderPage')
+
+const NewContactPage = lazyPage(
+  () => import('../chat/address_book/new_contact/new_contact_page.tsx'),
+  'NewContactPage',
+)
+const AddContactPage = lazyPage(() => import('../contact/add/add_contact_page.tsx'), 'AddContactPage')
+const ContactApplyPage = lazyPage(
+  () => import('../contact/contact_apply/contact_apply_page.tsx'),
+  'ContactApplyPage',
 )
 
-const NewContactPage = lazy(() =>
-  import('../chat/address_book/new_contact/new_contact_page.tsx').then((m) => ({
-    default: m.NewContactPage,
-  })),
+const ContactSettingsPage = lazyPage(
+  () => import('../contact/settings/contact_settings_page.tsx'),
+  'ContactSettingsPage',
 )
-const AddContactPage = lazy(() =>
-  import('../contact/add/add_contact_page.tsx').then((m) => ({ default: m.AddContactPage })),
-)
-const ContactApplyPage = lazy(() =>
-  import('../contact/contact_apply/contact_apply_page.tsx').then((m) => ({ default: m.ContactApplyPage })),
+const DataSettingsPage = lazyPage(
+  () => import('../contact/data_settings/data_settings_page.tsx'),
+  'DataSettingsPage',
 )
 
-const ContactSettingsPage = lazy(() =>
-  import('../contact/settings/contact_settings_page.tsx').then((m) => ({ default: m.ContactSettingsPage })),
-)
-const DataSettingsPage = lazy(() =>
-  import('../contact/data_settings/data_settings_page.tsx').then((m) => ({ default: m.DataSettingsPage })),
-)
+const PersonalInfo = lazyPage(() => import('../myself/personal_info/personal_info.tsx'), 'PersonalInfo')
 
-const PersonalInfo = lazy(() =>
-  import('../myself/personal_info/personal_info.tsx').then((m) => ({ default: m.PersonalInfo })),
-)
+function ShareCardChooser({ user }: { user: User }) {
+  return createElement(SelectSenderPage, { type: OperateType.SHARE_CARD, user })
+}
 
 /** Hands the managers and the route table the shared pages they open. */
 export function registerSharedPages(): void {
-  setScanPage(() => createElement(Suspense, { fallback: null }, createElement(ScanPage)))
+  setScanPage(scanPage)
   // Loaded when first needed: the browser page brings the component library's sheets along.
   setWebPageOpener(async (url) => {
     const { WebPage } = await import('./web_page.tsx')
-    return navigatorKey.currentState.push(new PageRoute(createElement(WebPage, { url })))
+    return navigatorKey.currentState.open(WebPage, { url })
   })
   RouteManager.registerPages({
-    contactDetail: ({ contactId, groupId }) =>
-      createElement(Suspense, { fallback: null }, createElement(ContactDetailPage, { contactId, groupId })),
-    newContact: () => createElement(Suspense, { fallback: null }, createElement(NewContactPage)),
-    contactSettings: ({ chatWith }) =>
-      createElement(Suspense, { fallback: null }, createElement(ContactSettingsPage, { chatWith })),
-    addContact: () => createElement(Suspense, { fallback: null }, createElement(AddContactPage)),
+    contactDetail: (args) => createElement(ContactDetailPage, args),
+    newContact: () => createElement(NewContactPage),
+    contactSettings: (args) => createElement(ContactSettingsPage, args),
+    addContact: () => createElement(AddContactPage),
   })
   setContactCardPages({
-    personalInfo: () => createElement(Suspense, { fallback: null }, createElement(PersonalInfo)),
-    contactApply: (contactId) =>
-      createElement(Suspense, { fallback: null }, createElement(ContactApplyPage, { contactId })),
-    dataSettings: () => createElement(Suspense, { fallback: null }, createElement(DataSettingsPage)),
-    shareCard: (user) =>
-      createElement(
-        Suspense,
-        { fallback: null },
-        createElement(SelectSenderPage, { type: OperateType.SHARE_CARD, user }),
-      ),
+    personalInfo: PersonalInfo,
+    contactApply: ContactApplyPage,
+    dataSettings: DataSettingsPage,
+    shareCard: ShareCardChooser,
   })
   registerGroupPages()
   setQrShareTarget((imagePath, imageSize) =>
-    navigatorKey.currentState.push(
-      new PageRoute(
-        createElement(
-          Suspense,
-          { fallback: null },
-          createElement(SelectSenderPage, { type: OperateType.SHARE_QR_CODE, imagePath, imageSize }),
-        ),
-      ),
-    ),
+    navigatorKey.currentState.open(SelectSenderPage, {
+      type: OperateType.SHARE_QR_CODE,
+      imagePath,
+      imageSize,
+    }),
   )
 }
 

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react'
 import { drop } from '../../../foundation/drop.ts'
-import { useNavigator, useRoute } from '../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../kit/ui/navigator/contexts.ts'
 import { SmallComponents } from '../../../kit/ui/small_components.tsx'
 import { ZVAppBar } from '../../../kit/ui/style/zv_app_bar.tsx'
 import {
@@ -56,8 +56,7 @@ function hostOf(address: string): string {
 
 /** The in-app browser: the page at `url` under a bar with `title`, or the page's own title. */
 export function WebPage({ url, title }: WebPageProps) {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [address] = useState(() => webPageTarget(url))
   const [progress, setProgress] = useState(address === blank ? 0 : 0.1)
   const kind = inAppBrowserKind()
@@ -69,15 +68,14 @@ export function WebPage({ url, title }: WebPageProps) {
     drop(
       showOverApp(address).then(() => {
         if (!current) return
-        if (navigator.top === route) navigator.pop()
-        else navigator.removeRoute(route)
+        close()
       }),
       tag,
     )
     return () => {
       current = false
     }
-  }, [kind, address, navigator, route])
+  }, [kind, address, close])
 
   const more = (
     <button

@@ -1,5 +1,5 @@
-import { lazy, Suspense } from 'react'
 import { Log } from '../../../foundation/log.ts'
+import { lazyPage } from '../../../kit/ui/lazy_page.tsx'
 import { setGroupProfilePage } from '../../common/open_scanned_text.ts'
 import { RouteManager } from '../../common/route_manager.tsx'
 import { isGroupInvitationType } from './invitation/group_invitation_type.ts'
@@ -7,81 +7,43 @@ import { isGroupMemberOperationType } from './member/group_member_operation_type
 
 // Loaded when first opened: the pages pull in the component library, which the start-up does
 // not need.
-const GroupNotificationPage = lazy(() =>
-  import('./group_notification/group_notification_page.tsx').then((m) => ({
-    default: m.GroupNotificationPage,
-  })),
+const GroupNotificationPage = lazyPage(
+  () => import('./group_notification/group_notification_page.tsx'),
+  'GroupNotificationPage',
 )
-const GroupSettingsPage = lazy(() =>
-  import('./settings/group_settings_page.tsx').then((m) => ({ default: m.GroupSettingsPage })),
-)
-const GroupDetailPage = lazy(() =>
-  import('./detail/group_detail_page.tsx').then((m) => ({ default: m.GroupDetailPage })),
-)
-const GroupMemberPage = lazy(() =>
-  import('./member/group_member_page.tsx').then((m) => ({ default: m.GroupMemberPage })),
-)
-const GroupAdminPage = lazy(() =>
-  import('./admin/group_admin_page.tsx').then((m) => ({ default: m.GroupAdminPage })),
-)
-const GroupForbiddenPage = lazy(() =>
-  import('./admin/group_forbidden_page.tsx').then((m) => ({ default: m.GroupForbiddenPage })),
-)
-const GroupInvitationPage = lazy(() =>
-  import('./invitation/group_invitation_page.tsx').then((m) => ({ default: m.GroupInvitationPage })),
+const GroupSettingsPage = lazyPage(() => import('./settings/group_settings_page.tsx'), 'GroupSettingsPage')
+const GroupDetailPage = lazyPage(() => import('./detail/group_detail_page.tsx'), 'GroupDetailPage')
+const GroupMemberPage = lazyPage(() => import('./member/group_member_page.tsx'), 'GroupMemberPage')
+const GroupAdminPage = lazyPage(() => import('./admin/group_admin_page.tsx'), 'GroupAdminPage')
+const GroupForbiddenPage = lazyPage(() => import('./admin/group_forbidden_page.tsx'), 'GroupForbiddenPage')
+const GroupInvitationPage = lazyPage(
+  () => import('./invitation/group_invitation_page.tsx'),
+  'GroupInvitationPage',
 )
 
 const tag = 'registerGroupPages'
 
 /** Hands the route table the group pages and the scan handlers the group profile. */
 export function registerGroupPages(): void {
-  setGroupProfilePage((groupId) => (
-    <Suspense fallback={null}>
-      <GroupDetailPage groupId={groupId} />
-    </Suspense>
-  ))
+  setGroupProfilePage(GroupDetailPage)
   RouteManager.registerPages({
-    groupNotification: () => (
-      <Suspense fallback={null}>
-        <GroupNotificationPage />
-      </Suspense>
-    ),
+    groupNotification: () => <GroupNotificationPage />,
     groupMember: ({ group, mode }) => {
       if (!isGroupMemberOperationType(mode)) {
         Log.print(`member page of mode ${mode}: there is no such mode`, tag)
         return undefined
       }
-      return (
-        <Suspense fallback={null}>
-          <GroupMemberPage group={group} mode={mode} />
-        </Suspense>
-      )
+      return <GroupMemberPage group={group} mode={mode} />
     },
-    groupAdmin: () => (
-      <Suspense fallback={null}>
-        <GroupAdminPage />
-      </Suspense>
-    ),
-    groupForbidden: () => (
-      <Suspense fallback={null}>
-        <GroupForbiddenPage />
-      </Suspense>
-    ),
+    groupAdmin: () => <GroupAdminPage />,
+    groupForbidden: () => <GroupForbiddenPage />,
     groupInvitation: ({ type, ...rest }) => {
       if (!isGroupInvitationType(type)) {
         Log.print(`member picker of type ${type}: there is no such type`, tag)
         return undefined
       }
-      return (
-        <Suspense fallback={null}>
-          <GroupInvitationPage type={type} {...rest} />
-        </Suspense>
-      )
+      return <GroupInvitationPage type={type} {...rest} />
     },
-    groupSettings: ({ groupId }) => (
-      <Suspense fallback={null}>
-        <GroupSettingsPage groupId={groupId} />
-      </Suspense>
-    ),
+    groupSettings: ({ groupId }) => <GroupSettingsPage groupId={groupId} />,
   })
 }

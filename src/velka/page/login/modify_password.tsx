@@ -10,7 +10,7 @@ import { digitsOnly, TextController } from '../../../kit/ui/text_controller.ts'
 import { KitInput } from '../../../kit/ui/text_input.tsx'
 import { Common } from '../../../kit/util/phone_and_picture.ts'
 import { parseErrorCode } from '../../api/error_handle.ts'
-import { HttpServerApi } from '../../api/http_handle.ts'
+import { PasswordCodes } from '../../service/password_codes.ts'
 import { showCustomDialog } from '../../widgets/custom_dialog.tsx'
 import { ZVButton } from '../../widgets/zv_button.tsx'
 import { checkResetInput } from '../myself/setting/password_checks.ts'
@@ -95,7 +95,7 @@ export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
       showToast('手机号不正确')
       return false
     }
-    const result = await HttpServerApi.getRandom(number, type)
+    const result = await PasswordCodes.send(number, type)
     if (result !== 0) showToast(parseErrorCode(result))
     return result === 0
   }
@@ -103,7 +103,7 @@ export function ModifyPassword({ type, phone }: ModifyPasswordProps) {
   const handleComplete = async () => {
     const refusal = checkInput(codeController.text, passwords.current)
     if (refusal) return showToast(refusal)
-    const result = await HttpServerApi.forgetPwd(
+    const result = await PasswordCodes.reset(
       phoneController.text,
       codeController.text,
       passwords.current.newPassword,

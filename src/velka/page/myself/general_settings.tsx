@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react'
 import { drop } from '../../../foundation/drop.ts'
 import { useNavigator } from '../../../kit/ui/navigator/contexts.ts'
+import type { Openable, OpenParams, PageArgs } from '../../../kit/ui/navigator/page.ts'
 import { ZVSize } from '../../../kit/ui/style/zv_size.ts'
 import { OperationType } from '../../common/enums.ts'
-import { PageUtil } from '../../common/page_util.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
 import { RoundContainer, type RoundContainerItem } from '../../widgets/round_container.tsx'
 import { LogoutButton } from './logout_button.tsx'
@@ -20,33 +19,37 @@ const tag = 'GeneralSettings'
 /** The settings of the signed-in account, opened from the 我的 tab. */
 export function GeneralSettings() {
   const navigator = useNavigator()
-  const row = (title: string, page?: () => ReactNode): RoundContainerItem => ({
+  const row = <P extends Openable>(
+    title: string,
+    page: P,
+    ...args: OpenParams<PageArgs<P>>
+  ): RoundContainerItem => ({
     title,
-    ...(page ? { onTap: () => drop(PageUtil.to(navigator, page()), tag) } : {}),
+    onTap: () => drop(navigator.open(page, ...args), tag),
   })
   return (
     <SettingsScaffold title="设置">
       <RoundContainer
-        items={[
-          row('新消息提醒', () => <NewMessageNotification />),
-          row('隐私设置', () => <PrivacySettingsPage />),
-        ]}
+        items={[row('新消息提醒', NewMessageNotification), row('隐私设置', PrivacySettingsPage)]}
       />
       <RoundContainer
         items={[
-          row('加密的聊天窗口', () =>
+          {
+            title: '加密的聊天窗口',
             // Without an operation password there is nothing to enter yet: one is set first.
-            SharedUtil.instance.getOperatePwdLength() > 0 ? (
-              <EncryptedPassword />
-            ) : (
-              <ChangeEncryptionPassword hasCurrent={false} verifyType={2} />
-            ),
-          ),
-          row('隐私的聊天窗口', () => <ChatOperation operation={OperationType.HIDE} />),
-          row('修改密码', () => <ChangeEncryptionPassword hasCurrent verifyType={1} />),
+            onTap: () =>
+              drop(
+                SharedUtil.instance.getOperatePwdLength() > 0
+                  ? navigator.open(EncryptedPassword)
+                  : navigator.open(ChangeEncryptionPassword, { hasCurrent: false, verifyType: 2 }),
+                tag,
+              ),
+          },
+          row('隐私的聊天窗口', ChatOperation, { operation: OperationType.HIDE }),
+          row('修改密码', ChangeEncryptionPassword, { hasCurrent: true, verifyType: 1 }),
         ]}
       />
-      <RoundContainer items={[row('注销账号', () => <UnregisterNewPage />)]} />
+      <RoundContainer items={[row('注销账号', UnregisterNewPage)]} />
       <div style={{ marginTop: ZVSize.dp30 }}>
         <LogoutButton />
       </div>

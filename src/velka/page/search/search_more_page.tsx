@@ -1,11 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../foundation/drop.ts'
-import { useNavigator } from '../../../kit/ui/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../kit/ui/navigator/contexts.ts'
 import { cssColor, primaryColor, white } from '../../../kit/ui/style/color.ts'
 import { hh } from '../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../kit/ui/style/zv_text_style.ts'
 import { FocusNode, TextController, useControllerText } from '../../../kit/ui/text_controller.ts'
-import { PageUtil } from '../../common/page_util.ts'
 import { RouteName } from '../../common/route_names.ts'
 import type { SearchHit } from '../../dao/chat_dao.ts'
 import type { ChatWith } from '../../models/chat_with.ts'
@@ -46,6 +45,7 @@ function contactOrGroupHits(type: SearchType, text: string): SearchResult[] {
 /** Every hit of one kind for a keyword, or every matching message of one conversation. */
 export function SearchMorePage({ type, keyword, chatWith }: SearchMorePageProps) {
   const navigator = useNavigator()
+  const close = useClosePage()
   const [controller] = useState(() => new TextController(keyword))
   const [focusNode] = useState(() => new FocusNode())
   const term = useControllerText(controller)
@@ -93,14 +93,11 @@ export function SearchMorePage({ type, keyword, chatWith }: SearchMorePageProps)
     }
     leaveField()
     drop(
-      PageUtil.to(
-        navigator,
-        <SearchMorePage
-          type={SearchType.CHAT_RECORD}
-          keyword={controller.text}
-          chatWith={hitChatWith(hit)}
-        />,
-      ),
+      navigator.open(SearchMorePage, {
+        type: SearchType.CHAT_RECORD,
+        keyword: controller.text,
+        chatWith: hitChatWith(hit),
+      }),
       tag,
     )
   }
@@ -156,7 +153,7 @@ export function SearchMorePage({ type, keyword, chatWith }: SearchMorePageProps)
   return (
     <SearchFrame
       field={<SearchBar controller={controller} focusNode={focusNode} prefix={prefix} onChanged={search} />}
-      onCancel={() => navigator.pop()}
+      onCancel={() => close()}
       onBodyTouched={leaveField}
     >
       {body}

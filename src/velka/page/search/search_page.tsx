@@ -1,9 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../foundation/drop.ts'
-import { useNavigator } from '../../../kit/ui/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../kit/ui/navigator/contexts.ts'
 import { hh } from '../../../kit/ui/style/zv_size.ts'
 import { FocusNode, TextController, useControllerText } from '../../../kit/ui/text_controller.ts'
-import { PageUtil } from '../../common/page_util.ts'
 import { RouteName } from '../../common/route_names.ts'
 import type { SearchHit } from '../../dao/chat_dao.ts'
 import type { ChatWith } from '../../models/chat_with.ts'
@@ -52,6 +51,7 @@ function Section<T>({
 /** The chat module's search over contacts, groups and stored text messages, as the user types. */
 export function SearchPage() {
   const navigator = useNavigator()
+  const close = useClosePage()
   const [controller] = useState(() => new TextController())
   const [focusNode] = useState(() => new FocusNode())
   const term = useControllerText(controller)
@@ -94,10 +94,7 @@ export function SearchPage() {
   }
   const more = (type: SearchType, chatWith?: ChatWith) => {
     leaveField()
-    drop(
-      PageUtil.to(navigator, <SearchMorePage type={type} keyword={controller.text} chatWith={chatWith} />),
-      tag,
-    )
+    drop(navigator.open(SearchMorePage, { type, keyword: controller.text, chatWith }), tag)
   }
 
   const empty = found.contacts.length + found.groups.length + found.messages.length === 0
@@ -158,7 +155,7 @@ export function SearchPage() {
           onChanged={onChanged}
         />
       }
-      onCancel={() => navigator.pop()}
+      onCancel={() => close()}
       onBodyTouched={leaveField}
     >
       {body}

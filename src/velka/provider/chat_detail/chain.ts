@@ -1,5 +1,5 @@
 import { showToast } from '../../../kit/ui/show_toast.ts'
-import { FileServerApi, fileServerPathOf } from '../../api/file_handle.ts'
+import { FileServerApi, fileServerPathOf, UploadException } from '../../api/file_handle.ts'
 import { inServiceOrder, joiningNow } from '../../common/chain_arrivals.ts'
 import { inChainLane } from '../../common/chain_lane.ts'
 import { getGroup, myId } from '../../common/directory_lookup.ts'
@@ -32,8 +32,11 @@ export async function joinChain(
   const latest = (await latestChain(model, groupId, originMessageId)) ?? chain
   const me = myId()
   const merged = withOwnEntries(latest, chain, me)
-  const address = await FileServerApi.uploadJsonFile(writeJson(merged.toJson()))
-  if (!address) return false
+  const uploaded = await FileServerApi.uploadJsonFile(writeJson(merged.toJson()))
+  // The caller takes the entry back and shows why.
+  if (!uploaded.ok) throw UploadException.of(uploaded.failure)
+  const address = uploaded.value
+  if (address === undefined) return false
   const pipeline = messagePipeline()
   const write = (next: Chain) =>
     pipeline.updateMessageByMessageId(originMessageId, writeJson({ url: address, chain: next.toJson() }))

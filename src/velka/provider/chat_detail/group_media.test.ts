@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { signIn } from '../../../../test/account_builders.ts'
+import { valueAnswered } from '../../../../test/http_results.ts'
 import { nodeFilesForFile } from '../../../../test/node_files.ts'
 import { simChatPerFile } from '../../../../test/sim_chat_per_file.ts'
 import { toastsPerTest } from '../../../../test/toasts.ts'
@@ -52,6 +53,13 @@ describe('vote notices', () => {
   })
 })
 
+/** The address of an uploaded JSON text; the file server must answer one. */
+async function uploadedAddress(json: string): Promise<string> {
+  const address = await valueAnswered(FileServerApi.uploadJsonFile(json))
+  if (address === undefined) throw new Error('the file server answered no address')
+  return address
+}
+
 describe('joining a chain', () => {
   const chainOf = (...names: string[]) =>
     new Chain(
@@ -62,7 +70,7 @@ describe('joining a chain', () => {
 
   async function publishedChain(items: string[]): Promise<{ messageId: number; address: string }> {
     const chain = chainOf(...items)
-    const address = (await FileServerApi.uploadJsonFile(writeJson(chain.toJson()))) as string
+    const address = await uploadedAddress(writeJson(chain.toJson()))
     const message = ZVMessage.build(
       inGroup,
       ContentType.chain,
@@ -81,7 +89,7 @@ describe('joining a chain', () => {
     const { messageId } = await publishedChain(['周川'])
     // 周川 added a second entry after this device had read the chain; the new one goes last.
     const theirs = chainOf('周川', '周川2')
-    const newer = (await FileServerApi.uploadJsonFile(writeJson(theirs.toJson()))) as string
+    const newer = await uploadedAddress(writeJson(theirs.toJson()))
     await dao.updateMessage({ messageId }, { content: writeJson({ url: newer, chain: theirs.toJson() }) })
     const before = groupEvents().length
 

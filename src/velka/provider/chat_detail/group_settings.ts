@@ -5,7 +5,8 @@ import { ChatWith } from '../../models/chat_with.ts'
 import { Content } from '../../models/content.ts'
 import { ContentType } from '../../models/content_type.ts'
 import { type GroupPlacard, GroupProperty } from '../../models/group.ts'
-import { MemberLevel, MemberProperty } from '../../models/member.ts'
+import { type Member, MemberLevel, MemberProperty } from '../../models/member.ts'
+import { hasAnyBit } from '../../util/bits.ts'
 import { writeJson } from '../../util/wire_json.ts'
 import type { ChatDetailModel } from '../chat_detail_model.ts'
 import { groupAction, noOpenGroup } from './engine_action.ts'
@@ -15,6 +16,16 @@ import { messagePipeline } from './message_pipeline.ts'
 // The settings pages change the open group through these; each answers the engine's code.
 
 const engine = () => MethodManager.getInstance()
+
+/** The open group's administrators, for the settings' member list. */
+export function adminList(model: ChatDetailModel): Member[] {
+  return (model.group?.Members ?? []).filter((member) => member.Level === MemberLevel.admin)
+}
+
+/** The open group's muted members, for the settings' member list. */
+export function forbiddenList(model: ChatDetailModel): Member[] {
+  return (model.group?.Members ?? []).filter((member) => hasAnyBit(member.Property, MemberProperty.muted))
+}
 
 function withBit(value: number, mask: number, on: boolean): number {
   return on ? value | mask : value & ~mask

@@ -9,6 +9,7 @@ import {
 } from '../../page/common/image_view/image_view_item.ts'
 import { writeJson } from '../../util/wire_json.ts'
 import type { ChatDetailModel } from '../chat_detail_model.ts'
+import { replaceCopies } from './records.ts'
 
 const tag = 'chat_detail_model'
 
@@ -27,10 +28,7 @@ export async function destroyFlashMessage(model: ChatDetailModel, id: number): P
   // The record's own form, which keeps the read mark; the wire text would drop it.
   const text = writeJson(content.toJson())
   await model.chatDao.updateMessage({ id }, { content: text, localPath: '' })
-  for (const shown of model.getRelateMessageList({ id })) {
-    shown.content = text
-    shown.localPath = ''
-  }
+  replaceCopies(model.messageLists, { id }, { content: text, localPath: '' })
   model.notifyListeners()
   await FileManager.getInstance().deleteMediaCopies(message.localPath, [content.url, content.snapshot])
 }

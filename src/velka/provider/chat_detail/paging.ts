@@ -2,13 +2,55 @@ import { Log } from '../../../foundation/log.ts'
 import { myId } from '../../common/directory_lookup.ts'
 import { nextPageSize } from '../../dao/chat_sql.ts'
 import type { ChatWith } from '../../models/chat_with.ts'
+import type { ZVMessage } from '../../models/zv_message.ts'
 import type { ChatDetailModel } from '../chat_detail_model.ts'
+import { emptyLists } from './records.ts'
 import { LoadingStatus } from './views.ts'
 
 const tag = 'chat_detail_model'
 /** Appended pages and the highlight of a jump wait this long. */
 const pageDelayMs = 500
 const highlightMs = 500
+
+/** The lists are replaced before the reads, so a load overtaken by another one shows nothing. */
+export async function loadMessageList(
+  model: ChatDetailModel,
+  chatWith: ChatWith,
+  startTime: number | undefined,
+): Promise<void> {
+  await reloadLists(model, chatWith, startTime === undefined ? {} : { startTime })
+  Log.print(`加载消息列表>>>>>>>>>>${model.messageLists[0].length}`, tag)
+  model.notifyListeners()
+}
+
+/**
+ * Reads the three lists without notifying; with a member filter, only that member's messages
+ * (group conversations).
+ */
+export async function reloadLists(
+  model: ChatDetailModel,
+  chatWith: ChatWith,
+  options: { startTime?: number; memberId?: number },
+): Promise<void> {
+  const lists = emptyLists()
+  model.messageLists = lists
+  const page = options.startTime === undefined ? {} : { startTime: options.startTime }
+  const member = options.memberId === undefined ? {} : { memberId: options.memberId }
+  // Messages stored while the pages are read reach the new lists as they arrive; a page that
+  // was read after they were committed holds them too, and they are shown once.
+  const below = (list: ZVMessage[], rows: readonly ZVMessage[]) => {
+    const shown = new Set(list.map((message) => message.id))
+    list.push(...rows.filter((message) => !shown.has(message.id)))
+  }
+  const dao = model.chatDao
+  if (chatWith.isGroup) {
+    below(lists[0], await dao.getGroupList(chatWith.groupId, 0, { ...page, ...member }))
+    below(lists[1], await dao.getGroupList(chatWith.groupId, 1, member))
+    below(lists[2], await dao.getGroupList(chatWith.groupId, 2, member))
+  } else {
+    below(lists[0], await dao.getUserList(chatWith.contactId, page))
+  }
+}
 
 /** The next older page of list 0: FREE while more may come, COMPLETE at the end. */
 export async function loadMoreMessageList(model: ChatDetailModel): Promise<LoadingStatus> {
@@ -55,7 +97,7 @@ export async function showOneGroupMemberMessage(
   if (!chatWith?.isGroup) return
   const filter = memberId === undefined || memberId === 0 ? undefined : memberId === myId() ? 0 : memberId
   model.memberId = filter
-  await model.reloadLists(chatWith, filter === undefined ? {} : { memberId: filter })
+  await reloadLists(model, chatWith, filter === undefined ? {} : { memberId: filter })
   for (const state of model.messageListWidgetStateKeys) {
     state.loadState = LoadingStatus.FREE
     state.inTop = true
@@ -76,7 +118,7 @@ export async function positionMessage(model: ChatDetailModel, messageId: number)
   if (await jumpTo(model, messageId)) return
   const stored = await model.chatDao.getConversationMessage(chatWith, messageId)
   if (!stored || !isStillOpen(model, chatWith)) return
-  await model.loadMessageList(chatWith, stored.time)
+  await loadMessageList(model, chatWith, stored.time)
   await model.delay(pageDelayMs)
   if (!isStillOpen(model, chatWith)) return
   if (!(await jumpTo(model, messageId))) Log.print(`定位消息失败>>>${messageId}`, tag)

@@ -5,6 +5,16 @@ import { messagePipeline } from './message_pipeline.ts'
 
 const tag = 'chat_detail_model'
 
+/** Puts a record with the tick `ticked` wants in place of each list-0 record whose tick differs. */
+function tick(model: ChatDetailModel, ticked: (message: ZVMessage) => boolean): void {
+  const list = model.messageLists[0]
+  for (let index = 0; index < list.length; index += 1) {
+    const message = list[index] as ZVMessage
+    const isChecked = ticked(message)
+    if (message.isChecked !== isChecked) list[index] = message.with({ isChecked })
+  }
+}
+
 /** Multi-select on, with the given messages of list 0 ticked. */
 export function enableMultiSelect(
   model: ChatDetailModel,
@@ -14,7 +24,7 @@ export function enableMultiSelect(
   const ids = new Set(messages.map((message) => message.id))
   Log.print(`多选的消息>>>>>>>>>>>>>>>>>>>>>>>${[...ids].join(',')}`, tag)
   model.isMultiSelect = true
-  for (const message of model.messageLists[0]) if (ids.has(message.id)) message.isChecked = true
+  tick(model, (message) => message.isChecked || ids.has(message.id))
   if (isRefresh) model.notifyListeners()
 }
 
@@ -22,9 +32,15 @@ export function enableMultiSelect(
 export function disableMultiSelect(model: ChatDetailModel): boolean {
   if (!model.isMultiSelect) return false
   model.isMultiSelect = false
-  for (const message of model.messageLists[0]) message.isChecked = false
+  tick(model, () => false)
   model.notifyListeners()
   return true
+}
+
+/** Ticks the message shown in list 0, or takes its tick away. */
+export function handleMultiSelect(model: ChatDetailModel, message: ZVMessage): void {
+  tick(model, (shown) => (shown.id === message.id ? !shown.isChecked : shown.isChecked))
+  model.notifyListeners()
 }
 
 export function selectedMessages(model: ChatDetailModel): ZVMessage[] {

@@ -23,5 +23,7 @@ export async function addGroupNotice(
 export async function senderName(groupId: number, userId: number): Promise<string> {
   const member = getGroupMember(groupId, userId)
   if (!member.unloaded) return member.nameV
-  return (await QueryApi.getInstance().getUserById(userId)).getRemarkName()
+  // A failed look-up still stores the notice, under the name the group knows.
+  const user = await QueryApi.getInstance().getUserById(userId)
+  return user.ok ? user.value.getRemarkName() : member.nameV
 }

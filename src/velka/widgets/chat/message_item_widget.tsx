@@ -7,7 +7,7 @@ import { hh, ww } from '../../../kit/ui/style/zv_size.ts'
 import { ContentType } from '../../models/content_type.ts'
 import type { ZVMessage } from '../../models/zv_message.ts'
 import type { ChatDetailModel, MessageItemState } from '../../provider/chat_detail_model.ts'
-import { downloadFileMessage } from '../../service/file_download.ts'
+import { downloadMessageFile } from '../../service/file_download.ts'
 import { MessageService } from '../../service/message_service.ts'
 import { CustomPopupMenu, CustomPopupMenuController } from '../custom_popup_menu.tsx'
 import { mediaBubble } from './bubbles/media_bubble.tsx'
@@ -62,7 +62,7 @@ function SideMarkView({ mark, message }: { mark: SideMark; message: ZVMessage })
       <button
         type="button"
         aria-label="下载"
-        onClick={() => drop(downloadFileMessage(message), tag)}
+        onClick={() => drop(downloadMessageFile(message), tag)}
         style={{
           marginLeft: 10,
           width: 32,

@@ -10,6 +10,7 @@ import {
 } from 'react'
 import { drop } from '../../../foundation/drop.ts'
 import { backNavigator } from '../../../kit/ui/back_dispatcher.ts'
+import { useClosePage } from '../../../kit/ui/navigator/contexts.ts'
 import { cssColor, white } from '../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../kit/ui/style/zv_app_bar.tsx'
 import { ZVSize } from '../../../kit/ui/style/zv_size.ts'
@@ -286,4 +287,10 @@ function idle(sendMode: boolean) {
     idleStates.set(sendMode, state)
   }
   return state
+}
+
+/** The player as a page of its own: closing it closes that page, whichever page is on top. */
+export function VideoPlayerPage(props: Omit<ZVVideoPlayerProps, 'onClose'>) {
+  const close = useClosePage()
+  return <ZVVideoPlayer {...props} onClose={() => close()} />
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../kit/ui/navigator/page.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
@@ -23,8 +24,7 @@ import { entryMaxLength, newChain, ownEntry, topicCounter } from './chain_rules.
 
 /** The starter writes a new chain; the page closes with it, and the composer sends it. */
 export function CreateChainPage() {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof createChainPage>()
   const [topic] = useState(() => new TextController())
   const [topicFocus] = useState(() => new FocusNode())
   const [example] = useState(() => new TextController())
@@ -43,7 +43,7 @@ export function CreateChainPage() {
       fields.map((field) => field.item),
     )
     if ('toast' in chain) return showToast(chain.toast)
-    if (navigator.top === route) navigator.pop<Chain>(chain)
+    close(chain)
   }
 
   return (
@@ -98,3 +98,5 @@ export function CreateChainPage() {
     </ChainPageFrame>
   )
 }
+
+export const createChainPage = definePage(CreateChainPage, closesWith<Chain>())

@@ -1,6 +1,6 @@
 import { drop } from '../../../../foundation/drop.ts'
 import { EasyLoadingManager } from '../../../../kit/ui/easy_loading_manager.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
@@ -35,8 +35,7 @@ export interface ViewChainPageProps {
 
 /** A chain of the group: members add, change and remove their own entries, and anyone exports it. */
 export function ViewChainPage({ groupId, messageId, chain, join }: ViewChainPageProps) {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const { fields, add, remove } = useEntryFields(
     () => [...chain.items.map(ChainItem.copy), ...(join ? [ownEntry(loginData())] : [])].map(entryField),
     join,
@@ -45,13 +44,12 @@ export function ViewChainPage({ groupId, messageId, chain, join }: ViewChainPage
   const typing = useAnyFocused(fields.map((field) => field.focus))
   const summary = chainSummary(chain, loginData().getGroup(groupId))
 
-  const close = () => {
-    if (navigator.top === route) navigator.pop()
-  }
-
   const send = async () => {
     const edited = fields.map((field) => field.item)
-    if (!checkChainData(chain.items, edited)) return close()
+    if (!checkChainData(chain.items, edited)) {
+      close()
+      return
+    }
     const next = Chain.replaceItems(chain, edited.map(ChainItem.copy))
     const loading = EasyLoadingManager.getInstance()
     loading.showLoading()

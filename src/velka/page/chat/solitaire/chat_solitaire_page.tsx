@@ -2,7 +2,8 @@ import { AddCircleOutline, CloseCircleFill } from 'antd-mobile-icons'
 import { useEffect, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { MyToast } from '../../../../kit/ui/my_toast.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../kit/ui/navigator/page.ts'
 import { centerAlignment } from '../../../../kit/ui/show_toast.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
@@ -48,8 +49,7 @@ function TextAction({ text, onTap }: { text: string; onTap: () => void }) {
 
 /** One solitaire: the starter publishes it, members add an entry each, the starter exports it. */
 export function ChatSolitairePage({ record }: { record: SolitaireInfo }) {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof chatSolitairePage>()
   const model = ChatDetailModel.getInstance()
   const group = model.group
   const [me] = useState(() => Voter.fromMember(group?.getMember(myId())))
@@ -59,10 +59,6 @@ export function ChatSolitairePage({ record }: { record: SolitaireInfo }) {
   const [working, setWorking] = useState<SolitaireInfo | undefined>(undefined)
   const [rowCount, setRowCount] = useState(1)
 
-  const close = (result?: SolitaireInfo) => {
-    if (navigator.top === route) navigator.pop(result)
-  }
-
   useEffect(() => {
     let open = true
     drop(
@@ -71,7 +67,7 @@ export function ChatSolitairePage({ record }: { record: SolitaireInfo }) {
         // A missing message would publish a new solitaire pointing at nothing.
         if (!stored) {
           MyToast.showCenterToast('接龙不存在')
-          if (navigator.top === route) navigator.pop()
+          close()
           return
         }
         stored.voters ??= []
@@ -83,7 +79,7 @@ export function ChatSolitairePage({ record }: { record: SolitaireInfo }) {
     return () => {
       open = false
     }
-  }, [model, record.messageId, navigator, route])
+  }, [model, record.messageId, close])
 
   if (!working) return <main aria-label="群接龙" style={{ height: '100%', background: cssColor(white) }} />
 
@@ -251,3 +247,5 @@ export function ChatSolitairePage({ record }: { record: SolitaireInfo }) {
     </main>
   )
 }
+
+export const chatSolitairePage = definePage(ChatSolitairePage, closesWith<SolitaireInfo>())

@@ -2,20 +2,19 @@ import { CheckCircleFill, PlayOutline } from 'antd-mobile-icons'
 import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { PicturePager } from '../../../../kit/ui/photo_browser/photo_browser.tsx'
 import { cssColor } from '../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
 import { loadAssetFile } from '../../../service/gallery_assets.ts'
-import { ZVVideoPlayer } from '../../../widgets/video_player/zv_video_player.tsx'
+import { VideoPlayerPage } from '../../../widgets/video_player/zv_video_player.tsx'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
 import { DarkBar } from '../dark_bar.tsx'
-import type { PageHost } from '../page_host.ts'
 import { maxCountToast, previewDoneLabel, previewToggle, selectionNumber } from './album_selection.ts'
 import { OptionToggle } from './option_toggle.tsx'
 
 export interface AlbumPreviewPageProps {
-  host: PageHost
   flash: boolean
   fullSize: boolean
   showFlash: boolean
@@ -39,7 +38,9 @@ const overPager = 1010
 
 /** The assets one per page on black, with the choice, the two options and "完成". */
 export function AlbumPreviewPage(props: AlbumPreviewPageProps) {
-  const { host, assets, selected, maxLength = 9, onSelect } = props
+  const { assets, selected, maxLength = 9, onSelect } = props
+  const navigator = useNavigator()
+  const close = useClosePage()
   const [currentIndex, setCurrentIndex] = useState(props.index ?? 0)
   const [fullSize, setFullSize] = useState(props.fullSize)
   const [flash, setFlash] = useState(props.flash)
@@ -60,7 +61,7 @@ export function AlbumPreviewPage(props: AlbumPreviewPageProps) {
       return
     }
     if (step.close) {
-      host.close()
+      close()
       onSelect?.(selected)
       return
     }
@@ -72,16 +73,20 @@ export function AlbumPreviewPage(props: AlbumPreviewPageProps) {
 
   const done = () => {
     if (selected.length === 0 && current) selected.push(current)
-    host.close()
+    close()
     props.onDone()
   }
 
   const play = async () => {
     if (!current || !(await loadAssetFile(current))) return
     drop(
-      host.open((player) => <ZVVideoPlayer tag="" url={current.address} onClose={() => player.close()} />, {
-        fade: true,
-      }),
+      navigator.open(
+        VideoPlayerPage,
+        { tag: '', url: current.address },
+        {
+          fade: true,
+        },
+      ),
       'AlbumPreviewPage',
     )
   }
@@ -104,7 +109,7 @@ export function AlbumPreviewPage(props: AlbumPreviewPageProps) {
       addresses={assets.map((asset) => (asset.kind === 'video' ? '' : asset.address))}
       index={currentIndex}
       onIndexChange={setCurrentIndex}
-      onClose={() => host.close()}
+      onClose={() => close()}
     >
       <DarkBar>
         {ZVAppBar.build(`${currentIndex + 1}/${assets.length}`, {

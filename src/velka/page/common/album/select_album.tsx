@@ -1,11 +1,11 @@
 import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { cssColor, primaryColor } from '../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import type { GalleryAsset, LibraryMedia } from '../../../../platform/media_picker/index.ts'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
-import type { PageHost } from '../page_host.ts'
 import { AlbumGrid } from './album_grid.tsx'
 import { AlbumPreviewPage } from './album_preview.tsx'
 import {
@@ -22,7 +22,6 @@ import { OptionToggle } from './option_toggle.tsx'
 import { useAlbumBrowser } from './use_album_browser.ts'
 
 export interface SelectAlbumPageProps {
-  host: PageHost
   mediaKind: LibraryMedia
   maxCount: number
   showFullSize: boolean
@@ -43,8 +42,10 @@ const page: CSSProperties = {
 
 /** Pictures and videos of the phone's albums, chosen in a numbered order up to `maxCount`. */
 export function SelectAlbumPage(props: SelectAlbumPageProps) {
-  const { host, maxCount } = props
-  const browser = useAlbumBrowser(host, props.mediaKind, true)
+  const { maxCount } = props
+  const navigator = useNavigator()
+  const close = useClosePage()
+  const browser = useAlbumBrowser(close, props.mediaKind, true)
   const [selected] = useState<GalleryAsset[]>([])
   const [fullSize, setFullSize] = useState(false)
   const [flash, setFlash] = useState(false)
@@ -60,30 +61,28 @@ export function SelectAlbumPage(props: SelectAlbumPageProps) {
   }
 
   const done = () => {
-    host.close()
+    close()
     props.onDone(selected, fullSize, flash)
   }
 
   const openPreview = (assets: GalleryAsset[], index: number) =>
     drop(
-      host.open(
-        (preview) => (
-          <AlbumPreviewPage
-            host={preview}
-            flash={flash}
-            fullSize={fullSize}
-            showFlash={props.showFlash}
-            showFullSize={props.showFullSize}
-            assets={assets}
-            selected={selected}
-            index={index}
-            maxLength={maxCount}
-            onFlashChanged={setFlash}
-            onFullSizeChanged={setFullSize}
-            onSelect={refresh}
-            onDone={done}
-          />
-        ),
+      navigator.open(
+        AlbumPreviewPage,
+        {
+          flash,
+          fullSize,
+          showFlash: props.showFlash,
+          showFullSize: props.showFullSize,
+          assets,
+          selected,
+          index,
+          maxLength: maxCount,
+          onFlashChanged: setFlash,
+          onFullSizeChanged: setFullSize,
+          onSelect: refresh,
+          onDone: done,
+        },
         { fade: true },
       ),
       tag,

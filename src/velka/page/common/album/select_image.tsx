@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
-import type { PageHost } from '../page_host.ts'
 import { AlbumGrid } from './album_grid.tsx'
 import { AlbumTile } from './album_tile.tsx'
 import { AlbumTitle } from './album_title.tsx'
@@ -16,14 +16,9 @@ const page: CSSProperties = {
 }
 
 /** One picture of the phone's albums, taken with a single tap. */
-export function SelectImagePage({
-  host,
-  onPicked,
-}: {
-  host: PageHost
-  onPicked: (asset: GalleryAsset) => void
-}) {
-  const browser = useAlbumBrowser(host, 'image', false)
+export function SelectImagePage({ onPicked }: { onPicked: (asset: GalleryAsset) => void }) {
+  const close = useClosePage()
+  const browser = useAlbumBrowser(close, 'image', false)
   return (
     <div style={page}>
       {ZVAppBar.build('', { darkMode: false, titleWidget: <AlbumTitle browser={browser} /> })}
@@ -34,7 +29,7 @@ export function SelectImagePage({
             asset={asset}
             badge={false}
             onTap={() => {
-              host.close()
+              close()
               onPicked(asset)
             }}
           />

@@ -1,9 +1,7 @@
 import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { Log } from '../../../../foundation/log.ts'
-import { failureForLog } from '../../../../foundation/transport_error.ts'
 import { EasyLoadingManager } from '../../../../kit/ui/easy_loading_manager.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
@@ -11,12 +9,10 @@ import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import type { GalleryAsset } from '../../../../platform/media_picker/index.ts'
-import { FileServerApi } from '../../../api/file_handle.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
-import { loginData, myId } from '../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../common/page_util.ts'
+import { loginData } from '../../../common/directory_lookup.ts'
 import { pictureOfAsset, takeAvatarPhoto } from '../../../service/avatar_pictures.ts'
-import { modifyGroupAvatar, modifyUserAvatar } from '../../../service/avatar_service.ts'
+import { saveAvatar } from '../../../service/avatar_service.ts'
 import { PermissionUtil } from '../../../util/permission_util.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { LongButton } from '../../../widgets/long_button.tsx'
@@ -24,8 +20,7 @@ import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { ZVButton2 } from '../../../widgets/zv_button.tsx'
 import { viewOnePicture } from '../../common/image_view/view_one_picture.tsx'
 import { SelectImagePage } from '../album/select_image.tsx'
-import { ImageCropPage } from '../image_crop/image_crop_page.tsx'
-import { openPage } from '../page_host.ts'
+import { imageCropPage } from '../image_crop/image_crop_page.tsx'
 
 const tag = 'AvatarSettingsPage'
 
@@ -38,39 +33,10 @@ export function startAvatarOf(groupId: number): string {
   return avatar === undefined || avatar === '' ? 'group' : avatar
 }
 
-/** The file name an avatar is uploaded under; every upload of one avatar uses the same. */
-export function avatarFileName(groupId: number): string {
-  return groupId > 0 ? `groupHead_${groupId}` : `head_${myId()}`
-}
-
-/** Uploads the crop when there is one and stores the avatar; false when the upload failed. */
-async function saveAvatar(
-  groupId: number,
-  avatar: string,
-  croppedPath: string | undefined,
-): Promise<boolean> {
-  let stored = avatar
-  if (croppedPath !== undefined) {
-    let url: string | undefined
-    try {
-      url = await FileServerApi.uploadSelfFile(avatarFileName(groupId), croppedPath)
-    } catch (error) {
-      Log.print(`upload failed: ${failureForLog(error)}`, tag)
-    }
-    if (url === undefined) return false
-    // The file server answers the same address for every upload under one name.
-    stored = `${url}?t=${Date.now()}`
-  }
-  // The group named by the page, not the conversation that happens to be open.
-  if (groupId > 0) await modifyGroupAvatar(groupId, stored)
-  else await modifyUserAvatar(stored)
-  return true
-}
-
 /** Changes the account's own avatar (`groupId` 0) or a group's. */
 export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: string }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [startAvatar] = useState(() => startAvatarOf(groupId))
   const [avatar, setAvatar] = useState(startAvatar)
   const [croppedPath, setCroppedPath] = useState<string | undefined>()
@@ -78,18 +44,13 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
 
   const handleResult = async (path: string | undefined) => {
     if (path === undefined) return
-    setCroppedPath(await PageUtil.to<string>(navigator, <ImageCropPage path={path} />))
+    setCroppedPath(await navigator.open(imageCropPage, { path }))
   }
   const pickFromAlbum = () =>
     drop(
-      openPage(
-        navigator,
-        (host) => (
-          <SelectImagePage
-            host={host}
-            onPicked={(asset: GalleryAsset) => drop(pictureOfAsset(asset).then(handleResult), tag)}
-          />
-        ),
+      navigator.open(
+        SelectImagePage,
+        { onPicked: (asset: GalleryAsset) => drop(pictureOfAsset(asset).then(handleResult), tag) },
         { fade: true },
       ),
       tag,
@@ -116,7 +77,7 @@ export function AvatarSettingsPage({ groupId, name }: { groupId: number; name?: 
       showToast('上传失败')
       return
     }
-    if (navigator.top === route) navigator.pop()
+    close()
   }
 
   const side = ww(107)

@@ -1,8 +1,8 @@
-import { render, screen, within } from '@testing-library/react'
+import { screen, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+import { showPages } from '../../../../../test/page_view.tsx'
 import { ChatRecord, ChatRecordItem } from '../../../models/chat_record.ts'
 import { ContentType } from '../../../models/content_type.ts'
-import type { PageHost } from '../page_host.ts'
 import { ChatRecordPage } from './chat_record_view.tsx'
 
 let time = 1_700_000_000_000
@@ -19,8 +19,6 @@ function entry(contentType: ContentType, content: object | string, fields: Parti
   })
 }
 
-const host: PageHost = { close: () => undefined, open: async () => undefined }
-
 describe('the blocks of a merged record', () => {
   it('draws each kind, leaves a block empty for a content that does not read, and opens only what can be opened', () => {
     const nested = new ChatRecord('家庭群', [entry(ContentType.text, { text: '到家了' })])
@@ -34,7 +32,7 @@ describe('the blocks of a merged record', () => {
       entry(ContentType.image, { isFlash: true, url: 'http://files.example/f/2.png' }),
       entry(ContentType.text, '{not json'),
     ]
-    render(<ChatRecordPage host={host} record={new ChatRecord('记录', items)} madeOnThisDevice={false} />)
+    showPages(<ChatRecordPage record={new ChatRecord('记录', items)} madeOnThisDevice={false} />)
     const rows = screen.getAllByRole('listitem')
     expect(
       rows.map((row) => row.textContent?.replace(/(\d{4}年)?\d{2}月\d{2}日 \d{2}:\d{2}:\d{2}/, '')),

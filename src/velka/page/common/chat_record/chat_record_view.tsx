@@ -17,11 +17,10 @@ import { TimeUtil } from '../../../util/time_util.ts'
 import { AudioWidget } from '../../../widgets/audio/audio_widget.tsx'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { MySpecialTextSpanBuilder } from '../../../widgets/special_text/special_text.tsx'
-import { ZVVideoPlayer } from '../../../widgets/video_player/zv_video_player.tsx'
+import { VideoPlayerPage } from '../../../widgets/video_player/zv_video_player.tsx'
 import { FileInfoPage } from '../file/file_info_page.tsx'
 import { ImageViewItem } from '../image_view/image_view_item.ts'
 import { ImageViewPage } from '../image_view/image_view_page.tsx'
-import { openPage, type PageHost } from '../page_host.ts'
 import { nestedPreviewLines, pictureHeight, type RecordRow, recordRows } from './chat_record_rows.ts'
 
 const tag = 'ChatRecordView'
@@ -77,7 +76,6 @@ function CardButton({ label, onTap, children }: { label: string; onTap?: () => v
 }
 
 interface EntryContext {
-  host: PageHost
   index: number
   madeOnThisDevice: boolean
 }
@@ -91,7 +89,8 @@ function Entry({
   content: Content
   context: EntryContext
 }) {
-  const { host, index, madeOnThisDevice } = context
+  const { index, madeOnThisDevice } = context
+  const navigator = useNavigator()
   switch (item.contentType) {
     case ContentType.text:
       return richText.build(content.text ?? '', { textStyle: ZVTextStyle.normal })
@@ -109,11 +108,7 @@ function Entry({
         snapshot: content.snapshot,
         madeOnThisDevice,
       })
-      const view = () =>
-        drop(
-          host.open((viewer) => <ImageViewPage host={viewer} items={[picture]} />, { fade: true }),
-          tag,
-        )
+      const view = () => drop(navigator.open(ImageViewPage, { items: [picture] }, { fade: true }), tag)
       return (
         <div style={{ width, height }}>
           <ImageWidget
@@ -127,13 +122,7 @@ function Entry({
       )
     }
     case ContentType.video: {
-      const play = () =>
-        drop(
-          host.open((player) => (
-            <ZVVideoPlayer tag="" url={content.url ?? ''} onClose={() => player.close()} />
-          )),
-          tag,
-        )
+      const play = () => drop(navigator.open(VideoPlayerPage, { tag: '', url: content.url ?? '' }), tag)
       return (
         <CardButton label="视频" onTap={play}>
           <span style={{ position: 'relative', width: 35, height: 35, flexShrink: 0 }}>
@@ -164,10 +153,7 @@ function Entry({
       const nested = content.record
       if (!nested) return null
       const open = () =>
-        drop(
-          host.open((page) => <ChatRecordPage host={page} record={nested} madeOnThisDevice={false} />),
-          tag,
-        )
+        drop(navigator.open(ChatRecordPage, { record: nested, madeOnThisDevice: false }), tag)
       return (
         <CardButton label={`聊天记录 ${nested.title}`} onTap={open}>
           <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -188,11 +174,7 @@ function Entry({
       // A copy on this device opens as it is; any other comes down by its address.
       const open =
         localPath !== undefined || content.url
-          ? () =>
-              drop(
-                host.open(() => <FileInfoPage file={file} />),
-                tag,
-              )
+          ? () => drop(navigator.open(FileInfoPage, { file }), tag)
           : undefined
       return (
         <CardButton label={`文件 ${content.text ?? ''}`} onTap={open}>
@@ -247,8 +229,8 @@ function EntryRow({ row, context }: { row: RecordRow; context: EntryContext }) {
   )
 }
 
-/** The merged record on a page of its own, drawn by `host`. */
-export function ChatRecordPage({ host, record, madeOnThisDevice }: ChatRecordViewProps & { host: PageHost }) {
+/** The merged record on a page of its own. */
+export function ChatRecordPage({ record, madeOnThisDevice }: ChatRecordViewProps) {
   // A voice entry started here stops with the page.
   useEffect(() => () => drop(AudioPlayerManager.getInstance().stop(), tag), [])
   const rows = recordRows(record, names)
@@ -264,24 +246,10 @@ export function ChatRecordPage({ host, record, madeOnThisDevice }: ChatRecordVie
             // biome-ignore lint/suspicious/noArrayIndexKey: the entries of a record never move
             key={index}
             row={row}
-            context={{ host, index, madeOnThisDevice }}
+            context={{ index, madeOnThisDevice }}
           />
         ))}
       </ul>
     </main>
-  )
-}
-
-/** The viewer pushed on the navigator of the calling page. */
-export function ChatRecordView(props: ChatRecordViewProps) {
-  const navigator = useNavigator()
-  return (
-    <ChatRecordPage
-      {...props}
-      host={{
-        close: () => navigator.maybePop(),
-        open: (build, options) => openPage(navigator, build, options),
-      }}
-    />
   )
 }

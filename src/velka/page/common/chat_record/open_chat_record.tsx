@@ -1,6 +1,5 @@
 import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
-import { openPage } from '../page_host.ts'
 import { ChatRecordPage } from './chat_record_view.tsx'
 
 /**
@@ -13,7 +12,5 @@ export function openChatRecordMessage(
 ): Promise<unknown> | undefined {
   const record = message.parseContent?.record
   if (!record) return undefined
-  return openPage(navigator, (host) => (
-    <ChatRecordPage host={host} record={record} madeOnThisDevice={message.direct === 1} />
-  ))
+  return navigator.open(ChatRecordPage, { record, madeOnThisDevice: message.direct === 1 })
 }

@@ -2,7 +2,8 @@ import { CloseCircleFill } from 'antd-mobile-icons'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { EasyLoadingManager } from '../../../../kit/ui/easy_loading_manager.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../kit/ui/navigator/page.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
@@ -57,8 +58,7 @@ const clearButton: CSSProperties = {
 export function EditTextPage(props: EditTextPageProps) {
   const { title, text, maxLength, maxLines, minLength, onSave, editable, allowEmpty } = props
   const limits = { maxLength, minLength, allowEmpty }
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof editTextPage>()
   const [value, setValue] = useState(text)
   const [counter, setCounter] = useState<Counter>(() => openingCounter(text, limits))
   const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null)
@@ -80,9 +80,6 @@ export function EditTextPage(props: EditTextPageProps) {
   const clear = () => {
     setValue('')
     setCounter(editedCounter('', limits))
-  }
-  const close = (result: string) => {
-    if (navigator.top === route) navigator.pop(result)
   }
 
   const save = async () => {
@@ -186,3 +183,5 @@ export function EditTextPage(props: EditTextPageProps) {
     </main>
   )
 }
+
+export const editTextPage = definePage(EditTextPage, closesWith<string>())

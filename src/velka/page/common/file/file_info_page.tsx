@@ -5,6 +5,7 @@ import { drop } from '../../../../foundation/drop.ts'
 import { useNotifier } from '../../../../kit/state/use_notifier.ts'
 import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
+import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { LongButton } from '../../../widgets/long_button.tsx'
 import { FileInfoPageState, type FileInfoSource, type FileInfoPageState as State } from './file_info_state.ts'
 
@@ -24,6 +25,8 @@ export function FileInfoPage(props: FileInfoPageProps) {
   const { percent, onContinue, onState } = props
   const [state] = useState(() => new FileInfoPageState(props, percent, onContinue))
   useNotifier(state)
+  // the conversation's record of the message changes while the page is open
+  useNotifier(ChatDetailModel.getInstance())
   useEffect(() => {
     onState?.(state)
     drop(state.start(), tag)

@@ -5,6 +5,7 @@ import { MethodManager } from '../../../manager/method_manager.ts'
 import { ChatWithType } from '../../../models/chat_with.ts'
 import { GroupProperty } from '../../../models/group.ts'
 import { DownloadStatus, type ZVMessage } from '../../../models/zv_message.ts'
+import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { downloadNamedFile } from '../../../service/file_download.ts'
 import { hasAnyBit } from '../../../util/bits.ts'
 
@@ -53,6 +54,17 @@ export function messageFileView(
 
 const groupPropertyOf = (groupId: number) => getGroup(groupId).Property
 
+/**
+ * The open conversation's record of the message while it shows it, else the page's own: a
+ * download started from the conversation reaches the page too.
+ */
+function shownRecord(message: ZVMessage): ZVMessage {
+  const id = message.id
+  return (
+    (id === undefined ? undefined : ChatDetailModel.getInstance().getRelateMessageList({ id })[0]) ?? message
+  )
+}
+
 /** The file page's state; the conversation's own download reports into it through `refreshPercent`. */
 export class FileInfoPageState extends ChangeNotifier {
   percent: number
@@ -70,7 +82,7 @@ export class FileInfoPageState extends ChangeNotifier {
 
   /** Read again on every draw: the message's status changes while the page is open. */
   get view(): FileInfoView {
-    if ('message' in this.source) return messageFileView(this.source.message, groupPropertyOf)
+    if ('message' in this.source) return messageFileView(shownRecord(this.source.message), groupPropertyOf)
     const { name, size, localPath } = this.source.file
     return {
       name,

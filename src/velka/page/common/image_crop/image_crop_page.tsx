@@ -3,7 +3,8 @@ import Cropper, { type Area } from 'react-easy-crop'
 import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
 import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../kit/ui/navigator/page.ts'
 import { cssColor, withOpacity } from '../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { cropSquare } from '../../../service/avatar_pictures.ts'
@@ -16,8 +17,7 @@ const frame = 20
 
 /** Cuts a square out of the picture of `path`; closes with the new file's path. */
 export function ImageCropPage({ path }: { path: string }) {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof imageCropPage>()
   const picture = useLocalFileUrl(path)
   const [crop, setCrop] = useState({ x: 0, y: 0 })
   const [zoom, setZoom] = useState(1)
@@ -36,7 +36,7 @@ export function ImageCropPage({ path }: { path: string }) {
         width: chosen.width / 100,
         height: chosen.height / 100,
       })
-      if (navigator.top === route) navigator.pop(cropped)
+      close(cropped)
     })
   }
 
@@ -71,3 +71,5 @@ export function ImageCropPage({ path }: { path: string }) {
     </div>
   )
 }
+
+export const imageCropPage = definePage(ImageCropPage, closesWith<string>())

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNotifier } from '../../../../kit/state/use_notifier.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
 import { PicturePager } from '../../../../kit/ui/photo_browser/photo_browser.tsx'
 import { usePictureAddresses } from '../../../../kit/ui/photo_browser/picture_addresses.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
@@ -9,12 +10,10 @@ import { FileManager } from '../../../manager/file_manager.ts'
 import { useLongPress } from '../../../widgets/long_press.ts'
 import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { DarkBar } from '../dark_bar.tsx'
-import type { PageHost } from '../page_host.ts'
 import { type ImageViewItem, isBuiltInPicture, pictureSource, usableLocalPath } from './image_view_item.ts'
 import { type ImageViewDownload, ImageViewState } from './image_view_state.ts'
 
 export interface ImageViewPageProps {
-  host: PageHost
   items: readonly ImageViewItem[]
   initialId?: string
   onDownload?: ImageViewDownload
@@ -48,7 +47,8 @@ function useExistingFiles(items: readonly ImageViewItem[], version: number): Rea
 }
 
 /** Pictures full screen, paged sideways; "查看原图" for a preview, a long press saves. */
-export function ImageViewPage({ host, items, initialId, onDownload, onState }: ImageViewPageProps) {
+export function ImageViewPage({ items, initialId, onDownload, onState }: ImageViewPageProps) {
+  const close = useClosePage()
   const [state] = useState(() => new ImageViewState(items, initialId, onDownload))
   useNotifier(state)
   useEffect(() => onState?.(state), [onState, state])
@@ -88,7 +88,7 @@ export function ImageViewPage({ host, items, initialId, onDownload, onState }: I
         addresses={addresses}
         index={state.currentIndex}
         onIndexChange={(index) => state.pageChanged(index)}
-        onClose={() => host.close()}
+        onClose={() => close()}
       >
         <DarkBar>{ZVAppBar.build('', { backgroundColor: 0x00000000 })}</DarkBar>
         {current.isDownloading ? (

@@ -1,13 +1,8 @@
 import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
-import { openPage } from '../page_host.ts'
 import { ImageViewItem } from './image_view_item.ts'
 import { ImageViewPage } from './image_view_page.tsx'
 
 /** Fades in the picture viewer over the page with one picture, an avatar mostly. */
 export function viewOnePicture(navigator: Navigator, id: string, url: string): Promise<unknown> {
-  return openPage(
-    navigator,
-    (host) => <ImageViewPage host={host} items={[new ImageViewItem({ id, url })]} />,
-    { fade: true },
-  )
+  return navigator.open(ImageViewPage, { items: [new ImageViewItem({ id, url })] }, { fade: true })
 }

@@ -1,8 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
-import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
-import type { PageRoute } from '../../../../kit/ui/navigator/route.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../kit/ui/navigator/page.ts'
 import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
 import { hh, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
@@ -77,22 +76,14 @@ function Prompt({
   )
 }
 
-function closeRoute(navigator: Navigator, route: PageRoute, text?: string): void {
-  if (navigator.top === route) navigator.pop(text)
-  else navigator.removeRoute(route)
-}
-
 /** The camera scanner; closes with the first text it reads, or with nothing. */
 export function ScanPage() {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof scanPage>()
   const [permitted, setPermitted] = useState(false)
   const [lightVisible, setLightVisible] = useState(false)
   const [torchOn, setTorchOn] = useState(false)
   const [session, setSession] = useState<ScanSession | undefined>()
   const done = useRef(false)
-
-  const close = (text?: string) => closeRoute(navigator, route, text)
 
   useEffect(() => {
     let current = true
@@ -114,13 +105,13 @@ export function ScanPage() {
       if (done.current) return
       done.current = true
       stopResult()
-      closeRoute(navigator, route, text)
+      close(text)
     })
     return () => {
       stopLight()
       stopResult()
     }
-  }, [session, navigator, route])
+  }, [session, close])
 
   const switchTorch = async () => {
     if (!session) return
@@ -178,3 +169,5 @@ export function ScanPage() {
     </div>
   )
 }
+
+export const scanPage = definePage(ScanPage, closesWith<string>())

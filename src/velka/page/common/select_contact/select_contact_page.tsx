@@ -1,17 +1,17 @@
 import { useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../kit/ui/navigator/page.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { TextController } from '../../../../kit/ui/text_controller.ts'
 import { loginData } from '../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
 import { letterRow, type NameSpeller, sortByLetter } from '../../../util/letter_index.ts'
 import { useNameSpeller } from '../../../util/use_name_speller.ts'
 import { LetterIndexList } from '../../../widgets/letter_index_list.tsx'
-import { SelectGroup } from '../select_group/select_group_page.tsx'
+import { selectGroupPage } from '../select_group/select_group_page.tsx'
 import { SelectedStrip, SelectMark, TargetRow } from '../select_sender/target_look.tsx'
 import { isSelected, toggleTarget, tooManyTargets } from '../select_sender/target_selection.ts'
 import {
@@ -42,8 +42,11 @@ export function SelectContact(props: PickerProps) {
   return spell ? <SelectContactList {...props} spell={spell} /> : null
 }
 
+export const selectContactPage = definePage(SelectContact, closesWith<ChatWith | ChatWith[]>())
+
 function SelectContactList({ selection, multi, spell }: PickerProps & { spell: NameSpeller }) {
   const navigator = useNavigator()
+  const close = useClosePage<typeof selectContactPage>()
   const [rows] = useState(() => loadContactRows(spell))
   const [own, setOwn] = useState<ChatWith[]>(() => [...selection])
   const [controller] = useState(() => new TextController())
@@ -54,7 +57,7 @@ function SelectContactList({ selection, multi, spell }: PickerProps & { spell: N
   const onRowTap = (row: ContactInfo) => {
     const key = ChatWith.contact(row.id)
     if (!multi) {
-      navigator.pop(key)
+      close(key)
       return
     }
     const next = toggleTarget(own, key)
@@ -68,14 +71,11 @@ function SelectContactList({ selection, multi, spell }: PickerProps & { spell: N
   }
 
   const openGroups = async () => {
-    const picked = await PageUtil.to<ChatWith | ChatWith[]>(
-      navigator,
-      <SelectGroup selection={own} multi={multi} />,
-    )
+    const picked = await navigator.open(selectGroupPage, { selection: own, multi })
     if (picked === undefined) return
     // Single mode: the group picked there is this picker's answer too.
     if (Array.isArray(picked)) setOwn(picked)
-    else navigator.pop(picked)
+    else close(picked)
   }
 
   const groupEntry = <PickerEntry text="选择群聊" onTap={() => drop(openGroups(), tag)} />
@@ -86,7 +86,7 @@ function SelectContactList({ selection, multi, spell }: PickerProps & { spell: N
           key="done"
           text={own.length > 0 ? `完成(${own.length})` : '完成'}
           enabled={own.length > 0}
-          onTap={() => navigator.pop(own)}
+          onTap={() => close(own)}
         />,
       ]
     : []

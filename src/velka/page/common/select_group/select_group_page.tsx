@@ -1,6 +1,7 @@
 import { useState } from 'react'
 import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
-import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../kit/ui/navigator/page.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { TextController } from '../../../../kit/ui/text_controller.ts'
@@ -35,8 +36,10 @@ export function SelectGroup(props: PickerProps) {
   return spell ? <SelectGroupList {...props} spell={spell} /> : null
 }
 
+export const selectGroupPage = definePage(SelectGroup, closesWith<ChatWith | ChatWith[]>())
+
 function SelectGroupList({ selection, multi, spell }: PickerProps & { spell: NameSpeller }) {
-  const navigator = useNavigator()
+  const close = useClosePage<typeof selectGroupPage>()
   const [rows] = useState(() => loadGroupRows(spell))
   const [own, setOwn] = useState<ChatWith[]>(() => [...selection])
   const [controller] = useState(() => new TextController())
@@ -48,7 +51,7 @@ function SelectGroupList({ selection, multi, spell }: PickerProps & { spell: Nam
       return
     }
     if (!multi) {
-      navigator.pop(key)
+      close(key)
       return
     }
     const next = toggleTarget(own, key)
@@ -62,7 +65,7 @@ function SelectGroupList({ selection, multi, spell }: PickerProps & { spell: Nam
           key="done"
           text={own.length > 0 ? `确定(${own.length})` : '确定'}
           enabled
-          onTap={() => navigator.pop(own)}
+          onTap={() => close(own)}
         />,
       ]
     : []

@@ -2,7 +2,7 @@ import { CheckCircleFill } from 'antd-mobile-icons'
 import { useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { EasyLoadingManager } from '../../../../kit/ui/easy_loading_manager.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
 import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
@@ -37,8 +37,7 @@ function Radio({ checked }: { checked: boolean }) {
 
 /** One entry of a short list chosen; "完成" hands its index to `onDone`. */
 export function SelectItemPage({ title, items, selectedIndex, onDone }: SelectItemPageProps) {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [marked, setMarked] = useState(selectedIndex)
   const done = async () => {
     const loading = EasyLoadingManager.getInstance()
@@ -48,7 +47,7 @@ export function SelectItemPage({ title, items, selectedIndex, onDone }: SelectIt
     } finally {
       loading.dismiss()
     }
-    if (navigator.top === route) navigator.pop()
+    close()
   }
   return (
     <main aria-label={title} style={{ height: '100%', background: cssColor(0xfff5f5f5) }}>

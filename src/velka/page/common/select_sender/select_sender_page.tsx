@@ -2,9 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
 import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
-import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
-import type { PageRoute } from '../../../../kit/ui/navigator/route.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
@@ -21,7 +19,7 @@ import { SearchBar } from '../../../widgets/search_bar.tsx'
 import { SubstringHighlight } from '../../../widgets/substring_highlight.tsx'
 import { AppBarTextButton } from '../../group/app_bar_text_button.tsx'
 import { PickerEntry, pickerPage } from '../select_contact/picker_parts.tsx'
-import { SelectContact } from '../select_contact/select_contact_page.tsx'
+import { selectContactPage } from '../select_contact/select_contact_page.tsx'
 import {
   mergedRecordTitle,
   missingInput,
@@ -72,11 +70,6 @@ function pickedLook(key: ChatWith): TargetLook | undefined {
   return undefined
 }
 
-function leavePage(navigator: Navigator, route: PageRoute): void {
-  closeSendDialog()
-  if (navigator.isCurrent(route)) navigator.pop()
-}
-
 const sectionHeader: CSSProperties = {
   ...new ZVTextStyle().build1({ size: 13, color: 0xff999999 }),
   padding: `${hh(8)}px ${ZVSize.normalPadding}px`,
@@ -96,7 +89,11 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 export function SelectSenderPage(props: SelectSenderPageProps) {
   const { type } = props
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
+  const leavePage = () => {
+    closeSendDialog()
+    close()
+  }
   const [input] = useState<SenderInput>(() => ({ ...props }))
   const [problem] = useState(() => missingInput(type, input))
   const [recent, setRecent] = useState<WrapSelect[]>([])
@@ -111,10 +108,7 @@ export function SelectSenderPage(props: SelectSenderPageProps) {
   useEffect(() => {
     if (problem !== undefined) {
       // Effects may run twice in development: only the first closes the page.
-      if (navigator.isCurrent(route)) {
-        showToast(problem)
-        navigator.pop()
-      }
+      if (close()) showToast(problem)
       return
     }
     let gone = false
@@ -129,7 +123,7 @@ export function SelectSenderPage(props: SelectSenderPageProps) {
     return () => {
       gone = true
     }
-  }, [problem, navigator, route])
+  }, [problem, close])
 
   if (problem !== undefined) return null
 
@@ -145,7 +139,7 @@ export function SelectSenderPage(props: SelectSenderPageProps) {
         return
       case OperateType.SHARE_CARD:
         drop(sendTo(type, input, target, { title, quiet: false }), tag)
-        leavePage(navigator, route)
+        leavePage()
         return
       default:
         try {
@@ -154,7 +148,7 @@ export function SelectSenderPage(props: SelectSenderPageProps) {
           Log.print(`转发出错 ${error instanceof Error ? error.name : ''}`, tag)
           FlutterToastUtils.showFlutterToast('转发失败')
         }
-        leavePage(navigator, route)
+        leavePage()
         if (endsMultiSelect(type)) ChatDetailModel.getInstance().disableMultiSelect()
     }
   }
@@ -164,7 +158,7 @@ export function SelectSenderPage(props: SelectSenderPageProps) {
       sendTo(type, input, target, { title, quiet: true }),
     )
     if (endsMultiSelect(type)) ChatDetailModel.getInstance().disableMultiSelect()
-    leavePage(navigator, route)
+    leavePage()
     FlutterToastUtils.showFlutterToast(sendOutcome(failed))
   }
 
@@ -221,10 +215,7 @@ export function SelectSenderPage(props: SelectSenderPageProps) {
   }
 
   const openContacts = async () => {
-    const picked = await PageUtil.to<ChatWith | ChatWith[]>(
-      navigator,
-      <SelectContact selection={selection} multi={multi} />,
-    )
+    const picked = await navigator.open(selectContactPage, { selection, multi })
     if (picked === undefined) return
     if (Array.isArray(picked)) {
       if (multi) setSelection(picked)

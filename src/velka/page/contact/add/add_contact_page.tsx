@@ -8,14 +8,13 @@ import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
-import { QueryApi } from '../../../api/query.ts'
 import { myId } from '../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { scanCode } from '../../../common/scan_code.ts'
 import type { User } from '../../../models/user.ts'
 import { GlobalModel } from '../../../provider/global_model.ts'
 import { UserDataService } from '../../../service/user_data_service.ts'
+import { searchUsersByName } from '../../../service/user_name_search.ts'
 import { BallCirclePulseLoading } from '../../../widgets/ball_circle_pulse_loading.tsx'
 import { FinishedBottom } from '../../../widgets/finished_bottom.tsx'
 import { GenderMark } from '../../../widgets/gender_mark.tsx'
@@ -32,13 +31,9 @@ import { UserSearch } from './user_search.ts'
 const tag = 'AddContactPage'
 const accent = 0xff4cb2b6
 
-async function searchPage(query: string, page: number): Promise<readonly User[]> {
-  return (await QueryApi.getInstance().getUsersByName(query, { indexOfPage: page })).list
-}
-
 function StartPanel() {
   const navigator = useNavigator()
-  const showMyCode = () => drop(PageUtil.to(navigator, <QRCodePage {...myQrCard({ showId: true })} />), tag)
+  const showMyCode = () => drop(navigator.open(QRCodePage, { ...myQrCard({ showId: true }) }), tag)
   const scan = () => drop(scanCode(navigator), tag)
   return (
     <div>
@@ -105,7 +100,7 @@ function RowButton({ user }: { user: User }) {
     <ZVElevatedButton
       text="添加"
       width={50}
-      onTap={() => drop(PageUtil.to(navigator, <ContactApplyPage contactId={id} />), tag)}
+      onTap={() => drop(navigator.open(ContactApplyPage, { contactId: id }), tag)}
     />
   )
 }
@@ -113,7 +108,7 @@ function RowButton({ user }: { user: User }) {
 /** Finds users of the chat service on the server; also the own QR card and the scanner. */
 export function AddContactPage() {
   const navigator = useNavigator()
-  const [search] = useState(() => new UserSearch(searchPage))
+  const [search] = useState(() => new UserSearch(searchUsersByName))
   useNotifier(search)
   // A request accepted while the results are shown turns that row's "添加" into "已添加".
   useNotifier(GlobalModel.getInstance())

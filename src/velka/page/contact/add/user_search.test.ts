@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { failed, refusal, succeeded } from '../../../../foundation/http_result.ts'
 import { User } from '../../../models/user.ts'
 import { searchPageSize, UserSearch } from './user_search.ts'
 
@@ -14,8 +15,13 @@ function searchWithServer() {
   const asked: Asked[] = []
   const search = new UserSearch(
     (query, page) =>
-      new Promise((resolve, reject) =>
-        asked.push({ query, page, answer: resolve, refuse: () => reject(new Error('refused')) }),
+      new Promise((resolve) =>
+        asked.push({
+          query,
+          page,
+          answer: (rows) => resolve(succeeded(rows)),
+          refuse: () => resolve(failed(refusal('C9', '查询失败'))),
+        }),
       ),
   )
   return { search, asked }

@@ -1,10 +1,11 @@
+import type { HttpResult } from '../../../../foundation/http_result.ts'
 import { ChangeNotifier } from '../../../../kit/state/notifier.ts'
 import type { User } from '../../../models/user.ts'
 
 export const searchPageSize = 20
 
 /** Asks one page of the server's user search, counted from 1. */
-export type UserPageFetch = (query: string, page: number) => Promise<readonly User[]>
+export type UserPageFetch = (query: string, page: number) => Promise<HttpResult<readonly User[]>>
 
 /**
  * The add-contact page's search: a submitted query and the pages fetched for it. Further pages
@@ -38,16 +39,14 @@ export class UserSearch extends ChangeNotifier {
     this.loadingMore = false
     this.results = []
     this.notifyListeners()
-    try {
-      const rows = await this.fetchPage(text, 1)
-      if (generation !== this.generation) return
-      this.results = [...rows]
+    const answer = await this.fetchPage(text, 1)
+    if (generation !== this.generation) return
+    // Failed: the client has already said why; the start panel comes back for another try.
+    if (answer.ok) {
+      this.results = [...answer.value]
       this.searched = true
       this.pageNumber = 1
-      this.noMore = rows.length < searchPageSize
-    } catch {
-      // The client has already said why; the start panel comes back for another try.
-      if (generation !== this.generation) return
+      this.noMore = answer.value.length < searchPageSize
     }
     this.loading = false
     this.notifyListeners()
@@ -72,14 +71,13 @@ export class UserSearch extends ChangeNotifier {
     this.pageNumber = page
     this.loadingMore = true
     this.notifyListeners()
-    try {
-      const rows = await this.fetchPage(this.query, page)
-      if (generation !== this.generation) return
-      this.results = [...this.results, ...rows]
-      if (rows.length < searchPageSize) this.noMore = true
-    } catch {
+    const answer = await this.fetchPage(this.query, page)
+    if (generation !== this.generation) return
+    if (answer.ok) {
+      this.results = [...this.results, ...answer.value]
+      if (answer.value.length < searchPageSize) this.noMore = true
+    } else {
       // The same page is asked again at the next scroll to the end.
-      if (generation !== this.generation) return
       this.pageNumber = page - 1
     }
     this.loadingMore = false

@@ -5,7 +5,6 @@ import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { RoundContainer } from '../../../widgets/round_container.tsx'
 import { ComplaintPostPage } from './complaint_post_page.tsx'
 import { type ComplaintTarget, complaintReasons } from './complaint_report.ts'
@@ -25,7 +24,7 @@ export function ComplaintPage(target: ComplaintTarget) {
         <RoundContainer
           items={complaintReasons.map((reason) => ({
             title: reason,
-            onTap: () => drop(PageUtil.to(navigator, <ComplaintPostPage {...target} reason={reason} />), tag),
+            onTap: () => drop(navigator.open(ComplaintPostPage, { ...target, reason }), tag),
           }))}
         />
       </main>

@@ -1,27 +1,26 @@
 import { CloseCircleFill } from 'antd-mobile-icons'
 import { type CSSProperties, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { HttpHandler } from '../../../../handler/http_handler.ts'
+import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
 import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { useFilteredText } from '../../../../kit/ui/text_input.tsx'
-import { FileServerApi } from '../../../api/file_handle.ts'
 import { myId } from '../../../common/directory_lookup.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { pictureOfAsset } from '../../../service/avatar_pictures.ts'
+import { submitComplaint, uploadComplaintPictures } from '../../../service/complaint_service.ts'
 import { CardArrow } from '../../../widgets/card_arrow.tsx'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { TapArea } from '../../../widgets/tap_area.tsx'
 import { ZVBottomSheet } from '../../../widgets/zv_bottom_sheet.tsx'
 import { SelectAlbumPage } from '../../common/album/select_album.tsx'
-import { openPage } from '../../common/page_host.ts'
 import {
   type ComplaintTarget,
   complaintBody,
@@ -46,21 +45,10 @@ const field: CSSProperties = {
   padding: 0,
 }
 
-/** Uploads the pictures one after another; undefined as soon as one gets no address. */
-async function uploadPictures(paths: readonly string[]): Promise<string[] | undefined> {
-  const urls: string[] = []
-  for (const path of paths) {
-    const url = await FileServerApi.uploadSelfFile(complaintPictureName(myId(), Date.now()), path)
-    if (!url) return undefined
-    urls.push(url)
-  }
-  return urls
-}
-
 /** The report form: evidence from the conversation, pictures, a description and a phone number. */
 export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarget & { reason: string }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [evidence, setEvidence] = useState<ZVMessage[]>([])
   const [pictures, setPictures] = useState<string[]>([])
   const [describe, setDescribe] = useState('')
@@ -69,7 +57,7 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
   const [error, setError] = useState<string | undefined>(undefined)
   // From the first tap until the answer: a second tap while pictures upload would post twice.
   const [sending, setSending] = useState(false)
-  const sendingNow = useRef(false)
+  const postOnce = useSingleFlight()
   const phoneField = useRef<HTMLInputElement>(null)
   const target = {
     ...(contactId === undefined ? {} : { contactId }),
@@ -77,7 +65,7 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
   }
 
   const chooseEvidence = async () => {
-    const chosen = await navigator.pushNamed<ZVMessage[]>(RouteName.chatDetail, {
+    const chosen = await navigator.pushNamed(RouteName.chatDetail, {
       chatWith: evidenceConversation(target),
       selectMode: true,
       selectedMessages: evidence,
@@ -88,31 +76,27 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
 
   const pickPictures = () =>
     drop(
-      openPage(navigator, (host) => (
-        <SelectAlbumPage
-          host={host}
-          mediaKind="image"
-          maxCount={maxComplaintPictures - pictures.length}
-          showFullSize={false}
-          showFlash={false}
-          videoSelectable
-          onDone={(assets) =>
-            drop(
-              (async () => {
-                const paths: string[] = []
-                for (const asset of assets) {
-                  const path = await pictureOfAsset(asset)
-                  if (path) paths.push(path)
-                }
-                // A picture the library cannot hand over is left out, and said so.
-                if (paths.length < assets.length) FlutterToastUtils.showFlutterToast('图片读取失败')
-                setPictures((before) => [...before, ...paths].slice(0, maxComplaintPictures))
-              })(),
-              tag,
-            )
-          }
-        />
-      )),
+      navigator.open(SelectAlbumPage, {
+        mediaKind: 'image',
+        maxCount: maxComplaintPictures - pictures.length,
+        showFullSize: false,
+        showFlash: false,
+        videoSelectable: true,
+        onDone: (assets) =>
+          drop(
+            (async () => {
+              const paths: string[] = []
+              for (const asset of assets) {
+                const path = await pictureOfAsset(asset)
+                if (path) paths.push(path)
+              }
+              // A picture the library cannot hand over is left out, and said so.
+              if (paths.length < assets.length) FlutterToastUtils.showFlutterToast('图片读取失败')
+              setPictures((before) => [...before, ...paths].slice(0, maxComplaintPictures))
+            })(),
+            tag,
+          ),
+      }),
       tag,
     )
   const addPictures = () => ZVBottomSheet.showMenu([{ title: '从手机相册选择', onTap: pickPictures }])
@@ -125,40 +109,37 @@ export function ComplaintPostPage({ contactId, groupId, reason }: ComplaintTarge
   const submit = async () => {
     const failure = phoneError(phone)
     setError(failure)
-    if (failure !== undefined || sendingNow.current) return
-    sendingNow.current = true
+    if (failure !== undefined || postOnce.busy) return
     setSending(true)
-    try {
-      const images = await uploadPictures(pictures)
-      if (!images) return
-      ;(document.activeElement as HTMLElement | null)?.blur()
-      const body = complaintBody({
-        ...target,
-        userId: myId(),
-        reason,
-        evidence,
-        images,
-        describe,
-        phone,
-        createTime: Date.now(),
-      })
-      await HttpHandler.instance.post(
-        () => {
-          FlutterToastUtils.showFlutterToast('已经收到您的举报，我们会尽快处理')
-          if (navigator.top !== route) return
-          navigator.pop()
-          navigator.pop()
-        },
-        'feedback/submit',
-        {
-          data: body,
-          onFail: (message) => FlutterToastUtils.showFlutterToast(`上传举报失败，${message}`),
-        },
-      )
-    } finally {
-      sendingNow.current = false
-      setSending(false)
-    }
+    await postOnce.run(async () => {
+      try {
+        // Each picture's name is taken at its own upload.
+        const images = await uploadComplaintPictures(pictures, () => complaintPictureName(myId(), Date.now()))
+        if (!images) return
+        ;(document.activeElement as HTMLElement | null)?.blur()
+        const body = complaintBody({
+          ...target,
+          userId: myId(),
+          reason,
+          evidence,
+          images,
+          describe,
+          phone,
+          createTime: Date.now(),
+        })
+        await submitComplaint(
+          body,
+          () => {
+            FlutterToastUtils.showFlutterToast('已经收到您的举报，我们会尽快处理')
+            // The reason chooser under this page closes with it.
+            if (close()) navigator.pop()
+          },
+          (message) => FlutterToastUtils.showFlutterToast(`上传举报失败，${message}`),
+        )
+      } finally {
+        setSending(false)
+      }
+    })
   }
 
   const tile = ww(100)

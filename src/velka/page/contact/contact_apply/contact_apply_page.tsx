@@ -1,7 +1,8 @@
-import { type CSSProperties, useRef, useState } from 'react'
+import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
+import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
-import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
 import { presentOverlay } from '../../../../kit/ui/overlay_presenter.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
@@ -41,17 +42,17 @@ function notice(text: string): Promise<unknown> {
 
 /** Asks `contactId` to become a contact, with a reason and a remark name for them. */
 export function ContactApplyPage({ contactId }: { contactId: number }) {
-  const navigator = useNavigator()
+  const close = useClosePage()
   const [reason, setReason] = useState('')
   const reasonInput = useFilteredText(reason, setReason, { maxLength: reasonLimit })
   const [remarkName, setRemarkName] = useState('')
   const remarkInput = useFilteredText(remarkName, setRemarkName, { maxLength: remarkLimit })
   const [sending, setSending] = useState(false)
   // A ref as well as the state: two taps can land before the page redraws.
-  const busy = useRef(false)
+  const applyOnce = useSingleFlight()
 
   const send = async () => {
-    if (busy.current) return
+    if (applyOnce.busy) return
     ;(document.activeElement as HTMLElement | null)?.blur()
     const check = checkApplyForm(reason, remarkName)
     if (check !== 'send') {
@@ -59,26 +60,26 @@ export function ContactApplyPage({ contactId }: { contactId: number }) {
       else presentOverlay({ kind: 'systemToast', text: check.toast, place: 'bottom' })
       return
     }
-    busy.current = true
     setSending(true)
-    try {
-      const title = sentTitle(await applyContactAdd(contactId, reason, remarkName))
-      if (title === undefined) return
-      await showCustomDialog(
-        {
-          title,
-          titleAlign: 'center',
-          twoButtons: false,
-          leftText: '确定',
-          onLeftTap: () => dialogOverlay.dismiss(sentTag),
-        },
-        { tag: sentTag, dismissOnMaskTap: false },
-      )
-      navigator.pop()
-    } finally {
-      busy.current = false
-      setSending(false)
-    }
+    await applyOnce.run(async () => {
+      try {
+        const title = sentTitle(await applyContactAdd(contactId, reason, remarkName))
+        if (title === undefined) return
+        await showCustomDialog(
+          {
+            title,
+            titleAlign: 'center',
+            twoButtons: false,
+            leftText: '确定',
+            onLeftTap: () => dialogOverlay.dismiss(sentTag),
+          },
+          { tag: sentTag, dismissOnMaskTap: false },
+        )
+        close()
+      } finally {
+        setSending(false)
+      }
+    })
   }
 
   return (

@@ -85,6 +85,8 @@ describe('ContactDetailPage of a resident whose community has no chat group', ()
 
   it('"编辑资料" on the own card opens the personal information page', async () => {
     registerSharedPages()
+    // The page is loaded when first opened: loaded here, so the wait below is for drawing alone.
+    await import('../../myself/personal_info/personal_info.tsx')
     showCard(10001)
     await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: '编辑资料' }))
     expect(await screen.findByRole('main', { name: '个人信息' }, { timeout: 5000 })).toBeTruthy()

@@ -56,25 +56,20 @@ export function ContactDetailPage({ contactId, groupId }: { contactId: number; g
       case 'chat':
         drop(PageUtil.toChatDetail(navigator, button.chatWith), tag)
         return
-      case 'personalInfo': {
-        const page = pages.personalInfo?.()
-        if (page)
+      case 'personalInfo':
+        if (pages.personalInfo)
           drop(
-            PageUtil.to(navigator, page).then(() => setLoads((n) => n + 1)),
+            navigator.open(pages.personalInfo).then(() => setLoads((n) => n + 1)),
             tag,
           )
         return
-      }
-      case 'contactApply': {
-        const page = pages.contactApply?.(contactId)
-        if (page) drop(PageUtil.to(navigator, page), tag)
+      case 'contactApply':
+        if (pages.contactApply) drop(navigator.open(pages.contactApply, { contactId }), tag)
         return
-      }
     }
   }
   const openMore = () => {
-    const page = pages.dataSettings?.()
-    if (page) drop(PageUtil.to(navigator, page), tag)
+    if (pages.dataSettings) drop(navigator.open(pages.dataSettings), tag)
   }
   const saveRemark = async (text: string) => {
     // The editor closes at once; a refusal shows its own toast. The remark is this card's
@@ -89,19 +84,16 @@ export function ContactDetailPage({ contactId, groupId }: { contactId: number; g
   }
   const openRemark = () =>
     drop(
-      PageUtil.to(
-        navigator,
-        <EditTextPage
-          title="设置备注"
-          text={user.getRemarkName()}
-          maxLength={remarkMaxLength}
-          maxLines={1}
-          minLength={0}
-          allowEmpty
-          editable
-          onSave={saveRemark}
-        />,
-      ),
+      navigator.open(EditTextPage, {
+        title: '设置备注',
+        text: user.getRemarkName(),
+        maxLength: remarkMaxLength,
+        maxLines: 1,
+        minLength: 0,
+        allowEmpty: true,
+        editable: true,
+        onSave: saveRemark,
+      }),
       tag,
     )
   const viewAvatar = () => drop(viewOnePicture(navigator, user.Id, user.avatar), tag)

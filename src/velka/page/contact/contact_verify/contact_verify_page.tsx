@@ -1,6 +1,7 @@
-import { type CSSProperties, useRef, useState } from 'react'
+import { type CSSProperties, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
@@ -25,24 +26,25 @@ const row: CSSProperties = {
 /** One received friend request, and "通过" to accept it; leaving keeps it pending. */
 export function ContactVerifyPage({ apply }: { apply: ContactApply }) {
   const navigator = useNavigator()
+  const close = useClosePage()
   const [remarkName, setRemarkName] = useState('')
   const remarkInput = useFilteredText(remarkName, setRemarkName, remarkRules)
   const [approving, setApproving] = useState(false)
-  const busy = useRef(false)
+  const answerOnce = useSingleFlight()
 
   const viewAvatar = () => drop(viewOnePicture(navigator, String(apply.applyId), apply.applyAvatar), tag)
 
   const approve = async () => {
     // A second tap while the answer is on its way would answer twice.
-    if (busy.current) return
-    busy.current = true
+    if (answerOnce.busy) return
     setApproving(true)
-    try {
-      if ((await replyContactAdd(apply, remarkName)) === 0) navigator.pop()
-    } finally {
-      busy.current = false
-      setApproving(false)
-    }
+    await answerOnce.run(async () => {
+      try {
+        if ((await replyContactAdd(apply, remarkName)) === 0) close()
+      } finally {
+        setApproving(false)
+      }
+    })
   }
 
   return (

@@ -6,7 +6,6 @@ import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { ContactModel, UserType } from '../../../provider/contact_model.ts'
 import { ZVContainer } from '../../../widgets/zv_container.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
@@ -27,22 +26,19 @@ export function DataSettingsPage() {
 
   const editRemark = () =>
     drop(
-      PageUtil.to(
-        navigator,
-        <EditTextPage
-          title="设置备注"
-          text={name}
-          maxLength={32}
-          maxLines={1}
-          minLength={0}
-          allowEmpty
-          editable
-          onSave={async (text) => {
-            drop(ContactModel.getInstance().modifyRemarkName(text), tag)
-            return true
-          }}
-        />,
-      ),
+      navigator.open(EditTextPage, {
+        title: '设置备注',
+        text: name,
+        maxLength: 32,
+        maxLines: 1,
+        minLength: 0,
+        allowEmpty: true,
+        editable: true,
+        onSave: async (text) => {
+          drop(ContactModel.getInstance().modifyRemarkName(text), tag)
+          return true
+        },
+      }),
       tag,
     )
   const blacklist = (on: boolean) => {
@@ -98,7 +94,7 @@ export function DataSettingsPage() {
             },
             {
               title: '把Ta推荐给朋友',
-              ...(shareCard ? { onTap: () => drop(PageUtil.to(navigator, shareCard(user)), tag) } : {}),
+              ...(shareCard ? { onTap: () => drop(navigator.open(shareCard, { user }), tag) } : {}),
             },
           ]}
         />

@@ -2,13 +2,13 @@ import { type ReactNode, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNotifier } from '../../../../kit/state/use_notifier.ts'
 import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import type { Openable, OpenParams, PageArgs } from '../../../../kit/ui/navigator/page.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { getContact, getGroupMember, isInBlackList } from '../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { type ChatWith, ChatWithType, kfContactId } from '../../../models/chat_with.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
@@ -119,7 +119,8 @@ export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
         return true
       },
     )
-  const open = (page: ReactNode) => drop(PageUtil.to(navigator, page), tag)
+  const open = <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) =>
+    drop(navigator.open(page, ...args), tag)
 
   return (
     <div style={pageColumn(cssColor(0xffeeeeee))}>
@@ -183,7 +184,7 @@ export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
               ),
               visible: !isKf,
             },
-            { title: '举报', onTap: () => open(<ComplaintPage contactId={contactId} />) },
+            { title: '举报', onTap: () => open(ComplaintPage, { contactId }) },
           ]}
         />
         <ZVContainer

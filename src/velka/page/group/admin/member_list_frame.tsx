@@ -4,11 +4,10 @@ import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
 import { cssColor } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
-import { PageUtil } from '../../../common/page_util.ts'
 import type { Group } from '../../../models/group.ts'
 import { AppBarTextButton } from '../app_bar_text_button.tsx'
 import type { GroupMemberOperationType } from '../member/group_member_operation_type.ts'
-import { GroupMemberPage } from '../member/group_member_page.tsx'
+import { groupMemberPage } from '../member/group_member_page.tsx'
 
 /** A grey page of group members under a titled bar whose 编辑/完成 button toggles edit mode. */
 export function MemberListFrame({
@@ -41,8 +40,9 @@ export function pickMember(
   tag: string,
 ): void {
   drop(
-    PageUtil.to<number>(navigator, <GroupMemberPage group={group} mode={mode} />).then((memberId) => {
-      if (memberId !== undefined) drop(onPicked(memberId), tag)
+    navigator.open(groupMemberPage, { group, mode }).then((memberId) => {
+      // These modes close with the member's id.
+      if (typeof memberId === 'number') drop(onPicked(memberId), tag)
     }),
     tag,
   )

@@ -8,11 +8,11 @@ import { hh, rr, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { noticeToGroup } from '../../../api/engine_action.ts'
 import { applyAddToGroup } from '../../../api/group_handle.ts'
-import { HttpServerApi } from '../../../api/http_handle.ts'
 import { isInGroup, loginData, myId } from '../../../common/directory_lookup.ts'
 import { PageUtil } from '../../../common/page_util.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import type { Group } from '../../../models/group.ts'
+import { UserDataService } from '../../../service/user_data_service.ts'
 import { CardArrow } from '../../../widgets/card_arrow.tsx'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
@@ -55,9 +55,11 @@ export function GroupDetailPage({ groupId, group: preloaded }: GroupDetailPagePr
   useEffect(() => {
     open.current = true
     drop(
-      HttpServerApi.getGroup(groupId).then(([fetched]) => {
-        if (fetched && open.current) setGroup(fetched)
-      }),
+      UserDataService.getInstance()
+        .fetchGroup(groupId)
+        .then((fetched) => {
+          if (fetched && open.current) setGroup(fetched)
+        }),
       'GroupDetailPage',
     )
     return () => {
@@ -83,18 +85,16 @@ export function GroupDetailPage({ groupId, group: preloaded }: GroupDetailPagePr
   }
 
   const openQrCard = (shown: Group) => {
-    const page = (
-      <QRCodePage
-        title="群聊二维码"
-        avatar={shown.avatarV}
-        name={shown.Name === '' ? '群聊' : shown.Name}
-        subtitle={`群号：${shown.Id}`}
-        tip=""
-        showLogo={false}
-        data={JSON.stringify({ key: 'group', value: shown.Id })}
-      />
-    )
-    drop(PageUtil.to(navigator, page), 'GroupDetailPage')
+    const card = {
+      title: '群聊二维码',
+      avatar: shown.avatarV,
+      name: shown.Name === '' ? '群聊' : shown.Name,
+      subtitle: `群号：${shown.Id}`,
+      tip: '',
+      showLogo: false,
+      data: JSON.stringify({ key: 'group', value: shown.Id }),
+    }
+    drop(navigator.open(QRCodePage, card), 'GroupDetailPage')
   }
 
   const buttons = (shown: Group) => {

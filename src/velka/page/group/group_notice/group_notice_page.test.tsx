@@ -9,9 +9,9 @@ import { loginData } from '../../../common/directory_lookup.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import type { Group } from '../../../models/group.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
+import { placardFileName, placardToPublish } from '../../../service/group_placard.ts'
 import { MessageService } from '../../../service/message_service.ts'
 import { GroupNotice } from './group_notice_page.tsx'
-import { placardFileName, placardToPublish } from './group_notice_publish.ts'
 
 // 邵岚 (10051) owns group 20051; 顾远 (10052) is its member.
 const groupId = 20051

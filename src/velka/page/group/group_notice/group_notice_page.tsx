@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
 import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
@@ -9,18 +9,17 @@ import { getGroupMember, myId } from '../../../common/directory_lookup.ts'
 import type { Group } from '../../../models/group.ts'
 import { MemberLevel } from '../../../models/member.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
-import { readPlacardFile } from '../../../service/group_placard.ts'
+import { placardToPublish, readPlacardFile } from '../../../service/group_placard.ts'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
 import { SettingsScaffold } from '../../myself/setting/settings_scaffold.tsx'
-import { noticeStart, placardToPublish } from './group_notice_publish.ts'
+import { noticeStart } from './group_notice_publish.ts'
 
 const tag = 'GroupNotice'
 
 /** The group notice: read by everyone, replaced by the owner and the administrators. */
 export function GroupNotice({ group, text }: { group: Group; text: string }) {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [start] = useState(() => noticeStart(group.Placard, text))
   const [value, setValue] = useState(start.text)
   const [needConfirm, setNeedConfirm] = useState(start.needConfirm)
@@ -62,7 +61,7 @@ export function GroupNotice({ group, text }: { group: Group; text: string }) {
     const placard = await placardToPublish(group.Id, value, needConfirm)
     if (!placard) return
     const code = await ChatDetailModel.getInstance().modifyGroupPlacard(placard, value)
-    if (code === 0 && navigator.top === route) navigator.pop()
+    if (code === 0) close()
   }
 
   return (

@@ -7,7 +7,6 @@ import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { ww } from '../../../../kit/ui/style/zv_size.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { GNStatus, type GroupNotification } from '../../../models/group_notification.ts'
 import { GroupNotificationModel } from '../../../provider/group_notification_model.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
@@ -65,8 +64,7 @@ export function GroupNotificationPage() {
             />
           </div>
         ),
-      onTap: () =>
-        drop(PageUtil.to(navigator, <GroupNotificationDetailPage notification={notification} />), tag),
+      onTap: () => drop(navigator.open(GroupNotificationDetailPage, { notification }), tag),
     }
   })
 

@@ -1,13 +1,12 @@
 import { Fragment, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import type { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
 import { black, cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import { GNStatus, GNType, type GroupNotification } from '../../../models/group_notification.ts'
@@ -68,11 +67,12 @@ const line = `0.5px solid ${cssColor(0xffeeeeee)}`
 /** One group notification as it was when opened; every answer closes the page. */
 export function GroupNotificationDetailPage({ notification }: { notification: GroupNotification }) {
   const navigator = useNavigator()
+  const close = useClosePage()
   const [n] = useState(notification)
 
   const answer = (status: GNStatus) => {
     drop(GroupNotificationModel.getInstance().handleNotification(status, n), tag)
-    navigator.pop()
+    close()
   }
 
   const openHeader = () => {
@@ -81,7 +81,7 @@ export function GroupNotificationDetailPage({ notification }: { notification: Gr
       return
     }
     const group = UserDataService.getInstance().getGroup(n.groupId)
-    drop(PageUtil.to(navigator, <GroupDetailPage groupId={n.groupId} group={group} />), tag)
+    drop(navigator.open(GroupDetailPage, { groupId: n.groupId, group }), tag)
   }
 
   const status = statusLine(n)

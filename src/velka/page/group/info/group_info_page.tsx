@@ -3,9 +3,9 @@ import { drop } from '../../../../foundation/drop.ts'
 import { residentCommunities } from '../../../../kit/app/resident_communities.ts'
 import { useNotifier } from '../../../../kit/state/use_notifier.ts'
 import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import type { Openable, OpenParams, PageArgs } from '../../../../kit/ui/navigator/page.ts'
 import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { RoundContainer } from '../../../widgets/round_container.tsx'
@@ -22,7 +22,10 @@ export function GroupInfoPage() {
   const group = model.group
   const [community] = useState(() => residentCommunities().isCommunityGroup(group?.Id ?? 0))
   if (!group) return null
-  const open = (page: () => React.ReactNode) => () => drop(PageUtil.to(navigator, page()), tag)
+  const open =
+    <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) =>
+    () =>
+      drop(navigator.open(page, ...args), tag)
   const avatarSize = ZVSize.headBig
   return (
     <SettingsScaffold title="群聊资料">
@@ -40,14 +43,12 @@ export function GroupInfoPage() {
                 h={avatarSize}
               />
             ),
-            onTap: open(() => <AvatarSettingsPage groupId={group.Id} name={group.Name} />),
+            onTap: open(AvatarSettingsPage, { groupId: group.Id, name: group.Name }),
           },
           {
             title: '群聊名称',
             valueText: group.Name || '未命名',
-            ...(community
-              ? {}
-              : { onTap: open(() => <GroupNameEditor model={model} group={group} editable />) }),
+            ...(community ? {} : { onTap: open(GroupNameEditor, { model, group, editable: true }) }),
           },
           { title: '群定位' },
           {
@@ -65,7 +66,7 @@ export function GroupInfoPage() {
                 {group.Introduction || '群主很懒，还没有介绍'}
               </div>
             ),
-            onTap: open(() => <GroupIntroductionEditor model={model} group={group} />),
+            onTap: open(GroupIntroductionEditor, { model, group }),
           },
         ]}
       />

@@ -2,7 +2,7 @@ import { CheckCircleFill } from 'antd-mobile-icons'
 import { useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNotifier } from '../../../../kit/state/use_notifier.ts'
-import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
@@ -10,6 +10,7 @@ import { hh, rr, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { TextController, useControllerText } from '../../../../kit/ui/text_controller.ts'
 import { PageUtil } from '../../../common/page_util.ts'
+import type { RouteName } from '../../../common/route_names.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import type { ContactInfo } from '../../../models/contact_info.ts'
 import type { NameSpeller } from '../../../util/letter_index.ts'
@@ -130,6 +131,7 @@ export function GroupInvitationPage(args: InvitationArgs) {
 
 function InvitationList({ args, spell }: { args: InvitationArgs; spell: NameSpeller }) {
   const navigator = useNavigator()
+  const close = useClosePage<typeof RouteName.groupInvitation>()
   const checkable = args.type !== 'VIEW'
   const [rows] = useState(() => buildInvitationRows(args, spell))
   const [created] = useState(() => new InvitationSelection(args.type, args.preselected))
@@ -158,7 +160,7 @@ function InvitationList({ args, spell }: { args: InvitationArgs; spell: NameSpel
         setBusy(false)
         return
       case 'close':
-        navigator.pop(outcome.chosen)
+        close(outcome.chosen)
         return
       case 'openGroup':
         drop(PageUtil.toChatDetail(navigator, ChatWith.group(outcome.groupId)), tag)

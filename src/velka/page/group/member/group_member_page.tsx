@@ -2,7 +2,8 @@ import { useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { residentCommunities } from '../../../../kit/app/resident_communities.ts'
 import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
-import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../kit/ui/navigator/page.ts'
 import { cssColor } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
@@ -70,8 +71,11 @@ export function GroupMemberPage(props: GroupMemberPageProps) {
   return spell ? <MemberList {...props} spell={spell} /> : null
 }
 
+export const groupMemberPage = definePage(GroupMemberPage, closesWith<number | ContactInfo>())
+
 function MemberList({ group, mode, spell }: GroupMemberPageProps & { spell: NameSpeller }) {
   const navigator = useNavigator()
+  const close = useClosePage<typeof groupMemberPage>()
   // Built when the page opens and again when a profile card opened from it closes.
   const [lists, setLists] = useState(() => buildMemberLists(group, mode, viewerOf(group), spell))
   const [search] = useState(() => new TextController())
@@ -94,13 +98,13 @@ function MemberList({ group, mode, spell }: GroupMemberPageProps & { spell: Name
         )
         return
       case 'choose':
-        navigator.pop(outcome.value)
+        close(outcome.value)
         return
       case 'transfer':
         drop(
           confirmTransfer(outcome.row.name).then(async (confirmed) => {
             if (confirmed !== true) return
-            if ((await ChatDetailModel.getInstance().modifyGroupMaster(outcome.row.id)) === 0) navigator.pop()
+            if ((await ChatDetailModel.getInstance().modifyGroupMaster(outcome.row.id)) === 0) close()
           }),
           tag,
         )

@@ -1,13 +1,13 @@
-import { type ReactNode, useEffect, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { residentCommunities } from '../../../../kit/app/resident_communities.ts'
 import { useNotifier } from '../../../../kit/state/use_notifier.ts'
 import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import type { Openable, OpenParams, PageArgs } from '../../../../kit/ui/navigator/page.ts'
 import { cssColor, primaryColor } from '../../../../kit/ui/style/color.ts'
 import { hh, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { myId } from '../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { RouteName } from '../../../common/route_names.ts'
 import { GroupProperty } from '../../../models/group.ts'
 import { type Member, MemberLevel } from '../../../models/member.ts'
@@ -81,8 +81,8 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
   const self = group.Members.find((member) => member.Id === myId())
   const role = roleOf(self?.Level)
   const shows = (row: GroupSettingsRow) => rowShown(row, role, community, groupId)
-  const open = (page: () => ReactNode) => drop(PageUtil.to(navigator, page()), tag)
-  const openNamed = (name: string, args?: Record<string, unknown>) => navigator.pushNamed<unknown>(name, args)
+  const open = <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) =>
+    drop(navigator.open(page, ...args), tag)
 
   group.Members.sort((a, b) => a.Level - b.Level)
   const admins = group.Members.filter((member) => member.Level === MemberLevel.admin)
@@ -94,10 +94,10 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
   const viewAvatar = () => drop(viewOnePicture(navigator, String(group.Id), group.Avatar), tag)
   const openMember = (member: Member) => {
     if (!memberCellOpens(role, hasAnyBit(group.Property, GroupProperty.noMutualAdd))) return
-    drop(openNamed(RouteName.contactDetail, { contactId: member.Id, groupId: group.Id }), tag)
+    drop(navigator.pushNamed(RouteName.contactDetail, { contactId: member.Id, groupId: group.Id }), tag)
   }
   const addAdmin = async () => {
-    const picked = await openNamed(RouteName.groupMember, { group, mode: 'ADMIN' })
+    const picked = await navigator.pushNamed(RouteName.groupMember, { group, mode: 'ADMIN' })
     if (typeof picked === 'number') await model.modifyGroupMemberLevel(picked, MemberLevel.admin)
   }
   const switches = conversationSwitchActions(model, navigator)
@@ -135,7 +135,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
       />
     ),
     arrow: headerOpensEditor(role),
-    ...(headerOpensEditor(role) ? { onTap: () => open(() => <GroupInfoPage />) } : {}),
+    ...(headerOpensEditor(role) ? { onTap: () => open(GroupInfoPage) } : {}),
   }
 
   return (
@@ -147,7 +147,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
             title: '群聊成员',
             verticalPadding: 10,
             valueText: `共${group.Members.length}人`,
-            onTap: () => drop(openNamed(RouteName.groupMember, { group, mode: 'VIEW' }), tag),
+            onTap: () => drop(navigator.pushNamed(RouteName.groupMember, { group, mode: 'VIEW' }), tag),
             bottom: (
               <GroupMemberRow
                 members={group.Members}
@@ -155,10 +155,16 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
                 community={community}
                 onMember={openMember}
                 onInvite={() =>
-                  drop(openNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'INVITE' }), tag)
+                  drop(
+                    navigator.pushNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'INVITE' }),
+                    tag,
+                  )
                 }
                 onRemove={() =>
-                  drop(openNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'REMOVE' }), tag)
+                  drop(
+                    navigator.pushNamed(RouteName.groupInvitation, { groupId: group.Id, type: 'REMOVE' }),
+                    tag,
+                  )
                 }
               />
             ),
@@ -173,8 +179,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
             arrow: name.arrow,
             ...(name.opens
               ? {
-                  onTap: () =>
-                    open(() => <GroupNameEditor model={model} group={group} editable={name.editable} />),
+                  onTap: () => open(GroupNameEditor, { model, group, editable: name.editable }),
                 }
               : {}),
           },
@@ -184,17 +189,15 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
             value: <span style={ZVTextStyle.smallGray}>{String(group.Id)}</span>,
             trailingIcon: <QrGlyph />,
             onTap: () =>
-              open(() => (
-                <QRCodePage
-                  title="群聊二维码"
-                  avatar={group.avatarV}
-                  name={group.Name || '群聊'}
-                  subtitle={`群号：${group.Id}`}
-                  tip=""
-                  data={qrPayloadText({ key: 'group', value: group.Id })}
-                  showLogo={false}
-                />
-              )),
+              open(QRCodePage, {
+                title: '群聊二维码',
+                avatar: group.avatarV,
+                name: group.Name || '群聊',
+                subtitle: `群号：${group.Id}`,
+                tip: '',
+                data: qrPayloadText({ key: 'group', value: group.Id }),
+                showLogo: false,
+              }),
           },
           {
             title: '群公告',
@@ -215,7 +218,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
                 {model.placardContent}
               </div>
             ) : undefined,
-            onTap: () => open(() => <GroupNotice group={group} text={model.placardContent ?? ''} />),
+            onTap: () => open(GroupNotice, { group, text: model.placardContent ?? '' }),
           },
         ]}
       />
@@ -242,7 +245,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
           {
             title: '群内禁言',
             visible: shows('forbidden'),
-            onTap: () => drop(openNamed(RouteName.groupForbidden), tag),
+            onTap: () => drop(navigator.pushNamed(RouteName.groupForbidden), tag),
           },
           switchRow(
             '禁止群成员互加好友',
@@ -271,7 +274,7 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
             title: '我的群昵称',
             visible: shows('nickname'),
             valueText: self?.RemarkName || '未设置',
-            onTap: () => open(() => <GroupNicknameEditor model={model} nickname={self?.RemarkName ?? ''} />),
+            onTap: () => open(GroupNicknameEditor, { model, nickname: self?.RemarkName ?? '' }),
           },
         ]}
       />
@@ -281,18 +284,16 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
             title: '设置管理员',
             visible: shows('admins'),
             value: <AdminRow admins={admins} onAdd={() => drop(addAdmin(), tag)} />,
-            onTap: () => drop(openNamed(RouteName.groupAdmin), tag),
+            onTap: () => drop(navigator.pushNamed(RouteName.groupAdmin), tag),
           },
           {
             title: '转让群',
             visible: shows('transfer'),
-            onTap: () => drop(openNamed(RouteName.groupMember, { group, mode: 'TRANSFER' }), tag),
+            onTap: () => drop(navigator.pushNamed(RouteName.groupMember, { group, mode: 'TRANSFER' }), tag),
           },
         ]}
       />
-      <RoundContainer
-        items={[{ title: '举报', onTap: () => open(() => <ComplaintPage groupId={group.Id} />) }]}
-      />
+      <RoundContainer items={[{ title: '举报', onTap: () => open(ComplaintPage, { groupId: group.Id }) }]} />
       <RoundContainer
         items={[
           centred(

@@ -1,12 +1,11 @@
 import { LocationOutline, RightOutline } from 'antd-mobile-icons'
 import { useEffect, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
-import { useBackGuard, useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useBackGuard, useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
 import { cssColor, primaryColor } from '../../../../kit/ui/style/color.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
-import { LocationApi } from '../../../api/location_api.ts'
 import { LocationManager } from '../../../manager/location_manager.ts'
-import { modifyUserArea } from '../../../service/profile_service.ts'
+import { cityAt, modifyUserArea } from '../../../service/profile_service.ts'
 import { TapArea } from '../../../widgets/tap_area.tsx'
 import { SectionLabel, SettingsScaffold } from '../setting/settings_scaffold.tsx'
 import {
@@ -31,8 +30,7 @@ const rowStyle = {
 
 /** The region of the chat profile: from the table, or the current location in one tap. */
 export function AreaSetting() {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [table] = useState(buildRegionTable)
   const [levelKey, setLevelKey] = useState(topLevelKey)
   const [path, setPath] = useState<PathEntry[]>([])
@@ -44,7 +42,7 @@ export function AreaSetting() {
     drop(
       locator.singleLocation((fix) =>
         drop(
-          LocationApi.reverseGeocoding(fix.latitude, fix.longitude).then((text) => {
+          cityAt(fix.latitude, fix.longitude).then((text) => {
             if (open) setLocation(text === '  ' ? '未获取到你的位置信息' : text)
           }),
           tag,
@@ -68,7 +66,7 @@ export function AreaSetting() {
   })
 
   const save = async (region: string) => {
-    if ((await modifyUserArea(region)) === 0 && navigator.top === route) navigator.pop()
+    if ((await modifyUserArea(region)) === 0) close()
   }
   const tapRow = (row: RegionRow) => {
     if (row.leadsFurther) {

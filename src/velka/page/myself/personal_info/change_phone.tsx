@@ -4,7 +4,8 @@ import { drop } from '../../../../foundation/drop.ts'
 import { SmsCountdown } from '../../../../kit/state/sms_countdown.ts'
 import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
 import { MyToast } from '../../../../kit/ui/my_toast.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../kit/ui/navigator/page.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { hh } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
@@ -31,8 +32,7 @@ async function moveToNumber(next: string): Promise<void> {
 
 /** The new number and a second code; the page's own countdown lives and dies with it. */
 export function ChangePhonePage() {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof changePhonePage>()
   const [numberController] = useState(() => new TextController())
   const [codeController] = useState(() => new TextController())
   const [countdown] = useState(() => new SmsCountdown())
@@ -62,7 +62,7 @@ export function ChangePhonePage() {
     if (!changed) return
     FlutterToastUtils.showFlutterToast(`手机已更换为${next}`)
     await moveToNumber(next)
-    if (navigator.top === route) navigator.pop(next)
+    close(next)
   }
 
   return (
@@ -96,3 +96,5 @@ export function ChangePhonePage() {
     </PhoneShell>
   )
 }
+
+export const changePhonePage = definePage(ChangePhonePage, closesWith<string>())

@@ -5,16 +5,15 @@ import { hh } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
 import { accountRecordNotifier, loginData } from '../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { ActionButton, UnregisterShell } from '../setting/unregister_shell.tsx'
-import { VerifyPhonePage } from './verify_phone.tsx'
+import { verifyPhonePage } from './verify_phone.tsx'
 
 /** The bound number, and the way to change it. */
 export function PhonePage() {
   const navigator = useNavigator()
   useNotifier(accountRecordNotifier)
   const picture = assetPicture('assets/images/myself/bind_phone.png')
-  const change = () => drop(PageUtil.to<string>(navigator, <VerifyPhonePage />), 'PhonePage')
+  const change = () => drop(navigator.open(verifyPhonePage), 'PhonePage')
   return (
     <UnregisterShell title="绑定手机号">
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: hh(40) }}>

@@ -2,17 +2,17 @@ import { useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
 import { MyToast } from '../../../../kit/ui/my_toast.ts'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../kit/ui/navigator/page.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { hh } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { TextController } from '../../../../kit/ui/text_controller.ts'
 import { loginData } from '../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { AccountService } from '../../../service/account_service.ts'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
 import { smsCountdown } from '../../login/register.ts'
-import { ChangePhonePage } from './change_phone.tsx'
+import { changePhonePage } from './change_phone.tsx'
 import { phoneNote, SmsCodeRow } from './phone_fields.tsx'
 import { PhoneShell } from './phone_shell.tsx'
 
@@ -21,7 +21,7 @@ const tag = 'VerifyPhonePage'
 /** Proves the user holds the current number; the shared countdown runs on after it closes. */
 export function VerifyPhonePage() {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof verifyPhonePage>()
   const [codeController] = useState(() => new TextController())
   const phone = loginData().Phone
 
@@ -34,8 +34,8 @@ export function VerifyPhonePage() {
       FlutterToastUtils.showFlutterToast(message),
     )
     if (!verified) return
-    const changed = await PageUtil.to<string>(navigator, <ChangePhonePage />)
-    if (changed !== undefined && navigator.top === route) navigator.pop(changed)
+    const changed = await navigator.open(changePhonePage)
+    if (changed !== undefined) close(changed)
   }
 
   return (
@@ -49,3 +49,5 @@ export function VerifyPhonePage() {
     </PhoneShell>
   )
 }
+
+export const verifyPhonePage = definePage(VerifyPhonePage, closesWith<string>())

@@ -1,9 +1,9 @@
-import { type ReactNode, useRef, useState } from 'react'
+import { type ComponentType, useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
-import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../../../kit/ui/navigator/route.ts'
+import { useClosePage, useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../kit/ui/navigator/page.ts'
 import { centerAlignment, showNotification, showToast } from '../../../../kit/ui/show_toast.ts'
 import { cssColor, primaryColor } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
@@ -11,7 +11,6 @@ import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { parseErrorCode } from '../../../api/error_handle.ts'
 import { loginData } from '../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { MethodManager } from '../../../manager/method_manager.ts'
 import { credentialDigest } from '../../../util/credential_digest.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
@@ -42,7 +41,7 @@ export interface ChangeEncryptionPasswordProps {
    * draws; otherwise the page closes with true.
    */
   mode?: 'back' | 'toNew'
-  newGate?: () => ReactNode
+  newGate?: ComponentType
 }
 
 /** Whether the typed current password is the one kept on the device. */
@@ -61,6 +60,7 @@ export function ChangeEncryptionPassword({
 }: ChangeEncryptionPasswordProps) {
   const navigator = useNavigator()
   const route = useRoute()
+  const closeWith = useClosePage<typeof changeEncryptionPasswordPage>()
   const typed = useRef<TypedPasswords>({})
   const [marks, setMarks] = useState<Record<MarkedRow, boolean>>({ current: false, newAgain: false })
   const completing = useSingleFlight()
@@ -83,16 +83,12 @@ export function ChangeEncryptionPassword({
     showToast(failure.toast, { align: centerAlignment })
   }
 
-  const closeWith = (result: unknown) => {
-    if (navigator.top === route) navigator.pop(result)
-  }
-
   const completeFirst = async () => {
     const failure = checkFirstOperationPassword(typed.current)
     if (failure) return refuse(failure)
     await SharedUtil.instance.saveString('operate_pwd_', typed.current.new ?? '')
     if (mode === 'toNew' && newGate) {
-      drop(navigator.replace(route, new PageRoute(newGate())), tag)
+      drop(navigator.replaceWith(route, newGate), tag)
       return
     }
     closeWith(true)
@@ -138,7 +134,7 @@ export function ChangeEncryptionPassword({
           leftColor: primaryColor,
           onLeftTap: () => {
             dialogOverlay.dismiss('forgotPassword')
-            drop(PageUtil.to(navigator, <SetNewPasswordPageNew verifyType={verifyType} />), tag)
+            drop(navigator.open(SetNewPasswordPageNew, { verifyType }), tag)
           },
           rightText: '取消',
         },
@@ -190,3 +186,5 @@ export function ChangeEncryptionPassword({
     </div>
   )
 }
+
+export const changeEncryptionPasswordPage = definePage(ChangeEncryptionPassword, closesWith<true | string>())

@@ -117,7 +117,7 @@ export function ChatOperation({ operation }: { operation: OperationType }) {
   const [items] = useState(() => loadChatList(operation))
   const open = (item: Item) => {
     if (operation === OperationType.BLACKLIST) {
-      drop(PageUtil.to(navigator, <ContactDetailPage contactId={item.chatWith.contactId} />), tag)
+      drop(navigator.open(ContactDetailPage, { contactId: item.chatWith.contactId }), tag)
     } else {
       drop(PageUtil.toChatDetail(navigator, item.chatWith), tag)
     }

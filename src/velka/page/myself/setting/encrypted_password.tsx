@@ -1,7 +1,6 @@
 import { useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../../../kit/ui/navigator/route.ts'
 import { centerAlignment, showToast } from '../../../../kit/ui/show_toast.ts'
 import { cssColor } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
@@ -9,11 +8,10 @@ import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { OperationType } from '../../../common/enums.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
 import { ChatEncryption } from '../../../widgets/chat_encryption.tsx'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
-import { ChangeEncryptionPassword } from './change_encryption_password.tsx'
+import { changeEncryptionPasswordPage } from './change_encryption_password.tsx'
 import { ChatOperation } from './chat_operation.tsx'
 import { settingsBackground } from './settings_scaffold.tsx'
 
@@ -35,10 +33,7 @@ export function EncryptedPassword() {
       SharedUtil.instance.verifyOperatePwd(pin).then((right) => {
         if (right) {
           if (navigator.top === route)
-            drop(
-              navigator.replace(route, new PageRoute(<ChatOperation operation={OperationType.ENCRYPT} />)),
-              tag,
-            )
+            drop(navigator.replaceWith(route, ChatOperation, { operation: OperationType.ENCRYPT }), tag)
           return
         }
         showToast('密码错误', { align: centerAlignment })
@@ -48,19 +43,18 @@ export function EncryptedPassword() {
 
   const openChange = () =>
     drop(
-      PageUtil.to(
-        navigator,
-        <ChangeEncryptionPassword
-          hasCurrent={hasPassword}
-          verifyType={2}
-          mode={hasPassword ? 'back' : 'toNew'}
-          newGate={() => <EncryptedPassword />}
-        />,
-      ).then((result) => {
-        if (result === undefined) return
-        setLength(SharedUtil.instance.getOperatePwdLength())
-        setAttempt((n) => n + 1)
-      }),
+      navigator
+        .open(changeEncryptionPasswordPage, {
+          hasCurrent: hasPassword,
+          verifyType: 2,
+          mode: hasPassword ? 'back' : 'toNew',
+          newGate: EncryptedPassword,
+        })
+        .then((result) => {
+          if (result === undefined) return
+          setLength(SharedUtil.instance.getOperatePwdLength())
+          setAttempt((n) => n + 1)
+        }),
       tag,
     )
 

@@ -1,7 +1,6 @@
 import { drop } from '../../../../foundation/drop.ts'
 import { useNotifier } from '../../../../kit/state/use_notifier.ts'
 import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { MethodManager } from '../../../manager/method_manager.ts'
 import { RoundContainer } from '../../../widgets/round_container.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
@@ -50,7 +49,7 @@ export function NewMessageNotification() {
             ...taller,
             title: '聊天界面中的新消息通知',
             subtitle: '位于聊天界面和聊天列表中收到新消息的声音与振动',
-            onTap: () => drop(PageUtil.to(navigator, <NewMessageNotificationInChatPage />), tag),
+            onTap: () => drop(navigator.open(NewMessageNotificationInChatPage), tag),
           },
         ]}
       />

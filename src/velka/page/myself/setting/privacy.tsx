@@ -5,7 +5,6 @@ import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { parseErrorCode } from '../../../api/error_handle.ts'
 import { loginData } from '../../../common/directory_lookup.ts'
 import { OperationType } from '../../../common/enums.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { MethodManager } from '../../../manager/method_manager.ts'
 import { RoundContainer } from '../../../widgets/round_container.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
@@ -46,7 +45,7 @@ export function PrivacySettingsPage() {
         items={[
           {
             title: '系统权限管理',
-            onTap: () => drop(PageUtil.to(navigator, <SystemPermissionPage />), tag),
+            onTap: () => drop(navigator.open(SystemPermissionPage), tag),
           },
         ]}
       />
@@ -64,8 +63,7 @@ export function PrivacySettingsPage() {
           },
           {
             title: '通讯录黑名单',
-            onTap: () =>
-              drop(PageUtil.to(navigator, <ChatOperation operation={OperationType.BLACKLIST} />), tag),
+            onTap: () => drop(navigator.open(ChatOperation, { operation: OperationType.BLACKLIST }), tag),
           },
         ]}
       />

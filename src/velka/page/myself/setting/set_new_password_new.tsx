@@ -5,7 +5,7 @@ import { useSingleFlight } from '../../../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../../../kit/ui/dialog_overlay.tsx'
 import { EasyLoadingManager } from '../../../../kit/ui/easy_loading_manager.ts'
 import { FlutterToastUtils } from '../../../../kit/ui/flutter_toast_utils.ts'
-import { useBackGuard, useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
+import { useBackGuard, useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { SmsCodeButton } from '../../../../kit/ui/sms_code_button.tsx'
 import { cssColor } from '../../../../kit/ui/style/color.ts'
@@ -14,8 +14,8 @@ import { ZVAppBar } from '../../../../kit/ui/style/zv_app_bar.tsx'
 import { digitsOnly, TextController } from '../../../../kit/ui/text_controller.ts'
 import { KitInput } from '../../../../kit/ui/text_input.tsx'
 import { parseErrorCode } from '../../../api/error_handle.ts'
-import { HttpServerApi } from '../../../api/http_handle.ts'
 import { loginData } from '../../../common/directory_lookup.ts'
+import { PasswordCodes } from '../../../service/password_codes.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
 import { ZVButton } from '../../../widgets/zv_button.tsx'
@@ -31,7 +31,7 @@ const leaveTag = 'leaveSetNewPassword'
 
 /** Asks the password service for a code to the signed-in number; true when it went out. */
 async function sendCode(verifyType: number): Promise<boolean> {
-  const result = await HttpServerApi.getRandom(loginData().Phone, verifyType)
+  const result = await PasswordCodes.send(loginData().Phone, verifyType)
   if (result !== 0) showToast(parseErrorCode(result))
   return result === 0
 }
@@ -39,7 +39,7 @@ async function sendCode(verifyType: number): Promise<boolean> {
 /** A forgotten login or operation password, reset with an SMS code to the signed-in number. */
 export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [codeController] = useState(() => new TextController())
   const values = useRef({ newValue: '', newAgainValue: '' })
   const completing = useSingleFlight()
@@ -90,7 +90,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
     const refusal = checkResetInput(code, newValue, newAgainValue, verifyType)
     if (refusal) return showToast(refusal)
     // For the operation password the service only checks the code: the PIN never leaves the device.
-    const result = await HttpServerApi.forgetPwd(
+    const result = await PasswordCodes.reset(
       loginData().Phone,
       code,
       verifyType === 1 ? newValue : '',
@@ -98,7 +98,7 @@ export function SetNewPasswordPageNew({ verifyType }: { verifyType: number }) {
     )
     if (result !== 0) return FlutterToastUtils.showFlutterToast(parseErrorCode(result))
     const closeThisAndChangePage = (result: unknown) => {
-      if (navigator.top === route) navigator.pop()
+      close()
       navigator.pop(result)
     }
     if (verifyType === 1) {

@@ -7,7 +7,6 @@ import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { hh, ww } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { RoundContainer } from '../../../widgets/round_container.tsx'
 import { WebPage } from '../../common/web_page.tsx'
 import { startTapSeries, tapsEnabled, tapVersion } from './build_tap_series.ts'
@@ -69,10 +68,10 @@ export function SoftwareVersion({ packageInfo }: { packageInfo: AppVersionInfo }
           title: agreement.title,
           onTap: () =>
             drop(
-              PageUtil.to(
-                navigator,
-                <WebPage url={`${appConfig().agreementServer}${agreement.path}`} title={agreement.title} />,
-              ),
+              navigator.open(WebPage, {
+                url: `${appConfig().agreementServer}${agreement.path}`,
+                title: agreement.title,
+              }),
               tag,
             ),
         }))}

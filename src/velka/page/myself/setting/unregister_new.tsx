@@ -1,6 +1,5 @@
 import { drop } from '../../../../foundation/drop.ts'
 import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../../../kit/ui/navigator/route.ts'
 import { UnregisterNextPage } from './unregister_next.tsx'
 import { ActionButton, greyText, heading, UnregisterShell } from './unregister_shell.tsx'
 
@@ -19,9 +18,7 @@ export function UnregisterNewPage() {
       <ActionButton
         text="已了解风险"
         enabled
-        onTap={() =>
-          drop(navigator.replace(route, new PageRoute(<UnregisterNextPage />)), 'UnregisterNewPage')
-        }
+        onTap={() => drop(navigator.replaceWith(route, UnregisterNextPage), 'UnregisterNewPage')}
       />
     </UnregisterShell>
   )

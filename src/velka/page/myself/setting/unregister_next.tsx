@@ -4,12 +4,10 @@ import { drop } from '../../../../foundation/drop.ts'
 import { Log } from '../../../../foundation/log.ts'
 import { EasyLoadingManager } from '../../../../kit/ui/easy_loading_manager.ts'
 import { useNavigator, useRoute } from '../../../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../../../kit/ui/navigator/route.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { cssColor, primaryColor } from '../../../../kit/ui/style/color.ts'
 import { hh } from '../../../../kit/ui/style/zv_size.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { UserDataService } from '../../../service/user_data_service.ts'
 import { WebPage } from '../../common/web_page.tsx'
 import { checksRefusal } from './unregister_rules.ts'
@@ -56,17 +54,14 @@ export function UnregisterNextPage() {
   const apply = () => {
     const refusal = checksRefusal(checks, agreed)
     if (refusal) return showToast(refusal)
-    drop(navigator.replace(route, new PageRoute(<UnregisterVerifyPhonePage />)), tag)
+    drop(navigator.replaceWith(route, UnregisterVerifyPhonePage), tag)
   }
   const openAgreement = () =>
     drop(
-      PageUtil.to(
-        navigator,
-        <WebPage
-          url={`${appConfig().agreementServer}/doc/account_cancellation_agreement.html`}
-          title="账号注销协议"
-        />,
-      ),
+      navigator.open(WebPage, {
+        url: `${appConfig().agreementServer}/doc/account_cancellation_agreement.html`,
+        title: '账号注销协议',
+      }),
       tag,
     )
 

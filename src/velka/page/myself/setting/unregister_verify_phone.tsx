@@ -10,7 +10,6 @@ import { hh } from '../../../../kit/ui/style/zv_size.ts'
 import { digitsOnly, TextController } from '../../../../kit/ui/text_controller.ts'
 import { KitInput } from '../../../../kit/ui/text_input.tsx'
 import { loginData } from '../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import { AccountService } from '../../../service/account_service.ts'
 import { showCustomDialog } from '../../../widgets/custom_dialog.tsx'
 import { sendRefusal, verifyRefusal } from './unregister_rules.ts'
@@ -70,7 +69,7 @@ export function UnregisterVerifyPhonePage() {
               AccountService.requestDeletion(phone, codeController.text).then((done) => {
                 if (!done) return
                 showToast('注销成功')
-                drop(PageUtil.to(navigator, <UnregisterSuccessPage />), tag)
+                drop(navigator.open(UnregisterSuccessPage), tag)
               }),
               tag,
             )

@@ -1,8 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { navigatorKey } from '../../../../kit/app/app_globals.ts'
 import { cssColor } from '../../../../kit/ui/style/color.ts'
 import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
-import { openPage, type PageHost } from '../../../page/common/page_host.ts'
 import { DownloadRing } from '../../video_player/download_ring.tsx'
 import type { BoxSize } from './bubble_layout.ts'
 
@@ -11,14 +9,6 @@ export const brand = 0xff4cb2b6
 /** The shared-element tag of a media message, the same in its bubble and in its viewer. */
 export function transitionTag(id: number | undefined): string {
   return `0_${id ?? ''}`
-}
-
-/** Pushes a page over the conversation. */
-export function openOverConversation(
-  build: (host: PageHost) => ReactNode,
-  options: { fade?: boolean } = {},
-): Promise<unknown> {
-  return openPage(navigatorKey.currentState, build, options)
 }
 
 /** The rounded box of an image or video, dark while its picture loads. */

@@ -1,5 +1,6 @@
 import { FileOutline } from 'antd-mobile-icons'
 import { drop } from '../../../../foundation/drop.ts'
+import { navigatorKey } from '../../../../kit/app/app_globals.ts'
 import { cssColor } from '../../../../kit/ui/style/color.ts'
 import { ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
@@ -8,7 +9,6 @@ import { FileInfoPage } from '../../../page/common/file/file_info_page.tsx'
 import type { FileInfoPageState } from '../../../page/common/file/file_info_state.ts'
 import { downloadFileMessage } from '../../../service/file_download.ts'
 import { fileStateText } from './bubble_layout.ts'
-import { openOverConversation } from './bubble_parts.tsx'
 import type { MediaBubbleProps } from './image_bubble.tsx'
 
 const tag = 'FileBubble'
@@ -18,10 +18,12 @@ const tag = 'FileBubble'
  * action downloads the file. `startDownload` starts it at once.
  */
 export function openFileInfoPage(
-  message: ZVMessage,
+  shown: ZVMessage,
   percent: number,
   options: { startDownload?: boolean } = {},
 ): void {
+  // The page's own record, which its download changes; the conversation's is replaced instead.
+  const message = shown.with({})
   let page: FileInfoPageState | undefined
   let ended = false
   const download = async () => {
@@ -34,18 +36,16 @@ export function openFileInfoPage(
     }
   }
   if (options.startDownload) drop(download(), tag)
-  const closed = openOverConversation(() => (
-    <FileInfoPage
-      message={message}
-      percent={percent}
-      onContinue={() => drop(download(), tag)}
-      onState={(state) => {
-        page = state
-        // A download that ended before the page was drawn still shows its outcome.
-        if (ended) state.refreshPercent(0)
-      }}
-    />
-  ))
+  const closed = navigatorKey.currentState.open(FileInfoPage, {
+    message,
+    percent,
+    onContinue: () => drop(download(), tag),
+    onState: (state) => {
+      page = state
+      // A download that ended before the page was drawn still shows its outcome.
+      if (ended) state.refreshPercent(0)
+    },
+  })
   // A closed page takes no more progress.
   drop(
     closed.then(() => {

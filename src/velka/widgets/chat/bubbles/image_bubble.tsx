@@ -1,4 +1,5 @@
 import { drop } from '../../../../foundation/drop.ts'
+import { navigatorKey } from '../../../../kit/app/app_globals.ts'
 import { usePictureAddresses } from '../../../../kit/ui/photo_browser/picture_addresses.ts'
 import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
@@ -8,15 +9,7 @@ import { ImageViewPage } from '../../../page/common/image_view/image_view_page.t
 import type { ImageViewState } from '../../../page/common/image_view/image_view_state.ts'
 import type { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { calculateDisplayWidth, flashBox } from './bubble_layout.ts'
-import {
-  BoxPicture,
-  BoxProgress,
-  centred,
-  FlashGlyph,
-  MediaBox,
-  openOverConversation,
-  transitionTag,
-} from './bubble_parts.tsx'
+import { BoxPicture, BoxProgress, centred, FlashGlyph, MediaBox, transitionTag } from './bubble_parts.tsx'
 
 const tag = 'ImageBubble'
 
@@ -38,19 +31,17 @@ export function useMessagePicture(message: ZVMessage): { address: string; fromFi
 async function openImageViewer(message: ZVMessage, host: ChatDetailModel): Promise<void> {
   const items = await host.getAllImages()
   let viewer: ImageViewState | undefined
-  await openOverConversation(
-    (page) => (
-      <ImageViewPage
-        host={page}
-        items={items}
-        initialId={transitionTag(message.id)}
-        onDownload={(item, toGallery) => host.downloadImageMessage(item, toGallery)}
-        onState={(state) => {
-          viewer = state
-          host.registerImageViewPageStateKey(state)
-        }}
-      />
-    ),
+  await navigatorKey.currentState.open(
+    ImageViewPage,
+    {
+      items,
+      initialId: transitionTag(message.id),
+      onDownload: (item, toGallery) => host.downloadImageMessage(item, toGallery),
+      onState: (state) => {
+        viewer = state
+        host.registerImageViewPageStateKey(state)
+      },
+    },
     { fade: true },
   )
   if (viewer) host.unregisterImageViewPageStateKey(viewer)
@@ -61,18 +52,16 @@ function openFlashViewer(message: ZVMessage, host: ChatDetailModel, localFile: b
   const id = message.id
   if (id === undefined) return
   drop(
-    openOverConversation(
-      (page) => (
-        <PhotoViewSimpleScreen
-          host={page}
-          localId={id}
-          isFlash={content?.isFlash === true}
-          isFlashRead={content?.isFlashRead ?? false}
-          url={content?.url}
-          file={localFile ? message.localPath : undefined}
-          destroy={(localId) => host.destroyFlashMessage(localId)}
-        />
-      ),
+    navigatorKey.currentState.open(
+      PhotoViewSimpleScreen,
+      {
+        localId: id,
+        isFlash: content?.isFlash === true,
+        isFlashRead: content?.isFlashRead ?? false,
+        url: content?.url,
+        file: localFile ? message.localPath : undefined,
+        destroy: (localId) => host.destroyFlashMessage(localId),
+      },
       { fade: true },
     ),
     tag,

@@ -31,7 +31,8 @@ export async function downloadVideoMessage(
       downloaded = path
     },
   })
-  const local = message.localPath
+  // read as the conversation holds it now: its record may have been replaced meanwhile
+  const local = (host.getRelateMessageList({ id })[0] ?? message).localPath
   if (downloaded) await host.updateMessageDownloadStatus(id, DownloadStatus.done, { localPath: downloaded })
   else if (local && (await files.hasFile(local)))
     await host.updateMessageDownloadStatus(id, DownloadStatus.done, { localPath: local })

@@ -1,17 +1,11 @@
 import { PlayOutline } from 'antd-mobile-icons'
 import { useRef } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
+import { navigatorKey } from '../../../../kit/app/app_globals.ts'
 import { DownloadStatus } from '../../../models/zv_message.ts'
 import { ZVVideoPlayer, type ZVVideoPlayState } from '../../video_player/zv_video_player.tsx'
 import { calculateDisplayWidth } from './bubble_layout.ts'
-import {
-  BoxPicture,
-  BoxProgress,
-  centred,
-  MediaBox,
-  openOverConversation,
-  transitionTag,
-} from './bubble_parts.tsx'
+import { BoxPicture, BoxProgress, centred, MediaBox, transitionTag } from './bubble_parts.tsx'
 import type { MediaBubbleProps } from './image_bubble.tsx'
 import { downloadVideoMessage } from './media_downloads.ts'
 
@@ -24,21 +18,18 @@ export function VideoBubble({ message, percent, host }: MediaBubbleProps) {
   const onTap = () => {
     host.handleSendBarTextFieldFocus()
     drop(
-      openOverConversation(() => (
-        <ZVVideoPlayer
-          ref={player}
-          tag={transitionTag(message.id)}
-          {...(message.localPath ? { localPath: message.localPath } : {})}
-          {...(content?.snapshot ? { snapshot: content.snapshot } : {})}
-          {...(content?.url ? { url: content.url } : {})}
-          onDownload={() =>
-            drop(
-              downloadVideoMessage(host, message, (fraction) => player.current?.refreshPercent(fraction)),
-              tag,
-            )
-          }
-        />
-      )),
+      navigatorKey.currentState.open(ZVVideoPlayer, {
+        ref: player,
+        tag: transitionTag(message.id),
+        ...(message.localPath ? { localPath: message.localPath } : {}),
+        ...(content?.snapshot ? { snapshot: content.snapshot } : {}),
+        ...(content?.url ? { url: content.url } : {}),
+        onDownload: () =>
+          drop(
+            downloadVideoMessage(host, message, (fraction) => player.current?.refreshPercent(fraction)),
+            tag,
+          ),
+      }),
       tag,
     )
   }

@@ -12,7 +12,6 @@ import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { clipboard } from '../../../../platform/clipboard/index.ts'
 import { getGroupMember, getLevelInGroup, hasGroupProperty, myId } from '../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../common/page_util.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
 import { OperateType, SelectSenderPage } from '../../../page/common/select_sender/select_sender_page.tsx'
 import type { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
@@ -101,13 +100,7 @@ export function runMenuAction(type: MenuType, message: ZVMessage, host: ChatDeta
       )
       return
     case 'forward':
-      drop(
-        PageUtil.to(
-          navigatorKey.currentState,
-          <SelectSenderPage type={OperateType.FORWARD} message={message} />,
-        ),
-        tag,
-      )
+      drop(navigatorKey.currentState.open(SelectSenderPage, { type: OperateType.FORWARD, message }), tag)
       return
     case 'revoke':
       drop(service.revokeMessage(message), tag)

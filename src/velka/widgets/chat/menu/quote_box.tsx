@@ -1,4 +1,5 @@
 import { drop } from '../../../../foundation/drop.ts'
+import { navigatorKey } from '../../../../kit/app/app_globals.ts'
 import { showToast } from '../../../../kit/ui/show_toast.ts'
 import { cssColor, withOpacity } from '../../../../kit/ui/style/color.ts'
 import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
@@ -11,7 +12,6 @@ import { ImageViewPage } from '../../../page/common/image_view/image_view_page.t
 import type { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
 import { longPressStyle, useLongPress } from '../../long_press.ts'
 import { ZVVideoPlayer } from '../../video_player/zv_video_player.tsx'
-import { openOverConversation } from '../bubbles/bubble_parts.tsx'
 import { openFileInfoPage } from '../bubbles/file_bubble.tsx'
 import { openTextEnlargement } from '../text/text_message.tsx'
 import { quoteLabel } from './quote_label.ts'
@@ -64,19 +64,18 @@ function openQuotedPicture(quote: QuoteContent, found: ZVMessage): Promise<unkno
     ...(quote.url ? { url: quote.url } : {}),
     ...(quote.snapshot ? { snapshot: quote.snapshot } : {}),
   })
-  return openOverConversation((page) => <ImageViewPage host={page} items={[item]} />, { fade: true })
+  return navigatorKey.currentState.open(ImageViewPage, { items: [item] }, { fade: true })
 }
 
 function openQuotedVideo(quote: QuoteContent, found: ZVMessage): Promise<unknown> {
-  return openOverConversation(
-    () => (
-      <ZVVideoPlayer
-        tag={`quote_${quote.messageId}`}
-        {...(found.localPath ? { localPath: found.localPath } : {})}
-        {...(quote.snapshot ? { snapshot: quote.snapshot } : {})}
-        {...(quote.url ? { url: quote.url } : {})}
-      />
-    ),
+  return navigatorKey.currentState.open(
+    ZVVideoPlayer,
+    {
+      tag: `quote_${quote.messageId}`,
+      ...(found.localPath ? { localPath: found.localPath } : {}),
+      ...(quote.snapshot ? { snapshot: quote.snapshot } : {}),
+      ...(quote.url ? { url: quote.url } : {}),
+    },
     { fade: true },
   )
 }

@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { navigatorKey } from '../../../../kit/app/app_globals.ts'
-import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
-import { FadeRoute, PageRoute } from '../../../../kit/ui/navigator/route.ts'
+import { useClosePage } from '../../../../kit/ui/navigator/contexts.ts'
 import { cssColor } from '../../../../kit/ui/style/color.ts'
 import { hh, ww, ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import type { ZVMessage } from '../../../models/zv_message.ts'
@@ -73,7 +72,7 @@ export function FraudTip({ message }: { message: ZVMessage }) {
       如果对方邀请你打钱、汇款，请勿轻信，提高警惕，以防上当受骗了解
       <button
         type="button"
-        onClick={() => drop(navigatorKey.currentState.push(new PageRoute(<InternetFraudPage />)), tag)}
+        onClick={() => drop(navigatorKey.currentState.open(InternetFraudPage), tag)}
         style={{
           border: 'none',
           background: 'none',
@@ -91,14 +90,14 @@ export function FraudTip({ message }: { message: ZVMessage }) {
 
 /** The text of a message on a white page, large and selectable; a tap anywhere closes it. */
 export function TextEnlargementView({ message }: { message: ZVMessage }) {
-  const navigator = useNavigator()
+  const close = useClosePage()
   const text = message.parseContent?.text ?? ''
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere closes the page; back closes it too
     // biome-ignore lint/a11y/useKeyWithClickEvents: the back key closes it from the keyboard
     <div
       data-page="text-enlargement"
-      onClick={() => navigator.pop()}
+      onClick={() => close()}
       style={{
         position: 'fixed',
         inset: 0,
@@ -130,5 +129,5 @@ export function TextEnlargementView({ message }: { message: ZVMessage }) {
 }
 
 export function openTextEnlargement(message: ZVMessage): Promise<unknown> {
-  return navigatorKey.currentState.push(new FadeRoute(<TextEnlargementView message={message} />))
+  return navigatorKey.currentState.open(TextEnlargementView, { message }, { fade: true })
 }

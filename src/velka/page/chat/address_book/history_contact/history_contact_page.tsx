@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../../foundation/drop.ts'
 import { dialogOverlay } from '../../../../../kit/ui/dialog_overlay.tsx'
-import { useBackGuard, useNavigator } from '../../../../../kit/ui/navigator/contexts.ts'
+import { useBackGuard, useClosePage, useNavigator } from '../../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../../kit/ui/navigator/page.ts'
 import { cssColor, white } from '../../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../../kit/ui/style/zv_text_style.ts'
-import { UserApi } from '../../../../api/oauth/o_auth_api.ts'
-import { QueryApi } from '../../../../api/query.ts'
-import { myId } from '../../../../common/directory_lookup.ts'
-import { PageUtil } from '../../../../common/page_util.ts'
 import type { HistoryContact } from '../../../../models/history_contact.ts'
+import { HistoryContacts } from '../../../../service/history_contacts.ts'
 import { showCustomDialog } from '../../../../widgets/custom_dialog.tsx'
 import { GenderMark } from '../../../../widgets/gender_mark.tsx'
 import { ImageWidget } from '../../../../widgets/image_widget/image_widget.tsx'
@@ -38,13 +36,14 @@ export function historyRow(contact: HistoryContact, extra: Partial<ZVListViewIte
 /** Former contacts from the server, searched there; pops with the list it shows. */
 export function HistoryContactPage() {
   const navigator = useNavigator()
+  const close = useClosePage<typeof historyContactPage>()
   const [list, setList] = useState<HistoryContact[]>([])
 
   const load = (text: string) =>
     drop(
-      QueryApi.getInstance()
-        .getHistoryContacts(text === '' ? {} : { findKey: text })
-        .then(setList),
+      HistoryContacts.list(text === '' ? undefined : text).then((found) => {
+        if (found.ok) setList(found.value)
+      }),
       tag,
     )
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once, on opening
@@ -53,16 +52,18 @@ export function HistoryContactPage() {
   shown.current = list
   // Every way back hands the opener the list shown here, which it previews.
   useBackGuard(() => {
-    navigator.pop(shown.current)
+    close(shown.current)
     return false
   })
 
   const remove = async (contact: HistoryContact) => {
-    if (!(await UserApi.getInstance().deleteById(String(myId()), contact.id))) return
+    const removed = await HistoryContacts.remove(contact.id)
+    if (!removed.ok || !removed.value) return
     setList((shown) => shown.filter((c) => c.id !== contact.id))
   }
   const clear = async () => {
-    if (await UserApi.getInstance().deleteAll(myId())) setList([])
+    const cleared = await HistoryContacts.clear()
+    if (cleared.ok && cleared.value) setList([])
   }
   const confirmClear = () =>
     drop(
@@ -112,7 +113,7 @@ export function HistoryContactPage() {
                 <ZVElevatedButton
                   text="添加"
                   width={50}
-                  onTap={() => drop(PageUtil.to(navigator, <ContactApplyPage contactId={contact.id} />), tag)}
+                  onTap={() => drop(navigator.open(ContactApplyPage, { contactId: contact.id }), tag)}
                 />
               ),
               onLongPress: (at) =>
@@ -129,3 +130,5 @@ export function HistoryContactPage() {
     </div>
   )
 }
+
+export const historyContactPage = definePage(HistoryContactPage, closesWith<HistoryContact[]>())

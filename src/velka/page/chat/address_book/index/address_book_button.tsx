@@ -7,14 +7,13 @@ import { NavigatorContext } from '../../../../../kit/ui/navigator/contexts.ts'
 import type { Navigator } from '../../../../../kit/ui/navigator/navigator.ts'
 import { cssColor } from '../../../../../kit/ui/style/color.ts'
 import { ZVBadge } from '../../../../../kit/ui/style/zv_badge.tsx'
-import { PageUtil } from '../../../../common/page_util.ts'
 import { ContactApplyModel } from '../../../../provider/contact_apply_model.ts'
 import { addressBookTapIgnored } from '../../../../util/home_tap_guard.ts'
 
 /** The address book's code (and the pages it leads to) comes at its first opening, not with the list. */
 async function openAddressBook(navigator: Navigator): Promise<void> {
   const { AddressBookPage } = await import('./address_book_page.tsx')
-  await PageUtil.to(navigator, <AddressBookPage />)
+  await navigator.open(AddressBookPage)
 }
 
 /** The conversation list's way into the address book, with the unread friend requests. */

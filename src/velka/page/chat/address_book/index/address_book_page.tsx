@@ -57,7 +57,7 @@ function FixedEntries() {
           {
             title: '我的群聊',
             leading: <EntryIcon name="assets/images/chat/group_1.png" />,
-            onTap: () => drop(PageUtil.to(navigator, <AddressBookGroupPage />), tag),
+            onTap: () => drop(navigator.open(AddressBookGroupPage), tag),
           },
         ]}
       />
@@ -116,7 +116,7 @@ function AddContactAction() {
     <button
       type="button"
       aria-label="添加好友"
-      onClick={() => drop(PageUtil.to(navigator, <AddContactPage />), tag)}
+      onClick={() => drop(navigator.open(AddContactPage), tag)}
       style={{
         border: 'none',
         background: 'transparent',

@@ -8,11 +8,10 @@ import { pageColumn } from '../../../../../kit/ui/style/page_column.ts'
 import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh, rr, ww, ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../../kit/ui/style/zv_text_style.ts'
-import { QueryApi } from '../../../../api/query.ts'
-import { PageUtil } from '../../../../common/page_util.ts'
 import type { ContactApply } from '../../../../models/contact_apply.ts'
 import type { HistoryContact } from '../../../../models/history_contact.ts'
 import { ContactApplyModel } from '../../../../provider/contact_apply_model.ts'
+import { HistoryContacts } from '../../../../service/history_contacts.ts'
 import { showCustomDialog } from '../../../../widgets/custom_dialog.tsx'
 import { ImageWidget } from '../../../../widgets/image_widget/image_widget.tsx'
 import { showPressMenu } from '../../../../widgets/press_menu.tsx'
@@ -21,7 +20,7 @@ import { TapArea } from '../../../../widgets/tap_area.tsx'
 import { ZVElevatedButton } from '../../../../widgets/zv_elevated_button.tsx'
 import { ZVListView, type ZVListViewItem } from '../../../../widgets/zv_list_view.tsx'
 import { ContactVerifyPage } from '../../../contact/contact_verify/contact_verify_page.tsx'
-import { HistoryContactPage, historyRow } from '../history_contact/history_contact_page.tsx'
+import { historyContactPage, historyRow } from '../history_contact/history_contact_page.tsx'
 
 const tag = 'NewContactPage'
 const clearTag = 'applyClear'
@@ -67,9 +66,9 @@ export function NewContactPage() {
     const applies = ContactApplyModel.getInstance()
     let open = true
     drop(
-      QueryApi.getInstance()
-        .getHistoryContacts({ pageCount: 1 })
-        .then((list) => open && setHistory(list[0])),
+      HistoryContacts.list(undefined, 1).then((found) => {
+        if (open && found.ok) setHistory(found.value[0])
+      }),
       tag,
     )
     applies.filterText = ''
@@ -81,7 +80,7 @@ export function NewContactPage() {
   }, [])
 
   const moreHistory = async () => {
-    const list = await PageUtil.to<HistoryContact[]>(navigator, <HistoryContactPage />)
+    const list = await navigator.open(historyContactPage)
     if (list) setHistory(list[0])
   }
   const confirmClear = () =>
@@ -151,7 +150,7 @@ export function NewContactPage() {
         <ZVListView
           color={white}
           items={model.filterApplyList.map((apply) =>
-            applyRow(apply, () => drop(PageUtil.to(navigator, <ContactVerifyPage apply={apply} />), tag)),
+            applyRow(apply, () => drop(navigator.open(ContactVerifyPage, { apply }), tag)),
           )}
         />
       </section>

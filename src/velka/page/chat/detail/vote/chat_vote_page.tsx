@@ -1,19 +1,17 @@
 import { CheckCircleFill, MoreOutline } from 'antd-mobile-icons'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { drop } from '../../../../../foundation/drop.ts'
-import { Log } from '../../../../../foundation/log.ts'
+import { useSingleFlight } from '../../../../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../../../../kit/ui/dialog_overlay.tsx'
 import { showFramed } from '../../../../../kit/ui/library_popup.tsx'
-import { useNavigator, useRoute } from '../../../../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../../../../kit/ui/navigator/route.ts'
+import { useClosePage, useNavigator } from '../../../../../kit/ui/navigator/contexts.ts'
 import { cssColor, white } from '../../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh, ww, ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
-import { QueryApi } from '../../../../api/query.ts'
-import { VoteApi } from '../../../../api/vote/vote_api.ts'
 import { myId } from '../../../../common/directory_lookup.ts'
 import type { Vote } from '../../../../models/vote.ts'
 import { ChatDetailModel } from '../../../../provider/chat_detail_model.ts'
+import { ChatVotes } from '../../../../service/chat_votes.ts'
 import { TimeUtil } from '../../../../util/time_util.ts'
 import { BallCirclePulseLoading } from '../../../../widgets/ball_circle_pulse_loading.tsx'
 import { showCustomDialog } from '../../../../widgets/custom_dialog.tsx'
@@ -128,32 +126,22 @@ function SheetRow({ text, onTap }: { text: string; onTap: () => void }) {
 /** One in-chat vote: choosing and casting once, the results, and for its creator the deletion. */
 export function ChatVotePage({ voteId }: { voteId: number }) {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage()
   const [shown, setShown] = useState<Shown | undefined>(undefined)
   const [casting, setCasting] = useState(false)
-  const running = useRef(false)
-
-  const close = () => {
-    if (navigator.top === route) navigator.pop()
-    else navigator.removeRoute(route)
-  }
+  const castOnce = useSingleFlight()
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, when the page opens
   useEffect(() => {
     let live = true
-    QueryApi.getInstance()
-      .getVote(voteId)
-      .then(([vote]) => {
-        if (!live) return
-        if (!vote) throw new Error('no vote in the answer')
-        setShown({ ...loadedVote(vote, Date.now()), vote })
-      })
-      .catch((error: unknown) => {
-        if (!live) return
-        Log.print(`vote ${voteId}: ${error}`, tag)
-        centerToast('该投票已被删除')
-        close()
-      })
+    const load = async () => {
+      const loaded = await ChatVotes.load(voteId)
+      if (!live) return
+      if (loaded.ok) return setShown({ ...loadedVote(loaded.value, Date.now()), vote: loaded.value })
+      centerToast('该投票已被删除')
+      close()
+    }
+    drop(load(), tag)
     return () => {
       live = false
     }
@@ -163,7 +151,7 @@ export function ChatVotePage({ voteId }: { voteId: number }) {
     if (!shown) return
     if (shown.isVoted) {
       if (shown.vote.isAnonymous) return centerToast('匿名已开启，无法查看明细')
-      drop(navigator.push(new PageRoute(<VotersViewPage vote={shown.vote} index={index} />)), tag)
+      drop(navigator.open(VotersViewPage, { vote: shown.vote, index }), tag)
       return
     }
     setShown({ ...shown, chosen: toggleChoice(shown.chosen, index, shown.maxChoices) })
@@ -171,40 +159,34 @@ export function ChatVotePage({ voteId }: { voteId: number }) {
 
   const castVote = async () => {
     // A second tap while the ballot is on its way would be refused by the server, or counted twice here.
-    if (!shown || running.current) return
+    if (!shown || castOnce.busy) return
     const { vote, chosen } = shown
     if (shown.isEnd || voteIsEnd(vote.deadline, Date.now())) {
       centerToast('该投票已截止！')
       setShown({ ...shown, isEnd: true })
       return
     }
-    running.current = true
     setCasting(true)
-    try {
-      await VoteApi.getInstance().userVoteAdd({
-        userId: myId(),
-        optionIdList: chosenOptionIds(vote, chosen),
-        voteId: vote.id,
-      })
-      withMyBallot(vote, chosen)
-      setShown({ ...shown, vote, isVoted: true, total: totalOf(vote) })
-      drop(ChatDetailModel.getInstance().sendVoteAlert(vote), tag)
-    } catch (error) {
-      // The chat API client has shown the server's reason; the choices stay for another try.
-      Log.print(`vote ${vote.id} not cast: ${error}`, tag)
-    } finally {
-      running.current = false
-      setCasting(false)
-    }
+    await castOnce.run(async () => {
+      try {
+        const cast = await ChatVotes.cast({
+          userId: myId(),
+          optionIdList: chosenOptionIds(vote, chosen),
+          voteId: vote.id,
+        })
+        // Refused: the server's reason is on screen; the choices stay for another try.
+        if (!cast.ok) return
+        withMyBallot(vote, chosen)
+        setShown({ ...shown, vote, isVoted: true, total: totalOf(vote) })
+        drop(ChatDetailModel.getInstance().sendVoteAlert(vote), tag)
+      } finally {
+        setCasting(false)
+      }
+    })
   }
 
   const deleteVote = async (vote: Vote) => {
-    try {
-      await VoteApi.getInstance().deleteById(vote.id)
-    } catch (error) {
-      Log.print(`vote ${vote.id} not deleted: ${error}`, tag)
-      return
-    }
+    if (!(await ChatVotes.remove(vote.id)).ok) return
     dialogOverlay.dismiss(deleteTag)
     dialogOverlay.dismiss(sheetTag)
     close()

@@ -1,24 +1,24 @@
 import { AddCircleOutline, MinusCircleOutline } from 'antd-mobile-icons'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { drop } from '../../../../../foundation/drop.ts'
-import { Log } from '../../../../../foundation/log.ts'
+import { useSingleFlight } from '../../../../../kit/state/single_flight.ts'
 import { dialogOverlay } from '../../../../../kit/ui/dialog_overlay.tsx'
-import { useBackGuard, useNavigator, useRoute } from '../../../../../kit/ui/navigator/contexts.ts'
-import { PageRoute } from '../../../../../kit/ui/navigator/route.ts'
+import { useBackGuard, useClosePage, useNavigator } from '../../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../../kit/ui/navigator/page.ts'
 import { cssColor, white } from '../../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh, ww, ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
 import { FocusNode, TextController } from '../../../../../kit/ui/text_controller.ts'
 import { KitInput } from '../../../../../kit/ui/text_input.tsx'
-import { VoteApi } from '../../../../api/vote/vote_api.ts'
 import { myId } from '../../../../common/directory_lookup.ts'
 import { VoteInfo } from '../../../../models/vote.ts'
+import { ChatVotes } from '../../../../service/chat_votes.ts'
 import { TimeUtil } from '../../../../util/time_util.ts'
 import { showCustomDialog } from '../../../../widgets/custom_dialog.tsx'
 import { ZVContainer } from '../../../../widgets/zv_container.tsx'
 import { ZVSwitch } from '../../../../widgets/zv_switch.tsx'
 import { pickDeadline } from './deadline_sheet.tsx'
-import { SetVoteTypePage } from './set_vote_type_page.tsx'
+import { setVoteTypePage } from './set_vote_type_page.tsx'
 import {
   addVoteBody,
   isEdited,
@@ -101,7 +101,7 @@ function OptionRow({
 /** A new in-chat vote: title, options, type, deadline and anonymity; it closes with the vote's reference. */
 export function CreateVotePage() {
   const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof createVotePage>()
   const nextKey = useRef(0)
   const newField = (): OptionField => {
     nextKey.current += 1
@@ -113,16 +113,12 @@ export function CreateVotePage() {
   const [deadline, setDeadline] = useState(() => Date.now() + dayMs)
   const [isAnonymous, setAnonymous] = useState(false)
   const [publishing, setPublishing] = useState(false)
-  const running = useRef(false)
+  const publishOnce = useSingleFlight()
   const rowHeight = hh(49)
-
-  const close = (result?: VoteInfo) => {
-    if (navigator.top === route) navigator.pop(result)
-  }
 
   const publish = async () => {
     // A second tap while the request runs would create a second vote.
-    if (running.current) return
+    if (publishOnce.busy) return
     const draft = {
       title: title.text,
       options: options.map((field) => field.text.text),
@@ -132,18 +128,16 @@ export function CreateVotePage() {
     }
     const refusal = publishRefusal(draft, Date.now())
     if (refusal) return centerToast(refusal)
-    running.current = true
     setPublishing(true)
-    try {
-      const id = await VoteApi.getInstance().voteAdd(addVoteBody(draft, myId()))
-      close(VoteInfo.of(id, draft.title, draft.options))
-    } catch (error) {
-      // The chat API client has shown the server's text.
-      Log.print(`publish failed: ${error}`, tag)
-    } finally {
-      running.current = false
-      setPublishing(false)
-    }
+    await publishOnce.run(async () => {
+      try {
+        // Refused: the server's text is on screen and the draft stays.
+        const created = await ChatVotes.create(addVoteBody(draft, myId()))
+        if (created.ok) close(VoteInfo.of(created.value, draft.title, draft.options))
+      } finally {
+        setPublishing(false)
+      }
+    })
   }
 
   const confirmExit = async () => {
@@ -167,7 +161,7 @@ export function CreateVotePage() {
   }
 
   useBackGuard(() => {
-    if (running.current) return false
+    if (publishOnce.busy) return false
     if (
       !isEdited(
         title.text,
@@ -180,7 +174,7 @@ export function CreateVotePage() {
   })
 
   const chooseType = async () => {
-    const chosen = await navigator.push(new PageRoute<number>(<SetVoteTypePage type={voteType} />))
+    const chosen = await navigator.open(setVoteTypePage, { type: voteType })
     if (typeof chosen === 'number') setVoteType(chosen)
   }
   const chooseDeadline = async () => {
@@ -288,3 +282,5 @@ export function CreateVotePage() {
     </main>
   )
 }
+
+export const createVotePage = definePage(CreateVotePage, closesWith<VoteInfo>())

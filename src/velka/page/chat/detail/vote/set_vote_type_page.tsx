@@ -1,6 +1,7 @@
 import { CheckCircleFill } from 'antd-mobile-icons'
 import { useState } from 'react'
-import { useNavigator, useRoute } from '../../../../../kit/ui/navigator/contexts.ts'
+import { useClosePage } from '../../../../../kit/ui/navigator/contexts.ts'
+import { closesWith, definePage } from '../../../../../kit/ui/navigator/page.ts'
 import { cssColor, white } from '../../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
 import { ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
@@ -8,12 +9,11 @@ import { voteTypeNames } from './vote_rules.ts'
 
 /** The vote type chosen by a tap; the page closes with its index. */
 export function SetVoteTypePage({ type }: { type: number }) {
-  const navigator = useNavigator()
-  const route = useRoute()
+  const close = useClosePage<typeof setVoteTypePage>()
   const [selected, setSelected] = useState(type)
   const choose = (index: number) => {
     setSelected(index)
-    if (navigator.top === route) navigator.pop(index)
+    close(index)
   }
   return (
     <main aria-label="投票类型" style={{ height: '100%', background: cssColor(0xfff5f5f5) }}>
@@ -49,3 +49,5 @@ export function SetVoteTypePage({ type }: { type: number }) {
     </main>
   )
 }
+
+export const setVoteTypePage = definePage(SetVoteTypePage, closesWith<number>())

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react'
-import { Log } from '../../../../../foundation/log.ts'
+import { drop } from '../../../../../foundation/drop.ts'
 import { cssColor, white } from '../../../../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../../../../kit/ui/style/zv_app_bar.tsx'
 import { hh, ZVSize } from '../../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../../kit/ui/style/zv_text_style.ts'
-import { QueryApi } from '../../../../api/query.ts'
 import type { Vote } from '../../../../models/vote.ts'
 import type { Voter } from '../../../../models/voter.ts'
+import { ChatVotes } from '../../../../service/chat_votes.ts'
 import { ImageWidget } from '../../../../widgets/image_widget/image_widget.tsx'
 import { ZVListView } from '../../../../widgets/zv_list_view.tsx'
 
@@ -20,12 +20,11 @@ export function VotersViewPage({ vote, index }: { vote: Vote; index: number }) {
   useEffect(() => {
     if (!option) return
     let live = true
-    QueryApi.getInstance()
-      .getUsersByOptionId(String(vote.id), String(option.id))
-      .then((list) => {
-        if (live) setVoters(list)
-      })
-      .catch((error: unknown) => Log.print(`voters of ${option.id}: ${error}`, tag))
+    const load = async () => {
+      const voters = await ChatVotes.voters(vote.id, option.id)
+      if (live && voters.ok) setVoters(voters.value)
+    }
+    drop(load(), tag)
     return () => {
       live = false
     }

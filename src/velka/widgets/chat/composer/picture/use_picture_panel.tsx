@@ -6,9 +6,8 @@ import type { GalleryAsset } from '../../../../../platform/media_picker/index.ts
 import type { ChatWith } from '../../../../models/chat_with.ts'
 import { AlbumPreviewPage } from '../../../../page/common/album/album_preview.tsx'
 import { SelectAlbumPage } from '../../../../page/common/album/select_album.tsx'
-import { openPage } from '../../../../page/common/page_host.ts'
 import { sendGalleryAssets } from '../../../../service/picture_send.ts'
-import { ZVVideoPlayer } from '../../../video_player/zv_video_player.tsx'
+import { VideoPlayerPage } from '../../../video_player/zv_video_player.tsx'
 import { PicturePanel, type PicturePanelActions } from './picture_panel.tsx'
 import { PicturePanelModel } from './picture_panel_model.ts'
 import { maxPictureCount, tooManyPicturesToast } from './picture_rules.ts'
@@ -41,19 +40,16 @@ export function usePicturePanel(host: PicturePanelHost) {
 
   const openAlbum = () =>
     drop(
-      openPage(
-        navigatorKey.currentState,
-        (page) => (
-          <SelectAlbumPage
-            host={page}
-            mediaKind="imageAndVideo"
-            maxCount={maxPictureCount}
-            showFullSize
-            showFlash
-            videoSelectable
-            onDone={(selected, fullSize, flash) => sendImage(flash, fullSize, selected)}
-          />
-        ),
+      navigatorKey.currentState.open(
+        SelectAlbumPage,
+        {
+          mediaKind: 'imageAndVideo',
+          maxCount: maxPictureCount,
+          showFullSize: true,
+          showFlash: true,
+          videoSelectable: true,
+          onDone: (selected, fullSize, flash) => sendImage(flash, fullSize, selected),
+        },
         { fade: true },
       ),
       tag,
@@ -68,40 +64,35 @@ export function usePicturePanel(host: PicturePanelHost) {
           tag,
         )
       drop(
-        openPage(
-          navigatorKey.currentState,
-          (page) => (
-            <ZVVideoPlayer tag="" url={asset.address} onSend={sendThis} onClose={() => page.close()} />
-          ),
+        navigatorKey.currentState.open(
+          VideoPlayerPage,
+          { tag: '', url: asset.address, onSend: sendThis },
           { fade: true },
         ),
         tag,
       )
       return
     }
-    const opened = openPage(navigatorKey.currentState, (page) => (
-      <AlbumPreviewPage
-        host={page}
-        assets={model.recent}
-        selected={model.selection.assets}
-        index={Math.max(0, model.recent.indexOf(asset))}
-        fullSize={model.fullSize}
-        flash={model.flash}
-        showFullSize
-        showFlash
-        maxLength={maxPictureCount}
-        onFullSizeChanged={(value) => {
-          model.fullSize = value
-          host.rebuild()
-        }}
-        onFlashChanged={(value) => {
-          model.flash = value
-          host.rebuild()
-        }}
-        onSelect={() => host.rebuild()}
-        onDone={() => sendImage(model.flash, model.fullSize, model.selection.assets)}
-      />
-    ))
+    const opened = navigatorKey.currentState.open(AlbumPreviewPage, {
+      assets: model.recent,
+      selected: model.selection.assets,
+      index: Math.max(0, model.recent.indexOf(asset)),
+      fullSize: model.fullSize,
+      flash: model.flash,
+      showFullSize: true,
+      showFlash: true,
+      maxLength: maxPictureCount,
+      onFullSizeChanged: (value) => {
+        model.fullSize = value
+        host.rebuild()
+      },
+      onFlashChanged: (value) => {
+        model.flash = value
+        host.rebuild()
+      },
+      onSelect: () => host.rebuild(),
+      onDone: () => sendImage(model.flash, model.fullSize, model.selection.assets),
+    })
     // The preview changes the choice in place: its total is worked out again on return.
     drop(opened.then(() => model.selection.recompute()).then(host.rebuild), tag)
   }
