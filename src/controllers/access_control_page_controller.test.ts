@@ -178,6 +178,55 @@ describe('switching the community while the list is on its way', () => {
   })
 })
 
+describe('what the page is told', () => {
+  const garden = ['东门', '1栋1单元', '地下车库']
+  type Seen = [string[], AccessControlPageController['lastAnswer']]
+  it.each<[string, (controller: AccessControlPageController) => Promise<unknown>, Seen[]]>([
+    ['a first start: the fetched doors, once', (c) => c.init(), [[garden, 'received']]],
+    [
+      'a start with stored doors: those, before any answer',
+      async (c) => {
+        await store.addAccessControls(1, [door(5, 1, '旧门')])
+        await c.init()
+      },
+      [[['旧门'], undefined]],
+    ],
+    [
+      'a start after an empty answer: the empty list as the answer',
+      async (c) => {
+        await SharedUtil.instance.saveBoolean(firstGetKey(1, 1), true)
+        await c.init()
+      },
+      [[[], 'received']],
+    ],
+    [
+      'a refused pull: the failure',
+      (c) => {
+        server.sim.faults.set(listPath, { body: { code: 10007, msg: '不是该小区住户' } }, 1)
+        return c.refresh()
+      },
+      [[[], 'failed']],
+    ],
+    [
+      'an answer for a community no longer selected: nothing',
+      async (c) => {
+        const arrived = server.sim.faults.arrival(listPath)
+        const refreshing = c.refresh({ communityId: 1 })
+        await arrived
+        select(2)
+        await refreshing
+      },
+      [],
+    ],
+  ])('%s', async (_name, act, seen) => {
+    const controller = new AccessControlPageController()
+    const notices: Seen[] = []
+    controller.addListener(() => notices.push([names(controller.accessControls), controller.lastAnswer]))
+    await act(controller)
+    expect(notices).toEqual(seen)
+  })
+})
+
 describe('opening a door', () => {
   it.each([
     ['an available door shows the opened dialog', door(1, 1, '东门'), ['openDoorSuccess'], []],

@@ -2,6 +2,7 @@ import { drop } from '../foundation/drop.ts'
 import { Log } from '../foundation/log.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
 import { MyDbHandler } from '../handler/my_db_handler.ts'
+import { ChangeNotifier } from '../kit/state/notifier.ts'
 import { MyDialog } from '../kit/ui/dialog.tsx'
 import { MyToast } from '../kit/ui/my_toast.ts'
 import { AccessControl } from '../models/access_control.ts'
@@ -25,8 +26,11 @@ function signedInUserId(): number {
   return LoginDataNotifier.getInstance().state.userId
 }
 
-/** The doors of the selected community: from the resident's store once fetched, else from the server. */
-export class AccessControlPageController {
+/**
+ * The doors of the selected community: from the resident's store once fetched, else from the
+ * server. Notifies when the list or the last answer changed.
+ */
+export class AccessControlPageController extends ChangeNotifier {
   readonly accessControls: AccessControl[] = []
   /** How the last request for the doors ended; undefined before the first one. */
   lastAnswer: 'received' | 'failed' | undefined
@@ -39,11 +43,13 @@ export class AccessControlPageController {
     const stored = await MyDbHandler.getInstance().getAccessControls(userId, communityId)
     if (stored.length > 0) {
       this.accessControls.push(...stored)
+      this.notifyListeners()
       return true
     }
     if (SharedUtil.instance.getBoolean(firstGetKey(communityId, userId))) {
-      // Asked for before and empty then: the empty list is the answer.
+      // Asked for before and empty then: the empty list is the answer, said as empty.
       this.lastAnswer = 'received'
+      this.notifyListeners()
       return false
     }
     await this.refresh()
@@ -75,7 +81,11 @@ export class AccessControlPageController {
         this.lastAnswer = 'received'
         this.accessControls.length = 0
         // A door that fails to parse ends here: the doors before it are shown, nothing is stored.
-        for (const element of data) this.accessControls.push(AccessControl.fromJson(element))
+        try {
+          for (const element of data) this.accessControls.push(AccessControl.fromJson(element))
+        } finally {
+          this.notifyListeners()
+        }
         await SharedUtil.instance.saveBoolean(firstGetKey(requested, userId), true)
         await MyDbHandler.getInstance().replaceAccessControls(userId, requested, [...this.accessControls])
       },
@@ -85,6 +95,7 @@ export class AccessControlPageController {
         onFail: (message) => {
           if (request !== this.latestRequest) return
           this.lastAnswer = 'failed'
+          this.notifyListeners()
           MyToast.showCenterToast(message)
         },
       },

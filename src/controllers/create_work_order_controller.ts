@@ -1,5 +1,6 @@
 import { HttpHandler } from '../handler/http_handler.ts'
 import { eventBus } from '../kit/state/event_bus.ts'
+import { ChangeNotifier } from '../kit/state/notifier.ts'
 import { SingleFlight } from '../kit/state/single_flight.ts'
 import { FlutterToastUtils } from '../kit/ui/flutter_toast_utils.ts'
 import { MyToast } from '../kit/ui/my_toast.ts'
@@ -42,13 +43,16 @@ export function createWorkOrderBody(fields: NewWorkOrderFields): Record<string, 
   }
 }
 
-/** The creation form's state and its one action; `close` ends the form with true. */
-export class CreateWorkOrderController {
+/**
+ * The creation form's state and its one action; `close` ends the form with true. The fields tell
+ * their own listeners; the controller notifies when the private tick changed.
+ */
+export class CreateWorkOrderController extends ChangeNotifier {
   readonly titleController = new TextController()
   /** No input is bound to it: the address is always empty and never sent. */
   readonly addressController = new TextController()
   readonly descriptionController = new TextController()
-  isPrivate = false
+  private privateOrder = false
   readonly level = 0
   assets: MediaAsset[] = []
   private readonly creating = new SingleFlight<void>()
@@ -57,7 +61,19 @@ export class CreateWorkOrderController {
     private readonly close: (created: true) => void,
     /** The pictures' compression; tests without a canvas pass their own. */
     private readonly compress?: Compress,
-  ) {}
+  ) {
+    super()
+  }
+
+  get isPrivate(): boolean {
+    return this.privateOrder
+  }
+
+  set isPrivate(value: boolean) {
+    if (value === this.privateOrder) return
+    this.privateOrder = value
+    this.notifyListeners()
+  }
 
   changeAccess(list: readonly MediaAsset[]): void {
     this.assets = list.slice(0, maxPictures)

@@ -1,5 +1,6 @@
 import { drop } from '../foundation/drop.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
+import { ChangeNotifier } from '../kit/state/notifier.ts'
 import { MyDialog } from '../kit/ui/dialog.tsx'
 import { MyToast } from '../kit/ui/my_toast.ts'
 import { TextController } from '../kit/ui/text_controller.ts'
@@ -21,7 +22,8 @@ export interface VotingOptions {
 
 export const noSignatureText = '签名上传失败, 请重新签名'
 
-export class VoteDetailsController {
+/** The vote on the details page; notifies when it was fetched again or the ballot was counted. */
+export class VoteDetailsController extends ChangeNotifier {
   readonly reasonController = new TextController()
   private casting = false
 
@@ -29,7 +31,9 @@ export class VoteDetailsController {
     readonly context: VoteDetailsContext,
     public vote: Vote,
     private readonly upload: (bytes: Uint8Array) => Promise<UploadedSignature | undefined> = uploadSignature,
-  ) {}
+  ) {
+    super()
+  }
 
   async getVoteInfo(id: number): Promise<void> {
     await HttpHandler.instance.get((data) => {
@@ -39,6 +43,7 @@ export class VoteDetailsController {
         return
       }
       this.vote = Vote.fromJson(data)
+      this.notifyListeners()
     }, `vote/info/${id}`)
   }
 
@@ -92,6 +97,7 @@ export class VoteDetailsController {
       const chosen = chosenIds(items)
       for (const item of vote.items ?? []) if (chosen.includes(item.id)) item.votingNum += 1
     }
+    this.notifyListeners()
     onVoted(vote)
   }
 }

@@ -3,6 +3,7 @@ import { isRecord } from '../foundation/is_record.ts'
 import { HttpHandler } from '../handler/http_handler.ts'
 import { MyDbHandler } from '../handler/my_db_handler.ts'
 import { eventBus } from '../kit/state/event_bus.ts'
+import { ChangeNotifier } from '../kit/state/notifier.ts'
 import { MyToast } from '../kit/ui/my_toast.ts'
 import { TextController } from '../kit/ui/text_controller.ts'
 import { DateUtil } from '../kit/util/date_util.ts'
@@ -23,14 +24,19 @@ export function localTimeText(clock: Clock = systemClock): string {
   return DateUtil.formatDateMs(clock.now())
 }
 
-/** The details of one order: its thread, the creator's room, taking and completing. */
-export class WorkOrderDetailsController {
+/**
+ * The details of one order: its thread, the creator's room, taking and completing. Notifies when
+ * the thread or the order changed.
+ */
+export class WorkOrderDetailsController extends ChangeNotifier {
   /** No input is bound to it: the completion remark is always empty. */
   readonly remarkController = new TextController()
   readonly thread = new WorkOrderThread()
   private loading: Promise<void> | undefined
 
-  constructor(private readonly clock: Clock = systemClock) {}
+  constructor(private readonly clock: Clock = systemClock) {
+    super()
+  }
 
   get messages(): readonly WorkOrderMessage[] {
     return this.thread.messages
@@ -48,6 +54,7 @@ export class WorkOrderDetailsController {
         order.homeName = isRecord(first)
           ? `${asT('String', first.buildingName, '')}${asT('String', first.roomNo, '')}`
           : '未知用户'
+        this.notifyListeners()
       },
       'workOrders/getCommunityRoomName',
       {
@@ -66,6 +73,7 @@ export class WorkOrderDetailsController {
     const creator = LoginDataNotifier.getInstance().state.userId === order.userId
     if (!readsReplies(CommunityNotifier.getInstance().state.role, creator)) {
       this.thread.withoutReplies(order)
+      this.notifyListeners()
       return Promise.resolve()
     }
     this.loading ??= this.requestPage(order).finally(() => {
@@ -82,6 +90,7 @@ export class WorkOrderDetailsController {
         const list = Array.isArray(page.list) ? page.list.map(WorkOrderMessage.fromJson) : []
         const last = page.totalPage === page.currPage || page.totalCount === 0
         this.thread.addPage(list, last, order)
+        this.notifyListeners()
       },
       'workorderanswer/getAnswer',
       {
@@ -104,6 +113,7 @@ export class WorkOrderDetailsController {
         () => {
           order.status = 1
           order.startTime = localTimeText(this.clock)
+          this.notifyListeners()
           eventBus.fire(new WordOrderChangeEvent(WordOrderEvent.deal, order))
         },
         'workOrders/dealWorkOrder',
@@ -113,6 +123,7 @@ export class WorkOrderDetailsController {
             if (code !== takenByAnotherCode) return
             MyToast.showCenterToast(message)
             order.status = 1
+            this.notifyListeners()
           },
         },
       )
@@ -123,6 +134,7 @@ export class WorkOrderDetailsController {
         MyToast.showCenterToast('完成工单')
         order.status = 2
         order.endTime = localTimeText(this.clock)
+        this.notifyListeners()
         eventBus.fire(new WordOrderChangeEvent(WordOrderEvent.finish, order))
       },
       'workOrders/completeWorkOrder',
@@ -131,6 +143,20 @@ export class WorkOrderDetailsController {
         onFail: (message) => MyToast.showCenterToast(message),
       },
     )
+  }
+
+  /** A reply told by a notice, false when the thread has it already; the notice may move the order on. */
+  receiveNewest(order: WorkOrder, message: WorkOrderMessage, status: number): boolean {
+    if (!this.thread.addNewest(message)) return false
+    if (status !== 0) order.status = status
+    this.notifyListeners()
+    return true
+  }
+
+  /** The replies just sent from this page. */
+  addSent(entries: readonly WorkOrderMessage[]): void {
+    for (const entry of entries) this.thread.addNewest(entry)
+    this.notifyListeners()
   }
 
   /** The order's replies count as read; the badges and red dots follow. */

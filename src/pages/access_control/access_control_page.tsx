@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useState } from 'react'
+import { useEffect, useState } from 'react'
 import lockPicture from '../../assets/新增/门禁锁.svg'
 import { AccessControlPageController } from '../../controllers/access_control_page_controller.ts'
 import { drop } from '../../foundation/drop.ts'
+import { useNotifier } from '../../kit/state/use_notifier.ts'
 import { hh } from '../../kit/ui/style/zv_size.ts'
 import type { AccessControl } from '../../models/access_control.ts'
 import { hasCommunity } from '../../providers/login_data_provider.ts'
@@ -62,31 +63,19 @@ function DoorCard({ door, onOpen }: { door: AccessControl; onOpen: () => void })
 
 /** The door tab: the doors of the selected community, each opened with one tap. */
 export function AccessControlPage({ controller }: { controller?: AccessControlPageController }) {
-  const [doors] = useState(() => controller ?? new AccessControlPageController())
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [created] = useState(() => controller ?? new AccessControlPageController())
+  const doors = useNotifier(created)
 
-  useEffect(() => {
-    let shown = true
-    drop(
-      doors.init().then((changed) => {
-        // An empty list known from before changes no row but is said as empty.
-        if ((changed || doors.lastAnswer !== undefined) && shown) rebuild()
-      }),
-      tag,
-    )
-    return () => {
-      shown = false
-    }
-  }, [doors])
+  useEffect(() => drop(doors.init(), tag), [doors])
 
   const switchTo = (communityId: number) => {
     // The menu selects the community right after telling us; the list is asked for after that.
-    setTimeout(() => drop(doors.refresh({ communityId }).then(rebuild), tag), 0)
+    setTimeout(() => drop(doors.refresh({ communityId }), tag), 0)
   }
 
   const pull = async () => {
     // The indicator does not wait for the request; the list is drawn again when it is in.
-    drop(doors.refresh().then(rebuild), tag)
+    drop(doors.refresh(), tag)
   }
 
   return (
@@ -122,7 +111,7 @@ export function AccessControlPage({ controller }: { controller?: AccessControlPa
                 <li>
                   <EmptyListState
                     failed={doors.lastAnswer === 'failed'}
-                    onRetry={() => drop(doors.refresh().then(rebuild), tag)}
+                    onRetry={() => drop(doors.refresh(), tag)}
                   />
                 </li>
               ) : null}

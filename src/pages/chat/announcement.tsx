@@ -1,10 +1,11 @@
 import { RightOutline } from 'antd-mobile-icons'
-import { useEffect, useReducer, useState } from 'react'
+import { useEffect, useState } from 'react'
 import {
   HistoricalAnnouncementController,
   markAnnouncementRead,
 } from '../../controllers/historical_announcement_controller.ts'
 import { drop } from '../../foundation/drop.ts'
+import { useNotifier } from '../../kit/state/use_notifier.ts'
 import { useNavigator } from '../../kit/ui/navigator/contexts.ts'
 import { cssColor } from '../../kit/ui/style/color.ts'
 import { ZVAppBar } from '../../kit/ui/style/zv_app_bar.tsx'
@@ -76,12 +77,10 @@ export function AnnouncementDetails({
 /** The latest announcements of a community; the server decides how many. */
 export function HistoricalAnnouncement({ communityId }: { communityId: number }) {
   const navigator = useNavigator()
-  const [history] = useState(() => new HistoricalAnnouncementController())
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [created] = useState(() => new HistoricalAnnouncementController())
+  const history = useNotifier(created)
 
-  useEffect(() => {
-    drop(history.init(communityId).then(rebuild), historyTag)
-  }, [history, communityId])
+  useEffect(() => drop(history.init(communityId), historyTag), [history, communityId])
 
   return (
     <main

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { drop } from '../../foundation/drop.ts'
 import { eventBus } from '../../kit/state/event_bus.ts'
 import { MyToast } from '../../kit/ui/my_toast.ts'
@@ -54,13 +54,23 @@ function Half({ label, dot, onPress }: { label: string; dot: boolean; onPress: (
   )
 }
 
+function readCopy(shown: AnnouncementEntity): AnnouncementEntity {
+  return new AnnouncementEntity(
+    shown.id,
+    shown.communityId,
+    shown.title,
+    shown.description,
+    shown.createTime,
+    1,
+  )
+}
+
 /** The top of a community group chat: its announcements, with a dot while the latest is unread, and the market. */
 export function AnnouncementBar({ announcement, group, chatWith, onTap }: AnnouncementBarProps) {
   const navigator = useNavigator()
   const route = useRoute()
   const hasAnnouncement = announcement !== undefined
   const [shown, setShown] = useState(() => announcement ?? nothingPublished())
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const mounted = useRef(true)
   const latest = useRef(shown)
   latest.current = shown
@@ -92,7 +102,7 @@ export function AnnouncementBar({ announcement, group, chatWith, onTap }: Announ
       // Stays on the device; the details page reports the reading to the server.
       announcement.read = 1
       latest.current.read = 1
-      rebuild()
+      setShown(readCopy(latest.current))
     }, markReadDelayMs)
   }
 

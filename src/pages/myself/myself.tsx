@@ -6,7 +6,7 @@ import {
   SetOutline,
   TruckOutline,
 } from 'antd-mobile-icons'
-import { type ReactNode, useEffect, useReducer, useState } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import { drop } from '../../foundation/drop.ts'
 import { type AppVersionInfo, loadAppVersion } from '../../kit/app/app_version.ts'
 import { useNotifier } from '../../kit/state/use_notifier.ts'
@@ -60,12 +60,21 @@ function Item({ icon, title, trailing = '', onTap }: ItemProps) {
   )
 }
 
+interface ShownProfile {
+  name: string
+  avatar: string
+}
+
+function profileOf(): ShownProfile {
+  const record = hasLoginData() ? loginData() : undefined
+  return { name: record?.Name ?? '', avatar: record?.Avatar ?? '' }
+}
+
 /** The fifth tab of the home page. */
 export function MySelf() {
   const navigator = useNavigator()
   useNotifier(CommunityNotifier.getInstance())
   const [version, setVersion] = useState<AppVersionInfo>()
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
 
   useEffect(() => {
     drop(loadAppVersion().then(setVersion), tag)
@@ -74,7 +83,9 @@ export function MySelf() {
   const push = <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) =>
     drop(navigator.open(page, ...args), tag)
   const links = mySelfLinks
-  const account = hasLoginData() ? loginData() : undefined
+  // While the profile page is open above, the header keeps what it showed; the edits show on return.
+  const [held, setHeld] = useState<ShownProfile>()
+  const account = held ?? profileOf()
   const personalInfo = links.personalInfo
   const feedback = links.feedback
   const about = links.about
@@ -98,23 +109,23 @@ export function MySelf() {
       <div style={scrollBody}>
         <div style={{ background: primary, display: 'flex', alignItems: 'center', padding: '8px 20px 24px' }}>
           <ImageWidget
-            source={account?.Avatar ?? ''}
+            source={account.avatar}
             w={54}
             h={54}
             radius={10}
             {...(personalInfo
               ? {
-                  onTap: () =>
+                  onTap: () => {
+                    setHeld(profileOf())
                     drop(
-                      navigator.open(personalInfo).then(() => redraw()),
+                      navigator.open(personalInfo).finally(() => setHeld(undefined)),
                       tag,
-                    ),
+                    )
+                  },
                 }
               : {})}
           />
-          <span style={{ ...oneLine, marginLeft: 14, color: '#ffffff', fontSize: 18 }}>
-            {account?.Name ?? ''}
-          </span>
+          <span style={{ ...oneLine, marginLeft: 14, color: '#ffffff', fontSize: 18 }}>{account.name}</span>
         </div>
         <div style={card}>
           <Item icon={<AppstoreOutline />} title="我的房屋" onTap={() => push(MyHouse)} />

@@ -1,6 +1,6 @@
 import { Popover } from 'antd-mobile'
 import { MoreOutline } from 'antd-mobile-icons'
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { pictureAddress } from '../../common/picture_address.ts'
 import { fetchUsedGoods, mergeFreshFields, TakeDown } from '../../controllers/used_details_controller.ts'
 import { drop } from '../../foundation/drop.ts'
@@ -111,7 +111,6 @@ export function UsedDetails({ item, group }: UsedDetailsProps) {
   const navigator = useNavigator()
   const route = useRoute()
   const close = useClosePage()
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const [pictures, setPictures] = useState<ImageInfo[]>([])
   const [addresses, setAddresses] = useState<string[]>([])
   const [member, setMember] = useState<Member | undefined>(undefined)
@@ -124,7 +123,7 @@ export function UsedDetails({ item, group }: UsedDetailsProps) {
     if (!navigator.routes.includes(route)) return
     mounted.current = true
     const stop = eventBus.on(UsedGoodsEvent, (event) => {
-      if (event.id !== item.id) return rebuild()
+      if (event.id !== item.id) return
       if (event.type === UsedGoodsEventType.violations) MyToast.showCenterToast('该物品违规')
       else if (!isOwn(item)) MyToast.showCenterToast('该物品已下架')
       close()

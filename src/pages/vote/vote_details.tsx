@@ -1,7 +1,8 @@
 import { Checkbox, ProgressBar, Radio } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useEffect, useId, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react'
 import { VoteDetailsController } from '../../controllers/vote_details_controller.ts'
 import { drop } from '../../foundation/drop.ts'
+import { useNotifier } from '../../kit/state/use_notifier.ts'
 import { MyToast } from '../../kit/ui/my_toast.ts'
 import { useClosePage, useNavigator } from '../../kit/ui/navigator/contexts.ts'
 import { closesWith, definePage } from '../../kit/ui/navigator/page.ts'
@@ -103,7 +104,6 @@ function ReasonBox({ controller }: { controller: VoteDetailsController }) {
 export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vote) => void }) {
   const navigator = useNavigator()
   const close = useClosePage<typeof voteDetailsPage>()
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const controllerRef = useRef<VoteDetailsController | undefined>(undefined)
   controllerRef.current ??= new VoteDetailsController(
     {
@@ -112,7 +112,7 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
     },
     vote,
   )
-  const controller = controllerRef.current
+  const controller = useNotifier(controllerRef.current)
   const [agree, setAgree] = useState<boolean | undefined>(undefined)
   const [radioValue, setRadioValue] = useState(0)
   const [ticked, setTicked] = useState<Ticks>({
@@ -129,7 +129,6 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
       controller.getVoteInfo(controller.vote.id).finally(() => {
         const items = controller.vote.items
         if (items) setTicked((t) => ({ ...t, map: new Map(items.map((item) => [item.id, false])) }))
-        rebuild()
       }),
       'vote info',
     )
@@ -248,7 +247,6 @@ export function VoteDetails({ vote, onVoted }: { vote: Vote; onVoted: (vote: Vot
       if (radioValue === 0) return MyToast.showCenterToast(noChoiceText)
       await controller.voting(shown.id, userId, onVoted, { items: String(radioValue) })
     }
-    rebuild()
   }
 
   const buttonLabel = shown.status >= 2 ? '已结束' : shown.voted ? '已投票' : '投票'

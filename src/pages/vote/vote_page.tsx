@@ -1,4 +1,4 @@
-import { type CSSProperties, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, useRef, useState } from 'react'
 import type { RefreshTexts } from '../../common/refresh_texts.ts'
 import { IndicatorResult } from '../../controllers/refresh_controller.ts'
 import { VotePageController } from '../../controllers/vote_page_controller.ts'
@@ -93,7 +93,6 @@ function VoteList({ controller }: { controller: VotePageController }) {
   const votes = useWatch(controller.listProvider)
   // The footer stays silent; a list without votes says whether it is empty or could not be had.
   const header = useNotifier(controller.refreshController).header
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const open = (vote: Vote) => {
     drop(
       navigator.open(VoteDetails, {
@@ -102,7 +101,7 @@ function VoteList({ controller }: { controller: VotePageController }) {
           vote.votedCount = updated.votedCount
           vote.agreeNum = updated.agreeNum
           vote.refuseNum = updated.refuseNum
-          rebuild()
+          controller.list.update()
         },
       }),
       'vote details',

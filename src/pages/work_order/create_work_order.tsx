@@ -1,5 +1,5 @@
 import { Checkbox } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useId, useReducer, useState } from 'react'
+import { type CSSProperties, type ReactNode, useId, useState } from 'react'
 import {
   CreateWorkOrderController,
   maxDescriptionLength,
@@ -7,7 +7,9 @@ import {
   maxTitleLength,
 } from '../../controllers/create_work_order_controller.ts'
 import { drop } from '../../foundation/drop.ts'
+import { useNotifier } from '../../kit/state/use_notifier.ts'
 import { MyBackButton } from '../../kit/ui/my_back_button.tsx'
+import { useControllerText } from '../../kit/ui/text_controller.ts'
 import { MyImagePicker } from '../../widgets/my_image_picker.tsx'
 import { LimitedText } from './limited_text.tsx'
 import { WorkOrderPageBar } from './work_order_page_bar.tsx'
@@ -41,13 +43,11 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
 
 /** The form of a new work order; closes with true once the order is created. */
 export function CreateWorkOrder({ onCreated }: { onCreated: (created: true) => void }) {
-  const [controller] = useState(() => new CreateWorkOrderController(onCreated))
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [created] = useState(() => new CreateWorkOrderController(onCreated))
+  const controller = useNotifier(created)
+  const title = useControllerText(controller.titleController)
+  const description = useControllerText(controller.descriptionController)
   const privateId = useId()
-  const edit = (change: () => void) => {
-    change()
-    rebuild()
-  }
   return (
     <section
       aria-label="创建工单"
@@ -60,8 +60,10 @@ export function CreateWorkOrder({ onCreated }: { onCreated: (created: true) => v
             <span style={{ whiteSpace: 'pre', flexShrink: 0 }}>{'工单标题:  '}</span>
             <LimitedText
               label="工单标题"
-              value={controller.titleController.text}
-              onChange={(text) => edit(() => (controller.titleController.text = text))}
+              value={title}
+              onChange={(text) => {
+                controller.titleController.text = text
+              }}
               maxLength={maxTitleLength}
               placeholder="请输入工单标题(最长15个字符)"
             />
@@ -74,7 +76,9 @@ export function CreateWorkOrder({ onCreated }: { onCreated: (created: true) => v
             <Checkbox
               id={privateId}
               checked={controller.isPrivate}
-              onChange={(checked) => edit(() => (controller.isPrivate = checked))}
+              onChange={(checked) => {
+                controller.isPrivate = checked
+              }}
               style={{ '--icon-size': '20px' } as CSSProperties}
             />
           </div>
@@ -82,8 +86,10 @@ export function CreateWorkOrder({ onCreated }: { onCreated: (created: true) => v
         <Card title="问题描述">
           <LimitedText
             label="问题描述"
-            value={controller.descriptionController.text}
-            onChange={(text) => edit(() => (controller.descriptionController.text = text))}
+            value={description}
+            onChange={(text) => {
+              controller.descriptionController.text = text
+            }}
             maxLength={maxDescriptionLength}
             placeholder="填写详细描述"
             multiline={{ minRows: 1, maxRows: 20 }}

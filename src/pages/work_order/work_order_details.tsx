@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import doneIcon from '../../assets/work_order/完成.png'
 import editIcon from '../../assets/work_order/编辑.png'
 import managerAvatar from '../../assets/新增/工单人员.png'
@@ -9,6 +9,7 @@ import { WorkOrderDetailsController } from '../../controllers/work_order_details
 import { WorkOrderTab } from '../../controllers/work_order_page_controller.ts'
 import { drop } from '../../foundation/drop.ts'
 import { eventBus } from '../../kit/state/event_bus.ts'
+import { useNotifier } from '../../kit/state/use_notifier.ts'
 import { MyDialog } from '../../kit/ui/dialog.tsx'
 import { dialogOverlay } from '../../kit/ui/dialog_overlay.tsx'
 import { MyBackButton } from '../../kit/ui/my_back_button.tsx'
@@ -160,8 +161,8 @@ function ActionButton({ label, icon, onPress }: { label: string; icon: string; o
 
 /** One order as its thread, oldest first, with taking, replying and completing. */
 export function WorkOrderDetails({ order, tabIndex }: WorkOrderDetailsProps) {
-  const [controller] = useState(() => new WorkOrderDetailsController())
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [created] = useState(() => new WorkOrderDetailsController())
+  const controller = useNotifier(created)
   const thread = useRef<HTMLDivElement>(null)
   const [isManager] = useState(() => CommunityNotifier.getInstance().state.role === Role.workOrderManager)
   const [isCreator] = useState(() => LoginDataNotifier.getInstance().state.userId === order.userId)
@@ -172,24 +173,14 @@ export function WorkOrderDetails({ order, tabIndex }: WorkOrderDetailsProps) {
     const later = (ms: number, run: () => void) => timers.push(setTimeout(() => shown && run(), ms))
     // The thread may be gone by the time the delay is up.
     const toNewest = (smooth: boolean) => later(scrollDelayMs, () => scrollToNewest(thread.current, smooth))
+    drop(controller.getRoomName(order), tag)
     drop(
-      controller.getRoomName(order).then(() => shown && rebuild()),
-      tag,
-    )
-    drop(
-      controller.getMessage(order).then(() => {
-        if (!shown) return
-        rebuild()
-        toNewest(true)
-      }),
+      controller.getMessage(order).then(() => toNewest(true)),
       tag,
     )
     const stop = eventBus.on(WorkOrderMessageEvent, (event) => {
       if (!shown || event.message.workOrderId !== order.id) return
-      if (!controller.thread.addNewest(event.message)) return
-      if (event.status !== 0) order.status = event.status
-      rebuild()
-      toNewest(false)
+      if (controller.receiveNewest(order, event.message, event.status)) toNewest(false)
     })
     later(0, () => drop(controller.removeMessageByWorkOrder(order), tag))
     return () => {
@@ -204,17 +195,12 @@ export function WorkOrderDetails({ order, tabIndex }: WorkOrderDetailsProps) {
   const take = async () => {
     if ((await MyDialog.processWorkOrders()) !== true) return
     await controller.processWorkOrders(order)
-    rebuild()
   }
-  const complete = async () => {
-    await controller.processWorkOrders(order, true)
-    rebuild()
-  }
+  const complete = () => controller.processWorkOrders(order, true)
   const reply = async () => {
     const sent = await openReplySheet(order)
     if (!sent || sent.length === 0) return
-    for (const entry of sent) controller.thread.addNewest(entry)
-    rebuild()
+    controller.addSent(sent)
     setTimeout(() => scrollToNewest(thread.current, false), scrollDelayMs)
   }
 
@@ -235,12 +221,7 @@ export function WorkOrderDetails({ order, tabIndex }: WorkOrderDetailsProps) {
       </div>
       <div style={{ height: 8, background: '#f7f7f7', flexShrink: 0 }} />
       <div ref={thread} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="工单留言">
-        <PullToRefresh
-          onRefresh={async () => {
-            await controller.getMessage(order)
-            rebuild()
-          }}
-        >
+        <PullToRefresh onRefresh={() => controller.getMessage(order)}>
           {/* Always a little taller than the view, so that a short thread can be pulled too. */}
           <ol style={{ listStyle: 'none', margin: 0, padding: 0, minHeight: 'calc(100% + 1px)' }}>
             {oldestFirst.map((entry, index) => (

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useReducer } from 'react'
+import { type CSSProperties, useEffect } from 'react'
 import { followWorkOrderEvents } from '../../controllers/work_order_list_events.ts'
 import {
   type WorkOrderPageListController,
@@ -104,7 +104,6 @@ export function WorkOrderList({ controller, tabIndex }: WorkOrderListProps) {
   const orders = useWatch(controller.listProvider)
   const { unreadList } = useNotifier(WorkOrderMessageUnreadNotifier.getInstance()).state
   const pending = useNotifier(PendingWorkOrderNotifier.getInstance()).state
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
 
   useEffect(() => followWorkOrderEvents(controller, tabIndex), [controller, tabIndex])
 
@@ -112,7 +111,10 @@ export function WorkOrderList({ controller, tabIndex }: WorkOrderListProps) {
     if (tabIndex === WorkOrderTab.pending && wasPending)
       PendingWorkOrderNotifier.getInstance().remove(order.id)
     // The details page changes the order in place; the card shows it when the page closes.
-    drop(openWorkOrderDetails(order, tabIndex).then(rebuild), 'WorkOrderList')
+    drop(
+      openWorkOrderDetails(order, tabIndex).then(() => controller.list.update()),
+      'WorkOrderList',
+    )
   }
 
   return (

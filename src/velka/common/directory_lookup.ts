@@ -7,6 +7,7 @@ import { chatDirectory } from './chat_directory.ts'
 import { loginData, myId } from './current_login_data.ts'
 import { type Directory, installedDirectory } from './installed_directory.ts'
 
+export { accountRecordNotifier } from './account_record_store.ts'
 export { hasLoginData, loginData, myId, setLoginData } from './current_login_data.ts'
 
 function directory(): Directory {

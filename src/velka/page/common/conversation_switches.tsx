@@ -53,35 +53,19 @@ export async function withOperationPassword(navigator: Navigator): Promise<boole
 
 type SwitchedConversation = Pick<ChatDetailModel, 'quietChat' | 'stickChat' | 'hideChat' | 'encryptionChat'>
 
-/** What the open conversation's switches do; the page redraws once the model has changed. */
-export function conversationSwitchActions(
-  model: SwitchedConversation,
-  navigator: Navigator,
-  redraw: () => void,
-) {
+/** What the open conversation's switches do; the model tells its listeners once a flag changed. */
+export function conversationSwitchActions(model: SwitchedConversation, navigator: Navigator) {
   return {
-    quiet: (on: boolean) =>
-      drop(
-        model.quietChat(on).then((done) => {
-          if (done) redraw()
-        }),
-        tag,
-      ),
-    sticky: (on: boolean) => {
-      model.stickChat(on)
-      redraw()
-    },
+    quiet: (on: boolean) => drop(model.quietChat(on), tag),
+    sticky: (on: boolean) => model.stickChat(on),
     hide: (on: boolean) => {
       model.hideChat(on)
-      redraw()
       if (on) explainHiddenChat(navigator)
     },
     encryption: (on: boolean) =>
       drop(
         withOperationPassword(navigator).then((may) => {
-          if (!may) return
-          model.encryptionChat(on)
-          redraw()
+          if (may) model.encryptionChat(on)
         }),
         tag,
       ),

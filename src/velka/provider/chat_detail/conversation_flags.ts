@@ -17,12 +17,13 @@ export function hasFlag(model: ChatDetailModel, key: SettingsListKey): boolean {
   return model.chatWith !== undefined && SharedUtil.instance.getSettings(key, model.chatWith)
 }
 
-/** Adds the open conversation to a flag list, or takes it out; the caller redraws. */
+/** Adds the open conversation to a flag list, or takes it out, and tells the model's listeners. */
 export function setFlag(model: ChatDetailModel, key: SettingsListKey, on: boolean): void {
   const chatWith = model.chatWith
   if (!chatWith) return
   if (on) SharedUtil.instance.setSettings(key, chatWith)
   else SharedUtil.instance.removeSettings(key, chatWith)
+  model.notifyListeners()
 }
 
 /** A pinned conversation stays listed even without a message. */

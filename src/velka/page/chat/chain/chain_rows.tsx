@@ -1,5 +1,5 @@
 import { AddCircleOutline, CloseCircleFill } from 'antd-mobile-icons'
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
 import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
@@ -37,26 +37,24 @@ export function refill(fields: readonly EntryField[]): void {
  * `focusLastAtOnce` focuses the last opened entry on the first draw.
  */
 export function useEntryFields(opened: () => EntryField[], focusLastAtOnce: boolean) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const [initial] = useState(opened)
-  const fields = useRef<EntryField[]>(initial)
+  const [fields, setFields] = useState(opened)
   const [focusLast, setFocusLast] = useState(focusLastAtOnce ? 1 : 0)
 
+  // Only a new entry (or the first draw) moves the focus, not every change of the rows.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: focusLast alone asks for the focus
   useEffect(() => {
-    if (focusLast > 0) fields.current.at(-1)?.focus.requestFocus()
+    if (focusLast > 0) fields.at(-1)?.focus.requestFocus()
   }, [focusLast])
 
+  const replace = (next: EntryField[]) => {
+    refill(next)
+    setFields(next)
+  }
   const add = () => {
-    fields.current = [...fields.current, entryField(ownEntry(loginData()))]
-    refill(fields.current)
-    rebuild()
+    replace([...fields, entryField(ownEntry(loginData()))])
     setFocusLast((n) => n + 1)
   }
-  const remove = (field: EntryField) => {
-    fields.current = fields.current.filter((other) => other !== field)
-    refill(fields.current)
-    rebuild()
-  }
+  const remove = (field: EntryField) => replace(fields.filter((other) => other !== field))
   return { fields, add, remove }
 }
 

@@ -31,7 +31,7 @@ export function CreateChainPage() {
   const [exampleFocus] = useState(() => new FocusNode())
   const [counter, setCounter] = useState(() => topicCounter(''))
   const { fields, add, remove } = useEntryFields(() => [entryField(ownEntry(loginData()))], false)
-  const typing = useAnyFocused([topicFocus, exampleFocus, ...fields.current.map((field) => field.focus)])
+  const typing = useAnyFocused([topicFocus, exampleFocus, ...fields.map((field) => field.focus)])
 
   useEffect(() => topicFocus.requestFocus(), [topicFocus])
 
@@ -40,7 +40,7 @@ export function CreateChainPage() {
       myId(),
       topic.text,
       example.text,
-      fields.current.map((field) => field.item),
+      fields.map((field) => field.item),
     )
     if ('toast' in chain) return showToast(chain.toast)
     close(chain)
@@ -82,7 +82,7 @@ export function CreateChainPage() {
           ariaLabel="接龙格式"
         />
       </ChainRow>
-      {fields.current.map((field, index) => (
+      {fields.map((field, index) => (
         <EntryRow
           key={field.key}
           index={index + 1}

@@ -41,11 +41,11 @@ export function ViewChainPage({ groupId, messageId, chain, join }: ViewChainPage
     join,
   )
   const me = myId()
-  const typing = useAnyFocused(fields.current.map((field) => field.focus))
+  const typing = useAnyFocused(fields.map((field) => field.focus))
   const summary = chainSummary(chain, loginData().getGroup(groupId))
 
   const send = async () => {
-    const edited = fields.current.map((field) => field.item)
+    const edited = fields.map((field) => field.item)
     if (!checkChainData(chain.items, edited)) {
       close()
       return
@@ -67,7 +67,7 @@ export function ViewChainPage({ groupId, messageId, chain, join }: ViewChainPage
   const exportChain = () => drop(copyText(chainExportText(chain, summary), '已复制到剪切板', tag), tag)
 
   // Own entries show the account's current name, so a renamed member submits a change.
-  for (const field of fields.current) {
+  for (const field of fields) {
     if (field.item.userId === me) field.item.name = loginData().Name
   }
   return (
@@ -121,7 +121,7 @@ export function ViewChainPage({ groupId, messageId, chain, join }: ViewChainPage
           <span style={{ ...ZVTextStyle.normalGray, flex: 1, minWidth: 0 }}>{chain.example}</span>
         </ChainRow>
       ) : null}
-      {fields.current.map((field, index) => {
+      {fields.map((field, index) => {
         const own = field.item.userId === me
         return (
           <EntryRow

@@ -1,5 +1,6 @@
-import { type ReactNode, useReducer, useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
+import { useNotifier } from '../../../../kit/state/use_notifier.ts'
 import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import type { Openable, OpenParams, PageArgs } from '../../../../kit/ui/navigator/page.ts'
 import { cssColor, white } from '../../../../kit/ui/style/color.ts'
@@ -40,8 +41,7 @@ function centredText(text: string, onTap: () => void, visible = true): ZVContain
 /** The settings of one conversation with a person: a contact, the service account, or a temp chat. */
 export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
   const navigator = useNavigator()
-  const model = ChatDetailModel.getInstance()
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const model = useNotifier(ChatDetailModel.getInstance())
   const contactId = chatWith.contactId
   const isContact = chatWith.type === ChatWithType.contact
   const isKf = contactId === kfContactId
@@ -56,7 +56,7 @@ export function ContactSettingsPage({ chatWith }: { chatWith: ChatWith }) {
   })
 
   const home = () => navigator.popUntilFirst()
-  const switches = conversationSwitchActions(model, navigator, redraw)
+  const switches = conversationSwitchActions(model, navigator)
   const switchRow = (title: string, value: boolean, onChanged: (on: boolean) => void): ZVContainerItem => ({
     title,
     trailing: <ZVSwitch value={value} onChanged={onChanged} scale={1.1} label={title} />,

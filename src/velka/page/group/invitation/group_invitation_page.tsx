@@ -1,6 +1,7 @@
 import { CheckCircleFill } from 'antd-mobile-icons'
 import { useRef, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
+import { useNotifier } from '../../../../kit/state/use_notifier.ts'
 import { useClosePage, useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { cssColor, primaryColor, white } from '../../../../kit/ui/style/color.ts'
 import { pageColumn } from '../../../../kit/ui/style/page_column.ts'
@@ -133,9 +134,9 @@ function InvitationList({ args, spell }: { args: InvitationArgs; spell: NameSpel
   const close = useClosePage<typeof RouteName.groupInvitation>()
   const checkable = args.type !== 'VIEW'
   const [rows] = useState(() => buildInvitationRows(args, spell))
-  const [selection] = useState(() => new InvitationSelection(args.type, args.preselected))
+  const [created] = useState(() => new InvitationSelection(args.type, args.preselected))
+  const selection = useNotifier(created)
   const [search] = useState(() => new TextController())
-  const [, setTicks] = useState(0)
   const [busy, setBusy] = useState(false)
   // A second tap while the first runs would make a second group or invite twice.
   const running = useRef(false)
@@ -146,7 +147,6 @@ function InvitationList({ args, spell }: { args: InvitationArgs; spell: NameSpel
   const tap = (row: ContactInfo) => {
     if (checkable) selection.toggle(row)
     search.clear()
-    setTicks((n) => n + 1)
   }
 
   const confirm = async () => {

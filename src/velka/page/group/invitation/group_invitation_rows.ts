@@ -1,4 +1,5 @@
 import { parseIntStrict } from '../../../../foundation/int_parse.ts'
+import { ChangeNotifier } from '../../../../kit/state/notifier.ts'
 import {
   getContact,
   getGroup,
@@ -52,9 +53,9 @@ export function searchInvitationRows(rows: readonly ContactInfo[], text: string)
 
 /**
  * The ticks of one opening of the picker. The chosen ids start from the preselected ones; when
- * removing they are the ids that stay, so a tick takes an id out.
+ * removing they are the ids that stay, so a tick takes an id out. Notifies on each toggle.
  */
-export class InvitationSelection {
+export class InvitationSelection extends ChangeNotifier {
   readonly chosen: number[]
   /** Ticks minus unticks on this page; the preselected ids do not count. */
   count = 0
@@ -63,6 +64,7 @@ export class InvitationSelection {
     private readonly type: GroupInvitationType,
     preselected: readonly number[] = [],
   ) {
+    super()
     this.chosen = [...preselected]
   }
 
@@ -73,6 +75,7 @@ export class InvitationSelection {
     const at = this.chosen.indexOf(row.id)
     if (keep && at < 0) this.chosen.push(row.id)
     if (!keep && at >= 0) this.chosen.splice(at, 1)
+    this.notifyListeners()
   }
 }
 

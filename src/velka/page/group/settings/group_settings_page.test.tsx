@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { showPages } from '../../../../../test/page_view.tsx'
@@ -7,8 +7,10 @@ import { toastsPerTest } from '../../../../../test/toasts.ts'
 import { Navigator } from '../../../../kit/ui/navigator/navigator.ts'
 import { NavigatorView } from '../../../../kit/ui/navigator/navigator_view.tsx'
 import { PageRoute } from '../../../../kit/ui/navigator/route.ts'
+import { loginData } from '../../../common/directory_lookup.ts'
 import { ChatWith } from '../../../models/chat_with.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
+import { ContactModel } from '../../../provider/contact_model.ts'
 import { MessageService } from '../../../service/message_service.ts'
 import { GroupSettingsPage } from './group_settings_page.tsx'
 
@@ -89,5 +91,26 @@ describe('GroupSettingsPage against the simulated chat service', () => {
     await user().click(quiet)
     await waitFor(() => expect(quiet).toHaveAttribute('aria-checked', 'true'))
     expect(model.quiet).toBe(true)
+  })
+
+  it.each([
+    ['设为置顶', () => model.sticky],
+    ['隐藏会话', () => model.hide],
+  ])('%s moves its switch at once and is kept for the conversation', async (name, kept) => {
+    await openAs('13800000052')
+    const flag = screen.getByRole('switch', { name })
+    expect(flag).toHaveAttribute('aria-checked', 'false')
+    await user().click(flag)
+    await waitFor(() => expect(flag).toHaveAttribute('aria-checked', 'true'))
+    expect(kept()).toBe(true)
+  })
+
+  it('a remark given on a member’s card names the member in the grid at once', async () => {
+    await openAs('13800000051')
+    const cards = ContactModel.getInstance()
+    cards.setData(loginData())
+    await cards.loadContact(10052)
+    await act(() => cards.modifyRemarkName('远哥'))
+    expect(await screen.findByText('远哥')).toBeTruthy()
   })
 })

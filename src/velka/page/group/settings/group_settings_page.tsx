@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
 import { residentCommunities } from '../../../../kit/app/resident_communities.ts'
 import { useNotifier } from '../../../../kit/state/use_notifier.ts'
@@ -13,6 +13,7 @@ import { GroupProperty } from '../../../models/group.ts'
 import { type Member, MemberLevel } from '../../../models/member.ts'
 import { qrPayloadText } from '../../../models/qr_payload.ts'
 import { ChatDetailModel } from '../../../provider/chat_detail_model.ts'
+import { ContactModel } from '../../../provider/contact_model.ts'
 import { hasAnyBit } from '../../../util/bits.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { RoundContainer, type RoundContainerItem } from '../../../widgets/round_container.tsx'
@@ -66,8 +67,9 @@ function centred(text: string, color: number, onTap: () => void, visible: boolea
 /** The settings of the open group conversation, by my role in the group. */
 export function GroupSettingsPage({ groupId }: { groupId: number }) {
   const model = useNotifier(ChatDetailModel.getInstance())
+  // A remark given on a member's card names the member here too.
+  useNotifier(ContactModel.getInstance())
   const navigator = useNavigator()
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
   const [community] = useState(() => residentCommunities().isCommunityGroup(groupId))
 
   useEffect(() => {
@@ -92,16 +94,13 @@ export function GroupSettingsPage({ groupId }: { groupId: number }) {
   const viewAvatar = () => drop(viewOnePicture(navigator, String(group.Id), group.Avatar), tag)
   const openMember = (member: Member) => {
     if (!memberCellOpens(role, hasAnyBit(group.Property, GroupProperty.noMutualAdd))) return
-    drop(
-      navigator.pushNamed(RouteName.contactDetail, { contactId: member.Id, groupId: group.Id }).then(redraw),
-      tag,
-    )
+    drop(navigator.pushNamed(RouteName.contactDetail, { contactId: member.Id, groupId: group.Id }), tag)
   }
   const addAdmin = async () => {
     const picked = await navigator.pushNamed(RouteName.groupMember, { group, mode: 'ADMIN' })
     if (typeof picked === 'number') await model.modifyGroupMemberLevel(picked, MemberLevel.admin)
   }
-  const switches = conversationSwitchActions(model, navigator, redraw)
+  const switches = conversationSwitchActions(model, navigator)
   const switchRow = (title: string, value: boolean, onChanged: (on: boolean) => void, visible = true) => ({
     title,
     visible,

@@ -1,10 +1,10 @@
-import { useReducer } from 'react'
 import { drop } from '../../../../foundation/drop.ts'
+import { useNotifier } from '../../../../kit/state/use_notifier.ts'
 import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import type { Openable, OpenParams, PageArgs } from '../../../../kit/ui/navigator/page.ts'
 import { ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { assetPicture } from '../../../common/asset_pictures.ts'
-import { loginData } from '../../../common/directory_lookup.ts'
+import { accountRecordNotifier, loginData } from '../../../common/directory_lookup.ts'
 import { modifyUserGender, modifyUserName, modifyUserSignature } from '../../../service/profile_service.ts'
 import { ImageWidget } from '../../../widgets/image_widget/image_widget.tsx'
 import { RoundContainer, type RoundContainerItem } from '../../../widgets/round_container.tsx'
@@ -22,12 +22,12 @@ const tag = 'PersonalInfo'
 /** The own chat profile; every value is read from the account record at each draw. */
 export function PersonalInfo() {
   const navigator = useNavigator()
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  useNotifier(accountRecordNotifier)
   const me = loginData()
   const open =
     <P extends Openable>(page: P, ...args: OpenParams<PageArgs<P>>) =>
     () =>
-      drop(navigator.open(page, ...args).then(redraw), tag)
+      drop(navigator.open(page, ...args), tag)
   const editText = (
     title: string,
     text: string,

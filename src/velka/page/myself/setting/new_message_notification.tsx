@@ -1,30 +1,26 @@
 import { drop } from '../../../../foundation/drop.ts'
+import { useNotifier } from '../../../../kit/state/use_notifier.ts'
 import { useNavigator } from '../../../../kit/ui/navigator/contexts.ts'
 import { MethodManager } from '../../../manager/method_manager.ts'
 import { RoundContainer } from '../../../widgets/round_container.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
 import { NewMessageNotificationInChatPage } from './new_message_notification_in_chat_page.tsx'
-import {
-  type NotificationSwitchKey,
-  notificationSwitch,
-  setNotificationSwitch,
-  useSwitchRedraw,
-} from './notification_switches.ts'
+import { type NotificationSwitchKey, notificationSwitches } from './notification_switches.ts'
 import { SectionLabel, SettingsScaffold } from './settings_scaffold.tsx'
 
 const tag = 'NewMessageNotification'
 
 export function NewMessageNotification() {
   const navigator = useNavigator()
-  const redraw = useSwitchRedraw()
+  const switches = useNotifier(notificationSwitches)
   const switchRow = (title: string, key: NotificationSwitchKey) => ({
     title,
     arrow: false,
     value: (
       <ZVSwitch
         label={title}
-        value={notificationSwitch(key)}
-        onChanged={(value) => drop(setNotificationSwitch(key, value).then(redraw), tag)}
+        value={switches.value(key)}
+        onChanged={(value) => drop(switches.set(key, value), tag)}
       />
     ),
   })
@@ -53,7 +49,7 @@ export function NewMessageNotification() {
             ...taller,
             title: '聊天界面中的新消息通知',
             subtitle: '位于聊天界面和聊天列表中收到新消息的声音与振动',
-            onTap: () => drop(navigator.open(NewMessageNotificationInChatPage).then(redraw), tag),
+            onTap: () => drop(navigator.open(NewMessageNotificationInChatPage), tag),
           },
         ]}
       />

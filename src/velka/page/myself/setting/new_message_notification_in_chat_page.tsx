@@ -1,23 +1,18 @@
 import { drop } from '../../../../foundation/drop.ts'
+import { useNotifier } from '../../../../kit/state/use_notifier.ts'
 import { black } from '../../../../kit/ui/style/color.ts'
 import { ZVSize } from '../../../../kit/ui/style/zv_size.ts'
 import { ZVFontSize, ZVTextStyle } from '../../../../kit/ui/style/zv_text_style.ts'
 import { RoundContainer } from '../../../widgets/round_container.tsx'
 import { ZVSwitch } from '../../../widgets/zv_switch.tsx'
-import {
-  type NotificationSwitchKey,
-  notificationSwitch,
-  setNotificationSwitch,
-  useSwitchRedraw,
-} from './notification_switches.ts'
+import { type NotificationSwitchKey, notificationSwitches } from './notification_switches.ts'
 import { SectionLabel, SettingsScaffold } from './settings_scaffold.tsx'
 
 const tag = 'NewMessageNotificationInChatPage'
 
 export function NewMessageNotificationInChatPage() {
-  const redraw = useSwitchRedraw()
-  const store = (key: NotificationSwitchKey, value: boolean) =>
-    drop(setNotificationSwitch(key, value).then(redraw), tag)
+  const switches = useNotifier(notificationSwitches)
+  const store = (key: NotificationSwitchKey, value: boolean) => drop(switches.set(key, value), tag)
   // Here the whole row switches, not only the switch. The row is no button: a switch inside a
   // button would lose its own role for assistive technology, so the switch takes the keyboard.
   const row = (title: string, subtitle: string, key: NotificationSwitchKey) => ({
@@ -26,7 +21,7 @@ export function NewMessageNotificationInChatPage() {
       // biome-ignore lint/a11y/noStaticElementInteractions: the switch inside is the control
       // biome-ignore lint/a11y/useKeyWithClickEvents: the switch inside takes the keyboard
       <div
-        onClick={() => store(key, !notificationSwitch(key))}
+        onClick={() => store(key, !switches.value(key))}
         style={{
           flex: 1,
           minHeight: 64,
@@ -44,7 +39,7 @@ export function NewMessageNotificationInChatPage() {
         {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from bubbling */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the switch inside takes the keyboard */}
         <span onClick={(event) => event.stopPropagation()}>
-          <ZVSwitch label={title} value={notificationSwitch(key)} onChanged={(value) => store(key, value)} />
+          <ZVSwitch label={title} value={switches.value(key)} onChanged={(value) => store(key, value)} />
         </span>
       </div>
     ),

@@ -1,20 +1,20 @@
-import { useReducer } from 'react'
+import { ChangeNotifier } from '../../../../kit/state/notifier.ts'
 import { SharedUtil } from '../../../util/shared_util.ts'
 
 /** The alert switches of every account on the device; each defaults to on. */
 export type NotificationSwitchKey =
   'message_notification' | 'message_notification_detail' | 'message_ring' | 'message_vibrate'
 
-export function notificationSwitch(key: NotificationSwitchKey): boolean {
-  return SharedUtil.instance.getBoolean(key)
+/** The switches as stored; the pages keep no copy of their own and redraw once a switch is stored. */
+export class NotificationSwitchesNotifier extends ChangeNotifier {
+  value(key: NotificationSwitchKey): boolean {
+    return SharedUtil.instance.getBoolean(key)
+  }
+
+  async set(key: NotificationSwitchKey, value: boolean): Promise<void> {
+    await SharedUtil.instance.saveBoolean(key, value)
+    this.notifyListeners()
+  }
 }
 
-export async function setNotificationSwitch(key: NotificationSwitchKey, value: boolean): Promise<void> {
-  await SharedUtil.instance.saveBoolean(key, value)
-}
-
-/** Redraws after a stored switch changed; the pages keep no copy of their own. */
-export function useSwitchRedraw(): () => void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  return redraw
-}
+export const notificationSwitches = new NotificationSwitchesNotifier()

@@ -1,4 +1,5 @@
 import { drop } from '../../../../../foundation/drop.ts'
+import { ChangeNotifier } from '../../../../../kit/state/notifier.ts'
 import type { RecordManager, RecordStopReport } from '../../../../manager/record_manager.ts'
 import { tooShortToast, VoiceTicker } from './voice_ticker.ts'
 import { holdVolumeImage } from './voice_volume.ts'
@@ -13,7 +14,6 @@ export interface HoldToTalkHost {
   recorder: Pick<RecordManager, 'start' | 'stop'>
   /** A finished recording long enough to send. */
   onVoice: (report: RecordStopReport) => void
-  onChange: () => void
   toast: (text: string) => void
 }
 
@@ -24,7 +24,7 @@ export interface HoldToTalkHost {
  * Stopping is idempotent: a press held past the automatic stop used to ask the recorder to stop
  * once more on release, and a second stop report sent the same recording twice.
  */
-export class HoldToTalk {
+export class HoldToTalk extends ChangeNotifier {
   startY = 0
   currentY = 0
   cancel = false
@@ -38,7 +38,9 @@ export class HoldToTalk {
   private recording = false
   private readonly ticker = new VoiceTicker()
 
-  constructor(private readonly host: HoldToTalkHost) {}
+  constructor(private readonly host: HoldToTalkHost) {
+    super()
+  }
 
   pressStart(y: number): void {
     if (this.recording) return
@@ -57,7 +59,7 @@ export class HoldToTalk {
       tag,
     )
     this.pressed = true
-    this.host.onChange()
+    this.notifyListeners()
   }
 
   move(y: number): void {
@@ -65,13 +67,13 @@ export class HoldToTalk {
     this.currentY = y
     this.cancel = this.startY - this.currentY > cancelDistance
     this.hint = this.cancel ? releaseToCancelHint : slideUpHint
-    this.host.onChange()
+    this.notifyListeners()
   }
 
   pressEnd(): void {
     this.hideVoiceView()
     this.pressed = false
-    this.host.onChange()
+    this.notifyListeners()
   }
 
   /** The control leaves the screen: a recording under way is dropped, not sent. */
@@ -88,7 +90,7 @@ export class HoldToTalk {
     }
     if (this.countdown) this.remaining -= 1
     this.elapsed += 1
-    this.host.onChange()
+    this.notifyListeners()
   }
 
   private hideVoiceView({ drop: dropIt = false } = {}): void {
@@ -109,7 +111,7 @@ export class HoldToTalk {
       }),
       tag,
     )
-    this.host.onChange()
+    this.notifyListeners()
   }
 
   private stopRecord(report: RecordStopReport, cancelled: boolean): void {
@@ -126,6 +128,6 @@ export class HoldToTalk {
     const image = holdVolumeImage(value)
     if (image === this.volumeImage) return
     this.volumeImage = image
-    this.host.onChange()
+    this.notifyListeners()
   }
 }

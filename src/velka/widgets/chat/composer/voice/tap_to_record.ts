@@ -1,4 +1,5 @@
 import { drop } from '../../../../../foundation/drop.ts'
+import { ChangeNotifier } from '../../../../../kit/state/notifier.ts'
 import type { PlayStateReport, RecordManager, RecordStopReport } from '../../../../manager/record_manager.ts'
 import { tooShortToast, VoiceTicker } from './voice_ticker.ts'
 import { tapVolumeLevel } from './voice_volume.ts'
@@ -13,7 +14,6 @@ export interface TapToRecordHost {
   onStop: (report: RecordStopReport) => void
   onStatus: (status: TapRecordStatus) => void
   onResetDone: (flag: false) => void
-  onChange: () => void
   toast: (text: string) => void
 }
 
@@ -22,7 +22,7 @@ export interface TapToRecordHost {
  * back. It stops by itself 60 s after the start. Like the hold control, it asks the recorder to
  * stop once per recording and takes only the first stop report.
  */
-export class TapToRecord {
+export class TapToRecord extends ChangeNotifier {
   level = 0
   bars = true
   status: TapRecordStatus = 'waitRecord'
@@ -34,7 +34,9 @@ export class TapToRecord {
   private recording = false
   private readonly ticker = new VoiceTicker()
 
-  constructor(private readonly host: TapToRecordHost) {}
+  constructor(private readonly host: TapToRecordHost) {
+    super()
+  }
 
   tap(): void {
     switch (this.status) {
@@ -68,7 +70,7 @@ export class TapToRecord {
         this.status = 'recordComplete'
         break
     }
-    this.host.onChange()
+    this.notifyListeners()
     this.host.onStatus(this.status)
   }
 
@@ -83,7 +85,7 @@ export class TapToRecord {
     this.elapsed = 0
     this.host.onResetDone(false)
     this.host.onStatus(this.status)
-    this.host.onChange()
+    this.notifyListeners()
   }
 
   /** The control leaves the screen (the panel closes or the mode switches). */
@@ -106,18 +108,18 @@ export class TapToRecord {
   private tick(): void {
     if (this.elapsed === 50) {
       this.countdown = true
-      this.host.onChange()
+      this.notifyListeners()
     }
     if (this.elapsed === 59) {
       this.stopRecording()
       this.status = 'recordComplete'
       this.host.onStatus('recordComplete')
-      this.host.onChange()
+      this.notifyListeners()
       return
     }
     if (this.countdown) this.remaining -= 1
     this.elapsed += 1
-    this.host.onChange()
+    this.notifyListeners()
   }
 
   private stopRecording(): void {
@@ -155,19 +157,19 @@ export class TapToRecord {
       }
       this.host.toast(tooShortToast)
     }
-    if (this.shown) this.host.onChange()
+    if (this.shown) this.notifyListeners()
   }
 
   private onPlayState(report: PlayStateReport): void {
     if (report.playState === 'complete' && this.status === 'isPlay') {
       this.status = 'recordComplete'
-      this.host.onChange()
+      this.notifyListeners()
     }
   }
 
   private onAmplitude(value: number): void {
     if (!this.shown) return
     this.level = tapVolumeLevel(value)
-    this.host.onChange()
+    this.notifyListeners()
   }
 }

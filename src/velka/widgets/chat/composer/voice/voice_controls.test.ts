@@ -20,7 +20,6 @@ function holdRig() {
   const hold = new HoldToTalk({
     recorder: r.manager,
     onVoice: (report) => r.sent.push(report),
-    onChange: () => undefined,
     toast: (text) => r.toasts.push(text),
   })
   return { ...r, hold }
@@ -122,7 +121,6 @@ function tapRig() {
     onStop: (report) => pending.push(report),
     onStatus: (status) => statuses.push(status),
     onResetDone: () => undefined,
-    onChange: () => undefined,
     toast: (text) => r.toasts.push(text),
   })
   return { ...r, tap, statuses, pending }

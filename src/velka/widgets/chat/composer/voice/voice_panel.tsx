@@ -1,6 +1,7 @@
-import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { createPortal } from 'react-dom'
 import { drop } from '../../../../../foundation/drop.ts'
+import { useNotifier } from '../../../../../kit/state/use_notifier.ts'
 import { centerAlignment, showToast } from '../../../../../kit/ui/show_toast.ts'
 import { cssColor, primaryColor } from '../../../../../kit/ui/style/color.ts'
 import { assetPicture } from '../../../../common/asset_pictures.ts'
@@ -26,10 +27,6 @@ const circle: CSSProperties = {
   userSelect: 'none',
   WebkitUserSelect: 'none',
   WebkitTouchCallout: 'none',
-}
-
-function useRebuild(): () => void {
-  return useReducer((n: number) => n + 1, 0)[1]
 }
 
 function HoldOverlay({ hold }: { hold: HoldToTalk }) {
@@ -75,18 +72,17 @@ function HoldOverlay({ hold }: { hold: HoldToTalk }) {
 
 /** Hold-to-talk: the round microphone button and, while held, the overlay over the screen. */
 export function MyVoiceWidget1({ handleVoice }: { handleVoice: (report: RecordStopReport) => void }) {
-  const rebuild = useRebuild()
   const send = useRef(handleVoice)
   send.current = handleVoice
-  const [hold] = useState(
+  const [created] = useState(
     () =>
       new HoldToTalk({
         recorder: RecordManager.getInstance(),
         onVoice: (report) => send.current(report),
-        onChange: rebuild,
         toast: centred,
       }),
   )
+  const hold = useNotifier(created)
   useEffect(() => () => hold.dispose(), [hold])
   return (
     <>
@@ -162,20 +158,19 @@ export function MyVoiceWidget2(props: {
   setResetVoice: (flag: boolean) => void
   resetVoice: boolean
 }) {
-  const rebuild = useRebuild()
   const handlers = useRef(props)
   handlers.current = props
-  const [control] = useState(
+  const [created] = useState(
     () =>
       new TapToRecord({
         recorder: RecordManager.getInstance(),
         onStop: (report) => handlers.current.stopRecord2(report),
         onStatus: (status) => handlers.current.checkStatus(status),
         onResetDone: (flag) => handlers.current.setResetVoice(flag),
-        onChange: rebuild,
         toast: centred,
       }),
   )
+  const control = useNotifier(created)
   useEffect(() => {
     control.attach()
     return () => control.dispose()
