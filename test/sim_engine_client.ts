@@ -23,6 +23,13 @@ export class RawEngineClient {
     })
   }
 
+  /** A connection signed in as a seeded account (every seed has the same password). */
+  static async signedIn(url: string, account: string, pwd = 'abc12345'): Promise<RawEngineClient> {
+    const client = await RawEngineClient.open(url)
+    await client.signIn(account, pwd)
+    return client
+  }
+
   /** The reply frame's `result` (or its `error`, as `{ error }`). */
   call(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
     const id = this.nextId++

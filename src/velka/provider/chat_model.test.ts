@@ -33,8 +33,7 @@ const clients: RawEngineClient[] = []
 const previousShell = chatShell()
 
 async function client(mobile: string): Promise<RawEngineClient> {
-  const opened = await RawEngineClient.open(session.sim.engineUrl)
-  await opened.signIn(mobile, 'abc12345')
+  const opened = await RawEngineClient.signedIn(session.sim.engineUrl, mobile)
   clients.push(opened)
   return opened
 }

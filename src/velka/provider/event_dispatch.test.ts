@@ -41,8 +41,7 @@ beforeAll(async () => {
     accountBanned: (_login, id, unlockTime) => prompts.push(`banned ${id} ${unlockTime}`),
   })
   EventManager.init()
-  zhou = await RawEngineClient.open(session.sim.engineUrl)
-  await zhou.signIn('13800000002', 'abc12345')
+  zhou = await RawEngineClient.signedIn(session.sim.engineUrl, '13800000002')
 })
 afterAll(async () => {
   zhou.close()

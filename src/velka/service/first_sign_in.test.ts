@@ -34,8 +34,7 @@ beforeAll(async () => {
   transport = simulatedEngine(server.sim.engineUrl)
   setEngineTransport(transport)
   EventManager.init()
-  zhou = await RawEngineClient.open(server.sim.engineUrl)
-  await zhou.signIn('13800000002', 'abc12345')
+  zhou = await RawEngineClient.signedIn(server.sim.engineUrl, '13800000002')
 })
 afterAll(async () => {
   zhou.close()

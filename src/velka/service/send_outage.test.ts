@@ -57,8 +57,7 @@ beforeAll(async () => {
   setEngineTransport(transport)
   EventManager.init()
   expect(await login.login(LoginMode.PASSWORD, mobile, 'abc12345')).toBe(0)
-  zhou = await RawEngineClient.open(server.sim.engineUrl)
-  await zhou.signIn('13800000002', 'abc12345')
+  zhou = await RawEngineClient.signedIn(server.sim.engineUrl, '13800000002')
 })
 afterAll(async () => {
   zhou.close()

@@ -27,8 +27,7 @@ beforeAll(async () => {
   chat.sim.state.chat.groups
     .get(groupId)
     ?.members.push({ userId: 10003, level: 10, property: 0, remarkName: '', closed: false })
-  chen = await RawEngineClient.open(chat.sim.engineUrl)
-  await chen.signIn('13800000003', 'abc12345')
+  chen = await RawEngineClient.signedIn(chat.sim.engineUrl, '13800000003')
   EventManager.init()
 })
 afterAll(() => {
