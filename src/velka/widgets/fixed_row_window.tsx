@@ -115,15 +115,7 @@ export function FixedRowWindow({
     look()
     box.addEventListener('scroll', look, { passive: true })
     // The box changes its height with the connection banner above it and with the screen.
-    // Only the box's height decides the window; the observer also reports changes of its width,
-    // which would cost a layout and a draw for nothing while a burst redraws the list.
-    let seenHeight = box.clientHeight
-    const resized = () => {
-      if (box.clientHeight === seenHeight) return
-      seenHeight = box.clientHeight
-      look()
-    }
-    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(resized)
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(look)
     resizes?.observe(box)
     return () => {
       box.removeEventListener('scroll', look)
