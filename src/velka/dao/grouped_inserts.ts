@@ -52,8 +52,12 @@ async function inOneTransaction(db: SqliteDatabase, group: readonly GroupedInser
   })
 }
 
-/** Inserts per transaction at most: the connection is held for the whole of it. */
-const groupRows = 1000
+/**
+ * Inserts per transaction at most: the connection is held for the whole of it, and a read of what
+ * is committed that meets the open transaction waits for its commit, so this bounds that wait
+ * (a conversation opened during a burst) at a small cost to the burst's rate.
+ */
+const groupRows = 400
 
 export class GroupedInserts {
   private waiting: Waiting[] = []
