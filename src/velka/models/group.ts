@@ -1,6 +1,6 @@
 import { parseIntOr } from '../../foundation/int_parse.ts'
 import { hasAnyBit } from '../util/bits.ts'
-import { isJsonMap, type JsonMap, JsonReader } from '../util/strict_json.ts'
+import { type JsonMap, JsonReader, parseJsonMap } from '../util/strict_json.ts'
 import { Member, type MemberJson, MemberProperty } from './member.ts'
 
 /** Bits of a group's `Property`. */
@@ -35,15 +35,6 @@ export interface GroupJson {
   Members: MemberJson[]
   Master: string
   isClosed: boolean
-}
-
-function parseJsonMap(text: string): JsonMap | undefined {
-  try {
-    const value: unknown = JSON.parse(text)
-    return isJsonMap(value) ? value : undefined
-  } catch {
-    return undefined
-  }
 }
 
 /** The notice of a group, kept as JSON text in `Placard`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { enumIndex, JsonFormatError, JsonReader } from './strict_json.ts'
+import { enumIndex, JsonFormatError, JsonReader, parseJsonMap } from './strict_json.ts'
 
 describe('JsonReader.idText', () => {
   const idOf = (id: unknown) => new JsonReader({ id }, 'User').idText('id')
@@ -48,5 +48,17 @@ describe('enumIndex', () => {
       third = 2,
     }
     expect(() => enumIndex('Gapped', Gapped)).toThrow('Gapped: members are not numbered 0 to 1')
+  })
+})
+
+describe('parseJsonMap', () => {
+  it.each([
+    ['a map', '{"a":1}', { a: 1 }],
+    ['a list', '[1]', undefined],
+    ['a number', '1', undefined],
+    ['text that is not JSON', '{"a":', undefined],
+    ['an empty text', '', undefined],
+  ])('%s', (_name, text, expected) => {
+    expect(parseJsonMap(text)).toEqual(expected)
   })
 })

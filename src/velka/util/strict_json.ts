@@ -23,6 +23,16 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return isDecodedMap(value) && !(value instanceof Real)
 }
 
+/** The map a JSON text holds, or undefined for a text that is not JSON or not a map. */
+export function parseJsonMap(text: string): JsonMap | undefined {
+  try {
+    const value: unknown = JSON.parse(text)
+    return isJsonMap(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** Reads the fields of one record; `record` names it in errors. */
 export class JsonReader {
   constructor(

@@ -10,7 +10,7 @@ import type { EngineEventFields } from '../../service/events/engine_event_fields
 import { storeAlert, storeReceivedAlert } from '../../service/events/local_alerts.ts'
 import { MessageService } from '../../service/message_service.ts'
 import { UserDataService } from '../../service/user_data_service.ts'
-import { isJsonMap, type JsonMap } from '../../util/strict_json.ts'
+import { parseJsonMap } from '../../util/strict_json.ts'
 import { ChatDetailModel } from '../chat_detail_model.ts'
 import { ChatModel } from '../chat_model.ts'
 import { GlobalModel } from '../global_model.ts'
@@ -25,15 +25,6 @@ const tag = 'EventManager'
 const joined = '加入了群聊'
 /** The engine's `mode` of an accepted join request. */
 const accepted = 0
-
-function decodedMap(text: string): JsonMap | undefined {
-  try {
-    const value: unknown = JSON.parse(text)
-    return isJsonMap(value) ? value : undefined
-  } catch {
-    return undefined
-  }
-}
 
 /** A member from an event's `member…` keys and the profile keys. */
 function memberFrom(event: EngineEventFields, id: number, extra: Partial<Member> = {}): Member {
@@ -53,7 +44,7 @@ function memberFrom(event: EngineEventFields, id: number, extra: Partial<Member>
 
 /** The group as the engine has it now; a second copy of the same group replaces the first. */
 export async function onGroupDataEvent(event: EngineEventFields): Promise<void> {
-  const map = decodedMap(event.text('data'))
+  const map = parseJsonMap(event.text('data'))
   if (!map) {
     Log.print('groupData: data is not a JSON object; ignored', tag)
     return
@@ -255,7 +246,7 @@ function isManager(group: Group | undefined, member: Member | undefined): boolea
 export async function onManagerGroupMessageEvent(event: EngineEventFields): Promise<void> {
   const fromUserId = event.int('fromUserId')
   const toGroupId = event.int('toGroupId')
-  const map = decodedMap(event.text('content'))
+  const map = parseJsonMap(event.text('content'))
   if (!map) {
     Log.print('managerGroupMessage: content is not a JSON object; ignored', tag)
     return

@@ -19,7 +19,7 @@ import type { EngineEventFields } from '../../service/events/engine_event_fields
 import { MessageService } from '../../service/message_service.ts'
 import { UserDataService } from '../../service/user_data_service.ts'
 import { SharedUtil } from '../../util/shared_util.ts'
-import { isJsonMap, type JsonMap } from '../../util/strict_json.ts'
+import { type JsonMap, parseJsonMap } from '../../util/strict_json.ts'
 import { writeJson } from '../../util/wire_json.ts'
 import { LoginModel } from '../login_model.ts'
 import {
@@ -34,15 +34,6 @@ import { sessionPrompts } from './session_prompts.ts'
 const tag = 'EventManager'
 /** The system's own sender: its messages need no contact, and only it may lock an account. */
 const systemSenderId = 0
-
-function decodedMap(text: string): JsonMap | undefined {
-  try {
-    const value: unknown = JSON.parse(text)
-    return isJsonMap(value) ? value : undefined
-  } catch {
-    return undefined
-  }
-}
 
 function parsedContent(map: JsonMap | undefined): Content {
   if (!map) return Content.fromJson({})
@@ -63,7 +54,7 @@ async function attachedPayload(content: Content): Promise<JsonMap | undefined> {
   if (path === undefined) return undefined
   const text = await FileServerApi.read(path)
   if (text === undefined) return undefined
-  const map = decodedMap(text)
+  const map = parseJsonMap(text)
   if (!map) Log.print('a received payload is not a JSON object; stored without it', tag)
   return map
 }
@@ -190,7 +181,7 @@ export async function onUserMessageEvent(event: EngineEventFields): Promise<void
   const fromGroupId = event.int('fromGroupId')
   const contentText = event.text('content')
   if (!addressedToMe(event, { userId: toUserId })) return
-  const map = decodedMap(contentText)
+  const map = parseJsonMap(contentText)
   if (!map) {
     Log.print('userMessage: content is not a JSON object; dropped', tag)
     return
@@ -226,7 +217,7 @@ export async function onGroupMessageEvent(event: EngineEventFields): Promise<voi
   const contentText = event.text('content')
   if (!addressedToMe(event, { groupId: toGroupId })) return
   const key = ChatWith.group(toGroupId)
-  const content = parsedContent(decodedMap(contentText))
+  const content = parsedContent(parseJsonMap(contentText))
   const mentionsMe = (content.atMemberIds ?? []).includes(myId())
   if (mentionsMe && !GLObserver.isChatting(key, ChatStatus.CHAT))
     SharedUtil.instance.setSettings('chat_at_', key)
